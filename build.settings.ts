@@ -1,0 +1,46 @@
+// Build-time settings. Every value can be set from the environment; ids and tokens of
+// third-party services have no built-in value and stay empty unless the deployment sets them.
+import { readFileSync } from 'node:fs';
+
+const env = (name: string, fallback: string): string => process.env[name] ?? fallback;
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
+
+function buildTimeStamp(d: Date): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}_${p(d.getHours())}-${p(d.getMinutes())}-${p(d.getSeconds())}`;
+}
+
+const debug = env('PELWIN_DEBUG', 'true') === 'true';
+
+export const buildSettings = {
+  appName: env('PELWIN_APP_NAME', 'Pelwin'),
+  androidPackageId: env('PELWIN_ANDROID_PACKAGE_ID', 'app.pelwin.client'),
+  storeId: env('PELWIN_STORE_ID', ''),
+  versionName: env('PELWIN_VERSION_NAME', pkg.version),
+  versionCode: Number.parseInt(env('PELWIN_VERSION_CODE', '1'), 10),
+  buildTime: env('PELWIN_BUILD_TIME', buildTimeStamp(new Date())),
+  // A debug build talks to the development hosts and may use the environment switch and proxy.
+  debug,
+  // An empty host means "the origin that serves the app", which is how the stand-in service runs.
+  devApiHost: env('PELWIN_DEV_API_HOST', ''),
+  prodApiHost: env('PELWIN_PROD_API_HOST', ''),
+  devWebHost: env('PELWIN_DEV_WEB_HOST', ''),
+  prodWebHost: env('PELWIN_PROD_WEB_HOST', ''),
+  ipLocationUrl: env('PELWIN_IP_LOCATION_URL', ''),
+  captchaId: env('PELWIN_CAPTCHA_ID', ''),
+  // Selects the labelled stand-in challenge instead of the captcha service; never in a release build.
+  captchaStandIn: debug && env('PELWIN_CAPTCHA_STAND_IN', 'true') === 'true',
+  serviceIds: env('PELWIN_SERVICE_IDS', ''),
+  crashReporterDsnDev: env('PELWIN_CRASH_DSN_DEV', ''),
+  crashReporterDsnProd: env('PELWIN_CRASH_DSN_PROD', ''),
+  attributionAppToken: env('PELWIN_ATTRIBUTION_APP_TOKEN', ''),
+  attributionNextDayEventToken: env('PELWIN_ATTRIBUTION_NEXT_DAY_EVENT', ''),
+  analyticsAppKey1: env('PELWIN_ANALYTICS_KEY_1', ''),
+  analyticsAppKey2: env('PELWIN_ANALYTICS_KEY_2', ''),
+  filingNumber: env('PELWIN_FILING_NUMBER', 'rIREv2023013825a-2D'),
+};
+
+export type BuildSettings = typeof buildSettings;

@@ -1,0 +1,253 @@
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { fail } from './envelope';
+import { ApiRouter, type HandlerResult, type RequestContext } from './router';
+import { routeModules } from './routes';
+import { DevState } from './state';
+
+export interface DevServerOptions {
+  /** The built app to serve; without it only the API answers. */
+  readonly staticDir?: string;
+  readonly port?: number;
+  /** Always a loopback address. */
+  readonly host?: '127.0.0.1';
+}
+
+export interface DevServer {
+  readonly url: string;
+  readonly state: DevState;
+  readonly router: ApiRouter;
+  close(): Promise<void>;
+}
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.gif': 'image/gif',
+  '.wasm': 'application/wasm',
+  '.map': 'application/json; charset=utf-8',
+  '.woff2': 'font/woff2',
+  '.ico': 'image/x-icon',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+export function parseCookies(header: string | undefined): Record<string, string> {
+  const out: Record<string, string> = {};
+  if (!header) return out;
+  for (const part of header.split(';')) {
+    const eq = part.indexOf('=');
+    if (eq <= 0) continue;
+    out[part.slice(0, eq).trim()] = part.slice(eq + 1).trim();
+  }
+  return out;
+}
+
+async function readBody(req: IncomingMessage): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req) {
+    size += (chunk as Buffer).length;
+    if (size > 20 * 1024 * 1024) throw new Error('request body too large');
+    chunks.push(chunk as Buffer);
+  }
+  return Buffer.concat(chunks);
+}
+
+function parseJsonBody(raw: Buffer): unknown {
+  if (raw.length === 0) return undefined;
+  try {
+    return JSON.parse(raw.toString('utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
+async function send(res: ServerResponse, result: HandlerResult): Promise<void> {
+  switch (result.kind) {
+    case 'json': {
+      const body = JSON.stringify(result.body);
+      res.writeHead(result.status ?? 200, {
+        'content-type': 'application/json; charset=utf-8',
+        'cache-control': 'no-store',
+        ...result.headers,
+      });
+      res.end(body);
+      return;
+    }
+    case 'stream': {
+      res.writeHead(result.status ?? 200, {
+        'content-type': 'text/event-stream; charset=utf-8',
+        'cache-control': 'no-store',
+        ...result.headers,
+      });
+      res.flushHeaders();
+      for await (const chunk of result.chunks) {
+        if (res.destroyed) return;
+        res.write(chunk);
+      }
+      res.end();
+      return;
+    }
+    case 'raw':
+      await result.write(res);
+      return;
+    default: {
+      const unknown: never = result;
+      throw new Error(`unknown result ${JSON.stringify(unknown)}`);
+    }
+  }
+}
+
+async function serveStatic(root: string, urlPath: string, res: ServerResponse): Promise<void> {
+  let relative: string;
+  try {
+    relative = normalize(decodeURIComponent(urlPath)).replace(/^([/\\])+/, '');
+  } catch {
+    res.writeHead(400).end();
+    return;
+  }
+  const base = resolve(root);
+  let file = resolve(base, relative);
+  if (file !== base && !file.startsWith(base + sep)) {
+    res.writeHead(403).end();
+    return;
+  }
+  let info = await stat(file).catch(() => null);
+  // The app routes on the client: unknown paths get the page, missing files with an extension a 404.
+  if (!info?.isFile()) {
+    if (extname(relative) !== '') {
+      res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
+      return;
+    }
+    file = join(base, 'index.html');
+    info = await stat(file).catch(() => null);
+    if (!info?.isFile()) {
+      res
+        .writeHead(404, { 'content-type': 'text/plain' })
+        .end('the app is not built: run npm run build');
+      return;
+    }
+  }
+  const type = CONTENT_TYPES[extname(file)] ?? 'application/octet-stream';
+  const immutable = file.includes(`${sep}assets${sep}`) && /-[\w-]{8,}\.\w+$/.test(file);
+  res.writeHead(200, {
+    'content-type': type,
+    'content-length': info.size,
+    'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+  });
+  createReadStream(file).pipe(res);
+}
+
+/** Endpoints that tests use to read and steer the stand-in; never part of the service's API. */
+function handleControl(
+  state: DevState,
+  method: string,
+  path: string,
+  body: unknown,
+): HandlerResult | null {
+  if (method === 'GET' && path === '/__dev/requests') return { kind: 'json', body: state.requests };
+  if (method === 'POST' && path === '/__dev/reset') {
+    state.reset();
+    return { kind: 'json', body: { ok: true } };
+  }
+  if (method === 'POST' && path === '/__dev/switch') {
+    const { name, value } = (body ?? {}) as { name?: unknown; value?: unknown };
+    if (typeof name !== 'string')
+      return { kind: 'json', status: 400, body: { error: 'name required' } };
+    if (value === null || value === undefined) state.switches.delete(name);
+    else state.switches.set(name, value);
+    return { kind: 'json', body: { ok: true } };
+  }
+  return null;
+}
+
+export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  const state = new DevState();
+  const router = new ApiRouter();
+  for (const register of routeModules) register(router, state);
+
+  const server: Server = createServer((req, res) => {
+    void handle(req, res).catch((error: unknown) => {
+      console.error('[devserver]', error);
+      if (!res.headersSent) res.writeHead(500, { 'content-type': 'text/plain' });
+      res.end('internal error');
+    });
+  });
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const method = (req.method ?? 'GET').toUpperCase();
+    if (url.pathname.startsWith('/__dev/')) {
+      const raw = await readBody(req);
+      const result = handleControl(state, method, url.pathname, parseJsonBody(raw));
+      await send(res, result ?? { kind: 'json', status: 404, body: { error: 'unknown control' } });
+      return;
+    }
+    if (url.pathname === '/api' || url.pathname.startsWith('/api/')) {
+      const raw = await readBody(req);
+      const path = url.pathname.slice('/api'.length) || '/';
+      const body = parseJsonBody(raw);
+      state.record({
+        time: Date.now(),
+        method,
+        url: url.pathname + url.search,
+        path,
+        query: Object.fromEntries(url.searchParams),
+        headers: req.headers,
+        body,
+      });
+      const handler = router.find(method, path);
+      if (!handler) {
+        await send(res, {
+          kind: 'json',
+          status: 404,
+          body: fail(404, `no such endpoint: ${method} ${path}`),
+        });
+        return;
+      }
+      const ctx: RequestContext = {
+        method,
+        path,
+        query: url.searchParams,
+        headers: req.headers,
+        cookies: parseCookies(req.headers.cookie),
+        body,
+        rawBody: raw,
+        state,
+      };
+      await send(res, await handler(ctx));
+      return;
+    }
+    if (!options.staticDir || (method !== 'GET' && method !== 'HEAD')) {
+      res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
+      return;
+    }
+    await serveStatic(options.staticDir, url.pathname, res);
+  }
+
+  await new Promise<void>((resolveListen, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => resolveListen());
+  });
+  const address = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${address.port}`,
+    state,
+    router,
+    close: () =>
+      new Promise<void>((resolveClose) => {
+        server.closeAllConnections();
+        server.close(() => resolveClose());
+      }),
+  };
+}

@@ -1,0 +1,51 @@
+import type { IncomingHttpHeaders } from 'node:http';
+
+/** One request as the stand-in received it, for tests to assert on. */
+export interface RecordedRequest {
+  readonly time: number;
+  readonly method: string;
+  /** The full URL path with its query, as sent. */
+  readonly url: string;
+  /** The path below "/api". */
+  readonly path: string;
+  readonly query: Record<string, string>;
+  readonly headers: IncomingHttpHeaders;
+  readonly body: unknown;
+}
+
+/**
+ * What the stand-in remembers during one run. Route modules keep their data here, so one reset
+ * starts every test from the same state.
+ */
+export class DevState {
+  requests: RecordedRequest[] = [];
+  /** Named switches that tests flip to make endpoints misbehave. */
+  readonly switches = new Map<string, unknown>();
+
+  record(request: RecordedRequest): void {
+    this.requests.push(request);
+    if (this.requests.length > 5000) this.requests.splice(0, this.requests.length - 5000);
+  }
+
+  requestsTo(path: string): RecordedRequest[] {
+    return this.requests.filter((r) => r.path === path);
+  }
+
+  switchValue<T>(name: string): T | undefined {
+    return this.switches.get(name) as T | undefined;
+  }
+
+  reset(): void {
+    this.requests = [];
+    this.switches.clear();
+    for (const hook of this.#resetHooks) hook();
+  }
+
+  readonly #resetHooks: (() => void)[] = [];
+
+  /** Route modules register how their data returns to its first state. */
+  onReset(hook: () => void): void {
+    this.#resetHooks.push(hook);
+    hook();
+  }
+}

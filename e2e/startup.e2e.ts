@@ -1,0 +1,40 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchChromium } from './chromium';
+import { openApp, readOpfsText } from './pages';
+
+describe('the app starts in the browser', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('renders the home screen and writes the start-up lines to its log file', async () => {
+    const { context, page, console } = await openApp(browser);
+    await page.getByTestId('home-page').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/home');
+
+    const order = ['<log> ====== Logger Init ======', '<version> version: ', '<base> Run App'];
+    const indexes = (lines: string[]) =>
+      order.map((text) => lines.findIndex((l) => l.includes(text)));
+
+    await expect.poll(() => indexes(console).every((i) => i >= 0)).toBe(true);
+    const inConsole = indexes(console);
+    expect([...inConsole].sort((a, b) => a - b)).toEqual(inConsole);
+
+    await expect
+      .poll(async () => (await readOpfsText(page, 'tmp/pelwin.log')) ?? '')
+      .toContain('<base> Run App');
+    const fileLines = ((await readOpfsText(page, 'tmp/pelwin.log')) ?? '').split('\n');
+    const inFile = indexes(fileLines);
+    expect(inFile.every((i) => i >= 0)).toBe(true);
+    expect([...inFile].sort((a, b) => a - b)).toEqual(inFile);
+    expect(fileLines[inFile[0] ?? 0]).toMatch(
+      /^\d{2}\/\d{2} \d{2}:\d{2}:\d{2}:\d \[I\] <log> ====== Logger Init ======$/,
+    );
+    await context.close();
+  });
+});

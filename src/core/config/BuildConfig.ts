@@ -1,0 +1,58 @@
+/**
+ * The build configuration as the app sees it. Its values are fixed when the app is built
+ * (see build.settings.ts) and handed to start-up by the composition root.
+ */
+export interface BuildConfig {
+  readonly appName: string;
+  readonly androidPackageId: string;
+  readonly storeId: string;
+  readonly versionName: string;
+  readonly versionCode: number;
+  /** "yyyy-MM-dd_HH-mm-ss" */
+  readonly buildTime: string;
+  readonly debug: boolean;
+  readonly devApiHost: string;
+  readonly prodApiHost: string;
+  readonly devWebHost: string;
+  readonly prodWebHost: string;
+  readonly ipLocationUrl: string;
+  readonly captchaId: string;
+  readonly captchaStandIn: boolean;
+  readonly serviceIds: string;
+  readonly crashReporterDsnDev: string;
+  readonly crashReporterDsnProd: string;
+  readonly attributionAppToken: string;
+  readonly attributionNextDayEventToken: string;
+  readonly analyticsAppKey1: string;
+  readonly analyticsAppKey2: string;
+  readonly filingNumber: string;
+}
+
+/** A complete configuration for tests; override what a test cares about. */
+export function testBuildConfig(overrides: Partial<BuildConfig> = {}): BuildConfig {
+  return {
+    appName: 'Pelwin',
+    androidPackageId: 'app.pelwin.client',
+    storeId: '',
+    versionName: '1.0.0',
+    versionCode: 1,
+    buildTime: '2026-12-31_00-00-00',
+    debug: true,
+    devApiHost: '127.0.0.1',
+    prodApiHost: '127.0.0.1',
+    devWebHost: '127.0.0.1',
+    prodWebHost: '127.0.0.1',
+    ipLocationUrl: '',
+    captchaId: '',
+    captchaStandIn: true,
+    serviceIds: '',
+    crashReporterDsnDev: '',
+    crashReporterDsnProd: '',
+    attributionAppToken: '',
+    attributionNextDayEventToken: '',
+    analyticsAppKey1: '',
+    analyticsAppKey2: '',
+    filingNumber: 'rIREv2023013825a-2D',
+    ...overrides,
+  };
+}

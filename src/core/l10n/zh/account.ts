@@ -1,0 +1,2 @@
+/** Texts of account and session. */
+export const accountTexts = {};

@@ -1,0 +1,2 @@
+/** Texts of bots. */
+export const botsTexts = {};

@@ -1,0 +1,2 @@
+/** Texts of the chat engine. */
+export const chatTexts = {};

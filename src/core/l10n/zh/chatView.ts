@@ -1,0 +1,2 @@
+/** Texts of the chat screen. */
+export const chatViewTexts = {};

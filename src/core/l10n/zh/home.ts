@@ -1,0 +1,2 @@
+/** Texts of the home screen. */
+export const homeTexts = {};

@@ -1,0 +1,2 @@
+/** Texts of settings, permissions and updates. */
+export const settingsTexts = {};

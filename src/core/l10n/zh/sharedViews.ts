@@ -1,0 +1,2 @@
+/** Texts of the shared views. */
+export const sharedViewsTexts = {};

@@ -1,0 +1,107 @@
+import type { FileStore, PathProvider } from '../../platform/files/FileStore';
+import { joinPath } from '../../platform/files/FileStore';
+import type { LogOutput } from './AppLogger';
+import { getAppLogger, type Logger, logInfo } from './AppLogger';
+
+export const LOG_FILE_NAME = 'pelwin.log';
+/** A log file over this size is started again at start-up. */
+export const LOG_FILE_MAX_BYTES = 5 * 1024 * 1024;
+
+export function logFilePath(paths: PathProvider): string {
+  return joinPath(paths.temporaryDirectory, LOG_FILE_NAME);
+}
+
+/** Deletes and re-creates the log file when it is larger than 5 MiB; failures are ignored. */
+export async function trimLogFile(files: FileStore, path: string): Promise<void> {
+  try {
+    const size = await files.size(path);
+    if (size !== null && size > LOG_FILE_MAX_BYTES) {
+      await files.delete(path);
+      await files.writeText(path, '');
+    }
+  } catch (error) {
+    console.warn('trim log file failed', error);
+  }
+}
+
+/** The log file's path; it is created when missing, and trimmed first unless `keep`. */
+export async function openLogFile(
+  files: FileStore,
+  paths: PathProvider,
+  keep: boolean,
+): Promise<string> {
+  const path = logFilePath(paths);
+  const size = await files.size(path);
+  if (size === null) await files.writeText(path, '');
+  else if (!keep) await trimLogFile(files, path);
+  return path;
+}
+
+/**
+ * Appends printed lines to the log file. Lines are queued and written in batches off the
+ * caller's path; a failed write is reported to the console and the batch dropped.
+ */
+export class LogFileOutput implements LogOutput {
+  #queue: string[] = [];
+  #scheduled = false;
+  #writing: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly files: FileStore,
+    readonly path: string,
+  ) {}
+
+  write(lines: readonly string[]): void {
+    for (const line of lines) this.#queue.push(`${line}\n`);
+    if (this.#scheduled) return;
+    this.#scheduled = true;
+    setTimeout(() => this.#drain(), 0);
+  }
+
+  #drain(): void {
+    this.#scheduled = false;
+    if (this.#queue.length === 0) return;
+    const text = this.#queue.join('');
+    this.#queue = [];
+    this.#writing = this.#writing.then(async () => {
+      try {
+        await this.files.append(this.path, text);
+      } catch (error) {
+        console.warn('log file write failed', error);
+      }
+    });
+  }
+
+  /** Resolves when every line written so far is in the file. */
+  async flush(): Promise<void> {
+    this.#drain();
+    await this.#writing;
+  }
+}
+
+let fileOutput: LogFileOutput | null = null;
+
+/** The attached log file output, if any; feedback and tests flush it before reading the file. */
+export function getLogFileOutput(): LogFileOutput | null {
+  return fileOutput;
+}
+
+/**
+ * Makes the app-wide logger: minimum level info, the time-prefix printer, the console, and the
+ * log file (trimmed when over 5 MiB), then logs "====== Logger Init ======".
+ */
+export async function initLogger(files: FileStore, paths: PathProvider): Promise<Logger> {
+  const logger = getAppLogger();
+  logger.setLevel('info');
+  logger.setOutputs([]);
+  try {
+    const path = await openLogFile(files, paths, false);
+    fileOutput = new LogFileOutput(files, path);
+    logger.addOutput(fileOutput);
+  } catch (error) {
+    // Without a file the app still logs to the console.
+    console.warn('log file unavailable', error);
+  }
+  logInfo('log', '====== Logger Init ======');
+  return logger;
+}

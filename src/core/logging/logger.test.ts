@@ -1,0 +1,98 @@
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defaultPaths } from '../../platform/files/FileStore';
+import { NodeFileStore } from '../../platform/files/nodeFileStore';
+import { noop } from '../util/noop';
+import { formatRecord, logDebug, logError, logInfo, timePrefix } from './AppLogger';
+import { getLogFileOutput, initLogger, LOG_FILE_MAX_BYTES } from './logFile';
+
+let dir: string;
+let files: NodeFileStore;
+const logPath = join('tmp', 'pelwin.log');
+
+beforeEach(async () => {
+  dir = await mkdtemp(join(tmpdir(), 'pelwin-log-'));
+  files = new NodeFileStore(dir);
+  vi.spyOn(console, 'log').mockImplementation(noop);
+  vi.spyOn(console, 'error').mockImplementation(noop);
+});
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await rm(dir, { recursive: true, force: true });
+});
+
+async function logText(): Promise<string> {
+  await getLogFileOutput()?.flush();
+  return (await files.readText(logPath)) ?? '';
+}
+
+describe('the log file', () => {
+  it.each([
+    ['exactly 5 MiB is kept', LOG_FILE_MAX_BYTES, true],
+    ['one byte more is started again', LOG_FILE_MAX_BYTES + 1, false],
+  ])('%s', async (_, size, kept) => {
+    await files.writeText(logPath, '');
+    await writeFile(join(dir, logPath), Buffer.alloc(size, 'a'));
+    await initLogger(files, defaultPaths);
+    const text = await logText();
+    const expected = kept ? size : 0;
+    expect(text.indexOf('<log> ====== Logger Init ======')).toBe(
+      expected + '00/00 00:00:00:0 [I] '.length,
+    );
+  });
+
+  it('is created with its folder on first start, starting with the init line', async () => {
+    await initLogger(files, defaultPaths);
+    logInfo('base', 'Run App');
+    const lines = (await logText()).trimEnd().split('\n');
+    expect(lines).toHaveLength(2);
+    expect(lines[0]).toMatch(
+      /^\d\d\/\d\d \d\d:\d\d:\d\d:\d \[I\] <log> ====== Logger Init ======$/,
+    );
+    expect(lines[1]).toMatch(/\[I\] <base> Run App$/);
+  });
+
+  it('drops debug lines at the info level and keeps errors with their stack', async () => {
+    await initLogger(files, defaultPaths);
+    logDebug('report', 'skip report x');
+    logError('network', 'network error', new Error('boom'));
+    const text = await logText();
+    expect(text).not.toContain('skip report');
+    expect(text).toContain('[E] <network> network error');
+    expect(text).toContain('error: Error: boom');
+    expect(text).toMatch(/\[E\] +at /);
+  });
+});
+
+describe('the printer', () => {
+  it('prefixes every line with "MM/dd HH:mm:ss:S"', () => {
+    const time = new Date(2026, 0, 5, 7, 8, 9, 456);
+    expect(timePrefix(time)).toBe('01/05 07:08:09:4');
+    const lines = formatRecord({ level: 'warning', tag: 't', message: '<t> a\nb', time });
+    expect(lines).toEqual(['01/05 07:08:09:4 [W] <t> a', '01/05 07:08:09:4 [W] b']);
+  });
+
+  it('never lets a broken output reach the caller', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(noop);
+    await initLogger(
+      {
+        ...files,
+        size: async () => null,
+        writeText: async () => {
+          throw new Error('disk full');
+        },
+        append: async () => {
+          throw new Error('disk full');
+        },
+        readText: async () => null,
+        readBytes: async () => null,
+        delete: async () => undefined,
+      },
+      defaultPaths,
+    );
+    expect(() => logInfo('x', 'still fine')).not.toThrow();
+  });
+});

@@ -1,0 +1,137 @@
+import { describe, expect, it } from 'vitest';
+import { defineEnum } from './enums';
+import { f } from './fields';
+import { ModelParseError } from './json';
+import { defineModel } from './model';
+
+const Platform = defineEnum('UserPlatformEnum', ['google', 'phone', 'unknown__'], {
+  open: 'unknown__',
+});
+const Level = defineEnum('ModelLevelEnum', ['basic', 'advanced', 'unknown'], {
+  fallback: 'unknown',
+});
+const Publish = defineEnum('PublishStateEnum', ['onlyMe', 'everyOne'], {
+  texts: { onlyMe: 'only_me', everyOne: 'every_one' },
+});
+
+class Avatar extends defineModel('Avatar', { url: f.text(), width: f.int().optional() }) {}
+
+class Profile extends defineModel('Profile', {
+  id: f.int(),
+  uid: f.text(),
+  displayName: f.text().optional(),
+  createdAt: f.isoSeconds().withDefault(0),
+  platform: f.enumOf(Platform).optional(),
+  level: f.enumOf(Level).optional(),
+  publish: f.enumOf(Publish).optional(),
+  tags: f.list(f.text()).optional(),
+  avatar: f.model(Avatar).optional(),
+  avatars: f.list(f.model(Avatar)).withDefault([]),
+}) {
+  get label(): string {
+    return this.displayName ?? this.uid;
+  }
+}
+
+describe('defineModel', () => {
+  it('round-trips JSON with snake_case keys, leaving out null fields', () => {
+    const json = {
+      id: 7,
+      uid: 'u1',
+      display_name: 'Ann',
+      created_at: '2024-05-01T08:00:00.000Z',
+      platform: 'kiosk',
+      publish: 'every_one',
+      tags: ['a', 'b'],
+      avatar: { url: 'https://x/a.png', width: 64 },
+      avatars: [{ url: 'https://x/b.png' }],
+    };
+    const p = Profile.fromJson(json);
+    expect(p).toBeInstanceOf(Profile);
+    expect(p.label).toBe('Ann');
+    expect(p.createdAt).toBe(Date.UTC(2024, 4, 1, 8) / 1000);
+    expect(p.platform?.name).toBe('unknown__');
+    expect(p.level).toBeNull();
+    expect(p.toJson()).toEqual(json);
+    expect(Profile.fromJson(p.toJson()).equals(p)).toBe(true);
+    expect(Profile.fromJson(p.toJson()).hashCode()).toBe(p.hashCode());
+  });
+
+  it.each([
+    ['a missing required field', { uid: 'u1' }, 'Profile.id: missing'],
+    ['a wrong type', { id: 1, uid: 5 }, 'Profile.uid: expected text, got number 5'],
+    [
+      'a bad nested field',
+      { id: 1, uid: 'u', avatar: { url: 3 } },
+      'Profile.avatar.url: expected text, got number 3',
+    ],
+    [
+      'a bad list element',
+      { id: 1, uid: 'u', tags: ['a', false] },
+      'Profile.tags[1]: expected text, got bool false',
+    ],
+    [
+      'an unknown closed enum text',
+      { id: 1, uid: 'u', publish: 'public' },
+      'Profile.publish: unknown PublishStateEnum text "public"',
+    ],
+    ['not an object', [1, 2], 'Profile: expected an object, got a list'],
+  ])('reports %s with the record and field', (_, json, message) => {
+    expect(() => Profile.fromJson(json)).toThrow(ModelParseError);
+    const result = Profile.tryFromJson(json);
+    expect(result.ok).toBe(false);
+    if (!result.ok) expect(result.error.message).toBe(message);
+  });
+
+  it('reads a bad JSON text as a parse error, not a crash', () => {
+    expect(() => Profile.fromJsonText('{"id": 1,')).toThrow(/^Profile: not JSON/);
+  });
+
+  it('truncates numbers into integers and maps unknown texts to the fallback', () => {
+    const p = Profile.fromJson({ id: 3.0, uid: 'u', level: 'expert', created_at: 'not a date' });
+    expect(p.id).toBe(3);
+    expect(p.level).toBe(Level.unknown);
+    expect(p.createdAt).toBe(0);
+    expect(p.toJson().created_at).toBe('1970-01-01T00:00:00.000Z');
+  });
+
+  it('has a text form and value equality over all fields', () => {
+    const a = new Avatar({ url: 'u' });
+    expect(String(a)).toBe('Avatar(url: u, width: null)');
+    expect(a.equals(new Avatar({ url: 'u', width: null }))).toBe(true);
+    expect(a.equals(a.copyWith({ width: 1 }))).toBe(false);
+    const p = new Profile({ id: 1, uid: 'u', tags: ['x'], platform: Platform.phone, avatar: a });
+    expect(String(p)).toBe(
+      'Profile(id: 1, uid: u, displayName: null, createdAt: 0, platform: UserPlatformEnum.phone, level: null, publish: null, tags: [x], avatar: Avatar(url: u, width: null), avatars: [])',
+    );
+    expect(p.copyWith({ tags: ['x'] }).equals(p)).toBe(true);
+    expect(p.copyWith({ tags: ['y'] }).equals(p)).toBe(false);
+  });
+
+  it('keeps identity equality when asked', () => {
+    const Err = defineModel(
+      'MessageError',
+      { code: f.int(), msg: f.text() },
+      {
+        equality: 'identity',
+        textForm: (e: { code: number; msg: string }) =>
+          `MessageError{code: ${e.code}, msg: ${e.msg}}`,
+      },
+    );
+    const a = new Err({ code: -234, msg: 'x' });
+    expect(a.equals(new Err({ code: -234, msg: 'x' }))).toBe(false);
+    expect(String(a)).toBe('MessageError{code: -234, msg: x}');
+  });
+});
+
+describe('defineEnum', () => {
+  it('gives positions, texts and the text form', () => {
+    const Category = defineEnum('ChatCategory', ['featured', 'pinned', 'recent', 'uncategorized']);
+    expect(String(Category.pinned)).toBe('ChatCategory.pinned');
+    expect(Category.byIndex(1)).toBe(Category.pinned);
+    expect(() => Category.byIndex(9)).toThrow(RangeError);
+    expect(Publish.fromText('only_me')).toBe(Publish.onlyMe);
+    expect(Platform.fromText('kiosk').text).toBe('kiosk');
+    expect(Platform.fromText('kiosk').known).toBe(false);
+  });
+});

@@ -1,0 +1,37 @@
+import { StrictMode, useMemo } from 'react';
+import { createRoot } from 'react-dom/client';
+import { createBrowserRouter, RouterProvider } from 'react-router';
+import { RootProviders, ThemeBrightness } from '../../settings/root/RootProviders';
+import { APP_LOCALE } from '../l10n/AppLocale';
+import { LocalizationsProvider } from '../l10n/LocalizationsProvider';
+import { RegistryProvider } from '../registry/RegistryContext';
+import type { ServiceRegistry } from '../registry/ServiceRegistry';
+import { appRoutes } from '../routes/appRoutes';
+
+/** The root view: the registry, the app-wide holders, the texts and the router. */
+export function RootApp({ registry }: { registry: ServiceRegistry }) {
+  const router = useMemo(() => createBrowserRouter(appRoutes), []);
+  return (
+    <RegistryProvider registry={registry}>
+      <RootProviders>
+        <LocalizationsProvider locale={APP_LOCALE}>
+          <ThemeBrightness />
+          <RouterProvider router={router} />
+        </LocalizationsProvider>
+      </RootProviders>
+    </RegistryProvider>
+  );
+}
+
+/** Attaches the root view on the next turn of the event loop. */
+export function runRootApp(registry: ServiceRegistry): void {
+  setTimeout(() => {
+    const container = document.getElementById('root');
+    if (!container) throw new Error('the page has no #root element');
+    createRoot(container).render(
+      <StrictMode>
+        <RootApp registry={registry} />
+      </StrictMode>,
+    );
+  }, 0);
+}

@@ -1,0 +1,12 @@
+import type { ServiceRegistry } from '../registry/ServiceRegistry';
+import type { AccountReadySteps } from './initOnAccountReady';
+
+/** The account-ready steps as the registered services provide them. */
+export function accountReadySteps(_registry: ServiceRegistry): AccountReadySteps {
+  return {};
+}
+
+/** Builds the app environment when nothing has built it yet. */
+export function resolveAppEnvironment(_registry: ServiceRegistry): void {
+  // The app environment registers here once it exists.
+}

@@ -1,0 +1,48 @@
+import { logError, logInfo } from '../logging/AppLogger';
+
+/**
+ * The account-ready steps, each provided by the subsystem that owns it. A step that is not
+ * wired yet does nothing.
+ */
+export interface AccountReadySteps {
+  /** Records the advertising ids; not awaited. */
+  recordAdvertisingIds?(): Promise<void>;
+  /** Restores the stored user, the cached invite codes and the web-view session cookie. */
+  restoreAccount?(): Promise<void>;
+  /** Copies the session cookie into the web view. */
+  setWebViewCookie?(): Promise<void>;
+  /** Runs one operation on the signed-in user's database, which opens it. */
+  openUserDatabase?(): Promise<void>;
+  /** Loads the cached app configuration and starts its refresh from the server. */
+  loadAppConfig?(): Promise<void>;
+  /** Refreshes the signed-in user from the server; not awaited. */
+  updateUserInfo?(): Promise<unknown>;
+}
+
+const nowMicros = (): number =>
+  Math.floor(performance.timeOrigin * 1000 + performance.now() * 1000);
+
+/** Runs at start-up when a user is signed in; one failure guard around all steps. */
+export async function initOnAccountReady(steps: AccountReadySteps): Promise<void> {
+  try {
+    logInfo('init', 'start initOnAccountReady');
+    const start = nowMicros();
+    steps
+      .recordAdvertisingIds?.()
+      .catch((error: unknown) => logError('init', 'recordAdvertisingIds error', error));
+    await steps.restoreAccount?.();
+    await steps.setWebViewCookie?.();
+    await steps.openUserDatabase?.();
+    await steps.loadAppConfig?.();
+    steps
+      .updateUserInfo?.()
+      .catch((error: unknown) => logError('init', 'updateUserInfo error', error));
+    const end = nowMicros();
+    logInfo(
+      'init',
+      `finish initOnAccountReady cost ${Math.floor(end / 1000) - Math.floor(start / 1000)}ms`,
+    );
+  } catch (error) {
+    logError('init', 'initOnAccountReady error', error);
+  }
+}

@@ -1,0 +1,2 @@
+/** Does nothing; for callbacks that must exist. */
+export const noop = (): void => undefined;

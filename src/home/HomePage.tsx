@@ -1,0 +1,13 @@
+import { useHolder } from '../core/state/useHolder';
+import { useAccountViewState } from '../settings/root/RootProviders';
+
+/** The home screen. */
+export function HomePage() {
+  const account = useAccountViewState();
+  const signedIn = useHolder(account, () => account.account.isSignedIn);
+  return (
+    <main className="home-page" data-testid="home-page" data-signed-in={signedIn}>
+      <h1 className="home-title">Pelwin</h1>
+    </main>
+  );
+}

@@ -1,0 +1,29 @@
+import type {
+  InstallDateSource,
+  PackageInfoSource,
+  TimeZoneSource,
+  WebViewInfo,
+} from './app/PackageInfoSource';
+import type { DeviceInfoSource } from './device/DeviceInfoSource';
+import type { FileStore, PathProvider } from './files/FileStore';
+import type { KeyValuePreferences } from './preferences/KeyValuePreferences';
+import type { AnalyticsSdk, AttributionSdk, CrashReporter } from './telemetry/TelemetrySdks';
+
+/**
+ * Every facility the app reaches outside its own code. Logic receives these through
+ * constructors; only this folder touches browser APIs and plug-ins. Each facility has an
+ * interface, a browser/Capacitor implementation (browser.ts) and one for tests (memory.ts).
+ */
+export interface Platform {
+  readonly preferences: KeyValuePreferences;
+  readonly files: FileStore;
+  readonly paths: PathProvider;
+  readonly packageInfo: PackageInfoSource;
+  readonly webView: WebViewInfo;
+  readonly timeZone: TimeZoneSource;
+  readonly installDate: InstallDateSource;
+  readonly device: DeviceInfoSource;
+  readonly crashReporter: CrashReporter;
+  readonly attribution: AttributionSdk;
+  readonly analytics: AnalyticsSdk;
+}

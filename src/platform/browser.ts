@@ -1,0 +1,34 @@
+import type { BuildConfig } from '../core/config/BuildConfig';
+import {
+  createBrowserInstallDate,
+  createBrowserWebViewInfo,
+  createBuildPackageInfo,
+} from './app/browserApp';
+import { systemTimeZone } from './app/PackageInfoSource';
+import { createCapacitorDeviceInfo } from './device/capacitorDevice';
+import { defaultPaths } from './files/FileStore';
+import { createOpfsFileStore } from './files/opfsFileStore';
+import type { Platform } from './Platform';
+import { createCapacitorPreferences } from './preferences/capacitorPreferences';
+import {
+  RecordingAnalytics,
+  RecordingAttribution,
+  RecordingCrashReporter,
+} from './telemetry/recordingSdks';
+
+/** The platform of the web build, in a browser and in the Android web view alike. */
+export function createBrowserPlatform(config: BuildConfig): Platform {
+  return {
+    preferences: createCapacitorPreferences(),
+    files: createOpfsFileStore(),
+    paths: defaultPaths,
+    packageInfo: createBuildPackageInfo(config),
+    webView: createBrowserWebViewInfo(),
+    timeZone: systemTimeZone,
+    installDate: createBrowserInstallDate(),
+    device: createCapacitorDeviceInfo(),
+    crashReporter: new RecordingCrashReporter(),
+    attribution: new RecordingAttribution(),
+    analytics: new RecordingAnalytics(),
+  } satisfies Platform;
+}

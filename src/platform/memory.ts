@@ -1,0 +1,84 @@
+import type { BuildConfig } from '../core/config/BuildConfig';
+import { testBuildConfig } from '../core/config/BuildConfig';
+import { createBuildPackageInfo } from './app/browserApp';
+import type { InstallDateSource, TimeZoneSource } from './app/PackageInfoSource';
+import type { AndroidBuildInfo, DeviceInfoSource } from './device/DeviceInfoSource';
+import { defaultPaths } from './files/FileStore';
+import { MemoryFileStore } from './files/memoryFileStore';
+import type { Platform } from './Platform';
+import { MemoryPreferences } from './preferences/memoryPreferences';
+import {
+  RecordingAnalytics,
+  RecordingAttribution,
+  RecordingCrashReporter,
+} from './telemetry/recordingSdks';
+
+export class FixedTimeZone implements TimeZoneSource {
+  constructor(
+    public name = 'Asia/Shanghai',
+    public offsetMinutes = 480,
+  ) {}
+  zoneName(): string {
+    return this.name;
+  }
+  utcOffsetMinutes(): number {
+    return this.offsetMinutes;
+  }
+}
+
+export class FixedInstallDate implements InstallDateSource {
+  constructor(public seconds: number | null = 1_700_000_000) {}
+  async getInstallDate(): Promise<number | null> {
+    return this.seconds;
+  }
+}
+
+export class FixedDeviceInfo implements DeviceInfoSource {
+  constructor(
+    public info: AndroidBuildInfo = {
+      manufacturer: 'Pelwin',
+      brand: 'Pelwin',
+      model: 'P1',
+      release: '14',
+    },
+    public androidId: string | null = 'a1b2c3d4e5f60718',
+  ) {}
+  async readAndroidBuildInfo(): Promise<AndroidBuildInfo> {
+    return this.info;
+  }
+  async readAndroidId(): Promise<string | null> {
+    return this.androidId;
+  }
+}
+
+/** The concrete in-memory facilities, so tests can inspect what the app did with them. */
+export interface MemoryPlatform extends Platform {
+  readonly preferences: MemoryPreferences;
+  readonly files: MemoryFileStore;
+  readonly timeZone: FixedTimeZone;
+  readonly installDate: FixedInstallDate;
+  readonly device: FixedDeviceInfo;
+  readonly crashReporter: RecordingCrashReporter;
+  readonly attribution: RecordingAttribution;
+  readonly analytics: RecordingAnalytics;
+}
+
+export function createMemoryPlatform(
+  config: BuildConfig = testBuildConfig(),
+  overrides: Partial<Platform> = {},
+): MemoryPlatform {
+  return {
+    preferences: new MemoryPreferences(),
+    files: new MemoryFileStore(),
+    paths: defaultPaths,
+    packageInfo: createBuildPackageInfo(config),
+    webView: { userAgent: async () => 'Mozilla/5.0 (Linux; Android 14; P1) PelwinTest' },
+    timeZone: new FixedTimeZone(),
+    installDate: new FixedInstallDate(),
+    device: new FixedDeviceInfo(),
+    crashReporter: new RecordingCrashReporter(),
+    attribution: new RecordingAttribution(),
+    analytics: new RecordingAnalytics(),
+    ...overrides,
+  } as MemoryPlatform;
+}
