@@ -1,16 +1,15 @@
-import { StrictMode, useMemo } from 'react';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { createBrowserRouter, RouterProvider } from 'react-router';
+import { RouterProvider } from 'react-router';
 import { RootProviders, ThemeBrightness } from '../../settings/root/RootProviders';
 import { APP_LOCALE } from '../l10n/AppLocale';
 import { LocalizationsProvider } from '../l10n/LocalizationsProvider';
 import { RegistryProvider } from '../registry/RegistryContext';
 import type { ServiceRegistry } from '../registry/ServiceRegistry';
-import { appRoutes } from '../routes/appRoutes';
+import type { AppRouter } from '../routes/routerNavigator';
 
 /** The root view: the registry, the app-wide holders, the texts and the router. */
-export function RootApp({ registry }: { registry: ServiceRegistry }) {
-  const router = useMemo(() => createBrowserRouter(appRoutes), []);
+export function RootApp({ registry, router }: { registry: ServiceRegistry; router: AppRouter }) {
   return (
     <RegistryProvider registry={registry}>
       <RootProviders>
@@ -24,13 +23,13 @@ export function RootApp({ registry }: { registry: ServiceRegistry }) {
 }
 
 /** Attaches the root view on the next turn of the event loop. */
-export function runRootApp(registry: ServiceRegistry): void {
+export function runRootApp(registry: ServiceRegistry, router: AppRouter): void {
   setTimeout(() => {
     const container = document.getElementById('root');
     if (!container) throw new Error('the page has no #root element');
     createRoot(container).render(
       <StrictMode>
-        <RootApp registry={registry} />
+        <RootApp registry={registry} router={router} />
       </StrictMode>,
     );
   }, 0);
