@@ -154,11 +154,13 @@ export const StreamingMessageState = defineEnum('StreamingMessageState', [
 ]);
 export type StreamingMessageState = EnumValue<typeof StreamingMessageState>;
 
-export const SignInRouteSource = defineEnum('SignInRouteSource', [
-  'normal',
-  'authError',
-  'authExceed',
-]);
+export const SignInRouteSource = defineEnum(
+  'SignInRouteSource',
+  ['normal', 'authError', 'authExceed'],
+  {
+    texts: { authError: 'auth-error', authExceed: 'auth-exceed' },
+  },
+);
 export type SignInRouteSource = EnumValue<typeof SignInRouteSource>;
 
 export const MessageSender = defineEnum('MessageSender', ['user', 'bot']);
