@@ -6,6 +6,7 @@ import type {
 } from './app/PackageInfoSource';
 import type { DeviceInfoSource } from './device/DeviceInfoSource';
 import type { FileStore, PathProvider } from './files/FileStore';
+import type { UrlLauncher } from './links/UrlLauncher';
 import type { KeyValuePreferences } from './preferences/KeyValuePreferences';
 import type { AnalyticsSdk, AttributionSdk, CrashReporter } from './telemetry/TelemetrySdks';
 
@@ -26,4 +27,5 @@ export interface Platform {
   readonly crashReporter: CrashReporter;
   readonly attribution: AttributionSdk;
   readonly analytics: AnalyticsSdk;
+  readonly urlLauncher: UrlLauncher;
 }

@@ -8,6 +8,7 @@ import { systemTimeZone } from './app/PackageInfoSource';
 import { createCapacitorDeviceInfo } from './device/capacitorDevice';
 import { defaultPaths } from './files/FileStore';
 import { createOpfsFileStore } from './files/opfsFileStore';
+import { createBrowserUrlLauncher } from './links/browserUrlLauncher';
 import type { Platform } from './Platform';
 import { createCapacitorPreferences } from './preferences/capacitorPreferences';
 import {
@@ -30,5 +31,6 @@ export function createBrowserPlatform(config: BuildConfig): Platform {
     crashReporter: new RecordingCrashReporter(),
     attribution: new RecordingAttribution(),
     analytics: new RecordingAnalytics(),
+    urlLauncher: createBrowserUrlLauncher(),
   } satisfies Platform;
 }

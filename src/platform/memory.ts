@@ -5,6 +5,7 @@ import type { InstallDateSource, TimeZoneSource } from './app/PackageInfoSource'
 import type { AndroidBuildInfo, DeviceInfoSource } from './device/DeviceInfoSource';
 import { defaultPaths } from './files/FileStore';
 import { MemoryFileStore } from './files/memoryFileStore';
+import { RecordingUrlLauncher } from './links/recordingUrlLauncher';
 import type { Platform } from './Platform';
 import { MemoryPreferences } from './preferences/memoryPreferences';
 import {
@@ -61,6 +62,7 @@ export interface MemoryPlatform extends Platform {
   readonly crashReporter: RecordingCrashReporter;
   readonly attribution: RecordingAttribution;
   readonly analytics: RecordingAnalytics;
+  readonly urlLauncher: RecordingUrlLauncher;
 }
 
 export function createMemoryPlatform(
@@ -79,6 +81,7 @@ export function createMemoryPlatform(
     crashReporter: new RecordingCrashReporter(),
     attribution: new RecordingAttribution(),
     analytics: new RecordingAnalytics(),
+    urlLauncher: new RecordingUrlLauncher(),
     ...overrides,
   } as MemoryPlatform;
 }
