@@ -6,8 +6,10 @@ import type {
 } from './app/PackageInfoSource';
 import type { DeviceInfoSource } from './device/DeviceInfoSource';
 import type { FileStore, PathProvider } from './files/FileStore';
+import type { HttpTransports } from './http/HttpTransport';
 import type { KeyValuePreferences } from './preferences/KeyValuePreferences';
 import type { AnalyticsSdk, AttributionSdk, CrashReporter } from './telemetry/TelemetrySdks';
+import type { WebViewCookies } from './webview/WebViewCookies';
 
 /**
  * Every facility the app reaches outside its own code. Logic receives these through
@@ -26,4 +28,6 @@ export interface Platform {
   readonly crashReporter: CrashReporter;
   readonly attribution: AttributionSdk;
   readonly analytics: AnalyticsSdk;
+  readonly http: HttpTransports;
+  readonly webViewCookies: WebViewCookies;
 }

@@ -5,6 +5,7 @@ import type { InstallDateSource, TimeZoneSource } from './app/PackageInfoSource'
 import type { AndroidBuildInfo, DeviceInfoSource } from './device/DeviceInfoSource';
 import { defaultPaths } from './files/FileStore';
 import { MemoryFileStore } from './files/memoryFileStore';
+import { MemoryHttpTransport } from './http/memoryHttpTransport';
 import type { Platform } from './Platform';
 import { MemoryPreferences } from './preferences/memoryPreferences';
 import {
@@ -12,6 +13,7 @@ import {
   RecordingAttribution,
   RecordingCrashReporter,
 } from './telemetry/recordingSdks';
+import { MemoryWebViewCookies } from './webview/memoryWebViewCookies';
 
 export class FixedTimeZone implements TimeZoneSource {
   constructor(
@@ -61,6 +63,13 @@ export interface MemoryPlatform extends Platform {
   readonly crashReporter: RecordingCrashReporter;
   readonly attribution: RecordingAttribution;
   readonly analytics: RecordingAnalytics;
+  readonly webViewCookies: MemoryWebViewCookies;
+}
+
+/** One recording transport for ordinary and streamed calls; tests set its handler. */
+function memoryHttp(): { request: MemoryHttpTransport; stream: MemoryHttpTransport } {
+  const transport = new MemoryHttpTransport();
+  return { request: transport, stream: transport };
 }
 
 export function createMemoryPlatform(
@@ -79,6 +88,8 @@ export function createMemoryPlatform(
     crashReporter: new RecordingCrashReporter(),
     attribution: new RecordingAttribution(),
     analytics: new RecordingAnalytics(),
+    http: memoryHttp(),
+    webViewCookies: new MemoryWebViewCookies(),
     ...overrides,
   } as MemoryPlatform;
 }
