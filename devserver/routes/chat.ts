@@ -111,6 +111,18 @@ function chunked(lines: string[], chunkBytes: number | undefined): Uint8Array[] 
   return out;
 }
 
+/** The text of the request's last question item, or a bare "content" of a simple body. */
+function questionOf(body: unknown): string | null {
+  const b = (body ?? {}) as {
+    content?: unknown;
+    data?: { items?: { item_type?: unknown; data?: { content?: unknown } }[] };
+  };
+  const items = Array.isArray(b.data?.items) ? b.data.items : [];
+  const question = items.filter((item) => item?.item_type === 'question').at(-1);
+  const content = question?.data?.content ?? b.content;
+  return typeof content === 'string' && content !== '' ? content : null;
+}
+
 function jsonEnvelope(code: number, msg: string): HandlerResult {
   return json(fail(code, msg));
 }
@@ -121,9 +133,7 @@ export const chatRoutes: RouteModule = (router) => {
     if (mode === 403 || mode === 30025) return jsonEnvelope(mode, 'stand-in refusal');
     if (mode === 'http500') return json(fail(500, 'internal error'), 500);
     if (!sessionUser(ctx)) return jsonEnvelope(403, '登录已过期，请重新登录');
-    const body = (ctx.body ?? {}) as { content?: unknown };
-    const question =
-      typeof body.content === 'string' && body.content !== '' ? body.content : '快速排序';
+    const question = questionOf(ctx.body) ?? '快速排序';
     let events = answerEvents(question);
     if (mode === 'no-finish') events = events.filter((e) => e.finished !== true);
     const parts = chunked(
