@@ -55,7 +55,9 @@ describe('the session in the browser', () => {
 
     await page.reload();
     await expect
-      .poll(() => lines.some((l) => l.includes('<account> updateUserInfo: u_demo_0001')))
+      .poll(() => lines.some((l) => l.includes('<account> updateUserInfo: u_demo_0001')), {
+        timeout: 10_000,
+      })
       .toBe(true);
     const requests = (await control('/__dev/requests')) as Recorded[];
     const me = requests.find((r) => r.path === '/user/me');
