@@ -13,6 +13,13 @@ export interface RecordedRequest {
   readonly body: unknown;
 }
 
+/** A user of the stand-in: its sign-in phone and the record "/user/me" returns. */
+export interface DevUser {
+  readonly uid: string;
+  readonly phone: string;
+  readonly record: Record<string, unknown>;
+}
+
 /**
  * What the stand-in remembers during one run. Route modules keep their data here, so one reset
  * starts every test from the same state.
@@ -21,6 +28,10 @@ export class DevState {
   requests: RecordedRequest[] = [];
   /** Named switches that tests flip to make endpoints misbehave. */
   readonly switches = new Map<string, unknown>();
+  /** Signed-in sessions: session id to uid. */
+  readonly sessions = new Map<string, string>();
+  /** Known users by uid. */
+  readonly users = new Map<string, DevUser>();
 
   record(request: RecordedRequest): void {
     this.requests.push(request);
@@ -38,6 +49,8 @@ export class DevState {
   reset(): void {
     this.requests = [];
     this.switches.clear();
+    this.sessions.clear();
+    this.users.clear();
     for (const hook of this.#resetHooks) hook();
   }
 

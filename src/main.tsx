@@ -1,3 +1,4 @@
+import { AppOriginToken } from './core/network/AppEnvironment';
 import { ServiceRegistry } from './core/registry/ServiceRegistry';
 import { AppNavigatorToken } from './core/routes/AppNavigator';
 import { createAppRouter } from './core/routes/routerNavigator';
@@ -12,6 +13,8 @@ const buildConfig = __PELWIN_BUILD__;
 const registry = new ServiceRegistry();
 const { router, navigator } = createAppRouter();
 registry.registerSingleton(AppNavigatorToken, navigator);
+// Hosts configured empty mean the origin that serves the app (the stand-in service).
+registry.registerSingleton(AppOriginToken, window.location.origin);
 void main({
   registry,
   platform: createBrowserPlatform(buildConfig),

@@ -1,7 +1,9 @@
 import type { ApiRouter } from '../router';
 import type { DevState } from '../state';
+import { chatRoutes } from './chat';
+import { userRoutes } from './user';
 
 /** Each module adds the endpoints of one feature. */
 export type RouteModule = (router: ApiRouter, state: DevState) => void;
 
-export const routeModules: RouteModule[] = [];
+export const routeModules: RouteModule[] = [userRoutes, chatRoutes];

@@ -1,23 +1,307 @@
+import { SignInRouteSource } from '../core/enums/sharedEnums';
+import { logError, logInfo, logWarning } from '../core/logging/AppLogger';
+import { type ApiClient, apiRequest } from '../core/network/ApiClient';
+import { commonHandleRespError } from '../core/network/commonHandleRespError';
+import { HttpMethod } from '../core/network/HttpMethod';
+import { textForLog } from '../core/network/logRedaction';
+import type { NetworkSession } from '../core/network/NetworkContext';
+import type { AppNavigator } from '../core/routes/AppNavigator';
+import { goToSignIn } from '../core/routes/signInRoute';
+import { type PrivacySetup, setAgreePrivacyPolicy } from '../core/startup/PrivacySetup';
+import { ValueNotifier } from '../core/state/StateHolder';
+import type { ConfigManager } from '../core/storage/ConfigManager';
+import { PwConfigKey } from '../core/storage/PwConfigKey';
 import type { TWStorageManager } from '../core/storage/TWStorageManager';
+import type { AnalyticsSdk } from '../platform/telemetry/TelemetrySdks';
+import type { AccountAware } from './AccountAware';
+import { checkResponseError } from './accountErrors';
+import { type InviteCode, InviteCodeList } from './InviteCode';
+import { UserInfo, UserInfoResponse } from './UserInfo';
+import type { WebViewCookieService } from './WebViewCookieService';
+
+export const APP_LOCALE_TEXT = 'zh_CN';
+
+const NOT_PER_USER = { accountAware: false } as const;
+
+/**
+ * What the account manager reaches besides the key-value store. Each is looked up when first
+ * needed: the manager is built before them (the store's uid comes from it), and some of them
+ * are built from it.
+ */
+export interface AccountManagerDeps {
+  readonly config: () => ConfigManager;
+  readonly privacySetup: () => PrivacySetup;
+  readonly api: () => ApiClient;
+  /** Null where no router exists (tests that do not navigate). */
+  readonly navigator: () => AppNavigator | null;
+  readonly webViewCookies: () => WebViewCookieService;
+  readonly analytics: () => AnalyticsSdk;
+  /** Told when the user agrees to the privacy policy; null when it does not exist yet. */
+  readonly onPrivacyAgreed: () => void;
+  /** Debug builds log e-mail addresses unredacted. */
+  readonly isDevBuild: () => boolean;
+}
 
 /**
  * The session: who is signed in. Reads the not-per-user keys "CurrentUid" and "session_id".
  * It must not read per-user keys while it is being constructed (the store's uid comes from here).
  */
-export class AccountManager {
-  constructor(private readonly storage: TWStorageManager) {}
+export class AccountManager implements NetworkSession {
+  #userInfoNotifier: ValueNotifier<UserInfo> | null = null;
+  readonly inviteCodesNotifier = new ValueNotifier<readonly InviteCode[]>([]);
+  #loggingOut = false;
+  #listeners: WeakRef<AccountAware>[] = [];
+  /** Tells its listeners only when the id changes. */
+  readonly sessionIdNotifier: ValueNotifier<string | null>;
+
+  constructor(
+    private readonly storage: TWStorageManager,
+    private readonly deps: AccountManagerDeps,
+  ) {
+    this.sessionIdNotifier = new ValueNotifier<string | null>(this.sessionId);
+  }
+
+  /** The signed-in user's profile; the empty user until one is restored or refreshed. */
+  get userInfoNotifier(): ValueNotifier<UserInfo> {
+    this.#userInfoNotifier ??= new ValueNotifier(UserInfo.empty(), (a, b) => a.equals(b));
+    return this.#userInfoNotifier;
+  }
+
+  get userInfo(): UserInfo {
+    return this.userInfoNotifier.value;
+  }
+
+  /** True while a forced logout runs. */
+  get loggingOut(): boolean {
+    return this.#loggingOut;
+  }
 
   /** The signed-in user's uid, empty when nobody is signed in. */
   get currentUid(): string {
-    return this.storage.kvGetString('CurrentUid', { accountAware: false }) ?? '';
+    const uid = this.userInfoNotifier.value.uid;
+    return uid !== '' ? uid : this.storedUid;
   }
 
-  get sessionId(): string {
-    return this.storage.kvGetString('session_id', { accountAware: false }) ?? '';
+  get storedUid(): string {
+    return this.storage.kvGetString('CurrentUid', NOT_PER_USER) ?? '';
+  }
+
+  /** The stored session id; null when there is none. */
+  get sessionId(): string | null {
+    const id = this.storage.kvGetString('session_id', NOT_PER_USER);
+    return id ? id : null;
   }
 
   /** A uid and a stored session are both present. */
   get isSignedIn(): boolean {
-    return this.currentUid !== '' && this.sessionId !== '';
+    return this.currentUid !== '' && this.sessionId !== null;
+  }
+
+  get hasAgreedPrivacyPolicy(): boolean {
+    return this.deps.config().agreePrivacyPolicy;
+  }
+
+  /** Stores the choice; agreeing starts the consent-dependent SDKs and lookups. */
+  async setAgreedPrivacyPolicy(value: boolean): Promise<void> {
+    await setAgreePrivacyPolicy(this.deps.config(), this.deps.privacySetup(), value);
+    if (value) this.deps.onPrivacyAgreed();
+  }
+
+  /** Holds the listener weakly; there is no removal, a collected listener is skipped. */
+  addAccountAwareListener(listener: AccountAware): void {
+    this.#listeners.push(new WeakRef(listener));
+  }
+
+  #liveListeners(): AccountAware[] {
+    const live: AccountAware[] = [];
+    this.#listeners = this.#listeners.filter((ref) => {
+      const listener = ref.deref();
+      if (listener) live.push(listener);
+      return listener !== undefined;
+    });
+    return live;
+  }
+
+  #emailForLog(user: UserInfo): string {
+    return textForLog(user.email, this.deps.isDevBuild());
+  }
+
+  /** The app's locale is always "zh_CN"; a stored other one is replaced. */
+  resolveAppLocale(): string {
+    let stored: string | null = null;
+    try {
+      stored = this.storage.kvGetString('locale', NOT_PER_USER);
+    } catch (error) {
+      logWarning('account', 'stored locale unreadable', error);
+    }
+    if (stored === APP_LOCALE_TEXT) return APP_LOCALE_TEXT;
+    this.storage
+      .kvSetString('locale', APP_LOCALE_TEXT, NOT_PER_USER)
+      .catch((error: unknown) => logError('account', 'store locale error', error));
+    return APP_LOCALE_TEXT;
+  }
+
+  /** Refreshes the user from the server; false (and the old user kept) when that fails. */
+  async updateUserInfo(): Promise<boolean> {
+    const result = await apiRequest(this.deps.api(), HttpMethod.get, '/user/me', UserInfoResponse);
+    checkResponseError(result);
+    const user = result.data?.user;
+    if (result.code !== 0 || !user) {
+      logError('account', 'update user info fail', result.error, new Error().stack);
+      return false;
+    }
+    this.userInfoNotifier.value = user;
+    logInfo(
+      'account',
+      `updateUserInfo: ${user.uid} ${this.#emailForLog(user)} ${user.name} ${user.activated}`,
+    );
+    this.storage
+      .kvSetString('CurrentUid', user.uid, NOT_PER_USER)
+      .catch((error: unknown) => logError('account', 'store CurrentUid error', error));
+    this.storeUserInfo(user).catch((error: unknown) =>
+      logError('account', 'store userInfo error', error),
+    );
+    this.#onUserInfoUpdated();
+    return true;
+  }
+
+  /** Writes the user's JSON under the per-user key "UserInfo". */
+  async storeUserInfo(userInfo: UserInfo): Promise<void> {
+    await this.storage.kvSetString('UserInfo', userInfo.toJsonText());
+    logInfo('account', `store userInfo done ${this.currentUid}`);
+  }
+
+  /** Reads the stored user at start-up; a broken record is logged and ignored. */
+  restoreUserInfo(): void {
+    if (this.currentUid === '') return;
+    try {
+      const text = this.storage.kvGetString('UserInfo');
+      if (!text) return;
+      const user = UserInfo.fromJsonText(text);
+      this.userInfoNotifier.value = user;
+      logInfo('account', `restore userInfo done ${user.uid} ${this.#emailForLog(user)}`);
+      this.#onUserInfoUpdated();
+    } catch (error) {
+      logError('account', 'restore userinfo parse error', error);
+    }
+  }
+
+  #onUserInfoUpdated(): void {
+    const user = this.userInfo;
+    logInfo('account', `_onUserInfoUpdated: ${user.uid} ${this.#emailForLog(user)} ${user.name}`);
+    this.deps
+      .analytics()
+      .profileSignIn(user.uid)
+      .catch((error: unknown) => logWarning('account', 'onProfileSignIn error', error));
+    this.resolveAppLocale();
+    for (const listener of this.#liveListeners()) {
+      try {
+        listener.onUserInfoChanged();
+      } catch (error) {
+        logError('account', 'onUserInfoChanged error', error);
+      }
+    }
+  }
+
+  /**
+   * Tells every listener of a sign-in (false) or sign-out (true) and waits for all of them; a
+   * failing handler is logged and the others still run. Never fails.
+   */
+  async notifyAccountAwareListeners(isSignInOut: boolean): Promise<void> {
+    logInfo('account', `_notifyAccountAwareListeners start isSignInOut: ${isSignInOut}`);
+    const runs = this.#liveListeners().map(async (listener) => {
+      await (isSignInOut ? listener.onAccountSignOut() : listener.onAccountSignIn());
+    });
+    const results = await Promise.allSettled(runs);
+    const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+    if (failed) logError('account', 'onAccountSignOut error', failed.reason);
+    else logInfo('account', '_notifyAccountAwareListeners end');
+  }
+
+  /**
+   * Ends a session that the service refused and opens the sign-in page. Runs once however many
+   * calls arrive together (the flag is set before the first wait); once it is done, a later
+   * session can be ended again.
+   */
+  async forceLogout(code: number): Promise<void> {
+    if (!this.isSignedIn || this.#loggingOut) return;
+    this.#loggingOut = true;
+    try {
+      logWarning('account', `forceLogout ${this.currentUid}`);
+      await this.notifyAccountAwareListeners(true);
+      await this.cleanupSession();
+      const navigator = this.deps.navigator();
+      const source = code === 403 ? SignInRouteSource.authError : SignInRouteSource.authExceed;
+      if (navigator) goToSignIn(navigator, source);
+      else logWarning('account', 'forceLogout: no navigator to open the sign-in page');
+    } catch (error) {
+      logError('account', 'forceLogout error', error);
+    } finally {
+      this.#loggingOut = false;
+    }
+  }
+
+  /** Removes the session; the user's own data stays on the device. */
+  async cleanupSession(): Promise<void> {
+    logInfo('account', 'start cleanup');
+    await this.storage.kvSetBool('VisitorMode', false, NOT_PER_USER);
+    await this.storage.kvRemove('CurrentUid', NOT_PER_USER);
+    await this.storage.kvRemove('session_id', NOT_PER_USER);
+    this.deps
+      .analytics()
+      .profileSignOff()
+      .catch((error: unknown) => logWarning('account', 'onProfileSignOff error', error));
+    this.userInfoNotifier.value = UserInfo.empty();
+    this.inviteCodesNotifier.value = [];
+    this.sessionIdNotifier.value = null;
+    await this.deps.webViewCookies().removeWebViewCookie();
+    await this.setAgreedPrivacyPolicy(false);
+    logInfo('account', 'cleanup done');
+  }
+
+  /** Keeps a session id: logs only its length, writes the not-per-user "session_id". */
+  async storeSessionId(id: string): Promise<void> {
+    logInfo('account', `setCookie ${id.length}`);
+    await this.storage.kvSetString('session_id', id, NOT_PER_USER);
+  }
+
+  /** A session cookie of a response: stored, copied into the web view and published. */
+  async receiveSessionId(id: string | null): Promise<void> {
+    if (id === null) {
+      await this.storage.kvRemove('session_id', NOT_PER_USER);
+      await this.deps.webViewCookies().removeWebViewCookie();
+    } else {
+      await this.storeSessionId(id);
+      await this.deps.webViewCookies().setWebViewCookie();
+    }
+    this.sessionIdNotifier.value = id;
+  }
+
+  /** Publishes the cached invite codes; asks the server when there are none. */
+  restoreInviteCodes(): void {
+    try {
+      const text = this.deps.config().getValue(PwConfigKey.inviteCodesCache);
+      if (text) this.inviteCodesNotifier.value = InviteCodeList.fromJsonText(text).codeList;
+    } catch (error) {
+      logWarning('AccountManager', 'decode local invite codes error', error);
+    }
+    if (this.inviteCodesNotifier.value.length === 0)
+      this.updateInviteCodes().catch((error: unknown) =>
+        logError('AccountManager', 'updateInviteCodes error', error),
+      );
+  }
+
+  /** Refreshes the invite codes; a failure keeps the cache and the notifier as they are. */
+  async updateInviteCodes(): Promise<void> {
+    const result = await apiRequest(
+      this.deps.api(),
+      HttpMethod.post,
+      '/user/get_invite_code_list',
+      InviteCodeList,
+    );
+    logInfo('AccountManager', `updateInviteCodes ${result.data}`);
+    if (commonHandleRespError(result, false) || !result.data) return;
+    await this.deps.config().set(PwConfigKey.inviteCodesCache, result.data.toJsonText());
+    this.inviteCodesNotifier.value = result.data.codeList;
   }
 }

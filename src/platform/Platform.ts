@@ -6,9 +6,11 @@ import type {
 } from './app/PackageInfoSource';
 import type { DeviceInfoSource } from './device/DeviceInfoSource';
 import type { FileStore, PathProvider } from './files/FileStore';
+import type { HttpTransports } from './http/HttpTransport';
 import type { UrlLauncher } from './links/UrlLauncher';
 import type { KeyValuePreferences } from './preferences/KeyValuePreferences';
 import type { AnalyticsSdk, AttributionSdk, CrashReporter } from './telemetry/TelemetrySdks';
+import type { WebViewCookies } from './webview/WebViewCookies';
 
 /**
  * Every facility the app reaches outside its own code. Logic receives these through
@@ -28,4 +30,6 @@ export interface Platform {
   readonly attribution: AttributionSdk;
   readonly analytics: AnalyticsSdk;
   readonly urlLauncher: UrlLauncher;
+  readonly http: HttpTransports;
+  readonly webViewCookies: WebViewCookies;
 }

@@ -8,6 +8,7 @@ import { systemTimeZone } from './app/PackageInfoSource';
 import { createCapacitorDeviceInfo } from './device/capacitorDevice';
 import { defaultPaths } from './files/FileStore';
 import { createOpfsFileStore } from './files/opfsFileStore';
+import { createBrowserHttpTransports } from './http/browserHttp';
 import { createBrowserUrlLauncher } from './links/browserUrlLauncher';
 import type { Platform } from './Platform';
 import { createCapacitorPreferences } from './preferences/capacitorPreferences';
@@ -16,6 +17,7 @@ import {
   RecordingAttribution,
   RecordingCrashReporter,
 } from './telemetry/recordingSdks';
+import { createCapacitorWebViewCookies } from './webview/capacitorWebViewCookies';
 
 /** The platform of the web build, in a browser and in the Android web view alike. */
 export function createBrowserPlatform(config: BuildConfig): Platform {
@@ -32,5 +34,7 @@ export function createBrowserPlatform(config: BuildConfig): Platform {
     attribution: new RecordingAttribution(),
     analytics: new RecordingAnalytics(),
     urlLauncher: createBrowserUrlLauncher(),
+    http: createBrowserHttpTransports(),
+    webViewCookies: createCapacitorWebViewCookies(),
   } satisfies Platform;
 }

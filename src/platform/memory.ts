@@ -5,6 +5,7 @@ import type { InstallDateSource, TimeZoneSource } from './app/PackageInfoSource'
 import type { AndroidBuildInfo, DeviceInfoSource } from './device/DeviceInfoSource';
 import { defaultPaths } from './files/FileStore';
 import { MemoryFileStore } from './files/memoryFileStore';
+import { MemoryHttpTransport } from './http/memoryHttpTransport';
 import { RecordingUrlLauncher } from './links/recordingUrlLauncher';
 import type { Platform } from './Platform';
 import { MemoryPreferences } from './preferences/memoryPreferences';
@@ -13,6 +14,7 @@ import {
   RecordingAttribution,
   RecordingCrashReporter,
 } from './telemetry/recordingSdks';
+import { MemoryWebViewCookies } from './webview/memoryWebViewCookies';
 
 export class FixedTimeZone implements TimeZoneSource {
   constructor(
@@ -63,6 +65,13 @@ export interface MemoryPlatform extends Platform {
   readonly attribution: RecordingAttribution;
   readonly analytics: RecordingAnalytics;
   readonly urlLauncher: RecordingUrlLauncher;
+  readonly webViewCookies: MemoryWebViewCookies;
+}
+
+/** One recording transport for ordinary and streamed calls; tests set its handler. */
+function memoryHttp(): { request: MemoryHttpTransport; stream: MemoryHttpTransport } {
+  const transport = new MemoryHttpTransport();
+  return { request: transport, stream: transport };
 }
 
 export function createMemoryPlatform(
@@ -82,6 +91,8 @@ export function createMemoryPlatform(
     attribution: new RecordingAttribution(),
     analytics: new RecordingAnalytics(),
     urlLauncher: new RecordingUrlLauncher(),
+    http: memoryHttp(),
+    webViewCookies: new MemoryWebViewCookies(),
     ...overrides,
   } as MemoryPlatform;
 }

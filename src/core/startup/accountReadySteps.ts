@@ -1,12 +1,25 @@
+import { AccountManager } from '../../account/AccountManager';
+import { WebViewCookieService } from '../../account/WebViewCookieService';
+import { AppEnvironment } from '../network/AppEnvironment';
 import type { ServiceRegistry } from '../registry/ServiceRegistry';
 import type { AccountReadySteps } from './initOnAccountReady';
 
 /** The account-ready steps as the registered services provide them. */
-export function accountReadySteps(_registry: ServiceRegistry): AccountReadySteps {
-  return {};
+export function accountReadySteps(registry: ServiceRegistry): AccountReadySteps {
+  return {
+    async restoreAccount() {
+      const account = registry.get(AccountManager);
+      if (!account.isSignedIn) return;
+      account.restoreUserInfo();
+      account.restoreInviteCodes();
+      await registry.get(WebViewCookieService).setWebViewCookie();
+    },
+    setWebViewCookie: () => registry.get(WebViewCookieService).setWebViewCookie(),
+    updateUserInfo: () => registry.get(AccountManager).updateUserInfo(),
+  };
 }
 
 /** Builds the app environment when nothing has built it yet. */
-export function resolveAppEnvironment(_registry: ServiceRegistry): void {
-  // The app environment registers here once it exists.
+export function resolveAppEnvironment(registry: ServiceRegistry): void {
+  registry.get(AppEnvironment);
 }

@@ -22,7 +22,10 @@ function useRoot(): RootState {
 /** The two app-wide holders every screen can watch: the account and the appearance settings. */
 export function RootProviders({ children }: { children: ReactNode }) {
   const registry = useRegistry();
-  const account = useAutoDisposed(() => new AccountViewState(registry.get(AccountManager)));
+  const account = useAutoDisposed(() => {
+    const manager = registry.get(AccountManager);
+    return new AccountViewState(manager, [manager.userInfoNotifier, manager.inviteCodesNotifier]);
+  });
   const appSettings = useAutoDisposed(() => new AppSettingsNotifier(registry.get(ConfigManager)));
   return <RootScope value={{ account, appSettings }}>{children}</RootScope>;
 }

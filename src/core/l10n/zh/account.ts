@@ -1,2 +1,5 @@
 /** Texts of account and session. */
-export const accountTexts = {};
+export const accountTexts = {
+  verifyCodeError: '验证码错误',
+  inviteCodeError: '邀请码错误',
+};

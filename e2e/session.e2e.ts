@@ -1,0 +1,74 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchChromium } from './chromium';
+import { baseUrl } from './pages';
+
+interface Recorded {
+  path: string;
+  headers: Record<string, string>;
+}
+
+async function control(path: string, init?: RequestInit): Promise<unknown> {
+  return (await fetch(baseUrl() + path, init)).json();
+}
+
+describe('the session in the browser', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('starts signed in and refreshes the user over the page origin with the browser cookie', async () => {
+    await control('/__dev/reset', { method: 'POST' });
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await page.goto(`${baseUrl()}/home`);
+    await page.getByTestId('home-page').waitFor();
+
+    // Sign in as the sign-in page will: the stand-in answers with an HttpOnly cookie, and the
+    // readable copy gives the id that the app keeps.
+    const sessionId = await page.evaluate(async () => {
+      const response = await fetch('/api/user/login_by_phone', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ phone_number: '13800138000', verify_code: '123456' }),
+      });
+      const cookie = response.headers.get('x-dev-set-cookie') ?? '';
+      return /^session_id=([^;]+)/.exec(cookie)?.[1] ?? '';
+    });
+    expect(sessionId).not.toBe('');
+    await page.evaluate(
+      ([id]) => {
+        const put = (key: string, value: unknown) =>
+          localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+        put('config_key_agreePrivacyPolicy', true);
+        put('CurrentUid', 'u_demo_0001');
+        put('session_id', id);
+      },
+      [sessionId],
+    );
+
+    await page.reload();
+    await expect
+      .poll(() => lines.some((l) => l.includes('<account> updateUserInfo: u_demo_0001')), {
+        timeout: 10_000,
+      })
+      .toBe(true);
+    const requests = (await control('/__dev/requests')) as Recorded[];
+    const me = requests.find((r) => r.path === '/user/me');
+    expect(me?.headers).toMatchObject({
+      'x-client-type': 'android',
+      'x-client-locale': 'zh_CN',
+      'x-product-name': 'pelwin-app',
+    });
+    expect(me?.headers.cookie).toContain(`session_id=${sessionId}`);
+    expect(me?.headers['user-agent']).toBe(await page.evaluate(() => navigator.userAgent));
+    expect(lines.join('\n')).not.toContain(sessionId);
+    await context.close();
+  });
+});

@@ -1,0 +1,353 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_PHONE, failSwitch } from '../../../devserver/routes/user';
+import { type DevServer, startDevServer } from '../../../devserver/server';
+import { UserInfoResponse } from '../../account/UserInfo';
+import { MemoryHttpTransport } from '../../platform/http/memoryHttpTransport';
+import {
+  getAppToastManager,
+  setAppToastManager,
+  ToastManager,
+} from '../../shared_views/toast/ToastManager';
+import { type CapturedLogs, captureLogs } from '../logging/testing';
+import { responseReader } from './ApiClient';
+import { ApiError, ApiResult, NetworkFailure } from './ApiResult';
+import { commonHandleRespError } from './commonHandleRespError';
+import { HttpMethod } from './HttpMethod';
+import { type NetworkHarness, nextFrame, startNetworkHarness } from './testing';
+
+const AGREED = { config_key_agreePrivacyPolicy: true };
+const anyEnvelope = responseReader('Envelope', (json) => json);
+
+let server: DevServer;
+let logs: CapturedLogs;
+
+beforeAll(async () => {
+  server = await startDevServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.state.reset();
+  logs = captureLogs();
+});
+
+async function harness(prefs: Record<string, string | boolean> = AGREED, debug = true) {
+  return startNetworkHarness({ origin: server.url, prefs, buildConfig: { debug } });
+}
+
+async function signIn(h: NetworkHarness) {
+  const login = await h.api.request(HttpMethod.post, '/user/login_by_phone', anyEnvelope, {
+    params: { phone_number: DEMO_PHONE, verify_code: '123456' },
+  });
+  expect(login.code).toBe(0);
+  expect(await h.account.updateUserInfo()).toBe(true);
+}
+
+describe('request shapes', () => {
+  it.each([
+    {
+      name: 'GET puts the parameters in the query and sends no body',
+      method: HttpMethod.get,
+      path: '/user/me',
+      params: { a: 1, b: 'x y', c: [1, 2] },
+      url: '/api/user/me?a=1&b=x+y&c=1&c=2',
+      body: undefined,
+      contentType: undefined,
+    },
+    {
+      name: 'POST without parameters sends the JSON text null',
+      method: HttpMethod.post,
+      path: '/user/get_invite_code_list',
+      params: undefined,
+      url: '/api/user/get_invite_code_list',
+      body: null,
+      contentType: 'application/json',
+    },
+    {
+      name: 'POST sends the parameters as a JSON body and no query',
+      method: HttpMethod.post,
+      path: '/user/login_by_phone',
+      params: { phone_number: DEMO_PHONE, verify_code: '123456' },
+      url: '/api/user/login_by_phone',
+      body: { phone_number: DEMO_PHONE, verify_code: '123456' },
+      contentType: 'application/json',
+    },
+    {
+      name: 'DELETE travels with its method text',
+      method: HttpMethod.delete,
+      path: '/user/me',
+      params: { x: 1 },
+      url: '/api/user/me',
+      body: { x: 1 },
+      contentType: 'application/json',
+    },
+  ])('$name', async ({ method, path, params, url, body, contentType }) => {
+    const h = await harness();
+    await h.api.request(method, path, anyEnvelope, params ? { params } : {});
+    const [seen] = server.state.requests;
+    expect(seen?.method).toBe(method.text);
+    expect(seen?.url).toBe(url);
+    expect(seen?.body).toEqual(body);
+    expect(seen?.headers['content-type']).toBe(contentType);
+  });
+
+  it('carries every client header, the device id and, once stored, the session cookie', async () => {
+    const h = await harness({ ...AGREED, session_id: 'abc123', LocalDeviceId: 'dev-1' });
+    await h.api.request(HttpMethod.get, '/user/me', anyEnvelope);
+    const headers = server.state.requests[0]?.headers;
+    expect(headers).toMatchObject({
+      'x-client-type': 'android',
+      'x-client-version': '1.0.0',
+      'x-client-locale': 'zh_CN',
+      'x-client-channel': 'apk',
+      'x-time-zone': 'Asia/Shanghai;-480',
+      'x-product-name': 'pelwin-app',
+      'user-agent': 'Mozilla/5.0 (Linux; Android 14; P1) PelwinTest',
+      'x-client-id': 'dev-1',
+      cookie: 'session_id=abc123',
+    });
+    // The locale header made sure the stored locale is set.
+    expect(h.platform.preferences.entries.get('locale')).toBe('zh_CN');
+  });
+
+  it('sends no cookie header without a session', async () => {
+    const h = await harness();
+    await h.api.request(HttpMethod.get, '/user/me', anyEnvelope);
+    expect(server.state.requests[0]?.headers.cookie).toBeUndefined();
+  });
+});
+
+describe('envelope outcomes', () => {
+  it('reads a successful envelope through the caller reader', async () => {
+    const h = await harness();
+    await signIn(h);
+    const result = await h.api.request(HttpMethod.get, '/user/me', UserInfoResponse);
+    expect(result.code).toBe(0);
+    expect(result.msg).toBe('success');
+    expect(result.data?.user.uid).toBe('u_demo_0001');
+    expect(result.isSuccess).toBe(true);
+  });
+
+  it.each([
+    {
+      name: 'a body that is not an object gives -2 "None", logged as an error',
+      value: 'not-json',
+      code: -2,
+      msg: 'None',
+      error: 'Response is not a JSON',
+      level: 'error',
+    },
+    {
+      name: 'a coded failure gives its code, its msg and an ApiError',
+      value: 1234,
+      code: 1234,
+      msg: 'stand-in failure 1234',
+      error: 'code: 1234, msg: stand-in failure 1234',
+      level: 'warning',
+    },
+    {
+      name: 'HTTP 500 gives the status',
+      value: 'http500',
+      code: 500,
+      msg: 'bad response status 500',
+      error: 'bad response status 500',
+      level: 'error',
+    },
+  ])('$name', async ({ value, code, msg, error, level }) => {
+    const h = await harness();
+    server.state.switches.set(failSwitch('/user/me'), value);
+    const result = await h.api.request(HttpMethod.get, '/user/me', UserInfoResponse);
+    expect([result.code, result.msg, result.data]).toEqual([code, msg, null]);
+    expect((result.error as Error).message).toBe(error);
+    if (code === 1234) expect(result.error).toBeInstanceOf(ApiError);
+    const record = logs.records.find((r) => r.tag === 'network' && r.level === level);
+    expect(record?.message).toBe(
+      '<network> network request exception: REQ[/user/me, 1] type: UserInfoResponse',
+    );
+  });
+
+  it('gives -1 when nothing answers', async () => {
+    const closed = await startDevServer();
+    const origin = closed.url;
+    await closed.close();
+    const h = await startNetworkHarness({ origin, prefs: AGREED });
+    const result = await h.api.request(HttpMethod.get, '/user/me', anyEnvelope);
+    expect(result.code).toBe(-1);
+    expect(result.error).toBeInstanceOf(NetworkFailure);
+    expect((result.error as NetworkFailure).kind).toBe('connection');
+  });
+
+  it('counts requests', async () => {
+    const h = await harness();
+    await h.api.request(HttpMethod.get, '/user/me', anyEnvelope);
+    await h.api.request(HttpMethod.get, '/user/me', anyEnvelope);
+    expect(h.api.requestCount).toBe(2);
+    expect(logs.messages('warning').at(-1)).toContain('REQ[/user/me, 2]');
+  });
+});
+
+describe('the privacy gate', () => {
+  it.each([
+    ['GET', '/user/me', false],
+    ['POST', '/user/send_phone_verify_code_with_captcha', true],
+    ['POST', '/user/send_phone_verify_code_with_captcha_v2', false],
+    ['POST', '/api_proxy/send_phone_verify_code_with_captcha', false],
+    ['GET', '/user/me?next=/user/send_phone_verify_code_with_captcha', false],
+  ])('before consent, %s %s reaches the service: %s', async (method, path, passes) => {
+    const h = await harness({});
+    const result = await h.api.request(HttpMethod.fromText(method), path, anyEnvelope);
+    expect(server.state.requests.length).toBe(passes ? 1 : 0);
+    if (!passes) {
+      expect([result.code, result.msg]).toEqual([-1, '']);
+      expect(((result.error as NetworkFailure).cause as Error).message).toBe(
+        'Privacy policy not agreed',
+      );
+      expect(logs.messages('warning')[0]).toBe(
+        `<NetworkManager> Privacy policy not agreed, drop request: ${method} ${server.url}/api${path}`,
+      );
+    }
+  });
+});
+
+describe('the session cookie', () => {
+  it('stores the id of the sign-in response and sends it on the next requests', async () => {
+    const h = await harness();
+    await signIn(h);
+    const [sessionId] = [...server.state.sessions.keys()];
+    expect(sessionId).toBeTruthy();
+    expect(h.account.sessionId).toBe(sessionId);
+    expect(h.account.sessionIdNotifier.value).toBe(sessionId);
+    expect(h.account.isSignedIn).toBe(true);
+    expect(server.state.requestsTo('/user/me')[0]?.headers.cookie).toBe(`session_id=${sessionId}`);
+    expect(h.platform.webViewCookies.get(server.url, 'session_id')?.value).toBe(sessionId);
+    expect(logs.messages()).toContain(`<network> save cookie: ${sessionId?.length}`);
+    expect(logs.messages()).toContain(`<account> setCookie ${sessionId?.length}`);
+    // The id itself is never logged nor printed.
+    const everything = [...logs.records.map((r) => r.message), ...h.printed].join('\n');
+    expect(everything).not.toContain(sessionId);
+  });
+
+  it.each([
+    ['an empty value', 'session_id=; Path=/'],
+    ['Max-Age=0', 'session_id=abc; Max-Age=0; Path=/'],
+    ['a past expiry', 'session_id=abc; Expires=Thu, 01 Jan 1970 00:00:00 GMT; Path=/'],
+  ])('%s ends the stored session instead of storing a value', async (_, header) => {
+    const transport = new MemoryHttpTransport();
+    transport.handler = () => ({ setCookies: [header], body: '{"code":0,"msg":"ok","data":{}}' });
+    const h = await startNetworkHarness({
+      origin: 'http://app.test',
+      prefs: { ...AGREED, session_id: 'old', CurrentUid: 'u1' },
+      http: { request: transport, stream: transport },
+    });
+    await h.platform.webViewCookies.setCookie({
+      url: 'http://app.test',
+      key: 'session_id',
+      value: 'old',
+      path: '/',
+      expires: new Date(Date.now() + 1000),
+    });
+    h.account.sessionIdNotifier.value = 'old';
+    await h.api.request(HttpMethod.get, '/user/me', anyEnvelope);
+    expect(h.account.sessionId).toBeNull();
+    expect(h.platform.preferences.entries.has('session_id')).toBe(false);
+    expect(h.account.sessionIdNotifier.value).toBeNull();
+    expect(h.platform.webViewCookies.get('http://app.test', 'session_id')).toBeUndefined();
+  });
+
+  it('keeps the last of two session cookies and ignores cookies of other names', async () => {
+    const transport = new MemoryHttpTransport();
+    transport.handler = () => ({
+      setCookies: ['session_id=first; Path=/', 'session_id=second', 'my_session_id=other'],
+      body: '{"code":0,"msg":"ok","data":{}}',
+    });
+    const h = await startNetworkHarness({
+      origin: 'http://app.test',
+      prefs: AGREED,
+      http: { request: transport, stream: transport },
+    });
+    await h.api.request(HttpMethod.get, '/user/me', anyEnvelope);
+    expect(h.account.sessionId).toBe('second');
+    expect(logs.messages().filter((m) => m.startsWith('<account> setCookie'))).toEqual([
+      '<account> setCookie 5',
+      '<account> setCookie 6',
+    ]);
+  });
+});
+
+describe('refused sessions', () => {
+  it('logs out once when 403 and 30025 arrive together, and again after a new sign-in', async () => {
+    const h = await harness();
+    await signIn(h);
+    server.state.switches.set(failSwitch('/user/me'), 403);
+    server.state.switches.set(failSwitch('/user/get_invite_code_list'), 30025);
+    const [me, codes] = await Promise.all([
+      h.api.request(HttpMethod.get, '/user/me', anyEnvelope),
+      h.api.request(HttpMethod.post, '/user/get_invite_code_list', anyEnvelope),
+    ]);
+    expect([me.code, codes.code]).toEqual([403, 30025]);
+    expect((codes.error as ApiError).message).toBe('code: 30025, msg: stand-in failure 30025');
+    expect(logs.messages('warning').filter((m) => m.startsWith('<account> forceLogout'))).toEqual([
+      '<account> forceLogout u_demo_0001',
+    ]);
+    expect(logs.messages().filter((m) => m === '<account> cleanup done')).toHaveLength(1);
+    const goes = h.navigator.calls.filter((c) => c.op === 'go');
+    expect(goes).toHaveLength(1);
+    expect(['/signin?source=auth-error', '/signin?source=auth-exceed']).toContain(
+      goes[0]?.location,
+    );
+    expect(h.account.isSignedIn).toBe(false);
+
+    // A new sign-in whose session is refused again ends it again.
+    server.state.switches.clear();
+    await h.account.setAgreedPrivacyPolicy(true);
+    await signIn(h);
+    server.state.switches.set(failSwitch('/user/me'), 30025);
+    await h.api.request(HttpMethod.get, '/user/me', anyEnvelope);
+    expect(h.navigator.calls.filter((c) => c.op === 'go').at(-1)?.location).toBe(
+      '/signin?source=auth-exceed',
+    );
+    expect(h.account.isSignedIn).toBe(false);
+  });
+});
+
+describe('commonHandleRespError', () => {
+  beforeEach(() => setAppToastManager(new ToastManager()));
+
+  it.each([
+    ['no response', new ApiResult(null, new Error('x'), -1, ''), '网络连接失败，请检查网络后重试'],
+    ['a coded failure', new ApiResult(null, null, 500, 'x'), '操作失败，请稍后重试\n(500:x)'],
+    ['code 0 without data', new ApiResult(null, null, 0, 'ok'), '操作失败，请稍后重试\n(0:ok)'],
+  ])('logs %s and shows its toast after the current frame', async (_, result, text) => {
+    expect(commonHandleRespError(result)).toBe(true);
+    expect(getAppToastManager()?.state.toasts).toEqual([]);
+    await nextFrame();
+    expect(getAppToastManager()?.state.toasts.map((t) => [t.msg, t.type])).toEqual([
+      [text, 'error'],
+    ]);
+    expect(logs.messages('warning')).toEqual([
+      `<network> commonHandleRespError ${result.code} ${result.msg}`,
+    ]);
+  });
+
+  it('is false for a success and shows nothing when told not to', async () => {
+    expect(commonHandleRespError(new ApiResult({}, null, 0, 'ok'))).toBe(false);
+    expect(commonHandleRespError(new ApiResult(null, null, 7, 'no'), false)).toBe(true);
+    await nextFrame();
+    expect(getAppToastManager()?.state.toasts).toEqual([]);
+  });
+});
+
+describe('what the request log shows', () => {
+  it.each([
+    [true, true],
+    [false, false],
+  ])('a debug build %s shows phone and code: %s', async (debug, shown) => {
+    const h = await harness(AGREED, debug);
+    await h.api.request(HttpMethod.post, '/user/login_by_phone', anyEnvelope, {
+      params: { phone_number: DEMO_PHONE, verify_code: '123456' },
+    });
+    const printed = h.printed.join('\n');
+    expect(printed.includes(DEMO_PHONE)).toBe(shown);
+    expect(printed.includes('123456')).toBe(shown);
+    expect(printed.includes('<11 chars>')).toBe(!shown);
+  });
+});

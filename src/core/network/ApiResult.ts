@@ -1,0 +1,84 @@
+import type { HttpFailureKind } from '../../platform/http/HttpTransport';
+
+/**
+ * The result of one API call. `code` is the envelope's code, the HTTP status of a failed
+ * transport, or -1 (no response) / -2 (no readable envelope). Success is code 0 with data.
+ */
+export class ApiResult<T> {
+  constructor(
+    readonly data: T | null,
+    readonly error: unknown,
+    readonly code: number,
+    readonly msg: string,
+  ) {}
+
+  get isSuccess(): boolean {
+    return this.code === 0 && this.data !== null;
+  }
+}
+
+/** The failure of a response whose envelope code is not 0. */
+export class ApiError extends Error {
+  constructor(
+    readonly code: number,
+    readonly msg: string,
+  ) {
+    super(`code: ${code}, msg: ${msg}`);
+    this.name = 'ApiError';
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+export type NetworkFailureKind = HttpFailureKind | 'badResponse';
+
+/**
+ * A request that got no usable HTTP response: a time-out, no connection, a refusal before it
+ * went out, or a status outside 2xx. `status` is the response's status when there was one;
+ * `detail` is the text a caller may show, null when there is none.
+ */
+export class NetworkFailure extends Error {
+  constructor(
+    readonly kind: NetworkFailureKind,
+    readonly status: number | null,
+    readonly detail: string | null,
+    options?: { cause?: unknown },
+  ) {
+    super(
+      detail ??
+        (options?.cause instanceof Error ? options.cause.message : String(options?.cause ?? kind)),
+      options,
+    );
+    this.name = 'NetworkFailure';
+  }
+}
+
+/** The network-error record that screens hand on. */
+export class InternalNetworkError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'InternalNetworkError';
+  }
+
+  override toString(): string {
+    return `_InternalNetworkError{message: ${this.message}}`;
+  }
+}
+
+/** A failure with the service's code, its msg and a detail. */
+export class CodedError extends Error {
+  constructor(
+    readonly code: number,
+    readonly msg: string,
+    readonly detail: string,
+  ) {
+    super(`[${code}]:${msg} ${detail}`);
+    this.name = 'CodedError';
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}

@@ -1,0 +1,84 @@
+import { AccountManager } from '../../account/AccountManager';
+import type { HttpTransports } from '../../platform/http/HttpTransport';
+import { createNodeHttpTransport } from '../../platform/http/nodeHttpTransport';
+import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
+import type { PreferenceValue } from '../../platform/preferences/KeyValuePreferences';
+import { initBase } from '../../settings/startup/startupSteps';
+import { type BuildConfig, testBuildConfig } from '../config/BuildConfig';
+import { ServiceRegistry } from '../registry/ServiceRegistry';
+import { AppNavigatorToken, RecordingNavigator } from '../routes/AppNavigator';
+import { RequestLogPrinterToken, registerServices } from '../startup/registerServices';
+import { ApiClient } from './ApiClient';
+import { AppOriginToken } from './AppEnvironment';
+import { StreamingClient } from './StreamingClient';
+
+export interface NetworkHarness {
+  readonly registry: ServiceRegistry;
+  readonly platform: MemoryPlatform;
+  readonly navigator: RecordingNavigator;
+  /** Everything the API client printed to its request log. */
+  readonly printed: string[];
+  readonly account: AccountManager;
+  readonly api: ApiClient;
+  readonly streaming: StreamingClient;
+}
+
+export interface NetworkHarnessOptions {
+  /** The origin that serves the app, such as the stand-in's address. */
+  readonly origin: string;
+  /** Preferences stored before start-up, such as the privacy agreement or a session. */
+  readonly prefs?: Readonly<Record<string, PreferenceValue>>;
+  readonly buildConfig?: Partial<BuildConfig>;
+  /** Node's HTTP unless given. */
+  readonly http?: HttpTransports;
+}
+
+/**
+ * The app's services as start-up composes them, over the in-memory platform and real HTTP, for
+ * tests that talk to the stand-in. Hosts are empty, so the API lives at the given origin.
+ */
+export async function startNetworkHarness(options: NetworkHarnessOptions): Promise<NetworkHarness> {
+  const buildConfig = testBuildConfig({
+    devApiHost: '',
+    prodApiHost: '',
+    devWebHost: '',
+    prodWebHost: '',
+    ...options.buildConfig,
+  });
+  const node = createNodeHttpTransport();
+  const platform = createMemoryPlatform(buildConfig, {
+    http: options.http ?? { request: node, stream: node },
+  });
+  for (const [key, value] of Object.entries(options.prefs ?? {}))
+    platform.preferences.entries.set(key, value);
+  const registry = new ServiceRegistry();
+  const navigator = new RecordingNavigator();
+  const printed: string[] = [];
+  registry.registerSingleton(AppNavigatorToken, navigator);
+  registry.registerSingleton(AppOriginToken, options.origin);
+  registry.registerSingleton(RequestLogPrinterToken, (text: string) => {
+    printed.push(text);
+  });
+  await initBase(registry, platform, buildConfig);
+  registerServices(registry);
+  return {
+    registry,
+    platform,
+    navigator,
+    printed,
+    get account() {
+      return registry.get(AccountManager);
+    },
+    get api() {
+      return registry.get(ApiClient);
+    },
+    get streaming() {
+      return registry.get(StreamingClient);
+    },
+  };
+}
+
+/** Lets timers of 0 ms (toasts after the current frame, log writes) run. */
+export function nextFrame(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
