@@ -10,6 +10,7 @@ import { noop } from '../util/noop';
 import { TimeZoneHolder } from './coreServices';
 import { main } from './main';
 import { PrivacySetup, setAgreePrivacyPolicy } from './PrivacySetup';
+import { RequestLogPrinterToken } from './registerServices';
 
 let platform: MemoryPlatform;
 let logs: CapturedLogs;
@@ -18,6 +19,7 @@ async function start(prefs: Record<string, boolean | number | string> = {}) {
   platform = createMemoryPlatform(testBuildConfig({ versionCode: 5, versionName: '1.2.0' }));
   for (const [k, v] of Object.entries(prefs)) platform.preferences.entries.set(k, v);
   const registry = new ServiceRegistry();
+  registry.registerSingleton(RequestLogPrinterToken, noop);
   const attached: string[] = [];
   await main({
     registry,
@@ -89,6 +91,7 @@ describe('start-up', () => {
 
   it('logs one "setup error" when an SDK fails, and stays set up', async () => {
     const registry = new ServiceRegistry();
+    registry.registerSingleton(RequestLogPrinterToken, noop);
     platform = createMemoryPlatform();
     platform.preferences.entries.set('config_key_agreePrivacyPolicy', true);
     platform.crashReporter.failWith = new Error('no network');
