@@ -1,0 +1,109 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchChromium } from './chromium';
+import { baseUrl } from './pages';
+
+// The component gallery on a phone-sized screen, in both themes. Screenshots land in
+// .tmp/screens/ (git-ignored) for review by eye.
+const screens = join(import.meta.dirname, '..', '.tmp', 'screens');
+
+async function openGallery(
+  browser: Browser,
+  colorScheme: 'light' | 'dark',
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    colorScheme,
+  });
+  const page = await context.newPage();
+  await page.goto(`${baseUrl()}/dev/ui_component`);
+  await page.getByTestId('ui-component-page').waitFor();
+  // Scroll through once so that lazy images load, then let them and the animations settle.
+  await page.evaluate(async () => {
+    for (let y = 0; y < document.documentElement.scrollHeight; y += 400) {
+      window.scrollTo(0, y);
+      await new Promise((r) => setTimeout(r, 30));
+    }
+    window.scrollTo(0, 0);
+  });
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(300);
+  return { context, page };
+}
+
+async function shoot(page: Page, name: string, fullPage = false): Promise<void> {
+  await page.screenshot({ path: join(screens, `${name}.png`), fullPage });
+}
+
+describe('the component gallery', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    mkdirSync(screens, { recursive: true });
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it.each(['light', 'dark'] as const)('shows every shared view in %s mode', async (scheme) => {
+    const { context, page } = await openGallery(browser, scheme);
+    expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe(scheme);
+    await shoot(page, `gallery-${scheme}`, true);
+    const height = await page.evaluate(() => document.documentElement.scrollHeight);
+    for (let y = 0, i = 0; y < height; y += 1200, i++) {
+      await page.screenshot({
+        path: join(screens, `gallery-${scheme}-${String(i).padStart(2, '0')}.png`),
+        fullPage: true,
+        clip: { x: 0, y, width: 390, height: Math.min(1200, height - y) },
+      });
+    }
+
+    // The disabled button is drawn at half opacity.
+    const disabled = page.getByTestId('large-error-disabled');
+    expect(await disabled.evaluate((el) => getComputedStyle(el).opacity)).toBe('0.5');
+
+    // The sample sheet shows its long title in full.
+    await page.getByTestId('show-bottom-sheet').click();
+    const title = page.getByTestId('sheet-title');
+    await title.waitFor();
+    expect(await title.textContent()).toBe('Title Long long long long');
+    expect(await title.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    await page.waitForTimeout(350);
+    await shoot(page, `sheet-${scheme}`);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('bottom-sheet').waitFor({ state: 'detached' });
+
+    await page.getByTestId('show-confirm').click();
+    await page.getByTestId('confirm-dialog').waitFor();
+    await page.getByTestId('toast-error').evaluate((el) => (el as HTMLElement).click());
+    await page.getByTestId('toast').waitFor();
+    await page.waitForTimeout(300);
+    await shoot(page, `dialog-toast-${scheme}`);
+    await page.getByTestId('confirm-dialog-cancel').click();
+    await page.getByTestId('confirm-dialog').waitFor({ state: 'detached' });
+
+    await page.getByTestId('menu-anchor').scrollIntoViewIfNeeded();
+    const anchor = await page.getByTestId('menu-anchor').boundingBox();
+    if (!anchor) throw new Error('menu anchor not laid out');
+    await page.mouse.move(anchor.x + 10, anchor.y + 10);
+    await page.mouse.down();
+    await page.waitForTimeout(650);
+    await page.mouse.up();
+    await page.getByTestId('anchored-popup').waitFor();
+    await page.waitForTimeout(200);
+    await shoot(page, `popup-menu-${scheme}`);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('anchored-popup').waitFor({ state: 'detached' });
+
+    await page.getByTestId('show-loading').evaluate((el) => (el as HTMLElement).click());
+    await page.getByTestId('loading-overlay').waitFor();
+    await page.waitForTimeout(300);
+    await shoot(page, `loading-${scheme}`);
+    await context.close();
+  });
+});
