@@ -50,6 +50,35 @@ describe('the component gallery', () => {
     await browser?.close();
   });
 
+  it('refreshes its sample list when pulled and loads pages at its end until there are no more', async () => {
+    const { context, page } = await openGallery(browser, 'light');
+    const list = page.getByTestId('gallery-refresh-list');
+    await list.scrollIntoViewIfNeeded();
+    const footer = list.getByTestId('load-more-footer');
+    const header = list.getByTestId('refresh-header');
+    for (let i = 0; i < 6; i++) {
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await page.waitForTimeout(1000);
+    }
+    await expect.poll(() => footer.getAttribute('data-mode'), { timeout: 5000 }).toBe('noMore');
+    await expect.poll(() => footer.evaluate((el) => el.getBoundingClientRect().height)).toBe(0);
+    expect(await list.locator('div', { hasText: /^对话 36$/ }).count()).toBe(1);
+
+    await list.evaluate((el) => el.scrollTo(0, 0));
+    const box = await list.boundingBox();
+    if (!box) throw new Error('list not laid out');
+    await page.mouse.move(box.x + 100, box.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 100, box.y + 200, { steps: 10 });
+    expect(await header.getAttribute('data-mode')).toBe('canRefresh');
+    await page.mouse.up();
+    expect(await header.getAttribute('data-mode')).toBe('refreshing');
+    await expect.poll(() => header.getAttribute('data-mode'), { timeout: 5000 }).toBe('completed');
+    await expect.poll(() => header.getAttribute('data-mode')).toBe('idle');
+    expect(await footer.getAttribute('data-mode')).toBe('idle');
+    await context.close();
+  });
+
   it.each(['light', 'dark'] as const)('shows every shared view in %s mode', async (scheme) => {
     const { context, page } = await openGallery(browser, scheme);
     expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe(scheme);
@@ -98,6 +127,12 @@ describe('the component gallery', () => {
     await page.waitForTimeout(200);
     await shoot(page, `popup-menu-${scheme}`);
     await page.keyboard.press('Escape');
+    await page.getByTestId('anchored-popup').waitFor({ state: 'detached' });
+
+    // A tap on the anchor opens the other popup; a tap outside closes it.
+    await page.getByTestId('tap-popup').click();
+    await page.getByTestId('anchored-popup').waitFor();
+    await page.mouse.click(370, 820);
     await page.getByTestId('anchored-popup').waitFor({ state: 'detached' });
 
     await page.getByTestId('show-loading').evaluate((el) => (el as HTMLElement).click());

@@ -23,9 +23,13 @@ interface Asset {
 const icon = (svg: string): Asset => ({ svg, width: 24, height: 24 });
 
 const assets: Record<string, Asset> = {
-  'assets/v3/line/toast_check.png': icon(line('<circle cx="12" cy="12" r="9"/><path d="M7.8 12.3l2.9 2.9 5.5-5.8"/>')),
+  'assets/v3/line/toast_check.png': icon(
+    line('<circle cx="12" cy="12" r="9"/><path d="M7.8 12.3l2.9 2.9 5.5-5.8"/>'),
+  ),
   'assets/v3/line/toast_warning.png': icon(
-    line('<circle cx="12" cy="12" r="9"/><path d="M12 7.4v5.6"/><circle cx="12" cy="16.4" r="0.3" stroke-width="2.2"/>'),
+    line(
+      '<circle cx="12" cy="12" r="9"/><path d="M12 7.4v5.6"/><circle cx="12" cy="16.4" r="0.3" stroke-width="2.2"/>',
+    ),
   ),
   'assets/v3/line/close.png': icon(line('<path d="M6 6l12 12M18 6L6 18"/>')),
   'assets/v3/line/check.png': icon(line('<path d="M4.5 12.5l4.8 4.8L19.5 7"/>')),
@@ -41,12 +45,18 @@ const assets: Record<string, Asset> = {
       '<defs><mask id="m"><rect width="24" height="24" fill="#fff"/><path d="M7.4 12.3l3.1 3.1 6.1-6.3" fill="none" stroke="#000" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/></mask></defs><circle cx="12" cy="12" r="10" fill="#000" mask="url(#m)"/>',
     ),
   ),
-  'assets/v3/fill/unchecked.png': icon(fill('<circle cx="12" cy="12" r="9.1" fill="none" stroke="#000" stroke-width="1.6"/>')),
+  'assets/v3/fill/unchecked.png': icon(
+    fill('<circle cx="12" cy="12" r="9.1" fill="none" stroke="#000" stroke-width="1.6"/>'),
+  ),
   'assets/v3/fill/heart.webp': icon(
-    fill('<path d="M12 20.3s-7.8-4.7-7.8-10.4A4.5 4.5 0 0 1 12 7.1a4.5 4.5 0 0 1 7.8 2.8c0 5.7-7.8 10.4-7.8 10.4z"/>'),
+    fill(
+      '<path d="M12 20.3s-7.8-4.7-7.8-10.4A4.5 4.5 0 0 1 12 7.1a4.5 4.5 0 0 1 7.8 2.8c0 5.7-7.8 10.4-7.8 10.4z"/>',
+    ),
   ),
   'assets/v3/other/image_loading.webp': icon(
-    line('<rect x="3.5" y="4.5" width="17" height="15" rx="2.5"/><circle cx="9" cy="9.5" r="1.6"/><path d="M4 17l4.6-4.4 3.4 3.1 3-2.6 5 4.4"/>'),
+    line(
+      '<rect x="3.5" y="4.5" width="17" height="15" rx="2.5"/><circle cx="9" cy="9.5" r="1.6"/><path d="M4 17l4.6-4.4 3.4 3.1 3-2.6 5 4.4"/>',
+    ),
   ),
   'assets/v3/other/image_error.webp': icon(
     line(
@@ -78,7 +88,9 @@ for (const [path, asset] of Object.entries(assets)) {
   const target = join(root, path);
   mkdirSync(dirname(target), { recursive: true });
   if (path.endsWith('.svg')) {
-    writeFileSync(target, `${asset.svg}\n`);
+    // A title names the picture for tools that show the file itself.
+    const title = (path.split('/').pop() ?? '').replace(/\.svg$/, '').replace(/_/g, ' ');
+    writeFileSync(target, `${asset.svg.replace(/^(<svg[^>]*>)/, `$1<title>${title}</title>`)}\n`);
     continue;
   }
   const type = path.endsWith('.webp') ? 'image/webp' : 'image/png';

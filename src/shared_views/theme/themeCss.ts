@@ -19,7 +19,6 @@ export function themeCss(): string {
     '/* Generated from src/shared_views/theme/AppColors.ts by scripts/gen-theme-css.ts. */',
     `:root,\n[data-theme="light"] {\n  color-scheme: light;\n${light}\n}`,
     `@media (prefers-color-scheme: dark) {\n  :root:not([data-theme]) {\n    color-scheme: dark;\n${darkNested}\n  }\n}`,
-    `[data-theme="dark"] {\n  color-scheme: dark;\n${dark}\n}`,
-    '',
+    `[data-theme="dark"] {\n  color-scheme: dark;\n${dark}\n}\n`,
   ].join('\n\n');
 }
