@@ -79,6 +79,30 @@ describe('the component gallery', () => {
     await context.close();
   });
 
+  it('closes a sheet dragged far down and springs back from a short drag', async () => {
+    const { context, page } = await openGallery(browser, 'light');
+    await page.getByTestId('show-app-sheet').click();
+    const sheet = page.getByTestId('bottom-sheet');
+    await sheet.waitFor();
+    await page.waitForTimeout(300);
+    const box = await sheet.boundingBox();
+    if (!box) throw new Error('sheet not laid out');
+    const x = box.x + 40;
+    const drag = async (distance: number, steps: number) => {
+      await page.mouse.move(x, box.y + 30);
+      await page.mouse.down();
+      await page.mouse.move(x, box.y + 30 + distance, { steps });
+      await page.waitForTimeout(150);
+      await page.mouse.up();
+    };
+    await drag(box.height * 0.2, 10);
+    await page.waitForTimeout(400);
+    expect((await sheet.boundingBox())?.y).toBeCloseTo(box.y, 0);
+    await drag(box.height * 0.6, 10);
+    await sheet.waitFor({ state: 'detached' });
+    await context.close();
+  });
+
   it.each(['light', 'dark'] as const)('shows every shared view in %s mode', async (scheme) => {
     const { context, page } = await openGallery(browser, scheme);
     expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe(scheme);
@@ -104,6 +128,13 @@ describe('the component gallery', () => {
     expect(await title.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
     await page.waitForTimeout(350);
     await shoot(page, `sheet-${scheme}`);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('bottom-sheet').waitFor({ state: 'detached' });
+
+    await page.getByTestId('show-theme-sheet').click();
+    await page.getByTestId('theme-mode-followSystem').waitFor();
+    await page.waitForTimeout(350);
+    await shoot(page, `theme-sheet-${scheme}`);
     await page.keyboard.press('Escape');
     await page.getByTestId('bottom-sheet').waitFor({ state: 'detached' });
 

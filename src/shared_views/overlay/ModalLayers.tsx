@@ -103,7 +103,7 @@ function SheetLayer({
     );
 
   // Height: a share of the space below the status bar; at most 9/16 unless scroll-controlled.
-  const available = 'calc(100dvh - env(safe-area-inset-top, 0px))';
+  const available = '(100% - env(safe-area-inset-top, 0px))';
   const share = entry.scrollControlled ? entry.heightFactor : Math.min(entry.heightFactor, 9 / 16);
   const height = `calc(${available} * ${share})`;
 
@@ -142,7 +142,10 @@ function SheetLayer({
             background: colorCss(entry.background),
             borderTopLeftRadius: entry.radius,
             borderTopRightRadius: entry.radius,
-            overflow: 'hidden',
+            // Content taller than the sheet may take scrolls inside it.
+            overflowX: 'hidden',
+            overflowY: 'auto',
+            overscrollBehavior: 'contain',
             paddingBottom: 'env(safe-area-inset-bottom, 0px)',
             transform: `translateY(${translate})`,
             transition: dragState.dragging ? 'none' : `transform 250ms ${SHEET_SETTLE_CURVE}`,

@@ -8,8 +8,9 @@ const VELOCITY_TIMEOUT_MS = 100;
 
 function scrolledAncestor(target: EventTarget | null, root: HTMLElement): boolean {
   let node = target instanceof HTMLElement ? target : null;
-  while (node && node !== root) {
+  while (node) {
     if (node.scrollTop > 0) return true;
+    if (node === root) break;
     node = node.parentElement;
   }
   return false;
