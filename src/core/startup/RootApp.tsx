@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { RouterProvider } from 'react-router';
 import { RootProviders, ThemeBrightness } from '../../settings/root/RootProviders';
+import { AppOverlayRoot } from '../../shared_views/overlay/AppOverlayRoot';
 import { APP_LOCALE } from '../l10n/AppLocale';
 import { LocalizationsProvider } from '../l10n/LocalizationsProvider';
 import { RegistryProvider } from '../registry/RegistryContext';
@@ -16,6 +17,7 @@ export function RootApp({ registry, router }: { registry: ServiceRegistry; route
         <LocalizationsProvider locale={APP_LOCALE}>
           <ThemeBrightness />
           <RouterProvider router={router} />
+          <AppOverlayRoot />
         </LocalizationsProvider>
       </RootProviders>
     </RegistryProvider>

@@ -1,11 +1,11 @@
 import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import { AccountManager } from '../../account/AccountManager';
-import { AppThemeMode } from '../../core/enums/sharedEnums';
 import { useRegistry } from '../../core/registry/RegistryContext';
 import { useAutoDisposed, useHolder } from '../../core/state/useHolder';
 import { ConfigManager } from '../../core/storage/ConfigManager';
 import { requiredContext, useRequiredContext } from '../../core/view/requiredContext';
-import { AppSettingsNotifier } from '../theme/AppSettingsNotifier';
+import { AppColors, cssColor, resolveColor } from '../../shared_views/theme/AppColors';
+import { AppSettingsNotifier, brightnessFor } from '../theme/AppSettingsNotifier';
 import { AccountViewState } from './AccountViewState';
 
 interface RootState {
@@ -55,10 +55,7 @@ export function useSystemDark(): boolean {
 export function useThemeBrightness(): 'light' | 'dark' {
   const settings = useAppSettings();
   const mode = useHolder(settings, () => settings.currentThemeMode);
-  const systemDark = useSystemDark();
-  if (mode === AppThemeMode.darkMode) return 'dark';
-  if (mode === AppThemeMode.lightMode) return 'light';
-  return systemDark ? 'dark' : 'light';
+  return brightnessFor(mode, useSystemDark());
 }
 
 /** Puts the brightness on the document, where the theme's CSS variables switch on it. */
@@ -67,6 +64,10 @@ export function ThemeBrightness() {
   useEffect(() => {
     document.documentElement.dataset.theme = brightness;
     document.documentElement.style.colorScheme = brightness;
+    // The system bars take the page background of the theme.
+    document
+      .querySelector('meta[name="theme-color"]')
+      ?.setAttribute('content', cssColor(resolveColor(AppColors.pageBackground, brightness)));
   }, [brightness]);
   return null;
 }

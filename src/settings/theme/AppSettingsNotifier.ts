@@ -1,11 +1,74 @@
 import { AppThemeMode } from '../../core/enums/sharedEnums';
+import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
+import { logDebug } from '../../core/logging/AppLogger';
 import { ChangeNotifier } from '../../core/state/StateHolder';
 import type { ConfigManager } from '../../core/storage/ConfigManager';
 import { PwConfigKey } from '../../core/storage/PwConfigKey';
 
+/** Hands an analytics event and its text parameters to the analytics service. */
+export type ReportEvent = (event: string, parameters?: Readonly<Record<string, string>>) => void;
+
+function parametersText(parameters: Readonly<Record<string, string>> | undefined): string {
+  if (!parameters) return 'null';
+  return `{${Object.entries(parameters)
+    .map(([k, v]) => `${k}: ${v}`)
+    .join(', ')}}`;
+}
+
+/** Until an analytics service is wired in: the app's placeholder, which only logs. */
+export const skipReportEvent: ReportEvent = (event, parameters) => {
+  logDebug('report', `skip report ${event}, eventParameters: ${parametersText(parameters)}`);
+};
+
+/** The text analytics events use for a theme mode. */
+export function themeModeAnalyticsText(mode: AppThemeMode): string {
+  switch (mode.name) {
+    case 'followSystem':
+      return 'auto';
+    case 'lightMode':
+      return 'light';
+    case 'darkMode':
+      return 'dark';
+    default: {
+      const never: never = mode.name;
+      return String(never);
+    }
+  }
+}
+
+/** The "appearance" of the start-up event: a following mode tells the platform's brightness. */
+export function appStartAppearance(mode: AppThemeMode, platformDark: boolean): string {
+  if (mode === AppThemeMode.followSystem) return platformDark ? 'auto_dark' : 'auto_light';
+  return themeModeAnalyticsText(mode);
+}
+
+/** The label of a mode on the theme sheet; an unknown one reads "未知". */
+export function themeModeLabel(mode: AppThemeMode | null, texts: AppLocalizations): string {
+  switch (mode?.name) {
+    case 'followSystem':
+      return texts.themeFollowSystem;
+    case 'lightMode':
+      return texts.themeLightMode;
+    case 'darkMode':
+      return texts.themeDarkMode;
+    default:
+      return texts.themeUnknown;
+  }
+}
+
+/** Dark or light for a mode, with the platform's brightness when the mode follows it. */
+export function brightnessFor(mode: AppThemeMode, platformDark: boolean): 'light' | 'dark' {
+  if (mode === AppThemeMode.darkMode) return 'dark';
+  if (mode === AppThemeMode.lightMode) return 'light';
+  return platformDark ? 'dark' : 'light';
+}
+
 /** The app-wide notifier of settings changes; screens read settings through it. */
 export class AppSettingsNotifier extends ChangeNotifier {
-  constructor(readonly config: ConfigManager) {
+  constructor(
+    readonly config: ConfigManager,
+    private readonly reportEvent: ReportEvent = skipReportEvent,
+  ) {
     super();
   }
 
@@ -13,5 +76,26 @@ export class AppSettingsNotifier extends ChangeNotifier {
   get currentThemeMode(): AppThemeMode {
     const index = this.config.getValueOr(PwConfigKey.systemMode, 0);
     return AppThemeMode.values[index] ?? AppThemeMode.followSystem;
+  }
+
+  /** The stored mode, or null when the stored index names none (the sheet shows "未知"). */
+  get storedThemeMode(): AppThemeMode | null {
+    const index = this.config.getValueOr(PwConfigKey.systemMode, 0);
+    return AppThemeMode.values[index] ?? null;
+  }
+
+  /**
+   * Chooses a theme mode: the same one again does nothing; another is reported, stored and
+   * told to every screen, which repaints in its brightness.
+   */
+  async chooseThemeMode(mode: AppThemeMode): Promise<void> {
+    const before = this.storedThemeMode;
+    if (before === mode) return;
+    this.reportEvent('settings_appearance_switch_click', {
+      more_before: before ? themeModeAnalyticsText(before) : 'unknown',
+      more_after: themeModeAnalyticsText(mode),
+    });
+    await this.config.set(PwConfigKey.systemMode, mode.index);
+    this.notifyListeners();
   }
 }

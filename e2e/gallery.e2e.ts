@@ -1,0 +1,175 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchChromium } from './chromium';
+import { baseUrl } from './pages';
+
+// The component gallery on a phone-sized screen, in both themes. Screenshots land in
+// .tmp/screens/ (git-ignored) for review by eye.
+const screens = join(import.meta.dirname, '..', '.tmp', 'screens');
+
+async function openGallery(
+  browser: Browser,
+  colorScheme: 'light' | 'dark',
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    colorScheme,
+  });
+  const page = await context.newPage();
+  await page.goto(`${baseUrl()}/dev/ui_component`);
+  await page.getByTestId('ui-component-page').waitFor();
+  // Scroll through once so that lazy images load, then let them and the animations settle.
+  await page.evaluate(async () => {
+    for (let y = 0; y < document.documentElement.scrollHeight; y += 400) {
+      window.scrollTo(0, y);
+      await new Promise((r) => setTimeout(r, 30));
+    }
+    window.scrollTo(0, 0);
+  });
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(300);
+  return { context, page };
+}
+
+async function shoot(page: Page, name: string, fullPage = false): Promise<void> {
+  await page.screenshot({ path: join(screens, `${name}.png`), fullPage });
+}
+
+describe('the component gallery', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    mkdirSync(screens, { recursive: true });
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('refreshes its sample list when pulled and loads pages at its end until there are no more', async () => {
+    const { context, page } = await openGallery(browser, 'light');
+    const list = page.getByTestId('gallery-refresh-list');
+    await list.scrollIntoViewIfNeeded();
+    const footer = list.getByTestId('load-more-footer');
+    const header = list.getByTestId('refresh-header');
+    for (let i = 0; i < 6; i++) {
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await page.waitForTimeout(1000);
+    }
+    await expect.poll(() => footer.getAttribute('data-mode'), { timeout: 5000 }).toBe('noMore');
+    await expect.poll(() => footer.evaluate((el) => el.getBoundingClientRect().height)).toBe(0);
+    expect(await list.locator('div', { hasText: /^对话 36$/ }).count()).toBe(1);
+
+    await list.evaluate((el) => el.scrollTo(0, 0));
+    const box = await list.boundingBox();
+    if (!box) throw new Error('list not laid out');
+    await page.mouse.move(box.x + 100, box.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 100, box.y + 200, { steps: 10 });
+    expect(await header.getAttribute('data-mode')).toBe('canRefresh');
+    await page.mouse.up();
+    expect(await header.getAttribute('data-mode')).toBe('refreshing');
+    await expect.poll(() => header.getAttribute('data-mode'), { timeout: 5000 }).toBe('completed');
+    await expect.poll(() => header.getAttribute('data-mode')).toBe('idle');
+    expect(await footer.getAttribute('data-mode')).toBe('idle');
+    await context.close();
+  });
+
+  it('closes a sheet dragged far down and springs back from a short drag', async () => {
+    const { context, page } = await openGallery(browser, 'light');
+    await page.getByTestId('show-app-sheet').click();
+    const sheet = page.getByTestId('bottom-sheet');
+    await sheet.waitFor();
+    await page.waitForTimeout(300);
+    const box = await sheet.boundingBox();
+    if (!box) throw new Error('sheet not laid out');
+    const x = box.x + 40;
+    const drag = async (distance: number, steps: number) => {
+      await page.mouse.move(x, box.y + 30);
+      await page.mouse.down();
+      await page.mouse.move(x, box.y + 30 + distance, { steps });
+      await page.waitForTimeout(150);
+      await page.mouse.up();
+    };
+    await drag(box.height * 0.2, 10);
+    await page.waitForTimeout(400);
+    expect((await sheet.boundingBox())?.y).toBeCloseTo(box.y, 0);
+    await drag(box.height * 0.6, 10);
+    await sheet.waitFor({ state: 'detached' });
+    await context.close();
+  });
+
+  it.each(['light', 'dark'] as const)('shows every shared view in %s mode', async (scheme) => {
+    const { context, page } = await openGallery(browser, scheme);
+    expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe(scheme);
+    await shoot(page, `gallery-${scheme}`, true);
+    const height = await page.evaluate(() => document.documentElement.scrollHeight);
+    for (let y = 0, i = 0; y < height; y += 1200, i++) {
+      await page.screenshot({
+        path: join(screens, `gallery-${scheme}-${String(i).padStart(2, '0')}.png`),
+        fullPage: true,
+        clip: { x: 0, y, width: 390, height: Math.min(1200, height - y) },
+      });
+    }
+
+    // The disabled button is drawn at half opacity.
+    const disabled = page.getByTestId('large-error-disabled');
+    expect(await disabled.evaluate((el) => getComputedStyle(el).opacity)).toBe('0.5');
+
+    // The sample sheet shows its long title in full.
+    await page.getByTestId('show-bottom-sheet').click();
+    const title = page.getByTestId('sheet-title');
+    await title.waitFor();
+    expect(await title.textContent()).toBe('Title Long long long long');
+    expect(await title.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    await page.waitForTimeout(350);
+    await shoot(page, `sheet-${scheme}`);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('bottom-sheet').waitFor({ state: 'detached' });
+
+    await page.getByTestId('show-theme-sheet').click();
+    await page.getByTestId('theme-mode-followSystem').waitFor();
+    await page.waitForTimeout(350);
+    await shoot(page, `theme-sheet-${scheme}`);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('bottom-sheet').waitFor({ state: 'detached' });
+
+    await page.getByTestId('show-confirm').click();
+    await page.getByTestId('confirm-dialog').waitFor();
+    await page.getByTestId('toast-error').evaluate((el) => (el as HTMLElement).click());
+    await page.getByTestId('toast').waitFor();
+    await page.waitForTimeout(300);
+    await shoot(page, `dialog-toast-${scheme}`);
+    await page.getByTestId('confirm-dialog-cancel').click();
+    await page.getByTestId('confirm-dialog').waitFor({ state: 'detached' });
+
+    await page.getByTestId('menu-anchor').scrollIntoViewIfNeeded();
+    const anchor = await page.getByTestId('menu-anchor').boundingBox();
+    if (!anchor) throw new Error('menu anchor not laid out');
+    await page.mouse.move(anchor.x + 10, anchor.y + 10);
+    await page.mouse.down();
+    await page.waitForTimeout(650);
+    await page.mouse.up();
+    await page.getByTestId('anchored-popup').waitFor();
+    await page.waitForTimeout(200);
+    await shoot(page, `popup-menu-${scheme}`);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('anchored-popup').waitFor({ state: 'detached' });
+
+    // A tap on the anchor opens the other popup; a tap outside closes it.
+    await page.getByTestId('tap-popup').click();
+    await page.getByTestId('anchored-popup').waitFor();
+    await page.mouse.click(370, 820);
+    await page.getByTestId('anchored-popup').waitFor({ state: 'detached' });
+
+    await page.getByTestId('show-loading').evaluate((el) => (el as HTMLElement).click());
+    await page.getByTestId('loading-overlay').waitFor();
+    await page.waitForTimeout(300);
+    await shoot(page, `loading-${scheme}`);
+    await context.close();
+  });
+});

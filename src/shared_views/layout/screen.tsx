@@ -1,0 +1,36 @@
+import { useSyncExternalStore } from 'react';
+import { type WindowWidthSizeClass, widthSizeClassOf } from '../../core/enums/sharedEnums';
+
+function subscribeResize(onChange: () => void): () => void {
+  window.addEventListener('resize', onChange);
+  window.visualViewport?.addEventListener('resize', onChange);
+  return () => {
+    window.removeEventListener('resize', onChange);
+    window.visualViewport?.removeEventListener('resize', onChange);
+  };
+}
+
+/** The window's width size class, followed live. */
+export function useScreenSizeClass(): WindowWidthSizeClass {
+  return useSyncExternalStore(subscribeResize, () => widthSizeClassOf(window.innerWidth));
+}
+
+/** The share of the width the app's dialogs take on each size class: 1.0, 0.8, 0.6. */
+export function dialogWidthFactor(sizeClass: WindowWidthSizeClass): number {
+  return [1.0, 0.8, 0.6][sizeClass.index] ?? 1.0;
+}
+
+/** The height the on-screen keyboard covers at the bottom of the window. */
+export function useKeyboardInset(): number {
+  return useSyncExternalStore(subscribeResize, () => {
+    const viewport = window.visualViewport;
+    if (!viewport) return 0;
+    return Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop));
+  });
+}
+
+export function useScreenSize(): { width: number; height: number } {
+  const width = useSyncExternalStore(subscribeResize, () => window.innerWidth);
+  const height = useSyncExternalStore(subscribeResize, () => window.innerHeight);
+  return { width, height };
+}

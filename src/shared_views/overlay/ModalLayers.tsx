@@ -1,0 +1,159 @@
+import type { ReactNode } from 'react';
+import { useRef } from 'react';
+import { useAutoDisposed, useHolder } from '../../core/state/useHolder';
+import { ConfirmDialogCard } from '../dialog/ConfirmDialogCard';
+import type { ConfirmDialogModel } from '../dialog/dialogs';
+import { SheetContainer } from '../sheet/SheetContainer';
+import { SHEET_SETTLE_CURVE, SheetDragController } from '../sheet/SheetDragController';
+import { useSheetDrag } from '../sheet/useSheetDrag';
+import type { AppOverlay, DialogEntry, SheetEntry } from './AppOverlay';
+import { colorCss, justify, useLayerFocus } from './layerParts';
+
+/** A dialog or a bottom sheet of the overlay; loaded when the first one opens. */
+export default function ModalLayer({
+  entry,
+  overlay,
+}: {
+  readonly entry: DialogEntry | SheetEntry;
+  readonly overlay: AppOverlay;
+}) {
+  return entry.kind === 'dialog' ? (
+    <DialogLayer entry={entry} overlay={overlay} />
+  ) : (
+    <SheetLayer entry={entry} overlay={overlay} />
+  );
+}
+
+function DialogLayer({
+  entry,
+  overlay,
+}: {
+  readonly entry: DialogEntry;
+  readonly overlay: AppOverlay;
+}) {
+  const ref = useLayerFocus(entry.closing);
+  let body: ReactNode;
+  if (entry.content.type === 'confirm') {
+    body = (
+      <ConfirmDialogCard model={entry.content.options as ConfirmDialogModel} overlay={overlay} />
+    );
+  } else {
+    body = entry.content.build(overlay.handleFor(entry.id)) as ReactNode;
+  }
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: keys close the dialog through the host's listener.
+    // biome-ignore lint/a11y/noStaticElementInteractions: the barrier and the space around the dialog are pointer targets.
+    <div
+      ref={ref}
+      tabIndex={-1}
+      className="pw-overlay-layer"
+      data-closing={entry.closing}
+      style={{ ...justify(entry.alignment), pointerEvents: entry.closing ? 'none' : undefined }}
+      onClick={(e) => {
+        // A tap outside the dialog itself lands on the barrier or on the space around it.
+        if (e.target instanceof HTMLElement && e.target.dataset.outside === 'true')
+          overlay.barrierTapped(entry.id);
+      }}
+    >
+      <div
+        className="pw-barrier"
+        data-testid="dialog-barrier"
+        data-outside="true"
+        style={{ background: colorCss(entry.barrierColor) }}
+      />
+      <div className="pw-dialog-slot" data-animation={entry.animation} data-outside="true">
+        {body}
+      </div>
+    </div>
+  );
+}
+
+function SheetLayer({
+  entry,
+  overlay,
+}: {
+  readonly entry: SheetEntry;
+  readonly overlay: AppOverlay;
+}) {
+  const ref = useLayerFocus(entry.closing);
+  const drag = useAutoDisposed(
+    () =>
+      new SheetDragController({
+        close: () => overlay.close(entry.id),
+        beforeDismiss: entry.beforeDismiss,
+      }),
+  );
+  const dragState = useHolder(drag);
+  const sheet = useRef<HTMLDivElement>(null);
+  useSheetDrag(sheet, drag, entry.enableDrag && !entry.closing);
+
+  const handle = overlay.handleFor(entry.id);
+  const built = entry.build(handle) as ReactNode;
+  const content =
+    entry.frame.kind === 'styled' ? (
+      <SheetContainer
+        title={entry.frame.title}
+        expandContent={entry.fixedHeight}
+        onClose={() => handle.close()}
+      >
+        {built}
+      </SheetContainer>
+    ) : (
+      built
+    );
+
+  // Height: a share of the space below the status bar; at most 9/16 unless scroll-controlled.
+  const available = '(100% - env(safe-area-inset-top, 0px))';
+  const share = entry.scrollControlled ? entry.heightFactor : Math.min(entry.heightFactor, 9 / 16);
+  const height = `calc(${available} * ${share})`;
+
+  const translate = `${(1 - dragState.position) * 100}%`;
+
+  return (
+    <div
+      ref={ref}
+      tabIndex={-1}
+      className="pw-overlay-layer"
+      data-closing={entry.closing}
+      style={{ pointerEvents: entry.closing ? 'none' : undefined }}
+    >
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: the barrier is a pointer target; Escape goes through the host's key listener. */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: keys close the sheet through the host. */}
+      <div
+        className="pw-barrier"
+        data-testid="sheet-barrier"
+        style={{ background: colorCss(entry.barrierColor) }}
+        onClick={() => overlay.barrierTapped(entry.id)}
+      />
+      <div
+        className="pw-sheet"
+        role="dialog"
+        aria-modal="true"
+        data-testid="bottom-sheet"
+        style={{ maxHeight: height, height: entry.fixedHeight ? height : undefined }}
+      >
+        <div
+          ref={sheet}
+          style={{
+            flex: 1,
+            minHeight: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            background: colorCss(entry.background),
+            borderTopLeftRadius: entry.radius,
+            borderTopRightRadius: entry.radius,
+            // Content taller than the sheet may take scrolls inside it.
+            overflowX: 'hidden',
+            overflowY: 'auto',
+            overscrollBehavior: 'contain',
+            paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+            transform: `translateY(${translate})`,
+            transition: dragState.dragging ? 'none' : `transform 250ms ${SHEET_SETTLE_CURVE}`,
+          }}
+        >
+          {content}
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,97 @@
+import { lazy, Suspense, useEffect } from 'react';
+import { useHolder } from '../../core/state/useHolder';
+import { cssColor } from '../theme/AppColors';
+import { LoadingPanel, ToastPanel } from '../toast/ToastPanel';
+import type { AppOverlay, LoadingEntry, ToastEntry } from './AppOverlay';
+import { LOADING_BARRIER, useLayerFocus } from './layerParts';
+
+// Dialogs and sheets are not needed for the first screen: their views load on demand, and
+// are fetched once the app is idle so that the first one opens at once.
+const loadModalLayers = () => import('./ModalLayers');
+const ModalLayer = lazy(loadModalLayers);
+const PREFETCH_DELAY_MS = 1500;
+
+/**
+ * The one overlay of the app, placed once at the root view: the loading overlay, dialogs and
+ * bottom sheets in the order they opened, and the toast above them. Escape closes the newest
+ * dialog or sheet that allows it.
+ */
+export function OverlayHost({
+  overlay,
+  onReady,
+}: {
+  readonly overlay: AppOverlay;
+  readonly onReady?: () => void;
+}) {
+  const toast = useHolder(overlay, (s) => s.toast);
+  const modals = useHolder(overlay, (s) => s.modals);
+
+  useEffect(() => {
+    onReady?.();
+  }, [onReady]);
+
+  useEffect(() => {
+    const timer = setTimeout(() => void loadModalLayers(), PREFETCH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      if (overlay.handleBack()) event.preventDefault();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [overlay]);
+
+  return (
+    <div className="pw-overlay-root" data-testid="overlay-root">
+      {modals.map((entry) => {
+        switch (entry.kind) {
+          case 'loading':
+            return <LoadingLayer key={entry.id} entry={entry} />;
+          case 'dialog':
+          case 'sheet':
+            return (
+              <Suspense key={entry.id} fallback={null}>
+                <ModalLayer entry={entry} overlay={overlay} />
+              </Suspense>
+            );
+          default: {
+            const never: never = entry;
+            return never;
+          }
+        }
+      })}
+      {toast ? <ToastLayer key={toast.id} entry={toast} /> : null}
+    </div>
+  );
+}
+
+function ToastLayer({ entry }: { readonly entry: ToastEntry }) {
+  return (
+    <div className="pw-toast-layer">
+      <div className="pw-toast" data-closing={entry.closing} data-testid="toast">
+        <ToastPanel text={entry.text} />
+      </div>
+    </div>
+  );
+}
+
+function LoadingLayer({ entry }: { readonly entry: LoadingEntry }) {
+  const ref = useLayerFocus(entry.closing);
+  return (
+    <div
+      ref={ref}
+      tabIndex={-1}
+      className="pw-overlay-layer"
+      data-closing={entry.closing}
+      data-testid="loading-overlay"
+    >
+      <div className="pw-barrier" style={{ background: cssColor(LOADING_BARRIER) }} />
+      <div className="pw-dialog-slot" style={{ width: 'auto' }}>
+        <LoadingPanel message={entry.message} />
+      </div>
+    </div>
+  );
+}

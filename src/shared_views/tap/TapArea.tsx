@@ -1,0 +1,254 @@
+import {
+  type CSSProperties,
+  type KeyboardEvent,
+  type MouseEvent,
+  type PointerEvent,
+  type ReactNode,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
+
+/** How long a finger stays down before a press counts as a long press. */
+export const LONG_PRESS_MS = 500;
+/** A finger that travels further than this is scrolling, not pressing. */
+const TAP_SLOP = 10;
+
+export interface TapAreaProps {
+  readonly children?: ReactNode;
+  /** Null or absent: the area is inert (no reaction, no dimming). */
+  readonly onTap?: (() => void) | null;
+  readonly onLongPress?: (() => void) | null;
+  /** The child's opacity while pressed. */
+  readonly pressedOpacity?: number;
+  readonly className?: string;
+  readonly style?: CSSProperties;
+  /** The accessible name, when the child has no text. */
+  readonly label?: string;
+  readonly testId?: string;
+  readonly disabled?: boolean;
+  /** For toggles: whether it is on (aria-pressed). */
+  readonly toggled?: boolean;
+}
+
+/** The app's tap wrapper: dims its child while pressed and tells taps from long presses. */
+export function TapArea({
+  children,
+  onTap,
+  onLongPress,
+  pressedOpacity = 0.4,
+  className,
+  style,
+  label,
+  testId,
+  disabled = false,
+  toggled,
+}: TapAreaProps) {
+  const [pressed, setPressed] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const swallowClick = useRef(false);
+  const live = !disabled && (!!onTap || !!onLongPress);
+
+  const clearTimer = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  const cancel = () => {
+    clearTimer();
+    start.current = null;
+    setPressed(false);
+  };
+
+  const onPointerDown = (e: PointerEvent) => {
+    if (!live || e.button !== 0) return;
+    start.current = { x: e.clientX, y: e.clientY };
+    swallowClick.current = false;
+    setPressed(true);
+    if (onLongPress) {
+      clearTimer();
+      timer.current = setTimeout(() => {
+        timer.current = null;
+        swallowClick.current = true;
+        setPressed(false);
+        onLongPress();
+      }, LONG_PRESS_MS);
+    }
+  };
+
+  const onPointerMove = (e: PointerEvent) => {
+    const from = start.current;
+    if (!from) return;
+    if (Math.hypot(e.clientX - from.x, e.clientY - from.y) > TAP_SLOP) {
+      swallowClick.current = true;
+      cancel();
+    }
+  };
+
+  const onPointerUp = () => {
+    clearTimer();
+    start.current = null;
+    setPressed(false);
+  };
+
+  const onClick = (e: MouseEvent) => {
+    if (!live) return;
+    // An inner tap area handles its own taps, not the one around it.
+    e.stopPropagation();
+    if (swallowClick.current) {
+      swallowClick.current = false;
+      return;
+    }
+    onTap?.();
+  };
+
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (!live || !onTap) return;
+    if (e.key === 'Enter' || e.key === ' ') {
+      e.preventDefault();
+      e.stopPropagation();
+      onTap();
+    }
+  };
+
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the role is \"button\" whenever it reacts.
+    // biome-ignore lint/a11y/useAriaPropsSupportedByRole: as above; the label names that button.
+    <div
+      className={live ? `pw-tap ${className ?? ''}` : className}
+      style={{ ...style, opacity: pressed ? pressedOpacity : style?.opacity }}
+      role={live ? 'button' : undefined}
+      tabIndex={live ? 0 : undefined}
+      aria-label={label}
+      aria-disabled={disabled || undefined}
+      aria-pressed={toggled}
+      data-pressed={pressed}
+      data-testid={testId}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={cancel}
+      onPointerLeave={cancel}
+      onClick={onClick}
+      onKeyDown={onKeyDown}
+      onContextMenu={onLongPress ? (e) => e.preventDefault() : undefined}
+    >
+      {children}
+    </div>
+  );
+}
+
+export interface TapThrottleProps {
+  readonly children?: ReactNode;
+  readonly onTap?: (() => void) | null;
+  /** Taps closer together than this (ms) after an accepted one are dropped. */
+  readonly interval?: number;
+  /** Off: every tap goes through. */
+  readonly throttle?: boolean;
+  readonly className?: string;
+  readonly style?: CSSProperties;
+}
+
+/** A tap wrapper that lets one tap through per interval, against double submits. */
+export function TapThrottle({
+  children,
+  onTap,
+  interval = 200,
+  throttle = true,
+  className,
+  style,
+}: TapThrottleProps) {
+  const last = useRef(Number.NEGATIVE_INFINITY);
+  const handle = onTap
+    ? () => {
+        const now = performance.now();
+        if (throttle && now - last.current < interval) return;
+        last.current = now;
+        onTap();
+      }
+    : null;
+  return (
+    <TapArea onTap={handle} className={className} style={style}>
+      {children}
+    </TapArea>
+  );
+}
+
+export interface PressHighlightProps {
+  readonly children?: ReactNode;
+  /** A CSS colour (usually `cssVar(token)`). */
+  readonly highlightColor: string;
+  readonly onTap?: (() => void) | null;
+  readonly className?: string;
+  readonly style?: CSSProperties;
+}
+
+const HIGHLIGHT_DELAY_MS = 20;
+const HIGHLIGHT_SLOP = 20;
+
+/** A rectangle that lights up 20 ms into a press, unless the finger travels past 20 first. */
+export function PressHighlight({
+  children,
+  highlightColor,
+  onTap,
+  className,
+  style,
+}: PressHighlightProps) {
+  const [highlighted, setHighlighted] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const travel = useRef({ x: 0, y: 0 });
+  const lastPoint = useRef<{ x: number; y: number } | null>(null);
+
+  const cancel = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+    lastPoint.current = null;
+    setHighlighted(false);
+  };
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  return (
+    <div
+      className={className}
+      style={{ ...style, background: highlighted ? highlightColor : 'transparent' }}
+      onPointerDown={(e) => {
+        travel.current = { x: 0, y: 0 };
+        lastPoint.current = { x: e.clientX, y: e.clientY };
+        if (timer.current) clearTimeout(timer.current);
+        timer.current = setTimeout(() => {
+          timer.current = null;
+          setHighlighted(true);
+        }, HIGHLIGHT_DELAY_MS);
+      }}
+      onPointerMove={(e) => {
+        const from = lastPoint.current;
+        if (!from) return;
+        travel.current = {
+          x: travel.current.x + e.clientX - from.x,
+          y: travel.current.y + e.clientY - from.y,
+        };
+        lastPoint.current = { x: e.clientX, y: e.clientY };
+        if (Math.hypot(travel.current.x, travel.current.y) > HIGHLIGHT_SLOP) cancel();
+      }}
+      onPointerUp={cancel}
+      onPointerCancel={cancel}
+      onPointerLeave={cancel}
+    >
+      <TapArea onTap={onTap} pressedOpacity={1}>
+        {children}
+      </TapArea>
+    </div>
+  );
+}
