@@ -6,11 +6,7 @@ import { ConfigManager } from '../core/storage/ConfigManager';
 import { PwConfigKey } from '../core/storage/PwConfigKey';
 import type { HttpRequest } from '../platform/http/HttpTransport';
 import { MemoryHttpTransport } from '../platform/http/memoryHttpTransport';
-import {
-  getAppToastManager,
-  setAppToastManager,
-  ToastManager,
-} from '../shared_views/toast/ToastManager';
+import { type CapturedToasts, captureToasts } from '../shared_views/toast/testing';
 import type { AccountAware } from './AccountAware';
 import { accountErrorText, checkResponseError } from './accountErrors';
 import { UserInfo } from './UserInfo';
@@ -34,6 +30,8 @@ const USER = {
 let logs: CapturedLogs;
 let transport: MemoryHttpTransport;
 
+let toasts: CapturedToasts;
+
 beforeEach(() => {
   logs = captureLogs();
   transport = new MemoryHttpTransport();
@@ -50,7 +48,7 @@ beforeEach(() => {
       };
     return { body: '{"code":404,"msg":"none"}' };
   };
-  setAppToastManager(new ToastManager());
+  toasts = captureToasts();
 });
 
 function harness(prefs: Record<string, string | boolean> = SIGNED_IN, debug = true) {
@@ -260,9 +258,7 @@ describe('the user', () => {
     expect(h.account.userInfo.name).toBe('Ann');
     expect(logs.messages('error')).toContain('<account> update user info fail');
     await nextFrame();
-    expect(getAppToastManager()?.state.toasts.map((t) => t.msg)).toEqual([
-      '操作失败，请稍后重试\n(500:x)',
-    ]);
+    expect(toasts.shown().map(([msg]) => msg)).toEqual(['操作失败，请稍后重试\n(500:x)']);
   });
 
   it('logs a stored user that does not decode and keeps the empty one', async () => {
@@ -318,9 +314,7 @@ describe('account error texts', () => {
     expect(accountErrorText(result)).toBe(text);
     expect(checkResponseError(result)).toBe(true);
     await nextFrame();
-    expect(getAppToastManager()?.state.toasts.map((t) => [t.msg, t.type])).toEqual([
-      [text, 'error'],
-    ]);
+    expect(toasts.shown()).toEqual([[text, 'error']]);
   });
 
   it('has no text for a success', () => {

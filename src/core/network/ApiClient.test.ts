@@ -3,11 +3,7 @@ import { DEMO_PHONE, failSwitch } from '../../../devserver/routes/user';
 import { type DevServer, startDevServer } from '../../../devserver/server';
 import { UserInfoResponse } from '../../account/UserInfo';
 import { MemoryHttpTransport } from '../../platform/http/memoryHttpTransport';
-import {
-  getAppToastManager,
-  setAppToastManager,
-  ToastManager,
-} from '../../shared_views/toast/ToastManager';
+import { type CapturedToasts, captureToasts } from '../../shared_views/toast/testing';
 import { type CapturedLogs, captureLogs } from '../logging/testing';
 import { responseReader } from './ApiClient';
 import { ApiError, ApiResult, NetworkFailure } from './ApiResult';
@@ -310,7 +306,10 @@ describe('refused sessions', () => {
 });
 
 describe('commonHandleRespError', () => {
-  beforeEach(() => setAppToastManager(new ToastManager()));
+  let toasts: CapturedToasts;
+  beforeEach(() => {
+    toasts = captureToasts();
+  });
 
   it.each([
     ['no response', new ApiResult(null, new Error('x'), -1, ''), '网络连接失败，请检查网络后重试'],
@@ -318,11 +317,9 @@ describe('commonHandleRespError', () => {
     ['code 0 without data', new ApiResult(null, null, 0, 'ok'), '操作失败，请稍后重试\n(0:ok)'],
   ])('logs %s and shows its toast after the current frame', async (_, result, text) => {
     expect(commonHandleRespError(result)).toBe(true);
-    expect(getAppToastManager()?.state.toasts).toEqual([]);
+    expect(toasts.shown()).toEqual([]);
     await nextFrame();
-    expect(getAppToastManager()?.state.toasts.map((t) => [t.msg, t.type])).toEqual([
-      [text, 'error'],
-    ]);
+    expect(toasts.shown()).toEqual([[text, 'error']]);
     expect(logs.messages('warning')).toEqual([
       `<network> commonHandleRespError ${result.code} ${result.msg}`,
     ]);
@@ -332,7 +329,7 @@ describe('commonHandleRespError', () => {
     expect(commonHandleRespError(new ApiResult({}, null, 0, 'ok'))).toBe(false);
     expect(commonHandleRespError(new ApiResult(null, null, 7, 'no'), false)).toBe(true);
     await nextFrame();
-    expect(getAppToastManager()?.state.toasts).toEqual([]);
+    expect(toasts.shown()).toEqual([]);
   });
 });
 
