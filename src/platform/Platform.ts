@@ -7,6 +7,7 @@ import type {
 import type { DeviceInfoSource } from './device/DeviceInfoSource';
 import type { FileStore, PathProvider } from './files/FileStore';
 import type { KeyValuePreferences } from './preferences/KeyValuePreferences';
+import type { SqliteDriver } from './sqlite/SqliteDriver';
 import type { AnalyticsSdk, AttributionSdk, CrashReporter } from './telemetry/TelemetrySdks';
 
 /**
@@ -26,4 +27,5 @@ export interface Platform {
   readonly crashReporter: CrashReporter;
   readonly attribution: AttributionSdk;
   readonly analytics: AnalyticsSdk;
+  readonly sqlite: SqliteDriver;
 }

@@ -10,6 +10,7 @@ import { defaultPaths } from './files/FileStore';
 import { createOpfsFileStore } from './files/opfsFileStore';
 import type { Platform } from './Platform';
 import { createCapacitorPreferences } from './preferences/capacitorPreferences';
+import { createBrowserSqlite } from './sqlite/browserSqlite';
 import {
   RecordingAnalytics,
   RecordingAttribution,
@@ -30,5 +31,6 @@ export function createBrowserPlatform(config: BuildConfig): Platform {
     crashReporter: new RecordingCrashReporter(),
     attribution: new RecordingAttribution(),
     analytics: new RecordingAnalytics(),
+    sqlite: createBrowserSqlite(),
   } satisfies Platform;
 }

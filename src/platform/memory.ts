@@ -7,6 +7,7 @@ import { defaultPaths } from './files/FileStore';
 import { MemoryFileStore } from './files/memoryFileStore';
 import type { Platform } from './Platform';
 import { MemoryPreferences } from './preferences/memoryPreferences';
+import { unavailableSqlite } from './sqlite/SqliteDriver';
 import {
   RecordingAnalytics,
   RecordingAttribution,
@@ -79,6 +80,8 @@ export function createMemoryPlatform(
     crashReporter: new RecordingCrashReporter(),
     attribution: new RecordingAttribution(),
     analytics: new RecordingAnalytics(),
+    // Node tests pass better-sqlite3 here (createNodeSqlite), which the browser bundle must not load.
+    sqlite: unavailableSqlite,
     ...overrides,
   } as MemoryPlatform;
 }

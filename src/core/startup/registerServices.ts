@@ -1,9 +1,12 @@
 import { AccountManager } from '../../account/AccountManager';
+import { ConversationRepository } from '../../chat/repository/ConversationRepository';
+import { MessageDao, MessageStore } from '../../chat/repository/MessageDao';
+import { ArtistItemListApiToken, ChatItemListApiToken } from '../../chat/repository/remoteApis';
 import { AppVersionService } from '../../settings/app_version/AppVersionService';
 import { DeviceInfoManager } from '../../settings/device/ClientDeviceInfo';
 import { type ServiceRegistry, ServiceToken } from '../registry/ServiceRegistry';
 import { ConfigManager } from '../storage/ConfigManager';
-import { StorageInterface } from '../storage/TWStorageManager';
+import { StorageInterface, TWStorageManager } from '../storage/TWStorageManager';
 import { AppPackageInfo, BuildConfigToken, PlatformToken } from './coreServices';
 
 /** The registry type under which account-aware parts find the account manager. */
@@ -14,6 +17,8 @@ export const AccountListenerRegistry = new ServiceToken<AccountManager>('Account
  * resolves what it needs when the service is first looked up.
  */
 export function registerServices(registry: ServiceRegistry): void {
+  // The store owns the databases but was built before the registry held the platform.
+  registry.get(TWStorageManager).databases.attach(registry.get(PlatformToken));
   registry.registerLazySingleton(
     AccountManager,
     (r) => new AccountManager(r.get(StorageInterface)),
@@ -32,6 +37,21 @@ export function registerServices(registry: ServiceRegistry): void {
     service.versionCode = info.versionCode;
     return service;
   });
+  registry.registerLazySingleton(
+    ConversationRepository,
+    (r) => new ConversationRepository(r.get(TWStorageManager).databases.core),
+  );
+  registry.registerLazySingleton(
+    MessageStore,
+    (r) =>
+      new MessageDao({
+        database: r.get(TWStorageManager).databases.core,
+        currentUid: () => r.get(AccountManager).currentUid,
+        chatItemList: r.maybeGet(ChatItemListApiToken),
+        artistItems: r.maybeGet(ArtistItemListApiToken),
+      }),
+  );
+  registry.registerAlias(MessageDao, MessageStore);
   registry.registerLazySingleton(ConfigManager, (r) => new ConfigManager(r.get(StorageInterface)));
   registry.registerLazySingleton(
     DeviceInfoManager,
