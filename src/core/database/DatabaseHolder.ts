@@ -16,6 +16,8 @@ export interface WatchSpec<T> {
 
 interface WatchHost {
   use(): Promise<SqlDatabase>;
+  /** The open database, or null. */
+  readonly current: SqlDatabase | null;
   addWatch(watch: QueryWatch<unknown>): void;
   removeWatch(watch: QueryWatch<unknown>): void;
 }
@@ -30,6 +32,8 @@ export class QueryWatch<T> extends StateHolder<T> {
   #running = false;
   #dirty = false;
   #hasValue = false;
+  /** The database the last result came from. */
+  #source: SqlDatabase | null = null;
 
   constructor(
     private readonly host: WatchHost,
@@ -67,20 +71,32 @@ export class QueryWatch<T> extends StateHolder<T> {
     void this.#run();
   }
 
+  /** Reads again unless the last result already came from this database or a read is under way. */
+  refreshFrom(db: SqlDatabase): void {
+    if (this.#running || this.#source === db) return;
+    this.refresh();
+  }
+
   async #run(): Promise<void> {
     this.#running = true;
     try {
       do {
         this.#dirty = false;
         let value: T;
+        let source: SqlDatabase | null = null;
         try {
-          value = await this.spec.query(await this.host.use());
+          source = await this.host.use();
+          value = await this.spec.query(source);
         } catch (error) {
           value = this.spec.onError(error);
         }
         if (!this.#active || this.isDisposed) break;
         this.#hasValue = true;
+        this.#source = source;
         this.setState(value);
+        // The file changed while this read ran (another user): read the new one.
+        const now = this.host.current;
+        if (source && now && now !== source) this.#dirty = true;
       } while (this.#dirty);
     } finally {
       this.#running = false;
@@ -114,6 +130,10 @@ export abstract class DatabaseHolder implements WatchHost {
     return this.#current !== null;
   }
 
+  get current(): SqlDatabase | null {
+    return this.#current?.db ?? null;
+  }
+
   /** The key of the open file, or null. */
   get openKey(): string | null {
     return this.#current?.key ?? null;
@@ -130,7 +150,7 @@ export abstract class DatabaseHolder implements WatchHost {
       const connection = await this.connect(now);
       const db: SqlDatabase = new SqlDatabase(connection, (tables) => this.#committed(db, tables));
       this.#current = { key: now, db };
-      this.refreshWatches();
+      for (const watch of [...this.#watches]) watch.refreshFrom(db);
       return db;
     });
   }
