@@ -60,7 +60,7 @@ const compareCo = {
 };
 
 describe('reading a stored content by its kind', () => {
-  it.each<[string, JsonObject, new (...args: never[]) => ChatItemFallback, number]>([
+  it.each<[string, JsonObject, { prototype: ChatItemFallback }, number]>([
     ['a text item', textItem(), TextChatItem, 4],
     [
       'a skill card, as a text item of type 4',
@@ -161,10 +161,8 @@ describe('the text item', () => {
   });
 
   it('reads a null skill card type as none, and partial as false when missing', () => {
-    const item = TextChatItem.fromLocalJson({
-      ...textItem({ skill_card_type: null }),
-      partial: undefined,
-    } as JsonObject);
+    const { partial: _, ...withoutPartial } = textItem({ skill_card_type: null });
+    const item = TextChatItem.fromLocalJson(withoutPartial);
     expect(item.skillCardType).toBeNull();
     expect(item.partial).toBe(false);
   });
@@ -280,6 +278,6 @@ describe('the other kinds', () => {
     });
     copy.setComparePayloads([...copy.comparePayloads, more]);
     expect(item.comparePayloads).toHaveLength(1);
-    expect((copy.co?.data?.compare_payload as unknown[]).length).toBe(2);
+    expect((copy.co!.data!.compare_payload as unknown[]).length).toBe(2);
   });
 });

@@ -86,7 +86,7 @@ describe('saving a message', () => {
       [1, 'item:1', 'u1', 'c1', Date.UTC(2024, 0, 1), 4, '{"code":1,"msg":"x"}'],
     ]);
     const stored = await dao.getMessageEntityByMsgUid('item:1');
-    expect((stored?.content as TextChatItem).message).toBe('hi');
+    expect((stored!.content as TextChatItem).message).toBe('hi');
   });
 
   it('updates a row with the same id in place, so it keeps its place in the conversation', async () => {
@@ -188,7 +188,7 @@ describe('changing messages', () => {
       await dao.updateMessageModel('r1', new MessageEntitiesCompanion({ content: item })),
     ).toBe(true);
     const row = await dao.getMessageEntityByMsgUid('r1');
-    expect([(row?.content as TextChatItem).message, row?.extra]).toEqual([
+    expect([(row!.content as TextChatItem).message, row?.extra]).toEqual([
       'the whole answer',
       '{"code":5,"msg":"kept"}',
     ]);
@@ -469,8 +469,8 @@ describe('loading a conversation from the service', () => {
     ]);
     expect(stored[1]?.[1]).toBe('task-1');
     const [q, a] = await nodes(ARTIST_CONVERSATION_ID);
-    expect((q?.item as TextChatItem).message).toBe('a cat');
-    expect((a?.item as ToolChatItem).object?.uid).toBe('task-1');
+    expect((q!.item as TextChatItem).message).toBe('a cat');
+    expect((a!.item as ToolChatItem).object?.uid).toBe('task-1');
   });
 });
 
