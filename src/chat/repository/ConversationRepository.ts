@@ -5,7 +5,6 @@ import {
   type ConversationEntityChanges,
   type ConversationEntityFields,
 } from '../../core/database/rows';
-import type { RunResult } from '../../core/database/SqlDatabase';
 import { conversationEntities as t } from '../../core/database/schema';
 import { checkRequired, insertOrReplaceStatements } from '../../core/database/writes';
 import { logError, logInfo } from '../../core/logging/AppLogger';
@@ -163,8 +162,8 @@ export class ConversationRepository {
     try {
       const db = await this.database.use();
       const [statement] = insertOrReplaceStatements(t, [rowValues(entity)]);
-      const result = await db.write(['conversation_entities'], (orm) => orm.run(statement as SQL));
-      return (result as RunResult).lastInsertRowId ?? -1;
+      if (!statement) return -1;
+      return (await db.execute(['conversation_entities'], statement)).lastInsertRowId;
     } catch (error) {
       logError(TAG, 'insertConversationEntity error', error);
       return -1;
@@ -183,7 +182,7 @@ export class ConversationRepository {
             : await orm.select({ id: t.id }).from(t).where(eq(t.id, id));
         if (changed.length >= 1) return;
         const [statement] = insertOrReplaceStatements(t, [values]);
-        await orm.run(statement as SQL);
+        if (statement) await db.raw(statement.sql, statement.params);
       });
       return true;
     } catch (error) {
@@ -356,7 +355,7 @@ export class ConversationRepository {
 
   async #replaceAll(rows: readonly ConversationEntity[], dropListed: boolean): Promise<void> {
     const db = await this.database.use();
-    const statements = insertOrReplaceStatements(t, rows.map(rowValues)).map((s) => db.orm.run(s));
+    const statements = insertOrReplaceStatements(t, rows.map(rowValues));
     const items = dropListed
       ? [db.orm.delete(t).where(and(notLocal, notHiddenBot)), ...statements]
       : statements;

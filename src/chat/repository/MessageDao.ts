@@ -280,9 +280,7 @@ export class MessageDao {
       const talker = rows[0]?.values.talker;
       if (talker === undefined) throw new Error('the first new row has no talker');
       const db = await this.#database.use();
-      const inserts = insertOrReplaceStatements(m, rows.map(companionValues)).map((s) =>
-        db.orm.run(s),
-      );
+      const inserts = insertOrReplaceStatements(m, rows.map(companionValues));
       await db.batch(
         ['message_entities'],
         [db.orm.delete(m).where(eq(m.talker, talker)), ...inserts],

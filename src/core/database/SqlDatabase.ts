@@ -1,6 +1,10 @@
-import type { BatchItem } from 'drizzle-orm/batch';
 import { drizzle, type SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
-import type { SqliteConnection, SqlResult, SqlValue } from '../../platform/sqlite/SqliteDriver';
+import type {
+  SqliteConnection,
+  SqlResult,
+  SqlStatement,
+  SqlValue,
+} from '../../platform/sqlite/SqliteDriver';
 import type { TableName } from './schema';
 
 /**
@@ -22,7 +26,17 @@ export function chunkRows<T>(
 }
 
 export type Orm = SqliteRemoteDatabase<Record<string, never>>;
-export type SqliteBatchItem = BatchItem<'sqlite'>;
+
+/** A statement of a batch: a typed query, or text with its bound values. */
+export type BatchStatement = SqlStatement | { toSQL(): { sql: string; params: unknown[] } };
+
+function plain(statement: BatchStatement): SqlStatement {
+  if ('toSQL' in statement) {
+    const query = statement.toSQL();
+    return { sql: query.sql, params: query.params as SqlValue[] };
+  }
+  return statement;
+}
 
 type Method = 'run' | 'all' | 'values' | 'get';
 
@@ -75,13 +89,23 @@ export class SqlDatabase {
   }
 
   /** The statements in one transaction: all of them or none. */
-  async batch(tables: readonly TableName[], items: readonly SqliteBatchItem[]): Promise<unknown[]> {
-    if (items.length === 0) return [];
-    const results = await this.orm.batch(
-      items as unknown as [SqliteBatchItem, ...SqliteBatchItem[]],
-    );
+  async batch(
+    tables: readonly TableName[],
+    statements: readonly BatchStatement[],
+  ): Promise<SqlResult[]> {
+    if (statements.length === 0) return [];
+    const results = await this.connection.batch(statements.map(plain));
     this.committed(tables);
-    return results as unknown[];
+    return results;
+  }
+
+  /** One written statement; the tables' watchers read again afterwards. */
+  async execute(tables: readonly TableName[], statement: SqlStatement): Promise<SqlResult> {
+    try {
+      return await this.connection.query(statement);
+    } finally {
+      this.committed(tables);
+    }
   }
 
   /** A statement outside the typed layer (pragmas, query plans); values still bound. */

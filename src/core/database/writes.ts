@@ -1,5 +1,6 @@
-import { type Column, getTableColumns, getTableName, type SQL, sql } from 'drizzle-orm';
+import { type Column, getTableColumns, getTableName } from 'drizzle-orm';
 import type { SQLiteTable } from 'drizzle-orm/sqlite-core';
+import type { SqlStatement, SqlValue } from '../../platform/sqlite/SqliteDriver';
 import { chunkRows } from './SqlDatabase';
 
 // Inserts built with every value bound, defaults filled by the client as the table declares them,
@@ -23,34 +24,36 @@ export function checkRequired(table: SQLiteTable, row: Row): void {
   }
 }
 
-function boundValue(column: Column, value: unknown): SQL {
-  if (value !== undefined) return sql`${sql.param(value, column)}`;
+function boundValue(column: Column, value: unknown): SqlValue {
+  if (value !== undefined && value !== null) return column.mapToDriverValue(value) as SqlValue;
+  if (value === null) return null;
   if (column.default !== undefined && column.default !== null)
-    return sql`${sql.param(column.default, column)}`;
-  if (column.defaultFn) return sql`${sql.param(column.defaultFn(), column)}`;
-  return sql`null`;
+    return column.mapToDriverValue(column.default) as SqlValue;
+  if (column.defaultFn) return column.mapToDriverValue(column.defaultFn()) as SqlValue;
+  return null;
 }
 
 /**
  * "INSERT OR REPLACE" of rows, split so that no statement binds more values than SQLite allows;
- * run the statements in one batch to keep them one transaction.
+ * run the statements in one batch to keep them one transaction. Built as plain text with
+ * placeholders: a big batch would spend far longer in a query builder than in SQLite.
  */
-export function insertOrReplaceStatements(table: SQLiteTable, rows: readonly Row[]): SQL[] {
+export function insertOrReplaceStatements(
+  table: SQLiteTable,
+  rows: readonly Row[],
+): SqlStatement[] {
   const columns = Object.entries(getTableColumns(table));
   for (const row of rows) checkRequired(table, row);
-  const names = sql.join(
-    columns.map(([, column]) => sql.identifier(column.name)),
-    sql`, `,
-  );
+  const names = columns.map(([, column]) => `"${column.name}"`).join(', ');
+  const placeholders = `(${columns.map(() => '?').join(', ')})`;
   return chunkRows(rows, columns.length).map((chunk) => {
-    const values = chunk.map(
-      (row) =>
-        sql`(${sql.join(
-          columns.map(([field, column]) => boundValue(column, row[field])),
-          sql`, `,
-        )})`,
-    );
-    return sql`insert or replace into ${table} (${names}) values ${sql.join(values, sql`, `)}`;
+    const params: SqlValue[] = [];
+    for (const row of chunk)
+      for (const [field, column] of columns) params.push(boundValue(column, row[field]));
+    return {
+      sql: `insert or replace into "${getTableName(table)}" (${names}) values ${chunk.map(() => placeholders).join(', ')}`,
+      params,
+    };
   });
 }
 

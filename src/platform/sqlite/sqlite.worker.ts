@@ -29,6 +29,12 @@ declare const self: DedicatedWorkerGlobalScope;
 
 const VFS_NAME = 'opfs-coop';
 
+// The store pays for each read call far more than for each byte: larger pages make a long
+// conversation open several times faster, and a bigger cache keeps it for the next read. The page
+// size takes effect on a new file only.
+const PAGE_SIZE = 16384;
+const CACHE_KIB = 8192;
+
 interface Engine {
   readonly sqlite3: SQLiteAPI;
   readonly vfs: OPFSCoopSyncVFS;
@@ -127,6 +133,8 @@ async function handle(request: SqliteRequest): Promise<unknown> {
       const path = checkedPath(request.path);
       const { sqlite3 } = await loadEngine();
       const db = await sqlite3.open_v2(path);
+      await sqlite3.exec(db, `PRAGMA page_size = ${PAGE_SIZE}`);
+      await sqlite3.exec(db, `PRAGMA cache_size = -${CACHE_KIB}`);
       const id = nextHandle++;
       open.set(id, { db, path });
       return id;
