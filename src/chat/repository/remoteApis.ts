@@ -16,7 +16,10 @@ export interface RemoteResult<T> {
   readonly data: T | null;
 }
 
-/** POST "/custom_bot/get_chat_item_list" with the request as the body. Never throws. */
+/**
+ * POST "/custom_bot/get_chat_item_list" with the request as the body. Never throws; a failure is
+ * handed to the common error handling with its toast off, and comes back with a non-zero code.
+ */
 export interface ChatItemListApi {
   getChatItemList(request: ChatItemListRequest): Promise<RemoteResult<ChatItemListResponse>>;
 }
