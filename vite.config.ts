@@ -1,6 +1,10 @@
+import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { buildSettings } from './build.settings.ts';
+
+// PELWIN_HARNESS=1 adds the browser tests' database page; the app's own build never holds it.
+const withHarness = process.env.PELWIN_HARNESS === '1';
 
 export default defineConfig({
   plugins: [react()],
@@ -10,6 +14,14 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: true,
+    ...(withHarness && {
+      rolldownOptions: {
+        input: {
+          main: resolve(import.meta.dirname, 'index.html'),
+          database: resolve(import.meta.dirname, 'e2e/harness/database.html'),
+        },
+      },
+    }),
   },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@journeyapps/wa-sqlite'] },

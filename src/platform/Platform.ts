@@ -9,6 +9,7 @@ import type { FileStore, PathProvider } from './files/FileStore';
 import type { HttpTransports } from './http/HttpTransport';
 import type { UrlLauncher } from './links/UrlLauncher';
 import type { KeyValuePreferences } from './preferences/KeyValuePreferences';
+import type { SqliteDriver } from './sqlite/SqliteDriver';
 import type { AnalyticsSdk, AttributionSdk, CrashReporter } from './telemetry/TelemetrySdks';
 import type { WebViewCookies } from './webview/WebViewCookies';
 
@@ -32,4 +33,5 @@ export interface Platform {
   readonly urlLauncher: UrlLauncher;
   readonly http: HttpTransports;
   readonly webViewCookies: WebViewCookies;
+  readonly sqlite: SqliteDriver;
 }

@@ -12,6 +12,7 @@ import { createBrowserHttpTransports } from './http/browserHttp';
 import { createBrowserUrlLauncher } from './links/browserUrlLauncher';
 import type { Platform } from './Platform';
 import { createCapacitorPreferences } from './preferences/capacitorPreferences';
+import { createBrowserSqlite } from './sqlite/browserSqlite';
 import {
   RecordingAnalytics,
   RecordingAttribution,
@@ -36,5 +37,6 @@ export function createBrowserPlatform(config: BuildConfig): Platform {
     urlLauncher: createBrowserUrlLauncher(),
     http: createBrowserHttpTransports(),
     webViewCookies: createCapacitorWebViewCookies(),
+    sqlite: createBrowserSqlite(),
   } satisfies Platform;
 }

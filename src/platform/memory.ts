@@ -9,6 +9,7 @@ import { MemoryHttpTransport } from './http/memoryHttpTransport';
 import { RecordingUrlLauncher } from './links/recordingUrlLauncher';
 import type { Platform } from './Platform';
 import { MemoryPreferences } from './preferences/memoryPreferences';
+import { unavailableSqlite } from './sqlite/SqliteDriver';
 import {
   RecordingAnalytics,
   RecordingAttribution,
@@ -93,6 +94,8 @@ export function createMemoryPlatform(
     urlLauncher: new RecordingUrlLauncher(),
     http: memoryHttp(),
     webViewCookies: new MemoryWebViewCookies(),
+    // Node tests pass better-sqlite3 here (createNodeSqlite), which the browser bundle must not load.
+    sqlite: unavailableSqlite,
     ...overrides,
   } as MemoryPlatform;
 }

@@ -169,48 +169,99 @@ export type MessageSender = EnumValue<typeof MessageSender>;
 export const AgentStatusType = defineEnum(
   'AgentStatusType',
   [
-    'codeInterpreter',
-    'drawImg',
+    'webSearch',
+    'readImg',
+    'readingUrl',
     'drawImgResult',
+    'drawImg',
+    'calendar',
+    'updateMemory',
     'generatingMemory',
-    'mindMap',
+    'updateMemorySuggestion',
+    'searchMemo',
+    'textStatus',
+    'searchKnowledge',
+    'skill',
+    'skillDebug',
     'thinking',
     'thinkingDetailStream',
     'thinkingRelateMemory',
-    'updateMemorySuggestion',
+    'mindMap',
+    'codeInterpreter',
     'unknown',
   ],
-  { fallback: 'unknown' },
+  {
+    texts: {
+      webSearch: 'web_search',
+      readImg: 'read_img',
+      readingUrl: 'reading_url',
+      drawImgResult: 'draw_img_result',
+      drawImg: 'draw_img',
+      updateMemory: 'update_memory',
+      generatingMemory: 'generating_memory',
+      updateMemorySuggestion: 'update_memory_suggestion',
+      searchMemo: 'search_memo',
+      textStatus: 'text_status',
+      searchKnowledge: 'search_knowledge',
+      skillDebug: 'skill_debug',
+      thinkingDetailStream: 'thinking_detail_stream',
+      thinkingRelateMemory: 'thinking_relate_memory',
+      mindMap: 'mind_map',
+      codeInterpreter: 'code_interpreter',
+    },
+    fallback: 'unknown',
+  },
 );
 export type AgentStatusType = EnumValue<typeof AgentStatusType>;
 
+/** The `type` of a chat item's content map. */
 export const ChatItemDataType = defineEnum(
   'ChatItemDataType',
   [
-    'compare',
+    'text',
     'error',
-    'fileWithText',
-    'image',
-    'imageWithText',
-    'readEnhance',
-    'skillCard',
-    'videoSummary',
     'unknown',
+    'image',
+    'videoSummary',
+    'readEnhance',
+    'imageWithText',
+    'fileWithText',
+    'compare',
+    'skillCard',
   ],
-  { fallback: 'unknown' },
+  {
+    texts: {
+      videoSummary: 'video_summary',
+      readEnhance: 'read_enhance',
+      imageWithText: 'image_with_text',
+      fileWithText: 'file_with_text',
+      skillCard: 'skill_card',
+    },
+    fallback: 'unknown',
+  },
 );
 export type ChatItemDataType = EnumValue<typeof ChatItemDataType>;
 
-export const ChatSourceType = defineEnum('ChatSourceType', ['article', 'webSearch', 'unknown'], {
+export const ChatSourceType = defineEnum('ChatSourceType', ['webSearch', 'article', 'unknown'], {
+  texts: { webSearch: 'web_search' },
   fallback: 'unknown',
 });
 export type ChatSourceType = EnumValue<typeof ChatSourceType>;
 
-export const SkillCardType = defineEnum('SkillCardType', [
-  'artifacts',
-  'codeInterpreter',
-  'mindMap',
-]);
+// Texts read back must match a member; a skill card's own "skill_type" reads an unknown text as
+// `unknown`, whose text is empty.
+export const SkillCardType = defineEnum(
+  'SkillCardType',
+  ['webSearch', 'memory', 'mindMap', 'artifacts', 'codeInterpreter', 'unknown'],
+  {
+    texts: {
+      webSearch: 'web_search',
+      mindMap: 'mind_map',
+      codeInterpreter: 'code_interpreter',
+      unknown: '',
+    },
+  },
+);
 export type SkillCardType = EnumValue<typeof SkillCardType>;
 
 export const ArtifactType = defineEnum('ArtifactType', [

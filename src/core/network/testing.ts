@@ -2,6 +2,7 @@ import { AccountManager } from '../../account/AccountManager';
 import type { HttpTransports } from '../../platform/http/HttpTransport';
 import { createNodeHttpTransport } from '../../platform/http/nodeHttpTransport';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
+import type { Platform } from '../../platform/Platform';
 import type { PreferenceValue } from '../../platform/preferences/KeyValuePreferences';
 import { initBase } from '../../settings/startup/startupSteps';
 import { type BuildConfig, testBuildConfig } from '../config/BuildConfig';
@@ -31,6 +32,8 @@ export interface NetworkHarnessOptions {
   readonly buildConfig?: Partial<BuildConfig>;
   /** Node's HTTP unless given. */
   readonly http?: HttpTransports;
+  /** Further facilities, such as a SQLite driver for tests that reach the database. */
+  readonly platform?: Partial<Platform>;
 }
 
 /**
@@ -48,6 +51,7 @@ export async function startNetworkHarness(options: NetworkHarnessOptions): Promi
   const node = createNodeHttpTransport();
   const platform = createMemoryPlatform(buildConfig, {
     http: options.http ?? { request: node, stream: node },
+    ...options.platform,
   });
   for (const [key, value] of Object.entries(options.prefs ?? {}))
     platform.preferences.entries.set(key, value);

@@ -3,6 +3,7 @@ import { DEMO_UID } from '../../../devserver/routes/user';
 import { type DevServer, startDevServer } from '../../../devserver/server';
 import { createNodeHttpTransport } from '../../platform/http/nodeHttpTransport';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
+import { createNodeSqlite } from '../../platform/sqlite/nodeSqlite';
 import { testBuildConfig } from '../config/BuildConfig';
 import { type CapturedLogs, captureLogs } from '../logging/testing';
 import { AppEnvironment, AppOriginToken } from '../network/AppEnvironment';
@@ -37,7 +38,10 @@ async function start(prefs: Record<string, string | boolean>): Promise<{
 }> {
   const buildConfig = testBuildConfig({ devApiHost: '', devWebHost: '' });
   const node = createNodeHttpTransport();
-  const platform = createMemoryPlatform(buildConfig, { http: { request: node, stream: node } });
+  const platform = createMemoryPlatform(buildConfig, {
+    http: { request: node, stream: node },
+    sqlite: createNodeSqlite(),
+  });
   for (const [k, v] of Object.entries(prefs)) platform.preferences.entries.set(k, v);
   const registry = new ServiceRegistry();
   registry.registerSingleton(AppNavigatorToken, new RecordingNavigator());

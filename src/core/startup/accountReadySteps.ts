@@ -2,6 +2,7 @@ import { AccountManager } from '../../account/AccountManager';
 import { WebViewCookieService } from '../../account/WebViewCookieService';
 import { AppEnvironment } from '../network/AppEnvironment';
 import type { ServiceRegistry } from '../registry/ServiceRegistry';
+import { TWStorageManager } from '../storage/TWStorageManager';
 import type { AccountReadySteps } from './initOnAccountReady';
 
 /** The account-ready steps as the registered services provide them. */
@@ -16,6 +17,7 @@ export function accountReadySteps(registry: ServiceRegistry): AccountReadySteps 
     },
     setWebViewCookie: () => registry.get(WebViewCookieService).setWebViewCookie(),
     updateUserInfo: () => registry.get(AccountManager).updateUserInfo(),
+    openUserDatabase: () => registry.get(TWStorageManager).databases.initDB(),
   };
 }
 

@@ -1,5 +1,9 @@
 import { AccountManager } from '../../account/AccountManager';
 import { WebViewCookieService } from '../../account/WebViewCookieService';
+import { ArtistBotApi, ChatBotApi } from '../../bots/api/ChatBotApi';
+import { ConversationRepository } from '../../chat/repository/ConversationRepository';
+import { MessageDao, MessageStore } from '../../chat/repository/MessageDao';
+import { ArtistItemListApiToken, ChatItemListApiToken } from '../../chat/repository/remoteApis';
 import { AppVersionService } from '../../settings/app_version/AppVersionService';
 import { DeviceInfoManager } from '../../settings/device/ClientDeviceInfo';
 import { initTimeZone } from '../../settings/startup/startupSteps';
@@ -32,22 +36,23 @@ export const RequestLogPrinterToken = new ServiceToken<RequestLogPrinter>('Reque
  * resolves what it needs when the service is first looked up.
  */
 export function registerServices(registry: ServiceRegistry): void {
-  registry.registerLazySingleton(
-    AccountManager,
-    (r) =>
-      new AccountManager(r.get(StorageInterface), {
-        config: () => r.get(ConfigManager),
-        privacySetup: () => r.get(PrivacySetup),
-        api: () => r.get(ApiClient),
-        navigator: () => r.maybeGet(AppNavigatorToken),
-        webViewCookies: () => r.get(WebViewCookieService),
-        analytics: () => r.get(PlatformToken).analytics,
-        onPrivacyAgreed: () => {
-          if (r.isBuilt(AppEnvironment)) r.get(AppEnvironment).onPrivacyAgreed();
-        },
-        isDevBuild: () => r.get(AppPackageInfo).isDevBuild,
-      }),
-  );
+  registry.registerLazySingleton(AccountManager, (r) => {
+    const account = new AccountManager(r.get(StorageInterface), {
+      config: () => r.get(ConfigManager),
+      privacySetup: () => r.get(PrivacySetup),
+      api: () => r.get(ApiClient),
+      navigator: () => r.maybeGet(AppNavigatorToken),
+      webViewCookies: () => r.get(WebViewCookieService),
+      analytics: () => r.get(PlatformToken).analytics,
+      onPrivacyAgreed: () => {
+        if (r.isBuilt(AppEnvironment)) r.get(AppEnvironment).onPrivacyAgreed();
+      },
+      isDevBuild: () => r.get(AppPackageInfo).isDevBuild,
+    });
+    // The per-user database closes at sign-out and follows the next user at sign-in.
+    account.addAccountAwareListener(r.get(TWStorageManager).databases);
+    return account;
+  });
   registry.registerAlias(AccountListenerRegistry, AccountManager);
   registry.registerLazySingleton(WebViewCookieService, (r) => {
     const service = new WebViewCookieService(
@@ -72,6 +77,23 @@ export function registerServices(registry: ServiceRegistry): void {
     return service;
   });
   registerHttpClients(registry);
+  registry.registerLazySingleton(ArtistBotApi, (r) => new ArtistBotApi(r.get(ApiClient)));
+  registry.registerAlias(ArtistItemListApiToken, ArtistBotApi);
+  registry.registerLazySingleton(
+    ConversationRepository,
+    (r) => new ConversationRepository(r.get(TWStorageManager).databases.core),
+  );
+  registry.registerLazySingleton(
+    MessageStore,
+    (r) =>
+      new MessageDao({
+        database: r.get(TWStorageManager).databases.core,
+        currentUid: () => r.get(AccountManager).currentUid,
+        chatItemList: r.get(ChatItemListApiToken),
+        artistItems: r.get(ArtistItemListApiToken),
+      }),
+  );
+  registry.registerAlias(MessageDao, MessageStore);
   registry.registerLazySingleton(AppEnvironment, (r) => {
     const info = r.get(AppPackageInfo);
     const environment = new AppEnvironment({
@@ -89,6 +111,8 @@ export function registerServices(registry: ServiceRegistry): void {
   });
   registry.registerAlias(EnvironmentInterface, AppEnvironment);
   registry.registerLazySingleton(ConfigManager, (r) => new ConfigManager(r.get(StorageInterface)));
+  registry.registerLazySingleton(ChatBotApi, (r) => new ChatBotApi(r.get(ApiClient)));
+  registry.registerAlias(ChatItemListApiToken, ChatBotApi);
   registry.registerLazySingleton(
     DeviceInfoManager,
     (r) => new DeviceInfoManager(r.get(PlatformToken).device),

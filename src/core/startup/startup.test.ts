@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
+import { createNodeSqlite } from '../../platform/sqlite/nodeSqlite';
 import { initTimeZone } from '../../settings/startup/startupSteps';
 import { testBuildConfig } from '../config/BuildConfig';
 import { type CapturedLogs, captureLogs } from '../logging/testing';
@@ -16,7 +17,9 @@ let platform: MemoryPlatform;
 let logs: CapturedLogs;
 
 async function start(prefs: Record<string, boolean | number | string> = {}) {
-  platform = createMemoryPlatform(testBuildConfig({ versionCode: 5, versionName: '1.2.0' }));
+  platform = createMemoryPlatform(testBuildConfig({ versionCode: 5, versionName: '1.2.0' }), {
+    sqlite: createNodeSqlite(),
+  });
   for (const [k, v] of Object.entries(prefs)) platform.preferences.entries.set(k, v);
   const registry = new ServiceRegistry();
   registry.registerSingleton(RequestLogPrinterToken, noop);

@@ -1,0 +1,119 @@
+// A page that drives the local databases in the browser for the browser tests and the benchmark.
+// It is built only with PELWIN_HARNESS=1 and is no part of the app.
+import { runScenarios } from '../../bench/scenarios';
+import { ChatItemSender } from '../../src/chat/models/chatItemType';
+import { TextChatItem } from '../../src/chat/models/localChatItems';
+import { MessageDao, messageParties } from '../../src/chat/repository/MessageDao';
+import { LocalDatabases } from '../../src/core/database/LocalDatabases';
+import { MessageEntitiesCompanion } from '../../src/core/database/rows';
+import { readSchemaInfo } from '../../src/core/database/schemaInfo';
+import { defaultPaths } from '../../src/platform/files/FileStore';
+import { createBrowserSqlite } from '../../src/platform/sqlite/browserSqlite';
+
+const sqlite = createBrowserSqlite();
+const state = { uid: '' };
+const databases = new LocalDatabases(() => state.uid);
+databases.attach({ sqlite, paths: defaultPaths });
+const dao = new MessageDao({ database: databases.core, currentUid: () => state.uid });
+
+function as(uid: string): void {
+  state.uid = uid;
+}
+
+/** Every list a conversation's watch publishes until `settle` ms pass without a new one. */
+async function watchLengths(talker: string, act: () => Promise<unknown>, settle = 150) {
+  const watch = dao.loadMessagesForConversation(talker);
+  const lengths: number[] = [];
+  let first: () => void = () => undefined;
+  const ready = new Promise<void>((resolve) => {
+    first = resolve;
+  });
+  const stop = watch.subscribe(() => {
+    lengths.push(watch.getSnapshot().length);
+    first();
+  });
+  await ready;
+  await act();
+  await new Promise((r) => setTimeout(r, settle));
+  stop();
+  return lengths;
+}
+
+const harness = {
+  describe: () => sqlite.describe(),
+
+  async schema(uid: string) {
+    as(uid);
+    return {
+      core: await readSchemaInfo(await databases.core.use()),
+      app: await readSchemaInfo(await databases.app.use()),
+    };
+  },
+
+  async save(uid: string, talker: string, texts: string[]): Promise<boolean> {
+    as(uid);
+    for (const [i, text] of texts.entries()) {
+      const item = TextChatItem.init({ sender: ChatItemSender.user, text });
+      const ok = await dao.saveMessage({
+        ...messageParties(true, uid, talker),
+        item,
+        msgUid: `${talker}-${i}`,
+      });
+      if (!ok) return false;
+    }
+    return true;
+  },
+
+  async read(uid: string, talker: string): Promise<string[]> {
+    as(uid);
+    const watch = dao.loadMessagesForConversation(talker);
+    const nodes = await new Promise<readonly { item: unknown }[]>((resolve) => {
+      const stop = watch.subscribe(() => {
+        stop();
+        resolve(watch.getSnapshot());
+      });
+    });
+    return nodes.map((n) => (n.item instanceof TextChatItem ? n.item.message : '?'));
+  },
+
+  /** Replaces a conversation's rows with `count` new ones; the list lengths a watcher saw. */
+  async replace(uid: string, talker: string, count: number): Promise<number[]> {
+    as(uid);
+    const rows = Array.from({ length: count }, (_, i) => {
+      const item = TextChatItem.init({ sender: ChatItemSender.user, text: `new ${i}` });
+      return new MessageEntitiesCompanion({
+        ...messageParties(true, uid, talker),
+        msgUid: `${talker}-new-${i}`,
+        timeStampMs: i,
+        type: item.type,
+        content: item,
+      });
+    });
+    return watchLengths(talker, () => dao.batchReplaceAllMessageEntitiesForConversation(rows));
+  },
+
+  async clear(uid: string): Promise<boolean> {
+    as(uid);
+    return databases.clearUserDatabase();
+  },
+
+  async bench(uid: string) {
+    as(uid);
+    return runScenarios(dao, await sqlite.describe(), async () => {
+      await databases.core.close();
+      await databases.core.use();
+    });
+  },
+};
+
+export type DatabaseHarness = typeof harness;
+
+declare global {
+  interface Window {
+    dbHarness: DatabaseHarness;
+  }
+}
+
+window.dbHarness = harness;
+const status = document.getElementById('status');
+if (status) status.textContent = 'ready';
