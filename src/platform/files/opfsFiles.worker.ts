@@ -3,12 +3,11 @@
 // append without copying the file (a writable stream rewrites it whole on every close). Each
 // handle is closed after its operation, so the page can read the files between operations.
 
+import type { WorkerResponse } from '../worker/workerCaller';
+
 export type FileRequest =
   | { id: number; op: 'size' | 'readText' | 'readBytes' | 'delete'; path: string }
   | { id: number; op: 'append' | 'writeText'; path: string; text: string };
-
-export type FileResponse =
-  { id: number; ok: true; value: unknown } | { id: number; ok: false; error: string };
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -105,7 +104,7 @@ let queue: Promise<unknown> = Promise.resolve();
 self.onmessage = (event: MessageEvent<FileRequest>) => {
   const request = event.data;
   queue = queue.then(async () => {
-    let response: FileResponse;
+    let response: WorkerResponse;
     try {
       response = { id: request.id, ok: true, value: await run(request) };
     } catch (error) {

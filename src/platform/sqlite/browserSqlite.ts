@@ -1,50 +1,17 @@
+import { workerCaller } from '../worker/workerCaller';
 import type { SqliteConnection, SqliteDriver, SqlResult, SqlStatement } from './SqliteDriver';
-import type { SqliteRequest, SqliteResponse } from './sqlite.worker';
-
-type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
-
-// Distributes the Omit over the union of requests.
-type RequestBody = SqliteRequest extends infer R
-  ? R extends SqliteRequest
-    ? Omit<R, 'id'>
-    : never
-  : never;
+import type { SqliteRequest } from './sqlite.worker';
 
 /** SQLite in the dedicated worker "worker", with its files on the origin private file system. */
 export function createBrowserSqlite(): SqliteDriver {
-  let worker: Worker | null = null;
-  let nextId = 1;
-  const pending = new Map<number, Pending>();
-
-  function connect(): Worker {
-    if (worker) return worker;
-    worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), {
-      type: 'module',
-      name: 'worker',
-    });
-    worker.onmessage = (event: MessageEvent<SqliteResponse>) => {
-      const response = event.data;
-      const waiter = pending.get(response.id);
-      if (!waiter) return;
-      pending.delete(response.id);
-      if (response.ok) waiter.resolve(response.value);
-      else waiter.reject(new Error(response.error));
-    };
-    worker.onerror = (event) => {
-      for (const waiter of pending.values())
-        waiter.reject(new Error(`database worker failed: ${event.message}`));
-      pending.clear();
-    };
-    return worker;
-  }
-
-  function call<T>(request: RequestBody): Promise<T> {
-    const id = nextId++;
-    return new Promise<T>((resolve, reject) => {
-      pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
-      connect().postMessage({ ...request, id });
-    });
-  }
+  const call = workerCaller<SqliteRequest>(
+    'database',
+    () =>
+      new Worker(new URL('./sqlite.worker.ts', import.meta.url), {
+        type: 'module',
+        name: 'worker',
+      }),
+  );
 
   return {
     describe: () => call<string>({ op: 'describe' }),

@@ -1,4 +1,5 @@
 /// <reference lib="webworker" />
+
 // SQLite (the WebAssembly build) on the origin private file system, in a dedicated worker. The
 // store's synchronous access handles exist only in workers, and it needs no cross-origin
 // isolation, which the Android web view does not give. Requests run one at a time in arrival
@@ -7,6 +8,7 @@ import * as SQLite from '@journeyapps/wa-sqlite';
 import SQLiteESMFactory from '@journeyapps/wa-sqlite/dist/wa-sqlite.mjs';
 import wasmUrl from '@journeyapps/wa-sqlite/dist/wa-sqlite.wasm?url';
 import { OPFSCoopSyncVFS } from '@journeyapps/wa-sqlite/src/examples/OPFSCoopSyncVFS.js';
+import type { WorkerResponse } from '../worker/workerCaller';
 import {
   DATABASE_FILE_SUFFIXES,
   type SqlResult,
@@ -21,9 +23,6 @@ export type SqliteRequest =
   | { id: number; op: 'batch'; handle: number; statements: readonly SqlStatement[] }
   | { id: number; op: 'close'; handle: number }
   | { id: number; op: 'delete'; path: string };
-
-export type SqliteResponse =
-  { id: number; ok: true; value: unknown } | { id: number; ok: false; error: string };
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -180,7 +179,7 @@ let queue: Promise<unknown> = Promise.resolve();
 self.onmessage = (event: MessageEvent<SqliteRequest>) => {
   const request = event.data;
   queue = queue.then(async () => {
-    let response: SqliteResponse;
+    let response: WorkerResponse;
     try {
       response = { id: request.id, ok: true, value: await handle(request) };
     } catch (error) {
