@@ -132,29 +132,15 @@ export function PrimaryButton({
   readonly labelColor?: ColorToken;
   readonly testId?: string;
 }) {
+  // The dialog button's frame, in the button text style (16, weight 600).
   return (
-    <TapArea
-      onTap={onPressed}
-      testId={testId}
-      style={{
-        minHeight: 48,
-        boxSizing: 'border-box',
-        padding: '8px 16px',
-        borderRadius: 999,
-        background: cssVar(background),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        overflow: 'hidden',
-        opacity: onPressed ? undefined : 0.4,
-      }}
-    >
-      <span
-        className="pw-ellipsis"
-        style={{ fontSize: 16, fontWeight: 600, color: cssVar(labelColor) }}
-      >
-        {label}
-      </span>
-    </TapArea>
+    <DialogActionButton
+      label={label}
+      onPressed={onPressed ?? null}
+      background={background}
+      textStyle={AppTextTheme.titleSecondaryBold}
+      labelColor={labelColor}
+      {...(testId ? { testId } : {})}
+    />
   );
 }
