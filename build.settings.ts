@@ -30,6 +30,9 @@ export const buildSettings = {
   devWebHost: env('PELWIN_DEV_WEB_HOST', ''),
   prodWebHost: env('PELWIN_PROD_WEB_HOST', ''),
   ipLocationUrl: env('PELWIN_IP_LOCATION_URL', ''),
+  // The host whose https links open the app (and that serves its share link); empty means the
+  // host of the origin that serves the app.
+  universalLinkHost: env('PELWIN_UNIVERSAL_LINK_HOST', ''),
   captchaId: env('PELWIN_CAPTCHA_ID', ''),
   // Selects the labelled stand-in challenge instead of the captcha service; never in a release build.
   captchaStandIn: debug && env('PELWIN_CAPTCHA_STAND_IN', 'true') === 'true',

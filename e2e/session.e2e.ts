@@ -28,7 +28,8 @@ describe('the session in the browser', () => {
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
     await page.goto(`${baseUrl()}/home`);
-    await page.getByTestId('home-page').waitFor();
+    // Signed out, the guard shows the sign-in page; the app has started once it has run.
+    await expect.poll(() => lines.some((l) => l.includes('<base> Run App'))).toBe(true);
 
     // Sign in as the sign-in page will: the stand-in answers with an HttpOnly cookie, and the
     // readable copy gives the id that the app keeps.

@@ -12,10 +12,10 @@ describe('the app starts in the browser', () => {
     await browser?.close();
   });
 
-  it('renders the home screen and writes the start-up lines to its log file', async () => {
+  it('opens the sign-in page signed out and writes the start-up lines to its log file', async () => {
     const { context, page, console } = await openApp(browser);
-    await page.getByTestId('home-page').waitFor();
-    expect(new URL(page.url()).pathname).toBe('/home');
+    // The first location is "/home", which sends a signed-out user to sign in.
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/signin');
 
     const order = ['<log> ====== Logger Init ======', '<version> version: ', '<base> Run App'];
     const indexes = (lines: string[]) =>

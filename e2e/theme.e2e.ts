@@ -51,8 +51,9 @@ describe('the colour theme', () => {
       viewport: { width: 390, height: 844 },
     });
     const page = await context.newPage();
-    await page.goto(`${baseUrl()}/home`);
-    await page.getByTestId('home-page').waitFor();
+    // A page that a signed-out user sees.
+    await page.goto(`${baseUrl()}/dev/ui_component`);
+    await page.getByTestId('ui-component-page').waitFor();
     await page.evaluate(() => {
       (window as unknown as { stillHere: boolean }).stillHere = true;
     });

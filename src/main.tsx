@@ -1,7 +1,8 @@
 import { AppOriginToken } from './core/network/AppEnvironment';
 import { ServiceRegistry } from './core/registry/ServiceRegistry';
 import { AppNavigatorToken } from './core/routes/AppNavigator';
-import { createAppRouter } from './core/routes/routerNavigator';
+import { AppRouteObserver } from './core/routes/AppRouteObserver';
+import { createAppRouter, RouterNavigator } from './core/routes/routerNavigator';
 import { main } from './core/startup/main';
 import { runRootApp } from './core/startup/RootApp';
 import { createBrowserPlatform } from './platform/browser';
@@ -11,13 +12,15 @@ import './styles/app.css';
 // router and the view layer.
 const buildConfig = __PELWIN_BUILD__;
 const registry = new ServiceRegistry();
-const { router, navigator } = createAppRouter();
+// The navigator exists from the start; the router is made once the services it guards with are.
+const navigator = new RouterNavigator();
 registry.registerSingleton(AppNavigatorToken, navigator);
+registry.registerSingleton(AppRouteObserver, new AppRouteObserver());
 // Hosts configured empty mean the origin that serves the app (the stand-in service).
 registry.registerSingleton(AppOriginToken, window.location.origin);
 void main({
   registry,
   platform: createBrowserPlatform(buildConfig),
   buildConfig,
-  runRootApp: (r) => runRootApp(r, router),
+  runRootApp: (r) => runRootApp(r, createAppRouter(r, navigator)),
 });

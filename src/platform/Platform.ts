@@ -7,6 +7,7 @@ import type {
 import type { DeviceInfoSource } from './device/DeviceInfoSource';
 import type { FileStore, PathProvider } from './files/FileStore';
 import type { HttpTransports } from './http/HttpTransport';
+import type { UniLinkSource } from './links/UniLinkSource';
 import type { UrlLauncher } from './links/UrlLauncher';
 import type { KeyValuePreferences } from './preferences/KeyValuePreferences';
 import type { SqliteDriver } from './sqlite/SqliteDriver';
@@ -31,6 +32,8 @@ export interface Platform {
   readonly attribution: AttributionSdk;
   readonly analytics: AnalyticsSdk;
   readonly urlLauncher: UrlLauncher;
+  /** Universal links that open the app. */
+  readonly uniLinks: UniLinkSource;
   readonly http: HttpTransports;
   readonly webViewCookies: WebViewCookies;
   readonly sqlite: SqliteDriver;

@@ -10,6 +10,7 @@ import { defaultPaths } from './files/FileStore';
 import { createOpfsFileStore } from './files/opfsFileStore';
 import { createBrowserHttpTransports } from './http/browserHttp';
 import { createBrowserUrlLauncher } from './links/browserUrlLauncher';
+import { createCapacitorUniLinks } from './links/capacitorUniLinks';
 import type { Platform } from './Platform';
 import { createCapacitorPreferences } from './preferences/capacitorPreferences';
 import { createBrowserSqlite } from './sqlite/browserSqlite';
@@ -35,6 +36,7 @@ export function createBrowserPlatform(config: BuildConfig): Platform {
     attribution: new RecordingAttribution(),
     analytics: new RecordingAnalytics(),
     urlLauncher: createBrowserUrlLauncher(),
+    uniLinks: createCapacitorUniLinks({ browserSeam: config.debug }),
     http: createBrowserHttpTransports(),
     webViewCookies: createCapacitorWebViewCookies(),
     sqlite: createBrowserSqlite(),

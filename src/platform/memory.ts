@@ -6,6 +6,7 @@ import type { AndroidBuildInfo, DeviceInfoSource } from './device/DeviceInfoSour
 import { defaultPaths } from './files/FileStore';
 import { MemoryFileStore } from './files/memoryFileStore';
 import { MemoryHttpTransport } from './http/memoryHttpTransport';
+import { MemoryUniLinks } from './links/memoryUniLinks';
 import { RecordingUrlLauncher } from './links/recordingUrlLauncher';
 import type { Platform } from './Platform';
 import { MemoryPreferences } from './preferences/memoryPreferences';
@@ -66,6 +67,7 @@ export interface MemoryPlatform extends Platform {
   readonly attribution: RecordingAttribution;
   readonly analytics: RecordingAnalytics;
   readonly urlLauncher: RecordingUrlLauncher;
+  readonly uniLinks: MemoryUniLinks;
   readonly webViewCookies: MemoryWebViewCookies;
 }
 
@@ -92,6 +94,7 @@ export function createMemoryPlatform(
     attribution: new RecordingAttribution(),
     analytics: new RecordingAnalytics(),
     urlLauncher: new RecordingUrlLauncher(),
+    uniLinks: new MemoryUniLinks(),
     http: memoryHttp(),
     webViewCookies: new MemoryWebViewCookies(),
     // Node tests pass better-sqlite3 here (createNodeSqlite), which the browser bundle must not load.

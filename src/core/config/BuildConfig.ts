@@ -16,6 +16,8 @@ export interface BuildConfig {
   readonly devWebHost: string;
   readonly prodWebHost: string;
   readonly ipLocationUrl: string;
+  /** The host of the universal links that open the app; empty: the app origin's host. */
+  readonly universalLinkHost: string;
   readonly captchaId: string;
   readonly captchaStandIn: boolean;
   readonly serviceIds: string;
@@ -43,6 +45,7 @@ export function testBuildConfig(overrides: Partial<BuildConfig> = {}): BuildConf
     devWebHost: '127.0.0.1',
     prodWebHost: '127.0.0.1',
     ipLocationUrl: '',
+    universalLinkHost: 'links.pelwin.test',
     captchaId: '',
     captchaStandIn: true,
     serviceIds: '',

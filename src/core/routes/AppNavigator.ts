@@ -1,12 +1,22 @@
 import { ServiceToken } from '../registry/ServiceRegistry';
 
+/** A page on the navigator's stack: its location and the result it will be closed with. */
+export interface AppPage {
+  readonly location: string;
+  /** Resolves when the page closes: with the value it was popped with, else undefined. */
+  readonly result: Promise<unknown>;
+}
+
 /**
- * Navigation as logic sees it, by app locations such as "/signin?source=authError". The router
+ * Navigation as logic sees it, by app locations such as "/signin?source=auth-error". The router
  * behind it lives in the view layer; tests use `RecordingNavigator`.
  */
 export interface AppNavigator {
-  /** Pushes a page; resolves with the value it is closed with, or undefined. */
-  push<T = unknown>(location: string): Promise<T | undefined>;
+  /**
+   * Pushes a page, with an optional argument object that is never part of the location; resolves
+   * with the value it is closed with, or undefined.
+   */
+  push<T = unknown>(location: string, extra?: unknown): Promise<T | undefined>;
   /** Replaces the current page. */
   replace(location: string): void;
   /** Replaces the whole stack with one page. */
@@ -16,41 +26,95 @@ export interface AppNavigator {
   canPop(): boolean;
   /** The current location, path and query. */
   readonly currentLocation: string;
+  /** The pages from bottom to top. */
+  readonly pages: readonly AppPage[];
 }
 
 export const AppNavigatorToken = new ServiceToken<AppNavigator>('AppNavigator');
 
+const nextFrame = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 16));
+
+/**
+ * Opens a location, or returns to it when a page of that location is already on the stack:
+ * pops the pages above it, one frame apart, and yields that page's pending result.
+ */
+export async function pushOrPopTo<T = unknown>(
+  navigator: AppNavigator,
+  location: string,
+  extra?: unknown,
+  waitFrame: () => Promise<void> = nextFrame,
+): Promise<T | undefined> {
+  const pages = navigator.pages;
+  let index = -1;
+  for (let i = pages.length - 1; i >= 0; i--) {
+    if (pages[i]?.location === location) {
+      index = i;
+      break;
+    }
+  }
+  const page = pages[index];
+  if (!page) return navigator.push<T>(location, extra);
+  while (navigator.pages.at(-1) !== page && navigator.canPop()) {
+    navigator.pop();
+    await waitFrame();
+  }
+  return page.result as Promise<T | undefined>;
+}
+
+interface RecordedPage extends AppPage {
+  readonly resolve: (value: unknown) => void;
+  readonly extra?: unknown;
+}
+
+function recordedPage(location: string, extra: unknown): RecordedPage {
+  let resolve: (value: unknown) => void = () => undefined;
+  const result = new Promise<unknown>((r) => {
+    resolve = r;
+  });
+  return { location, result, resolve, ...(extra !== undefined ? { extra } : {}) };
+}
+
 /** Keeps the stack in memory and records every call, for tests. */
 export class RecordingNavigator implements AppNavigator {
-  readonly calls: { op: 'push' | 'replace' | 'go' | 'pop'; location?: string; result?: unknown }[] =
-    [];
-  readonly stack: { location: string; resolve: (value: unknown) => void }[] = [];
+  readonly calls: {
+    op: 'push' | 'replace' | 'go' | 'pop';
+    location?: string;
+    result?: unknown;
+    extra?: unknown;
+  }[] = [];
+  readonly stack: RecordedPage[] = [];
 
   constructor(initial = '/home') {
-    this.stack.push({ location: initial, resolve: () => undefined });
+    this.stack.push(recordedPage(initial, undefined));
   }
 
   get currentLocation(): string {
     return this.stack.at(-1)?.location ?? '';
   }
 
-  push<T>(location: string): Promise<T | undefined> {
-    this.calls.push({ op: 'push', location });
-    return new Promise<T | undefined>((resolve) => {
-      this.stack.push({ location, resolve: resolve as (value: unknown) => void });
-    });
+  get pages(): readonly AppPage[] {
+    return this.stack;
   }
 
+  push<T>(location: string, extra?: unknown): Promise<T | undefined> {
+    this.calls.push({ op: 'push', location, ...(extra !== undefined ? { extra } : {}) });
+    const page = recordedPage(location, extra);
+    this.stack.push(page);
+    return page.result as Promise<T | undefined>;
+  }
+
+  /** The new page answers whoever pushed the one it replaces. */
   replace(location: string): void {
     this.calls.push({ op: 'replace', location });
-    const top = this.stack.pop();
-    this.stack.push({ location, resolve: top?.resolve ?? (() => undefined) });
+    const old = this.stack.pop();
+    const page = recordedPage(location, undefined);
+    this.stack.push(old ? { ...page, result: old.result, resolve: old.resolve } : page);
   }
 
   go(location: string): void {
     this.calls.push({ op: 'go', location });
     for (const page of this.stack.splice(0)) page.resolve(undefined);
-    this.stack.push({ location, resolve: () => undefined });
+    this.stack.push(recordedPage(location, undefined));
   }
 
   pop(result?: unknown): void {

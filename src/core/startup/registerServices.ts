@@ -7,6 +7,7 @@ import { ArtistItemListApiToken, ChatItemListApiToken } from '../../chat/reposit
 import { AppVersionService } from '../../settings/app_version/AppVersionService';
 import { DeviceInfoManager } from '../../settings/device/ClientDeviceInfo';
 import { initTimeZone } from '../../settings/startup/startupSteps';
+import { UniLinkManager, universalLinkHosts } from '../links/UniLinkManager';
 import { ApiClient, consoleRequestPrinter, type RequestLogPrinter } from '../network/ApiClient';
 import { AppEnvironment, AppOriginToken, EnvironmentInterface } from '../network/AppEnvironment';
 import type { NetworkContext } from '../network/NetworkContext';
@@ -94,6 +95,18 @@ export function registerServices(registry: ServiceRegistry): void {
       }),
   );
   registry.registerAlias(MessageDao, MessageStore);
+  registry.registerLazySingleton(
+    UniLinkManager,
+    (r) =>
+      new UniLinkManager({
+        source: r.get(PlatformToken).uniLinks,
+        isSignedIn: () => r.get(AccountManager).isSignedIn,
+        acceptedHosts: universalLinkHosts(
+          r.get(BuildConfigToken).universalLinkHost,
+          r.maybeGet(AppOriginToken),
+        ),
+      }),
+  );
   registry.registerLazySingleton(AppEnvironment, (r) => {
     const info = r.get(AppPackageInfo);
     const environment = new AppEnvironment({

@@ -11,8 +11,16 @@ export interface CrashReporterOptions {
   readonly maxBreadcrumbs: number;
 }
 
+/** A trail entry that later crash reports carry, such as one navigation. */
+export interface Breadcrumb {
+  readonly category: string;
+  readonly message: string;
+}
+
 export interface CrashReporter {
   start(options: CrashReporterOptions): Promise<void>;
+  /** Never fails; the SDK keeps its latest breadcrumbs up to `maxBreadcrumbs`. */
+  addBreadcrumb(breadcrumb: Breadcrumb): void;
 }
 
 export interface AttributionConfig {

@@ -2,6 +2,7 @@ import type {
   AnalyticsSdk,
   AttributionConfig,
   AttributionSdk,
+  Breadcrumb,
   CrashReporter,
   CrashReporterOptions,
 } from './TelemetrySdks';
@@ -12,10 +13,17 @@ import type {
  */
 export class RecordingCrashReporter implements CrashReporter {
   readonly starts: CrashReporterOptions[] = [];
+  readonly breadcrumbs: Breadcrumb[] = [];
   failWith: Error | null = null;
   async start(options: CrashReporterOptions): Promise<void> {
     this.starts.push(options);
     if (this.failWith) throw this.failWith;
+  }
+  addBreadcrumb(breadcrumb: Breadcrumb): void {
+    this.breadcrumbs.push(breadcrumb);
+    // Bounded like the SDK's own trail, so a long run does not grow it without end.
+    const max = this.starts.at(-1)?.maxBreadcrumbs ?? 100;
+    if (this.breadcrumbs.length > max) this.breadcrumbs.splice(0, this.breadcrumbs.length - max);
   }
 }
 

@@ -1,0 +1,150 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { launchChromium } from './chromium';
+import { baseUrl } from './pages';
+
+const DEMO_UID = 'u_demo_0001';
+
+async function control(path: string, init?: RequestInit): Promise<unknown> {
+  return (await fetch(baseUrl() + path, init)).json();
+}
+
+/** The app's own origin host, which an unconfigured universal-link host stands for. */
+const appHost = () => new URL(baseUrl()).host;
+
+/** A fresh page at the app's origin with its console lines, before the app is opened. */
+async function blankPage(browser: Browser): Promise<{ page: Page; lines: string[] }> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  // Any page of the origin gives access to its storage; the app is opened afterwards.
+  await page.goto(`${baseUrl()}/assets/none.txt`);
+  return { page, lines };
+}
+
+/**
+ * Signs the demo user in the way the app keeps a session: a session of the stand-in, and in the
+ * preferences the uid, the session id, the consent and the stored user.
+ */
+async function signIn(page: Page, activated = true): Promise<void> {
+  const sessionId = await page.evaluate(async () => {
+    const response = await fetch('/api/user/login_by_phone', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ phone_number: '13800138000', verify_code: '123456' }),
+    });
+    const cookie = response.headers.get('x-dev-set-cookie') ?? '';
+    return /^session_id=([^;]+)/.exec(cookie)?.[1] ?? '';
+  });
+  expect(sessionId).not.toBe('');
+  await page.evaluate(
+    ([id, uid, active]) => {
+      const put = (key: string, value: unknown) =>
+        localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+      put('config_key_agreePrivacyPolicy', true);
+      put('CurrentUid', uid);
+      put('session_id', id);
+      put(
+        `${uid}_UserInfo`,
+        JSON.stringify({
+          id: 1,
+          uid,
+          extension_installed: false,
+          invite_count: 0,
+          activated: active,
+        }),
+      );
+    },
+    [sessionId, DEMO_UID, activated] as const,
+  );
+}
+
+const sendLink = (page: Page, link: string) =>
+  page.evaluate(
+    (text) => window.dispatchEvent(new CustomEvent('pelwin:unilink', { detail: text })),
+    link,
+  );
+
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+const handled = (lines: string[]) => lines.filter((l) => l.includes('<share> _handleUniLink'));
+
+describe('routes and links in the browser', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await control('/__dev/reset', { method: 'POST' });
+  });
+
+  it('sends a signed-out start, and an unknown path, to "/signin" and takes no link', async () => {
+    const { page, lines } = await blankPage(browser);
+    const link = `https://${appHost()}/?convId=c1&botUid=b1`;
+    await page.goto(`${baseUrl()}/?unilink=${encodeURIComponent(link)}`);
+    await expect.poll(() => pathOf(page), { timeout: 10_000 }).toBe('/signin');
+    await sendLink(page, link);
+
+    await page.goto(`${baseUrl()}/no/such/page`);
+    await expect.poll(() => pathOf(page), { timeout: 10_000 }).toBe('/signin');
+    await sendLink(page, link);
+    await page.waitForTimeout(300);
+    expect(handled(lines)).toEqual([]);
+    expect(await page.getByTestId('home-page').count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('sends a signed-in user on an unknown path home, where the keyboard opens', async () => {
+    const { page, lines } = await blankPage(browser);
+    await signIn(page);
+    await page.goto(`${baseUrl()}/no/such/page`);
+    const home = page.getByTestId('home-page');
+    await home.waitFor();
+    expect(pathOf(page)).toBe('/home');
+    expect(lines.some((l) => l.includes('<Route> onException'))).toBe(true);
+    await expect.poll(() => home.getAttribute('data-keyboard')).toBe('text');
+    expect(lines.some((l) => l.includes('<router> replace /home '))).toBe(true);
+    await page.context().close();
+  });
+
+  it('turns a universal link into the open request only over https from the link host', async () => {
+    const { page, lines } = await blankPage(browser);
+    await signIn(page);
+    await page.goto(`${baseUrl()}/home`);
+    const home = page.getByTestId('home-page');
+    await home.waitFor();
+    await expect
+      .poll(() => lines.some((l) => l.includes('handle task: HomeShowKeyboardTask')))
+      .toBe(true);
+
+    await sendLink(page, `http://${appHost()}/?convId=c0`);
+    await sendLink(page, `https://elsewhere.test/?convId=c0`);
+    await sendLink(page, `https://${appHost()}/?botUid=b1&convId=c1`);
+    await expect
+      .poll(() => home.getAttribute('data-open-request'))
+      .toBe('OpenConversationRequest(conversationId: c1, botUid: b1)');
+    expect(handled(lines)).toHaveLength(1);
+
+    await sendLink(page, `https://${appHost()}/?botUid=b2`);
+    await expect
+      .poll(() => home.getAttribute('data-open-request'))
+      .toBe('OpenBotRequest(botUid: b2, conversationId: , bot: null, temporary: null)');
+    await page.context().close();
+  });
+
+  it('handles the launch link on the first home page, which then keeps the keyboard closed', async () => {
+    const { page } = await blankPage(browser);
+    await signIn(page);
+    const link = `https://${appHost()}/?convId=c7`;
+    await page.goto(`${baseUrl()}/home?unilink=${encodeURIComponent(link)}`);
+    const home = page.getByTestId('home-page');
+    await expect
+      .poll(() => home.getAttribute('data-open-request'), { timeout: 10_000 })
+      .toBe('OpenConversationRequest(conversationId: c7, botUid: pelwin)');
+    expect(await home.getAttribute('data-keyboard')).toBeNull();
+    await page.context().close();
+  });
+});

@@ -1,0 +1,103 @@
+import { logError, logWarning } from '../core/logging/AppLogger';
+import type { AppRouteObserver, RouteAware } from '../core/routes/AppRouteObserver';
+import type { PageContext } from '../core/routes/PageContext';
+import type { HomePageSource } from '../core/routes/routeArgs';
+import { ValueNotifier } from '../core/state/StateHolder';
+import type { TimeZoneSource } from '../platform/app/PackageInfoSource';
+import { HomeInputState } from './HomeInputState';
+import type { HomeTask } from './HomeTaskManager';
+import { HomeTaskManager } from './HomeTaskManager';
+import { type AppStartCheck, type ClientInfoSender, UserClientInfo } from './homeServices';
+
+export interface HomePageDeps {
+  readonly source: HomePageSource;
+  readonly routeObserver: AppRouteObserver | null;
+  readonly startCheck: AppStartCheck;
+  /** Null until the user API provides it: then no client information is sent. */
+  readonly clientInfo: ClientInfoSender | null;
+  /** Makes sure the stored locale is the app's and yields it. */
+  readonly resolveAppLocale: () => string;
+  readonly timeZone: TimeZoneSource;
+  readonly reportEvent: (event: string) => void;
+  readonly tasks: readonly HomeTask[];
+}
+
+/** Whole hours east of UTC, truncated toward zero: UTC+5:30 is "5", UTC-3:30 is "-3". */
+export function timeZoneHoursText(offsetMinutes: number): string {
+  const hours = Math.trunc(offsetMinutes / 60);
+  return String(hours === 0 ? 0 : hours);
+}
+
+/**
+ * The home page's state: its input (the target of links and of the keyboard request), whether
+ * it is visible, and what it does once it is first shown.
+ */
+export class HomePageState implements RouteAware {
+  readonly input = new HomeInputState();
+  readonly tasks: HomeTaskManager;
+  /** False while another page covers it. */
+  readonly visible = new ValueNotifier(false);
+  #started = false;
+  #disposed = false;
+
+  constructor(private readonly deps: HomePageDeps) {
+    this.tasks = new HomeTaskManager(this.input, deps.tasks);
+  }
+
+  get source(): HomePageSource {
+    return this.deps.source;
+  }
+
+  didPush(): void {
+    this.visible.value = true;
+  }
+
+  didPopNext(): void {
+    this.visible.value = true;
+  }
+
+  didPushNext(): void {
+    this.visible.value = false;
+  }
+
+  didPop(): void {
+    this.visible.value = false;
+  }
+
+  /** Runs once, after the page's first frame; resolves when the start tasks are done. */
+  async start(context: PageContext, routeKey: string): Promise<void> {
+    if (this.#started || this.#disposed) return;
+    this.#started = true;
+    this.deps.routeObserver?.subscribe(this, routeKey);
+    this.deps.startCheck
+      .runStartCheck(context)
+      .catch((error: unknown) => logError('home', 'app start check failed', error));
+    this.#sendClientInfo();
+    this.deps.reportEvent('home_tab_show');
+    await this.tasks.run(context);
+  }
+
+  #sendClientInfo(): void {
+    const sender = this.deps.clientInfo;
+    let info: UserClientInfo;
+    try {
+      info = new UserClientInfo({
+        locale: this.deps.resolveAppLocale(),
+        timezone: timeZoneHoursText(this.deps.timeZone.utcOffsetMinutes()),
+      });
+    } catch (error) {
+      logWarning('home', 'client info unavailable', error);
+      return;
+    }
+    sender
+      ?.updateUserClientInfo(info)
+      .catch((error: unknown) => logWarning('home', 'update client info failed', error));
+  }
+
+  dispose(): void {
+    this.#disposed = true;
+    this.deps.routeObserver?.unsubscribe(this);
+    this.visible.dispose();
+    this.input.dispose();
+  }
+}
