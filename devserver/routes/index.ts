@@ -1,9 +1,10 @@
 import type { ApiRouter } from '../router';
 import type { DevState } from '../state';
 import { chatRoutes } from './chat';
+import { clientConfigRoutes } from './clientConfig';
 import { userRoutes } from './user';
 
 /** Each module adds the endpoints of one feature. */
 export type RouteModule = (router: ApiRouter, state: DevState) => void;
 
-export const routeModules: RouteModule[] = [userRoutes, chatRoutes];
+export const routeModules: RouteModule[] = [userRoutes, chatRoutes, clientConfigRoutes];

@@ -1,9 +1,11 @@
+import type { AppCloser } from './app/AppCloser';
 import type {
   InstallDateSource,
   PackageInfoSource,
   TimeZoneSource,
   WebViewInfo,
 } from './app/PackageInfoSource';
+import type { CaptchaChannel } from './captcha/CaptchaChannel';
 import type { DeviceInfoSource } from './device/DeviceInfoSource';
 import type { FileStore, PathProvider } from './files/FileStore';
 import type { HttpTransports } from './http/HttpTransport';
@@ -32,4 +34,6 @@ export interface Platform {
   readonly urlLauncher: UrlLauncher;
   readonly http: HttpTransports;
   readonly webViewCookies: WebViewCookies;
+  readonly captcha: CaptchaChannel;
+  readonly appCloser: AppCloser;
 }

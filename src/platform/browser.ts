@@ -4,7 +4,10 @@ import {
   createBrowserWebViewInfo,
   createBuildPackageInfo,
 } from './app/browserApp';
+import { createCapacitorAppCloser } from './app/capacitorAppCloser';
 import { systemTimeZone } from './app/PackageInfoSource';
+import { createCapacitorCaptcha } from './captcha/capacitorCaptcha';
+import { createStandInCaptcha } from './captcha/standInCaptcha';
 import { createCapacitorDeviceInfo } from './device/capacitorDevice';
 import { defaultPaths } from './files/FileStore';
 import { createOpfsFileStore } from './files/opfsFileStore';
@@ -36,5 +39,11 @@ export function createBrowserPlatform(config: BuildConfig): Platform {
     urlLauncher: createBrowserUrlLauncher(),
     http: createBrowserHttpTransports(),
     webViewCookies: createCapacitorWebViewCookies(),
+    // The labelled stand-in challenge only where the build asks for it, never in a release build.
+    captcha:
+      config.captchaStandIn && config.debug
+        ? createStandInCaptcha(config.debug)
+        : createCapacitorCaptcha(),
+    appCloser: createCapacitorAppCloser(),
   } satisfies Platform;
 }

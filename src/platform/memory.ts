@@ -1,7 +1,9 @@
 import type { BuildConfig } from '../core/config/BuildConfig';
 import { testBuildConfig } from '../core/config/BuildConfig';
+import { RecordingAppCloser } from './app/AppCloser';
 import { createBuildPackageInfo } from './app/browserApp';
 import type { InstallDateSource, TimeZoneSource } from './app/PackageInfoSource';
+import { MemoryCaptchaChannel } from './captcha/memoryCaptcha';
 import type { AndroidBuildInfo, DeviceInfoSource } from './device/DeviceInfoSource';
 import { defaultPaths } from './files/FileStore';
 import { MemoryFileStore } from './files/memoryFileStore';
@@ -66,6 +68,8 @@ export interface MemoryPlatform extends Platform {
   readonly analytics: RecordingAnalytics;
   readonly urlLauncher: RecordingUrlLauncher;
   readonly webViewCookies: MemoryWebViewCookies;
+  readonly captcha: MemoryCaptchaChannel;
+  readonly appCloser: RecordingAppCloser;
 }
 
 /** One recording transport for ordinary and streamed calls; tests set its handler. */
@@ -93,6 +97,8 @@ export function createMemoryPlatform(
     urlLauncher: new RecordingUrlLauncher(),
     http: memoryHttp(),
     webViewCookies: new MemoryWebViewCookies(),
+    captcha: new MemoryCaptchaChannel(),
+    appCloser: new RecordingAppCloser(),
     ...overrides,
   } as MemoryPlatform;
 }

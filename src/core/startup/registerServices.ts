@@ -1,4 +1,6 @@
 import { AccountManager } from '../../account/AccountManager';
+import { ClientConfigApi } from '../../account/clientConfig/ClientConfigApi';
+import { UserApi } from '../../account/UserApi';
 import { WebViewCookieService } from '../../account/WebViewCookieService';
 import { AppVersionService } from '../../settings/app_version/AppVersionService';
 import { DeviceInfoManager } from '../../settings/device/ClientDeviceInfo';
@@ -46,6 +48,7 @@ export function registerServices(registry: ServiceRegistry): void {
           if (r.isBuilt(AppEnvironment)) r.get(AppEnvironment).onPrivacyAgreed();
         },
         isDevBuild: () => r.get(AppPackageInfo).isDevBuild,
+        userApi: () => r.get(UserApi),
       }),
   );
   registry.registerAlias(AccountListenerRegistry, AccountManager);
@@ -72,6 +75,7 @@ export function registerServices(registry: ServiceRegistry): void {
     return service;
   });
   registerHttpClients(registry);
+  registry.registerLazySingleton(UserApi, (r) => new UserApi(r.get(ApiClient)));
   registry.registerLazySingleton(AppEnvironment, (r) => {
     const info = r.get(AppPackageInfo);
     const environment = new AppEnvironment({
@@ -89,6 +93,7 @@ export function registerServices(registry: ServiceRegistry): void {
   });
   registry.registerAlias(EnvironmentInterface, AppEnvironment);
   registry.registerLazySingleton(ConfigManager, (r) => new ConfigManager(r.get(StorageInterface)));
+  registry.registerLazySingleton(ClientConfigApi, (r) => new ClientConfigApi(r.get(ApiClient)));
   registry.registerLazySingleton(
     DeviceInfoManager,
     (r) => new DeviceInfoManager(r.get(PlatformToken).device),
