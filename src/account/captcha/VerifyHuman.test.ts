@@ -19,7 +19,7 @@ const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 beforeEach(() => {
   logs = captureLogs();
   channel = new MemoryCaptchaChannel();
-  verifier = new VerifyHuman({ channel, captchaId: 'a'.repeat(32) });
+  verifier = new VerifyHuman({ channel, captchaId: 'a'.repeat(32), isDevBuild: true });
 });
 
 afterEach(() => {
@@ -100,6 +100,18 @@ describe('a challenge', () => {
     expect(logs.messages('warning')).toEqual([
       '<VerifyHuman> _onFailure: captcha is null, ignore: {"code":"late"}',
     ]);
+  });
+
+  it('logs only the lengths of the pass result in a release build', async () => {
+    const release = new VerifyHuman({ channel, captchaId: 'a'.repeat(32) });
+    const result = release.verify();
+    await settle();
+    channel.last?.pass();
+    await result;
+    const line = logs.messages('info').find((m) => m.startsWith('<VerifyHuman> _onResult: '));
+    expect(line).toBe(
+      '<VerifyHuman> _onResult: {"status":"<1 chars>","result":{"lot_number":"<5 chars>","pass_token":"<6 chars>","gen_time":"<10 chars>","captcha_output":"<8 chars>"}}',
+    );
   });
 
   it('treats an unknown event name as the plug-in error', async () => {

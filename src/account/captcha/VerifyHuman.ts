@@ -1,4 +1,5 @@
 import { logError, logInfo, logWarning } from '../../core/logging/AppLogger';
+import { bodyForLog } from '../../core/network/logRedaction';
 import type {
   CaptchaChannel,
   CaptchaClient,
@@ -57,6 +58,8 @@ export interface VerifyHumanOptions {
   /** The app's captcha id, from the build configuration. */
   readonly captchaId: string;
   readonly timeoutMs?: number;
+  /** Debug builds log the captcha's maps as they are; others only the lengths of their texts. */
+  readonly isDevBuild?: boolean;
 }
 
 interface Pending {
@@ -132,12 +135,17 @@ export class VerifyHuman {
     }
   }
 
+  #mapForLog(map: CaptchaEventMap): string {
+    return bodyForLog(map, this.options.isDevBuild ?? false);
+  }
+
   onShow(map: CaptchaEventMap): void {
-    logInfo(TAG, `_onShow: ${JSON.stringify(map)}`);
+    logInfo(TAG, `_onShow: ${this.#mapForLog(map)}`);
   }
 
   onResult(map: CaptchaEventMap): void {
-    logInfo(TAG, `_onResult: ${JSON.stringify(map)}`);
+    // The pass token is a credential for one SMS: release builds log only its length.
+    logInfo(TAG, `_onResult: ${this.#mapForLog(map)}`);
     try {
       if (map.status !== '1') {
         logError(TAG, '_onResult: status is not 1');
@@ -167,10 +175,10 @@ export class VerifyHuman {
 
   onError(map: CaptchaEventMap): void {
     if (!this.#client) {
-      logWarning(TAG, `_onFailure: captcha is null, ignore: ${JSON.stringify(map)}`);
+      logWarning(TAG, `_onFailure: captcha is null, ignore: ${this.#mapForLog(map)}`);
       return;
     }
-    logInfo(TAG, `_onFailure: ${JSON.stringify(map)}`);
+    logInfo(TAG, `_onFailure: ${this.#mapForLog(map)}`);
     this.#complete(new VerifyHumanFailure());
     this.#release();
   }

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { type RefObject, useEffect, useRef } from 'react';
 import { useAppLocalizations } from '../../core/l10n/LocalizationsProvider';
 import { logError } from '../../core/logging/AppLogger';
 import { useRegistry } from '../../core/registry/RegistryContext';
@@ -46,6 +46,7 @@ export function SignInPage() {
   useBlockBack(() => vm.blocksBack);
   const keyboard = useKeyboardInset();
   const texts = useAppLocalizations();
+  const codeInput = useRef<HTMLInputElement>(null);
 
   const onLogo = () => {
     void onSignInLogoGesture({
@@ -93,9 +94,9 @@ export function SignInPage() {
           <AttributionLine tinted={false} />
         </header>
         <div style={{ height: 48, flex: 'none' }} />
-        <PhoneField vm={vm} />
+        <PhoneField vm={vm} next={codeInput} />
         <div style={{ height: 12, flex: 'none' }} />
-        <CodeRow vm={vm} />
+        <CodeRow vm={vm} input={codeInput} />
         <div style={{ height: 24, flex: 'none' }} />
         <PrimaryButton
           label={texts.signInLogin}
@@ -119,7 +120,13 @@ export function SignInPage() {
   );
 }
 
-function PhoneField({ vm }: { readonly vm: SignInViewModel }) {
+function PhoneField({
+  vm,
+  next,
+}: {
+  readonly vm: SignInViewModel;
+  readonly next: RefObject<HTMLInputElement | null>;
+}) {
   const texts = useAppLocalizations();
   const phone = useHolder(vm, (s) => s.phone);
   return (
@@ -144,7 +151,7 @@ function PhoneField({ vm }: { readonly vm: SignInViewModel }) {
         onKeyDown={(e) => {
           if (e.key !== 'Enter') return;
           e.preventDefault();
-          document.querySelector<HTMLInputElement>('[data-testid="signin-code"]')?.focus();
+          next.current?.focus();
         }}
       />
       <span
@@ -161,11 +168,16 @@ function PhoneField({ vm }: { readonly vm: SignInViewModel }) {
   );
 }
 
-function CodeRow({ vm }: { readonly vm: SignInViewModel }) {
+function CodeRow({
+  vm,
+  input,
+}: {
+  readonly vm: SignInViewModel;
+  readonly input: RefObject<HTMLInputElement | null>;
+}) {
   const texts = useAppLocalizations();
   const code = useHolder(vm, (s) => s.verifyCode);
   const codeSent = useHolder(vm, (s) => s.codeSent);
-  const input = useRef<HTMLInputElement>(null);
   const wasSent = useRef(codeSent);
   // A fresh code: the field is cleared and takes the focus.
   useEffect(() => {
@@ -174,7 +186,7 @@ function CodeRow({ vm }: { readonly vm: SignInViewModel }) {
       input.current?.focus();
     }
     wasSent.current = codeSent;
-  }, [codeSent, vm]);
+  }, [codeSent, vm, input]);
   return (
     <div className="pw-signin-field">
       <input

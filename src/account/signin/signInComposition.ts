@@ -1,7 +1,7 @@
 import type { ServiceRegistry } from '../../core/registry/ServiceRegistry';
 import { AppNavigatorToken } from '../../core/routes/AppNavigator';
 import { accountReadySteps } from '../../core/startup/accountReadySteps';
-import { BuildConfigToken, PlatformToken } from '../../core/startup/coreServices';
+import { AppPackageInfo, BuildConfigToken, PlatformToken } from '../../core/startup/coreServices';
 import { initOnAccountReady } from '../../core/startup/initOnAccountReady';
 import { ConfigManager } from '../../core/storage/ConfigManager';
 import { localDeviceId } from '../../core/storage/installInfo';
@@ -29,6 +29,7 @@ export function createSignInViewModel(
     verifyHuman: new VerifyHuman({
       channel: platform.captcha,
       captchaId: registry.get(BuildConfigToken).captchaId,
+      isDevBuild: registry.get(AppPackageInfo).isDevBuild,
     }),
     deviceInfo: () => registry.get(DeviceInfoManager).getDeviceInfo(),
     localDeviceId: () => localDeviceId(registry.get(TWStorageManager)),
