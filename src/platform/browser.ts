@@ -7,7 +7,7 @@ import {
 import { createCapacitorAppCloser } from './app/capacitorAppCloser';
 import { systemTimeZone } from './app/PackageInfoSource';
 import { createCapacitorCaptcha } from './captcha/capacitorCaptcha';
-import { createStandInCaptcha } from './captcha/standInCaptcha';
+import { createStandInCaptcha, selectsStandInCaptcha } from './captcha/standInCaptcha';
 import { createCapacitorDeviceInfo } from './device/capacitorDevice';
 import { defaultPaths } from './files/FileStore';
 import { createOpfsFileStore } from './files/opfsFileStore';
@@ -40,10 +40,9 @@ export function createBrowserPlatform(config: BuildConfig): Platform {
     http: createBrowserHttpTransports(),
     webViewCookies: createCapacitorWebViewCookies(),
     // The labelled stand-in challenge only where the build asks for it, never in a release build.
-    captcha:
-      config.captchaStandIn && config.debug
-        ? createStandInCaptcha(config.debug)
-        : createCapacitorCaptcha(),
+    captcha: selectsStandInCaptcha(config)
+      ? createStandInCaptcha(config.debug)
+      : createCapacitorCaptcha(),
     appCloser: createCapacitorAppCloser(),
   } satisfies Platform;
 }

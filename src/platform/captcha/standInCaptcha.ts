@@ -1,3 +1,4 @@
+import type { BuildConfig } from '../../core/config/BuildConfig';
 import type {
   CaptchaChannel,
   CaptchaClient,
@@ -155,6 +156,13 @@ function showChallenge(answer: {
   root.append(card);
   document.body.append(root);
   return () => root.remove();
+}
+
+/** Whether the build selects the stand-in: asked for, and only ever in a development build. */
+export function selectsStandInCaptcha(
+  config: Pick<BuildConfig, 'captchaStandIn' | 'debug'>,
+): boolean {
+  return config.captchaStandIn && config.debug;
 }
 
 /** The stand-in channel; only a development build may select it. */
