@@ -44,6 +44,8 @@ export const buildSettings = {
   analyticsAppKey1: env('PELWIN_ANALYTICS_KEY_1', ''),
   analyticsAppKey2: env('PELWIN_ANALYTICS_KEY_2', ''),
   filingNumber: env('PELWIN_FILING_NUMBER', 'rIREv2023013825a-2D'),
+  // The beta application questionnaire, opened in an external application.
+  betaApplyUrl: env('PELWIN_BETA_APPLY_URL', ''),
 };
 
 export type BuildSettings = typeof buildSettings;

@@ -7,6 +7,15 @@ import type { RouteModule } from './index';
 
 export const DEMO_PHONE = '13800138000';
 export const DEMO_UID = 'u_demo_0001';
+/** Signs in a user who still has to activate with an invite code. */
+export const DEMO_INACTIVE_PHONE = '13900139000';
+export const DEMO_INACTIVE_UID = 'u_demo_0002';
+/** The one verify code the stand-in accepts; any other six digits are a wrong code (1067). */
+export const DEMO_VERIFY_CODE = '123456';
+/** The one invite code that activates; any other is a wrong code (1019). */
+export const DEMO_INVITE_CODE = 'PELWIN-BETA';
+/** The test switch that makes a right login answer "need_verify" without a session. */
+export const NEED_VERIFY_SWITCH = 'login:needVerify';
 
 /**
  * The test switch "fail:" + path makes an endpoint misbehave: a number answers with that
@@ -25,7 +34,12 @@ export function switchedFailure(state: DevState, path: string): HandlerResult | 
   return json({ error: `unknown failure switch ${String(value)}` }, 400);
 }
 
-function userRecord(id: number, uid: string, phone: string): Record<string, unknown> {
+function userRecord(
+  id: number,
+  uid: string,
+  phone: string,
+  activated: boolean,
+): Record<string, unknown> {
   return {
     id,
     uid,
@@ -45,16 +59,37 @@ function userRecord(id: number, uid: string, phone: string): Record<string, unkn
     register_source: 'ads',
     country: 'CN',
     disabled_features: [],
-    activated: true,
+    activated,
   };
 }
 
 function addUser(state: DevState, phone: string): DevUser {
   const id = state.users.size + 1;
-  const uid = phone === DEMO_PHONE ? DEMO_UID : `u_${phone}`;
-  const user: DevUser = { uid, phone, record: userRecord(id, uid, phone) };
+  const uid =
+    phone === DEMO_PHONE
+      ? DEMO_UID
+      : phone === DEMO_INACTIVE_PHONE
+        ? DEMO_INACTIVE_UID
+        : `u_${phone}`;
+  const activated = phone !== DEMO_INACTIVE_PHONE;
+  const user: DevUser = { uid, phone, record: userRecord(id, uid, phone, activated) };
   state.users.set(uid, user);
   return user;
+}
+
+/** A mainland mobile number from the phone field's text, or null. */
+function phoneOf(value: unknown): string | null {
+  const phone = typeof value === 'string' ? value.replace(/\D/g, '') : '';
+  return /^1\d{10}$/.test(phone) ? phone : null;
+}
+
+/** The captcha's pass result: the four texts, each present. */
+function hasCaptchaPass(value: unknown): boolean {
+  if (value === null || typeof value !== 'object') return false;
+  const token = value as Record<string, unknown>;
+  return ['lot_number', 'captcha_output', 'pass_token', 'gen_time'].every(
+    (key) => typeof token[key] === 'string' && token[key] !== '',
+  );
 }
 
 /** The user of the request's "session_id" cookie, or null. */
@@ -77,17 +112,29 @@ const notSignedIn = () => json(fail(403, '登录已过期，请重新登录'));
 export const userRoutes: RouteModule = (router, state) => {
   state.onReset(() => {
     addUser(state, DEMO_PHONE);
+    addUser(state, DEMO_INACTIVE_PHONE);
   });
 
-  // Any six-digit code signs in; the phone's user is made on first sign-in.
+  // The SMS is never sent: the code is always the demo code.
+  router.post('/user/send_phone_verify_code_with_captcha', (ctx) => {
+    const failure = switchedFailure(ctx.state, ctx.path);
+    if (failure) return failure;
+    const body = (ctx.body ?? {}) as Record<string, unknown>;
+    if (!phoneOf(body.phone_number)) return json(fail(1000, '手机号格式不正确'));
+    if (body.action !== 'login') return json(fail(1000, '不支持的操作'));
+    if (!hasCaptchaPass(body.captcha_pass_token)) return json(fail(1068, '人机验证未通过'));
+    return json(ok({}));
+  });
+
+  // The demo code signs in; the phone's user is made on first sign-in.
   router.post('/user/login_by_phone', (ctx) => {
     const failure = switchedFailure(ctx.state, ctx.path);
     if (failure) return failure;
     const body = (ctx.body ?? {}) as { phone_number?: unknown; verify_code?: unknown };
-    const phone = typeof body.phone_number === 'string' ? body.phone_number.replace(/\D/g, '') : '';
-    if (!/^1\d{10}$/.test(phone)) return json(fail(1000, '手机号格式不正确'));
-    if (typeof body.verify_code !== 'string' || !/^\d{6}$/.test(body.verify_code))
-      return json(fail(1067, '验证码错误'));
+    const phone = phoneOf(body.phone_number);
+    if (!phone) return json(fail(1000, '手机号格式不正确'));
+    if (body.verify_code !== DEMO_VERIFY_CODE) return json(fail(1067, '验证码错误'));
+    if (ctx.state.switchValue(NEED_VERIFY_SWITCH)) return json({ ...ok({}), need_verify: true });
     const user =
       [...ctx.state.users.values()].find((u) => u.phone === phone) ?? addUser(ctx.state, phone);
     return json({ ...ok({}), need_verify: false }, 200, signIn(ctx.state, user));
@@ -99,6 +146,37 @@ export const userRoutes: RouteModule = (router, state) => {
     const user = sessionUser(ctx);
     if (!user) return notSignedIn();
     return json({ code: 0, msg: 'success', user: user.record });
+  });
+
+  router.post('/user/activate_by_invite_code', (ctx) => {
+    const failure = switchedFailure(ctx.state, ctx.path);
+    if (failure) return failure;
+    const user = sessionUser(ctx);
+    if (!user) return notSignedIn();
+    const code = (ctx.body as { invite_code?: unknown } | undefined)?.invite_code;
+    if (code !== DEMO_INVITE_CODE) return json(fail(1019, '邀请码错误'));
+    user.record.activated = true;
+    return json(ok({}));
+  });
+
+  router.post('/user/update_user_client_info', (ctx) => {
+    const failure = switchedFailure(ctx.state, ctx.path);
+    if (failure) return failure;
+    const user = sessionUser(ctx);
+    if (!user) return notSignedIn();
+    const body = (ctx.body ?? {}) as { locale?: unknown; timezone?: unknown };
+    if (typeof body.locale !== 'string' || typeof body.timezone !== 'string')
+      return json(fail(1000, 'locale and timezone are required'));
+    user.record.locale = body.locale;
+    return json(ok({}));
+  });
+
+  router.get('/user/logout', (ctx) => {
+    const failure = switchedFailure(ctx.state, ctx.path);
+    if (failure) return failure;
+    const id = ctx.cookies.session_id;
+    if (id) ctx.state.sessions.delete(id);
+    return json(ok({}));
   });
 
   router.post('/user/get_invite_code_list', (ctx) => {

@@ -13,9 +13,11 @@ import type { ConfigManager } from '../core/storage/ConfigManager';
 import { PwConfigKey } from '../core/storage/PwConfigKey';
 import type { TWStorageManager } from '../core/storage/TWStorageManager';
 import type { AnalyticsSdk } from '../platform/telemetry/TelemetrySdks';
+import { dismissLoading, showLoading } from '../shared_views/toast/ToastManager';
 import type { AccountAware } from './AccountAware';
 import { checkResponseError } from './accountErrors';
 import { type InviteCode, InviteCodeList } from './InviteCode';
+import type { UserApi } from './UserApi';
 import { UserInfo, UserInfoResponse } from './UserInfo';
 import type { WebViewCookieService } from './WebViewCookieService';
 
@@ -40,6 +42,7 @@ export interface AccountManagerDeps {
   readonly onPrivacyAgreed: () => void;
   /** Debug builds log e-mail addresses unredacted. */
   readonly isDevBuild: () => boolean;
+  readonly userApi: () => UserApi;
 }
 
 /**
@@ -48,6 +51,7 @@ export interface AccountManagerDeps {
  */
 export class AccountManager implements NetworkSession {
   #userInfoNotifier: ValueNotifier<UserInfo> | null = null;
+  #privacyAgreedNotifier: ValueNotifier<boolean> | null = null;
   readonly inviteCodesNotifier = new ValueNotifier<readonly InviteCode[]>([]);
   #loggingOut = false;
   #listeners: WeakRef<AccountAware>[] = [];
@@ -101,9 +105,17 @@ export class AccountManager implements NetworkSession {
     return this.deps.config().agreePrivacyPolicy;
   }
 
+  /** The privacy-policy agreement for views that redraw with it; made on first use. */
+  get privacyAgreedNotifier(): ValueNotifier<boolean> {
+    this.#privacyAgreedNotifier ??= new ValueNotifier(this.hasAgreedPrivacyPolicy);
+    return this.#privacyAgreedNotifier;
+  }
+
   /** Stores the choice; agreeing starts the consent-dependent SDKs and lookups. */
   async setAgreedPrivacyPolicy(value: boolean): Promise<void> {
-    await setAgreePrivacyPolicy(this.deps.config(), this.deps.privacySetup(), value);
+    const stored = setAgreePrivacyPolicy(this.deps.config(), this.deps.privacySetup(), value);
+    if (this.#privacyAgreedNotifier) this.#privacyAgreedNotifier.value = value;
+    await stored;
     if (value) this.deps.onPrivacyAgreed();
   }
 
@@ -238,6 +250,24 @@ export class AccountManager implements NetworkSession {
       logError('account', 'forceLogout error', error);
     } finally {
       this.#loggingOut = false;
+    }
+  }
+
+  /**
+   * The user's logout: listeners hear of the sign-out, the service ends the session, then it is
+   * cleaned up. False (the session kept, the error toast shown) when the service refuses.
+   */
+  async logout(): Promise<boolean> {
+    logWarning('account', `logout ${this.currentUid}`);
+    showLoading();
+    try {
+      await this.notifyAccountAwareListeners(true);
+      const result = await this.deps.userApi().userLogout();
+      if (commonHandleRespError(result)) return false;
+      await this.cleanupSession();
+      return true;
+    } finally {
+      dismissLoading();
     }
   }
 

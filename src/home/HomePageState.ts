@@ -1,3 +1,4 @@
+import { UpdateUserClientInfoRequest } from '../account/UserApi';
 import { logError, logWarning } from '../core/logging/AppLogger';
 import type { AppRouteObserver, RouteAware } from '../core/routes/AppRouteObserver';
 import type { PageContext } from '../core/routes/PageContext';
@@ -7,7 +8,7 @@ import type { TimeZoneSource } from '../platform/app/PackageInfoSource';
 import { HomeInputState } from './HomeInputState';
 import type { HomeTask } from './HomeTaskManager';
 import { HomeTaskManager } from './HomeTaskManager';
-import { type AppStartCheck, type ClientInfoSender, UserClientInfo } from './homeServices';
+import type { AppStartCheck, ClientInfoSender } from './homeServices';
 
 export interface HomePageDeps {
   readonly source: HomePageSource;
@@ -79,9 +80,9 @@ export class HomePageState implements RouteAware {
 
   #sendClientInfo(): void {
     const sender = this.deps.clientInfo;
-    let info: UserClientInfo;
+    let info: UpdateUserClientInfoRequest;
     try {
-      info = new UserClientInfo({
+      info = new UpdateUserClientInfoRequest({
         locale: this.deps.resolveAppLocale(),
         timezone: timeZoneHoursText(this.deps.timeZone.utcOffsetMinutes()),
       });

@@ -1,18 +1,10 @@
-import { f } from '../core/models/fields';
-import { defineModel } from '../core/models/model';
+import type { UpdateUserClientInfoRequest } from '../account/UserApi';
 import { ServiceToken } from '../core/registry/ServiceRegistry';
 import type { PageContext } from '../core/routes/PageContext';
 
-/** The body of "/user/update_user_client_info". */
-export class UserClientInfo extends defineModel('UserClientInfo', {
-  locale: f.text(),
-  /** Whole hours east of UTC, as text. */
-  timezone: f.text(),
-}) {}
-
 /** Posts the client information; its answer is not used. */
 export interface ClientInfoSender {
-  updateUserClientInfo(info: UserClientInfo): Promise<unknown>;
+  updateUserClientInfo(info: UpdateUserClientInfoRequest): Promise<unknown>;
 }
 
 /** The app-information service's check when the home page starts. */

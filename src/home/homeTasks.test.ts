@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { UpdateUserClientInfoRequest } from '../account/UserApi';
 import { InputMethod } from '../core/enums/sharedEnums';
 import { OpenConversationRequest } from '../core/links/OpenRequest';
 import { UniLinkManager } from '../core/links/UniLinkManager';
@@ -21,7 +22,6 @@ import {
   HomeTaskManager,
   HomeUniLinkTask,
 } from './HomeTaskManager';
-import type { UserClientInfo } from './homeServices';
 
 const HOST = 'links.pelwin.test';
 
@@ -32,7 +32,7 @@ let config: ConfigManager;
 let links: MemoryUniLinks;
 let linkManager: UniLinkManager;
 let sheetShown: number;
-let sent: UserClientInfo[];
+let sent: UpdateUserClientInfoRequest[];
 let events: string[];
 
 async function newInstall(entries: Record<string, number | boolean | string> = {}) {

@@ -1,9 +1,11 @@
+import type { AppCloser } from './app/AppCloser';
 import type {
   InstallDateSource,
   PackageInfoSource,
   TimeZoneSource,
   WebViewInfo,
 } from './app/PackageInfoSource';
+import type { CaptchaChannel } from './captcha/CaptchaChannel';
 import type { DeviceInfoSource } from './device/DeviceInfoSource';
 import type { FileStore, PathProvider } from './files/FileStore';
 import type { HttpTransports } from './http/HttpTransport';
@@ -37,4 +39,6 @@ export interface Platform {
   readonly http: HttpTransports;
   readonly webViewCookies: WebViewCookies;
   readonly sqlite: SqliteDriver;
+  readonly captcha: CaptchaChannel;
+  readonly appCloser: AppCloser;
 }

@@ -4,7 +4,10 @@ import {
   createBrowserWebViewInfo,
   createBuildPackageInfo,
 } from './app/browserApp';
+import { createCapacitorAppCloser } from './app/capacitorAppCloser';
 import { systemTimeZone } from './app/PackageInfoSource';
+import { createCapacitorCaptcha } from './captcha/capacitorCaptcha';
+import { createStandInCaptcha, selectsStandInCaptcha } from './captcha/standInCaptcha';
 import { createCapacitorDeviceInfo } from './device/capacitorDevice';
 import { defaultPaths } from './files/FileStore';
 import { createOpfsFileStore } from './files/opfsFileStore';
@@ -40,5 +43,10 @@ export function createBrowserPlatform(config: BuildConfig): Platform {
     http: createBrowserHttpTransports(),
     webViewCookies: createCapacitorWebViewCookies(),
     sqlite: createBrowserSqlite(),
+    // The labelled stand-in challenge only where the build asks for it, never in a release build.
+    captcha: selectsStandInCaptcha(config)
+      ? createStandInCaptcha(config.debug)
+      : createCapacitorCaptcha(),
+    appCloser: createCapacitorAppCloser(),
   } satisfies Platform;
 }

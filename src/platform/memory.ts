@@ -1,7 +1,9 @@
 import type { BuildConfig } from '../core/config/BuildConfig';
 import { testBuildConfig } from '../core/config/BuildConfig';
+import { RecordingAppCloser } from './app/AppCloser';
 import { createBuildPackageInfo } from './app/browserApp';
 import type { InstallDateSource, TimeZoneSource } from './app/PackageInfoSource';
+import { MemoryCaptchaChannel } from './captcha/memoryCaptcha';
 import type { AndroidBuildInfo, DeviceInfoSource } from './device/DeviceInfoSource';
 import { defaultPaths } from './files/FileStore';
 import { MemoryFileStore } from './files/memoryFileStore';
@@ -69,6 +71,8 @@ export interface MemoryPlatform extends Platform {
   readonly urlLauncher: RecordingUrlLauncher;
   readonly uniLinks: MemoryUniLinks;
   readonly webViewCookies: MemoryWebViewCookies;
+  readonly captcha: MemoryCaptchaChannel;
+  readonly appCloser: RecordingAppCloser;
 }
 
 /** One recording transport for ordinary and streamed calls; tests set its handler. */
@@ -99,6 +103,8 @@ export function createMemoryPlatform(
     webViewCookies: new MemoryWebViewCookies(),
     // Node tests pass better-sqlite3 here (createNodeSqlite), which the browser bundle must not load.
     sqlite: unavailableSqlite,
+    captcha: new MemoryCaptchaChannel(),
+    appCloser: new RecordingAppCloser(),
     ...overrides,
   } as MemoryPlatform;
 }

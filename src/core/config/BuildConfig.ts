@@ -28,6 +28,8 @@ export interface BuildConfig {
   readonly analyticsAppKey1: string;
   readonly analyticsAppKey2: string;
   readonly filingNumber: string;
+  /** The external page where a user applies for the beta; opened outside the app. */
+  readonly betaApplyUrl: string;
 }
 
 /** A complete configuration for tests; override what a test cares about. */
@@ -56,6 +58,7 @@ export function testBuildConfig(overrides: Partial<BuildConfig> = {}): BuildConf
     analyticsAppKey1: '',
     analyticsAppKey2: '',
     filingNumber: 'rIREv2023013825a-2D',
+    betaApplyUrl: 'https://forms.example.com/pelwin-beta',
     ...overrides,
   };
 }

@@ -1,9 +1,12 @@
 import { AccountManager } from '../../account/AccountManager';
+import { ClientConfigApi } from '../../account/clientConfig/ClientConfigApi';
+import { UserApi } from '../../account/UserApi';
 import { WebViewCookieService } from '../../account/WebViewCookieService';
 import { ArtistBotApi, ChatBotApi } from '../../bots/api/ChatBotApi';
 import { ConversationRepository } from '../../chat/repository/ConversationRepository';
 import { MessageDao, MessageStore } from '../../chat/repository/MessageDao';
 import { ArtistItemListApiToken, ChatItemListApiToken } from '../../chat/repository/remoteApis';
+import { ClientInfoSenderToken } from '../../home/homeServices';
 import { AppVersionService } from '../../settings/app_version/AppVersionService';
 import { DeviceInfoManager } from '../../settings/device/ClientDeviceInfo';
 import { initTimeZone } from '../../settings/startup/startupSteps';
@@ -49,6 +52,7 @@ export function registerServices(registry: ServiceRegistry): void {
         if (r.isBuilt(AppEnvironment)) r.get(AppEnvironment).onPrivacyAgreed();
       },
       isDevBuild: () => r.get(AppPackageInfo).isDevBuild,
+      userApi: () => r.get(UserApi),
     });
     // The per-user database closes at sign-out and follows the next user at sign-in.
     account.addAccountAwareListener(r.get(TWStorageManager).databases);
@@ -78,6 +82,8 @@ export function registerServices(registry: ServiceRegistry): void {
     return service;
   });
   registerHttpClients(registry);
+  registry.registerLazySingleton(UserApi, (r) => new UserApi(r.get(ApiClient)));
+  registry.registerAlias(ClientInfoSenderToken, UserApi);
   registry.registerLazySingleton(ArtistBotApi, (r) => new ArtistBotApi(r.get(ApiClient)));
   registry.registerAlias(ArtistItemListApiToken, ArtistBotApi);
   registry.registerLazySingleton(
@@ -126,6 +132,7 @@ export function registerServices(registry: ServiceRegistry): void {
   registry.registerLazySingleton(ConfigManager, (r) => new ConfigManager(r.get(StorageInterface)));
   registry.registerLazySingleton(ChatBotApi, (r) => new ChatBotApi(r.get(ApiClient)));
   registry.registerAlias(ChatItemListApiToken, ChatBotApi);
+  registry.registerLazySingleton(ClientConfigApi, (r) => new ClientConfigApi(r.get(ApiClient)));
   registry.registerLazySingleton(
     DeviceInfoManager,
     (r) => new DeviceInfoManager(r.get(PlatformToken).device),

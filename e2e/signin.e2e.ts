@@ -1,0 +1,141 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { launchChromium } from './chromium';
+import { baseUrl } from './pages';
+
+interface Recorded {
+  path: string;
+  body: Record<string, unknown> | undefined;
+}
+
+async function control(path: string, init?: RequestInit): Promise<unknown> {
+  return (await fetch(baseUrl() + path, init)).json();
+}
+
+const requestsTo = async (path: string) =>
+  ((await control('/__dev/requests')) as Recorded[]).filter((r) => r.path === path);
+
+const pathname = (page: Page) => new URL(page.url()).pathname;
+
+/** A first start on the sign-in page: the welcome dialog is agreed. */
+async function openSignIn(page: Page): Promise<void> {
+  await page.goto(`${baseUrl()}/signin`);
+  const welcome = page.getByTestId('welcome-dialog');
+  await welcome.waitFor();
+  await welcome.getByText('欢迎使用 Pelwin', { exact: true }).waitFor();
+  await welcome.getByRole('button', { name: '同意', exact: true }).click();
+  await welcome.waitFor({ state: 'detached' });
+}
+
+/** Types the number as a person would, in groups, and passes the stand-in captcha. */
+async function requestCode(page: Page, phone: string): Promise<void> {
+  const field = page.getByPlaceholder('手机号');
+  await field.click();
+  await field.pressSequentially(phone);
+  await page.getByRole('button', { name: '发送验证码' }).click();
+  const captcha = page.getByTestId('captcha-stand-in');
+  await captcha.getByText('测试替身').waitFor();
+  await captcha.getByRole('button', { name: '通过验证' }).click();
+  await captcha.waitFor({ state: 'detached' });
+}
+
+describe('signing in', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await control('/__dev/reset', { method: 'POST' });
+  });
+
+  it('takes a new user from the terms through the captcha and the code to home, across a reload', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await openSignIn(page);
+
+    await requestCode(page, '138 0013 8000');
+    await expect.poll(() => page.getByPlaceholder('手机号').inputValue()).toBe('13800138000');
+    await page.getByText('重新发送(59秒)').waitFor();
+    const [send] = await requestsTo('/user/send_phone_verify_code_with_captcha');
+    expect(send?.body).toMatchObject({ phone_number: '13800138000', action: 'login' });
+    const token = (send?.body?.captcha_pass_token ?? {}) as Record<string, unknown>;
+    expect(String(token.captcha_output)).toMatch(/^stand-in:/);
+
+    // The code field took the focus once the code was sent.
+    await page.keyboard.type('123456');
+    await page.getByRole('button', { name: '登录' }).click();
+    const prompt = page.getByTestId('consent-prompt');
+    await prompt.waitFor();
+    await page.getByRole('button', { name: '同意并登录' }).click();
+
+    await expect.poll(() => pathname(page), { timeout: 10_000 }).toBe('/home');
+    await page.getByTestId('home-page').and(page.locator('[data-signed-in="true"]')).waitFor();
+
+    await page.reload();
+    await page.getByTestId('home-page').and(page.locator('[data-signed-in="true"]')).waitFor();
+    expect(pathname(page)).toBe('/home');
+    await context.close();
+  });
+
+  it('counts the resend down from 59 seconds and offers it again after 60', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await page.clock.install();
+    await openSignIn(page);
+    await requestCode(page, '13800138000');
+    const send = page.getByTestId('signin-send-code');
+    await expect.poll(() => send.textContent()).toBe('重新发送(59秒)');
+    await page.clock.fastForward('00:30');
+    await expect.poll(() => send.textContent()).toMatch(/^重新发送\((29|30)秒\)$/);
+    await page.clock.fastForward('00:31');
+    await expect.poll(() => send.textContent()).toBe('发送验证码');
+    expect(await send.getAttribute('role')).toBe('button');
+    await context.close();
+  });
+
+  it('sends no code when the stand-in captcha fails', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await openSignIn(page);
+    await page.getByPlaceholder('手机号').fill('13800138000');
+    await page.getByRole('button', { name: '发送验证码' }).click();
+    await page.getByRole('button', { name: '验证失败' }).click();
+    await page.getByTestId('captcha-stand-in').waitFor({ state: 'detached' });
+    await expect.poll(() => page.getByTestId('signin-send-code').textContent()).toBe('发送验证码');
+    expect(await requestsTo('/user/send_phone_verify_code_with_captcha')).toHaveLength(0);
+    await context.close();
+  });
+
+  it('sends a user who is not activated to the invite code, which must be right', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await openSignIn(page);
+    await requestCode(page, '139 0013 9000');
+    await page.keyboard.type('123456');
+    // Ticking the agreement first: no prompt at the login.
+    await page.getByTestId('agreement-row').click();
+    await expect
+      .poll(() => page.getByTestId('agreement-row').getAttribute('aria-pressed'))
+      .toBe('true');
+    await page.getByRole('button', { name: '登录' }).click();
+
+    await expect.poll(() => pathname(page), { timeout: 10_000 }).toBe('/signin/activate');
+    await page.getByText('注册成功！').waitFor();
+    const submit = page.getByTestId('activate-submit');
+    expect(await submit.getAttribute('role')).toBeNull();
+
+    const field = page.getByPlaceholder('请输入内测邀请码');
+    await field.fill('NOT-A-CODE');
+    await page.getByRole('button', { name: '立即体验' }).click();
+    await page.getByTestId('toast').getByText('邀请码错误').waitFor();
+    expect(pathname(page)).toBe('/signin/activate');
+
+    await field.fill('PELWIN-BETA');
+    await field.press('Enter');
+    await expect.poll(() => pathname(page), { timeout: 10_000 }).toBe('/home');
+    await context.close();
+  });
+});

@@ -1,0 +1,220 @@
+import type { CSSProperties } from 'react';
+import { useAppLocalizations } from '../../core/l10n/LocalizationsProvider';
+import { AppEnvironment } from '../../core/network/AppEnvironment';
+import type { ServiceRegistry } from '../../core/registry/ServiceRegistry';
+import { PlatformToken } from '../../core/startup/coreServices';
+import { useHolder } from '../../core/state/useHolder';
+import {
+  ConfirmDialog,
+  DialogActionButton,
+  PrimaryButton,
+} from '../../shared_views/dialog/ConfirmDialog';
+import { showModalDialog } from '../../shared_views/dialog/dialogs';
+import { AppAssetIcon } from '../../shared_views/icons/AppAssetIcon';
+import { dialogWidthFactor, useScreenSizeClass } from '../../shared_views/layout/screen';
+import type { OverlayHandle } from '../../shared_views/overlay/AppOverlay';
+import { getAppOverlay } from '../../shared_views/overlay/AppOverlay';
+import { TapArea } from '../../shared_views/tap/TapArea';
+import { TaggedText, type TagSpec } from '../../shared_views/text/TaggedText';
+import { AppColors, cssVar } from '../../shared_views/theme/AppColors';
+import { AppTextTheme, textCss } from '../../shared_views/theme/AppTextTheme';
+import { getAppToastManager } from '../../shared_views/toast/ToastManager';
+import { AccountManager } from '../AccountManager';
+import { openPrivacyPolicy, openTermsOfService, toggleAgreement } from './consent';
+import './consent.css';
+
+export const CHECK_CIRCLE_ICON = 'assets/icon/check-circle.svg';
+export const WELCOME_CONSENT_TAG = 'welcome_consent';
+const CONSENT_PROMPT_TAG = 'consent_prompt';
+
+const linkStyle: CSSProperties = { color: cssVar(AppColors.brandBlue) };
+
+/** The "terms" and "privacy" tags of every consent text: their links, opened outside the app. */
+export function consentLinkTags(registry: ServiceRegistry): Record<string, TagSpec> {
+  const open = (which: 'terms' | 'privacy') => () => {
+    const launcher = registry.get(PlatformToken).urlLauncher;
+    const origin = registry.get(AppEnvironment).searchOrigin;
+    void (which === 'terms' ? openTermsOfService : openPrivacyPolicy)(launcher, origin);
+  };
+  return {
+    terms: { style: linkStyle, onTap: open('terms') },
+    privacy: { style: linkStyle, onTap: open('privacy') },
+  };
+}
+
+function overlay() {
+  return getAppToastManager()?.overlay ?? getAppOverlay();
+}
+
+/** The agreement row under the sign-in form: a tap on the mark or the row flips the agreement. */
+export function AgreementRow({ registry }: { readonly registry: ServiceRegistry }) {
+  const texts = useAppLocalizations();
+  const account = registry.get(AccountManager);
+  const agreed = useHolder(account.privacyAgreedNotifier);
+  const flip = () => void toggleAgreement(account);
+  return (
+    <TapArea
+      onTap={flip}
+      pressedOpacity={1}
+      toggled={agreed}
+      label="同意用户协议和隐私政策"
+      testId="agreement-row"
+      style={{ display: 'flex', justifyContent: 'center', padding: '4px 0' }}
+    >
+      <TaggedText
+        template={texts.agreementRow}
+        style={{
+          ...textCss(AppTextTheme.labelPrimary, AppColors.textSecondary),
+          lineHeight: '20px',
+          textAlign: 'center',
+        }}
+        tags={{
+          ...consentLinkTags(registry),
+          check: {
+            inline: (
+              <AppAssetIcon
+                icon={CHECK_CIRCLE_ICON}
+                width={16}
+                height={16}
+                color={agreed ? AppColors.brandBlue : AppColors.textHint}
+                style={{ verticalAlign: -3.5, marginRight: 4 }}
+              />
+            ),
+          },
+        }}
+      />
+    </TapArea>
+  );
+}
+
+/** The consent prompt before a login without the agreement: true on "同意并登录". */
+export function showConsentPrompt(registry: ServiceRegistry): Promise<boolean | undefined> {
+  return showModalDialog<boolean>(
+    (handle) => <ConsentPrompt handle={handle} registry={registry} />,
+    { tag: CONSENT_PROMPT_TAG },
+    overlay(),
+  );
+}
+
+function ConsentPrompt({
+  handle,
+  registry,
+}: {
+  readonly handle: OverlayHandle;
+  readonly registry: ServiceRegistry;
+}) {
+  const texts = useAppLocalizations();
+  return (
+    <ConfirmDialog
+      title={texts.consentPromptTitle}
+      content={
+        <div
+          data-testid="consent-prompt"
+          style={textCss(AppTextTheme.bodyPrimary, AppColors.textBody)}
+        >
+          <TaggedText template={texts.consentPromptText} tags={consentLinkTags(registry)} />
+        </div>
+      }
+      actions={[
+        <DialogActionButton
+          key="cancel"
+          label={texts.consentPromptCancel}
+          background={AppColors.fillMedium}
+          labelColor={AppColors.textPrimaryColor}
+          onPressed={() => handle.close(false)}
+          testId="consent-prompt-cancel"
+        />,
+        <DialogActionButton
+          key="agree"
+          label={texts.consentPromptAgree}
+          background={AppColors.brandBlueStrong}
+          labelColor={AppColors.onBrand}
+          onPressed={() => handle.close(true)}
+          testId="consent-prompt-agree"
+        />,
+      ]}
+    />
+  );
+}
+
+/**
+ * The welcome dialog (not closed by a tap outside): true on "同意", false on "不同意". Opened
+ * once even when asked twice.
+ */
+export function showWelcomeDialog(registry: ServiceRegistry): Promise<boolean | undefined> {
+  const host = overlay();
+  if (host.isOpen(WELCOME_CONSENT_TAG)) return Promise.resolve(undefined);
+  return showModalDialog<boolean>(
+    (handle) => <WelcomeDialog handle={handle} registry={registry} />,
+    { tag: WELCOME_CONSENT_TAG, barrierDismissible: false },
+    host,
+  );
+}
+
+function WelcomeDialog({
+  handle,
+  registry,
+}: {
+  readonly handle: OverlayHandle;
+  readonly registry: ServiceRegistry;
+}) {
+  const texts = useAppLocalizations();
+  const widthFactor = dialogWidthFactor(useScreenSizeClass());
+  const body = textCss(AppTextTheme.bodySecondary, AppColors.textBody);
+  return (
+    <div
+      data-outside="true"
+      style={{ width: `${widthFactor * 100}%`, display: 'flex', justifyContent: 'center' }}
+    >
+      <div
+        role="dialog"
+        aria-modal="true"
+        aria-label={texts.welcomeTitle}
+        data-testid="welcome-dialog"
+        className="pw-welcome-dialog"
+        style={{ background: cssVar(AppColors.surface) }}
+      >
+        <div
+          style={{
+            ...textCss(AppTextTheme.titlePrimary, AppColors.textPrimaryColor),
+            textAlign: 'center',
+          }}
+        >
+          {texts.welcomeTitle}
+        </div>
+        <p style={{ ...body, margin: '16px 0 0', lineHeight: '22px' }}>{texts.welcomeIntro}</p>
+        <div
+          className="pw-welcome-summary"
+          style={{ background: cssVar(AppColors.fillSubtle), ...body, lineHeight: '22px' }}
+        >
+          <TaggedText template={texts.welcomeSummary} tags={consentLinkTags(registry)} />
+        </div>
+        <p style={{ ...body, margin: '12px 0 0', lineHeight: '22px' }}>{texts.welcomeClosing}</p>
+        <div style={{ display: 'flex', gap: 12, marginTop: 20, alignItems: 'center' }}>
+          <TapArea
+            onTap={() => handle.close(false)}
+            testId="welcome-decline"
+            style={{
+              flex: 1,
+              minHeight: 48,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <span style={textCss(AppTextTheme.titleSecondary, AppColors.textSecondary)}>
+              {texts.welcomeDecline}
+            </span>
+          </TapArea>
+          <div style={{ flex: 1 }}>
+            <PrimaryButton
+              label={texts.welcomeAgree}
+              onPressed={() => handle.close(true)}
+              testId="welcome-agree"
+            />
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}

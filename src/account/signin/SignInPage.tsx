@@ -1,0 +1,266 @@
+import { type RefObject, useEffect, useRef } from 'react';
+import { useAppLocalizations } from '../../core/l10n/LocalizationsProvider';
+import { logError } from '../../core/logging/AppLogger';
+import { useRegistry } from '../../core/registry/RegistryContext';
+import { AppPackageInfo, PlatformToken } from '../../core/startup/coreServices';
+import { useAutoDisposed, useHolder } from '../../core/state/useHolder';
+import { ConfigManager } from '../../core/storage/ConfigManager';
+import { PrimaryButton } from '../../shared_views/dialog/ConfirmDialog';
+import { assetUrl } from '../../shared_views/icons/assetUrl';
+import { useKeyboardInset } from '../../shared_views/layout/screen';
+import { TapArea } from '../../shared_views/tap/TapArea';
+import { AppColors, cssVar } from '../../shared_views/theme/AppColors';
+import { AppTextTheme, textCss } from '../../shared_views/theme/AppTextTheme';
+import { runWelcomeConsent } from '../consent/consent';
+import { AgreementRow, showConsentPrompt, showWelcomeDialog } from '../consent/consentViews';
+import { onSignInLogoGesture } from './logoGesture';
+import { AttributionLine, dismissKeyboard, useBlockBack } from './pageParts';
+import { formatPhoneInput, formatVerifyCodeInput, PHONE_DIGITS } from './phoneRules';
+import { ResendCountdown } from './ResendCountdown';
+import { resendSecondsLeft } from './resendCountdown';
+import type { SignInViewModel } from './SignInViewModel';
+import { createSignInViewModel } from './signInComposition';
+import { DeveloperPageOpenerToken, noDeveloperPage } from './signInHooks';
+import './signin.css';
+
+export const SIGN_IN_LOGO = 'assets/logo/pelwin-memory.png';
+/** The least space under the controls when no keyboard covers them. */
+const MIN_BOTTOM_SPACE = 24;
+
+/** The phone sign-in page ("/signin"). */
+export function SignInPage() {
+  const registry = useRegistry();
+  const vm = useAutoDisposed(() =>
+    createSignInViewModel(registry, {
+      confirmConsent: () => showConsentPrompt(registry),
+      onFirstFrame: () =>
+        runWelcomeConsent(
+          registry.get(ConfigManager),
+          () => showWelcomeDialog(registry),
+          registry.get(PlatformToken).appCloser,
+        ),
+      dismissKeyboard,
+    }),
+  );
+  useHolder(vm);
+  useBlockBack(() => vm.blocksBack);
+  const keyboard = useKeyboardInset();
+  const texts = useAppLocalizations();
+  const codeInput = useRef<HTMLInputElement>(null);
+
+  const onLogo = () => {
+    void onSignInLogoGesture({
+      isDevBuild: registry.get(AppPackageInfo).isDevBuild,
+      developerPage: registry.maybeGet(DeveloperPageOpenerToken) ?? noDeveloperPage,
+      paths: registry.get(PlatformToken).paths,
+    });
+  };
+
+  return (
+    <div
+      className="pw-signin-page"
+      data-testid="signin-page"
+      style={{ background: cssVar(AppColors.pageBackground) }}
+    >
+      <div className="pw-signin-body">
+        <header
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            paddingTop: 64,
+          }}
+        >
+          <TapArea onLongPress={onLogo} pressedOpacity={1} label="Pelwin" testId="signin-logo">
+            <img
+              src={assetUrl(SIGN_IN_LOGO)}
+              alt=""
+              width={80}
+              height={80}
+              draggable={false}
+              style={{ display: 'block' }}
+            />
+          </TapArea>
+          <h1
+            style={{
+              ...textCss(AppTextTheme.headlinePrimary, AppColors.brandBlue),
+              margin: '16px 0 0',
+              textAlign: 'center',
+              lineHeight: '34px',
+            }}
+          >
+            {texts.productName}
+          </h1>
+          <AttributionLine tinted={false} />
+        </header>
+        <div style={{ height: 48, flex: 'none' }} />
+        <PhoneField vm={vm} next={codeInput} />
+        <div style={{ height: 12, flex: 'none' }} />
+        <CodeRow vm={vm} input={codeInput} />
+        <div style={{ height: 24, flex: 'none' }} />
+        <PrimaryButton
+          label={texts.signInLogin}
+          onPressed={
+            vm.canLogin
+              ? () => void vm.login().catch((e: unknown) => logError('sign', 'login error', e))
+              : null
+          }
+          testId="signin-login"
+        />
+        <div style={{ height: 24, flex: 'none' }} />
+        <AgreementRow registry={registry} />
+        <div
+          style={{
+            flex: 'none',
+            height: `calc(max(${keyboard}px, ${MIN_BOTTOM_SPACE}px) + env(safe-area-inset-bottom, 0px))`,
+          }}
+        />
+      </div>
+    </div>
+  );
+}
+
+function PhoneField({
+  vm,
+  next,
+}: {
+  readonly vm: SignInViewModel;
+  readonly next: RefObject<HTMLInputElement | null>;
+}) {
+  const texts = useAppLocalizations();
+  const phone = useHolder(vm, (s) => s.phone);
+  return (
+    <div className="pw-signin-field">
+      <span
+        className="pw-signin-prefix"
+        style={textCss(AppTextTheme.titleSecondary, AppColors.textPrimaryColor)}
+      >
+        {texts.signInPhonePrefix}
+      </span>
+      <input
+        className="pw-signin-input pw-after-prefix"
+        data-testid="signin-phone"
+        type="tel"
+        inputMode="tel"
+        autoComplete="tel-national"
+        enterKeyHint="next"
+        placeholder={texts.signInPhoneHint}
+        aria-label={texts.signInPhoneHint}
+        value={phone}
+        onChange={(e) => vm.setPhone(formatPhoneInput(e.target.value))}
+        onKeyDown={(e) => {
+          if (e.key !== 'Enter') return;
+          e.preventDefault();
+          next.current?.focus();
+        }}
+      />
+      <span
+        aria-hidden="true"
+        style={{
+          ...textCss(AppTextTheme.labelPrimary, AppColors.textHint),
+          paddingRight: 16,
+          fontVariantNumeric: 'tabular-nums',
+        }}
+      >
+        {phone.length}/{PHONE_DIGITS}
+      </span>
+    </div>
+  );
+}
+
+function CodeRow({
+  vm,
+  input,
+}: {
+  readonly vm: SignInViewModel;
+  readonly input: RefObject<HTMLInputElement | null>;
+}) {
+  const texts = useAppLocalizations();
+  const code = useHolder(vm, (s) => s.verifyCode);
+  const codeSent = useHolder(vm, (s) => s.codeSent);
+  const wasSent = useRef(codeSent);
+  // A fresh code: the field is cleared and takes the focus.
+  useEffect(() => {
+    if (codeSent && !wasSent.current) {
+      vm.setVerifyCode('');
+      input.current?.focus();
+    }
+    wasSent.current = codeSent;
+  }, [codeSent, vm, input]);
+  return (
+    <div className="pw-signin-field">
+      <input
+        ref={input}
+        className="pw-signin-input"
+        data-testid="signin-code"
+        type="text"
+        inputMode="numeric"
+        autoComplete="one-time-code"
+        enterKeyHint="next"
+        maxLength={6}
+        placeholder={texts.signInCodeHint}
+        aria-label={texts.signInCodeHint}
+        value={code}
+        onChange={(e) => vm.setVerifyCode(formatVerifyCodeInput(e.target.value))}
+      />
+      <SendButton vm={vm} />
+    </div>
+  );
+}
+
+function SendButton({ vm }: { readonly vm: SignInViewModel }) {
+  const texts = useAppLocalizations();
+  const lastSend = useHolder(vm, (s) => s.lastSendTimeMs);
+  const sending = useHolder(vm, (s) => s.sendPhase === 'sending');
+  return (
+    <ResendCountdown
+      startedAtMs={lastSend}
+      builder={(remaining) => {
+        const seconds = resendSecondsLeft(remaining);
+        // Read on every frame of the countdown, so the button comes back when it ends.
+        const enabled = vm.canSendCode;
+        return (
+          <TapArea
+            onTap={
+              enabled
+                ? () =>
+                    void vm.sendCode().catch((e: unknown) => logError('sign', 'send code error', e))
+                : null
+            }
+            testId="signin-send-code"
+            className="pw-send-button"
+            style={{ opacity: enabled ? 1 : 0.4 }}
+          >
+            {sending ? <ProgressRing /> : null}
+            <span style={textCss(AppTextTheme.bodySecondary, AppColors.brandBlue)}>
+              {seconds === null ? texts.signInSendCode : texts.signInResend(seconds)}
+            </span>
+          </TapArea>
+        );
+      }}
+    />
+  );
+}
+
+/** The send button's small progress ring: 16 by 16, stroke 2. */
+function ProgressRing() {
+  return (
+    <svg className="pw-ring" viewBox="0 0 16 16" role="progressbar" aria-label="sending">
+      <circle
+        cx="8"
+        cy="8"
+        r="7"
+        fill="none"
+        stroke={cssVar(AppColors.fillMedium)}
+        strokeWidth="2"
+      />
+      <path
+        d="M8 1a7 7 0 0 1 7 7"
+        fill="none"
+        stroke={cssVar(AppColors.brandBlue)}
+        strokeWidth="2"
+        strokeLinecap="round"
+      />
+    </svg>
+  );
+}

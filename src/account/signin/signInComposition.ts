@@ -1,0 +1,57 @@
+import type { ServiceRegistry } from '../../core/registry/ServiceRegistry';
+import { AppNavigatorToken } from '../../core/routes/AppNavigator';
+import { accountReadySteps } from '../../core/startup/accountReadySteps';
+import { AppPackageInfo, BuildConfigToken, PlatformToken } from '../../core/startup/coreServices';
+import { initOnAccountReady } from '../../core/startup/initOnAccountReady';
+import { ConfigManager } from '../../core/storage/ConfigManager';
+import { localDeviceId } from '../../core/storage/installInfo';
+import { TWStorageManager } from '../../core/storage/TWStorageManager';
+import { DeviceInfoManager } from '../../settings/device/ClientDeviceInfo';
+import { AccountManager } from '../AccountManager';
+import { VerifyHuman } from '../captcha/VerifyHuman';
+import { UserApi } from '../UserApi';
+import { type SignInActivatePageHooks, SignInActivateViewModel } from './SignInActivateViewModel';
+import { type SignInDeps, type SignInPageHooks, SignInViewModel } from './SignInViewModel';
+import { appSendCodeClock, MemoryLoaderToken, noMemoryLoader } from './signInHooks';
+
+/** The sign-in page's view model, from the registered services. */
+export function createSignInViewModel(
+  registry: ServiceRegistry,
+  hooks: SignInPageHooks,
+  overrides: Partial<SignInDeps> = {},
+): SignInViewModel {
+  const platform = registry.get(PlatformToken);
+  return new SignInViewModel({
+    account: registry.get(AccountManager),
+    userApi: registry.get(UserApi),
+    config: registry.get(ConfigManager),
+    navigator: registry.get(AppNavigatorToken),
+    verifyHuman: new VerifyHuman({
+      channel: platform.captcha,
+      captchaId: registry.get(BuildConfigToken).captchaId,
+      isDevBuild: registry.get(AppPackageInfo).isDevBuild,
+    }),
+    deviceInfo: () => registry.get(DeviceInfoManager).getDeviceInfo(),
+    localDeviceId: () => localDeviceId(registry.get(TWStorageManager)),
+    initOnAccountReady: () => initOnAccountReady(accountReadySteps(registry)),
+    memory: registry.maybeGet(MemoryLoaderToken) ?? noMemoryLoader,
+    sendClock: appSendCodeClock,
+    hooks,
+    ...overrides,
+  });
+}
+
+/** The activation page's view model, from the registered services. */
+export function createSignInActivateViewModel(
+  registry: ServiceRegistry,
+  hooks: SignInActivatePageHooks,
+): SignInActivateViewModel {
+  return new SignInActivateViewModel({
+    account: registry.get(AccountManager),
+    userApi: registry.get(UserApi),
+    navigator: registry.get(AppNavigatorToken),
+    urlLauncher: registry.get(PlatformToken).urlLauncher,
+    betaApplyUrl: registry.get(BuildConfigToken).betaApplyUrl,
+    hooks,
+  });
+}
