@@ -140,7 +140,7 @@ describe('the IP location', () => {
     await env.ipLocationLookup;
     expect(transport.requests).toHaveLength(1);
     expect(h.registry.get(ConfigManager).getValue(PwConfigKey.currentIPLocation)).toBeNull();
-    expect(logs.messages().filter((m) => m.startsWith('<setting>'))).toEqual([]);
+    expect(logs.messages().filter((m) => m.startsWith('<setting> update ip location'))).toEqual([]);
   });
 
   it('refuses a plain HTTP address and skips an empty one', async () => {

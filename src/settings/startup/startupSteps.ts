@@ -39,7 +39,9 @@ async function registerTimeZone(registry: ServiceRegistry, platform: Platform): 
 
 async function readUserAgent(platform: Platform): Promise<string> {
   try {
-    return await platform.webView.userAgent();
+    const text = await platform.webView.userAgent();
+    logInfo('setting', `user agent: ${text}`);
+    return text;
   } catch (error) {
     logError('setting', 'fail to get user agent', error);
     return '';

@@ -9,7 +9,6 @@ import {
   AppSettingsNotifier,
   appStartAppearance,
   brightnessFor,
-  skipReportEvent,
   themeModeLabel,
 } from './AppSettingsNotifier';
 
@@ -78,13 +77,5 @@ describe('brightness and analytics texts', () => {
   ])('%s with a dark platform %s', (mode, platformDark, brightness, appearance) => {
     expect(brightnessFor(mode, platformDark)).toBe(brightness);
     expect(appStartAppearance(mode, platformDark)).toBe(appearance);
-  });
-
-  it('logs a skipped report at debug level until an analytics service is wired in', () => {
-    const logs = captureLogs('debug');
-    skipReportEvent('app_start', { appearance: 'auto_light' });
-    expect(logs.messages()).toEqual([
-      '<report> skip report app_start, eventParameters: {appearance: auto_light}',
-    ]);
   });
 });

@@ -1,24 +1,12 @@
 import { AppThemeMode } from '../../core/enums/sharedEnums';
 import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
-import { logDebug } from '../../core/logging/AppLogger';
+import { reportEvent as appReportEvent } from '../../core/logging/reportEvent';
 import { ChangeNotifier } from '../../core/state/StateHolder';
 import type { ConfigManager } from '../../core/storage/ConfigManager';
 import { PwConfigKey } from '../../core/storage/PwConfigKey';
 
 /** Hands an analytics event and its text parameters to the analytics service. */
 export type ReportEvent = (event: string, parameters?: Readonly<Record<string, string>>) => void;
-
-function parametersText(parameters: Readonly<Record<string, string>> | undefined): string {
-  if (!parameters) return 'null';
-  return `{${Object.entries(parameters)
-    .map(([k, v]) => `${k}: ${v}`)
-    .join(', ')}}`;
-}
-
-/** Until an analytics service is wired in: the app's placeholder, which only logs. */
-export const skipReportEvent: ReportEvent = (event, parameters) => {
-  logDebug('report', `skip report ${event}, eventParameters: ${parametersText(parameters)}`);
-};
 
 /** The text analytics events use for a theme mode. */
 export function themeModeAnalyticsText(mode: AppThemeMode): string {
@@ -67,7 +55,7 @@ export function brightnessFor(mode: AppThemeMode, platformDark: boolean): 'light
 export class AppSettingsNotifier extends ChangeNotifier {
   constructor(
     readonly config: ConfigManager,
-    private readonly reportEvent: ReportEvent = skipReportEvent,
+    private readonly reportEvent: ReportEvent = appReportEvent,
   ) {
     super();
   }
