@@ -12,6 +12,7 @@ import type { HttpTransports } from './http/HttpTransport';
 import type { UniLinkSource } from './links/UniLinkSource';
 import type { UrlLauncher } from './links/UrlLauncher';
 import type { KeyValuePreferences } from './preferences/KeyValuePreferences';
+import type { ShareSheet } from './share/ShareSheet';
 import type { SqliteDriver } from './sqlite/SqliteDriver';
 import type { AnalyticsSdk, AttributionSdk, CrashReporter } from './telemetry/TelemetrySdks';
 import type { WebViewCookies } from './webview/WebViewCookies';
@@ -41,4 +42,5 @@ export interface Platform {
   readonly sqlite: SqliteDriver;
   readonly captcha: CaptchaChannel;
   readonly appCloser: AppCloser;
+  readonly shareSheet: ShareSheet;
 }

@@ -16,6 +16,7 @@ import { createBrowserUrlLauncher } from './links/browserUrlLauncher';
 import { createCapacitorUniLinks } from './links/capacitorUniLinks';
 import type { Platform } from './Platform';
 import { createCapacitorPreferences } from './preferences/capacitorPreferences';
+import { createCapacitorShareSheet } from './share/capacitorShareSheet';
 import { createBrowserSqlite } from './sqlite/browserSqlite';
 import {
   RecordingAnalytics,
@@ -48,5 +49,6 @@ export function createBrowserPlatform(config: BuildConfig): Platform {
       ? createStandInCaptcha(config.debug)
       : createCapacitorCaptcha(),
     appCloser: createCapacitorAppCloser(),
+    shareSheet: createCapacitorShareSheet(),
   } satisfies Platform;
 }

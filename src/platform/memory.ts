@@ -12,6 +12,7 @@ import { MemoryUniLinks } from './links/memoryUniLinks';
 import { RecordingUrlLauncher } from './links/recordingUrlLauncher';
 import type { Platform } from './Platform';
 import { MemoryPreferences } from './preferences/memoryPreferences';
+import { RecordingShareSheet } from './share/recordingShareSheet';
 import { unavailableSqlite } from './sqlite/SqliteDriver';
 import {
   RecordingAnalytics,
@@ -60,6 +61,7 @@ export class FixedDeviceInfo implements DeviceInfoSource {
 
 /** The concrete in-memory facilities, so tests can inspect what the app did with them. */
 export interface MemoryPlatform extends Platform {
+  readonly shareSheet: RecordingShareSheet;
   readonly preferences: MemoryPreferences;
   readonly files: MemoryFileStore;
   readonly timeZone: FixedTimeZone;
@@ -105,6 +107,7 @@ export function createMemoryPlatform(
     sqlite: unavailableSqlite,
     captcha: new MemoryCaptchaChannel(),
     appCloser: new RecordingAppCloser(),
+    shareSheet: new RecordingShareSheet(),
     ...overrides,
   } as MemoryPlatform;
 }

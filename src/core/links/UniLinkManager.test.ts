@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryUniLinks } from '../../platform/links/memoryUniLinks';
+import { RecordingShareSheet } from '../../platform/share/recordingShareSheet';
 import { type CapturedLogs, captureLogs } from '../logging/testing';
 import { startNetworkHarness } from '../network/testing';
 import { MountedPageContext } from '../routes/PageContext';
@@ -166,8 +167,12 @@ describe('accepted hosts and the share link', () => {
     expect(universalLinkHosts(configured, origin)).toEqual(hosts);
   });
 
-  it('shares the app on the universal-link host', () => {
+  it('shares the app on the universal-link host, from the tapped control', async () => {
     expect(manager.appShareLink).toBe(`https://${HOST}/share-app`);
+    const share = new RecordingShareSheet();
+    const origin = { x: 1, y: 2, width: 30, height: 40 };
+    await manager.shareAppLink(share, origin);
+    expect(share.shared).toEqual([{ text: `https://${HOST}/share-app`, files: [], origin }]);
     const none = new UniLinkManager({ source, isSignedIn: () => true, acceptedHosts: [] });
     expect(none.appShareLink).toBeNull();
   });

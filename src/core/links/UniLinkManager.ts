@@ -1,4 +1,5 @@
 import type { UniLinkSource } from '../../platform/links/UniLinkSource';
+import type { ShareOrigin, ShareSheet } from '../../platform/share/ShareSheet';
 import { logError, logInfo, logWarning } from '../logging/AppLogger';
 import type { PageContext } from '../routes/PageContext';
 import { OpenBotRequest, OpenConversationRequest, type OpenRequestTarget } from './OpenRequest';
@@ -60,6 +61,12 @@ export class UniLinkManager {
   get appShareLink(): string | null {
     const [host] = this.#hosts;
     return host ? `https://${host}/share-app` : null;
+  }
+
+  /** Shares the app's link from the tapped control; the sheet's answer is not used. */
+  async shareAppLink(share: ShareSheet, origin?: ShareOrigin): Promise<void> {
+    const link = this.appShareLink;
+    if (link) await share.shareText(link, origin);
   }
 
   /** Handles the launch link the first time; later calls only refresh the page context. */

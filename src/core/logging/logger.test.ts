@@ -4,9 +4,10 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defaultPaths } from '../../platform/files/FileStore';
 import { NodeFileStore } from '../../platform/files/nodeFileStore';
+import { RecordingShareSheet } from '../../platform/share/recordingShareSheet';
 import { noop } from '../util/noop';
 import { formatRecord, logDebug, logError, logInfo, timePrefix } from './AppLogger';
-import { getLogFileOutput, initLogger, LOG_FILE_MAX_BYTES } from './logFile';
+import { exportLogFile, getLogFileOutput, initLogger, LOG_FILE_MAX_BYTES } from './logFile';
 
 let dir: string;
 let files: NodeFileStore;
@@ -94,5 +95,21 @@ describe('the printer', () => {
       defaultPaths,
     );
     expect(() => logInfo('x', 'still fine')).not.toThrow();
+  });
+});
+
+describe('exporting the log', () => {
+  it('shares a copy named pelwin_log.text from the documents folder, without trimming', async () => {
+    await initLogger(files, defaultPaths);
+    logInfo('feedback', 'before export');
+    const share = new RecordingShareSheet();
+    expect(await exportLogFile(files, defaultPaths, share)).toBe('success');
+    const [shared] = share.shared;
+    expect(shared?.files.map((f) => [f.name, f.mimeType])).toEqual([
+      ['pelwin_log.text', 'text/plain'],
+    ]);
+    const text = new TextDecoder().decode(shared?.files[0]?.data);
+    expect(text).toContain('<feedback> before export');
+    expect(await files.readText('documents/pelwin_log.text')).toBe(text);
   });
 });
