@@ -22,6 +22,8 @@ export default defineConfig({
           environment: 'node',
           globalSetup: ['e2e/globalSetup.ts'],
           testTimeout: 60_000,
+          // The app starts in a real browser: give its polls room on a loaded machine.
+          expect: { poll: { timeout: 15_000 } },
           hookTimeout: 120_000,
           fileParallelism: false,
         },

@@ -30,6 +30,8 @@ describe('the session in the browser', () => {
     await page.goto(`${baseUrl()}/home`);
     // Signed out, the guard shows the sign-in page; the app has started once it has run.
     await expect.poll(() => lines.some((l) => l.includes('<base> Run App'))).toBe(true);
+    // The sign-in page resets the privacy agreement when it opens: let it, before storing ours.
+    await page.getByTestId('welcome-dialog').waitFor();
 
     // Sign in as the sign-in page will: the stand-in answers with an HttpOnly cookie, and the
     // readable copy gives the id that the app keeps.

@@ -114,6 +114,8 @@ describe('signing in', () => {
     const page = await context.newPage();
     await openSignIn(page);
     await requestCode(page, '139 0013 9000');
+    // Typing goes to the code field once the code is sent and the countdown runs.
+    await page.getByText(/重新发送\(\d+秒\)/).waitFor();
     await page.keyboard.type('123456');
     // Ticking the agreement first: no prompt at the login.
     await page.getByTestId('agreement-row').click();
