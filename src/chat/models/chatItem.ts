@@ -4,10 +4,10 @@ import {
   ChatSourceType,
   SkillCardType,
 } from '../../core/enums/sharedEnums';
-import { type Codec, f, fail, type ReadContext } from '../../core/models/fields';
-import { describeJson, isJsonObject, type Json, type JsonObject } from '../../core/models/json';
+import { type Codec, f, fail } from '../../core/models/fields';
+import { describeJson, isJsonObject } from '../../core/models/json';
 import { defineModel } from '../../core/models/model';
-import { isoDateTimeMs, requireEnumKeys, wireEnum, writeAllKeys } from './codecs';
+import { isoDateTimeMs, wireEnum } from './codecs';
 
 // The server's chat item record and the content map its "data" carries, with their nested
 // records. Readers fail the whole read on a value of the wrong type.
@@ -61,41 +61,24 @@ export class MessageError extends defineModel(
 
 export class ChatSourceData extends defineModel('ChatSourceData', { text: f.text() }) {}
 
-export class ChatSource extends defineModel('ChatSource', {
-  key: f.text(),
-  sourceType: f.custom(wireEnum(ChatSourceType)),
-  data: f.model(ChatSourceData),
-}) {
-  static override readWithContext<S>(
-    this: S,
-    json: Json,
-    ctx: ReadContext,
-  ): InstanceType<S & typeof ChatSource> {
-    requireEnumKeys(json, ctx, { source_type: ChatSourceType });
-    // biome-ignore lint/complexity/noThisInStatic: the base reader makes the record
-    return super.readWithContext(json, ctx) as InstanceType<S & typeof ChatSource>;
-  }
+export class ChatSource extends defineModel(
+  'ChatSource',
+  {
+    key: f.text(),
+    sourceType: f.custom(wireEnum(ChatSourceType)),
+    data: f.model(ChatSourceData),
+  },
+  { writeNulls: true },
+) {}
 
-  static override fromJson<S>(this: S, json: unknown): InstanceType<S & typeof ChatSource> {
-    return ChatSource.readWithContext(json as Json, {
-      model: 'ChatSource',
-      path: '',
-    }) as InstanceType<S & typeof ChatSource>;
-  }
-
-  override toJson(): JsonObject {
-    return writeAllKeys(this);
-  }
-}
-
-export class AgentStatusIcon extends defineModel('AgentStatusIcon', {
-  iconName: f.text().optional(),
-  url: f.text().optional(),
-}) {
-  override toJson(): JsonObject {
-    return writeAllKeys(this);
-  }
-}
+export class AgentStatusIcon extends defineModel(
+  'AgentStatusIcon',
+  {
+    iconName: f.text().optional(),
+    url: f.text().optional(),
+  },
+  { writeNulls: true },
+) {}
 
 export class MetaImageInfo extends defineModel('MetaImageInfo', {
   url: f.text().optional(),
@@ -120,65 +103,48 @@ export class MemorySuggestionChange extends defineModel('MemorySuggestionChange'
 }) {}
 
 /** Declared in the order its writer gives the keys. */
-export class AgentStatusMetadata extends defineModel('AgentStatusMetadata', {
-  toolName: f.text().optional(),
-  eventType: f.text().optional(),
-  callerType: f.text().optional(),
-  usageModel: f.text().optional(),
-  keyWord: f.text().optional(),
-  imageUrl: f.text().optional(),
-  thumbnailImageUrl: f.text().optional(),
-  imageSize: f.text().optional(),
-  imageId: f.text().optional(),
-  searchQuery: f.text().optional(),
-  question: f.text().optional(),
-  metaRenderType: f.text().optional(),
-  /** Seconds. */
-  thinkingTime: f.int().optional(),
-  updateMemorySummary: f.text().optional(),
-  invokeSkillDetail: f.jsonObject().optional(),
-  metaImageInfos: f.list(f.model(MetaImageInfo)).optional(),
-  updateMemorySuggestions: f.list(f.model(MemorySuggestionChange)).optional(),
-  title: f.text().optional(),
-  description: f.text().optional(),
-  reasoningDetail: f.text().optional(),
-  reasoningProcess: f.text().optional(),
-  reasoningReflection: f.text().optional(),
-  reasoningRelateMemory: f.list(f.model(RelateMemory)).optional(),
-}) {
-  override toJson(): JsonObject {
-    return writeAllKeys(this);
-  }
-}
+export class AgentStatusMetadata extends defineModel(
+  'AgentStatusMetadata',
+  {
+    toolName: f.text().optional(),
+    eventType: f.text().optional(),
+    callerType: f.text().optional(),
+    usageModel: f.text().optional(),
+    keyWord: f.text().optional(),
+    imageUrl: f.text().optional(),
+    thumbnailImageUrl: f.text().optional(),
+    imageSize: f.text().optional(),
+    imageId: f.text().optional(),
+    searchQuery: f.text().optional(),
+    question: f.text().optional(),
+    metaRenderType: f.text().optional(),
+    /** Seconds. */
+    thinkingTime: f.int().optional(),
+    updateMemorySummary: f.text().optional(),
+    invokeSkillDetail: f.jsonObject().optional(),
+    metaImageInfos: f.list(f.model(MetaImageInfo)).optional(),
+    updateMemorySuggestions: f.list(f.model(MemorySuggestionChange)).optional(),
+    title: f.text().optional(),
+    description: f.text().optional(),
+    reasoningDetail: f.text().optional(),
+    reasoningProcess: f.text().optional(),
+    reasoningReflection: f.text().optional(),
+    reasoningRelateMemory: f.list(f.model(RelateMemory)).optional(),
+  },
+  { writeNulls: true },
+) {}
 
-export class AgentStatus extends defineModel('AgentStatus', {
-  uid: f.text().optional(),
-  type: f.custom(wireEnum(AgentStatusType)),
-  text: f.text().optional(),
-  icon: f.model(AgentStatusIcon).optional(),
-  metadata: f.model(AgentStatusMetadata).optional(),
-}) {
-  static override readWithContext<S>(
-    this: S,
-    json: Json,
-    ctx: ReadContext,
-  ): InstanceType<S & typeof AgentStatus> {
-    requireEnumKeys(json, ctx, { type: AgentStatusType });
-    // biome-ignore lint/complexity/noThisInStatic: the base reader makes the record
-    return super.readWithContext(json, ctx) as InstanceType<S & typeof AgentStatus>;
-  }
-
-  static override fromJson<S>(this: S, json: unknown): InstanceType<S & typeof AgentStatus> {
-    return AgentStatus.readWithContext(json as Json, {
-      model: 'AgentStatus',
-      path: '',
-    }) as InstanceType<S & typeof AgentStatus>;
-  }
-
-  override toJson(): JsonObject {
-    return writeAllKeys(this);
-  }
-
+export class AgentStatus extends defineModel(
+  'AgentStatus',
+  {
+    uid: f.text().optional(),
+    type: f.custom(wireEnum(AgentStatusType)),
+    text: f.text().optional(),
+    icon: f.model(AgentStatusIcon).optional(),
+    metadata: f.model(AgentStatusMetadata).optional(),
+  },
+  { writeNulls: true },
+) {
   get isThinking(): boolean {
     return this.type === AgentStatusType.thinking;
   }
@@ -228,37 +194,37 @@ export class FileInfo extends defineModel('FileInfo', {
   }
 }
 
-export class AtBotInfo extends defineModel('AtBotInfo', {
-  uid: f.text(),
-  name: f.text().optional(),
-  logoUrl: f.text().optional(),
-  useMode: f.text().optional(),
-  usageModule: f.text().optional(),
-}) {
-  override toJson(): JsonObject {
-    return writeAllKeys(this);
-  }
-}
+export class AtBotInfo extends defineModel(
+  'AtBotInfo',
+  {
+    uid: f.text(),
+    name: f.text().optional(),
+    logoUrl: f.text().optional(),
+    useMode: f.text().optional(),
+    usageModule: f.text().optional(),
+  },
+  { writeNulls: true },
+) {}
 
-export class VideoChapter extends defineModel('VideoChapter', {
-  start: f.double(),
-  dur: f.double(),
-  title: f.text(),
-  abstract: f.list(f.text()),
-}) {
-  override toJson(): JsonObject {
-    return writeAllKeys(this);
-  }
-}
+export class VideoChapter extends defineModel(
+  'VideoChapter',
+  {
+    start: f.double(),
+    dur: f.double(),
+    title: f.text(),
+    abstract: f.list(f.text()),
+  },
+  { writeNulls: true },
+) {}
 
 /** Of a content map's "video_summary_info" only the chapters are held. */
-export class VideoSummaryInfo extends defineModel('VideoSummaryInfo', {
-  highlights: f.list(f.model(VideoChapter)).optional(),
-}) {
-  override toJson(): JsonObject {
-    return writeAllKeys(this);
-  }
-}
+export class VideoSummaryInfo extends defineModel(
+  'VideoSummaryInfo',
+  {
+    highlights: f.list(f.model(VideoChapter)).optional(),
+  },
+  { writeNulls: true },
+) {}
 
 const lenientSkillType: Codec<SkillCardType> = {
   description: 'SkillCardType',
@@ -274,34 +240,34 @@ export class SkillCardInfo extends defineModel('SkillCardInfo', {
 }) {}
 
 /** The compare payload's keys are camelCase, unlike the rest of the content map. */
-export class ComparePayloadData extends defineModel('ComparePayloadData', {
-  content: f.text(),
-  /** The addressed bot's detail as its own JSON; the bots subsystem reads it. */
-  atBotInfo: f.jsonObject().key('atBotInfo'),
-  fromTaskType: f.text().optional().key('fromTaskType'),
-  manualWebSearchEnabled: f.bool().optional().key('manualWebSearchEnabled'),
-  questionId: f.text().optional().key('questionId'),
-  type: f.text().optional(),
-  useModel: f.text().optional().key('useModel'),
-  errorMsg: f.text().optional().key('errorMsg'),
-}) {
-  override toJson(): JsonObject {
-    return writeAllKeys(this);
-  }
-}
+export class ComparePayloadData extends defineModel(
+  'ComparePayloadData',
+  {
+    content: f.text(),
+    /** The addressed bot's detail as its own JSON; the bots subsystem reads it. */
+    atBotInfo: f.jsonObject().key('atBotInfo'),
+    fromTaskType: f.text().optional().key('fromTaskType'),
+    manualWebSearchEnabled: f.bool().optional().key('manualWebSearchEnabled'),
+    questionId: f.text().optional().key('questionId'),
+    type: f.text().optional(),
+    useModel: f.text().optional().key('useModel'),
+    errorMsg: f.text().optional().key('errorMsg'),
+  },
+  { writeNulls: true },
+) {}
 
-export class ComparePayloadItem extends defineModel('ComparePayloadItem', {
-  conversationId: f.text().key('conversationId'),
-  data: f.model(ComparePayloadData),
-  itemId: f.text().key('itemId'),
-  itemType: f.text().key('itemType'),
-  parentItemId: f.text().key('parentItemId'),
-  summary: f.text().optional(),
-}) {
-  override toJson(): JsonObject {
-    return writeAllKeys(this);
-  }
-}
+export class ComparePayloadItem extends defineModel(
+  'ComparePayloadItem',
+  {
+    conversationId: f.text().key('conversationId'),
+    data: f.model(ComparePayloadData),
+    itemId: f.text().key('itemId'),
+    itemType: f.text().key('itemType'),
+    parentItemId: f.text().key('parentItemId'),
+    summary: f.text().optional(),
+  },
+  { writeNulls: true },
+) {}
 
 /**
  * "suggestions": missing, null or empty reads as null; a text stays, an object gives its "text",
@@ -329,45 +295,28 @@ const suggestionsCodec: Codec<string[] | null> = {
 };
 
 /** The content map of a chat item (the `data` of a `ChatItem`). Its writer gives every key. */
-export class ChatItemContent extends defineModel('ChatItemContent', {
-  content: f.text(),
-  type: f.custom(wireEnum(ChatItemDataType)),
-  sources: f.list(f.model(ChatSource)).optional(),
-  agentStatus: f.list(f.model(AgentStatus)).optional(),
-  suggestions: f.custom(suggestionsCodec).optional(),
-  videoSummaryInfo: f.model(VideoSummaryInfo).optional(),
-  imgUrl: f.text().optional(),
-  useModel: f.text().optional(),
-  fileInfo: f.model(FileInfo).optional(),
-  fileInfos: f.list(f.model(FileInfo)).optional(),
-  atBotInfo: f.model(AtBotInfo).optional(),
-  questionId: f.text().optional(),
-  comparePayload: f.list(f.model(ComparePayloadItem)).optional(),
-  chatModel: f.text().optional(),
-  skillCardInfo: f.model(SkillCardInfo).optional(),
-  quoteContent: f.text().optional(),
-}) {
-  static override readWithContext<S>(
-    this: S,
-    json: Json,
-    ctx: ReadContext,
-  ): InstanceType<S & typeof ChatItemContent> {
-    requireEnumKeys(json, ctx, { type: ChatItemDataType });
-    // biome-ignore lint/complexity/noThisInStatic: the base reader makes the record
-    return super.readWithContext(json, ctx) as InstanceType<S & typeof ChatItemContent>;
-  }
-
-  static override fromJson<S>(this: S, json: unknown): InstanceType<S & typeof ChatItemContent> {
-    return ChatItemContent.readWithContext(json as Json, {
-      model: 'ChatItemContent',
-      path: '',
-    }) as InstanceType<S & typeof ChatItemContent>;
-  }
-
-  override toJson(): JsonObject {
-    return writeAllKeys(this);
-  }
-
+export class ChatItemContent extends defineModel(
+  'ChatItemContent',
+  {
+    content: f.text(),
+    type: f.custom(wireEnum(ChatItemDataType)),
+    sources: f.list(f.model(ChatSource)).optional(),
+    agentStatus: f.list(f.model(AgentStatus)).optional(),
+    suggestions: f.custom(suggestionsCodec).optional(),
+    videoSummaryInfo: f.model(VideoSummaryInfo).optional(),
+    imgUrl: f.text().optional(),
+    useModel: f.text().optional(),
+    fileInfo: f.model(FileInfo).optional(),
+    fileInfos: f.list(f.model(FileInfo)).optional(),
+    atBotInfo: f.model(AtBotInfo).optional(),
+    questionId: f.text().optional(),
+    comparePayload: f.list(f.model(ComparePayloadItem)).optional(),
+    chatModel: f.text().optional(),
+    skillCardInfo: f.model(SkillCardInfo).optional(),
+    quoteContent: f.text().optional(),
+  },
+  { writeNulls: true },
+) {
   /** The skill card's type; null when the content has no skill card information. */
   get skillType(): SkillCardType | null {
     return this.skillCardInfo?.skillType ?? null;

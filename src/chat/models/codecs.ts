@@ -1,7 +1,6 @@
 import type { EnumMember, EnumType } from '../../core/models/enums';
-import { type Codec, fail, type ReadContext } from '../../core/models/fields';
-import { describeJson, isJsonObject, type Json, type JsonObject } from '../../core/models/json';
-import { type FieldMap, type ModelClass, snakeCase } from '../../core/models/model';
+import { type Codec, fail } from '../../core/models/fields';
+import { describeJson } from '../../core/models/json';
 
 /** The wire texts of an enumeration, as failure texts list them. */
 export function supportedValues(type: EnumType<string, string>): string {
@@ -17,6 +16,7 @@ export function wireEnum<E extends string, N extends string>(
 ): Codec<EnumMember<E, N>> {
   return {
     description: type.enumName,
+    missing: `A value must be provided. Supported values: ${supportedValues(type)}`,
     read: (raw, ctx) => {
       if (typeof raw !== 'string')
         return fail(ctx, `expected a ${type.enumName} text, got ${describeJson(raw)}`);
@@ -34,26 +34,6 @@ export function wireEnum<E extends string, N extends string>(
 }
 
 /**
- * Reading a required enumeration key that is missing fails with the supported values, before the
- * record's own reader runs.
- */
-export function requireEnumKeys(
-  json: Json,
-  ctx: ReadContext,
-  keys: Readonly<Record<string, EnumType<string, string>>>,
-): void {
-  if (!isJsonObject(json)) return;
-  for (const [key, type] of Object.entries(keys)) {
-    const value = json[key];
-    if (value === undefined || value === null)
-      fail(
-        { model: ctx.model, path: ctx.path ? `${ctx.path}.${key}` : key },
-        `A value must be provided. Supported values: ${supportedValues(type)}`,
-      );
-  }
-}
-
-/**
  * A date-time text held as milliseconds since the epoch; written back in ISO-8601 form. A text
  * that is not a date-time fails the read.
  */
@@ -67,19 +47,3 @@ export const isoDateTimeMs: Codec<number> = {
   },
   write: (ms) => new Date(ms).toISOString(),
 };
-
-/**
- * The writer that gives every key, null values included, in declaration order; for records whose
- * JSON form always carries all of its keys.
- */
-export function writeAllKeys(record: object): JsonObject {
-  const model = record.constructor as unknown as ModelClass<FieldMap>;
-  const self = record as Record<string, unknown>;
-  const out: JsonObject = {};
-  for (const [name, field] of Object.entries(model.fields)) {
-    const value = self[name];
-    const key = field.config.jsonKey ?? snakeCase(name);
-    out[key] = value === null || value === undefined ? null : field.codec.write(value);
-  }
-  return out;
-}

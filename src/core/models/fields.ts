@@ -22,6 +22,8 @@ function child(ctx: ReadContext, part: string | number): ReadContext {
 /** How one kind of value travels in JSON. `read` gets a value that is neither null nor absent. */
 export interface Codec<T> {
   readonly description: string;
+  /** Why a required value that is absent fails; "missing" unless the codec says more. */
+  readonly missing?: string;
   read(raw: Json, ctx: ReadContext): T;
   write(value: T): Json;
   equals?(a: T, b: T): boolean;
@@ -206,6 +208,9 @@ export interface NestedModel<T> {
   readWithContext(json: Json, ctx: ReadContext): T;
 }
 
+// biome-ignore lint/suspicious/noExplicitAny: any record class, whatever its constructor takes
+type RecordClass = abstract new (...args: any[]) => { toJson(): JsonObject };
+
 function modelCodec<T extends { toJson(): JsonObject }>(model: NestedModel<T>): Codec<T> {
   return {
     description: model.modelName,
@@ -234,8 +239,9 @@ export const f = {
   enumOf: <E extends string, N extends string>(type: EnumType<E, N>) => new Field(enumCodec(type)),
   list: <T>(item: Field<T, boolean, boolean>) => new Field(listCodec(item.codec)),
   map: <T>(value: Field<T, boolean, boolean>) => new Field(mapCodec(value.codec)),
-  model: <T extends { toJson(): JsonObject }>(model: NestedModel<T>) =>
-    new Field(modelCodec(model)),
+  /** A nested record; the field holds instances of the class given, subclasses included. */
+  model: <C extends NestedModel<unknown> & RecordClass>(model: C) =>
+    new Field(modelCodec(model as unknown as NestedModel<InstanceType<C>>)),
   value: <T>() => new Field(valueCodec<T>()),
   custom: <T>(codec: Codec<T>) => new Field(codec),
 };

@@ -108,6 +108,26 @@ describe('defineModel', () => {
     expect(p.copyWith({ tags: ['y'] }).equals(p)).toBe(false);
   });
 
+  it('writes null fields when asked, and names what a missing value should be', () => {
+    const Kind = defineEnum('Kind', ['a', 'b']);
+    const Entry = defineModel(
+      'Entry',
+      {
+        kind: f.custom({
+          ...f.enumOf(Kind).codec,
+          missing: 'A value must be provided. Supported values: a, b',
+        }),
+        note: f.text().optional(),
+      },
+      { writeNulls: true },
+    );
+    expect(new Entry({ kind: Kind.a }).toJson()).toEqual({ kind: 'a', note: null });
+    expect(Entry.tryFromJson({ note: 'x' })).toMatchObject({
+      ok: false,
+      error: { message: 'Entry.kind: A value must be provided. Supported values: a, b' },
+    });
+  });
+
   it('keeps identity equality when asked', () => {
     const Err = defineModel(
       'MessageError',

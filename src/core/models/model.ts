@@ -55,6 +55,8 @@ export type ModelInit<F extends FieldMap> = { [K in RequiredKeys<F>]: ValueOf<F[
 export interface ModelOptions {
   /** "identity" for records whose equality is the object itself. */
   readonly equality?: 'value' | 'identity';
+  /** The writer keeps null fields as JSON null instead of leaving them out. */
+  readonly writeNulls?: boolean;
   /** A text form other than "Name(field: value, ...)". */
   // biome-ignore lint/suspicious/noExplicitAny: receives the record itself
   readonly textForm?: (record: any) => string;
@@ -134,7 +136,8 @@ export function defineModel<const F extends FieldMap>(
         const raw = json[jsonKey];
         const at = childContext(ctx, jsonKey);
         if (raw === undefined || raw === null) {
-          if (!field.config.hasDefault && !field.config.optional) fail(at, 'missing');
+          if (!field.config.hasDefault && !field.config.optional)
+            fail(at, field.codec.missing ?? 'missing');
           continue;
         }
         init[name] = field.codec.read(raw, at);
@@ -169,7 +172,10 @@ export function defineModel<const F extends FieldMap>(
       const out: JsonObject = {};
       for (const { name, field, jsonKey } of entries) {
         const value = self[name];
-        if (value === null || value === undefined) continue;
+        if (value === null || value === undefined) {
+          if (options.writeNulls) out[jsonKey] = null;
+          continue;
+        }
         out[jsonKey] = field.codec.write(value);
       }
       return out;
