@@ -1,9 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { launchChromium } from './chromium';
-import { baseUrl } from './pages';
-
-const DEMO_UID = 'u_demo_0001';
+import { baseUrl, signInDemoUser } from './pages';
 
 async function control(path: string, init?: RequestInit): Promise<unknown> {
   return (await fetch(baseUrl() + path, init)).json();
@@ -23,41 +21,9 @@ async function blankPage(browser: Browser): Promise<{ page: Page; lines: string[
   return { page, lines };
 }
 
-/**
- * Signs the demo user in the way the app keeps a session: a session of the stand-in, and in the
- * preferences the uid, the session id, the consent and the stored user.
- */
+/** Signs the demo user in, with a stored user that is or is not activated. */
 async function signIn(page: Page, activated = true): Promise<void> {
-  const sessionId = await page.evaluate(async () => {
-    const response = await fetch('/api/user/login_by_phone', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ phone_number: '13800138000', verify_code: '123456' }),
-    });
-    const cookie = response.headers.get('x-dev-set-cookie') ?? '';
-    return /^session_id=([^;]+)/.exec(cookie)?.[1] ?? '';
-  });
-  expect(sessionId).not.toBe('');
-  await page.evaluate(
-    ([id, uid, active]) => {
-      const put = (key: string, value: unknown) =>
-        localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-      put('config_key_agreePrivacyPolicy', true);
-      put('CurrentUid', uid);
-      put('session_id', id);
-      put(
-        `${uid}_UserInfo`,
-        JSON.stringify({
-          id: 1,
-          uid,
-          extension_installed: false,
-          invite_count: 0,
-          activated: active,
-        }),
-      );
-    },
-    [sessionId, DEMO_UID, activated] as const,
-  );
+  await signInDemoUser(page, { activated });
 }
 
 const sendLink = (page: Page, link: string) =>

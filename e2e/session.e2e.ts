@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from './chromium';
-import { baseUrl } from './pages';
+import { baseUrl, signInDemoUser } from './pages';
 
 interface Recorded {
   path: string;
@@ -33,28 +33,7 @@ describe('the session in the browser', () => {
     // The sign-in page resets the privacy agreement when it opens: let it, before storing ours.
     await page.getByTestId('welcome-dialog').waitFor();
 
-    // Sign in as the sign-in page will: the stand-in answers with an HttpOnly cookie, and the
-    // readable copy gives the id that the app keeps.
-    const sessionId = await page.evaluate(async () => {
-      const response = await fetch('/api/user/login_by_phone', {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ phone_number: '13800138000', verify_code: '123456' }),
-      });
-      const cookie = response.headers.get('x-dev-set-cookie') ?? '';
-      return /^session_id=([^;]+)/.exec(cookie)?.[1] ?? '';
-    });
-    expect(sessionId).not.toBe('');
-    await page.evaluate(
-      ([id]) => {
-        const put = (key: string, value: unknown) =>
-          localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-        put('config_key_agreePrivacyPolicy', true);
-        put('CurrentUid', 'u_demo_0001');
-        put('session_id', id);
-      },
-      [sessionId],
-    );
+    const sessionId = await signInDemoUser(page);
 
     await page.reload();
     await expect
