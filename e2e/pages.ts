@@ -3,6 +3,11 @@ import { inject } from 'vitest';
 
 export const baseUrl = (): string => inject('baseUrl');
 
+/** Calls the stand-in's controls for tests, such as "/__dev/reset" and "/__dev/requests". */
+export async function control(path: string, init?: RequestInit): Promise<unknown> {
+  return (await fetch(baseUrl() + path, init)).json();
+}
+
 /** Reads a file of the app's origin private file system, retrying while a worker holds it. */
 export async function readOpfsText(page: Page, path: string): Promise<string | null> {
   return page.evaluate(async (p) => {

@@ -1,11 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { launchChromium } from './chromium';
-import { baseUrl, signInDemoUser } from './pages';
-
-async function control(path: string, init?: RequestInit): Promise<unknown> {
-  return (await fetch(baseUrl() + path, init)).json();
-}
+import { baseUrl, control, signInDemoUser } from './pages';
 
 /** The app's own origin host, which an unconfigured universal-link host stands for. */
 const appHost = () => new URL(baseUrl()).host;

@@ -1,15 +1,11 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from './chromium';
-import { baseUrl, signInDemoUser } from './pages';
+import { baseUrl, control, signInDemoUser } from './pages';
 
 interface Recorded {
   path: string;
   headers: Record<string, string>;
-}
-
-async function control(path: string, init?: RequestInit): Promise<unknown> {
-  return (await fetch(baseUrl() + path, init)).json();
 }
 
 describe('the session in the browser', () => {

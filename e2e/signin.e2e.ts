@@ -1,15 +1,11 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { launchChromium } from './chromium';
-import { baseUrl } from './pages';
+import { baseUrl, control } from './pages';
 
 interface Recorded {
   path: string;
   body: Record<string, unknown> | undefined;
-}
-
-async function control(path: string, init?: RequestInit): Promise<unknown> {
-  return (await fetch(baseUrl() + path, init)).json();
 }
 
 const requestsTo = async (path: string) =>
