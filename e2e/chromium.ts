@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { type Browser, chromium } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 
 /** Chromium from CHROMIUM_PATH, else the first of the usual names on PATH. */
 export function findChromium(): string {
@@ -20,7 +21,7 @@ export function findChromium(): string {
   throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
-export function launchChromium(userDataDir?: string): Promise<Browser> {
+export function launchChromium(): Promise<Browser> {
   const args = [
     '--disable-background-networking',
     '--disable-component-update',
@@ -29,8 +30,25 @@ export function launchChromium(userDataDir?: string): Promise<Browser> {
     '--disable-gpu',
     '--disable-quic',
   ];
-  if (userDataDir) throw new Error('use launchPersistentChromium for a profile folder');
   return chromium.launch({ executablePath: findChromium(), headless: true, args });
+}
+
+/**
+ * One headless Chromium for the tests of the surrounding block: launched before them, closed
+ * after them. Call the returned function inside a test.
+ */
+export function useChromium(): () => Browser {
+  let browser: Browser | null = null;
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('Chromium is not running yet');
+    return browser;
+  };
 }
 
 export { chromium };

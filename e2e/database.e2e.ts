@@ -1,7 +1,7 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { expectedAppSchema, expectedCoreSchema } from '../src/core/database/schemaInfo';
-import { launchChromium } from './chromium';
+import { useChromium } from './chromium';
 import { baseUrl } from './pages';
 
 async function openHarness(context: BrowserContext): Promise<Page> {
@@ -28,16 +28,10 @@ function listOpfs(page: Page, path: string): Promise<string[] | null> {
 }
 
 describe('the local databases in the browser', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = useChromium();
 
   it('read their schema back as declared', async () => {
-    const context = await browser.newContext();
+    const context = await browser().newContext();
     const page = await openHarness(context);
     expect(await page.evaluate(() => window.dbHarness.describe())).toMatch(
       /^wa-sqlite on OPFS \(SQLite 3\./,
@@ -49,7 +43,7 @@ describe('the local databases in the browser', () => {
   });
 
   it('keep each user’s rows in their own file across a reload', async () => {
-    const context = await browser.newContext();
+    const context = await browser().newContext();
     const page = await openHarness(context);
     expect(await page.evaluate(() => window.dbHarness.save('u1', 'c1', ['first', 'second']))).toBe(
       true,
@@ -68,7 +62,7 @@ describe('the local databases in the browser', () => {
   });
 
   it('show a conversation’s batch replace to its watcher as one change', async () => {
-    const context = await browser.newContext();
+    const context = await browser().newContext();
     const page = await openHarness(context);
     await page.evaluate(() => window.dbHarness.save('u1', 'c1', ['a', 'b']));
     expect(await page.evaluate(() => window.dbHarness.replace('u1', 'c1', 300))).toEqual([2, 300]);
@@ -76,7 +70,7 @@ describe('the local databases in the browser', () => {
   });
 
   it('clear a user’s file with its companions', async () => {
-    const context = await browser.newContext();
+    const context = await browser().newContext();
     const page = await openHarness(context);
     await page.evaluate(() => window.dbHarness.save('u1', 'c1', ['a']));
     expect(await listOpfs(page, 'documents/u1')).toContain('core.db');
@@ -86,7 +80,7 @@ describe('the local databases in the browser', () => {
   });
 
   it('the app opens the signed-in user’s database at start-up', async () => {
-    const context = await browser.newContext();
+    const context = await browser().newContext();
     await context.addInitScript(() => {
       localStorage.setItem('CapacitorStorage.CurrentUid', JSON.stringify('u9'));
       localStorage.setItem('CapacitorStorage.session_id', JSON.stringify('s9'));

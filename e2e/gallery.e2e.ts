@@ -1,8 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './chromium';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useChromium } from './chromium';
 import { baseUrl } from './pages';
 
 // The component gallery on a phone-sized screen, in both themes. Screenshots land in
@@ -41,17 +41,13 @@ async function shoot(page: Page, name: string, fullPage = false): Promise<void> 
 }
 
 describe('the component gallery', () => {
-  let browser: Browser;
-  beforeAll(async () => {
+  const browser = useChromium();
+  beforeAll(() => {
     mkdirSync(screens, { recursive: true });
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser?.close();
   });
 
   it('refreshes its sample list when pulled and loads pages at its end until there are no more', async () => {
-    const { context, page } = await openGallery(browser, 'light');
+    const { context, page } = await openGallery(browser(), 'light');
     const list = page.getByTestId('gallery-refresh-list');
     await list.scrollIntoViewIfNeeded();
     const footer = list.getByTestId('load-more-footer');
@@ -80,7 +76,7 @@ describe('the component gallery', () => {
   });
 
   it('closes a sheet dragged far down and springs back from a short drag', async () => {
-    const { context, page } = await openGallery(browser, 'light');
+    const { context, page } = await openGallery(browser(), 'light');
     await page.getByTestId('show-app-sheet').click();
     const sheet = page.getByTestId('bottom-sheet');
     await sheet.waitFor();
@@ -104,7 +100,7 @@ describe('the component gallery', () => {
   });
 
   it.each(['light', 'dark'] as const)('shows every shared view in %s mode', async (scheme) => {
-    const { context, page } = await openGallery(browser, scheme);
+    const { context, page } = await openGallery(browser(), scheme);
     expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe(scheme);
     await shoot(page, `gallery-${scheme}`, true);
     const height = await page.evaluate(() => document.documentElement.scrollHeight);

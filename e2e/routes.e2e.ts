@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchChromium } from './chromium';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useChromium } from './chromium';
 import { baseUrl, control, signInDemoUser } from './pages';
 
 /** The app's own origin host, which an unconfigured universal-link host stands for. */
@@ -32,19 +32,13 @@ const pathOf = (page: Page) => new URL(page.url()).pathname;
 const handled = (lines: string[]) => lines.filter((l) => l.includes('<share> _handleUniLink'));
 
 describe('routes and links in the browser', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = useChromium();
   beforeEach(async () => {
     await control('/__dev/reset', { method: 'POST' });
   });
 
   it('sends a signed-out start, and an unknown path, to "/signin" and takes no link', async () => {
-    const { page, lines } = await blankPage(browser);
+    const { page, lines } = await blankPage(browser());
     const link = `https://${appHost()}/?convId=c1&botUid=b1`;
     await page.goto(`${baseUrl()}/?unilink=${encodeURIComponent(link)}`);
     await expect.poll(() => pathOf(page), { timeout: 10_000 }).toBe('/signin');
@@ -60,7 +54,7 @@ describe('routes and links in the browser', () => {
   });
 
   it('sends a signed-in user on an unknown path home, where the keyboard opens', async () => {
-    const { page, lines } = await blankPage(browser);
+    const { page, lines } = await blankPage(browser());
     await signIn(page);
     await page.goto(`${baseUrl()}/no/such/page`);
     const home = page.getByTestId('home-page');
@@ -73,7 +67,7 @@ describe('routes and links in the browser', () => {
   });
 
   it('turns a universal link into the open request only over https from the link host', async () => {
-    const { page, lines } = await blankPage(browser);
+    const { page, lines } = await blankPage(browser());
     await signIn(page);
     await page.goto(`${baseUrl()}/home`);
     const home = page.getByTestId('home-page');
@@ -98,7 +92,7 @@ describe('routes and links in the browser', () => {
   });
 
   it('handles the launch link on the first home page, which then keeps the keyboard closed', async () => {
-    const { page } = await blankPage(browser);
+    const { page } = await blankPage(browser());
     await signIn(page);
     const link = `https://${appHost()}/?convId=c7`;
     await page.goto(`${baseUrl()}/home?unilink=${encodeURIComponent(link)}`);

@@ -1,6 +1,5 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './chromium';
+import { describe, expect, it } from 'vitest';
+import { useChromium } from './chromium';
 import { baseUrl, control, signInDemoUser } from './pages';
 
 interface Recorded {
@@ -9,17 +8,11 @@ interface Recorded {
 }
 
 describe('the session in the browser', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = useChromium();
 
   it('starts signed in and refreshes the user over the page origin with the browser cookie', async () => {
     await control('/__dev/reset', { method: 'POST' });
-    const context = await browser.newContext();
+    const context = await browser().newContext();
     const page = await context.newPage();
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));

@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchChromium } from './chromium';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useChromium } from './chromium';
 import { baseUrl, control } from './pages';
 
 interface Recorded {
@@ -36,19 +36,13 @@ async function requestCode(page: Page, phone: string): Promise<void> {
 }
 
 describe('signing in', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = useChromium();
   beforeEach(async () => {
     await control('/__dev/reset', { method: 'POST' });
   });
 
   it('takes a new user from the terms through the captcha and the code to home, across a reload', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     await openSignIn(page);
 
@@ -77,7 +71,7 @@ describe('signing in', () => {
   });
 
   it('counts the resend down from 59 seconds and offers it again after 60', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     await page.clock.install();
     await openSignIn(page);
@@ -93,7 +87,7 @@ describe('signing in', () => {
   });
 
   it('sends no code when the stand-in captcha fails', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     await openSignIn(page);
     await page.getByPlaceholder('手机号').fill('13800138000');
@@ -106,7 +100,7 @@ describe('signing in', () => {
   });
 
   it('sends a user who is not activated to the invite code, which must be right', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     await openSignIn(page);
     await requestCode(page, '139 0013 9000');

@@ -1,19 +1,12 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './chromium';
+import { describe, expect, it } from 'vitest';
+import { useChromium } from './chromium';
 import { openApp, readOpfsText } from './pages';
 
 describe('the app starts in the browser', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = useChromium();
 
   it('opens the sign-in page signed out and writes the start-up lines to its log file', async () => {
-    const { context, page, console } = await openApp(browser);
+    const { context, page, console } = await openApp(browser());
     // The first location is "/home", which sends a signed-out user to sign in.
     await expect.poll(() => new URL(page.url()).pathname).toBe('/signin');
 

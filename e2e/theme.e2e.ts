@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './chromium';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useChromium } from './chromium';
 import { baseUrl } from './pages';
 
 /** Computed colours of a few tokens as the page paints them. */
@@ -37,16 +37,10 @@ const dark = {
 };
 
 describe('the colour theme', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = useChromium();
 
   it('follows the platform brightness on a shown screen without reloading', async () => {
-    const context = await browser.newContext({
+    const context = await browser().newContext({
       colorScheme: 'light',
       viewport: { width: 390, height: 844 },
     });
@@ -70,7 +64,7 @@ describe('the colour theme', () => {
   });
 
   it('switches to a chosen mode from the theme sheet and keeps it after a restart', async () => {
-    const context = await browser.newContext({
+    const context = await browser().newContext({
       colorScheme: 'dark',
       viewport: { width: 390, height: 844 },
     });

@@ -1,24 +1,13 @@
 // Draws the app's own icons and images into public/assets/. SVG paths are written as they are;
 // PNG and WebP paths are rendered from the same kind of SVG source in Chromium at 3x, so the
 // files are real images at the paths the code names. Run: npx tsx scripts/render-assets.ts
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { launchChromium } from '../e2e/chromium';
-
-const root = join(import.meta.dirname, '..', 'public');
+import { type Asset, renderAssets } from './assetRenderer';
 
 // Line icons: 24 × 24, 1.8 strokes with round ends. Only the shape matters: the app tints them.
 const line = (body: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="#000" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`;
 const fill = (body: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">${body}</svg>`;
-
-interface Asset {
-  readonly svg: string;
-  /** Logical size; rendered at 3x for PNG and WebP. */
-  readonly width: number;
-  readonly height: number;
-}
 
 const icon = (svg: string): Asset => ({ svg, width: 24, height: 24 });
 
@@ -81,33 +70,4 @@ const assets: Record<string, Asset> = {
   },
 };
 
-const browser = await launchChromium();
-const page = await browser.newPage();
-await page.setContent('<!doctype html><body></body>');
-for (const [path, asset] of Object.entries(assets)) {
-  const target = join(root, path);
-  mkdirSync(dirname(target), { recursive: true });
-  if (path.endsWith('.svg')) {
-    // A title names the picture for tools that show the file itself.
-    const title = (path.split('/').pop() ?? '').replace(/\.svg$/, '').replace(/_/g, ' ');
-    writeFileSync(target, `${asset.svg.replace(/^(<svg[^>]*>)/, `$1<title>${title}</title>`)}\n`);
-    continue;
-  }
-  const type = path.endsWith('.webp') ? 'image/webp' : 'image/png';
-  const dataUrl = await page.evaluate(
-    async ({ svg, width, height, type }) => {
-      const image = new Image();
-      image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = width * 3;
-      canvas.height = height * 3;
-      canvas.getContext('2d')?.drawImage(image, 0, 0, canvas.width, canvas.height);
-      return canvas.toDataURL(type, 1);
-    },
-    { ...asset, type },
-  );
-  writeFileSync(target, Buffer.from(dataUrl.split(',')[1] ?? '', 'base64'));
-  console.log(`wrote ${path}`);
-}
-await browser.close();
+await renderAssets(assets);

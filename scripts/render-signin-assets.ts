@@ -2,19 +2,7 @@
 // shared ones: SVG paths are written as they are, PNG paths rendered in Chromium at 3x.
 // The attribution images are a neutral mark and word-mark of our own, no company's logo.
 // Run: npx tsx scripts/render-signin-assets.ts
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { launchChromium } from '../e2e/chromium';
-
-const root = join(import.meta.dirname, '..', 'public');
-
-interface Asset {
-  readonly svg: string;
-  /** Logical size; rendered at 3x for PNG. */
-  readonly width: number;
-  readonly height: number;
-  readonly title: string;
-}
+import { type Asset, renderAssets } from './assetRenderer';
 
 // The app's mark: a rounded blue square with a rounded "P" and a dot.
 const appMark = (
@@ -92,31 +80,4 @@ const assets: Record<string, Asset> = {
   },
 };
 
-const browser = await launchChromium();
-const page = await browser.newPage();
-await page.setContent('<!doctype html><body></body>');
-for (const [path, asset] of Object.entries(assets)) {
-  const target = join(root, path);
-  mkdirSync(dirname(target), { recursive: true });
-  if (path.endsWith('.svg')) {
-    writeFileSync(
-      target,
-      `${asset.svg.replace(/^(<svg[^>]*>)/, `$1<title>${asset.title}</title>`)}\n`,
-    );
-    console.log(`wrote ${path}`);
-    continue;
-  }
-  const dataUrl = await page.evaluate(async ({ svg, width, height }) => {
-    const image = new Image();
-    image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
-    await image.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = width * 3;
-    canvas.height = height * 3;
-    canvas.getContext('2d')?.drawImage(image, 0, 0, canvas.width, canvas.height);
-    return canvas.toDataURL('image/png', 1);
-  }, asset);
-  writeFileSync(target, Buffer.from(dataUrl.split(',')[1] ?? '', 'base64'));
-  console.log(`wrote ${path}`);
-}
-await browser.close();
+await renderAssets(assets);

@@ -11,7 +11,7 @@ import {
 } from '../../shared_views/dialog/ConfirmDialog';
 import { showModalDialog } from '../../shared_views/dialog/dialogs';
 import { AppAssetIcon } from '../../shared_views/icons/AppAssetIcon';
-import { dialogWidthFactor, useScreenSizeClass } from '../../shared_views/layout/screen';
+import { DialogWidthFrame } from '../../shared_views/layout/screen';
 import type { OverlayHandle } from '../../shared_views/overlay/AppOverlay';
 import { getAppOverlay } from '../../shared_views/overlay/AppOverlay';
 import { TapArea } from '../../shared_views/tap/TapArea';
@@ -159,13 +159,9 @@ function WelcomeDialog({
   readonly registry: ServiceRegistry;
 }) {
   const texts = useAppLocalizations();
-  const widthFactor = dialogWidthFactor(useScreenSizeClass());
   const body = textCss(AppTextTheme.bodySecondary, AppColors.textBody);
   return (
-    <div
-      data-outside="true"
-      style={{ width: `${widthFactor * 100}%`, display: 'flex', justifyContent: 'center' }}
-    >
+    <DialogWidthFrame>
       <div
         role="dialog"
         aria-modal="true"
@@ -215,6 +211,6 @@ function WelcomeDialog({
           </div>
         </div>
       </div>
-    </div>
+    </DialogWidthFrame>
   );
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { dialogWidthFactor, useKeyboardInset, useScreenSizeClass } from '../layout/screen';
+import { DialogWidthFrame, useKeyboardInset } from '../layout/screen';
 import { TapArea } from '../tap/TapArea';
 import { AppColors, type ColorToken, cssVar } from '../theme/AppColors';
 import { AppTextTheme, textCss } from '../theme/AppTextTheme';
@@ -57,13 +57,9 @@ export function ConfirmDialog({
   readonly content?: ReactNode;
   readonly actions: readonly ReactNode[];
 }) {
-  const widthFactor = dialogWidthFactor(useScreenSizeClass());
   const keyboard = useKeyboardInset();
   return (
-    <div
-      data-outside="true"
-      style={{ width: `${widthFactor * 100}%`, display: 'flex', justifyContent: 'center' }}
-    >
+    <DialogWidthFrame>
       <div
         role="dialog"
         aria-modal="true"
@@ -114,7 +110,7 @@ export function ConfirmDialog({
           ))}
         </div>
       </div>
-    </div>
+    </DialogWidthFrame>
   );
 }
 

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useAppLocalizations, useBaseAppIntl } from '../../core/l10n/LocalizationsProvider';
 import { useHolder } from '../../core/state/useHolder';
 import { AppAssetIcon } from '../icons/AppAssetIcon';
-import { dialogWidthFactor, useKeyboardInset, useScreenSizeClass } from '../layout/screen';
+import { DialogWidthFrame, useKeyboardInset } from '../layout/screen';
 import type { AppOverlay } from '../overlay/AppOverlay';
 import { TapArea } from '../tap/TapArea';
 import { AppColors, cssVar } from '../theme/AppColors';
@@ -22,16 +22,12 @@ export function ConfirmDialogCard({
   const texts = useAppLocalizations();
   const base = useBaseAppIntl();
   const enabled = useHolder(model.enabled);
-  const widthFactor = dialogWidthFactor(useScreenSizeClass());
   const keyboard = useKeyboardInset();
   const message = model.message ?? '';
   const content = model.content as ReactNode;
 
   return (
-    <div
-      data-outside="true"
-      style={{ width: `${widthFactor * 100}%`, display: 'flex', justifyContent: 'center' }}
-    >
+    <DialogWidthFrame>
       <div
         role="dialog"
         aria-modal="true"
@@ -119,7 +115,7 @@ export function ConfirmDialogCard({
           style={{ position: 'absolute', top: 0, right: 0, width: 56, height: 56 }}
         />
       </div>
-    </div>
+    </DialogWidthFrame>
   );
 }
 

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { type ReactNode, useSyncExternalStore } from 'react';
 import { type WindowWidthSizeClass, widthSizeClassOf } from '../../core/enums/sharedEnums';
 
 function subscribeResize(onChange: () => void): () => void {
@@ -18,6 +18,22 @@ export function useScreenSizeClass(): WindowWidthSizeClass {
 /** The share of the width the app's dialogs take on each size class: 1.0, 0.8, 0.6. */
 export function dialogWidthFactor(sizeClass: WindowWidthSizeClass): number {
   return [1.0, 0.8, 0.6][sizeClass.index] ?? 1.0;
+}
+
+/**
+ * The band a dialog card sits in: as wide as the window's size class allows, centred. Taps on
+ * it outside the card count as outside taps.
+ */
+export function DialogWidthFrame({ children }: { readonly children: ReactNode }) {
+  const widthFactor = dialogWidthFactor(useScreenSizeClass());
+  return (
+    <div
+      data-outside="true"
+      style={{ width: `${widthFactor * 100}%`, display: 'flex', justifyContent: 'center' }}
+    >
+      {children}
+    </div>
+  );
 }
 
 /** The height the on-screen keyboard covers at the bottom of the window. */
