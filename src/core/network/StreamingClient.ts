@@ -1,7 +1,7 @@
 import { type HttpTransport, readBodyBytes } from '../../platform/http/HttpTransport';
 import { logError, logInfo, logTrace, logWarning } from '../logging/AppLogger';
 import type { JsonObject } from '../models/json';
-import { AsyncQueue } from './AsyncQueue';
+import { AsyncQueue } from '../util/AsyncQueue';
 import {
   type ChatLineReader,
   type ChatStreamEvent,

@@ -7,6 +7,7 @@ import {
 import { request as httpsRequest } from 'node:https';
 import type { Socket } from 'node:net';
 import { connect as tlsConnect } from 'node:tls';
+import { AsyncQueue } from '../../core/util/AsyncQueue';
 import {
   type HttpFailureKind,
   type HttpRequest,
@@ -17,63 +18,13 @@ import {
 } from './HttpTransport';
 
 /** Body chunks pushed by the socket, pulled by one reader. */
-class ChunkQueue implements AsyncIterable<Uint8Array> {
-  #chunks: Uint8Array[] = [];
-  #done = false;
-  #error: unknown = null;
-  #wake: (() => void) | null = null;
-  #taken = false;
-
-  constructor(private readonly onAbandon: () => void) {}
-
-  get settled(): boolean {
-    return this.#done || this.#error !== null;
-  }
-
-  push(chunk: Uint8Array): void {
-    if (this.settled) return;
-    this.#chunks.push(chunk);
-    this.#notify();
+class ChunkQueue extends AsyncQueue<Uint8Array> {
+  constructor(onAbandon: () => void) {
+    super(onAbandon, 'a response body can be read once');
   }
 
   end(): void {
-    if (this.settled) return;
-    this.#done = true;
-    this.#notify();
-  }
-
-  fail(error: unknown): void {
-    if (this.settled) return;
-    this.#error = error;
-    this.#notify();
-  }
-
-  #notify(): void {
-    const wake = this.#wake;
-    this.#wake = null;
-    wake?.();
-  }
-
-  async *[Symbol.asyncIterator](): AsyncIterator<Uint8Array> {
-    if (this.#taken) throw new Error('a response body can be read once');
-    this.#taken = true;
-    try {
-      while (true) {
-        const next = this.#chunks.shift();
-        if (next) {
-          yield next;
-          continue;
-        }
-        if (this.#error !== null) throw this.#error;
-        if (this.#done) return;
-        await new Promise<void>((resolve) => {
-          this.#wake = resolve;
-        });
-      }
-    } finally {
-      // A reader that stops early does not want the rest.
-      if (!this.settled) this.onAbandon();
-    }
+    this.close();
   }
 }
 

@@ -1,12 +1,21 @@
-/** Items pushed by a producer, read once by one consumer as an async iterable. */
+/**
+ * Items pushed by a producer, read once by one consumer as an async iterable. After `close` the
+ * reader gets what is left and ends; after `fail` it gets what is left and then the error.
+ */
 export class AsyncQueue<T> implements AsyncIterable<T> {
   #items: T[] = [];
   #closed = false;
+  #error: { readonly cause: unknown } | null = null;
   #wake: (() => void) | null = null;
   #taken = false;
 
-  constructor(private readonly onReturn: () => void = () => undefined) {}
+  /** `onReturn` runs when the reader stops before the queue is closed or failed. */
+  constructor(
+    private readonly onReturn: () => void = () => undefined,
+    private readonly readTwiceText = 'this stream can be read once',
+  ) {}
 
+  /** Closed or failed: nothing more is taken. */
   get closed(): boolean {
     return this.#closed;
   }
@@ -23,6 +32,13 @@ export class AsyncQueue<T> implements AsyncIterable<T> {
     this.#notify();
   }
 
+  /** Nothing more comes; the reader gets what was pushed, then this error. */
+  fail(error: unknown): void {
+    if (this.#closed) return;
+    this.#error = { cause: error };
+    this.close();
+  }
+
   #notify(): void {
     const wake = this.#wake;
     this.#wake = null;
@@ -30,7 +46,7 @@ export class AsyncQueue<T> implements AsyncIterable<T> {
   }
 
   async *[Symbol.asyncIterator](): AsyncIterator<T> {
-    if (this.#taken) throw new Error('this stream can be read once');
+    if (this.#taken) throw new Error(this.readTwiceText);
     this.#taken = true;
     try {
       while (true) {
@@ -38,6 +54,7 @@ export class AsyncQueue<T> implements AsyncIterable<T> {
           yield this.#items.shift() as T;
           continue;
         }
+        if (this.#error) throw this.#error.cause;
         if (this.#closed) return;
         await new Promise<void>((resolve) => {
           this.#wake = resolve;
