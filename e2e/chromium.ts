@@ -37,7 +37,7 @@ export function launchChromium(): Promise<Browser> {
  * One headless Chromium for the tests of the surrounding block: launched before them, closed
  * after them. Call the returned function inside a test.
  */
-export function useChromium(): () => Browser {
+export function chromiumForTests(): () => Browser {
   let browser: Browser | null = null;
   beforeAll(async () => {
     browser = await launchChromium();

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectedAppSchema, expectedCoreSchema } from '../src/core/database/schemaInfo';
-import { useChromium } from './chromium';
+import { chromiumForTests } from './chromium';
 import { baseUrl } from './pages';
 
 async function openHarness(context: BrowserContext): Promise<Page> {
@@ -28,7 +28,7 @@ function listOpfs(page: Page, path: string): Promise<string[] | null> {
 }
 
 describe('the local databases in the browser', () => {
-  const browser = useChromium();
+  const browser = chromiumForTests();
 
   it('read their schema back as declared', async () => {
     const context = await browser().newContext();

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { useChromium } from './chromium';
+import { chromiumForTests } from './chromium';
 import { baseUrl } from './pages';
 
 // The component gallery on a phone-sized screen, in both themes. Screenshots land in
@@ -41,7 +41,7 @@ async function shoot(page: Page, name: string, fullPage = false): Promise<void> 
 }
 
 describe('the component gallery', () => {
-  const browser = useChromium();
+  const browser = chromiumForTests();
   beforeAll(() => {
     mkdirSync(screens, { recursive: true });
   });

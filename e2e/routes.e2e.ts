@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { useChromium } from './chromium';
+import { chromiumForTests } from './chromium';
 import { baseUrl, control, signInDemoUser } from './pages';
 
 /** The app's own origin host, which an unconfigured universal-link host stands for. */
@@ -32,7 +32,7 @@ const pathOf = (page: Page) => new URL(page.url()).pathname;
 const handled = (lines: string[]) => lines.filter((l) => l.includes('<share> _handleUniLink'));
 
 describe('routes and links in the browser', () => {
-  const browser = useChromium();
+  const browser = chromiumForTests();
   beforeEach(async () => {
     await control('/__dev/reset', { method: 'POST' });
   });

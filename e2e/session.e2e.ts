@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { useChromium } from './chromium';
+import { chromiumForTests } from './chromium';
 import { baseUrl, control, signInDemoUser } from './pages';
 
 interface Recorded {
@@ -8,7 +8,7 @@ interface Recorded {
 }
 
 describe('the session in the browser', () => {
-  const browser = useChromium();
+  const browser = chromiumForTests();
 
   it('starts signed in and refreshes the user over the page origin with the browser cookie', async () => {
     await control('/__dev/reset', { method: 'POST' });

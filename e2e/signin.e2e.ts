@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { useChromium } from './chromium';
+import { chromiumForTests } from './chromium';
 import { baseUrl, control } from './pages';
 
 interface Recorded {
@@ -36,7 +36,7 @@ async function requestCode(page: Page, phone: string): Promise<void> {
 }
 
 describe('signing in', () => {
-  const browser = useChromium();
+  const browser = chromiumForTests();
   beforeEach(async () => {
     await control('/__dev/reset', { method: 'POST' });
   });

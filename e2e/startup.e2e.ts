@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { useChromium } from './chromium';
+import { chromiumForTests } from './chromium';
 import { openApp, readOpfsText } from './pages';
 
 describe('the app starts in the browser', () => {
-  const browser = useChromium();
+  const browser = chromiumForTests();
 
   it('opens the sign-in page signed out and writes the start-up lines to its log file', async () => {
     const { context, page, console } = await openApp(browser());

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useChromium } from './chromium';
+import { chromiumForTests } from './chromium';
 import { baseUrl } from './pages';
 
 /** Computed colours of a few tokens as the page paints them. */
@@ -37,7 +37,7 @@ const dark = {
 };
 
 describe('the colour theme', () => {
-  const browser = useChromium();
+  const browser = chromiumForTests();
 
   it('follows the platform brightness on a shown screen without reloading', async () => {
     const context = await browser().newContext({

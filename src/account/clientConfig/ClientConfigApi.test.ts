@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_UID, signIn } from '../../../devserver/routes/user';
-import { type DevServer, startDevServer } from '../../../devserver/server';
+import { standInForTests } from '../../../devserver/testing';
 import { captureLogs } from '../../core/logging/testing';
 import { startNetworkHarness } from '../../core/network/testing';
 import { captureToasts } from '../../shared_views/toast/testing';
@@ -8,14 +8,9 @@ import { UpdateUserClientInfoRequest, UserApi } from '../UserApi';
 import { ClientConfigApi } from './ClientConfigApi';
 import { KnowledgeSourceKey, PelwinClientConfig, PelwinConfigResponse } from './PelwinClientConfig';
 
-let server: DevServer;
+const server = standInForTests();
 
-beforeAll(async () => {
-  server = await startDevServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.state.reset();
   captureLogs();
   captureToasts();
 });

@@ -1,27 +1,22 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
   DEMO_INACTIVE_UID,
   DEMO_INVITE_CODE,
   failSwitch,
   signIn,
 } from '../../../devserver/routes/user';
-import { type DevServer, startDevServer } from '../../../devserver/server';
+import { standInForTests } from '../../../devserver/testing';
 import { type CapturedLogs, captureLogs } from '../../core/logging/testing';
 import { type NetworkHarness, nextFrame, startNetworkHarness } from '../../core/network/testing';
 import { type CapturedToasts, captureToasts } from '../../shared_views/toast/testing';
 import { HOME_AFTER_ACTIVATION, type SignInActivateViewModel } from './SignInActivateViewModel';
 import { createSignInActivateViewModel } from './signInComposition';
 
-let server: DevServer;
+const server = standInForTests();
 let logs: CapturedLogs;
 let toasts: CapturedToasts;
 
-beforeAll(async () => {
-  server = await startDevServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.state.reset();
   logs = captureLogs();
   toasts = captureToasts();
 });

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   DEMO_INACTIVE_PHONE,
   DEMO_PHONE,
@@ -7,7 +7,7 @@ import {
   failSwitch,
   NEED_VERIFY_SWITCH,
 } from '../../../devserver/routes/user';
-import { type DevServer, startDevServer } from '../../../devserver/server';
+import { standInForTests } from '../../../devserver/testing';
 import { type CapturedLogs, captureLogs } from '../../core/logging/testing';
 import { type NetworkHarness, nextFrame, startNetworkHarness } from '../../core/network/testing';
 import { ConfigManager } from '../../core/storage/ConfigManager';
@@ -20,16 +20,11 @@ import { HOME_AFTER_SIGN_IN, SIGN_IN_ACTIVATE_PATH, type SignInViewModel } from 
 import { createSignInViewModel } from './signInComposition';
 import { SendCodeClock } from './signInHooks';
 
-let server: DevServer;
+const server = standInForTests();
 let logs: CapturedLogs;
 let toasts: CapturedToasts;
 
-beforeAll(async () => {
-  server = await startDevServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.state.reset();
   logs = captureLogs();
   toasts = captureToasts();
 });

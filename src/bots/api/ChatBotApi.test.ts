@@ -1,21 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_UID } from '../../../devserver/routes/user';
-import { type DevServer, startDevServer } from '../../../devserver/server';
+import { standInForTests } from '../../../devserver/testing';
 import { MessageStore } from '../../chat/repository/MessageDao';
 import { type CapturedLogs, captureLogs } from '../../core/logging/testing';
 import { startNetworkHarness } from '../../core/network/testing';
 import { TWStorageManager } from '../../core/storage/TWStorageManager';
 import { createNodeSqlite } from '../../platform/sqlite/nodeSqlite';
 
-let server: DevServer;
+const server = standInForTests();
 let logs: CapturedLogs;
 
-beforeAll(async () => {
-  server = await startDevServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.state.reset();
   logs = captureLogs();
 });
 

@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_PHONE, failSwitch } from '../../../devserver/routes/user';
-import { type DevServer, startDevServer } from '../../../devserver/server';
+import { startDevServer } from '../../../devserver/server';
+import { standInForTests } from '../../../devserver/testing';
 import { UserInfoResponse } from '../../account/UserInfo';
 import { MemoryHttpTransport } from '../../platform/http/memoryHttpTransport';
 import { type CapturedToasts, captureToasts } from '../../shared_views/toast/testing';
@@ -14,15 +15,10 @@ import { type NetworkHarness, nextFrame, startNetworkHarness } from './testing';
 const AGREED = { config_key_agreePrivacyPolicy: true };
 const anyEnvelope = responseReader('Envelope', (json) => json);
 
-let server: DevServer;
+const server = standInForTests();
 let logs: CapturedLogs;
 
-beforeAll(async () => {
-  server = await startDevServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.state.reset();
   logs = captureLogs();
 });
 

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { answerEvents, CHAT_PATH } from '../../../devserver/routes/chat';
 import { DEMO_PHONE } from '../../../devserver/routes/user';
-import { type DevServer, startDevServer } from '../../../devserver/server';
+import { standInForTests } from '../../../devserver/testing';
 import { type CapturedLogs, captureLogs } from '../logging/testing';
 import { responseReader } from './ApiClient';
 import type { ChatStreamEvent } from './ChatStreamEvent';
@@ -9,15 +9,10 @@ import { HttpMethod } from './HttpMethod';
 import type { ChatStream, ChatStreamItem } from './StreamingClient';
 import { type NetworkHarness, startNetworkHarness } from './testing';
 
-let server: DevServer;
+const server = standInForTests();
 let logs: CapturedLogs;
 
-beforeAll(async () => {
-  server = await startDevServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.state.reset();
   server.state.switches.set('chat.delayMs', 0);
   logs = captureLogs();
 });

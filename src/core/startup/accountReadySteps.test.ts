@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_UID } from '../../../devserver/routes/user';
-import { type DevServer, startDevServer } from '../../../devserver/server';
+import { standInForTests } from '../../../devserver/testing';
 import { createNodeHttpTransport } from '../../platform/http/nodeHttpTransport';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { createNodeSqlite } from '../../platform/sqlite/nodeSqlite';
@@ -13,15 +13,10 @@ import { noop } from '../util/noop';
 import { main } from './main';
 import { RequestLogPrinterToken } from './registerServices';
 
-let server: DevServer;
+const server = standInForTests();
 let logs: CapturedLogs;
 
-beforeAll(async () => {
-  server = await startDevServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.state.reset();
   logs = captureLogs();
 });
 
