@@ -6,9 +6,12 @@ import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { startDevServer } from '../devserver/server';
 import { launchChromium } from '../e2e/chromium';
+import { databaseSchemas } from '../src/app/databaseSchemas';
 import { MessageDao } from '../src/chat/repository/MessageDao';
 import { LocalDatabases } from '../src/core/database/LocalDatabases';
+import { lookupAppLocalizations } from '../src/core/l10n/AppLocalizations';
 import { Logger, setAppLogger } from '../src/core/logging/AppLogger';
+import { RecordingNotices } from '../src/core/notices/testing';
 import { defaultPaths } from '../src/platform/files/FileStore';
 import { createNodeSqlite } from '../src/platform/sqlite/nodeSqlite';
 import { type BenchFigures, runScenarios } from './scenarios';
@@ -22,7 +25,13 @@ async function underNode(): Promise<BenchFigures> {
   try {
     const sqlite = createNodeSqlite({ root });
     const databases = new LocalDatabases(() => 'bench-user');
-    databases.attach({ sqlite, paths: defaultPaths });
+    databases.attach({
+      sqlite,
+      paths: defaultPaths,
+      schemas: databaseSchemas,
+      notices: new RecordingNotices(),
+      texts: () => lookupAppLocalizations({ languageCode: 'zh', countryCode: 'CN' }),
+    });
     const dao = new MessageDao({ database: databases.core, currentUid: () => 'bench-user' });
     const figures = await runScenarios(dao, await sqlite.describe(), async () => {
       await databases.core.close();

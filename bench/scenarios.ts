@@ -1,7 +1,7 @@
+import { MessageEntitiesCompanion } from '../src/chat/database/rows';
 import { ChatItemSender } from '../src/chat/models/chatItemType';
 import { TextChatItem } from '../src/chat/models/localChatItems';
 import { type MessageDao, messageParties } from '../src/chat/repository/MessageDao';
-import { MessageEntitiesCompanion } from '../src/core/database/rows';
 
 // The measured work, the same under Node and in the browser: the figures come from one code path.
 

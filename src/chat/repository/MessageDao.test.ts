@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MessageEntitiesCompanion } from '../../core/database/rows';
 import { recordWatch, type TestDatabases, testDatabases, until } from '../../core/database/testing';
 import { MessageType } from '../../core/enums/sharedEnums';
 import { type CapturedLogs, captureLogs } from '../../core/logging/testing';
+import { MessageEntitiesCompanion } from '../database/rows';
+import { chatTables } from '../database/tables';
 import { ChatItem, MessageError } from '../models/chatItem';
 import { ChatItemSender } from '../models/chatItemType';
 import {
@@ -48,7 +49,7 @@ function setUp(options: { chatItemList?: ChatItemListApi; artistItems?: ArtistIt
 
 beforeEach(() => {
   logs = captureLogs();
-  t = testDatabases({ uid: 'u1' });
+  t = testDatabases({ uid: 'u1', core: [chatTables] });
   setUp();
 });
 

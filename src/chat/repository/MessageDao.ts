@@ -1,15 +1,15 @@
 import { asc, count, eq, getTableColumns, type SQL, sql } from 'drizzle-orm';
 import type { DatabaseHolder, QueryWatch } from '../../core/database/DatabaseHolder';
-import {
-  MessageEntitiesCompanion,
-  MessageEntity,
-  type MessageEntityFields,
-} from '../../core/database/rows';
-import { messageEntities as m } from '../../core/database/schema';
 import { checkRequired, insertOrReplaceStatements } from '../../core/database/writes';
 import { ChatItemDataType } from '../../core/enums/sharedEnums';
 import { logError, logInfo } from '../../core/logging/AppLogger';
 import { ServiceToken } from '../../core/registry/ServiceRegistry';
+import {
+  MessageEntitiesCompanion,
+  MessageEntity,
+  type MessageEntityFields,
+} from '../database/rows';
+import { messageEntities as m } from '../database/tables';
 import { type ChatItem, ChatItemContent, FileInfo, MessageError } from '../models/chatItem';
 import { ChatItemKind, ChatItemSender } from '../models/chatItemType';
 import { ArtistItemListRequest, ChatItemListRequest } from '../models/conversationList';
