@@ -109,7 +109,7 @@ const harness = {
 
   async bench(uid: string) {
     as(uid);
-    return runScenarios(dao, await sqlite.describe(), async () => {
+    return runScenarios(dao, databases.core, await sqlite.describe(), async () => {
       await databases.core.close();
       await databases.core.use();
     });
