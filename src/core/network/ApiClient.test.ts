@@ -6,6 +6,7 @@ import { UserInfoResponse } from '../../account/UserInfo';
 import { MemoryHttpTransport } from '../../platform/http/memoryHttpTransport';
 import { type CapturedToasts, captureToasts } from '../../shared_views/toast/testing';
 import { type CapturedLogs, captureLogs } from '../logging/testing';
+import { noop } from '../util/noop';
 import { responseReader } from './ApiClient';
 import { ApiError, ApiResult, NetworkFailure } from './ApiResult';
 import { commonHandleRespError } from './commonHandleRespError';
@@ -266,6 +267,61 @@ describe('the session cookie', () => {
 });
 
 describe('refused sessions', () => {
+  const refusal = {
+    headers: { 'content-type': 'application/json' },
+    body: '{"code":403,"msg":"no"}',
+  };
+
+  it.each([
+    [
+      'an API answer',
+      (h: NetworkHarness) => h.api.request(HttpMethod.get, '/user/me', anyEnvelope),
+    ],
+    [
+      'a streamed answer',
+      async (h: NetworkHarness) => {
+        const stream = h.streaming.postStream(
+          '/chat',
+          {},
+          { signal: new AbortController().signal },
+        );
+        for await (const item of stream.items) if (item.kind === 'end') return item;
+      },
+    ],
+  ])('end the session only while it is the one the request was sent with (%s)', async (_, send) => {
+    const transport = new MemoryHttpTransport();
+    let release = noop;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    transport.handler = async () => {
+      await held;
+      return refusal;
+    };
+    const h = await startNetworkHarness({
+      origin: 'http://app.test',
+      prefs: { ...AGREED, CurrentUid: 'u1', session_id: 'earlier' },
+      http: { request: transport, stream: transport },
+    });
+    const late = send(h);
+    expect(transport.requests[0]?.headers.cookie).toBe('session_id=earlier');
+    // The user signs in again while the request is under way.
+    await h.account.receiveSessionId('current');
+    release();
+    await late;
+    expect(h.account.isSignedIn).toBe(true);
+    expect(logs.messages().filter((m) => m.startsWith('<account> forceLogout'))).toEqual([]);
+    expect(logs.messages()).toContain(
+      '<network> refusal 403 of an earlier session, the current one stays',
+    );
+
+    await send(h);
+    expect(h.account.isSignedIn).toBe(false);
+    expect(logs.messages().filter((m) => m.startsWith('<account> forceLogout'))).toEqual([
+      '<account> forceLogout u1',
+    ]);
+  });
+
   it('logs out once when 403 and 30025 arrive together, and again after a new sign-in', async () => {
     const h = await harness();
     await signIn(h);

@@ -11,6 +11,8 @@ import {
   applySessionCookie,
   asNetworkFailure,
   debugProxyFor,
+  endRefusedSession,
+  isSessionRefusal,
   pathOnly,
   privacyGate,
   saveSessionCookies,
@@ -110,7 +112,7 @@ export class ApiClient {
     this.#counter += 1;
     const id = this.#counter;
     try {
-      const envelope = await this.#exchange(method, path, options, id);
+      const { envelope, sentWith } = await this.#exchange(method, path, options, id);
       const rawCode = envelope.code;
       if (typeof rawCode !== 'number' || !Number.isInteger(rawCode))
         throw new TypeError('the envelope has no integer code');
@@ -120,7 +122,7 @@ export class ApiClient {
       if (code === 0) {
         data = reader.fromJson(envelope);
       } else {
-        if (code === 403 || code === 30025) await this.ctx.session.forceLogout(code);
+        if (isSessionRefusal(code)) await endRefusedSession(this.ctx, code, sentWith);
         throw new ApiError(code, msg);
       }
     } catch (failure) {
@@ -143,7 +145,7 @@ export class ApiClient {
     path: string,
     options: ApiRequestOptions,
     id: number,
-  ): Promise<JsonObject> {
+  ): Promise<{ envelope: JsonObject; sentWith: string | null }> {
     const { ctx } = this;
     const isGet = method === HttpMethod.get;
     let url = ctx.options.baseUrl + path;
@@ -154,7 +156,7 @@ export class ApiClient {
     const body = isGet ? null : JSON.stringify(options.params ?? null);
     const headers = clientHeaders(ctx);
     applyJsonContentType(headers, body, ctx);
-    applySessionCookie(headers, ctx);
+    const sentWith = applySessionCookie(headers, ctx);
     applyClientId(headers, ctx);
     this.print(
       compact(
@@ -198,7 +200,7 @@ export class ApiClient {
       }
       this.print(compact(`RESP[${id}] ${bodyForLog(parsed, ctx.isDevBuild)}`));
       if (!isJsonObject(parsed)) throw new NotJsonResponseError();
-      return parsed;
+      return { envelope: parsed, sentWith };
     } catch (failure) {
       if (failure instanceof NotJsonResponseError) throw failure;
       // Anything that stopped the exchange itself counts as a transport failure.
