@@ -387,16 +387,41 @@ describe('commonHandleRespError', () => {
 
 describe('what the request log shows', () => {
   it.each([
-    [true, true],
-    [false, false],
-  ])('a debug build %s shows phone and code: %s', async (debug, shown) => {
+    ['a debug build masks the phone number', true, '138****8000'],
+    ['a release build gives its length', false, '<11 chars>'],
+  ])('shows no code or session; %s', async (_, debug, phone) => {
     const h = await harness(AGREED, debug);
     await h.api.request(HttpMethod.post, '/user/login_by_phone', anyEnvelope, {
       params: { phone_number: DEMO_PHONE, verify_code: '123456' },
     });
-    const printed = h.printed.join('\n');
-    expect(printed.includes(DEMO_PHONE)).toBe(shown);
-    expect(printed.includes('123456')).toBe(shown);
-    expect(printed.includes('<11 chars>')).toBe(!shown);
+    await h.api.request(HttpMethod.get, '/user/me', anyEnvelope, {
+      params: { phone: DEMO_PHONE, auth_code: '654321' },
+    });
+    const printed = `${h.printed.join('').replaceAll('\n', '')}\n${logs.messages().join('\n')}`;
+    const [session] = [...server.state.sessions.keys()];
+    for (const secret of [DEMO_PHONE, '123456', '654321', session as string])
+      expect(printed).not.toContain(secret);
+    expect(printed).toContain(`{"phone_number":"${phone}","verify_code":"<6 chars>"}`);
+    if (debug) expect(printed).toContain(`phone=${phone}&auth_code=<6 chars>`);
+  });
+
+  it('a body nested too deep to print does not fail the request', async () => {
+    const deep = `${'{"a":'.repeat(100_000)}1${'}'.repeat(100_000)}`;
+    const transport = new MemoryHttpTransport();
+    transport.handler = () => ({ body: `{"code":0,"msg":"ok","data":${deep}}` });
+    const h = await startNetworkHarness({
+      origin: 'http://app.test',
+      prefs: AGREED,
+      http: { request: transport, stream: transport },
+    });
+    const result = await h.api.request(HttpMethod.get, '/user/me', anyEnvelope);
+    expect([result.code, result.error]).toEqual([0, null]);
+    expect(h.printed.join('').replaceAll('\n', '')).toContain('{"a":"…"}');
+    // A record refuses it with a parse error that names it.
+    const user = await h.api.request(HttpMethod.get, '/user/me', UserInfoResponse);
+    expect(user.code).toBe(0);
+    expect((user.error as Error).message).toMatch(
+      /^UserInfoResponse\.data(\.a){99}: nested deeper than 100 levels$/,
+    );
   });
 });

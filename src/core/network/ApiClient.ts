@@ -1,6 +1,6 @@
 import { type HttpTransport, readBodyBytes } from '../../platform/http/HttpTransport';
 import { logError, logWarning } from '../logging/AppLogger';
-import { isJsonObject, type JsonObject } from '../models/json';
+import { isJsonObject, type JsonObject, parseJson } from '../models/json';
 import { ApiError, ApiResult, NetworkFailure } from './ApiResult';
 import { HttpMethod } from './HttpMethod';
 import { bodyForLog, urlForLog } from './logRedaction';
@@ -94,6 +94,15 @@ export class ApiClient {
     this.#proxy = debugProxyFor(ctx, transport);
   }
 
+  /** A request log line; a printer that fails is reported and the request goes on. */
+  #log(text: string): void {
+    try {
+      this.print(text);
+    } catch (error) {
+      logWarning('network', 'request log failed', error);
+    }
+  }
+
   /** How many requests this client has made. */
   get requestCount(): number {
     return this.#counter;
@@ -158,7 +167,7 @@ export class ApiClient {
     applyJsonContentType(headers, body, ctx);
     const sentWith = applySessionCookie(headers, ctx);
     applyClientId(headers, ctx);
-    this.print(
+    this.#log(
       compact(
         `REQ[${id}] ${method.text} ${urlForLog(url, ctx.isDevBuild)}${body === null ? '' : ` ${bodyForLog(options.params ?? null, ctx.isDevBuild)}`}`,
       ),
@@ -185,7 +194,7 @@ export class ApiClient {
         throw asNetworkFailure(failure);
       }
       if (response.status < 200 || response.status > 299) {
-        this.print(compact(`ERR[${id}] ${response.status} ${bodyForLog(text, ctx.isDevBuild)}`));
+        this.#log(compact(`ERR[${id}] ${response.status} ${bodyForLog(text, ctx.isDevBuild)}`));
         throw new NetworkFailure(
           'badResponse',
           response.status,
@@ -194,18 +203,18 @@ export class ApiClient {
       }
       let parsed: unknown;
       try {
-        parsed = JSON.parse(text);
+        parsed = parseJson(text);
       } catch {
         parsed = text;
       }
-      this.print(compact(`RESP[${id}] ${bodyForLog(parsed, ctx.isDevBuild)}`));
+      this.#log(compact(`RESP[${id}] ${bodyForLog(parsed, ctx.isDevBuild)}`));
       if (!isJsonObject(parsed)) throw new NotJsonResponseError();
       return { envelope: parsed, sentWith };
     } catch (failure) {
       if (failure instanceof NotJsonResponseError) throw failure;
       // Anything that stopped the exchange itself counts as a transport failure.
       const networkFailure = asNetworkFailure(failure);
-      this.print(compact(`ERR[${id}] ${networkFailure.kind} ${networkFailure.message}`));
+      this.#log(compact(`ERR[${id}] ${networkFailure.kind} ${networkFailure.message}`));
       throw networkFailure;
     }
   }

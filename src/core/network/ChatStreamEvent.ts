@@ -1,5 +1,5 @@
 import { f } from '../models/fields';
-import { isJsonObject, type JsonObject } from '../models/json';
+import { isJsonObject, type JsonObject, parseJson } from '../models/json';
 import { defineModel } from '../models/model';
 
 export class ChatStreamError extends defineModel('ChatStreamError', {
@@ -65,7 +65,7 @@ export function parseChatLine<E>(line: string, reader: ChatLineReader<E>): E {
   const text = line.startsWith('data:') ? line.slice(5) : line;
   let json: unknown;
   try {
-    json = JSON.parse(text);
+    json = parseJson(text);
   } catch (error) {
     throw new MalformedChatLineError(line, 'not JSON', { cause: error });
   }
