@@ -30,6 +30,7 @@ import {
   runScenarios,
   scenarioNames,
 } from './scenarios';
+import { CHUNK_BYTES, LONG_LINE_BYTES, splitLongLine } from './streamLines';
 
 const quiet = new Logger();
 quiet.setConsoleEnabled(false);
@@ -119,7 +120,12 @@ function printRatios(title: string, node: BenchFigures, chromium: BenchFigures):
 
 const only = process.argv[2];
 const node = only === 'chromium' ? null : await underNode();
-if (node) print('Node', node);
+if (node) {
+  print('Node', node);
+  console.log(
+    `  ${`a ${LONG_LINE_BYTES / 1024 / 1024} MB stream line in ${CHUNK_BYTES / 1024} KB chunks`.padEnd(width)}  ${splitLongLine().toFixed(1).padStart(8)} ms`,
+  );
+}
 const chromium = only === 'node' ? null : await chromiumProfiles();
 if (chromium) {
   print('Chromium, a kept profile (as the app)', chromium.kept);
