@@ -8,7 +8,7 @@ export interface RequestContext {
   readonly query: URLSearchParams;
   readonly headers: IncomingHttpHeaders;
   readonly cookies: Readonly<Record<string, string>>;
-  /** The parsed JSON body; undefined when there was none or it was not JSON. */
+  /** The parsed JSON body; undefined when there was none or it was sent as another type. */
   readonly body: unknown;
   readonly rawBody: Buffer;
   readonly state: DevState;

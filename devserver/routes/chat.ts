@@ -127,6 +127,16 @@ function jsonEnvelope(code: number, msg: string): HandlerResult {
   return json(fail(code, msg));
 }
 
+/** The chunk size switch, or the answer that refuses it: a size below 1 never ends the answer. */
+function chunkSize(
+  value: unknown,
+): { ok: true; value: number | undefined } | { ok: false; refusal: HandlerResult } {
+  if (value === undefined || (Number.isSafeInteger(value) && (value as number) >= 1))
+    return { ok: true, value: value as number | undefined };
+  const msg = `the switch chat.chunkBytes must be a whole number of at least 1, not ${JSON.stringify(value)}`;
+  return { ok: false, refusal: json(fail(400, msg), 400) };
+}
+
 export const chatRoutes: RouteModule = (router) => {
   router.post(CHAT_PATH, (ctx) => {
     const mode = ctx.state.switchValue<unknown>('chat.mode');
@@ -136,10 +146,9 @@ export const chatRoutes: RouteModule = (router) => {
     const question = questionOf(ctx.body) ?? '快速排序';
     let events = answerEvents(question);
     if (mode === 'no-finish') events = events.filter((e) => e.finished !== true);
-    const parts = chunked(
-      eventLines(events, mode === 'malformed'),
-      ctx.state.switchValue<number>('chat.chunkBytes'),
-    );
+    const chunkBytes = chunkSize(ctx.state.switchValue('chat.chunkBytes'));
+    if (!chunkBytes.ok) return chunkBytes.refusal;
+    const parts = chunked(eventLines(events, mode === 'malformed'), chunkBytes.value);
     const delayMs = ctx.state.switchValue<number>('chat.delayMs') ?? 30;
     if (mode === 'cut') {
       return {
