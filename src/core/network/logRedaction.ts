@@ -30,7 +30,7 @@ export function redactText(text: string): string {
 }
 
 /** A phone number with all but its first three and last four characters hidden. */
-export function maskPhone(text: string): string {
+function maskPhone(text: string): string {
   if (text.length <= 7) return '*'.repeat(text.length);
   return `${text.slice(0, 3)}${'*'.repeat(text.length - 7)}${text.slice(-4)}`;
 }
