@@ -165,6 +165,17 @@ describe('a write that lacks a required column', () => {
 
 describe('text forms, JSON maps and equality of rows', () => {
   const content = new ChatItemFallback(new ChatItemTypeValue(1));
+  const conversation = () =>
+    new ConversationEntity({
+      id: 'c',
+      isLocal: false,
+      botUid: 'b',
+      createdAtMs: 1,
+      updatedAtMs: 1,
+      isFavorite: false,
+      isIncognito: false,
+      extra: new ConversationExtra({}),
+    });
   const message = (c = content, type = 4) =>
     new MessageEntity({
       localId: 1,
@@ -216,32 +227,7 @@ describe('text forms, JSON maps and equality of rows', () => {
       false,
     ],
     ['messages whose types differ', () => [message(), message(content, 5)], false],
-    [
-      'conversations with two extra objects',
-      () => [
-        new ConversationEntity({
-          id: 'c',
-          isLocal: false,
-          botUid: 'b',
-          createdAtMs: 1,
-          updatedAtMs: 1,
-          isFavorite: false,
-          isIncognito: false,
-          extra: new ConversationExtra({}),
-        }),
-        new ConversationEntity({
-          id: 'c',
-          isLocal: false,
-          botUid: 'b',
-          createdAtMs: 1,
-          updatedAtMs: 1,
-          isFavorite: false,
-          isIncognito: false,
-          extra: new ConversationExtra({}),
-        }),
-      ],
-      false,
-    ],
+    ['conversations with two extra objects', () => [conversation(), conversation()], false],
   ] as const)('%s', (_, make, equal) => {
     const [a, b] = make() as unknown as [MessageEntity, MessageEntity];
     expect(a.equals(b)).toBe(equal);
