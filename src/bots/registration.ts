@@ -1,0 +1,34 @@
+import type { AccountAware } from '../account/AccountAware';
+import { ClientConfigApi } from '../account/clientConfig/ClientConfigApi';
+import { NoticesToken } from '../core/notices/Notices';
+import type { ServiceRegistry } from '../core/registry/ServiceRegistry';
+import { TWStorageManager } from '../core/storage/TWStorageManager';
+import { ChatBotApi } from './api/ChatBotApi';
+import { BotsDao } from './cache/BotsDao';
+import { UserBotsManager } from './cache/UserBotsManager';
+
+/**
+ * The bot cache and its table access, built on first lookup; the cache starts reading its tables
+ * when it is built. Needs `ChatBotApi` and `ClientConfigApi` registered.
+ */
+export function registerBotsServices(registry: ServiceRegistry): void {
+  registry.registerLazySingleton(
+    BotsDao,
+    (r) => new BotsDao(r.get(TWStorageManager).databases.core),
+  );
+  registry.registerLazySingleton(UserBotsManager, (r) => {
+    const manager = new UserBotsManager({
+      dao: r.get(BotsDao),
+      api: r.get(ChatBotApi),
+      fetchPelwinConfig: () => r.get(ClientConfigApi).fetchPelwinConfig(),
+      notices: r.get(NoticesToken),
+    });
+    void manager.start();
+    return manager;
+  });
+}
+
+/** The listeners the account manager tells of sign-in and sign-out (it holds them weakly). */
+export function botsAccountListeners(registry: ServiceRegistry): AccountAware[] {
+  return [registry.get(UserBotsManager)];
+}
