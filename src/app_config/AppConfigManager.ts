@@ -104,22 +104,35 @@ export class AppConfigManager implements AccountAware {
   }
 
   loadSelectedPelwinModel(): void {
-    try {
-      const text = this.deps.store.kvGetString(SELECTED_MODEL_KEY);
-      if (text === null) return;
-      this.selectedModel.value = ModelItem.fromJsonText(text);
-    } catch (error) {
-      logError(TAG, '_loadSelectedPelwinModel', error, stack(error));
-    }
+    this.#loadChoice(
+      SELECTED_MODEL_KEY,
+      (text) => ModelItem.fromJsonText(text),
+      this.selectedModel,
+      '_loadSelectedPelwinModel',
+    );
   }
 
   loadSelectedKnowledgeSource(): void {
+    this.#loadChoice(
+      SELECTED_KNOWLEDGE_SOURCE_KEY,
+      (text) => KnowledgeSource.fromJsonText(text),
+      this.selectedKnowledgeSource,
+      '_loadSelectedKnowledgeSource',
+    );
+  }
+
+  /** A stored choice, when there is one; one that cannot be read is logged and left alone. */
+  #loadChoice<T>(
+    key: string,
+    read: (text: string) => T,
+    holder: ValueNotifier<T | null>,
+    name: string,
+  ): void {
     try {
-      const text = this.deps.store.kvGetString(SELECTED_KNOWLEDGE_SOURCE_KEY);
-      if (text === null) return;
-      this.selectedKnowledgeSource.value = KnowledgeSource.fromJsonText(text);
+      const text = this.deps.store.kvGetString(key);
+      if (text !== null) holder.value = read(text);
     } catch (error) {
-      logError(TAG, '_loadSelectedKnowledgeSource', error, stack(error));
+      logError(TAG, name, error, stack(error));
     }
   }
 
@@ -243,19 +256,24 @@ export class AppConfigManager implements AccountAware {
   }
 
   #storeModel(model: ModelItem | null): void {
-    this.selectedModel.value = model;
-    const stored = model
-      ? this.deps.store.kvSetString(SELECTED_MODEL_KEY, model.toJsonText())
-      : this.deps.store.kvRemove(SELECTED_MODEL_KEY);
-    stored.catch((error: unknown) => logError(TAG, 'store selected model error', error));
+    this.#storeChoice(this.selectedModel, SELECTED_MODEL_KEY, model);
   }
 
   #storeKnowledgeSource(source: KnowledgeSource | null): void {
-    this.selectedKnowledgeSource.value = source;
-    const stored = source
-      ? this.deps.store.kvSetString(SELECTED_KNOWLEDGE_SOURCE_KEY, source.toJsonText())
-      : this.deps.store.kvRemove(SELECTED_KNOWLEDGE_SOURCE_KEY);
-    stored.catch((error: unknown) => logError(TAG, 'store selected knowledge source error', error));
+    this.#storeChoice(this.selectedKnowledgeSource, SELECTED_KNOWLEDGE_SOURCE_KEY, source);
+  }
+
+  /** Publishes a choice and keeps it as its JSON text; none removes the entry. */
+  #storeChoice<T extends { toJsonText(): string }>(
+    holder: ValueNotifier<T | null>,
+    key: string,
+    choice: T | null,
+  ): void {
+    holder.value = choice;
+    const stored = choice
+      ? this.deps.store.kvSetString(key, choice.toJsonText())
+      : this.deps.store.kvRemove(key);
+    stored.catch((error: unknown) => logError(TAG, `store ${key} error`, error));
   }
 
   // What a question is sent with

@@ -7,6 +7,9 @@ import { AppConfig, AppConfigResponse } from './AppConfig';
 const configWith = (key: string, value: unknown): JsonObject =>
   ({ ...standInAppConfig(), [key]: value }) as JsonObject;
 
+/** The block is written back exactly as it was given. */
+const SAME = Symbol('same');
+
 const roundTrip = (json: JsonObject) =>
   AppConfig.fromJson(JSON.parse(AppConfig.fromJson(json).toJsonText()));
 
@@ -104,24 +107,7 @@ describe('reading the app configuration', () => {
         ],
       },
       'video_gen_config_list',
-      [
-        {
-          args_option: {
-            text2video: {
-              duration_config: { options: [5, 10], value: 5 },
-              negative_prompt_required: false,
-              negative_prompt_support: true,
-              vip_cost: [{ cost: 20, duration: 5, mode: 'std' }],
-            },
-          },
-          description: '文生视频',
-          icon_url: 'https://x/v.png',
-          is_new: true,
-          is_star: false,
-          model: 'v1',
-          name: '视频',
-        },
-      ],
+      SAME,
     ],
     ['a web ad without layout', { web_ad: { id: 'w1' } }, 'web_ad', { id: 'w1' }],
     [
@@ -141,18 +127,7 @@ describe('reading the app configuration', () => {
         },
       },
       'image_tool_home_page_config',
-      {
-        image_tool_templates: [
-          {
-            description: '换背景',
-            image: 'https://x/i.png',
-            payload: { origin_url: 'https://x/o.png', prompt: '海边', template: 'bg' },
-            route_key: 'bg',
-            select_image: 'https://x/s.png',
-            title: '换背景',
-          },
-        ],
-      },
+      SAME,
     ],
     [
       'plain JSON objects kept as they came',
@@ -164,7 +139,10 @@ describe('reading the app configuration', () => {
       { quick_actions: [{ payload: { deep: { x: [1] } } }] },
     ],
   ])('reads %s and writes it back as the cache holds it', (_case, json, key, written) => {
-    expect(AppConfig.fromJson(json as JsonObject).toJson()[key]).toEqual(written);
+    const given = (json as JsonObject)[key];
+    expect(AppConfig.fromJson(json as JsonObject).toJson()[key]).toEqual(
+      written === SAME ? given : written,
+    );
   });
 
   it.each([

@@ -6,6 +6,17 @@ import { defineModel } from '../../core/models/model';
 
 const text = () => f.text().optional();
 
+/** An image or video generation model: its per-mode arguments and how it is shown. */
+const generationModelFields = <A>(argsOption: A) => ({
+  argsOption,
+  description: f.text(),
+  iconUrl: f.text(),
+  isNew: f.bool(),
+  isStar: f.bool(),
+  model: f.text(),
+  name: f.text(),
+});
+
 export class TextOptions extends defineModel('TextOptions', {
   options: f.list(f.text()),
   value: f.text(),
@@ -81,15 +92,10 @@ export class ImageGenModes extends defineModel('ImageGenModes', {
   text2image: f.model(ImageGenArgs).optional(),
 }) {}
 
-export class ImageGenModel extends defineModel('ImageGenModel', {
-  argsOption: f.model(ImageGenModes),
-  description: f.text(),
-  iconUrl: f.text(),
-  isNew: f.bool(),
-  isStar: f.bool(),
-  model: f.text(),
-  name: f.text(),
-}) {}
+export class ImageGenModel extends defineModel(
+  'ImageGenModel',
+  generationModelFields(f.model(ImageGenModes)),
+) {}
 
 export class CameraControlEntry extends defineModel('CameraControlEntry', {
   range: f.double(),
@@ -155,15 +161,10 @@ export class VideoGenModes extends defineModel('VideoGenModes', {
   text2video: f.model(VideoGenArgs).optional(),
 }) {}
 
-export class VideoGenModel extends defineModel('VideoGenModel', {
-  argsOption: f.model(VideoGenModes),
-  description: f.text(),
-  iconUrl: f.text(),
-  isNew: f.bool(),
-  isStar: f.bool(),
-  model: f.text(),
-  name: f.text(),
-}) {}
+export class VideoGenModel extends defineModel(
+  'VideoGenModel',
+  generationModelFields(f.model(VideoGenModes)),
+) {}
 
 export class LabelValue extends defineModel('LabelValue', {
   label: text(),

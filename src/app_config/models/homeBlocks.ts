@@ -9,13 +9,17 @@ import { CreateInfo } from './createInfo';
 
 const text = () => f.text().optional();
 const jumpType = () => openEnumField(JumpType).optional();
-
-export class VideoPageBanner extends defineModel('VideoPageBanner', {
+/** The button of a banner, in light and dark. */
+const buttonFields = () => ({
   buttonBgColor: text(),
   buttonBgColorDark: text(),
   buttonTextColor: text(),
   buttonTextColorDark: text(),
   buttonWording: text(),
+});
+
+export class VideoPageBanner extends defineModel('VideoPageBanner', {
+  ...buttonFields(),
   clientTypeTag: text(),
   iconImageUrl: text(),
   imageUrl: text(),
@@ -57,11 +61,7 @@ export class AudioPageBanner extends defineModel('AudioPageBanner', {
   backgroundColor: text(),
   backgroundImageUrl: text(),
   backgroundImageUrlNarrow: text(),
-  buttonBgColor: text(),
-  buttonBgColorDark: text(),
-  buttonTextColor: text(),
-  buttonTextColorDark: text(),
-  buttonWording: text(),
+  ...buttonFields(),
   imageUrlNarrow: text(),
   imageUrl: text(),
   jumpLink: text(),
@@ -80,11 +80,7 @@ export class PromotionBanner extends defineModel('PromotionBanner', {
   bannerImageUrlDark: text(),
   bgColor: text(),
   bgColorDark: text(),
-  buttonBgColor: text(),
-  buttonBgColorDark: text(),
-  buttonTextColor: text(),
-  buttonTextColorDark: text(),
-  buttonWording: text(),
+  ...buttonFields(),
   clientType: openEnumField(ClientType).optional(),
   jumpLink: text(),
   jumpType: jumpType(),

@@ -169,7 +169,8 @@ export class UserBotsManager implements AccountAware {
     if (uid === PELWIN_BOT_UID) return this.refreshBuiltinBot();
     const fetched = await this.fetchBotEntityFromRemote(uid);
     if (fetched.ok) {
-      await this.updateBotEntity(fetched.value);
+      // Queued, not awaited: a lookup does not wait behind the list changes.
+      void this.updateBotEntity(fetched.value);
       logDebug(TAG, `refreshBotFromRemote success: ${fetched.value}`);
     }
     return fetched;
