@@ -220,6 +220,8 @@ export class UserBotsManager implements AccountAware {
   updateBotEntity(entity: ChatBotEntity): Promise<ChatBotEntity> {
     return this.#queue.run(
       async (isCurrent) => {
+        // The signal of this account's load: a sign-out settles it, so nothing waits forever.
+        const ready = this.#ready.promise;
         const cached = this.userBots.value.map.get(entity.botUid);
         const stored = new ChatBotEntity({
           botUid: entity.botUid,
@@ -231,7 +233,7 @@ export class UserBotsManager implements AccountAware {
         } catch (error) {
           logError(TAG, 'insert error', error);
         }
-        await this.#ready.promise;
+        await ready;
         if (!isCurrent()) return stored;
         const bots = this.#loaded
           ? this.userBots.value.withEntity(stored)
@@ -312,6 +314,7 @@ export class UserBotsManager implements AccountAware {
   async refreshFromRemote(): Promise<BotResult<UserBots>> {
     const result = await this.#queue.run(
       async (isCurrent): Promise<BotResult<UserBots>> => {
+        const ready = this.#ready.promise;
         const response = await this.#api.listMyPinedBot();
         if (!response.isSuccess || !response.data) {
           const error = callError(response);
@@ -335,7 +338,7 @@ export class UserBotsManager implements AccountAware {
           featured: entities(data.featured),
         });
         if (!isCurrent()) return failure(new Error('the account changed'));
-        await this.#ready.promise;
+        await ready;
         await this.#publish(bots, isCurrent);
         return success(bots);
       },
