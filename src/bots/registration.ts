@@ -5,7 +5,7 @@ import type { ServiceRegistry } from '../core/registry/ServiceRegistry';
 import { TWStorageManager } from '../core/storage/TWStorageManager';
 import { ChatBotApi } from './api/ChatBotApi';
 import { BotsDao } from './cache/BotsDao';
-import { UserBotsManager } from './cache/UserBotsManager';
+import { type BotCacheApi, UserBotsManager } from './cache/UserBotsManager';
 
 /**
  * The bot cache and its table access, built on first lookup; the cache starts reading its tables
@@ -17,9 +17,17 @@ export function registerBotsServices(registry: ServiceRegistry): void {
     (r) => new BotsDao(r.get(TWStorageManager).databases.core),
   );
   registry.registerLazySingleton(UserBotsManager, (r) => {
+    // Looked up at each call: the API client is built from the account manager, which may be
+    // what is asking for this cache as its listener.
+    const api: BotCacheApi = {
+      getBotDetail: (uid) => r.get(ChatBotApi).getBotDetail(uid),
+      listMyPinedBot: () => r.get(ChatBotApi).listMyPinedBot(),
+      pinBot: (pin, uid) => r.get(ChatBotApi).pinBot(pin, uid),
+      listMyBots: (request) => r.get(ChatBotApi).listMyBots(request),
+    };
     const manager = new UserBotsManager({
       dao: r.get(BotsDao),
-      api: r.get(ChatBotApi),
+      api,
       fetchPelwinConfig: () => r.get(ClientConfigApi).fetchPelwinConfig(),
       notices: r.get(NoticesToken),
     });
