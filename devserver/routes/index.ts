@@ -1,5 +1,7 @@
 import type { ApiRouter } from '../router';
 import type { DevState } from '../state';
+import { appConfigRoutes } from './appConfig';
+import { botRoutes } from './bots';
 import { chatRoutes } from './chat';
 import { chatItemRoutes } from './chatItems';
 import { clientConfigRoutes } from './clientConfig';
@@ -13,4 +15,6 @@ export const routeModules: RouteModule[] = [
   chatRoutes,
   chatItemRoutes,
   clientConfigRoutes,
+  botRoutes,
+  appConfigRoutes,
 ];
