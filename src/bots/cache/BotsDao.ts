@@ -1,11 +1,11 @@
 import { eq, ne } from 'drizzle-orm';
-import { StoredBotJson } from '../../core/database/botJson';
 import { readRowValues } from '../../core/database/rows';
 import type { BatchStatement, SqlDatabase } from '../../core/database/SqlDatabase';
-import { chatBotCategoryEntities, chatBotEntities } from '../../core/database/schema';
 import { insertOrReplaceStatements } from '../../core/database/writes';
 import { ChatCategory } from '../../core/enums/sharedEnums';
 import { logError } from '../../core/logging/AppLogger';
+import { StoredBotJson } from '../database/botJson';
+import { chatBotCategoryEntities, chatBotEntities } from '../database/tables';
 import { ChatBot, PELWIN_BOT_UID } from '../models/ChatBot';
 import { ChatBotEntity, type UserBots } from './UserBots';
 

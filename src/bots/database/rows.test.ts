@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { testDatabases } from '../../core/database/testing';
 import { ChatCategory } from '../../core/enums/sharedEnums';
 import { StoredBotJson } from './botJson';
-import { ChatBotCategoryEntity, ChatBotEntity } from './rows';
+import { ChatBotCategoryEntity, ChatBotEntityRow } from './rows';
 import { botTables, chatBotCategoryEntities } from './tables';
 
 describe('bot rows', () => {
@@ -25,14 +25,14 @@ describe('bot rows', () => {
   });
 
   it('print the class name and each field in column order', () => {
-    expect(String(new ChatBotEntity({ botUid: 'b1', json: bot, visitAt: 9 }))).toBe(
+    expect(String(new ChatBotEntityRow({ botUid: 'b1', json: bot, visitAt: 9 }))).toBe(
       'ChatBotEntity(botUid: b1, json: {uid: b1, name: Bot, bot_config: {}}, visitAt: 9)',
     );
   });
 
   it('are equal, with equal hashes, when their bots’ JSON is equal', () => {
-    const a = new ChatBotEntity({ botUid: 'b', json: bot, visitAt: 1 });
-    const b = new ChatBotEntity({
+    const a = new ChatBotEntityRow({ botUid: 'b', json: bot, visitAt: 1 });
+    const b = new ChatBotEntityRow({
       botUid: 'b',
       json: StoredBotJson.fromJson(bot.toJson()),
       visitAt: 1,
