@@ -2,7 +2,9 @@ import type { ApiRouter } from '../router';
 import type { DevState } from '../state';
 import { chatRoutes } from './chat';
 import { chatItemRoutes } from './chatItems';
+import { chatTitleRoutes } from './chatTitle';
 import { clientConfigRoutes } from './clientConfig';
+import { compareChatRoutes } from './compareChat';
 import { userRoutes } from './user';
 
 /** Each module adds the endpoints of one feature. */
@@ -12,5 +14,7 @@ export const routeModules: RouteModule[] = [
   userRoutes,
   chatRoutes,
   chatItemRoutes,
+  chatTitleRoutes,
+  compareChatRoutes,
   clientConfigRoutes,
 ];

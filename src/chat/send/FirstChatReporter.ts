@@ -21,9 +21,11 @@ export class FirstChatReporter {
   reportFirstChat(): void {
     if (this.#sent || this.config.getValueOr(PwConfigKey.adjustReportedFirstChat, false)) return;
     this.#sent = true;
-    this.attribution
-      .trackEvent(this.eventToken)
-      .catch((error: unknown) => logWarning('adjust', 'report first chat failed', error));
+    // A build without the token has nowhere to send it.
+    if (this.eventToken !== '')
+      this.attribution
+        .trackEvent(this.eventToken)
+        .catch((error: unknown) => logWarning('adjust', 'report first chat failed', error));
     logInfo('adjust', 'report first chat');
     this.config
       .set(PwConfigKey.adjustReportedFirstChat, true)

@@ -1,4 +1,5 @@
 import type { MessageEntitiesCompanion } from '../../core/database/rows';
+import { ServiceToken } from '../../core/registry/ServiceRegistry';
 import type { FrameScheduler } from '../../platform/frame/FrameScheduler';
 import type { SaveMessage } from '../repository/MessageDao';
 
@@ -35,3 +36,6 @@ export interface ReplyContext {
 export const CATCH_UP_QUEUE_LENGTH = 6;
 
 export const DEFAULT_WRITE_INTERVAL_MS = 250;
+
+/** Where the review prompt check is found; nothing is asked when none is registered. */
+export const ReviewPromptCheckToken = new ServiceToken<ReviewPromptCheck>('ReviewPromptCheck');

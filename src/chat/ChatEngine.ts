@@ -1,0 +1,58 @@
+import type { ConversationEntity } from '../core/database/rows';
+import type { ConfigManager } from '../core/storage/ConfigManager';
+import type { ConversationRepository } from './repository/ConversationRepository';
+import type { MessageDao } from './repository/MessageDao';
+import type { ChatStreamApi } from './send/ChatStreamApi';
+import type { FirstChatReporter } from './send/FirstChatReporter';
+import type { IncognitoSwitch } from './send/IncognitoSwitch';
+import type { ChatModelSelection } from './send/ModelSelection';
+import type { ChatInputViewModel } from './state/ChatInputViewModel';
+import { type ConversationItems, RowOrderItems } from './state/ConversationItems';
+import { type ConversationBotInfo, ConversationViewModel } from './state/ConversationViewModel';
+import type { ReplyContext } from './stream/replyContext';
+
+export interface ChatEngineParts {
+  readonly messages: MessageDao;
+  readonly conversations: ConversationRepository;
+  readonly api: ChatStreamApi;
+  readonly selection: () => ChatModelSelection;
+  readonly config: ConfigManager;
+  readonly firstChat: FirstChatReporter;
+  readonly incognito: IncognitoSwitch;
+  readonly reply: Omit<ReplyContext, 'currentUid' | 'store'>;
+  readonly currentUid: () => string;
+}
+
+/** Makes the holders of an open conversation from the app-wide services. */
+export class ChatEngine {
+  constructor(private readonly parts: ChatEngineParts) {}
+
+  conversationViewModel(options: {
+    readonly conversation: ConversationEntity;
+    readonly bot: () => ConversationBotInfo;
+    readonly input?: ChatInputViewModel | null;
+    /** The conversation's item tree; its rows in stored order unless given. */
+    readonly items?: ConversationItems;
+    readonly onSendCompleted?: (accepted: boolean) => void;
+  }): ConversationViewModel {
+    const p = this.parts;
+    return new ConversationViewModel({
+      conversation: options.conversation,
+      bot: options.bot,
+      items:
+        options.items ??
+        new RowOrderItems(p.messages.loadMessagesForConversation(options.conversation.id)),
+      messages: p.messages,
+      conversations: p.conversations,
+      api: p.api,
+      selection: p.selection(),
+      config: p.config,
+      firstChat: p.firstChat,
+      reply: { ...p.reply, store: p.messages },
+      currentUid: p.currentUid,
+      incognito: () => p.incognito.on,
+      input: options.input ?? null,
+      ...(options.onSendCompleted ? { onSendCompleted: options.onSendCompleted } : {}),
+    });
+  }
+}
