@@ -11,6 +11,7 @@ import { LocalDatabases } from '../src/core/database/LocalDatabases';
 import { Logger, setAppLogger } from '../src/core/logging/AppLogger';
 import { defaultPaths } from '../src/platform/files/FileStore';
 import { createNodeSqlite } from '../src/platform/sqlite/nodeSqlite';
+import { printChatEngineFigures, runChatEngineBench } from './chatEngine';
 import { type BenchFigures, runScenarios } from './scenarios';
 
 const quiet = new Logger();
@@ -67,4 +68,5 @@ function print(figures: BenchFigures): void {
 
 const only = process.argv[2];
 if (only !== 'chromium') print(await underNode());
+if (only !== 'chromium') printChatEngineFigures(await runChatEngineBench());
 if (only !== 'node') print(await inChromium());

@@ -10,6 +10,9 @@ import type { ChatInputViewModel } from './state/ChatInputViewModel';
 import { type ConversationItems, RowOrderItems } from './state/ConversationItems';
 import { type ConversationBotInfo, ConversationViewModel } from './state/ConversationViewModel';
 import type { ReplyContext } from './stream/replyContext';
+import type { ChatItemNode } from './tree/ChatItemNode';
+import type { HapticPulses } from './viewmodel/haptics';
+import { type MemoryRefresh, MessageItemViewModel } from './viewmodel/MessageItemViewModel';
 
 export interface ChatEngineParts {
   readonly messages: MessageDao;
@@ -21,6 +24,8 @@ export interface ChatEngineParts {
   readonly incognito: IncognitoSwitch;
   readonly reply: Omit<ReplyContext, 'currentUid' | 'store'>;
   readonly currentUid: () => string;
+  readonly haptics: () => HapticPulses | null;
+  readonly memory: () => MemoryRefresh | null;
 }
 
 /** Makes the holders of an open conversation from the app-wide services. */
@@ -53,6 +58,17 @@ export class ChatEngine {
       incognito: () => p.incognito.on,
       input: options.input ?? null,
       ...(options.onSendCompleted ? { onSendCompleted: options.onSendCompleted } : {}),
+    });
+  }
+
+  /** The holder of one message of the chat list; the message frame starts and disposes it. */
+  messageItemViewModel(node: ChatItemNode): MessageItemViewModel {
+    const p = this.parts;
+    return new MessageItemViewModel({
+      node,
+      config: p.config,
+      haptics: p.haptics(),
+      memory: p.memory(),
     });
   }
 }

@@ -11,6 +11,8 @@ import { FirstChatReporter } from './send/FirstChatReporter';
 import { IncognitoSwitch } from './send/IncognitoSwitch';
 import { ChatModelSelectionToken, switchesSelection } from './send/ModelSelection';
 import { ReviewPromptCheckToken } from './stream/replyContext';
+import { HapticPulsesToken } from './viewmodel/haptics';
+import { MemoryRefreshToken } from './viewmodel/MessageItemViewModel';
 
 /**
  * The chat engine's app-wide services, each built on first use: the streamed chat posts, the
@@ -49,6 +51,8 @@ export function registerChatEngineServices(registry: ServiceRegistry): void {
           reviewPrompt: r.maybeGet(ReviewPromptCheckToken),
         },
         currentUid: () => r.get(AccountManager).currentUid,
+        haptics: () => r.maybeGet(HapticPulsesToken),
+        memory: () => r.maybeGet(MemoryRefreshToken),
       }),
   );
 }

@@ -116,6 +116,11 @@ export abstract class ReplyHolder extends StateHolder<ReplySnapshot> {
   /** What a kind of holder does on reaching `generated`, before its listeners hear of it. */
   protected abstract onGenerated(): void;
 
+  override toString(): string {
+    const itemId = (this.item as { co?: { itemId?: string | null } | null }).co?.itemId ?? null;
+    return `${this.constructor.name}(${this.#status}, ${itemId})`;
+  }
+
   /** Closes once: no more events, notifications or frames. */
   close(): void {
     if (this.#closed) return;

@@ -258,6 +258,15 @@ export class StreamingMessageNotifier extends ReplyHolder implements SegmentOwne
     if (current && !current.isGenerated) current.setStatus('generated');
   }
 
+  /** Its parts close first, and the request stops; a generated reply has done both already. */
+  override dispose(): void {
+    if (this.isDisposed) return;
+    this.#clearIdle();
+    this.#cancelStream();
+    for (const segment of this.segments) segment.close();
+    super.dispose();
+  }
+
   /** Resolves once every part has written its rows. */
   async whenWritten(): Promise<void> {
     await Promise.all(this.segments.map((s) => s.whenWritten()));

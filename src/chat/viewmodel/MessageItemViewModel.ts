@@ -1,6 +1,7 @@
 import { AgentStatusType } from '../../core/enums/sharedEnums';
 import { logWarning } from '../../core/logging/AppLogger';
 import { reportEvent } from '../../core/logging/reportEvent';
+import { ServiceToken } from '../../core/registry/ServiceRegistry';
 import { StateHolder } from '../../core/state/StateHolder';
 import type { ConfigManager } from '../../core/storage/ConfigManager';
 import {
@@ -105,6 +106,9 @@ export interface MemoryRefresh {
   refreshSuggestionCount(): void;
   loadMemory(): void;
 }
+
+/** Where the chat finds the memory's refresh; none registered, nothing is asked. */
+export const MemoryRefreshToken = new ServiceToken<MemoryRefresh>('MemoryRefresh');
 
 export interface MessageItemViewModelOptions {
   readonly node: ChatItemNode;

@@ -1,3 +1,4 @@
+import { ServiceToken } from '../../core/registry/ServiceRegistry';
 import type { ConfigManager } from '../../core/storage/ConfigManager';
 import { PwConfigKey } from '../../core/storage/PwConfigKey';
 
@@ -5,6 +6,9 @@ import { PwConfigKey } from '../../core/storage/PwConfigKey';
 export interface HapticPulses {
   pulse(): void;
 }
+
+/** Where the chat finds the device's haptics; none registered, no feedback. */
+export const HapticPulsesToken = new ServiceToken<HapticPulses>('HapticPulses');
 
 /** Whether the chat gives haptic feedback: on until the user turns it off. */
 export function readHapticFeedbackSetting(config: ConfigManager): boolean {
