@@ -361,6 +361,19 @@ describe('refusals', () => {
     expect(chatBodies()).toHaveLength(0);
   });
 
+  it('a reply that cannot be stored is stopped rather than left streaming without a row', async () => {
+    server.state.switches.set('chat.mode', 'idle');
+    const o = await open();
+    const dao = h.registry.get(MessageStore);
+    const save = dao.saveMessage.bind(dao);
+    // The question is stored; the reply's rows are not.
+    dao.saveMessage = async (m) => (m.sender === o.conversationId ? false : save(m));
+    expect(await o.vm.sendText('问题')).toBe(true);
+    const reply = o.vm.currentStreamingMessage;
+    expect(reply?.isGenerated).toBe(true);
+    expect(reply?.error?.code).toBe(-200);
+  });
+
   it('reports the first chat to attribution once per device', async () => {
     const o = await open();
     await askAndAnswer(o, '第一个');

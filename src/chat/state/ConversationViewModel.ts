@@ -402,8 +402,8 @@ export class ConversationViewModel extends StateHolder<ConversationState> {
       return;
     }
     this.#unlistenReply();
-    await this.markConversationNotLocal();
     this.update((s) => ({ ...s, currentReply: holder }));
+    await this.markConversationNotLocal();
     const stored = await this.#saveReplyPlaceholder(holder);
     if (!stored) {
       holder.cancel();

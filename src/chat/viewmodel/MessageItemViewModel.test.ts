@@ -132,6 +132,23 @@ describe('following a reply', () => {
     expect(vm.state.node).toBe(stored);
   });
 
+  it('each part of a reply cut by a partial start follows its own part', async () => {
+    const logs = captureLogs('warning');
+    const { script, vm, notifier } = streaming();
+    script.push({ text: '第一部分', partial_start: true }, { text: '第二部分' });
+    await frame(4);
+    const second = notifier.segmentFor('item:r1-1');
+    expect(second).not.toBeNull();
+    const vm2 = vmFor(nodeOf(reply('', [], second?.item.co ?? undefined), 'item:r1-1'));
+    vm2.setStreamingHolder(notifier);
+    script.push({ text: '', finished: true });
+    await frame(4);
+    expect(vm.state.text).toBe('第一部分');
+    expect(vm2.state.text).toBe('第二部分');
+    expect(vm.state.canRegenerate && vm2.state.canRegenerate).toBe(true);
+    expect(logs.messages('warning')).toEqual([]);
+  });
+
   it('refuses the node of another message', () => {
     const vm = vmFor(nodeOf(reply('a')));
     vm.updateMessageModel(nodeOf(reply('b'), 'item:other'));

@@ -223,10 +223,16 @@ export class MessageItemViewModel extends StateHolder<MessageItemSnapshot> {
 
   /** Follows the reply being generated (or stops following with null). */
   setStreamingHolder(holder: ReplyHolder | null): void {
-    if (this.isDisposed || holder === this.#holder) return;
+    // A reply cut into parts: each message follows its own part.
+    const own =
+      holder instanceof StreamingMessageNotifier
+        ? (holder.segmentFor(this.#node.msgUid) ?? holder)
+        : holder;
+    if (this.isDisposed || own === this.#holder) return;
     this.#unfollow?.();
     this.#unfollow = null;
-    this.#holder = holder;
+    this.#holder = own;
+    holder = own;
     if (holder && !holder.isDisposed) {
       this.#unfollow = holder.subscribe(() => this.#onHolderChanged());
       this.#onHolderChanged();
@@ -239,8 +245,7 @@ export class MessageItemViewModel extends StateHolder<MessageItemSnapshot> {
    */
   setNode(node: ChatItemNode): void {
     if (this.isDisposed || node === this.#node) return;
-    const holder = this.#holder;
-    if (holder && !holder.isGenerated && this.isCurrentStreaming) {
+    if (this.#holderActive && this.isCurrentStreaming) {
       this.#rowWhileStreaming = node;
       return;
     }
@@ -271,7 +276,13 @@ export class MessageItemViewModel extends StateHolder<MessageItemSnapshot> {
   }
 
   get canRegenerate(): boolean {
-    return !(this.isCurrentStreaming && this.#holder !== null && !this.#holder.isGenerated);
+    return !(this.isCurrentStreaming && this.#holderActive);
+  }
+
+  /** A reply is followed and still under way (a closed one, generated or not, is over). */
+  get #holderActive(): boolean {
+    const holder = this.#holder;
+    return holder !== null && !holder.isGenerated && !holder.isDisposed;
   }
 
   /** Each artifact once, when it is complete; nothing after dispose. */
@@ -485,7 +496,7 @@ export class MessageItemViewModel extends StateHolder<MessageItemSnapshot> {
       return;
     }
     // A message from the history without a stored duration shows none rather than its age.
-    if (!this.#holder || this.#holder.isGenerated) return;
+    if (!this.#holderActive) return;
     const item = this.#node.item;
     const created = item instanceof TextChatItem ? item.createdAtMs : this.#now;
     this.startThinkTimer(this.#now - created);
@@ -497,8 +508,7 @@ export class MessageItemViewModel extends StateHolder<MessageItemSnapshot> {
     this.#thinkingStarted = true;
     this.#elapsedMs = Math.max(0, elapsedMs);
     this.#thinkClock = setInterval(() => {
-      const streaming = this.#holder !== null && !this.#holder.isGenerated;
-      if (this.#thinkingEnded || !streaming || this.isDisposed) {
+      if (this.#thinkingEnded || !this.#holderActive || this.isDisposed) {
         this.#stopClock();
         return;
       }
