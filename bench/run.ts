@@ -22,6 +22,7 @@ import { Logger, setAppLogger } from '../src/core/logging/AppLogger';
 import { RecordingNotices } from '../src/core/notices/testing';
 import { defaultPaths } from '../src/platform/files/FileStore';
 import { createNodeSqlite } from '../src/platform/sqlite/nodeSqlite';
+import { printChatEngineFigures, runChatEngineBench } from './chatEngine';
 import {
   type BenchFigures,
   INSERTED_ROWS,
@@ -125,6 +126,7 @@ if (node) {
   console.log(
     `  ${`a ${LONG_LINE_BYTES / 1024 / 1024} MB stream line in ${CHUNK_BYTES / 1024} KB chunks`.padEnd(width)}  ${splitLongLine().toFixed(1).padStart(8)} ms`,
   );
+  printChatEngineFigures(await runChatEngineBench());
 }
 const chromium = only === 'node' ? null : await chromiumProfiles();
 if (chromium) {

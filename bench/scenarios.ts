@@ -41,7 +41,7 @@ function answerText(i: number): string {
 }
 
 /** Message rows of one conversation, alternating question and answer. */
-function conversationRows(
+export function conversationRows(
   talker: string,
   count: number,
   uid = 'bench-user',

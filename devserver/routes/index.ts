@@ -4,7 +4,9 @@ import { appConfigRoutes } from './appConfig';
 import { botRoutes } from './bots';
 import { chatRoutes } from './chat';
 import { chatItemRoutes } from './chatItems';
+import { chatTitleRoutes } from './chatTitle';
 import { clientConfigRoutes } from './clientConfig';
+import { compareChatRoutes } from './compareChat';
 import { userRoutes } from './user';
 
 /** Each module adds the endpoints of one feature. */
@@ -14,6 +16,8 @@ export const routeModules: RouteModule[] = [
   userRoutes,
   chatRoutes,
   chatItemRoutes,
+  chatTitleRoutes,
+  compareChatRoutes,
   clientConfigRoutes,
   botRoutes,
   appConfigRoutes,

@@ -8,6 +8,7 @@ import type {
 import type { CaptchaChannel } from './captcha/CaptchaChannel';
 import type { DeviceInfoSource } from './device/DeviceInfoSource';
 import type { FileStore, PathProvider } from './files/FileStore';
+import type { FrameScheduler } from './frame/FrameScheduler';
 import type { HttpTransports } from './http/HttpTransport';
 import type { UniLinkSource } from './links/UniLinkSource';
 import type { UrlLauncher } from './links/UrlLauncher';
@@ -43,4 +44,6 @@ export interface Platform {
   readonly captcha: CaptchaChannel;
   readonly appCloser: AppCloser;
   readonly shareSheet: ShareSheet;
+  /** Display frames, for work that follows the screen's pace. */
+  readonly frames: FrameScheduler;
 }

@@ -11,6 +11,7 @@ import { createStandInCaptcha, selectsStandInCaptcha } from './captcha/standInCa
 import { createCapacitorDeviceInfo } from './device/capacitorDevice';
 import { defaultPaths } from './files/FileStore';
 import { createOpfsFileStore } from './files/opfsFileStore';
+import { createBrowserFrameScheduler } from './frame/browserFrameScheduler';
 import { createBrowserHttpTransports } from './http/browserHttp';
 import { createBrowserUrlLauncher } from './links/browserUrlLauncher';
 import { createCapacitorUniLinks } from './links/capacitorUniLinks';
@@ -50,5 +51,6 @@ export function createBrowserPlatform(config: BuildConfig): Platform {
       : createCapacitorCaptcha(),
     appCloser: createCapacitorAppCloser(),
     shareSheet: createCapacitorShareSheet(),
+    frames: createBrowserFrameScheduler(),
   } satisfies Platform;
 }

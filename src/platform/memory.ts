@@ -7,6 +7,7 @@ import { MemoryCaptchaChannel } from './captcha/memoryCaptcha';
 import type { AndroidBuildInfo, DeviceInfoSource } from './device/DeviceInfoSource';
 import { defaultPaths } from './files/FileStore';
 import { MemoryFileStore } from './files/memoryFileStore';
+import { ManualFrameScheduler } from './frame/ManualFrameScheduler';
 import { MemoryHttpTransport } from './http/memoryHttpTransport';
 import { MemoryUniLinks } from './links/memoryUniLinks';
 import { RecordingUrlLauncher } from './links/recordingUrlLauncher';
@@ -75,6 +76,7 @@ export interface MemoryPlatform extends Platform {
   readonly webViewCookies: MemoryWebViewCookies;
   readonly captcha: MemoryCaptchaChannel;
   readonly appCloser: RecordingAppCloser;
+  readonly frames: ManualFrameScheduler;
 }
 
 /** One recording transport for ordinary and streamed calls; tests set its handler. */
@@ -108,6 +110,7 @@ export function createMemoryPlatform(
     captcha: new MemoryCaptchaChannel(),
     appCloser: new RecordingAppCloser(),
     shareSheet: new RecordingShareSheet(),
+    frames: new ManualFrameScheduler(),
     ...overrides,
   } as MemoryPlatform;
 }

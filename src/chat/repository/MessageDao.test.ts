@@ -144,18 +144,20 @@ describe('reading messages', () => {
     await until(() => seen.values.length === 2);
     await dao.saveMessage({ ...parties, item: question('a'), msgUid: 'a' });
     await until(() => seen.values.length === 3);
+    // A write of another conversation publishes nothing here.
     await dao.saveMessage({
       ...messageParties(true, 'u1', 'other'),
       item: question('o'),
       msgUid: 'o',
     });
+    await dao.saveMessage({ ...parties, item: question('b'), msgUid: 'b' });
     await until(() => seen.values.length === 4);
     seen.stop();
     expect(seen.values.map((list) => list.map((n) => n.msgUid))).toEqual([
       [],
       ['z'],
       ['z', 'a'],
-      ['z', 'a'],
+      ['z', 'a', 'b'],
     ]);
   });
 
