@@ -1,5 +1,6 @@
 import type { ApiRouter } from '../router';
 import type { DevState } from '../state';
+import { advertisingIdRoutes } from './advertisingIds';
 import { chatRoutes } from './chat';
 import { chatItemRoutes } from './chatItems';
 import { clientConfigRoutes } from './clientConfig';
@@ -13,4 +14,5 @@ export const routeModules: RouteModule[] = [
   chatRoutes,
   chatItemRoutes,
   clientConfigRoutes,
+  advertisingIdRoutes,
 ];

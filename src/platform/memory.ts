@@ -4,12 +4,17 @@ import { RecordingAppCloser } from './app/AppCloser';
 import { createBuildPackageInfo } from './app/browserApp';
 import type { InstallDateSource, TimeZoneSource } from './app/PackageInfoSource';
 import { MemoryCaptchaChannel } from './captcha/memoryCaptcha';
+import { MemoryConnectivity } from './connectivity/memoryConnectivity';
+import { RecordingCrashSdk } from './crash/recordingCrashSdk';
 import type { AndroidBuildInfo, DeviceInfoSource } from './device/DeviceInfoSource';
 import { defaultPaths } from './files/FileStore';
 import { MemoryFileStore } from './files/memoryFileStore';
+import { RecordingHaptics } from './haptics/recordingHaptics';
 import { MemoryHttpTransport } from './http/memoryHttpTransport';
+import { MemoryLifecycle } from './lifecycle/memoryLifecycle';
 import { MemoryUniLinks } from './links/memoryUniLinks';
 import { RecordingUrlLauncher } from './links/recordingUrlLauncher';
+import { RecordingOrientation } from './orientation/recordingOrientation';
 import type { Platform } from './Platform';
 import { MemoryPreferences } from './preferences/memoryPreferences';
 import { RecordingShareSheet } from './share/recordingShareSheet';
@@ -75,6 +80,11 @@ export interface MemoryPlatform extends Platform {
   readonly webViewCookies: MemoryWebViewCookies;
   readonly captcha: MemoryCaptchaChannel;
   readonly appCloser: RecordingAppCloser;
+  readonly connectivity: MemoryConnectivity;
+  readonly lifecycle: MemoryLifecycle;
+  readonly windowOrientation: RecordingOrientation;
+  readonly haptics: RecordingHaptics;
+  readonly crashSdk: RecordingCrashSdk;
 }
 
 /** One recording transport for ordinary and streamed calls; tests set its handler. */
@@ -108,6 +118,11 @@ export function createMemoryPlatform(
     captcha: new MemoryCaptchaChannel(),
     appCloser: new RecordingAppCloser(),
     shareSheet: new RecordingShareSheet(),
+    connectivity: new MemoryConnectivity(),
+    lifecycle: new MemoryLifecycle(),
+    windowOrientation: new RecordingOrientation(),
+    haptics: new RecordingHaptics(),
+    crashSdk: new RecordingCrashSdk(),
     ...overrides,
   } as MemoryPlatform;
 }
