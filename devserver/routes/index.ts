@@ -4,6 +4,7 @@ import { advertisingIdRoutes } from './advertisingIds';
 import { chatRoutes } from './chat';
 import { chatItemRoutes } from './chatItems';
 import { clientConfigRoutes } from './clientConfig';
+import { crashIntakeRoutes } from './crashIntake';
 import { userRoutes } from './user';
 
 /** Each module adds the endpoints of one feature. */
@@ -15,4 +16,5 @@ export const routeModules: RouteModule[] = [
   chatItemRoutes,
   clientConfigRoutes,
   advertisingIdRoutes,
+  crashIntakeRoutes,
 ];

@@ -52,6 +52,7 @@ export function createSentryCrashSdk(load: () => Promise<SentryModule> = loadSen
       module.getGlobalScope().clear();
       module.getIsolationScope().clear();
       module.getCurrentScope().clear();
+      const previous = module.getClient();
       const appIntegrations: SentryIntegration[] = options.integrations.map((integration) => ({
         name: integration.name,
         setup: () => integration.setup(),
@@ -94,7 +95,7 @@ export function createSentryCrashSdk(load: () => Promise<SentryModule> = loadSen
       // The SDK starts its client after the native side answers, even in a browser.
       const deadline = Date.now() + START_TIMEOUT_MS;
       let client = module.getClient();
-      while (!client) {
+      while (!client || client === previous) {
         if (Date.now() > deadline)
           throw new Error(`the crash reporter did not start within ${START_TIMEOUT_MS} ms`);
         await new Promise((resolve) => setTimeout(resolve, 5));
