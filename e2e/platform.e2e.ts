@@ -49,4 +49,41 @@ describe('the platform services in Chromium', () => {
     expect(count(console, 'Set orientation: portrait')).toBe(1);
     await context.close();
   });
+
+  it('load the crash SDK only when it starts, and post redacted envelopes to the intake', async () => {
+    const context = await browser().newContext();
+    const page = await context.newPage();
+    const envelopes: string[] = [];
+    // Keep-alive posts are reported as sent but never as finished.
+    const apiHeaders: Record<string, string>[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/1/envelope/')) envelopes.push(request.postData() ?? '');
+      if (request.url().includes('/api/user/me')) apiHeaders.push(request.headers());
+    });
+    await openHarness(page, []);
+    const sdkLoaded = () =>
+      page.evaluate(() =>
+        performance.getEntriesByType('resource').some((e) => e.name.includes('sentryEntry')),
+      );
+    expect(await sdkLoaded()).toBe(false);
+
+    await page.evaluate(() => window.platformHarness.reportFailure());
+    expect(await sdkLoaded()).toBe(true);
+    const eventEnvelopes = () => envelopes.filter((e) => e.split('\n')[1]?.includes('"event"'));
+    await expect.poll(() => eventEnvelopes().length).toBe(1);
+    const event = JSON.parse(eventEnvelopes()[0]?.split('\n')[2] ?? '{}') as {
+      message: string;
+      breadcrumbs: { category: string; data?: { url?: string } }[];
+    };
+    expect(event.message).toBe('<home> harness failure');
+    expect(event.breadcrumbs.map((b) => b.category)).not.toContain('console');
+    const fetched = event.breadcrumbs.find((b) => b.category === 'fetch');
+    expect(fetched?.data?.url).toBe('/api/user/me');
+    expect(envelopes.join('\n')).not.toContain('harness-secret');
+    // Trace headers go to no host: the service need not allow them.
+    expect(apiHeaders).toHaveLength(1);
+    expect(Object.keys(apiHeaders[0] ?? {})).not.toContain('sentry-trace');
+    await expect.poll(() => envelopes.some((e) => e.includes('"type":"session"'))).toBe(true);
+    await context.close();
+  });
 });
