@@ -87,6 +87,7 @@ function parseJsonBody(
 /** The body of a request, or the answer that refuses it: 413 over the limit, 400 for bad JSON. */
 async function requestBody(
   req: IncomingMessage,
+  rawOnly = false,
 ): Promise<{ raw: Buffer; body: unknown } | { refusal: HandlerResult }> {
   const raw = await readBody(req);
   if (raw === null)
@@ -97,6 +98,7 @@ async function requestBody(
         body: fail(413, `the request body is over ${MAX_BODY_BYTES} bytes`),
       },
     };
+  if (rawOnly) return { raw, body: undefined };
   const parsed = parseJsonBody(raw, req.headers['content-type']);
   if (!parsed.ok) return { refusal: { kind: 'json', status: 400, body: fail(400, parsed.reason) } };
   return { raw, body: parsed.body };
@@ -225,10 +227,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       return;
     }
     if (url.pathname === '/api' || url.pathname.startsWith('/api/')) {
-      const read = await requestBody(req);
+      const path = url.pathname.slice('/api'.length) || '/';
+      const read = await requestBody(req, router.takesRawBody(method, path));
       if ('refusal' in read) return send(res, read.refusal);
       const { raw, body } = read;
-      const path = url.pathname.slice('/api'.length) || '/';
       state.record({
         time: Date.now(),
         method,

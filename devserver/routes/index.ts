@@ -1,5 +1,6 @@
 import type { ApiRouter } from '../router';
 import type { DevState } from '../state';
+import { advertisingIdRoutes } from './advertisingIds';
 import { appConfigRoutes } from './appConfig';
 import { botRoutes } from './bots';
 import { chatRoutes } from './chat';
@@ -7,6 +8,7 @@ import { chatItemRoutes } from './chatItems';
 import { chatTitleRoutes } from './chatTitle';
 import { clientConfigRoutes } from './clientConfig';
 import { compareChatRoutes } from './compareChat';
+import { crashIntakeRoutes } from './crashIntake';
 import { userRoutes } from './user';
 
 /** Each module adds the endpoints of one feature. */
@@ -21,4 +23,6 @@ export const routeModules: RouteModule[] = [
   clientConfigRoutes,
   botRoutes,
   appConfigRoutes,
+  advertisingIdRoutes,
+  crashIntakeRoutes,
 ];

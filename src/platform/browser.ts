@@ -8,13 +8,18 @@ import { createCapacitorAppCloser } from './app/capacitorAppCloser';
 import { systemTimeZone } from './app/PackageInfoSource';
 import { createCapacitorCaptcha } from './captcha/capacitorCaptcha';
 import { createStandInCaptcha, selectsStandInCaptcha } from './captcha/standInCaptcha';
+import { createCapacitorConnectivity } from './connectivity/capacitorConnectivity';
+import { createSentryCrashSdk } from './crash/sentryCrashSdk';
 import { createCapacitorDeviceInfo } from './device/capacitorDevice';
 import { defaultPaths } from './files/FileStore';
 import { createOpfsFileStore } from './files/opfsFileStore';
 import { createBrowserFrameScheduler } from './frame/browserFrameScheduler';
+import { createCapacitorHaptics } from './haptics/capacitorHaptics';
 import { createBrowserHttpTransports } from './http/browserHttp';
+import { createCapacitorLifecycle } from './lifecycle/capacitorLifecycle';
 import { createBrowserUrlLauncher } from './links/browserUrlLauncher';
 import { createCapacitorUniLinks } from './links/capacitorUniLinks';
+import { createCapacitorOrientation } from './orientation/capacitorOrientation';
 import type { Platform } from './Platform';
 import { createCapacitorPreferences } from './preferences/capacitorPreferences';
 import { createCapacitorShareSheet } from './share/capacitorShareSheet';
@@ -52,5 +57,10 @@ export function createBrowserPlatform(config: BuildConfig): Platform {
     appCloser: createCapacitorAppCloser(),
     shareSheet: createCapacitorShareSheet(),
     frames: createBrowserFrameScheduler(),
+    connectivity: createCapacitorConnectivity(),
+    lifecycle: createCapacitorLifecycle(),
+    windowOrientation: createCapacitorOrientation(),
+    haptics: createCapacitorHaptics(),
+    crashSdk: createSentryCrashSdk(),
   } satisfies Platform;
 }

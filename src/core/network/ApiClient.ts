@@ -70,6 +70,16 @@ function queryText(params: Readonly<Record<string, unknown>>): string {
 
 const utf8 = new TextDecoder('utf-8');
 
+/** A response whose status is outside 2xx, as the failed-request capture sees it. */
+export type FailedResponseObserver = (response: {
+  method: string;
+  url: string;
+  status: number;
+}) => void;
+
+/** Told of every API response with a status outside 2xx (the crash reporter's capture). */
+export const failedResponseObservers = new Set<FailedResponseObserver>();
+
 /** A response body that is not a JSON object. */
 export class NotJsonResponseError extends Error {
   constructor() {
@@ -194,6 +204,8 @@ export class ApiClient {
         throw asNetworkFailure(failure);
       }
       if (response.status < 200 || response.status > 299) {
+        for (const observe of failedResponseObservers)
+          observe({ method: method.text, url, status: response.status });
         this.#log(compact(`ERR[${id}] ${response.status} ${bodyForLog(text, ctx.isDevBuild)}`));
         throw new NetworkFailure(
           'badResponse',
