@@ -1,6 +1,7 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { highlightModule } from './code/highlightTree';
+import { fencedCodeBlock } from './fence';
 import { formulaModule } from './formula/formulaModule';
 import { htmlParserModule } from './htmlBlock';
 import { MarkdownText } from './MarkdownText';
@@ -144,6 +145,12 @@ describe('code and tables', () => {
     expect(html).not.toContain('md-code-frame');
     expect(html).not.toContain('<table');
     expect(html).toContain('md-table-plain-row');
+  });
+
+  it('keeps code fenced for a notice inside its block, backtick runs and all', () => {
+    const html = render(fencedCodeBlock('s = """\n```\n# not a heading\n"""', 'python'));
+    expect(html).not.toContain('<h1');
+    expect(html.match(/md-code-frame/g)).toHaveLength(1);
   });
 
   it('draws a colour swatch for a colour in inline code', () => {
