@@ -3,6 +3,7 @@ import { useHolder } from '../../../core/state/useHolder';
 import { AppImage } from '../../../shared_views/content/AppImage';
 import { ActivitySpinner } from '../../../shared_views/content/ContentViews';
 import { AppAssetIcon } from '../../../shared_views/icons/AppAssetIcon';
+import { assetUrl } from '../../../shared_views/icons/assetUrl';
 import { TapArea } from '../../../shared_views/tap/TapArea';
 import { containsFormula } from '../../markdown/formulaSyntax';
 import { MarkdownActionsContext, useMarkdownActions } from '../../markdown/MarkdownActions';
@@ -280,11 +281,11 @@ const KIND_COLORS = {
   chart: '#4C85F4',
 } as const;
 const KIND_ICONS = {
-  html: 'assets/icon/artifact_html.svg',
-  code: 'assets/icon/artifact_code.svg',
-  svg: 'assets/icon/artifact_svg.svg',
-  markdown: 'assets/icon/artifact_markdown.svg',
-  chart: 'assets/icon/artifact_chart.svg',
+  html: 'assets/v5/other/artifact/html.svg',
+  code: 'assets/v5/other/artifact/markdown.svg',
+  svg: 'assets/v5/other/artifact/svg.svg',
+  markdown: 'assets/v5/other/artifact/markdown.svg',
+  chart: 'assets/v5/other/artifact/chart.svg',
 } as const;
 
 /** The progress ring of an artifact that is still being written. */
@@ -353,13 +354,7 @@ function ArtifactCard({
             <ProgressRing value={progress} />
           </span>
         ) : (
-          <AppAssetIcon
-            icon={KIND_ICONS[kind]}
-            width={36}
-            height={36}
-            className="msg-artifact-icon"
-            color={null}
-          />
+          <img src={assetUrl(KIND_ICONS[kind])} alt="" className="msg-artifact-icon" />
         )}
         <span className="msg-card-texts">
           <span className="msg-card-title">{title}</span>
