@@ -11,6 +11,7 @@ import { LocalDatabases } from '../src/core/database/LocalDatabases';
 import { Logger, setAppLogger } from '../src/core/logging/AppLogger';
 import { defaultPaths } from '../src/platform/files/FileStore';
 import { createNodeSqlite } from '../src/platform/sqlite/nodeSqlite';
+import { runMarkdownBench } from './markdown';
 import { type BenchFigures, runScenarios } from './scenarios';
 
 const quiet = new Logger();
@@ -68,3 +69,4 @@ function print(figures: BenchFigures): void {
 const only = process.argv[2];
 if (only !== 'chromium') print(await underNode());
 if (only !== 'node') print(await inChromium());
+await runMarkdownBench(only);

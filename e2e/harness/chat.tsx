@@ -3,7 +3,8 @@
 // It is built only with PELWIN_HARNESS=1 and is no part of the app.
 import { useMemo } from 'react';
 import { createRoot } from 'react-dom/client';
-import { parseFigures, renderFigures } from '../../bench/markdownScenarios';
+import { parseFigures } from '../../bench/markdownParse';
+import { renderFigures } from '../../bench/markdownScenarios';
 import { AgentStatus } from '../../src/chat/models/chatItem';
 import { highlightModule } from '../../src/chat_view/markdown/code/highlightTree';
 import { emojiModule } from '../../src/chat_view/markdown/emoji';
