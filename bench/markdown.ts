@@ -1,30 +1,11 @@
 // The streaming figures of the message view: the cost of one stream event (20 more characters)
 // on answers of 1,000, 10,000 and 100,000 characters, with the block memo and with a full parse
 // and render, parse-only under Node and parse + render + layout in Chromium.
-import { resolve } from 'node:path';
-import { build } from 'vite';
-import { startDevServer } from '../devserver/server';
-import { launchChromium } from '../e2e/chromium';
+import { inHarnessPage } from './harnessPage';
 import { parseFigures, type StreamFigure } from './markdownParse';
 
-async function inChromium(): Promise<{ page: StreamFigure[]; parse: StreamFigure[] }> {
-  const outDir = resolve(import.meta.dirname, '../.tmp/bench-markdown-dist');
-  process.env.PELWIN_HARNESS = '1';
-  console.log('building the harness page...');
-  await build({ mode: 'production', logLevel: 'error', build: { outDir, emptyOutDir: true } });
-  const server = await startDevServer({ staticDir: outDir });
-  const browser = await launchChromium();
-  try {
-    const page = await (
-      await browser.newContext({ viewport: { width: 390, height: 844 } })
-    ).newPage();
-    await page.goto(`${server.url}/e2e/harness/chat.html`);
-    await page.locator('#status', { hasText: 'ready' }).waitFor();
-    return await page.evaluate(() => window.chatHarness.bench());
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+function inChromium(): Promise<{ page: StreamFigure[]; parse: StreamFigure[] }> {
+  return inHarnessPage('chat', (page) => page.evaluate(() => window.chatHarness.bench()));
 }
 
 function print(title: string, figures: readonly StreamFigure[]): void {

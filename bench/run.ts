@@ -1,16 +1,15 @@
 // npm run bench: the database figures under Node (better-sqlite3 on a file) and in Chromium (the
-// WebAssembly build on the origin private file system), from the same scenarios.
+// WebAssembly build on the origin private file system), from the same scenarios; then the
+// streaming figures of the Markdown view (bench/markdown.ts).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { build } from 'vite';
-import { startDevServer } from '../devserver/server';
-import { launchChromium } from '../e2e/chromium';
+import { join } from 'node:path';
 import { MessageDao } from '../src/chat/repository/MessageDao';
 import { LocalDatabases } from '../src/core/database/LocalDatabases';
 import { Logger, setAppLogger } from '../src/core/logging/AppLogger';
 import { defaultPaths } from '../src/platform/files/FileStore';
 import { createNodeSqlite } from '../src/platform/sqlite/nodeSqlite';
+import { inHarnessPage } from './harnessPage';
 import { runMarkdownBench } from './markdown';
 import { type BenchFigures, runScenarios } from './scenarios';
 
@@ -36,22 +35,10 @@ async function underNode(): Promise<BenchFigures> {
   }
 }
 
-async function inChromium(): Promise<BenchFigures> {
-  const outDir = resolve(import.meta.dirname, '../.tmp/bench-dist');
-  process.env.PELWIN_HARNESS = '1';
-  console.log('building the harness page...');
-  await build({ mode: 'production', logLevel: 'error', build: { outDir, emptyOutDir: true } });
-  const server = await startDevServer({ staticDir: outDir });
-  const browser = await launchChromium();
-  try {
-    const page = await (await browser.newContext()).newPage();
-    await page.goto(`${server.url}/e2e/harness/database.html`);
-    await page.locator('#status', { hasText: 'ready' }).waitFor();
-    return await page.evaluate(() => window.dbHarness.bench('bench-user'));
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+function inChromium(): Promise<BenchFigures> {
+  return inHarnessPage('database', (page) =>
+    page.evaluate(() => window.dbHarness.bench('bench-user')),
+  );
 }
 
 function print(figures: BenchFigures): void {

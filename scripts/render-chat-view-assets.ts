@@ -119,6 +119,11 @@ const assets: Record<string, Asset> = {
       '<path d="M20 12a8 8 0 0 1-11.6 7.1L4 20l.9-4.4A8 8 0 1 1 20 12z" stroke-dasharray="3 2.6"/>',
     ),
   ),
+  'assets/v5/line/add_dashed.svg': icon(
+    line(
+      '<rect x="3.5" y="3.5" width="17" height="17" rx="5" stroke-dasharray="3 2.6"/><path d="M12 8.5v7M8.5 12h7"/>',
+    ),
+  ),
   'assets/icon/agent_status_code_interpreter.svg': icon(
     line('<circle cx="12" cy="12" r="9"/><path d="M8 12.3l2.7 2.7 5.3-5.6"/>'),
   ),
