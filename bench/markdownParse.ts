@@ -30,6 +30,12 @@ export const median = (values: number[]) => {
 
 /** Parse-only figures, the same under Node and in the browser: one event with and without memo. */
 export function parseFigures(): StreamFigure[] {
+  // The first round warms the engine up; the second is the one reported.
+  measureParse();
+  return measureParse();
+}
+
+function measureParse(): StreamFigure[] {
   return ANSWER_SIZES.map((chars) => {
     const events = chars >= 100_000 ? 8 : 30;
     const text = answerOfLength(chars, events * EVENT_CHARS);

@@ -84,6 +84,9 @@ async function measureOne(container: HTMLElement, naive: boolean, chars: number)
 /** Commit and layout time per event in the page, memo against naive, for each answer size. */
 export async function renderFigures(container: HTMLElement): Promise<StreamFigure[]> {
   const figures: StreamFigure[] = [];
+  // A first pass warms the engine and React up; it is not reported.
+  await measureOne(container, false, ANSWER_SIZES[0]);
+  await measureOne(container, true, ANSWER_SIZES[0]);
   for (const chars of ANSWER_SIZES) {
     const memoMs = await measureOne(container, false, chars);
     const naiveMs = await measureOne(container, true, chars);
