@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { chatViewTexts as t } from '../../core/l10n/zh/chatView';
 import { useAutoDisposed } from '../../core/state/useHolder';
 import { AnchoredPopup } from '../../shared_views/popup/AnchoredPopup';
 import { PopupController } from '../../shared_views/popup/PopupController';
@@ -22,7 +23,7 @@ export function copyAndSelectEntries(
       kind: 'action',
       icon: COPY_MENU_ICON,
       iconColor: AppColors.icon,
-      label: '复制',
+      label: t.chatViewCopy,
       onTap: () => {
         copy();
         close();
@@ -33,7 +34,7 @@ export function copyAndSelectEntries(
       kind: 'action',
       icon: SELECT_TEXT_MENU_ICON,
       iconColor: AppColors.icon,
-      label: '选择文本',
+      label: t.chatViewSelectText,
       onTap: () => {
         close();
         select();

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
+import { chatViewTexts as t } from '../../core/l10n/zh/chatView';
 import { AppImage } from '../../shared_views/content/AppImage';
 import { AppAssetIcon } from '../../shared_views/icons/AppAssetIcon';
 import { TapArea } from '../../shared_views/tap/TapArea';
@@ -154,12 +155,12 @@ export function ReplyHighlights() {
   return (
     <div className="msg-highlights">
       <div className="msg-highlights-row">
-        <span className="msg-highlights-title">亮点：</span>
+        <span className="msg-highlights-title">{t.chatViewHighlights}</span>
         <TapArea
           className="msg-highlights-toggle"
           onTap={() => source.setHighlightsExpanded(!expanded)}
         >
-          <span>{expanded ? '折叠' : '展开'}</span>
+          <span>{expanded ? t.chatViewCollapse : t.chatViewExpand}</span>
           <AppAssetIcon
             icon="assets/v3/line/arrow_up_with_no_padding.png"
             width={9}
@@ -216,7 +217,7 @@ export function SuggestedQuestions() {
   };
   return (
     <div className="msg-suggestions">
-      <div className="msg-suggestions-heading">你可能感兴趣的问题：</div>
+      <div className="msg-suggestions-heading">{t.chatViewSuggestedQuestions}</div>
       {questions.map((q) => (
         <SuggestedQuestionCard key={q} question={q} onTap={ask} />
       ))}
@@ -287,7 +288,7 @@ export function SourcesBox() {
           actions.reportEvent('chat_message_source_expanded', { expanded: expanded ? '0' : '1' });
         }}
       >
-        <span className="msg-sources-count">基于 {sources.length} 搜索来源</span>
+        <span className="msg-sources-count">{t.chatViewSearchSources(sources.length)}</span>
         <span className="msg-favicon-stack" style={{ width: (icons.length - 1) * 12 + 22 }}>
           {icons.map((url) => (
             <span key={url} className="msg-favicon msg-favicon-stacked" />

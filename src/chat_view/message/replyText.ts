@@ -1,3 +1,4 @@
+import { chatViewTexts as t } from '../../core/l10n/zh/chatView';
 import { prepareCitations, removeReadEnhanceMarks } from '../markdown/citations';
 import { GENERATE_MARKER } from '../markdown/markdownLexer';
 import type { MessageItemSnapshot, ReplyError } from './messageItemSnapshot';
@@ -5,8 +6,8 @@ import type { MessageItemSnapshot, ReplyError } from './messageItemSnapshot';
 /** The service's refusal codes: the answer's text is not shown, only the refusal. */
 const REFUSAL_CODES: ReadonlySet<number> = new Set([1112, 2224]);
 
-export const REFUSAL_TEXT = '抱歉，我暂时无法回答该问题。我们换个话题聊聊吧。';
-export const BUSY_TEXT = '服务器繁忙，请稍后再试';
+export const REFUSAL_TEXT = t.chatViewRefusal;
+export const BUSY_TEXT = t.chatViewServerBusy;
 
 export function isRefusal(error: ReplyError | null): boolean {
   return error !== null && REFUSAL_CODES.has(error.code);

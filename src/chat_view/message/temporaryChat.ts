@@ -1,3 +1,4 @@
+import { chatViewTexts as t } from '../../core/l10n/zh/chatView';
 /** What the temporary-chat entry of the chat page's menu needs of the page and the app. */
 export interface TemporaryChatPorts {
   readonly isTemporary: () => boolean;
@@ -12,7 +13,7 @@ export interface TemporaryChatPorts {
 export const TEMPORARY_CHAT_ICON = 'assets/v5/line/add_dashed.svg';
 
 export function temporaryChatLabel(temporary: boolean): string {
-  return temporary ? '退出临时聊天' : '新建临时聊天';
+  return temporary ? t.chatViewLeaveTemporaryChat : t.chatViewEnterTemporaryChat;
 }
 
 /** The entry's tap: close the menu, flip the stored flag, start afresh when leaving. */

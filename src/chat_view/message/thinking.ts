@@ -1,10 +1,11 @@
 import type { AgentStatus } from '../../chat/models/chatItem';
+import { chatViewTexts as t } from '../../core/l10n/zh/chatView';
 
 /** The thinking timer's label and whether the long-thinking hint shows. */
 export function thinkingTimer(ms: number, finished: boolean): { label: string; hint: boolean } {
   const seconds = Math.trunc((ms * 1000) / 1_000_000);
   return {
-    label: finished ? `思考了 ${seconds} 秒` : `思考 ${seconds} 秒`,
+    label: finished ? t.chatViewThought(seconds) : t.chatViewThinking(seconds),
     hint: !finished && seconds >= 10,
   };
 }
@@ -67,7 +68,7 @@ export function mindMapMarkdown(status: AgentStatus): string {
 /** The mind-map card's title: the first line without its first "#", or "思维导图". */
 export function mindMapTitle(markdown: string): string {
   const first = (markdown.split('\n')[0] ?? '').replace('#', '').trim();
-  return first === '' ? '思维导图' : first;
+  return first === '' ? t.chatViewMindMap : first;
 }
 
 /** The code a code-analysis status shows, from the JSON of its text; empty when there is none. */

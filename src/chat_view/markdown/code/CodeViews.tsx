@@ -1,4 +1,5 @@
 import { type ReactNode, useContext, useMemo } from 'react';
+import { chatViewTexts as t } from '../../../core/l10n/zh/chatView';
 import { AppAssetIcon } from '../../../shared_views/icons/AppAssetIcon';
 import { TapArea } from '../../../shared_views/tap/TapArea';
 import { AppColors } from '../../../shared_views/theme/AppColors';
@@ -107,7 +108,7 @@ export function CodeBlockView({
                 height={16}
                 color={AppColors.textSecondary}
               />
-              <span>复制</span>
+              <span>{t.chatViewCopy}</span>
             </TapArea>
           </div>
           {body}

@@ -1,4 +1,5 @@
 import { useContext } from 'react';
+import { chatViewTexts as t } from '../../../core/l10n/zh/chatView';
 import { AppImage } from '../../../shared_views/content/AppImage';
 import { ActivitySpinner } from '../../../shared_views/content/ContentViews';
 import { AppAssetIcon } from '../../../shared_views/icons/AppAssetIcon';
@@ -64,7 +65,7 @@ function CompareCard({
       {!display.shareContext && !streaming ? (
         <TapArea className="msg-share-button" onTap={actions.shareConversation}>
           <AppAssetIcon icon={SHARE_ICON} width={18} height={18} />
-          <span>分享</span>
+          <span>{t.chatViewShare}</span>
         </TapArea>
       ) : null}
     </div>

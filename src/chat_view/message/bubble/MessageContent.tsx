@@ -1,4 +1,5 @@
 import { createContext, type ReactNode, useContext, useMemo } from 'react';
+import { chatViewTexts as t } from '../../../core/l10n/zh/chatView';
 import { useHolder } from '../../../core/state/useHolder';
 import { AppImage } from '../../../shared_views/content/AppImage';
 import { ActivitySpinner } from '../../../shared_views/content/ContentViews';
@@ -81,9 +82,9 @@ function TextMessageView() {
 // Questions
 
 const TOOL_CHIPS: Readonly<Record<string, { icon: string; label: string }>> = {
-  mind_map: { icon: 'assets/icon/input_mind_map.svg', label: '思维导图' },
-  artifacts: { icon: 'assets/icon/input_artifacts.svg', label: '流程图' },
-  data_analysis: { icon: 'assets/icon/input_data_analyze.svg', label: '数据分析' },
+  mind_map: { icon: 'assets/icon/input_mind_map.svg', label: t.chatViewMindMap },
+  artifacts: { icon: 'assets/icon/input_artifacts.svg', label: t.chatViewFlowChart },
+  data_analysis: { icon: 'assets/icon/input_data_analyze.svg', label: t.chatViewDataAnalysis },
 };
 
 export const QUOTE_INDICATOR_ICON = 'assets/v5/line/quote_indicator.svg';
@@ -358,7 +359,7 @@ function ArtifactCard({
         )}
         <span className="msg-card-texts">
           <span className="msg-card-title">{title}</span>
-          <span className="msg-card-subtitle">点击打开</span>
+          <span className="msg-card-subtitle">{t.chatViewTapToOpen}</span>
         </span>
       </TapArea>
       {generating && artifact.followingText ? (

@@ -1,6 +1,7 @@
 import { type ReactNode, useState } from 'react';
 import type { AgentStatus } from '../../../chat/models/chatItem';
 import { AgentStatusType } from '../../../core/enums/sharedEnums';
+import { chatViewTexts as t } from '../../../core/l10n/zh/chatView';
 import { AppImage } from '../../../shared_views/content/AppImage';
 import { AppAssetIcon } from '../../../shared_views/icons/AppAssetIcon';
 import { TapArea } from '../../../shared_views/tap/TapArea';
@@ -102,12 +103,14 @@ function CodeAnalysisChip() {
           height={16}
           color={AppColors.success}
         />
-        <span className="msg-chip-label">已分析</span>
+        <span className="msg-chip-label">{t.chatViewAnalysed}</span>
         {code ? (
           <TapArea
             className="msg-chip-button"
             label="分析"
-            onTap={() => actions.openMarkdownSheet('分析', fencedCodeBlock(code, 'python'))}
+            onTap={() =>
+              actions.openMarkdownSheet(t.chatViewAnalysis, fencedCodeBlock(code, 'python'))
+            }
             testId="analysis-code"
           >
             <AppAssetIcon
@@ -248,7 +251,7 @@ export function MemorySuggestionsView() {
       <div className="msg-memory-card" data-testid="memory-generating">
         <div className="msg-memory-header">
           <AppAssetIcon icon="assets/v5/line/light.svg" width={20} height={20} />
-          <span>正在生成记忆建议...</span>
+          <span>{t.chatViewGeneratingMemory}</span>
         </div>
         <div className="msg-memory-shimmer msg-shimmer" />
       </div>
@@ -261,7 +264,7 @@ export function MemorySuggestionsView() {
     <div className="msg-memory-card" data-testid="memory-suggestions">
       <div className="msg-memory-header">
         <AppAssetIcon icon="assets/v5/line/light.svg" width={20} height={20} />
-        <span className="msg-memory-title">记忆建议</span>
+        <span className="msg-memory-title">{t.chatViewMemorySuggestions}</span>
         {suggestions.length >= 2 ? (
           <span className="msg-pager">
             <TapArea
@@ -286,7 +289,7 @@ export function MemorySuggestionsView() {
           </span>
         ) : null}
         <TapArea
-          label={expanded ? '收起' : '展开'}
+          label={expanded ? t.chatViewCollapse : t.chatViewExpand}
           onTap={() => setExpanded(!expanded)}
           className="msg-pager-button"
         >
@@ -302,7 +305,7 @@ export function MemorySuggestionsView() {
         className="msg-memory-link"
         onTap={() => actions.openMemoryPage(current.memoryItemId)}
       >
-        <span>查看全部记忆</span>
+        <span>{t.chatViewAllMemories}</span>
         <AppAssetIcon icon="assets/v5/line/arrow_right.svg" width={16} height={16} />
       </TapArea>
     </div>
@@ -355,8 +358,8 @@ export function TemporaryChatNotice() {
           color={AppColors.onBrand}
         />
       </span>
-      <span className="msg-temporary-title">临时聊天</span>
-      <span className="msg-temporary-text">临时聊天不会出现在历史记录中，也不会使用或创建记忆</span>
+      <span className="msg-temporary-title">{t.chatViewTemporaryChat}</span>
+      <span className="msg-temporary-text">{t.chatViewTemporaryChatNotice}</span>
     </div>
   );
 }

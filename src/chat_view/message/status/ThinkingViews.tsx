@@ -1,6 +1,7 @@
 import { createContext, type ReactNode, useContext } from 'react';
 import type { AgentStatus } from '../../../chat/models/chatItem';
 import { AgentStatusType } from '../../../core/enums/sharedEnums';
+import { chatViewTexts as t } from '../../../core/l10n/zh/chatView';
 import { AppImage } from '../../../shared_views/content/AppImage';
 import { AppAssetIcon } from '../../../shared_views/icons/AppAssetIcon';
 import { TapArea } from '../../../shared_views/tap/TapArea';
@@ -64,7 +65,7 @@ export function MindMapCard() {
       </span>
       <span className="msg-card-texts">
         <span className="msg-card-title msg-two-lines">{title}</span>
-        <span className="msg-card-subtitle">点击打开</span>
+        <span className="msg-card-subtitle">{t.chatViewTapToOpen}</span>
       </span>
     </TapArea>
   );
@@ -81,7 +82,7 @@ export function ThinkingTimerRow() {
       {hint ? (
         <div className="msg-thinking-hint">
           <AppAssetIcon icon={INFO_ICON} width={20} height={20} />
-          <span>当前问题较为复杂，可能会花费较长的思考时间</span>
+          <span>{t.chatViewLongThinkingHint}</span>
         </div>
       ) : null}
     </div>
