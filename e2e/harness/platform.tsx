@@ -2,7 +2,9 @@
 // app's toast overlay, for the browser tests until the root view wires them. Built only with
 // PELWIN_HARNESS=1.
 import { createRoot } from 'react-dom/client';
+import { databaseSchemas } from '../../src/app/databaseSchemas';
 import { CrashReporterToken } from '../../src/core/crash/AppCrashReporter';
+import { DatabaseSchemasToken } from '../../src/core/database/LocalDatabases';
 import { logError } from '../../src/core/logging/AppLogger';
 import { AppOriginToken } from '../../src/core/network/AppEnvironment';
 import type { Notices } from '../../src/core/notices/Notices';
@@ -32,6 +34,7 @@ import '../../src/styles/app.css';
 const buildConfig = __PELWIN_BUILD__;
 const registry = new ServiceRegistry();
 registry.registerSingleton(AppOriginToken, window.location.origin);
+registry.registerSingleton(DatabaseSchemasToken, databaseSchemas);
 await initBase(registry, createBrowserPlatform(buildConfig), buildConfig);
 setAppToastManager(new ToastManager());
 registerServices(registry);
