@@ -1,8 +1,10 @@
 import type { ApiRouter } from '../router';
 import type { DevState } from '../state';
+import { artifactRoutes } from './artifacts';
 import { chatRoutes } from './chat';
 import { chatItemRoutes } from './chatItems';
 import { clientConfigRoutes } from './clientConfig';
+import { fileRoutes } from './files';
 import { userRoutes } from './user';
 
 /** Each module adds the endpoints of one feature. */
@@ -13,4 +15,6 @@ export const routeModules: RouteModule[] = [
   chatRoutes,
   chatItemRoutes,
   clientConfigRoutes,
+  fileRoutes,
+  artifactRoutes,
 ];

@@ -8,13 +8,18 @@ import type {
 import type { CaptchaChannel } from './captcha/CaptchaChannel';
 import type { DeviceInfoSource } from './device/DeviceInfoSource';
 import type { FileStore, PathProvider } from './files/FileStore';
+import type { GallerySaver } from './gallery/GallerySaver';
 import type { HttpTransports } from './http/HttpTransport';
+import type { ImageCompressor } from './image/ImageCompressor';
 import type { UniLinkSource } from './links/UniLinkSource';
 import type { UrlLauncher } from './links/UrlLauncher';
+import type { PermissionService } from './permissions/PermissionService';
+import type { MediaPickers } from './pickers/MediaPickers';
 import type { KeyValuePreferences } from './preferences/KeyValuePreferences';
 import type { ShareSheet } from './share/ShareSheet';
 import type { SqliteDriver } from './sqlite/SqliteDriver';
 import type { AnalyticsSdk, AttributionSdk, CrashReporter } from './telemetry/TelemetrySdks';
+import type { ByteUploader } from './upload/ByteUploader';
 import type { WebViewCookies } from './webview/WebViewCookies';
 
 /**
@@ -43,4 +48,10 @@ export interface Platform {
   readonly captcha: CaptchaChannel;
   readonly appCloser: AppCloser;
   readonly shareSheet: ShareSheet;
+  /** PUTs of file bytes with upload progress. */
+  readonly uploader: ByteUploader;
+  readonly imageCompressor: ImageCompressor;
+  readonly pickers: MediaPickers;
+  readonly permissions: PermissionService;
+  readonly gallery: GallerySaver;
 }

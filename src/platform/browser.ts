@@ -11,10 +11,14 @@ import { createStandInCaptcha, selectsStandInCaptcha } from './captcha/standInCa
 import { createCapacitorDeviceInfo } from './device/capacitorDevice';
 import { defaultPaths } from './files/FileStore';
 import { createOpfsFileStore } from './files/opfsFileStore';
+import { createBrowserGallery } from './gallery/browserGallery';
 import { createBrowserHttpTransports } from './http/browserHttp';
+import { createBrowserImageCompressor } from './image/browserImageCompressor';
 import { createBrowserUrlLauncher } from './links/browserUrlLauncher';
 import { createCapacitorUniLinks } from './links/capacitorUniLinks';
 import type { Platform } from './Platform';
+import { createBrowserPermissions } from './permissions/browserPermissions';
+import { createBrowserPickers } from './pickers/browserPickers';
 import { createCapacitorPreferences } from './preferences/capacitorPreferences';
 import { createCapacitorShareSheet } from './share/capacitorShareSheet';
 import { createBrowserSqlite } from './sqlite/browserSqlite';
@@ -23,6 +27,7 @@ import {
   RecordingAttribution,
   RecordingCrashReporter,
 } from './telemetry/recordingSdks';
+import { createXhrUploader } from './upload/xhrUploader';
 import { createCapacitorWebViewCookies } from './webview/capacitorWebViewCookies';
 
 /** The platform of the web build, in a browser and in the Android web view alike. */
@@ -50,5 +55,10 @@ export function createBrowserPlatform(config: BuildConfig): Platform {
       : createCapacitorCaptcha(),
     appCloser: createCapacitorAppCloser(),
     shareSheet: createCapacitorShareSheet(),
+    uploader: createXhrUploader(),
+    imageCompressor: createBrowserImageCompressor(),
+    pickers: createBrowserPickers(),
+    permissions: createBrowserPermissions(),
+    gallery: createBrowserGallery(),
   } satisfies Platform;
 }

@@ -7,10 +7,14 @@ import { MemoryCaptchaChannel } from './captcha/memoryCaptcha';
 import type { AndroidBuildInfo, DeviceInfoSource } from './device/DeviceInfoSource';
 import { defaultPaths } from './files/FileStore';
 import { MemoryFileStore } from './files/memoryFileStore';
+import { RecordingGallery } from './gallery/recordingGallery';
 import { MemoryHttpTransport } from './http/memoryHttpTransport';
+import { RecordingImageCompressor } from './image/recordingImageCompressor';
 import { MemoryUniLinks } from './links/memoryUniLinks';
 import { RecordingUrlLauncher } from './links/recordingUrlLauncher';
 import type { Platform } from './Platform';
+import { RecordingPermissions } from './permissions/recordingPermissions';
+import { RecordingPickers } from './pickers/recordingPickers';
 import { MemoryPreferences } from './preferences/memoryPreferences';
 import { RecordingShareSheet } from './share/recordingShareSheet';
 import { unavailableSqlite } from './sqlite/SqliteDriver';
@@ -19,6 +23,7 @@ import {
   RecordingAttribution,
   RecordingCrashReporter,
 } from './telemetry/recordingSdks';
+import { unavailableUploader } from './upload/ByteUploader';
 import { MemoryWebViewCookies } from './webview/memoryWebViewCookies';
 
 export class FixedTimeZone implements TimeZoneSource {
@@ -75,6 +80,10 @@ export interface MemoryPlatform extends Platform {
   readonly webViewCookies: MemoryWebViewCookies;
   readonly captcha: MemoryCaptchaChannel;
   readonly appCloser: RecordingAppCloser;
+  readonly imageCompressor: RecordingImageCompressor;
+  readonly pickers: RecordingPickers;
+  readonly permissions: RecordingPermissions;
+  readonly gallery: RecordingGallery;
 }
 
 /** One recording transport for ordinary and streamed calls; tests set its handler. */
@@ -108,6 +117,12 @@ export function createMemoryPlatform(
     captcha: new MemoryCaptchaChannel(),
     appCloser: new RecordingAppCloser(),
     shareSheet: new RecordingShareSheet(),
+    // Node tests pass Node's uploader here (createNodeUploader), as they do for SQLite.
+    uploader: unavailableUploader,
+    imageCompressor: new RecordingImageCompressor(),
+    pickers: new RecordingPickers(),
+    permissions: new RecordingPermissions(),
+    gallery: new RecordingGallery(),
     ...overrides,
   } as MemoryPlatform;
 }
