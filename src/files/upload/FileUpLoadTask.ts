@@ -373,6 +373,8 @@ export class FileUpLoadTask extends StateHolder<UploadTaskState> {
       return;
     this.retries += 1;
     this.#attempt = this.#newAttempt();
+    // Uploading from this moment, so watchers never see the failure of the attempt before.
+    this.#set(uploading(this.#info(), 0));
     void this.startUploadFile();
     await this.#attempt;
     const state = this.state;
