@@ -56,7 +56,10 @@ function Harness({ registry }: { readonly registry: ServiceRegistry }) {
     attachments.clear();
   };
   return (
-    <div className="harness" style={{ padding: 16, display: 'grid', gap: 16 }}>
+    <div
+      className="harness"
+      style={{ padding: 16, display: 'grid', gap: 16, gridTemplateColumns: 'minmax(0, 1fr)' }}
+    >
       <AttachMenuPanel
         onTakePhoto={() => void attachments.attachCameraPhoto(page)}
         onPickImages={() => void attachments.attachImages(page)}
@@ -81,7 +84,11 @@ function Harness({ registry }: { readonly registry: ServiceRegistry }) {
         </div>
       </div>
       {sent.map((files, i) => (
-        <div key={String(i)} data-testid="question" style={{ justifySelf: 'end', maxWidth: 320 }}>
+        <div
+          key={String(i)}
+          data-testid="question"
+          style={{ justifySelf: 'end', maxWidth: 320, minWidth: 0 }}
+        >
           <BubbleAttachments files={files} />
         </div>
       ))}

@@ -95,29 +95,25 @@ export class FileApi {
     return preSigned(result.data.data);
   }
 
-  async createFileRecord(request: CreateFileRequest): Promise<Outcome<FileRecord>> {
-    const result = await apiRequest(
-      this.client,
-      HttpMethod.post,
-      '/files/create_file',
-      FileRecordResponse,
-      { params: request.toJson() },
-    );
-    if (commonHandleRespError(result, false) || !result.data)
-      return failure(new TextFailure(result.msg));
-    return success(result.data.data);
+  createFileRecord(request: CreateFileRequest): Promise<Outcome<FileRecord>> {
+    return this.#fileRecord('/files/create_file', request.toJson(), false);
   }
 
   /** Reads a record back; a refusal shows its error toast. */
-  async getFileRecord(fileUid: string): Promise<Outcome<FileRecord>> {
-    const result = await apiRequest(
-      this.client,
-      HttpMethod.post,
-      '/files/get_file',
-      FileRecordResponse,
-      { params: new GetFileRequest({ fileUid }).toJson() },
-    );
-    if (commonHandleRespError(result, true) || !result.data)
+  getFileRecord(fileUid: string): Promise<Outcome<FileRecord>> {
+    return this.#fileRecord('/files/get_file', new GetFileRequest({ fileUid }).toJson(), true);
+  }
+
+  /** A call answered with a file record; a refusal fails with the service's msg. */
+  async #fileRecord(
+    path: string,
+    params: Record<string, unknown>,
+    showErrorToast: boolean,
+  ): Promise<Outcome<FileRecord>> {
+    const result = await apiRequest(this.client, HttpMethod.post, path, FileRecordResponse, {
+      params,
+    });
+    if (commonHandleRespError(result, showErrorToast) || !result.data)
       return failure(new TextFailure(result.msg));
     return success(result.data.data);
   }

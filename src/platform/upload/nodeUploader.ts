@@ -2,6 +2,7 @@ import { type ClientRequest, request as httpRequest, type IncomingMessage } from
 import { request as httpsRequest } from 'node:https';
 import { type HttpFailureKind, HttpTransportError } from '../http/HttpTransport';
 import type { ByteUploader, PutRequest, PutResponse } from './ByteUploader';
+import { transferGuard } from './transferGuard';
 
 const CHUNK = 64 * 1024;
 
@@ -20,28 +21,9 @@ function put(request: PutRequest): Promise<PutResponse> {
       reject(new HttpTransportError('cancel', 'upload cancelled'));
       return;
     }
-    let settled = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
     let req: ClientRequest | null = null;
-    const finish = (error: HttpTransportError | null, value?: PutResponse) => {
-      if (settled) return;
-      settled = true;
-      if (timer) clearTimeout(timer);
-      request.signal?.removeEventListener('abort', onAbort);
-      if (error) {
-        req?.destroy();
-        reject(error);
-      } else resolve(value as PutResponse);
-    };
-    const arm = (ms: number | undefined, kind: HttpFailureKind, what: string) => {
-      if (timer) clearTimeout(timer);
-      timer =
-        ms === undefined
-          ? undefined
-          : setTimeout(() => finish(new HttpTransportError(kind, `${what} after ${ms} ms`)), ms);
-    };
-    const onAbort = () => finish(new HttpTransportError('cancel', 'upload cancelled'));
-    request.signal?.addEventListener('abort', onAbort);
+    const guard = transferGuard<PutResponse>(request.signal, resolve, reject, () => req?.destroy());
+    const { finish, arm } = guard;
 
     arm(connectMs, 'connectTimeout', 'no connection');
     req = send(target, {
@@ -72,7 +54,7 @@ function put(request: PutRequest): Promise<PutResponse> {
 
     let sent = 0;
     const writeNext = () => {
-      if (settled || !req) return;
+      if (guard.settled || !req) return;
       if (sent >= total) {
         req.end();
         arm(receiveMs, 'receiveTimeout', 'no response');
@@ -80,7 +62,7 @@ function put(request: PutRequest): Promise<PutResponse> {
       }
       const chunk = request.body.subarray(sent, Math.min(total, sent + CHUNK));
       req.write(chunk, (error) => {
-        if (error || settled) return;
+        if (error || guard.settled) return;
         sent += chunk.byteLength;
         arm(sendMs, 'sendTimeout', 'no upload progress');
         request.onProgress?.(sent, total);

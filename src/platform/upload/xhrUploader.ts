@@ -1,5 +1,6 @@
-import { type HttpFailureKind, HttpTransportError } from '../http/HttpTransport';
+import { HttpTransportError } from '../http/HttpTransport';
 import type { ByteUploader, PutRequest, PutResponse } from './ByteUploader';
+import { transferGuard } from './transferGuard';
 
 /**
  * The web view's XMLHttpRequest: the only browser request that reports upload progress. Cross
@@ -17,28 +18,10 @@ function put(request: PutRequest): Promise<PutResponse> {
       return;
     }
     const xhr = new XMLHttpRequest();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let settled = false;
-    const finish = (error: HttpTransportError | null, value?: PutResponse) => {
-      if (settled) return;
-      settled = true;
-      if (timer) clearTimeout(timer);
-      request.signal?.removeEventListener('abort', onAbort);
-      if (error) {
-        xhr.abort();
-        reject(error);
-      } else resolve(value as PutResponse);
-    };
-    // XHR has one overall time-out; these idle limits restart at every sign of progress.
-    const arm = (ms: number | undefined, kind: HttpFailureKind, what: string) => {
-      if (timer) clearTimeout(timer);
-      timer =
-        ms === undefined
-          ? undefined
-          : setTimeout(() => finish(new HttpTransportError(kind, `${what} after ${ms} ms`)), ms);
-    };
-    const onAbort = () => finish(new HttpTransportError('cancel', 'upload cancelled'));
-    request.signal?.addEventListener('abort', onAbort);
+    // XHR has one overall time-out; the guard's idle limits restart at every sign of progress.
+    const { finish, arm } = transferGuard<PutResponse>(request.signal, resolve, reject, () =>
+      xhr.abort(),
+    );
 
     xhr.open('PUT', request.url);
     xhr.setRequestHeader('content-type', request.contentType);
