@@ -1,3 +1,4 @@
+import type { FileInfo } from '../chat/models/chatItem';
 import { logError, logInfo, logWarning } from '../core/logging/AppLogger';
 import type { Notices } from '../core/notices/Notices';
 import type { PageContext } from '../core/routes/PageContext';
@@ -5,7 +6,7 @@ import type { FileStore } from '../platform/files/FileStore';
 import type { MediaPickers, PickedFile } from '../platform/pickers/MediaPickers';
 import type { PermissionManager } from '../settings/permissions/PermissionManager';
 import { failure, type Outcome, success, TextFailure } from './outcome';
-import { baseName, tempFilePath } from './paths';
+import { baseName, isHttpUrl, tempFilePath } from './paths';
 import { FileUpLoadTask, type UploadTaskDeps } from './upload/FileUpLoadTask';
 
 /**
@@ -70,6 +71,27 @@ export class FileManager {
       source: { path: file.path, name: file.name },
       ownedFiles: [file.path],
     });
+    this.deps.taskDeps.registry.put(task);
+    void task.startUploadFile();
+    return task;
+  }
+
+  /**
+   * The task of a file a message describes already: uploaded at once when the file is on the
+   * service (an http or https address), else its upload starts.
+   */
+  taskForFileInfo(taskUid: string, info: FileInfo): FileUpLoadTask {
+    const url = info.fileUrl ?? '';
+    const task = new FileUpLoadTask(this.deps.taskDeps, {
+      taskUid,
+      source: { path: url, name: info.fileName || baseName(url) },
+      metaInfo: info.fileMetaInfo,
+      explicitType: info.fileType,
+    });
+    if (isHttpUrl(url)) {
+      task.markUploaded(info);
+      return task;
+    }
     this.deps.taskDeps.registry.put(task);
     void task.startUploadFile();
     return task;

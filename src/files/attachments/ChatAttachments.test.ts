@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { PARSE_FAIL_SWITCH } from '../../../devserver/routes/files';
 import { DEMO_UID } from '../../../devserver/routes/user';
 import { standInForTests } from '../../../devserver/testing';
+import { FileInfo } from '../../chat/models/chatItem';
 import { until } from '../../core/database/testing';
 import { captureLogs } from '../../core/logging/testing';
 import { MountedPageContext } from '../../core/routes/PageContext';
@@ -129,8 +130,26 @@ describe('the camera', () => {
   });
 });
 
-describe('uploads of a missing file', () => {
-  it('yields no task', async () => {
+describe('tasks the file manager makes', () => {
+  it('makes a task of a file on the service uploaded at once, and of a local one an upload', async () => {
+    const manager = h.registry.get(FileManager);
+    const remote = new FileInfo({
+      fileName: 'a.pdf',
+      fileUrl: 'https://cdn.test/a.pdf',
+      fileType: 'pdf',
+    });
+    const done = manager.taskForFileInfo('t1', remote);
+    expect(done.state).toEqual({ kind: 'uploaded', fileInfo: remote });
+    expect(await done.attempt).toBe(true);
+    const local = manager.taskForFileInfo(
+      't2',
+      new FileInfo({ fileName: 'b.txt', fileUrl: 'tmp/b.txt' }),
+    );
+    expect(await local.attempt).toBe(false);
+    expect(local.state).toMatchObject({ kind: 'failed', message: 'Exception: file not exist' });
+  });
+
+  it('yields no task for a missing file', async () => {
     const missing: LocalFile = { path: 'tmp/picked/none.txt', name: 'none.txt', sourceKey: 'x' };
     expect(await h.registry.get(FileManager).uploadFile('k', missing)).toBeNull();
   });
