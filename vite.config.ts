@@ -21,6 +21,7 @@ export default defineConfig({
           database: resolve(import.meta.dirname, 'e2e/harness/database.html'),
           platform: resolve(import.meta.dirname, 'e2e/harness/platform.html'),
           chat: resolve(import.meta.dirname, 'e2e/harness/chat.html'),
+          attachments: resolve(import.meta.dirname, 'e2e/harness/attachments.html'),
         },
       },
     }),

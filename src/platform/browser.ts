@@ -14,13 +14,17 @@ import { createCapacitorDeviceInfo } from './device/capacitorDevice';
 import { defaultPaths } from './files/FileStore';
 import { createOpfsFileStore } from './files/opfsFileStore';
 import { createBrowserFrameScheduler } from './frame/browserFrameScheduler';
+import { createBrowserGallery } from './gallery/browserGallery';
 import { createCapacitorHaptics } from './haptics/capacitorHaptics';
 import { createBrowserHttpTransports } from './http/browserHttp';
+import { createBrowserImageCompressor } from './image/browserImageCompressor';
 import { createCapacitorLifecycle } from './lifecycle/capacitorLifecycle';
 import { createBrowserUrlLauncher } from './links/browserUrlLauncher';
 import { createCapacitorUniLinks } from './links/capacitorUniLinks';
 import { createCapacitorOrientation } from './orientation/capacitorOrientation';
 import type { Platform } from './Platform';
+import { createBrowserPermissions } from './permissions/browserPermissions';
+import { createBrowserPickers } from './pickers/browserPickers';
 import { createCapacitorPreferences } from './preferences/capacitorPreferences';
 import { createCapacitorShareSheet } from './share/capacitorShareSheet';
 import { createBrowserSqlite } from './sqlite/browserSqlite';
@@ -29,6 +33,7 @@ import {
   RecordingAttribution,
   RecordingCrashReporter,
 } from './telemetry/recordingSdks';
+import { createXhrUploader } from './upload/xhrUploader';
 import { createCapacitorWebViewCookies } from './webview/capacitorWebViewCookies';
 
 /** The platform of the web build, in a browser and in the Android web view alike. */
@@ -62,5 +67,10 @@ export function createBrowserPlatform(config: BuildConfig): Platform {
     windowOrientation: createCapacitorOrientation(),
     haptics: createCapacitorHaptics(),
     crashSdk: createSentryCrashSdk(),
+    uploader: createXhrUploader(),
+    imageCompressor: createBrowserImageCompressor(),
+    pickers: createBrowserPickers(),
+    permissions: createBrowserPermissions(),
+    gallery: createBrowserGallery(),
   } satisfies Platform;
 }
