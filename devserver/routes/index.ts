@@ -12,6 +12,7 @@ import { compareChatRoutes } from './compareChat';
 import { crashIntakeRoutes } from './crashIntake';
 import { fileRoutes } from './files';
 import { userRoutes } from './user';
+import { voiceRoutes } from './voice';
 
 /** Each module adds the endpoints of one feature. */
 export type RouteModule = (router: ApiRouter, state: DevState) => void;
@@ -29,4 +30,5 @@ export const routeModules: RouteModule[] = [
   crashIntakeRoutes,
   fileRoutes,
   artifactRoutes,
+  voiceRoutes,
 ];

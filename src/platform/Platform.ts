@@ -15,6 +15,7 @@ import type { GallerySaver } from './gallery/GallerySaver';
 import type { HapticsEngine } from './haptics/HapticsEngine';
 import type { HttpTransports } from './http/HttpTransport';
 import type { ImageCompressor } from './image/ImageCompressor';
+import type { AudioPlayback } from './audio/AudioPlayer';
 import type { AppLifecycleSource } from './lifecycle/AppLifecycleSource';
 import type { UniLinkSource } from './links/UniLinkSource';
 import type { UrlLauncher } from './links/UrlLauncher';
@@ -22,7 +23,9 @@ import type { WindowOrientationPort } from './orientation/WindowOrientation';
 import type { PermissionService } from './permissions/PermissionService';
 import type { MediaPickers } from './pickers/MediaPickers';
 import type { KeyValuePreferences } from './preferences/KeyValuePreferences';
+import type { AudioRecorder } from './recorder/AudioRecorder';
 import type { ShareSheet } from './share/ShareSheet';
+import type { SpeechMessenger } from './speech/SpeechChannel';
 import type { SqliteDriver } from './sqlite/SqliteDriver';
 import type { AnalyticsSdk, AttributionSdk, CrashReporter } from './telemetry/TelemetrySdks';
 import type { ByteUploader } from './upload/ByteUploader';
@@ -68,4 +71,10 @@ export interface Platform {
   readonly pickers: MediaPickers;
   readonly permissions: PermissionService;
   readonly gallery: GallerySaver;
+  /** The native speech recognizer's channel. */
+  readonly speech: SpeechMessenger;
+  /** Playback of voice samples. */
+  readonly audio: AudioPlayback;
+  /** Audio recordings into the file store. */
+  readonly recorder: AudioRecorder;
 }

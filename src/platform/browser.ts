@@ -5,6 +5,7 @@ import {
   createBuildPackageInfo,
 } from './app/browserApp';
 import { createCapacitorAppCloser } from './app/capacitorAppCloser';
+import { createBrowserAudioPlayback } from './audio/browserAudioPlayer';
 import { systemTimeZone } from './app/PackageInfoSource';
 import { createCapacitorCaptcha } from './captcha/capacitorCaptcha';
 import { createStandInCaptcha, selectsStandInCaptcha } from './captcha/standInCaptcha';
@@ -26,7 +27,9 @@ import type { Platform } from './Platform';
 import { createBrowserPermissions } from './permissions/browserPermissions';
 import { createBrowserPickers } from './pickers/browserPickers';
 import { createCapacitorPreferences } from './preferences/capacitorPreferences';
+import { createBrowserRecorder } from './recorder/browserRecorder';
 import { createCapacitorShareSheet } from './share/capacitorShareSheet';
+import { createCapacitorSpeech } from './speech/capacitorSpeech';
 import { createBrowserSqlite } from './sqlite/browserSqlite';
 import {
   RecordingAnalytics,
@@ -38,9 +41,10 @@ import { createCapacitorWebViewCookies } from './webview/capacitorWebViewCookies
 
 /** The platform of the web build, in a browser and in the Android web view alike. */
 export function createBrowserPlatform(config: BuildConfig): Platform {
+  const files = createOpfsFileStore();
   return {
     preferences: createCapacitorPreferences(),
-    files: createOpfsFileStore(),
+    files,
     paths: defaultPaths,
     packageInfo: createBuildPackageInfo(config),
     webView: createBrowserWebViewInfo(),
@@ -72,5 +76,9 @@ export function createBrowserPlatform(config: BuildConfig): Platform {
     pickers: createBrowserPickers(),
     permissions: createBrowserPermissions(),
     gallery: createBrowserGallery(),
+    // The scriptable stand-in recognizer and the stand-in recording only in development builds.
+    speech: createCapacitorSpeech({ browserStandIn: config.debug }),
+    audio: createBrowserAudioPlayback(),
+    recorder: createBrowserRecorder(files, { standInWithoutMicrophone: config.debug }),
   } satisfies Platform;
 }

@@ -2,6 +2,7 @@ import type { BuildConfig } from '../core/config/BuildConfig';
 import { testBuildConfig } from '../core/config/BuildConfig';
 import { RecordingAppCloser } from './app/AppCloser';
 import { createBuildPackageInfo } from './app/browserApp';
+import { RecordingAudioPlayback } from './audio/recordingAudioPlayback';
 import type { InstallDateSource, TimeZoneSource } from './app/PackageInfoSource';
 import { MemoryCaptchaChannel } from './captcha/memoryCaptcha';
 import { MemoryConnectivity } from './connectivity/memoryConnectivity';
@@ -22,7 +23,9 @@ import type { Platform } from './Platform';
 import { RecordingPermissions } from './permissions/recordingPermissions';
 import { RecordingPickers } from './pickers/recordingPickers';
 import { MemoryPreferences } from './preferences/memoryPreferences';
+import { MemoryRecorder } from './recorder/memoryRecorder';
 import { RecordingShareSheet } from './share/recordingShareSheet';
+import { ScriptedSpeechRecognizer } from './speech/ScriptedSpeechRecognizer';
 import { unavailableSqlite } from './sqlite/SqliteDriver';
 import {
   RecordingAnalytics,
@@ -96,6 +99,9 @@ export interface MemoryPlatform extends Platform {
   readonly pickers: RecordingPickers;
   readonly permissions: RecordingPermissions;
   readonly gallery: RecordingGallery;
+  readonly speech: ScriptedSpeechRecognizer;
+  readonly audio: RecordingAudioPlayback;
+  readonly recorder: MemoryRecorder;
 }
 
 /** One recording transport for ordinary and streamed calls; tests set its handler. */
@@ -108,9 +114,11 @@ export function createMemoryPlatform(
   config: BuildConfig = testBuildConfig(),
   overrides: Partial<Platform> = {},
 ): MemoryPlatform {
+  // The recorder writes where the test's files are.
+  const files = overrides.files ?? new MemoryFileStore();
   return {
     preferences: new MemoryPreferences(),
-    files: new MemoryFileStore(),
+    files,
     paths: defaultPaths,
     packageInfo: createBuildPackageInfo(config),
     webView: { userAgent: async () => 'Mozilla/5.0 (Linux; Android 14; P1) PelwinTest' },
@@ -141,6 +149,9 @@ export function createMemoryPlatform(
     pickers: new RecordingPickers(),
     permissions: new RecordingPermissions(),
     gallery: new RecordingGallery(),
+    speech: new ScriptedSpeechRecognizer(),
+    audio: new RecordingAudioPlayback(),
+    recorder: new MemoryRecorder(files),
     ...overrides,
   } as MemoryPlatform;
 }
