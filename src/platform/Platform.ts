@@ -5,6 +5,7 @@ import type {
   TimeZoneSource,
   WebViewInfo,
 } from './app/PackageInfoSource';
+import type { AudioPlayback } from './audio/AudioPlayer';
 import type { CaptchaChannel } from './captcha/CaptchaChannel';
 import type { ConnectivitySource } from './connectivity/ConnectivitySource';
 import type { CrashSdk } from './crash/CrashSdk';
@@ -15,7 +16,6 @@ import type { GallerySaver } from './gallery/GallerySaver';
 import type { HapticsEngine } from './haptics/HapticsEngine';
 import type { HttpTransports } from './http/HttpTransport';
 import type { ImageCompressor } from './image/ImageCompressor';
-import type { AudioPlayback } from './audio/AudioPlayer';
 import type { AppLifecycleSource } from './lifecycle/AppLifecycleSource';
 import type { UniLinkSource } from './links/UniLinkSource';
 import type { UrlLauncher } from './links/UrlLauncher';

@@ -5,8 +5,8 @@ import {
   createBuildPackageInfo,
 } from './app/browserApp';
 import { createCapacitorAppCloser } from './app/capacitorAppCloser';
-import { createBrowserAudioPlayback } from './audio/browserAudioPlayer';
 import { systemTimeZone } from './app/PackageInfoSource';
+import { createBrowserAudioPlayback } from './audio/browserAudioPlayer';
 import { createCapacitorCaptcha } from './captcha/capacitorCaptcha';
 import { createStandInCaptcha, selectsStandInCaptcha } from './captcha/standInCaptcha';
 import { createCapacitorConnectivity } from './connectivity/capacitorConnectivity';

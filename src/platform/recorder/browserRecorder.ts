@@ -27,7 +27,8 @@ function joinChannels(blocks: Float32Array[][], count: number): Float32Array[] {
   let at = 0;
   for (const block of blocks) {
     const length = block[0]?.length ?? 0;
-    for (let c = 0; c < count; c++) out[c]?.set(block[c] ?? block[0] ?? new Float32Array(length), at);
+    for (let c = 0; c < count; c++)
+      out[c]?.set(block[c] ?? block[0] ?? new Float32Array(length), at);
     at += length;
   }
   return out;
@@ -77,7 +78,10 @@ async function microphoneCapture(config: RecordConfig): Promise<Capture> {
         source.disconnect();
         node.port.onmessage = null;
         await stopAll();
-        return { channels: joinChannels(blocks, config.numChannels), sampleRate: context.sampleRate };
+        return {
+          channels: joinChannels(blocks, config.numChannels),
+          sampleRate: context.sampleRate,
+        };
       },
       async drop() {
         source.disconnect();

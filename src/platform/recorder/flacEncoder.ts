@@ -88,6 +88,7 @@ export function readFlacStreamInfo(bytes: Uint8Array): FlacStreamInfo | null {
   const sampleRate = (b(10) << 12) | (b(11) << 4) | (b(12) >> 4);
   const channels = ((b(12) >> 1) & 0x07) + 1;
   const bitsPerSample = (((b(12) & 0x01) << 4) | (b(13) >> 4)) + 1;
-  const totalSamples = (b(13) & 0x0f) * 2 ** 32 + ((b(14) << 24) >>> 0) + (b(15) << 16) + (b(16) << 8) + b(17);
+  const totalSamples =
+    (b(13) & 0x0f) * 2 ** 32 + ((b(14) << 24) >>> 0) + (b(15) << 16) + (b(16) << 8) + b(17);
   return { sampleRate, channels, bitsPerSample, totalSamples };
 }

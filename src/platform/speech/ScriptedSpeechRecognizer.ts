@@ -38,7 +38,7 @@ export class ScriptedSpeechRecognizer implements SpeechMessenger {
 
   async send(channel: SpeechCallChannel, message: unknown): Promise<unknown> {
     this.calls.push({ channel, message });
-    if (this.gate) await this.gate;
+    if (this.gate !== null) await this.gate;
     const reply = this.replies.has(channel) ? this.replies.get(channel) : [];
     if (channel === SpeechChannelName.recognize) this.#play(this.script.onRecognize ?? []);
     if (channel === SpeechChannelName.stopRecognize) this.#play(this.script.onStop ?? []);

@@ -26,7 +26,10 @@ export interface SpeechMessenger {
   /** Sends one message; resolves with the reply, or null when nobody answers on the channel. */
   send(channel: SpeechCallChannel, message: unknown): Promise<unknown>;
   /** Sets the handler of the messages the recognizer sends on a channel; null removes it. */
-  setMessageHandler(channel: SpeechUpdateChannel, handler: ((message: unknown) => void) | null): void;
+  setMessageHandler(
+    channel: SpeechUpdateChannel,
+    handler: ((message: unknown) => void) | null,
+  ): void;
 }
 
 /** A failure the recognizer's side reported, or a channel nobody answers. */

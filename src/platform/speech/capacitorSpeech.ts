@@ -23,9 +23,11 @@ const NativeSpeech = registerPlugin<NativeSpeechPlugin>('SpeechCognitive');
 
 function nativeMessenger(): SpeechMessenger {
   const handlers = new Map<string, (message: unknown) => void>();
-  let listening: Promise<PluginListenerHandle> | null = null;
+  // One listener for every channel, added on first use and kept for the app's life.
+  let listener: Promise<PluginListenerHandle> | null = null;
   const listen = () => {
-    listening ??= NativeSpeech.addListener('message', (event) =>
+    if (listener) return;
+    listener = NativeSpeech.addListener('message', (event) =>
       handlers.get(event.channel)?.(event.message),
     );
   };

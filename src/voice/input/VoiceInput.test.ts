@@ -60,8 +60,16 @@ async function ready(now?: () => number): Promise<VoiceInput> {
 
 describe('the reply rule of the recognizer calls', () => {
   it.each([
-    ['no reply', null, new PlatformError('channel-error', 'Unable to establish connection on channel.')],
-    ['a failure list', ['E_BUSY', 'recognizer busy', { retry: true }], new PlatformError('E_BUSY', 'recognizer busy')],
+    [
+      'no reply',
+      null,
+      new PlatformError('channel-error', 'Unable to establish connection on channel.'),
+    ],
+    [
+      'a failure list',
+      ['E_BUSY', 'recognizer busy', { retry: true }],
+      new PlatformError('E_BUSY', 'recognizer busy'),
+    ],
   ])('%s fails with its code and message', async (_, reply, expected) => {
     native.replies.set(SpeechChannelName.stopRecognize, reply);
     const error = await new SpeechCognitive(native).stopRecognize().catch((e: unknown) => e);
@@ -80,7 +88,7 @@ describe('VoiceInput', () => {
     const before = Math.floor(Date.now() / 1000);
     const input = await ready();
     const [init] = native.calls;
-    const [[token, region, expireAt]] = init?.message as [[string, string, number]];
+    const [[token, region, expireAt]] = (init?.message ?? [[]]) as [[string, string, number]];
     expect(token.length).toBeGreaterThan(10);
     expect(region).toBe('eastasia');
     expect(expireAt).toBeGreaterThanOrEqual(before + 600);
@@ -234,14 +242,17 @@ describe('VoiceInput', () => {
 describe('SpeechUpdateHub', () => {
   it('tells every listener over a copy of the list and drops malformed updates', () => {
     const heard: string[] = [];
-    const late = { update: (t: string) => heard.push(`late:${t}`), updateWithMagnitude: () => {} };
+    const late = {
+      update: (t: string) => heard.push(`late:${t}`),
+      updateWithMagnitude: () => undefined,
+    };
     const first = {
       update: (t: string) => {
         heard.push(`first:${t}`);
         hub.add(late);
         hub.remove(first);
       },
-      updateWithMagnitude: () => {},
+      updateWithMagnitude: () => undefined,
     };
     hub.add(first);
     hub.add(first);
