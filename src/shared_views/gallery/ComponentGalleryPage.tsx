@@ -9,6 +9,7 @@ import { UnderlineProgressText } from '../../chat_view/widgets/UnderlineProgress
 import { ValueNotifier } from '../../core/state/StateHolder';
 import { useAutoDisposed, useHolder } from '../../core/state/useHolder';
 import { showThemeModeSheet } from '../../settings/theme/ThemeModeSheet';
+import { VoiceGallerySection } from '../../voice/views/VoiceGallerySection';
 import { AppImage } from '../content/AppImage';
 import {
   BadgeDot,
@@ -839,6 +840,8 @@ export default function ComponentGalleryPage() {
           <ImagesSection />
           <TextSection />
           <LoadingSection />
+          <Heading>Voice input</Heading>
+          <VoiceGallerySection />
           <TokenSection />
         </div>
       </div>

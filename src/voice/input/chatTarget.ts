@@ -1,0 +1,22 @@
+import type { ChatInputViewModel } from '../../chat/state/ChatInputViewModel';
+import type { ConversationViewModel } from '../../chat/state/ConversationViewModel';
+import type { RecognizedTextTarget } from './holdToTalk';
+
+/**
+ * The chat page's side of a recognized question: the conversation sends it, unless its reply is
+ * still generating; then it goes into the input.
+ */
+export function chatRecognizedTextTarget(
+  conversation: Pick<ConversationViewModel, 'currentStreamingMessage' | 'sendText'>,
+  input: Pick<ChatInputViewModel, 'state' | 'setText'>,
+): RecognizedTextTarget {
+  return {
+    isGenerating: () => {
+      const reply = conversation.currentStreamingMessage;
+      return reply !== null && !reply.isDisposed && !reply.isGenerated;
+    },
+    sendText: (text) => conversation.sendText(text),
+    inputText: () => input.state.text,
+    setInputText: (text) => input.setText(text),
+  };
+}
