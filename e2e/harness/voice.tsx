@@ -4,9 +4,15 @@
 // stack. It is built only with PELWIN_HARNESS=1 and is no part of the app.
 import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { AccountManager } from '../../src/account/AccountManager';
 import { ChatEngine } from '../../src/chat/ChatEngine';
+import { ChatItem } from '../../src/chat/models/chatItem';
+import { ChatItemSender } from '../../src/chat/models/chatItemType';
+import { TextChatItem } from '../../src/chat/models/localChatItems';
 import { registerChatEngineServices } from '../../src/chat/registration';
 import { ConversationRepository } from '../../src/chat/repository/ConversationRepository';
+import { MessageStore, messageParties } from '../../src/chat/repository/MessageDao';
+import { newChatItemId } from '../../src/chat/send/chatRequest';
 import { ChatInputViewModel } from '../../src/chat/state/ChatInputViewModel';
 import type { ConversationViewModel } from '../../src/chat/state/ConversationViewModel';
 import { APP_LOCALE } from '../../src/core/l10n/AppLocale';
@@ -141,7 +147,28 @@ function ChatBar({ registry, navigator }: { registry: ServiceRegistry; navigator
     void registry
       .get(ConversationRepository)
       .getNewConversationModel('pelwin', true)
-      .then((entity) => {
+      .then(async (entity) => {
+        // A new conversation opens with the bot's welcome item, which the first question follows.
+        const welcomeId = newChatItemId();
+        await registry.get(MessageStore).saveMessage({
+          ...messageParties(false, registry.get(AccountManager).currentUid, entity.id),
+          msgUid: welcomeId,
+          item: TextChatItem.init({
+            sender: ChatItemSender.bot,
+            text: '__RENDER_BOT_WELCOME_MSG__',
+            co: new ChatItem({
+              conversationId: entity.id,
+              createdAt: Date.now(),
+              data: { type: 'text', content: '__RENDER_BOT_WELCOME_MSG__' },
+              id: -2,
+              itemId: welcomeId,
+              itemType: 'reply',
+              parentItemId: '_root_',
+              summary: '',
+              userId: 1,
+            }),
+          }),
+        });
         const conversation = registry.get(ChatEngine).conversationViewModel({
           conversation: entity,
           bot: () => ({ uid: 'pelwin' }),

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
 import { useAppLocalizations } from '../../core/l10n/LocalizationsProvider';
 import { useRegistry } from '../../core/registry/RegistryContext';
@@ -182,6 +182,29 @@ function VoiceRow({
   );
 }
 
+/** A titled list of voices; nothing at all when it has none. */
+function VoiceSection({
+  title,
+  testId,
+  voices,
+  row,
+}: {
+  readonly title: string;
+  readonly testId: string;
+  readonly voices: readonly VoiceOption[];
+  readonly row: (voice: VoiceOption) => ReactNode;
+}) {
+  if (voices.length === 0) return null;
+  return (
+    <>
+      <div className="pw-voice-section">{title}</div>
+      <div className="pw-voice-list" data-testid={testId}>
+        {voices.map(row)}
+      </div>
+    </>
+  );
+}
+
 /**
  * The voice picker ("/select_voice"): the user's cloned voices and the system voices; choosing
  * one plays its sample. "完成" closes the page with the chosen `VoiceOption`.
@@ -275,41 +298,37 @@ export default function SelectVoicePage() {
               height={22}
               color={AppColors.brandBlue}
             />
-            <span>{t.voicePickerCloneHint}</span>
-            <strong>{t.voicePickerCloneAction}</strong>
+            <span className="pw-voice-clone-hint-text">{t.voicePickerCloneHint}</span>
+            <strong className="pw-voice-clone-hint-action">{t.voicePickerCloneAction}</strong>
           </button>
-          {s.userVoices.length > 0 ? (
-            <>
-              <div className="pw-voice-section">{t.voicePickerMine}</div>
-              <div className="pw-voice-list" data-testid="my-voices">
-                {s.userVoices.map((v) => (
-                  <VoiceRow
-                    key={v.uid}
-                    vm={vm}
-                    voice={v}
-                    selected={isSelected(v)}
-                    playing={isPlaying(v)}
-                  />
-                ))}
-              </div>
-            </>
-          ) : null}
-          {s.systemVoices.length > 0 ? (
-            <>
-              <div className="pw-voice-section">{t.voicePickerSystem}</div>
-              <div className="pw-voice-list" data-testid="system-voices">
-                {s.systemVoices.map((v) => (
-                  <VoiceRow
-                    key={v.uid}
-                    vm={vm}
-                    voice={v}
-                    selected={isSelected(v)}
-                    playing={isPlaying(v)}
-                  />
-                ))}
-              </div>
-            </>
-          ) : null}
+          <VoiceSection
+            title={t.voicePickerMine}
+            testId="my-voices"
+            voices={s.userVoices}
+            row={(v) => (
+              <VoiceRow
+                key={v.uid}
+                vm={vm}
+                voice={v}
+                selected={isSelected(v)}
+                playing={isPlaying(v)}
+              />
+            )}
+          />
+          <VoiceSection
+            title={t.voicePickerSystem}
+            testId="system-voices"
+            voices={s.systemVoices}
+            row={(v) => (
+              <VoiceRow
+                key={v.uid}
+                vm={vm}
+                voice={v}
+                selected={isSelected(v)}
+                playing={isPlaying(v)}
+              />
+            )}
+          />
         </div>
       )}
     </div>

@@ -66,41 +66,44 @@ function LanguageSheet({
 }) {
   const t = useAppLocalizations();
   return (
-    <div className="pw-voice-clone-sheet" role="dialog" aria-label={t.voiceCloneLanguageTitle}>
-      <div className="pw-voice-clone-sheet-head">
-        <h2>{t.voiceCloneLanguageTitle}</h2>
-        <button
-          type="button"
-          className="pw-voice-panel-close"
-          aria-label={t.voiceCloneClose}
-          onClick={onClose}
-        >
-          <AppAssetIcon
-            icon="assets/v3/line/close.png"
-            width={20}
-            height={20}
-            color={AppColors.icon}
-          />
-        </button>
+    <>
+      <div className="pw-voice-clone-barrier" aria-hidden="true" />
+      <div className="pw-voice-clone-sheet" role="dialog" aria-label={t.voiceCloneLanguageTitle}>
+        <div className="pw-voice-clone-sheet-head">
+          <h2>{t.voiceCloneLanguageTitle}</h2>
+          <button
+            type="button"
+            className="pw-voice-panel-close"
+            aria-label={t.voiceCloneClose}
+            onClick={onClose}
+          >
+            <AppAssetIcon
+              icon="assets/v3/line/close.png"
+              width={20}
+              height={20}
+              color={AppColors.icon}
+            />
+          </button>
+        </div>
+        {CLONE_LANGUAGE_CODES.map((code) => (
+          <button
+            key={code}
+            type="button"
+            className="pw-voice-language"
+            data-testid={`clone-language-${code}`}
+            onClick={() => vm.chooseLanguage(code)}
+          >
+            <AppAssetIcon
+              icon="assets/v3/line/globe.png"
+              width={22}
+              height={22}
+              color={AppColors.icon}
+            />
+            {languageLabel(code, t)}
+          </button>
+        ))}
       </div>
-      {CLONE_LANGUAGE_CODES.map((code) => (
-        <button
-          key={code}
-          type="button"
-          className="pw-voice-language"
-          data-testid={`clone-language-${code}`}
-          onClick={() => vm.chooseLanguage(code)}
-        >
-          <AppAssetIcon
-            icon="assets/v3/line/globe.png"
-            width={22}
-            height={22}
-            color={AppColors.icon}
-          />
-          {languageLabel(code, t)}
-        </button>
-      ))}
-    </div>
+    </>
   );
 }
 
