@@ -150,6 +150,20 @@ describe('VoiceInput', () => {
     expect(second).toBe('明天见。');
   });
 
+  it('ends a stop still waiting for its final result when the next recording starts', async () => {
+    const input = await ready();
+    await input.startRecording();
+    native.emitUpdate('第一句', false);
+    const first = input.stopRecording();
+    await vi.waitFor(() =>
+      expect(input.recordingState).toBe(RecordingState.waitForRecognizeComplete),
+    );
+    expect(await input.startRecording()).toBe(true);
+    expect(await first).toBe('第一句');
+    expect(input.recordingState).toBe(RecordingState.recording);
+    expect(input.state.text).toBe('');
+  });
+
   it('ends idle with nothing when stopped while the token is still being fetched', async () => {
     const input = voiceInput();
     input.start();

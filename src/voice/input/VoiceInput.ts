@@ -203,6 +203,8 @@ export class VoiceInput extends StateHolder<VoiceInputSnapshot> {
       return false;
     }
     if (this.state.state !== RecordingState.requestingToken) return false;
+    // A stop still waiting for its final result takes what it has, before the text is cleared.
+    this.#result.complete(this.state.text);
     this.reset();
     const { languageCode, countryCode } = this.#o.locale();
     const tag = countryCode ? `${languageCode}-${countryCode}` : languageCode;

@@ -76,6 +76,11 @@ export class VoiceSampleCache {
         credentials: 'omit',
         timeouts: { connectMs: 15_000, receiveMs: 30_000 },
       });
+      const declared = Number(response.header('content-length') ?? 0);
+      if (declared > MAX_SAMPLE_BYTES) {
+        logWarning('SelectVoiceViewModel', `sample not cached: ${declared} bytes`);
+        return false;
+      }
       const bytes = await readBodyBytes(response.body);
       if (response.status !== 200 || bytes.length === 0 || bytes.length > MAX_SAMPLE_BYTES) {
         logWarning(
