@@ -8,17 +8,16 @@ import {
 import { standInForTests } from '../../../devserver/testing';
 import { type CapturedLogs, captureLogs } from '../../core/logging/testing';
 import { type NetworkHarness, nextFrame, startNetworkHarness } from '../../core/network/testing';
-import { type CapturedToasts, captureToasts } from '../../shared_views/toast/testing';
+import type { RecordingNotices } from '../../core/notices/testing';
 import { HOME_AFTER_ACTIVATION, type SignInActivateViewModel } from './SignInActivateViewModel';
 import { createSignInActivateViewModel } from './signInComposition';
 
 const server = standInForTests();
 let logs: CapturedLogs;
-let toasts: CapturedToasts;
+let toasts: RecordingNotices;
 
 beforeEach(() => {
   logs = captureLogs();
-  toasts = captureToasts();
 });
 
 const ACTIVATE_PATH = '/user/activate_by_invite_code';
@@ -44,6 +43,7 @@ async function openPage(): Promise<Page> {
       session_id: sessionId,
     },
   });
+  toasts = h.notices;
   await h.account.updateUserInfo();
   const page = { h, leave: true as boolean | undefined, keyboardDismissed: 0 } as Omit<
     Page,
@@ -55,6 +55,7 @@ async function openPage(): Promise<Page> {
       page.keyboardDismissed += 1;
     },
   });
+  page.vm.start();
   return page as Page;
 }
 
@@ -126,7 +127,7 @@ describe('leaving', () => {
     expect(server.state.requestsTo('/user/logout')[0]?.query).toEqual({ fromSearch: 'false' });
     expect(page.h.account.isSignedIn).toBe(false);
     expect(page.h.navigator.calls).toEqual([{ op: 'go', location: '/signin' }]);
-    expect(toasts.overlay.isLoadingShown).toBe(false);
+    expect(toasts.isLoading).toBe(false);
     expect(server.state.sessions.size).toBe(0);
   });
 
@@ -152,7 +153,7 @@ describe('leaving', () => {
     expect(toasts.shown()).toEqual([
       ['操作失败，请稍后重试\n(1000:stand-in failure 1000)', 'error'],
     ]);
-    expect(toasts.overlay.isLoadingShown).toBe(false);
+    expect(toasts.isLoading).toBe(false);
   });
 
   it('does nothing while an activation runs', async () => {

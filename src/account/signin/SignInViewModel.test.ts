@@ -10,23 +10,22 @@ import {
 import { standInForTests } from '../../../devserver/testing';
 import { type CapturedLogs, captureLogs } from '../../core/logging/testing';
 import { type NetworkHarness, nextFrame, startNetworkHarness } from '../../core/network/testing';
+import type { RecordingNotices } from '../../core/notices/testing';
+import type { AccountAware } from '../../core/startup/AccountAware';
 import { ConfigManager } from '../../core/storage/ConfigManager';
 import { PwConfigKey } from '../../core/storage/PwConfigKey';
 import type { HttpTransport, HttpTransports } from '../../platform/http/HttpTransport';
 import { createNodeHttpTransport } from '../../platform/http/nodeHttpTransport';
-import { type CapturedToasts, captureToasts } from '../../shared_views/toast/testing';
-import type { AccountAware } from '../AccountAware';
 import { HOME_AFTER_SIGN_IN, SIGN_IN_ACTIVATE_PATH, type SignInViewModel } from './SignInViewModel';
 import { createSignInViewModel } from './signInComposition';
 import { SendCodeClock } from './signInHooks';
 
 const server = standInForTests();
 let logs: CapturedLogs;
-let toasts: CapturedToasts;
+let toasts: RecordingNotices;
 
 beforeEach(() => {
   logs = captureLogs();
-  toasts = captureToasts();
 });
 
 // A sign-in starts a user refresh that nobody waits for; let it end inside its own test.
@@ -71,6 +70,7 @@ async function openPage(
   clock = new SendCodeClock(),
 ): Promise<Page> {
   const h = await startNetworkHarness({ origin: server.url, prefs, http: countingHttp() });
+  toasts = h.notices;
   const page = {
     h,
     clock,
@@ -98,6 +98,7 @@ async function openPage(
       },
     },
   );
+  page.vm.start();
   // Let the page's reset of the privacy agreement land.
   await nextFrame();
   return page as Page;
@@ -241,7 +242,7 @@ describe('logging in', () => {
       'phone',
     );
     expect(logs.has('<init> start initOnAccountReady')).toBe(true);
-    expect(toasts.overlay.isLoadingShown).toBe(false);
+    expect(toasts.isLoading).toBe(false);
     expect(page.vm.busy).toBe(false);
   });
 
@@ -310,7 +311,7 @@ describe('logging in', () => {
     expect(page.h.account.isSignedIn).toBe(false);
     expect(page.h.navigator.calls).toEqual([]);
     expect(page.vm.busy).toBe(false);
-    expect(toasts.overlay.isLoadingShown).toBe(false);
+    expect(toasts.isLoading).toBe(false);
   });
 
   it('stays on the page without a toast when the account needs verification', async () => {
@@ -346,7 +347,7 @@ describe('logging in', () => {
     };
     await page.vm.login();
     expect(logs.messages('error')).toContain('<sign> login success after step failed');
-    expect(toasts.overlay.isLoadingShown).toBe(false);
+    expect(toasts.isLoading).toBe(false);
   });
 
   it('sends one login for two taps', async () => {

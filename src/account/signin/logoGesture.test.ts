@@ -1,21 +1,20 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { APP_LOCALE } from '../../core/l10n/AppLocale';
-import { appLocalizationsDelegate } from '../../core/l10n/AppLocalizations';
+import { lookupAppLocalizations } from '../../core/l10n/AppLocalizations';
 import { type CapturedLogs, captureLogs } from '../../core/logging/testing';
 import { nextFrame } from '../../core/network/testing';
+import { RecordingNotices } from '../../core/notices/testing';
 import { defaultPaths } from '../../platform/files/FileStore';
-import { type CapturedToasts, captureToasts } from '../../shared_views/toast/testing';
 import { onSignInLogoGesture } from './logoGesture';
 import { LogUploadMarker } from './logUpload';
 
 let logs: CapturedLogs;
-let toasts: CapturedToasts;
+let toasts: RecordingNotices;
+const texts = lookupAppLocalizations(APP_LOCALE);
 
 beforeEach(() => {
-  // As the root view does, so the thanks have their text.
-  appLocalizationsDelegate.load(APP_LOCALE);
   logs = captureLogs();
-  toasts = captureToasts();
+  toasts = new RecordingNotices();
 });
 
 function developerPage() {
@@ -31,7 +30,13 @@ function developerPage() {
 describe('the sign-in logo gesture', () => {
   it('uploads the log in a release build and never opens the developer page', async () => {
     const opener = developerPage();
-    await onSignInLogoGesture({ isDevBuild: false, developerPage: opener, paths: defaultPaths });
+    await onSignInLogoGesture({
+      isDevBuild: false,
+      developerPage: opener,
+      paths: defaultPaths,
+      notices: toasts,
+      texts,
+    });
     await nextFrame();
     expect(opener.opened).toBe(0);
     const upload = logs.records.find((r) => r.message === '<log> upload log - pelwin.log');
@@ -47,7 +52,13 @@ describe('the sign-in logo gesture', () => {
 
   it('opens the developer page in a development build and uploads nothing', async () => {
     const opener = developerPage();
-    await onSignInLogoGesture({ isDevBuild: true, developerPage: opener, paths: defaultPaths });
+    await onSignInLogoGesture({
+      isDevBuild: true,
+      developerPage: opener,
+      paths: defaultPaths,
+      notices: toasts,
+      texts,
+    });
     expect(opener.opened).toBe(1);
     expect(logs.has('upload log')).toBe(false);
   });

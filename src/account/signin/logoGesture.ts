@@ -1,9 +1,10 @@
 import { UploadLogScene } from '../../core/enums/sharedEnums';
+import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
 import { logError } from '../../core/logging/AppLogger';
 import { LOG_FILE_NAME, logFilePath } from '../../core/logging/logFile';
-import { textsForMessages } from '../../core/network/commonHandleRespError';
+import { showFeedbackThanks } from '../../core/notices/commonNotices';
+import type { Notices } from '../../core/notices/Notices';
 import type { PathProvider } from '../../platform/files/FileStore';
-import { showFeedbackThanks, showToast } from '../../shared_views/toast/ToastManager';
 import { uploadLogFile } from './logUpload';
 import type { DeveloperPageOpener } from './signInHooks';
 
@@ -11,6 +12,8 @@ export interface LogoGestureDeps {
   readonly isDevBuild: boolean;
   readonly developerPage: DeveloperPageOpener;
   readonly paths: PathProvider;
+  readonly notices: Notices;
+  readonly texts: AppLocalizations;
 }
 
 /**
@@ -22,13 +25,13 @@ export async function onSignInLogoGesture(deps: LogoGestureDeps): Promise<void> 
     deps.developerPage.openDeveloperPage();
     return;
   }
-  showToast(textsForMessages().signInStartUploadLog);
+  deps.notices.toast(deps.texts.signInStartUploadLog);
   try {
     const uploaded = await uploadLogFile(
       { path: logFilePath(deps.paths), name: LOG_FILE_NAME },
       UploadLogScene.signIn,
     );
-    if (uploaded) showFeedbackThanks();
+    if (uploaded) showFeedbackThanks(deps.notices, deps.texts);
   } catch (error) {
     logError('sign', 'upload log failed', error);
   }

@@ -16,7 +16,7 @@ import { HttpMethod } from '../../core/network/HttpMethod';
 
 /** A finished call as the repository reads it; failures are logged here, without a toast. */
 function remoteResult<T>(result: ApiResult<T>): RemoteResult<T> {
-  commonHandleRespError(result, false);
+  commonHandleRespError(result, null);
   return { code: result.code, msg: result.msg, data: result.data };
 }
 

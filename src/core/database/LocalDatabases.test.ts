@@ -2,6 +2,7 @@ import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { main } from '../../app/main';
 import { ChatItemSender } from '../../chat/models/chatItemType';
 import { TextChatItem } from '../../chat/models/localChatItems';
 import { MessageDao } from '../../chat/repository/MessageDao';
@@ -12,7 +13,6 @@ import { type CapturedToasts, captureToasts } from '../../shared_views/toast/tes
 import { testBuildConfig } from '../config/BuildConfig';
 import { type CapturedLogs, captureLogs } from '../logging/testing';
 import { ServiceRegistry } from '../registry/ServiceRegistry';
-import { main } from '../startup/main';
 import { noop } from '../util/noop';
 import { testDatabases } from './testing';
 

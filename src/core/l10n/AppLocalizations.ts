@@ -9,13 +9,10 @@ import { settingsTexts } from './zh/settings';
 import { sharedViewsTexts } from './zh/sharedViews';
 
 /**
- * The app's own screen texts. This edition has one language, Chinese; each subsystem keeps its
+ * The app's own screen texts. This edition has one language, Chinese; each feature keeps its
  * texts in its own file under zh/. A text with a placeholder is a function of its value.
- *
- * ```ts
- * appLocalizations().networkFailure;           // code without a view
- * const t = useAppLocalizations(); t.genericFailure;   // in a view
- * ```
+ * Start-up loads them once (`AppTextsToken`): holders get them through their constructors,
+ * views through `useAppLocalizations()`.
  */
 const zh = {
   ...coreTexts,
@@ -30,8 +27,6 @@ const zh = {
 
 export type AppLocalizations = Readonly<typeof zh>;
 
-let current: AppLocalizations | null = null;
-
 export function lookupAppLocalizations(locale: AppLocale): AppLocalizations {
   if (canonicalLocale(locale).languageCode === 'zh') return zh;
   throw new Error(
@@ -41,14 +36,5 @@ export function lookupAppLocalizations(locale: AppLocale): AppLocalizations {
 
 export const appLocalizationsDelegate = {
   isSupported: (locale: AppLocale): boolean => canonicalLocale(locale).languageCode === 'zh',
-  load(locale: AppLocale): AppLocalizations {
-    current = lookupAppLocalizations(locale);
-    return current;
-  },
+  load: (locale: AppLocale): AppLocalizations => lookupAppLocalizations(locale),
 };
-
-/** The most recently loaded texts, for code without a view (toasts, error texts, view models). */
-export function appLocalizations(): AppLocalizations {
-  if (!current) throw new Error('AppLocalizations.current read before its delegate loaded');
-  return current;
-}

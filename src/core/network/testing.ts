@@ -1,14 +1,16 @@
 import { AccountManager } from '../../account/AccountManager';
+import { composeApp } from '../../app/main';
 import type { HttpTransports } from '../../platform/http/HttpTransport';
 import { createNodeHttpTransport } from '../../platform/http/nodeHttpTransport';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import type { Platform } from '../../platform/Platform';
 import type { PreferenceValue } from '../../platform/preferences/KeyValuePreferences';
-import { initBase } from '../../settings/startup/startupSteps';
 import { type BuildConfig, testBuildConfig } from '../config/BuildConfig';
+import { NoticesToken } from '../notices/Notices';
+import { RecordingNotices } from '../notices/testing';
 import { ServiceRegistry } from '../registry/ServiceRegistry';
 import { AppNavigatorToken, RecordingNavigator } from '../routes/AppNavigator';
-import { RequestLogPrinterToken, registerServices } from '../startup/registerServices';
+import { RequestLogPrinterToken, UserDataToken } from '../startup/coreServices';
 import { ApiClient } from './ApiClient';
 import { AppOriginToken } from './AppEnvironment';
 import { StreamingClient } from './StreamingClient';
@@ -17,6 +19,8 @@ export interface NetworkHarness {
   readonly registry: ServiceRegistry;
   readonly platform: MemoryPlatform;
   readonly navigator: RecordingNavigator;
+  /** What the app told the user. */
+  readonly notices: RecordingNotices;
   /** Everything the API client printed to its request log. */
   readonly printed: string[];
   readonly account: AccountManager;
@@ -63,12 +67,16 @@ export async function startNetworkHarness(options: NetworkHarnessOptions): Promi
   registry.registerSingleton(RequestLogPrinterToken, (text: string) => {
     printed.push(text);
   });
-  await initBase(registry, platform, buildConfig);
-  registerServices(registry);
+  await composeApp(registry, platform, buildConfig);
+  const notices = new RecordingNotices();
+  registry.registerSingleton(NoticesToken, notices);
+  // The data layer's services, which the app registers once a user's data is first needed.
+  await registry.get(UserDataToken).load();
   return {
     registry,
     platform,
     navigator,
+    notices,
     printed,
     get account() {
       return registry.get(AccountManager);

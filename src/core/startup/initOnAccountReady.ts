@@ -1,4 +1,5 @@
 import { logError, logInfo } from '../logging/AppLogger';
+import { ServiceToken } from '../registry/ServiceRegistry';
 
 /**
  * The account-ready steps, each provided by the subsystem that owns it. A step that is not
@@ -18,6 +19,9 @@ export interface AccountReadySteps {
   /** Refreshes the signed-in user from the server; not awaited. */
   updateUserInfo?(): Promise<unknown>;
 }
+
+/** The steps as the features provide them; the composition root registers them. */
+export const AccountReadyStepsToken = new ServiceToken<AccountReadySteps>('AccountReadySteps');
 
 const nowMicros = (): number =>
   Math.floor(performance.timeOrigin * 1000 + performance.now() * 1000);

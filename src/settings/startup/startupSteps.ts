@@ -57,7 +57,6 @@ export async function initCoreStores(registry: ServiceRegistry, platform: Platfo
     TWStorageManager.load(platform.preferences, () => currentUidOf(registry)),
     readUserAgent(platform),
   ]);
-  storage.databases.attach(platform);
   registry.registerSingleton(WebViewUserAgent, new WebViewUserAgent(userAgent));
   registry.registerSingleton(TWStorageManager, storage);
   registry.registerAlias(StorageInterface, TWStorageManager);

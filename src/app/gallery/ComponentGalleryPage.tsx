@@ -1,15 +1,17 @@
 import { type ReactNode, useState } from 'react';
 import { AppButton } from '../../chat_view/widgets/AppButton';
-import { LoadingDots } from '../../chat_view/widgets/LoadingDots';
-import { LoadingDotsState } from '../../chat_view/widgets/loadingAnimations';
 import { MenuEntryView } from '../../chat_view/widgets/MenuEntryRow';
 import { type MenuEntry, OpenPopupRegistry } from '../../chat_view/widgets/menuEntries';
 import { CountdownProgress } from '../../chat_view/widgets/progressViews';
 import { UnderlineProgressText } from '../../chat_view/widgets/UnderlineProgressText';
+import { useAppLocalizations } from '../../core/l10n/LocalizationsProvider';
+import { showFeedbackThanks } from '../../core/notices/commonNotices';
+import { NoticesToken } from '../../core/notices/Notices';
+import { useService } from '../../core/registry/RegistryContext';
 import { ValueNotifier } from '../../core/state/StateHolder';
 import { useAutoDisposed, useHolder } from '../../core/state/useHolder';
 import { showThemeModeSheet } from '../../settings/theme/ThemeModeSheet';
-import { AppImage } from '../content/AppImage';
+import { AppImage } from '../../shared_views/content/AppImage';
 import {
   BadgeDot,
   DashedLine,
@@ -22,33 +24,43 @@ import {
   SheetHandleBar,
   SpacedRow,
   SpinnerPlaceholder,
-} from '../content/ContentViews';
-import { ConfirmDialog, DialogActionButton, PrimaryButton } from '../dialog/ConfirmDialog';
+} from '../../shared_views/content/ContentViews';
+import {
+  ConfirmDialog,
+  DialogActionButton,
+  PrimaryButton,
+} from '../../shared_views/dialog/ConfirmDialog';
 import {
   closeCurrentRoute,
   closeWithTrue,
   showConfirmDialog,
   showModalDialog,
-} from '../dialog/dialogs';
-import { TipBubble } from '../dialog/TipBubble';
-import { AppAssetIcon, arrowRightIcon, iconButton } from '../icons/AppAssetIcon';
-import { AnchoredPopup } from '../popup/AnchoredPopup';
-import { PopupMenuPanel, popupPanelStyle } from '../popup/PopupMenuPanel';
-import { type LoadMode, RefreshController, type RefreshMode } from '../refresh/RefreshController';
-import { LoadMoreFooter, RefreshHeader, RefreshList } from '../refresh/RefreshList';
+} from '../../shared_views/dialog/dialogs';
+import { TipBubble } from '../../shared_views/dialog/TipBubble';
+import { AppAssetIcon, arrowRightIcon, iconButton } from '../../shared_views/icons/AppAssetIcon';
+import { AnchoredPopup } from '../../shared_views/popup/AnchoredPopup';
+import { PopupMenuPanel, popupPanelStyle } from '../../shared_views/popup/PopupMenuPanel';
+import { LoadingDots } from '../../shared_views/progress/LoadingDots';
+import { LoadingDotsState } from '../../shared_views/progress/loadingAnimations';
+import {
+  type LoadMode,
+  RefreshController,
+  type RefreshMode,
+} from '../../shared_views/refresh/RefreshController';
+import { LoadMoreFooter, RefreshHeader, RefreshList } from '../../shared_views/refresh/RefreshList';
 import {
   showAppBottomSheet,
   showPageBottomSheet,
   showStaticBottomSheet,
   showStyledModalSheet,
-} from '../sheet/bottomSheets';
-import { SheetContainer } from '../sheet/SheetContainer';
-import { KeywordHighlight } from '../text/KeywordHighlight';
-import { TaggedText } from '../text/TaggedText';
-import { AppColors, allColorTokens, cssColor, cssVar } from '../theme/AppColors';
-import { AppTextTheme, textCss } from '../theme/AppTextTheme';
-import { dismissLoading, showFeedbackThanks, showLoading, showToast } from '../toast/ToastManager';
-import { AppPageFrame } from '../views/AppPageFrame';
+} from '../../shared_views/sheet/bottomSheets';
+import { SheetContainer } from '../../shared_views/sheet/SheetContainer';
+import { KeywordHighlight } from '../../shared_views/text/KeywordHighlight';
+import { TaggedText } from '../../shared_views/text/TaggedText';
+import { AppColors, allColorTokens, cssColor, cssVar } from '../../shared_views/theme/AppColors';
+import { AppTextTheme, textCss } from '../../shared_views/theme/AppTextTheme';
+import { showToast } from '../../shared_views/toast/ToastManager';
+import { AppPageFrame } from '../../shared_views/views/AppPageFrame';
 import {
   BackButton,
   EmptyPlaceholder,
@@ -56,7 +68,7 @@ import {
   SelectableChip,
   SheetGrabber,
   SidePanel,
-} from '../views/SmallViews';
+} from '../../shared_views/views/SmallViews';
 import '../../styles/gallery.css';
 
 const noop = () => undefined;
@@ -183,6 +195,8 @@ function ButtonSection() {
 
 function OverlaySection() {
   const enabled = useAutoDisposed(() => new ValueNotifier(false));
+  const notices = useService(NoticesToken);
+  const texts = useAppLocalizations();
   return (
     <>
       <Heading>Toast</Heading>
@@ -207,7 +221,12 @@ function OverlaySection() {
           testId="toast-error"
           onPressed={() => showToast('网络连接失败，请检查网络后重试', { kind: 'error' })}
         />
-        <AppButton label="Feedback" size="small" color="secondary" onPressed={showFeedbackThanks} />
+        <AppButton
+          label="Feedback"
+          size="small"
+          color="secondary"
+          onPressed={() => showFeedbackThanks(notices, texts)}
+        />
         <AppButton
           label="Long"
           size="small"
@@ -228,8 +247,8 @@ function OverlaySection() {
           color="secondary"
           testId="show-loading"
           onPressed={() => {
-            showLoading();
-            setTimeout(dismissLoading, 1500);
+            notices.showLoading();
+            setTimeout(() => notices.dismissLoading(), 1500);
           }}
         />
         <AppButton
@@ -237,8 +256,8 @@ function OverlaySection() {
           size="small"
           color="secondary"
           onPressed={() => {
-            showLoading('上传中...');
-            setTimeout(dismissLoading, 1500);
+            notices.showLoading('上传中...');
+            setTimeout(() => notices.dismissLoading(), 1500);
           }}
         />
       </Wrap>

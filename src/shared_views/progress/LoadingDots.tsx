@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { AppColors, type ColorToken, cssVar } from '../../shared_views/theme/AppColors';
+import { AppColors, type ColorToken, cssVar } from '../theme/AppColors';
 import {
   type Curve,
   LOADING_DOTS_PERIOD_MS,

@@ -1,14 +1,15 @@
-import { createMemoryRouter, type RouteObject } from 'react-router';
+import { UNSAFE_createMemoryHistory as createMemoryHistory, type RouteObject } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Breadcrumb } from '../../platform/telemetry/TelemetrySdks';
-import { type CapturedLogs, captureLogs } from '../logging/testing';
-import { pushOrPopTo } from './AppNavigator';
-import { AppRouteObserver } from './AppRouteObserver';
-import { buildAppRoutes } from './appRoutes';
-import { NavigationLogObserver } from './NavigationLogObserver';
-import { HomePageSource } from './routeArgs';
-import { activationRouteGuard, type GuardSession } from './routeGuard';
-import { RouterNavigator } from './routerNavigator';
+import { type CapturedLogs, captureLogs } from '../core/logging/testing';
+import { pushOrPopTo } from '../core/routes/AppNavigator';
+import { AppRouteObserver } from '../core/routes/AppRouteObserver';
+import { NavigationLogObserver } from '../core/routes/NavigationLogObserver';
+import { type NavigationHistory, RouterNavigator } from '../core/routes/RouterNavigator';
+import { AppRoutes, HomePageSource } from '../core/routes/routeArgs';
+import { activationRouteGuard, type GuardSession } from '../core/routes/routeGuard';
+import { homeFeature } from '../home/homeFeature';
+import type { Breadcrumb } from '../platform/telemetry/TelemetrySdks';
+import { appRouteResolver, buildAppRoutes } from './appRoutes';
 
 const signInStubs: RouteObject[] = [
   { path: '/signin', element: null },
@@ -28,19 +29,22 @@ function start(
   const navigator = new RouterNavigator();
   const crumbs: Breadcrumb[] = [];
   const routeObserver = new AppRouteObserver();
-  const router = createMemoryRouter(
-    buildAppRoutes({ guard: () => activationRouteGuard(session) }, signIn),
-    { initialEntries: [initial] },
-  );
-  navigator.attach(router, [new NavigationLogObserver((c) => crumbs.push(c)), routeObserver]);
+  const routes = buildAppRoutes([...signIn, ...(homeFeature.routes ?? [])]);
+  const resolve = appRouteResolver(routes, () => activationRouteGuard(session));
+  const history = createMemoryHistory({ initialEntries: [initial], v5Compat: true });
+  navigator.attach(history as NavigationHistory, resolve, [
+    new NavigationLogObserver((c) => crumbs.push(c)),
+    routeObserver,
+  ]);
   const routerLines = () => logs.messages().filter((m) => m.startsWith('<router>'));
   const at = async (location: string) =>
     vi.waitFor(() => {
-      expect(router.state.initialized && router.state.navigation.state === 'idle').toBe(true);
+      const shown = navigator.view.getSnapshot().location;
+      expect(shown.pathname + shown.search).toBe(location);
       expect(navigator.currentLocation).toBe(location);
       expect(navigator.pages.at(-1)?.location).toBe(location);
     });
-  return { navigator, router, crumbs, routeObserver, routerLines, at };
+  return { navigator, history, resolve, crumbs, routeObserver, routerLines, at };
 }
 
 const settled = () => new Promise<void>((resolve) => setTimeout(resolve, 20));
@@ -51,11 +55,11 @@ describe('the route table in the router', () => {
     ['/home?home-page-source=signin', '/home?home-page-source=signin', HomePageSource.signin],
     ['/', '/home', HomePageSource.other],
   ])('%s opens %s with the home source %s', async (initial, location, source) => {
-    const { router, at } = start(initial);
+    const { navigator, resolve, at } = start(initial);
     await at(location);
-    const homeMatch = router.state.matches.at(-1);
-    expect(homeMatch?.route.path).toBe('/home');
-    expect(router.state.loaderData[homeMatch?.route.id ?? '']).toEqual({ source });
+    const shown = navigator.view.getSnapshot().location;
+    expect(resolve(shown)).toEqual({ name: '/home', redirect: null, error: null });
+    expect(AppRoutes.home.parse(shown.search)).toEqual({ source });
   });
 
   it.each([
@@ -132,13 +136,13 @@ describe('navigation log lines', () => {
   });
 
   it('follows the back button: the pages above the one shown again are popped', async () => {
-    const { navigator, router, at, routerLines } = start('/home');
+    const { navigator, history, at, routerLines } = start('/home');
     await at('/home');
     const first = navigator.push('/signin');
     await at('/signin');
     void navigator.push('/signin/activate');
     await at('/signin/activate');
-    void router.navigate(-2);
+    history.go(-2);
     await at('/home');
     expect(routerLines().slice(-2)).toEqual([
       '<router> pop /signin/activate previous: /signin',
@@ -148,7 +152,7 @@ describe('navigation log lines', () => {
   });
 
   it('tells pages on the route observer when they are covered and shown again', async () => {
-    const { navigator, routeObserver, router, at } = start('/home');
+    const { navigator, routeObserver, history, at } = start('/home');
     await at('/home');
     const seen: string[] = [];
     routeObserver.subscribe(
@@ -157,7 +161,7 @@ describe('navigation log lines', () => {
         didPushNext: () => seen.push('pushNext'),
         didPopNext: () => seen.push('popNext'),
       },
-      router.state.location.key,
+      history.location.key,
     );
     void navigator.push('/signin');
     await at('/signin');

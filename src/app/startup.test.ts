@@ -1,17 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
-import { createNodeSqlite } from '../../platform/sqlite/nodeSqlite';
-import { initTimeZone } from '../../settings/startup/startupSteps';
-import { testBuildConfig } from '../config/BuildConfig';
-import { type CapturedLogs, captureLogs } from '../logging/testing';
-import { ServiceRegistry } from '../registry/ServiceRegistry';
-import { ConfigManager } from '../storage/ConfigManager';
-import { PwConfigKey } from '../storage/PwConfigKey';
-import { noop } from '../util/noop';
-import { TimeZoneHolder } from './coreServices';
+import { testBuildConfig } from '../core/config/BuildConfig';
+import { type CapturedLogs, captureLogs } from '../core/logging/testing';
+import { ServiceRegistry } from '../core/registry/ServiceRegistry';
+import { RequestLogPrinterToken, TimeZoneHolder } from '../core/startup/coreServices';
+import { PrivacySetup, setAgreePrivacyPolicy } from '../core/startup/PrivacySetup';
+import { ConfigManager } from '../core/storage/ConfigManager';
+import { PwConfigKey } from '../core/storage/PwConfigKey';
+import { noop } from '../core/util/noop';
+import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
+import { createNodeSqlite } from '../platform/sqlite/nodeSqlite';
+import { initTimeZone } from '../settings/startup/startupSteps';
 import { main } from './main';
-import { PrivacySetup, setAgreePrivacyPolicy } from './PrivacySetup';
-import { RequestLogPrinterToken } from './registerServices';
 
 let platform: MemoryPlatform;
 let logs: CapturedLogs;

@@ -1,3 +1,5 @@
+import { ServiceToken } from '../registry/ServiceRegistry';
+
 /**
  * A part of the app that must hear of sign-in and sign-out. The account manager holds it
  * weakly: register an object that lives as long as it should listen. A handler that returns
@@ -11,3 +13,6 @@ export interface AccountAware {
   /** Called synchronously, in registration order, after every change of the user's profile. */
   onUserInfoChanged(): void;
 }
+
+/** Every feature's listeners; the account manager adds them when it is built. */
+export const AccountListenersToken = new ServiceToken<readonly AccountAware[]>('AccountListeners');

@@ -1,0 +1,19 @@
+import { accountFeature } from '../account/accountFeature';
+import { botsFeature } from '../bots/botsFeature';
+import { chatFeature } from '../chat/chatFeature';
+import type { FeatureRegistration } from '../core/startup/FeatureRegistration';
+import { homeFeature } from '../home/homeFeature';
+import { settingsFeature } from '../settings/settingsFeature';
+import { sharedViewsFeature } from '../shared_views/sharedViewsFeature';
+import { foundation } from './foundation';
+
+/** Every feature of the app, in the order the root registers them. A new feature adds a line. */
+export const appFeatures: readonly FeatureRegistration[] = [
+  foundation,
+  sharedViewsFeature,
+  settingsFeature,
+  accountFeature,
+  homeFeature,
+  botsFeature,
+  chatFeature,
+];
