@@ -10,6 +10,7 @@ export default defineConfig({
   plugins: [react()],
   define: {
     __PELWIN_BUILD__: JSON.stringify(buildSettings),
+    __PELWIN_CAPTCHA_STAND_IN__: JSON.stringify(buildSettings.captchaStandIn),
   },
   build: {
     target: 'es2022',

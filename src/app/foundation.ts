@@ -7,7 +7,6 @@ import {
   EnvironmentInterface,
 } from '../core/network/AppEnvironment';
 import type { NetworkContext } from '../core/network/NetworkContext';
-import { StreamingClient } from '../core/network/StreamingClient';
 import type { ServiceRegistry } from '../core/registry/ServiceRegistry';
 import type { AccountAware } from '../core/startup/AccountAware';
 import {
@@ -52,10 +51,6 @@ function registerServices(registry: ServiceRegistry): void {
         r.get(PlatformToken).http.request,
         r.maybeGet(RequestLogPrinterToken) ?? consoleRequestPrinter,
       ),
-  );
-  registry.registerLazySingleton(
-    StreamingClient,
-    (r) => new StreamingClient(networkContext(r), r.get(PlatformToken).http.stream),
   );
   registry.registerLazySingleton(
     UniLinkManager,
@@ -105,15 +100,26 @@ function databasesListener(registry: ServiceRegistry): AccountAware {
   };
 }
 
-/** The foundation's services: the HTTP clients, the environment, links and the databases. */
+/**
+ * The foundation's services: the API client, the environment and links; with the user's data,
+ * the databases and the streaming client.
+ */
 export const foundation: FeatureRegistration = {
   name: 'core',
   registerServices,
   async registerDataServices(registry) {
-    const { LocalDatabases } = await import('../core/database/LocalDatabases');
+    const [{ LocalDatabases }, { StreamingClient }] = await Promise.all([
+      import('../core/database/LocalDatabases'),
+      // Streamed answers are for the signed-in user's conversations.
+      import('../core/network/StreamingClient'),
+    ]);
     const databases = new LocalDatabases(() => registry.get(AccountManager).currentUid);
     databases.attach(registry.get(PlatformToken));
     registry.registerSingleton(LocalDatabasesToken, databases);
+    registry.registerLazySingleton(
+      StreamingClient,
+      (r) => new StreamingClient(networkContext(r), r.get(PlatformToken).http.stream),
+    );
   },
   accountListeners: (registry) => [databasesListener(registry)],
   accountReadySteps: (registry) => ({

@@ -7,7 +7,7 @@ import {
 import { createCapacitorAppCloser } from './app/capacitorAppCloser';
 import { systemTimeZone } from './app/PackageInfoSource';
 import { createCapacitorCaptcha } from './captcha/capacitorCaptcha';
-import { createStandInCaptcha, selectsStandInCaptcha } from './captcha/standInCaptcha';
+import { lazyCaptchaChannel } from './captcha/lazyCaptcha';
 import { createCapacitorDeviceInfo } from './device/capacitorDevice';
 import { defaultPaths } from './files/FileStore';
 import { createOpfsFileStore } from './files/opfsFileStore';
@@ -44,9 +44,15 @@ export function createBrowserPlatform(config: BuildConfig): Platform {
     http: createBrowserHttpTransports(),
     webViewCookies: createCapacitorWebViewCookies(),
     sqlite: createBrowserSqlite(),
-    // The labelled stand-in challenge only where the build asks for it, never in a release build.
-    captcha: selectsStandInCaptcha(config)
-      ? createStandInCaptcha(config.debug)
+    // The labelled stand-in challenge only where the build asks for it. A release build never
+    // holds its code: the constant is false there, and the branch is left out of the build.
+    captcha: __PELWIN_CAPTCHA_STAND_IN__
+      ? lazyCaptchaChannel(async () => {
+          const standIn = await import('./captcha/standInCaptcha');
+          return standIn.selectsStandInCaptcha(config)
+            ? standIn.createStandInCaptcha(config.debug)
+            : createCapacitorCaptcha();
+        })
       : createCapacitorCaptcha(),
     appCloser: createCapacitorAppCloser(),
     shareSheet: createCapacitorShareSheet(),
