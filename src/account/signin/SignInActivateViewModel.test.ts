@@ -9,6 +9,7 @@ import { standInForTests } from '../../../devserver/testing';
 import { type CapturedLogs, captureLogs } from '../../core/logging/testing';
 import { type NetworkHarness, nextFrame, startNetworkHarness } from '../../core/network/testing';
 import type { RecordingNotices } from '../../core/notices/testing';
+import { buildAsStrictReact } from '../../core/state/testing';
 import { HOME_AFTER_ACTIVATION, type SignInActivateViewModel } from './SignInActivateViewModel';
 import { createSignInActivateViewModel } from './signInComposition';
 
@@ -116,6 +117,30 @@ describe('activation', () => {
     vm.dispose();
     h.account.userInfoNotifier.value = h.account.userInfo.copyWith({ name: 'later' });
     expect(h.navigator.calls).toHaveLength(1);
+  });
+});
+
+describe('building the page', () => {
+  it('sends one request, goes home once and asks once when React builds it as in development', async () => {
+    const page = await openPage();
+    page.vm.dispose();
+    let asked = 0;
+    const { live, dropped } = buildAsStrictReact(() =>
+      createSignInActivateViewModel(page.h.registry, {
+        confirmLeave: async () => {
+          asked += 1;
+          return false;
+        },
+        dismissKeyboard: () => undefined,
+      }),
+    );
+    live.setInviteCode(DEMO_INVITE_CODE);
+    await live.activate();
+    await live.leave();
+    expect(server.state.requestsTo(ACTIVATE_PATH)).toHaveLength(1);
+    expect(page.h.navigator.calls).toEqual([{ op: 'go', location: HOME_AFTER_ACTIVATION }]);
+    expect(asked).toBe(1);
+    for (const vm of [live, ...dropped]) vm.dispose();
   });
 });
 

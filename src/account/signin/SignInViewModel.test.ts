@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   DEMO_INACTIVE_PHONE,
   DEMO_PHONE,
@@ -12,6 +12,7 @@ import { type CapturedLogs, captureLogs } from '../../core/logging/testing';
 import { type NetworkHarness, nextFrame, startNetworkHarness } from '../../core/network/testing';
 import type { RecordingNotices } from '../../core/notices/testing';
 import type { AccountAware } from '../../core/startup/AccountAware';
+import { buildAsStrictReact } from '../../core/state/testing';
 import { ConfigManager } from '../../core/storage/ConfigManager';
 import { PwConfigKey } from '../../core/storage/PwConfigKey';
 import type { HttpTransport, HttpTransports } from '../../platform/http/HttpTransport';
@@ -356,6 +357,30 @@ describe('logging in', () => {
     page.vm.setVerifyCode(DEMO_VERIFY_CODE);
     await Promise.all([page.vm.login(), page.vm.login()]);
     expect(logins()).toHaveLength(1);
+  });
+});
+
+describe('building the page', () => {
+  it('does its first-frame work once when React builds the view model as in development', async () => {
+    const h = await startNetworkHarness({ origin: server.url, prefs: {}, http: countingHttp() });
+    const resets = vi.spyOn(h.account, 'setAgreedPrivacyPolicy');
+    let dialogs = 0;
+    const { live, dropped } = buildAsStrictReact(() =>
+      createSignInViewModel(h.registry, {
+        confirmConsent: async () => true,
+        onFirstFrame: async () => {
+          dialogs += 1;
+        },
+        dismissKeyboard: () => undefined,
+      }),
+    );
+    await nextFrame();
+    await nextFrame();
+    expect(dialogs).toBe(1);
+    expect(resets.mock.calls).toEqual([[false]]);
+    expect(server.state.requests).toEqual([]);
+    expect(live.isDisposed).toBe(false);
+    for (const vm of [live, ...dropped]) vm.dispose();
   });
 });
 

@@ -111,9 +111,13 @@ export class SignInViewModel extends StateHolder<SignInState> {
   start(): void {
     if (this.#started || this.isDisposed) return;
     this.#started = true;
-    this.deps.account
-      .setAgreedPrivacyPolicy(false)
-      .catch((error: unknown) => logError(TAG, 'reset privacy agreement error', error));
+    // After the current task, so a page that React starts and drops at once resets nothing.
+    queueMicrotask(() => {
+      if (this.isDisposed) return;
+      this.deps.account
+        .setAgreedPrivacyPolicy(false)
+        .catch((error: unknown) => logError(TAG, 'reset privacy agreement error', error));
+    });
     runAfterFrame(() => {
       if (this.isDisposed) return;
       this.deps.hooks

@@ -4,27 +4,23 @@ import {
   type ChatItemListRequest,
   ChatItemListResponse,
 } from '../../chat/models/conversationList';
-import type {
-  ArtistItemListApi,
-  ChatItemListApi,
-  RemoteResult,
-} from '../../chat/repository/remoteApis';
+import type { ArtistItemListApi, ChatItemListApi } from '../../chat/repository/remoteApis';
 import { type ApiClient, apiRequest } from '../../core/network/ApiClient';
 import type { ApiResult } from '../../core/network/ApiResult';
 import { commonHandleRespError } from '../../core/network/commonHandleRespError';
 import { HttpMethod } from '../../core/network/HttpMethod';
 
-/** A finished call as the repository reads it; failures are logged here, without a toast. */
-function remoteResult<T>(result: ApiResult<T>): RemoteResult<T> {
+/** A finished call for the repository; failures are logged here, without a toast. */
+function logged<T>(result: ApiResult<T>): ApiResult<T> {
   commonHandleRespError(result, null);
-  return { code: result.code, msg: result.msg, data: result.data };
+  return result;
 }
 
 /** The bot calls of the service; for now the chat item list that opening a conversation loads. */
 export class ChatBotApi implements ChatItemListApi {
   constructor(private readonly client: ApiClient) {}
 
-  async getChatItemList(request: ChatItemListRequest): Promise<RemoteResult<ChatItemListResponse>> {
+  async getChatItemList(request: ChatItemListRequest): Promise<ApiResult<ChatItemListResponse>> {
     const result = await apiRequest(
       this.client,
       HttpMethod.post,
@@ -32,7 +28,7 @@ export class ChatBotApi implements ChatItemListApi {
       ChatItemListResponse,
       { params: request.toJson() },
     );
-    return remoteResult(result);
+    return logged(result);
   }
 }
 
@@ -40,9 +36,7 @@ export class ChatBotApi implements ChatItemListApi {
 export class ArtistBotApi implements ArtistItemListApi {
   constructor(private readonly client: ApiClient) {}
 
-  async getArtistItems(
-    request: ArtistItemListRequest,
-  ): Promise<RemoteResult<ArtistItemListResponse>> {
+  async getArtistItems(request: ArtistItemListRequest): Promise<ApiResult<ArtistItemListResponse>> {
     const result = await apiRequest(
       this.client,
       HttpMethod.get,
@@ -50,6 +44,6 @@ export class ArtistBotApi implements ArtistItemListApi {
       ArtistItemListResponse,
       { params: request.toJson() },
     );
-    return remoteResult(result);
+    return logged(result);
   }
 }
