@@ -1,8 +1,7 @@
 // `npm start`: installs what is missing, builds the app and starts the stand-in service with it.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { ensureInstalled } from './ensure-installed.mjs';
 
-const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 
 function run(command, args) {
@@ -10,13 +9,7 @@ function run(command, args) {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-const installed = 'node_modules/.package-lock.json';
-const stale =
-  !existsSync(installed) || statSync('package-lock.json').mtimeMs > statSync(installed).mtimeMs;
-if (stale) {
-  console.log('Installing dependencies…');
-  run(npm, ['ci', '--no-audit', '--no-fund']);
-}
+ensureInstalled();
 
 console.log('Building the app…');
 run(npx, ['vite', 'build', '--logLevel', 'warn']);

@@ -19,9 +19,11 @@ import { activationRouteGuard } from '../core/routes/routeGuard';
 import { PlatformToken } from '../core/startup/coreServices';
 import { useHolder } from '../core/state/useHolder';
 import { RootProviders, ThemeBrightness } from '../settings/root/RootProviders';
+import { getAppOverlay } from '../shared_views/overlay/AppOverlay';
 import { AppOverlayRoot } from '../shared_views/overlay/AppOverlayRoot';
 import { appFeatures } from './appFeatures';
 import { appRouteResolver, buildAppRoutes, featureRoutes } from './appRoutes';
+import { routeBackButton } from './backButton';
 
 type BrowserHistory = ReturnType<typeof createBrowserHistory>;
 
@@ -79,7 +81,8 @@ export function RootApp({
 export function runRootApp(registry: ServiceRegistry, navigator: RouterNavigator): void {
   const routes = buildAppRoutes(featureRoutes(appFeatures));
   const history = createBrowserHistory({ v5Compat: true });
-  const crashReporter = registry.get(PlatformToken).crashReporter;
+  const platform = registry.get(PlatformToken);
+  const crashReporter = platform.crashReporter;
   navigator.attach(
     history as NavigationHistory,
     appRouteResolver(routes, () => {
@@ -94,6 +97,7 @@ export function runRootApp(registry: ServiceRegistry, navigator: RouterNavigator
       registry.get(AppRouteObserver),
     ],
   );
+  routeBackButton(platform.backButton, getAppOverlay(), navigator, platform.appCloser);
   setTimeout(() => {
     const container = document.getElementById('root');
     if (!container) throw new Error('the page has no #root element');

@@ -151,6 +151,25 @@ describe('navigation log lines', () => {
     await expect(first).resolves.toBeUndefined();
   });
 
+  it('undoes a back step while the page refuses it, and takes it once it no longer does', async () => {
+    const { navigator, history, at, routerLines } = start('/home');
+    await at('/home');
+    void navigator.push('/signin');
+    await at('/signin');
+    let refusing = true;
+    navigator.blockBack(() => refusing);
+    history.go(-1);
+    await at('/signin');
+    expect(routerLines()).toEqual([
+      '<router> push /home ',
+      '<router> push /signin previous: /home',
+    ]);
+    refusing = false;
+    history.go(-1);
+    await at('/home');
+    expect(routerLines().at(-1)).toBe('<router> pop /signin previous: /home');
+  });
+
   it('tells pages on the route observer when they are covered and shown again', async () => {
     const { navigator, routeObserver, history, at } = start('/home');
     await at('/home');

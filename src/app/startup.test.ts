@@ -60,6 +60,24 @@ describe('start-up', () => {
     expect(attached).toEqual(['<base> Run App']);
   });
 
+  it('starts warming up the SQLite engine before its first step', async () => {
+    const warmedAt: number[] = [];
+    platform = createMemoryPlatform(testBuildConfig(), {
+      sqlite: {
+        ...createNodeSqlite(),
+        warmUp: () => warmedAt.push(logs.messages().length),
+      },
+    });
+    await main({
+      registry: new ServiceRegistry(),
+      platform,
+      buildConfig: testBuildConfig(),
+      runRootApp: noop,
+    });
+    expect(warmedAt).toEqual([0]);
+    expect(logs.messages()[0]).toBe('<log> ====== Logger Init ======');
+  });
+
   it('starts no SDK without consent, and all three once when consent comes later', async () => {
     const { registry } = await start();
     expect(sdkStarts()).toEqual([0, 0, 0]);

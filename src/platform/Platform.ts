@@ -1,4 +1,5 @@
 import type { AppCloser } from './app/AppCloser';
+import type { BackButtonSource } from './app/BackButton';
 import type {
   InstallDateSource,
   PackageInfoSource,
@@ -42,5 +43,7 @@ export interface Platform {
   readonly sqlite: SqliteDriver;
   readonly captcha: CaptchaChannel;
   readonly appCloser: AppCloser;
+  /** The system back action. */
+  readonly backButton: BackButtonSource;
   readonly shareSheet: ShareSheet;
 }

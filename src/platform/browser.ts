@@ -5,6 +5,7 @@ import {
   createBuildPackageInfo,
 } from './app/browserApp';
 import { createCapacitorAppCloser } from './app/capacitorAppCloser';
+import { createCapacitorBackButton } from './app/capacitorBackButton';
 import { systemTimeZone } from './app/PackageInfoSource';
 import { createCapacitorCaptcha } from './captcha/capacitorCaptcha';
 import { lazyCaptchaChannel } from './captcha/lazyCaptcha';
@@ -55,6 +56,7 @@ export function createBrowserPlatform(config: BuildConfig): Platform {
         })
       : createCapacitorCaptcha(),
     appCloser: createCapacitorAppCloser(),
+    backButton: createCapacitorBackButton({ browserSeam: config.debug }),
     shareSheet: createCapacitorShareSheet(),
   } satisfies Platform;
 }

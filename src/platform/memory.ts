@@ -1,6 +1,7 @@
 import type { BuildConfig } from '../core/config/BuildConfig';
 import { testBuildConfig } from '../core/config/BuildConfig';
 import { RecordingAppCloser } from './app/AppCloser';
+import { MemoryBackButton } from './app/BackButton';
 import { createBuildPackageInfo } from './app/browserApp';
 import type { InstallDateSource, TimeZoneSource } from './app/PackageInfoSource';
 import { MemoryCaptchaChannel } from './captcha/memoryCaptcha';
@@ -75,6 +76,7 @@ export interface MemoryPlatform extends Platform {
   readonly webViewCookies: MemoryWebViewCookies;
   readonly captcha: MemoryCaptchaChannel;
   readonly appCloser: RecordingAppCloser;
+  readonly backButton: MemoryBackButton;
 }
 
 /** One recording transport for ordinary and streamed calls; tests set its handler. */
@@ -107,6 +109,7 @@ export function createMemoryPlatform(
     sqlite: unavailableSqlite,
     captcha: new MemoryCaptchaChannel(),
     appCloser: new RecordingAppCloser(),
+    backButton: new MemoryBackButton(),
     shareSheet: new RecordingShareSheet(),
     ...overrides,
   } as MemoryPlatform;
