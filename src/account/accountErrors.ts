@@ -17,7 +17,7 @@ export interface AccountErrorToasts {
 }
 
 /** The service's code of each account error. */
-export const commonNetworkErrorCodes: ReadonlyMap<CommonNetworkErrorCode, number> = new Map<
+const commonNetworkErrorCodes: ReadonlyMap<CommonNetworkErrorCode, number> = new Map<
   CommonNetworkErrorCode,
   number
 >([
@@ -26,7 +26,7 @@ export const commonNetworkErrorCodes: ReadonlyMap<CommonNetworkErrorCode, number
   [CommonNetworkErrorCode.inviteCodeError, 1019],
 ]);
 
-export function commonNetworkErrorOf(code: number): CommonNetworkErrorCode | null {
+function commonNetworkErrorOf(code: number): CommonNetworkErrorCode | null {
   for (const [member, value] of commonNetworkErrorCodes) if (value === code) return member;
   return null;
 }

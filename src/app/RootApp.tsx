@@ -50,7 +50,7 @@ function AppPages({
 }
 
 /** The root view: the registry, the app-wide holders, the texts, the pages and the overlay. */
-export function RootApp({
+function RootApp({
   registry,
   navigator,
   history,

@@ -31,7 +31,7 @@ export interface AppEntry {
 }
 
 /** One feature's steps beside the others'; a step that two features provide is a wiring fault. */
-export function mergeAccountReadySteps(parts: readonly AccountReadySteps[]): AccountReadySteps {
+function mergeAccountReadySteps(parts: readonly AccountReadySteps[]): AccountReadySteps {
   const merged: Record<string, unknown> = {};
   for (const part of parts)
     for (const [step, run] of Object.entries(part)) {
@@ -45,7 +45,7 @@ export function mergeAccountReadySteps(parts: readonly AccountReadySteps[]): Acc
  * Registers every feature in order: its services, its data services behind the loader, its
  * account listeners (added when the account manager is built) and its account-ready steps.
  */
-export function registerFeatures(
+function registerFeatures(
   registry: ServiceRegistry,
   features: readonly FeatureRegistration[],
 ): void {
@@ -77,7 +77,7 @@ export async function composeApp(
 }
 
 /** When a user is signed in, the account-ready steps; then the app environment exists. */
-export async function initAccount(registry: ServiceRegistry): Promise<void> {
+async function initAccount(registry: ServiceRegistry): Promise<void> {
   if (registry.get(AccountManager).isSignedIn)
     await initOnAccountReady(registry.get(AccountReadyStepsToken));
   registry.get(AppEnvironment);

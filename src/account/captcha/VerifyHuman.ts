@@ -42,7 +42,7 @@ export class VerifyHumanFailure {
 export type VerifyHumanResult = VerifyHumanSuccess | VerifyHumanFailure;
 
 /** The configuration sent with the captcha id; the other keys stay unset. */
-export const VERIFY_CAPTCHA_CONFIG: CaptchaConfig = Object.freeze({
+const VERIFY_CAPTCHA_CONFIG: CaptchaConfig = Object.freeze({
   language: 'zh',
   debugEnable: false,
 });

@@ -51,7 +51,10 @@ export function CountdownProgress({ startedAtMs }: { readonly startedAtMs: numbe
   );
 }
 
-/** The scanning sweep's value (0..1), repeating for as long as the view is shown. */
+/**
+ * The scanning sweep's value (0..1), repeating for as long as the view is shown.
+ * @public for the chat screen that comes
+ */
 export function useScanningSweep(): number {
   const [value, setValue] = useState(0);
   useEffect(() => {

@@ -1,6 +1,6 @@
 import { logWarning } from '../logging/AppLogger';
 
-export const NOT_FOUND_PAGE_PATH = '/404';
+const NOT_FOUND_PAGE_PATH = '/404';
 
 /** The service's web origin as the environment gives it. */
 export interface ServiceWebHost {

@@ -2,19 +2,18 @@ import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState }
 import { type DecodeSize, imageDecodeSize } from '../image/imageSizing';
 import { ImagePlaceholder } from './ContentViews';
 
-export type ImageFit =
-  'contain' | 'cover' | 'fill' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
+type ImageFit = 'contain' | 'cover' | 'fill' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
 
 /** Turns an image address and its decode size into what the view loads; the cache seam. */
-export type ImageSourceResolver = (url: string, decode: DecodeSize) => string;
+type ImageSourceResolver = (url: string, decode: DecodeSize) => string;
 
 const directSource: ImageSourceResolver = (url) => url;
 
-export const defaultImagePlaceholder =
+const defaultImagePlaceholder =
   (size = 48) =>
   (_url: string): ReactNode => <ImagePlaceholder size={size} />;
 
-export const defaultImageError =
+const defaultImageError =
   (size = 48) =>
   (_url: string, _error: unknown): ReactNode => <ImagePlaceholder size={size} isError />;
 

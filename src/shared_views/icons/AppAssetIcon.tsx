@@ -15,7 +15,7 @@ const defaultIconStyle: IconStyle = { color: null, size: null, override: false }
 const IconStyleContext = createContext<IconStyle>(defaultIconStyle);
 
 /** The nearest icon style, or the default one (no colour, no size, no override). */
-export function useIconStyle(): IconStyle {
+function useIconStyle(): IconStyle {
   return useContext(IconStyleContext);
 }
 
@@ -40,7 +40,7 @@ export function IconStyleScope({
 /** The icon size when neither the icon nor its scope gives one. */
 const DEFAULT_ICON_SIZE = 24;
 
-export type IconFit = 'contain' | 'cover' | 'fill';
+type IconFit = 'contain' | 'cover' | 'fill';
 
 export interface AppAssetIconProps {
   /** An asset path, or a view sized to width by height. */
@@ -104,7 +104,10 @@ export function AppAssetIcon({
   );
 }
 
-/** `AppAssetIcon` of a path at a size. */
+/**
+ * `AppAssetIcon` of a path at a size.
+ * @public for the screens that come
+ */
 export function assetIcon(
   path: string,
   width: number,
@@ -168,7 +171,10 @@ export function iconButton(
   return <IconButton icon={icon} onTap={onTap} {...options} />;
 }
 
-/** A square tap area around an icon view, optionally on a circle of a colour. */
+/**
+ * A square tap area around an icon view, optionally on a circle of a colour.
+ * @public for the screens that come
+ */
 export function IconTapArea({
   icon,
   side,
@@ -202,7 +208,7 @@ export function IconTapArea({
   );
 }
 
-export const ARROW_RIGHT_ICON = 'assets/v5/line/arrow_right.svg';
+const ARROW_RIGHT_ICON = 'assets/v5/line/arrow_right.svg';
 
 /** The right arrow; a missing width or height takes `size`. */
 export function arrowRightIcon(

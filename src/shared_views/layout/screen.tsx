@@ -11,12 +11,12 @@ function subscribeResize(onChange: () => void): () => void {
 }
 
 /** The window's width size class, followed live. */
-export function useScreenSizeClass(): WindowWidthSizeClass {
+function useScreenSizeClass(): WindowWidthSizeClass {
   return useSyncExternalStore(subscribeResize, () => widthSizeClassOf(window.innerWidth));
 }
 
 /** The share of the width the app's dialogs take on each size class: 1.0, 0.8, 0.6. */
-export function dialogWidthFactor(sizeClass: WindowWidthSizeClass): number {
+function dialogWidthFactor(sizeClass: WindowWidthSizeClass): number {
   return [1.0, 0.8, 0.6][sizeClass.index] ?? 1.0;
 }
 
@@ -43,10 +43,4 @@ export function useKeyboardInset(): number {
     if (!viewport) return 0;
     return Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop));
   });
-}
-
-export function useScreenSize(): { width: number; height: number } {
-  const width = useSyncExternalStore(subscribeResize, () => window.innerWidth);
-  const height = useSyncExternalStore(subscribeResize, () => window.innerHeight);
-  return { width, height };
 }

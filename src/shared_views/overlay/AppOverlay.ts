@@ -38,10 +38,10 @@ export interface OverlayHandle {
   close(result?: unknown): void;
 }
 
-export type DialogAnimation = 'fade' | 'fadeSlide';
+type DialogAnimation = 'fade' | 'fadeSlide';
 
 /** What a dialog shows: one of the app's own dialogs (drawn by the host) or a built view. */
-export type DialogContent =
+type DialogContent =
   | { readonly type: 'confirm'; readonly options: unknown }
   | { readonly type: 'custom'; readonly build: OverlayBuilder };
 
@@ -75,7 +75,7 @@ export interface DialogEntry {
 }
 
 /** The frame the host draws around a sheet's content: none, or the styled title row. */
-export type SheetFrame =
+type SheetFrame =
   { readonly kind: 'plain' } | { readonly kind: 'styled'; readonly title: string | null };
 
 export interface SheetEntry {
@@ -158,7 +158,7 @@ export interface OverlayTimings {
   readonly exitMs: number;
 }
 
-export const defaultOverlayTimings: OverlayTimings = Object.freeze({ toastMs: 2000, exitMs: 200 });
+const defaultOverlayTimings: OverlayTimings = Object.freeze({ toastMs: 2000, exitMs: 200 });
 
 const BARRIER_DIALOG = 0x8a000000;
 const BARRIER_SHEET = 0x1f000000;
@@ -417,12 +417,8 @@ export class AppOverlay extends StateHolder<AppOverlayState> {
 
 let appOverlay: AppOverlay | null = null;
 
-/** The app-wide overlay, made on first use; tests may put their own in place. */
+/** The app-wide overlay, made on first use. */
 export function getAppOverlay(): AppOverlay {
   appOverlay ??= new AppOverlay();
   return appOverlay;
-}
-
-export function setAppOverlay(overlay: AppOverlay | null): void {
-  appOverlay = overlay;
 }

@@ -10,7 +10,7 @@ import {
 } from 'react';
 
 /** How long a finger stays down before a press counts as a long press. */
-export const LONG_PRESS_MS = 500;
+const LONG_PRESS_MS = 500;
 /** A finger that travels further than this is scrolling, not pressing. */
 const TAP_SLOP = 10;
 
@@ -145,7 +145,7 @@ export function TapArea({
   );
 }
 
-export interface TapThrottleProps {
+interface TapThrottleProps {
   readonly children?: ReactNode;
   readonly onTap?: (() => void) | null;
   /** Taps closer together than this (ms) after an accepted one are dropped. */
@@ -156,7 +156,10 @@ export interface TapThrottleProps {
   readonly style?: CSSProperties;
 }
 
-/** A tap wrapper that lets one tap through per interval, against double submits. */
+/**
+ * A tap wrapper that lets one tap through per interval, against double submits.
+ * @public for the screens that come
+ */
 export function TapThrottle({
   children,
   onTap,
@@ -181,7 +184,7 @@ export function TapThrottle({
   );
 }
 
-export interface PressHighlightProps {
+interface PressHighlightProps {
   readonly children?: ReactNode;
   /** A CSS colour (usually `cssVar(token)`). */
   readonly highlightColor: string;
@@ -193,7 +196,10 @@ export interface PressHighlightProps {
 const HIGHLIGHT_DELAY_MS = 20;
 const HIGHLIGHT_SLOP = 20;
 
-/** A rectangle that lights up 20 ms into a press, unless the finger travels past 20 first. */
+/**
+ * A rectangle that lights up 20 ms into a press, unless the finger travels past 20 first.
+ * @public for the screens that come
+ */
 export function PressHighlight({
   children,
   highlightColor,
