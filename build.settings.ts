@@ -41,6 +41,7 @@ export const buildSettings = {
   crashReporterDsnProd: env('PELWIN_CRASH_DSN_PROD', ''),
   attributionAppToken: env('PELWIN_ATTRIBUTION_APP_TOKEN', ''),
   attributionNextDayEventToken: env('PELWIN_ATTRIBUTION_NEXT_DAY_EVENT', ''),
+  attributionFirstChatEventToken: env('PELWIN_ATTRIBUTION_FIRST_CHAT_EVENT', ''),
   analyticsAppKey1: env('PELWIN_ANALYTICS_KEY_1', ''),
   analyticsAppKey2: env('PELWIN_ANALYTICS_KEY_2', ''),
   filingNumber: env('PELWIN_FILING_NUMBER', 'rIREv2023013825a-2D'),

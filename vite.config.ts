@@ -15,11 +15,14 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: true,
+    // The web view and the browsers the app runs in preload modules natively.
+    modulePreload: { polyfill: false },
     ...(withHarness && {
       rolldownOptions: {
         input: {
           main: resolve(import.meta.dirname, 'index.html'),
           database: resolve(import.meta.dirname, 'e2e/harness/database.html'),
+          platform: resolve(import.meta.dirname, 'e2e/harness/platform.html'),
         },
       },
     }),

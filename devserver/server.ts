@@ -52,24 +52,56 @@ export function parseCookies(header: string | undefined): Record<string, string>
   return out;
 }
 
-async function readBody(req: IncomingMessage): Promise<Buffer> {
+/** The largest request body the stand-in reads. */
+export const MAX_BODY_BYTES = 20 * 1024 * 1024;
+
+/** A request's body, or null when it is over the limit (then read to its end and dropped). */
+async function readBody(req: IncomingMessage): Promise<Buffer | null> {
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of req) {
     size += (chunk as Buffer).length;
-    if (size > 20 * 1024 * 1024) throw new Error('request body too large');
-    chunks.push(chunk as Buffer);
+    if (size <= MAX_BODY_BYTES) chunks.push(chunk as Buffer);
   }
-  return Buffer.concat(chunks);
+  return size > MAX_BODY_BYTES ? null : Buffer.concat(chunks);
 }
 
-function parseJsonBody(raw: Buffer): unknown {
-  if (raw.length === 0) return undefined;
+/**
+ * A body said to be JSON, or sent without a content type, must parse; other bodies are left to
+ * the handler as raw bytes.
+ */
+function parseJsonBody(
+  raw: Buffer,
+  contentType: string | undefined,
+): { ok: true; body: unknown } | { ok: false; reason: string } {
+  if (raw.length === 0) return { ok: true, body: undefined };
+  if (contentType !== undefined && !/[/+]json\b/i.test(contentType))
+    return { ok: true, body: undefined };
   try {
-    return JSON.parse(raw.toString('utf8'));
-  } catch {
-    return undefined;
+    return { ok: true, body: JSON.parse(raw.toString('utf8')) };
+  } catch (error) {
+    return { ok: false, reason: `the request body is not JSON (${(error as Error).message})` };
   }
+}
+
+/** The body of a request, or the answer that refuses it: 413 over the limit, 400 for bad JSON. */
+async function requestBody(
+  req: IncomingMessage,
+  rawOnly = false,
+): Promise<{ raw: Buffer; body: unknown } | { refusal: HandlerResult }> {
+  const raw = await readBody(req);
+  if (raw === null)
+    return {
+      refusal: {
+        kind: 'json',
+        status: 413,
+        body: fail(413, `the request body is over ${MAX_BODY_BYTES} bytes`),
+      },
+    };
+  if (rawOnly) return { raw, body: undefined };
+  const parsed = parseJsonBody(raw, req.headers['content-type']);
+  if (!parsed.ok) return { refusal: { kind: 'json', status: 400, body: fail(400, parsed.reason) } };
+  return { raw, body: parsed.body };
 }
 
 async function send(res: ServerResponse, result: HandlerResult): Promise<void> {
@@ -188,15 +220,17 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const method = (req.method ?? 'GET').toUpperCase();
     if (url.pathname.startsWith('/__dev/')) {
-      const raw = await readBody(req);
-      const result = handleControl(state, method, url.pathname, parseJsonBody(raw));
+      const read = await requestBody(req);
+      if ('refusal' in read) return send(res, read.refusal);
+      const result = handleControl(state, method, url.pathname, read.body);
       await send(res, result ?? { kind: 'json', status: 404, body: { error: 'unknown control' } });
       return;
     }
     if (url.pathname === '/api' || url.pathname.startsWith('/api/')) {
-      const raw = await readBody(req);
       const path = url.pathname.slice('/api'.length) || '/';
-      const body = parseJsonBody(raw);
+      const read = await requestBody(req, router.takesRawBody(method, path));
+      if ('refusal' in read) return send(res, read.refusal);
+      const { raw, body } = read;
       state.record({
         time: Date.now(),
         method,

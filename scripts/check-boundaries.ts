@@ -39,26 +39,8 @@ const RANK_NAMES = [
   'composition root',
 ];
 
-/**
- * Imports that break the ranks today and go away with work under way elsewhere (the chat tables
- * move out of core/database, the database layer reports through the notices port). They are
- * reported as warnings, and an entry that no longer breaks anything is named so it can go.
- */
-export const PENDING: readonly string[] = [
-  'src/core/database/rows.ts -> src/chat/models/chatItemType.ts',
-  'src/core/database/rows.ts -> src/chat/models/conversationExtra.ts',
-  'src/core/database/rows.ts -> src/chat/models/localChatItems.ts',
-  'src/core/database/schema.ts -> src/chat/models/chatItemType.ts',
-  'src/core/database/schema.ts -> src/chat/models/conversationExtra.ts',
-  'src/core/database/schema.ts -> src/chat/models/converters.ts',
-  'src/core/database/schema.ts -> src/chat/models/localChatItems.ts',
-  'src/core/database/LocalDatabases.ts -> src/shared_views/toast/ToastManager.ts',
-];
-
 export interface BoundaryReport {
   readonly problems: string[];
-  readonly pending: string[];
-  readonly stalePending: string[];
 }
 
 function walk(dir: string): string[] {
@@ -135,8 +117,6 @@ function specifiers(source: ts.SourceFile): Specifier[] {
 export function checkBoundaries(root: string): BoundaryReport {
   const srcDir = join(root, 'src');
   const problems: string[] = [];
-  const pending: string[] = [];
-  const seen = new Set<string>();
   for (const file of walk(srcDir).filter((f) => isSource(f) && !isTest(f))) {
     const where = relative(root, file).split(sep).join('/');
     const top = topFolder(srcDir, file);
@@ -167,22 +147,14 @@ export function checkBoundaries(root: string): BoundaryReport {
         isInternal(srcDir, resolved)
       )
         problem = `${where}: reaches into ${target}, an internal file of the feature ${targetTop}`;
-      if (!problem) continue;
-      const key = `${where} -> ${target}`;
-      if (PENDING.includes(key)) {
-        seen.add(key);
-        pending.push(problem);
-      } else problems.push(problem);
+      if (problem) problems.push(problem);
     }
   }
-  return { problems, pending, stalePending: PENDING.filter((key) => !seen.has(key)) };
+  return { problems };
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const report = checkBoundaries(join(import.meta.dirname, '..'));
-  for (const line of report.pending) console.warn(`pending: ${line}`);
-  for (const key of report.stalePending)
-    console.warn(`pending entry no longer needed, remove it: ${key}`);
   if (report.problems.length > 0) {
     console.error(`Layer boundaries broken:\n${report.problems.map((p) => `  ${p}`).join('\n')}`);
     process.exit(1);

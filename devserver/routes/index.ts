@@ -1,8 +1,14 @@
 import type { ApiRouter } from '../router';
 import type { DevState } from '../state';
+import { advertisingIdRoutes } from './advertisingIds';
+import { appConfigRoutes } from './appConfig';
+import { botRoutes } from './bots';
 import { chatRoutes } from './chat';
 import { chatItemRoutes } from './chatItems';
+import { chatTitleRoutes } from './chatTitle';
 import { clientConfigRoutes } from './clientConfig';
+import { compareChatRoutes } from './compareChat';
+import { crashIntakeRoutes } from './crashIntake';
 import { userRoutes } from './user';
 
 /** Each module adds the endpoints of one feature. */
@@ -12,5 +18,11 @@ export const routeModules: RouteModule[] = [
   userRoutes,
   chatRoutes,
   chatItemRoutes,
+  chatTitleRoutes,
+  compareChatRoutes,
   clientConfigRoutes,
+  botRoutes,
+  appConfigRoutes,
+  advertisingIdRoutes,
+  crashIntakeRoutes,
 ];

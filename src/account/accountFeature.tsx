@@ -13,7 +13,6 @@ import { PrivacySetup } from '../core/startup/PrivacySetup';
 import { ConfigManager } from '../core/storage/ConfigManager';
 import { StorageInterface } from '../core/storage/TWStorageManager';
 import { AccountManager } from './AccountManager';
-import { ClientConfigApi } from './clientConfig/ClientConfigApi';
 import { UserApi } from './UserApi';
 import { WebViewCookieService } from './WebViewCookieService';
 
@@ -60,13 +59,17 @@ function registerServices(registry: ServiceRegistry): void {
     return service;
   });
   registry.registerLazySingleton(UserApi, (r) => new UserApi(r.get(ApiClient)));
-  registry.registerLazySingleton(ClientConfigApi, (r) => new ClientConfigApi(r.get(ApiClient)));
 }
 
 /** The session, sign-in and activation, consent and the user's profile. */
 export const accountFeature: FeatureRegistration = {
   name: 'account',
   registerServices,
+  // The client configuration feeds the bot cache, which loads with the user's data.
+  async registerDataServices(registry) {
+    const { ClientConfigApi } = await import('./clientConfig/ClientConfigApi');
+    registry.registerLazySingleton(ClientConfigApi, (r) => new ClientConfigApi(r.get(ApiClient)));
+  },
   routes: [
     {
       path: RoutePath.signIn,

@@ -1,4 +1,5 @@
 import { AccountManager } from '../account/AccountManager';
+import { AppTextsToken } from '../core/l10n/appTexts';
 import { UniLinkManager, universalLinkHosts } from '../core/links/UniLinkManager';
 import { ApiClient, consoleRequestPrinter } from '../core/network/ApiClient';
 import {
@@ -7,6 +8,7 @@ import {
   EnvironmentInterface,
 } from '../core/network/AppEnvironment';
 import type { NetworkContext } from '../core/network/NetworkContext';
+import { NoticesToken } from '../core/notices/Notices';
 import type { ServiceRegistry } from '../core/registry/ServiceRegistry';
 import type { AccountAware } from '../core/startup/AccountAware';
 import {
@@ -108,13 +110,21 @@ export const foundation: FeatureRegistration = {
   name: 'core',
   registerServices,
   async registerDataServices(registry) {
-    const [{ LocalDatabases }, { StreamingClient }] = await Promise.all([
+    const [{ LocalDatabases }, { databaseSchemas }, { StreamingClient }] = await Promise.all([
       import('../core/database/LocalDatabases'),
+      import('./databaseSchemas'),
       // Streamed answers are for the signed-in user's conversations.
       import('../core/network/StreamingClient'),
     ]);
+    const platform = registry.get(PlatformToken);
     const databases = new LocalDatabases(() => registry.get(AccountManager).currentUid);
-    databases.attach(registry.get(PlatformToken));
+    databases.attach({
+      sqlite: platform.sqlite,
+      paths: platform.paths,
+      schemas: databaseSchemas,
+      notices: registry.get(NoticesToken),
+      texts: () => registry.get(AppTextsToken).app,
+    });
     registry.registerSingleton(LocalDatabasesToken, databases);
     registry.registerLazySingleton(
       StreamingClient,

@@ -7,11 +7,17 @@ import type {
   WebViewInfo,
 } from './app/PackageInfoSource';
 import type { CaptchaChannel } from './captcha/CaptchaChannel';
+import type { ConnectivitySource } from './connectivity/ConnectivitySource';
+import type { CrashSdk } from './crash/CrashSdk';
 import type { DeviceInfoSource } from './device/DeviceInfoSource';
 import type { FileStore, PathProvider } from './files/FileStore';
+import type { FrameScheduler } from './frame/FrameScheduler';
+import type { HapticsEngine } from './haptics/HapticsEngine';
 import type { HttpTransports } from './http/HttpTransport';
+import type { AppLifecycleSource } from './lifecycle/AppLifecycleSource';
 import type { UniLinkSource } from './links/UniLinkSource';
 import type { UrlLauncher } from './links/UrlLauncher';
+import type { WindowOrientationPort } from './orientation/WindowOrientation';
 import type { KeyValuePreferences } from './preferences/KeyValuePreferences';
 import type { ShareSheet } from './share/ShareSheet';
 import type { SqliteDriver } from './sqlite/SqliteDriver';
@@ -46,4 +52,12 @@ export interface Platform {
   /** The system back action. */
   readonly backButton: BackButtonSource;
   readonly shareSheet: ShareSheet;
+  /** Display frames, for work that follows the screen's pace. */
+  readonly frames: FrameScheduler;
+  readonly connectivity: ConnectivitySource;
+  readonly lifecycle: AppLifecycleSource;
+  readonly windowOrientation: WindowOrientationPort;
+  readonly haptics: HapticsEngine;
+  /** The crash-reporting SDK itself; loaded only when the crash reporter starts. */
+  readonly crashSdk: CrashSdk;
 }

@@ -9,12 +9,18 @@ import { createCapacitorBackButton } from './app/capacitorBackButton';
 import { systemTimeZone } from './app/PackageInfoSource';
 import { createCapacitorCaptcha } from './captcha/capacitorCaptcha';
 import { lazyCaptchaChannel } from './captcha/lazyCaptcha';
+import { createCapacitorConnectivity } from './connectivity/capacitorConnectivity';
+import { lazyCrashSdk } from './crash/lazyCrashSdk';
 import { createCapacitorDeviceInfo } from './device/capacitorDevice';
 import { defaultPaths } from './files/FileStore';
 import { createOpfsFileStore } from './files/opfsFileStore';
+import { createBrowserFrameScheduler } from './frame/browserFrameScheduler';
+import { createCapacitorHaptics } from './haptics/capacitorHaptics';
 import { createBrowserHttpTransports } from './http/browserHttp';
+import { createCapacitorLifecycle } from './lifecycle/capacitorLifecycle';
 import { createBrowserUrlLauncher } from './links/browserUrlLauncher';
 import { createCapacitorUniLinks } from './links/capacitorUniLinks';
+import { createCapacitorOrientation } from './orientation/capacitorOrientation';
 import type { Platform } from './Platform';
 import { createCapacitorPreferences } from './preferences/capacitorPreferences';
 import { createCapacitorShareSheet } from './share/capacitorShareSheet';
@@ -58,5 +64,14 @@ export function createBrowserPlatform(config: BuildConfig): Platform {
     appCloser: createCapacitorAppCloser(),
     backButton: createCapacitorBackButton({ browserSeam: config.debug }),
     shareSheet: createCapacitorShareSheet(),
+    frames: createBrowserFrameScheduler(),
+    connectivity: createCapacitorConnectivity(),
+    lifecycle: createCapacitorLifecycle(),
+    windowOrientation: createCapacitorOrientation(),
+    haptics: createCapacitorHaptics(),
+    // Its code comes with the first start, after the user's consent.
+    crashSdk: lazyCrashSdk(async () =>
+      (await import('./crash/sentryCrashSdk')).createSentryCrashSdk(),
+    ),
   } satisfies Platform;
 }

@@ -5,12 +5,18 @@ import { MemoryBackButton } from './app/BackButton';
 import { createBuildPackageInfo } from './app/browserApp';
 import type { InstallDateSource, TimeZoneSource } from './app/PackageInfoSource';
 import { MemoryCaptchaChannel } from './captcha/memoryCaptcha';
+import { MemoryConnectivity } from './connectivity/memoryConnectivity';
+import { RecordingCrashSdk } from './crash/recordingCrashSdk';
 import type { AndroidBuildInfo, DeviceInfoSource } from './device/DeviceInfoSource';
 import { defaultPaths } from './files/FileStore';
 import { MemoryFileStore } from './files/memoryFileStore';
+import { ManualFrameScheduler } from './frame/ManualFrameScheduler';
+import { RecordingHaptics } from './haptics/recordingHaptics';
 import { MemoryHttpTransport } from './http/memoryHttpTransport';
+import { MemoryLifecycle } from './lifecycle/memoryLifecycle';
 import { MemoryUniLinks } from './links/memoryUniLinks';
 import { RecordingUrlLauncher } from './links/recordingUrlLauncher';
+import { RecordingOrientation } from './orientation/recordingOrientation';
 import type { Platform } from './Platform';
 import { MemoryPreferences } from './preferences/memoryPreferences';
 import { RecordingShareSheet } from './share/recordingShareSheet';
@@ -77,6 +83,12 @@ export interface MemoryPlatform extends Platform {
   readonly captcha: MemoryCaptchaChannel;
   readonly appCloser: RecordingAppCloser;
   readonly backButton: MemoryBackButton;
+  readonly frames: ManualFrameScheduler;
+  readonly connectivity: MemoryConnectivity;
+  readonly lifecycle: MemoryLifecycle;
+  readonly windowOrientation: RecordingOrientation;
+  readonly haptics: RecordingHaptics;
+  readonly crashSdk: RecordingCrashSdk;
 }
 
 /** One recording transport for ordinary and streamed calls; tests set its handler. */
@@ -111,6 +123,12 @@ export function createMemoryPlatform(
     appCloser: new RecordingAppCloser(),
     backButton: new MemoryBackButton(),
     shareSheet: new RecordingShareSheet(),
+    frames: new ManualFrameScheduler(),
+    connectivity: new MemoryConnectivity(),
+    lifecycle: new MemoryLifecycle(),
+    windowOrientation: new RecordingOrientation(),
+    haptics: new RecordingHaptics(),
+    crashSdk: new RecordingCrashSdk(),
     ...overrides,
   } as MemoryPlatform;
 }

@@ -1,4 +1,5 @@
 import { type RefObject, useEffect, useRef } from 'react';
+import { LogUploaderToken, noLogUploader } from '../../core/crash/logUpload';
 import { AppTextsToken } from '../../core/l10n/appTexts';
 import { useAppLocalizations } from '../../core/l10n/LocalizationsProvider';
 import { logError } from '../../core/logging/AppLogger';
@@ -58,6 +59,7 @@ export function SignInPage() {
       paths: registry.get(PlatformToken).paths,
       notices: registry.get(NoticesToken),
       texts: registry.get(AppTextsToken).app,
+      logUploader: registry.maybeGet(LogUploaderToken) ?? noLogUploader,
     });
   };
 

@@ -1,3 +1,4 @@
+import type { LogUploader } from '../../core/crash/logUpload';
 import { UploadLogScene } from '../../core/enums/sharedEnums';
 import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
 import { logError } from '../../core/logging/AppLogger';
@@ -5,7 +6,6 @@ import { LOG_FILE_NAME, logFilePath } from '../../core/logging/logFile';
 import { showFeedbackThanks } from '../../core/notices/commonNotices';
 import type { Notices } from '../../core/notices/Notices';
 import type { PathProvider } from '../../platform/files/FileStore';
-import { uploadLogFile } from './logUpload';
 import type { DeveloperPageOpener } from './signInHooks';
 
 export interface LogoGestureDeps {
@@ -14,6 +14,7 @@ export interface LogoGestureDeps {
   readonly paths: PathProvider;
   readonly notices: Notices;
   readonly texts: AppLocalizations;
+  readonly logUploader: LogUploader;
 }
 
 /**
@@ -27,7 +28,7 @@ export async function onSignInLogoGesture(deps: LogoGestureDeps): Promise<void> 
   }
   deps.notices.toast(deps.texts.signInStartUploadLog);
   try {
-    const uploaded = await uploadLogFile(
+    const uploaded = await deps.logUploader.uploadLogFile(
       { path: logFilePath(deps.paths), name: LOG_FILE_NAME },
       UploadLogScene.signIn,
     );

@@ -25,6 +25,8 @@ export interface BuildConfig {
   readonly crashReporterDsnProd: string;
   readonly attributionAppToken: string;
   readonly attributionNextDayEventToken: string;
+  /** The attribution event of a device's first question. */
+  readonly attributionFirstChatEventToken: string;
   readonly analyticsAppKey1: string;
   readonly analyticsAppKey2: string;
   readonly filingNumber: string;
@@ -55,6 +57,7 @@ export function testBuildConfig(overrides: Partial<BuildConfig> = {}): BuildConf
     crashReporterDsnProd: '',
     attributionAppToken: '',
     attributionNextDayEventToken: '',
+    attributionFirstChatEventToken: 'fc1st1',
     analyticsAppKey1: '',
     analyticsAppKey2: '',
     filingNumber: 'rIREv2023013825a-2D',

@@ -1,15 +1,15 @@
-import { fail } from '../models/fields';
+import { fail } from '../../core/models/fields';
 import {
   describeJson,
   isJsonObject,
   type Json,
   type JsonObject,
   ModelParseError,
-} from '../models/json';
-import { deepEquals, deepHash, textOf } from '../models/valueOps';
+} from '../../core/models/json';
+import { deepEquals, deepHash, textOf } from '../../core/models/valueOps';
 
 /**
- * The bot of a cached bot row, kept as its JSON map. The bots subsystem owns the bot's fields;
+ * The bot of a cached bot row, kept as its JSON map. The bot record owns the bot's fields;
  * this layer checks the keys a stored bot cannot lack and compares bots by their whole map.
  */
 export class StoredBotJson {

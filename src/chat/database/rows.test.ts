@@ -1,48 +1,28 @@
 import { eq } from 'drizzle-orm';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ChatItemTypeValue } from '../../chat/models/chatItemType';
-import { ConversationExtra } from '../../chat/models/conversationExtra';
-import { ChatItemFallback } from '../../chat/models/localChatItems';
+import type { SqlDatabase } from '../../core/database/SqlDatabase';
+import { testDatabases } from '../../core/database/testing';
+import { checkRequired, MissingColumnError } from '../../core/database/writes';
+import { MessageStatus, MessageType } from '../../core/enums/sharedEnums';
+import { type CapturedLogs, captureLogs } from '../../core/logging/testing';
+import { ChatItemTypeValue } from '../models/chatItemType';
+import { ConversationExtra } from '../models/conversationExtra';
+import { ChatItemFallback } from '../models/localChatItems';
 import {
-  ChatCategory,
-  FileAttachmentType,
-  FileAttachmentUploadStatus,
-  JumpTypeEnum,
-  MessageStatus,
-  MessageType,
-  PopularToolTagEnum,
-} from '../enums/sharedEnums';
-import { type CapturedLogs, captureLogs } from '../logging/testing';
-import { StoredBotJson } from './botJson';
-import {
-  ChatBotCategoryEntity,
-  ChatBotEntity,
   ConversationEntitiesCompanion,
   ConversationEntity,
-  FileAttachmentEntity,
   MessageEntitiesCompanion,
   MessageEntity,
-  ToolEntity,
 } from './rows';
-import type { SqlDatabase } from './SqlDatabase';
-import {
-  chatBotCategoryEntities,
-  conversationEntities,
-  fileAttachmentEntities,
-  messageEntities,
-} from './schema';
-import { testDatabases } from './testing';
-import { checkRequired, MissingColumnError } from './writes';
+import { chatTables, conversationEntities, messageEntities } from './tables';
 
 let logs: CapturedLogs;
 let core: SqlDatabase;
-let app: SqlDatabase;
 
 beforeEach(async () => {
   logs = captureLogs();
-  const t = testDatabases();
+  const t = testDatabases({ core: [chatTables] });
   core = await t.databases.core.use();
-  app = await t.databases.app.use();
   logs.clear();
 });
 
@@ -167,37 +147,6 @@ describe('conversation rows', () => {
   });
 });
 
-describe('file attachment and bot category rows', () => {
-  it.each([
-    ['paused', 'pdf', FileAttachmentUploadStatus.notUploaded, FileAttachmentType.image],
-    [null, null, FileAttachmentUploadStatus.notUploaded, FileAttachmentType.file],
-    ['uploading', 'video', FileAttachmentUploadStatus.uploading, FileAttachmentType.video],
-    ['not_uploaded', 'audio', FileAttachmentUploadStatus.notUploaded, FileAttachmentType.audio],
-  ])('status %s and type %s read back as %s and %s', async (status, type, readStatus, readType) => {
-    await app.raw(
-      "INSERT INTO file_attachment_entities (digest, filename, filepath, status, type) VALUES ('d', 'f', '/p', ?, ?)",
-      [status, type],
-    );
-    const [values] = await app.orm.select().from(fileAttachmentEntities);
-    const row = FileAttachmentEntity.fromColumns(values as Record<string, unknown>);
-    expect([row.status, row.type, row.progress, row.id]).toEqual([readStatus, readType, 0, 1]);
-  });
-
-  it('fail the read of a category that matches no member', async () => {
-    await core.raw(
-      "INSERT INTO chat_bot_category_entities (bot_uid, category) VALUES ('b1', 'pinned'), ('b2', 'starred')",
-    );
-    await expect(core.orm.select().from(chatBotCategoryEntities)).rejects.toThrow(
-      'unknown ChatCategory text "starred"',
-    );
-    const [pinned] = await core.orm
-      .select()
-      .from(chatBotCategoryEntities)
-      .where(eq(chatBotCategoryEntities.botUid, 'b1'));
-    expect(new ChatBotCategoryEntity(pinned!).category).toBe(ChatCategory.pinned);
-  });
-});
-
 describe('a write that lacks a required column', () => {
   it('is refused before it reaches SQLite', () => {
     expect(() =>
@@ -215,8 +164,18 @@ describe('a write that lacks a required column', () => {
 });
 
 describe('text forms, JSON maps and equality of rows', () => {
-  const bot = StoredBotJson.fromJson({ uid: 'b1', name: 'Bot', bot_config: {} });
   const content = new ChatItemFallback(new ChatItemTypeValue(1));
+  const conversation = () =>
+    new ConversationEntity({
+      id: 'c',
+      isLocal: false,
+      botUid: 'b',
+      createdAtMs: 1,
+      updatedAtMs: 1,
+      isFavorite: false,
+      isIncognito: false,
+      extra: new ConversationExtra({}),
+    });
   const message = (c = content, type = 4) =>
     new MessageEntity({
       localId: 1,
@@ -233,9 +192,6 @@ describe('text forms, JSON maps and equality of rows', () => {
     });
 
   it('print the class name and each field in column order', () => {
-    expect(String(new ChatBotEntity({ botUid: 'b1', json: bot, visitAt: 9 }))).toBe(
-      'ChatBotEntity(botUid: b1, json: {uid: b1, name: Bot, bot_config: {}}, visitAt: 9)',
-    );
     expect(String(message())).toBe(
       'MessageEntity(localId: 1, remoteId: 0, msgUid: m1, sender: u1, receiver: c1, talker: c1, status: MessageStatus.sent, timeStampMs: 5, type: 4, content: ChatItemFallback({"type":1,"fallbackMsg":null}), extra: null)',
     );
@@ -261,17 +217,6 @@ describe('text forms, JSON maps and equality of rows', () => {
       content: { type: 1, fallbackMsg: null },
       extra: null,
     });
-    const tool = new ToolEntity({ id: 't', type: JumpTypeEnum.innerBrowser, isPinned: true });
-    expect(tool.toJson()).toEqual({
-      id: 't',
-      title: null,
-      icon: null,
-      iconDark: null,
-      linkUrl: null,
-      type: 2,
-      tag: null,
-      isPinned: true,
-    });
   });
 
   it.each([
@@ -282,80 +227,10 @@ describe('text forms, JSON maps and equality of rows', () => {
       false,
     ],
     ['messages whose types differ', () => [message(), message(content, 5)], false],
-    [
-      'tools of equal columns',
-      () => [
-        new ToolEntity({ id: 't', tag: PopularToolTagEnum.recommend, isPinned: false }),
-        new ToolEntity({ id: 't', tag: PopularToolTagEnum.recommend, isPinned: false }),
-      ],
-      true,
-    ],
-    [
-      'tools whose tags differ',
-      () => [
-        new ToolEntity({ id: 't', tag: PopularToolTagEnum.recommend, isPinned: false }),
-        new ToolEntity({ id: 't', tag: PopularToolTagEnum.unknown__, isPinned: false }),
-      ],
-      false,
-    ],
-    [
-      'bots whose JSON is equal',
-      () => [
-        new ChatBotEntity({ botUid: 'b', json: bot, visitAt: 1 }),
-        new ChatBotEntity({ botUid: 'b', json: StoredBotJson.fromJson(bot.toJson()), visitAt: 1 }),
-      ],
-      true,
-    ],
-    [
-      'conversations with two extra objects',
-      () => [
-        new ConversationEntity({
-          id: 'c',
-          isLocal: false,
-          botUid: 'b',
-          createdAtMs: 1,
-          updatedAtMs: 1,
-          isFavorite: false,
-          isIncognito: false,
-          extra: new ConversationExtra({}),
-        }),
-        new ConversationEntity({
-          id: 'c',
-          isLocal: false,
-          botUid: 'b',
-          createdAtMs: 1,
-          updatedAtMs: 1,
-          isFavorite: false,
-          isIncognito: false,
-          extra: new ConversationExtra({}),
-        }),
-      ],
-      false,
-    ],
+    ['conversations with two extra objects', () => [conversation(), conversation()], false],
   ] as const)('%s', (_, make, equal) => {
     const [a, b] = make() as unknown as [MessageEntity, MessageEntity];
     expect(a.equals(b)).toBe(equal);
     if (equal) expect(a.hashCode()).toBe(b.hashCode());
-  });
-
-  it('a tool row read back keeps its position enumerations', async () => {
-    await app.raw("INSERT INTO tool_entities (id, type, tag, is_pinned) VALUES ('t', 2, 0, 1)");
-    const row = ToolEntity.fromRow(
-      Object.fromEntries([
-        ['id', 't'],
-        ['title', null],
-        ['icon', null],
-        ['icon_dark', null],
-        ['link_url', null],
-        ['type', 2],
-        ['tag', 0],
-        ['is_pinned', 1],
-      ]),
-    );
-    expect([row.type, row.tag, row.isPinned]).toEqual([
-      JumpTypeEnum.innerBrowser,
-      PopularToolTagEnum.recommend,
-      true,
-    ]);
   });
 });
