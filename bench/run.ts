@@ -23,6 +23,7 @@ import { RecordingNotices } from '../src/core/notices/testing';
 import { defaultPaths } from '../src/platform/files/FileStore';
 import { createNodeSqlite } from '../src/platform/sqlite/nodeSqlite';
 import { printChatEngineFigures, runChatEngineBench } from './chatEngine';
+import { runMarkdownBench } from './markdown';
 import {
   type BenchFigures,
   INSERTED_ROWS,
@@ -137,3 +138,4 @@ if (node && chromium) {
   printRatios('Chromium (kept profile) / Node', node, chromium.kept);
   printRatios('Chromium (throwaway profile) / Node', node, chromium.throwaway);
 }
+await runMarkdownBench(only);

@@ -7,6 +7,7 @@ import { fail } from './envelope';
 import { ApiRouter, type HandlerResult, type RequestContext } from './router';
 import { routeModules } from './routes';
 import { DevState } from './state';
+import { startStorageHost } from './storage';
 
 export interface DevServerOptions {
   /** The built app to serve; without it only the API answers. */
@@ -18,6 +19,8 @@ export interface DevServerOptions {
 
 export interface DevServer {
   readonly url: string;
+  /** The origin of the object storage that pre-signed uploads go to. */
+  readonly storageUrl: string;
   readonly state: DevState;
   readonly router: ApiRouter;
   close(): Promise<void>;
@@ -274,14 +277,18 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => resolveListen());
   });
   const address = server.address() as AddressInfo;
+  const storage = await startStorageHost(state);
   return {
     url: `http://127.0.0.1:${address.port}`,
+    storageUrl: storage.url,
     state,
     router,
-    close: () =>
-      new Promise<void>((resolveClose) => {
+    close: async () => {
+      await storage.close();
+      await new Promise<void>((resolveClose) => {
         server.closeAllConnections();
         server.close(() => resolveClose());
-      }),
+      });
+    },
   };
 }

@@ -2,6 +2,7 @@ import type { ApiRouter } from '../router';
 import type { DevState } from '../state';
 import { advertisingIdRoutes } from './advertisingIds';
 import { appConfigRoutes } from './appConfig';
+import { artifactRoutes } from './artifacts';
 import { botRoutes } from './bots';
 import { chatRoutes } from './chat';
 import { chatItemRoutes } from './chatItems';
@@ -9,6 +10,7 @@ import { chatTitleRoutes } from './chatTitle';
 import { clientConfigRoutes } from './clientConfig';
 import { compareChatRoutes } from './compareChat';
 import { crashIntakeRoutes } from './crashIntake';
+import { fileRoutes } from './files';
 import { userRoutes } from './user';
 
 /** Each module adds the endpoints of one feature. */
@@ -25,4 +27,6 @@ export const routeModules: RouteModule[] = [
   appConfigRoutes,
   advertisingIdRoutes,
   crashIntakeRoutes,
+  fileRoutes,
+  artifactRoutes,
 ];

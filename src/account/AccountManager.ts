@@ -22,7 +22,7 @@ import type { UserApi } from './UserApi';
 import { UserInfo, UserInfoResponse } from './UserInfo';
 import type { WebViewCookieService } from './WebViewCookieService';
 
-const APP_LOCALE_TEXT = 'zh_CN';
+export const APP_LOCALE_TEXT = 'zh_CN';
 
 const NOT_PER_USER = { accountAware: false } as const;
 

@@ -17,7 +17,7 @@ export interface AccountErrorToasts {
 }
 
 /** The service's code of each account error. */
-const commonNetworkErrorCodes: ReadonlyMap<CommonNetworkErrorCode, number> = new Map<
+export const commonNetworkErrorCodes: ReadonlyMap<CommonNetworkErrorCode, number> = new Map<
   CommonNetworkErrorCode,
   number
 >([
@@ -26,7 +26,7 @@ const commonNetworkErrorCodes: ReadonlyMap<CommonNetworkErrorCode, number> = new
   [CommonNetworkErrorCode.inviteCodeError, 1019],
 ]);
 
-function commonNetworkErrorOf(code: number): CommonNetworkErrorCode | null {
+export function commonNetworkErrorOf(code: number): CommonNetworkErrorCode | null {
   for (const [member, value] of commonNetworkErrorCodes) if (value === code) return member;
   return null;
 }

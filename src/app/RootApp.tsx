@@ -50,7 +50,7 @@ function AppPages({
 }
 
 /** The root view: the registry, the app-wide holders, the texts, the pages and the overlay. */
-function RootApp({
+export function RootApp({
   registry,
   navigator,
   history,

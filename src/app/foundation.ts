@@ -1,6 +1,5 @@
 import { AccountManager } from '../account/AccountManager';
 import { AppTextsToken } from '../core/l10n/appTexts';
-import { UniLinkManager, universalLinkHosts } from '../core/links/UniLinkManager';
 import { ApiClient, consoleRequestPrinter } from '../core/network/ApiClient';
 import {
   AppEnvironment,
@@ -54,18 +53,6 @@ function registerServices(registry: ServiceRegistry): void {
         r.maybeGet(RequestLogPrinterToken) ?? consoleRequestPrinter,
       ),
   );
-  registry.registerLazySingleton(
-    UniLinkManager,
-    (r) =>
-      new UniLinkManager({
-        source: r.get(PlatformToken).uniLinks,
-        isSignedIn: () => r.get(AccountManager).isSignedIn,
-        acceptedHosts: universalLinkHosts(
-          r.get(BuildConfigToken).universalLinkHost,
-          r.maybeGet(AppOriginToken),
-        ),
-      }),
-  );
   registry.registerLazySingleton(AppEnvironment, (r) => {
     const info = r.get(AppPackageInfo);
     const environment = new AppEnvironment({
@@ -103,8 +90,8 @@ function databasesListener(registry: ServiceRegistry): AccountAware {
 }
 
 /**
- * The foundation's services: the API client, the environment and links; with the user's data,
- * the databases and the streaming client.
+ * The foundation's services: the API client and the environment; with the user's data, the
+ * databases and the streaming client.
  */
 export const foundation: FeatureRegistration = {
   name: 'core',

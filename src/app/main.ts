@@ -31,7 +31,7 @@ export interface AppEntry {
 }
 
 /** One feature's steps beside the others'; a step that two features provide is a wiring fault. */
-function mergeAccountReadySteps(parts: readonly AccountReadySteps[]): AccountReadySteps {
+export function mergeAccountReadySteps(parts: readonly AccountReadySteps[]): AccountReadySteps {
   const merged: Record<string, unknown> = {};
   for (const part of parts)
     for (const [step, run] of Object.entries(part)) {
@@ -45,7 +45,7 @@ function mergeAccountReadySteps(parts: readonly AccountReadySteps[]): AccountRea
  * Registers every feature in order: its services, its data services behind the loader, its
  * account listeners (added when the account manager is built) and its account-ready steps.
  */
-function registerFeatures(
+export function registerFeatures(
   registry: ServiceRegistry,
   features: readonly FeatureRegistration[],
 ): void {
@@ -77,7 +77,7 @@ export async function composeApp(
 }
 
 /** When a user is signed in, the account-ready steps; then the app environment exists. */
-async function initAccount(registry: ServiceRegistry): Promise<void> {
+export async function initAccount(registry: ServiceRegistry): Promise<void> {
   if (registry.get(AccountManager).isSignedIn)
     await initOnAccountReady(registry.get(AccountReadyStepsToken));
   registry.get(AppEnvironment);

@@ -26,12 +26,12 @@ import {
 
 const TAG = 'AppConfigManager';
 
-const APP_CONFIG_KEY = 'app_config';
-const SELECTED_MODEL_KEY = 'selected_pelwin_model';
-const SELECTED_KNOWLEDGE_SOURCE_KEY = 'selected_knowledge_source';
+export const APP_CONFIG_KEY = 'app_config';
+export const SELECTED_MODEL_KEY = 'selected_pelwin_model';
+export const SELECTED_KNOWLEDGE_SOURCE_KEY = 'selected_knowledge_source';
 
 /** The per-user key-value entries the manager keeps (the key-value store's default scope). */
-interface AppConfigStore {
+export interface AppConfigStore {
   kvGetString(key: string): string | null;
   kvSetString(key: string, value: string): Promise<void>;
   kvRemove(key: string): Promise<void>;

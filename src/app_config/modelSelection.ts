@@ -1,7 +1,7 @@
 import { KnowledgeSourceKey } from './models/configEnums';
 
 /** The skill card type of the artifacts tool, the one tool that keeps reasoning and web search. */
-const ARTIFACTS_TOOL = 'artifacts';
+export const ARTIFACTS_TOOL = 'artifacts';
 
 /** What the chat input says about a question being sent. */
 export interface SendInput {

@@ -12,16 +12,21 @@ import type { CrashSdk } from './crash/CrashSdk';
 import type { DeviceInfoSource } from './device/DeviceInfoSource';
 import type { FileStore, PathProvider } from './files/FileStore';
 import type { FrameScheduler } from './frame/FrameScheduler';
+import type { GallerySaver } from './gallery/GallerySaver';
 import type { HapticsEngine } from './haptics/HapticsEngine';
 import type { HttpTransports } from './http/HttpTransport';
+import type { ImageCompressor } from './image/ImageCompressor';
 import type { AppLifecycleSource } from './lifecycle/AppLifecycleSource';
 import type { UniLinkSource } from './links/UniLinkSource';
 import type { UrlLauncher } from './links/UrlLauncher';
 import type { WindowOrientationPort } from './orientation/WindowOrientation';
+import type { PermissionService } from './permissions/PermissionService';
+import type { MediaPickers } from './pickers/MediaPickers';
 import type { KeyValuePreferences } from './preferences/KeyValuePreferences';
 import type { ShareSheet } from './share/ShareSheet';
 import type { SqliteDriver } from './sqlite/SqliteDriver';
 import type { AnalyticsSdk, AttributionSdk, CrashReporter } from './telemetry/TelemetrySdks';
+import type { ByteUploader } from './upload/ByteUploader';
 import type { WebViewCookies } from './webview/WebViewCookies';
 
 /**
@@ -60,4 +65,10 @@ export interface Platform {
   readonly haptics: HapticsEngine;
   /** The crash-reporting SDK itself; loaded only when the crash reporter starts. */
   readonly crashSdk: CrashSdk;
+  /** PUTs of file bytes with upload progress. */
+  readonly uploader: ByteUploader;
+  readonly imageCompressor: ImageCompressor;
+  readonly pickers: MediaPickers;
+  readonly permissions: PermissionService;
+  readonly gallery: GallerySaver;
 }

@@ -7,7 +7,6 @@ import {
 import { createCapacitorAppCloser } from './app/capacitorAppCloser';
 import { createCapacitorBackButton } from './app/capacitorBackButton';
 import { systemTimeZone } from './app/PackageInfoSource';
-import { createCapacitorCaptcha } from './captcha/capacitorCaptcha';
 import { lazyCaptchaChannel } from './captcha/lazyCaptcha';
 import { createCapacitorConnectivity } from './connectivity/capacitorConnectivity';
 import { lazyCrashSdk } from './crash/lazyCrashSdk';
@@ -15,15 +14,15 @@ import { createCapacitorDeviceInfo } from './device/capacitorDevice';
 import { defaultPaths } from './files/FileStore';
 import { createOpfsFileStore } from './files/opfsFileStore';
 import { createBrowserFrameScheduler } from './frame/browserFrameScheduler';
-import { createCapacitorHaptics } from './haptics/capacitorHaptics';
 import { createBrowserHttpTransports } from './http/browserHttp';
+import { createBrowserImageCompressor } from './image/browserImageCompressor';
+import { lazyFacility } from './lazyFacility';
 import { createCapacitorLifecycle } from './lifecycle/capacitorLifecycle';
 import { createBrowserUrlLauncher } from './links/browserUrlLauncher';
 import { createCapacitorUniLinks } from './links/capacitorUniLinks';
 import { createCapacitorOrientation } from './orientation/capacitorOrientation';
 import type { Platform } from './Platform';
 import { createCapacitorPreferences } from './preferences/capacitorPreferences';
-import { createCapacitorShareSheet } from './share/capacitorShareSheet';
 import { createBrowserSqlite } from './sqlite/browserSqlite';
 import {
   RecordingAnalytics,
@@ -51,27 +50,43 @@ export function createBrowserPlatform(config: BuildConfig): Platform {
     http: createBrowserHttpTransports(),
     webViewCookies: createCapacitorWebViewCookies(),
     sqlite: createBrowserSqlite(),
-    // The labelled stand-in challenge only where the build asks for it. A release build never
-    // holds its code: the constant is false there, and the branch is left out of the build.
-    captcha: __PELWIN_CAPTCHA_STAND_IN__
-      ? lazyCaptchaChannel(async () => {
-          const standIn = await import('./captcha/standInCaptcha');
-          return standIn.selectsStandInCaptcha(config)
-            ? standIn.createStandInCaptcha(config.debug)
-            : createCapacitorCaptcha();
-        })
-      : createCapacitorCaptcha(),
+    // Loaded with the first challenge. The labelled stand-in only where the build asks for it; a
+    // release build never holds its code: the constant is false there, and the branch is left out.
+    captcha: lazyCaptchaChannel(async () => {
+      const { createCapacitorCaptcha } = await import('./captcha/capacitorCaptcha');
+      if (!__PELWIN_CAPTCHA_STAND_IN__) return createCapacitorCaptcha();
+      const standIn = await import('./captcha/standInCaptcha');
+      return standIn.selectsStandInCaptcha(config)
+        ? standIn.createStandInCaptcha(config.debug)
+        : createCapacitorCaptcha();
+    }),
     appCloser: createCapacitorAppCloser(),
     backButton: createCapacitorBackButton({ browserSeam: config.debug }),
-    shareSheet: createCapacitorShareSheet(),
+    shareSheet: lazyFacility(async () =>
+      (await import('./share/capacitorShareSheet')).createCapacitorShareSheet(),
+    ),
     frames: createBrowserFrameScheduler(),
     connectivity: createCapacitorConnectivity(),
     lifecycle: createCapacitorLifecycle(),
     windowOrientation: createCapacitorOrientation(),
-    haptics: createCapacitorHaptics(),
+    haptics: lazyFacility(async () =>
+      (await import('./haptics/capacitorHaptics')).createCapacitorHaptics(),
+    ),
     // Its code comes with the first start, after the user's consent.
     crashSdk: lazyCrashSdk(async () =>
       (await import('./crash/sentryCrashSdk')).createSentryCrashSdk(),
+    ),
+    // What attachments and images need loads with their first use.
+    uploader: lazyFacility(async () => (await import('./upload/xhrUploader')).createXhrUploader()),
+    imageCompressor: createBrowserImageCompressor(),
+    pickers: lazyFacility(async () =>
+      (await import('./pickers/browserPickers')).createBrowserPickers(),
+    ),
+    permissions: lazyFacility(async () =>
+      (await import('./permissions/browserPermissions')).createBrowserPermissions(),
+    ),
+    gallery: lazyFacility(async () =>
+      (await import('./gallery/browserGallery')).createBrowserGallery(),
     ),
   } satisfies Platform;
 }

@@ -11,13 +11,17 @@ import type { AndroidBuildInfo, DeviceInfoSource } from './device/DeviceInfoSour
 import { defaultPaths } from './files/FileStore';
 import { MemoryFileStore } from './files/memoryFileStore';
 import { ManualFrameScheduler } from './frame/ManualFrameScheduler';
+import { RecordingGallery } from './gallery/recordingGallery';
 import { RecordingHaptics } from './haptics/recordingHaptics';
 import { MemoryHttpTransport } from './http/memoryHttpTransport';
+import { RecordingImageCompressor } from './image/recordingImageCompressor';
 import { MemoryLifecycle } from './lifecycle/memoryLifecycle';
 import { MemoryUniLinks } from './links/memoryUniLinks';
 import { RecordingUrlLauncher } from './links/recordingUrlLauncher';
 import { RecordingOrientation } from './orientation/recordingOrientation';
 import type { Platform } from './Platform';
+import { RecordingPermissions } from './permissions/recordingPermissions';
+import { RecordingPickers } from './pickers/recordingPickers';
 import { MemoryPreferences } from './preferences/memoryPreferences';
 import { RecordingShareSheet } from './share/recordingShareSheet';
 import { unavailableSqlite } from './sqlite/SqliteDriver';
@@ -26,6 +30,7 @@ import {
   RecordingAttribution,
   RecordingCrashReporter,
 } from './telemetry/recordingSdks';
+import { unavailableUploader } from './upload/ByteUploader';
 import { MemoryWebViewCookies } from './webview/memoryWebViewCookies';
 
 export class FixedTimeZone implements TimeZoneSource {
@@ -89,6 +94,10 @@ export interface MemoryPlatform extends Platform {
   readonly windowOrientation: RecordingOrientation;
   readonly haptics: RecordingHaptics;
   readonly crashSdk: RecordingCrashSdk;
+  readonly imageCompressor: RecordingImageCompressor;
+  readonly pickers: RecordingPickers;
+  readonly permissions: RecordingPermissions;
+  readonly gallery: RecordingGallery;
 }
 
 /** One recording transport for ordinary and streamed calls; tests set its handler. */
@@ -129,6 +138,12 @@ export function createMemoryPlatform(
     windowOrientation: new RecordingOrientation(),
     haptics: new RecordingHaptics(),
     crashSdk: new RecordingCrashSdk(),
+    // Node tests pass Node's uploader here (createNodeUploader), as they do for SQLite.
+    uploader: unavailableUploader,
+    imageCompressor: new RecordingImageCompressor(),
+    pickers: new RecordingPickers(),
+    permissions: new RecordingPermissions(),
+    gallery: new RecordingGallery(),
     ...overrides,
   } as MemoryPlatform;
 }

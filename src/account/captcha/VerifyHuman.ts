@@ -44,7 +44,7 @@ export class VerifyHumanFailure {
 export type VerifyHumanResult = VerifyHumanSuccess | VerifyHumanFailure;
 
 /** The configuration sent with the captcha id; the other keys stay unset. */
-const VERIFY_CAPTCHA_CONFIG: CaptchaConfig = Object.freeze({
+export const VERIFY_CAPTCHA_CONFIG: CaptchaConfig = Object.freeze({
   language: 'zh',
   debugEnable: false,
 });

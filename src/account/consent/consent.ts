@@ -39,11 +39,11 @@ export function toggleAgreement(account: PrivacyAgreement): Promise<void> {
 }
 
 /** Where the terms and the privacy policy live: the edition's web host. */
-function termsUrl(webOrigin: string): string {
+export function termsUrl(webOrigin: string): string {
   return new URL('/terms', webOrigin).toString();
 }
 
-function privacyPolicyUrl(webOrigin: string): string {
+export function privacyPolicyUrl(webOrigin: string): string {
   return new URL('/privacy', webOrigin).toString();
 }
 

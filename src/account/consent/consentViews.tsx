@@ -22,14 +22,14 @@ import { AccountManager } from '../AccountManager';
 import { openPrivacyPolicy, openTermsOfService, toggleAgreement } from './consent';
 import './consent.css';
 
-const CHECK_CIRCLE_ICON = 'assets/icon/check-circle.svg';
-const WELCOME_CONSENT_TAG = 'welcome_consent';
+export const CHECK_CIRCLE_ICON = 'assets/icon/check-circle.svg';
+export const WELCOME_CONSENT_TAG = 'welcome_consent';
 const CONSENT_PROMPT_TAG = 'consent_prompt';
 
 const linkStyle: CSSProperties = { color: cssVar(AppColors.brandBlue) };
 
 /** The "terms" and "privacy" tags of every consent text: their links, opened outside the app. */
-function consentLinkTags(registry: ServiceRegistry): Record<string, TagSpec> {
+export function consentLinkTags(registry: ServiceRegistry): Record<string, TagSpec> {
   const open = (which: 'terms' | 'privacy') => () => {
     const launcher = registry.get(PlatformToken).urlLauncher;
     const origin = registry.get(AppEnvironment).searchOrigin;

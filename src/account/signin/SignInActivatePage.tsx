@@ -17,9 +17,9 @@ import { canActivate, type SignInActivateViewModel } from './SignInActivateViewM
 import { createSignInActivateViewModel } from './signInComposition';
 import './signin.css';
 
-const ACTIVATE_LOGO = 'assets/logo/pelwin.png';
-const DIALOG_CLOSE_ICON = 'assets/icon/dialog_close.svg';
-const CHECK_CIRCLE_FILL_ICON = 'assets/icon/check-circle-fill.svg';
+export const ACTIVATE_LOGO = 'assets/logo/pelwin.png';
+export const DIALOG_CLOSE_ICON = 'assets/icon/dialog_close.svg';
+export const CHECK_CIRCLE_FILL_ICON = 'assets/icon/check-circle-fill.svg';
 
 /** The leave dialog: true on "确认退出". */
 function showLeaveDialog(): Promise<boolean | undefined> {

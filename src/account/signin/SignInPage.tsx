@@ -26,7 +26,7 @@ import { createSignInViewModel } from './signInComposition';
 import { DeveloperPageOpenerToken, noDeveloperPage } from './signInHooks';
 import './signin.css';
 
-const SIGN_IN_LOGO = 'assets/logo/pelwin-memory.png';
+export const SIGN_IN_LOGO = 'assets/logo/pelwin-memory.png';
 /** The least space under the controls when no keyboard covers them. */
 const MIN_BOTTOM_SPACE = 24;
 

@@ -23,7 +23,7 @@ import type { MemoryLoader, SendCodeClock } from './signInHooks';
 const TAG = 'SignInViewModel';
 
 /** A send may start again this long after the last successful one. */
-const RESEND_INTERVAL_MS = 60_000;
+export const RESEND_INTERVAL_MS = 60_000;
 
 export const SIGN_IN_ACTIVATE_PATH = '/signin/activate';
 /** Home after a sign-in: the home route with the source signin. */
@@ -33,7 +33,7 @@ export const HOME_AFTER_SIGN_IN = '/home?home-page-source=signin';
  * The send-code action's phases: idle; verifying (the captcha is open); sending (the request
  * runs, the button shows its progress ring).
  */
-type SendPhase = 'idle' | 'verifying' | 'sending';
+export type SendPhase = 'idle' | 'verifying' | 'sending';
 
 /** The one-at-a-time actions; an action whose key is busy does nothing. */
 export type SignInBusyKey = 'sendCode' | 'login';

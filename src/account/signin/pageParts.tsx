@@ -7,8 +7,8 @@ import { TaggedText } from '../../shared_views/text/TaggedText';
 import { AppColors } from '../../shared_views/theme/AppColors';
 import { AppTextTheme, textCss } from '../../shared_views/theme/AppTextTheme';
 
-const MODEL_MARK = 'assets/logo/third_party/deepseek.svg';
-const MODEL_WORD_MARK = 'assets/logo/third_party/deepseek-text.svg';
+export const MODEL_MARK = 'assets/logo/third_party/deepseek.svg';
+export const MODEL_WORD_MARK = 'assets/logo/third_party/deepseek-text.svg';
 const WORD_MARK_ASPECT = 34 / 10;
 
 /** The activation page's tint of the attribution images. */

@@ -1,7 +1,7 @@
 /** The sign-in form's rules: which phone number and code are usable, and the field formatters. */
 
 export const PHONE_DIGITS = 11;
-const VERIFY_CODE_LENGTH = 6;
+export const VERIFY_CODE_LENGTH = 6;
 export const INVITE_CODE_MAX_LENGTH = 20;
 
 /** Valid once white space and "-" are gone: somewhere in the rest are 11 digits in a row. */

@@ -10,7 +10,7 @@ import type { ChatRequest, TaskRequest } from './chatRequest';
 
 export const CHAT_PATH = '/custom_bot/chat';
 export const TITLE_PATH = '/custom_bot/gen_conversation_title';
-const COMPARE_CHAT_PATH = '/custom_bot/compare_chat';
+export const COMPARE_CHAT_PATH = '/custom_bot/compare_chat';
 
 /** Codes inside an event that mean the service no longer accepts the session. */
 const SESSION_REFUSED = [403, 30025];

@@ -6,7 +6,7 @@ import type { ChatInputViewModel } from '../state/ChatInputViewModel';
 import type { SysSkillKey } from './chatRequest';
 
 /** What the choice of model and knowledge source depends on at the moment of sending. */
-interface SelectionContext {
+export interface SelectionContext {
   /** The id of the input's active tool; null when none is active. */
   readonly activeTool: ChatInputToolId | null;
   /** The input's deep-reasoning switch; on when there is no input. */
@@ -29,7 +29,7 @@ export interface ChatModelSelection {
 export const ChatModelSelectionToken = new ServiceToken<ChatModelSelection>('ChatModelSelection');
 
 /** A question of text, as the input gives it. */
-interface TextQuestionCommand {
+export interface TextQuestionCommand {
   readonly kind: 'text';
   readonly text: string;
   readonly quoteContent: string | null;

@@ -18,9 +18,9 @@ export const newTaskUid = (): string => clientId('task');
 export const newConversationId = (): string => clientId('conv');
 
 /** The locale every request carries; a stored locale of any other kind is not sent. */
-const REQUEST_LOCALE = 'zh_CN';
+export const REQUEST_LOCALE = 'zh_CN';
 
-const ChatTaskType = defineEnum(
+export const ChatTaskType = defineEnum(
   'ChatTaskType',
   ['botChat', 'chat', 'appsChatBot', 'sysChatBot', 'bot', 'chatWithCustomBot', 'unknown'],
   {
@@ -34,9 +34,9 @@ const ChatTaskType = defineEnum(
     fallback: 'unknown',
   },
 );
-type ChatTaskType = EnumValue<typeof ChatTaskType>;
+export type ChatTaskType = EnumValue<typeof ChatTaskType>;
 
-const ChatItemKindText = { question: 'question', reply: 'reply' } as const;
+export const ChatItemKindText = { question: 'question', reply: 'reply' } as const;
 
 /** The skills a request may switch on; an unknown kind travels as the empty text. */
 export const SysSkillKey = defineEnum(
@@ -78,7 +78,7 @@ export const SysSkillKey = defineEnum(
 export type SysSkillKey = EnumValue<typeof SysSkillKey>;
 
 /** The knowledge sources the service searches; any other key is not sent. */
-const KNOWN_KNOWLEDGE_SOURCES: readonly string[] = ['academic', 'developer', 'news', 'web'];
+export const KNOWN_KNOWLEDGE_SOURCES: readonly string[] = ['academic', 'developer', 'news', 'web'];
 
 export class ChatSysSkill extends defineModel('ChatSysSkill', {
   allowUserModify: f.bool().optional(),
@@ -101,7 +101,7 @@ export class ChatToolData extends defineModel('ChatToolData', {
 }) {}
 
 /** One element of the body's "items". */
-class ChatRequestItem extends defineModel('ChatRequestItem', {
+export class ChatRequestItem extends defineModel('ChatRequestItem', {
   data: f.jsonObject(),
   itemId: f.text(),
   itemType: f.text(),
@@ -110,7 +110,7 @@ class ChatRequestItem extends defineModel('ChatRequestItem', {
   conversationId: f.text(),
 }) {}
 
-class ChatRequestData extends defineModel('ChatRequestData', {
+export class ChatRequestData extends defineModel('ChatRequestData', {
   conversationId: f.text(),
   isIncognito: f.bool().optional(),
   items: f.list(f.model(ChatRequestItem)),
@@ -156,7 +156,7 @@ export class TaskRequest extends defineModel('TaskRequest', {
 const texts = () => lookupAppLocalizations({ languageCode: 'zh', countryCode: 'CN' });
 
 /** Refusal codes: the service has used both for an answer it declines to give. */
-const REFUSAL_CODES: readonly number[] = [1112, 2224];
+export const REFUSAL_CODES: readonly number[] = [1112, 2224];
 
 /** What a failed reply shows. */
 export function serverErrorText(error: MessageError): string {
@@ -165,7 +165,7 @@ export function serverErrorText(error: MessageError): string {
 }
 
 /** The item kind the service is told: a user's item is a question, anything else a reply. */
-function itemTypeOf(item: LocalChatItem): string {
+export function itemTypeOf(item: LocalChatItem): string {
   return item.isUser ? ChatItemKindText.question : ChatItemKindText.reply;
 }
 
@@ -345,4 +345,4 @@ export function chatToolData(options: {
 }
 
 /** The built-in assistant. */
-const PELWIN_BOT_UID = 'pelwin';
+export const PELWIN_BOT_UID = 'pelwin';

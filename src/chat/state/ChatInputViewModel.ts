@@ -50,7 +50,7 @@ export interface VoiceInputControl {
   stop(): void;
 }
 
-interface ChatInputAttachment {
+export interface ChatInputAttachment {
   readonly index: number;
   readonly task: InputUploadTask;
 }
@@ -88,7 +88,7 @@ export const MAX_ATTACHMENTS = 10;
  * Local files that a re-edited question may upload again: only those the user picked into the
  * app's attachment area; never the databases, preferences or anything else the app keeps.
  */
-const ATTACHMENT_AREA = 'documents/attachments';
+export const ATTACHMENT_AREA = 'documents/attachments';
 
 /** Whether a file URL of a message may be uploaded from this device. */
 export function isUploadableFileUrl(url: string): boolean {

@@ -48,10 +48,10 @@ export interface ConversationBotInfo {
   readonly model?: string | null;
 }
 
-const ARTIST_BOT_UID = 'artist';
+export const ARTIST_BOT_UID = 'artist';
 
 /** The analytics "model" of a send: what kind of credit the bot spends. */
-function creditKindOfBot(bot: ConversationBotInfo): string {
+export function creditKindOfBot(bot: ConversationBotInfo): string {
   if (bot.uid === ARTIST_BOT_UID) return 'credits';
   const kind = bot.queryKind || 'basic_query';
   const model = bot.model ? UseModelTypeEnum.tryFromText(bot.model) : undefined;
@@ -60,7 +60,7 @@ function creditKindOfBot(bot: ConversationBotInfo): string {
 }
 
 /** The message rows the send road writes (`MessageDao` gives it). */
-interface ConversationMessages {
+export interface ConversationMessages {
   saveMessage(message: SaveMessage): Promise<boolean>;
 }
 

@@ -25,7 +25,7 @@ export interface SegmentOwner {
 }
 
 /** Applies one event to a reply item; true when anything changed. */
-function applyChatEvent(item: TextChatItem, event: ChatStreamEvent): boolean {
+export function applyChatEvent(item: TextChatItem, event: ChatStreamEvent): boolean {
   let changed = false;
   if (event.agentStatus) {
     const read = AgentStatus.tryFromJson(event.agentStatus);

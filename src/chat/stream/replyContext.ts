@@ -4,7 +4,7 @@ import type { MessageEntitiesCompanion } from '../database/rows';
 import type { SaveMessage } from '../repository/MessageDao';
 
 /** The writes a reply makes to the message table (`MessageDao` gives both). */
-interface ReplyStore {
+export interface ReplyStore {
   saveMessage(message: SaveMessage): Promise<boolean>;
   updateMessageModel(msgUid: string, changes: MessageEntitiesCompanion): Promise<boolean>;
 }

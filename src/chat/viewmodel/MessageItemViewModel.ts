@@ -51,7 +51,7 @@ export interface MemoryMatchItem {
 }
 
 /** The thinking clock: how long the assistant thought before answering. */
-interface ThinkingTime {
+export interface ThinkingTime {
   readonly started: boolean;
   readonly ended: boolean;
   /** Milliseconds; counts up by 300 every 300 ms while the reply thinks. */
@@ -59,7 +59,7 @@ interface ThinkingTime {
 }
 
 /** The reply being generated, as this message sees it. */
-interface MessageStreaming {
+export interface MessageStreaming {
   readonly status: ReplyStatus;
   /** This message is the part of the reply being streamed now. */
   readonly isCurrent: boolean;

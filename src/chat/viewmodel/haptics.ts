@@ -11,7 +11,7 @@ export interface HapticPulses {
 export const HapticPulsesToken = new ServiceToken<HapticPulses>('HapticPulses');
 
 /** Whether the chat gives haptic feedback: on until the user turns it off. */
-function readHapticFeedbackSetting(config: ConfigManager): boolean {
+export function readHapticFeedbackSetting(config: ConfigManager): boolean {
   return config.getValueOr(PwConfigKey.enableHapticFeedback, true);
 }
 

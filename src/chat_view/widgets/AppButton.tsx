@@ -2,9 +2,9 @@ import { type ReactNode, useState } from 'react';
 import { AppColors, type ColorToken, cssVar } from '../../shared_views/theme/AppColors';
 import { AppFontWeight, AppTextTheme, textCss } from '../../shared_views/theme/AppTextTheme';
 
-type AppButtonSize = 'small' | 'medium' | 'large';
+export type AppButtonSize = 'small' | 'medium' | 'large';
 export type AppButtonColor = 'black' | 'secondary' | 'error' | 'white';
-type AppButtonState = 'normal' | 'disable';
+export type AppButtonState = 'normal' | 'disable';
 
 const heights: Record<AppButtonSize, number> = { large: 48, medium: 40, small: 36 };
 

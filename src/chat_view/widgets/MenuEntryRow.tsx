@@ -9,7 +9,7 @@ import { type AppTextTheme, textCss } from '../../shared_views/theme/AppTextThem
 import type { MenuEntry, OpenPopupRegistry, SubMenuEntryModel } from './menuEntries';
 
 /** A row of a menu: the label filling it and a trailing view; grey while a finger is down. */
-function MenuEntryRow({
+export function MenuEntryRow({
   label,
   trailing,
   onTap,
@@ -113,7 +113,7 @@ export function MenuEntryView({
  * A sub-menu entry ("编辑回复"): a tap toggles its popup, whose top-left corner sits 16 in from
  * the entry's top-right corner, centred on the entry's height.
  */
-function SubMenuEntry({
+export function SubMenuEntry({
   entry,
   registry,
 }: {

@@ -6,7 +6,7 @@ import type { AppTextTheme } from '../../shared_views/theme/AppTextTheme';
 /** One entry of a message menu. */
 export type MenuEntry = ActionMenuEntry | DividerMenuEntry | SubMenuEntryModel;
 
-interface ActionMenuEntry {
+export interface ActionMenuEntry {
   readonly kind: 'action';
   readonly icon: string;
   readonly iconColor: ColorToken;
@@ -17,7 +17,7 @@ interface ActionMenuEntry {
   readonly enabled?: () => boolean;
 }
 
-interface DividerMenuEntry {
+export interface DividerMenuEntry {
   readonly kind: 'divider';
   readonly thickness: number;
 }

@@ -55,7 +55,7 @@ export interface AppCrashReporterDeps {
 }
 
 /** How long a log upload waits for its event to reach the intake. */
-const LOG_UPLOAD_TIMEOUT_MS = 30_000;
+export const LOG_UPLOAD_TIMEOUT_MS = 30_000;
 
 export const CrashReporterToken = new ServiceToken<AppCrashReporter>('AppCrashReporter');
 

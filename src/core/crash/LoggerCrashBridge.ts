@@ -22,11 +22,11 @@ export interface BridgeRecord {
   readonly stackTrace?: string;
 }
 
-const LOGGER_NAME = 'PelwinLogger';
+export const LOGGER_NAME = 'PelwinLogger';
 
 const seconds = (time: Date) => time.getTime() / 1000;
 
-function breadcrumbFromLogRecord(record: BridgeRecord, message: string): CrashBreadcrumb {
+export function breadcrumbFromLogRecord(record: BridgeRecord, message: string): CrashBreadcrumb {
   const data: Record<string, unknown> = {};
   if (record.error !== undefined && record.error !== null)
     data['LogRecord.error'] = errorText(record.error);
@@ -41,7 +41,7 @@ function breadcrumbFromLogRecord(record: BridgeRecord, message: string): CrashBr
   };
 }
 
-function eventFromLogRecord(record: BridgeRecord, message: string): CrashEvent {
+export function eventFromLogRecord(record: BridgeRecord, message: string): CrashEvent {
   const level = crashLevelOf(record.level);
   const hasError = record.error !== undefined && record.error !== null;
   return {

@@ -3,7 +3,7 @@ export const STAND_IN_CRASH_KEY = '7f3c2a9e5b1d4c8f9a0e6b2d4f8c1a3e';
 export const STAND_IN_CRASH_PROJECT = '1';
 
 /** The DSN of the stand-in's intake at an origin such as "http://127.0.0.1:5173". */
-function standInCrashDsn(origin: string): string {
+export function standInCrashDsn(origin: string): string {
   const url = new URL(origin);
   return `${url.protocol}//${STAND_IN_CRASH_KEY}@${url.host}/${STAND_IN_CRASH_PROJECT}`;
 }

@@ -4,14 +4,14 @@ import { NetworkFailure } from '../network/ApiResult';
 import { causeChain, errorText } from './errorText';
 
 /** Locked-database errors are sent at most once in this time. */
-const DB_LOCKED_INTERVAL_MS = 10 * 60 * 1000;
+export const DB_LOCKED_INTERVAL_MS = 10 * 60 * 1000;
 
 // The texts browsers give a fetch that reached no server.
 const BROWSER_NETWORK_FAILURE =
   /^(Failed to fetch|NetworkError when attempting to fetch resource|Load failed|Network request failed)/;
 
 /** A fetch that reached no server: browsers raise a plain TypeError for it. */
-function isBrowserNetworkFailure(error: unknown): boolean {
+export function isBrowserNetworkFailure(error: unknown): boolean {
   return error instanceof TypeError && BROWSER_NETWORK_FAILURE.test(error.message);
 }
 

@@ -11,7 +11,7 @@ export interface ContentLogLine {
   readonly pattern: RegExp;
 }
 
-const CONTENT_LOG_LINES: readonly ContentLogLine[] = [
+export const CONTENT_LOG_LINES: readonly ContentLogLine[] = [
   { tag: 'conversation', pattern: /^submit chat text message: ([\s\S]*)$/ },
   { tag: 'conversation', pattern: /^switchCurrentConversation: ([\s\S]*)$/ },
   {

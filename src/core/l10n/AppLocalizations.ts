@@ -4,6 +4,7 @@ import { botsTexts } from './zh/bots';
 import { chatTexts } from './zh/chat';
 import { chatViewTexts } from './zh/chatView';
 import { coreTexts } from './zh/core';
+import { filesTexts } from './zh/files';
 import { homeTexts } from './zh/home';
 import { settingsTexts } from './zh/settings';
 import { sharedViewsTexts } from './zh/sharedViews';
@@ -23,6 +24,7 @@ const zh = {
   ...sharedViewsTexts,
   ...botsTexts,
   ...settingsTexts,
+  ...filesTexts,
 };
 
 export type AppLocalizations = Readonly<typeof zh>;

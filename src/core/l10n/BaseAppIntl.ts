@@ -56,7 +56,7 @@ const variants = { es_419: languages.es, pt_PT: languages.pt, zh_HK: loadHant, z
 
 export type BaseAppIntlLocaleName = Language | keyof typeof variants;
 
-const BASE_APP_INTL_LANGUAGES = Object.keys(languages) as Language[];
+export const BASE_APP_INTL_LANGUAGES = Object.keys(languages) as Language[];
 
 /** One set of texts, made for one locale name. */
 export class BaseAppIntl {

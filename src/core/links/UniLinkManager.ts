@@ -5,7 +5,7 @@ import type { PageContext } from '../routes/PageContext';
 import { OpenBotRequest, OpenConversationRequest, type OpenRequestTarget } from './OpenRequest';
 
 /** The built-in assistant, whose conversations a link may leave without a bot. */
-const DEFAULT_BOT_UID = 'pelwin';
+export const DEFAULT_BOT_UID = 'pelwin';
 
 export interface UniLinkManagerDeps {
   readonly source: UniLinkSource;

@@ -16,7 +16,7 @@
  */
 
 // biome-ignore lint/suspicious/noExplicitAny: constructor parameters are irrelevant to a key
-type ClassKey<T> = abstract new (...args: any[]) => T;
+export type ClassKey<T> = abstract new (...args: any[]) => T;
 
 export class ServiceToken<T> {
   declare private readonly _type: T;
@@ -40,7 +40,7 @@ export class ServiceNotRegisteredError extends Error {
   }
 }
 
-function keyName(key: ServiceKey<unknown>): string {
+export function keyName(key: ServiceKey<unknown>): string {
   return key instanceof ServiceToken ? key.name : key.name;
 }
 

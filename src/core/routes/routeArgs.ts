@@ -40,7 +40,7 @@ export class RouteArgumentsError extends Error {
 }
 
 /** One query parameter of a route: its name on the wire and how its value reads and writes. */
-interface QueryParam<T> {
+export interface QueryParam<T> {
   readonly name: string;
   /** The value of a text; undefined when the text is not one of the parameter's values. */
   read(text: string): T | undefined;
@@ -70,14 +70,14 @@ function param<T>(
   };
 }
 
-const textQuery = (name: string) =>
+export const textQuery = (name: string) =>
   param<string>(
     name,
     (text) => text,
     (value) => value,
   );
 
-const intQuery = (name: string) =>
+export const intQuery = (name: string) =>
   param<number>(
     name,
     (text) => (/^-?\d+$/.test(text) ? Number.parseInt(text, 10) : undefined),
@@ -88,7 +88,7 @@ const intQuery = (name: string) =>
  * A query of enumerated values. `texts` gives the wire text of each member whose text differs
  * from the enumeration's own.
  */
-function enumQuery<E extends string, N extends string>(
+export function enumQuery<E extends string, N extends string>(
   name: string,
   type: EnumType<E, N>,
   texts: Partial<Record<N, string>> = {},
@@ -118,7 +118,7 @@ export interface AppRoute<Q extends QueryMap> {
   location(args?: Partial<{ [K in keyof Q]: RouteArgs<Q>[K] | null }>): string;
 }
 
-function defineAppRoute<const Q extends QueryMap>(path: string, query: Q): AppRoute<Q> {
+export function defineAppRoute<const Q extends QueryMap>(path: string, query: Q): AppRoute<Q> {
   return {
     path,
     query,

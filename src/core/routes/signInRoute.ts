@@ -1,7 +1,7 @@
 import type { SignInRouteSource } from '../enums/sharedEnums';
 import type { AppNavigator } from './AppNavigator';
 
-const SIGN_IN_PATH = '/signin';
+export const SIGN_IN_PATH = '/signin';
 
 /** "/signin", with the query parameter "source" when a source is given. */
 export function signInLocation(source?: SignInRouteSource): string {

@@ -1,6 +1,6 @@
 import { logWarning } from '../logging/AppLogger';
 
-const NOT_FOUND_PAGE_PATH = '/404';
+export const NOT_FOUND_PAGE_PATH = '/404';
 
 /** The service's web origin as the environment gives it. */
 export interface ServiceWebHost {

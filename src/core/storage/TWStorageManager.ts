@@ -34,7 +34,7 @@ export interface ConfigStore {
 /** The storage interface type under which `TWStorageManager` is registered a second time. */
 export const StorageInterface = new ServiceToken<TWStorageManager>('StorageInterface');
 
-class StoredTypeError extends TypeError {
+export class StoredTypeError extends TypeError {
   constructor(key: string, expected: StoredType, actual: PreferenceValue) {
     super(`type '${runtimeTypeName(actual)}' is not a subtype of type '${expected}' (key ${key})`);
     this.name = 'StoredTypeError';
@@ -42,7 +42,7 @@ class StoredTypeError extends TypeError {
 }
 
 /** The run-time type name of a value, as error texts show it. */
-function runtimeTypeName(value: unknown): string {
+export function runtimeTypeName(value: unknown): string {
   if (value === null) return 'Null';
   if (Array.isArray(value))
     return value.every((v) => typeof v === 'string') ? 'List<String>' : 'List';

@@ -27,7 +27,7 @@ export function localDeviceIdCreateTime(
 }
 
 /** "2026-12-31 06:10:14.123", the local date-time in its plain text form. */
-function localDateTimeText(d: Date): string {
+export function localDateTimeText(d: Date): string {
   const p = (n: number, w = 2) => String(n).padStart(w, '0');
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`;
 }

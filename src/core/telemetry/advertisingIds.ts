@@ -82,7 +82,7 @@ export class AdvertisingIdStore {
 }
 
 /** An id for the log: its first characters and its length, never the whole id. */
-function maskedId(id: string | null): string {
+export function maskedId(id: string | null): string {
   if (id === null) return 'null';
   return `${id.slice(0, 4)}…(${id.length})`;
 }

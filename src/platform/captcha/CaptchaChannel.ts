@@ -28,8 +28,8 @@ export interface CaptchaHandlers {
   readonly onError: (map: CaptchaEventMap) => void;
 }
 
-const CAPTCHA_EVENT_NAMES = ['onShow', 'onResult', 'onError'] as const;
-type CaptchaEventName = (typeof CAPTCHA_EVENT_NAMES)[number];
+export const CAPTCHA_EVENT_NAMES = ['onShow', 'onResult', 'onError'] as const;
+export type CaptchaEventName = (typeof CAPTCHA_EVENT_NAMES)[number];
 
 /** The plug-in's failure for an event name it does not know. */
 export const UNRECOGNIZED_EVENT_TEXT = '| Geetest 4.0 | Flutter | Unrecognized Event';

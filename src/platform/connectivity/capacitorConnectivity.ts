@@ -2,7 +2,7 @@ import { type ConnectionStatus, Network } from '@capacitor/network';
 import type { ConnectionKind, ConnectivitySource } from './ConnectivitySource';
 
 /** The plug-in reports one connection; in a browser it follows the online and offline events. */
-function kindsOfStatus(status: ConnectionStatus): ConnectionKind[] {
+export function kindsOfStatus(status: ConnectionStatus): ConnectionKind[] {
   if (!status.connected) return ['none'];
   switch (status.connectionType) {
     case 'wifi':

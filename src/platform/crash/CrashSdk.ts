@@ -22,7 +22,7 @@ export interface CrashUser {
   data?: Record<string, unknown>;
 }
 
-interface CrashAttachment {
+export interface CrashAttachment {
   readonly filename: string;
   readonly data: Uint8Array;
   readonly contentType: string;

@@ -19,7 +19,7 @@ export class HttpTransportError extends Error {
   }
 }
 
-interface HttpTimeouts {
+export interface HttpTimeouts {
   /** Until the connection stands. */
   readonly connectMs?: number;
   /** Until the request body has been handed to the connection. */

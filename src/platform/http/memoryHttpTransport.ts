@@ -6,7 +6,7 @@ import {
   headerLookup,
 } from './HttpTransport';
 
-interface MemoryHttpReply {
+export interface MemoryHttpReply {
   readonly status?: number;
   readonly headers?: Readonly<Record<string, string>>;
   readonly setCookies?: readonly string[];

@@ -6,7 +6,7 @@ import type { DeviceOrientation, WindowOrientationPort } from './WindowOrientati
  * The plug-in's lock for a set of orientations. It has no "portrait either way up", so the
  * portrait pair locks to portrait; all four free the window ("any": the activity's own setting).
  */
-function lockTypeFor(orientations: readonly DeviceOrientation[]): OrientationLockType {
+export function lockTypeFor(orientations: readonly DeviceOrientation[]): OrientationLockType {
   const portrait = orientations.some((o) => o === 'portraitUp' || o === 'portraitDown');
   const landscape = orientations.some((o) => o === 'landscapeLeft' || o === 'landscapeRight');
   if (portrait && landscape) return 'any';

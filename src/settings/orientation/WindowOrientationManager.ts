@@ -14,7 +14,7 @@ const PREFERRED: Record<OrientationMode, readonly DeviceOrientation[]> = {
 };
 
 /** Portrait when either direction is of the smallest class, else free to turn. */
-function orientationModeFor(sizeClass: WindowSizeClass): OrientationMode {
+export function orientationModeFor(sizeClass: WindowSizeClass): OrientationMode {
   return sizeClass.widthClass.index < 1 || sizeClass.heightClass.index < 1 ? 'portrait' : 'auto';
 }
 

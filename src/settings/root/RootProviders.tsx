@@ -47,12 +47,12 @@ function subscribeSystemDark(onChange: () => void): () => void {
 }
 
 /** The platform's brightness, followed live. */
-function useSystemDark(): boolean {
+export function useSystemDark(): boolean {
   return useSyncExternalStore(subscribeSystemDark, () => window.matchMedia(darkQuery).matches);
 }
 
 /** Dark or light, from the theme mode and, when it follows the system, the platform's brightness. */
-function useThemeBrightness(): 'light' | 'dark' {
+export function useThemeBrightness(): 'light' | 'dark' {
   const settings = useAppSettings();
   const mode = useHolder(settings, () => settings.currentThemeMode);
   return brightnessFor(mode, useSystemDark());

@@ -52,7 +52,7 @@ async function readUserAgent(platform: Platform): Promise<string> {
  * Loads the preferences and the web view's user agent together, then registers the key-value
  * store (also under its interface type) and the privacy setup.
  */
-async function initCoreStores(registry: ServiceRegistry, platform: Platform): Promise<void> {
+export async function initCoreStores(registry: ServiceRegistry, platform: Platform): Promise<void> {
   const [storage, userAgent] = await Promise.all([
     TWStorageManager.load(platform.preferences, () => currentUidOf(registry)),
     readUserAgent(platform),

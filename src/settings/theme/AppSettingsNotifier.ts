@@ -9,7 +9,7 @@ import { PwConfigKey } from '../../core/storage/PwConfigKey';
 export type ReportEvent = (event: string, parameters?: Readonly<Record<string, string>>) => void;
 
 /** The text analytics events use for a theme mode. */
-function themeModeAnalyticsText(mode: AppThemeMode): string {
+export function themeModeAnalyticsText(mode: AppThemeMode): string {
   switch (mode.name) {
     case 'followSystem':
       return 'auto';

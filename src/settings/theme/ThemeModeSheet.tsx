@@ -11,10 +11,10 @@ import { AppColors } from '../../shared_views/theme/AppColors';
 import { useAppSettings } from '../root/RootProviders';
 import { themeModeLabel } from './AppSettingsNotifier';
 
-const CHECK_ICON = 'assets/v3/line/check.png';
+export const CHECK_ICON = 'assets/v3/line/check.png';
 
 /** The "颜色主题" sheet: the three theme modes, the current one checked. */
-function ThemeModeSheet() {
+export function ThemeModeSheet() {
   const texts = useAppLocalizations();
   const settings = useAppSettings();
   const current = useHolder(settings, () => settings.storedThemeMode);

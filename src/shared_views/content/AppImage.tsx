@@ -2,18 +2,19 @@ import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState }
 import { type DecodeSize, imageDecodeSize } from '../image/imageSizing';
 import { ImagePlaceholder } from './ContentViews';
 
-type ImageFit = 'contain' | 'cover' | 'fill' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
+export type ImageFit =
+  'contain' | 'cover' | 'fill' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
 
 /** Turns an image address and its decode size into what the view loads; the cache seam. */
-type ImageSourceResolver = (url: string, decode: DecodeSize) => string;
+export type ImageSourceResolver = (url: string, decode: DecodeSize) => string;
 
 const directSource: ImageSourceResolver = (url) => url;
 
-const defaultImagePlaceholder =
+export const defaultImagePlaceholder =
   (size = 48) =>
   (_url: string): ReactNode => <ImagePlaceholder size={size} />;
 
-const defaultImageError =
+export const defaultImageError =
   (size = 48) =>
   (_url: string, _error: unknown): ReactNode => <ImagePlaceholder size={size} isError />;
 

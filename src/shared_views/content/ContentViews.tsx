@@ -4,8 +4,8 @@ import { TapArea } from '../tap/TapArea';
 import { AppColors, type ColorToken, cssVar } from '../theme/AppColors';
 import { AppTextTheme, textCss } from '../theme/AppTextTheme';
 
-const IMAGE_LOADING = 'assets/v3/other/image_loading.webp';
-const IMAGE_ERROR = 'assets/v3/other/image_error.webp';
+export const IMAGE_LOADING = 'assets/v3/other/image_loading.webp';
+export const IMAGE_ERROR = 'assets/v3/other/image_error.webp';
 
 /** A faint box holding the child, or the loading or error picture centred in it. */
 export function ImagePlaceholder({
@@ -57,7 +57,7 @@ export function SpinnerPlaceholder() {
 }
 
 /** The small twelve-spoke activity mark. */
-function ActivitySpinner({ radius = 10 }: { readonly radius?: number }) {
+export function ActivitySpinner({ radius = 10 }: { readonly radius?: number }) {
   const size = radius * 2;
   return (
     <svg

@@ -13,7 +13,7 @@ export const CONFIRM_DIALOG_TAG = 'confirm_dialog_tag';
 /** Black at 65%, behind the confirm dialog. */
 export const CONFIRM_DIALOG_BARRIER = 0xa6000000;
 /** Black at 54%, behind other modal dialogs. */
-const MODAL_DIALOG_BARRIER = 0x8a000000;
+export const MODAL_DIALOG_BARRIER = 0x8a000000;
 
 export interface ConfirmDialogOptions {
   readonly title: string;

@@ -15,7 +15,7 @@ const defaultIconStyle: IconStyle = { color: null, size: null, override: false }
 const IconStyleContext = createContext<IconStyle>(defaultIconStyle);
 
 /** The nearest icon style, or the default one (no colour, no size, no override). */
-function useIconStyle(): IconStyle {
+export function useIconStyle(): IconStyle {
   return useContext(IconStyleContext);
 }
 
@@ -40,7 +40,7 @@ export function IconStyleScope({
 /** The icon size when neither the icon nor its scope gives one. */
 const DEFAULT_ICON_SIZE = 24;
 
-type IconFit = 'contain' | 'cover' | 'fill';
+export type IconFit = 'contain' | 'cover' | 'fill';
 
 export interface AppAssetIconProps {
   /** An asset path, or a view sized to width by height. */
@@ -208,7 +208,7 @@ export function IconTapArea({
   );
 }
 
-const ARROW_RIGHT_ICON = 'assets/v5/line/arrow_right.svg';
+export const ARROW_RIGHT_ICON = 'assets/v5/line/arrow_right.svg';
 
 /** The right arrow; a missing width or height takes `size`. */
 export function arrowRightIcon(

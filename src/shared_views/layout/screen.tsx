@@ -12,12 +12,12 @@ export function subscribeResize(onChange: () => void): () => void {
 }
 
 /** The window's width size class, followed live. */
-function useScreenSizeClass(): WindowWidthSizeClass {
+export function useScreenSizeClass(): WindowWidthSizeClass {
   return useSyncExternalStore(subscribeResize, () => widthSizeClassOf(window.innerWidth));
 }
 
 /** The share of the width the app's dialogs take on each size class: 1.0, 0.8, 0.6. */
-function dialogWidthFactor(sizeClass: WindowWidthSizeClass): number {
+export function dialogWidthFactor(sizeClass: WindowWidthSizeClass): number {
   return [1.0, 0.8, 0.6][sizeClass.index] ?? 1.0;
 }
 

@@ -38,10 +38,10 @@ export interface OverlayHandle {
   close(result?: unknown): void;
 }
 
-type DialogAnimation = 'fade' | 'fadeSlide';
+export type DialogAnimation = 'fade' | 'fadeSlide';
 
 /** What a dialog shows: one of the app's own dialogs (drawn by the host) or a built view. */
-type DialogContent =
+export type DialogContent =
   | { readonly type: 'confirm'; readonly options: unknown }
   | { readonly type: 'custom'; readonly build: OverlayBuilder };
 
@@ -75,7 +75,7 @@ export interface DialogEntry {
 }
 
 /** The frame the host draws around a sheet's content: none, or the styled title row. */
-type SheetFrame =
+export type SheetFrame =
   { readonly kind: 'plain' } | { readonly kind: 'styled'; readonly title: string | null };
 
 export interface SheetEntry {
@@ -158,7 +158,7 @@ export interface OverlayTimings {
   readonly exitMs: number;
 }
 
-const defaultOverlayTimings: OverlayTimings = Object.freeze({ toastMs: 2000, exitMs: 200 });
+export const defaultOverlayTimings: OverlayTimings = Object.freeze({ toastMs: 2000, exitMs: 200 });
 
 const BARRIER_DIALOG = 0x8a000000;
 const BARRIER_SHEET = 0x1f000000;

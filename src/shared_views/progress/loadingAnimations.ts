@@ -12,7 +12,7 @@ export class LoadingDotsState extends ValueNotifier<LoadingDotsMode> {
 
 export const LOADING_DOTS_PERIOD_MS = 1200;
 /** Each dot runs this share of a cycle behind the one before it. */
-const LOADING_DOTS_LAG = 0.2;
+export const LOADING_DOTS_LAG = 0.2;
 
 export type Curve = (t: number) => number;
 export const linearCurve: Curve = (t) => t;
@@ -70,8 +70,8 @@ export function countdownValue(startedAtMs: number, nowMs: number): number {
   return Math.min(1, Math.max(0, (nowMs - startedAtMs) / COUNTDOWN_MS));
 }
 
-const SCAN_SWEEP_MS = 2000;
-const SCAN_SWEEP_PAUSE_MS = 50;
+export const SCAN_SWEEP_MS = 2000;
+export const SCAN_SWEEP_PAUSE_MS = 50;
 
 /** The scanning sweep's value at a time since it started: 2 s sweeps with 50 ms rests at the end. */
 export function scanSweepValue(elapsedMs: number): number {

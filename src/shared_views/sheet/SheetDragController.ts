@@ -2,9 +2,9 @@ import { logWarning } from '../../core/logging/AppLogger';
 import { StateHolder } from '../../core/state/StateHolder';
 
 /** Above this release speed (logical pixels per second) a downward drag closes the sheet. */
-const SHEET_FLING_VELOCITY = 500;
+export const SHEET_FLING_VELOCITY = 500;
 /** Released below this share of its height, the sheet closes. */
-const SHEET_CLOSE_POSITION = 0.6;
+export const SHEET_CLOSE_POSITION = 0.6;
 /** The settle curve after a release, as CSS: cubic (0, 0) (0.2, 1). */
 export const SHEET_SETTLE_CURVE = 'cubic-bezier(0, 0, 0.2, 1)';
 

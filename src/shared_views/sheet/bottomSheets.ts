@@ -7,7 +7,7 @@ import {
 import { AppColors } from '../theme/AppColors';
 
 /** Black at 12%, behind the app's bottom sheets. */
-const SHEET_BARRIER = 0x1f000000;
+export const SHEET_BARRIER = 0x1f000000;
 
 export interface AppBottomSheetOptions {
   /** The sheet's fill; `AppColors.surface` when not given. */

@@ -10,7 +10,7 @@ import {
 } from 'react';
 
 /** How long a finger stays down before a press counts as a long press. */
-const LONG_PRESS_MS = 500;
+export const LONG_PRESS_MS = 500;
 /** A finger that travels further than this is scrolling, not pressing. */
 const TAP_SLOP = 10;
 
@@ -145,7 +145,7 @@ export function TapArea({
   );
 }
 
-interface TapThrottleProps {
+export interface TapThrottleProps {
   readonly children?: ReactNode;
   readonly onTap?: (() => void) | null;
   /** Taps closer together than this (ms) after an accepted one are dropped. */
@@ -184,7 +184,7 @@ export function TapThrottle({
   );
 }
 
-interface PressHighlightProps {
+export interface PressHighlightProps {
   readonly children?: ReactNode;
   /** A CSS colour (usually `cssVar(token)`). */
   readonly highlightColor: string;

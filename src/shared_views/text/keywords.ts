@@ -1,5 +1,5 @@
 /** The marker that `markKeywords` puts on both sides of each keyword occurrence. */
-const KEYWORD_MARK = '&*';
+export const KEYWORD_MARK = '&*';
 
 /** One run of a text: plain, or an occurrence of the keyword at `keywordIndex` in the list. */
 export interface KeywordSegment {

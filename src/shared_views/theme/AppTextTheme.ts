@@ -10,12 +10,12 @@ export type AppFontWeight = EnumValue<typeof AppFontWeight>;
 
 const fontWeightValues: Record<AppFontWeight['name'], number> = { medium: 500, semibold: 600 };
 
-function fontWeightValue(weight: AppFontWeight): number {
+export function fontWeightValue(weight: AppFontWeight): number {
   return fontWeightValues[weight.name];
 }
 
 /** The one family the styles name; with no primary family set, it is the fallback. */
-const FONT_FAMILY_FALLBACK: readonly string[] = Object.freeze(['PingFang SC']);
+export const FONT_FAMILY_FALLBACK: readonly string[] = Object.freeze(['PingFang SC']);
 
 /**
  * A text style: always inheriting what it does not set, without a colour unless one is given

@@ -23,13 +23,13 @@ export interface ToastOptions {
   readonly alignment?: OverlayAlignment;
 }
 
-const toastKindIcons: Readonly<Record<ToastType['name'], string>> = Object.freeze({
+export const toastKindIcons: Readonly<Record<ToastType['name'], string>> = Object.freeze({
   success: 'assets/v3/line/toast_check.png',
   warning: 'assets/v3/line/toast_warning.png',
   error: 'assets/v3/line/toast_warning.png',
 });
 
-const toastKindColors: Readonly<Record<ToastType['name'], ColorToken>> = Object.freeze({
+export const toastKindColors: Readonly<Record<ToastType['name'], ColorToken>> = Object.freeze({
   success: AppColors.success,
   warning: AppColors.warning,
   error: AppColors.danger,
@@ -41,7 +41,7 @@ function toastType(kind: ToastKind | undefined): ToastType {
 }
 
 /** The text the overlay gets for one toast: a JSON object of "type", "msg" and "icon". */
-function toastText(message: string, type: ToastType, icon: string | null): string {
+export function toastText(message: string, type: ToastType, icon: string | null): string {
   return JSON.stringify({ type: type.name, msg: message, icon });
 }
 

@@ -83,7 +83,7 @@ export function LoadingPanel({ message }: { readonly message: string }) {
 }
 
 /** An endless circular progress mark in `AppColors.onBrand` over a half-white track. */
-function CircularProgress() {
+export function CircularProgress() {
   return (
     <svg
       viewBox="0 0 52 52"

@@ -5,7 +5,7 @@ import { TapArea } from '../tap/TapArea';
 import { AppColors, cssVar } from '../theme/AppColors';
 import { AppTextTheme, textCss } from '../theme/AppTextTheme';
 
-const EMPTY_IMAGE = 'assets/v3/fill/empty.png';
+export const EMPTY_IMAGE = 'assets/v3/fill/empty.png';
 
 /** The empty-state placeholder: a picture and a centred text, 140 below the top. */
 export function EmptyPlaceholder({ text }: { readonly text: string }) {
