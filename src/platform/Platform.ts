@@ -6,6 +6,7 @@ import type {
   WebViewInfo,
 } from './app/PackageInfoSource';
 import type { CaptchaChannel } from './captcha/CaptchaChannel';
+import type { Clipboard } from './clipboard/Clipboard';
 import type { DeviceInfoSource } from './device/DeviceInfoSource';
 import type { FileStore, PathProvider } from './files/FileStore';
 import type { HttpTransports } from './http/HttpTransport';
@@ -16,6 +17,7 @@ import type { ShareSheet } from './share/ShareSheet';
 import type { SqliteDriver } from './sqlite/SqliteDriver';
 import type { AnalyticsSdk, AttributionSdk, CrashReporter } from './telemetry/TelemetrySdks';
 import type { WebViewCookies } from './webview/WebViewCookies';
+import type { WebViewEngine } from './webview/WebViewEngine';
 
 /**
  * Every facility the app reaches outside its own code. Logic receives these through
@@ -43,4 +45,7 @@ export interface Platform {
   readonly captcha: CaptchaChannel;
   readonly appCloser: AppCloser;
   readonly shareSheet: ShareSheet;
+  /** The in-app web view. */
+  readonly webViewEngine: WebViewEngine;
+  readonly clipboard: Clipboard;
 }

@@ -8,6 +8,7 @@ import { createCapacitorAppCloser } from './app/capacitorAppCloser';
 import { systemTimeZone } from './app/PackageInfoSource';
 import { createCapacitorCaptcha } from './captcha/capacitorCaptcha';
 import { createStandInCaptcha, selectsStandInCaptcha } from './captcha/standInCaptcha';
+import { createCapacitorClipboard } from './clipboard/capacitorClipboard';
 import { createCapacitorDeviceInfo } from './device/capacitorDevice';
 import { defaultPaths } from './files/FileStore';
 import { createOpfsFileStore } from './files/opfsFileStore';
@@ -24,6 +25,7 @@ import {
   RecordingCrashReporter,
 } from './telemetry/recordingSdks';
 import { createCapacitorWebViewCookies } from './webview/capacitorWebViewCookies';
+import { createPlatformWebViewEngine } from './webview/platformWebViewEngine';
 
 /** The platform of the web build, in a browser and in the Android web view alike. */
 export function createBrowserPlatform(config: BuildConfig): Platform {
@@ -50,5 +52,7 @@ export function createBrowserPlatform(config: BuildConfig): Platform {
       : createCapacitorCaptcha(),
     appCloser: createCapacitorAppCloser(),
     shareSheet: createCapacitorShareSheet(),
+    webViewEngine: createPlatformWebViewEngine(),
+    clipboard: createCapacitorClipboard(),
   } satisfies Platform;
 }

@@ -4,6 +4,7 @@ import { RecordingAppCloser } from './app/AppCloser';
 import { createBuildPackageInfo } from './app/browserApp';
 import type { InstallDateSource, TimeZoneSource } from './app/PackageInfoSource';
 import { MemoryCaptchaChannel } from './captcha/memoryCaptcha';
+import { RecordingClipboard } from './clipboard/Clipboard';
 import type { AndroidBuildInfo, DeviceInfoSource } from './device/DeviceInfoSource';
 import { defaultPaths } from './files/FileStore';
 import { MemoryFileStore } from './files/memoryFileStore';
@@ -20,6 +21,7 @@ import {
   RecordingCrashReporter,
 } from './telemetry/recordingSdks';
 import { MemoryWebViewCookies } from './webview/memoryWebViewCookies';
+import { MemoryWebViewEngine } from './webview/memoryWebViewEngine';
 
 export class FixedTimeZone implements TimeZoneSource {
   constructor(
@@ -75,6 +77,8 @@ export interface MemoryPlatform extends Platform {
   readonly webViewCookies: MemoryWebViewCookies;
   readonly captcha: MemoryCaptchaChannel;
   readonly appCloser: RecordingAppCloser;
+  readonly webViewEngine: MemoryWebViewEngine;
+  readonly clipboard: RecordingClipboard;
 }
 
 /** One recording transport for ordinary and streamed calls; tests set its handler. */
@@ -108,6 +112,8 @@ export function createMemoryPlatform(
     captcha: new MemoryCaptchaChannel(),
     appCloser: new RecordingAppCloser(),
     shareSheet: new RecordingShareSheet(),
+    webViewEngine: new MemoryWebViewEngine(),
+    clipboard: new RecordingClipboard(),
     ...overrides,
   } as MemoryPlatform;
 }

@@ -7,6 +7,7 @@ import { coreTexts } from './zh/core';
 import { homeTexts } from './zh/home';
 import { settingsTexts } from './zh/settings';
 import { sharedViewsTexts } from './zh/sharedViews';
+import { webviewTexts } from './zh/webview';
 
 /**
  * The app's own screen texts. This edition has one language, Chinese; each subsystem keeps its
@@ -26,6 +27,7 @@ const zh = {
   ...sharedViewsTexts,
   ...botsTexts,
   ...settingsTexts,
+  ...webviewTexts,
 };
 
 export type AppLocalizations = Readonly<typeof zh>;
