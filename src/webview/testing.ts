@@ -75,7 +75,6 @@ export function devPolicy(apiOrigin = 'http://127.0.0.1:8787'): WebTrustPolicy {
 
 export class FakeEnvironment implements AppEnvironmentSource {
   session: string | null = 'sid-0123456789abcdef';
-  dark = false;
   device: string | null = '{"device_name":"Pelwin P1"}';
   readonly prefs: Partial<Record<'GpsAdId' | 'Idfa' | 'AdId', string>> = { AdId: 'ad-1' };
   appVersion(): string {
@@ -89,9 +88,6 @@ export class FakeEnvironment implements AppEnvironmentSource {
   }
   preference(key: 'GpsAdId' | 'Idfa' | 'AdId'): string | null {
     return this.prefs[key] ?? null;
-  }
-  isDarkMode(): boolean {
-    return this.dark;
   }
   async deviceInfoJson(): Promise<string | null> {
     return this.device;
@@ -133,7 +129,6 @@ export function webViewFixture(options: { apiOrigin?: string; transport?: HttpTr
     legacyBridge: { session, transport, launcher, clipboard, notices },
     launcher,
     navigator,
-    underPageColor: () => '#ffffff',
   };
   return {
     policy,

@@ -15,6 +15,8 @@ export interface BuildConfig {
   readonly prodApiHost: string;
   readonly devWebHost: string;
   readonly prodWebHost: string;
+  /** A debug build's stand-in origin for the service's web pages ("http://127.0.0.1:8788"). */
+  readonly standInPagesOrigin: string;
   readonly ipLocationUrl: string;
   /** The host of the universal links that open the app; empty: the app origin's host. */
   readonly universalLinkHost: string;
@@ -46,6 +48,7 @@ export function testBuildConfig(overrides: Partial<BuildConfig> = {}): BuildConf
     prodApiHost: '127.0.0.1',
     devWebHost: '127.0.0.1',
     prodWebHost: '127.0.0.1',
+    standInPagesOrigin: '',
     ipLocationUrl: '',
     universalLinkHost: 'links.pelwin.test',
     captchaId: '',

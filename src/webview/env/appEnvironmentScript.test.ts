@@ -15,9 +15,7 @@ function runInPage(statement: string): Record<string, unknown> {
 
 describe('the app environment', () => {
   it('holds the fields pages read, in their order', async () => {
-    const env = new FakeEnvironment();
-    env.dark = true;
-    const values = await appEnvironmentValues(env);
+    const values = await appEnvironmentValues(new FakeEnvironment(), true);
     expect(Object.keys(values)).toEqual([
       'pelwinApp',
       'version',
@@ -48,7 +46,7 @@ describe('the app environment', () => {
     const env = new FakeEnvironment();
     env.session = session;
     env.device = device;
-    const values = await appEnvironmentValues(env);
+    const values = await appEnvironmentValues(env, false);
     expect([values.cookie, values.deviceInfo]).toEqual([cookie, deviceInfo]);
   });
 
@@ -57,7 +55,7 @@ describe('the app environment', () => {
     const hostile = "x'; window.stolen = 1; '\u2028</script><script>";
     env.session = hostile;
     env.device = JSON.stringify({ name: hostile });
-    const page = runInPage(appEnvironmentStatement(await appEnvironmentValues(env)));
+    const page = runInPage(appEnvironmentStatement(await appEnvironmentValues(env, false)));
     expect(page.cookie).toBe(hostile);
     expect(page.deviceInfo).toEqual({ name: hostile });
     expect('stolen' in page).toBe(false);

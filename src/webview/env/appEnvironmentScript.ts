@@ -15,8 +15,6 @@ export interface AppEnvironmentSource {
   apiHost(): string;
   /** A not-per-user preference text ("GpsAdId", "Idfa", "AdId"). */
   preference(key: 'GpsAdId' | 'Idfa' | 'AdId'): string | null;
-  /** The app's theme is dark now (a following theme asks the platform). */
-  isDarkMode(): boolean;
   /** The device record's JSON text; null when there is none. */
   deviceInfoJson(): Promise<string | null>;
 }
@@ -37,7 +35,10 @@ async function deviceInfo(source: AppEnvironmentSource): Promise<JsonObject> {
 }
 
 /** The app environment's values, in the order pages have always seen them. */
-export async function appEnvironmentValues(source: AppEnvironmentSource): Promise<JsonObject> {
+export async function appEnvironmentValues(
+  source: AppEnvironmentSource,
+  darkMode: boolean,
+): Promise<JsonObject> {
   return {
     pelwinApp: true,
     version: source.appVersion(),
@@ -47,7 +48,7 @@ export async function appEnvironmentValues(source: AppEnvironmentSource): Promis
     gps_adid: source.preference('GpsAdId') ?? '',
     idfa: source.preference('Idfa') ?? '',
     adid: source.preference('AdId') ?? '',
-    darkMode: source.isDarkMode(),
+    darkMode,
     deviceInfo: await deviceInfo(source),
   };
 }
@@ -63,15 +64,17 @@ export function appEnvironmentStatement(values: JsonObject): string {
 /**
  * A view's start-up scripts: the environment (service origins only) when the view has a
  * hosting page for the bridges, the legacy bridge's page script always, then the page bridge's.
+ * `darkMode` is the app's brightness when the view is made.
  */
 export async function buildUserScripts(
   policy: WebTrustPolicy,
   source: AppEnvironmentSource,
   withBridgeContext: boolean,
+  darkMode = false,
 ): Promise<WebViewUserScript[]> {
   const scripts: WebViewUserScript[] = [];
   if (withBridgeContext) {
-    const values = await appEnvironmentValues(source);
+    const values = await appEnvironmentValues(source, darkMode);
     scripts.push({
       source: { code: appEnvironmentStatement(values) },
       allowedOrigins: policy.trustedOrigins,

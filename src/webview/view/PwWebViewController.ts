@@ -31,8 +31,6 @@ export interface PwWebViewServices {
   readonly launcher: UrlLauncher;
   /** For a view that has no hosting page of its own. */
   readonly navigator: AppNavigator;
-  /** The theme's surface colour, drawn under the page. */
-  readonly underPageColor: () => string;
 }
 
 export interface PwWebViewOptions {
@@ -41,6 +39,10 @@ export interface PwWebViewOptions {
   readonly delegate?: PwWebViewDelegate | null;
   /** The hosting page for the bridges; without one the view gets no page bridge. */
   readonly page?: BridgePageContext | null;
+  /** The app's brightness when the view is made, for the environment's "darkMode". */
+  readonly darkMode?: boolean;
+  /** The theme's surface colour, drawn under the page (a CSS colour). */
+  readonly underPageColor?: string;
 }
 
 export interface PwWebViewState {
@@ -92,6 +94,7 @@ export class PwWebViewController extends StateHolder<PwWebViewState> implements 
       this.services.policy,
       this.services.environment,
       this.pageBridge !== null,
+      this.options.darkMode ?? false,
     );
     this.setState({ scriptsReady: true });
   }
@@ -105,7 +108,7 @@ export class PwWebViewController extends StateHolder<PwWebViewState> implements 
       {
         userAgent: this.options.userAgent ?? null,
         inspectable: this.services.policy.isDevBuild,
-        underPageColor: this.services.underPageColor(),
+        underPageColor: this.options.underPageColor ?? '#ffffff',
         userScripts: this.#scripts,
         handlers,
       },
