@@ -1,7 +1,9 @@
 import type { ApiRouter } from '../router';
 import type { DevState } from '../state';
+import { artifactRoutes } from './artifacts';
 import { chatRoutes } from './chat';
 import { chatItemRoutes } from './chatItems';
+import { chatShareRoutes } from './chatShare';
 import { clientConfigRoutes } from './clientConfig';
 import { userRoutes } from './user';
 
@@ -13,4 +15,6 @@ export const routeModules: RouteModule[] = [
   chatRoutes,
   chatItemRoutes,
   clientConfigRoutes,
+  artifactRoutes,
+  chatShareRoutes,
 ];
