@@ -49,6 +49,9 @@ export const buildSettings = {
   filingNumber: env('PELWIN_FILING_NUMBER', 'rIREv2023013825a-2D'),
   // The beta application questionnaire, opened in an external application.
   betaApplyUrl: env('PELWIN_BETA_APPLY_URL', ''),
+  // The attribution link to the app's download page, in the share picture's QR code; empty: the
+  // web host's own address.
+  appDownloadLink: env('PELWIN_APP_DOWNLOAD_LINK', ''),
 };
 
 export type BuildSettings = typeof buildSettings;

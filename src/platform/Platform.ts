@@ -6,6 +6,7 @@ import type {
   WebViewInfo,
 } from './app/PackageInfoSource';
 import type { CaptchaChannel } from './captcha/CaptchaChannel';
+import type { ViewCapture } from './capture/ViewCapture';
 import type { Clipboard } from './clipboard/Clipboard';
 import type { DeviceInfoSource } from './device/DeviceInfoSource';
 import type { FileStore, PathProvider } from './files/FileStore';
@@ -48,4 +49,5 @@ export interface Platform {
   /** The in-app web view. */
   readonly webViewEngine: WebViewEngine;
   readonly clipboard: Clipboard;
+  readonly viewCapture: ViewCapture;
 }

@@ -8,6 +8,7 @@ import { createCapacitorAppCloser } from './app/capacitorAppCloser';
 import { systemTimeZone } from './app/PackageInfoSource';
 import { createCapacitorCaptcha } from './captcha/capacitorCaptcha';
 import { createStandInCaptcha, selectsStandInCaptcha } from './captcha/standInCaptcha';
+import { createDomViewCapture } from './capture/domViewCapture';
 import { createCapacitorClipboard } from './clipboard/capacitorClipboard';
 import { createCapacitorDeviceInfo } from './device/capacitorDevice';
 import { defaultPaths } from './files/FileStore';
@@ -54,5 +55,6 @@ export function createBrowserPlatform(config: BuildConfig): Platform {
     shareSheet: createCapacitorShareSheet(),
     webViewEngine: createPlatformWebViewEngine(),
     clipboard: createCapacitorClipboard(),
+    viewCapture: createDomViewCapture(),
   } satisfies Platform;
 }

@@ -4,6 +4,7 @@ import { RecordingAppCloser } from './app/AppCloser';
 import { createBuildPackageInfo } from './app/browserApp';
 import type { InstallDateSource, TimeZoneSource } from './app/PackageInfoSource';
 import { MemoryCaptchaChannel } from './captcha/memoryCaptcha';
+import { FakeViewCapture } from './capture/ViewCapture';
 import { RecordingClipboard } from './clipboard/Clipboard';
 import type { AndroidBuildInfo, DeviceInfoSource } from './device/DeviceInfoSource';
 import { defaultPaths } from './files/FileStore';
@@ -79,6 +80,7 @@ export interface MemoryPlatform extends Platform {
   readonly appCloser: RecordingAppCloser;
   readonly webViewEngine: MemoryWebViewEngine;
   readonly clipboard: RecordingClipboard;
+  readonly viewCapture: FakeViewCapture;
 }
 
 /** One recording transport for ordinary and streamed calls; tests set its handler. */
@@ -114,6 +116,7 @@ export function createMemoryPlatform(
     shareSheet: new RecordingShareSheet(),
     webViewEngine: new MemoryWebViewEngine(),
     clipboard: new RecordingClipboard(),
+    viewCapture: new FakeViewCapture(),
     ...overrides,
   } as MemoryPlatform;
 }

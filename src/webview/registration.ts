@@ -1,4 +1,8 @@
 import { AccountManager } from '../account/AccountManager';
+import { ArtifactService, ArtifactSnapshotService } from '../chat_view/artifacts/ArtifactApi';
+import { ChatShareService } from '../chat_view/share/ChatShareService';
+import { ShareDownloadLinkToken } from '../chat_view/share/shareServices';
+import { ApiClient } from '../core/network/ApiClient';
 import { AppEnvironment } from '../core/network/AppEnvironment';
 import { NoticesToken } from '../core/notices/Notices';
 import { type ServiceRegistry, ServiceToken } from '../core/registry/ServiceRegistry';
@@ -97,4 +101,18 @@ export function registerWebview(registry: ServiceRegistry): void {
         new FaviconCache(r.get(PlatformToken).files, r.get(PlatformToken).paths.temporaryDirectory),
       ),
   );
+}
+
+/** Registers the artifact and snapshot calls, the chat share call and the app's download link. */
+export function registerArtifactsAndSharing(registry: ServiceRegistry): void {
+  registry.registerLazySingleton(
+    ArtifactSnapshotService,
+    (r) => new ArtifactSnapshotService(r.get(ApiClient)),
+  );
+  registry.registerLazySingleton(ArtifactService, (r) => new ArtifactService(r.get(ApiClient)));
+  registry.registerLazySingleton(ChatShareService, (r) => new ChatShareService(r.get(ApiClient)));
+  registry.registerLazySingleton(ShareDownloadLinkToken, (r) => {
+    const configured = r.get(BuildConfigToken).appDownloadLink;
+    return () => configured || `https://${r.get(AppEnvironment).searchHost}/`;
+  });
 }

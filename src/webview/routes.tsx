@@ -8,4 +8,12 @@ export const webViewRoute: RouteObject = {
   lazy: async () => ({ Component: (await import('./page/WebViewRoute')).WebViewRoute }),
 };
 
-export const webviewRoutes: readonly RouteObject[] = [webViewRoute];
+/** The conversation share page; it is opened with a `ConversationShareArgs` argument object. */
+export const conversationShareRoute: RouteObject = {
+  path: RoutePath.homeConversationShare,
+  lazy: async () => ({
+    Component: (await import('../chat_view/share/ConversationShareRoute')).ConversationShareRoute,
+  }),
+};
+
+export const webviewRoutes: readonly RouteObject[] = [webViewRoute, conversationShareRoute];

@@ -32,6 +32,8 @@ export interface BuildConfig {
   readonly filingNumber: string;
   /** The external page where a user applies for the beta; opened outside the app. */
   readonly betaApplyUrl: string;
+  /** The app's download link (an attribution link) in the share picture's QR code. */
+  readonly appDownloadLink: string;
 }
 
 /** A complete configuration for tests; override what a test cares about. */
@@ -62,6 +64,7 @@ export function testBuildConfig(overrides: Partial<BuildConfig> = {}): BuildConf
     analyticsAppKey2: '',
     filingNumber: 'rIREv2023013825a-2D',
     betaApplyUrl: 'https://forms.example.com/pelwin-beta',
+    appDownloadLink: '',
     ...overrides,
   };
 }
