@@ -19,6 +19,7 @@ export default defineConfig({
         input: {
           main: resolve(import.meta.dirname, 'index.html'),
           database: resolve(import.meta.dirname, 'e2e/harness/database.html'),
+          webview: resolve(import.meta.dirname, 'e2e/harness/webview.html'),
         },
       },
     }),

@@ -7,6 +7,7 @@ import { fail } from './envelope';
 import { ApiRouter, type HandlerResult, type RequestContext } from './router';
 import { routeModules } from './routes';
 import { DevState } from './state';
+import { startWebOrigins, type WebOrigins, type WebOriginsOptions } from './webOrigins';
 
 export interface DevServerOptions {
   /** The built app to serve; without it only the API answers. */
@@ -14,12 +15,15 @@ export interface DevServerOptions {
   readonly port?: number;
   /** Always a loopback address. */
   readonly host?: '127.0.0.1';
+  /** Also serve the web origins: the service's pages and an untrusted origin (webOrigins.ts). */
+  readonly webOrigins?: WebOriginsOptions;
 }
 
 export interface DevServer {
   readonly url: string;
   readonly state: DevState;
   readonly router: ApiRouter;
+  readonly webOrigins: WebOrigins | null;
   close(): Promise<void>;
 }
 
@@ -154,8 +158,14 @@ function handleControl(
   method: string,
   path: string,
   body: unknown,
+  webOrigins: WebOrigins | null,
 ): HandlerResult | null {
   if (method === 'GET' && path === '/__dev/requests') return { kind: 'json', body: state.requests };
+  if (method === 'GET' && path === '/__dev/origins')
+    return {
+      kind: 'json',
+      body: { pages: webOrigins?.pagesUrl ?? null, untrusted: webOrigins?.untrustedUrl ?? null },
+    };
   if (method === 'POST' && path === '/__dev/reset') {
     state.reset();
     return { kind: 'json', body: { ok: true } };
@@ -175,6 +185,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const state = new DevState();
   const router = new ApiRouter();
   for (const register of routeModules) register(router, state);
+  const webOrigins = options.webOrigins ? await startWebOrigins(options.webOrigins) : null;
 
   const server: Server = createServer((req, res) => {
     void handle(req, res).catch((error: unknown) => {
@@ -189,7 +200,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const method = (req.method ?? 'GET').toUpperCase();
     if (url.pathname.startsWith('/__dev/')) {
       const raw = await readBody(req);
-      const result = handleControl(state, method, url.pathname, parseJsonBody(raw));
+      const result = handleControl(state, method, url.pathname, parseJsonBody(raw), webOrigins);
       await send(res, result ?? { kind: 'json', status: 404, body: { error: 'unknown control' } });
       return;
     }
@@ -244,10 +255,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     url: `http://127.0.0.1:${address.port}`,
     state,
     router,
-    close: () =>
-      new Promise<void>((resolveClose) => {
+    webOrigins,
+    close: async () => {
+      await webOrigins?.close();
+      await new Promise<void>((resolveClose) => {
         server.closeAllConnections();
         server.close(() => resolveClose());
-      }),
+      });
+    },
   };
 }

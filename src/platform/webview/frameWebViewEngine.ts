@@ -47,11 +47,15 @@ class FrameHub {
   readonly #frames = new Map<MessageEventSource, FrameWebView>();
   #listening = false;
 
-  add(source: MessageEventSource, view: FrameWebView): void {
-    this.#frames.set(source, view);
+  /** From the first engine on, so frames without a bridge are answered too. */
+  listen(): void {
     if (this.#listening) return;
     this.#listening = true;
     window.addEventListener('message', (event) => this.#receive(event));
+  }
+
+  add(source: MessageEventSource, view: FrameWebView): void {
+    this.#frames.set(source, view);
   }
 
   remove(source: MessageEventSource): void {
@@ -223,6 +227,7 @@ class FrameWebView implements WebViewHandle {
 }
 
 export function createFrameWebViewEngine(): WebViewEngine {
+  hub.listen();
   return {
     create: (container, setup, callbacks) =>
       new FrameWebView(container as HTMLElement, setup, callbacks),

@@ -20,6 +20,37 @@ export interface PwWebViewProps {
   readonly testId?: string;
 }
 
+function forwardingDelegate(
+  current: () => PwWebViewDelegate | null | undefined,
+): PwWebViewDelegate {
+  return new Proxy({} as PwWebViewDelegate, {
+    get(_, key) {
+      const target = current() as Record<PropertyKey, unknown> | null | undefined;
+      const value = target?.[key];
+      return typeof value === 'function' ? value.bind(target) : value;
+    },
+  });
+}
+
+function forwardingPage(current: () => BridgePageContext | null | undefined): BridgePageContext {
+  const page = () => {
+    const value = current();
+    if (!value) throw new Error('the web view has no hosting page');
+    return value;
+  };
+  return {
+    get navigator() {
+      return page().navigator;
+    },
+    get artifactPage() {
+      return current()?.artifactPage ?? null;
+    },
+    get filePreviewer() {
+      return current()?.filePreviewer ?? null;
+    },
+  };
+}
+
 /** The app's one web view: an empty box until its start-up scripts are ready. */
 export function PwWebView({
   initialUrl,
@@ -31,13 +62,17 @@ export function PwWebView({
 }: PwWebViewProps) {
   const services = useService(PwWebViewServicesToken);
   const brightness = useThemeBrightness();
+  // The hosting page's current holders: a holder remade after the view (as React may do) is
+  // still the one the view's events and bridge calls reach.
+  const latest = useRef({ delegate, page });
+  latest.current = { delegate, page };
   const controller = useAutoDisposed(
     () =>
       new PwWebViewController(services, {
         initialUrl: initialUrl ?? null,
         userAgent: userAgent ?? null,
-        delegate: delegate ?? null,
-        page: page ?? null,
+        delegate: delegate ? forwardingDelegate(() => latest.current.delegate) : null,
+        page: page ? forwardingPage(() => latest.current.page) : null,
         darkMode: brightness === 'dark',
         underPageColor: cssColor(resolveColor(AppColors.surface, brightness)),
       }),
