@@ -41,6 +41,27 @@ const seen = (page: Page) =>
     () => (window as unknown as { webviewHarness: { seen: Seen } }).webviewHarness.seen,
   );
 
+/** The live frame at a URL that shows `selector` (a view may be made again while it starts). */
+async function frameWith(page: Page, url: string, selector: string): Promise<Frame> {
+  let found: Frame | undefined;
+  await expect
+    .poll(async () => {
+      for (const frame of page.frames())
+        if (frame.url() === url && !frame.isDetached())
+          if (
+            (await frame
+              .locator(selector)
+              .count()
+              .catch(() => 0)) > 0
+          )
+            found = frame;
+      return found !== undefined;
+    })
+    .toBe(true);
+  if (!found) throw new Error(`no frame at ${url} with ${selector}`);
+  return found;
+}
+
 async function openWebPage(page: Page, url: string): Promise<Frame> {
   await page.evaluate(
     (u) =>
@@ -50,16 +71,7 @@ async function openWebPage(page: Page, url: string): Promise<Frame> {
     url,
   );
   await page.getByTestId('webview-page').waitFor();
-  let frame: Frame | undefined;
-  await expect
-    .poll(() => {
-      frame = page.frames().find((f) => f.url() === url);
-      return frame !== undefined;
-    })
-    .toBe(true);
-  if (!frame) throw new Error('no frame');
-  await frame.waitForSelector('body[data-done="true"]');
-  return frame;
+  return frameWith(page, url, 'body[data-done="true"]');
 }
 
 const results = (frame: Frame) =>
@@ -210,6 +222,132 @@ describe('in-app web pages', () => {
     ]);
     expect((await seen(h.page)).chats).toEqual([]);
     expect(h.console.some((l) => l.includes('from a frame without a bridge (null)'))).toBe(true);
+    await h.context.close();
+  });
+});
+
+type HarnessWindow = {
+  webviewHarness: {
+    openArtifact(spec: Record<string, string>): void;
+    openShare(conversationId: string, items: unknown[]): void;
+  };
+};
+
+const clipboardText = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
+
+describe('the artifact page and sharing', () => {
+  const browser = chromiumForTests();
+  beforeAll(async () => {
+    origins = (await control('/__dev/origins')) as Origins;
+  });
+  beforeEach(async () => {
+    await control('/__dev/reset', { method: 'POST' });
+  });
+
+  it('opens an answer artifact: preview and code switch, publish, copy the link', async () => {
+    const h = await openHarness(browser());
+    await h.page.evaluate(
+      (spec) => (window as unknown as HarnessWindow).webviewHarness.openArtifact(spec),
+      {
+        conversationId: 'conv_e2e',
+        chatItemId: 'item_e2e',
+        artifactId: 'sort_demo',
+        title: '排序演示',
+        content: '<h1>快速排序</h1>',
+        answerText: '这是答案',
+      },
+    );
+    await h.page.getByTestId('artifact-page').waitFor();
+    expect(await h.page.getByTestId('artifact-title').textContent()).toBe('排序演示');
+    const frame = await frameWith(
+      h.page,
+      `${origins.pages}/artifact/mobile`,
+      'body[data-source="artifact"]',
+    );
+    expect(await frame.locator('#source').textContent()).toBe('<h1>快速排序</h1>');
+    await expect.poll(() => h.page.locator('.pw-artifact-spinner').count()).toBe(0);
+
+    await h.page.getByTestId('artifact-more').click();
+    await h.page.getByTestId('artifact-menu-preview').click();
+    await frame.waitForSelector('body[data-mode="preview"]');
+    // The page's own button tells the app, whose menu follows.
+    await frame.locator('#code').click();
+    await h.page.getByTestId('artifact-more').click();
+    await expect
+      .poll(() => h.page.getByTestId('artifact-menu-code').getAttribute('aria-pressed'))
+      .toBe('true');
+
+    await h.page.getByTestId('artifact-menu-publish').click();
+    await h.page.getByTestId('artifact-published').waitFor();
+    const requests = (await control('/__dev/requests')) as { path: string; body: unknown }[];
+    const publish = requests.filter((r) => r.path === '/artifact_snapshots/update_status');
+    const uid = (publish[0]?.body as { uid?: string } | undefined)?.uid;
+    expect(publish.map((r) => r.body)).toEqual([{ is_published: true, uid }]);
+    const link = `https://${new URL(baseUrl()).host}/share/artifact?id=${uid}`;
+    expect(await h.page.getByTestId('artifact-link').textContent()).toBe(link);
+    await h.page.getByTestId('artifact-copy-link').click();
+    await h.page.getByText('已复制').first().waitFor();
+    expect(await clipboardText(h.page)).toBe(link);
+    await h.page.getByTestId('artifact-view-link').click();
+    await h.page.getByTestId('webview-page').waitFor();
+    await expect.poll(() => h.page.getByTestId('artifact-page').count()).toBe(0);
+    await h.context.close();
+  });
+
+  it('shares a conversation as a link and as a picture', async () => {
+    const h = await openHarness(browser());
+    const items = [
+      {
+        key: 'q1',
+        serverItemId: 'item_q1',
+        isMessage: true,
+        sender: 'user',
+        text: '快速排序是什么？',
+      },
+      {
+        key: 'a1',
+        serverItemId: 'item_a1',
+        isMessage: true,
+        sender: 'bot',
+        text: '快速排序是一种基于分治思想的排序算法，平均时间复杂度为 O(n log n)。',
+      },
+      { key: 'q2', serverItemId: null, isMessage: true, sender: 'user', text: '还没有同步的问题' },
+    ];
+    await h.page.evaluate(
+      (list) => (window as unknown as HarnessWindow).webviewHarness.openShare('conv_e2e', list),
+      items,
+    );
+    await h.page.getByTestId('share-page').waitFor();
+    const count = h.page.getByTestId('share-count');
+    expect(await count.textContent()).toBe('已选择3个项目');
+    await h.page.getByTestId('share-select-all').click();
+    expect(await count.textContent()).toBe('已选择0个项目');
+    expect(await h.page.getByTestId('share-link').getAttribute('aria-disabled')).toBe('true');
+    await h.page.getByTestId('share-select-all').click();
+
+    await h.page.getByTestId('share-link').click();
+    await h.page.getByText('链接已复制').first().waitFor();
+    const requests = (await control('/__dev/requests')) as { path: string; body: unknown }[];
+    const share = requests.find((r) => r.path === '/chat_share/create_share');
+    expect(share?.body).toEqual({ conversation_id: 'conv_e2e', item_ids: ['item_q1', 'item_a1'] });
+    expect(await clipboardText(h.page)).toMatch(
+      new RegExp(`^https://${new URL(baseUrl()).host}/share/chat\\?shareId=[0-9a-f]{16}$`),
+    );
+
+    await h.page.getByTestId('share-make-picture').click();
+    await h.page.getByTestId('share-picture-sheet').waitFor();
+    await expect
+      .poll(() =>
+        h.page
+          .locator('.pw-share-picture-messages')
+          .evaluate((img) => (img as HTMLImageElement).naturalHeight),
+      )
+      .toBeGreaterThan(0);
+    await h.page.getByTestId('share-picture-save').click();
+    await h.page.getByText('已保存到相册').first().waitFor();
+    expect((await seen(h.page)).gallery).toHaveLength(1);
+    await h.page.getByTestId('home-page').waitFor();
+    await expect.poll(() => h.page.getByTestId('share-page').count()).toBe(0);
     await h.context.close();
   });
 });

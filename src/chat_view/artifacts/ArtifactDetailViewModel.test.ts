@@ -168,6 +168,12 @@ describe('the artifact page', () => {
     expect(vm.state.busy).toBe(false);
   });
 
+  it('answers a page that asks while the artifact is being stored with the stored content', async () => {
+    const { vm } = await page(() => ({ artifact: parsed(false) }));
+    vm.start();
+    expect((await vm.getArtifactMessage()).source).toBe('artifact');
+  });
+
   it('copies the stored content once, waiting for it', async () => {
     const snapshot = new ArtifactInfo({ uid: 's1', objectUrl: CONTENT_URL });
     const { vm, clipboard, notices, content } = await page(() => ({

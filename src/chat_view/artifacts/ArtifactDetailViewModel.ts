@@ -91,6 +91,9 @@ export class ArtifactDetailViewModel
   #fetchedContent: unknown = null;
   #contentFetch: Promise<number> | null = null;
   #started = false;
+  /** Settles once the snapshot is known, or its store failed. */
+  readonly #settled: Promise<void>;
+  #settle: () => void = () => undefined;
 
   constructor(
     readonly args: ArtifactDetailArgs,
@@ -104,6 +107,9 @@ export class ArtifactDetailViewModel
       previewMode: false,
       title: '',
       storeFailed: false,
+    });
+    this.#settled = new Promise((resolve) => {
+      this.#settle = resolve;
     });
   }
 
@@ -119,6 +125,7 @@ export class ArtifactDetailViewModel
     }
     if (!artifact) {
       this.update((s) => ({ ...s, busy: false, storeFailed: true }));
+      this.#settle();
       return;
     }
     this.update((s) => ({ ...s, title: artifact.title.getSnapshot() }));
@@ -162,6 +169,7 @@ export class ArtifactDetailViewModel
       (error: unknown) => {
         logError(TAG, 'ensureArtifactStored failed', error);
         this.update((s) => ({ ...s, busy: false, generating: false, storeFailed: true }));
+        this.#settle();
         this.deps.notices.toast(textsForMessages().artifactStoreFailed, { kind: 'error' });
       },
     );
@@ -169,6 +177,7 @@ export class ArtifactDetailViewModel
 
   #ready(snapshot: ArtifactInfo): void {
     this.update((s) => ({ ...s, snapshot, generating: false, busy: false, storeFailed: false }));
+    this.#settle();
   }
 
   /** Rows that need a snapshot are off while it is streaming or missing. */
@@ -273,8 +282,12 @@ export class ArtifactDetailViewModel
     return run;
   }
 
-  /** "getArtifactMessage": the stored content, else the answer's text, else nothing. */
+  /**
+   * "getArtifactMessage": the stored content, else the answer's text, else nothing. A page that
+   * asks while a finished artifact is being stored gets the stored content once it is in.
+   */
   async getArtifactMessage(): Promise<Readonly<Record<string, string>>> {
+    if (this.#started && !this.state.generating) await this.#settled;
     if (this.state.snapshot?.objectUrl) {
       const status = await this.#fetchContent();
       if (status === 200)

@@ -1,10 +1,11 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { AccountManager } from '../../account/AccountManager';
 import { useAppLocalizations } from '../../core/l10n/LocalizationsProvider';
 import { NoticesToken } from '../../core/notices/Notices';
 import { useRegistry } from '../../core/registry/RegistryContext';
 import { PlatformToken } from '../../core/startup/coreServices';
 import { useHolder } from '../../core/state/useHolder';
+import { assetUrl } from '../../shared_views/icons/assetUrl';
 import type { OverlayHandle } from '../../shared_views/overlay/AppOverlay';
 import { showAppBottomSheet } from '../../shared_views/sheet/bottomSheets';
 import { AppColors } from '../../shared_views/theme/AppColors';
@@ -36,13 +37,13 @@ function Avatar({ url }: { readonly url: string }) {
   return (
     <div className="pw-share-avatar">
       <img
-        src={url || DEFAULT_AVATAR}
+        src={url || assetUrl(DEFAULT_AVATAR)}
         alt=""
         width={40}
         height={40}
         onError={(event) => {
           if (!event.currentTarget.src.endsWith(DEFAULT_AVATAR))
-            event.currentTarget.src = DEFAULT_AVATAR;
+            event.currentTarget.src = assetUrl(DEFAULT_AVATAR);
         }}
       />
     </div>
@@ -55,8 +56,8 @@ function PoweredBy() {
   return (
     <span className="pw-share-powered">
       {before}
-      <img src="assets/logo/third_party/deepseek.svg" alt="" width={16} height={16} />
-      <img src="assets/logo/third_party/deepseek-text.svg" alt="" height={10} />
+      <img src={assetUrl('assets/logo/third_party/deepseek.svg')} alt="" width={16} height={16} />
+      <img src={assetUrl('assets/logo/third_party/deepseek-text.svg')} alt="" height={10} />
       {after}
     </span>
   );
@@ -82,10 +83,10 @@ function SharePicture({
         <span className="pw-share-picture-name">{user.name ?? ''}</span>
         <span className="pw-share-picture-with">{t.shareWithYou}</span>
       </div>
-      <img className="pw-share-picture-messages" src={imageUrl} alt="" />
+      {imageUrl ? <img className="pw-share-picture-messages" src={imageUrl} alt="" /> : null}
       <div className="pw-share-picture-dash" />
       <div className="pw-share-picture-foot">
-        <img src="assets/logo/pelwin.png" alt="" width={36} height={36} />
+        <img src={assetUrl('assets/logo/pelwin.png')} alt="" width={36} height={36} />
         <div className="pw-share-picture-slogan">
           <span className="pw-clamp" style={{ WebkitLineClamp: 4 }}>
             {t.shareSlogan}
@@ -119,11 +120,12 @@ function SharePictureSheet({
       }),
     [registry, platform],
   );
-  const imageUrl = useMemo(
-    () => URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/png' })),
-    [bytes],
-  );
-  useEffect(() => () => URL.revokeObjectURL(imageUrl), [imageUrl]);
+  const [imageUrl, setImageUrl] = useState('');
+  useEffect(() => {
+    const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/png' }));
+    setImageUrl(url);
+    return () => URL.revokeObjectURL(url);
+  }, [bytes]);
   const frame = useRef<HTMLDivElement>(null);
   const source = elementPicture(() => frame.current, platform.viewCapture);
   const ratio = platform.viewCapture.pixelRatio();
