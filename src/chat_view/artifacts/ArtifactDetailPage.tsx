@@ -9,6 +9,7 @@ import { PlatformToken } from '../../core/startup/coreServices';
 import { useAutoDisposed, useHolder } from '../../core/state/useHolder';
 import { showModalDialog } from '../../shared_views/dialog/dialogs';
 import { AppAssetIcon } from '../../shared_views/icons/AppAssetIcon';
+import { assetUrl } from '../../shared_views/icons/assetUrl';
 import { getAppOverlay, type OverlayHandle } from '../../shared_views/overlay/AppOverlay';
 import { AnchoredPopup } from '../../shared_views/popup/AnchoredPopup';
 import type { PopupController } from '../../shared_views/popup/PopupController';
@@ -184,7 +185,7 @@ function PublishedDialog({
       </div>
       <div className="pw-artifact-published-card">
         <div className="pw-artifact-published-badge">
-          <AppAssetIcon icon="assets/icon/checked_brand.svg" width={20} height={20} />
+          <img src={assetUrl('assets/icon/checked_brand.svg')} alt="" width={20} height={20} />
           <span className="pw-clamp" style={{ WebkitLineClamp: 2 }}>
             {t.artifactPublishedBadge}
           </span>
