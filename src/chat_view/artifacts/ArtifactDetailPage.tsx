@@ -329,7 +329,11 @@ export function ArtifactDetailPage({
       {pageUrl ? (
         <PwWebView
           initialUrl={pageUrl}
-          page={{ navigator: registry.get(AppNavigatorToken), artifactPage: vm }}
+          page={{
+            navigator: registry.get(AppNavigatorToken),
+            artifactPage: vm,
+            closePage: onClose,
+          }}
           onController={onController}
           testId="artifact-webview"
         />

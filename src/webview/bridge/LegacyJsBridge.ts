@@ -29,6 +29,8 @@ export interface LegacyBridgeDeps {
   readonly clipboard: TextClipboard;
   readonly notices: Notices;
   readonly navigator: AppNavigator;
+  /** Closes a hosting page that is no route (a sheet). */
+  readonly closePage?: (() => void) | null;
   readonly delegate: PwWebViewDelegate | null;
 }
 
@@ -181,7 +183,8 @@ export class LegacyJsBridge {
 
   /** Closes the hosting page; never the app. */
   #popupPage(): null {
-    if (this.deps.navigator.canPop()) this.deps.navigator.pop();
+    if (this.deps.closePage) this.deps.closePage();
+    else if (this.deps.navigator.canPop()) this.deps.navigator.pop();
     else logInfo(TAG, 'popupPage: nothing to close');
     return null;
   }

@@ -116,6 +116,12 @@ describe('page calls', () => {
     expect(navigator.calls.at(-1)).toEqual({ op: 'pop', result: { done: true } });
     await b.call('popupPage');
     expect(navigator.calls.filter((c) => c.op === 'pop')).toHaveLength(1);
+    // A page shown in a sheet closes its sheet, not the route under it.
+    const closed: unknown[] = [];
+    const sheet = bridgeFor({ page: { navigator, closePage: (r) => closed.push(r) } });
+    await sheet.call('popupPage', [{ x: 1 }]);
+    expect(closed).toEqual([{ x: 1 }]);
+    expect(navigator.calls.filter((c) => c.op === 'pop')).toHaveLength(1);
   });
 
   it('opens only web and store links outside', async () => {

@@ -54,6 +54,8 @@ export interface FilePreviewerSource {
 /** The hosting page of one web view, as its bridges reach it. */
 export interface BridgePageContext {
   readonly navigator: AppNavigator;
+  /** Closes a hosting page that is no route (a sheet); routes close through the navigator. */
+  readonly closePage?: ((result?: unknown) => void) | null;
   readonly artifactPage?: ArtifactPageHandlers | null;
   readonly filePreviewer?: FilePreviewerSource | null;
 }

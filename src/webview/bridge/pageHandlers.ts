@@ -46,7 +46,8 @@ export function fetchHandler(deps: Pick<PageBridgeDeps, 'policy' | 'transport'>)
 /** Closes the page that hosts the view; never the app itself. */
 export function popupPageHandler(page: BridgePageContext): BridgeHandler {
   return async (args) => {
-    if (page.navigator.canPop()) page.navigator.pop(args);
+    if (page.closePage) page.closePage(args);
+    else if (page.navigator.canPop()) page.navigator.pop(args);
     else logInfo('PelwinJSBridge', 'popupPage: nothing to close');
     return null;
   };

@@ -48,6 +48,10 @@ function forwardingPage(current: () => BridgePageContext | null | undefined): Br
     get filePreviewer() {
       return current()?.filePreviewer ?? null;
     },
+    get closePage() {
+      const close = current()?.closePage;
+      return close ? (result?: unknown) => close(result) : null;
+    },
   };
 }
 

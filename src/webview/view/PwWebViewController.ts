@@ -27,7 +27,7 @@ export interface PwWebViewServices {
   readonly policy: WebTrustPolicy;
   readonly environment: AppEnvironmentSource;
   readonly pageBridge: PageBridgeDeps;
-  readonly legacyBridge: Omit<LegacyBridgeDeps, 'delegate' | 'navigator' | 'policy'>;
+  readonly legacyBridge: Omit<LegacyBridgeDeps, 'delegate' | 'navigator' | 'policy' | 'closePage'>;
   readonly launcher: UrlLauncher;
   /** For a view that has no hosting page of its own. */
   readonly navigator: AppNavigator;
@@ -73,6 +73,7 @@ export class PwWebViewController extends StateHolder<PwWebViewState> implements 
       policy: services.policy,
       delegate: options.delegate ?? null,
       navigator: page?.navigator ?? services.navigator,
+      closePage: page?.closePage ? () => page.closePage?.() : null,
     });
     this.pageBridge = page ? new PelwinJSBridge(services.policy) : null;
     if (this.pageBridge && page) registerBridgeHandlers(this.pageBridge, services.pageBridge, page);
