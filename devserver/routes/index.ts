@@ -5,6 +5,7 @@ import { chatRoutes } from './chat';
 import { chatItemRoutes } from './chatItems';
 import { chatShareRoutes } from './chatShare';
 import { clientConfigRoutes } from './clientConfig';
+import { profileRoutes } from './profile';
 import { userRoutes } from './user';
 
 /** Each module adds the endpoints of one feature. */
@@ -17,4 +18,5 @@ export const routeModules: RouteModule[] = [
   clientConfigRoutes,
   artifactRoutes,
   chatShareRoutes,
+  profileRoutes,
 ];

@@ -18,6 +18,7 @@ import type {
 } from './bridge/bridgeDeps';
 import type { AppEnvironmentSource } from './env/appEnvironmentScript';
 import { FaviconCache, FaviconManager } from './favicon/FaviconManager';
+import { DisplayNameService } from './profile/DisplayNameService';
 import { WebTrustPolicy } from './trust/WebTrustPolicy';
 import type { PwWebViewServices } from './view/PwWebViewController';
 
@@ -41,7 +42,7 @@ export const noSoftKeyboard: SoftKeyboard = { show: () => undefined, hide: () =>
 
 /**
  * Registers the in-app web pages' services: the trust policy, the services every web view
- * uses and the favicon cache. Needs `WebviewFeaturesToken` and `NoticesToken` registered.
+ * uses, the favicon cache and the display-name update. Needs `WebviewFeaturesToken` and `NoticesToken` registered.
  */
 export function registerWebview(registry: ServiceRegistry): void {
   registry.registerLazySingleton(WebTrustPolicy, (r) => {
@@ -94,6 +95,10 @@ export function registerWebview(registry: ServiceRegistry): void {
       navigator: r.get(AppNavigatorToken),
     } satisfies PwWebViewServices;
   });
+  registry.registerLazySingleton(
+    DisplayNameService,
+    (r) => new DisplayNameService(r.get(ApiClient), r.get(AccountManager)),
+  );
   registry.registerLazySingleton(
     FaviconManager,
     (r) =>
