@@ -30,6 +30,11 @@ const PAGES: Readonly<Record<string, string>> = {
   '/samples/bridge.html': 'bridge.html',
   '/samples/forbidden.html': 'forbidden.html',
 };
+/** The service's own pages, on the pages origin only. */
+const SERVICE_PAGES: Readonly<Record<string, string>> = {
+  '/artifact/mobile': 'artifact.html',
+  '/artifact/file-previewer': 'file-previewer.html',
+};
 const BRIDGE_SCRIPTS = new Set(['/assets/js/jsbridge.js', '/assets/js/pelwin_js_bridge.js']);
 const MAX_UPLOAD_BYTES = 2 * 1024 * 1024;
 
@@ -78,8 +83,9 @@ export async function startWebOrigins(options: WebOriginsOptions = {}): Promise<
         resolve(BRIDGE_DIR, url.pathname.slice('/assets/js/'.length)),
         'text/javascript; charset=utf-8',
       );
-    if (trusted && method === 'GET' && url.pathname === '/artifact/mobile')
-      return sendFile(res, resolve(PAGES_DIR, 'artifact.html'), 'text/html; charset=utf-8');
+    const servicePage = SERVICE_PAGES[url.pathname];
+    if (trusted && method === 'GET' && servicePage)
+      return sendFile(res, resolve(PAGES_DIR, servicePage), 'text/html; charset=utf-8');
     if (trusted && url.pathname.startsWith('/uploads/')) {
       const name = url.pathname.slice('/uploads/'.length);
       if (method === 'OPTIONS') {

@@ -294,6 +294,25 @@ describe('the artifact page and sharing', () => {
     await h.context.close();
   });
 
+  it('gives the file previewer its content part', async () => {
+    const h = await openHarness(browser());
+    await h.page.evaluate(() =>
+      (
+        window as unknown as {
+          webviewHarness: { openFilePreviewer(t: string, c: string): void };
+        }
+      ).webviewHarness.openFilePreviewer('mind_map', '# 排序\n- 快速排序'),
+    );
+    const frame = await frameWith(
+      h.page,
+      `${origins.pages}/artifact/file-previewer`,
+      'body[data-done="true"]',
+    );
+    expect(await frame.locator('#type').textContent()).toBe('mind_map');
+    expect(await frame.locator('#content').textContent()).toBe('# 排序\n- 快速排序');
+    await h.context.close();
+  });
+
   it('shares a conversation as a link and as a picture', async () => {
     const h = await openHarness(browser());
     const items = [

@@ -16,6 +16,7 @@ import {
   type ArtifactContentUploader,
   ConversationArtifactStore,
 } from '../../src/chat_view/artifacts/ConversationArtifactStore';
+import { FilePreviewerPage } from '../../src/chat_view/artifacts/FilePreviewerPage';
 import type { ShareListItem } from '../../src/chat_view/share/ConversationSharePage';
 import { APP_LOCALE } from '../../src/core/l10n/AppLocale';
 import { LocalizationsProvider } from '../../src/core/l10n/LocalizationsProvider';
@@ -34,6 +35,7 @@ import { ValueNotifier } from '../../src/core/state/StateHolder';
 import { createBrowserPlatform } from '../../src/platform/browser';
 import { RootProviders, ThemeBrightness } from '../../src/settings/root/RootProviders';
 import { getAppOverlay } from '../../src/shared_views/overlay/AppOverlay';
+import { AppColors } from '../../src/shared_views/theme/AppColors';
 import { dismissLoading, showLoading, showToast } from '../../src/shared_views/toast/ToastManager';
 import type { BotDraft } from '../../src/webview/bridge/BotDraft';
 import type { GallerySaveOutcome } from '../../src/webview/bridge/bridgeDeps';
@@ -151,6 +153,18 @@ const harness = {
     void openArtifactDetail({
       snapshot: ArtifactInfo.fromJson(snapshot),
       store: storeOf(conversationId),
+    });
+  },
+  openFilePreviewer(type: string, content: string) {
+    void getAppOverlay().showSheet({
+      build: (handle) => (
+        <FilePreviewerPage part={{ type, content }} onClose={() => handle.close()} />
+      ),
+      background: AppColors.pageBackground,
+      barrierColor: 0x1f000000,
+      scrollControlled: true,
+      heightFactor: 0.9,
+      fixedHeight: true,
     });
   },
   openShare(conversationId: string, items: ShareListItem[]) {
