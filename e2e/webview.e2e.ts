@@ -109,6 +109,17 @@ describe('in-app web pages', () => {
     await h.context.close();
   });
 
+  it('open a "path" of the service web origin by location', async () => {
+    const h = await openHarness(browser());
+    await h.page.evaluate(() =>
+      (window as unknown as { webviewHarness: { open(l: string): void } }).webviewHarness.open(
+        '/webview?path=%2Fsamples%2Fbridge.html%3Fx%3D1',
+      ),
+    );
+    await frameWith(h.page, `${origins.pages}/samples/bridge.html`, 'body[data-done="true"]');
+    await h.context.close();
+  });
+
   it('refuse a page of another origin every privileged call and give it nothing of the session', async () => {
     const h = await openHarness(browser());
     const frame = await openWebPage(h.page, `${origins.untrusted}/samples/forbidden.html`);

@@ -1,4 +1,5 @@
 import { useLoaderData } from 'react-router';
+import { AppEnvironment } from '../../core/network/AppEnvironment';
 import { useRegistry } from '../../core/registry/RegistryContext';
 import { AppNavigatorToken } from '../../core/routes/AppNavigator';
 import type { AppRoutes, RouteArgs } from '../../core/routes/routeArgs';
@@ -19,11 +20,14 @@ function extraUrl(navigator: unknown): string | null {
   return typeof url === 'string' && url !== '' ? url : null;
 }
 
+/**
+ * "/webview": the URL handed over, else the "path" on the service's web origin (the environment's
+ * API origin when the policy accepts none, whose pages then get no powers).
+ */
 export function WebViewRoute() {
   const args = useLoaderData() as WebViewArgs;
   const registry = useRegistry();
-  const policy = registry.get(WebTrustPolicy);
-  const origin = policy.pagesOrigin ?? 'https://invalid.invalid';
+  const origin = registry.get(WebTrustPolicy).pagesOrigin ?? registry.get(AppEnvironment).apiOrigin;
   const url = webViewRouteUrl(extraUrl(registry.get(AppNavigatorToken)), args.path, {
     apiOrigin: origin,
     apiHost: new URL(origin).host,
