@@ -4,6 +4,8 @@ import { RecordingAppCloser } from './app/AppCloser';
 import { createBuildPackageInfo } from './app/browserApp';
 import type { InstallDateSource, TimeZoneSource } from './app/PackageInfoSource';
 import { MemoryCaptchaChannel } from './captcha/memoryCaptcha';
+import { FakeViewCapture } from './capture/ViewCapture';
+import { RecordingClipboard } from './clipboard/Clipboard';
 import { MemoryConnectivity } from './connectivity/memoryConnectivity';
 import { RecordingCrashSdk } from './crash/recordingCrashSdk';
 import type { AndroidBuildInfo, DeviceInfoSource } from './device/DeviceInfoSource';
@@ -31,6 +33,7 @@ import {
 } from './telemetry/recordingSdks';
 import { unavailableUploader } from './upload/ByteUploader';
 import { MemoryWebViewCookies } from './webview/memoryWebViewCookies';
+import { MemoryWebViewEngine } from './webview/memoryWebViewEngine';
 
 export class FixedTimeZone implements TimeZoneSource {
   constructor(
@@ -96,6 +99,9 @@ export interface MemoryPlatform extends Platform {
   readonly pickers: RecordingPickers;
   readonly permissions: RecordingPermissions;
   readonly gallery: RecordingGallery;
+  readonly webViewEngine: MemoryWebViewEngine;
+  readonly clipboard: RecordingClipboard;
+  readonly viewCapture: FakeViewCapture;
 }
 
 /** One recording transport for ordinary and streamed calls; tests set its handler. */
@@ -141,6 +147,9 @@ export function createMemoryPlatform(
     pickers: new RecordingPickers(),
     permissions: new RecordingPermissions(),
     gallery: new RecordingGallery(),
+    webViewEngine: new MemoryWebViewEngine(),
+    clipboard: new RecordingClipboard(),
+    viewCapture: new FakeViewCapture(),
     ...overrides,
   } as MemoryPlatform;
 }
