@@ -4,15 +4,22 @@ import { ensureInstalled } from './ensure-installed.mjs';
 
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 
-function run(command, args) {
-  const result = spawnSync(command, args, { stdio: 'inherit' });
+function run(command, args, env = process.env) {
+  const result = spawnSync(command, args, { stdio: 'inherit', env });
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
 ensureInstalled();
 
+// The stand-in serves the service's web pages on the port after the app's; the build names it.
+const port = Number.parseInt(process.env.PORT ?? '8787', 10);
+const buildEnv = {
+  PELWIN_DEV_PAGES_ORIGIN: `http://127.0.0.1:${port + 1}`,
+  ...process.env,
+};
+
 console.log('Building the app…');
-run(npx, ['vite', 'build', '--logLevel', 'warn']);
+run(npx, ['vite', 'build', '--logLevel', 'warn'], buildEnv);
 
 const server = spawn(npx, ['tsx', 'devserver/main.ts'], { stdio: 'inherit', env: process.env });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));

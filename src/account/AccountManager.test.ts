@@ -13,7 +13,7 @@ import { MemoryHttpTransport } from '../platform/http/memoryHttpTransport';
 import { accountErrorText, checkResponseError } from './accountErrors';
 import { UserInfo } from './UserInfo';
 
-const ORIGIN = 'http://app.test';
+const ORIGIN = 'https://app.test';
 const SIGNED_IN = {
   config_key_agreePrivacyPolicy: true,
   CurrentUid: 'u1',

@@ -14,7 +14,7 @@ import { ConfigManager } from '../core/storage/ConfigManager';
 import { StorageInterface } from '../core/storage/TWStorageManager';
 import { AccountManager } from './AccountManager';
 import { UserApi } from './UserApi';
-import { WebViewCookieService } from './WebViewCookieService';
+import { ServiceOriginCheckToken, WebViewCookieService } from './WebViewCookieService';
 
 /** The registry type under which account-aware parts find the account manager. */
 export const AccountListenerRegistry = new ServiceToken<AccountManager>('AccountListenerRegistry');
@@ -54,6 +54,8 @@ function registerServices(registry: ServiceRegistry): void {
       r.get(AccountManager),
       r.get(PlatformToken).webViewCookies,
       () => r.get(AppEnvironment),
+      Date.now,
+      (origin) => r.maybeGet(ServiceOriginCheckToken)?.(origin) ?? false,
     );
     void service.setWebViewCookie();
     return service;

@@ -5,6 +5,7 @@ import type { FeatureRegistration } from '../core/startup/FeatureRegistration';
 import { homeFeature } from '../home/homeFeature';
 import { settingsFeature } from '../settings/settingsFeature';
 import { sharedViewsFeature } from '../shared_views/sharedViewsFeature';
+import { webviewFeature } from '../webview/webviewFeature';
 import { foundation } from './foundation';
 
 /** Every feature of the app, in the order the root registers them. A new feature adds a line. */
@@ -16,4 +17,5 @@ export const appFeatures: readonly FeatureRegistration[] = [
   homeFeature,
   botsFeature,
   chatFeature,
+  webviewFeature,
 ];

@@ -60,8 +60,26 @@ export function registerFeatures(
 }
 
 /**
- * The first steps: the SQLite engine starts warming up at once, the texts of the app's locale
- * load beside the logger, the package information and the stores; then every feature registers.
+ * The features with the parts they load on start in their places. A part has no pages: the route
+ * table is made from the list before those parts exist.
+ */
+async function withStartParts(
+  features: readonly FeatureRegistration[],
+  parts: readonly (Promise<FeatureRegistration> | null)[],
+): Promise<FeatureRegistration[]> {
+  const loaded = await Promise.all(parts);
+  return features.flatMap((feature, i) => {
+    const part = loaded[i];
+    if (!part) return [feature];
+    if (part.routes?.length) throw new Error(`the start part of ${feature.name} has pages`);
+    return [feature, part];
+  });
+}
+
+/**
+ * The first steps: the SQLite engine starts warming up at once, the texts of the app's locale and
+ * the features' start parts load beside the logger, the package information and the stores; then
+ * every feature registers.
  */
 export async function composeApp(
   registry: ServiceRegistry,
@@ -71,9 +89,15 @@ export async function composeApp(
 ): Promise<void> {
   platform.sqlite.warmUp?.();
   const texts = loadAppTexts(APP_LOCALE);
+  const parts = withStartParts(
+    features,
+    features.map((feature) => feature.loadOnStart?.() ?? null),
+  );
+  // Awaited below; a failure before then must not go unhandled.
+  parts.catch(() => undefined);
   await initBase(registry, platform, buildConfig);
   registry.registerSingleton(AppTextsToken, await texts);
-  registerFeatures(registry, features);
+  registerFeatures(registry, await parts);
 }
 
 /** When a user is signed in, the account-ready steps; then the app environment exists. */

@@ -1,10 +1,12 @@
+import { logError } from '../core/logging/AppLogger';
 import type { ServiceRegistry } from '../core/registry/ServiceRegistry';
 import type { UserDataLoader } from '../core/startup/coreServices';
 import type { FeatureRegistration } from '../core/startup/FeatureRegistration';
 
 /**
  * Loads the code of the signed-in user's data on first need and lets every feature register its
- * data services. The features' modules load side by side; a failed load may be tried again.
+ * data services. The features' modules load side by side; a failed load may be tried again. Once
+ * loaded, each feature hears of it.
  */
 export class FeatureDataLoader implements UserDataLoader {
   #loading: Promise<void> | null = null;
@@ -25,6 +27,12 @@ export class FeatureDataLoader implements UserDataLoader {
     ).then(
       () => {
         this.#loaded = true;
+        for (const feature of this.features)
+          try {
+            feature.dataLoaded?.(this.registry);
+          } catch (error) {
+            logError('init', `${feature.name} dataLoaded error`, error);
+          }
       },
       (error: unknown) => {
         this.#loading = null;

@@ -7,6 +7,8 @@ import type {
   WebViewInfo,
 } from './app/PackageInfoSource';
 import type { CaptchaChannel } from './captcha/CaptchaChannel';
+import type { ViewCapture } from './capture/ViewCapture';
+import type { Clipboard } from './clipboard/Clipboard';
 import type { ConnectivitySource } from './connectivity/ConnectivitySource';
 import type { CrashSdk } from './crash/CrashSdk';
 import type { DeviceInfoSource } from './device/DeviceInfoSource';
@@ -28,6 +30,7 @@ import type { SqliteDriver } from './sqlite/SqliteDriver';
 import type { AnalyticsSdk, AttributionSdk, CrashReporter } from './telemetry/TelemetrySdks';
 import type { ByteUploader } from './upload/ByteUploader';
 import type { WebViewCookies } from './webview/WebViewCookies';
+import type { WebViewEngine } from './webview/WebViewEngine';
 
 /**
  * Every facility the app reaches outside its own code. Logic receives these through
@@ -71,4 +74,8 @@ export interface Platform {
   readonly pickers: MediaPickers;
   readonly permissions: PermissionService;
   readonly gallery: GallerySaver;
+  /** The in-app web view. */
+  readonly webViewEngine: WebViewEngine;
+  readonly clipboard: Clipboard;
+  readonly viewCapture: ViewCapture;
 }

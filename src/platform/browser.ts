@@ -8,6 +8,7 @@ import { createCapacitorAppCloser } from './app/capacitorAppCloser';
 import { createCapacitorBackButton } from './app/capacitorBackButton';
 import { systemTimeZone } from './app/PackageInfoSource';
 import { lazyCaptchaChannel } from './captcha/lazyCaptcha';
+import { createDomViewCapture } from './capture/domViewCapture';
 import { createCapacitorConnectivity } from './connectivity/capacitorConnectivity';
 import { lazyCrashSdk } from './crash/lazyCrashSdk';
 import { createCapacitorDeviceInfo } from './device/capacitorDevice';
@@ -30,6 +31,7 @@ import {
   RecordingCrashReporter,
 } from './telemetry/recordingSdks';
 import { createCapacitorWebViewCookies } from './webview/capacitorWebViewCookies';
+import { lazyWebViewEngine } from './webview/lazyWebViewEngine';
 
 /** The platform of the web build, in a browser and in the Android web view alike. */
 export function createBrowserPlatform(config: BuildConfig): Platform {
@@ -88,5 +90,13 @@ export function createBrowserPlatform(config: BuildConfig): Platform {
     gallery: lazyFacility(async () =>
       (await import('./gallery/browserGallery')).createBrowserGallery(),
     ),
+    // Its code comes with the first in-app web page.
+    webViewEngine: lazyWebViewEngine(async () =>
+      (await import('./webview/platformWebViewEngine')).createPlatformWebViewEngine(),
+    ),
+    clipboard: lazyFacility(async () =>
+      (await import('./clipboard/capacitorClipboard')).createCapacitorClipboard(),
+    ),
+    viewCapture: createDomViewCapture(),
   } satisfies Platform;
 }

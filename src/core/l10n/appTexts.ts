@@ -1,6 +1,7 @@
 import { ServiceToken } from '../registry/ServiceRegistry';
 import { type AppLocale, SUPPORTED_LOCALES } from './AppLocale';
-import { type AppLocalizations, appLocalizationsDelegate } from './AppLocalizations';
+import type { AppLocalizations } from './AppLocalizations';
+import { appLocalizationsDelegate } from './appLocalizationsDelegate';
 import { BaseAppIntl } from './BaseAppIntl';
 
 /** Both text sets of the app's locale, loaded once at start-up. */
@@ -17,9 +18,9 @@ export const AppTextsToken = new ServiceToken<AppTexts>('AppTexts');
 export async function loadAppTexts(locale: AppLocale): Promise<AppTexts> {
   const supported = SUPPORTED_LOCALES.some((l) => l.languageCode === locale.languageCode);
   const resolved = supported ? locale : { languageCode: 'en' };
-  return {
-    app: appLocalizationsDelegate.load(resolved),
-    base: await BaseAppIntl.delegate.load(resolved),
-    locale: resolved,
-  };
+  const [app, base] = await Promise.all([
+    appLocalizationsDelegate.load(resolved),
+    BaseAppIntl.delegate.load(resolved),
+  ]);
+  return { app, base, locale: resolved };
 }

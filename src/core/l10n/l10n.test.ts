@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { type AppLocale, parseLocale } from './AppLocale';
-import { appLocalizationsDelegate, lookupAppLocalizations } from './AppLocalizations';
+import { lookupAppLocalizations } from './AppLocalizations';
+import { appLocalizationsDelegate } from './appLocalizationsDelegate';
 import { loadAppTexts } from './appTexts';
 import { BaseAppIntl, lookupBaseAppIntl } from './BaseAppIntl';
 
@@ -45,7 +46,8 @@ describe('BaseAppIntl lookup', () => {
     const texts = await loadAppTexts(loc('zh_CN'));
     expect(texts.base.localeName).toBe('zh');
     expect(texts.base.texts.cancel).toBe('取消');
-    expect(texts.app.networkFailure).toBe(lookupAppLocalizations(loc('zh')).networkFailure);
+    // The first screens' texts and the later pages' make up all of them.
+    expect(texts.app).toEqual(lookupAppLocalizations(loc('zh')));
   });
 });
 

@@ -225,12 +225,12 @@ describe('the session cookie', () => {
     const transport = new MemoryHttpTransport();
     transport.handler = () => ({ setCookies: [header], body: '{"code":0,"msg":"ok","data":{}}' });
     const h = await startNetworkHarness({
-      origin: 'http://app.test',
+      origin: 'https://app.test',
       prefs: { ...AGREED, session_id: 'old', CurrentUid: 'u1' },
       http: { request: transport, stream: transport },
     });
     await h.platform.webViewCookies.setCookie({
-      url: 'http://app.test',
+      url: 'https://app.test',
       key: 'session_id',
       value: 'old',
       path: '/',
@@ -241,7 +241,7 @@ describe('the session cookie', () => {
     expect(h.account.sessionId).toBeNull();
     expect(h.platform.preferences.entries.has('session_id')).toBe(false);
     expect(h.account.sessionIdNotifier.value).toBeNull();
-    expect(h.platform.webViewCookies.get('http://app.test', 'session_id')).toBeUndefined();
+    expect(h.platform.webViewCookies.get('https://app.test', 'session_id')).toBeUndefined();
   });
 
   it('keeps the last of two session cookies and ignores cookies of other names', async () => {

@@ -27,10 +27,22 @@ export interface FeatureRegistration {
    * first opens; until then those services are not registered.
    */
   registerDataServices?(registry: ServiceRegistry): Promise<void>;
+  /**
+   * Runs once a run, the first time the user's data has loaded (every feature's data services
+   * registered): what each run does once over that data. Not awaited; it handles its failures.
+   */
+  dataLoaded?(registry: ServiceRegistry): void;
   /** The feature's pages, below the app's root route and its guard. */
   readonly routes?: readonly RouteObject[];
   /** What must hear of sign-in and sign-out; asked once, after every feature has registered. */
   accountListeners?(registry: ServiceRegistry): readonly AccountAware[];
   /** The account-ready steps this feature provides; each step has one feature that owns it. */
   accountReadySteps?(registry: ServiceRegistry): AccountReadySteps;
+  /**
+   * The part of the feature that every start needs but the first screen does not (the crash
+   * reporter, the trust policy of web pages): its code loads beside the first start-up steps, and
+   * the root registers it right after this registration, as if it stood next in the list. It has
+   * no pages.
+   */
+  readonly loadOnStart?: () => Promise<FeatureRegistration>;
 }

@@ -3,9 +3,11 @@ import type { FeatureRegistration } from '../core/startup/FeatureRegistration';
 import { ConfigManager } from '../core/storage/ConfigManager';
 import { StorageInterface } from '../core/storage/TWStorageManager';
 import { AppVersionService } from './app_version/AppVersionService';
-import { DeviceInfoManager } from './device/ClientDeviceInfo';
 
-/** The app version, the device record and, later, the settings pages. */
+/**
+ * The app version, checked at every start; the device record and the permission flow load on
+ * start; later, the settings pages.
+ */
 export const settingsFeature: FeatureRegistration = {
   name: 'settings',
   registerServices(registry) {
@@ -22,9 +24,6 @@ export const settingsFeature: FeatureRegistration = {
       service.versionCode = info.versionCode;
       return service;
     });
-    registry.registerLazySingleton(
-      DeviceInfoManager,
-      (r) => new DeviceInfoManager(r.get(PlatformToken).device),
-    );
   },
+  loadOnStart: async () => (await import('./settingsServices')).settingsServices,
 };
