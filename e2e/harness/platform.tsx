@@ -3,8 +3,9 @@
 // PELWIN_HARNESS=1.
 import { createRoot } from 'react-dom/client';
 import { composeApp } from '../../src/app/main';
-import { registerPlatformServices, startConnectivity } from '../../src/app/platformServices';
-import { CrashReporterToken } from '../../src/core/crash/AppCrashReporter';
+import { registerPlatformServices } from '../../src/app/platformServices';
+import { startConnectivity } from '../../src/core/connectivity/ConnectionManager';
+import { CrashReporterToken } from '../../src/core/crash/crashReporterToken';
 import { logError } from '../../src/core/logging/AppLogger';
 import { AppOriginToken } from '../../src/core/network/AppEnvironment';
 import type { Notices } from '../../src/core/notices/Notices';

@@ -8,8 +8,10 @@ import {
   useRoutes,
 } from 'react-router';
 import { AccountManager } from '../account/AccountManager';
+import { CrashReporterToken } from '../core/crash/crashReporterToken';
 import { AppTextsToken } from '../core/l10n/appTexts';
 import { LocalizationsProvider } from '../core/l10n/LocalizationsProvider';
+import { logError } from '../core/logging/AppLogger';
 import { RegistryProvider } from '../core/registry/RegistryContext';
 import type { ServiceRegistry } from '../core/registry/ServiceRegistry';
 import { AppRouteObserver } from '../core/routes/AppRouteObserver';
@@ -18,7 +20,10 @@ import type { NavigationHistory, RouterNavigator } from '../core/routes/RouterNa
 import { activationRouteGuard } from '../core/routes/routeGuard';
 import { PlatformToken } from '../core/startup/coreServices';
 import { useHolder } from '../core/state/useHolder';
+import { ConfigManager } from '../core/storage/ConfigManager';
+import { WindowSizeListener } from '../settings/orientation/WindowSizeListener';
 import { RootProviders, ThemeBrightness } from '../settings/root/RootProviders';
+import { currentThemeMode } from '../settings/theme/AppSettingsNotifier';
 import { getAppOverlay } from '../shared_views/overlay/AppOverlay';
 import { AppOverlayRoot } from '../shared_views/overlay/AppOverlayRoot';
 import { appFeatures } from './appFeatures';
@@ -66,12 +71,26 @@ export function RootApp({
       <RootProviders>
         <LocalizationsProvider texts={registry.get(AppTextsToken)}>
           <ThemeBrightness />
-          <AppPages navigator={navigator} history={history} routes={routes} />
-          <AppOverlayRoot />
+          <WindowSizeListener>
+            <AppPages navigator={navigator} history={history} routes={routes} />
+            <AppOverlayRoot />
+          </WindowSizeListener>
         </LocalizationsProvider>
       </RootProviders>
     </RegistryProvider>
   );
+}
+
+/**
+ * The "app_start" event with the appearance the app starts in, then the lifecycle events; their
+ * code came with the platform services.
+ */
+function reportAppStartOnce(registry: ServiceRegistry): void {
+  const mode = currentThemeMode(registry.get(ConfigManager));
+  const systemDark = window.matchMedia('(prefers-color-scheme: dark)').matches;
+  import('../settings/registration')
+    .then(({ reportAppStart }) => reportAppStart(registry, mode, systemDark))
+    .catch((error: unknown) => logError('base', 'report app start error', error));
 }
 
 /**
@@ -82,7 +101,6 @@ export function runRootApp(registry: ServiceRegistry, navigator: RouterNavigator
   const routes = buildAppRoutes(featureRoutes(appFeatures));
   const history = createBrowserHistory({ v5Compat: true });
   const platform = registry.get(PlatformToken);
-  const crashReporter = platform.crashReporter;
   navigator.attach(
     history as NavigationHistory,
     appRouteResolver(routes, () => {
@@ -93,11 +111,14 @@ export function runRootApp(registry: ServiceRegistry, navigator: RouterNavigator
       });
     }),
     [
-      new NavigationLogObserver((breadcrumb) => crashReporter.addBreadcrumb(breadcrumb)),
+      new NavigationLogObserver((breadcrumb) =>
+        registry.maybeGet(CrashReporterToken)?.addBreadcrumb(breadcrumb),
+      ),
       registry.get(AppRouteObserver),
     ],
   );
   routeBackButton(platform.backButton, getAppOverlay(), navigator, platform.appCloser);
+  reportAppStartOnce(registry);
   setTimeout(() => {
     const container = document.getElementById('root');
     if (!container) throw new Error('the page has no #root element');

@@ -8,10 +8,22 @@ import { sharedViewsFeature } from '../shared_views/sharedViewsFeature';
 import { webviewFeature } from '../webview/webviewFeature';
 import { foundation } from './foundation';
 
+/**
+ * A feature without pages that the first screen does not need: its registration loads beside the
+ * first start-up steps.
+ */
+function loadedOnStart(
+  name: string,
+  load: () => Promise<FeatureRegistration>,
+): FeatureRegistration {
+  return { name, loadOnStart: load };
+}
+
 /** Every feature of the app, in the order the root registers them. A new feature adds a line. */
 export const appFeatures: readonly FeatureRegistration[] = [
   foundation,
   sharedViewsFeature,
+  loadedOnStart('platform', async () => (await import('./platformServices')).platformFeature),
   settingsFeature,
   accountFeature,
   homeFeature,

@@ -1,8 +1,9 @@
 import { AccountManager } from '../account/AccountManager';
 import { ConnectionManager } from '../core/connectivity/ConnectionManager';
-import { AppCrashReporter, CrashReporterToken } from '../core/crash/AppCrashReporter';
+import { AppCrashReporter } from '../core/crash/AppCrashReporter';
 import { CrashUserScope } from '../core/crash/CrashUserScope';
 import { crashDsnFor } from '../core/crash/crashDsn';
+import { CrashReporterToken } from '../core/crash/crashReporterToken';
 import { LogUploaderToken } from '../core/crash/logUpload';
 import { AppTextsToken } from '../core/l10n/appTexts';
 import { openLogFile } from '../core/logging/logFile';
@@ -11,6 +12,8 @@ import { AppEnvironment, AppOriginToken } from '../core/network/AppEnvironment';
 import { NoticesToken } from '../core/notices/Notices';
 import type { ServiceRegistry } from '../core/registry/ServiceRegistry';
 import { AppPackageInfo, BuildConfigToken, PlatformToken } from '../core/startup/coreServices';
+import type { FeatureRegistration } from '../core/startup/FeatureRegistration';
+import { PrivacySetup, type PrivacySetupDeps } from '../core/startup/PrivacySetup';
 import { ConfigManager } from '../core/storage/ConfigManager';
 import { TWStorageManager } from '../core/storage/TWStorageManager';
 import { AnalyticsReporter } from '../core/telemetry/AnalyticsReporter';
@@ -21,7 +24,8 @@ import {
   uploadAdvertisingIds,
 } from '../core/telemetry/advertisingIds';
 import { NextDayActiveReporter } from '../core/telemetry/nextDayActive';
-import type { Platform } from '../platform/Platform';
+import { registerSettingsPlatformServices } from '../settings/registration';
+import { isToastOverlayReady } from '../shared_views/toast/ToastManager';
 
 /**
  * Registers the platform services of the foundation, lazily: the connection manager, the crash
@@ -81,10 +85,12 @@ export function registerPlatformServices(
   });
   registry.registerLazySingleton(CrashReporterToken, (r) => crashReporter(r, launchTime, now));
   registry.registerAlias(LogUploaderToken, CrashReporterToken);
-  registry.registerLazySingleton(CrashUserScope, (r) => {
-    const account = r.get(AccountManager);
-    return new CrashUserScope(r.get(CrashReporterToken), () => account.userInfo);
-  });
+  // The account manager is looked up at each change: the scope is one of its listeners, made
+  // while it is being built.
+  registry.registerLazySingleton(
+    CrashUserScope,
+    (r) => new CrashUserScope(r.get(CrashReporterToken), () => r.get(AccountManager).userInfo),
+  );
 }
 
 function crashReporter(r: ServiceRegistry, launchTime: number, now: () => number) {
@@ -133,7 +139,7 @@ function crashReporter(r: ServiceRegistry, launchTime: number, now: () => number
  * attribution start.
  */
 export function privacySetupSdks(registry: ServiceRegistry): {
-  readonly platform: Pick<Platform, 'crashReporter' | 'attribution' | 'analytics'>;
+  readonly platform: PrivacySetupDeps['platform'];
   readonly afterAttributionStart: () => Promise<void>;
 } {
   const platform = registry.get(PlatformToken);
@@ -147,10 +153,7 @@ export function privacySetupSdks(registry: ServiceRegistry): {
   };
 }
 
-/**
- * The advertising-id step of `initOnAccountReady`.
- * @public until the platform services join the root's list of features
- */
+/** The advertising-id step of `initOnAccountReady`. */
 export function accountReadyAdvertisingIds(registry: ServiceRegistry): () => Promise<void> {
   return () => registry.get(AdvertisingIdRecorder).recordAdvertisingIds();
 }
@@ -163,7 +166,29 @@ export function attachCrashUserScope(registry: ServiceRegistry): void {
   registry.get(AccountManager).addAccountAwareListener(registry.get(CrashUserScope));
 }
 
-/** Starts the connection manager (once): the home page does this when it opens. */
-export function startConnectivity(registry: ServiceRegistry): Promise<void> {
-  return registry.get(ConnectionManager).start();
-}
+/**
+ * The platform services: connectivity, the crash reporter and its log upload, the lifecycle and
+ * analytics events, the advertising ids, with the settings' window orientation and haptics; the
+ * privacy setup over this crash reporter, the crash scope of the signed-in user and the
+ * advertising-id step.
+ */
+export const platformFeature: FeatureRegistration = {
+  name: 'platform',
+  registerServices(registry) {
+    registerPlatformServices(registry, { toastOverlayReady: isToastOverlayReady });
+    registerSettingsPlatformServices(registry);
+    registry.registerLazySingleton(
+      PrivacySetup,
+      (r) =>
+        new PrivacySetup({
+          config: r.get(ConfigManager),
+          buildConfig: r.get(BuildConfigToken),
+          isDevBuild: r.get(AppPackageInfo).isDevBuild,
+          ...privacySetupSdks(r),
+        }),
+    );
+  },
+  // Told of every profile change from the first, so reports carry the restored user.
+  accountListeners: (registry) => [registry.get(CrashUserScope)],
+  accountReadySteps: (registry) => ({ recordAdvertisingIds: accountReadyAdvertisingIds(registry) }),
+};

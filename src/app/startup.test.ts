@@ -15,6 +15,9 @@ import { main } from './main';
 let platform: MemoryPlatform;
 let logs: CapturedLogs;
 
+// The crash reporter starts only with a usable address of its intake.
+const CRASH_DSN = 'https://7f3c2a9e5b1d4c8f9a0e6b2d4f8c1a3e@crash.test/1';
+
 async function start(prefs: Record<string, boolean | number | string> = {}) {
   platform = createMemoryPlatform(testBuildConfig({ versionCode: 5, versionName: '1.2.0' }), {
     sqlite: createNodeSqlite(),
@@ -26,7 +29,7 @@ async function start(prefs: Record<string, boolean | number | string> = {}) {
   await main({
     registry,
     platform,
-    buildConfig: testBuildConfig(),
+    buildConfig: testBuildConfig({ crashReporterDsnDev: CRASH_DSN }),
     runRootApp: () => attached.push(logs.messages().at(-1) ?? ''),
   });
   // Let the privacy setup that main started without waiting finish.
@@ -35,7 +38,7 @@ async function start(prefs: Record<string, boolean | number | string> = {}) {
 }
 
 const sdkStarts = () => [
-  platform.crashReporter.starts.length,
+  platform.crashSdk.inits.length,
   platform.attribution.starts.length,
   platform.analytics.calls.filter((c) => c.method === 'initCommon').length,
 ];
@@ -98,7 +101,8 @@ describe('start-up', () => {
       environment: 'sandbox',
       logLevel: 'info',
     });
-    expect(platform.crashReporter.starts[0]).toMatchObject({
+    expect(platform.crashSdk.inits[0]).toMatchObject({
+      dsn: CRASH_DSN,
       environment: 'preRelease',
       tracesSampleRate: 0.05,
       maxBreadcrumbs: 300,
@@ -114,14 +118,19 @@ describe('start-up', () => {
     registry.registerSingleton(RequestLogPrinterToken, noop);
     platform = createMemoryPlatform();
     platform.preferences.entries.set('config_key_agreePrivacyPolicy', true);
-    platform.crashReporter.failWith = new Error('no network');
-    await main({ registry, platform, buildConfig: testBuildConfig(), runRootApp: noop });
+    platform.crashSdk.failInitWith = new Error('no network');
+    await main({
+      registry,
+      platform,
+      buildConfig: testBuildConfig({ crashReporterDsnDev: CRASH_DSN }),
+      runRootApp: noop,
+    });
     await new Promise((r) => setTimeout(r, 0));
     expect(logs.records.find((r) => r.message === '<PrivacySetup> setup error')?.error).toEqual(
       new Error('no network'),
     );
     await registry.get(PrivacySetup).setup();
-    expect(platform.crashReporter.starts).toHaveLength(1);
+    expect(platform.crashSdk.inits).toHaveLength(1);
   });
 
   it.each([

@@ -25,11 +25,7 @@ import { createCapacitorOrientation } from './orientation/capacitorOrientation';
 import type { Platform } from './Platform';
 import { createCapacitorPreferences } from './preferences/capacitorPreferences';
 import { createBrowserSqlite } from './sqlite/browserSqlite';
-import {
-  RecordingAnalytics,
-  RecordingAttribution,
-  RecordingCrashReporter,
-} from './telemetry/recordingSdks';
+import { RecordingAnalytics, RecordingAttribution } from './telemetry/recordingSdks';
 import { createCapacitorWebViewCookies } from './webview/capacitorWebViewCookies';
 import { lazyWebViewEngine } from './webview/lazyWebViewEngine';
 
@@ -44,7 +40,6 @@ export function createBrowserPlatform(config: BuildConfig): Platform {
     timeZone: systemTimeZone,
     installDate: createBrowserInstallDate(),
     device: createCapacitorDeviceInfo(),
-    crashReporter: new RecordingCrashReporter(),
     attribution: new RecordingAttribution(),
     analytics: new RecordingAnalytics(),
     urlLauncher: createBrowserUrlLauncher(),

@@ -27,11 +27,7 @@ import { RecordingPickers } from './pickers/recordingPickers';
 import { MemoryPreferences } from './preferences/memoryPreferences';
 import { RecordingShareSheet } from './share/recordingShareSheet';
 import { unavailableSqlite } from './sqlite/SqliteDriver';
-import {
-  RecordingAnalytics,
-  RecordingAttribution,
-  RecordingCrashReporter,
-} from './telemetry/recordingSdks';
+import { RecordingAnalytics, RecordingAttribution } from './telemetry/recordingSdks';
 import { unavailableUploader } from './upload/ByteUploader';
 import { MemoryWebViewCookies } from './webview/memoryWebViewCookies';
 import { MemoryWebViewEngine } from './webview/memoryWebViewEngine';
@@ -82,7 +78,6 @@ export interface MemoryPlatform extends Platform {
   readonly timeZone: FixedTimeZone;
   readonly installDate: FixedInstallDate;
   readonly device: FixedDeviceInfo;
-  readonly crashReporter: RecordingCrashReporter;
   readonly attribution: RecordingAttribution;
   readonly analytics: RecordingAnalytics;
   readonly urlLauncher: RecordingUrlLauncher;
@@ -125,7 +120,6 @@ export function createMemoryPlatform(
     timeZone: new FixedTimeZone(),
     installDate: new FixedInstallDate(),
     device: new FixedDeviceInfo(),
-    crashReporter: new RecordingCrashReporter(),
     attribution: new RecordingAttribution(),
     analytics: new RecordingAnalytics(),
     urlLauncher: new RecordingUrlLauncher(),

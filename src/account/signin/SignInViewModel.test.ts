@@ -66,6 +66,12 @@ interface Page {
   now: number;
 }
 
+/**
+ * The page's own toasts. Once the user has agreed, the crash reporter runs, and in a development
+ * build it also tells the developer of each error it reports.
+ */
+const pageToasts = () => toasts.shown().filter(([text]) => !text.startsWith('[Exception!(dev)]'));
+
 async function openPage(
   prefs: Record<string, string | boolean> = {},
   clock = new SendCodeClock(),
@@ -308,7 +314,7 @@ describe('logging in', () => {
     page.vm.setVerifyCode(code.startsWith('switch:') ? DEMO_VERIFY_CODE : code);
     await page.vm.login();
     await nextFrame();
-    expect(toasts.shown()).toEqual(shown);
+    expect(pageToasts()).toEqual(shown);
     expect(page.h.account.isSignedIn).toBe(false);
     expect(page.h.navigator.calls).toEqual([]);
     expect(page.vm.busy).toBe(false);
@@ -323,7 +329,7 @@ describe('logging in', () => {
     await page.vm.login();
     await nextFrame();
     expect(logs.messages('error')).toContain('<SignInViewModel> need verify account');
-    expect(toasts.shown()).toEqual([]);
+    expect(pageToasts()).toEqual([]);
     expect(page.h.navigator.calls).toEqual([]);
   });
 
@@ -411,7 +417,7 @@ describe('consent on the sign-in page', () => {
     await page.vm.login();
     expect(page.consent.asked).toBe(1);
     expect(page.h.account.hasAgreedPrivacyPolicy).toBe(true);
-    expect(page.h.platform.crashReporter.starts).toHaveLength(1);
+    expect(page.h.platform.crashSdk.inits).toHaveLength(1);
     expect(logins()).toHaveLength(1);
   });
 

@@ -18,8 +18,9 @@ import { type NetworkHarness, startNetworkHarness } from '../network/testing';
 import { BuildConfigToken } from '../startup/coreServices';
 import { PrivacySetup, setAgreePrivacyPolicy } from '../startup/PrivacySetup';
 import { ConfigManager } from '../storage/ConfigManager';
-import { type AppCrashReporter, CrashReporterToken } from './AppCrashReporter';
+import type { AppCrashReporter } from './AppCrashReporter';
 import { STAND_IN_CRASH_PROJECT } from './crashDsn';
+import { CrashReporterToken } from './crashReporterToken';
 
 // The real SDK posts its envelopes to the stand-in's intake, as a development build does.
 const server = standInForTests();

@@ -10,8 +10,6 @@ import {
   TimeZoneHolder,
   WebViewUserAgent,
 } from '../../core/startup/coreServices';
-import { PrivacySetup } from '../../core/startup/PrivacySetup';
-import { ConfigManager } from '../../core/storage/ConfigManager';
 import { StorageInterface, TWStorageManager } from '../../core/storage/TWStorageManager';
 import type { Platform } from '../../platform/Platform';
 
@@ -50,7 +48,7 @@ async function readUserAgent(platform: Platform): Promise<string> {
 
 /**
  * Loads the preferences and the web view's user agent together, then registers the key-value
- * store (also under its interface type) and the privacy setup.
+ * store (also under its interface type). The privacy setup comes with the platform services.
  */
 export async function initCoreStores(registry: ServiceRegistry, platform: Platform): Promise<void> {
   const [storage, userAgent] = await Promise.all([
@@ -60,16 +58,6 @@ export async function initCoreStores(registry: ServiceRegistry, platform: Platfo
   registry.registerSingleton(WebViewUserAgent, new WebViewUserAgent(userAgent));
   registry.registerSingleton(TWStorageManager, storage);
   registry.registerAlias(StorageInterface, TWStorageManager);
-  registry.registerLazySingleton(
-    PrivacySetup,
-    (r) =>
-      new PrivacySetup({
-        config: r.get(ConfigManager),
-        platform: r.get(PlatformToken),
-        buildConfig: r.get(BuildConfigToken),
-        isDevBuild: r.get(AppPackageInfo).isDevBuild,
-      }),
-  );
 }
 
 /**
