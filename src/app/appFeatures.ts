@@ -1,6 +1,4 @@
 import { accountFeature } from '../account/accountFeature';
-import { botsFeature } from '../bots/botsFeature';
-import { chatFeature } from '../chat/chatFeature';
 import type { FeatureRegistration } from '../core/startup/FeatureRegistration';
 import { homeFeature } from '../home/homeFeature';
 import { settingsFeature } from '../settings/settingsFeature';
@@ -27,7 +25,12 @@ export const appFeatures: readonly FeatureRegistration[] = [
   settingsFeature,
   accountFeature,
   homeFeature,
-  botsFeature,
-  chatFeature,
+  loadedOnStart('bots', async () => (await import('../bots/botsFeature')).botsFeature),
+  loadedOnStart(
+    'app_config',
+    async () => (await import('../app_config/appConfigFeature')).appConfigFeature,
+  ),
+  loadedOnStart('chat', async () => (await import('../chat/chatFeature')).chatFeature),
+  loadedOnStart('files', async () => (await import('../files/filesFeature')).filesFeature),
   webviewFeature,
 ];

@@ -12,7 +12,6 @@ import type { JsonObject } from '../core/models/json';
 import { RecordingNotices } from '../core/notices/testing';
 import { TWStorageManager } from '../core/storage/TWStorageManager';
 import { MemoryPreferences } from '../platform/preferences/memoryPreferences';
-import { AppConfigApi } from './AppConfigApi';
 import { AppConfigManager } from './AppConfigManager';
 import { reasoningModelKey, selectedKnowledgeSourceKey } from './modelSelection';
 import { ModelItem } from './models/modelLists';
@@ -280,13 +279,8 @@ describe('the configuration from the stand-in', () => {
 
   beforeEach(async () => {
     h = await signedInHarness(server, DEMO_UID);
-    manager = new AppConfigManager({
-      store: h.storage,
-      fetchAppConfigs: (request) => new AppConfigApi(h.api).fetchAppConfigs(request),
-      notices: h.notices,
-      texts,
-    });
-    h.account.addAccountAwareListener(manager);
+    // The composed app's, which hears of sign-in and sign-out.
+    manager = h.registry.get(AppConfigManager);
   });
 
   afterEach(() => {

@@ -35,7 +35,17 @@ export function registerBotsServices(registry: ServiceRegistry): void {
   });
 }
 
-/** The listeners the account manager tells of sign-in and sign-out (it holds them weakly). */
-export function botsAccountListeners(registry: ServiceRegistry): AccountAware[] {
-  return [registry.get(UserBotsManager)];
+/**
+ * The bot cache as an account listener: a sign-in tells the cache to read the new user's bots,
+ * or makes it, which reads them; sign-out and profile changes reach only a cache that exists.
+ */
+export function botCacheListener(registry: ServiceRegistry, signIn: boolean): AccountAware | null {
+  if (registry.isBuilt(UserBotsManager)) return registry.get(UserBotsManager);
+  if (signIn) void registry.get(UserBotsManager);
+  return null;
+}
+
+/** The account-ready step: the signed-in user's bot cache starts reading its tables. */
+export function loadBotCacheOnAccountReady(registry: ServiceRegistry): () => Promise<void> {
+  return () => registry.get(UserBotsManager).ready;
 }

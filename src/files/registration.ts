@@ -1,5 +1,7 @@
 import { AccountManager } from '../account/AccountManager';
+import { LogUploaderToken } from '../core/crash/logUpload';
 import { AppTextsToken } from '../core/l10n/appTexts';
+import { LOG_FILE_NAME, logFilePath } from '../core/logging/logFile';
 import { ApiClient } from '../core/network/ApiClient';
 import { NoticesToken } from '../core/notices/Notices';
 import { type ServiceRegistry, ServiceToken } from '../core/registry/ServiceRegistry';
@@ -17,8 +19,8 @@ import { type ImageBytesCache, ImageUtil } from './other/ImageUtil';
 import { type LogFileUploader, LogUpload } from './other/logUpload';
 import { type UploadedImageCache, UploadTaskRegistry } from './upload/FileUpLoadTask';
 
-/** The crash reporter's log upload; the composition root registers it. */
-export const LogFileUploaderToken = new ServiceToken<LogFileUploader>('LogFileUploader');
+/** The crash reporter's log upload of the app's log file. */
+const LogFileUploaderToken = new ServiceToken<LogFileUploader>('LogFileUploader');
 /** Optional: where uploaded images are cached for the views, once an image cache exists. */
 export const UploadedImageCacheToken = new ServiceToken<UploadedImageCache>('UploadedImageCache');
 /** Optional: the network image cache that image saving reads first. */
@@ -27,9 +29,18 @@ export const ImageBytesCacheToken = new ServiceToken<ImageBytesCache>('ImageByte
 /**
  * Registers the files services, each built on first use. Needs the platform, the API client, the
  * key-value store with its databases, the notices, the permission manager
- * (`registerPermissionServices`) and, for the log upload, `LogFileUploaderToken`.
+ * (`registerPermissionServices`) and, for the log upload, the crash reporter's `LogUploaderToken`.
  */
 export function registerFilesServices(registry: ServiceRegistry): void {
+  registry.registerLazySingleton(LogFileUploaderToken, (r) => {
+    const paths = r.get(PlatformToken).paths;
+    return {
+      uploadLogFile: (scene) =>
+        r
+          .get(LogUploaderToken)
+          .uploadLogFile({ path: logFilePath(paths), name: LOG_FILE_NAME }, scene),
+    };
+  });
   registry.registerLazySingleton(UploadTaskRegistry, () => new UploadTaskRegistry());
   registry.registerLazySingleton(
     FileApi,

@@ -5,6 +5,7 @@ import { createNodeHttpTransport } from '../../platform/http/nodeHttpTransport';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import type { Platform } from '../../platform/Platform';
 import type { PreferenceValue } from '../../platform/preferences/KeyValuePreferences';
+import { createNodeSqlite } from '../../platform/sqlite/nodeSqlite';
 import { type BuildConfig, testBuildConfig } from '../config/BuildConfig';
 import { NoticesToken } from '../notices/Notices';
 import { RecordingNotices } from '../notices/testing';
@@ -36,7 +37,7 @@ export interface NetworkHarnessOptions {
   readonly buildConfig?: Partial<BuildConfig>;
   /** Node's HTTP unless given. */
   readonly http?: HttpTransports;
-  /** Further facilities, such as a SQLite driver for tests that reach the database. */
+  /** Further facilities; the databases are better-sqlite3's in memory unless given. */
   readonly platform?: Partial<Platform>;
 }
 
@@ -55,6 +56,8 @@ export async function startNetworkHarness(options: NetworkHarnessOptions): Promi
   const node = createNodeHttpTransport();
   const platform = createMemoryPlatform(buildConfig, {
     http: options.http ?? { request: node, stream: node },
+    // The composed app opens its databases once the user's data loads.
+    sqlite: createNodeSqlite(),
     ...options.platform,
   });
   for (const [key, value] of Object.entries(options.prefs ?? {}))

@@ -14,6 +14,8 @@ export interface AccountReadySteps {
   setWebViewCookie?(): Promise<void>;
   /** Runs one operation on the signed-in user's database, which opens it. */
   openUserDatabase?(): Promise<void>;
+  /** Starts reading the signed-in user's bot cache from its tables; not awaited. */
+  loadBotCache?(): Promise<void>;
   /** Loads the cached app configuration and starts its refresh from the server. */
   loadAppConfig?(): Promise<void>;
   /** Refreshes the signed-in user from the server; not awaited. */
@@ -37,6 +39,7 @@ export async function initOnAccountReady(steps: AccountReadySteps): Promise<void
     await steps.restoreAccount?.();
     await steps.setWebViewCookie?.();
     await steps.openUserDatabase?.();
+    steps.loadBotCache?.().catch((error: unknown) => logError('init', 'loadBotCache error', error));
     await steps.loadAppConfig?.();
     steps
       .updateUserInfo?.()
