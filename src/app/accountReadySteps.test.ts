@@ -1,17 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_UID } from '../../devserver/routes/user';
 import { standInForTests } from '../../devserver/testing';
-import { testBuildConfig } from '../core/config/BuildConfig';
 import { type CapturedLogs, captureLogs } from '../core/logging/testing';
-import { AppEnvironment, AppOriginToken } from '../core/network/AppEnvironment';
-import { ServiceRegistry } from '../core/registry/ServiceRegistry';
-import { AppNavigatorToken, RecordingNavigator } from '../core/routes/AppNavigator';
-import { RequestLogPrinterToken } from '../core/startup/coreServices';
-import { noop } from '../core/util/noop';
-import { createNodeHttpTransport } from '../platform/http/nodeHttpTransport';
-import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
-import { createNodeSqlite } from '../platform/sqlite/nodeSqlite';
+import { AppEnvironment } from '../core/network/AppEnvironment';
 import { main } from './main';
+import { appEntryForTests } from './testing';
 
 const server = standInForTests();
 let logs: CapturedLogs;
@@ -27,23 +20,10 @@ const STORED_USER = JSON.stringify({
   invite_count: 0,
 });
 
-async function start(prefs: Record<string, string | boolean>): Promise<{
-  registry: ServiceRegistry;
-  platform: MemoryPlatform;
-}> {
-  const buildConfig = testBuildConfig({ devApiHost: '', devWebHost: '' });
-  const node = createNodeHttpTransport();
-  const platform = createMemoryPlatform(buildConfig, {
-    http: { request: node, stream: node },
-    sqlite: createNodeSqlite(),
-  });
-  for (const [k, v] of Object.entries(prefs)) platform.preferences.entries.set(k, v);
-  const registry = new ServiceRegistry();
-  registry.registerSingleton(AppNavigatorToken, new RecordingNavigator());
-  registry.registerSingleton(AppOriginToken, server.url);
-  registry.registerSingleton(RequestLogPrinterToken, noop);
-  await main({ registry, platform, buildConfig, runRootApp: noop });
-  return { registry, platform };
+async function start(prefs: Record<string, string | boolean>) {
+  const entry = appEntryForTests(server.url, prefs);
+  await main(entry);
+  return entry;
 }
 
 async function until(check: () => boolean): Promise<void> {
