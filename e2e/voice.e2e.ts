@@ -5,8 +5,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { findChromium } from './chromium';
 import { baseUrl, control, signInDemoUser } from './pages';
 
-// The voice views in the harness page: hold to talk over the chat engine's send, the voice
-// picker and voice cloning with a recording from Chromium's fake microphone. Screenshots land in
+// The voice pages in the running app, signed in as the demo user: hold to talk in the component
+// gallery (the chat page's input bar hosts the same button), the voice picker and voice cloning
+// by their locations, with a recording from Chromium's fake microphone. Screenshots land in
 // .tmp/screens/ for review by eye.
 const screens = join(import.meta.dirname, '..', '.tmp', 'screens');
 
@@ -48,10 +49,24 @@ afterEach(async () => {
   await control('/__dev/reset', { method: 'POST' });
 });
 
-async function openHarness(
+const DEMO_UID = 'u_demo_0001';
+/** The demo user's cloned voice in the stand-in. */
+const CLONED_VOICE = { uid: 'voice_demo_0001', name: '体验用户的声音' };
+
+/** A per-user setting as the settings store keeps it in the preferences. */
+const settingKey = (name: string) => `CapacitorStorage.${DEMO_UID}_config_key_${name}`;
+
+interface OpenOptions {
+  readonly clock?: boolean;
+  /** Per-user settings to store before the app starts, by name. */
+  readonly settings?: Readonly<Record<string, unknown>>;
+}
+
+/** The app at a location, after the demo user has signed in. */
+async function openApp(
   scheme: 'light' | 'dark',
-  start = '/chat',
-  clock = false,
+  path: string,
+  options: OpenOptions = {},
 ): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -60,21 +75,37 @@ async function openHarness(
   });
   await context.grantPermissions(['microphone']);
   const page = await context.newPage();
-  if (clock) await page.clock.install();
-  await page.goto(`${baseUrl()}/e2e/harness/voice.html`);
-  await signInDemoUser(page);
-  await page.goto(`${baseUrl()}/e2e/harness/voice.html?page=${encodeURIComponent(start)}`);
+  if (options.clock) await page.clock.install();
+  await page.goto(`${baseUrl()}/assets/none.txt`);
+  await signInDemoUser(page, { activated: true });
+  await page.evaluate(
+    (entries) => {
+      for (const [key, value] of entries) localStorage.setItem(key, JSON.stringify(value));
+    },
+    Object.entries(options.settings ?? {}).map(
+      ([name, value]) => [settingKey(name), value] as [string, unknown],
+    ),
+  );
+  await page.goto(`${baseUrl()}${path}`);
   return page;
 }
 
+const storedSetting = (page: Page, name: string) =>
+  page.evaluate((key) => {
+    const text = localStorage.getItem(key);
+    return text === null ? null : (JSON.parse(text) as unknown);
+  }, settingKey(name));
+
 const shoot = (page: Page, name: string) => page.screenshot({ path: join(screens, `${name}.png`) });
 
-/** Scripts the stand-in recognizer of the development build. */
-const script = (page: Page, detail: unknown) =>
-  page.evaluate(
+/** Scripts the stand-in recognizer of the development build, once its code has loaded. */
+async function script(page: Page, detail: unknown): Promise<void> {
+  await page.waitForFunction(() => '__pelwinSpeechStandIn' in window);
+  await page.evaluate(
     (d) => window.dispatchEvent(new CustomEvent('pelwin:speech-script', { detail: d })),
     detail,
   );
+}
 
 const recognizerChannels = (page: Page) =>
   page.evaluate(() =>
@@ -84,10 +115,11 @@ const recognizerChannels = (page: Page) =>
   );
 
 describe('hold to talk', () => {
-  it('sends the recognized question when released inside, and nothing when released outside', async () => {
-    const page = await openHarness('light');
-    const button = page.getByTestId('voice-input-button');
-    await button.waitFor();
+  it('hands over the recognized question when released inside, and nothing when released outside', async () => {
+    const page = await openApp('light', '/dev/ui_component');
+    const section = page.getByTestId('gallery-voice');
+    const button = section.getByTestId('voice-input-button');
+    await button.scrollIntoViewIfNeeded();
     await script(page, {
       onRecognize: [
         { text: '今天', isFinal: false, afterMs: 30 },
@@ -101,11 +133,15 @@ describe('hold to talk', () => {
       if (!box) throw new Error('the button is not laid out');
       return box;
     };
+    // Hovering waits for the button to hold still: the gallery's images above it load late.
+    await button.hover();
     const first = await measure();
     const x = first.x + first.width / 2;
-    await page.mouse.move(x, first.y + first.height / 2);
     await page.mouse.down();
-    await expect.poll(() => button.getAttribute('data-state')).toBe('recording');
+    // The first press loads the permission and recognizer code and fetches the speech token.
+    await expect
+      .poll(() => button.getAttribute('data-state'), { timeout: 10_000 })
+      .toBe('recording');
     // The recording panel has opened above the button: where the button is now counts.
     const box = await measure();
     await expect
@@ -119,12 +155,9 @@ describe('hold to talk', () => {
     await shoot(page, 'voice-hold-inside-light');
     await page.mouse.up();
 
-    await expect
-      .poll(() => page.getByTestId('voice-outcome').allTextContents())
-      .toEqual(['sent:今天天气怎么样？']);
-    await expect
-      .poll(async () => (await requestsTo('/custom_bot/chat')).map((r) => JSON.stringify(r.body)))
-      .toEqual([expect.stringContaining('今天天气怎么样？')]);
+    const heard = section.getByTestId('gallery-voice-heard');
+    await expect.poll(() => heard.allTextContents()).toEqual(['今天天气怎么样？']);
+    expect(await requestsTo('/user/speech_token')).not.toHaveLength(0);
     expect(
       await page.evaluate(() =>
         (
@@ -133,7 +166,7 @@ describe('hold to talk', () => {
       ),
     ).toEqual(['zh-CN']);
 
-    // Slid far out of the button: the hint turns red, and the release sends nothing.
+    // Slid far out of the button: the hint turns red, and the release hands over nothing.
     const idle = await measure();
     await page.mouse.move(x, idle.y + idle.height / 2);
     await page.mouse.down();
@@ -150,10 +183,7 @@ describe('hold to talk', () => {
       )
       .toBe(2);
     await expect.poll(() => button.getAttribute('data-state')).toBe('done');
-    expect(await page.getByTestId('voice-outcome').allTextContents()).toEqual([
-      'sent:今天天气怎么样？',
-    ]);
-    expect(await requestsTo('/custom_bot/chat')).toHaveLength(1);
+    expect(await heard.allTextContents()).toEqual(['今天天气怎么样？']);
     await page.context().close();
   });
 });
@@ -162,29 +192,29 @@ describe('the voice picker', () => {
   it.each(['light', 'dark'] as const)(
     'lists, chooses, renames and deletes voices (%s)',
     async (scheme) => {
-      const page = await openHarness(scheme);
-      await page.getByTestId('open-picker').click();
+      // The chat settings chose the cloned voice before.
+      const page = await openApp(scheme, '/select_voice', {
+        settings: { chatVoiceSetting: CLONED_VOICE.uid, chatVoiceName: CLONED_VOICE.name },
+      });
       const mine = page.getByTestId('my-voices').getByTestId('voice-row');
+      const system = page.getByTestId('system-voices').getByTestId('voice-row');
+      const selected = page.locator('[data-testid="voice-row"][data-selected="true"]');
       await mine.first().waitFor();
-      expect(await page.getByTestId('system-voices').getByTestId('voice-row').count()).toBe(4);
-      expect(
-        await page
-          .locator('[data-testid="voice-row"][data-selected="true"]')
-          .getAttribute('data-uid'),
-      ).toBe('nova');
+      expect(await system.count()).toBe(4);
+      expect(await selected.getAttribute('data-uid')).toBe(CLONED_VOICE.uid);
       await shoot(page, `voice-picker-${scheme}`);
 
-      // Choosing the cloned voice plays its sample and "完成" hands it back.
+      // Choosing a voice marks it and plays its sample.
+      await system.first().getByRole('button').first().click();
+      await expect.poll(() => selected.getAttribute('data-uid')).toBe('nova');
+      const sample = page.waitForRequest(
+        (r) => r.url().includes('/api/voice/samples/') && !r.url().endsWith('/nova.wav'),
+      );
       await mine.first().getByRole('button').first().click();
-      await expect.poll(() => mine.first().getAttribute('data-selected')).toBe('true');
-      await page.getByTestId('select-voice-done').click();
-      await expect
-        .poll(() => page.getByTestId('chosen-voice').textContent())
-        .toBe('体验用户的声音');
+      await expect.poll(() => selected.getAttribute('data-uid')).toBe(CLONED_VOICE.uid);
+      await sample;
 
       // Rename it through the menu and its dialog.
-      await page.getByTestId('open-picker').click();
-      await mine.first().waitFor();
       await mine.first().getByTestId('voice-more').click();
       await page.getByRole('menuitem', { name: '重命名' }).click();
       const field = page.getByTestId('voice-rename-input');
@@ -194,7 +224,7 @@ describe('the voice picker', () => {
       await page.getByTestId('confirm-dialog-confirm').click();
       await expect.poll(() => mine.first().textContent()).toContain('我的朗读声音');
 
-      // Deleting the current chat voice falls back to Nova.
+      // Deleting the current chat voice falls back to Nova, in the settings too.
       await mine.first().getByTestId('voice-more').click();
       await page.getByTestId('anchored-popup').waitFor();
       await page.waitForTimeout(200);
@@ -204,13 +234,9 @@ describe('the voice picker', () => {
       expect(await page.getByTestId('confirm-dialog').textContent()).toContain('此操作无法撤销。');
       await page.getByTestId('confirm-dialog-confirm').click();
       await page.getByTestId('my-voices').waitFor({ state: 'detached' });
-      expect(
-        await page
-          .locator('[data-testid="voice-row"][data-selected="true"]')
-          .getAttribute('data-uid'),
-      ).toBe('nova');
-      await page.getByTestId('select-voice-done').click();
-      await expect.poll(() => page.getByTestId('chosen-voice').textContent()).toBe('Nova');
+      expect(await selected.getAttribute('data-uid')).toBe('nova');
+      expect(await storedSetting(page, 'chatVoiceSetting')).toBe('nova');
+      expect(await storedSetting(page, 'chatVoiceName')).toBe('Nova');
       await page.context().close();
     },
   );
@@ -218,7 +244,8 @@ describe('the voice picker', () => {
 
 describe('voice cloning', () => {
   it('records from the microphone, refuses a short take and clones a 5-second one', async () => {
-    const page = await openHarness('light', '/select_voice', true);
+    const page = await openApp('light', '/select_voice', { clock: true });
+    // The picker opens cloning, and hears back from it when it closes.
     await page.getByTestId('voice-clone-entry').click();
     const clone = page.getByTestId('voice-clone-page');
     await clone.waitFor();
@@ -259,7 +286,7 @@ describe('voice cloning', () => {
   });
 
   it.each(['light', 'dark'] as const)('draws its steps (%s)', async (scheme) => {
-    const page = await openHarness(scheme, '/select_voice/clone');
+    const page = await openApp(scheme, '/select_voice/clone');
     await page.getByTestId('clone-language-en').click();
     await expect.poll(() => page.getByTestId('voice-clone-text').textContent()).not.toBe('');
     await shoot(page, `voice-clone-record-${scheme}`);

@@ -25,7 +25,8 @@ export interface AudioPlayer {
 
 /** The platform's audio playback. */
 export interface AudioPlayback {
-  createPlayer(): AudioPlayer;
+  /** A new player; its code may load first. */
+  createPlayer(): Promise<AudioPlayer>;
 }
 
 export const IDLE_PLAYER_STATE: AudioPlayerState = Object.freeze({

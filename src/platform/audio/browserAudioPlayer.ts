@@ -89,5 +89,5 @@ class ElementAudioPlayer implements AudioPlayer {
 }
 
 export function createBrowserAudioPlayback(): AudioPlayback {
-  return { createPlayer: () => new ElementAudioPlayer() } satisfies AudioPlayback;
+  return { createPlayer: async () => new ElementAudioPlayer() } satisfies AudioPlayback;
 }

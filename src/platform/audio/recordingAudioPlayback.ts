@@ -82,7 +82,7 @@ export class RecordingAudioPlayer implements AudioPlayer {
 export class RecordingAudioPlayback implements AudioPlayback {
   readonly players: RecordingAudioPlayer[] = [];
 
-  createPlayer(): RecordingAudioPlayer {
+  async createPlayer(): Promise<RecordingAudioPlayer> {
     const player = new RecordingAudioPlayer();
     this.players.push(player);
     return player;

@@ -45,10 +45,10 @@ export class ScriptedSpeechRecognizer implements SpeechMessenger {
     return reply;
   }
 
-  setMessageHandler(
+  async setMessageHandler(
     channel: SpeechUpdateChannel,
     handler: ((message: unknown) => void) | null,
-  ): void {
+  ): Promise<void> {
     if (handler) this.#handlers.set(channel, handler);
     else this.#handlers.delete(channel);
   }

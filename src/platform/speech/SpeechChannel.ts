@@ -25,11 +25,14 @@ export type SpeechUpdateChannel =
 export interface SpeechMessenger {
   /** Sends one message; resolves with the reply, or null when nobody answers on the channel. */
   send(channel: SpeechCallChannel, message: unknown): Promise<unknown>;
-  /** Sets the handler of the messages the recognizer sends on a channel; null removes it. */
+  /**
+   * Sets the handler of the messages the recognizer sends on a channel; null removes it. Calls
+   * take effect in order, before any later `send`; the channel's code may load first.
+   */
   setMessageHandler(
     channel: SpeechUpdateChannel,
     handler: ((message: unknown) => void) | null,
-  ): void;
+  ): Promise<void>;
 }
 
 /** A failure the recognizer's side reported, or a channel nobody answers. */
@@ -98,9 +101,3 @@ export class SpeechCognitive {
     checkReply(channel, await this.messenger.send(channel, message));
   }
 }
-
-/** For platforms without a recognizer: nobody answers, every call fails as unconnected. */
-export const unavailableSpeech: SpeechMessenger = {
-  send: async () => null,
-  setMessageHandler: () => undefined,
-};

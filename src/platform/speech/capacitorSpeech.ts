@@ -1,11 +1,5 @@
 import { Capacitor, type PluginListenerHandle, registerPlugin } from '@capacitor/core';
-import { ScriptedSpeechRecognizer, type SpeechScript } from './ScriptedSpeechRecognizer';
-import {
-  type SpeechCallChannel,
-  type SpeechMessenger,
-  type SpeechUpdateChannel,
-  unavailableSpeech,
-} from './SpeechChannel';
+import type { SpeechCallChannel, SpeechMessenger, SpeechUpdateChannel } from './SpeechChannel';
 
 /**
  * The Android app's recognizer plug-in: "send" carries one channel message and answers with the
@@ -18,6 +12,12 @@ interface NativeSpeechPlugin {
     listener: (event: { channel: string; message: unknown }) => void,
   ): Promise<PluginListenerHandle>;
 }
+
+/** For a browser without the stand-in: nobody answers, every call fails as unconnected. */
+const unavailableSpeech: SpeechMessenger = {
+  send: async () => null,
+  setMessageHandler: async () => undefined,
+};
 
 const NativeSpeech = registerPlugin<NativeSpeechPlugin>('SpeechCognitive');
 
@@ -40,7 +40,7 @@ function nativeMessenger(): SpeechMessenger {
         return null;
       }
     },
-    setMessageHandler(channel: SpeechUpdateChannel, handler) {
+    async setMessageHandler(channel: SpeechUpdateChannel, handler) {
       if (handler) {
         handlers.set(channel, handler);
         listen();
@@ -51,36 +51,11 @@ function nativeMessenger(): SpeechMessenger {
   };
 }
 
-/** The window event whose detail is a `SpeechScript` for the stand-in recognizer. */
-export const SPEECH_SCRIPT_EVENT = 'pelwin:speech-script';
-/** Where a development build's page keeps its stand-in recognizer, for tests to read. */
-export const SPEECH_STAND_IN_GLOBAL = '__pelwinSpeechStandIn';
-
-/**
- * A development build in a browser gets the scripted stand-in: the page scripts it with the
- * window event, and reads which calls it got (tokens left out) from the global above.
- */
-function browserStandIn(): SpeechMessenger {
-  const recognizer = new ScriptedSpeechRecognizer();
-  window.addEventListener(SPEECH_SCRIPT_EVENT, (event) => {
-    const detail = (event as CustomEvent<unknown>).detail;
-    if (detail && typeof detail === 'object') recognizer.script = detail as SpeechScript;
-  });
-  Object.defineProperty(window, SPEECH_STAND_IN_GLOBAL, {
-    configurable: true,
-    value: {
-      channels: () => recognizer.channels(),
-      languageTags: () =>
-        recognizer.calls.flatMap((c) =>
-          c.channel.endsWith('.recognize') && Array.isArray(c.message) ? [c.message[0]] : [],
-        ),
-    },
-  });
-  return recognizer;
-}
-
 /** The device's recognizer; in a browser the stand-in in development builds, else none. */
-export function createCapacitorSpeech(options: { browserStandIn: boolean }): SpeechMessenger {
+export async function createCapacitorSpeech(options: {
+  browserStandIn: boolean;
+}): Promise<SpeechMessenger> {
   if (Capacitor.isNativePlatform()) return nativeMessenger();
-  return options.browserStandIn ? browserStandIn() : unavailableSpeech;
+  if (!options.browserStandIn) return unavailableSpeech;
+  return (await import('./browserStandInSpeech')).browserStandInSpeech();
 }

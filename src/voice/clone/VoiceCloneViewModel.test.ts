@@ -159,6 +159,23 @@ describe('voice cloning', () => {
     expect(vm.state).toMatchObject({ isRecording: false, isCancelling: false });
   });
 
+  it('drops a take released while the recorder still starts, and is ready for the next', async () => {
+    const vm = page();
+    vm.chooseLanguage('zh_CN');
+    await vi.waitFor(() => expect(vm.state.textToRead).not.toBe(''));
+    const starting = vm.startCloneRecording();
+    clock += 6_000;
+    await vm.stopCloneRecording();
+    await starting;
+    expect(h.platform.recorder.calls.slice(-2)).toEqual(['start', 'cancel']);
+    expect(h.platform.recorder.isRecording).toBe(false);
+    expect(vm.state.isRecording).toBe(false);
+    expect(cloneBodies()).toEqual([]);
+
+    await record(vm, 5_000);
+    expect(cloneBodies()).toHaveLength(1);
+  });
+
   it('asks for the microphone first and records nothing without it', async () => {
     h.platform.permissions.statuses.set('microphone', 'denied');
     h.platform.permissions.answers.set('microphone', 'denied');

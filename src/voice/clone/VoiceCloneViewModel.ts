@@ -139,7 +139,7 @@ export class VoiceCloneViewModel extends StateHolder<VoiceCloneState> {
   async #loadReadTexts(): Promise<void> {
     const result = await this.#d.api.readTexts();
     const texts = result.data?.data.texts ?? [];
-    if (commonHandleRespError(result, false) || this.isDisposed || texts.length === 0) return;
+    if (commonHandleRespError(result, null) || this.isDisposed || texts.length === 0) return;
     this.#groups.push(...texts);
     if (this.state.localeText !== '') this.applyLocale(this.state.localeText);
   }
@@ -184,16 +184,19 @@ export class VoiceCloneViewModel extends StateHolder<VoiceCloneState> {
     }
     this.#report('clone_voice_button_click');
     logInfo(TAG, 'Start recording');
-    this.#set({ isRecording: true, isCancelling: false });
-    this.#recordingStartedAt = this.#now();
     try {
       if (!(await recorder.hasPermission())) throw new Error('the recorder has no permission');
       const path = joinPath(this.#d.temporaryDirectory, `recording_${this.#now()}.flac`);
       this.#recordingPath = path;
       await recorder.start(CLONE_RECORD_CONFIG, path);
-      this.notifyListeners();
       // Released while the recorder started: the recording ends here, unheard.
-      if (!this.#held) await recorder.cancel();
+      if (!this.#held) {
+        await recorder.cancel();
+        return;
+      }
+      // The take is recording, and counts, from when the recorder runs.
+      this.#recordingStartedAt = this.#now();
+      this.#set({ isRecording: true, isCancelling: false });
     } catch (error) {
       logError(TAG, `Error starting recording: ${failureText(error)}`, error);
       this.#set({ isRecording: false });
@@ -309,7 +312,7 @@ export class VoiceCloneViewModel extends StateHolder<VoiceCloneState> {
         originTextLang: language.text,
       }),
     );
-    if (commonHandleRespError(result, false) || !result.data) {
+    if (commonHandleRespError(result, null) || !result.data) {
       this.#fail();
       return;
     }

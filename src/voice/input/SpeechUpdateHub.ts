@@ -1,5 +1,9 @@
-import { logWarning } from '../../core/logging/AppLogger';
-import { SpeechChannelName, type SpeechMessenger } from '../../platform/speech/SpeechChannel';
+import { logError, logWarning } from '../../core/logging/AppLogger';
+import {
+  SpeechChannelName,
+  type SpeechMessenger,
+  type SpeechUpdateChannel,
+} from '../../platform/speech/SpeechChannel';
 
 /** What the recognizer tells a listener: recognized text, and the sound level. */
 export interface SpeechCognitiveUpdater {
@@ -35,18 +39,22 @@ export class SpeechUpdateHub {
   add(listener: SpeechCognitiveUpdater): void {
     if (this.#listeners.includes(listener)) return;
     this.#listeners.push(listener);
-    this.messenger.setMessageHandler(SpeechChannelName.update, (m) => this.#onUpdate(m));
-    this.messenger.setMessageHandler(SpeechChannelName.updateWithMagnitude, (m) =>
-      this.#onMagnitude(m),
-    );
+    this.#setHandler(SpeechChannelName.update, (m) => this.#onUpdate(m));
+    this.#setHandler(SpeechChannelName.updateWithMagnitude, (m) => this.#onMagnitude(m));
   }
 
   remove(listener: SpeechCognitiveUpdater): void {
     const at = this.#listeners.indexOf(listener);
     if (at >= 0) this.#listeners.splice(at, 1);
     if (this.#listeners.length > 0) return;
-    this.messenger.setMessageHandler(SpeechChannelName.update, null);
-    this.messenger.setMessageHandler(SpeechChannelName.updateWithMagnitude, null);
+    this.#setHandler(SpeechChannelName.update, null);
+    this.#setHandler(SpeechChannelName.updateWithMagnitude, null);
+  }
+
+  #setHandler(channel: SpeechUpdateChannel, handler: ((message: unknown) => void) | null): void {
+    this.messenger.setMessageHandler(channel, handler).catch((error: unknown) => {
+      logError(TAG, `setMessageHandler ${channel} failed`, error);
+    });
   }
 
   #onUpdate(message: unknown): void {

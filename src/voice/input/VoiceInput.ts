@@ -151,7 +151,7 @@ export class VoiceInput extends StateHolder<VoiceInputSnapshot> {
     const ready = this.#tokenReady;
     const result = await this.#o.tokens.getSpeechToken();
     const data = result.data?.data ?? null;
-    if (!commonHandleRespError(result, false) && data) {
+    if (!commonHandleRespError(result, null) && data) {
       const token = cognitiveTokenOf(data, this.#now());
       try {
         await this.#o.recognizer.initToken(token);

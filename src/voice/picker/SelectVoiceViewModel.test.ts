@@ -5,6 +5,7 @@ import { lookupAppLocalizations } from '../../core/l10n/AppLocalizations';
 import { type CapturedLogs, captureLogs } from '../../core/logging/testing';
 import { type NetworkHarness, startNetworkHarness } from '../../core/network/testing';
 import { RecordingNotices } from '../../core/notices/testing';
+import { buildAsStrictReact } from '../../core/state/testing';
 import { ConfigManager } from '../../core/storage/ConfigManager';
 import type { RecordingAudioPlayer } from '../../platform/audio/recordingAudioPlayback';
 import { VoiceApi } from '../api/VoiceApi';
@@ -15,7 +16,13 @@ import {
   VoiceListData,
   VoiceSample,
 } from '../models/voiceModels';
-import { SelectVoiceViewModel, VoicePlaybackState } from './SelectVoiceViewModel';
+import { CloneResults, pageCloneResults } from './CloneResults';
+import {
+  SelectVoiceViewModel,
+  type SelectVoiceViewModelOptions,
+  type VoiceCloneResult,
+  VoicePlaybackState,
+} from './SelectVoiceViewModel';
 import { currentChatVoice, setChatVoice, userVoiceOption } from './VoiceOption';
 import { VoiceSampleCache } from './VoiceSampleCache';
 
@@ -42,8 +49,16 @@ afterEach(() => {
   for (const vm of opened.splice(0)) vm.dispose();
 });
 
-async function picker(): Promise<{ vm: SelectVoiceViewModel; player: RecordingAudioPlayer }> {
+type CloneSeams = Pick<SelectVoiceViewModelOptions, 'openClone' | 'cloneResults'>;
+
+function pickerHolder(
+  clone: CloneSeams = {
+    openClone: async () => undefined,
+    cloneResults: pageCloneResults(new CloneResults(), 'picker'),
+  },
+): SelectVoiceViewModel {
   const vm = new SelectVoiceViewModel({
+    ...clone,
     api: new VoiceApi(h.api),
     config,
     notices,
@@ -52,6 +67,13 @@ async function picker(): Promise<{ vm: SelectVoiceViewModel; player: RecordingAu
     texts,
   });
   opened.push(vm);
+  return vm;
+}
+
+async function picker(
+  clone?: CloneSeams,
+): Promise<{ vm: SelectVoiceViewModel; player: RecordingAudioPlayer }> {
+  const vm = pickerHolder(clone);
   vm.start();
   await vi.waitFor(() => expect(vm.state.loading).toBe(false));
   const player = h.platform.audio.players.at(-1);
@@ -193,5 +215,38 @@ describe('the voice picker', () => {
     expect(vm.state.selected).toBe(voice);
     await vm.onCloneResult(undefined);
     expect(notices.shown()).toHaveLength(1);
+  });
+
+  it('hands the clone result to the picker page drawn anew when cloning closes', async () => {
+    const results = new CloneResults();
+    let close: (result?: VoiceCloneResult) => void = () => undefined;
+    const clone = {
+      openClone: () =>
+        new Promise<VoiceCloneResult | undefined>((resolve) => {
+          close = resolve;
+        }),
+      cloneResults: pageCloneResults(results, 'picker-1'),
+    };
+    const voice = { name: '体验用户的声音2', uid: 'voice_x', audio: null, isSystem: false };
+    // Opening cloning covers the picker, whose holder goes; it closes before a new one starts.
+    const first = await picker(clone);
+    const opening = first.vm.openClone();
+    first.vm.dispose();
+    close({ voice, showSuccess: true });
+    await opening;
+    expect(notices.shown()).toEqual([]);
+    // Another picker page hears nothing of it; the one drawn again chooses the new voice.
+    const other = await picker({ ...clone, cloneResults: pageCloneResults(results, 'picker-2') });
+    expect(other.vm.state.selected?.uid).toBe('nova');
+    // React in development starts a holder and disposes it before it keeps another.
+    const again = buildAsStrictReact(() => pickerHolder(clone)).live;
+    await vi.waitFor(() => expect(again.state.selected).toBe(voice));
+    expect(notices.shown()).toEqual([['克隆成功', 'success']]);
+
+    // While the picker is still shown, the result goes to it at once.
+    const opened = again.openClone();
+    close({ voice: { ...voice, uid: 'voice_y' }, showSuccess: true });
+    await opened;
+    await vi.waitFor(() => expect(again.state.selected?.uid).toBe('voice_y'));
   });
 });

@@ -1,7 +1,11 @@
 import { logError, logInfo } from '../../core/logging/AppLogger';
 import { defineEnum, type EnumValue } from '../../core/models/enums';
 import type { ApiResult } from '../../core/network/ApiResult';
-import { commonHandleRespError, responseErrorText } from '../../core/network/commonHandleRespError';
+import {
+  commonHandleRespError,
+  type ResponseErrorTexts,
+  responseErrorText,
+} from '../../core/network/commonHandleRespError';
 import type { Notices } from '../../core/notices/Notices';
 import { StateHolder } from '../../core/state/StateHolder';
 import type { ConfigManager } from '../../core/storage/ConfigManager';
@@ -11,6 +15,7 @@ import type {
   AudioPlayerState,
 } from '../../platform/audio/AudioPlayer';
 import type { VoiceApi } from '../api/VoiceApi';
+import type { PageCloneResults } from './CloneResults';
 import {
   currentChatVoice,
   DEFAULT_CHAT_VOICE_ID,
@@ -51,7 +56,7 @@ export interface SampleCache {
   download(url: string): Promise<boolean>;
 }
 
-export interface SelectVoiceTexts {
+export interface SelectVoiceTexts extends ResponseErrorTexts {
   readonly voiceCloneSucceeded: string;
   readonly voiceRenameFailed: string;
 }
@@ -63,6 +68,10 @@ export interface SelectVoiceViewModelOptions {
   readonly playback: AudioPlayback;
   readonly cache: SampleCache;
   readonly texts: SelectVoiceTexts;
+  /** Opens the cloning page; resolves with its result when it closes. */
+  readonly openClone: () => Promise<VoiceCloneResult | undefined>;
+  /** Where the result goes: the picker is drawn anew while cloning is shown. */
+  readonly cloneResults: PageCloneResults;
 }
 
 const TAG = 'SelectVoiceViewModel';
@@ -97,8 +106,10 @@ function playbackOf(player: AudioPlayerState): VoicePlaybackState | null {
  */
 export class SelectVoiceViewModel extends StateHolder<SelectVoiceState> {
   readonly #o: SelectVoiceViewModelOptions;
-  #player: AudioPlayer | null = null;
+  /** Made at the start; null once made when it could not be, or when the picker was gone. */
+  #player: Promise<AudioPlayer | null> | null = null;
   #unsubscribePlayer: (() => void) | null = null;
+  #unlistenClones: (() => void) | null = null;
   /** Counts plays, so a failure of an older one does not reset a newer one. */
   #play = 0;
 
@@ -115,13 +126,27 @@ export class SelectVoiceViewModel extends StateHolder<SelectVoiceState> {
 
   start(): void {
     if (this.#player || this.isDisposed) return;
-    const player = this.#o.playback.createPlayer();
-    this.#player = player;
-    this.#unsubscribePlayer = player.onStateChange((state) => {
-      const next = playbackOf(state);
-      if (next) this.update((s) => ({ ...s, playback: next }));
-    });
+    this.#player = this.#o.playback.createPlayer().then(
+      (player) => {
+        if (this.isDisposed) {
+          void player.dispose().catch((error: unknown) => {
+            logError(TAG, `dispose: error ${errorText(error)}`, error);
+          });
+          return null;
+        }
+        this.#unsubscribePlayer = player.onStateChange((state) => {
+          const next = playbackOf(state);
+          if (next) this.update((s) => ({ ...s, playback: next }));
+        });
+        return player;
+      },
+      (error: unknown) => {
+        logError(TAG, `createPlayer: error ${errorText(error)}`, error);
+        return null;
+      },
+    );
     void this.load();
+    this.#unlistenClones = this.#o.cloneResults.listen((result) => void this.onCloneResult(result));
   }
 
   get isPlaying(): boolean {
@@ -143,8 +168,8 @@ export class SelectVoiceViewModel extends StateHolder<SelectVoiceState> {
 
   /** A failed call's error toast; whether it failed. */
   #failed(result: ApiResult<unknown>): boolean {
-    if (!commonHandleRespError(result, false)) return false;
-    this.#o.notices.toast(responseErrorText(result), { kind: 'error' });
+    if (!commonHandleRespError(result, null)) return false;
+    this.#o.notices.toast(responseErrorText(result, this.#o.texts), { kind: 'error' });
     return true;
   }
 
@@ -154,13 +179,15 @@ export class SelectVoiceViewModel extends StateHolder<SelectVoiceState> {
   }
 
   async playVoice(url: string | null): Promise<void> {
-    const player = this.#player;
-    if (!player) return;
+    const made = this.#player;
+    if (!made) return;
     const play = ++this.#play;
     if (this.isPlaying) void this.stopPlayingAudio();
     if (!url) return;
     logInfo(TAG, `playVoice ${url}`);
     try {
+      const player = await made;
+      if (!player || play !== this.#play) return;
       if (this.isPlaying) await player.stop();
       const cached = await this.#o.cache.getCached(url);
       if (play !== this.#play) return;
@@ -180,7 +207,7 @@ export class SelectVoiceViewModel extends StateHolder<SelectVoiceState> {
   async stopPlayingAudio(): Promise<void> {
     logInfo(TAG, 'stopPlayingAudio');
     try {
-      if (this.isPlaying) await this.#player?.stop();
+      if (this.isPlaying) await (await this.#player)?.stop();
     } catch (error) {
       logError(TAG, `stopPlayingAudio: error ${errorText(error)}`, error);
     }
@@ -205,13 +232,19 @@ export class SelectVoiceViewModel extends StateHolder<SelectVoiceState> {
   /** Renames a cloned voice; a refusal is shown, and the list is read again either way. */
   async renameVoice(voice: VoiceOption, name: string): Promise<boolean> {
     const result = await this.#o.api.updateVoice(name, voice.uid);
-    const failed = commonHandleRespError(result, false);
+    const failed = commonHandleRespError(result, null);
     if (failed)
       this.#o.notices.toast(`${this.#o.texts.voiceRenameFailed}\n(${result.code}:${result.msg})`, {
         kind: 'error',
       });
     await this.load();
     return !failed;
+  }
+
+  /** Opens cloning; its result reaches the picker page's holder started by then. */
+  async openClone(): Promise<void> {
+    if (this.isPlaying) await this.stopPlayingAudio();
+    this.#o.cloneResults.deliver(await this.#o.openClone());
   }
 
   /** What the cloning page returned: a new voice is announced, chosen and listed. */
@@ -225,11 +258,14 @@ export class SelectVoiceViewModel extends StateHolder<SelectVoiceState> {
   override dispose(): void {
     if (this.isDisposed) return;
     this.#unsubscribePlayer?.();
-    const player = this.#player;
+    this.#unlistenClones?.();
+    const made = this.#player;
     this.#player = null;
-    void player?.dispose().catch((error: unknown) => {
-      logError(TAG, `dispose: error ${errorText(error)}`, error);
-    });
+    void made
+      ?.then((player) => player?.dispose())
+      .catch((error: unknown) => {
+        logError(TAG, `dispose: error ${errorText(error)}`, error);
+      });
     super.dispose();
   }
 }

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
+import { useLocation } from 'react-router';
 import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
 import { useAppLocalizations } from '../../core/l10n/LocalizationsProvider';
 import { useRegistry } from '../../core/registry/RegistryContext';
@@ -13,13 +14,9 @@ import { popupPanelStyle } from '../../shared_views/popup/PopupMenuPanel';
 import { TapArea } from '../../shared_views/tap/TapArea';
 import { AppColors } from '../../shared_views/theme/AppColors';
 import { RadioMark } from '../../shared_views/views/SmallViews';
-import {
-  type SelectVoiceViewModel,
-  type VoiceCloneResult,
-  VoicePlaybackState,
-} from '../picker/SelectVoiceViewModel';
+import { type SelectVoiceViewModel, VoicePlaybackState } from '../picker/SelectVoiceViewModel';
 import type { VoiceOption } from '../picker/VoiceOption';
-import { createSelectVoiceViewModel, VOICE_CLONE_PATH } from '../registration';
+import { createSelectVoiceViewModel } from '../registration';
 import './voice.css';
 
 /** The tag that closes the more-menu of a cloned voice. */
@@ -212,18 +209,13 @@ function VoiceSection({
 export default function SelectVoicePage() {
   const t = useAppLocalizations();
   const registry = useRegistry();
-  const vm = useAutoDisposed(() => createSelectVoiceViewModel(registry));
+  const routeKey = useLocation().key;
+  const vm = useAutoDisposed(() => createSelectVoiceViewModel(registry, routeKey));
   const [navigator] = useState(() => registry.maybeGet(AppNavigatorToken));
   useEffect(() => vm.start(), [vm]);
   const s = useHolder(vm);
   const isSelected = (v: VoiceOption) => s.selected?.uid === v.uid;
   const isPlaying = (v: VoiceOption) => isSelected(v) && s.playback === VoicePlaybackState.playing;
-
-  const openClone = async () => {
-    if (vm.isPlaying) await vm.stopPlayingAudio();
-    const result = await navigator?.push<VoiceCloneResult>(VOICE_CLONE_PATH);
-    await vm.onCloneResult(result);
-  };
 
   return (
     <div className="pw-page" data-testid="select-voice-page" style={{ minHeight: '100%' }}>
@@ -290,7 +282,7 @@ export default function SelectVoicePage() {
             type="button"
             className="pw-voice-clone-hint"
             data-testid="voice-clone-entry"
-            onClick={() => void openClone()}
+            onClick={() => void vm.openClone()}
           >
             <AppAssetIcon
               icon="assets/v3/line/voice_wave.png"

@@ -50,14 +50,23 @@ export function VoiceInputButton({
   const t = useAppLocalizations();
   const button = useRef<HTMLButtonElement>(null);
   const mounted = useRef(true);
-  const recognized = useRef(onRecognized);
-  recognized.current = onRecognized;
+  // The controller follows the props it was not made with: React in development makes the
+  // host's speech input anew after the first one, and this button would keep the disposed one.
+  const props = useRef({ voice, permissions, onRecognized });
+  props.current = { voice, permissions, onRecognized };
   const controller = useAutoDisposed(
     () =>
       new HoldToTalkController({
-        voice,
-        permissions,
-        onRecognized: (text) => recognized.current(text),
+        voice: {
+          startRecording: () => props.current.voice.startRecording(),
+          stopRecording: () => props.current.voice.stopRecording(),
+        },
+        permissions: {
+          checkPermissionStatus: (p) => props.current.permissions.checkPermissionStatus(p),
+          requestPermissionsOrExplain: (ps) =>
+            props.current.permissions.requestPermissionsOrExplain(ps),
+        },
+        onRecognized: (text) => props.current.onRecognized(text),
         isMounted: () => mounted.current,
       }),
   );
