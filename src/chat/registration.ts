@@ -1,8 +1,11 @@
 import { AccountManager } from '../account/AccountManager';
+import { ApiClient } from '../core/network/ApiClient';
 import { StreamingClient } from '../core/network/StreamingClient';
+import { NoticesToken } from '../core/notices/Notices';
 import type { ServiceRegistry } from '../core/registry/ServiceRegistry';
 import { BuildConfigToken, PlatformToken } from '../core/startup/coreServices';
 import { ConfigManager } from '../core/storage/ConfigManager';
+import { ConversationApi } from './api/ConversationApi';
 import { ChatEngine } from './ChatEngine';
 import { ConversationRepository } from './repository/ConversationRepository';
 import { MessageStore } from './repository/MessageDao';
@@ -10,6 +13,7 @@ import { ChatStreamApi } from './send/ChatStreamApi';
 import { FirstChatReporter } from './send/FirstChatReporter';
 import { IncognitoSwitch } from './send/IncognitoSwitch';
 import { ChatModelSelectionToken, switchesSelection } from './send/ModelSelection';
+import { ConversationBotsToken } from './state/conversationOpening';
 import { ReviewPromptCheckToken } from './stream/replyContext';
 import { HapticPulsesToken } from './viewmodel/haptics';
 import { MemoryRefreshToken } from './viewmodel/MessageItemViewModel';
@@ -35,6 +39,7 @@ export function registerChatEngineServices(registry: ServiceRegistry): void {
       ),
   );
   registry.registerLazySingleton(IncognitoSwitch, () => new IncognitoSwitch());
+  registry.registerLazySingleton(ConversationApi, (r) => new ConversationApi(r.get(ApiClient)));
   registry.registerLazySingleton(
     ChatEngine,
     (r) =>
@@ -51,8 +56,13 @@ export function registerChatEngineServices(registry: ServiceRegistry): void {
           reviewPrompt: r.maybeGet(ReviewPromptCheckToken),
         },
         currentUid: () => r.get(AccountManager).currentUid,
+        currentUserId: () => r.get(AccountManager).userInfo.id,
         haptics: () => r.maybeGet(HapticPulsesToken),
         memory: () => r.maybeGet(MemoryRefreshToken),
+        bots: () => r.maybeGet(ConversationBotsToken),
+        sync: () => r.get(ConversationApi),
+        conversationApi: () => r.get(ConversationApi),
+        notices: () => r.maybeGet(NoticesToken),
       }),
   );
 }

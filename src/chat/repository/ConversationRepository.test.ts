@@ -194,9 +194,8 @@ describe('conversation rows', () => {
     const first = await repo.getNewConversationModel('b1', true);
     expect(first.id).toMatch(/^conv:[0-9a-f-]{36}$/);
     expect(first.isLocal).toBe(true);
-    const again = await repo.getNewConversationModel('b1', true, { isIncognito: true });
+    const again = await repo.getNewConversationModel('b1', true);
     expect(again.id).toBe(first.id);
-    expect(again.isIncognito).toBe(false);
     await repo.insertConversationEntity(first.copyWith({ isLocal: false }));
     const third = await repo.getNewConversationModel('b1', true);
     expect(third.id).not.toBe(first.id);
@@ -205,6 +204,17 @@ describe('conversation rows', () => {
       `<ConversationRepository> getNewConversationModel: localConversation: ${again}`,
       `<ConversationRepository> getNewConversationModel: newConversation: ${third}`,
     ]);
+  });
+
+  it('reuses an unsent conversation only for a chat of the same kind, temporary or not', async () => {
+    const ordinary = await repo.getNewConversationModel('b1', true);
+    const temporary = await repo.getNewConversationModel('b1', true, { isIncognito: true });
+    expect(temporary.id).not.toBe(ordinary.id);
+    expect(temporary.isIncognito).toBe(true);
+    expect((await repo.getNewConversationModel('b1', true, { isIncognito: true })).id).toBe(
+      temporary.id,
+    );
+    expect((await repo.getNewConversationModel('b1', true)).id).toBe(ordinary.id);
   });
 
   it('gives the new candidate, unsaved, when the database cannot be used', async () => {

@@ -1,0 +1,137 @@
+import { afterEach, beforeEach } from 'vitest';
+import { DEMO_UID } from '../../../devserver/routes/user';
+import { standInForTests } from '../../../devserver/testing';
+import { type CapturedLogs, captureLogs } from '../../core/logging/testing';
+import { type NetworkHarness, startNetworkHarness } from '../../core/network/testing';
+import { NoticesToken } from '../../core/notices/Notices';
+import { RecordingNotices } from '../../core/notices/testing';
+import { ConfigManager } from '../../core/storage/ConfigManager';
+import { TWStorageManager } from '../../core/storage/TWStorageManager';
+import { createNodeSqlite } from '../../platform/sqlite/nodeSqlite';
+import { ChatEngine } from '../ChatEngine';
+import type { ConversationEntity } from '../database/rows';
+import { registerChatEngineServices } from '../registration';
+import { settle } from '../stream/testing';
+import { ChatInputViewModel, type InputUploads, type InputUploadTask } from './ChatInputViewModel';
+import type { ConversationViewModel } from './ConversationViewModel';
+import type { ChatEntrySource } from './conversationOpening';
+
+// The chat engine over the stand-in service and a real database, for the tests of opening,
+// switching and answering again.
+
+export class FakeUploadTask implements InputUploadTask {
+  cancelled = false;
+  readonly uploadedFile = null;
+  constructor(
+    readonly uid: string,
+    readonly fileName: string,
+  ) {}
+  cancel() {
+    this.cancelled = true;
+  }
+  dispose() {
+    this.cancelled = true;
+  }
+  subscribe() {
+    return () => undefined;
+  }
+}
+
+const noUploads: InputUploads = {
+  fromMessageFile: () => {
+    throw new Error('no uploads here');
+  },
+  openFilePicker: () => undefined,
+};
+
+export interface OpenedChat {
+  readonly vm: ConversationViewModel;
+  readonly input: ChatInputViewModel;
+}
+
+export function chatEngineHarness() {
+  const server = standInForTests();
+  const opened: ConversationViewModel[] = [];
+  const state = {} as { h: NetworkHarness; logs: CapturedLogs; notices: RecordingNotices };
+
+  beforeEach(async () => {
+    state.logs = captureLogs();
+    server.state.switches.set('chat.delayMs', 0);
+    server.state.switches.set('title.delayMs', 0);
+    server.state.switches.set('compare.delayMs', 0);
+    server.state.sessions.set('sid', DEMO_UID);
+    state.h = await startNetworkHarness({
+      origin: server.url,
+      prefs: { config_key_agreePrivacyPolicy: true, CurrentUid: DEMO_UID, session_id: 'sid' },
+      platform: { sqlite: createNodeSqlite() },
+    });
+    state.notices = new RecordingNotices();
+    state.h.registry.registerSingleton(NoticesToken, state.notices);
+    registerChatEngineServices(state.h.registry);
+  });
+
+  afterEach(() => {
+    for (const vm of opened.splice(0)) vm.dispose();
+  });
+
+  /** A conversation open on a chat page, started as the page's effect starts it. */
+  async function open(
+    conversation: ConversationEntity,
+    entrySource: ChatEntrySource,
+    options: { readonly awaitReady?: boolean } = {},
+  ): Promise<OpenedChat> {
+    const bot = conversation.botUid;
+    const input = new ChatInputViewModel({
+      config: state.h.registry.get(ConfigManager),
+      notices: state.notices,
+      uploads: noUploads,
+    });
+    const vm = state.h.registry.get(ChatEngine).conversationViewModel({
+      conversation,
+      bot: () => ({ uid: bot }),
+      input,
+      entrySource,
+    });
+    opened.push(vm);
+    vm.start();
+    if (options.awaitReady ?? true) await vm.ready;
+    return { vm, input };
+  }
+
+  /** Runs display frames until the current reply is generated. */
+  async function answered(vm: ConversationViewModel) {
+    for (let i = 0; i < 5_000; i++) {
+      if (vm.currentStreamingMessage?.isGenerated) break;
+      state.h.platform.frames.runFrame();
+      await settle();
+    }
+    await settle();
+    return vm.currentStreamingMessage;
+  }
+
+  async function rows(conversationId: string): Promise<unknown[][]> {
+    const db = await state.h.registry.get(TWStorageManager).databases.core.use();
+    return (
+      await db.raw(
+        'SELECT msg_uid, sender, extra, content FROM message_entities WHERE talker = ? ORDER BY local_id',
+        [conversationId],
+      )
+    ).rows;
+  }
+
+  return {
+    server,
+    get h() {
+      return state.h;
+    },
+    get logs() {
+      return state.logs;
+    },
+    get notices() {
+      return state.notices;
+    },
+    open,
+    answered,
+    rows,
+  };
+}
