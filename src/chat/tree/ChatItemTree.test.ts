@@ -120,6 +120,13 @@ describe('the visible path', () => {
     expect(tree.nodes.at(-1)?.parent).toBeNull();
   });
 
+  it('makes no loop of rows that name each other as parents', async () => {
+    const tree = await watched('w q1<w a1<q1 x<y y<x');
+    expect(path(tree)).toBe('w q1 a1');
+    const x = tree.nodes.find((n) => n.msgUid === 'x');
+    expect([x?.parent?.msgUid, x?.parent?.parent]).toEqual(['y', null]);
+  });
+
   it('marks a lone welcome row as the head welcome', async () => {
     const tree = await watched('w');
     expect(path(tree)).toBe('w');

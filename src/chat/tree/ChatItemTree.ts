@@ -236,7 +236,10 @@ export class ChatItemTree extends StateHolder<ChatItemTreeSnapshot> implements C
       const parentId = node.parentItemId;
       if (!parentId) continue;
       const parent = byUid.get(parentId);
-      if (!parent || parent === node || this.#isAncestor(node, parent)) continue;
+      if (!parent || parent === node) continue;
+      // Only a node that already has children can be above its parent (a loop in the data);
+      // rows come after their parents, so the walk is almost never needed.
+      if (node.children.length > 0 && this.#isAncestor(node, parent)) continue;
       node.parent = parent;
       parent.children.push(node);
     }
