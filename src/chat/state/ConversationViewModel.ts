@@ -60,7 +60,7 @@ export interface ConversationBotInfo {
   readonly model?: string | null;
 }
 
-export const ARTIST_BOT_UID = 'artist';
+export const ARTIST_BOT_UID = ARTIST_BOT_KEY;
 
 /** The analytics "model" of a send: what kind of credit the bot spends. */
 export function creditKindOfBot(bot: ConversationBotInfo): string {
@@ -440,7 +440,12 @@ export class ConversationViewModel extends StateHolder<ConversationState> {
     const row = await this.#o.conversations.getConversationEntityById(conversationId);
     if (!row || this.isDisposed) return false;
     this.setNewChat(false);
+    const otherBot = row.botUid !== this.bot.uid;
     if (!(await this.#switchTo(row, { welcome: false }))) return false;
+    if (otherBot) {
+      this.setBot({ uid: row.botUid });
+      void this.refreshBotInfo();
+    }
     await this.loadRemoteMessages();
     if (this.conversation.id === conversationId) await this.#o.items.addWelcomeIfEmpty();
     return true;

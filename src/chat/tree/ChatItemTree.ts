@@ -3,14 +3,18 @@ import { ChatScrollSetting } from '../../core/enums/sharedEnums';
 import { logError, logInfo } from '../../core/logging/AppLogger';
 import { StateHolder } from '../../core/state/StateHolder';
 import type { ConversationEntity } from '../database/rows';
-import { messageParties, type SaveMessage } from '../repository/MessageDao';
+import {
+  ARTIST_BOT_SIDE,
+  ARTIST_CONVERSATION_ID,
+  messageParties,
+  type SaveMessage,
+} from '../repository/MessageDao';
 import type { ConversationItems } from '../state/ConversationItems';
 import type { ChatItemNode } from './ChatItemNode';
 import { isRootOrWelcome, isWelcomePlaceholder, newWelcomeItem } from './welcome';
 
-/** The bot whose conversation has no tree: every image task is shown in order. */
-export const ARTIST_BOT_KEY = 'artist';
-const ARTIST_CONVERSATION = 'conv:artist';
+/** The image-generation bot, whose conversation has no tree: every task is shown in order. */
+export const ARTIST_BOT_KEY = ARTIST_BOT_SIDE;
 
 /** A page of the new-page scroll mode: a question and what follows it up to the next one. */
 export interface ChatSegment {
@@ -104,7 +108,7 @@ export class ChatItemTree extends StateHolder<ChatItemTreeSnapshot> implements C
 
   get isArtistBot(): boolean {
     const c = this.#conversation;
-    return c !== null && (c.botUid === ARTIST_BOT_KEY || c.id === ARTIST_CONVERSATION);
+    return c !== null && (c.botUid === ARTIST_BOT_KEY || c.id === ARTIST_CONVERSATION_ID);
   }
 
   /** The nodes a shared conversation shows: those on screen but the welcome placeholder. */
