@@ -1,4 +1,5 @@
 import { ChatScrollSetting } from '../core/enums/sharedEnums';
+import type { ResponseErrorTexts } from '../core/network/commonHandleRespError';
 import type { Notices } from '../core/notices/Notices';
 import type { ConfigManager } from '../core/storage/ConfigManager';
 import { PwConfigKey } from '../core/storage/PwConfigKey';
@@ -41,7 +42,10 @@ export interface ChatEngineParts {
   readonly bots: () => ConversationBots | null;
   readonly sync: () => ChatItemsSync | null;
   readonly conversationApi: () => ConversationApi;
-  readonly notices: () => Notices | null;
+  /** The loading overlay and toasts. */
+  readonly notices: () => Notices;
+  /** The texts of a failed call's toast. */
+  readonly errorTexts: () => ResponseErrorTexts;
 }
 
 /** Makes the holders of an open conversation from the app-wide services. */
@@ -85,6 +89,7 @@ export class ChatEngine {
       bots: p.bots(),
       sync: p.sync(),
       notices: p.notices(),
+      errorTexts: p.errorTexts(),
       messages: p.messages,
       conversations: p.conversations,
       api: p.api,
@@ -100,21 +105,21 @@ export class ChatEngine {
   }
 
   /**
-   * The holder of the history list; the drawer starts and disposes it. `onLeaveConversation`
-   * is told when the conversation open on the chat page was deleted.
+   * The holder of the history list; the drawer that builds it starts and disposes it and gives
+   * it its dialogs. `onLeaveConversation` is told when the conversation open on the chat page was
+   * deleted.
    */
   conversationListViewModel(options: {
     readonly dialogs: ConversationDialogs;
     readonly onLeaveConversation?: (conversationId: string) => void;
   }): ConversationListViewModel {
     const p = this.parts;
-    const notices = p.notices();
-    if (!notices) throw new Error('the history list needs the notices to be registered');
     return new ConversationListViewModel({
       conversations: p.conversations,
       messages: p.messages,
       api: p.conversationApi(),
-      notices,
+      notices: p.notices(),
+      texts: p.errorTexts(),
       dialogs: options.dialogs,
       ...(options.onLeaveConversation ? { onLeaveConversation: options.onLeaveConversation } : {}),
     });

@@ -1,10 +1,12 @@
 import { AccountManager } from '../account/AccountManager';
+import { AppTextsToken } from '../core/l10n/appTexts';
 import { ApiClient } from '../core/network/ApiClient';
 import { StreamingClient } from '../core/network/StreamingClient';
 import { NoticesToken } from '../core/notices/Notices';
 import type { ServiceRegistry } from '../core/registry/ServiceRegistry';
 import { BuildConfigToken, PlatformToken } from '../core/startup/coreServices';
 import { ConfigManager } from '../core/storage/ConfigManager';
+import { HapticPulses } from '../settings/haptics/HapticPulses';
 import { ConversationApi } from './api/ConversationApi';
 import { ChatEngine } from './ChatEngine';
 import { ConversationRepository } from './repository/ConversationRepository';
@@ -20,8 +22,9 @@ import { MemoryRefreshToken } from './viewmodel/MessageItemViewModel';
 
 /**
  * The chat engine's app-wide services, each built on first use: the streamed chat posts, the
- * first-chat report, the temporary-chat switch and the factory of a conversation's holders.
- * The model selection is looked up under `ChatModelSelectionToken` when a conversation opens.
+ * first-chat report, the temporary-chat switch, the factory of a conversation's holders and its
+ * haptics, a light pulse of the device's (the setting is read at each pulse). The model selection
+ * is looked up under `ChatModelSelectionToken` when a conversation opens.
  */
 export function registerChatEngineServices(registry: ServiceRegistry): void {
   registry.registerLazySingleton(
@@ -40,6 +43,10 @@ export function registerChatEngineServices(registry: ServiceRegistry): void {
   );
   registry.registerLazySingleton(IncognitoSwitch, () => new IncognitoSwitch());
   registry.registerLazySingleton(ConversationApi, (r) => new ConversationApi(r.get(ApiClient)));
+  registry.registerLazySingleton(HapticPulsesToken, (r) => {
+    const haptics = r.get(HapticPulses);
+    return { pulse: () => void haptics.pulseHaptic(false) };
+  });
   registry.registerLazySingleton(
     ChatEngine,
     (r) =>
@@ -62,7 +69,8 @@ export function registerChatEngineServices(registry: ServiceRegistry): void {
         bots: () => r.maybeGet(ConversationBotsToken),
         sync: () => r.get(ConversationApi),
         conversationApi: () => r.get(ConversationApi),
-        notices: () => r.maybeGet(NoticesToken),
+        notices: () => r.get(NoticesToken),
+        errorTexts: () => r.get(AppTextsToken).app,
       }),
   );
 }

@@ -1,7 +1,11 @@
 import type { QueryWatch } from '../../core/database/DatabaseHolder';
 import { logError, logInfo } from '../../core/logging/AppLogger';
 import type { ApiResult } from '../../core/network/ApiResult';
-import { commonHandleRespError, responseErrorText } from '../../core/network/commonHandleRespError';
+import {
+  commonHandleRespError,
+  type ResponseErrorTexts,
+  responseErrorText,
+} from '../../core/network/commonHandleRespError';
 import type { Notices } from '../../core/notices/Notices';
 import { StateHolder } from '../../core/state/StateHolder';
 import type { ConversationApi } from '../api/ConversationApi';
@@ -67,6 +71,8 @@ export interface ConversationListViewModelOptions {
     | 'collectConversation'
   >;
   readonly notices: Notices;
+  /** The texts of a failed call's toast. */
+  readonly texts: ResponseErrorTexts;
   readonly dialogs: ConversationDialogs;
   /** The home screen leaves the conversation open on the chat page, for a new chat. */
   readonly onLeaveConversation?: (conversationId: string) => void;
@@ -141,7 +147,7 @@ export class ConversationListViewModel extends StateHolder<ConversationListState
     const result = await this.#o.api.requestConversationList(request);
     if (!result.isSuccess || !result.data) {
       logError(TAG, failure, result.error, new Error().stack);
-      commonHandleRespError(result, false);
+      commonHandleRespError(result, null);
       return { ok: false };
     }
     const page = result.data.data;
@@ -313,7 +319,7 @@ export class ConversationListViewModel extends StateHolder<ConversationListState
     const title = (await this.#o.dialogs.renameConversation(conversation.title ?? ''))?.trim();
     if (!title || title === conversation.title) return false;
     const result = await this.#o.api.updateConversationTitle(conversation.id, title);
-    if (commonHandleRespError(result, false)) return false;
+    if (commonHandleRespError(result, null)) return false;
     return this.#o.conversations.updateConversationModel(
       conversation.id,
       new ConversationEntitiesCompanion({ title }),
@@ -352,8 +358,8 @@ export class ConversationListViewModel extends StateHolder<ConversationListState
 
   /** Logs a failed call and shows its message; false when the call succeeded. */
   #failed(result: ApiResult<unknown>): boolean {
-    if (!commonHandleRespError(result, false)) return false;
-    this.#o.notices.toast(responseErrorText(result), { kind: 'error' });
+    if (!commonHandleRespError(result, null)) return false;
+    this.#o.notices.toast(responseErrorText(result, this.#o.texts), { kind: 'error' });
     return true;
   }
 

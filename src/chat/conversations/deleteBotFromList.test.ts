@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DELETE_BOT_PATH } from '../../../devserver/routes/conversations';
+import { AppTextsToken } from '../../core/l10n/appTexts';
 import { ConversationApi } from '../api/ConversationApi';
 import { chatEngineHarness } from '../state/testing';
 import { deleteBotFromList } from './deleteBotFromList';
@@ -16,6 +17,7 @@ describe('deleting a bot from a bot list', () => {
       {
         api: t.h.registry.get(ConversationApi),
         notices: t.notices,
+        texts: t.h.registry.get(AppTextsToken).app,
         reloadBots: async () => {
           reloads += 1;
         },

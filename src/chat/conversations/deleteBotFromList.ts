@@ -1,10 +1,15 @@
-import { commonHandleRespError, responseErrorText } from '../../core/network/commonHandleRespError';
+import {
+  commonHandleRespError,
+  type ResponseErrorTexts,
+  responseErrorText,
+} from '../../core/network/commonHandleRespError';
 import type { Notices } from '../../core/notices/Notices';
 import type { ConversationApi } from '../api/ConversationApi';
 
 export interface DeleteBotDeps {
   readonly api: Pick<ConversationApi, 'deleteBot'>;
   readonly notices: Notices;
+  readonly texts: ResponseErrorTexts;
   /** Reads the bot list again from its first page. */
   readonly reloadBots: () => Promise<void>;
 }
@@ -18,8 +23,8 @@ export async function deleteBotFromList(deps: DeleteBotDeps, uid: string): Promi
   let failed = true;
   try {
     const result = await deps.api.deleteBot(uid);
-    failed = commonHandleRespError(result, false);
-    if (failed) deps.notices.toast(responseErrorText(result), { kind: 'error' });
+    failed = commonHandleRespError(result, null);
+    if (failed) deps.notices.toast(responseErrorText(result, deps.texts), { kind: 'error' });
   } finally {
     deps.notices.dismissLoading();
   }

@@ -2,6 +2,7 @@ import type { QueryWatch } from '../../core/database/DatabaseHolder';
 import { ChatScrollSetting, UseModelTypeEnum } from '../../core/enums/sharedEnums';
 import { logError, logInfo, logWarning } from '../../core/logging/AppLogger';
 import { reportEvent } from '../../core/logging/reportEvent';
+import type { ErrorToasts, ResponseErrorTexts } from '../../core/network/commonHandleRespError';
 import type { ChatStreamItem } from '../../core/network/StreamingClient';
 import type { Notices } from '../../core/notices/Notices';
 import { StateHolder } from '../../core/state/StateHolder';
@@ -102,6 +103,8 @@ export interface ConversationViewModelOptions {
   readonly sync?: ChatItemsSync | null;
   /** The loading overlay and toasts. */
   readonly notices?: Notices | null;
+  /** The texts of a failed call's toast. */
+  readonly errorTexts?: ResponseErrorTexts | null;
   readonly api: ChatStreamApi;
   readonly selection: ChatModelSelection;
   readonly config: ConfigManager;
@@ -753,7 +756,7 @@ export class ConversationViewModel extends StateHolder<ConversationState> {
     const notifier = new CompareBotsStreamTextNotifier(built.item, conversationId, {
       store: this.#o.reply.store,
       sync: this.#o.sync ?? null,
-      notices: this.#o.notices ?? null,
+      toasts: this.#errorToasts(),
     });
     await this.setCurrentStreamingMessage(notifier);
     if (notifier.isDisposed) {
@@ -762,6 +765,11 @@ export class ConversationViewModel extends StateHolder<ConversationState> {
     }
     void notifier.startListen(records, streams);
     return true;
+  }
+
+  #errorToasts(): ErrorToasts | null {
+    const { notices, errorTexts } = this.#o;
+    return notices && errorTexts ? { notices, texts: errorTexts } : null;
   }
 
   /** Asks the last question again; the new reply is a sibling of the last one. */

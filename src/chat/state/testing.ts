@@ -5,8 +5,8 @@ import { type CapturedLogs, captureLogs } from '../../core/logging/testing';
 import { type NetworkHarness, startNetworkHarness } from '../../core/network/testing';
 import { NoticesToken } from '../../core/notices/Notices';
 import { RecordingNotices } from '../../core/notices/testing';
+import { LocalDatabasesToken } from '../../core/startup/coreServices';
 import { ConfigManager } from '../../core/storage/ConfigManager';
-import { TWStorageManager } from '../../core/storage/TWStorageManager';
 import { createNodeSqlite } from '../../platform/sqlite/nodeSqlite';
 import { ChatEngine } from '../ChatEngine';
 import type { ConversationEntity } from '../database/rows';
@@ -110,7 +110,7 @@ export function chatEngineHarness() {
   }
 
   async function rows(conversationId: string): Promise<unknown[][]> {
-    const db = await state.h.registry.get(TWStorageManager).databases.core.use();
+    const db = await state.h.registry.get(LocalDatabasesToken).core.use();
     return (
       await db.raw(
         'SELECT msg_uid, sender, extra, content FROM message_entities WHERE talker = ? ORDER BY local_id',

@@ -1,8 +1,7 @@
 import { logDebug, logError, logInfo } from '../../core/logging/AppLogger';
 import type { ApiResult } from '../../core/network/ApiResult';
-import { commonHandleRespError, responseErrorText } from '../../core/network/commonHandleRespError';
+import { commonHandleRespError, type ErrorToasts } from '../../core/network/commonHandleRespError';
 import type { ChatStream } from '../../core/network/StreamingClient';
-import type { Notices } from '../../core/notices/Notices';
 import { MessageEntitiesCompanion } from '../database/rows';
 import type { ChatItem, ComparePayloadItem } from '../models/chatItem';
 import { MessageError } from '../models/chatItem';
@@ -43,7 +42,7 @@ export interface CompareNotifierOptions {
   /** The sync after the answers; without it nothing is synced. */
   readonly sync?: ChatItemsSync | null;
   /** Where a failed sync is told to the user. */
-  readonly notices?: Notices | null;
+  readonly toasts?: ErrorToasts | null;
 }
 
 /**
@@ -212,8 +211,7 @@ export class CompareBotsStreamTextNotifier extends ReplyHolder {
       return false;
     }
     const result = await sync.syncChatItems(request);
-    if (commonHandleRespError(result, false)) {
-      this.#options.notices?.toast(responseErrorText(result), { kind: 'error' });
+    if (commonHandleRespError(result, this.#options.toasts ?? null)) {
       logError(TAG, `syncChatItems error: ${result.msg}, ${result.code}`);
       return false;
     }
