@@ -114,6 +114,25 @@ describe('the visible path', () => {
     expect(tree.selectedIndex('q1')).toBe(2);
   });
 
+  it.each<[string, string, [string, number] | null, string]>([
+    [
+      'a parent off the newest path shows its first child once switched to',
+      'w q1<w a1<q1 q2<a1 r2<q2 q2b<a1 r2b<q2b a1b<q1',
+      ['q1', 0],
+      'w q1 a1 q2 r2',
+    ],
+    [
+      'the newest row under the root chooses, not a newer row whose parent is missing',
+      'w q1<w a1<q1 a1b<q1 x<gone',
+      null,
+      'w q1 a1b',
+    ],
+  ])('%s', async (_, spec, switched, expected) => {
+    const tree = await watched(spec);
+    if (switched) tree.switchBranch(...switched);
+    expect(path(tree)).toBe(expected);
+  });
+
   it('starts at the root: a row whose parent is missing stays off the path, even as the newest', async () => {
     const tree = await watched('w q1<w a1<q1 x<gone');
     expect(path(tree)).toBe('w q1 a1');

@@ -261,30 +261,31 @@ export class ChatItemTree extends StateHolder<ChatItemTreeSnapshot> implements C
   }
 
   /**
-   * Every row seen for the first time makes the branches above it the chosen ones; the newest
-   * such row wins. Walking from the newest down, a walk stops at the first choice this pass
-   * already made, so the whole pass is linear in the number of rows.
+   * The newest row seen for the first time that hangs, through its parents, under the root makes
+   * the branches above it the chosen ones. Other parents keep their choice, or have none and show
+   * their first child. A walk that meets a row another walk of this pass went through stops: that
+   * chain did not reach the root, so the whole pass is linear in the number of rows.
    */
   #pullNewRows(nodes: readonly ChatItemNode[]): void {
-    const madeNow = new Set<string>();
+    const walked = new Set<ChatItemNode>();
     for (let i = nodes.length - 1; i >= 0; i--) {
       const node = nodes[i] as ChatItemNode;
       if (this.#seen.has(node.msgUid)) continue;
-      let child = node;
-      let claimed = false;
-      for (let p = node.parent; p; p = p.parent) {
-        if (madeNow.has(p.msgUid)) {
-          claimed = true;
+      let top: ChatItemNode = node;
+      let metWalked = false;
+      for (let p: ChatItemNode | null = node; p; p = p.parent) {
+        if (walked.has(p)) {
+          metWalked = true;
           break;
         }
-        madeNow.add(p.msgUid);
+        walked.add(p);
+        top = p;
+      }
+      if (metWalked || !this.#isRoot(top)) continue;
+      for (let child = node, p = node.parent; p; child = p, p = p.parent)
         this.#choices.set(p.msgUid, child.msgUid);
-        child = p;
-      }
-      if (!claimed && this.#isRoot(child) && !madeNow.has(ROOT_CHOICE)) {
-        madeNow.add(ROOT_CHOICE);
-        this.#choices.set(ROOT_CHOICE, child.msgUid);
-      }
+      this.#choices.set(ROOT_CHOICE, top.msgUid);
+      break;
     }
     for (const node of nodes) this.#seen.add(node.msgUid);
   }
@@ -307,8 +308,11 @@ export class ChatItemTree extends StateHolder<ChatItemTreeSnapshot> implements C
       path.push(node);
       if (node.children.length === 0) break;
       const chosen = this.#choices.get(node.msgUid);
-      let at = node.children.findIndex((c) => c.msgUid === chosen);
-      if (at < 0) at = node.children.length - 1;
+      // Without a choice (or when the chosen row is gone) the first child is shown.
+      const at = Math.max(
+        0,
+        node.children.findIndex((c) => c.msgUid === chosen),
+      );
       branchIndex.set(node.msgUid, at);
       node.selectedChildIndex = at;
       node = node.children[at] as ChatItemNode;
