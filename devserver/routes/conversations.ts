@@ -1,3 +1,5 @@
+import { titleFor } from '../chatAnswers';
+import { chatItemStore } from '../chatItemStore';
 import { fail, ok } from '../envelope';
 import { type HandlerResult, json, type RequestContext } from '../router';
 import type { DevState, DevUser } from '../state';
@@ -9,8 +11,10 @@ import { sessionUser, switchedFailure } from './user';
  * The user's conversation history and what acts on whole conversations: the paged history list
  * (with favourites), delete, rename, favourite, the sync of a conversation's items, the image
  * tasks of the artist bot and the deletion of an own bot. Every user starts with a generated
- * history of `HISTORY_SIZE` conversations, newest first; every seventh is a favourite. The
- * switch "fail:" + path makes any of them fail (see `switchedFailure`).
+ * history of `HISTORY_SIZE` conversations, newest first; every seventh is a favourite. A chat in
+ * the app ("/custom_bot/chat", not a temporary one) brings its conversation to the top, joining
+ * it to the history when new. The switch "fail:" + path makes any of them fail (see
+ * `switchedFailure`).
  */
 export const CONVERSATION_LIST_PATH = '/custom_bot/get_conversation_list';
 export const DELETE_CONVERSATION_PATH = '/task/del_conversation';
@@ -50,13 +54,18 @@ interface HistoryConversation {
   title: string;
   isFavorite: boolean;
   readonly record: Record<string, unknown>;
+  /** The generated opening exchange; none for a conversation that began in the app. */
+  readonly opening: {
+    readonly question: string;
+    readonly answer: string;
+    readonly askedAt: string;
+    readonly answeredAt: string;
+  } | null;
 }
 
 interface UserHistory {
   /** Newest first. */
   readonly conversations: HistoryConversation[];
-  /** What "/task/sync_chat_items" last received, by conversation. */
-  readonly synced: Map<string, unknown[]>;
 }
 
 const NOW = Date.parse('2027-01-02T10:00:00Z');
@@ -98,9 +107,15 @@ function generateHistory(user: DevUser): UserHistory {
       title: String(record.title),
       isFavorite: i % 7 === 3,
       record,
+      opening: {
+        question: title,
+        answer: lastMessage,
+        askedAt: String(record.created_at),
+        answeredAt: String(record.updated_at),
+      },
     });
   }
-  return { conversations, synced: new Map() };
+  return { conversations };
 }
 
 function listed(conversation: HistoryConversation): Record<string, unknown> {
@@ -149,14 +164,112 @@ function artistTask(i: number, user: DevUser): Record<string, unknown> {
   };
 }
 
+/** Each run's generated histories, by user uid. */
+const historiesOfRun = new WeakMap<DevState, Map<string, UserHistory>>();
+
+function historyOf(state: DevState, user: DevUser): UserHistory {
+  let histories = historiesOfRun.get(state);
+  if (!histories) {
+    histories = new Map();
+    historiesOfRun.set(state, histories);
+  }
+  let history = histories.get(user.uid);
+  if (!history) {
+    history = generateHistory(user);
+    histories.set(user.uid, history);
+  }
+  return history;
+}
+
+/**
+ * The user chatted in a conversation: it moves to the top of the history with its last message
+ * and time. One the history does not hold yet joins it, titled from its first question.
+ */
+export function noteChatInHistory(
+  state: DevState,
+  user: DevUser,
+  conversationId: string,
+  chat: { readonly botUid: string | null; readonly lastMessage: string },
+): void {
+  const conversations = historyOf(state, user).conversations;
+  const at = conversations.findIndex((c) => c.id === conversationId);
+  const now = new Date().toISOString();
+  let conversation = at >= 0 ? conversations.splice(at, 1)[0] : undefined;
+  if (!conversation) {
+    const botUid = chat.botUid ?? 'pelwin';
+    const bot = BOTS.find(([uid]) => uid === botUid);
+    const title = titleFor(chat.lastMessage);
+    const record: Record<string, unknown> = {
+      chat_bot_logo_url: bot?.[2] ?? null,
+      chat_bot_name: bot?.[1] ?? null,
+      chat_bot_uid: botUid,
+      conversation_id: conversationId,
+      created_at: now,
+      info_data: {
+        has_artifact: false,
+        has_doc: false,
+        has_img: false,
+        last_follow_suggestion: [],
+      },
+      origin: 'app',
+      origin_page_title: '',
+      title,
+    };
+    conversation = { id: conversationId, title, isFavorite: false, record, opening: null };
+  }
+  conversation.record.last_message = [...chat.lastMessage].slice(0, 60).join('');
+  conversation.record.last_message_time = now;
+  conversation.record.updated_at = now;
+  conversations.unshift(conversation);
+}
+
+/**
+ * A conversation of the user's generated history as its chat item list gives it: the record
+ * the list shows and its two items, the question of its title and the answer of its last
+ * message. Null for a conversation that is not (or no longer) in the history.
+ */
+export function historyConversation(
+  state: DevState,
+  user: DevUser,
+  conversationId: string,
+): { readonly record: Record<string, unknown>; readonly items: Record<string, unknown>[] } | null {
+  const conversation = historyOf(state, user).conversations.find((c) => c.id === conversationId);
+  if (!conversation) return null;
+  const record = listed(conversation);
+  const opening = conversation.opening;
+  if (!opening) return { record, items: [] };
+  const question = `item:${conversationId}:q1`;
+  const common = { conversation_id: conversationId, user_id: Number(user.record.id ?? 0) };
+  return {
+    record,
+    items: [
+      {
+        ...common,
+        item_id: question,
+        parent_item_id: '_root_',
+        item_type: 'question',
+        created_at: opening.askedAt,
+        seq: 1,
+        data: { type: 'text', content: opening.question },
+      },
+      {
+        ...common,
+        item_id: `item:${conversationId}:a1`,
+        parent_item_id: question,
+        item_type: 'reply',
+        created_at: opening.answeredAt,
+        seq: 2,
+        data: { type: 'text', content: opening.answer },
+      },
+    ],
+  };
+}
+
 const notSignedIn = () => json(fail(403, '登录已过期，请重新登录'));
 const noSuchConversation = () => json(fail(10011, '会话不存在'));
 
 export const conversationRoutes: RouteModule = (router, state: DevState) => {
-  let histories = new Map<string, UserHistory>();
-  state.onReset(() => {
-    histories = new Map();
-  });
+  state.onReset(() => historiesOfRun.delete(state));
 
   const withHistory = (
     ctx: RequestContext,
@@ -166,11 +279,7 @@ export const conversationRoutes: RouteModule = (router, state: DevState) => {
     if (failure) return failure;
     const user = sessionUser(ctx);
     if (!user) return notSignedIn();
-    let history = histories.get(user.uid);
-    if (!history) {
-      history = generateHistory(user);
-      histories.set(user.uid, history);
-    }
+    const history = historyOf(ctx.state, user);
     const body = (ctx.body ?? {}) as Record<string, unknown>;
     return handle(history, typeof body === 'object' ? body : {}, user);
   };
@@ -198,7 +307,7 @@ export const conversationRoutes: RouteModule = (router, state: DevState) => {
       const conversation = find(history, body.conversation_id);
       if (!conversation) return noSuchConversation();
       history.conversations.splice(history.conversations.indexOf(conversation), 1);
-      history.synced.delete(conversation.id);
+      chatItemStore(ctx.state).forget(conversation.id);
       return json(ok({}));
     }),
   );
@@ -226,7 +335,7 @@ export const conversationRoutes: RouteModule = (router, state: DevState) => {
   );
 
   router.post(SYNC_CHAT_ITEMS_PATH, (ctx) =>
-    withHistory(ctx, (history, body) => {
+    withHistory(ctx, (_history, body, user) => {
       const id = body.conversation_id;
       const items = body.items;
       if (typeof id !== 'string' || id === '' || !Array.isArray(items))
@@ -238,8 +347,12 @@ export const conversationRoutes: RouteModule = (router, state: DevState) => {
           typeof item?.item_type !== 'string',
       );
       if (bad >= 0) return json(fail(1000, `items[${bad}] needs item_id and item_type`));
-      history.synced.set(id, items);
-      return json(ok({}));
+      const stored = chatItemStore(ctx.state).put(
+        { uid: user.uid, id: Number(user.record.id ?? 0) },
+        id,
+        items,
+      );
+      return stored ? json(ok({})) : noSuchConversation();
     }),
   );
 

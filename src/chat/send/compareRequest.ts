@@ -1,5 +1,4 @@
 import type { JsonObject } from '../../core/models/json';
-import { ServiceToken } from '../../core/registry/ServiceRegistry';
 import { ChatItem, ComparePayloadData, ComparePayloadItem } from '../models/chatItem';
 import { ChatItemSender } from '../models/chatItemType';
 import { CompareChatItem, type LocalChatItem } from '../models/localChatItems';
@@ -25,13 +24,6 @@ export interface CompareBot {
   /** The bot's tool data: "knowledge_list", "sys_skill_list", "usage_module" and the like. */
   readonly toolData: JsonObject | null;
 }
-
-/** The bots a compare answer asks: the bots' current compare selection. */
-export interface CompareSelection {
-  compareBots(): readonly CompareBot[];
-}
-
-export const CompareSelectionToken = new ServiceToken<CompareSelection>('CompareSelection');
 
 const TOOL_DATA_KEYS = [
   'knowledge_list',

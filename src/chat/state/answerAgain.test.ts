@@ -1,13 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { COMPARE_CHAT_PATH } from '../../../devserver/routes/compareChat';
 import { SYNC_CHAT_ITEMS_PATH } from '../../../devserver/routes/conversations';
-import { DEMO_UID } from '../../../devserver/routes/user';
 import { until } from '../../core/database/testing';
-import { ChatItem } from '../models/chatItem';
-import { ChatItemSender } from '../models/chatItemType';
-import { CompareChatItem, TextChatItem } from '../models/localChatItems';
-import { ConversationRepository } from '../repository/ConversationRepository';
-import { MessageStore, messageParties } from '../repository/MessageDao';
 import { CHAT_PATH } from '../send/ChatStreamApi';
 import type { CompareBot } from '../send/compareRequest';
 import type { CompareBotsStreamTextNotifier } from '../stream/CompareBotsStreamTextNotifier';
@@ -34,55 +28,6 @@ function useCompareBots(bots: readonly CompareBot[]) {
   });
 }
 
-async function openNew() {
-  const conversation = await t.h.registry
-    .get(ConversationRepository)
-    .getNewConversationModel('pelwin', true);
-  const opened = await t.open(conversation, 'newChat');
-  await until(() => opened.vm.visibleNodes.length === 1);
-  return { ...opened, conversationId: conversation.id };
-}
-
-/** A conversation whose last item is a compare answer of two bots to "比较一下". */
-async function openWithCompareAnswer() {
-  const o = await openNew();
-  const dao = t.h.registry.get(MessageStore);
-  const welcomeId = o.vm.visibleNodes[0]?.msgUid ?? '';
-  const question = TextChatItem.init({
-    sender: ChatItemSender.user,
-    text: '比较一下',
-    co: new ChatItem({
-      conversationId: o.conversationId,
-      itemId: 'item:q',
-      itemType: 'question',
-      parentItemId: welcomeId,
-      data: { type: 'text', content: '比较一下' },
-    }),
-  });
-  await dao.saveMessage({
-    ...messageParties(true, DEMO_UID, o.conversationId),
-    item: question,
-    msgUid: 'item:q',
-  });
-  const compare = CompareChatItem.init({
-    sender: ChatItemSender.bot,
-    co: new ChatItem({
-      conversationId: o.conversationId,
-      itemId: 'item:cmp1',
-      itemType: 'reply',
-      parentItemId: 'item:q',
-      data: { type: 'compare', content: 'old', compare_payload: [] },
-    }),
-  });
-  await dao.saveMessage({
-    ...messageParties(false, DEMO_UID, o.conversationId),
-    item: compare,
-    msgUid: 'item:cmp1',
-  });
-  await until(() => o.vm.visibleNodes.length === 3);
-  return o;
-}
-
 /** Waits until the compare reply is generated and its row and sync are done. */
 async function compared(vm: { currentStreamingMessage: unknown }) {
   const reply = vm.currentStreamingMessage as CompareBotsStreamTextNotifier;
@@ -93,7 +38,7 @@ async function compared(vm: { currentStreamingMessage: unknown }) {
 
 describe('answer again', () => {
   it('on a text reply asks the question again; the new answer is shown beside the old one', async () => {
-    const o = await openNew();
+    const o = await t.openNew();
     expect(await o.vm.sendText('什么是快速排序')).toBe(true);
     await t.answered(o.vm);
     const questionId = o.vm.visibleNodes[1]?.msgUid ?? '';
@@ -113,7 +58,7 @@ describe('answer again', () => {
 
   it('on a compare reply asks every bot of the compare selection at once, and syncs after', async () => {
     useCompareBots(BOTS);
-    const o = await openWithCompareAnswer();
+    const o = await t.openWithCompareAnswer();
     expect(await o.vm.answerAgain()).toBe(true);
     const reply = await compared(o.vm);
     const bodies = t.server.state
@@ -186,7 +131,7 @@ describe('answer again', () => {
     useCompareBots(BOTS);
     t.server.state.switches.set('compare.fail', 'bot_a');
     t.server.state.switches.set('compare.failAfter', 0);
-    const o = await openWithCompareAnswer();
+    const o = await t.openWithCompareAnswer();
     expect(await o.vm.answerAgain()).toBe(true);
     const reply = await compared(o.vm);
     const [a, b] = reply.compareItem.comparePayloads;
@@ -201,7 +146,7 @@ describe('answer again', () => {
   });
 
   it('without a question to ask again only logs the warning', async () => {
-    const o = await openNew();
+    const o = await t.openNew();
     expect(await o.vm.answerAgain()).toBe(false);
     await settle();
     expect(t.logs.has('lastMessage is null or not user message')).toBe(true);

@@ -3,7 +3,9 @@ import { CHAT_ITEM_LIST_PATH } from '../../../devserver/routes/chatItems';
 import { ARTIST_ITEMS_PATH } from '../../../devserver/routes/conversations';
 import { DEMO_UID } from '../../../devserver/routes/user';
 import { until } from '../../core/database/testing';
+import { ConversationApi } from '../api/ConversationApi';
 import { ConversationEntity } from '../database/rows';
+import { ConversationListRequest } from '../models/conversationList';
 import type { TextChatItem } from '../models/localChatItems';
 import { ConversationRepository } from '../repository/ConversationRepository';
 import { MessageStore } from '../repository/MessageDao';
@@ -26,6 +28,9 @@ const listed = (id: string, botUid = 'pelwin') =>
     isIncognito: false,
   });
 
+/** The n-th conversation of the stand-in's generated history of the demo user. */
+const nth = (n: number) => `c_${DEMO_UID}_${String(n).padStart(4, '0')}`;
+
 const texts = (vm: { visibleNodes: readonly { item: unknown }[] }) =>
   vm.visibleNodes.map((n) => (n.item as TextChatItem).message);
 
@@ -35,23 +40,21 @@ async function newConversation(botUid = 'pelwin') {
 
 describe('opening a conversation', () => {
   it('from the history loads its items from the service and shows them as a tree, without a welcome', async () => {
-    const { vm } = await t.open(listed('c_hist_1'), 'history');
+    const { vm } = await t.open(listed(nth(2)), 'history');
     expect(t.server.state.requestsTo(CHAT_ITEM_LIST_PATH).map((r) => r.body)).toEqual([
-      { conversation_id: 'c_hist_1', limit: 9999, offset: 0 },
+      { conversation_id: nth(2), limit: 9999, offset: 0 },
     ]);
-    expect(texts(vm)).toEqual([
-      '怎么用一句话解释快速排序？',
-      expect.stringContaining('选一个**基准**'),
-    ]);
+    // The second conversation of the history is about a weekend in Hangzhou.
+    expect(texts(vm)).toEqual(['周末去杭州怎么玩', expect.stringContaining('西湖')]);
     expect(vm.visibleNodes[1]?.parent).toBe(vm.visibleNodes[0]);
-    expect(await t.rows('c_hist_1')).toHaveLength(2);
+    expect(await t.rows(nth(2))).toHaveLength(2);
     // Fewer than two items were on screen: the overlay covered the load.
     expect([t.notices.loadingShown, t.notices.loadingDismissed]).toEqual([1, 1]);
     expect(vm.state.initialised).toBe(true);
     expect(vm.state.scrollToEndRequest).toBe(1);
     // The conversation row is made sure of.
     expect(
-      await t.h.registry.get(ConversationRepository).getConversationEntityById('c_hist_1'),
+      await t.h.registry.get(ConversationRepository).getConversationEntityById(nth(2)),
     ).not.toBeNull();
   });
 
@@ -101,10 +104,32 @@ describe('opening a conversation', () => {
     expect(await loading).toBe(true);
     expect(t.server.state.requestsTo(CHAT_ITEM_LIST_PATH)).toHaveLength(1);
     const rows = await t.rows(conversation.id);
-    // The welcome, the question and the reply stayed; the service's two items came in.
-    expect(rows).toHaveLength(5);
+    // The service lists the welcome and the question it was sent; the stopped reply, which it
+    // never had whole, stays as it was made here.
+    expect(rows).toHaveLength(3);
     expect(rows[1]?.[1]).toBe(DEMO_UID);
     expect(String(rows[2]?.[2])).toContain('-200');
+  });
+
+  it('from the history on another device shows what was asked and answered there', async () => {
+    const conversation = await newConversation();
+    const first = await t.open(conversation, 'newChat');
+    expect(await first.vm.sendText('帮我排个序')).toBe(true);
+    const answer = await t.answered(first.vm);
+    const answered = (answer?.item as TextChatItem | undefined)?.message ?? '';
+    expect(answered).not.toBe('');
+    first.vm.dispose();
+    // A device that holds none of its rows.
+    await t.h.registry.get(MessageStore).deleteMessagesByTalker(conversation.id);
+    const { vm } = await t.open(conversation, 'history');
+    expect(texts(vm)).toEqual([WELCOME_TEXT, '帮我排个序', answered]);
+    expect(vm.visibleNodes[2]?.parent).toBe(vm.visibleNodes[1]);
+    // The history lists it first, titled from its question.
+    const listed = await t.h.registry
+      .get(ConversationApi)
+      .requestConversationList(new ConversationListRequest({ limit: 1, offset: 0 }));
+    const top = listed.data?.data.itemsList?.[0];
+    expect([top?.conversationId, top?.title]).toEqual([conversation.id, '帮我排个序']);
   });
 
   it('asks the bots service for the bot and shows the loading flag meanwhile', async () => {
@@ -165,17 +190,17 @@ describe('switching the open conversation', () => {
 
   it('to a conversation of the history loads it and gives it no welcome', async () => {
     const { vm } = await t.open(await newConversation(), 'newChat');
-    await t.h.registry.get(ConversationRepository).insertConversationEntity(listed('c_hist_2'));
-    expect(await vm.openConversation('c_hist_2')).toBe(true);
+    await t.h.registry.get(ConversationRepository).insertConversationEntity(listed(nth(1)));
+    expect(await vm.openConversation(nth(1))).toBe(true);
     expect(vm.isNewChat).toBe(false);
-    expect(texts(vm)[0]).toBe('怎么用一句话解释快速排序？');
-    expect(await t.rows('c_hist_2')).toHaveLength(2);
+    expect(texts(vm)[0]).toBe('快速排序的原理');
+    expect(await t.rows(nth(1))).toHaveLength(2);
   });
 
   it('for a new chat reopens the bot’s unsent conversation, a temporary one only for a temporary chat', async () => {
     const repo = t.h.registry.get(ConversationRepository);
     const unsent = await newConversation();
-    const { vm } = await t.open(listed('c_hist_3'), 'history');
+    const { vm } = await t.open(listed(nth(3)), 'history');
     await vm.openBotChatPage();
     expect(vm.conversation.id).toBe(unsent.id);
     expect(vm.isNewChat).toBe(true);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach } from 'vitest';
 import { DEMO_UID } from '../../../devserver/routes/user';
 import { standInForTests } from '../../../devserver/testing';
+import { until } from '../../core/database/testing';
 import { type CapturedLogs, captureLogs } from '../../core/logging/testing';
 import { type NetworkHarness, startNetworkHarness } from '../../core/network/testing';
 import { NoticesToken } from '../../core/notices/Notices';
@@ -10,7 +11,12 @@ import { ConfigManager } from '../../core/storage/ConfigManager';
 import { createNodeSqlite } from '../../platform/sqlite/nodeSqlite';
 import { ChatEngine } from '../ChatEngine';
 import type { ConversationEntity } from '../database/rows';
+import { ChatItem } from '../models/chatItem';
+import { ChatItemSender } from '../models/chatItemType';
+import { CompareChatItem, TextChatItem } from '../models/localChatItems';
 import { registerChatEngineServices } from '../registration';
+import { ConversationRepository } from '../repository/ConversationRepository';
+import { MessageStore, messageParties } from '../repository/MessageDao';
 import { settle } from '../stream/testing';
 import { ChatInputViewModel, type InputUploads, type InputUploadTask } from './ChatInputViewModel';
 import type { ConversationViewModel } from './ConversationViewModel';
@@ -119,6 +125,56 @@ export function chatEngineHarness() {
     ).rows;
   }
 
+  /** A new conversation of the bot, open with its welcome. */
+  async function openNew(botUid = 'pelwin') {
+    const conversation = await state.h.registry
+      .get(ConversationRepository)
+      .getNewConversationModel(botUid, true);
+    const opened = await open(conversation, 'newChat');
+    await until(() => opened.vm.visibleNodes.length === 1);
+    return { ...opened, conversationId: conversation.id };
+  }
+
+  /** A conversation whose last item is a compare answer of two bots to "比较一下". */
+  async function openWithCompareAnswer(botUid = 'pelwin') {
+    const o = await openNew(botUid);
+    const dao = state.h.registry.get(MessageStore);
+    const welcomeId = o.vm.visibleNodes[0]?.msgUid ?? '';
+    const question = TextChatItem.init({
+      sender: ChatItemSender.user,
+      text: '比较一下',
+      co: new ChatItem({
+        conversationId: o.conversationId,
+        itemId: 'item:q',
+        itemType: 'question',
+        parentItemId: welcomeId,
+        data: { type: 'text', content: '比较一下' },
+      }),
+    });
+    await dao.saveMessage({
+      ...messageParties(true, DEMO_UID, o.conversationId),
+      item: question,
+      msgUid: 'item:q',
+    });
+    const compare = CompareChatItem.init({
+      sender: ChatItemSender.bot,
+      co: new ChatItem({
+        conversationId: o.conversationId,
+        itemId: 'item:cmp1',
+        itemType: 'reply',
+        parentItemId: 'item:q',
+        data: { type: 'compare', content: 'old', compare_payload: [] },
+      }),
+    });
+    await dao.saveMessage({
+      ...messageParties(false, DEMO_UID, o.conversationId),
+      item: compare,
+      msgUid: 'item:cmp1',
+    });
+    await until(() => o.vm.visibleNodes.length === 3);
+    return o;
+  }
+
   return {
     server,
     get h() {
@@ -131,6 +187,8 @@ export function chatEngineHarness() {
       return state.notices;
     },
     open,
+    openNew,
+    openWithCompareAnswer,
     answered,
     rows,
   };
