@@ -5,7 +5,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { databaseSchemas } from '../src/app/databaseSchemas';
-import { ConversationEntity, MessageEntitiesCompanion } from '../src/chat/database/rows';
+import { MessageEntitiesCompanion } from '../src/chat/database/rows';
+import { conversationRow } from '../src/chat/database/testing';
 import { ChatItem } from '../src/chat/models/chatItem';
 import { ChatItemSender } from '../src/chat/models/chatItemType';
 import { TextChatItem } from '../src/chat/models/localChatItems';
@@ -65,16 +66,7 @@ function treeRows(talker: string, count: number): MessageEntitiesCompanion[] {
   return rows;
 }
 
-const conversation = (id: string) =>
-  new ConversationEntity({
-    id,
-    isLocal: false,
-    botUid: 'pelwin',
-    createdAtMs: 1,
-    updatedAtMs: 1,
-    isFavorite: false,
-    isIncognito: false,
-  });
+const conversation = (id: string) => conversationRow(id);
 
 export interface OpenFigure {
   readonly items: number;

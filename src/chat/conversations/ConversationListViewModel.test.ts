@@ -17,7 +17,8 @@ import { NoticesToken } from '../../core/notices/Notices';
 import { RecordingNotices } from '../../core/notices/testing';
 import { createNodeSqlite } from '../../platform/sqlite/nodeSqlite';
 import { ChatEngine } from '../ChatEngine';
-import { ConversationEntity } from '../database/rows';
+import type { ConversationEntity } from '../database/rows';
+import { conversationRow } from '../database/testing';
 import { ChatItemSender } from '../models/chatItemType';
 import { TextChatItem } from '../models/localChatItems';
 import { registerChatEngineServices } from '../registration';
@@ -63,18 +64,6 @@ const repo = () => h.registry.get(ConversationRepository);
 const bodies = (path: string) => server.state.requestsTo(path).map((r) => r.body);
 const ids = () => vm.state.items.map((i) => i.conversation.id);
 const nth = (n: number) => `c_${DEMO_UID}_${String(n).padStart(4, '0')}`;
-
-const row = (id: string, changes: Partial<ConstructorParameters<typeof ConversationEntity>[0]>) =>
-  new ConversationEntity({
-    id,
-    isLocal: false,
-    botUid: 'pelwin',
-    createdAtMs: 1,
-    updatedAtMs: 1,
-    isFavorite: false,
-    isIncognito: false,
-    ...changes,
-  });
 
 async function shown(count: number) {
   await until(() => vm.state.items.length === count);
@@ -124,11 +113,12 @@ describe('refreshing the history', () => {
 
   it('with an empty first page removes only listed rows, and leaves paging idle', async () => {
     const kept = [
-      row('unsent', { isLocal: true }),
-      row('hidden-bot', { botUid: MAKE_IT_MORE_BOT_UID }),
-      row('temporary', { isIncognito: true }),
+      conversationRow('unsent', { isLocal: true }),
+      conversationRow('hidden-bot', { botUid: MAKE_IT_MORE_BOT_UID }),
+      conversationRow('temporary', { isIncognito: true }),
     ];
-    for (const r of [row('listed', {}), ...kept]) await repo().insertConversationEntity(r);
+    for (const r of [conversationRow('listed', {}), ...kept])
+      await repo().insertConversationEntity(r);
     const original = server.router.find('POST', CONVERSATION_LIST_PATH);
     server.router.post(CONVERSATION_LIST_PATH, () =>
       json(ok({ items_list: [], next_offset: 0, total: 0 })),
@@ -144,7 +134,7 @@ describe('refreshing the history', () => {
   });
 
   it('that fails keeps the table, shows no toast and marks paging failed', async () => {
-    await repo().insertConversationEntity(row('listed', {}));
+    await repo().insertConversationEntity(conversationRow('listed', {}));
     await shown(1);
     server.state.switches.set(failSwitch(CONVERSATION_LIST_PATH), 30001);
     await vm.refresh();
@@ -192,7 +182,7 @@ describe('acting on a conversation', () => {
   });
 
   it('whose delete the service refuses shows its message and keeps the local row deleted', async () => {
-    const orphan = row('c_unknown', {});
+    const orphan = conversationRow('c_unknown', {});
     await repo().insertConversationEntity(orphan);
     expect(await vm.deleteConversation(orphan)).toBe(false);
     expect(notices.shown()).toEqual([[expect.stringContaining('10011:会话不存在'), 'error']]);

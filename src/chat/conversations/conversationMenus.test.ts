@@ -2,21 +2,12 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '../../core/l10n/AppLocalizations';
-import { ConversationEntity } from '../database/rows';
+import { conversationRow } from '../database/testing';
 import { botMenu, conversationActionsMenu, conversationMenu } from './conversationMenus';
 
 const texts = lookupAppLocalizations({ languageCode: 'zh', countryCode: 'CN' });
 
-const conversation = (isFavorite: boolean) =>
-  new ConversationEntity({
-    id: 'c1',
-    isLocal: false,
-    botUid: 'pelwin',
-    createdAtMs: 1,
-    updatedAtMs: 1,
-    isFavorite,
-    isIncognito: false,
-  });
+const conversation = (isFavorite: boolean) => conversationRow('c1', { isFavorite });
 
 const shown = (entries: readonly { title: string; icon: string; color: string }[]) =>
   entries.map((e) => `${e.title} ${e.icon.split('/').slice(-2).join('/')} ${e.color}`);

@@ -4,7 +4,7 @@ import { ARTIST_ITEMS_PATH } from '../../../devserver/routes/conversations';
 import { DEMO_UID } from '../../../devserver/routes/user';
 import { until } from '../../core/database/testing';
 import { ConversationApi } from '../api/ConversationApi';
-import { ConversationEntity } from '../database/rows';
+import { conversationRow } from '../database/testing';
 import { ConversationListRequest } from '../models/conversationList';
 import type { TextChatItem } from '../models/localChatItems';
 import { ConversationRepository } from '../repository/ConversationRepository';
@@ -18,15 +18,7 @@ import { chatEngineHarness, FakeUploadTask } from './testing';
 const t = chatEngineHarness();
 
 const listed = (id: string, botUid = 'pelwin') =>
-  new ConversationEntity({
-    id,
-    isLocal: false,
-    botUid,
-    createdAtMs: 1_700_000_000_000,
-    updatedAtMs: 1_700_000_000_000,
-    isFavorite: false,
-    isIncognito: false,
-  });
+  conversationRow(id, { botUid, createdAtMs: 1_700_000_000_000, updatedAtMs: 1_700_000_000_000 });
 
 /** The n-th conversation of the stand-in's generated history of the demo user. */
 const nth = (n: number) => `c_${DEMO_UID}_${String(n).padStart(4, '0')}`;

@@ -2,8 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { type TestDatabases, testDatabases, until } from '../../core/database/testing';
 import { ChatScrollSetting } from '../../core/enums/sharedEnums';
 import { captureLogs } from '../../core/logging/testing';
-import { ConversationEntity, MessageEntitiesCompanion } from '../database/rows';
+import { MessageEntitiesCompanion } from '../database/rows';
 import { chatTables } from '../database/tables';
+import { conversationRow } from '../database/testing';
 import { ChatItem } from '../models/chatItem';
 import { ChatItemSender } from '../models/chatItemType';
 import { TextChatItem } from '../models/localChatItems';
@@ -20,16 +21,7 @@ beforeEach(() => {
   dao = new MessageDao({ database: t.databases.core, currentUid: () => 'u1' });
 });
 
-const conversation = (id = 'c1', botUid = 'pelwin') =>
-  new ConversationEntity({
-    id,
-    isLocal: false,
-    botUid,
-    createdAtMs: 1,
-    updatedAtMs: 1,
-    isFavorite: false,
-    isIncognito: false,
-  });
+const conversation = (id = 'c1', botUid = 'pelwin') => conversationRow(id, { botUid });
 
 /** One row per "id<parent" (a question when the id starts with q), stored in that order. */
 async function store(spec: string, talker = 'c1') {
