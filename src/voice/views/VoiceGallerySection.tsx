@@ -7,8 +7,24 @@ import { createVoiceInput } from '../registration';
 import { VoiceInputButton } from './VoiceInputButton';
 import { VoiceRecordingPanel } from './VoiceRecordingPanel';
 
-/** The hold-to-talk button in the component gallery, with what it recognized. */
+/**
+ * The hold-to-talk button in the component gallery, with what it recognized. The gallery is open
+ * to everybody, but the speech input needs a signed-in user: its permission flow registers with
+ * the user's data, and the speech token is the user's.
+ */
 export function VoiceGallerySection() {
+  const registry = useRegistry();
+  if (!registry.isRegistered(PermissionManager)) {
+    return (
+      <div style={{ fontSize: 14, color: 'var(--pw-textSecondary)' }} data-testid="gallery-voice">
+        Sign in to try hold to talk.
+      </div>
+    );
+  }
+  return <VoiceGallerySample />;
+}
+
+function VoiceGallerySample() {
   const registry = useRegistry();
   const voice = useAutoDisposed(() => createVoiceInput(registry));
   const [permissions] = useState(() => registry.get(PermissionManager));
