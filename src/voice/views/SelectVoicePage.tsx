@@ -216,6 +216,9 @@ export default function SelectVoicePage() {
   const s = useHolder(vm);
   const isSelected = (v: VoiceOption) => s.selected?.uid === v.uid;
   const isPlaying = (v: VoiceOption) => isSelected(v) && s.playback === VoicePlaybackState.playing;
+  const row = (v: VoiceOption) => (
+    <VoiceRow key={v.uid} vm={vm} voice={v} selected={isSelected(v)} playing={isPlaying(v)} />
+  );
 
   return (
     <div className="pw-page" data-testid="select-voice-page" style={{ minHeight: '100%' }}>
@@ -297,29 +300,13 @@ export default function SelectVoicePage() {
             title={t.voicePickerMine}
             testId="my-voices"
             voices={s.userVoices}
-            row={(v) => (
-              <VoiceRow
-                key={v.uid}
-                vm={vm}
-                voice={v}
-                selected={isSelected(v)}
-                playing={isPlaying(v)}
-              />
-            )}
+            row={row}
           />
           <VoiceSection
             title={t.voicePickerSystem}
             testId="system-voices"
             voices={s.systemVoices}
-            row={(v) => (
-              <VoiceRow
-                key={v.uid}
-                vm={vm}
-                voice={v}
-                selected={isSelected(v)}
-                playing={isPlaying(v)}
-              />
-            )}
+            row={row}
           />
         </div>
       )}

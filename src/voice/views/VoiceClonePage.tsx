@@ -16,6 +16,7 @@ import {
 import type { VoiceCloneResult } from '../picker/SelectVoiceViewModel';
 import { createVoiceCloneViewModel } from '../registration';
 import { LONG_PRESS_MS } from './VoiceInputButton';
+import { PanelCloseButton } from './VoiceRecordingPanel';
 import './voice.css';
 
 function languageLabel(code: CloneLanguageCode, t: AppLocalizations): string {
@@ -71,19 +72,7 @@ function LanguageSheet({
       <div className="pw-voice-clone-sheet" role="dialog" aria-label={t.voiceCloneLanguageTitle}>
         <div className="pw-voice-clone-sheet-head">
           <h2>{t.voiceCloneLanguageTitle}</h2>
-          <button
-            type="button"
-            className="pw-voice-panel-close"
-            aria-label={t.voiceCloneClose}
-            onClick={onClose}
-          >
-            <AppAssetIcon
-              icon="assets/v3/line/close.png"
-              width={20}
-              height={20}
-              color={AppColors.icon}
-            />
-          </button>
+          <PanelCloseButton label={t.voiceCloneClose} onClose={onClose} />
         </div>
         {CLONE_LANGUAGE_CODES.map((code) => (
           <button

@@ -22,6 +22,21 @@ function clock(seconds: number): string {
   return `${m}:${String(s).padStart(2, '0')}`;
 }
 
+/** The round close control of the voice panels and sheets. */
+export function PanelCloseButton({
+  label,
+  onClose,
+}: {
+  readonly label: string;
+  readonly onClose: () => void;
+}) {
+  return (
+    <button type="button" className="pw-voice-panel-close" aria-label={label} onClick={onClose}>
+      <AppAssetIcon icon="assets/v3/line/close.png" width={20} height={20} color={AppColors.icon} />
+    </button>
+  );
+}
+
 /**
  * What the input bar shows while recording: the sound level as bars (left out when compact), the
  * text so far, the seconds and a close control that ends the recording without sending.
@@ -53,19 +68,7 @@ export function VoiceRecordingPanel({
         {text}
       </span>
       <span className="pw-voice-seconds">{clock(seconds)}</span>
-      <button
-        type="button"
-        className="pw-voice-panel-close"
-        aria-label={t.voiceRecordingClose}
-        onClick={onClose}
-      >
-        <AppAssetIcon
-          icon="assets/v3/line/close.png"
-          width={20}
-          height={20}
-          color={AppColors.icon}
-        />
-      </button>
+      <PanelCloseButton label={t.voiceRecordingClose} onClose={onClose} />
     </div>
   );
 }
