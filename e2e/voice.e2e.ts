@@ -142,7 +142,7 @@ describe('hold to talk', () => {
     await expect
       .poll(() => button.getAttribute('data-state'), { timeout: 10_000 })
       .toBe('recording');
-    // The recording panel has opened above the button: where the button is now counts.
+    // Where the button is once the recording panel has opened counts.
     const box = await measure();
     await expect
       .poll(() => page.getByTestId('voice-recording-text').textContent())

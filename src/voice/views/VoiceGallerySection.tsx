@@ -32,15 +32,16 @@ function VoiceGallerySample() {
   const state = useHolder(voice, (s) => s.state);
   useEffect(() => voice.start(), [voice]);
   return (
-    <div style={{ display: 'grid', gap: 12, paddingTop: 48 }} data-testid="gallery-voice">
-      {state === RecordingState.recording || state === RecordingState.waitForRecognizeComplete ? (
-        <VoiceRecordingPanel voice={voice} onClose={() => void voice.stopRecording()} />
-      ) : null}
+    <div style={{ display: 'grid', gap: 12, paddingTop: 72 }} data-testid="gallery-voice">
       <VoiceInputButton
         voice={voice}
         permissions={permissions}
         onRecognized={(text) => setHeard((list) => [...list, text])}
       />
+      {/* Below the button: the hint takes the room above it. */}
+      {state === RecordingState.recording || state === RecordingState.waitForRecognizeComplete ? (
+        <VoiceRecordingPanel voice={voice} onClose={() => void voice.stopRecording()} />
+      ) : null}
       {heard.map((text, i) => (
         <div
           // biome-ignore lint/suspicious/noArrayIndexKey: an append-only sample list.
