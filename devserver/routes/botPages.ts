@@ -317,6 +317,23 @@ export const botPageRoutes: RouteModule = (router, state) => {
     }),
   );
 
+  // The favourites of the bot chat page; the conversations themselves live on the device here.
+  const favourites = new Map<string, Set<string>>();
+  state.onReset(() => favourites.clear());
+  router.post('/task/collect_conversation', (ctx) =>
+    withUser(ctx, (user) => {
+      const body = bodyOf(ctx);
+      const id = textOf(body.conversation_id);
+      if (typeof body.action !== 'boolean' || id === '')
+        return badRequest('action and conversation_id are required');
+      const mine = favourites.get(user.uid) ?? new Set<string>();
+      favourites.set(user.uid, mine);
+      if (body.action) mine.add(id);
+      else mine.delete(id);
+      return json(ok({}));
+    }),
+  );
+
   router.post('/user_client_config/save_pelwin_config', (ctx) =>
     withUser(ctx, (user) => {
       const body = bodyOf(ctx);

@@ -194,9 +194,8 @@ describe('conversation rows', () => {
     const first = await repo.getNewConversationModel('b1', true);
     expect(first.id).toMatch(/^conv:[0-9a-f-]{36}$/);
     expect(first.isLocal).toBe(true);
-    const again = await repo.getNewConversationModel('b1', true, { isIncognito: true });
+    const again = await repo.getNewConversationModel('b1', true);
     expect(again.id).toBe(first.id);
-    expect(again.isIncognito).toBe(false);
     await repo.insertConversationEntity(first.copyWith({ isLocal: false }));
     const third = await repo.getNewConversationModel('b1', true);
     expect(third.id).not.toBe(first.id);
@@ -206,6 +205,20 @@ describe('conversation rows', () => {
       `<ConversationRepository> getNewConversationModel: newConversation: ${third}`,
     ]);
   });
+
+  it.each([true, false])(
+    'reuses only a conversation of the same temporary flag (local only: %s)',
+    async (localOnly) => {
+      const listed = await repo.getNewConversationModel('b1', localOnly);
+      const temporary = await repo.getNewConversationModel('b1', localOnly, { isIncognito: true });
+      expect(temporary.id).not.toBe(listed.id);
+      expect(temporary.isIncognito).toBe(true);
+      expect((await repo.getNewConversationModel('b1', localOnly, { isIncognito: true })).id).toBe(
+        temporary.id,
+      );
+      expect((await repo.getNewConversationModel('b1', localOnly)).id).toBe(listed.id);
+    },
+  );
 
   it('gives the new candidate, unsaved, when the database cannot be used', async () => {
     t.uid = '';

@@ -223,7 +223,8 @@ export class ConversationRepository {
 
   /**
    * The conversation to open for a bot: an existing one (with `localOnly`, only one not sent
-   * yet), else a new one, stored before it is returned.
+   * yet), else a new one, stored before it is returned. Only a conversation with the same
+   * temporary flag is reused: a temporary chat never continues a listed one, nor the other way.
    */
   async getNewConversationModel(
     botUid: string,
@@ -237,9 +238,10 @@ export class ConversationRepository {
       let found: ConversationEntity | null = null;
       try {
         const db = await this.database.use();
+        const incognito = sql`${t.isIncognito} IS ${candidate.isIncognito ? 1 : 0}`;
         const where = localOnly
-          ? and(eq(t.botUid, botUid), sql`${t.isLocal} IS ${1}`)
-          : eq(t.botUid, botUid);
+          ? and(eq(t.botUid, botUid), sql`${t.isLocal} IS ${1}`, incognito)
+          : and(eq(t.botUid, botUid), incognito);
         found = rowsOf(await db.orm.select().from(t).where(where).limit(1))[0] ?? null;
       } catch (error) {
         logError(TAG, 'getNewConversationModel', error);

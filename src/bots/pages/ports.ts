@@ -1,0 +1,67 @@
+import type { ConversationEntity } from '../../chat/database/rows';
+import type { ConversationFrom, EditBotFrom, EditBotType } from '../../core/enums/sharedEnums';
+import { ServiceToken } from '../../core/registry/ServiceRegistry';
+import type { ChatBot } from '../models/ChatBot';
+import type { BotDraft } from '../models/editorRecords';
+
+/** A scrolling list as its view model reaches it; the view attaches it while it is mounted. */
+export interface ListScroller {
+  jumpToTop(): void;
+  /** Animates to the top in `durationMs` with the ease-in-out curve. */
+  animateToTop(durationMs: number): void;
+}
+
+/** How long a tap on the status bar takes a list back to its top. */
+export const SCROLL_TO_TOP_MS = 200;
+
+/** The search page's arguments: whether the user's own bots are searched too, and the source. */
+export interface BotSearchArgs {
+  readonly includeLocal: boolean;
+  /** Tags the search bar for the page transition; "bot_search_bar" when none. */
+  readonly source: string | null;
+}
+
+/** The editor's arguments: what it opens for, the bot to start from, and who opened it. */
+export interface BotEditorArgs {
+  readonly editType: EditBotType;
+  readonly bot: BotDraft | null;
+  readonly source: EditBotFrom;
+  /** False wherever the app opens the editor. */
+  readonly flag?: boolean;
+}
+
+/** The bot chat page's arguments: the bot (with its record when known) and the conversation. */
+export interface BotChatPageArgs {
+  readonly botUid: string;
+  readonly bot: ChatBot | null;
+  readonly conversation: ConversationEntity;
+  readonly source: ConversationFrom;
+}
+
+/** What the bot pages ask of the app: navigation between them, and the actions on a bot. */
+export interface BotPageActions {
+  /** Opens a new chat with a bot on the chat page; false when the bot cannot be found. */
+  openNewBotChat(uid: string, bot?: ChatBot | null, source?: ConversationFrom): Promise<boolean>;
+  /** Opens the editor; completes when it closes. */
+  openCreateBot(args: BotEditorArgs): Promise<void>;
+  openSearch(args: BotSearchArgs): void;
+  /** Pins or unpins one of the user's bots; the bot cache tells the user and refreshes. */
+  toggleMyBotFavourite(uid: string, pin: boolean): void;
+  /** Deletes one of the user's bots after the user confirms; true once it is deleted. */
+  deleteMyBot(uid: string): Promise<boolean>;
+  /** Hands the bot's share link to the platform's share sheet. */
+  shareBot(uid: string): Promise<void>;
+}
+
+export const BotPageActionsToken = new ServiceToken<BotPageActions>('BotPageActions');
+
+/** The timers a view model waits with; the global ones unless a test gives its own. */
+export interface PageTimers {
+  setTimeout(run: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+export const globalTimers: PageTimers = {
+  setTimeout: (run, ms) => setTimeout(run, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
