@@ -55,6 +55,9 @@ export const PUBLIC_BOTS = [
   ['bot_pub_news', '新闻速览', '汇总每天的热点新闻。', 'a-model-of-next-year', 2088],
 ] as const;
 
+/** The service's own account, which made the featured and catalogue bots. */
+const OFFICIAL_USER_ID = 10001;
+
 const BASE = Date.parse('2026-10-01T08:00:00Z');
 export const at = (hours: number) => new Date(BASE + hours * 3_600_000).toISOString();
 
@@ -189,7 +192,7 @@ const MODELS = ['gpt-4o', 'deepseek-chat', 'claude-3.5-haiku', 'llama-3.3-70b'];
 const COUNTS = [9, 47, 368, 905, 1_280, 12_873, 56_004, 1_250_000];
 
 function seedCatalogue(bots: BotsData['bots']): BotsData['relations'] {
-  const official = { name: 'Pelwin 官方', userId: 1 };
+  const official = { name: 'Pelwin 官方', userId: OFFICIAL_USER_ID };
   const relations: ExploreRelation[] = [];
   const everyBot: string[] = [];
   let n = 0;
@@ -247,7 +250,7 @@ function seed(state: DevState): BotsData {
         uid,
         name,
         description,
-        creator: { name: 'Pelwin 官方', userId: 1 },
+        creator: { name: 'Pelwin 官方', userId: OFFICIAL_USER_ID },
         createdHours: -2000 + i * 48,
         isPublic: true,
         model,
@@ -403,7 +406,7 @@ export const PELWIN_DETAIL = withUserAction(
     uid: 'pelwin',
     name: 'Pelwin',
     description: '你的全能助手。',
-    creator: { name: 'Pelwin 官方', userId: 1 },
+    creator: { name: 'Pelwin 官方', userId: OFFICIAL_USER_ID },
     createdHours: -5000,
     isPublic: true,
     model: 'gpt-4o',

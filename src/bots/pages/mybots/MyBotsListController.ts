@@ -62,17 +62,16 @@ export class MyBotsListController extends StateHolder<MyBotsListSnapshot> {
     else this.refresh.loadNoData();
   }
 
-  /** The footer came into view: the next page, one load at a time. */
+  /** The footer asks for more: the next page, or the page that failed (a tap on the footer). */
   async loadMore(): Promise<void> {
-    await this.source.loadMyBots(false);
+    if (this.source.myBots.value?.failed) await this.source.retryMyBots();
+    else await this.source.loadMyBots(false);
     this.#settleFooter();
   }
 
   /** A tap on the failed footer. */
   async retry(): Promise<void> {
-    if (!this.refresh.requestLoading()) return;
-    await this.source.retryMyBots();
-    this.#settleFooter();
+    if (this.refresh.requestLoading()) await this.loadMore();
   }
 
   /** A load that changed nothing still ends the footer's loading. */
