@@ -26,8 +26,8 @@ export const BotPermission = defineEnum(
 );
 export type BotPermission = EnumValue<typeof BotPermission>;
 
-/** The editable form of a bot: the "bot_data" of a save and of a publish. */
-export class BotDraft extends defineModel('BotDraft', {
+/** The keys a bot's draft and its edit detail share, in their order. */
+const draftFields = {
   accessByLink: f.bool().optional(),
   classification: f.text().optional(),
   copyFromUid: f.text().optional(),
@@ -48,34 +48,40 @@ export class BotDraft extends defineModel('BotDraft', {
   voice: f.text().optional(),
   voiceName: f.text().optional(),
   welcomeMessage: f.text().optional(),
-}) {}
+} as const;
 
-/** A bot as its editor loads it ("/custom_bot/get_bot_edit_detail") and a save returns it. */
+/** The editable form of a bot: the "bot_data" of a save and of a publish. */
+export class BotDraft extends defineModel('BotDraft', draftFields) {}
+
+/**
+ * A bot as its editor loads it ("/custom_bot/get_bot_edit_detail") and a save returns it: the
+ * draft's keys with the bot config and the publication state, in key order.
+ */
 export class BotEditDetail extends defineModel('BotEditDetail', {
-  accessByLink: f.bool().optional(),
+  accessByLink: draftFields.accessByLink,
   botConfig: f.model(ChatBotConfig),
-  classification: f.text().optional(),
-  copyFromUid: f.text().optional(),
-  deleted: f.bool().optional(),
-  description: f.text().optional(),
+  classification: draftFields.classification,
+  copyFromUid: draftFields.copyFromUid,
+  deleted: draftFields.deleted,
+  description: draftFields.description,
   draftHasUpdated: f.bool().optional(),
-  enableExample: f.bool().optional(),
-  exampleList: f.list(f.model(BotExampleItem)).optional(),
-  isPublic: f.bool().optional(),
+  enableExample: draftFields.enableExample,
+  exampleList: draftFields.exampleList,
+  isPublic: draftFields.isPublic,
   isPublished: f.bool().optional(),
-  isTeamVisible: f.bool().optional(),
-  logoUrl: f.text().optional(),
-  name: f.text(),
-  prompt: f.text().optional(),
-  teamId: f.int().optional(),
-  toolData: f.model(BotToolData).optional(),
-  type: f.text().optional(),
-  uid: f.text().optional(),
+  isTeamVisible: draftFields.isTeamVisible,
+  logoUrl: draftFields.logoUrl,
+  name: draftFields.name,
+  prompt: draftFields.prompt,
+  teamId: draftFields.teamId,
+  toolData: draftFields.toolData,
+  type: draftFields.type,
+  uid: draftFields.uid,
   updatedAt: isoDate().optional(),
-  userId: f.int().optional(),
-  voice: f.text().optional(),
-  voiceName: f.text().optional(),
-  welcomeMessage: f.text().optional(),
+  userId: draftFields.userId,
+  voice: draftFields.voice,
+  voiceName: draftFields.voiceName,
+  welcomeMessage: draftFields.welcomeMessage,
 }) {}
 
 export class BotEditDetailResponse extends defineModel('BotEditDetailResponse', {

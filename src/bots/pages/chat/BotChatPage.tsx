@@ -4,7 +4,6 @@ import { botsTexts as t } from '../../../core/l10n/zh/bots';
 import { useRegistry } from '../../../core/registry/RegistryContext';
 import { ServiceToken } from '../../../core/registry/ServiceRegistry';
 import { AppNavigatorToken } from '../../../core/routes/AppNavigator';
-import { MountedPageContext } from '../../../core/routes/PageContext';
 import type { Watchable } from '../../../core/state/StateHolder';
 import { useAutoDisposed, useHolder } from '../../../core/state/useHolder';
 import { AppAssetIcon } from '../../../shared_views/icons/AppAssetIcon';
@@ -17,6 +16,7 @@ import type { BotGuide } from '../../models/botRecords';
 import type { BotChatPageArgs } from '../ports';
 import { BotAvatar } from '../views/BotAvatar';
 import { animateScrollTop } from '../views/scroller';
+import { usePageContext } from '../views/usePageContext';
 import { type BotChatPageViewModel, guideText } from './BotChatPageViewModel';
 import { botChatPageViewModel } from './botChatPageViewModelFor';
 import '../bots.css';
@@ -520,10 +520,9 @@ export function BotChatView({ page }: { readonly page: BotChatPageViewModel }) {
 /** "/chat" for a bot: the page's state holder over the app's services. */
 export function BotChatPage({ args }: { readonly args: BotChatPageArgs }) {
   const registry = useRegistry();
-  const [mounted] = useState(() => new MountedPageContext());
+  const mounted = usePageContext();
   const page = useAutoDisposed(() => botChatPageViewModel(registry, args, mounted));
   useEffect(() => page.start(), [page]);
-  useEffect(() => () => mounted.unmount(), [mounted]);
   const parts = registry.maybeGet(BotChatViewPartsToken);
   const view = <BotChatView page={page} />;
   return parts ? <BotChatPartsContext value={parts}>{view}</BotChatPartsContext> : view;

@@ -3,7 +3,6 @@ import { EditBotFrom, EditBotType } from '../../../core/enums/sharedEnums';
 import { botsTexts as t } from '../../../core/l10n/zh/bots';
 import { useRegistry } from '../../../core/registry/RegistryContext';
 import { AppNavigatorToken } from '../../../core/routes/AppNavigator';
-import { MountedPageContext } from '../../../core/routes/PageContext';
 import { RoutePath } from '../../../core/routes/routeArgs';
 import { useAutoDisposed, useHolder } from '../../../core/state/useHolder';
 import { useImageSource } from '../../../files/attachments/useImageSource';
@@ -21,6 +20,7 @@ import { SpeechBubble } from '../shapes/SpeechBubble';
 import { speechBubbleBorder } from '../shapes/speechBubble';
 import { BotAvatar } from '../views/BotAvatar';
 import { BotAppBar } from '../views/BotPageParts';
+import { usePageContext } from '../views/usePageContext';
 import type { CreateBotViewModel } from './CreateBotViewModel';
 import { createBotViewModel } from './createBotViewModelFor';
 import {
@@ -31,6 +31,18 @@ import {
   showSuggestedRepliesSheet,
 } from './EditorSheets';
 import '../bots.css';
+
+/** The arrow at the end of a row that opens something. */
+function RowArrow() {
+  return (
+    <AppAssetIcon
+      icon="assets/v5/line/arrow_right.svg"
+      width={14}
+      height={14}
+      color={AppColors.textSecondary}
+    />
+  );
+}
 
 /** Every row tap takes the keyboard away first. */
 function blurFields(): void {
@@ -99,23 +111,25 @@ function SettingRow({
         </span>
         <span>{label}</span>
         <span className="pw-bot-setting-value">{value}</span>
-        {arrow ? (
-          <AppAssetIcon
-            icon="assets/v5/line/arrow_right.svg"
-            width={14}
-            height={14}
-            color={AppColors.textSecondary}
-          />
-        ) : null}
+        {arrow ? <RowArrow /> : null}
       </TapArea>
     </div>
+  );
+}
+
+/** A picked photo from the app's files, until it is uploaded. */
+function LocalAvatar({ path }: { readonly path: string }) {
+  const source = useImageSource(path);
+  return source ? (
+    <img className="pw-bot-local-avatar" src={source} alt="" />
+  ) : (
+    <BotAvatar uid="" url="" size={80} />
   );
 }
 
 function AvatarSection({ vm }: { readonly vm: CreateBotViewModel }) {
   const avatar = useHolder(vm, (s) => s.avatar);
   const generating = useHolder(vm, (s) => s.avatarGenerating);
-  const local = useImageSource(isHttpUrl(avatar) ? '' : avatar);
   const editable = vm.identityEditable;
   return (
     <TapArea
@@ -133,10 +147,8 @@ function AvatarSection({ vm }: { readonly vm: CreateBotViewModel }) {
     >
       {isHttpUrl(avatar) || avatar === '' ? (
         <BotAvatar uid={vm.uid ?? ''} url={avatar} size={80} />
-      ) : local ? (
-        <img className="pw-bot-local-avatar" src={local} alt="" />
       ) : (
-        <BotAvatar uid="" url="" size={80} />
+        <LocalAvatar path={avatar} />
       )}
       {generating ? (
         <div className="pw-bot-avatar-busy">
@@ -298,14 +310,7 @@ function WelcomeSection({ vm }: { readonly vm: CreateBotViewModel }) {
       >
         <span>{t.botEditorSuggestedReplies}</span>
         <span className="pw-bot-setting-value">{on ? t.botEditorOn : t.botEditorOff}</span>
-        {editable ? (
-          <AppAssetIcon
-            icon="assets/v5/line/arrow_right.svg"
-            width={14}
-            height={14}
-            color={AppColors.textSecondary}
-          />
-        ) : null}
+        {editable ? <RowArrow /> : null}
       </TapArea>
     </Card>
   );
@@ -506,12 +511,11 @@ function confirmLeave(): Promise<boolean> {
 export function CreateBotPage({ args }: { readonly args: BotEditorArgs }) {
   const registry = useRegistry();
   const navigator = registry.get(AppNavigatorToken);
-  const [page] = useState(() => new MountedPageContext());
+  const page = usePageContext();
   const vm = useAutoDisposed(() => createBotViewModel(registry, args, page));
   useEffect(() => {
     vm.start();
   }, [vm]);
-  useEffect(() => () => page.unmount(), [page]);
   const more = useHolder(vm, (s) => s.moreSettings);
   const close = () => (navigator.canPop() ? navigator.pop() : navigator.go('/home'));
   const back = async () => {

@@ -48,37 +48,27 @@ export function BotSwitch({
   );
 }
 
+const AVATAR_CHOICES = [
+  { choice: 'upload', label: t.botEditorAvatarUpload, icon: 'assets/v3/line/image_add.png' },
+  { choice: 'ai', label: t.botEditorAvatarAi, icon: 'assets/v3/line/edit.png' },
+] as const;
+
 /** The avatar sheet: upload a photo, or have one drawn. */
 export function showAvatarSheet(vm: CreateBotViewModel): void {
   void showAppBottomSheet<'upload' | 'ai'>((handle) => (
     <SheetContainer title={t.botEditorAvatarSheetTitle}>
       <div className="pw-bot-sheet">
-        <TapArea
-          onTap={() => handle.close('upload')}
-          className="pw-bot-sheet-row"
-          testId="bot-avatar-upload"
-        >
-          <AppAssetIcon
-            icon="assets/v3/line/image_add.png"
-            width={22}
-            height={22}
-            color={AppColors.icon}
-          />
-          {t.botEditorAvatarUpload}
-        </TapArea>
-        <TapArea
-          onTap={() => handle.close('ai')}
-          className="pw-bot-sheet-row"
-          testId="bot-avatar-ai"
-        >
-          <AppAssetIcon
-            icon="assets/v3/line/edit.png"
-            width={22}
-            height={22}
-            color={AppColors.icon}
-          />
-          {t.botEditorAvatarAi}
-        </TapArea>
+        {AVATAR_CHOICES.map(({ choice, label, icon }) => (
+          <TapArea
+            key={choice}
+            onTap={() => handle.close(choice)}
+            className="pw-bot-sheet-row"
+            testId={`bot-avatar-${choice}`}
+          >
+            <AppAssetIcon icon={icon} width={22} height={22} color={AppColors.icon} />
+            {label}
+          </TapArea>
+        ))}
       </div>
     </SheetContainer>
   )).then((choice) => {

@@ -28,6 +28,39 @@ function useBotList(): BotListContextValue {
   return value;
 }
 
+/** One round button behind a row; without an action it is disabled. */
+function SlideAction({
+  icon,
+  label,
+  onTap,
+  danger = false,
+  testId,
+}: {
+  readonly icon: string;
+  readonly label: string;
+  readonly onTap: (() => void) | null;
+  readonly danger?: boolean;
+  readonly testId: string;
+}) {
+  return (
+    <TapArea
+      onTap={onTap}
+      disabled={!onTap}
+      label={label}
+      className="pw-bot-row-action"
+      testId={testId}
+      style={danger ? { background: 'var(--pw-danger)' } : undefined}
+    >
+      <AppAssetIcon
+        icon={icon}
+        width={22}
+        height={22}
+        color={danger ? AppColors.onBrand : AppColors.icon}
+      />
+    </TapArea>
+  );
+}
+
 /** A row pulled left this far opens its actions when released. */
 const OPEN_FRACTION = 0.5;
 
@@ -147,48 +180,25 @@ export const BotListRow = memo(function BotListRow({
         <div className="pw-bot-row-actions" style={{ width: own ? '50%' : '25%' }}>
           {own ? (
             <>
-              <TapArea
-                onTap={chat}
+              <SlideAction
+                icon="assets/v3/line/message.png"
                 label={t.botRowChat}
-                className="pw-bot-row-action"
+                onTap={chat}
                 testId="bot-row-chat"
-              >
-                <AppAssetIcon
-                  icon="assets/v3/line/message.png"
-                  width={22}
-                  height={22}
-                  color={AppColors.icon}
-                />
-              </TapArea>
-              <TapArea
-                onTap={builtin ? null : edit}
-                disabled={builtin}
+              />
+              <SlideAction
+                icon="assets/v3/line/text_edit.png"
                 label={t.botRowEdit}
-                className="pw-bot-row-action"
+                onTap={builtin ? null : edit}
                 testId="bot-row-edit"
-              >
-                <AppAssetIcon
-                  icon="assets/v3/line/text_edit.png"
-                  width={22}
-                  height={22}
-                  color={AppColors.icon}
-                />
-              </TapArea>
-              <TapArea
-                onTap={builtin ? null : remove}
-                disabled={builtin}
+              />
+              <SlideAction
+                icon="assets/v3/line/delete.png"
                 label={t.botRowDelete}
-                className="pw-bot-row-action"
+                onTap={builtin ? null : remove}
+                danger
                 testId="bot-row-delete"
-                style={{ background: 'var(--pw-danger)' }}
-              >
-                <AppAssetIcon
-                  icon="assets/v3/line/delete.png"
-                  width={22}
-                  height={22}
-                  color={AppColors.onBrand}
-                />
-              </TapArea>
+              />
             </>
           ) : (
             <TapArea
