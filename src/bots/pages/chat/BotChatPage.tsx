@@ -15,6 +15,7 @@ import { AppColors } from '../../../shared_views/theme/AppColors';
 import type { BotGuide } from '../../models/botRecords';
 import type { BotChatPageArgs } from '../ports';
 import { BotAvatar } from '../views/BotAvatar';
+import { CreateBotEntryCard } from '../views/BotPageParts';
 import { animateScrollTop } from '../views/scroller';
 import { usePageContext } from '../views/usePageContext';
 import { type BotChatPageViewModel, guideText } from './BotChatPageViewModel';
@@ -441,6 +442,17 @@ function BotChatAppBar({
   );
 }
 
+function ChatCreateEntry({ page }: { readonly page: BotChatPageViewModel }) {
+  useHolder(page);
+  if (!page.showCreateEntry) return null;
+  return (
+    <CreateBotEntryCard
+      onTap={() => void page.openCreateEntry()}
+      onDismiss={() => void page.closeCreateEntry()}
+    />
+  );
+}
+
 /** The page without its route: a bot, one of its conversations, and the chat page's parts. */
 export function BotChatView({ page }: { readonly page: BotChatPageViewModel }) {
   const parts = useContext(BotChatPartsContext);
@@ -506,6 +518,7 @@ export function BotChatView({ page }: { readonly page: BotChatPageViewModel }) {
             if (list) animateScrollTop(list, 200);
           }}
         />
+        {showStart && page.showCreateEntry ? <ChatCreateEntry page={page} /> : null}
         {shareTip ? (
           <div className="pw-bot-share-tip" data-testid="bot-share-tip">
             {t.botChatShareTip}

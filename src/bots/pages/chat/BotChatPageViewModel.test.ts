@@ -208,6 +208,20 @@ describe('the page bot', () => {
     );
   });
 
+  it("offers the create-bot card on other bots' pages until it is dismissed", async () => {
+    vm = await openPage('bot_pub_writer');
+    const own = await openPage('bot_1_01', { bot: botOf('bot_1_01', { user_id: 1 }) });
+    expect([vm.showCreateEntry, own.showCreateEntry]).toEqual([true, false]);
+    own.dispose();
+    await vm.openCreateEntry();
+    expect(t.actions.editors.map((a) => [a.editType.name, a.source.name])).toEqual([
+      ['newBot', 'homePage'],
+    ]);
+    expect(t.events).toContainEqual(['create_bot_entry_click', { from: 'chatPage' }]);
+    await vm.closeCreateEntry();
+    expect(vm.showCreateEntry).toBe(false);
+  });
+
   it('switches to another bot, and to the same one only starts a new chat', async () => {
     vm = await openPage('bot_pub_writer');
     expect(await vm.switchPageBot('bot_pub_writer')).toBe(false);

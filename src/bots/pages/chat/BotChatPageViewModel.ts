@@ -381,6 +381,31 @@ export class BotChatPageViewModel extends StateHolder<BotChatSnapshot> {
     this.notifyListeners();
   }
 
+  /** The create-bot card shows on the pages of bots that are not the user's own. */
+  get showCreateEntry(): boolean {
+    return (
+      !this.isBuiltin &&
+      !this.isOwnBot &&
+      !this.deps.config.getValueOr(PwConfigKey.hideChatPageCreateBotEntry, false)
+    );
+  }
+
+  /** "不再提醒" on the card: hidden on every bot page from now on. */
+  async closeCreateEntry(): Promise<void> {
+    await this.deps.config.set(PwConfigKey.hideChatPageCreateBotEntry, true);
+    this.notifyListeners();
+  }
+
+  /** A tap on the card: the editor on a new bot. */
+  openCreateEntry(): Promise<void> {
+    this.deps.report('create_bot_entry_click', { from: 'chatPage' });
+    return this.deps.actions.openCreateBot({
+      editType: EditBotType.newBot,
+      bot: null,
+      source: EditBotFrom.homePage,
+    });
+  }
+
   get autoRead(): boolean {
     return this.deps.config.getValueOr(PwConfigKey.autoReadMessage, false);
   }

@@ -10,7 +10,7 @@ import { MountedPageContext } from '../../../core/routes/PageContext';
 import { ValueNotifier } from '../../../core/state/StateHolder';
 import { PwConfigKey } from '../../../core/storage/PwConfigKey';
 import type { ConfirmRequest } from '../../actions/BotActions';
-import { BotExampleItem } from '../../models/botRecords';
+import { BotExampleItem, BotToolData } from '../../models/botRecords';
 import type { ChatBot } from '../../models/ChatBot';
 import { BotDraft, BotPermission } from '../../models/editorRecords';
 import { type BotPagesHarness, botPagesHarness } from '../testing';
@@ -253,6 +253,17 @@ describe('an own bot', () => {
       use_new_memory: true,
       user_skill_list: [],
     });
+  });
+
+  it("sets its skill switches as the loaded bot has them, not as the list's copy had them", async () => {
+    const copy = own().copyWith({
+      toolData: BotToolData.fromJson({ sys_skill_list: [{ uid: 'draw_image', enable: true }] }),
+    });
+    vm = editor(EditBotType.editBot, copy, EditBotFrom.myBots);
+    vm.start();
+    expect(vm.state.skills[0]?.enabled).toBe(true);
+    await until(() => vm.savedDraft !== null);
+    expect(vm.state.skills[0]?.enabled).toBe(false);
   });
 
   it('shows public whatever the link flag says', () => {
