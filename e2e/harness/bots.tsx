@@ -9,6 +9,8 @@ import { AccountManager } from '../../src/account/AccountManager';
 import { AppConfigManager } from '../../src/app_config/AppConfigManager';
 import { registerAppConfigServices } from '../../src/app_config/registration';
 import { UserBotsManager } from '../../src/bots/cache/UserBotsManager';
+import { BotDraft } from '../../src/bots/models/editorRecords';
+import { EditBotFrom, EditBotType } from '../../src/core/enums/sharedEnums';
 import type { BotChatViewParts } from '../../src/bots/pages/chat/BotChatPage';
 import { BotGreetingView } from '../../src/bots/pages/chat/BotChatPage';
 import type { BotChatPageViewModel } from '../../src/bots/pages/chat/BotChatPageViewModel';
@@ -212,6 +214,14 @@ function withBotRoutes(routes: RouteObject[]) {
 
 const harness = {
   seen,
+  /** The editor on the built-in assistant, or the detail view of a bot. */
+  openEditor: (kind: 'builtin' | 'detail', uid = 'pelwin') =>
+    void navigator.push(`/create_bot`, {
+      editType: kind === 'builtin' ? EditBotType.editBot : EditBotType.botDetail,
+      bot: new BotDraft({ name: kind === 'builtin' ? 'Pelwin' : '', uid }),
+      source: EditBotFrom.chatPage,
+      flag: false,
+    }),
   open: (location: string, extra?: unknown) => void navigator.push(location, extra),
   back: () => navigator.pop(),
   location: () => navigator.currentLocation,
