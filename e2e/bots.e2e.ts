@@ -3,10 +3,12 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { chromiumForTests } from './chromium';
 import { baseUrl, control } from './pages';
 
-// The bot pages as a new user meets them, in the bot pages' harness (e2e/harness/bots.tsx). The
-// chat page is not built yet: the chat step types into the harness's plain input and reads its
-// plain list (`harness-input`, `harness-send`, `harness-answer`). When the chat page's list and
-// input bar are plugged into the bot chat page, `chatWith` below is the one place to change.
+// The bot pages as a new user meets them, in the app itself, reached by their locations. The chat
+// page is not built yet: the chat step runs in the bot pages' harness (e2e/harness/bots.tsx), the
+// app with a plain list and input as the chat page's parts (`harness-input`, `harness-send`,
+// `harness-answer`); so does the clone page, which needs the stand-in's pages origin. When the chat
+// page's list and input bar are plugged into the bot chat page, `chatWith` below is the one place
+// to change and the harness can go.
 
 interface Origins {
   pages: string;
@@ -23,8 +25,8 @@ let origins: Origins;
 let context: BrowserContext;
 let page: Page;
 
-/** A fresh user signed in as the app keeps a session, with the harness open. */
-async function openAsNewUser(): Promise<void> {
+/** A fresh user signed in as the app keeps a session, with the app open at `location`. */
+async function openAsNewUser(location: string): Promise<void> {
   context = await browser().newContext({ viewport: { width: 390, height: 844 } });
   page = await context.newPage();
   await page.goto(`${baseUrl()}/assets/none.txt`);
@@ -49,7 +51,12 @@ async function openAsNewUser(): Promise<void> {
     },
     [session.id, session.user] as const,
   );
-  await page.goto(`${baseUrl()}/e2e/harness/bots.html?pages=${encodeURIComponent(origins.pages)}`);
+  await page.goto(`${baseUrl()}${location}`);
+}
+
+/** The same, in the harness: the app with the chat page's stand-in parts and the pages origin. */
+async function openHarnessAsNewUser(): Promise<void> {
+  await openAsNewUser(`/e2e/harness/bots.html?pages=${encodeURIComponent(origins.pages)}`);
   await page.waitForFunction(() => {
     const harness = (window as unknown as { botsHarness?: { ready(): boolean } }).botsHarness;
     return harness?.ready() === true;
@@ -109,16 +116,15 @@ describe('the bot pages, as a new user', () => {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ 'chat.delayMs': 0 }),
     });
-    await openAsNewUser();
   });
 
   afterEach(async () => {
     await context?.close();
   });
 
-  it('explores, chats with a bot, favourites it, creates and publishes a bot, finds it in my bots and deletes it', async () => {
-    // Explore: the groups with "My bots" second, and the first group's bots.
-    await open('/bot_explore');
+  it('explores, creates and publishes a bot, finds it in my bots and deletes it', async () => {
+    // Explore: the groups with "My bots" second.
+    await openAsNewUser('/bot_explore');
     const tags = page.getByTestId('bot-explore-tags');
     await tags.waitFor();
     await expect.poll(() => tags.locator('[role="button"]').allInnerTexts()).toContain('My bots');
@@ -126,10 +132,93 @@ describe('the bot pages, as a new user', () => {
       '推荐',
       'My bots',
     ]);
+    await page
+      .getByTestId('bot-explore-sections')
+      .locator('[data-testid^="bot-row-"]')
+      .first()
+      .waitFor();
+
+    // Create a bot with a name and a prompt, and publish it.
+    await page.getByTestId('bot-explore-create').click();
+    await page.getByTestId('bot-editor-page').waitFor();
+    await page.getByTestId('bot-editor-name').fill('露营装备顾问');
+    await page.getByTestId('bot-editor-more').click();
+    await page.getByTestId('bot-editor-prompt').fill('你是一位露营装备顾问，按预算推荐装备。');
+    await page.getByTestId('bot-editor-save').click();
+    await page.getByText('发布成功').waitFor();
+    const [saved] = await requestsTo('/custom_bot/save_bot');
+    expect(saved?.body.bot_data).toMatchObject({
+      name: '露营装备顾问',
+      prompt: '你是一位露营装备顾问，按预算推荐装备。',
+    });
+    const [published] = await requestsTo('/custom_bot/publish_bot');
+    expect(published?.body.publish_state).toBe('only_me');
+    const createdUid = String((published?.body.bot_data as { uid?: unknown } | undefined)?.uid);
+    // The new bot's chat opens, with the hint to share it.
+    await expect
+      .poll(() => page.getByTestId('bot-chat-page').getAttribute('data-bot'))
+      .toBe(createdUid);
+    expect(new URL(page.url()).pathname).toBe('/bot_chat');
+    await page.getByTestId('bot-share-tip').waitFor();
+
+    // Find it under "My bots" of the explore page.
+    await page.getByTestId('bot-chat-back').click();
+    await page.getByTestId('bot-tag-my_bots').click();
+    const inExplore = page.getByTestId(`bot-row-${createdUid}`);
+    await expect.poll(() => inExplore.innerText()).toContain('露营装备顾问');
+    await expect.poll(() => inExplore.innerText()).toContain('Only me');
+
+    // Open my bots by its location, and delete the bot there after the confirmation.
+    await page.goto(`${baseUrl()}/my_bot_list`);
+    await page.getByTestId('my-bot-list-page').waitFor();
+    const mine = page.getByTestId(`bot-row-${createdUid}`);
+    await mine.waitFor();
+    await slideOpen(`bot-row-${createdUid}`);
+    await mine.getByTestId('bot-row-delete').click();
+    await page.getByTestId('confirm-dialog').getByText('确定要删除吗？').waitFor();
+    await page.getByTestId('confirm-dialog-confirm').click();
+    await mine.waitFor({ state: 'detached' });
+    expect((await requestsTo('/custom_bot/delete_bot')).map((r) => r.body)).toEqual([
+      { uid: createdUid },
+    ]);
+    const offsets = (await requestsTo('/custom_bot/list_my_bots')).map(
+      (r) => (r.body as { offset: number }).offset,
+    );
+    expect(offsets.at(-1)).toBe(0);
+  });
+
+  it('searches as the user types, once for the last text, and shows the empty view for no match', async () => {
+    await openAsNewUser('/bot_explore');
+    await page.getByTestId('bot-search-entry').click();
+    const field = page.getByTestId('bot-search-field');
+    await field.waitFor();
+    expect(new URL(page.url()).pathname).toBe('/bot_search');
+    await field.pressSequentially('英语', { delay: 40 });
+    await page.getByTestId('bot-search-results').waitFor();
+    expect((await requestsTo('/custom_bot/search_chat_bots')).map((r) => r.body)).toEqual([
+      { keyword: '英语' },
+    ]);
+    await field.fill('没有这样的智能体');
+    await page.getByTestId('bot-search-empty').getByText('无搜索结果').waitFor();
+    await field.fill('');
+    await page.getByTestId('bot-search-empty').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('bot-search-status').count()).toBe(0);
+  });
+
+  it('sends an editor location whose query it cannot read home', async () => {
+    await openAsNewUser('/create_bot?edit-bot-type=no-such-type');
+    await page.getByTestId('home-page').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/home');
+  });
+
+  it('opens a bot from explore, chats with it and favourites it', async () => {
+    await openHarnessAsNewUser();
+    await open('/bot_explore');
     const firstBot = page
       .getByTestId('bot-explore-sections')
       .locator('[data-testid^="bot-row-"]')
       .first();
+    await firstBot.waitFor();
     const botUid = ((await firstBot.getAttribute('data-testid')) ?? '').replace('bot-row-', '');
     const botName = await firstBot.locator('.pw-bot-row-name').innerText();
 
@@ -151,72 +240,10 @@ describe('the bot pages, as a new user', () => {
     expect((await requestsTo('/custom_bot/pin_bot')).map((r) => r.body)).toEqual([
       { pin: true, uid: botUid },
     ]);
-
-    // Create a bot with a name and a prompt, and publish it.
-    await page.getByTestId('bot-chat-back').click();
-    await page.getByTestId('bot-explore-page').waitFor();
-    await page.getByTestId('bot-explore-create').click();
-    await page.getByTestId('bot-editor-page').waitFor();
-    await page.getByTestId('bot-editor-name').fill('露营装备顾问');
-    await page.getByTestId('bot-editor-more').click();
-    await page.getByTestId('bot-editor-prompt').fill('你是一位露营装备顾问，按预算推荐装备。');
-    await page.getByTestId('bot-editor-save').click();
-    await page.getByText('发布成功').waitFor();
-    const [saved] = await requestsTo('/custom_bot/save_bot');
-    expect(saved?.body.bot_data).toMatchObject({
-      name: '露营装备顾问',
-      prompt: '你是一位露营装备顾问，按预算推荐装备。',
-    });
-    const [published] = await requestsTo('/custom_bot/publish_bot');
-    expect(published?.body.publish_state).toBe('only_me');
-    const createdUid = String((published?.body.bot_data as { uid?: unknown } | undefined)?.uid);
-    // The new bot's chat opens, with the hint to share it.
-    await expect
-      .poll(() => page.getByTestId('bot-chat-page').getAttribute('data-bot'))
-      .toBe(createdUid);
-    await page.getByTestId('bot-share-tip').waitFor();
-
-    // Find it in my bots.
-    await page.getByTestId('bot-chat-back').click();
-    await page.getByTestId('bot-tag-my_bots').click();
-    const mine = page.getByTestId(`bot-row-${createdUid}`);
-    await mine.waitFor();
-    await expect.poll(() => mine.innerText()).toContain('露营装备顾问');
-    await expect.poll(() => mine.innerText()).toContain('Only me');
-
-    // Delete it, after the confirmation.
-    await slideOpen(`bot-row-${createdUid}`);
-    await mine.getByTestId('bot-row-delete').click();
-    await page.getByTestId('confirm-dialog').getByText('确定要删除吗？').waitFor();
-    await page.getByTestId('confirm-dialog-confirm').click();
-    await mine.waitFor({ state: 'detached' });
-    expect((await requestsTo('/custom_bot/delete_bot')).map((r) => r.body)).toEqual([
-      { uid: createdUid },
-    ]);
-    const offsets = (await requestsTo('/custom_bot/list_my_bots')).map(
-      (r) => (r.body as { offset: number }).offset,
-    );
-    expect(offsets.at(-1)).toBe(0);
-  });
-
-  it('searches as the user types, once for the last text, and shows the empty view for no match', async () => {
-    await open('/bot_explore');
-    await page.getByTestId('bot-search-entry').click();
-    const field = page.getByTestId('bot-search-field');
-    await field.waitFor();
-    await field.pressSequentially('英语', { delay: 40 });
-    await page.getByTestId('bot-search-results').waitFor();
-    expect((await requestsTo('/custom_bot/search_chat_bots')).map((r) => r.body)).toEqual([
-      { keyword: '英语' },
-    ]);
-    await field.fill('没有这样的智能体');
-    await page.getByTestId('bot-search-empty').getByText('无搜索结果').waitFor();
-    await field.fill('');
-    await page.getByTestId('bot-search-empty').waitFor({ state: 'detached' });
-    expect(await page.getByTestId('bot-search-status').count()).toBe(0);
   });
 
   it("opens the editor on the bot that the service's clone page hands over", async () => {
+    await openHarnessAsNewUser();
     await open('/create_bot?edit-bot-type=new-bot&edit-bot-from=explore-bots');
     await page.getByTestId('bot-editor-clone').click();
     await page.getByTestId('new-bot-page').waitFor();

@@ -31,6 +31,7 @@ beforeEach(async () => {
     conversations: t.h.registry.get(ConversationRepository),
     incognito: () => false,
     notices: t.h.notices,
+    texts: t.texts,
     confirm: async (request) => {
       asked.push(request);
       return answer;
@@ -74,6 +75,8 @@ describe('deleting an own bot', () => {
     await t.manager.loadMyBots(true);
     server.state.switches.set(failSwitch(DELETE), 5003);
     expect(await actions.deleteMyBot('bot_1_01')).toBe(false);
+    // The error toast comes after the frame.
+    await until(() => t.h.notices.shown().length > 0);
     expect(t.h.notices.shown()).toEqual([
       ['操作失败，请稍后重试\n(5003:stand-in failure 5003)', 'error'],
     ]);
@@ -108,7 +111,7 @@ describe('a new chat with a bot', () => {
     const before = Date.now();
     expect(await actions.openNewBotChat('bot_pub_writer')).toBe(true);
     const [push] = t.h.navigator.calls;
-    expect(push?.location).toBe('/chat');
+    expect(push?.location).toBe('/bot_chat');
     const args = push?.extra as BotChatPageArgs;
     expect(args.bot?.name).toBe('写作大师');
     expect(args.source.name).toBe('newChat');

@@ -1,15 +1,16 @@
 import type { ConversationRepository } from '../../chat/repository/ConversationRepository';
-import { ConversationFrom } from '../../core/enums/sharedEnums';
-import { botsTexts as t } from '../../core/l10n/zh/bots';
+import { ConversationFrom } from '../../core/enums/messageEnums';
 import { logError, logInfo, logWarning } from '../../core/logging/AppLogger';
-import { commonHandleRespError, responseErrorText } from '../../core/network/commonHandleRespError';
+import { commonHandleRespError } from '../../core/network/commonHandleRespError';
 import type { Notices } from '../../core/notices/Notices';
 import type { AppNavigator } from '../../core/routes/AppNavigator';
 import { AppRoutes, RoutePath } from '../../core/routes/routeArgs';
 import type { ChatBotApi } from '../api/ChatBotApi';
+import { BOT_CHAT_PATH } from '../botRoutes';
 import type { UserBotsManager } from '../cache/UserBotsManager';
 import { type ChatBot, PELWIN_BOT_UID } from '../models/ChatBot';
 import type { BotChatPageArgs, BotEditorArgs, BotPageActions, BotSearchArgs } from '../pages/ports';
+import type { BotPageTexts } from '../pages/texts';
 
 /** The shared confirm dialog as logic asks it: true only when the user confirms. */
 export interface ConfirmRequest {
@@ -37,6 +38,7 @@ export interface BotActionsDeps {
   /** The app's temporary-chat switch: a new conversation is temporary while it is on. */
   readonly incognito: () => boolean;
   readonly notices: Notices;
+  readonly texts: BotPageTexts;
   readonly confirm: ConfirmPort;
   readonly shareText: (text: string) => Promise<unknown>;
   /** The API host, for the share link. */
@@ -73,7 +75,7 @@ export class BotActions implements BotPageActions {
       }
       if (!chatBot) {
         logWarning('chat_page', `newChat: no bot ${uid}`);
-        notices.toast(t.botNotFound, { kind: 'error' });
+        notices.toast(this.deps.texts.botNotFound, { kind: 'error' });
         return false;
       }
     }
@@ -85,7 +87,7 @@ export class BotActions implements BotPageActions {
     const line = `newChat: botId=${uid},  conId=${conversation.id}, from=${source.name}`;
     logInfo('chat_page', line);
     try {
-      this.deps.navigator.push(RoutePath.chat, args).catch((error: unknown) => {
+      this.deps.navigator.push(BOT_CHAT_PATH, args).catch((error: unknown) => {
         logError('chat_page', line, error);
       });
     } catch (error) {
@@ -114,10 +116,11 @@ export class BotActions implements BotPageActions {
 
   async deleteMyBot(uid: string): Promise<boolean> {
     if (uid === PELWIN_BOT_UID) return false;
+    const { texts } = this.deps;
     const confirmed = await this.deps.confirm({
-      title: t.botDeleteTitle,
-      message: t.botDeleteMessage,
-      confirmText: t.botDeleteConfirm,
+      title: texts.botDeleteTitle,
+      message: texts.botDeleteMessage,
+      confirmText: texts.botDeleteConfirm,
       danger: true,
     });
     if (!confirmed) return false;
@@ -129,10 +132,7 @@ export class BotActions implements BotPageActions {
     } finally {
       notices.dismissLoading();
     }
-    if (commonHandleRespError(result, false)) {
-      notices.toast(responseErrorText(result), { kind: 'error' });
-      return false;
-    }
+    if (commonHandleRespError(result, { notices, texts })) return false;
     // The bot leaves the cache at once, not only with the next refresh of the lists.
     await this.deps.bots.removeBot(uid);
     await this.deps.bots.loadMyBots(true, true);

@@ -1,4 +1,5 @@
-import { ConversationFrom, EditBotFrom, EditBotType } from '../../core/enums/sharedEnums';
+import { ConversationFrom } from '../../core/enums/messageEnums';
+import { EditBotFrom, EditBotType } from '../../core/enums/sharedEnums';
 import { logWarning } from '../../core/logging/AppLogger';
 import type { BotDraft as PageBotDraft } from '../../webview/bridge/BotDraft';
 import type { BotEditorOpener, ChatOpener } from '../../webview/bridge/bridgeDeps';

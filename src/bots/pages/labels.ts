@@ -1,23 +1,31 @@
-import { botsTexts as t } from '../../core/l10n/zh/bots';
 import { BotPermission } from '../models/editorRecords';
+import type { BotPageTexts } from './texts';
+
+type PermissionTexts = Pick<
+  BotPageTexts,
+  | 'botPermissionByLink'
+  | 'botPermissionEveryone'
+  | 'botPermissionEveryoneOption'
+  | 'botPermissionOnlyMe'
+>;
 
 /** A permission as the editor's row shows it. */
-export function permissionRowLabel(permission: BotPermission): string {
+export function permissionRowLabel(permission: BotPermission, texts: PermissionTexts): string {
   switch (permission) {
     case BotPermission.accessByLink:
-      return t.botPermissionByLink;
+      return texts.botPermissionByLink;
     case BotPermission.everyOne:
-      return t.botPermissionEveryone;
+      return texts.botPermissionEveryone;
     case BotPermission.onlyMe:
-      return t.botPermissionOnlyMe;
+      return texts.botPermissionOnlyMe;
     default:
       return '';
   }
 }
 
 /** A permission as the sheet offers it. */
-export function permissionOptionLabel(permission: BotPermission): string {
+export function permissionOptionLabel(permission: BotPermission, texts: PermissionTexts): string {
   return permission === BotPermission.everyOne
-    ? t.botPermissionEveryoneOption
-    : permissionRowLabel(permission);
+    ? texts.botPermissionEveryoneOption
+    : permissionRowLabel(permission, texts);
 }

@@ -1,6 +1,8 @@
 import type { ConversationEntity } from '../../chat/database/rows';
-import type { ConversationFrom, EditBotFrom, EditBotType } from '../../core/enums/sharedEnums';
+import type { ConversationFrom } from '../../core/enums/messageEnums';
+import { EditBotFrom, EditBotType } from '../../core/enums/sharedEnums';
 import { ServiceToken } from '../../core/registry/ServiceRegistry';
+import type { AppRoutes, RouteArgs } from '../../core/routes/routeArgs';
 import type { ChatBot } from '../models/ChatBot';
 import type { BotDraft } from '../models/editorRecords';
 
@@ -28,6 +30,23 @@ export interface BotEditorArgs {
   readonly source: EditBotFrom;
   /** False wherever the app opens the editor. */
   readonly flag?: boolean;
+}
+
+/**
+ * The editor's arguments: the object it was opened with, else what its location's query names (a
+ * new bot from the home page's tools unless it says otherwise).
+ */
+export function botEditorArgs(
+  query: RouteArgs<typeof AppRoutes.createBot.query>,
+  extra: Partial<BotEditorArgs> | null,
+): BotEditorArgs {
+  if (extra?.editType) return extra as BotEditorArgs;
+  return {
+    editType: query.editBotType ?? EditBotType.newBot,
+    bot: null,
+    source: query.editBotFrom ?? EditBotFrom.homeTools,
+    flag: false,
+  };
 }
 
 /** The bot chat page's arguments: the bot (with its record when known) and the conversation. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { botPagesTexts } from '../../core/l10n/zh/botPages';
 import { ChatBot } from '../models/ChatBot';
 import { BotPermission } from '../models/editorRecords';
 import { OFFERED_PERMISSIONS, permissionOf } from './editor/editorForm';
@@ -54,8 +55,8 @@ describe('visibility', () => {
     [BotPermission.team, '', ''],
     [BotPermission.unknown, '', ''],
   ])('%s reads %j on its row and %j in the sheet', (permission, row, option) => {
-    expect(permissionRowLabel(permission)).toBe(row);
-    expect(permissionOptionLabel(permission)).toBe(option);
+    expect(permissionRowLabel(permission, botPagesTexts)).toBe(row);
+    expect(permissionOptionLabel(permission, botPagesTexts)).toBe(option);
   });
 
   it('offers only-me, by link and everyone, in that order; public wins over the link', () => {

@@ -1,5 +1,7 @@
 import type { DevServer } from '../../../devserver/server';
 import { ClientConfigApi } from '../../account/clientConfig/ClientConfigApi';
+import { APP_LOCALE } from '../../core/l10n/AppLocale';
+import { type AppLocalizations, lookupAppLocalizations } from '../../core/l10n/AppLocalizations';
 import { ConfigManager } from '../../core/storage/ConfigManager';
 import { ChatBotApi } from '../api/ChatBotApi';
 import { BotsDao } from '../cache/BotsDao';
@@ -46,6 +48,7 @@ export interface BotPagesHarness {
   readonly api: ChatBotApi;
   readonly manager: UserBotsManager;
   readonly config: ConfigManager;
+  readonly texts: AppLocalizations;
   readonly actions: RecordingBotActions;
   readonly events: [string, Readonly<Record<string, string>> | undefined][];
   readonly report: (event: string, parameters?: Readonly<Record<string, string>>) => void;
@@ -57,11 +60,13 @@ export async function botPagesHarness(
 ): Promise<BotPagesHarness> {
   const h = await signedInHarness(server, uid);
   const api = new ChatBotApi(h.api);
+  const texts = lookupAppLocalizations(APP_LOCALE);
   const manager = new UserBotsManager({
-    dao: new BotsDao(h.storage.databases.core),
+    dao: new BotsDao(h.databases.core),
     api,
     fetchPelwinConfig: () => new ClientConfigApi(h.api).fetchPelwinConfig(),
     notices: h.notices,
+    texts,
   });
   h.account.addAccountAwareListener(manager);
   await manager.start();
@@ -71,6 +76,7 @@ export async function botPagesHarness(
     api,
     manager,
     config: h.registry.get(ConfigManager),
+    texts,
     actions: new RecordingBotActions(),
     events,
     report: (event, parameters) => events.push([event, parameters]),

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { EditBotFrom, EditBotType, SignInRouteSource } from '../enums/sharedEnums';
 import {
   AppRoutes,
-  createBotPageArgs,
   HomePageSource,
   homeRouteLocation,
   RouteArgumentsError,
@@ -94,15 +93,5 @@ describe('route locations', () => {
     ['https://h.test/p?x=1', { y: 'a b' }, 'https://h.test/p?y=a+b'],
   ])('withQueryParameters(%s, %o) is %s', (location, parameters, expected) => {
     expect(withQueryParameters(location, parameters)).toBe(expected);
-  });
-
-  it('opens the create-bot page as a new bot from the home tools when nothing is given', () => {
-    expect(createBotPageArgs(AppRoutes.createBot.parse(''))).toEqual({
-      editBotType: EditBotType.newBot,
-      editBotFrom: EditBotFrom.homeTools,
-    });
-    expect(
-      createBotPageArgs(AppRoutes.createBot.parse('?edit-bot-type=edit-bot&edit-bot-from=my-bots')),
-    ).toEqual({ editBotType: EditBotType.editBot, editBotFrom: EditBotFrom.myBots });
   });
 });

@@ -99,7 +99,7 @@ export function enumQuery<E extends string, N extends string>(
   return param<EnumMember<E, N>>(name, (text) => byText.get(text), textOf);
 }
 
-type QueryMap = Record<string, QueryParam<unknown>>;
+export type QueryMap = Record<string, QueryParam<unknown>>;
 
 type ParamValue<P> = P extends QueryParam<infer T> ? T : never;
 
@@ -198,19 +198,4 @@ export function withQueryParameters(
 /** "/home", with "home-page-source" only when the source is a sign-in. */
 export function homeRouteLocation(source: HomePageSource = HomePageSource.other): string {
   return AppRoutes.home.location({ source });
-}
-
-/** What the create-bot page is opened with when no argument object is handed over. */
-export interface CreateBotPageArgs {
-  readonly editBotType: EditBotType;
-  readonly editBotFrom: EditBotFrom;
-}
-
-export function createBotPageArgs(
-  args: RouteArgs<typeof AppRoutes.createBot.query>,
-): CreateBotPageArgs {
-  return {
-    editBotType: args.editBotType ?? EditBotType.newBot,
-    editBotFrom: args.editBotFrom ?? EditBotFrom.homeTools,
-  };
 }

@@ -1,6 +1,5 @@
 import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
-import type { ConversationViewModel } from '../../../chat/state/ConversationViewModel';
-import { botsTexts as t } from '../../../core/l10n/zh/bots';
+import { useAppLocalizations } from '../../../core/l10n/LocalizationsProvider';
 import { useRegistry } from '../../../core/registry/RegistryContext';
 import { ServiceToken } from '../../../core/registry/ServiceRegistry';
 import { AppNavigatorToken } from '../../../core/routes/AppNavigator';
@@ -14,8 +13,10 @@ import { TapArea } from '../../../shared_views/tap/TapArea';
 import { AppColors } from '../../../shared_views/theme/AppColors';
 import type { BotGuide } from '../../models/botRecords';
 import type { BotChatPageArgs } from '../ports';
+import { type BotChatViewParts, BotChatViewPartsToken } from '../tokens';
 import { BotAvatar } from '../views/BotAvatar';
 import { CreateBotEntryCard } from '../views/BotPageParts';
+import { GoHome, UserDataGate, useRouteExtra } from '../views/routeParts';
 import { animateScrollTop } from '../views/scroller';
 import { usePageContext } from '../views/usePageContext';
 import { type BotChatPageViewModel, guideText } from './BotChatPageViewModel';
@@ -25,29 +26,7 @@ import '../bots.css';
 /** The popup tag of the page's menu; every entry dismisses it first. */
 export const HISTORY_MENU_TAG = 'HistoryAttachMenuTag';
 
-/**
- * The parts of the chat page that the bot chat page places: the chat view's list, its views for a
- * fresh chat and for a conversation, its input bar and the bot title. Each is given the page and
- * its conversation's send road; a part left out shows the bot page's own fallback, or nothing.
- */
-export interface BotChatViewParts {
-  messageArea?(page: BotChatPageViewModel, chat: ConversationViewModel): ReactNode;
-  startView?(page: BotChatPageViewModel, chat: ConversationViewModel): ReactNode;
-  conversationView?(page: BotChatPageViewModel, chat: ConversationViewModel): ReactNode;
-  bottomInput?(page: BotChatPageViewModel, chat: ConversationViewModel): ReactNode;
-  botTitle?(page: BotChatPageViewModel, openMenu: () => void): ReactNode;
-  temporaryWelcome?(page: BotChatPageViewModel): ReactNode;
-  /** The picked image while the input is in image recognition, else null. */
-  recognitionImage?(page: BotChatPageViewModel, chat: ConversationViewModel): string | null;
-  /** The message list's scroller, for the tap on the status bar. */
-  messageList?(): HTMLElement | null;
-  /** Opens the conversation history (the menu's "历史对话"). */
-  openHistory?(page: BotChatPageViewModel): void;
-}
-
 export const BotChatPartsContext = createContext<BotChatViewParts>({});
-/** Where the composition root gives the chat page's parts to the bot chat page. */
-export const BotChatViewPartsToken = new ServiceToken<BotChatViewParts>('BotChatViewParts');
 
 /** Reading a text aloud, as the greeting's button shows it. */
 export interface GreetingReadAloud {
@@ -57,6 +36,7 @@ export interface GreetingReadAloud {
 export const GreetingReadAloudToken = new ServiceToken<GreetingReadAloud>('GreetingReadAloud');
 
 function ReadAloudButton({ text }: { readonly text: string }) {
+  const t = useAppLocalizations();
   const registry = useRegistry();
   const service = registry.maybeGet(GreetingReadAloudToken);
   const [idle] = useState(() => ({
@@ -163,6 +143,7 @@ export function ImageRecognitionOverlay({
   readonly image: string;
   readonly onClose: () => void;
 }) {
+  const t = useAppLocalizations();
   return (
     <div className="pw-bot-recognition" data-testid="bot-recognition">
       <div style={{ display: 'flex', alignItems: 'center', height: 44 }}>
@@ -230,6 +211,7 @@ function IconButton({
 }
 
 function FavouriteButton({ page }: { readonly page: BotChatPageViewModel }) {
+  const t = useAppLocalizations();
   useHolder(page, (s) => s.stored);
   const on = page.isFavourite;
   return (
@@ -285,6 +267,7 @@ function BotChatMenu({
   readonly page: BotChatPageViewModel;
   readonly parts: BotChatViewParts;
 }) {
+  const t = useAppLocalizations();
   useHolder(page);
   return (
     <div className="pw-bot-menu" role="menu">
@@ -381,6 +364,7 @@ function BotChatAppBar({
   readonly page: BotChatPageViewModel;
   readonly parts: BotChatViewParts;
 }) {
+  const t = useAppLocalizations();
   const navigator = useRegistry().get(AppNavigatorToken);
   useHolder(page, (s) => s.botUid);
   const artist = page.isArtistBotPage;
@@ -455,6 +439,7 @@ function ChatCreateEntry({ page }: { readonly page: BotChatPageViewModel }) {
 
 /** The page without its route: a bot, one of its conversations, and the chat page's parts. */
 export function BotChatView({ page }: { readonly page: BotChatPageViewModel }) {
+  const t = useAppLocalizations();
   const parts = useContext(BotChatPartsContext);
   const chat = useHolder(page, (s) => s.chat);
   const fresh = useHolder(page, (s) => s.freshChat);
@@ -539,4 +524,15 @@ export function BotChatPage({ args }: { readonly args: BotChatPageArgs }) {
   const parts = registry.maybeGet(BotChatViewPartsToken);
   const view = <BotChatView page={page} />;
   return parts ? <BotChatPartsContext value={parts}>{view}</BotChatPartsContext> : view;
+}
+
+/** The route's page, opened with `BotChatPageArgs`; without a conversation it goes home. */
+export function BotChatRoute() {
+  const extra = useRouteExtra<BotChatPageArgs>();
+  if (!extra?.conversation) return <GoHome />;
+  return (
+    <UserDataGate>
+      <BotChatPage key={extra.conversation.id} args={extra} />
+    </UserDataGate>
+  );
 }

@@ -12,7 +12,7 @@ import { MessageStore, messageParties } from '../../../chat/repository/MessageDa
 import { CHAT_PATH } from '../../../chat/send/ChatStreamApi';
 import { newChatItemId } from '../../../chat/send/chatRequest';
 import { until } from '../../../core/database/testing';
-import { ConversationFrom } from '../../../core/enums/sharedEnums';
+import { ConversationFrom } from '../../../core/enums/messageEnums';
 import { type CapturedLogs, captureLogs } from '../../../core/logging/testing';
 import { MountedPageContext } from '../../../core/routes/PageContext';
 import { PwConfigKey } from '../../../core/storage/PwConfigKey';
@@ -86,6 +86,7 @@ async function openPage(
     currentUserId: () => 1,
     config: t.config,
     notices: t.h.notices,
+    texts: t.texts,
     page,
     report: t.report,
     timers,
@@ -184,6 +185,8 @@ describe('the favourite button', () => {
     server.state.switches.set(failSwitch(COLLECT), 5007);
     await vm.toggleConversationCollect();
     expect((await repo.getConversationEntityById(sent.id))?.isFavorite).toBe(false);
+    // The error toast comes after the frame.
+    await until(() => t.h.notices.shown().length > 0);
     expect(t.h.notices.shown()).toEqual([
       ['操作失败，请稍后重试\n(5007:stand-in failure 5007)', 'error'],
     ]);

@@ -6,13 +6,9 @@ import type {
   ConversationViewModel,
 } from '../../../chat/state/ConversationViewModel';
 import { EditBotFrom, EditBotType } from '../../../core/enums/sharedEnums';
-import { botsTexts as t } from '../../../core/l10n/zh/bots';
 import { logInfo, logWarning } from '../../../core/logging/AppLogger';
 import { defineEnum, type EnumValue } from '../../../core/models/enums';
-import {
-  commonHandleRespError,
-  responseErrorText,
-} from '../../../core/network/commonHandleRespError';
+import { commonHandleRespError } from '../../../core/network/commonHandleRespError';
 import type { Notices } from '../../../core/notices/Notices';
 import type { PageContext } from '../../../core/routes/PageContext';
 import { StateHolder } from '../../../core/state/StateHolder';
@@ -26,6 +22,7 @@ import { type ChatBot, PELWIN_BOT_UID } from '../../models/ChatBot';
 import { BotDraft } from '../../models/editorRecords';
 import { draftOfBot } from '../editor/editorForm';
 import { type BotChatPageArgs, type BotPageActions, globalTimers, type PageTimers } from '../ports';
+import type { BotPageTexts } from '../texts';
 
 /** A bot's kind, read from its type text; a text the app does not know is kept. */
 export const BotType = defineEnum('BotType', ['chat', 'artist', 'im', 'agent', 'unknown__'], {
@@ -71,6 +68,7 @@ export interface BotChatPageDeps {
   readonly currentUserId: () => number;
   readonly config: Pick<ConfigManager, 'getValueOr' | 'set'>;
   readonly notices: Notices;
+  readonly texts: BotPageTexts;
   readonly page: PageContext;
   readonly report: (event: string, parameters?: EventParameters) => void;
   /** Gives the chat input the keyboard focus. */
@@ -162,7 +160,7 @@ export class BotChatPageViewModel extends StateHolder<BotChatSnapshot> {
   }
 
   get greeting(): string {
-    if (this.isBuiltin) return t.botChatBuiltinGreeting;
+    if (this.isBuiltin) return this.deps.texts.botChatBuiltinGreeting;
     const bot = this.state.bot;
     return bot?.botConfig.homeViewOptions.welcomeMsg || bot?.welcomeMessage || '';
   }
@@ -316,7 +314,7 @@ export class BotChatPageViewModel extends StateHolder<BotChatSnapshot> {
     if (this.isDisposed) return false;
     if (!row) {
       logWarning('chat_page', `loadConversationIntoPage: no conversation ${conversationId}`);
-      this.deps.notices.toast(t.botChatNoConversation, { kind: 'error' });
+      this.deps.notices.toast(this.deps.texts.botChatNoConversation, { kind: 'error' });
       return false;
     }
     this.#show(row);
@@ -361,11 +359,9 @@ export class BotChatPageViewModel extends StateHolder<BotChatSnapshot> {
     const conversation = this.state.stored ?? this.state.conversation;
     const favourite = conversation.isFavorite;
     const result = await this.deps.api.collectConversation(!favourite, conversation.id);
-    if (commonHandleRespError(result, false)) {
-      this.deps.notices.toast(responseErrorText(result), { kind: 'error' });
-      return;
-    }
-    this.deps.notices.toast(favourite ? t.botChatFavoriteRemoved : t.botChatFavoriteAdded);
+    const { notices, texts } = this.deps;
+    if (commonHandleRespError(result, { notices, texts })) return;
+    notices.toast(favourite ? texts.botChatFavoriteRemoved : texts.botChatFavoriteAdded);
     await this.deps.conversations.updateConversationModel(
       conversation.id,
       new ConversationEntitiesCompanion({ isFavorite: !favourite }),

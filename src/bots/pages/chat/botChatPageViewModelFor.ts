@@ -3,32 +3,18 @@ import { ChatEngine } from '../../../chat/ChatEngine';
 import type { ConversationEntity } from '../../../chat/database/rows';
 import { ConversationRepository } from '../../../chat/repository/ConversationRepository';
 import { IncognitoSwitch } from '../../../chat/send/IncognitoSwitch';
-import type {
-  ConversationBotInfo,
-  ConversationViewModel,
-} from '../../../chat/state/ConversationViewModel';
+import type { ConversationBotInfo } from '../../../chat/state/ConversationViewModel';
+import { AppTextsToken } from '../../../core/l10n/appTexts';
 import { reportEvent } from '../../../core/logging/reportEvent';
 import { NoticesToken } from '../../../core/notices/Notices';
-import { type ServiceRegistry, ServiceToken } from '../../../core/registry/ServiceRegistry';
+import type { ServiceRegistry } from '../../../core/registry/ServiceRegistry';
 import type { PageContext } from '../../../core/routes/PageContext';
 import { ConfigManager } from '../../../core/storage/ConfigManager';
 import { ChatBotApi } from '../../api/ChatBotApi';
 import { UserBotsManager } from '../../cache/UserBotsManager';
 import { type BotChatPageArgs, BotPageActionsToken } from '../ports';
+import { BotConversationFactoryToken } from '../tokens';
 import { BotChatPageViewModel } from './BotChatPageViewModel';
-
-/**
- * How the bot chat page makes the send road of a conversation. The chat page registers its own
- * (with its input bar and item tree); without one, the chat engine's holder over the stored rows.
- */
-export type BotConversationFactory = (
-  conversation: ConversationEntity,
-  bot: () => ConversationBotInfo,
-) => ConversationViewModel;
-
-export const BotConversationFactoryToken = new ServiceToken<BotConversationFactory>(
-  'BotConversationFactory',
-);
 
 /** The bot chat page's state holder over the app's services (the page's factory). */
 export function botChatPageViewModel(
@@ -52,6 +38,7 @@ export function botChatPageViewModel(
     currentUserId: () => registry.get(AccountManager).userInfo.id,
     config: registry.get(ConfigManager),
     notices: registry.get(NoticesToken),
+    texts: registry.get(AppTextsToken).app,
     page,
     report: reportEvent,
   });

@@ -1,9 +1,10 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { EditBotFrom, EditBotType } from '../../../core/enums/sharedEnums';
-import { botsTexts as t } from '../../../core/l10n/zh/bots';
+import { useAppLocalizations } from '../../../core/l10n/LocalizationsProvider';
 import { useRegistry } from '../../../core/registry/RegistryContext';
 import { AppNavigatorToken } from '../../../core/routes/AppNavigator';
-import { RoutePath } from '../../../core/routes/routeArgs';
+import { AppRoutes, RoutePath } from '../../../core/routes/routeArgs';
+import { useRouteArgs } from '../../../core/routes/useRouteArgs';
 import { useAutoDisposed, useHolder } from '../../../core/state/useHolder';
 import { useImageSource } from '../../../files/attachments/useImageSource';
 import { isHttpUrl } from '../../../files/paths';
@@ -15,11 +16,13 @@ import { assetUrl } from '../../../shared_views/icons/assetUrl';
 import { TapArea } from '../../../shared_views/tap/TapArea';
 import { AppColors } from '../../../shared_views/theme/AppColors';
 import { permissionRowLabel } from '../labels';
-import type { BotEditorArgs } from '../ports';
+import { type BotEditorArgs, botEditorArgs } from '../ports';
 import { SpeechBubble } from '../shapes/SpeechBubble';
 import { speechBubbleBorder } from '../shapes/speechBubble';
+import type { BotPageTexts } from '../texts';
 import { BotAvatar } from '../views/BotAvatar';
 import { BotAppBar } from '../views/BotPageParts';
+import { GoHome, UserDataGate, useRouteExtra } from '../views/routeParts';
 import { usePageContext } from '../views/usePageContext';
 import type { CreateBotViewModel } from './CreateBotViewModel';
 import { createBotViewModel } from './createBotViewModelFor';
@@ -128,6 +131,7 @@ function LocalAvatar({ path }: { readonly path: string }) {
 }
 
 function AvatarSection({ vm }: { readonly vm: CreateBotViewModel }) {
+  const t = useAppLocalizations();
   const avatar = useHolder(vm, (s) => s.avatar);
   const generating = useHolder(vm, (s) => s.avatarGenerating);
   const editable = vm.identityEditable;
@@ -137,7 +141,7 @@ function AvatarSection({ vm }: { readonly vm: CreateBotViewModel }) {
         editable && !generating
           ? () => {
               blurFields();
-              showAvatarSheet(vm);
+              showAvatarSheet(vm, t);
             }
           : null
       }
@@ -172,6 +176,7 @@ function AvatarSection({ vm }: { readonly vm: CreateBotViewModel }) {
 }
 
 function NameSection({ vm }: { readonly vm: CreateBotViewModel }) {
+  const t = useAppLocalizations();
   const name = useHolder(vm, (s) => s.name);
   return (
     <Card label={t.botEditorName}>
@@ -188,6 +193,7 @@ function NameSection({ vm }: { readonly vm: CreateBotViewModel }) {
 }
 
 function DescriptionSection({ vm }: { readonly vm: CreateBotViewModel }) {
+  const t = useAppLocalizations();
   const description = useHolder(vm, (s) => s.description);
   return (
     <Card label={t.botEditorDescription}>
@@ -250,6 +256,7 @@ function AutoGrowField({
 }
 
 function SettingsSection({ vm }: { readonly vm: CreateBotViewModel }) {
+  const t = useAppLocalizations();
   const prompt = useHolder(vm, (s) => s.prompt);
   const generating = useHolder(vm, (s) => s.promptGenerating);
   const enabled = !vm.isDetail || vm.isBuiltin;
@@ -278,6 +285,7 @@ function SettingsSection({ vm }: { readonly vm: CreateBotViewModel }) {
 }
 
 function WelcomeSection({ vm }: { readonly vm: CreateBotViewModel }) {
+  const t = useAppLocalizations();
   const welcome = useHolder(vm, (s) => s.welcome);
   const on = useHolder(vm, (s) => s.suggestedReplies);
   const editable = vm.editable;
@@ -317,6 +325,7 @@ function WelcomeSection({ vm }: { readonly vm: CreateBotViewModel }) {
 }
 
 function SkillsRow({ vm }: { readonly vm: CreateBotViewModel }) {
+  const t = useAppLocalizations();
   const on = useHolder(vm, (s) => s.skills.some((e) => e.kind === 'system' && e.enabled));
   const opens = vm.editable || vm.isBuiltin;
   return (
@@ -332,6 +341,7 @@ function SkillsRow({ vm }: { readonly vm: CreateBotViewModel }) {
 }
 
 function ModelRow({ vm }: { readonly vm: CreateBotViewModel }) {
+  const t = useAppLocalizations();
   const selected = useHolder(vm, (s) => s.selectedModel);
   const detailModel = useHolder(vm, (s) => s.detailModel);
   const models = useHolder(vm, (s) => s.models);
@@ -344,13 +354,14 @@ function ModelRow({ vm }: { readonly vm: CreateBotViewModel }) {
       label={t.botEditorModel}
       value={name}
       arrow={vm.editable}
-      onTap={vm.editable ? () => showModelSheet(vm) : null}
+      onTap={vm.editable ? () => showModelSheet(vm, t) : null}
       testId="bot-editor-model"
     />
   );
 }
 
 function VoiceRow({ vm, hint }: { readonly vm: CreateBotViewModel; readonly hint: boolean }) {
+  const t = useAppLocalizations();
   const voice = useHolder(vm, (s) => s.voice);
   const [showHint, setShowHint] = useState(false);
   useEffect(() => {
@@ -395,20 +406,22 @@ function VoiceRow({ vm, hint }: { readonly vm: CreateBotViewModel; readonly hint
 }
 
 function PermissionRow({ vm }: { readonly vm: CreateBotViewModel }) {
+  const t = useAppLocalizations();
   const permission = useHolder(vm, (s) => s.permission);
   return (
     <SettingRow
       icon="assets/v3/line/view.png"
       label={t.botEditorPermission}
-      value={permissionRowLabel(permission)}
+      value={permissionRowLabel(permission, t)}
       arrow={vm.editable}
-      onTap={vm.editable ? () => showPermissionSheet(vm) : null}
+      onTap={vm.editable ? () => showPermissionSheet(vm, t) : null}
       testId="bot-editor-permission"
     />
   );
 }
 
 function CloneEntry() {
+  const t = useAppLocalizations();
   const navigator = useRegistry().get(AppNavigatorToken);
   return (
     <TapArea
@@ -431,6 +444,7 @@ function CloneEntry() {
 }
 
 function SaveButton({ vm }: { readonly vm: CreateBotViewModel }) {
+  const t = useAppLocalizations();
   const saving = useHolder(vm, (s) => s.saving);
   const named = useHolder(vm, (s) => s.name !== '');
   const enabled = vm.isBuiltin || named;
@@ -457,6 +471,7 @@ function SaveButton({ vm }: { readonly vm: CreateBotViewModel }) {
 }
 
 function AutoCreateAction({ vm }: { readonly vm: CreateBotViewModel }) {
+  const t = useAppLocalizations();
   const running = useHolder(vm, (s) => s.autoCreating);
   const named = useHolder(vm, (s) => s.name !== '');
   return (
@@ -480,7 +495,7 @@ function AutoCreateAction({ vm }: { readonly vm: CreateBotViewModel }) {
 }
 
 /** Asks before edits are lost; true when the user leaves. */
-function confirmLeave(): Promise<boolean> {
+function confirmLeave(t: BotPageTexts): Promise<boolean> {
   return showModalDialog<boolean>((handle) => (
     <ConfirmDialog
       title={t.botEditorLeaveTitle}
@@ -509,6 +524,7 @@ function confirmLeave(): Promise<boolean> {
 
 /** "/create_bot": creates, edits or shows a bot, or the built-in assistant's settings. */
 export function CreateBotPage({ args }: { readonly args: BotEditorArgs }) {
+  const t = useAppLocalizations();
   const registry = useRegistry();
   const navigator = registry.get(AppNavigatorToken);
   const page = usePageContext();
@@ -520,7 +536,7 @@ export function CreateBotPage({ args }: { readonly args: BotEditorArgs }) {
   const close = () => (navigator.canPop() ? navigator.pop() : navigator.go('/home'));
   const back = async () => {
     blurFields();
-    if (vm.isDetail || !vm.hasUnsavedChanges() || (await confirmLeave())) close();
+    if (vm.isDetail || !vm.hasUnsavedChanges() || (await confirmLeave(t))) close();
   };
   const title =
     args.editType === EditBotType.newBot
@@ -614,5 +630,22 @@ export function CreateBotPage({ args }: { readonly args: BotEditorArgs }) {
       </div>
       {vm.isDetail ? null : <SaveButton vm={vm} />}
     </div>
+  );
+}
+
+/**
+ * The route's page: the argument object it was opened with, else what the location's query names
+ * (a new bot from the home page's tools unless it says otherwise). A query it cannot read sends
+ * the user home.
+ */
+export function CreateBotRoute() {
+  const query = useRouteArgs(AppRoutes.createBot);
+  const extra = useRouteExtra<Partial<BotEditorArgs>>();
+  if (!query) return <GoHome />;
+  const args = botEditorArgs(query, extra);
+  return (
+    <UserDataGate>
+      <CreateBotPage key={`${args.editType.name}-${args.bot?.uid ?? ''}`} args={args} />
+    </UserDataGate>
   );
 }

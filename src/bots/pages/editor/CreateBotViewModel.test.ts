@@ -4,7 +4,8 @@ import { DEMO_UID, failSwitch } from '../../../../devserver/routes/user';
 import { standInForTests } from '../../../../devserver/testing';
 import { CustomBotModel } from '../../../app_config/models/modelLists';
 import { until } from '../../../core/database/testing';
-import { type ConversationFrom, EditBotFrom, EditBotType } from '../../../core/enums/sharedEnums';
+import type { ConversationFrom } from '../../../core/enums/messageEnums';
+import { EditBotFrom, EditBotType } from '../../../core/enums/sharedEnums';
 import { captureLogs } from '../../../core/logging/testing';
 import { MountedPageContext } from '../../../core/routes/PageContext';
 import { ValueNotifier } from '../../../core/state/StateHolder';
@@ -76,6 +77,7 @@ function editor(
       return confirmAnswer;
     },
     notices: t.h.notices,
+    texts: t.texts,
     page,
     close: () => {
       closed += 1;

@@ -1,6 +1,6 @@
 import type { CustomBotModel } from '../../../app_config/models/modelLists';
-import { ConversationFrom, EditBotFrom, EditBotType } from '../../../core/enums/sharedEnums';
-import { botsTexts as t } from '../../../core/l10n/zh/bots';
+import { ConversationFrom } from '../../../core/enums/messageEnums';
+import { EditBotFrom, EditBotType } from '../../../core/enums/sharedEnums';
 import { logInfo } from '../../../core/logging/AppLogger';
 import { commonHandleRespError } from '../../../core/network/commonHandleRespError';
 import type { Notices } from '../../../core/notices/Notices';
@@ -17,6 +17,7 @@ import type { BotExampleItem } from '../../models/botRecords';
 import type { ChatBot } from '../../models/ChatBot';
 import { BotDraft, BotPermission, SavePelwinConfigRequest } from '../../models/editorRecords';
 import type { BotEditorArgs } from '../ports';
+import type { BotPageTexts } from '../texts';
 import {
   type BotModelChoice,
   type BotVoiceChoice,
@@ -81,6 +82,7 @@ export interface CreateBotDeps {
   readonly voices: BotVoicePicker;
   readonly confirm: ConfirmPort;
   readonly notices: Notices;
+  readonly texts: BotPageTexts;
   readonly page: PageContext;
   /** Closes the editor page. */
   readonly close: () => void;
@@ -231,7 +233,7 @@ export class CreateBotViewModel extends StateHolder<CreateBotSnapshot> {
       if (result.ok && result.value) loaded = draftOfBot(result.value.json);
     } else {
       const result = await this.deps.api.getBotEditDetail(uid);
-      if (!commonHandleRespError(result, false) && result.data) {
+      if (!commonHandleRespError(result, null) && result.data) {
         const detail = result.data.data;
         const examples = detail.enableExample === true ? detail.exampleList : null;
         loaded = new BotDraft({
@@ -319,8 +321,8 @@ export class CreateBotViewModel extends StateHolder<CreateBotSnapshot> {
     );
     if (model.level === 'basic' && drawing) {
       const confirmed = await this.deps.confirm({
-        title: t.botEditorSkillsOffTitle,
-        message: t.botEditorSkillsOffMessage,
+        title: this.deps.texts.botEditorSkillsOffTitle,
+        message: this.deps.texts.botEditorSkillsOffMessage,
       });
       if (!confirmed || this.isDisposed) return;
       this.#skillsTouched = true;
@@ -351,8 +353,8 @@ export class CreateBotViewModel extends StateHolder<CreateBotSnapshot> {
     };
     if (enabled && !this.isBuiltin && this.state.selectedModel?.level === 'basic') {
       const confirmed = await this.deps.confirm({
-        title: t.botEditorModelSwitchTitle,
-        message: t.botEditorModelSwitchMessage,
+        title: this.deps.texts.botEditorModelSwitchTitle,
+        message: this.deps.texts.botEditorModelSwitchMessage,
       });
       if (!confirmed || this.isDisposed) return;
       const advanced = this.state.models.find((m) => m.key === SKILLS_MODEL_KEY);
@@ -441,8 +443,8 @@ export class CreateBotViewModel extends StateHolder<CreateBotSnapshot> {
         pelwinUserSkillList: userSkillList,
       }),
     );
-    if (commonHandleRespError(result, false)) {
-      this.deps.notices.toast(t.botEditorLoadFailed, { kind: 'error' });
+    if (commonHandleRespError(result, null)) {
+      this.deps.notices.toast(this.deps.texts.botEditorLoadFailed, { kind: 'error' });
       return;
     }
     const voice = s.voice;
@@ -467,8 +469,8 @@ export class CreateBotViewModel extends StateHolder<CreateBotSnapshot> {
     }
     const draft = this.buildDraft();
     const saved = await api.saveBot(draft);
-    if (commonHandleRespError(saved, false) || !saved.data) {
-      notices.toast(t.botEditorCreateFailed, { kind: 'error' });
+    if (commonHandleRespError(saved, null) || !saved.data) {
+      notices.toast(this.deps.texts.botEditorCreateFailed, { kind: 'error' });
       logInfo(TAG, 'createBot: save bot failed');
       return;
     }
@@ -496,11 +498,11 @@ export class CreateBotViewModel extends StateHolder<CreateBotSnapshot> {
     this.#saved = next;
     if (!this.deps.page.mounted || this.isDisposed) return;
     const published = await api.publishBot(next, this.state.permission);
-    if (commonHandleRespError(published, false)) {
-      notices.toast(t.botEditorCreateFailed, { kind: 'error' });
+    if (commonHandleRespError(published, null)) {
+      notices.toast(this.deps.texts.botEditorCreateFailed, { kind: 'error' });
       return;
     }
-    notices.toast(t.botEditorPublished);
+    notices.toast(this.deps.texts.botEditorPublished);
     void this.deps.bots.loadMyBots(true, true);
     this.deps.close();
     const bot = botOfDetail(detail, next.uid ?? '');
@@ -524,7 +526,7 @@ export class CreateBotViewModel extends StateHolder<CreateBotSnapshot> {
     if (this.#upload === job) this.#upload = null;
     if (this.isDisposed) return false;
     if (!url || !isHttpUrl(url)) {
-      this.deps.notices.toast(t.botEditorAvatarUploadFailed, { kind: 'error' });
+      this.deps.notices.toast(this.deps.texts.botEditorAvatarUploadFailed, { kind: 'error' });
       return false;
     }
     this.#set({ avatar: url });
@@ -547,7 +549,7 @@ export class CreateBotViewModel extends StateHolder<CreateBotSnapshot> {
     let url = '';
     try {
       const result = await this.deps.api.genAvatar(name, description);
-      if (!commonHandleRespError(result, false)) url = result.data?.data.imageUrl ?? '';
+      if (!commonHandleRespError(result, null)) url = result.data?.data.imageUrl ?? '';
     } finally {
       if (!this.isDisposed) this.#set({ avatarGenerating: false });
     }
@@ -556,7 +558,7 @@ export class CreateBotViewModel extends StateHolder<CreateBotSnapshot> {
       logInfo(TAG, `aiGenerate:generated url=${url}`);
       this.#set({ avatar: url });
     } else {
-      this.deps.notices.toast(t.botEditorGenerateFailed, { kind: 'error' });
+      this.deps.notices.toast(this.deps.texts.botEditorGenerateFailed, { kind: 'error' });
     }
   }
 
@@ -571,8 +573,8 @@ export class CreateBotViewModel extends StateHolder<CreateBotSnapshot> {
       if (!this.isDisposed) this.#set({ promptGenerating: false });
     }
     if (this.isDisposed) return;
-    if (!result || commonHandleRespError(result, false) || !result.data) {
-      this.deps.notices.toast(t.botEditorGenerateFailed, { kind: 'error' });
+    if (!result || commonHandleRespError(result, null) || !result.data) {
+      this.deps.notices.toast(this.deps.texts.botEditorGenerateFailed, { kind: 'error' });
       return;
     }
     const data = result.data.data;

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { botsTexts as t } from '../../../core/l10n/zh/bots';
+import { useAppLocalizations } from '../../../core/l10n/LocalizationsProvider';
 import { useHolder } from '../../../core/state/useHolder';
 import { AppImage } from '../../../shared_views/content/AppImage';
 import { AppAssetIcon } from '../../../shared_views/icons/AppAssetIcon';
@@ -13,6 +13,7 @@ import { SystemSkillKey } from '../../models/botKeys';
 import type { BotExampleItem } from '../../models/botRecords';
 import type { BotPermission } from '../../models/editorRecords';
 import { permissionOptionLabel } from '../labels';
+import type { BotPageTexts } from '../texts';
 import type { CreateBotViewModel, SuggestedRepliesResult } from './CreateBotViewModel';
 import {
   type BotModelChoice,
@@ -48,17 +49,16 @@ export function BotSwitch({
   );
 }
 
-const AVATAR_CHOICES = [
-  { choice: 'upload', label: t.botEditorAvatarUpload, icon: 'assets/v3/line/image_add.png' },
-  { choice: 'ai', label: t.botEditorAvatarAi, icon: 'assets/v3/line/edit.png' },
-] as const;
-
 /** The avatar sheet: upload a photo, or have one drawn. */
-export function showAvatarSheet(vm: CreateBotViewModel): void {
+export function showAvatarSheet(vm: CreateBotViewModel, t: BotPageTexts): void {
+  const choices = [
+    { choice: 'upload', label: t.botEditorAvatarUpload, icon: 'assets/v3/line/image_add.png' },
+    { choice: 'ai', label: t.botEditorAvatarAi, icon: 'assets/v3/line/edit.png' },
+  ] as const;
   void showAppBottomSheet<'upload' | 'ai'>((handle) => (
     <SheetContainer title={t.botEditorAvatarSheetTitle}>
       <div className="pw-bot-sheet">
-        {AVATAR_CHOICES.map(({ choice, label, icon }) => (
+        {choices.map(({ choice, label, icon }) => (
           <TapArea
             key={choice}
             onTap={() => handle.close(choice)}
@@ -113,7 +113,7 @@ function ModelRow({
 }
 
 /** The model sheet: the basic models, then the advanced ones; a tap closes it with the choice. */
-export function showModelSheet(vm: CreateBotViewModel): void {
+export function showModelSheet(vm: CreateBotViewModel, t: BotPageTexts): void {
   const { models, selectedModel } = vm.state;
   void showAppBottomSheet<BotModelChoice>(
     (handle) => {
@@ -163,7 +163,7 @@ const PERMISSION_ICONS: Record<string, string> = {
 };
 
 /** The permission sheet; a tap closes it with that permission. */
-export function showPermissionSheet(vm: CreateBotViewModel): void {
+export function showPermissionSheet(vm: CreateBotViewModel, t: BotPageTexts): void {
   const current = vm.state.permission;
   void showAppBottomSheet<BotPermission>((handle) => (
     <SheetContainer title={t.botEditorPermissionSheetTitle}>
@@ -181,7 +181,7 @@ export function showPermissionSheet(vm: CreateBotViewModel): void {
               height={22}
               color={AppColors.icon}
             />
-            <span style={{ flex: 1 }}>{permissionOptionLabel(permission)}</span>
+            <span style={{ flex: 1 }}>{permissionOptionLabel(permission, t)}</span>
             {permission === current ? (
               <AppAssetIcon
                 icon="assets/v3/line/check.png"
@@ -202,6 +202,7 @@ export function showPermissionSheet(vm: CreateBotViewModel): void {
 /** A skill's name, description and icon, or null for a skill the editor has no row for. */
 export function skillCatalogue(
   entry: SkillEntry,
+  t: BotPageTexts,
 ): { readonly name: string; readonly description: string; readonly icon: string } | null {
   if (entry.kind === 'user')
     return entry.uid === MIND_MAP_SKILL_UID
@@ -242,6 +243,7 @@ function SkillsSheet({
   readonly vm: CreateBotViewModel;
   readonly handle: OverlayHandle;
 }) {
+  const t = useAppLocalizations();
   const skills = useHolder(vm, (s) => s.skills);
   return (
     <SheetContainer title={t.botEditorSkills} onClose={() => handle.close()}>
@@ -250,7 +252,7 @@ function SkillsSheet({
           {vm.isBuiltin ? t.botEditorSkillsNoteBuiltin : t.botEditorSkillsNote}
         </div>
         {skills.map((entry, i) => {
-          const row = skillCatalogue(entry);
+          const row = skillCatalogue(entry, t);
           if (!row) return null;
           return (
             <div className="pw-bot-skill" key={entry.kind === 'user' ? entry.uid : entry.key.text}>
@@ -287,6 +289,7 @@ function RepliesSheet({
   readonly handle: OverlayHandle;
   readonly state: { on: boolean; texts: string[] };
 }) {
+  const t = useAppLocalizations();
   const [on, setOn] = useState(state.on);
   const [texts, setTexts] = useState(state.texts);
   const fields = useRef<(HTMLInputElement | null)[]>([]);

@@ -8,6 +8,7 @@ import { TapArea } from '../../../shared_views/tap/TapArea';
 import { AppColors } from '../../../shared_views/theme/AppColors';
 import { loggableUrl, WebTrustPolicy } from '../../../webview/trust/WebTrustPolicy';
 import { PwWebView } from '../../../webview/view/PwWebView';
+import { UserDataGate } from '../views/routeParts';
 import '../bots.css';
 
 /** How long the page takes to slide up, and down again. */
@@ -53,5 +54,14 @@ export function NewBotWebPage() {
       </TapArea>
       <PwWebView initialUrl={url} page={{ navigator, closePage: close }} />
     </div>
+  );
+}
+
+/** The route's page, once the user's data (the web views' services) is in. */
+export function NewBotWebRoute() {
+  return (
+    <UserDataGate>
+      <NewBotWebPage />
+    </UserDataGate>
   );
 }

@@ -1,4 +1,5 @@
 import { AppConfigManager } from '../../../app_config/AppConfigManager';
+import { AppTextsToken } from '../../../core/l10n/appTexts';
 import { NoticesToken } from '../../../core/notices/Notices';
 import type { ServiceRegistry } from '../../../core/registry/ServiceRegistry';
 import { AppNavigatorToken } from '../../../core/routes/AppNavigator';
@@ -29,6 +30,7 @@ export function createBotViewModel(
     voices: registry.get(BotVoicePickerToken),
     confirm: registry.get(BotConfirmToken),
     notices: registry.get(NoticesToken),
+    texts: registry.get(AppTextsToken).app,
     page,
     close: () => {
       if (page.mounted) navigator.pop();

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { EditBotFrom, EditBotType } from '../../../core/enums/sharedEnums';
-import { botsTexts as t } from '../../../core/l10n/zh/bots';
+import { useAppLocalizations } from '../../../core/l10n/LocalizationsProvider';
 import { reportEvent } from '../../../core/logging/reportEvent';
 import { useRegistry } from '../../../core/registry/RegistryContext';
 import { AppNavigatorToken } from '../../../core/routes/AppNavigator';
@@ -14,12 +14,14 @@ import { MyBotsList } from '../mybots/MyBotsList';
 import { BotPageActionsToken } from '../ports';
 import { BotAppBar, BotLoadingView, BotSearchBar, CreateBotEntryCard } from '../views/BotPageParts';
 import { BotListProvider, BotSectionView, SectionTitle } from '../views/BotSectionView';
+import { UserDataGate } from '../views/routeParts';
 import { useListScroller } from '../views/scroller';
 import { BotExploreViewModel, SEARCH_FROM_EXPLORE } from './BotExploreViewModel';
 import '../bots.css';
 
 /** "/bot_explore": the service's bots in groups, the user's own bots, search and create. */
 export function BotExplorePage() {
+  const t = useAppLocalizations();
   const registry = useRegistry();
   const navigator = registry.get(AppNavigatorToken);
   const actions = registry.get(BotPageActionsToken);
@@ -30,6 +32,7 @@ export function BotExplorePage() {
         bots,
         config: registry.get(ConfigManager),
         actions,
+        texts: t,
         report: reportEvent,
       }),
   );
@@ -157,5 +160,14 @@ export function BotExplorePage() {
         />
       ) : null}
     </div>
+  );
+}
+
+/** The route's page, once the user's data is in. */
+export function BotExploreRoute() {
+  return (
+    <UserDataGate>
+      <BotExplorePage />
+    </UserDataGate>
   );
 }

@@ -20,6 +20,7 @@ function newViewModel(): BotExploreViewModel {
     bots: t.manager,
     config: t.config,
     actions: t.actions,
+    texts: t.texts,
     report: t.report,
   });
 }
@@ -71,7 +72,7 @@ describe('the main groups', () => {
       ['g1', 'my_bots'],
     ],
   ])('%j are shown as %j', (server, shown) => {
-    expect(groupsWithMyBots(server.map(group)).map((g) => g.uid)).toEqual(shown);
+    expect(groupsWithMyBots(server.map(group), 'My bots').map((g) => g.uid)).toEqual(shown);
   });
 });
 

@@ -1,5 +1,5 @@
-import { ConversationFrom, EditBotFrom, EditBotType } from '../../../core/enums/sharedEnums';
-import { botsTexts as t } from '../../../core/l10n/zh/bots';
+import { ConversationFrom } from '../../../core/enums/messageEnums';
+import { EditBotFrom, EditBotType } from '../../../core/enums/sharedEnums';
 import { logDebug } from '../../../core/logging/AppLogger';
 import { StateHolder } from '../../../core/state/StateHolder';
 import type { ConfigManager } from '../../../core/storage/ConfigManager';
@@ -14,6 +14,7 @@ import {
 import { MyBotsListController } from '../mybots/MyBotsListController';
 import { type BotPageActions, type ListScroller, SCROLL_TO_TOP_MS } from '../ports';
 import { BotSection, errorState, loadingState, successState, type ViewState } from '../sections';
+import type { BotPageTexts } from '../texts';
 
 const TAG = 'BotExploreViewModel';
 export const MY_BOTS_GROUP_UID = 'my_bots';
@@ -38,6 +39,7 @@ export interface BotExploreDeps {
   >;
   readonly config: Pick<ConfigManager, 'getValueOr' | 'set'>;
   readonly actions: BotPageActions;
+  readonly texts: Pick<BotPageTexts, 'botMyBotsTitle'>;
   readonly report: (event: string, parameters?: Readonly<Record<string, string>>) => void;
 }
 
@@ -45,10 +47,13 @@ export interface BotExploreDeps {
  * The server's main groups with the "My bots" group put in its place: second, or last when the
  * server sends fewer than two, wherever the server had put one of its own.
  */
-export function groupsWithMyBots(groups: readonly ExploreGroup[]): ExploreGroup[] {
+export function groupsWithMyBots(
+  groups: readonly ExploreGroup[],
+  myBotsTitle: string,
+): ExploreGroup[] {
   const own = groups.find((group) => group.uid === MY_BOTS_GROUP_UID);
   const others = groups.filter((group) => group.uid !== MY_BOTS_GROUP_UID);
-  const myBots = own ?? new ExploreGroup({ name: t.botMyBotsTitle, uid: MY_BOTS_GROUP_UID });
+  const myBots = own ?? new ExploreGroup({ name: myBotsTitle, uid: MY_BOTS_GROUP_UID });
   const at = others.length < 2 ? others.length : 1;
   return [...others.slice(0, at), myBots, ...others.slice(at)];
 }
@@ -115,7 +120,7 @@ export class BotExploreViewModel extends StateHolder<BotExploreSnapshot> {
       this.update((s) => ({ ...s, page: errorState(result.error) }));
       return;
     }
-    const groups = groupsWithMyBots(result.data.groups);
+    const groups = groupsWithMyBots(result.data.groups, this.deps.texts.botMyBotsTitle);
     this.#relations = result.data.botGroupRelation;
     // A reload keeps the selected group where it can, and the selection always in range.
     const selectedUid = this.state.groups[this.state.selectedIndex]?.uid;

@@ -1,6 +1,6 @@
 import { useCallback, useEffect } from 'react';
-import { ConversationFrom } from '../../../core/enums/sharedEnums';
-import { botsTexts as t } from '../../../core/l10n/zh/bots';
+import { ConversationFrom } from '../../../core/enums/messageEnums';
+import { useAppLocalizations } from '../../../core/l10n/LocalizationsProvider';
 import { useRegistry } from '../../../core/registry/RegistryContext';
 import { AppNavigatorToken } from '../../../core/routes/AppNavigator';
 import { useAutoDisposed } from '../../../core/state/useHolder';
@@ -9,6 +9,7 @@ import type { ChatBot } from '../../models/ChatBot';
 import { BotPageActionsToken } from '../ports';
 import { BotAppBar } from '../views/BotPageParts';
 import { BotListProvider } from '../views/BotSectionView';
+import { UserDataGate, useRouteExtra } from '../views/routeParts';
 import { MyBotsList } from './MyBotsList';
 import { MyBotsListController } from './MyBotsListController';
 import '../bots.css';
@@ -20,6 +21,7 @@ export interface MyBotListArgs {
 
 /** "/my_bot_list": the user's own bots on a page of their own. */
 export function MyBotListPage({ args }: { readonly args: MyBotListArgs }) {
+  const t = useAppLocalizations();
   const registry = useRegistry();
   const navigator = registry.get(AppNavigatorToken);
   const actions = registry.get(BotPageActionsToken);
@@ -42,5 +44,15 @@ export function MyBotListPage({ args }: { readonly args: MyBotListArgs }) {
         </div>
       </BotListProvider>
     </div>
+  );
+}
+
+/** The route's page, once the user's data is in. */
+export function MyBotListRoute() {
+  const extra = useRouteExtra<MyBotListArgs>();
+  return (
+    <UserDataGate>
+      <MyBotListPage args={extra ?? {}} />
+    </UserDataGate>
   );
 }

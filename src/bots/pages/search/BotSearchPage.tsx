@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { botsTexts as t } from '../../../core/l10n/zh/bots';
+import { useAppLocalizations } from '../../../core/l10n/LocalizationsProvider';
 import { reportEvent } from '../../../core/logging/reportEvent';
 import { NoticesToken } from '../../../core/notices/Notices';
 import { useRegistry } from '../../../core/registry/RegistryContext';
@@ -12,11 +12,13 @@ import { UserBotsManager } from '../../cache/UserBotsManager';
 import { BotPageActionsToken, type BotSearchArgs } from '../ports';
 import { BotLoadingView, BotSearchBar, BotSearchEmpty } from '../views/BotPageParts';
 import { BotListProvider, BotSectionView, SectionTitle } from '../views/BotSectionView';
+import { UserDataGate, useRouteExtra } from '../views/routeParts';
 import { BotSearchViewModel } from './BotSearchViewModel';
 import '../bots.css';
 
 /** "/bot_search": searches as the user types, the own bots too when asked. */
 export function BotSearchPage({ args }: { readonly args: BotSearchArgs }) {
+  const t = useAppLocalizations();
   const registry = useRegistry();
   const navigator = registry.get(AppNavigatorToken);
   const actions = registry.get(BotPageActionsToken);
@@ -29,6 +31,7 @@ export function BotSearchPage({ args }: { readonly args: BotSearchArgs }) {
         searchChatBots: (key) => registry.get(ChatBotApi).searchChatBots(key),
         searchLocalBots: (key) => bots.searchLocalBots(key),
         notices: registry.get(NoticesToken),
+        texts: t,
         actions,
         report: reportEvent,
         focusField: () => field.current?.focus(),
@@ -101,5 +104,15 @@ export function BotSearchPage({ args }: { readonly args: BotSearchArgs }) {
         <div className="pw-bot-body">{results}</div>
       </BotListProvider>
     </div>
+  );
+}
+
+/** The route's page; entry points other than the explore page search the user's own bots too. */
+export function BotSearchRoute() {
+  const extra = useRouteExtra<BotSearchArgs>();
+  return (
+    <UserDataGate>
+      <BotSearchPage args={extra ?? { includeLocal: true, source: null }} />
+    </UserDataGate>
   );
 }

@@ -20,6 +20,7 @@ function newViewModel(includeLocal: boolean): BotSearchViewModel {
     searchChatBots: (key) => t.api.searchChatBots(key),
     searchLocalBots: (key) => t.manager.searchLocalBots(key),
     notices: t.h.notices,
+    texts: t.texts,
     actions: t.actions,
     report: t.report,
     timers,
@@ -165,6 +166,8 @@ describe('results', () => {
     await search(key);
     if (sections) expect(shown()).toEqual(sections);
     else expect(vm.state.page.status).toBe('error');
+    // The error toast comes after the frame.
+    await until(() => t.h.notices.shown().length > 0);
     expect(t.h.notices.shown()).toEqual([
       ['操作失败，请稍后重试\n(5002:stand-in failure 5002)', 'error'],
     ]);

@@ -1,11 +1,7 @@
-import { ConversationFrom } from '../../../core/enums/sharedEnums';
-import { botsTexts as t } from '../../../core/l10n/zh/bots';
+import { ConversationFrom } from '../../../core/enums/messageEnums';
 import { logWarning } from '../../../core/logging/AppLogger';
 import type { ApiResult } from '../../../core/network/ApiResult';
-import {
-  commonHandleRespError,
-  responseErrorText,
-} from '../../../core/network/commonHandleRespError';
+import { commonHandleRespError } from '../../../core/network/commonHandleRespError';
 import type { Notices } from '../../../core/notices/Notices';
 import { StateHolder } from '../../../core/state/StateHolder';
 import type { LocalBotMatches } from '../../cache/UserBotsManager';
@@ -13,6 +9,7 @@ import { ChatBot } from '../../models/ChatBot';
 import type { SearchBotsResponse } from '../../models/exploreRecords';
 import { type BotPageActions, type BotSearchArgs, globalTimers, type PageTimers } from '../ports';
 import { BotSection, errorState, loadingState, successState, type ViewState } from '../sections';
+import type { BotPageTexts } from '../texts';
 
 const TAG = 'BotSearchViewModel';
 /** Typing waits this long after the last key before it searches. */
@@ -30,6 +27,7 @@ export interface BotSearchDeps {
   readonly searchChatBots: (key: string) => Promise<ApiResult<SearchBotsResponse>>;
   readonly searchLocalBots: (key: string) => LocalBotMatches;
   readonly notices: Notices;
+  readonly texts: BotPageTexts;
   readonly actions: BotPageActions;
   readonly report: (event: string, parameters?: Readonly<Record<string, string>>) => void;
   /** Gives the search field the keyboard focus. */
@@ -44,13 +42,16 @@ export interface BotSearchSnapshot {
 }
 
 /** The local sections of a key: "收藏", then "最近" without the bots already under "收藏". */
-export function localSections(matches: LocalBotMatches): BotSection[] {
+export function localSections(
+  matches: LocalBotMatches,
+  texts: Pick<BotPageTexts, 'botSearchFavorites' | 'botSearchRecent'>,
+): BotSection[] {
   const sections: BotSection[] = [];
   const options = { showKind: false, allowPin: true };
   if (matches.favorites.length > 0)
-    sections.push(new BotSection(t.botSearchFavorites, 'favorite', matches.favorites, options));
+    sections.push(new BotSection(texts.botSearchFavorites, 'favorite', matches.favorites, options));
   if (matches.recent.length > 0)
-    sections.push(new BotSection(t.botSearchRecent, 'recent', matches.recent, options));
+    sections.push(new BotSection(texts.botSearchRecent, 'recent', matches.recent, options));
   return sections;
 }
 
@@ -64,7 +65,10 @@ export class SearchTask {
   constructor(
     readonly key: string,
     private readonly includeLocal: boolean,
-    private readonly deps: Pick<BotSearchDeps, 'searchChatBots' | 'searchLocalBots' | 'notices'>,
+    private readonly deps: Pick<
+      BotSearchDeps,
+      'searchChatBots' | 'searchLocalBots' | 'notices' | 'texts'
+    >,
     private readonly emit: (outcome: SearchOutcome) => void,
   ) {}
 
@@ -92,7 +96,7 @@ export class SearchTask {
 
   async #searchLocal(): Promise<BotSection[]> {
     try {
-      return localSections(this.deps.searchLocalBots(this.key));
+      return localSections(this.deps.searchLocalBots(this.key), this.deps.texts);
     } catch (error) {
       logWarning('SearchTask', `_searchLocal: error ${error}`);
       return [];
@@ -104,14 +108,14 @@ export class SearchTask {
   > {
     const result = await this.deps.searchChatBots(this.key);
     if (this.#cancelled) return { ok: true, sections: [] };
-    if (commonHandleRespError(result, false) || !result.data) {
-      this.deps.notices.toast(responseErrorText(result), { kind: 'error' });
+    const { notices, texts } = this.deps;
+    if (commonHandleRespError(result, { notices, texts }) || !result.data) {
       return { ok: false, error: result.msg };
     }
     try {
       const items = result.data.data.items ?? [];
       if (items.length === 0) return { ok: true, sections: [] };
-      const title = this.includeLocal ? t.botSearchExplore : null;
+      const title = this.includeLocal ? texts.botSearchExplore : null;
       const bots = items.map((detail) => ChatBot.fromBotDetail(detail));
       return { ok: true, sections: [new BotSection(title, 'explore', bots)] };
     } catch (error) {

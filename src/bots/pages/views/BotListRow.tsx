@@ -1,6 +1,6 @@
 import { createContext, memo, type PointerEvent, useContext, useRef, useState } from 'react';
 import { EditBotFrom, EditBotType } from '../../../core/enums/sharedEnums';
-import { botsTexts as t } from '../../../core/l10n/zh/bots';
+import { useAppLocalizations } from '../../../core/l10n/LocalizationsProvider';
 import { AppAssetIcon } from '../../../shared_views/icons/AppAssetIcon';
 import { TapArea } from '../../../shared_views/tap/TapArea';
 import { AppColors } from '../../../shared_views/theme/AppColors';
@@ -65,6 +65,7 @@ function SlideAction({
 const OPEN_FRACTION = 0.5;
 
 function MetaLine({ bot, kind }: { readonly bot: ChatBot; readonly kind: BotSectionKind }) {
+  const t = useAppLocalizations();
   let icon = 'assets/v3/line/person.png';
   let label = '';
   if (kind === 'myBots') {
@@ -116,6 +117,7 @@ export const BotListRow = memo(function BotListRow({
   readonly detailed: boolean;
   readonly allowPin: boolean;
 }) {
+  const t = useAppLocalizations();
   const list = useBotList();
   const builtin = bot.uid === PELWIN_BOT_UID;
   const own = kind === 'myBots';

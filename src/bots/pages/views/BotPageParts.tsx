@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { botsTexts as t } from '../../../core/l10n/zh/bots';
+import { useAppLocalizations } from '../../../core/l10n/LocalizationsProvider';
 import { ActivitySpinner } from '../../../shared_views/content/ContentViews';
 import { AppAssetIcon } from '../../../shared_views/icons/AppAssetIcon';
 import { assetUrl } from '../../../shared_views/icons/assetUrl';
@@ -41,6 +41,7 @@ export function BotSearchBar({
   readonly children?: ReactNode;
   readonly heroTag: string;
 }) {
+  const t = useAppLocalizations();
   const inner = (
     <>
       <AppAssetIcon
@@ -84,6 +85,7 @@ export function BotLoadingView() {
 
 /** The search's empty view, a little above the centre. */
 export function BotSearchEmpty({ dark }: { readonly dark: boolean }) {
+  const t = useAppLocalizations();
   const image = dark
     ? 'assets/v3/fill/bot_search_empty_dark.png'
     : 'assets/v3/fill/bot_search_empty.png';
@@ -103,6 +105,7 @@ export function CreateBotEntryCard({
   readonly onTap: () => void;
   readonly onDismiss: () => void;
 }) {
+  const t = useAppLocalizations();
   return (
     <div className="pw-bot-create-entry" data-testid="bot-create-entry">
       <TapArea

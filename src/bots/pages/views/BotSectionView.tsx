@@ -1,5 +1,5 @@
 import { memo, type ReactNode, useMemo, useState } from 'react';
-import { botsTexts as t } from '../../../core/l10n/zh/bots';
+import { useAppLocalizations } from '../../../core/l10n/LocalizationsProvider';
 import { useHolder } from '../../../core/state/useHolder';
 import { TapArea } from '../../../shared_views/tap/TapArea';
 import type { UserBotsManager } from '../../cache/UserBotsManager';
@@ -19,6 +19,7 @@ export const BotSectionView = memo(function BotSectionView({
   /** A section after the first. */
   readonly later?: boolean;
 }) {
+  const t = useAppLocalizations();
   useHolder(section, (s) => s.expanded);
   return (
     <section
