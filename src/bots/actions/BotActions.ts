@@ -4,12 +4,18 @@ import { logError, logInfo, logWarning } from '../../core/logging/AppLogger';
 import { commonHandleRespError } from '../../core/network/commonHandleRespError';
 import type { Notices } from '../../core/notices/Notices';
 import type { AppNavigator } from '../../core/routes/AppNavigator';
-import { AppRoutes, RoutePath } from '../../core/routes/routeArgs';
+import { RoutePath } from '../../core/routes/routeArgs';
 import type { ChatBotApi } from '../api/ChatBotApi';
 import { BOT_CHAT_PATH } from '../botRoutes';
 import type { UserBotsManager } from '../cache/UserBotsManager';
 import { type ChatBot, PELWIN_BOT_UID } from '../models/ChatBot';
-import type { BotChatPageArgs, BotEditorArgs, BotPageActions, BotSearchArgs } from '../pages/ports';
+import {
+  type BotChatPageArgs,
+  type BotEditorArgs,
+  type BotPageActions,
+  type BotSearchArgs,
+  createBotRoute,
+} from '../pages/ports';
 import type { BotPageTexts } from '../pages/texts';
 
 /** The shared confirm dialog as logic asks it: true only when the user confirms. */
@@ -97,7 +103,7 @@ export class BotActions implements BotPageActions {
   }
 
   async openCreateBot(args: BotEditorArgs): Promise<void> {
-    const location = AppRoutes.createBot.location({
+    const location = createBotRoute.location({
       editBotType: args.editType,
       editBotFrom: args.source,
     });

@@ -1,8 +1,8 @@
 import { ConversationFrom } from '../../core/enums/messageEnums';
-import { EditBotFrom, EditBotType } from '../../core/enums/sharedEnums';
 import { logWarning } from '../../core/logging/AppLogger';
 import type { BotDraft as PageBotDraft } from '../../webview/bridge/BotDraft';
 import type { BotEditorOpener, ChatOpener } from '../../webview/bridge/bridgeDeps';
+import { EditBotFrom, EditBotType } from '../models/editorEnums';
 import { BotDraft } from '../models/editorRecords';
 import type { BotPageActions } from '../pages/ports';
 

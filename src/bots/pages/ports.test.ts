@@ -1,11 +1,48 @@
 import { describe, expect, it } from 'vitest';
-import { EditBotFrom, EditBotType } from '../../core/enums/sharedEnums';
-import { AppRoutes } from '../../core/routes/routeArgs';
+import { RouteArgumentsError } from '../../core/routes/routeArgs';
+import { EditBotFrom, EditBotType } from '../models/editorEnums';
 import { BotDraft } from '../models/editorRecords';
-import { botEditorArgs } from './ports';
+import { botEditorArgs, createBotRoute } from './ports';
+
+describe("the editor's location", () => {
+  it.each([
+    ['', { editBotType: null, editBotFrom: null }],
+    [
+      '?edit-bot-type=bot-detail&edit-bot-from=explore-bots',
+      { editBotType: EditBotType.botDetail, editBotFrom: EditBotFrom.exploreBots },
+    ],
+    [
+      '?edit-bot-type=edit-bot&edit-bot-from=my-bots',
+      { editBotType: EditBotType.editBot, editBotFrom: EditBotFrom.myBots },
+    ],
+    [
+      '?edit-bot-type=new-bot&edit-bot-from=home-tools',
+      { editBotType: EditBotType.newBot, editBotFrom: EditBotFrom.homeTools },
+    ],
+    ['?edit-bot-from=chat-page', { editBotType: null, editBotFrom: EditBotFrom.chatPage }],
+    ['?edit-bot-from=home-page', { editBotType: null, editBotFrom: EditBotFrom.homePage }],
+    ['?edit-bot-from=unknown', { editBotType: null, editBotFrom: EditBotFrom.unknown }],
+  ] as const)('%s reads %o', (search, expected) => {
+    expect(createBotRoute.parse(search)).toEqual(expected);
+  });
+
+  it.each([
+    ['?edit-bot-type=newBot', 'edit-bot-type'],
+    ['?edit-bot-from=myBots', 'edit-bot-from'],
+  ])('refuses %s: the member name is not the wire text', (search, name) => {
+    expect(() => createBotRoute.parse(search)).toThrow(RouteArgumentsError);
+    expect(() => createBotRoute.parse(search)).toThrow(`query "${name}"`);
+  });
+
+  it('writes only what is set', () => {
+    expect(createBotRoute.location({ editBotFrom: EditBotFrom.myBots })).toBe(
+      '/create_bot?edit-bot-from=my-bots',
+    );
+  });
+});
 
 describe("the editor's arguments", () => {
-  const query = (search: string) => AppRoutes.createBot.parse(search);
+  const query = (search: string) => createBotRoute.parse(search);
 
   it.each([
     ['', EditBotType.newBot, EditBotFrom.homeTools],

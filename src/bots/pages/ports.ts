@@ -1,9 +1,9 @@
 import type { ConversationEntity } from '../../chat/database/rows';
 import type { ConversationFrom } from '../../core/enums/messageEnums';
-import { EditBotFrom, EditBotType } from '../../core/enums/sharedEnums';
 import { ServiceToken } from '../../core/registry/ServiceRegistry';
-import type { AppRoutes, RouteArgs } from '../../core/routes/routeArgs';
+import { defineAppRoute, enumQuery, type RouteArgs, RoutePath } from '../../core/routes/routeArgs';
 import type { ChatBot } from '../models/ChatBot';
+import { EditBotFrom, EditBotType } from '../models/editorEnums';
 import type { BotDraft } from '../models/editorRecords';
 
 /** A scrolling list as its view model reaches it; the view attaches it while it is mounted. */
@@ -32,12 +32,29 @@ export interface BotEditorArgs {
   readonly flag?: boolean;
 }
 
+/** The editor's location: what it opens for and where it was opened from, by their wire texts. */
+export const createBotRoute = defineAppRoute(RoutePath.createBot, {
+  editBotType: enumQuery('edit-bot-type', EditBotType, {
+    newBot: 'new-bot',
+    editBot: 'edit-bot',
+    botDetail: 'bot-detail',
+  }),
+  editBotFrom: enumQuery('edit-bot-from', EditBotFrom, {
+    myBots: 'my-bots',
+    exploreBots: 'explore-bots',
+    chatPage: 'chat-page',
+    homePage: 'home-page',
+    homeTools: 'home-tools',
+    unknown: 'unknown',
+  }),
+});
+
 /**
  * The editor's arguments: the object it was opened with, else what its location's query names (a
  * new bot from the home page's tools unless it says otherwise).
  */
 export function botEditorArgs(
-  query: RouteArgs<typeof AppRoutes.createBot.query>,
+  query: RouteArgs<typeof createBotRoute.query>,
   extra: Partial<BotEditorArgs> | null,
 ): BotEditorArgs {
   if (extra?.editType) return extra as BotEditorArgs;

@@ -298,23 +298,6 @@ export const UploadLogScene = /* @__PURE__ */ defineEnum('UploadLogScene', [
 ]);
 export type UploadLogScene = EnumValue<typeof UploadLogScene>;
 
-export const EditBotType = /* @__PURE__ */ defineEnum('EditBotType', [
-  'newBot',
-  'editBot',
-  'botDetail',
-]);
-export type EditBotType = EnumValue<typeof EditBotType>;
-
-export const EditBotFrom = /* @__PURE__ */ defineEnum('EditBotFrom', [
-  'chatPage',
-  'exploreBots',
-  'homePage',
-  'homeTools',
-  'myBots',
-  'unknown',
-]);
-export type EditBotFrom = EnumValue<typeof EditBotFrom>;
-
 export const CreateBotFrom = /* @__PURE__ */ defineEnum('CreateBotFrom', [
   'chatPage',
   'explorePage',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { EditBotFrom, EditBotType, SignInRouteSource } from '../enums/sharedEnums';
+import { SignInRouteSource } from '../enums/sharedEnums';
 import {
   AppRoutes,
   HomePageSource,
@@ -21,37 +21,6 @@ describe('reading route arguments from the query', () => {
     ['homeMemory', '?memory-id=42', { memoryId: 42 }],
     ['webView', '?path=%2Fhelp%2Fa', { path: '/help/a' }],
     ['feedback', '?path=/feedback', { path: '/feedback' }],
-    ['createBot', '', { editBotType: null, editBotFrom: null }],
-    [
-      'createBot',
-      '?edit-bot-type=bot-detail&edit-bot-from=explore-bots',
-      { editBotType: EditBotType.botDetail, editBotFrom: EditBotFrom.exploreBots },
-    ],
-    [
-      'createBot',
-      '?edit-bot-type=edit-bot&edit-bot-from=my-bots',
-      { editBotType: EditBotType.editBot, editBotFrom: EditBotFrom.myBots },
-    ],
-    [
-      'createBot',
-      '?edit-bot-type=new-bot&edit-bot-from=home-tools',
-      { editBotType: EditBotType.newBot, editBotFrom: EditBotFrom.homeTools },
-    ],
-    [
-      'createBot',
-      '?edit-bot-from=chat-page',
-      { editBotType: null, editBotFrom: EditBotFrom.chatPage },
-    ],
-    [
-      'createBot',
-      '?edit-bot-from=home-page',
-      { editBotType: null, editBotFrom: EditBotFrom.homePage },
-    ],
-    [
-      'createBot',
-      '?edit-bot-from=unknown',
-      { editBotType: null, editBotFrom: EditBotFrom.unknown },
-    ],
   ] as const)('%s %s', (route, search, expected) => {
     expect(AppRoutes[route].parse(search)).toEqual(expected);
   });
@@ -61,8 +30,6 @@ describe('reading route arguments from the query', () => {
     ['signIn', '?source=', 'source'],
     ['home', '?home-page-source=Signin', 'home-page-source'],
     ['homeMemory', '?memory-id=7x', 'memory-id'],
-    ['createBot', '?edit-bot-type=newBot', 'edit-bot-type'],
-    ['createBot', '?edit-bot-from=myBots', 'edit-bot-from'],
   ] as const)('%s refuses %s: the member name is not the wire text', (route, search, name) => {
     expect(() => AppRoutes[route].parse(search)).toThrow(RouteArgumentsError);
     expect(() => AppRoutes[route].parse(search)).toThrow(`query "${name}"`);
@@ -76,9 +43,6 @@ describe('route locations', () => {
     expect(homeRouteLocation(HomePageSource.signin)).toBe('/home?home-page-source=signin');
     expect(AppRoutes.signIn.location({ source: SignInRouteSource.authExceed })).toBe(
       '/signin?source=auth-exceed',
-    );
-    expect(AppRoutes.createBot.location({ editBotFrom: EditBotFrom.myBots })).toBe(
-      '/create_bot?edit-bot-from=my-bots',
     );
     expect(AppRoutes.feedback.location({ path: '/feedback' })).toBe('/feedback?path=%2Ffeedback');
   });

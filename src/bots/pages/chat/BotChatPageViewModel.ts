@@ -5,7 +5,6 @@ import type {
   ConversationBotInfo,
   ConversationViewModel,
 } from '../../../chat/state/ConversationViewModel';
-import { EditBotFrom, EditBotType } from '../../../core/enums/sharedEnums';
 import { logInfo, logWarning } from '../../../core/logging/AppLogger';
 import { defineEnum, type EnumValue } from '../../../core/models/enums';
 import { commonHandleRespError } from '../../../core/network/commonHandleRespError';
@@ -19,6 +18,7 @@ import type { ChatBotApi } from '../../api/ChatBotApi';
 import type { UserBotsManager } from '../../cache/UserBotsManager';
 import type { BotGuide } from '../../models/botRecords';
 import { type ChatBot, PELWIN_BOT_UID } from '../../models/ChatBot';
+import { EditBotFrom, EditBotType } from '../../models/editorEnums';
 import { BotDraft } from '../../models/editorRecords';
 import { draftOfBot } from '../editor/editorForm';
 import { type BotChatPageArgs, type BotPageActions, globalTimers, type PageTimers } from '../ports';

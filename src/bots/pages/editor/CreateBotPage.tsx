@@ -1,9 +1,8 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { EditBotFrom, EditBotType } from '../../../core/enums/sharedEnums';
 import { useAppLocalizations } from '../../../core/l10n/LocalizationsProvider';
 import { useRegistry } from '../../../core/registry/RegistryContext';
 import { AppNavigatorToken } from '../../../core/routes/AppNavigator';
-import { AppRoutes, RoutePath } from '../../../core/routes/routeArgs';
+import { RoutePath } from '../../../core/routes/routeArgs';
 import { useRouteArgs } from '../../../core/routes/useRouteArgs';
 import { useAutoDisposed, useHolder } from '../../../core/state/useHolder';
 import { useImageSource } from '../../../files/attachments/useImageSource';
@@ -15,8 +14,9 @@ import { AppAssetIcon } from '../../../shared_views/icons/AppAssetIcon';
 import { assetUrl } from '../../../shared_views/icons/assetUrl';
 import { TapArea } from '../../../shared_views/tap/TapArea';
 import { AppColors } from '../../../shared_views/theme/AppColors';
+import { EditBotFrom, EditBotType } from '../../models/editorEnums';
 import { permissionRowLabel } from '../labels';
-import { type BotEditorArgs, botEditorArgs } from '../ports';
+import { type BotEditorArgs, botEditorArgs, createBotRoute } from '../ports';
 import { SpeechBubble } from '../shapes/SpeechBubble';
 import { speechBubbleBorder } from '../shapes/speechBubble';
 import type { BotPageTexts } from '../texts';
@@ -639,7 +639,7 @@ export function CreateBotPage({ args }: { readonly args: BotEditorArgs }) {
  * the user home.
  */
 export function CreateBotRoute() {
-  const query = useRouteArgs(AppRoutes.createBot);
+  const query = useRouteArgs(createBotRoute);
   const extra = useRouteExtra<Partial<BotEditorArgs>>();
   if (!query) return <GoHome />;
   const args = botEditorArgs(query, extra);

@@ -1,6 +1,5 @@
 import type { CustomBotModel } from '../../../app_config/models/modelLists';
 import { ConversationFrom } from '../../../core/enums/messageEnums';
-import { EditBotFrom, EditBotType } from '../../../core/enums/sharedEnums';
 import { logInfo } from '../../../core/logging/AppLogger';
 import { commonHandleRespError } from '../../../core/network/commonHandleRespError';
 import type { Notices } from '../../../core/notices/Notices';
@@ -15,6 +14,7 @@ import type { UserBotsManager } from '../../cache/UserBotsManager';
 import { SystemSkillKey } from '../../models/botKeys';
 import type { BotExampleItem } from '../../models/botRecords';
 import type { ChatBot } from '../../models/ChatBot';
+import { EditBotFrom, EditBotType } from '../../models/editorEnums';
 import { BotDraft, BotPermission, SavePelwinConfigRequest } from '../../models/editorRecords';
 import type { BotEditorArgs } from '../ports';
 import type { BotPageTexts } from '../texts';

@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { EditBotFrom, EditBotType } from '../../../core/enums/sharedEnums';
 import { useAppLocalizations } from '../../../core/l10n/LocalizationsProvider';
 import { reportEvent } from '../../../core/logging/reportEvent';
 import { useRegistry } from '../../../core/registry/RegistryContext';
@@ -10,6 +9,7 @@ import { AppAssetIcon } from '../../../shared_views/icons/AppAssetIcon';
 import { TapArea } from '../../../shared_views/tap/TapArea';
 import { AppColors } from '../../../shared_views/theme/AppColors';
 import { UserBotsManager } from '../../cache/UserBotsManager';
+import { EditBotFrom, EditBotType } from '../../models/editorEnums';
 import { MyBotsList } from '../mybots/MyBotsList';
 import { BotPageActionsToken } from '../ports';
 import { BotAppBar, BotLoadingView, BotSearchBar, CreateBotEntryCard } from '../views/BotPageParts';

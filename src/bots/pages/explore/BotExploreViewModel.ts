@@ -1,11 +1,11 @@
 import { ConversationFrom } from '../../../core/enums/messageEnums';
-import { EditBotFrom, EditBotType } from '../../../core/enums/sharedEnums';
 import { logDebug } from '../../../core/logging/AppLogger';
 import { StateHolder } from '../../../core/state/StateHolder';
 import type { ConfigManager } from '../../../core/storage/ConfigManager';
 import { PwConfigKey } from '../../../core/storage/PwConfigKey';
 import type { ExploreResult, UserBotsManager } from '../../cache/UserBotsManager';
 import { ChatBot } from '../../models/ChatBot';
+import { EditBotFrom, EditBotType } from '../../models/editorEnums';
 import {
   type ExploreBotsData,
   ExploreGroup,

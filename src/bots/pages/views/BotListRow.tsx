@@ -1,10 +1,10 @@
 import { createContext, memo, type PointerEvent, useContext, useRef, useState } from 'react';
-import { EditBotFrom, EditBotType } from '../../../core/enums/sharedEnums';
 import { useAppLocalizations } from '../../../core/l10n/LocalizationsProvider';
 import { AppAssetIcon } from '../../../shared_views/icons/AppAssetIcon';
 import { TapArea } from '../../../shared_views/tap/TapArea';
 import { AppColors } from '../../../shared_views/theme/AppColors';
 import { type ChatBot, PELWIN_BOT_UID } from '../../models/ChatBot';
+import { EditBotFrom, EditBotType } from '../../models/editorEnums';
 import { draftOfBot } from '../editor/editorForm';
 import type { BotPageActions } from '../ports';
 import { type BotSectionKind, chatCountText, ownBotLabel } from '../sections';
