@@ -46,7 +46,6 @@ const assets: Record<string, Asset> = {
     line('<circle cx="11" cy="11" r="6.5"/><path d="M16 16l4.5 4.5"/>'),
   ),
   'assets/v3/line/message.png': icon(line(bubble)),
-  'assets/v3/line/text_edit.png': icon(line(`${pen}<path d="M13 19h6"/>`)),
   'assets/v3/line/delete.png': icon(
     line('<path d="M4.5 7h15M9.5 7V4.8h5V7M6.5 7l1 12.5h9l1-12.5M10.2 11v5M13.8 11v5"/>'),
   ),
@@ -117,7 +116,6 @@ const assets: Record<string, Asset> = {
       '<path d="M4 9h3.6L12 5v14l-4.4-4H4z"/><path d="M15.3 8.6a4.6 4.6 0 0 1 0 6.8" stroke="#000" stroke-width="1.8" fill="none" stroke-linecap="round"/>',
     ),
   ),
-  'assets/v5/fill/added_favorite.svg': icon(fill(`<path d="${star}"/>`)),
   'assets/icon/new_chat.svg': icon(
     line(
       '<path d="M11 4.5H7A2.5 2.5 0 0 0 4.5 7v10A2.5 2.5 0 0 0 7 19.5h10a2.5 2.5 0 0 0 2.5-2.5v-4"/><path d="M17.8 3.8l2.4 2.4L13 13.4l-3.2.8.8-3.2z"/>',

@@ -262,23 +262,7 @@ export const botPageRoutes: RouteModule = (router, state) => {
     }),
   );
 
-  router.post('/custom_bot/delete_bot', (ctx) =>
-    withUser(ctx, (user, mine) => {
-      const uid = bodyOf(ctx).uid;
-      const own = ownBot(uid, user, mine);
-      if (!own || typeof uid !== 'string') return noSuchBot();
-      const d = data();
-      d.bots.delete(uid);
-      for (const other of d.users.values()) {
-        const at = other.own.indexOf(uid);
-        if (at >= 0) other.own.splice(at, 1);
-        other.pins.delete(uid);
-        const recent = other.recent.indexOf(uid);
-        if (recent >= 0) other.recent.splice(recent, 1);
-      }
-      return json(ok({}));
-    }),
-  );
+  // "/custom_bot/delete_bot" is the conversations' routes' (`deleteOwnBot`).
 
   router.post('/custom_bot/gen_avatar', (ctx) =>
     withUser(ctx, async () => {
@@ -317,22 +301,7 @@ export const botPageRoutes: RouteModule = (router, state) => {
     }),
   );
 
-  // The favourites of the bot chat page; the conversations themselves live on the device here.
-  const favourites = new Map<string, Set<string>>();
-  state.onReset(() => favourites.clear());
-  router.post('/task/collect_conversation', (ctx) =>
-    withUser(ctx, (user) => {
-      const body = bodyOf(ctx);
-      const id = textOf(body.conversation_id);
-      if (typeof body.action !== 'boolean' || id === '')
-        return badRequest('action and conversation_id are required');
-      const mine = favourites.get(user.uid) ?? new Set<string>();
-      favourites.set(user.uid, mine);
-      if (body.action) mine.add(id);
-      else mine.delete(id);
-      return json(ok({}));
-    }),
-  );
+  // "/task/collect_conversation" is the conversations' routes'.
 
   router.post('/user_client_config/save_pelwin_config', (ctx) =>
     withUser(ctx, (user) => {

@@ -11,7 +11,7 @@ import {
 } from '../botData';
 import { fail, ok } from '../envelope';
 import { json, type RequestContext } from '../router';
-import type { DevUser } from '../state';
+import type { DevState, DevUser } from '../state';
 import type { RouteModule } from './index';
 import { sessionUser, switchedFailure } from './user';
 
@@ -20,6 +20,25 @@ export const MALFORMED_BOT_SWITCH = 'bots:malformed';
 
 const notSignedIn = () => json(fail(403, '登录已过期，请重新登录'));
 const noSuchBot = () => json(fail(10010, '机器人不存在或无权访问'));
+
+/**
+ * Deletes one of the user's own bots, from every user's pins and recent bots too; false when the
+ * user owns no bot of that uid.
+ */
+export function deleteOwnBot(state: DevState, user: DevUser, uid: string): boolean {
+  const data = botsDataOf(state);
+  const bot = data.bots.get(uid);
+  if (!bot || bot.owner !== user.uid) return false;
+  data.bots.delete(uid);
+  for (const other of data.users.values()) {
+    for (const list of [other.own, other.recent]) {
+      const at = list.indexOf(uid);
+      if (at >= 0) list.splice(at, 1);
+    }
+    other.pins.delete(uid);
+  }
+  return true;
+}
 
 export const botRoutes: RouteModule = (router, state) => {
   const current = (): BotsData => botsDataOf(state);

@@ -11,6 +11,7 @@ import { chatShareRoutes } from './chatShare';
 import { chatTitleRoutes } from './chatTitle';
 import { clientConfigRoutes } from './clientConfig';
 import { compareChatRoutes } from './compareChat';
+import { conversationRoutes } from './conversations';
 import { crashIntakeRoutes } from './crashIntake';
 import { fileRoutes } from './files';
 import { profileRoutes } from './profile';
@@ -35,4 +36,5 @@ export const routeModules: RouteModule[] = [
   artifactRoutes,
   chatShareRoutes,
   profileRoutes,
+  conversationRoutes,
 ];

@@ -1,7 +1,7 @@
+import { deleteBotFromList } from '../../chat/conversations/deleteBotFromList';
 import type { ConversationRepository } from '../../chat/repository/ConversationRepository';
 import { ConversationFrom } from '../../core/enums/messageEnums';
 import { logError, logInfo, logWarning } from '../../core/logging/AppLogger';
-import { commonHandleRespError } from '../../core/network/commonHandleRespError';
 import type { Notices } from '../../core/notices/Notices';
 import type { AppNavigator } from '../../core/routes/AppNavigator';
 import { RoutePath } from '../../core/routes/routeArgs';
@@ -130,19 +130,20 @@ export class BotActions implements BotPageActions {
       danger: true,
     });
     if (!confirmed) return false;
-    const { notices } = this.deps;
-    notices.showLoading();
-    let result: Awaited<ReturnType<BotActionsDeps['api']['deleteBot']>>;
-    try {
-      result = await this.deps.api.deleteBot(uid);
-    } finally {
-      notices.dismissLoading();
-    }
-    if (commonHandleRespError(result, { notices, texts })) return false;
+    const { bots, notices } = this.deps;
     // The bot leaves the cache at once, not only with the next refresh of the lists.
-    await this.deps.bots.removeBot(uid);
-    await this.deps.bots.loadMyBots(true, true);
-    return true;
+    return deleteBotFromList(
+      {
+        api: this.deps.api,
+        notices,
+        texts,
+        reloadBots: async () => {
+          await bots.removeBot(uid);
+          await bots.loadMyBots(true, true);
+        },
+      },
+      uid,
+    );
   }
 
   async shareBot(uid: string): Promise<void> {

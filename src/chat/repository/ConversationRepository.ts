@@ -31,6 +31,9 @@ const notIncognito = sql`${t.isIncognito} IS NOT ${1}`;
 export const historyFilter: SQL = and(notLocal, notHiddenBot, notIncognito) as SQL;
 export const historyOrder: SQL[] = [desc(t.isFavorite), desc(t.updatedAtMs)];
 
+/** What a list refresh may replace: the history list's rows. */
+const listedRows: SQL = historyFilter;
+
 const fieldNames = Object.keys(getTableColumns(t)) as (keyof ConversationEntityFields)[];
 
 function rowValues(entity: ConversationEntity): Record<string, unknown> {
@@ -223,8 +226,7 @@ export class ConversationRepository {
 
   /**
    * The conversation to open for a bot: an existing one (with `localOnly`, only one not sent
-   * yet), else a new one, stored before it is returned. Only a conversation with the same
-   * temporary flag is reused: a temporary chat never continues a listed one, nor the other way.
+   * yet), else a new one, stored before it is returned.
    */
   async getNewConversationModel(
     botUid: string,
@@ -238,10 +240,13 @@ export class ConversationRepository {
       let found: ConversationEntity | null = null;
       try {
         const db = await this.database.use();
-        const incognito = sql`${t.isIncognito} IS ${candidate.isIncognito ? 1 : 0}`;
+        // An unsent conversation is reused only for a chat of the same kind: a temporary chat
+        // never reopens an ordinary one, nor the other way round.
+        const incognito = options.isIncognito ?? false;
+        const sameKind = incognito ? sql`${t.isIncognito} IS ${1}` : notIncognito;
         const where = localOnly
-          ? and(eq(t.botUid, botUid), sql`${t.isLocal} IS ${1}`, incognito)
-          : and(eq(t.botUid, botUid), incognito);
+          ? and(eq(t.botUid, botUid), sql`${t.isLocal} IS ${1}`, sameKind)
+          : eq(t.botUid, botUid);
         found = rowsOf(await db.orm.select().from(t).where(where).limit(1))[0] ?? null;
       } catch (error) {
         logError(TAG, 'getNewConversationModel', error);
@@ -292,6 +297,21 @@ export class ConversationRepository {
       return true;
     } catch (error) {
       logInfo(TAG, 'refreshAllConversationList error', error, (error as Error).stack);
+      return false;
+    }
+  }
+
+  /**
+   * Removes the rows a list refresh stands for: sent conversations. Unsent ones, those of the
+   * hidden bot and temporary chats are never listed, so the service cannot give them back.
+   */
+  async deleteListedConversations(): Promise<boolean> {
+    try {
+      const db = await this.database.use();
+      await db.write(['conversation_entities'], (orm) => orm.delete(t).where(listedRows));
+      return true;
+    } catch (error) {
+      logError(TAG, 'deleteConversationList error', error);
       return false;
     }
   }
@@ -358,9 +378,7 @@ export class ConversationRepository {
   async #replaceAll(rows: readonly ConversationEntity[], dropListed: boolean): Promise<void> {
     const db = await this.database.use();
     const statements = insertOrReplaceStatements(t, rows.map(rowValues));
-    const items = dropListed
-      ? [db.orm.delete(t).where(and(notLocal, notHiddenBot)), ...statements]
-      : statements;
+    const items = dropListed ? [db.orm.delete(t).where(listedRows), ...statements] : statements;
     await db.batch(['conversation_entities'], items);
   }
 }

@@ -95,12 +95,15 @@ async function openPage(
   return made;
 }
 
-/** A conversation of a bot stored as sent. */
-async function sentConversation(uid: string): Promise<ConversationEntity> {
-  const made = repo.createConversation(uid).copyWith({ isLocal: false });
+/** A conversation of a bot stored as sent; with `id`, one the service holds under that id. */
+async function sentConversation(uid: string, id?: string): Promise<ConversationEntity> {
+  const made = repo.createConversation(uid).copyWith({ isLocal: false, ...(id ? { id } : {}) });
   await repo.insertConversationEntity(made);
   return made;
 }
+
+/** The first conversation of the demo user's history at the stand-in. */
+const SERVICE_CONVERSATION = `c_${DEMO_UID}_0001`;
 
 describe('new chats', () => {
   it("keep the bot's unsent conversation and cancel nothing", async () => {
@@ -161,7 +164,7 @@ describe('the favourite button', () => {
   it('is off until the conversation was sent, and toggles through the service', async () => {
     vm = await openPage('pelwin', { bot: null });
     expect(vm.canFavourite).toBe(false);
-    const sent = await sentConversation('pelwin');
+    const sent = await sentConversation('pelwin', SERVICE_CONVERSATION);
     await vm.openConversationInPage(sent.id, 'pelwin');
     await until(() => vm.state.stored !== null);
     expect(vm.canFavourite).toBe(true);
@@ -180,7 +183,7 @@ describe('the favourite button', () => {
   });
 
   it('leaves the row as it was when the call fails, and shows only the error', async () => {
-    const sent = await sentConversation('pelwin');
+    const sent = await sentConversation('pelwin', SERVICE_CONVERSATION);
     vm = await openPage('pelwin', { conversation: sent });
     server.state.switches.set(failSwitch(COLLECT), 5007);
     await vm.toggleConversationCollect();
