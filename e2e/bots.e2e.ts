@@ -242,6 +242,26 @@ describe('the bot pages, as a new user', () => {
     ]);
   });
 
+  it('keeps the typed name when the clone page closes, and not once the editor closes', async () => {
+    const editor = '/create_bot?edit-bot-type=new-bot&edit-bot-from=explore-bots';
+    await openHarnessAsNewUser();
+    await open(editor);
+    await page.getByTestId('bot-editor-name').fill('我的草稿');
+    await page.getByTestId('bot-editor-clone').click();
+    await page.getByTestId('new-bot-page').waitFor();
+    await page.getByTestId('new-bot-close').click();
+    await page.getByTestId('new-bot-page').waitFor({ state: 'detached' });
+    await page.getByTestId('bot-editor-page').waitFor();
+    expect(await page.getByTestId('bot-editor-name').inputValue()).toBe('我的草稿');
+
+    // A new bot never saved leaves without asking.
+    await page.getByTestId('bot-page-back').click();
+    await page.getByTestId('bot-editor-page').waitFor({ state: 'detached' });
+    await open(editor);
+    await page.getByTestId('bot-editor-page').waitFor();
+    expect(await page.getByTestId('bot-editor-name').inputValue()).toBe('');
+  });
+
   it("opens the editor on the bot that the service's clone page hands over", async () => {
     await openHarnessAsNewUser();
     await open('/create_bot?edit-bot-type=new-bot&edit-bot-from=explore-bots');

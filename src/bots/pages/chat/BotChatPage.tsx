@@ -4,7 +4,7 @@ import { useRegistry } from '../../../core/registry/RegistryContext';
 import { ServiceToken } from '../../../core/registry/ServiceRegistry';
 import { AppNavigatorToken } from '../../../core/routes/AppNavigator';
 import type { Watchable } from '../../../core/state/StateHolder';
-import { useAutoDisposed, useHolder } from '../../../core/state/useHolder';
+import { useHolder } from '../../../core/state/useHolder';
 import { AppAssetIcon } from '../../../shared_views/icons/AppAssetIcon';
 import { getAppOverlay } from '../../../shared_views/overlay/AppOverlay';
 import { AnchoredPopup } from '../../../shared_views/popup/AnchoredPopup';
@@ -18,7 +18,7 @@ import { BotAvatar } from '../views/BotAvatar';
 import { CreateBotEntryCard } from '../views/BotPageParts';
 import { GoHome, UserDataGate, useRouteExtra } from '../views/routeParts';
 import { animateScrollTop } from '../views/scroller';
-import { usePageContext } from '../views/usePageContext';
+import { usePageHolder } from '../views/usePageContext';
 import { type BotChatPageViewModel, guideText } from './BotChatPageViewModel';
 import { botChatPageViewModel } from './botChatPageViewModelFor';
 import '../bots.css';
@@ -518,8 +518,9 @@ export function BotChatView({ page }: { readonly page: BotChatPageViewModel }) {
 /** "/chat" for a bot: the page's state holder over the app's services. */
 export function BotChatPage({ args }: { readonly args: BotChatPageArgs }) {
   const registry = useRegistry();
-  const mounted = usePageContext();
-  const page = useAutoDisposed(() => botChatPageViewModel(registry, args, mounted));
+  const page = usePageHolder('bot chat', (context) =>
+    botChatPageViewModel(registry, args, context),
+  );
   useEffect(() => page.start(), [page]);
   const parts = registry.maybeGet(BotChatViewPartsToken);
   const view = <BotChatView page={page} />;

@@ -4,7 +4,7 @@ import { useRegistry } from '../../../core/registry/RegistryContext';
 import { AppNavigatorToken } from '../../../core/routes/AppNavigator';
 import { RoutePath } from '../../../core/routes/routeArgs';
 import { useRouteArgs } from '../../../core/routes/useRouteArgs';
-import { useAutoDisposed, useHolder } from '../../../core/state/useHolder';
+import { useHolder } from '../../../core/state/useHolder';
 import { useImageSource } from '../../../files/attachments/useImageSource';
 import { isHttpUrl } from '../../../files/paths';
 import { ActivitySpinner } from '../../../shared_views/content/ContentViews';
@@ -23,7 +23,7 @@ import type { BotPageTexts } from '../texts';
 import { BotAvatar } from '../views/BotAvatar';
 import { BotAppBar } from '../views/BotPageParts';
 import { GoHome, UserDataGate, useRouteExtra } from '../views/routeParts';
-import { usePageContext } from '../views/usePageContext';
+import { usePageHolder } from '../views/usePageContext';
 import type { CreateBotViewModel } from './CreateBotViewModel';
 import { createBotViewModel } from './createBotViewModelFor';
 import {
@@ -527,8 +527,7 @@ export function CreateBotPage({ args }: { readonly args: BotEditorArgs }) {
   const t = useAppLocalizations();
   const registry = useRegistry();
   const navigator = registry.get(AppNavigatorToken);
-  const page = usePageContext();
-  const vm = useAutoDisposed(() => createBotViewModel(registry, args, page));
+  const vm = usePageHolder('editor', (page) => createBotViewModel(registry, args, page));
   useEffect(() => {
     vm.start();
   }, [vm]);
