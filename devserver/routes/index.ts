@@ -3,6 +3,7 @@ import type { DevState } from '../state';
 import { chatRoutes } from './chat';
 import { chatItemRoutes } from './chatItems';
 import { clientConfigRoutes } from './clientConfig';
+import { memoryRoutes } from './memory';
 import { userRoutes } from './user';
 
 /** Each module adds the endpoints of one feature. */
@@ -13,4 +14,5 @@ export const routeModules: RouteModule[] = [
   chatRoutes,
   chatItemRoutes,
   clientConfigRoutes,
+  memoryRoutes,
 ];

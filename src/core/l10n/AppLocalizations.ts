@@ -5,6 +5,7 @@ import { chatTexts } from './zh/chat';
 import { chatViewTexts } from './zh/chatView';
 import { coreTexts } from './zh/core';
 import { homeTexts } from './zh/home';
+import { memoryTexts } from './zh/memory';
 import { settingsTexts } from './zh/settings';
 import { sharedViewsTexts } from './zh/sharedViews';
 
@@ -26,6 +27,7 @@ const zh = {
   ...sharedViewsTexts,
   ...botsTexts,
   ...settingsTexts,
+  ...memoryTexts,
 };
 
 export type AppLocalizations = Readonly<typeof zh>;
