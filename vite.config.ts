@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { buildSettings } from './build.settings.ts';
 
-// PELWIN_HARNESS=1 adds the browser tests' database page; the app's own build never holds it.
+// PELWIN_HARNESS=1 adds the browser tests' harness pages; the app's own build never holds them.
 const withHarness = process.env.PELWIN_HARNESS === '1';
 
 export default defineConfig({
@@ -19,6 +19,7 @@ export default defineConfig({
         input: {
           main: resolve(import.meta.dirname, 'index.html'),
           database: resolve(import.meta.dirname, 'e2e/harness/database.html'),
+          memory: resolve(import.meta.dirname, 'e2e/harness/memory.html'),
         },
       },
     }),

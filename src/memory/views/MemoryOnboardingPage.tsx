@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { useAppLocalizations } from '../../core/l10n/LocalizationsProvider';
 import { useRegistry } from '../../core/registry/RegistryContext';
 import { MountedPageContext } from '../../core/routes/PageContext';
@@ -34,8 +34,13 @@ const fields = [
 function OnboardingForm({ form }: { readonly form: MemoryOnboardingNotifier }) {
   const texts = useAppLocalizations();
   const state = useHolder(form);
-  const [context] = useState(() => new MountedPageContext());
-  useEffect(() => () => context.unmount(), [context]);
+  // Made by the effect, so that a second run of it (strict mode) gives a live one again.
+  const context = useRef<MountedPageContext | null>(null);
+  useEffect(() => {
+    const mounted = new MountedPageContext();
+    context.current = mounted;
+    return () => mounted.unmount();
+  }, []);
   return (
     <div className="pw-memory-card" style={{ padding: 16 }}>
       <div
@@ -93,7 +98,13 @@ function OnboardingForm({ form }: { readonly form: MemoryOnboardingNotifier }) {
         </div>
       ))}
       <TapArea
-        onTap={state.canSubmit ? () => void form.submit(context) : null}
+        onTap={
+          state.canSubmit
+            ? () => {
+                if (context.current) void form.submit(context.current);
+              }
+            : null
+        }
         disabled={!state.canSubmit}
         className="pw-memory-pill-button"
         style={{ fontSize: 14 }}
