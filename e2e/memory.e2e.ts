@@ -1,20 +1,10 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { chromiumForTests } from './chromium';
-import { baseUrl, control, signInDemoUser } from './pages';
+import { baseUrl, control, pathname, requestsTo, signInDemoUser } from './pages';
 
 // The memory pages are not in the app's route table yet: these tests open the memory harness,
 // the app with the memory feature registered and its pages routed.
-
-interface Recorded {
-  path: string;
-  body: Record<string, unknown> | undefined;
-}
-
-const requestsTo = async (path: string) =>
-  ((await control('/__dev/requests')) as Recorded[]).filter((r) => r.path === path);
-
-const pathname = (page: Page) => new URL(page.url()).pathname;
 
 /** A signed-in demo user on a fresh install, starting at `start`. */
 async function openSignedIn(context: BrowserContext, start: string): Promise<Page> {

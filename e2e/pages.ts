@@ -8,6 +8,20 @@ export async function control(path: string, init?: RequestInit): Promise<unknown
   return (await fetch(baseUrl() + path, init)).json();
 }
 
+/** A request as the stand-in recorded it: its path below "/api" and its JSON body. */
+export interface RecordedRequest {
+  readonly path: string;
+  readonly body: Record<string, unknown> | undefined;
+}
+
+/** The requests the stand-in received for a path, in order. */
+export async function requestsTo(path: string): Promise<RecordedRequest[]> {
+  return ((await control('/__dev/requests')) as RecordedRequest[]).filter((r) => r.path === path);
+}
+
+/** The path of the page's location. */
+export const pathname = (page: Page): string => new URL(page.url()).pathname;
+
 /** Reads a file of the app's origin private file system, retrying while a worker holds it. */
 export async function readOpfsText(page: Page, path: string): Promise<string | null> {
   return page.evaluate(async (p) => {

@@ -113,6 +113,8 @@ describe('saving the instruction', () => {
       instructionUpdating: false,
     });
     expect(h.memory.state.displayedInstruction).toBe('新的');
+    await h.memory.loadMemory();
+    expect(h.memory.state.displayedInstruction).toBe('新的');
   });
 
   it('keeps the newer instruction when an older save answers last', async () => {

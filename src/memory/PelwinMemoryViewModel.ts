@@ -149,7 +149,8 @@ export class PelwinMemoryViewModel extends StateHolder<PelwinMemory> implements 
       itemsLoaded: true,
       instructionUpdating: false,
       itemsUpdating: false,
-      instructionDirty: null,
+      // A typed instruction that is being saved, or whose save failed, stays shown: a load
+      // must not throw the user's text away.
       itemsDirty: this.#pendingItems(loaded.items),
     });
     return this.state;
