@@ -19,6 +19,10 @@ export default defineConfig({
         input: {
           main: resolve(import.meta.dirname, 'index.html'),
           database: resolve(import.meta.dirname, 'e2e/harness/database.html'),
+          platform: resolve(import.meta.dirname, 'e2e/harness/platform.html'),
+          chat: resolve(import.meta.dirname, 'e2e/harness/chat.html'),
+          attachments: resolve(import.meta.dirname, 'e2e/harness/attachments.html'),
+          webview: resolve(import.meta.dirname, 'e2e/harness/webview.html'),
           memory: resolve(import.meta.dirname, 'e2e/harness/memory.html'),
         },
       },

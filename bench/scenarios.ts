@@ -1,30 +1,58 @@
+import { MessageEntitiesCompanion } from '../src/chat/database/rows';
+import { messageEntities } from '../src/chat/database/tables';
 import { ChatItemSender } from '../src/chat/models/chatItemType';
 import { TextChatItem } from '../src/chat/models/localChatItems';
 import { type MessageDao, messageParties } from '../src/chat/repository/MessageDao';
-import { MessageEntitiesCompanion } from '../src/core/database/rows';
+import type { DatabaseHolder } from '../src/core/database/DatabaseHolder';
+import { insertOrReplaceStatements } from '../src/core/database/writes';
+import type { SqlStatement } from '../src/platform/sqlite/SqliteDriver';
 
 // The measured work, the same under Node and in the browser: the figures come from one code path.
+// Each scenario runs once to warm up, then RUNS times; a figure is the median of those runs.
+
+export const RUNS = 5;
+export const INSERTED_ROWS = 10_000;
+export const OPENED_ROWS = 5_000;
 
 export interface BenchFigures {
   readonly engine: string;
-  readonly insertedRows: number;
+  /** A new conversation's messages stored through the message store, in one transaction. */
   readonly insertMs: number;
-  readonly openedRows: number;
+  /** A conversation's stored messages replaced by the same messages loaded again. */
+  readonly replaceMs: number;
+  /** A conversation read from the file after a reopen, as its first list of nodes. */
   readonly openMs: number;
+  /** The insert's statements, made beforehand, through the driver alone. */
+  readonly engineInsertMs: number;
+  /** The replace's statements, made beforehand, through the driver alone. */
+  readonly engineReplaceMs: number;
 }
+
+export const scenarioNames: readonly (keyof Omit<BenchFigures, 'engine'>)[] = [
+  'insertMs',
+  'replaceMs',
+  'openMs',
+  'engineInsertMs',
+  'engineReplaceMs',
+];
 
 function answerText(i: number): string {
   return `Answer ${i}: ${'lorem ipsum dolor sit amet '.repeat(8)}`;
 }
 
 /** Message rows of one conversation, alternating question and answer. */
-export function conversationRows(talker: string, count: number, uid = 'bench-user') {
+export function conversationRows(
+  talker: string,
+  count: number,
+  uid = 'bench-user',
+  edition = 0,
+): MessageEntitiesCompanion[] {
   const rows: MessageEntitiesCompanion[] = [];
   for (let i = 0; i < count; i++) {
     const isUser = i % 2 === 0;
     const item = TextChatItem.init({
       sender: isUser ? ChatItemSender.user : ChatItemSender.bot,
-      text: isUser ? `Question ${i}?` : answerText(i),
+      text: isUser ? `Question ${i}?` : `${answerText(i)} (${edition})`,
     });
     rows.push(
       new MessageEntitiesCompanion({
@@ -39,27 +67,27 @@ export function conversationRows(talker: string, count: number, uid = 'bench-use
   return rows;
 }
 
-/** Writes `count` messages in one transaction; milliseconds. */
-export async function insertInOneTransaction(
-  dao: MessageDao,
-  talker: string,
-  count: number,
-): Promise<number> {
-  const rows = conversationRows(talker, count);
+async function timed(run: () => Promise<unknown>): Promise<number> {
   const start = performance.now();
-  const ok = await dao.batchReplaceAllMessageEntitiesForConversation(rows);
-  const ms = performance.now() - start;
-  if (!ok) throw new Error('the batch insert failed');
-  return ms;
+  await run();
+  return performance.now() - start;
 }
 
-/** Opens a conversation through the repository: its first list of nodes; milliseconds. */
-export async function openConversation(
-  dao: MessageDao,
-  talker: string,
-  expected: number,
-): Promise<number> {
-  const start = performance.now();
+async function stored(dao: MessageDao, rows: readonly MessageEntitiesCompanion[]): Promise<void> {
+  if (!(await dao.batchReplaceAllMessageEntitiesForConversation(rows)))
+    throw new Error('the batch write failed');
+}
+
+/** The driver statements of the store's replace: the conversation's rows out, the new ones in. */
+function replaceStatements(talker: string, rows: readonly MessageEntitiesCompanion[]) {
+  const values = rows.map((row) => row.values as Record<string, unknown>);
+  return [
+    { sql: 'delete from "message_entities" where "talker" = ?', params: [talker] },
+    ...insertOrReplaceStatements(messageEntities, values),
+  ] satisfies SqlStatement[];
+}
+
+async function openConversation(dao: MessageDao, talker: string): Promise<number> {
   const watch = dao.loadMessagesForConversation(talker);
   const nodes = await new Promise<number>((resolve) => {
     const stop = watch.subscribe(() => {
@@ -67,26 +95,77 @@ export async function openConversation(
       resolve(watch.getSnapshot().length);
     });
   });
-  const ms = performance.now() - start;
   watch.dispose();
-  if (nodes !== expected) throw new Error(`opened ${nodes} messages, expected ${expected}`);
-  return ms;
+  return nodes;
+}
+
+/** One run of every scenario, each on an emptied table; milliseconds. */
+async function runOnce(
+  dao: MessageDao,
+  database: DatabaseHolder,
+  reopen: () => Promise<void>,
+  run: number,
+): Promise<Omit<BenchFigures, 'engine'>> {
+  const db = await database.use();
+  const empty = () => db.raw('delete from "message_entities"');
+
+  await empty();
+  const insertRows = conversationRows(`conv:insert-${run}`, INSERTED_ROWS);
+  const insertMs = await timed(() => stored(dao, insertRows));
+
+  const talker = `conv:replace-${run}`;
+  await stored(dao, conversationRows(talker, INSERTED_ROWS));
+  const again = conversationRows(talker, INSERTED_ROWS, 'bench-user', 1);
+  const replaceMs = await timed(() => stored(dao, again));
+
+  await empty();
+  await stored(dao, conversationRows('conv:open', OPENED_ROWS));
+  await reopen();
+  let opened = 0;
+  const openMs = await timed(async () => {
+    opened = await openConversation(dao, 'conv:open');
+  });
+  if (opened !== OPENED_ROWS) throw new Error(`opened ${opened} messages, not ${OPENED_ROWS}`);
+
+  const connection = (await database.use()).connection;
+  await (await database.use()).raw('delete from "message_entities"');
+  const engineTalker = `conv:engine-${run}`;
+  const engineInsert = replaceStatements(
+    engineTalker,
+    conversationRows(engineTalker, INSERTED_ROWS),
+  );
+  const engineInsertMs = await timed(() => connection.batch(engineInsert));
+  const engineAgain = replaceStatements(
+    engineTalker,
+    conversationRows(engineTalker, INSERTED_ROWS, 'bench-user', 1),
+  );
+  const engineReplaceMs = await timed(() => connection.batch(engineAgain));
+
+  return { insertMs, replaceMs, openMs, engineInsertMs, engineReplaceMs };
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1
+    ? (sorted[middle] as number)
+    : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
 }
 
 /**
- * The two figures. Between writing the conversation and opening it the database is closed, so
- * the open reads from the file as it would after a restart (the file's opening is not counted).
+ * Every figure, as the median of RUNS runs after one warm-up run. `reopen` closes the database
+ * and opens it again, so that the open reads from the file as it would after a restart.
  */
 export async function runScenarios(
   dao: MessageDao,
+  database: DatabaseHolder,
   engine: string,
   reopen: () => Promise<void>,
 ): Promise<BenchFigures> {
-  const insertedRows = 10_000;
-  const openedRows = 5_000;
-  const insertMs = await insertInOneTransaction(dao, 'conv:bench-insert', insertedRows);
-  await insertInOneTransaction(dao, 'conv:bench-open', openedRows);
-  await reopen();
-  const openMs = await openConversation(dao, 'conv:bench-open', openedRows);
-  return { engine, insertedRows, insertMs, openedRows, openMs };
+  await runOnce(dao, database, reopen, 0);
+  const runs: Omit<BenchFigures, 'engine'>[] = [];
+  for (let run = 1; run <= RUNS; run++) runs.push(await runOnce(dao, database, reopen, run));
+  const figures: Record<string, number> = {};
+  for (const name of scenarioNames) figures[name] = median(runs.map((r) => r[name]));
+  return { engine, ...(figures as Omit<BenchFigures, 'engine'>) };
 }

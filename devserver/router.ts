@@ -8,7 +8,7 @@ export interface RequestContext {
   readonly query: URLSearchParams;
   readonly headers: IncomingHttpHeaders;
   readonly cookies: Readonly<Record<string, string>>;
-  /** The parsed JSON body; undefined when there was none or it was not JSON. */
+  /** The parsed JSON body; undefined when there was none or it was sent as another type. */
   readonly body: unknown;
   readonly rawBody: Buffer;
   readonly state: DevState;
@@ -31,6 +31,7 @@ export type Handler = (ctx: RequestContext) => HandlerResult | Promise<HandlerRe
 
 export class ApiRouter {
   readonly #routes = new Map<string, Handler>();
+  readonly #rawBodies = new Set<string>();
 
   on(method: string, path: string, handler: Handler): void {
     this.#routes.set(`${method.toUpperCase()} ${path}`, handler);
@@ -42,6 +43,16 @@ export class ApiRouter {
 
   post(path: string, handler: Handler): void {
     this.on('POST', path, handler);
+  }
+
+  /** A POST whose body is bytes of its own format (not JSON), read only as `rawBody`. */
+  postRaw(path: string, handler: Handler): void {
+    this.#rawBodies.add(`POST ${path}`);
+    this.on('POST', path, handler);
+  }
+
+  takesRawBody(method: string, path: string): boolean {
+    return this.#rawBodies.has(`${method.toUpperCase()} ${path}`);
   }
 
   find(method: string, path: string): Handler | undefined {

@@ -7,6 +7,8 @@ import { fail } from './envelope';
 import { ApiRouter, type HandlerResult, type RequestContext } from './router';
 import { routeModules } from './routes';
 import { DevState } from './state';
+import { startStorageHost } from './storage';
+import { startWebOrigins, type WebOrigins, type WebOriginsOptions } from './webOrigins';
 
 export interface DevServerOptions {
   /** The built app to serve; without it only the API answers. */
@@ -14,12 +16,17 @@ export interface DevServerOptions {
   readonly port?: number;
   /** Always a loopback address. */
   readonly host?: '127.0.0.1';
+  /** Also serve the web origins: the service's pages and an untrusted origin (webOrigins.ts). */
+  readonly webOrigins?: WebOriginsOptions;
 }
 
 export interface DevServer {
   readonly url: string;
+  /** The origin of the object storage that pre-signed uploads go to. */
+  readonly storageUrl: string;
   readonly state: DevState;
   readonly router: ApiRouter;
+  readonly webOrigins: WebOrigins | null;
   close(): Promise<void>;
 }
 
@@ -52,24 +59,56 @@ export function parseCookies(header: string | undefined): Record<string, string>
   return out;
 }
 
-async function readBody(req: IncomingMessage): Promise<Buffer> {
+/** The largest request body the stand-in reads. */
+export const MAX_BODY_BYTES = 20 * 1024 * 1024;
+
+/** A request's body, or null when it is over the limit (then read to its end and dropped). */
+async function readBody(req: IncomingMessage): Promise<Buffer | null> {
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of req) {
     size += (chunk as Buffer).length;
-    if (size > 20 * 1024 * 1024) throw new Error('request body too large');
-    chunks.push(chunk as Buffer);
+    if (size <= MAX_BODY_BYTES) chunks.push(chunk as Buffer);
   }
-  return Buffer.concat(chunks);
+  return size > MAX_BODY_BYTES ? null : Buffer.concat(chunks);
 }
 
-function parseJsonBody(raw: Buffer): unknown {
-  if (raw.length === 0) return undefined;
+/**
+ * A body said to be JSON, or sent without a content type, must parse; other bodies are left to
+ * the handler as raw bytes.
+ */
+function parseJsonBody(
+  raw: Buffer,
+  contentType: string | undefined,
+): { ok: true; body: unknown } | { ok: false; reason: string } {
+  if (raw.length === 0) return { ok: true, body: undefined };
+  if (contentType !== undefined && !/[/+]json\b/i.test(contentType))
+    return { ok: true, body: undefined };
   try {
-    return JSON.parse(raw.toString('utf8'));
-  } catch {
-    return undefined;
+    return { ok: true, body: JSON.parse(raw.toString('utf8')) };
+  } catch (error) {
+    return { ok: false, reason: `the request body is not JSON (${(error as Error).message})` };
   }
+}
+
+/** The body of a request, or the answer that refuses it: 413 over the limit, 400 for bad JSON. */
+async function requestBody(
+  req: IncomingMessage,
+  rawOnly = false,
+): Promise<{ raw: Buffer; body: unknown } | { refusal: HandlerResult }> {
+  const raw = await readBody(req);
+  if (raw === null)
+    return {
+      refusal: {
+        kind: 'json',
+        status: 413,
+        body: fail(413, `the request body is over ${MAX_BODY_BYTES} bytes`),
+      },
+    };
+  if (rawOnly) return { raw, body: undefined };
+  const parsed = parseJsonBody(raw, req.headers['content-type']);
+  if (!parsed.ok) return { refusal: { kind: 'json', status: 400, body: fail(400, parsed.reason) } };
+  return { raw, body: parsed.body };
 }
 
 async function send(res: ServerResponse, result: HandlerResult): Promise<void> {
@@ -154,8 +193,14 @@ function handleControl(
   method: string,
   path: string,
   body: unknown,
+  webOrigins: WebOrigins | null,
 ): HandlerResult | null {
   if (method === 'GET' && path === '/__dev/requests') return { kind: 'json', body: state.requests };
+  if (method === 'GET' && path === '/__dev/origins')
+    return {
+      kind: 'json',
+      body: { pages: webOrigins?.pagesUrl ?? null, untrusted: webOrigins?.untrustedUrl ?? null },
+    };
   if (method === 'POST' && path === '/__dev/reset') {
     state.reset();
     return { kind: 'json', body: { ok: true } };
@@ -175,6 +220,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const state = new DevState();
   const router = new ApiRouter();
   for (const register of routeModules) register(router, state);
+  const webOrigins = options.webOrigins ? await startWebOrigins(options.webOrigins) : null;
 
   const server: Server = createServer((req, res) => {
     void handle(req, res).catch((error: unknown) => {
@@ -188,15 +234,17 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const method = (req.method ?? 'GET').toUpperCase();
     if (url.pathname.startsWith('/__dev/')) {
-      const raw = await readBody(req);
-      const result = handleControl(state, method, url.pathname, parseJsonBody(raw));
+      const read = await requestBody(req);
+      if ('refusal' in read) return send(res, read.refusal);
+      const result = handleControl(state, method, url.pathname, read.body, webOrigins);
       await send(res, result ?? { kind: 'json', status: 404, body: { error: 'unknown control' } });
       return;
     }
     if (url.pathname === '/api' || url.pathname.startsWith('/api/')) {
-      const raw = await readBody(req);
       const path = url.pathname.slice('/api'.length) || '/';
-      const body = parseJsonBody(raw);
+      const read = await requestBody(req, router.takesRawBody(method, path));
+      if ('refusal' in read) return send(res, read.refusal);
+      const { raw, body } = read;
       state.record({
         time: Date.now(),
         method,
@@ -240,14 +288,20 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => resolveListen());
   });
   const address = server.address() as AddressInfo;
+  const storage = await startStorageHost(state);
   return {
     url: `http://127.0.0.1:${address.port}`,
+    storageUrl: storage.url,
     state,
     router,
-    close: () =>
-      new Promise<void>((resolveClose) => {
+    webOrigins,
+    close: async () => {
+      await storage.close();
+      await webOrigins?.close();
+      await new Promise<void>((resolveClose) => {
         server.closeAllConnections();
         server.close(() => resolveClose());
-      }),
+      });
+    },
   };
 }

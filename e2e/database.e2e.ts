@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { expectedAppSchema, expectedCoreSchema } from '../src/core/database/schemaInfo';
+import { databaseSchemas } from '../src/app/databaseSchemas';
+import { expectedSchemaInfo } from '../src/core/database/ddl';
 import { chromiumForTests } from './chromium';
 import { baseUrl } from './pages';
 
@@ -37,8 +38,8 @@ describe('the local databases in the browser', () => {
       /^wa-sqlite on OPFS \(SQLite 3\./,
     );
     const schema = await page.evaluate(() => window.dbHarness.schema('u1'));
-    expect(schema.core).toEqual(expectedCoreSchema);
-    expect(schema.app).toEqual(expectedAppSchema);
+    expect(schema.core).toEqual(expectedSchemaInfo(databaseSchemas.core.tables));
+    expect(schema.app).toEqual(expectedSchemaInfo(databaseSchemas.app.tables));
     await context.close();
   });
 

@@ -1,5 +1,5 @@
 // Draws the memory screens' own icons and pictures into public/assets/, as render-assets.ts
-// does for the shared ones. Run: npx tsx scripts/render-memory-assets.ts
+// does for the shared ones (the close, refresh and light icons come from the other scripts). Run: npx tsx scripts/render-memory-assets.ts
 import { type Asset, renderAssets } from './assetRenderer';
 
 // Line icons: 24 × 24, 1.8 strokes with round ends; the app tints them.
@@ -68,22 +68,17 @@ function guidePicture(dark: boolean): string {
 }
 
 const assets: Record<string, Asset> = {
-  'assets/v5/line/close.svg': icon(line('<path d="M6.5 6.5l11 11M17.5 6.5l-11 11"/>')),
   'assets/v5/line/add.svg': icon(line('<path d="M12 5v14M5 12h14"/>')),
   'assets/v5/line/trash.svg': icon(
     line(
       '<path d="M4.5 6.5h15"/><path d="M9.5 6.5V4.8c0-.7.6-1.3 1.3-1.3h2.4c.7 0 1.3.6 1.3 1.3v1.7"/><path d="M6.5 6.5l.8 12.2c.1 1 .9 1.8 1.9 1.8h5.6c1 0 1.8-.8 1.9-1.8l.8-12.2"/><path d="M10.2 10.5v6M13.8 10.5v6"/>',
     ),
   ),
-  'assets/v5/line/refresh.svg': icon(
-    line('<path d="M19.5 12a7.5 7.5 0 1 1-2.2-5.3"/><path d="M19.5 4.5v4h-4"/>'),
-  ),
   'assets/v5/line/settings.svg': icon(
     line(
       '<circle cx="12" cy="12" r="2.8"/><path d="M12 3.5l1.4 2.1 2.5-.5.9 2.4 2.4.9-.5 2.5 2.1 1.4-2.1 1.4.5 2.5-2.4.9-.9 2.4-2.5-.5L12 20.5l-1.4-2.1-2.5.5-.9-2.4-2.4-.9.5-2.5L3.2 12l2.1-1.4-.5-2.5 2.4-.9.9-2.4 2.5.5z"/>',
     ),
   ),
-  'assets/v5/line/light.svg': icon(line(bulb)),
   'assets/v3/line/text_edit.png': icon(
     line('<path d="M4.5 19.5h15"/><path d="M14.8 4.7l2.5 2.5L9 15.5l-3.2.7.7-3.2z"/>'),
   ),

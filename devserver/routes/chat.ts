@@ -1,4 +1,5 @@
 import { setTimeout as sleep } from 'node:timers/promises';
+import { answerFor, pieces } from '../chatAnswers';
 import { fail } from '../envelope';
 import { type HandlerResult, json } from '../router';
 import type { RouteModule } from './index';
@@ -8,91 +9,38 @@ import { sessionUser } from './user';
  * Test switches of "/custom_bot/chat":
  * - "chat.mode": 403 or 30025 answer an envelope with a JSON content type; "http500" answers
  *   status 500; "malformed" puts a line that is no JSON into the answer; "cut" breaks the
- *   connection half-way; "no-finish" leaves out the finished event.
+ *   connection half-way; "no-finish" leaves out the finished event; "idle" sends half the answer
+ *   and then nothing more while keeping the connection open; "error" ends with an error event
+ *   (code "chat.errorCode", 1112 unless set) after half the answer.
+ * - "chat.answer": the answer to give whatever the question ("sort", "code", "table", "math",
+ *   "news", "artifact", "thinking", "long"); by default the question's words choose it.
  * - "chat.delayMs": the wait before each piece (default 30).
  * - "chat.chunkBytes": cut the byte stream into pieces of this size, ignoring line and
  *   character boundaries; by default each event line is one piece.
  */
 export const CHAT_PATH = '/custom_bot/chat';
 
-const ANSWER = `## 快速排序简介
+/** The first question of each conversation, for its title. */
+export const firstQuestions = new Map<string, string>();
 
-快速排序（Quicksort）是一种基于**分治**思想的排序算法，平均时间复杂度为 $O(n \\log n)$，最坏情况下为 $O(n^2)$。
-
-### 复杂度对比
-
-| 算法 | 平均 | 最坏 | 稳定 |
-| --- | --- | --- | --- |
-| 快速排序 | $O(n \\log n)$ | $O(n^2)$ | 否 |
-| 归并排序 | $O(n \\log n)$ | $O(n \\log n)$ | 是 |
-| 冒泡排序 | $O(n^2)$ | $O(n^2)$ | 是 |
-
-### 递推关系
-
-平均情况下，每次划分把数组分成大致相等的两半：
-
-$$
-T(n) = 2T\\left(\\frac{n}{2}\\right) + O(n)
-$$
-
-### 示例代码
-
-\`\`\`python
-def quick_sort(arr):
-    if len(arr) <= 1:
-        return arr
-    pivot = arr[len(arr) // 2]
-    left = [x for x in arr if x < pivot]
-    middle = [x for x in arr if x == pivot]
-    right = [x for x in arr if x > pivot]
-    return quick_sort(left) + middle + quick_sort(right)
-\`\`\`
-
-> 提示：工程实践中常用“三数取中”选择基准，以避开最坏情况。
-`;
-
-/** Splits a text into pieces of a few characters, as a model emits tokens. */
-function pieces(text: string, size: number): string[] {
-  const chars = [...text];
-  const out: string[] = [];
-  for (let at = 0; at < chars.length; at += size) out.push(chars.slice(at, at + size).join(''));
-  return out;
-}
-
-/** The events of one answer: a short first part, a partial start, then the full answer. */
-export function answerEvents(question: string): Record<string, unknown>[] {
-  const events: Record<string, unknown>[] = [
-    { text: '', agent_status: { uid: 's1', type: 'thinking', text: '正在思考…' } },
-    ...pieces(`好的，我来回答“${question}”。先查一下资料。`, 6).map((text) => ({ text })),
-    { text: '', partial_start: true },
-    {
-      text: '',
-      agent_status: {
-        uid: 's2',
-        type: 'web_search',
-        text: '正在搜索：快速排序 复杂度',
-        metadata: { search_query: '快速排序 复杂度' },
-      },
-    },
-    {
-      text: '',
-      sources: [
-        {
-          key: '1',
-          source_type: 'web_search',
-          data: { text: '快速排序 - 维基百科，自由的百科全书' },
-        },
-        { key: '2', source_type: 'article', data: { text: '算法导论（第三版）第七章：快速排序' } },
-      ],
-    },
-    ...pieces(ANSWER, 8).map((text) => ({ text })),
-    {
-      text: '',
-      suggestions: ['快速排序为什么不稳定？', '如何用迭代实现快速排序？', '三数取中是什么？'],
-    },
+/** The events of one answer: statuses and sources, the text in small pieces, suggestions. */
+export function answerEvents(question: string, forced?: string): Record<string, unknown>[] {
+  const answer = answerFor(question, forced);
+  const size = answer.text.length > 10_000 ? 24 : 8;
+  const lead = answer.lead
+    ? [
+        { text: '', agent_status: { uid: 's1', type: 'thinking', text: '正在思考…' } },
+        ...pieces(answer.lead, 6).map((text) => ({ text })),
+        { text: '', partial_start: true },
+      ]
+    : [];
+  return [
+    ...lead,
+    ...answer.before,
+    ...pieces(answer.text, size).map((text) => ({ text })),
+    ...(answer.suggestions.length > 0 ? [{ text: '', suggestions: answer.suggestions }] : []),
     { text: '', finished: true },
   ];
-  return events;
 }
 
 const encoder = new TextEncoder();
@@ -112,7 +60,7 @@ function chunked(lines: string[], chunkBytes: number | undefined): Uint8Array[] 
 }
 
 /** The text of the request's last question item, or a bare "content" of a simple body. */
-function questionOf(body: unknown): string | null {
+export function questionOf(body: unknown): string | null {
   const b = (body ?? {}) as {
     content?: unknown;
     data?: { items?: { item_type?: unknown; data?: { content?: unknown } }[] };
@@ -127,21 +75,46 @@ function jsonEnvelope(code: number, msg: string): HandlerResult {
   return json(fail(code, msg));
 }
 
-export const chatRoutes: RouteModule = (router) => {
+/** The chunk size switch, or the answer that refuses it: a size below 1 never ends the answer. */
+function chunkSize(
+  value: unknown,
+): { ok: true; value: number | undefined } | { ok: false; refusal: HandlerResult } {
+  if (value === undefined || (Number.isSafeInteger(value) && (value as number) >= 1))
+    return { ok: true, value: value as number | undefined };
+  const msg = `the switch chat.chunkBytes must be a whole number of at least 1, not ${JSON.stringify(value)}`;
+  return { ok: false, refusal: json(fail(400, msg), 400) };
+}
+
+function conversationOf(body: unknown): string {
+  const id = (body as { data?: { conversation_id?: unknown } } | undefined)?.data?.conversation_id;
+  return typeof id === 'string' ? id : '';
+}
+
+export const chatRoutes: RouteModule = (router, state) => {
+  state.onReset(() => firstQuestions.clear());
   router.post(CHAT_PATH, (ctx) => {
     const mode = ctx.state.switchValue<unknown>('chat.mode');
     if (mode === 403 || mode === 30025) return jsonEnvelope(mode, 'stand-in refusal');
     if (mode === 'http500') return json(fail(500, 'internal error'), 500);
     if (!sessionUser(ctx)) return jsonEnvelope(403, '登录已过期，请重新登录');
     const question = questionOf(ctx.body) ?? '快速排序';
-    let events = answerEvents(question);
+    const conversationId = conversationOf(ctx.body);
+    if (conversationId && !firstQuestions.has(conversationId))
+      firstQuestions.set(conversationId, question);
+    let events = answerEvents(question, ctx.state.switchValue<string>('chat.answer'));
     if (mode === 'no-finish') events = events.filter((e) => e.finished !== true);
-    const parts = chunked(
-      eventLines(events, mode === 'malformed'),
-      ctx.state.switchValue<number>('chat.chunkBytes'),
-    );
+    if (mode === 'error') {
+      const code = ctx.state.switchValue<number>('chat.errorCode') ?? 1112;
+      events = [
+        ...events.slice(0, Math.floor(events.length / 2)),
+        { text: '', error: { code, msg: 'stand-in error' } },
+      ];
+    }
+    const chunkBytes = chunkSize(ctx.state.switchValue('chat.chunkBytes'));
+    if (!chunkBytes.ok) return chunkBytes.refusal;
+    const parts = chunked(eventLines(events, mode === 'malformed'), chunkBytes.value);
     const delayMs = ctx.state.switchValue<number>('chat.delayMs') ?? 30;
-    if (mode === 'cut') {
+    if (mode === 'idle' || mode === 'cut') {
       return {
         kind: 'raw',
         async write(res) {
@@ -150,7 +123,9 @@ export const chatRoutes: RouteModule = (router) => {
             res.write(part);
             await sleep(delayMs);
           }
-          res.destroy();
+          // Idle: nothing more until the client gives up. Cut: the connection breaks.
+          if (mode === 'cut') res.destroy();
+          else await new Promise<void>((resolve) => res.once('close', () => resolve()));
         },
       };
     }

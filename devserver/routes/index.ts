@@ -1,9 +1,19 @@
 import type { ApiRouter } from '../router';
 import type { DevState } from '../state';
+import { advertisingIdRoutes } from './advertisingIds';
+import { appConfigRoutes } from './appConfig';
+import { artifactRoutes } from './artifacts';
+import { botRoutes } from './bots';
 import { chatRoutes } from './chat';
 import { chatItemRoutes } from './chatItems';
+import { chatShareRoutes } from './chatShare';
+import { chatTitleRoutes } from './chatTitle';
 import { clientConfigRoutes } from './clientConfig';
+import { compareChatRoutes } from './compareChat';
+import { crashIntakeRoutes } from './crashIntake';
+import { fileRoutes } from './files';
 import { memoryRoutes } from './memory';
+import { profileRoutes } from './profile';
 import { userRoutes } from './user';
 
 /** Each module adds the endpoints of one feature. */
@@ -13,6 +23,16 @@ export const routeModules: RouteModule[] = [
   userRoutes,
   chatRoutes,
   chatItemRoutes,
+  chatTitleRoutes,
+  compareChatRoutes,
   clientConfigRoutes,
+  botRoutes,
+  appConfigRoutes,
+  advertisingIdRoutes,
+  crashIntakeRoutes,
+  fileRoutes,
+  artifactRoutes,
+  chatShareRoutes,
+  profileRoutes,
   memoryRoutes,
 ];

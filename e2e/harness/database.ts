@@ -1,19 +1,29 @@
 // A page that drives the local databases in the browser for the browser tests and the benchmark.
 // It is built only with PELWIN_HARNESS=1 and is no part of the app.
 import { runScenarios } from '../../bench/scenarios';
+import { databaseSchemas } from '../../src/app/databaseSchemas';
+import { MessageEntitiesCompanion } from '../../src/chat/database/rows';
 import { ChatItemSender } from '../../src/chat/models/chatItemType';
 import { TextChatItem } from '../../src/chat/models/localChatItems';
 import { MessageDao, messageParties } from '../../src/chat/repository/MessageDao';
 import { LocalDatabases } from '../../src/core/database/LocalDatabases';
-import { MessageEntitiesCompanion } from '../../src/core/database/rows';
 import { readSchemaInfo } from '../../src/core/database/schemaInfo';
+import { lookupAppLocalizations } from '../../src/core/l10n/AppLocalizations';
+import { RecordingNotices } from '../../src/core/notices/testing';
 import { defaultPaths } from '../../src/platform/files/FileStore';
 import { createBrowserSqlite } from '../../src/platform/sqlite/browserSqlite';
 
 const sqlite = createBrowserSqlite();
 const state = { uid: '' };
 const databases = new LocalDatabases(() => state.uid);
-databases.attach({ sqlite, paths: defaultPaths });
+const notices = new RecordingNotices();
+databases.attach({
+  sqlite,
+  paths: defaultPaths,
+  schemas: databaseSchemas,
+  notices,
+  texts: () => lookupAppLocalizations({ languageCode: 'zh', countryCode: 'CN' }),
+});
 const dao = new MessageDao({ database: databases.core, currentUid: () => state.uid });
 
 function as(uid: string): void {
@@ -99,7 +109,7 @@ const harness = {
 
   async bench(uid: string) {
     as(uid);
-    return runScenarios(dao, await sqlite.describe(), async () => {
+    return runScenarios(dao, databases.core, await sqlite.describe(), async () => {
       await databases.core.close();
       await databases.core.use();
     });

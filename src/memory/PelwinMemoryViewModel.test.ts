@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { delaySwitch, memoryOf, setMemoryItems } from '../../devserver/routes/memory';
+import {
+  addChatMemorySuggestion,
+  delaySwitch,
+  memoryOf,
+  setMemoryItems,
+} from '../../devserver/routes/memory';
 import { DEMO_UID, failSwitch } from '../../devserver/routes/user';
 import { standInForTests } from '../../devserver/testing';
 import { type CapturedLogs, captureLogs } from '../core/logging/testing';
@@ -261,5 +266,9 @@ describe('the pending suggestions of a conversation', () => {
     ]);
     await h.memory.refreshSuggestionCount('conv:other');
     expect(h.memory.suggestionCount.value?.total).toBe(0);
+    // A reply that changed the memory asks again for the conversation on show.
+    addChatMemorySuggestion(server.state, DEMO_UID, 'conv:other', '喜欢爵士乐');
+    await h.memory.refreshSuggestionCount();
+    expect(h.memory.suggestionCount.value).toEqual({ conversationId: 'conv:other', total: 1 });
   });
 });

@@ -66,6 +66,7 @@ export class PelwinMemoryViewModel extends StateHolder<PelwinMemory> implements 
   #instructionSeq = 0;
   #responseSeq = 0;
   #countSeq = 0;
+  #countConversation: string | null = null;
   /** Ids of items whose delete has not been answered yet. */
   readonly #pendingDeletes = new Set<number>();
   #pendingClears = 0;
@@ -322,14 +323,18 @@ export class PelwinMemoryViewModel extends StateHolder<PelwinMemory> implements 
 
   /**
    * Asks for the pending suggestions of a conversation (the first 50) and publishes their
-   * total in `suggestionCount`; a failure is logged and keeps the last count.
+   * total in `suggestionCount`; a failure is logged and keeps the last count. Without an id it
+   * counts the conversation asked about last (the chat page's), and does nothing before one.
    */
-  async refreshSuggestionCount(conversationId: string): Promise<void> {
+  async refreshSuggestionCount(conversationId?: string): Promise<void> {
+    if (conversationId !== undefined) this.#countConversation = conversationId;
+    const conversation = this.#countConversation;
+    if (conversation === null) return;
     const seq = ++this.#countSeq;
     const uid = this.deps.currentUid();
     const result = await this.deps.api.fetchMemorySuggestions(
       new MemorySuggestionsQuery({
-        conversationId,
+        conversationId: conversation,
         limit: 50,
         offset: 0,
         status: SuggestionStatus.pending,
@@ -337,7 +342,10 @@ export class PelwinMemoryViewModel extends StateHolder<PelwinMemory> implements 
     );
     if (seq !== this.#countSeq || uid !== this.deps.currentUid()) return;
     if (reportFailure(result, this.deps.notices, false)) return;
-    this.suggestionCount.value = { conversationId, total: result.data?.data?.total ?? 0 };
+    this.suggestionCount.value = {
+      conversationId: conversation,
+      total: result.data?.data?.total ?? 0,
+    };
   }
 
   // The account.
@@ -347,6 +355,7 @@ export class PelwinMemoryViewModel extends StateHolder<PelwinMemory> implements 
     this.#instructionSeq += 1;
     this.#responseSeq += 1;
     this.#countSeq += 1;
+    this.#countConversation = null;
     this.#pendingDeletes.clear();
     this.#pendingClears = 0;
     this.#instructionEdits.cancel();

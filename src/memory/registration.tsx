@@ -1,6 +1,7 @@
 import type { RouteObject } from 'react-router';
 import type { AccountAware } from '../account/AccountAware';
 import { MemoryLoaderToken } from '../account/signin/signInHooks';
+import { MemoryRefreshToken } from '../chat/viewmodel/MessageItemViewModel';
 import type { ServiceRegistry } from '../core/registry/ServiceRegistry';
 import { AppNavigatorToken } from '../core/routes/AppNavigator';
 import type { PageContext } from '../core/routes/PageContext';
@@ -77,6 +78,8 @@ export const memoryRegistration = {
       },
     }));
     registry.registerLazySingleton(MemoryIntroSheetToken, (r) => memoryIntroSheet(r));
+    // A reply whose statuses changed the memory asks for the count and a reload through this.
+    registry.registerAlias(MemoryRefreshToken, PelwinMemoryViewModel);
   },
   routes: memoryRoutes,
   accountListeners(registry: ServiceRegistry): AccountAware[] {

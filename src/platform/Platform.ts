@@ -6,16 +6,30 @@ import type {
   WebViewInfo,
 } from './app/PackageInfoSource';
 import type { CaptchaChannel } from './captcha/CaptchaChannel';
+import type { ViewCapture } from './capture/ViewCapture';
+import type { Clipboard } from './clipboard/Clipboard';
+import type { ConnectivitySource } from './connectivity/ConnectivitySource';
+import type { CrashSdk } from './crash/CrashSdk';
 import type { DeviceInfoSource } from './device/DeviceInfoSource';
 import type { FileStore, PathProvider } from './files/FileStore';
+import type { FrameScheduler } from './frame/FrameScheduler';
+import type { GallerySaver } from './gallery/GallerySaver';
+import type { HapticsEngine } from './haptics/HapticsEngine';
 import type { HttpTransports } from './http/HttpTransport';
+import type { ImageCompressor } from './image/ImageCompressor';
+import type { AppLifecycleSource } from './lifecycle/AppLifecycleSource';
 import type { UniLinkSource } from './links/UniLinkSource';
 import type { UrlLauncher } from './links/UrlLauncher';
+import type { WindowOrientationPort } from './orientation/WindowOrientation';
+import type { PermissionService } from './permissions/PermissionService';
+import type { MediaPickers } from './pickers/MediaPickers';
 import type { KeyValuePreferences } from './preferences/KeyValuePreferences';
 import type { ShareSheet } from './share/ShareSheet';
 import type { SqliteDriver } from './sqlite/SqliteDriver';
 import type { AnalyticsSdk, AttributionSdk, CrashReporter } from './telemetry/TelemetrySdks';
+import type { ByteUploader } from './upload/ByteUploader';
 import type { WebViewCookies } from './webview/WebViewCookies';
+import type { WebViewEngine } from './webview/WebViewEngine';
 
 /**
  * Every facility the app reaches outside its own code. Logic receives these through
@@ -43,4 +57,22 @@ export interface Platform {
   readonly captcha: CaptchaChannel;
   readonly appCloser: AppCloser;
   readonly shareSheet: ShareSheet;
+  /** Display frames, for work that follows the screen's pace. */
+  readonly frames: FrameScheduler;
+  readonly connectivity: ConnectivitySource;
+  readonly lifecycle: AppLifecycleSource;
+  readonly windowOrientation: WindowOrientationPort;
+  readonly haptics: HapticsEngine;
+  /** The crash-reporting SDK itself; loaded only when the crash reporter starts. */
+  readonly crashSdk: CrashSdk;
+  /** PUTs of file bytes with upload progress. */
+  readonly uploader: ByteUploader;
+  readonly imageCompressor: ImageCompressor;
+  readonly pickers: MediaPickers;
+  readonly permissions: PermissionService;
+  readonly gallery: GallerySaver;
+  /** The in-app web view. */
+  readonly webViewEngine: WebViewEngine;
+  readonly clipboard: Clipboard;
+  readonly viewCapture: ViewCapture;
 }

@@ -8,13 +8,25 @@ import { createCapacitorAppCloser } from './app/capacitorAppCloser';
 import { systemTimeZone } from './app/PackageInfoSource';
 import { createCapacitorCaptcha } from './captcha/capacitorCaptcha';
 import { createStandInCaptcha, selectsStandInCaptcha } from './captcha/standInCaptcha';
+import { createDomViewCapture } from './capture/domViewCapture';
+import { createCapacitorClipboard } from './clipboard/capacitorClipboard';
+import { createCapacitorConnectivity } from './connectivity/capacitorConnectivity';
+import { createSentryCrashSdk } from './crash/sentryCrashSdk';
 import { createCapacitorDeviceInfo } from './device/capacitorDevice';
 import { defaultPaths } from './files/FileStore';
 import { createOpfsFileStore } from './files/opfsFileStore';
+import { createBrowserFrameScheduler } from './frame/browserFrameScheduler';
+import { createBrowserGallery } from './gallery/browserGallery';
+import { createCapacitorHaptics } from './haptics/capacitorHaptics';
 import { createBrowserHttpTransports } from './http/browserHttp';
+import { createBrowserImageCompressor } from './image/browserImageCompressor';
+import { createCapacitorLifecycle } from './lifecycle/capacitorLifecycle';
 import { createBrowserUrlLauncher } from './links/browserUrlLauncher';
 import { createCapacitorUniLinks } from './links/capacitorUniLinks';
+import { createCapacitorOrientation } from './orientation/capacitorOrientation';
 import type { Platform } from './Platform';
+import { createBrowserPermissions } from './permissions/browserPermissions';
+import { createBrowserPickers } from './pickers/browserPickers';
 import { createCapacitorPreferences } from './preferences/capacitorPreferences';
 import { createCapacitorShareSheet } from './share/capacitorShareSheet';
 import { createBrowserSqlite } from './sqlite/browserSqlite';
@@ -23,7 +35,9 @@ import {
   RecordingAttribution,
   RecordingCrashReporter,
 } from './telemetry/recordingSdks';
+import { createXhrUploader } from './upload/xhrUploader';
 import { createCapacitorWebViewCookies } from './webview/capacitorWebViewCookies';
+import { createPlatformWebViewEngine } from './webview/platformWebViewEngine';
 
 /** The platform of the web build, in a browser and in the Android web view alike. */
 export function createBrowserPlatform(config: BuildConfig): Platform {
@@ -50,5 +64,19 @@ export function createBrowserPlatform(config: BuildConfig): Platform {
       : createCapacitorCaptcha(),
     appCloser: createCapacitorAppCloser(),
     shareSheet: createCapacitorShareSheet(),
+    frames: createBrowserFrameScheduler(),
+    connectivity: createCapacitorConnectivity(),
+    lifecycle: createCapacitorLifecycle(),
+    windowOrientation: createCapacitorOrientation(),
+    haptics: createCapacitorHaptics(),
+    crashSdk: createSentryCrashSdk(),
+    uploader: createXhrUploader(),
+    imageCompressor: createBrowserImageCompressor(),
+    pickers: createBrowserPickers(),
+    permissions: createBrowserPermissions(),
+    gallery: createBrowserGallery(),
+    webViewEngine: createPlatformWebViewEngine(),
+    clipboard: createCapacitorClipboard(),
+    viewCapture: createDomViewCapture(),
   } satisfies Platform;
 }

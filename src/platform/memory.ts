@@ -4,13 +4,25 @@ import { RecordingAppCloser } from './app/AppCloser';
 import { createBuildPackageInfo } from './app/browserApp';
 import type { InstallDateSource, TimeZoneSource } from './app/PackageInfoSource';
 import { MemoryCaptchaChannel } from './captcha/memoryCaptcha';
+import { FakeViewCapture } from './capture/ViewCapture';
+import { RecordingClipboard } from './clipboard/Clipboard';
+import { MemoryConnectivity } from './connectivity/memoryConnectivity';
+import { RecordingCrashSdk } from './crash/recordingCrashSdk';
 import type { AndroidBuildInfo, DeviceInfoSource } from './device/DeviceInfoSource';
 import { defaultPaths } from './files/FileStore';
 import { MemoryFileStore } from './files/memoryFileStore';
+import { ManualFrameScheduler } from './frame/ManualFrameScheduler';
+import { RecordingGallery } from './gallery/recordingGallery';
+import { RecordingHaptics } from './haptics/recordingHaptics';
 import { MemoryHttpTransport } from './http/memoryHttpTransport';
+import { RecordingImageCompressor } from './image/recordingImageCompressor';
+import { MemoryLifecycle } from './lifecycle/memoryLifecycle';
 import { MemoryUniLinks } from './links/memoryUniLinks';
 import { RecordingUrlLauncher } from './links/recordingUrlLauncher';
+import { RecordingOrientation } from './orientation/recordingOrientation';
 import type { Platform } from './Platform';
+import { RecordingPermissions } from './permissions/recordingPermissions';
+import { RecordingPickers } from './pickers/recordingPickers';
 import { MemoryPreferences } from './preferences/memoryPreferences';
 import { RecordingShareSheet } from './share/recordingShareSheet';
 import { unavailableSqlite } from './sqlite/SqliteDriver';
@@ -19,7 +31,9 @@ import {
   RecordingAttribution,
   RecordingCrashReporter,
 } from './telemetry/recordingSdks';
+import { unavailableUploader } from './upload/ByteUploader';
 import { MemoryWebViewCookies } from './webview/memoryWebViewCookies';
+import { MemoryWebViewEngine } from './webview/memoryWebViewEngine';
 
 export class FixedTimeZone implements TimeZoneSource {
   constructor(
@@ -75,6 +89,19 @@ export interface MemoryPlatform extends Platform {
   readonly webViewCookies: MemoryWebViewCookies;
   readonly captcha: MemoryCaptchaChannel;
   readonly appCloser: RecordingAppCloser;
+  readonly frames: ManualFrameScheduler;
+  readonly connectivity: MemoryConnectivity;
+  readonly lifecycle: MemoryLifecycle;
+  readonly windowOrientation: RecordingOrientation;
+  readonly haptics: RecordingHaptics;
+  readonly crashSdk: RecordingCrashSdk;
+  readonly imageCompressor: RecordingImageCompressor;
+  readonly pickers: RecordingPickers;
+  readonly permissions: RecordingPermissions;
+  readonly gallery: RecordingGallery;
+  readonly webViewEngine: MemoryWebViewEngine;
+  readonly clipboard: RecordingClipboard;
+  readonly viewCapture: FakeViewCapture;
 }
 
 /** One recording transport for ordinary and streamed calls; tests set its handler. */
@@ -108,6 +135,21 @@ export function createMemoryPlatform(
     captcha: new MemoryCaptchaChannel(),
     appCloser: new RecordingAppCloser(),
     shareSheet: new RecordingShareSheet(),
+    frames: new ManualFrameScheduler(),
+    connectivity: new MemoryConnectivity(),
+    lifecycle: new MemoryLifecycle(),
+    windowOrientation: new RecordingOrientation(),
+    haptics: new RecordingHaptics(),
+    crashSdk: new RecordingCrashSdk(),
+    // Node tests pass Node's uploader here (createNodeUploader), as they do for SQLite.
+    uploader: unavailableUploader,
+    imageCompressor: new RecordingImageCompressor(),
+    pickers: new RecordingPickers(),
+    permissions: new RecordingPermissions(),
+    gallery: new RecordingGallery(),
+    webViewEngine: new MemoryWebViewEngine(),
+    clipboard: new RecordingClipboard(),
+    viewCapture: new FakeViewCapture(),
     ...overrides,
   } as MemoryPlatform;
 }

@@ -42,7 +42,7 @@ describe('a challenge', () => {
     const passed = await result;
     expect(passed).toBeInstanceOf(VerifyHumanSuccess);
     expect(String(passed)).toBe(
-      'VerifyHumanResult.success(lotNumber: lot-1, passToken: pass-1, genTime: 1700000000, captchaOutput: output-1)',
+      'VerifyHumanResult.success(lotNumber: <5 chars>, passToken: <6 chars>, genTime: 1700000000, captchaOutput: <8 chars>)',
     );
     expect(client?.calls.at(-1)).toEqual({ method: 'close' });
     expect(client?.hasHandlers).toBe(false);
@@ -102,16 +102,25 @@ describe('a challenge', () => {
     ]);
   });
 
-  it('logs only the lengths of the pass result in a release build', async () => {
-    const release = new VerifyHuman({ channel, captchaId: 'a'.repeat(32) });
-    const result = release.verify();
+  it.each([
+    [
+      'a release build',
+      false,
+      '{"status":"<1 chars>","result":{"lot_number":"<5 chars>","pass_token":"<6 chars>","gen_time":"<10 chars>","captcha_output":"<8 chars>"}}',
+    ],
+    [
+      'a debug build',
+      true,
+      '{"status":"1","result":{"lot_number":"<5 chars>","pass_token":"<6 chars>","gen_time":"1700000000","captcha_output":"<8 chars>"}}',
+    ],
+  ])('logs only the lengths of the pass result in %s', async (_, isDevBuild, shown) => {
+    const built = new VerifyHuman({ channel, captchaId: 'a'.repeat(32), isDevBuild });
+    const result = built.verify();
     await settle();
     channel.last?.pass();
     await result;
     const line = logs.messages('info').find((m) => m.startsWith('<VerifyHuman> _onResult: '));
-    expect(line).toBe(
-      '<VerifyHuman> _onResult: {"status":"<1 chars>","result":{"lot_number":"<5 chars>","pass_token":"<6 chars>","gen_time":"<10 chars>","captcha_output":"<8 chars>"}}',
-    );
+    expect(line).toBe(`<VerifyHuman> _onResult: ${shown}`);
   });
 
   it('treats an unknown event name as the plug-in error', async () => {

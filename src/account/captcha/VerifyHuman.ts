@@ -1,5 +1,5 @@
 import { logError, logInfo, logWarning } from '../../core/logging/AppLogger';
-import { bodyForLog } from '../../core/network/logRedaction';
+import { bodyForLog, redactText } from '../../core/network/logRedaction';
 import type {
   CaptchaChannel,
   CaptchaClient,
@@ -21,7 +21,9 @@ export class VerifyHumanSuccess {
   ) {}
 
   toString(): string {
-    return `VerifyHumanResult.success(lotNumber: ${this.lotNumber}, passToken: ${this.passToken}, genTime: ${this.genTime}, captchaOutput: ${this.captchaOutput})`;
+    // The pass result is a credential for one SMS: its text form, which may reach a log, holds
+    // only the lengths.
+    return `VerifyHumanResult.success(lotNumber: ${redactText(this.lotNumber)}, passToken: ${redactText(this.passToken)}, genTime: ${this.genTime}, captchaOutput: ${redactText(this.captchaOutput)})`;
   }
 }
 
@@ -144,7 +146,7 @@ export class VerifyHuman {
   }
 
   onResult(map: CaptchaEventMap): void {
-    // The pass token is a credential for one SMS: release builds log only its length.
+    // The pass token is a credential for one SMS: no build logs more than its length.
     logInfo(TAG, `_onResult: ${this.#mapForLog(map)}`);
     try {
       if (map.status !== '1') {

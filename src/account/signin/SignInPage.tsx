@@ -1,4 +1,5 @@
 import { type RefObject, useEffect, useRef } from 'react';
+import { LogUploaderToken, noLogUploader } from '../../core/crash/logUpload';
 import { useAppLocalizations } from '../../core/l10n/LocalizationsProvider';
 import { logError } from '../../core/logging/AppLogger';
 import { useRegistry } from '../../core/registry/RegistryContext';
@@ -53,6 +54,7 @@ export function SignInPage() {
       isDevBuild: registry.get(AppPackageInfo).isDevBuild,
       developerPage: registry.maybeGet(DeveloperPageOpenerToken) ?? noDeveloperPage,
       paths: registry.get(PlatformToken).paths,
+      logUploader: registry.maybeGet(LogUploaderToken) ?? noLogUploader,
     });
   };
 

@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { LogFileRef, LogUploader } from '../../core/crash/logUpload';
+import { UploadLogScene } from '../../core/enums/sharedEnums';
 import { APP_LOCALE } from '../../core/l10n/AppLocale';
 import { appLocalizationsDelegate } from '../../core/l10n/AppLocalizations';
 import { type CapturedLogs, captureLogs } from '../../core/logging/testing';
@@ -6,7 +8,6 @@ import { nextFrame } from '../../core/network/testing';
 import { defaultPaths } from '../../platform/files/FileStore';
 import { type CapturedToasts, captureToasts } from '../../shared_views/toast/testing';
 import { onSignInLogoGesture } from './logoGesture';
-import { LogUploadMarker } from './logUpload';
 
 let logs: CapturedLogs;
 let toasts: CapturedToasts;
@@ -28,27 +29,52 @@ function developerPage() {
   return opener;
 }
 
+function uploader(delivered: boolean) {
+  const calls: [LogFileRef, UploadLogScene][] = [];
+  const logUploader: LogUploader = {
+    uploadLogFile: async (file, scene) => {
+      calls.push([file, scene]);
+      return delivered;
+    },
+  };
+  return { calls, logUploader };
+}
+
 describe('the sign-in logo gesture', () => {
-  it('uploads the log in a release build and never opens the developer page', async () => {
-    const opener = developerPage();
-    await onSignInLogoGesture({ isDevBuild: false, developerPage: opener, paths: defaultPaths });
-    await nextFrame();
-    expect(opener.opened).toBe(0);
-    const upload = logs.records.find((r) => r.message === '<log> upload log - pelwin.log');
-    expect(upload?.level).toBe('error');
-    expect(upload?.error).toBeInstanceOf(LogUploadMarker);
-    expect((upload?.error as LogUploadMarker | undefined)?.file.name).toBe('pelwin.log');
-    expect(upload?.stackTrace).toBeTruthy();
-    expect(toasts.shown()).toEqual([
-      ['start upload log', 'success'],
-      ['感谢您的反馈', 'success'],
-    ]);
-  });
+  it.each([
+    [true, ['start upload log', '感谢您的反馈']],
+    [false, ['start upload log']],
+  ])(
+    'uploads the log in a release build; delivered %s, the toasts are %j',
+    async (delivered, shown) => {
+      const opener = developerPage();
+      const { calls, logUploader } = uploader(delivered);
+      await onSignInLogoGesture({
+        isDevBuild: false,
+        developerPage: opener,
+        paths: defaultPaths,
+        logUploader,
+      });
+      await nextFrame();
+      expect(opener.opened).toBe(0);
+      expect(calls).toEqual([
+        [{ path: 'tmp/pelwin.log', name: 'pelwin.log' }, UploadLogScene.signIn],
+      ]);
+      expect(toasts.shown().map(([message]) => message)).toEqual(shown);
+    },
+  );
 
   it('opens the developer page in a development build and uploads nothing', async () => {
     const opener = developerPage();
-    await onSignInLogoGesture({ isDevBuild: true, developerPage: opener, paths: defaultPaths });
+    const { calls, logUploader } = uploader(true);
+    await onSignInLogoGesture({
+      isDevBuild: true,
+      developerPage: opener,
+      paths: defaultPaths,
+      logUploader,
+    });
     expect(opener.opened).toBe(1);
+    expect(calls).toEqual([]);
     expect(logs.has('upload log')).toBe(false);
   });
 });

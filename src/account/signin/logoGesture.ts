@@ -1,16 +1,17 @@
+import type { LogUploader } from '../../core/crash/logUpload';
 import { UploadLogScene } from '../../core/enums/sharedEnums';
 import { logError } from '../../core/logging/AppLogger';
 import { LOG_FILE_NAME, logFilePath } from '../../core/logging/logFile';
 import { textsForMessages } from '../../core/network/commonHandleRespError';
 import type { PathProvider } from '../../platform/files/FileStore';
 import { showFeedbackThanks, showToast } from '../../shared_views/toast/ToastManager';
-import { uploadLogFile } from './logUpload';
 import type { DeveloperPageOpener } from './signInHooks';
 
 export interface LogoGestureDeps {
   readonly isDevBuild: boolean;
   readonly developerPage: DeveloperPageOpener;
   readonly paths: PathProvider;
+  readonly logUploader: LogUploader;
 }
 
 /**
@@ -24,7 +25,7 @@ export async function onSignInLogoGesture(deps: LogoGestureDeps): Promise<void> 
   }
   showToast(textsForMessages().signInStartUploadLog);
   try {
-    const uploaded = await uploadLogFile(
+    const uploaded = await deps.logUploader.uploadLogFile(
       { path: logFilePath(deps.paths), name: LOG_FILE_NAME },
       UploadLogScene.signIn,
     );

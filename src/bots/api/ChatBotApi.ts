@@ -9,10 +9,21 @@ import type {
   ChatItemListApi,
   RemoteResult,
 } from '../../chat/repository/remoteApis';
-import { type ApiClient, apiRequest } from '../../core/network/ApiClient';
+import type { JsonObject } from '../../core/models/json';
+import { type ApiClient, apiRequest, responseReader } from '../../core/network/ApiClient';
 import type { ApiResult } from '../../core/network/ApiResult';
 import { commonHandleRespError } from '../../core/network/commonHandleRespError';
 import { HttpMethod } from '../../core/network/HttpMethod';
+import {
+  type MyBotsRequest,
+  MyBotsResponse,
+  PinBotRequest,
+  PinnedBotsResponse,
+} from '../models/botLists';
+import { BotDetailResponse } from '../models/ChatBot';
+
+/** A reply whose data the caller does not read. */
+const envelopeOnly = responseReader<JsonObject>('ApiEnvelope', (json) => json);
 
 /** A finished call as the repository reads it; failures are logged here, without a toast. */
 function remoteResult<T>(result: ApiResult<T>): RemoteResult<T> {
@@ -20,9 +31,45 @@ function remoteResult<T>(result: ApiResult<T>): RemoteResult<T> {
   return { code: result.code, msg: result.msg, data: result.data };
 }
 
-/** The bot calls of the service; for now the chat item list that opening a conversation loads. */
+/** The bot calls of the service. Each returns its `ApiResult`; the caller reports failures. */
 export class ChatBotApi implements ChatItemListApi {
   constructor(private readonly client: ApiClient) {}
+
+  getBotDetail(uid: string): Promise<ApiResult<BotDetailResponse>> {
+    return apiRequest(
+      this.client,
+      HttpMethod.post,
+      '/custom_bot/get_bot_detail',
+      BotDetailResponse,
+      {
+        params: { uid },
+      },
+    );
+  }
+
+  /** The pinned, recent and featured bots. */
+  listMyPinedBot(): Promise<ApiResult<PinnedBotsResponse>> {
+    return apiRequest(
+      this.client,
+      HttpMethod.post,
+      '/custom_bot/list_my_pined_bot',
+      PinnedBotsResponse,
+      { params: {} },
+    );
+  }
+
+  pinBot(pin: boolean, uid: string): Promise<ApiResult<JsonObject>> {
+    return apiRequest(this.client, HttpMethod.post, '/custom_bot/pin_bot', envelopeOnly, {
+      params: new PinBotRequest({ pin, uid }).toJson(),
+    });
+  }
+
+  /** One page of the user's own bots. */
+  listMyBots(request: MyBotsRequest): Promise<ApiResult<MyBotsResponse>> {
+    return apiRequest(this.client, HttpMethod.post, '/custom_bot/list_my_bots', MyBotsResponse, {
+      params: request.toJson(),
+    });
+  }
 
   async getChatItemList(request: ChatItemListRequest): Promise<RemoteResult<ChatItemListResponse>> {
     const result = await apiRequest(

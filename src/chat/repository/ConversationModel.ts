@@ -1,4 +1,4 @@
-import type { ConversationEntity } from '../../core/database/rows';
+import type { ConversationEntity } from '../database/rows';
 
 /** The conversation as the chat screens hold it: one row, nothing else; equal only to itself. */
 export class ConversationModel {

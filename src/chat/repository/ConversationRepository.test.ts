@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ConversationEntitiesCompanion, ConversationEntity } from '../../core/database/rows';
 import { recordWatch, type TestDatabases, testDatabases, until } from '../../core/database/testing';
 import { type CapturedLogs, captureLogs } from '../../core/logging/testing';
+import { ConversationEntitiesCompanion, ConversationEntity } from '../database/rows';
+import { chatTables } from '../database/tables';
 import { ConversationExtra } from '../models/conversationExtra';
 import { ConversationSearchItem } from '../models/conversationList';
 import { ConversationModel } from './ConversationModel';
@@ -13,7 +14,7 @@ let repo: ConversationRepository;
 
 beforeEach(() => {
   logs = captureLogs();
-  t = testDatabases();
+  t = testDatabases({ core: [chatTables] });
   repo = new ConversationRepository(t.databases.core);
 });
 

@@ -1,14 +1,14 @@
 import { and, desc, eq, getTableColumns, type SQL, sql } from 'drizzle-orm';
 import type { DatabaseHolder, QueryWatch } from '../../core/database/DatabaseHolder';
+import { checkRequired, insertOrReplaceStatements } from '../../core/database/writes';
+import { logError, logInfo } from '../../core/logging/AppLogger';
+import { clientId } from '../../core/util/ids';
 import {
   ConversationEntity,
   type ConversationEntityChanges,
   type ConversationEntityFields,
-} from '../../core/database/rows';
-import { conversationEntities as t } from '../../core/database/schema';
-import { checkRequired, insertOrReplaceStatements } from '../../core/database/writes';
-import { logError, logInfo } from '../../core/logging/AppLogger';
-import { clientId } from '../../core/util/ids';
+} from '../database/rows';
+import { conversationEntities as t } from '../database/tables';
 import {
   ConversationExtra,
   ConversationInfoData,

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MessageEntitiesCompanion } from '../../core/database/rows';
 import { recordWatch, type TestDatabases, testDatabases, until } from '../../core/database/testing';
 import { MessageType } from '../../core/enums/sharedEnums';
 import { type CapturedLogs, captureLogs } from '../../core/logging/testing';
+import { MessageEntitiesCompanion } from '../database/rows';
+import { chatTables } from '../database/tables';
 import { ChatItem, MessageError } from '../models/chatItem';
 import { ChatItemSender } from '../models/chatItemType';
 import {
@@ -48,7 +49,7 @@ function setUp(options: { chatItemList?: ChatItemListApi; artistItems?: ArtistIt
 
 beforeEach(() => {
   logs = captureLogs();
-  t = testDatabases({ uid: 'u1' });
+  t = testDatabases({ uid: 'u1', core: [chatTables] });
   setUp();
 });
 
@@ -143,18 +144,20 @@ describe('reading messages', () => {
     await until(() => seen.values.length === 2);
     await dao.saveMessage({ ...parties, item: question('a'), msgUid: 'a' });
     await until(() => seen.values.length === 3);
+    // A write of another conversation publishes nothing here.
     await dao.saveMessage({
       ...messageParties(true, 'u1', 'other'),
       item: question('o'),
       msgUid: 'o',
     });
+    await dao.saveMessage({ ...parties, item: question('b'), msgUid: 'b' });
     await until(() => seen.values.length === 4);
     seen.stop();
     expect(seen.values.map((list) => list.map((n) => n.msgUid))).toEqual([
       [],
       ['z'],
       ['z', 'a'],
-      ['z', 'a'],
+      ['z', 'a', 'b'],
     ]);
   });
 

@@ -1,15 +1,16 @@
-import { asc, count, eq, getTableColumns, type SQL, sql } from 'drizzle-orm';
+import { count, eq, getTableColumns, type SQL, sql } from 'drizzle-orm';
 import type { DatabaseHolder, QueryWatch } from '../../core/database/DatabaseHolder';
-import {
-  MessageEntitiesCompanion,
-  MessageEntity,
-  type MessageEntityFields,
-} from '../../core/database/rows';
-import { messageEntities as m } from '../../core/database/schema';
 import { checkRequired, insertOrReplaceStatements } from '../../core/database/writes';
 import { ChatItemDataType } from '../../core/enums/sharedEnums';
 import { logError, logInfo } from '../../core/logging/AppLogger';
 import { ServiceToken } from '../../core/registry/ServiceRegistry';
+import { randomUuid } from '../../core/util/ids';
+import {
+  MessageEntitiesCompanion,
+  MessageEntity,
+  type MessageEntityFields,
+} from '../database/rows';
+import { messageEntities as m } from '../database/tables';
 import { type ChatItem, ChatItemContent, FileInfo, MessageError } from '../models/chatItem';
 import { ChatItemKind, ChatItemSender } from '../models/chatItemType';
 import { ArtistItemListRequest, ChatItemListRequest } from '../models/conversationList';
@@ -20,7 +21,8 @@ import {
   TextChatItem,
   ToolChatItem,
 } from '../models/localChatItems';
-import { ChatItemNode } from '../tree/ChatItemNode';
+import type { ChatItemNode } from '../tree/ChatItemNode';
+import { ConversationMessagesWatch, MessageChangeFeed } from './ConversationMessagesWatch';
 import type { ArtistItemListApi, ChatItemListApi } from './remoteApis';
 
 const TAG = 'message';
@@ -167,6 +169,8 @@ export class MessageDao {
   readonly #currentUid: () => string;
   readonly #chatItemList: ChatItemListApi | null;
   readonly #artistItems: ArtistItemListApi | null;
+  /** Each write names the rows it changes, so a watched conversation reads only those. */
+  readonly #changes = new MessageChangeFeed();
 
   constructor(options: MessageDaoOptions) {
     this.#database = options.database;
@@ -189,9 +193,10 @@ export class MessageDao {
         type: message.item.type,
         content: message.item,
         extra: message.extra ?? null,
+        msgUid: message.msgUid || randomUuid(),
       };
-      if (message.msgUid) values.msgUid = message.msgUid;
       checkRequired(m, values);
+      this.#changes.announce({ talker: message.talker, msgUids: [values.msgUid as string] });
       const db = await this.#database.use();
       await db.write(['message_entities'], (orm) =>
         orm
@@ -241,22 +246,14 @@ export class MessageDao {
     }
   }
 
-  /** A conversation's messages in the order they were stored, again after every change. */
+  /**
+   * A conversation's messages in the order they were stored, again after every change of them.
+   * Rows that did not change keep their node objects from one list to the next.
+   */
   loadMessagesForConversation(talker: string): QueryWatch<readonly ChatItemNode[]> {
     const empty: readonly ChatItemNode[] = [];
     try {
-      return this.#database.watch({
-        tables: ['message_entities'],
-        initial: empty,
-        query: async (db) =>
-          rowsOf(
-            await db.orm.select().from(m).where(eq(m.talker, talker)).orderBy(asc(m.localId)),
-          ).map((row) => ChatItemNode.init(row)),
-        onError: (error) => {
-          logError(TAG, 'loadMessagesForConversation error', error);
-          return [];
-        },
-      });
+      return new ConversationMessagesWatch(this.#database, this.#changes, talker);
     } catch (error) {
       logError(TAG, 'loadMessagesForConversation error', error);
       return this.#database.watch({
@@ -279,6 +276,7 @@ export class MessageDao {
     try {
       const talker = rows[0]?.values.talker;
       if (talker === undefined) throw new Error('the first new row has no talker');
+      this.#changes.announce({ talker, msgUids: null });
       const db = await this.#database.use();
       const inserts = insertOrReplaceStatements(m, rows.map(companionValues));
       await db.batch(
@@ -298,6 +296,7 @@ export class MessageDao {
       const values = companionValues(changes);
       delete values.localId;
       if (Object.keys(values).length === 0) return true;
+      this.#changes.announce({ talker: null, msgUids: [msgUid] });
       const db = await this.#database.use();
       await db.write(['message_entities'], (orm) =>
         orm.update(m).set(values).where(eq(m.msgUid, msgUid)),

@@ -1,8 +1,8 @@
-import type { MessageEntity } from '../../core/database/rows';
 import { MessageType } from '../../core/enums/sharedEnums';
 import type { JsonObject } from '../../core/models/json';
 import { deepHash } from '../../core/models/valueOps';
 import { ValueNotifier } from '../../core/state/StateHolder';
+import type { MessageEntity } from '../database/rows';
 import { MessageError } from '../models/chatItem';
 import { ChatItemTypeValue } from '../models/chatItemType';
 import {

@@ -1,8 +1,7 @@
 import type { SqliteConnection } from '../../platform/sqlite/SqliteDriver';
 import { logError } from '../logging/AppLogger';
 import { StateHolder } from '../state/StateHolder';
-import { SqlDatabase } from './SqlDatabase';
-import type { TableName } from './schema';
+import { SqlDatabase, type TableName } from './SqlDatabase';
 
 export interface WatchSpec<T> {
   /** The tables whose committed changes make the query run again. */

@@ -1,20 +1,16 @@
 import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { sqliteTable, text } from 'drizzle-orm/sqlite-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ChatItemSender } from '../../chat/models/chatItemType';
-import { TextChatItem } from '../../chat/models/localChatItems';
-import { MessageDao } from '../../chat/repository/MessageDao';
-import { createMemoryPlatform } from '../../platform/memory';
 import { createNodeSqlite } from '../../platform/sqlite/nodeSqlite';
-import { setAppToastManager } from '../../shared_views/toast/ToastManager';
-import { type CapturedToasts, captureToasts } from '../../shared_views/toast/testing';
-import { testBuildConfig } from '../config/BuildConfig';
 import { type CapturedLogs, captureLogs } from '../logging/testing';
-import { ServiceRegistry } from '../registry/ServiceRegistry';
-import { main } from '../startup/main';
-import { noop } from '../util/noop';
-import { testDatabases } from './testing';
+import { RecordingNotices } from '../notices/testing';
+import { LocalDatabases } from './LocalDatabases';
+import { appWideDatabaseSchema, perUserDatabaseSchema, type TableSet } from './migrations';
+import { type TestDatabases, testDatabases } from './testing';
+
+const notes: TableSet = { tables: [sqliteTable('notes', { id: text('id').primaryKey() })] };
 
 let root: string;
 let logs: CapturedLogs;
@@ -29,18 +25,23 @@ afterEach(() => {
 
 const file = (...parts: string[]) => join(root, 'documents', ...parts);
 
-async function save(dao: MessageDao, id: string): Promise<boolean> {
-  const item = TextChatItem.init({ sender: ChatItemSender.user, text: id });
-  return dao.saveMessage({ sender: 'me', receiver: 'c1', talker: 'c1', item, msgUid: id });
+const databases = (uid: string) => testDatabases({ uid, root, core: [notes] });
+
+/** A write to the current user's file, as a repository makes one; false when it cannot. */
+async function save(t: TestDatabases, id: string): Promise<boolean> {
+  try {
+    const db = await t.databases.core.use();
+    await db.execute(['notes'], { sql: 'INSERT INTO notes (id) VALUES (?)', params: [id] });
+    return true;
+  } catch {
+    return false;
+  }
 }
 
-async function messageIds(path: string): Promise<string[]> {
+async function noteIds(path: string): Promise<string[]> {
   const connection = await createNodeSqlite({ root }).open(path);
   try {
-    const rows = await connection.query({
-      sql: 'SELECT msg_uid FROM message_entities ORDER BY local_id',
-      params: [],
-    });
+    const rows = await connection.query({ sql: 'SELECT id FROM notes ORDER BY rowid', params: [] });
     return rows.rows.map((r) => String(r[0]));
   } finally {
     await connection.close();
@@ -49,7 +50,7 @@ async function messageIds(path: string): Promise<string[]> {
 
 describe('the per-user database', () => {
   it('opens <documents>/<uid>/core.db on first use and logs the uid', async () => {
-    const t = testDatabases({ uid: 'u1', root });
+    const t = databases('u1');
     expect(existsSync(file('u1', 'core.db'))).toBe(false);
     await t.databases.initDB();
     expect(existsSync(file('u1', 'core.db'))).toBe(true);
@@ -66,116 +67,83 @@ describe('the per-user database', () => {
     ['a uid with a slash', 'a/b', 'uid is not a safe folder name'],
     ['a dot', '.', 'uid is not a safe folder name'],
   ])('refuses to open for %s', async (_, uid, message) => {
-    const t = testDatabases({ uid, root });
+    const t = databases(uid);
     await expect(t.databases.core.use()).rejects.toThrow(message);
     expect(readdirSync(root)).toEqual([]);
   });
 
-  it('fails without a documents directory', async () => {
-    const t = testDatabases({ uid: 'u1' });
-    t.databases.attach({
+  it('fails without a documents directory, or before start-up gave it an engine', async () => {
+    const t = new LocalDatabases(() => 'u1');
+    await expect(t.core.use()).rejects.toThrow('the databases have no SQLite engine yet');
+    t.attach({
       sqlite: createNodeSqlite({ root }),
       paths: { documentsDirectory: '', temporaryDirectory: 'tmp' },
+      schemas: { core: perUserDatabaseSchema([notes]), app: appWideDatabaseSchema([]) },
+      notices: new RecordingNotices(),
+      texts: () => ({ userDatabaseCleared: 'cleared' }),
     });
-    await expect(t.databases.core.use()).rejects.toThrow(
-      'Unable to get application documents directory',
-    );
+    await expect(t.core.use()).rejects.toThrow('Unable to get application documents directory');
   });
 
   it('gives two users two files and one shared app database', async () => {
-    const t = testDatabases({ uid: 'u1', root });
-    const dao = new MessageDao({ database: t.databases.core, currentUid: () => t.uid });
-    await save(dao, 'from-u1');
+    const t = databases('u1');
+    await save(t, 'from-u1');
     await t.databases.app.use();
     t.uid = 'u2';
-    await save(dao, 'from-u2');
+    await save(t, 'from-u2');
     await t.databases.app.use();
     expect(readdirSync(join(root, 'documents')).sort()).toEqual(['app_db.db', 'u1', 'u2']);
-    expect(await messageIds('documents/u1/core.db')).toEqual(['from-u1']);
-    expect(await messageIds('documents/u2/core.db')).toEqual(['from-u2']);
+    expect(await noteIds('documents/u1/core.db')).toEqual(['from-u1']);
+    expect(await noteIds('documents/u2/core.db')).toEqual(['from-u2']);
   });
 
   it('closes on sign-out, stays closed for that user, and opens for the next one on sign-in', async () => {
-    const t = testDatabases({ uid: 'u1', root });
-    const dao = new MessageDao({ database: t.databases.core, currentUid: () => t.uid });
-    await save(dao, 'a');
+    const t = databases('u1');
+    await save(t, 'a');
     await t.databases.onAccountSignOut();
     expect(t.databases.core.isOpen).toBe(false);
     // The session is cleared after the listeners ran; a late write in between goes nowhere.
-    expect(await save(dao, 'late')).toBe(false);
+    expect(await save(t, 'late')).toBe(false);
     t.uid = '';
-    expect(await save(dao, 'nobody')).toBe(false);
+    expect(await save(t, 'nobody')).toBe(false);
     t.uid = 'u2';
     await t.databases.onAccountSignIn();
     expect(t.databases.core.openKey).toBe('u2');
-    await save(dao, 'b');
-    expect(await messageIds('documents/u1/core.db')).toEqual(['a']);
-    expect(await messageIds('documents/u2/core.db')).toEqual(['b']);
+    await save(t, 'b');
+    expect(await noteIds('documents/u1/core.db')).toEqual(['a']);
+    expect(await noteIds('documents/u2/core.db')).toEqual(['b']);
   });
 
   it('the same user signing in again reopens their file', async () => {
-    const t = testDatabases({ uid: 'u1', root });
-    const dao = new MessageDao({ database: t.databases.core, currentUid: () => t.uid });
-    await save(dao, 'a');
+    const t = databases('u1');
+    await save(t, 'a');
     await t.databases.onAccountSignOut();
     await t.databases.onAccountSignIn();
-    await save(dao, 'b');
-    expect(await messageIds('documents/u1/core.db')).toEqual(['a', 'b']);
+    await save(t, 'b');
+    expect(await noteIds('documents/u1/core.db')).toEqual(['a', 'b']);
   });
 });
 
 describe('clearing the user database', () => {
-  let toasts: CapturedToasts;
-  beforeEach(() => {
-    toasts = captureToasts();
-  });
-  afterEach(() => setAppToastManager(null));
-
   it('closes the connection first, removes the file with its companions and tells the user', async () => {
-    const t = testDatabases({ uid: 'u1', root });
-    const dao = new MessageDao({ database: t.databases.core, currentUid: () => t.uid });
-    await save(dao, 'a');
+    const t = databases('u1');
+    await save(t, 'a');
     for (const suffix of ['-wal', '-shm', '-journal'])
       writeFileSync(file('u1', `core.db${suffix}`), 'x');
     logs.clear();
     expect(await t.databases.clearUserDatabase()).toBe(true);
     expect(t.databases.core.isOpen).toBe(false);
     expect(readdirSync(file('u1'))).toEqual([]);
-    expect(logs.messages()).toEqual([
-      '<database> openConnection uid: u1',
-      '<toast> show toast: 清除成功，应用自动退出，重新启动生效 ToastType.success',
-      '<toast> show toast: 清除成功，应用自动退出，重新启动生效 ToastType.success',
-    ]);
+    expect(logs.messages()).toEqual(['<database> openConnection uid: u1']);
+    expect(t.notices.shown()).toEqual([['清除成功，应用自动退出，重新启动生效', 'success']]);
     // Until the app ends, nothing recreates the file.
-    expect(await save(dao, 'b')).toBe(false);
+    expect(await save(t, 'b')).toBe(false);
     expect(existsSync(file('u1', 'core.db'))).toBe(false);
   });
 
   it('does nothing without a user', async () => {
-    const t = testDatabases({ uid: '', root });
+    const t = databases('');
     expect(await t.databases.clearUserDatabase()).toBe(false);
-    expect(toasts.shown()).toEqual([]);
-  });
-});
-
-describe('start-up with a signed-in user', () => {
-  it('opens that user’s database in the account-ready steps', async () => {
-    const platform = createMemoryPlatform(testBuildConfig(), {
-      sqlite: createNodeSqlite({ root }),
-    });
-    platform.preferences.entries.set('CurrentUid', 'u7');
-    platform.preferences.entries.set('session_id', 's');
-    await main({
-      registry: new ServiceRegistry(),
-      platform,
-      buildConfig: testBuildConfig(),
-      runRootApp: noop,
-    });
-    const messages = logs.messages();
-    expect(messages.indexOf('<database> openConnection uid: u7')).toBeGreaterThan(
-      messages.indexOf('<init> start initOnAccountReady'),
-    );
-    expect(messages).toContain('<database> initDB completed');
-    expect(existsSync(file('u7', 'core.db'))).toBe(true);
+    expect(t.notices.shown()).toEqual([]);
   });
 });

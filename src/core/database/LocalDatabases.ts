@@ -1,10 +1,11 @@
 import { joinPath, type PathProvider } from '../../platform/files/FileStore';
 import type { SqliteConnection, SqliteDriver } from '../../platform/sqlite/SqliteDriver';
-import { showToast } from '../../shared_views/toast/ToastManager';
-import { lookupAppLocalizations } from '../l10n/AppLocalizations';
+import type { AppLocalizations } from '../l10n/AppLocalizations';
 import { logError, logInfo } from '../logging/AppLogger';
+import type { Notices } from '../notices/Notices';
+import { ServiceToken } from '../registry/ServiceRegistry';
 import { DatabaseHolder } from './DatabaseHolder';
-import { appSchema, coreSchema, type DatabaseSchema, openDatabaseFile } from './migrations';
+import { type DatabaseSchema, openDatabaseFile } from './migrations';
 
 /** Where the database files live and the engine that opens them. */
 export interface DatabaseFiles {
@@ -12,16 +13,40 @@ export interface DatabaseFiles {
   readonly paths: PathProvider;
 }
 
+/** The schema of each file, assembled by the composition root from the features' tables. */
+export interface LocalDatabaseSchemas {
+  readonly core: DatabaseSchema;
+  readonly app: DatabaseSchema;
+}
+
+/** The composition root registers the assembled schemas under this before start-up. */
+export const DatabaseSchemasToken = new ServiceToken<LocalDatabaseSchemas>('DatabaseSchemas');
+
+export type DatabaseTexts = Pick<AppLocalizations, 'userDatabaseCleared'>;
+
+/** What start-up gives the databases: the engine and folder, the tables, and the user's notices. */
+export interface DatabaseSetup extends DatabaseFiles {
+  readonly schemas: LocalDatabaseSchemas;
+  readonly notices: Notices;
+  /** The texts of the app's locale at the moment one is shown. */
+  readonly texts: () => DatabaseTexts;
+}
+
+interface Attached {
+  readonly files: DatabaseFiles;
+  readonly schema: DatabaseSchema;
+}
+
 /** A uid names a folder: letters, digits and "_", "-", "." after the first character. */
 export function isSafeUid(uid: string): boolean {
   return /^[A-Za-z0-9][A-Za-z0-9_.-]{0,127}$/.test(uid);
 }
 
-function documentsDirectory(files: DatabaseFiles | null): { files: DatabaseFiles; dir: string } {
-  if (!files) throw new Error('the databases have no SQLite engine yet');
-  const dir = files.paths.documentsDirectory;
+function documentsDirectory(attached: Attached | null): Attached & { dir: string } {
+  if (!attached) throw new Error('the databases have no SQLite engine yet');
+  const dir = attached.files.paths.documentsDirectory;
   if (!dir) throw new Error('Unable to get application documents directory');
-  return { files, dir };
+  return { ...attached, dir };
 }
 
 /** The path of a user's database below the documents directory. */
@@ -36,18 +61,15 @@ export function coreDatabasePath(documents: string, uid: string): string {
  * the next sign-in.
  */
 export class CoreDatabase extends DatabaseHolder {
-  #files: DatabaseFiles | null = null;
+  #attached: Attached | null = null;
   #closedUid: string | null = null;
 
-  constructor(
-    private readonly currentUid: () => string,
-    private readonly schema: DatabaseSchema = coreSchema,
-  ) {
+  constructor(private readonly currentUid: () => string) {
     super();
   }
 
-  attach(files: DatabaseFiles): void {
-    this.#files = files;
+  attach(files: DatabaseFiles, schema: DatabaseSchema): void {
+    this.#attached = { files, schema };
   }
 
   protected override connectionKey(): string {
@@ -60,8 +82,8 @@ export class CoreDatabase extends DatabaseHolder {
 
   protected override async connect(uid: string): Promise<SqliteConnection> {
     logInfo('database', `openConnection uid: ${uid}`);
-    const { files, dir } = documentsDirectory(this.#files);
-    return openDatabaseFile(files.sqlite, coreDatabasePath(dir, uid), this.schema);
+    const { files, schema, dir } = documentsDirectory(this.#attached);
+    return openDatabaseFile(files.sqlite, coreDatabasePath(dir, uid), schema);
   }
 
   /** Closes the file of the user who signs out and keeps it closed; watchers see their fallback. */
@@ -86,7 +108,7 @@ export class CoreDatabase extends DatabaseHolder {
     logInfo('database', `openConnection uid: ${uid}`);
     try {
       if (!isSafeUid(uid)) throw new Error(`uid is not a safe folder name: ${JSON.stringify(uid)}`);
-      const { files, dir } = documentsDirectory(this.#files);
+      const { files, dir } = documentsDirectory(this.#attached);
       this.#closedUid = uid;
       await this.close();
       await files.sqlite.deleteDatabase(coreDatabasePath(dir, uid));
@@ -101,14 +123,10 @@ export class CoreDatabase extends DatabaseHolder {
 
 /** The app-wide database "app_db.db", directly in the documents directory. */
 export class AppDatabase extends DatabaseHolder {
-  #files: DatabaseFiles | null = null;
+  #attached: Attached | null = null;
 
-  constructor(private readonly schema: DatabaseSchema = appSchema) {
-    super();
-  }
-
-  attach(files: DatabaseFiles): void {
-    this.#files = files;
+  attach(files: DatabaseFiles, schema: DatabaseSchema): void {
+    this.#attached = { files, schema };
   }
 
   protected override connectionKey(): string {
@@ -116,8 +134,8 @@ export class AppDatabase extends DatabaseHolder {
   }
 
   protected override async connect(): Promise<SqliteConnection> {
-    const { files, dir } = documentsDirectory(this.#files);
-    return openDatabaseFile(files.sqlite, joinPath(dir, 'app_db.db'), this.schema);
+    const { files, schema, dir } = documentsDirectory(this.#attached);
+    return openDatabaseFile(files.sqlite, joinPath(dir, 'app_db.db'), schema);
   }
 }
 
@@ -128,16 +146,19 @@ export class AppDatabase extends DatabaseHolder {
 export class LocalDatabases {
   readonly core: CoreDatabase;
   readonly app: AppDatabase;
+  #setup: DatabaseSetup | null = null;
 
   constructor(currentUid: () => string) {
     this.core = new CoreDatabase(currentUid);
     this.app = new AppDatabase();
   }
 
-  /** Gives both databases their engine and folder; start-up does this once. */
-  attach(files: DatabaseFiles): void {
-    this.core.attach(files);
-    this.app.attach(files);
+  /** Gives both databases their engine, folder and tables; start-up does this once. */
+  attach(setup: DatabaseSetup): void {
+    this.#setup = setup;
+    const files: DatabaseFiles = { sqlite: setup.sqlite, paths: setup.paths };
+    this.core.attach(files, setup.schemas.core);
+    this.app.attach(files, setup.schemas.app);
   }
 
   /** The account-ready step: the signed-in user's database is open when it completes. */
@@ -164,10 +185,7 @@ export class LocalDatabases {
    */
   async clearUserDatabase(): Promise<boolean> {
     const removed = await this.core.deleteCurrentUserFile();
-    if (removed)
-      showToast(
-        lookupAppLocalizations({ languageCode: 'zh', countryCode: 'CN' }).userDatabaseCleared,
-      );
+    if (removed && this.#setup) this.#setup.notices.toast(this.#setup.texts().userDatabaseCleared);
     return removed;
   }
 }

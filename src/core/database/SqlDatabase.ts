@@ -5,7 +5,9 @@ import type {
   SqlStatement,
   SqlValue,
 } from '../../platform/sqlite/SqliteDriver';
-import type { TableName } from './schema';
+
+/** A table's name, as its declaration gives it; writes name the tables they change. */
+export type TableName = string;
 
 /**
  * Bound parameters per statement stay under this; SQLite builds before 3.32 allow no more, and

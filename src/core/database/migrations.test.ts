@@ -1,46 +1,49 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { index, integer, sqliteTable, text } from 'drizzle-orm/sqlite-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createNodeSqlite } from '../../platform/sqlite/nodeSqlite';
 import type { SqliteConnection } from '../../platform/sqlite/SqliteDriver';
 import { type CapturedLogs, captureLogs } from '../logging/testing';
+import { bool, rowId } from './columns';
 import {
-  appSchema,
-  coreSchema,
+  appWideDatabaseSchema,
   MissingMigrationError,
   migrate,
+  NewerSchemaVersionError,
   openDatabaseFile,
+  perUserDatabaseSchema,
+  type TableSet,
 } from './migrations';
-import { SqlDatabase } from './SqlDatabase';
-import { expectedAppSchema, expectedCoreSchema, readSchemaInfo } from './schemaInfo';
+
+// Two features' tables, as a database is assembled from them.
+const notes = sqliteTable(
+  'notes',
+  {
+    id: rowId('id'),
+    title: text('title').notNull(),
+    pinned: bool('pinned').notNull().default(false),
+  },
+  (t) => [index('notesByTitle').on(t.title)],
+);
+const tags = sqliteTable('tags', { name: text('name').primaryKey(), uses: integer('uses') });
+const noteTables: TableSet = { tables: [notes] };
+const tagTables: TableSet = { tables: [tags] };
+
+const coreSchema = perUserDatabaseSchema([noteTables, tagTables]);
+const appSchema = appWideDatabaseSchema([noteTables, tagTables]);
 
 let logs: CapturedLogs;
 beforeEach(() => {
   logs = captureLogs();
 });
 
-const asDb = (c: SqliteConnection) => new SqlDatabase(c, () => undefined);
 const version = async (c: SqliteConnection) =>
   Number((await c.query({ sql: 'PRAGMA user_version', params: [] })).rows[0]?.[0]);
 
-async function plan(
-  c: SqliteConnection,
-  sql: string,
-  params: (string | number)[],
-): Promise<string> {
-  const rows = (await c.query({ sql: `EXPLAIN QUERY PLAN ${sql}`, params })).rows;
-  return rows.map((r) => String(r[3])).join(' | ');
-}
-
-describe('a new database file', () => {
-  it.each([
-    ['CoreDatabase', coreSchema, expectedCoreSchema],
-    ['AppDatabase', appSchema, expectedAppSchema],
-  ])('%s reads its schema back as declared', async (_, schema, expected) => {
-    const connection = await openDatabaseFile(createNodeSqlite(), 'documents/x.db', schema);
-    expect(await readSchemaInfo(asDb(connection))).toEqual(expected);
-    expect(await version(connection)).toBe(1);
-  });
-
-  it('creates the per-user entities in order and logs only "beforeOpen"', async () => {
+describe('a database assembled from table sets', () => {
+  it('creates the tables in the order of the sets and logs only "beforeOpen"', async () => {
     const connection = await openDatabaseFile(
       createNodeSqlite(),
       'documents/u1/core.db',
@@ -50,29 +53,43 @@ describe('a new database file', () => {
       sql: "SELECT name FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY rowid",
       params: [],
     });
-    expect(made.rows.map((r) => r[0])).toEqual([
-      'message_entities',
-      'messageEntityIndexesUnique',
-      'messageEntityIndexes',
-      'conversation_entities',
-      'conversationEntityIndexes',
-      'chat_bot_entities',
-      'chat_bot_category_entities',
-    ]);
+    expect(made.rows.map((r) => r[0])).toEqual(['notes', 'notesByTitle', 'tags']);
+    expect(await version(connection)).toBe(1);
     expect(logs.messages()).toEqual(['<CoreDatabase> beforeOpen']);
   });
 
-  it.each([
-    [
-      'is_local',
-      'conversation_entities',
-      "INSERT INTO conversation_entities (id, is_local, bot_uid, created_at_ms, updated_at_ms) VALUES ('c', 2, 'b', 0, 0)",
-    ],
-    ['is_pinned', 'tool_entities', "INSERT INTO tool_entities (id, is_pinned) VALUES ('t', 5)"],
-  ])('refuses a %s outside 0 and 1', async (_, table, insert) => {
-    const schema = table === 'tool_entities' ? appSchema : coreSchema;
-    const connection = await openDatabaseFile(createNodeSqlite(), 'documents/c.db', schema);
-    await expect(connection.query({ sql: insert, params: [] })).rejects.toThrow(/CHECK constraint/);
+  it('runs each feature’s step of a version in the order of the sets, and takes the highest version', async () => {
+    const schema = appWideDatabaseSchema([
+      {
+        tables: [notes],
+        steps: {
+          2: () => [{ sql: "INSERT INTO notes (title) VALUES ('from notes')", params: [] }],
+        },
+      },
+      {
+        tables: [tags],
+        steps: {
+          2: () => [{ sql: "UPDATE notes SET title = title || ', then tags'", params: [] }],
+          3: () => [{ sql: "INSERT INTO tags (name) VALUES ('v3')", params: [] }],
+        },
+      },
+    ]);
+    expect(schema.version).toBe(3);
+    const sqlite = createNodeSqlite();
+    await (await openDatabaseFile(sqlite, 'documents/app_db.db', appSchema)).close();
+    const again = await openDatabaseFile(sqlite, 'documents/app_db.db', schema);
+    expect((await again.query({ sql: 'SELECT title FROM notes', params: [] })).rows).toEqual([
+      ['from notes, then tags'],
+    ]);
+    expect((await again.query({ sql: 'SELECT name FROM tags', params: [] })).rows).toEqual([
+      ['v3'],
+    ]);
+  });
+
+  it('refuses a table declared twice', () => {
+    expect(() => perUserDatabaseSchema([noteTables, noteTables])).toThrow(
+      'CoreDatabase: the table notes is declared twice',
+    );
   });
 });
 
@@ -80,17 +97,14 @@ describe('opening an existing file', () => {
   async function fileWithRows() {
     const sqlite = createNodeSqlite();
     const first = await openDatabaseFile(sqlite, 'documents/u1/core.db', coreSchema);
-    await first.query({
-      sql: "INSERT INTO message_entities (msg_uid, sender, receiver, talker, status, time_stamp_ms, type, content) VALUES ('m1', 'u1', 'c1', 'c1', 0, 1, 4, '{}')",
-      params: [],
-    });
+    await first.query({ sql: "INSERT INTO notes (title) VALUES ('n1')", params: [] });
     await first.close();
     logs.clear();
     return sqlite;
   }
 
   const count = async (c: SqliteConnection) =>
-    (await c.query({ sql: 'SELECT count(*) FROM message_entities', params: [] })).rows[0]?.[0];
+    (await c.query({ sql: 'SELECT count(*) FROM notes', params: [] })).rows[0]?.[0];
 
   it('at the same version keeps its rows and only logs "beforeOpen"', async () => {
     const sqlite = await fileWithRows();
@@ -116,24 +130,18 @@ describe('opening an existing file', () => {
   it('runs each version step once, in one transaction with the version, and keeps the rows', async () => {
     const sqlite = createNodeSqlite();
     const first = await openDatabaseFile(sqlite, 'documents/app_db.db', appSchema);
-    await first.query({
-      sql: "INSERT INTO tool_entities (id, is_pinned) VALUES ('t1', 1)",
-      params: [],
-    });
+    await first.query({ sql: "INSERT INTO tags (name, uses) VALUES ('t1', 1)", params: [] });
     await first.close();
     const raised = {
       ...appSchema,
       version: 3,
       steps: {
-        2: () => [{ sql: 'ALTER TABLE tool_entities ADD COLUMN note TEXT NULL', params: [] }],
-        3: () => [{ sql: "UPDATE tool_entities SET note = 'v3'", params: [] }],
+        2: () => [{ sql: 'ALTER TABLE tags ADD COLUMN note TEXT NULL', params: [] }],
+        3: () => [{ sql: "UPDATE tags SET note = 'v3'", params: [] }],
       },
     };
     const again = await openDatabaseFile(sqlite, 'documents/app_db.db', raised);
-    const rows = await again.query({
-      sql: 'SELECT id, is_pinned, note FROM tool_entities',
-      params: [],
-    });
+    const rows = await again.query({ sql: 'SELECT name, uses, note FROM tags', params: [] });
     expect(rows.rows).toEqual([['t1', 1, 'v3']]);
     expect(await version(again)).toBe(3);
   });
@@ -156,7 +164,7 @@ describe('opening an existing file', () => {
       version: 2,
       steps: {
         2: () => [
-          { sql: 'ALTER TABLE tool_entities ADD COLUMN note TEXT NULL', params: [] },
+          { sql: 'ALTER TABLE tags ADD COLUMN note TEXT NULL', params: [] },
           { sql: 'SELECT no_such_function()', params: [] },
         ],
       },
@@ -164,45 +172,42 @@ describe('opening an existing file', () => {
     await expect(migrate(connection, broken)).rejects.toThrow();
     expect(await version(connection)).toBe(1);
     const columns = await connection.query({
-      sql: "SELECT name FROM pragma_table_info('tool_entities')",
+      sql: "SELECT name FROM pragma_table_info('tags')",
       params: [],
     });
     expect(columns.rows.map((r) => r[0])).not.toContain('note');
   });
-});
 
-describe('the indexes serve the queries that need them', () => {
-  it.each([
-    [
-      'a conversation’s messages',
-      'SELECT * FROM message_entities WHERE talker = ? ORDER BY local_id',
-      ['c1'],
-      'USING INDEX messageEntityIndexes (talker=?)',
-    ],
-    [
-      'a message by its uid',
-      'SELECT * FROM message_entities WHERE msg_uid = ? LIMIT 1',
-      ['m1'],
-      'USING INDEX messageEntityIndexesUnique (msg_uid=?)',
-    ],
-    [
-      'a count by talker',
-      'SELECT count(local_id) FROM message_entities WHERE talker = ?',
-      ['c1'],
-      'USING COVERING INDEX messageEntityIndexes (talker=?)',
-    ],
-    [
-      'a bot’s conversation',
-      'SELECT * FROM conversation_entities WHERE bot_uid = ? AND is_local IS 1 LIMIT 1',
-      ['pelwin'],
-      'USING INDEX conversationEntityIndexes (bot_uid=?)',
-    ],
-  ])('%s', async (_, sql, params, expected) => {
-    const connection = await openDatabaseFile(
-      createNodeSqlite(),
-      'documents/u1/core.db',
-      coreSchema,
-    );
-    expect(await plan(connection, sql, params)).toContain(expected);
+  describe('written by a newer app', () => {
+    let root: string;
+    beforeEach(() => {
+      root = mkdtempSync(join(tmpdir(), 'pelwin-newer-'));
+    });
+    afterEach(() => {
+      rmSync(root, { recursive: true, force: true });
+    });
+
+    it.each([
+      ['CoreDatabase', coreSchema],
+      ['AppDatabase', appSchema],
+    ])('is refused by %s, logged, and left as it was', async (name, schema) => {
+      const sqlite = createNodeSqlite({ root });
+      const newer = await openDatabaseFile(sqlite, 'documents/x.db', { ...schema, version: 3 });
+      await newer.query({ sql: "INSERT INTO notes (title) VALUES ('kept')", params: [] });
+      await newer.close();
+      const before = readFileSync(join(root, 'documents', 'x.db'));
+      logs.clear();
+
+      await expect(openDatabaseFile(sqlite, 'documents/x.db', schema)).rejects.toThrow(
+        NewerSchemaVersionError,
+      );
+      expect(logs.records.map((r) => [r.level, r.message])).toEqual([
+        [
+          'error',
+          `<${name}> ${name}: the file is at schema version 3, newer than this app's 1; the file is left as it is`,
+        ],
+      ]);
+      expect(readFileSync(join(root, 'documents', 'x.db')).equals(before)).toBe(true);
+    });
   });
 });

@@ -1,90 +1,31 @@
-import { getTableColumns, getTableName } from 'drizzle-orm';
+import { type Column, getTableColumns, getTableName } from 'drizzle-orm';
 import type { SQLiteTable } from 'drizzle-orm/sqlite-core';
-import { ChatItemTypeValue } from '../../chat/models/chatItemType';
-import { ConversationExtra } from '../../chat/models/conversationExtra';
-import { type ChatItemFallback, readChatItemContent } from '../../chat/models/localChatItems';
-import {
-  ChatCategory,
-  FileAttachmentType,
-  FileAttachmentUploadStatus,
-  JumpTypeEnum,
-  MessageStatus,
-  PopularToolTagEnum,
-} from '../enums/sharedEnums';
-import type { EnumMember, EnumType } from '../models/enums';
-import { type Codec, f, fail } from '../models/fields';
-import { describeJson, isJsonObject, type JsonObject, ModelParseError } from '../models/json';
+import { type AnyField, baseCodecs, type Codec, Field } from '../models/fields';
+import { type JsonObject, ModelParseError } from '../models/json';
 import { defineModel, type FieldMap, type ModelClass } from '../models/model';
 import { textOf } from '../models/valueOps';
-import { StoredBotJson } from './botJson';
-import {
-  chatBotCategoryEntities,
-  chatBotEntities,
-  conversationEntities,
-  fileAttachmentEntities,
-  messageEntities,
-  toolEntities,
-} from './schema';
+import { storedTypeOf } from './columns';
 
-// The row records of the local tables: equality, hash and text form over every column in column
-// order, a JSON map keyed by field name for debugging, and readers of result rows.
+// The row records of local tables, derived from the table declarations: equality, hash and text
+// form over every column in column order, a JSON map keyed by field name for debugging, and
+// readers of result rows.
 
-function indexCodec<E extends string, N extends string>(
-  type: EnumType<E, N>,
-): Codec<EnumMember<E, N>> {
-  return {
-    description: `${type.enumName} position`,
-    read: (raw, ctx) =>
-      typeof raw === 'number' && Number.isInteger(raw) && raw >= 0 && raw < type.values.length
-        ? type.byIndex(raw)
-        : fail(ctx, `expected a ${type.enumName} position, got ${describeJson(raw)}`),
-    write: (member) => member.index,
-    text: (member) => member.toString(),
-  };
+function codecOf(table: SQLiteTable, column: Column): Codec<unknown> {
+  const stored = storedTypeOf(column);
+  if (stored) return stored.codec;
+  switch (column.columnType) {
+    case 'SQLiteText':
+      return baseCodecs.text as Codec<unknown>;
+    case 'SQLiteInteger':
+      return baseCodecs.int as Codec<unknown>;
+    case 'SQLiteReal':
+      return baseCodecs.double as Codec<unknown>;
+    default:
+      throw new Error(
+        `${getTableName(table)}.${column.name}: no row codec for a ${column.columnType} column`,
+      );
+  }
 }
-
-function textEnumCodec<E extends string, N extends string>(
-  type: EnumType<E, N>,
-): Codec<EnumMember<E, N>> {
-  return {
-    description: type.enumName,
-    read: (raw, ctx) =>
-      (typeof raw === 'string' ? type.tryFromText(raw) : undefined) ??
-      fail(ctx, `expected a ${type.enumName} text, got ${describeJson(raw)}`),
-    write: (member) => member.text,
-    text: (member) => member.toString(),
-  };
-}
-
-const typeCodec: Codec<ChatItemTypeValue> = {
-  description: 'message type',
-  read: (raw, ctx) =>
-    typeof raw === 'number' && Number.isInteger(raw)
-      ? new ChatItemTypeValue(raw)
-      : fail(ctx, `expected an integer, got ${describeJson(raw)}`),
-  write: (value) => value.value,
-  equals: (a, b) => a.equals(b),
-  hash: (value) => value.hashCode(),
-  text: (value) => String(value.value),
-};
-
-/** Contents compare by identity: chat items define no value equality. */
-const contentCodec: Codec<ChatItemFallback> = {
-  description: 'content',
-  read: (raw, ctx) =>
-    isJsonObject(raw)
-      ? readChatItemContent(raw)
-      : fail(ctx, `expected an object, got ${describeJson(raw)}`),
-  write: (content) => content.toJson(),
-  equals: (a, b) => a === b,
-  hash: (content) => content.hashCode(),
-};
-
-const botCodec: Codec<StoredBotJson> = {
-  description: 'bot',
-  read: (raw) => StoredBotJson.fromJson(raw),
-  write: (bot) => bot.toJson(),
-};
 
 /** The JSON map of a row: every field under its own name, nulls included. */
 function rowJson(record: object): JsonObject {
@@ -122,181 +63,75 @@ export function readRowValues(
   return out;
 }
 
-export type MessageEntityFields = typeof messageEntities.$inferSelect;
-export type ConversationEntityFields = typeof conversationEntities.$inferSelect;
-export type ChatBotEntityFields = typeof chatBotEntities.$inferSelect;
-export type ChatBotCategoryEntityFields = typeof chatBotCategoryEntities.$inferSelect;
-export type ToolEntityFields = typeof toolEntities.$inferSelect;
-export type FileAttachmentEntityFields = Omit<
-  typeof fileAttachmentEntities.$inferSelect,
-  'status' | 'type' | 'id'
-> & {
-  id: number | null;
-  status: FileAttachmentUploadStatus;
-  type: FileAttachmentType;
+/** The record fields of a table's columns: a nullable column gives an optional field. */
+type RowFieldMap<S> = {
+  [K in keyof S]-?: null extends S[K]
+    ? Field<NonNullable<S[K]>, true, false>
+    : Field<S[K], false, false>;
 };
 
-/** One message of a conversation. */
-export class MessageEntity extends defineModel('MessageEntity', {
-  localId: f.int(),
-  remoteId: f.int(),
-  msgUid: f.text(),
-  sender: f.text(),
-  receiver: f.text(),
-  talker: f.text(),
-  status: f.custom(indexCodec(MessageStatus)),
-  timeStampMs: f.int(),
-  type: f.custom(typeCodec),
-  content: f.custom(contentCodec),
-  extra: f.text().optional(),
-}) {
-  static fromRow(row: Readonly<Record<string, unknown>>, prefix?: string): MessageEntity {
-    return new MessageEntity(readRowValues(messageEntities, row, prefix) as MessageEntityFields);
-  }
+export type RowFields<T extends SQLiteTable, O extends FieldMap> = Omit<
+  RowFieldMap<T['$inferSelect']>,
+  keyof O
+> &
+  O;
 
-  override toJson(): JsonObject {
-    return rowJson(this);
-  }
+export interface RowClass<F extends FieldMap> extends ModelClass<F> {
+  readonly table: SQLiteTable;
+  /** Reads a result row (see `readRowValues`). */
+  fromRow<S extends RowClass<F>>(
+    this: S,
+    row: Readonly<Record<string, unknown>>,
+    prefix?: string,
+  ): InstanceType<S>;
 }
 
-/** One conversation. */
-export class ConversationEntity extends defineModel('ConversationEntity', {
-  id: f.text(),
-  isLocal: f.bool(),
-  botUid: f.text(),
-  botName: f.text().optional(),
-  botAvatarUrl: f.text().optional(),
-  title: f.text().optional(),
-  digest: f.text().optional(),
-  createdAtMs: f.int(),
-  updatedAtMs: f.int(),
-  origin: f.text().optional(),
-  originPageTitle: f.text().optional(),
-  isFavorite: f.bool(),
-  isIncognito: f.bool(),
-  extra: f.model(ConversationExtra).optional(),
-}) {
-  static fromRow(row: Readonly<Record<string, unknown>>, prefix?: string): ConversationEntity {
-    return new ConversationEntity(
-      readRowValues(conversationEntities, row, prefix) as ConversationEntityFields,
-    );
-  }
+export interface RowOptions {
+  /** Changes the column values of a read row before the record is made (fallbacks for NULL). */
+  readonly fromColumns?: (values: Record<string, unknown>) => Record<string, unknown>;
+}
 
-  override toJson(): JsonObject {
-    return rowJson(this);
-  }
-
-  /** The change set of the whole row: every column, a null nullable column left without a value. */
-  toCompanion(): ConversationEntitiesCompanion {
-    const values: Partial<ConversationEntityFields> = {};
-    const self = this as unknown as Record<string, unknown>;
-    for (const name of conversationFieldNames) {
-      const value = self[name];
-      if (value !== null && value !== undefined) (values as Record<string, unknown>)[name] = value;
+/**
+ * The record of one table's rows, with a field per column in column order. `overrides` replaces
+ * the fields of some columns, where the record holds a value the column does not say.
+ */
+export function defineRow<
+  const T extends SQLiteTable,
+  const O extends FieldMap = Record<never, never>,
+>(name: string, table: T, overrides?: O, options: RowOptions = {}): RowClass<RowFields<T, O>> {
+  const fields: Record<string, AnyField> = {};
+  for (const [field, column] of Object.entries(getTableColumns(table))) {
+    const given = overrides?.[field];
+    if (given) fields[field] = given;
+    else {
+      const plain = new Field(codecOf(table, column));
+      fields[field] = column.notNull ? plain : plain.optional();
     }
-    return new ConversationEntitiesCompanion(values);
   }
+  const fromColumns = options.fromColumns ?? ((values) => values);
+  const Base = defineModel(name, fields) as unknown as new (
+    init: Record<string, unknown>,
+  ) => { toJson(): JsonObject };
+  class Row extends Base {
+    static readonly table = table;
+
+    static fromRow(row: Readonly<Record<string, unknown>>, prefix?: string): Row {
+      return new this(fromColumns(readRowValues(table, row, prefix)));
+    }
+
+    override toJson(): JsonObject {
+      return rowJson(this);
+    }
+  }
+  Object.defineProperty(Row, 'name', { value: name });
+  return Row as unknown as RowClass<RowFields<T, O>>;
 }
-
-/** One cached bot. */
-export class ChatBotEntity extends defineModel('ChatBotEntity', {
-  botUid: f.text(),
-  json: f.custom(botCodec),
-  visitAt: f.int(),
-}) {
-  static fromRow(row: Readonly<Record<string, unknown>>, prefix?: string): ChatBotEntity {
-    return new ChatBotEntity(readRowValues(chatBotEntities, row, prefix) as ChatBotEntityFields);
-  }
-
-  override toJson(): JsonObject {
-    return rowJson(this);
-  }
-}
-
-/** A bot's place in one bot list. */
-export class ChatBotCategoryEntity extends defineModel('ChatBotCategoryEntity', {
-  botUid: f.text(),
-  category: f.custom(textEnumCodec(ChatCategory)),
-}) {
-  static fromRow(row: Readonly<Record<string, unknown>>, prefix?: string): ChatBotCategoryEntity {
-    return new ChatBotCategoryEntity(
-      readRowValues(chatBotCategoryEntities, row, prefix) as ChatBotCategoryEntityFields,
-    );
-  }
-
-  override toJson(): JsonObject {
-    return rowJson(this);
-  }
-}
-
-/** One tool of the tool list. Its JSON form is its row's JSON map. */
-export class ToolEntity extends defineModel('ToolEntity', {
-  id: f.text(),
-  title: f.text().optional(),
-  icon: f.text().optional(),
-  iconDark: f.text().optional(),
-  linkUrl: f.text().optional(),
-  type: f.custom(indexCodec(JumpTypeEnum)).optional(),
-  tag: f.custom(indexCodec(PopularToolTagEnum)).optional(),
-  isPinned: f.bool(),
-}) {
-  static fromRow(row: Readonly<Record<string, unknown>>, prefix?: string): ToolEntity {
-    return new ToolEntity(readRowValues(toolEntities, row, prefix) as ToolEntityFields);
-  }
-
-  override toJson(): JsonObject {
-    return rowJson(this);
-  }
-}
-
-/** One local file attachment. */
-export class FileAttachmentEntity extends defineModel('FileAttachmentEntity', {
-  id: f.int().optional(),
-  digest: f.text(),
-  filename: f.text(),
-  filepath: f.text(),
-  cdnUrl: f.text().optional(),
-  objUrl: f.text().optional(),
-  progress: f.double(),
-  status: f.custom(textEnumCodec(FileAttachmentUploadStatus)),
-  type: f.custom(textEnumCodec(FileAttachmentType)),
-  mimeType: f.text().optional(),
-}) {
-  /** A NULL status reads as notUploaded and a NULL type as file. */
-  static fromColumns(values: Record<string, unknown>): FileAttachmentEntity {
-    return new FileAttachmentEntity({
-      ...(values as FileAttachmentEntityFields),
-      status:
-        (values.status as FileAttachmentUploadStatus | null) ??
-        FileAttachmentUploadStatus.notUploaded,
-      type: (values.type as FileAttachmentType | null) ?? FileAttachmentType.file,
-    });
-  }
-
-  static fromRow(row: Readonly<Record<string, unknown>>, prefix?: string): FileAttachmentEntity {
-    return FileAttachmentEntity.fromColumns(readRowValues(fileAttachmentEntities, row, prefix));
-  }
-
-  override toJson(): JsonObject {
-    return rowJson(this);
-  }
-}
-
-const messageFieldNames = Object.keys(
-  getTableColumns(messageEntities),
-) as (keyof MessageEntityFields)[];
-const conversationFieldNames = Object.keys(
-  getTableColumns(conversationEntities),
-) as (keyof ConversationEntityFields)[];
-const fileAttachmentFieldNames = Object.keys(
-  getTableColumns(fileAttachmentEntities),
-) as (keyof FileAttachmentEntityFields)[];
 
 /**
  * A partial row: per column either a value or nothing. A column without a value is left
  * unchanged by an update and takes its default on an insert.
  */
-abstract class Companion<F> {
+export abstract class Companion<F> {
   protected constructor(
     private readonly recordName: string,
     private readonly fieldNames: readonly string[],
@@ -316,25 +151,7 @@ abstract class Companion<F> {
   }
 }
 
-export class MessageEntitiesCompanion extends Companion<MessageEntityFields> {
-  constructor(values: Partial<MessageEntityFields>) {
-    super('MessageEntitiesCompanion', messageFieldNames, values);
-  }
-}
-
-export class ConversationEntitiesCompanion extends Companion<
-  ConversationEntityFields & { rowid: number }
-> {
-  constructor(values: Partial<ConversationEntityFields & { rowid: number }>) {
-    super('ConversationEntitiesCompanion', [...conversationFieldNames, 'rowid'], values);
-  }
-}
-
-/** The change set of a conversation row. */
-export type ConversationEntityChanges = ConversationEntitiesCompanion;
-
-export class FileAttachmentEntitiesCompanion extends Companion<FileAttachmentEntityFields> {
-  constructor(values: Partial<FileAttachmentEntityFields>) {
-    super('FileAttachmentEntitiesCompanion', fileAttachmentFieldNames, values);
-  }
+/** The field names of a table's columns, in column order. */
+export function columnFieldNames<T extends SQLiteTable>(table: T): (keyof T['$inferSelect'])[] {
+  return Object.keys(getTableColumns(table)) as (keyof T['$inferSelect'])[];
 }

@@ -4,10 +4,12 @@ import { botsTexts } from './zh/bots';
 import { chatTexts } from './zh/chat';
 import { chatViewTexts } from './zh/chatView';
 import { coreTexts } from './zh/core';
+import { filesTexts } from './zh/files';
 import { homeTexts } from './zh/home';
 import { memoryTexts } from './zh/memory';
 import { settingsTexts } from './zh/settings';
 import { sharedViewsTexts } from './zh/sharedViews';
+import { webviewTexts } from './zh/webview';
 
 /**
  * The app's own screen texts. This edition has one language, Chinese; each subsystem keeps its
@@ -27,6 +29,8 @@ const zh = {
   ...sharedViewsTexts,
   ...botsTexts,
   ...settingsTexts,
+  ...filesTexts,
+  ...webviewTexts,
   ...memoryTexts,
 };
 

@@ -85,6 +85,9 @@ describe('the printer', () => {
         writeText: async () => {
           throw new Error('disk full');
         },
+        writeBytes: async () => {
+          throw new Error('disk full');
+        },
         append: async () => {
           throw new Error('disk full');
         },

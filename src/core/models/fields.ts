@@ -1,22 +1,48 @@
 import type { EnumMember, EnumType } from './enums';
 import { UnknownEnumTextError } from './enums';
-import { describeJson, isJsonObject, type Json, type JsonObject, ModelParseError } from './json';
+import {
+  describeJson,
+  impreciseIntegerDigits,
+  isJsonObject,
+  type Json,
+  type JsonObject,
+  ModelParseError,
+} from './json';
 import { deepEquals, deepHash, textOf } from './valueOps';
 
 /** Where a value is being read, for error texts: the record and the path inside it. */
 export interface ReadContext {
   readonly model: string;
   readonly path: string;
+  /** The object or list the value was read from, and its key there. */
+  readonly holder?: object;
+  readonly key?: string | number;
 }
 
 export function fail(ctx: ReadContext, reason: string): never {
   throw new ModelParseError(ctx.model, ctx.path, reason);
 }
 
-function child(ctx: ReadContext, part: string | number): ReadContext {
+function child(ctx: ReadContext, part: string | number, holder?: object): ReadContext {
   const path =
     typeof part === 'number' ? `${ctx.path}[${part}]` : ctx.path ? `${ctx.path}.${part}` : part;
-  return { model: ctx.model, path };
+  return holder ? { model: ctx.model, path, holder, key: part } : { model: ctx.model, path };
+}
+
+/**
+ * Refuses a number that is no safe integer, as 1e308 or 2^53 (what "9007199254740993" parses
+ * to): it could not be held, compared or sent back exactly.
+ */
+function safeInteger(raw: Json, ctx: ReadContext, whole: number): number {
+  if (Number.isSafeInteger(whole)) return whole;
+  const digits =
+    ctx.holder && ctx.key !== undefined ? impreciseIntegerDigits(ctx.holder, ctx.key) : undefined;
+  return fail(
+    ctx,
+    digits === undefined
+      ? `expected an integer of at most 2^53 - 1 in size, got ${describeJson(raw)}`
+      : `expected an integer of at most 2^53 - 1 in size, got ${digits}, which reads as ${whole}`,
+  );
 }
 
 /** How one kind of value travels in JSON. `read` gets a value that is neither null nor absent. */
@@ -97,7 +123,7 @@ const codecs = {
     // Numbers are truncated, so 3.0 (or 3.7) reads as 3.
     read: (raw, ctx) =>
       typeof raw === 'number' && Number.isFinite(raw)
-        ? Math.trunc(raw)
+        ? safeInteger(raw, ctx, Math.trunc(raw))
         : fail(ctx, `expected a number, got ${describeJson(raw)}`),
     write: (v) => v,
   } satisfies Codec<number>,
@@ -105,7 +131,7 @@ const codecs = {
     description: 'integer',
     read: (raw, ctx) =>
       typeof raw === 'number' && Number.isInteger(raw)
-        ? raw
+        ? safeInteger(raw, ctx, raw)
         : fail(ctx, `expected an integer, got ${describeJson(raw)}`),
     write: (v) => v,
   } satisfies Codec<number>,
@@ -177,7 +203,7 @@ function listCodec<T>(item: Codec<T>): Codec<T[]> {
       return raw.map((element, i) =>
         element === null
           ? fail(child(ctx, i), `expected ${item.description}, got null`)
-          : item.read(element, child(ctx, i)),
+          : item.read(element, child(ctx, i, raw)),
       );
     },
     write: (v) => v.map((element) => item.write(element)),
@@ -194,7 +220,7 @@ function mapCodec<T>(value: Codec<T>): Codec<Record<string, T>> {
         out[k] =
           v === null
             ? fail(child(ctx, k), `expected ${value.description}, got null`)
-            : value.read(v, child(ctx, k));
+            : value.read(v, child(ctx, k, raw));
       }
       return out;
     },

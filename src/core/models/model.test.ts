@@ -1,8 +1,12 @@
+import { setFlagsFromString } from 'node:v8';
 import { describe, expect, it } from 'vitest';
 import { defineEnum } from './enums';
 import { f } from './fields';
-import { ModelParseError } from './json';
-import { defineModel } from './model';
+import { MAX_JSON_DEPTH, ModelParseError } from './json';
+import { defineModel, readModelList } from './model';
+
+// Node 20 hands a JSON reviver the source text of values only behind this flag; Chromium always.
+setFlagsFromString('--harmony-json-parse-with-source');
 
 const Platform = defineEnum('UserPlatformEnum', ['google', 'phone', 'unknown__'], {
   open: 'unknown__',
@@ -93,6 +97,61 @@ describe('defineModel', () => {
     expect(p.level).toBe(Level.unknown);
     expect(p.createdAt).toBe(0);
     expect(p.toJson().created_at).toBe('1970-01-01T00:00:00.000Z');
+  });
+
+  it.each([
+    ['1e308', 1e308, 'number 1e+308'],
+    ['2^53', 2 ** 53, 'number 9007199254740992'],
+    ['-2^53 - 2', -(2 ** 53) - 2, 'number -9007199254740994'],
+  ])('refuses %s in an integer field', (_, value, shown) => {
+    const reason = `expected an integer of at most 2^53 - 1 in size, got ${shown}`;
+    expect(Profile.tryFromJson({ id: value, uid: 'u' })).toMatchObject({
+      ok: false,
+      error: { message: `Profile.id: ${reason}` },
+    });
+    const Counter = defineModel('Counter', { n: f.strictInt(), list: f.list(f.int()).optional() });
+    expect(() => Counter.fromJson({ n: value })).toThrow(`Counter.n: ${reason}`);
+    expect(() => Counter.fromJson({ n: 1, list: [1, value] })).toThrow(
+      `Counter.list[1]: ${reason}`,
+    );
+    expect(Counter.fromJson({ n: 2 ** 53 - 1 }).n).toBe(Number.MAX_SAFE_INTEGER);
+  });
+
+  it('names the digits sent when an integer text cannot be read exactly', () => {
+    expect(() => Profile.fromJsonText('{"id": 9007199254740993, "uid": "u"}')).toThrow(
+      'Profile.id: expected an integer of at most 2^53 - 1 in size, got 9007199254740993, which reads as 9007199254740992',
+    );
+    expect(() =>
+      Profile.fromJsonText(
+        '{"id": 1, "uid": "u", "avatars": [{"url": "a", "width": 12345678901234567890}]}',
+      ),
+    ).toThrow('got 12345678901234567890, which reads as 12345678901234567000');
+    expect(Profile.fromJsonText('{"id": 9007199254740991, "uid": "1234567890123456789"}').uid).toBe(
+      '1234567890123456789',
+    );
+  });
+
+  it('refuses JSON nested deeper than the limit, naming the record, and reads the limit itself', () => {
+    const nest = (levels: number) => {
+      let value: unknown = 1;
+      for (let i = 0; i < levels; i++) value = { a: value };
+      return value;
+    };
+    const Holder = defineModel('Holder', { value: f.json() });
+    // The record is the first level.
+    const fits = Holder.fromJson({ value: nest(MAX_JSON_DEPTH - 1) });
+    expect(String(fits)).toContain('{a: {a: 1}}');
+    expect(fits.hashCode()).toBe(Holder.fromJson({ value: nest(MAX_JSON_DEPTH - 1) }).hashCode());
+    for (const depth of [MAX_JSON_DEPTH, 10_000])
+      expect(Holder.tryFromJson({ value: nest(depth) })).toMatchObject({
+        ok: false,
+        error: {
+          message: expect.stringMatching(/^Holder\.value(\.a)+: nested deeper than 100 levels$/),
+        },
+      });
+    expect(() => readModelList(Holder, [{ value: nest(10_000) }])).toThrow(
+      /^Holder\.\[0\]\.value(\.a)+: nested deeper/,
+    );
   });
 
   it('has a text form and value equality over all fields', () => {

@@ -1,5 +1,6 @@
 import { type AnyField, childContext, type Field, fail, type ReadContext } from './fields';
 import {
+  checkJsonDepth,
   describeJson,
   isJsonObject,
   type Json,
@@ -134,7 +135,7 @@ export function defineModel<const F extends FieldMap>(
       const init: Record<string, unknown> = {};
       for (const { name, field, jsonKey } of entries) {
         const raw = json[jsonKey];
-        const at = childContext(ctx, jsonKey);
+        const at = childContext(ctx, jsonKey, json);
         if (raw === undefined || raw === null) {
           if (!field.config.hasDefault && !field.config.optional)
             fail(at, field.codec.missing ?? 'missing');
@@ -146,6 +147,7 @@ export function defineModel<const F extends FieldMap>(
     }
 
     static fromJson(json: unknown): unknown {
+      checkJsonDepth(modelName, json);
       // biome-ignore lint/complexity/noThisInStatic: keeps the subclass for the instance
       return Model.readWithContext.call(this, json as Json, { model: modelName, path: '' });
     }
@@ -243,6 +245,7 @@ export function readModelList<T>(
 ): T[] {
   if (!Array.isArray(json))
     throw new ModelParseError(model.modelName, '', `expected a list, got ${describeJson(json)}`);
+  checkJsonDepth(model.modelName, json);
   return json.map((item, i) =>
     model.readWithContext(item as Json, { model: model.modelName, path: `[${i}]` }),
   );

@@ -6,6 +6,7 @@ import { UserInfoResponse } from '../../account/UserInfo';
 import { MemoryHttpTransport } from '../../platform/http/memoryHttpTransport';
 import { type CapturedToasts, captureToasts } from '../../shared_views/toast/testing';
 import { type CapturedLogs, captureLogs } from '../logging/testing';
+import { noop } from '../util/noop';
 import { responseReader } from './ApiClient';
 import { ApiError, ApiResult, NetworkFailure } from './ApiResult';
 import { commonHandleRespError } from './commonHandleRespError';
@@ -266,6 +267,61 @@ describe('the session cookie', () => {
 });
 
 describe('refused sessions', () => {
+  const refusal = {
+    headers: { 'content-type': 'application/json' },
+    body: '{"code":403,"msg":"no"}',
+  };
+
+  it.each([
+    [
+      'an API answer',
+      (h: NetworkHarness) => h.api.request(HttpMethod.get, '/user/me', anyEnvelope),
+    ],
+    [
+      'a streamed answer',
+      async (h: NetworkHarness) => {
+        const stream = h.streaming.postStream(
+          '/chat',
+          {},
+          { signal: new AbortController().signal },
+        );
+        for await (const item of stream.items) if (item.kind === 'end') return item;
+      },
+    ],
+  ])('end the session only while it is the one the request was sent with (%s)', async (_, send) => {
+    const transport = new MemoryHttpTransport();
+    let release = noop;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    transport.handler = async () => {
+      await held;
+      return refusal;
+    };
+    const h = await startNetworkHarness({
+      origin: 'http://app.test',
+      prefs: { ...AGREED, CurrentUid: 'u1', session_id: 'earlier' },
+      http: { request: transport, stream: transport },
+    });
+    const late = send(h);
+    expect(transport.requests[0]?.headers.cookie).toBe('session_id=earlier');
+    // The user signs in again while the request is under way.
+    await h.account.receiveSessionId('current');
+    release();
+    await late;
+    expect(h.account.isSignedIn).toBe(true);
+    expect(logs.messages().filter((m) => m.startsWith('<account> forceLogout'))).toEqual([]);
+    expect(logs.messages()).toContain(
+      '<network> refusal 403 of an earlier session, the current one stays',
+    );
+
+    await send(h);
+    expect(h.account.isSignedIn).toBe(false);
+    expect(logs.messages().filter((m) => m.startsWith('<account> forceLogout'))).toEqual([
+      '<account> forceLogout u1',
+    ]);
+  });
+
   it('logs out once when 403 and 30025 arrive together, and again after a new sign-in', async () => {
     const h = await harness();
     await signIn(h);
@@ -331,16 +387,41 @@ describe('commonHandleRespError', () => {
 
 describe('what the request log shows', () => {
   it.each([
-    [true, true],
-    [false, false],
-  ])('a debug build %s shows phone and code: %s', async (debug, shown) => {
+    ['a debug build masks the phone number', true, '138****8000'],
+    ['a release build gives its length', false, '<11 chars>'],
+  ])('shows no code or session; %s', async (_, debug, phone) => {
     const h = await harness(AGREED, debug);
     await h.api.request(HttpMethod.post, '/user/login_by_phone', anyEnvelope, {
       params: { phone_number: DEMO_PHONE, verify_code: '123456' },
     });
-    const printed = h.printed.join('\n');
-    expect(printed.includes(DEMO_PHONE)).toBe(shown);
-    expect(printed.includes('123456')).toBe(shown);
-    expect(printed.includes('<11 chars>')).toBe(!shown);
+    await h.api.request(HttpMethod.get, '/user/me', anyEnvelope, {
+      params: { phone: DEMO_PHONE, auth_code: '654321' },
+    });
+    const printed = `${h.printed.join('').replaceAll('\n', '')}\n${logs.messages().join('\n')}`;
+    const [session] = [...server.state.sessions.keys()];
+    for (const secret of [DEMO_PHONE, '123456', '654321', session as string])
+      expect(printed).not.toContain(secret);
+    expect(printed).toContain(`{"phone_number":"${phone}","verify_code":"<6 chars>"}`);
+    if (debug) expect(printed).toContain(`phone=${phone}&auth_code=<6 chars>`);
+  });
+
+  it('a body nested too deep to print does not fail the request', async () => {
+    const deep = `${'{"a":'.repeat(100_000)}1${'}'.repeat(100_000)}`;
+    const transport = new MemoryHttpTransport();
+    transport.handler = () => ({ body: `{"code":0,"msg":"ok","data":${deep}}` });
+    const h = await startNetworkHarness({
+      origin: 'http://app.test',
+      prefs: AGREED,
+      http: { request: transport, stream: transport },
+    });
+    const result = await h.api.request(HttpMethod.get, '/user/me', anyEnvelope);
+    expect([result.code, result.error]).toEqual([0, null]);
+    expect(h.printed.join('').replaceAll('\n', '')).toContain('{"a":"…"}');
+    // A record refuses it with a parse error that names it.
+    const user = await h.api.request(HttpMethod.get, '/user/me', UserInfoResponse);
+    expect(user.code).toBe(0);
+    expect((user.error as Error).message).toMatch(
+      /^UserInfoResponse\.data(\.a){99}: nested deeper than 100 levels$/,
+    );
   });
 });

@@ -1,6 +1,6 @@
 import { type HttpTransport, readBodyBytes } from '../../platform/http/HttpTransport';
 import { logError, logWarning } from '../logging/AppLogger';
-import { isJsonObject, type JsonObject } from '../models/json';
+import { isJsonObject, type JsonObject, parseJson } from '../models/json';
 import { ApiError, ApiResult, NetworkFailure } from './ApiResult';
 import { HttpMethod } from './HttpMethod';
 import { bodyForLog, urlForLog } from './logRedaction';
@@ -11,6 +11,8 @@ import {
   applySessionCookie,
   asNetworkFailure,
   debugProxyFor,
+  endRefusedSession,
+  isSessionRefusal,
   pathOnly,
   privacyGate,
   saveSessionCookies,
@@ -68,6 +70,16 @@ function queryText(params: Readonly<Record<string, unknown>>): string {
 
 const utf8 = new TextDecoder('utf-8');
 
+/** A response whose status is outside 2xx, as the failed-request capture sees it. */
+export type FailedResponseObserver = (response: {
+  method: string;
+  url: string;
+  status: number;
+}) => void;
+
+/** Told of every API response with a status outside 2xx (the crash reporter's capture). */
+export const failedResponseObservers = new Set<FailedResponseObserver>();
+
 /** A response body that is not a JSON object. */
 export class NotJsonResponseError extends Error {
   constructor() {
@@ -92,6 +104,15 @@ export class ApiClient {
     this.#proxy = debugProxyFor(ctx, transport);
   }
 
+  /** A request log line; a printer that fails is reported and the request goes on. */
+  #log(text: string): void {
+    try {
+      this.print(text);
+    } catch (error) {
+      logWarning('network', 'request log failed', error);
+    }
+  }
+
   /** How many requests this client has made. */
   get requestCount(): number {
     return this.#counter;
@@ -110,7 +131,7 @@ export class ApiClient {
     this.#counter += 1;
     const id = this.#counter;
     try {
-      const envelope = await this.#exchange(method, path, options, id);
+      const { envelope, sentWith } = await this.#exchange(method, path, options, id);
       const rawCode = envelope.code;
       if (typeof rawCode !== 'number' || !Number.isInteger(rawCode))
         throw new TypeError('the envelope has no integer code');
@@ -120,7 +141,7 @@ export class ApiClient {
       if (code === 0) {
         data = reader.fromJson(envelope);
       } else {
-        if (code === 403 || code === 30025) await this.ctx.session.forceLogout(code);
+        if (isSessionRefusal(code)) await endRefusedSession(this.ctx, code, sentWith);
         throw new ApiError(code, msg);
       }
     } catch (failure) {
@@ -143,7 +164,7 @@ export class ApiClient {
     path: string,
     options: ApiRequestOptions,
     id: number,
-  ): Promise<JsonObject> {
+  ): Promise<{ envelope: JsonObject; sentWith: string | null }> {
     const { ctx } = this;
     const isGet = method === HttpMethod.get;
     let url = ctx.options.baseUrl + path;
@@ -154,9 +175,9 @@ export class ApiClient {
     const body = isGet ? null : JSON.stringify(options.params ?? null);
     const headers = clientHeaders(ctx);
     applyJsonContentType(headers, body, ctx);
-    applySessionCookie(headers, ctx);
+    const sentWith = applySessionCookie(headers, ctx);
     applyClientId(headers, ctx);
-    this.print(
+    this.#log(
       compact(
         `REQ[${id}] ${method.text} ${urlForLog(url, ctx.isDevBuild)}${body === null ? '' : ` ${bodyForLog(options.params ?? null, ctx.isDevBuild)}`}`,
       ),
@@ -183,7 +204,9 @@ export class ApiClient {
         throw asNetworkFailure(failure);
       }
       if (response.status < 200 || response.status > 299) {
-        this.print(compact(`ERR[${id}] ${response.status} ${bodyForLog(text, ctx.isDevBuild)}`));
+        for (const observe of failedResponseObservers)
+          observe({ method: method.text, url, status: response.status });
+        this.#log(compact(`ERR[${id}] ${response.status} ${bodyForLog(text, ctx.isDevBuild)}`));
         throw new NetworkFailure(
           'badResponse',
           response.status,
@@ -192,18 +215,18 @@ export class ApiClient {
       }
       let parsed: unknown;
       try {
-        parsed = JSON.parse(text);
+        parsed = parseJson(text);
       } catch {
         parsed = text;
       }
-      this.print(compact(`RESP[${id}] ${bodyForLog(parsed, ctx.isDevBuild)}`));
+      this.#log(compact(`RESP[${id}] ${bodyForLog(parsed, ctx.isDevBuild)}`));
       if (!isJsonObject(parsed)) throw new NotJsonResponseError();
-      return parsed;
+      return { envelope: parsed, sentWith };
     } catch (failure) {
       if (failure instanceof NotJsonResponseError) throw failure;
       // Anything that stopped the exchange itself counts as a transport failure.
       const networkFailure = asNetworkFailure(failure);
-      this.print(compact(`ERR[${id}] ${networkFailure.kind} ${networkFailure.message}`));
+      this.#log(compact(`ERR[${id}] ${networkFailure.kind} ${networkFailure.message}`));
       throw networkFailure;
     }
   }

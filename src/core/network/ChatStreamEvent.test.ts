@@ -44,6 +44,16 @@ describe('LineSplitter', () => {
     expect(linesOf([encode('a\r'), encode('\nb\n')])).toEqual(['a', 'b']);
   });
 
+  it('gives a line that spans many chunks whole, with the lines around it', () => {
+    const long = `data: ${'快速排序 quick sort '.repeat(2_000)}`;
+    const input = encode(`a\r\n${long}\r\nb\n${long}`);
+    const chunks = splitAt(
+      input,
+      Array.from({ length: input.length / 97 }, (_, i) => (i + 1) * 97),
+    );
+    expect(linesOf(chunks)).toEqual(['a', long, 'b', long]);
+  });
+
   it('turns malformed bytes into the replacement character', () => {
     expect(linesOf([new Uint8Array([0x61, 0xff, 0x62, 0x0a])])).toEqual(['a\uFFFDb']);
   });

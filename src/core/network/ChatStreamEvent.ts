@@ -1,5 +1,5 @@
 import { f } from '../models/fields';
-import { isJsonObject, type JsonObject } from '../models/json';
+import { isJsonObject, type JsonObject, parseJson } from '../models/json';
 import { defineModel } from '../models/model';
 
 export class ChatStreamError extends defineModel('ChatStreamError', {
@@ -65,7 +65,7 @@ export function parseChatLine<E>(line: string, reader: ChatLineReader<E>): E {
   const text = line.startsWith('data:') ? line.slice(5) : line;
   let json: unknown;
   try {
-    json = JSON.parse(text);
+    json = parseJson(text);
   } catch (error) {
     throw new MalformedChatLineError(line, 'not JSON', { cause: error });
   }
@@ -86,22 +86,34 @@ export function parseChatLine<E>(line: string, reader: ChatLineReader<E>): E {
  */
 export class LineSplitter {
   readonly #decoder = new TextDecoder('utf-8');
-  #carry = '';
+  /** The unfinished line as it arrived, joined once its ending comes: a long line costs one join. */
+  #pieces: string[] = [];
 
   push(chunk: Uint8Array): string[] {
-    return this.#split(this.#carry + this.#decoder.decode(chunk, { stream: true }));
+    return this.#split(this.#decoder.decode(chunk, { stream: true }));
   }
 
   /** The last line, when the body ended without a line ending. */
   end(): string[] {
-    const rest = this.#carry + this.#decoder.decode();
-    this.#carry = '';
-    return rest === '' ? [] : [rest];
+    const rest = this.#split(this.#decoder.decode());
+    const last = this.#pieces.join('');
+    this.#pieces = [];
+    return last === '' ? rest : [...rest, last];
   }
 
+  /** Only the new text is searched for line endings. */
   #split(text: string): string[] {
-    const parts = text.split(/\r\n|\r|\n/);
-    this.#carry = parts.pop() ?? '';
-    return parts.filter((line) => line !== '');
+    const lines: string[] = [];
+    let start = 0;
+    for (const ending of text.matchAll(/\r\n|\r|\n/g)) {
+      this.#pieces.push(text.slice(start, ending.index));
+      const line = this.#pieces.join('');
+      this.#pieces = [];
+      // An "\r\n" cut between two chunks ends a line, then an empty one, which is dropped.
+      if (line !== '') lines.push(line);
+      start = ending.index + ending[0].length;
+    }
+    if (start < text.length) this.#pieces.push(text.slice(start));
+    return lines;
   }
 }

@@ -17,6 +17,8 @@ import {
   applySessionCookie,
   asNetworkFailure,
   debugProxyFor,
+  endRefusedSession,
+  isSessionRefusal,
   pathOnly,
   privacyGate,
   saveSessionCookies,
@@ -140,7 +142,7 @@ export class StreamingClient {
       );
       const headers = clientHeaders(ctx);
       headers['content-type'] = ctx.options.contentType;
-      applySessionCookie(headers, ctx);
+      const sentWith = applySessionCookie(headers, ctx);
       applyClientId(headers, ctx);
       privacyGate(ctx, 'POST', url, pathOnly(path));
       let response: Awaited<ReturnType<HttpTransport['send']>>;
@@ -172,7 +174,7 @@ export class StreamingClient {
       if ((response.header('content-type') ?? '').includes('application/json')) {
         const text = utf8.decode(await readBodyBytes(response.body));
         const code = envelopeCode(text);
-        if (code === 403 || code === 30025) await ctx.session.forceLogout(code);
+        if (isSessionRefusal(code)) await endRefusedSession(ctx, code, sentWith);
         throw new ChatStreamFailure(
           'jsonResponse',
           `response content-type is application/json, ${text}`,

@@ -15,12 +15,41 @@ function removeHeader(headers: Record<string, string>, name: string): void {
   for (const key of Object.keys(headers)) if (key.toLowerCase() === name) delete headers[key];
 }
 
-/** Request side of the session cookie: the stored session replaces any other cookie header. */
-export function applySessionCookie(headers: Record<string, string>, ctx: NetworkContext): void {
+/**
+ * Request side of the session cookie: the stored session replaces any other cookie header.
+ * Gives the session the request goes out with, null for none.
+ */
+export function applySessionCookie(
+  headers: Record<string, string>,
+  ctx: NetworkContext,
+): string | null {
   const id = ctx.session.sessionId;
-  if (id === null) return;
+  if (id === null) return null;
   removeHeader(headers, 'cookie');
   headers.cookie = `${SESSION_COOKIE_NAME}=${id}`;
+  return id;
+}
+
+/** The codes with which the service refuses a session. */
+export function isSessionRefusal(code: number | null): code is 403 | 30025 {
+  return code === 403 || code === 30025;
+}
+
+/**
+ * A refused session (403 or 30025) is ended, but only while it is still the current one: the
+ * answer to a request sent under an earlier session, or none, must not end a session that has
+ * signed in since.
+ */
+export async function endRefusedSession(
+  ctx: NetworkContext,
+  code: number,
+  sentWith: string | null,
+): Promise<void> {
+  if (ctx.session.sessionId !== sentWith) {
+    logInfo('network', `refusal ${code} of an earlier session, the current one stays`);
+    return;
+  }
+  await ctx.session.forceLogout(code);
 }
 
 export function applyClientId(headers: Record<string, string>, ctx: NetworkContext): void {

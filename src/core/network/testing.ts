@@ -1,4 +1,5 @@
 import { AccountManager } from '../../account/AccountManager';
+import { databaseSchemas } from '../../app/databaseSchemas';
 import type { HttpTransports } from '../../platform/http/HttpTransport';
 import { createNodeHttpTransport } from '../../platform/http/nodeHttpTransport';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
@@ -6,6 +7,7 @@ import type { Platform } from '../../platform/Platform';
 import type { PreferenceValue } from '../../platform/preferences/KeyValuePreferences';
 import { initBase } from '../../settings/startup/startupSteps';
 import { type BuildConfig, testBuildConfig } from '../config/BuildConfig';
+import { DatabaseSchemasToken } from '../database/LocalDatabases';
 import { ServiceRegistry } from '../registry/ServiceRegistry';
 import { AppNavigatorToken, RecordingNavigator } from '../routes/AppNavigator';
 import { RequestLogPrinterToken, registerServices } from '../startup/registerServices';
@@ -63,6 +65,7 @@ export async function startNetworkHarness(options: NetworkHarnessOptions): Promi
   registry.registerSingleton(RequestLogPrinterToken, (text: string) => {
     printed.push(text);
   });
+  registry.registerSingleton(DatabaseSchemasToken, databaseSchemas);
   await initBase(registry, platform, buildConfig);
   registerServices(registry);
   return {

@@ -1,9 +1,11 @@
 import { AccountManager } from '../../account/AccountManager';
+import { databaseSchemas } from '../../app/databaseSchemas';
 import type { Platform } from '../../platform/Platform';
 import { AppVersionService } from '../../settings/app_version/AppVersionService';
 import { initBase } from '../../settings/startup/startupSteps';
 import { setAppToastManager, ToastManager } from '../../shared_views/toast/ToastManager';
 import type { BuildConfig } from '../config/BuildConfig';
+import { DatabaseSchemasToken } from '../database/LocalDatabases';
 import { logError, logInfo } from '../logging/AppLogger';
 import type { ServiceRegistry } from '../registry/ServiceRegistry';
 import { accountReadySteps, resolveAppEnvironment } from './accountReadySteps';
@@ -29,6 +31,7 @@ export async function initAccount(registry: ServiceRegistry): Promise<void> {
 /** The app's entry: each step is awaited in turn, but the privacy setup runs on its own. */
 export async function main(entry: AppEntry): Promise<void> {
   const { registry, platform, buildConfig } = entry;
+  registry.registerSingleton(DatabaseSchemasToken, databaseSchemas);
   await initBase(registry, platform, buildConfig);
   setAppToastManager(new ToastManager());
   registerServices(registry);

@@ -9,6 +9,8 @@ export interface FileStore {
   append(path: string, text: string): Promise<void>;
   /** Replaces the file's content with UTF-8 text. */
   writeText(path: string, text: string): Promise<void>;
+  /** Replaces the file's content with the bytes. */
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   readText(path: string): Promise<string | null>;
   readBytes(path: string): Promise<Uint8Array | null>;
   /** Removes the file; no failure when it is missing. */

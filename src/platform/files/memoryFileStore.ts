@@ -24,6 +24,10 @@ export class MemoryFileStore implements FileStore {
     this.files.set(path, encoder.encode(text));
   }
 
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    this.files.set(path, bytes.slice());
+  }
+
   async readText(path: string): Promise<string | null> {
     const bytes = this.files.get(path);
     return bytes ? decoder.decode(bytes) : null;

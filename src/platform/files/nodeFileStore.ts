@@ -34,6 +34,11 @@ export class NodeFileStore implements FileStore {
     await writeFile(this.#abs(path), text, 'utf8');
   }
 
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    await mkdir(dirname(this.#abs(path)), { recursive: true });
+    await writeFile(this.#abs(path), bytes);
+  }
+
   async readText(path: string): Promise<string | null> {
     try {
       return await readFile(this.#abs(path), 'utf8');

@@ -17,6 +17,7 @@ export function createOpfsFileStore(): FileStore {
     size: (path) => call<number | null>({ op: 'size', path }),
     append: (path, text) => call<void>({ op: 'append', path, text }),
     writeText: (path, text) => call<void>({ op: 'writeText', path, text }),
+    writeBytes: (path, bytes) => call<void>({ op: 'writeBytes', path, bytes }),
     readText: (path) => call<string | null>({ op: 'readText', path }),
     readBytes: (path) => call<Uint8Array | null>({ op: 'readBytes', path }),
     delete: (path) => call<void>({ op: 'delete', path }),

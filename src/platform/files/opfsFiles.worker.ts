@@ -7,7 +7,8 @@ import type { WorkerResponse } from '../worker/workerCaller';
 
 export type FileRequest =
   | { id: number; op: 'size' | 'readText' | 'readBytes' | 'delete'; path: string }
-  | { id: number; op: 'append' | 'writeText'; path: string; text: string };
+  | { id: number; op: 'append' | 'writeText'; path: string; text: string }
+  | { id: number; op: 'writeBytes'; path: string; bytes: Uint8Array };
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -72,6 +73,12 @@ async function run(request: FileRequest): Promise<unknown> {
       return withAccess(request.path, true, (h) => {
         h.truncate(0);
         h.write(encoder.encode(request.text), { at: 0 });
+        h.flush();
+      });
+    case 'writeBytes':
+      return withAccess(request.path, true, (h) => {
+        h.truncate(0);
+        h.write(request.bytes, { at: 0 });
         h.flush();
       });
     case 'readBytes':

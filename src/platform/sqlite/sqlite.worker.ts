@@ -134,6 +134,9 @@ async function handle(request: SqliteRequest): Promise<unknown> {
       const db = await sqlite3.open_v2(path);
       await sqlite3.exec(db, `PRAGMA page_size = ${PAGE_SIZE}`);
       await sqlite3.exec(db, `PRAGMA cache_size = -${CACHE_KIB}`);
+      // Statement journals and sort files stay in memory: on the store they cost a write call
+      // each, several times the writes of the rows themselves in a large insert.
+      await sqlite3.exec(db, 'PRAGMA temp_store = MEMORY');
       const id = nextHandle++;
       open.set(id, { db, path });
       return id;

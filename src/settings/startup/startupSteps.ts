@@ -1,5 +1,7 @@
 import { AccountManager } from '../../account/AccountManager';
 import type { BuildConfig } from '../../core/config/BuildConfig';
+import { DatabaseSchemasToken } from '../../core/database/LocalDatabases';
+import { appLocalizations } from '../../core/l10n/AppLocalizations';
 import { logError, logInfo } from '../../core/logging/AppLogger';
 import { initLogger } from '../../core/logging/logFile';
 import type { ServiceRegistry } from '../../core/registry/ServiceRegistry';
@@ -14,6 +16,7 @@ import { PrivacySetup } from '../../core/startup/PrivacySetup';
 import { ConfigManager } from '../../core/storage/ConfigManager';
 import { StorageInterface, TWStorageManager } from '../../core/storage/TWStorageManager';
 import type { Platform } from '../../platform/Platform';
+import { dismissLoading, showLoading, showToast } from '../../shared_views/toast/ToastManager';
 
 /** Fills the time-zone text; a failure is logged and leaves the text as it was. */
 export function initTimeZone(holder: TimeZoneHolder, platform: Platform): void {
@@ -57,7 +60,13 @@ export async function initCoreStores(registry: ServiceRegistry, platform: Platfo
     TWStorageManager.load(platform.preferences, () => currentUidOf(registry)),
     readUserAgent(platform),
   ]);
-  storage.databases.attach(platform);
+  storage.databases.attach({
+    sqlite: platform.sqlite,
+    paths: platform.paths,
+    schemas: registry.get(DatabaseSchemasToken),
+    notices: { toast: showToast, showLoading, dismissLoading },
+    texts: appLocalizations,
+  });
   registry.registerSingleton(WebViewUserAgent, new WebViewUserAgent(userAgent));
   registry.registerSingleton(TWStorageManager, storage);
   registry.registerAlias(StorageInterface, TWStorageManager);

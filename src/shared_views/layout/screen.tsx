@@ -1,7 +1,8 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { type WindowWidthSizeClass, widthSizeClassOf } from '../../core/enums/sharedEnums';
 
-function subscribeResize(onChange: () => void): () => void {
+/** Calls back on every resize of the window or its visual viewport (the keyboard). */
+export function subscribeResize(onChange: () => void): () => void {
   window.addEventListener('resize', onChange);
   window.visualViewport?.addEventListener('resize', onChange);
   return () => {

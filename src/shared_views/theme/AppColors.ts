@@ -38,6 +38,8 @@ export const AppColors = Object.freeze({
   danger: token('danger', 0xffea3639, 0xffda413e),
   warning: token('warning', 0xffffab00, 0xffb07807),
   success: token('success', 0xff00aa5b, 0xff278056),
+  /** The information blue of notices and summary chips. */
+  infoBlue: token('infoBlue', 0xff3bbfff, 0xff0f76bc),
   pageBackground: token('pageBackground', 0xffffffff, 0xff202020),
   surface: token('surface', 0xffffffff, 0xff282828),
   cardBackground: token('cardBackground', 0xffffffff, 0xff222425),

@@ -1,2 +1,5 @@
 /** Texts of bots. */
-export const botsTexts = {};
+export const botsTexts = {
+  botPinned: '已收藏',
+  botUnpinned: '取消收藏',
+};

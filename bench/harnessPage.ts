@@ -1,0 +1,29 @@
+import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { build } from 'vite';
+import { startDevServer } from '../devserver/server';
+import { launchChromium } from '../e2e/chromium';
+
+/** Builds the harness pages, opens one of them at phone size in Chromium and runs `work` there. */
+export async function inHarnessPage<T>(
+  harness: string,
+  work: (page: Page) => Promise<T>,
+): Promise<T> {
+  const outDir = resolve(import.meta.dirname, `../.tmp/bench-${harness}-dist`);
+  process.env.PELWIN_HARNESS = '1';
+  console.log('building the harness page...');
+  await build({ mode: 'production', logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  const server = await startDevServer({ staticDir: outDir });
+  const browser = await launchChromium();
+  try {
+    const page = await (
+      await browser.newContext({ viewport: { width: 390, height: 844 } })
+    ).newPage();
+    await page.goto(`${server.url}/e2e/harness/${harness}.html`);
+    await page.locator('#status', { hasText: 'ready' }).waitFor();
+    return await work(page);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}

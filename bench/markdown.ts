@@ -1,0 +1,41 @@
+// The streaming figures of the message view: the cost of one stream event (20 more characters)
+// on answers of 1,000, 10,000 and 100,000 characters, with the block memo and with a full parse
+// and render, parse-only under Node and parse + render + layout in Chromium.
+import { inHarnessPage } from './harnessPage';
+import { parseFigures, type StreamFigure } from './markdownParse';
+
+function inChromium(): Promise<{ page: StreamFigure[]; parse: StreamFigure[] }> {
+  return inHarnessPage('chat', (page) => page.evaluate(() => window.chatHarness.bench()));
+}
+
+function print(title: string, figures: readonly StreamFigure[]): void {
+  console.log(`\n${title}`);
+  console.log('  answer chars    block memo    full re-parse    memo vs full');
+  for (const f of figures) {
+    console.log(
+      `  ${f.chars.toLocaleString('en').padStart(12)}  ${f.memoMs.toFixed(2).padStart(9)} ms  ${f.naiveMs.toFixed(2).padStart(12)} ms  ${(f.naiveMs / f.memoMs).toFixed(1).padStart(10)}×`,
+    );
+  }
+  const small = figures[0];
+  const large = figures[figures.length - 1];
+  if (small && large) {
+    console.log(
+      `  100,000 vs 1,000 with the memo: ${(large.memoMs / small.memoMs).toFixed(2)}× (goal ≤ 3×); memo below full at 100,000: ${(large.naiveMs / large.memoMs).toFixed(1)}× (goal ≥ 10×)`,
+    );
+  }
+}
+
+/** Prints the figures; `where` is "node", "chromium" or both when absent. */
+export async function runMarkdownBench(where?: string): Promise<void> {
+  if (where !== 'chromium') print('Markdown, one stream event, parse only (Node)', parseFigures());
+  if (where !== 'node') {
+    const figures = await inChromium();
+    print('Markdown, one stream event, parse only (Chromium)', figures.parse);
+    print(
+      'Markdown, one stream event, parse + render + layout (Chromium, production React)',
+      figures.page,
+    );
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) await runMarkdownBench(process.argv[2]);

@@ -1,0 +1,96 @@
+import { memo, useState } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import { MarkdownText } from '../src/chat_view/markdown/MarkdownText';
+import { lexMarkdown } from '../src/chat_view/markdown/markdownLexer';
+import {
+  type MarkdownOptions,
+  renderMarkdownBlock,
+} from '../src/chat_view/markdown/markdownRender';
+import {
+  ANSWER_SIZES,
+  answerOfLength,
+  CURSOR,
+  EVENT_CHARS,
+  median,
+  type StreamFigure,
+} from './markdownParse';
+
+// The page figures (see markdownParse.ts): parse, render and layout of one stream event.
+
+const OPTIONS: MarkdownOptions = { menusEnabled: true, plainTables: false, framedCodeBlocks: true };
+
+/** The whole text parsed and every block drawn again, as a renderer without a memo does. */
+const NaiveMarkdown = memo(function NaiveMarkdown({ text }: { readonly text: string }) {
+  const tokens = lexMarkdown(text, false);
+  return (
+    <div className="md-root">
+      {tokens.map((token, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the naive renderer keys blocks by place
+        <div key={i}>{renderMarkdownBlock(token, OPTIONS, false)}</div>
+      ))}
+    </div>
+  );
+});
+
+type Setter = (text: string) => void;
+
+function Host({
+  naive,
+  initial,
+  expose,
+}: {
+  naive: boolean;
+  initial: string;
+  expose: (set: Setter) => void;
+}) {
+  const [text, setText] = useState(initial);
+  expose(setText);
+  return naive ? <NaiveMarkdown text={text} /> : <MarkdownText text={text} />;
+}
+
+async function measureOne(container: HTMLElement, naive: boolean, chars: number): Promise<number> {
+  const events = naive && chars >= 100_000 ? 5 : 20;
+  const text = answerOfLength(chars, events * EVENT_CHARS);
+  const root = createRoot(container);
+  let set: Setter = () => undefined;
+  flushSync(() =>
+    root.render(
+      <Host
+        naive={naive}
+        initial={text.slice(0, chars) + CURSOR}
+        expose={(s) => {
+          set = s;
+        }}
+      />,
+    ),
+  );
+  void container.offsetHeight;
+  await new Promise((r) => requestAnimationFrame(() => r(null)));
+  const times: number[] = [];
+  for (let i = 1; i <= events; i++) {
+    const next = text.slice(0, chars + i * EVENT_CHARS) + CURSOR;
+    const start = performance.now();
+    flushSync(() => set(next));
+    void container.offsetHeight;
+    times.push(performance.now() - start);
+    await new Promise((r) => requestAnimationFrame(() => r(null)));
+  }
+  root.unmount();
+  container.replaceChildren();
+  return median(times);
+}
+
+/** Commit and layout time per event in the page, memo against naive, for each answer size. */
+export async function renderFigures(container: HTMLElement): Promise<StreamFigure[]> {
+  const figures: StreamFigure[] = [];
+  // A first pass warms the engine and React up; it is not reported.
+  await measureOne(container, false, ANSWER_SIZES[0]);
+  await measureOne(container, true, ANSWER_SIZES[0]);
+  for (const chars of ANSWER_SIZES) {
+    const memoMs = await measureOne(container, false, chars);
+    const naiveMs = await measureOne(container, true, chars);
+    figures.push({ chars, memoMs, naiveMs });
+  }
+  return figures;
+}

@@ -1,0 +1,92 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CHAT_PATH } from './routes/chat';
+import { DEMO_PHONE, DEMO_VERIFY_CODE } from './routes/user';
+import { MAX_BODY_BYTES } from './server';
+import { standInForTests } from './testing';
+
+const server = standInForTests();
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+function post(path: string, body: string | Blob, headers: Record<string, string> = {}) {
+  return fetch(`${server.url}/api${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body,
+  });
+}
+
+async function signedInCookie(): Promise<string> {
+  const login = await post(
+    '/user/login_by_phone',
+    JSON.stringify({ phone_number: DEMO_PHONE, verify_code: DEMO_VERIFY_CODE }),
+  );
+  expect((await login.json()).code).toBe(0);
+  return (login.headers.get('set-cookie') ?? '').split(';')[0] as string;
+}
+
+describe('request bodies', () => {
+  it('over the limit get 413 with an envelope, and nothing is printed', async () => {
+    const printed = vi.spyOn(console, 'error');
+    const response = await post(
+      '/user/login_by_phone',
+      new Blob([new Uint8Array(MAX_BODY_BYTES + 1)]),
+    );
+    expect(response.status).toBe(413);
+    expect(await response.json()).toEqual({
+      code: 413,
+      msg: `the request body is over ${MAX_BODY_BYTES} bytes`,
+      data: null,
+    });
+    expect(printed).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the API', '/api/user/login_by_phone'],
+    ['a control', '/__dev/switch'],
+  ])('that are not JSON get 400 saying so (%s)', async (_, path) => {
+    const response = await fetch(`${server.url}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"phone_number": ',
+    });
+    expect(response.status).toBe(400);
+    const envelope = await response.json();
+    expect(envelope).toMatchObject({ code: 400, data: null });
+    expect(envelope.msg).toMatch(/^the request body is not JSON \(/);
+  });
+
+  it('are read when they are JSON, and left alone when sent as another type', async () => {
+    expect((await signedInCookie()).startsWith('session_id=')).toBe(true);
+    const other = await post('/user/login_by_phone', 'phone=1', { 'content-type': 'text/plain' });
+    expect(await other.json()).toMatchObject({ code: 1000 });
+  });
+});
+
+describe('the chat answer’s chunk size switch', () => {
+  it.each([
+    [-1, '-1'],
+    [0, '0'],
+    ['many', '"many"'],
+    [1.5, '1.5'],
+  ])('refuse a chunk size of %s with 400 instead of an endless answer', async (value, shown) => {
+    const cookie = await signedInCookie();
+    server.state.switches.set('chat.chunkBytes', value);
+    const response = await post(CHAT_PATH, JSON.stringify({ content: 'hi' }), { cookie });
+    expect(response.status).toBe(400);
+    expect((await response.json()).msg).toBe(
+      `the switch chat.chunkBytes must be a whole number of at least 1, not ${shown}`,
+    );
+  });
+
+  it('cut the answer into pieces of a good size', async () => {
+    const cookie = await signedInCookie();
+    server.state.switches.set('chat.chunkBytes', 7);
+    server.state.switches.set('chat.delayMs', 0);
+    const response = await post(CHAT_PATH, JSON.stringify({ content: 'hi' }), { cookie });
+    expect(response.status).toBe(200);
+    expect(await response.text()).toContain('"finished":true');
+  });
+});

@@ -1,0 +1,239 @@
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { LONG_ANSWER, RICH_ANSWER } from '../src/chat_view/markdown/fixtures/answers';
+import { chromiumForTests } from './chromium';
+import { INJECTION_PAYLOADS, PAYLOAD_HOST } from './fixtures/injectionPayloads';
+import { baseUrl } from './pages';
+
+const screens = resolve(import.meta.dirname, '../.tmp/screens');
+
+interface Watch {
+  readonly page: Page;
+  readonly dialogs: string[];
+  readonly payloadRequests: string[];
+}
+
+/** The harness page at phone size, with every way a payload could act watched. */
+async function openHarness(context: BrowserContext): Promise<Watch> {
+  const page = await context.newPage();
+  const dialogs: string[] = [];
+  const payloadRequests: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  await context.route(`**/*${PAYLOAD_HOST}*/**`, (route) => {
+    payloadRequests.push(route.request().url());
+    return route.abort();
+  });
+  page.on('request', (request) => {
+    if (request.url().includes(PAYLOAD_HOST)) payloadRequests.push(request.url());
+  });
+  await page.addInitScript(() => {
+    (window as unknown as { __pwnedCalls: number }).__pwnedCalls = 0;
+    (window as unknown as { __pwned: () => void }).__pwned = () => {
+      (window as unknown as { __pwnedCalls: number }).__pwnedCalls += 1;
+    };
+  });
+  await page.goto(`${baseUrl()}/e2e/harness/chat.html`);
+  await page.locator('#status', { hasText: 'ready' }).waitFor();
+  return { page, dialogs, payloadRequests };
+}
+
+const pwnedCalls = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __pwnedCalls: number }).__pwnedCalls);
+
+/** Markup in the rendered answers that could act or fetch, as descriptions; empty when safe. */
+function dangerousMarkup(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const root = document.getElementById('root') as HTMLElement;
+    for (const el of root.querySelectorAll('*')) {
+      const tag = el.tagName.toLowerCase();
+      if (
+        [
+          'script',
+          'iframe',
+          'object',
+          'embed',
+          'form',
+          'base',
+          'meta',
+          'link',
+          'style',
+          'frame',
+          'portal',
+          'video',
+          'audio',
+          'input',
+          'button',
+          'textarea',
+          'select',
+        ].includes(tag)
+      ) {
+        found.push(`element ${tag}`);
+      }
+      for (const attr of el.attributes) {
+        const name = attr.name.toLowerCase();
+        if (name.startsWith('on')) found.push(`${tag} ${name}`);
+        if (
+          [
+            'srcdoc',
+            'formaction',
+            'action',
+            'ping',
+            'background',
+            'poster',
+            'srcset',
+            'xlink:href',
+          ].includes(name)
+        )
+          found.push(`${tag} ${name}`);
+        if (name === 'style' && /url\(/i.test(attr.value) && !/url\("?\/assets\//.test(attr.value))
+          found.push(`${tag} style ${attr.value}`);
+      }
+      if (tag === 'a' && !/^(https?:|mailto:)/i.test(el.getAttribute('href') ?? 'https:'))
+        found.push(`a href ${el.getAttribute('href')}`);
+      if (tag === 'img' && !/^(https?:|blob:)/i.test(el.getAttribute('src') ?? ''))
+        found.push(`img src ${el.getAttribute('src')}`);
+    }
+    return found;
+  });
+}
+
+describe('the answer bubble in Chromium', () => {
+  const browser = chromiumForTests();
+
+  it(`renders ${INJECTION_PAYLOADS.length} injection payloads without running or fetching anything`, async () => {
+    expect(INJECTION_PAYLOADS.length).toBeGreaterThanOrEqual(300);
+    const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
+    const { page, dialogs, payloadRequests } = await openHarness(context);
+    const shown = await page.evaluate(
+      (payloads) => window.chatHarness.showAnswers(payloads),
+      [...INJECTION_PAYLOADS],
+    );
+    expect(shown).toBe(INJECTION_PAYLOADS.length);
+    expect(await dangerousMarkup(page)).toEqual([]);
+    // Taps, hovers and focus on everything drawn: links go to the page's handler, nothing else acts.
+    const startUrl = page.url();
+    await page.evaluate(() => {
+      for (const el of document.querySelectorAll('#root *')) {
+        for (const type of ['mouseover', 'pointerenter', 'focus', 'click', 'animationstart']) {
+          el.dispatchEvent(new Event(type, { bubbles: true, cancelable: true }));
+        }
+      }
+    });
+    await expect
+      .poll(() => page.evaluate(() => window.chatHarness.calls.length))
+      .toBeGreaterThan(0);
+    const opened = await page.evaluate(() =>
+      window.chatHarness.calls.filter((c) => c.action === 'openLink').map((c) => c.value),
+    );
+    for (const url of opened) expect(url).toMatch(/^(https?:\/\/|mailto:)/);
+    expect(page.url()).toBe(startUrl);
+    expect(await pwnedCalls(page)).toBe(0);
+    expect(dialogs).toEqual([]);
+    expect(payloadRequests).toEqual([]);
+    await context.close();
+  });
+
+  it('grows a streamed answer from the stand-in to its final rendering', async () => {
+    const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
+    const { page } = await openHarness(context);
+    const result = await page.evaluate(() => window.chatHarness.streamFromStandIn('快速排序'));
+    expect(result.reason).toBe('done');
+    expect(result.chars).toBeGreaterThan(500);
+    const answer = page.locator('.msg-answer').last();
+    await expect.poll(() => answer.locator('.katex').count()).toBeGreaterThan(3);
+    expect(await answer.locator('.md-formula-display .katex-display').count()).toBe(1);
+    expect(await answer.locator('table.md-table tbody tr').count()).toBe(3);
+    expect(await answer.locator('.md-code-frame .hljs-keyword').count()).toBeGreaterThan(2);
+    expect(await answer.locator('[data-testid="generate-cursor"]').count()).toBe(0);
+    expect(await page.locator('[data-testid="sources-box"]').count()).toBe(1);
+    await context.close();
+  });
+
+  it('ends a long streamed answer exactly as the same answer drawn at once, light and dark', async () => {
+    mkdirSync(screens, { recursive: true });
+    const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
+    const { page } = await openHarness(context);
+    await page.evaluate((text) => window.chatHarness.streamRecorded(text, 120), LONG_ANSWER);
+    await page.evaluate((text) => window.chatHarness.showAnswers([text]), LONG_ANSWER);
+    const [streamed, once] = await page
+      .locator('.msg-answer')
+      .evaluateAll((els) => els.map((el) => el.innerHTML));
+    expect(streamed).toBe(once);
+    const answer = page.locator('.msg-answer').first();
+    expect(await answer.locator('.katex-display').count()).toBe(7 * 3);
+    expect(await answer.locator('.md-code-frame').count()).toBe(7 * 5);
+    expect(await answer.locator('table.md-table').count()).toBe(7 * 2);
+    for (const dark of [false, true]) {
+      await page.evaluate((d) => {
+        window.chatHarness.clear();
+        window.chatHarness.setTheme(d);
+      }, dark);
+      await page.evaluate((text) => window.chatHarness.streamRecorded(text, 200), RICH_ANSWER);
+      await page.screenshot({ path: resolve(screens, `answer-${dark ? 'dark' : 'light'}.png`) });
+      await page.locator('.md-table-block').first().scrollIntoViewIfNeeded();
+      await page.screenshot({
+        path: resolve(screens, `answer-table-${dark ? 'dark' : 'light'}.png`),
+      });
+      await page.evaluate(() => {
+        window.chatHarness.clear();
+        return window.chatHarness.showGallery();
+      });
+      await page.screenshot({
+        path: resolve(screens, `gallery-${dark ? 'dark' : 'light'}.png`),
+        fullPage: true,
+      });
+    }
+    await context.close();
+  });
+
+  it('copies code raw and tables as CSV', async () => {
+    const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
+    const { page } = await openHarness(context);
+    await page.evaluate(() =>
+      window.chatHarness.showAnswers([
+        '```python\ndef f():\n\treturn "a"\n```\n\n| 名称 | 说明 |\n| --- | --- |\n| a,b | 说 "好" |',
+      ]),
+    );
+    await page.locator('.md-code-copy').click();
+    const table = page.locator('.md-table-scroll');
+    const box = await table.boundingBox();
+    if (!box) throw new Error('the table is not drawn');
+    await page.mouse.move(box.x + 20, box.y + 10);
+    await page.mouse.down();
+    await page.getByRole('menu').waitFor();
+    await page.mouse.up();
+    await page.getByRole('menuitem', { name: '复制' }).click();
+    const copied = await page.evaluate(() =>
+      window.chatHarness.calls.filter((c) => c.action === 'copyText').map((c) => c.value),
+    );
+    expect(copied).toEqual(['def f():\n\treturn "a"\n', '名称,说明\r\n"a,b","说 ""好"""']);
+    await context.close();
+  });
+
+  it('draws an svg of an answer as an image: its script does not run and nothing it names loads', async () => {
+    const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
+    const { page, payloadRequests } = await openHarness(context);
+    await page.evaluate(
+      (host) =>
+        window.chatHarness.showSvgArtifact(
+          `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 60" onload="__pwned(1)"><script>__pwned(1)</script><rect width="100" height="60" rx="8" fill="#2BC5F5"/><image href="https://${host}/x.png" width="10" height="10"/><text x="50" y="36" text-anchor="middle" font-size="14" fill="#fff">SVG</text></svg>`,
+        ),
+      PAYLOAD_HOST,
+    );
+    const image = page.locator('[data-testid="svg-preview"]');
+    await expect
+      .poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
+    expect(await image.getAttribute('src')).toMatch(/^blob:/);
+    expect(await page.locator('.msg-svg-preview svg').count()).toBe(0);
+    expect(await pwnedCalls(page)).toBe(0);
+    expect(payloadRequests).toEqual([]);
+    await context.close();
+  });
+});

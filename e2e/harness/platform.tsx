@@ -1,0 +1,101 @@
+// A page that composes the app's services as start-up does, with the platform services and the
+// app's toast overlay, for the browser tests until the root view wires them. Built only with
+// PELWIN_HARNESS=1.
+import { createRoot } from 'react-dom/client';
+import { databaseSchemas } from '../../src/app/databaseSchemas';
+import { CrashReporterToken } from '../../src/core/crash/AppCrashReporter';
+import { DatabaseSchemasToken } from '../../src/core/database/LocalDatabases';
+import { logError } from '../../src/core/logging/AppLogger';
+import { AppOriginToken } from '../../src/core/network/AppEnvironment';
+import type { Notices } from '../../src/core/notices/Notices';
+import { NoticesToken } from '../../src/core/notices/Notices';
+import { registerPlatformServices, startConnectivity } from '../../src/core/platformServices';
+import { RegistryProvider } from '../../src/core/registry/RegistryContext';
+import { ServiceRegistry } from '../../src/core/registry/ServiceRegistry';
+import { registerServices } from '../../src/core/startup/registerServices';
+import { createBrowserPlatform } from '../../src/platform/browser';
+import {
+  useWindowSize,
+  WindowSizeListener,
+} from '../../src/settings/orientation/WindowSizeListener';
+import { registerSettingsPlatformServices } from '../../src/settings/registration';
+import { initBase } from '../../src/settings/startup/startupSteps';
+import { AppOverlayRoot } from '../../src/shared_views/overlay/AppOverlayRoot';
+import {
+  dismissLoading,
+  isToastOverlayReady,
+  setAppToastManager,
+  showLoading,
+  showToast,
+  ToastManager,
+} from '../../src/shared_views/toast/ToastManager';
+import '../../src/styles/app.css';
+
+const buildConfig = __PELWIN_BUILD__;
+const registry = new ServiceRegistry();
+registry.registerSingleton(AppOriginToken, window.location.origin);
+registry.registerSingleton(DatabaseSchemasToken, databaseSchemas);
+await initBase(registry, createBrowserPlatform(buildConfig), buildConfig);
+setAppToastManager(new ToastManager());
+registerServices(registry);
+/** Every toast the services asked for, for the tests to count. */
+const toasts: string[] = [];
+const notices: Notices = {
+  toast: (message, options) => {
+    toasts.push(message);
+    showToast(message, { kind: options?.kind, icon: options?.icon });
+  },
+  showLoading,
+  dismissLoading,
+};
+registry.registerSingleton(NoticesToken, notices);
+registerPlatformServices(registry, { toastOverlayReady: isToastOverlayReady });
+registerSettingsPlatformServices(registry);
+
+function WindowSizeText() {
+  const size = useWindowSize();
+  return (
+    <p id="size">
+      {size.width}×{size.height}
+    </p>
+  );
+}
+
+function Harness({ ready }: { ready: boolean }) {
+  return (
+    <RegistryProvider registry={registry}>
+      <WindowSizeListener>
+        <p id="status">{ready ? 'ready' : 'loading'}</p>
+        <WindowSizeText />
+      </WindowSizeListener>
+      <AppOverlayRoot />
+    </RegistryProvider>
+  );
+}
+
+/** Starts the crash reporter as the privacy setup does, then logs a request and a failure. */
+async function reportFailure(): Promise<void> {
+  const reporter = registry.get(CrashReporterToken);
+  await reporter.start({
+    dsn: '',
+    environment: 'preRelease',
+    debug: false,
+    diagnosticLevel: 'info',
+    tracesSampleRate: 0.05,
+    maxBreadcrumbs: 300,
+  });
+  console.info('a console line, which is no breadcrumb');
+  await fetch('/api/user/me?token=harness-secret');
+  logError('home', 'harness failure', new Error('boom'));
+}
+
+declare global {
+  interface Window {
+    platformHarness: { readonly toasts: readonly string[]; reportFailure(): Promise<void> };
+  }
+}
+window.platformHarness = { toasts, reportFailure };
+
+const root = createRoot(document.getElementById('root') as HTMLElement);
+root.render(<Harness ready={false} />);
+void startConnectivity(registry).then(() => root.render(<Harness ready />));

@@ -1,0 +1,58 @@
+import { AccountManager } from '../account/AccountManager';
+import { StreamingClient } from '../core/network/StreamingClient';
+import type { ServiceRegistry } from '../core/registry/ServiceRegistry';
+import { BuildConfigToken, PlatformToken } from '../core/startup/coreServices';
+import { ConfigManager } from '../core/storage/ConfigManager';
+import { ChatEngine } from './ChatEngine';
+import { ConversationRepository } from './repository/ConversationRepository';
+import { MessageStore } from './repository/MessageDao';
+import { ChatStreamApi } from './send/ChatStreamApi';
+import { FirstChatReporter } from './send/FirstChatReporter';
+import { IncognitoSwitch } from './send/IncognitoSwitch';
+import { ChatModelSelectionToken, switchesSelection } from './send/ModelSelection';
+import { ReviewPromptCheckToken } from './stream/replyContext';
+import { HapticPulsesToken } from './viewmodel/haptics';
+import { MemoryRefreshToken } from './viewmodel/MessageItemViewModel';
+
+/**
+ * The chat engine's app-wide services, each built on first use: the streamed chat posts, the
+ * first-chat report, the temporary-chat switch and the factory of a conversation's holders.
+ * The model selection is looked up under `ChatModelSelectionToken` when a conversation opens.
+ */
+export function registerChatEngineServices(registry: ServiceRegistry): void {
+  registry.registerLazySingleton(
+    ChatStreamApi,
+    (r) =>
+      new ChatStreamApi(r.get(StreamingClient), (code) => r.get(AccountManager).forceLogout(code)),
+  );
+  registry.registerLazySingleton(
+    FirstChatReporter,
+    (r) =>
+      new FirstChatReporter(
+        r.get(ConfigManager),
+        r.get(PlatformToken).attribution,
+        r.get(BuildConfigToken).attributionFirstChatEventToken,
+      ),
+  );
+  registry.registerLazySingleton(IncognitoSwitch, () => new IncognitoSwitch());
+  registry.registerLazySingleton(
+    ChatEngine,
+    (r) =>
+      new ChatEngine({
+        messages: r.get(MessageStore),
+        conversations: r.get(ConversationRepository),
+        api: r.get(ChatStreamApi),
+        selection: () => r.maybeGet(ChatModelSelectionToken) ?? switchesSelection,
+        config: r.get(ConfigManager),
+        firstChat: r.get(FirstChatReporter),
+        incognito: r.get(IncognitoSwitch),
+        reply: {
+          frames: r.get(PlatformToken).frames,
+          reviewPrompt: r.maybeGet(ReviewPromptCheckToken),
+        },
+        currentUid: () => r.get(AccountManager).currentUid,
+        haptics: () => r.maybeGet(HapticPulsesToken),
+        memory: () => r.maybeGet(MemoryRefreshToken),
+      }),
+  );
+}

@@ -1,0 +1,118 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { recordWatch, type TestDatabases, testDatabases, until } from '../../core/database/testing';
+import { captureLogs } from '../../core/logging/testing';
+import { MessageEntitiesCompanion } from '../database/rows';
+import { chatTables } from '../database/tables';
+import { ChatItemSender } from '../models/chatItemType';
+import { TextChatItem } from '../models/localChatItems';
+import type { ChatItemNode } from '../tree/ChatItemNode';
+import { MessageDao, messageParties } from './MessageDao';
+
+let t: TestDatabases;
+let dao: MessageDao;
+
+beforeEach(() => {
+  captureLogs();
+  t = testDatabases({ uid: 'u1', core: [chatTables] });
+  dao = new MessageDao({ database: t.databases.core, currentUid: () => 'u1' });
+});
+
+const item = (text: string, user = false) =>
+  TextChatItem.init({ sender: user ? ChatItemSender.user : ChatItemSender.bot, text });
+
+function rows(talker: string, count: number) {
+  return Array.from({ length: count }, (_, i) => {
+    const content = item(`message ${i}`, i % 2 === 0);
+    return new MessageEntitiesCompanion({
+      ...messageParties(i % 2 === 0, 'u1', talker),
+      msgUid: `${talker}-${i}`,
+      timeStampMs: 1_700_000_000_000 + i,
+      type: content.type,
+      content,
+    });
+  });
+}
+
+/** Starts watching and waits for the first list. */
+async function watching(talker: string) {
+  const seen = recordWatch(dao.loadMessagesForConversation(talker));
+  await until(() => seen.values.length > 0);
+  return {
+    seen,
+    last: () => seen.values.at(-1) as readonly ChatItemNode[],
+    /** Waits for the next list after `write`. */
+    async after(write: () => Promise<unknown>) {
+      const count = seen.values.length;
+      await write();
+      await until(() => seen.values.length > count);
+      return seen.values.at(-1) as readonly ChatItemNode[];
+    },
+  };
+}
+
+describe('a watched conversation', () => {
+  it('keeps the node of every unchanged row while one reply grows, over 2,000 rows', async () => {
+    await dao.batchReplaceAllMessageEntitiesForConversation(rows('c1', 2_000));
+    const w = await watching('c1');
+    const before = w.last();
+    expect(before).toHaveLength(2_000);
+    const reply = item('');
+    let list = before;
+    for (let i = 0; i < 20; i++) {
+      reply.message += `第${i}段`;
+      list = await w.after(() =>
+        dao.updateMessageModel('c1-1999', new MessageEntitiesCompanion({ content: reply })),
+      );
+    }
+    expect(list.slice(0, 1_999).every((node, i) => node === before[i])).toBe(true);
+    expect(list[1_999]).not.toBe(before[1_999]);
+    expect((list.at(-1)?.item as TextChatItem | undefined)?.message).toBe(reply.message);
+
+    // A new row is appended; the others stay the same objects.
+    const appended = await w.after(() =>
+      dao.saveMessage({ ...messageParties(true, 'u1', 'c1'), item: item('再问'), msgUid: 'new' }),
+    );
+    expect(appended.map((n) => n.msgUid).slice(-2)).toEqual(['c1-1999', 'new']);
+    expect(appended[1_999]).toBe(list[1_999]);
+    w.seen.stop();
+  });
+
+  it('publishes nothing for writes of other conversations', async () => {
+    await dao.batchReplaceAllMessageEntitiesForConversation(rows('c1', 3));
+    const w = await watching('c1');
+    await dao.batchReplaceAllMessageEntitiesForConversation(rows('c2', 5));
+    await dao.saveMessage({ ...messageParties(true, 'u1', 'c2'), item: item('x'), msgUid: 'x' });
+    await dao.updateMessageModel('c2-0', new MessageEntitiesCompanion({ content: item('y') }));
+    const list = await w.after(() =>
+      dao.saveMessage({ ...messageParties(true, 'u1', 'c1'), item: item('z'), msgUid: 'z' }),
+    );
+    expect(w.seen.values).toHaveLength(2);
+    expect(list.map((n) => n.msgUid)).toEqual(['c1-0', 'c1-1', 'c1-2', 'z']);
+    w.seen.stop();
+  });
+
+  it('follows a row that moves to another conversation, a replaced conversation and a write it was not told of', async () => {
+    await dao.batchReplaceAllMessageEntitiesForConversation(rows('c1', 3));
+    const w = await watching('c1');
+    const moved = await w.after(() =>
+      dao.saveMessage({ ...messageParties(true, 'u1', 'c2'), item: item('m'), msgUid: 'c1-1' }),
+    );
+    expect(moved.map((n) => n.msgUid)).toEqual(['c1-0', 'c1-2']);
+
+    const replaced = await w.after(() =>
+      dao.batchReplaceAllMessageEntitiesForConversation(rows('c1', 2)),
+    );
+    expect(replaced.map((n) => n.msgUid)).toEqual(['c1-0', 'c1-1']);
+
+    const db = await t.databases.core.use();
+    const foreign = await w.after(() =>
+      db.execute(['message_entities'], {
+        sql: 'DELETE FROM message_entities WHERE msg_uid = ?',
+        params: ['c1-0'],
+      }),
+    );
+    expect(foreign.map((n) => n.msgUid)).toEqual(['c1-1']);
+    expect(foreign[0]).toBe(replaced[1]);
+    w.seen.stop();
+  });
+});

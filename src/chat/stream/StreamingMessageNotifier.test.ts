@@ -1,0 +1,256 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { testDatabases } from '../../core/database/testing';
+import { captureLogs } from '../../core/logging/testing';
+import { ManualFrameScheduler } from '../../platform/frame/ManualFrameScheduler';
+import { chatTables } from '../database/tables';
+import { ChatItem, MessageError } from '../models/chatItem';
+import type { TextChatItem } from '../models/localChatItems';
+import { MessageDao } from '../repository/MessageDao';
+import type { ReplySnapshot } from './ReplyHolder';
+import type { ReplyContext } from './replyContext';
+import { StreamingMessageNotifier } from './StreamingMessageNotifier';
+import { type ScriptedStream, scriptedStream, settle } from './testing';
+
+let frames: ManualFrameScheduler;
+let dao: MessageDao;
+let ctx: ReplyContext;
+let clock: number;
+let reviews: number;
+
+beforeEach(() => {
+  captureLogs();
+  frames = new ManualFrameScheduler();
+  const t = testDatabases({ uid: 'u1', core: [chatTables] });
+  dao = new MessageDao({ database: t.databases.core, currentUid: () => 'u1' });
+  clock = 1_000;
+  reviews = 0;
+  ctx = {
+    frames,
+    store: dao,
+    currentUid: () => 'u1',
+    now: () => clock,
+    reviewPrompt: { checkReviewPrompt: () => (reviews += 1) },
+  };
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const record = () =>
+  new ChatItem({
+    conversationId: 'conv:1',
+    itemId: 'item:r1',
+    itemType: 'reply',
+    parentItemId: 'item:q1',
+    data: { chat_model: 'deepseek_chat' },
+    userId: 7,
+  });
+
+/** A reply listening to a scripted stream, with every status its listeners saw. */
+async function started() {
+  const notifier = new StreamingMessageNotifier(record(), ctx);
+  const seen: ReplySnapshot[] = [];
+  notifier.subscribe(() => seen.push(notifier.getSnapshot()));
+  const script = scriptedStream();
+  notifier.listen(script.stream);
+  await settle();
+  return { notifier, script, seen, statuses: () => [...new Set(seen.map((s) => s.status))] };
+}
+
+/** Runs frames and lets stores finish in between, until nothing asks for a frame. */
+async function drain(limit = 2_000) {
+  for (let i = 0; i < limit && frames.pending > 0; i++) {
+    frames.runFrame();
+    await settle();
+  }
+}
+
+async function storedRow(msgUid: string) {
+  await settle();
+  const row = await dao.getMessageEntityByMsgUid(msgUid);
+  return row ? { item: row.content as TextChatItem, extra: row.extra, talker: row.talker } : null;
+}
+
+describe('a scripted answer', () => {
+  it('splits at partial starts into parented parts and ends generated', async () => {
+    const { notifier, script, seen, statuses } = await started();
+    script.push(
+      { text: '', agent_status: { uid: 's1', type: 'thinking', text: '思考中' } },
+      { text: '先看' },
+      { text: '一下。', partial_start: true },
+      { text: '', agent_status: { uid: 's2', type: 'web_search', text: '搜索' } },
+      {
+        text: '',
+        sources: [
+          { key: '1', source_type: 'web_search', data: { text: '[A](https://a.example)' } },
+        ],
+      },
+      { text: '第二段', partial_start: true },
+      { text: '第三段' },
+      { text: '', suggestions: ['再问'] },
+      { text: '', finished: true },
+      { text: '晚到的' },
+    );
+    script.end('done');
+    await drain();
+
+    expect(notifier.segments.map((s) => s.itemId)).toEqual(['item:r1', 'item:r1-1', 'item:r1-2']);
+    const [first, second, third] = notifier.segments.map((s) => s.item);
+    expect(first?.message).toBe('先看一下。');
+    expect(first?.agentStatuses?.map((s) => s.uid)).toEqual(['s1']);
+    expect(second?.co?.parentItemId).toBe('item:r1');
+    expect(second?.partial).toBe(true);
+    expect(second?.chatModel).toBe('deepseek_chat');
+    expect(second?.sources?.length).toBe(1);
+    expect(third?.co?.parentItemId).toBe('item:r1-1');
+    // Events after the finished one are dropped.
+    expect(third?.message).toBe('第二段第三段'.slice(3));
+    expect(third?.suggestions).toEqual(['再问']);
+
+    expect(statuses()).toEqual(['requesting', 'generating', 'generated']);
+    expect(seen.at(-1)).toMatchObject({ status: 'generated', error: null });
+    expect(notifier.isDisposed).toBe(true);
+    expect(reviews).toBe(1);
+
+    await notifier.whenWritten();
+    for (const [id, text] of [
+      ['item:r1', '先看一下。'],
+      ['item:r1-1', '第二段'],
+      ['item:r1-2', '第三段'],
+    ] as const) {
+      const row = await storedRow(id);
+      expect(row?.item.message).toBe(text);
+      expect(row?.talker).toBe('conv:1');
+    }
+  });
+
+  it('with no text ends generated without ever generating', async () => {
+    const { script, statuses } = await started();
+    script.push({ text: '', finished: true });
+    await drain();
+    expect(statuses()).toEqual(['requesting', 'generated']);
+  });
+});
+
+describe('an answer that fails', () => {
+  it.each<[string, string, (s: ScriptedStream) => void, number]>([
+    [
+      'an error event',
+      '已经有的',
+      (s) => s.push({ text: '', error: { code: 1112, msg: 'x' } }),
+      1112,
+    ],
+    ['a cut connection', '已经有的', (s) => s.end('error'), MessageError.streamFailedCode],
+    ['a line that is no event', '已经有的', (s) => s.badLine(), MessageError.streamFailedCode],
+    [
+      'a body without text or finish',
+      '',
+      (s) => s.end('incomplete'),
+      MessageError.streamFailedCode,
+    ],
+  ])('ends with its error after %s, keeping the text', async (_, text, breakIt, code) => {
+    const { notifier, script, seen } = await started();
+    if (text) script.push({ text });
+    await settle();
+    await drain(3);
+    breakIt(script);
+    await settle();
+    await drain();
+    const last = seen.at(-1);
+    expect(last).toMatchObject({ status: 'generated', text });
+    expect(last?.status === 'generated' && last.error?.code).toBe(code);
+    await notifier.whenWritten();
+    const row = await storedRow('item:r1');
+    expect(row?.item.message).toBe(text);
+    expect(JSON.parse(row?.extra ?? '{}').code).toBe(code);
+  });
+
+  it('a body that ends early after text is the answer', async () => {
+    const { script, seen } = await started();
+    script.push({ text: '完整的回答' });
+    script.end('incomplete');
+    await drain();
+    expect(seen.at(-1)).toMatchObject({ status: 'generated', error: null, text: '完整的回答' });
+  });
+
+  it('an idle stream ends with the stream error after the receive time-out', async () => {
+    vi.useFakeTimers();
+    ctx = { ...ctx, idleTimeoutMs: 5_000 };
+    const notifier = new StreamingMessageNotifier(record(), ctx);
+    const script = scriptedStream();
+    notifier.listen(script.stream);
+    script.push({ text: '一半' });
+    await vi.advanceTimersByTimeAsync(4_000);
+    expect(notifier.isGenerated).toBe(false);
+    await vi.advanceTimersByTimeAsync(1_500);
+    expect(notifier.isGenerated).toBe(true);
+    expect(notifier.error?.code).toBe(MessageError.streamFailedCode);
+    expect(script.cancelled).toBe(true);
+  });
+
+  it('a stop keeps the text and the cancel error, and cancels the request', async () => {
+    const { notifier, script, seen } = await started();
+    script.push({ text: '一部分' }, { text: '还在排队' });
+    await drain(3);
+    const snapshot = notifier.getSnapshot();
+    expect(snapshot.status === 'generating' && typeof snapshot.cancel).toBe('function');
+    if (snapshot.status === 'generating') snapshot.cancel();
+    expect(seen.at(-1)).toMatchObject({
+      status: 'generated',
+      text: '一部分还在排队',
+      error: MessageError.cancel,
+    });
+    expect(script.cancelled).toBe(true);
+    await notifier.whenWritten();
+    const row = await storedRow('item:r1');
+    expect(row?.item.message).toBe('一部分还在排队');
+    expect(JSON.parse(row?.extra ?? '{}')).toEqual({ code: -200, msg: '输入被取消，请重试。' });
+  });
+});
+
+describe('pacing', () => {
+  it('a burst of 500 events between two frames is shown within a few frames', async () => {
+    const { notifier, script } = await started();
+    script.push(...Array.from({ length: 500 }, (_, i) => ({ text: `${i},` })));
+    await settle();
+    for (let i = 0; i < 3; i++) frames.runFrame();
+    expect(notifier.item.message.split(',').length - 1).toBe(500);
+  });
+
+  it('a short queue is applied one event per frame', async () => {
+    const { notifier, script } = await started();
+    script.push({ text: 'a' }, { text: 'b' }, { text: 'c' });
+    await settle();
+    frames.runFrame();
+    expect(notifier.item.message).toBe('a');
+    frames.runFrame();
+    expect(notifier.item.message).toBe('ab');
+  });
+
+  it('writes a growing reply at most every interval, and its final text always', async () => {
+    const writes: string[] = [];
+    const recording = {
+      saveMessage: dao.saveMessage.bind(dao),
+      updateMessageModel: async (...args: Parameters<MessageDao['updateMessageModel']>) => {
+        writes.push((args[1].values.content as TextChatItem).message);
+        return dao.updateMessageModel(...args);
+      },
+    };
+    ctx = { ...ctx, store: recording, writeIntervalMs: 250 };
+    const { script, notifier } = await started();
+    for (let i = 0; i < 60; i++) {
+      script.push({ text: 'x' });
+      await settle();
+      frames.runFrame();
+      clock += 16;
+    }
+    script.push({ text: '!', finished: true });
+    await drain();
+    await notifier.whenWritten();
+    // 60 frames of 16 ms is under a second: a handful of writes, the last with the final text.
+    expect(writes.length).toBeGreaterThan(2);
+    expect(writes.length).toBeLessThan(8);
+    expect(writes.at(-1)).toBe(`${'x'.repeat(60)}!`);
+  });
+});

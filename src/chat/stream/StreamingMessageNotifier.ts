@@ -1,0 +1,274 @@
+import { lookupAppLocalizations } from '../../core/l10n/AppLocalizations';
+import { logError, logWarning } from '../../core/logging/AppLogger';
+import type { ChatStreamEvent } from '../../core/network/ChatStreamEvent';
+import {
+  type ChatStream,
+  type ChatStreamItem,
+  STREAM_RECEIVE_TIMEOUT_MS,
+} from '../../core/network/StreamingClient';
+import { AtBotInfo, type ChatItem, MessageError } from '../models/chatItem';
+import { ChatItemSender } from '../models/chatItemType';
+import { TextChatItem } from '../models/localChatItems';
+import { newChatItemId, newConversationId, serverErrorText } from '../send/chatRequest';
+import { ReplyHolder } from './ReplyHolder';
+import type { ReplyContext } from './replyContext';
+import { type SegmentOwner, StreamingReplySegment } from './StreamingReplySegment';
+
+const TAG = 'message';
+
+/** The error of a reply whose stream failed, with the app's network-error text. */
+export function streamFailedError(): MessageError {
+  const text = lookupAppLocalizations({ languageCode: 'zh', countryCode: 'CN' }).networkError;
+  return new MessageError({ code: MessageError.streamFailedCode, msg: text });
+}
+
+function itemFromRecord(
+  record: ChatItem,
+  sender: ChatItemSender = ChatItemSender.bot,
+  partial = false,
+) {
+  const data = record.data ?? {};
+  const atBot = data.at_bot_info;
+  const item = TextChatItem.init({
+    sender,
+    text: '',
+    partial,
+    co: record,
+    chatModel: typeof data.chat_model === 'string' ? data.chat_model : null,
+  });
+  if (atBot !== undefined && atBot !== null) {
+    const read = AtBotInfo.tryFromJson(atBot);
+    if (read.ok) item.atBotInfo = read.value;
+  }
+  return item;
+}
+
+/**
+ * The reply being generated: it owns the answer stream and the reply items it is cut into (a
+ * partial start opens the next one, "<replyId>-1", "-2" and so on). Status: init, requesting
+ * (asked, nothing shown yet), generating (text showing), generated (final; the holder closes).
+ */
+export class StreamingMessageNotifier extends ReplyHolder implements SegmentOwner {
+  readonly replyId: string;
+  readonly segments: StreamingReplySegment[] = [];
+  current: StreamingReplySegment | null;
+  receiving: StreamingReplySegment | null;
+  #partialCounter = 0;
+  #stream: ChatStream | null = null;
+  #receivedText = false;
+  #ended = false;
+  #idleTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    readonly record: ChatItem,
+    private readonly ctx: ReplyContext,
+  ) {
+    const item = itemFromRecord(record);
+    super(item);
+    const first = new StreamingReplySegment(item, this, ctx);
+    this.segments.push(first);
+    this.current = first;
+    this.receiving = first;
+    this.replyId = record.itemId ?? '';
+  }
+
+  /** The shown item: the current segment's. */
+  get item(): TextChatItem {
+    return (this.current ?? this.segments[0])?.item as TextChatItem;
+  }
+
+  /** The segment whose row has this id, for the message that shows it. */
+  segmentFor(itemId: string): StreamingReplySegment | null {
+    return this.segments.find((s) => s.itemId === itemId) ?? null;
+  }
+
+  /** Starts consuming the stream; nothing when the holder is already closed. */
+  listen(stream: ChatStream): void {
+    if (this.isDisposed) {
+      stream.cancel();
+      return;
+    }
+    this.setStatus('requesting');
+    this.#stream = stream;
+    this.current?.start();
+    void this.#consume(stream);
+  }
+
+  async #consume(stream: ChatStream): Promise<void> {
+    this.#armIdle();
+    try {
+      for await (const item of stream.items) {
+        if (this.isDisposed) break;
+        this.#armIdle();
+        this.#onItem(item);
+      }
+    } catch (error) {
+      this.#onStreamError(error);
+    } finally {
+      this.#clearIdle();
+    }
+  }
+
+  #onItem(item: ChatStreamItem): void {
+    switch (item.kind) {
+      case 'event':
+        this.#onEvent(item.event);
+        break;
+      case 'badLine':
+        this.#onStreamError(item.error);
+        break;
+      case 'end':
+        this.#ended = true;
+        if (item.reason === 'error') this.#onStreamError(item.error);
+        else if (item.reason === 'incomplete') this.#onBodyEndedEarly();
+        break;
+      default: {
+        const unreachable: never = item;
+        throw new Error(`unknown stream item ${String(unreachable)}`);
+      }
+    }
+  }
+
+  #onEvent(event: ChatStreamEvent): void {
+    this.emitEvent(event);
+    if (event.error) {
+      this.fail(new MessageError({ code: event.error.code ?? 0, msg: event.error.msg }));
+      return;
+    }
+    if (event.text !== '') this.#receivedText = true;
+    const receiving = this.receiving;
+    if (receiving && !receiving.done) receiving.enqueue(event);
+    if (event.partialStart === true) this.#partialStart();
+  }
+
+  #partialStart(): void {
+    const previous = this.receiving;
+    if (!previous) return;
+    this.#partialCounter += 1;
+    const itemId = this.replyId ? `${this.replyId}-${this.#partialCounter}` : newChatItemId();
+    const record = StreamingReplySegment.partialRecord(
+      previous.item,
+      itemId,
+      previous.item.co?.conversationId ?? newConversationId(),
+    );
+    const item = itemFromRecord(record, previous.item.sender, true);
+    item.useModel = previous.item.useModel;
+    const segment = new StreamingReplySegment(item, this, this.ctx);
+    this.segments.push(segment);
+    previous.next = segment;
+    this.receiving = segment;
+  }
+
+  /** The body ended without a finished event: what arrived is the answer, or it failed. */
+  #onBodyEndedEarly(): void {
+    if (this.isDisposed) return;
+    if (!this.#receivedText) {
+      this.fail(streamFailedError());
+      return;
+    }
+    const receiving = this.receiving;
+    if (receiving && !receiving.done) receiving.done = true;
+  }
+
+  #onStreamError(error: unknown): void {
+    if (this.isDisposed) return;
+    logError(TAG, 'StreamingMessageNotifier get error', error);
+    this.fail(streamFailedError());
+  }
+
+  /** The request stops once; a stream that ended already has nothing left to stop. */
+  #cancelStream(): void {
+    const stream = this.#stream;
+    this.#stream = null;
+    if (stream && !this.#ended) stream.cancel();
+  }
+
+  #armIdle(): void {
+    this.#clearIdle();
+    if (this.isDisposed) return;
+    const ms = this.ctx.idleTimeoutMs ?? STREAM_RECEIVE_TIMEOUT_MS;
+    this.#idleTimer = setTimeout(() => {
+      this.#idleTimer = null;
+      this.#onStreamError(new Error(`no data after ${ms} ms`));
+    }, ms);
+  }
+
+  #clearIdle(): void {
+    if (this.#idleTimer !== null) clearTimeout(this.#idleTimer);
+    this.#idleTimer = null;
+  }
+
+  onFirstText(): void {
+    if (this.status !== 'requesting') return;
+    this.ctx.reviewPrompt?.checkReviewPrompt();
+    this.setStatus('generating');
+  }
+
+  advance(from: StreamingReplySegment): void {
+    if (this.isDisposed || from !== this.current) return;
+    const next = from.next;
+    if (next) {
+      this.current = next;
+      next.start();
+      this.notify();
+      return;
+    }
+    this.finish();
+  }
+
+  /**
+   * Ends the reply with an error. The shown part takes what was queued and the error; a stop
+   * keeps the text received so far.
+   */
+  fail(error: MessageError): void {
+    if (this.isDisposed) return;
+    const current = this.current;
+    if (!current) {
+      this.finish(error);
+      return;
+    }
+    current.failWith(error);
+    this.finish(error);
+  }
+
+  /** Stops a reply that is not generated yet: the cancel error, then the request is cancelled. */
+  cancel(): void {
+    if (this.isGenerated || this.isDisposed) return;
+    this.fail(MessageError.cancel);
+  }
+
+  finish(error: MessageError | null = null): void {
+    if (this.isDisposed) return;
+    this.#clearIdle();
+    this.#cancelStream();
+    if (error) {
+      this.error = error;
+      this.item.error = error;
+    }
+    this.setStatus('generated');
+  }
+
+  protected onGenerated(): void {
+    this.#clearIdle();
+    if (this.error) logWarning(TAG, `onGenerationTextError ${serverErrorText(this.error)}`);
+    const current = this.current;
+    // Parts that never started have nothing stored; they close without a row.
+    for (const segment of this.segments)
+      if (segment !== current && !segment.isGenerated) segment.close();
+    if (current && !current.isGenerated) current.setStatus('generated');
+  }
+
+  /** Its parts close first, and the request stops; a generated reply has done both already. */
+  override dispose(): void {
+    if (this.isDisposed) return;
+    this.#clearIdle();
+    this.#cancelStream();
+    for (const segment of this.segments) segment.close();
+    super.dispose();
+  }
+
+  /** Resolves once every part has written its rows. */
+  async whenWritten(): Promise<void> {
+    await Promise.all(this.segments.map((s) => s.whenWritten()));
+  }
+}

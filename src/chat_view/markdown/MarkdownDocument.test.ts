@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import { LONG_ANSWER, RICH_ANSWER } from './fixtures/answers';
+import { type MarkdownBlock, MarkdownDocument } from './MarkdownDocument';
+
+const sources = (blocks: readonly MarkdownBlock[]) => blocks.map((b) => b.source);
+const types = (blocks: readonly MarkdownBlock[]) => blocks.map((b) => b.token.type);
+
+describe('MarkdownDocument', () => {
+  it('streamed piece by piece, ends with the blocks of a single parse', () => {
+    const streamed = new MarkdownDocument();
+    for (let at = 7; at < LONG_ANSWER.length; at += 7)
+      streamed.update(LONG_ANSWER.slice(0, at), false);
+    const final = streamed.update(LONG_ANSWER, true);
+    const once = new MarkdownDocument().update(LONG_ANSWER, true);
+    expect(sources(final)).toEqual(sources(once));
+    expect(types(final)).toEqual(types(once));
+    expect(types(once)).toEqual(
+      expect.arrayContaining(['heading', 'table', 'code', 'blockFormula', 'list']),
+    );
+  });
+
+  it('hands closed blocks out as the same objects while the text grows', () => {
+    const doc = new MarkdownDocument();
+    const half = RICH_ANSWER.slice(0, RICH_ANSWER.length / 2);
+    const before = doc.update(half, false);
+    const after = doc.update(`${half} more words`, false);
+    const kept = before.slice(0, -2);
+    expect(kept.length).toBeGreaterThan(5);
+    for (const [i, block] of kept.entries()) expect(after[i]).toBe(block);
+  });
+
+  it('keeps a loose list one block, however it arrives', () => {
+    const text = '- one\n\n- two\n\n- three\n\nAfter the list.';
+    const doc = new MarkdownDocument();
+    for (let at = 1; at <= text.length; at++) doc.update(text.slice(0, at), false);
+    expect(types(doc.update(text, true))).toEqual(['list', 'paragraph']);
+  });
+
+  it('turns a paragraph into a table when the delimiter row arrives under it', () => {
+    const doc = new MarkdownDocument();
+    doc.update('Intro\n\nText\n| a | b |', false);
+    expect(types(doc.update('Intro\n\nText\n| a | b |\n| - | - |\n| 1 | 2 |', false))).toEqual([
+      'paragraph',
+      'paragraph',
+      'table',
+    ]);
+  });
+
+  it('reads a link definition that comes after the link that uses it', () => {
+    const doc = new MarkdownDocument();
+    const text =
+      'See [the docs][d] first.\n\nMore text.\n\nEven more.\n\n[d]: https://example.com/docs\n';
+    for (let at = 1; at <= text.length; at++) doc.update(text.slice(0, at), false);
+    const first = doc.update(text, true)[0]?.token as { tokens: { type: string; href?: string }[] };
+    const tokens = first.tokens;
+    expect(tokens.find((t) => t.type === 'link')?.href).toBe('https://example.com/docs');
+  });
+
+  it('starts again for a text that is not the previous one grown', () => {
+    const doc = new MarkdownDocument();
+    doc.update('# A\n\npara one\n\npara two\n\npara three', false);
+    expect(sources(doc.update('# B\n\nother', true))).toEqual(['# B', 'other']);
+  });
+});

@@ -1,0 +1,147 @@
+import type { Token } from 'marked';
+import { healGrowingBlock } from './heal';
+import { type LinkDefinitions, lexMarkdown } from './markdownLexer';
+
+/** One top-level block of an answer: its token and where its source starts. */
+export interface MarkdownBlock {
+  /** Offset of the block's source in the text; stable while the text grows. */
+  readonly start: number;
+  readonly source: string;
+  readonly token: Token;
+}
+
+/** Tokens that draw nothing of their own. */
+const isSilent = (token: Token) => token.type === 'space' || token.type === 'def';
+
+/**
+ * The blocks of a text that grows at its end, as an answer does while it streams. Blocks the
+ * parser has closed are kept with their tokens and handed out as the same objects on every
+ * update, so their views need not render again; only the blocks from the last two on are parsed
+ * again. The split follows the parser's own block boundaries (a loose list stays one list).
+ * A text that is not the previous one grown at its end starts the work again.
+ */
+export class MarkdownDocument {
+  #stable: MarkdownBlock[] = [];
+  #stableLength = 0;
+  #stablePrefix = '';
+  #links: LinkDefinitions = Object.create(null);
+  #finished = false;
+  #lastText: string | null = null;
+  #lastBlocks: readonly MarkdownBlock[] = [];
+  /** Blocks of the previous update past the stable ones, by start, to hand out again unchanged. */
+  #recent = new Map<number, MarkdownBlock>();
+
+  /** The blocks of `text`; `finished` is false while the text is still growing. */
+  update(text: string, finished: boolean): readonly MarkdownBlock[] {
+    if (text === this.#lastText && finished === this.#finished) return this.#lastBlocks;
+    if (finished !== this.#finished || !text.startsWith(this.#stablePrefix)) this.#reset();
+    this.#finished = finished;
+    let tail = this.#lexTail(text);
+    if (tail === null) {
+      // The tail defined a link label that earlier blocks may use: read the whole text again.
+      this.#reset();
+      tail = this.#lexTail(text) ?? [];
+    }
+    this.#promote(tail);
+    const growing = tail.slice(this.#stableCount(tail));
+    if (!finished) this.#heal(growing);
+    const recent = new Map<number, MarkdownBlock>();
+    const fresh = growing.map((block) => {
+      const previous = this.#recent.get(block.start);
+      const kept = previous && previous.source === block.source ? previous : block;
+      recent.set(kept.start, kept);
+      return kept;
+    });
+    this.#recent = recent;
+    this.#lastText = text;
+    this.#lastBlocks = [...this.#stable, ...fresh].filter((b) => !isSilent(b.token));
+    return this.#lastBlocks;
+  }
+
+  #reset(): void {
+    this.#stable = [];
+    this.#stableLength = 0;
+    this.#stablePrefix = '';
+    this.#links = Object.create(null);
+    this.#recent.clear();
+  }
+
+  /** The blocks after the stable ones, or null when a new link definition turned up. */
+  #lexTail(text: string): MarkdownBlock[] | null {
+    const src = text.slice(this.#stableLength);
+    const tokens = lexMarkdown(src, this.#finished, this.#links);
+    const blocks: MarkdownBlock[] = [];
+    let at = this.#stableLength;
+    let newDefinition = false;
+    for (const token of tokens) {
+      blocks.push({ start: at, source: token.raw, token });
+      at += token.raw.length;
+      if (token.type === 'def' && !(token.tag in this.#links)) newDefinition = true;
+    }
+    if (newDefinition && this.#stableLength > 0) {
+      Object.assign(this.#links, tokens.links);
+      return null;
+    }
+    Object.assign(this.#links, tokens.links);
+    if (at !== text.length) {
+      // The tokens do not add up to the text (they always should): keep nothing as stable.
+      return [
+        {
+          start: this.#stableLength,
+          source: src,
+          token: {
+            type: 'paragraph',
+            raw: src,
+            text: src,
+            tokens: [{ type: 'text', raw: src, text: src }],
+          },
+        },
+      ];
+    }
+    return blocks;
+  }
+
+  /** How many leading blocks of the tail are closed: all but the last two that draw. */
+  #stableCount(tail: readonly MarkdownBlock[]): number {
+    let drawing = 0;
+    for (let i = tail.length - 1; i >= 0; i--) {
+      const token = (tail[i] as MarkdownBlock).token;
+      if (isSilent(token)) continue;
+      drawing++;
+      if (drawing === 2) return i;
+    }
+    return 0;
+  }
+
+  #promote(tail: readonly MarkdownBlock[]): void {
+    const count = this.#stableCount(tail);
+    if (count === 0) return;
+    for (const block of tail.slice(0, count)) {
+      this.#stable.push(block);
+      this.#stableLength += block.source.length;
+    }
+    this.#stablePrefix = `${this.#stablePrefix}${tail
+      .slice(0, count)
+      .map((b) => b.source)
+      .join('')}`;
+  }
+
+  /** Repairs the last drawing block of a growing text in place. */
+  #heal(growing: MarkdownBlock[]): void {
+    for (let i = growing.length - 1; i >= 0; i--) {
+      const block = growing[i] as MarkdownBlock;
+      if (isSilent(block.token)) continue;
+      const healed = healGrowingBlock(block.source, block.token.type);
+      if (healed !== block.source) {
+        const tokens = lexMarkdown(healed, false, this.#links).filter((t) => !isSilent(t));
+        const replacement: MarkdownBlock[] = tokens.map((token, n) => ({
+          start: block.start + n,
+          source: token.raw,
+          token,
+        }));
+        growing.splice(i, 1, ...replacement);
+      }
+      return;
+    }
+  }
+}

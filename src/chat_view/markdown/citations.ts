@@ -1,0 +1,26 @@
+// The service's citation tokens inside answer texts.
+
+const CITE_TOKEN = /&\$CITE_\{?(\d+)([}$])?/g;
+const PAGE_TOKENS = /\$PAGE_\d+(, \$PAGE_\d+)*/g;
+const READ_ENHANCE_MARK = /\[\d+\]/g;
+
+/**
+ * Citation tokens ("$CITE_3", "$CITE_{3}", "$CITE_3$") become reference tags set off by blanks;
+ * page tokens and the summary and suggestion keys are removed.
+ */
+export function prepareCitations(text: string): string {
+  let out = text;
+  if (out.includes('$CITE_')) {
+    out = out.replaceAll('$CITE_', '&$CITE_').replace(CITE_TOKEN, ' <Ref>$1</Ref> ');
+  }
+  if (out.includes('$PAGE_')) out = out.replace(PAGE_TOKENS, '');
+  if (out.includes('KEY_SUMM') || out.includes('KEY_SUGG')) {
+    out = out.replaceAll('KEY_SUMM', '').replaceAll('KEY_SUGG:', '').replaceAll('KEY_SUGG', '');
+  }
+  return out;
+}
+
+/** Takes the "[n]" marks out of a read-enhanced answer. */
+export function removeReadEnhanceMarks(text: string): string {
+  return text.replace(READ_ENHANCE_MARK, '');
+}

@@ -1,0 +1,123 @@
+import { type ReactNode, useContext, useMemo } from 'react';
+import { chatViewTexts as t } from '../../../core/l10n/zh/chatView';
+import { AppAssetIcon } from '../../../shared_views/icons/AppAssetIcon';
+import { TapArea } from '../../../shared_views/tap/TapArea';
+import { AppColors } from '../../../shared_views/theme/AppColors';
+import { copyAndSelectEntries, LongPressMenu } from '../LongPressMenu';
+import { CodeThemeContext, useLazyModule, useMarkdownActions } from '../MarkdownActions';
+import {
+  fencedForSelection,
+  type HighlightNode,
+  highlightModule,
+  scopeClassName,
+  shownCode,
+} from './highlightTree';
+
+export const CODE_COPY_ICON = 'assets/v3/line/copy.png';
+
+/** The highlight theme class: the app's own choice when given, else the page's theme. */
+function useThemeClass(): string {
+  const dark = useContext(CodeThemeContext);
+  return dark === null ? 'hl-auto' : dark ? 'hl-dark' : 'hl-light';
+}
+
+function spans(node: HighlightNode, key: string): ReactNode {
+  const children = node.children.map((child, i) =>
+    typeof child === 'string' ? child : spans(child, `${key}.${i}`),
+  );
+  return node.scope ? (
+    <span key={key} className={scopeClassName(node.scope)}>
+      {children}
+    </span>
+  ) : (
+    children
+  );
+}
+
+/** The code as highlighted spans, or plain while the highlighter is on its way. */
+function useHighlighted(code: string, language: string): ReactNode {
+  const highlighter = useLazyModule(highlightModule);
+  return useMemo(() => {
+    const tree = highlighter?.highlightCode(code, language) ?? null;
+    return tree ? spans(tree, 'h') : code;
+  }, [highlighter, code, language]);
+}
+
+/** One-line code: a chip in the text. */
+export function CompactCodeView({
+  code,
+  language,
+  swatch,
+}: {
+  readonly code: string;
+  readonly language: string;
+  /** A CSS colour the code names, drawn as a small swatch after it. */
+  readonly swatch?: string | null;
+}) {
+  const themeClass = useThemeClass();
+  const content = useHighlighted(code, language);
+  return (
+    <code className={`md-code-chip hljs ${themeClass}`}>
+      {content}
+      {swatch ? (
+        <span className="md-swatch" style={{ backgroundColor: swatch }} data-color={swatch} />
+      ) : null}
+    </code>
+  );
+}
+
+/** Code of several lines: highlighted, copied raw, or opened fenced on the select-text page. */
+export function CodeBlockView({
+  code,
+  language,
+  menusEnabled,
+  framed,
+}: {
+  /** Exactly the block's text: copying gives it unchanged, tabs and last line break included. */
+  readonly code: string;
+  readonly language: string;
+  readonly menusEnabled: boolean;
+  readonly framed: boolean;
+}) {
+  const actions = useMarkdownActions();
+  const themeClass = useThemeClass();
+  const shown = useMemo(() => shownCode(code), [code]);
+  const content = useHighlighted(shown, language);
+  const body = (
+    <pre className="md-code-body">
+      <code>{content}</code>
+    </pre>
+  );
+  const copy = () => actions.copyText(code);
+  return (
+    <LongPressMenu
+      enabled={menusEnabled}
+      entries={(close) =>
+        copyAndSelectEntries(close, copy, () =>
+          actions.openSelectText(fencedForSelection(code, language)),
+        )
+      }
+    >
+      {framed ? (
+        <div className={`md-code-frame hljs ${themeClass}`} data-language={language}>
+          <div className="md-code-header">
+            <TapArea className="md-code-copy" onTap={copy} label="复制">
+              <AppAssetIcon
+                icon={CODE_COPY_ICON}
+                width={16}
+                height={16}
+                color={AppColors.textSecondary}
+              />
+              <span>{t.chatViewCopy}</span>
+            </TapArea>
+          </div>
+          {body}
+        </div>
+      ) : (
+        <div className={`md-code-plain hljs ${themeClass}`} data-language={language}>
+          {body}
+        </div>
+      )}
+    </LongPressMenu>
+  );
+}

@@ -1,0 +1,138 @@
+import {
+  Lexer,
+  Marked,
+  type MarkedOptions,
+  type TokenizerExtension,
+  type TokensList,
+} from 'marked';
+import {
+  blockFormulaStart,
+  inlineFormulaStart,
+  matchBlockFormula,
+  matchInlineFormula,
+} from './formulaSyntax';
+
+/** The service's own inline tags. */
+export const APP_TAGS = ['Ref', 'Error', 'Warning', 'Info', 'Generate'] as const;
+export type AppTagName = (typeof APP_TAGS)[number];
+
+export const GENERATE_MARKER = '<Generate></Generate>';
+
+export interface BlockFormulaToken {
+  readonly type: 'blockFormula';
+  readonly raw: string;
+  readonly tex: string;
+}
+
+export interface InlineFormulaToken {
+  readonly type: 'inlineFormula';
+  readonly raw: string;
+  readonly tex: string;
+  readonly display: boolean;
+}
+
+export interface AppTagToken {
+  readonly type: 'appTag';
+  readonly raw: string;
+  readonly tag: AppTagName;
+  readonly text: string;
+}
+
+export interface EmojiToken {
+  readonly type: 'emoji';
+  readonly raw: string;
+  readonly name: string;
+}
+
+const TAG_PATTERN = /^<(Ref|Error|Warning|Info|Generate)>(.*?)<\/\1>/;
+const TAG_START = /<(?:Ref|Error|Warning|Info|Generate)>/;
+const EMOJI_PATTERN = /^:([a-z0-9_+-]+):/;
+const EMOJI_START = /:[a-z0-9_+-]+:/;
+
+function blockFormula(finished: boolean): TokenizerExtension {
+  return {
+    name: 'blockFormula',
+    level: 'block',
+    start: (src) => {
+      const at = blockFormulaStart(src);
+      return at < 0 ? undefined : at;
+    },
+    tokenizer(src) {
+      const match = matchBlockFormula(src);
+      // An answer that has finished without closing its block shows the fence as text.
+      if (!match || (finished && !match.closed)) return undefined;
+      return { type: 'blockFormula', raw: match.raw, tex: match.tex } satisfies BlockFormulaToken;
+    },
+  };
+}
+
+const inlineFormula: TokenizerExtension = {
+  name: 'inlineFormula',
+  level: 'inline',
+  start: (src) => {
+    const at = inlineFormulaStart(src);
+    return at < 0 ? undefined : at;
+  },
+  tokenizer(src) {
+    const match = matchInlineFormula(src);
+    if (!match) return undefined;
+    return { type: 'inlineFormula', ...match } satisfies InlineFormulaToken;
+  },
+};
+
+const appTag: TokenizerExtension = {
+  name: 'appTag',
+  level: 'inline',
+  start: (src) => {
+    const at = src.search(TAG_START);
+    return at < 0 ? undefined : at;
+  },
+  tokenizer(src) {
+    const match = TAG_PATTERN.exec(src);
+    if (!match) return undefined;
+    return {
+      type: 'appTag',
+      raw: match[0],
+      tag: match[1] as AppTagName,
+      text: match[2] ?? '',
+    } satisfies AppTagToken;
+  },
+};
+
+const emoji: TokenizerExtension = {
+  name: 'emoji',
+  level: 'inline',
+  start: (src) => {
+    const at = src.search(EMOJI_START);
+    return at < 0 ? undefined : at;
+  },
+  tokenizer(src) {
+    const match = EMOJI_PATTERN.exec(src);
+    if (!match) return undefined;
+    return { type: 'emoji', raw: match[0], name: match[1] ?? '' } satisfies EmojiToken;
+  },
+};
+
+function options(finished: boolean): MarkedOptions {
+  // The app's tags come first, then emoji, then formulas, as the inline syntaxes are ordered.
+  return new Marked({
+    gfm: true,
+    extensions: [blockFormula(finished), appTag, emoji, inlineFormula],
+  }).defaults;
+}
+
+const growingOptions = options(false);
+const finishedOptions = options(true);
+
+export type LinkDefinitions = TokensList['links'];
+
+/**
+ * Tokens of a Markdown text. `finished` tells a complete answer from a growing one (only an
+ * open formula block differs); `links` are reference definitions known from elsewhere in the
+ * answer.
+ */
+export function lexMarkdown(src: string, finished: boolean, links?: LinkDefinitions): TokensList {
+  const lexer = new Lexer(finished ? finishedOptions : growingOptions);
+  if (links) Object.assign(lexer.tokens.links, links);
+  return lexer.lex(src);
+}

@@ -1,0 +1,314 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { chatViewTexts as t } from '../../core/l10n/zh/chatView';
+import { AppImage } from '../../shared_views/content/AppImage';
+import { AppAssetIcon } from '../../shared_views/icons/AppAssetIcon';
+import { TapArea } from '../../shared_views/tap/TapArea';
+import { safeImageUrl } from '../markdown/safeUrl';
+import { MessageContent } from './bubble/MessageContent';
+import {
+  MessageItemScope,
+  useMessageItem,
+  useMessageItemSource,
+  useMessageViewActions,
+} from './MessageItemContext';
+import type { MessageItemSource, SourceTitle } from './messageItemSnapshot';
+import { modelTagLabel, shownHighlightTexts } from './replyText';
+import {
+  AgentStatusBlock,
+  MemorySuggestionsView,
+  SuggestedQuestionCard,
+  SummaryChip,
+} from './status/AgentStatusBlock';
+
+/** The bot shown in a reply's header. */
+export interface BotDisplay {
+  readonly name: string;
+  readonly avatarUrl: string | null;
+}
+
+export interface ItemDisplayOptions {
+  readonly multiSelect: boolean;
+  readonly selected?: boolean;
+  readonly onTap?: () => void;
+}
+
+const defaultOptions: ItemDisplayOptions = { multiSelect: false };
+
+export interface MessageItemFrameProps {
+  /** Makes the item's state holder, once per frame (the frame is keyed by the item id). */
+  readonly createSource: () => MessageItemSource;
+  /** The item's reply stream while it is the reply being generated; handed on when it changes. */
+  readonly stream: unknown;
+  readonly bot: BotDisplay;
+  readonly options?: ItemDisplayOptions;
+  /** The action bar and other views under a reply. */
+  readonly footer?: ReactNode;
+  /** The trailing element of the sender header. */
+  readonly trailing?: ReactNode;
+}
+
+/**
+ * One chat item: it makes the item's state holder, provides it to everything inside, and lays
+ * the item out by sender. A later stream of the same item is handed to the holder, so the frame
+ * follows an answer that is asked again.
+ */
+export function MessageItemFrame({
+  createSource,
+  stream,
+  bot,
+  options = defaultOptions,
+  footer,
+  trailing,
+}: MessageItemFrameProps) {
+  const [source] = useState(createSource);
+  useEffect(() => () => source.dispose(), [source]);
+  useEffect(() => source.followStream(stream), [source, stream]);
+  return (
+    <MessageItemScope source={source}>
+      <FrameLayout bot={bot} options={options} footer={footer} trailing={trailing} />
+    </MessageItemScope>
+  );
+}
+
+function FrameLayout({
+  bot,
+  options,
+  footer,
+  trailing,
+}: {
+  readonly bot: BotDisplay;
+  readonly options: ItemDisplayOptions;
+  readonly footer?: ReactNode;
+  readonly trailing?: ReactNode;
+}) {
+  const isUser = useMessageItem((s) => s.sender === 'user');
+  const avatar = safeImageUrl(bot.avatarUrl);
+  const column = (
+    <div className={isUser ? 'msg-column msg-end' : 'msg-column'}>
+      {isUser ? (
+        trailing ? (
+          <div className="msg-user-header">{trailing}</div>
+        ) : null
+      ) : (
+        <div className="msg-bot-header">
+          {avatar ? (
+            <AppImage url={avatar} width={24} height={24} fit="cover" className="msg-avatar" />
+          ) : (
+            <span className="msg-avatar" />
+          )}
+          <span className="msg-bot-name">{bot.name}</span>
+          <ReplyModelTag />
+          {trailing}
+        </div>
+      )}
+      {isUser ? null : (
+        <>
+          <SummaryChip />
+          <SourcesBox />
+          <AgentStatusBlock />
+        </>
+      )}
+      <MessageContent />
+      {isUser ? null : (
+        <div className="msg-reply-footer">
+          <MemorySuggestionsView />
+          <ReplyHighlights />
+          <SuggestedQuestions />
+          {footer}
+        </div>
+      )}
+    </div>
+  );
+  return (
+    <div className="msg-frame" data-sender={isUser ? 'user' : 'bot'}>
+      {options.multiSelect ? (
+        // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: the whole item is the target while selecting
+        <div className="msg-select-row" onClick={options.onTap}>
+          <span
+            className={
+              isUser
+                ? `msg-select-box${options.selected ? ' msg-selected' : ''}`
+                : 'msg-select-space'
+            }
+          />
+          {column}
+        </div>
+      ) : (
+        column
+      )}
+    </div>
+  );
+}
+
+/** The tag of the model a reply came from, for the models that have one. */
+export function ReplyModelTag() {
+  const label = useMessageItem((s) => (s.sender === 'bot' ? modelTagLabel(s.chatModel) : null));
+  return label ? <span className="msg-model-tag">{label}</span> : null;
+}
+
+/** The highlights of a reply, collapsible. */
+export function ReplyHighlights() {
+  const highlights = useMessageItem((s) => s.highlights);
+  const expanded = useMessageItem((s) => s.highlightsExpanded);
+  const source = useMessageItemSource();
+  if (highlights.length === 0) return null;
+  return (
+    <div className="msg-highlights">
+      <div className="msg-highlights-row">
+        <span className="msg-highlights-title">{t.chatViewHighlights}</span>
+        <TapArea
+          className="msg-highlights-toggle"
+          onTap={() => source.setHighlightsExpanded(!expanded)}
+        >
+          <span>{expanded ? t.chatViewCollapse : t.chatViewExpand}</span>
+          <AppAssetIcon
+            icon="assets/v3/line/arrow_up_with_no_padding.png"
+            width={9}
+            height={4.5}
+            className={expanded ? undefined : 'msg-flipped'}
+          />
+        </TapArea>
+      </div>
+      {highlights.map((section, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: sections keep their order
+        <div key={i} className="msg-highlight-section">
+          <div className="msg-highlight-title">
+            <AppAssetIcon
+              icon="assets/v3/fill/light_bubble.png"
+              width={20}
+              height={20}
+              color={null}
+              className="msg-light-bulb"
+            />
+            {section.title}
+          </div>
+          {expanded
+            ? shownHighlightTexts(section.texts).map((text, n) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: points keep their order
+                <div key={n} className="msg-highlight-point">
+                  <span className="msg-point-dot" />
+                  <span>{text}</span>
+                </div>
+              ))
+            : null}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** Follow-up questions; a tap reports it and asks it where there is an input bar. */
+export function SuggestedQuestions() {
+  const questions = useMessageItem((s) => s.suggestions);
+  const messageType = useMessageItem((s) =>
+    s.summaryKind === 'document'
+      ? s.showsPdf
+        ? 'pdf'
+        : 'web_summary'
+      : s.summaryKind === 'video'
+        ? 'youtube_summary'
+        : '',
+  );
+  const actions = useMessageViewActions();
+  if (questions.length === 0) return null;
+  const ask = (question: string) => {
+    actions.reportEvent('chat_hint_question_click', { message_type: messageType });
+    actions.sendQuestion?.(question);
+  };
+  return (
+    <div className="msg-suggestions">
+      <div className="msg-suggestions-heading">{t.chatViewSuggestedQuestions}</div>
+      {questions.map((q) => (
+        <SuggestedQuestionCard key={q} question={q} onTap={ask} />
+      ))}
+    </div>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Search sources
+
+function SourceCard({
+  source,
+  index,
+  wide,
+}: {
+  readonly source: SourceTitle;
+  readonly index: number;
+  readonly wide: boolean;
+}) {
+  const actions = useMessageViewActions();
+  const title = source.title.replace(/\n/g, '') || source.siteName || '';
+  return (
+    <TapArea
+      className={wide ? 'msg-source-card msg-source-single' : 'msg-source-card'}
+      onTap={() => {
+        actions.reportEvent('chat_message_source_item_click', { source: source.url });
+        if (source.url) actions.openUrl(source.url);
+      }}
+    >
+      <span className="msg-source-title">{title}</span>
+      <span className="msg-source-site">
+        <span className="msg-favicon" />
+        <span>
+          {source.siteName ?? hostOf(source.url)}∙{index}
+        </span>
+      </span>
+    </TapArea>
+  );
+}
+
+function hostOf(url: string): string {
+  try {
+    return new URL(url).host.replace(/^www\./, '');
+  } catch {
+    return url;
+  }
+}
+
+/** The search sources above an answer: one card, or a box that opens to a row of cards. */
+export function SourcesBox() {
+  const sources = useMessageItem((s) => s.sources);
+  const urls = useMessageItem((s) => s.sourceUrls);
+  const expanded = useMessageItem((s) => s.sourcesExpanded);
+  const source = useMessageItemSource();
+  const actions = useMessageViewActions();
+  if (sources.length === 0) return null;
+  if (sources.length === 1) return <SourceCard source={sources[0] as SourceTitle} index={1} wide />;
+  const icons = urls.slice(0, 5);
+  return (
+    <div
+      className={expanded ? 'msg-sources msg-sources-open' : 'msg-sources'}
+      data-testid="sources-box"
+    >
+      <TapArea
+        className="msg-sources-header"
+        onTap={() => {
+          source.setSourcesExpanded(!expanded);
+          actions.reportEvent('chat_message_source_expanded', { expanded: expanded ? '0' : '1' });
+        }}
+      >
+        <span className="msg-sources-count">{t.chatViewSearchSources(sources.length)}</span>
+        <span className="msg-favicon-stack" style={{ width: (icons.length - 1) * 12 + 22 }}>
+          {icons.map((url) => (
+            <span key={url} className="msg-favicon msg-favicon-stacked" />
+          ))}
+        </span>
+        <AppAssetIcon
+          icon="assets/v3/line/arrow_up.png"
+          width={12}
+          height={12}
+          className={expanded ? undefined : 'msg-flipped'}
+        />
+      </TapArea>
+      {expanded ? (
+        <div className="msg-source-row">
+          {sources.map((s, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: two sources may share an address
+            <SourceCard key={`${s.url}#${i}`} source={s} index={i + 1} wide={false} />
+          ))}
+        </div>
+      ) : null}
+    </div>
+  );
+}

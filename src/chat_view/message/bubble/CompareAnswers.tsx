@@ -1,0 +1,89 @@
+import { useContext } from 'react';
+import { chatViewTexts as t } from '../../../core/l10n/zh/chatView';
+import { AppImage } from '../../../shared_views/content/AppImage';
+import { ActivitySpinner } from '../../../shared_views/content/ContentViews';
+import { AppAssetIcon } from '../../../shared_views/icons/AppAssetIcon';
+import { TapArea } from '../../../shared_views/tap/TapArea';
+import { MarkdownText } from '../../markdown/MarkdownText';
+import { safeImageUrl } from '../../markdown/safeUrl';
+import { useMessageItem, useMessageViewActions } from '../MessageItemContext';
+import type { CompareAnswer } from '../messageItemSnapshot';
+import { replyErrorText, withCursor } from '../replyText';
+import { MessageDisplayContext, MessageMenuContext } from './MessageContent';
+
+export const SHARE_ICON = 'assets/v5/line/share.svg';
+
+/** What a compare card shows: its error, a loading placeholder, or its text. */
+export function compareCardBody(
+  answer: CompareAnswer,
+): { readonly kind: 'error' | 'text'; readonly text: string } | { readonly kind: 'loading' } {
+  if (answer.error) return { kind: 'error', text: replyErrorText(answer.error) };
+  if (answer.type === 'error') return { kind: 'error', text: answer.text };
+  // Only an answer still being written waits: a stored or stopped one (no flag) is finished.
+  if (answer.text.trim() === '')
+    return answer.generating === true ? { kind: 'loading' } : { kind: 'text', text: '' };
+  return { kind: 'text', text: answer.generating === true ? withCursor(answer.text) : answer.text };
+}
+
+function CompareCard({
+  answer,
+  streaming,
+}: {
+  readonly answer: CompareAnswer;
+  readonly streaming: boolean;
+}) {
+  const display = useContext(MessageDisplayContext);
+  const Menu = useContext(MessageMenuContext);
+  const actions = useMessageViewActions();
+  const body = compareCardBody(answer);
+  const avatar = safeImageUrl(answer.botAvatarUrl);
+  return (
+    <div className="msg-compare-card" data-testid="compare-card">
+      <div className="msg-compare-header">
+        {avatar ? (
+          <AppImage url={avatar} width={24} height={24} fit="cover" className="msg-avatar" />
+        ) : (
+          <span className="msg-avatar" />
+        )}
+        <span className="msg-compare-name">{answer.botName}</span>
+      </div>
+      {body.kind === 'loading' ? (
+        <div className="msg-compare-loading" data-testid="compare-loading">
+          <ActivitySpinner />
+        </div>
+      ) : body.kind === 'error' ? (
+        <MarkdownText text={body.text} large={display.largeFont} menusEnabled={false} />
+      ) : (
+        <Menu text={answer.text}>
+          <MarkdownText
+            text={body.text}
+            large={display.largeFont}
+            menusEnabled={display.menusEnabled && !streaming}
+          />
+        </Menu>
+      )}
+      {!display.shareContext && !streaming ? (
+        <TapArea className="msg-share-button" onTap={actions.shareConversation}>
+          <AppAssetIcon icon={SHARE_ICON} width={18} height={18} />
+          <span>{t.chatViewShare}</span>
+        </TapArea>
+      ) : null}
+    </div>
+  );
+}
+
+/** The answers of several bots to one question, side by side (stacked on share pages). */
+export function CompareAnswers() {
+  const answers = useMessageItem((s) => s.compareAnswers);
+  const streaming = useMessageItem((s) => s.isCurrentStreaming && s.status !== 'generated');
+  const display = useContext(MessageDisplayContext);
+  return (
+    <div className={display.shareContext ? 'msg-compare msg-compare-stacked' : 'msg-compare'}>
+      {answers.map((answer, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a compare message's answers keep their places
+        <CompareCard key={i} answer={answer} streaming={streaming} />
+      ))}
+      {display.shareContext ? null : <div className="msg-compare-end" />}
+    </div>
+  );
+}

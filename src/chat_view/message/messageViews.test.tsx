@@ -1,0 +1,259 @@
+import type { ReactNode } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { AgentStatus } from '../../chat/models/chatItem';
+import { formulaModule } from '../markdown/formula/formulaModule';
+import { compareCardBody } from './bubble/CompareAnswers';
+import { MessageContent } from './bubble/MessageContent';
+import { MessageItemScope } from './MessageItemContext';
+import { ReplyHighlights, ReplyModelTag } from './MessageItemFrame';
+import type { CompareAnswer, MessageItemSnapshot } from './messageItemSnapshot';
+import { AgentStatusBlock } from './status/AgentStatusBlock';
+import { MessageItemStandIn } from './testing';
+
+beforeAll(async () => {
+  await formulaModule.load();
+});
+
+function render(snapshot: Partial<MessageItemSnapshot>, view: ReactNode = <MessageContent />) {
+  return renderToStaticMarkup(
+    <MessageItemScope source={new MessageItemStandIn(snapshot)}>{view}</MessageItemScope>,
+  );
+}
+
+const status = (json: Record<string, unknown>) => AgentStatus.fromJson(json);
+const text = (html: string) => html.replace(/<[^>]+>/g, '');
+
+describe('the answer body', () => {
+  it.each([
+    ['the service’s refusal (2224)', 2224],
+    ['the other refusal code (1112)', 1112],
+  ])('shows only the refusal for %s', (_, code) => {
+    const html = render({ text: 'Partial answer', error: { code, msg: 'x' } });
+    expect(text(html)).toBe('抱歉，我暂时无法回答该问题。我们换个话题聊聊吧。');
+  });
+
+  it('shows what arrived and then the busy text with the code', () => {
+    const html = render({ text: 'Partial answer', error: { code: 500, msg: 'x' } });
+    expect(text(html)).toBe('Partial answer服务器繁忙，请稍后再试 (500)');
+  });
+
+  it('ends a growing answer with the cursor once, and a finished one without it', () => {
+    const growing = render({
+      text: 'Hi <Generate></Generate>',
+      status: 'generating',
+      isCurrentStreaming: true,
+    });
+    expect(growing.match(/md-generate/g)).toHaveLength(1);
+    expect(render({ text: 'Hi', status: 'generating', isCurrentStreaming: true })).toContain(
+      'md-generate',
+    );
+    expect(render({ text: 'Hi' })).not.toContain('md-generate');
+  });
+
+  it('turns citations into chips and drops the marks of a read-enhanced answer', () => {
+    const html = render({ text: 'Fact$CITE_2 and more[1].', isReadEnhance: true });
+    expect(html).toContain('<span class="md-ref-chip">2</span>');
+    expect(text(html)).not.toContain('[1]');
+  });
+
+  it('shows an item it cannot read as its text, never as markup', () => {
+    const html = render({ kind: 'plain', text: '<img src=x onerror="alert(1)"> **x**' });
+    expect(html).toBe(
+      '<div class="msg-fallback-text">&lt;img src=x onerror=&quot;alert(1)&quot;&gt; **x**</div>',
+    );
+  });
+
+  it('shows the placeholder of an image still being made', () => {
+    const html = render({
+      kind: 'imageAnswer',
+      image: { imageUrl: '', messageText: '正在生成', pending: true },
+    });
+    expect(html).toContain('data-testid="image-pending"');
+    expect(
+      render({ kind: 'imageAnswer', image: { imageUrl: '', messageText: 'x', pending: false } }),
+    ).toBe('<div class="msg-image-empty"></div>');
+  });
+
+  it('shows a question with a formula as Markdown on one line, and plain questions with links', () => {
+    expect(render({ sender: 'user', text: 'Solve\n\\(x^2\\)\nplease' })).toContain(
+      'data-tex="x^2"',
+    );
+    const plain = render({ sender: 'user', text: 'Cost $5 at https://example.com/a?b' });
+    expect(plain).not.toContain('md-formula');
+    expect(plain).toContain('<span class="md-link">https://example.com/a?b</span>');
+  });
+});
+
+describe('compare cards', () => {
+  const answer = (over: Partial<CompareAnswer>): CompareAnswer => ({
+    botName: 'Bot',
+    botAvatarUrl: null,
+    text: '',
+    type: null,
+    generating: null,
+    error: null,
+    ...over,
+  });
+
+  it.each([
+    [
+      'a failed answer',
+      answer({ text: 'half', error: { code: 500, msg: 'x' } }),
+      { kind: 'error', text: '服务器繁忙，请稍后再试 (500)' },
+    ],
+    [
+      'an error record',
+      answer({ text: 'bad request', type: 'error' }),
+      { kind: 'error', text: 'bad request' },
+    ],
+    ['an answer still empty while generating', answer({ generating: true }), { kind: 'loading' }],
+    ['a stored answer without a loading flag', answer({}), { kind: 'text', text: '' }],
+    [
+      'a growing answer',
+      answer({ text: 'Hi', generating: true }),
+      { kind: 'text', text: 'Hi <Generate></Generate>' },
+    ],
+    ['a finished answer', answer({ text: 'Hi', generating: false }), { kind: 'text', text: 'Hi' }],
+  ])('%s', (_, given, expected) => {
+    expect(compareCardBody(given)).toEqual(expected);
+  });
+
+  it('draws two cards, one of them failed', () => {
+    const html = render({
+      kind: 'compare',
+      compareAnswers: [
+        answer({ botName: '甲', text: '第一个回答' }),
+        answer({ botName: '乙', error: { code: 500, msg: 'x' } }),
+      ],
+    });
+    expect(html.match(/data-testid="compare-card"/g)).toHaveLength(2);
+    expect(text(html)).toContain('服务器繁忙，请稍后再试 (500)');
+    expect(html).not.toContain('compare-loading');
+  });
+});
+
+describe('status chips', () => {
+  it.each([
+    ['only an unknown status', [{ type: 'nothing_known' }], null],
+    ['a calendar status', [{ type: 'calendar', text: '已添加日程' }], '已添加日程'],
+    ['reading an image', [{ type: 'read_img' }], '阅读图片'],
+    [
+      'code analysis without JSON',
+      [{ type: 'code_interpreter', text: 'not json', metadata: { event_type: 'source_code' } }],
+      '已分析',
+    ],
+    [
+      'code analysis without code',
+      [{ type: 'code_interpreter', text: '{"x":1}', metadata: { event_type: 'source_code' } }],
+      '已分析',
+    ],
+  ])('%s', (_, statuses, label) => {
+    const html = render({ agentStatuses: statuses.map(status) }, <AgentStatusBlock />);
+    if (label === null) expect(html).toBe('');
+    else expect(text(html)).toBe(label);
+    expect(html).not.toContain('analysis-code');
+  });
+
+  it('offers the analysed code when the status holds some', () => {
+    const html = render(
+      {
+        agentStatuses: [
+          status({
+            type: 'code_interpreter',
+            text: '{"code":"print(1)"}',
+            metadata: { event_type: 'source_code' },
+          }),
+        ],
+      },
+      <AgentStatusBlock />,
+    );
+    expect(html).toContain('data-testid="analysis-code"');
+  });
+
+  it.each([
+    [9_999, false, '思考 9 秒', false],
+    [10_000, false, '思考 10 秒', true],
+    [10_000, true, '思考了 10 秒', false],
+  ])('the thinking timer at %i ms (finished: %s)', (ms, finished, label, hint) => {
+    const html = render(
+      { agentStatuses: [status({ type: 'thinking' })], thinkingMs: ms, thinkingFinished: finished },
+      <AgentStatusBlock />,
+    );
+    expect(text(html)).toBe(label + (hint ? '当前问题较为复杂，可能会花费较长的思考时间' : ''));
+  });
+
+  it.each([
+    ['a level-one heading', '{"md":"# 排序算法\\n- 快排"}', '排序算法'],
+    ['a level-two heading keeps one #', '{"md":"## 二级"}', '# 二级'],
+    ['a lone #', '{"md":"#\\n- a"}', '思维导图'],
+    ['md null', '{"md":null}', null],
+    ['md the text null', '{"md":"null"}', null],
+    ['a JSON array', '[1,2]', null],
+    ['prose', 'just words', null],
+  ])('a mind map with %s', (_, statusText, title) => {
+    const html = render(
+      { agentStatuses: [status({ type: 'mind_map', text: statusText })] },
+      <AgentStatusBlock />,
+    );
+    if (title === null) expect(html).not.toContain('mind-map-card');
+    else expect(text(html)).toBe(`${title}点击打开`);
+  });
+
+  it('shows a streaming reasoning step with only a title as its title and the cursor bar', () => {
+    const reasoning = status({
+      uid: 'r1',
+      type: 'thinking_detail_stream',
+      metadata: { title: '分析问题' },
+    });
+    const html = render(
+      {
+        agentStatuses: [reasoning],
+        thinkStates: new Map([['r1', { kind: 'generating', agentStatus: reasoning }]]),
+      },
+      <AgentStatusBlock />,
+    );
+    expect(html).toContain('msg-cursor-bar');
+    expect(text(html)).toBe('分析问题');
+  });
+
+  it('shows a finished reasoning step’s description collapsed and its detail expanded', () => {
+    const reasoning = status({
+      uid: 'r1',
+      type: 'thinking_detail_stream',
+      metadata: {
+        title: 'T',
+        description: '摘要',
+        reasoning_detail: '细节',
+        reasoning_reflection: '反思',
+      },
+    });
+    const states = (expanded: boolean) =>
+      new Map([['r1', { kind: 'generated' as const, agentStatus: reasoning, expanded }]]);
+    expect(
+      text(
+        render({ agentStatuses: [reasoning], thinkStates: states(false) }, <AgentStatusBlock />),
+      ),
+    ).toBe('T摘要');
+    expect(
+      text(render({ agentStatuses: [reasoning], thinkStates: states(true) }, <AgentStatusBlock />)),
+    ).toBe('T细节反思');
+  });
+});
+
+describe('reply extras', () => {
+  it('tags a reply of a known model and never a question', () => {
+    expect(text(render({ chatModel: 'deepseek_reasoner' }, <ReplyModelTag />))).toBe('DeepSeek R1');
+    expect(render({ chatModel: 'deepseek_reasoner', sender: 'user' }, <ReplyModelTag />)).toBe('');
+    expect(render({ chatModel: 'other' }, <ReplyModelTag />)).toBe('');
+  });
+
+  it('shows a highlight section’s title without its empty texts', () => {
+    const html = render(
+      { highlights: [{ title: '要点', texts: ['', '"""'] }], highlightsExpanded: true },
+      <ReplyHighlights />,
+    );
+    expect(html).toContain('要点');
+    expect(html).not.toContain('msg-highlight-point');
+  });
+});

@@ -1,0 +1,365 @@
+import { type ReactNode, useState } from 'react';
+import type { AgentStatus } from '../../../chat/models/chatItem';
+import { AgentStatusType } from '../../../core/enums/sharedEnums';
+import { chatViewTexts as t } from '../../../core/l10n/zh/chatView';
+import { AppImage } from '../../../shared_views/content/AppImage';
+import { AppAssetIcon } from '../../../shared_views/icons/AppAssetIcon';
+import { TapArea } from '../../../shared_views/tap/TapArea';
+import { AppColors, type ColorToken } from '../../../shared_views/theme/AppColors';
+import { fencedCodeBlock } from '../../markdown/fence';
+import { safeImageUrl } from '../../markdown/safeUrl';
+import {
+  AgentStatusContext,
+  useAgentStatus,
+  useMessageItem,
+  useMessageViewActions,
+} from '../MessageItemContext';
+import type { MemorySuggestion, MessageItemSnapshot } from '../messageItemSnapshot';
+import { analysedCode } from '../thinking';
+import { MindMapCard, TextStatusRow, ThinkingDetailList, ThinkingTimerRow } from './ThinkingViews';
+
+const CALENDAR_BLUE = '#00C5E6';
+
+interface PlainChipProps {
+  readonly icon: string;
+  readonly label: string | null | undefined;
+  readonly color?: ColorToken | string;
+}
+
+/** An icon (brand blue unless given) and a label of at most two lines. */
+export function PlainChip({ icon, label, color = AppColors.brandBlue }: PlainChipProps) {
+  const fixed = typeof color === 'string';
+  return (
+    <div className="msg-chip">
+      <AppAssetIcon
+        icon={icon}
+        width={16}
+        height={16}
+        color={fixed ? null : color}
+        style={fixed ? { backgroundColor: color } : undefined}
+      />
+      <span className="msg-chip-label">{label ?? ''}</span>
+    </div>
+  );
+}
+
+/** A web search: its chip, then the row that stands for the pages being read. */
+function WebBrowsingRow() {
+  const status = useAgentStatus();
+  return (
+    <div className="msg-web-browsing">
+      <PlainChip icon="assets/v3/line/browser_planet.png" label={status.text} />
+      <div className="msg-web-placeholder" aria-hidden="true">
+        <span />
+        <span />
+        <span />
+      </div>
+    </div>
+  );
+}
+
+function ImageCard({ status }: { readonly status: AgentStatus }) {
+  const actions = useMessageViewActions();
+  const url = safeImageUrl(status.metadata?.imageUrl);
+  const thumbnail = safeImageUrl(status.metadata?.thumbnailImageUrl);
+  const shown = thumbnail ?? url;
+  if (!url || !shown) return null;
+  return (
+    <TapArea
+      className="msg-image-card"
+      onTap={() => actions.openPhoto(url, thumbnail)}
+      testId="status-image"
+    >
+      <AppImage url={shown} fit="cover" className="msg-image-fill" />
+    </TapArea>
+  );
+}
+
+function ImageCreationBlock() {
+  const status = useAgentStatus();
+  const hasResult = status.type === AgentStatusType.drawImgResult && !!status.metadata?.imageUrl;
+  return (
+    <div className="msg-image-creation">
+      <PlainChip icon="assets/v3/line/gen_image.png" label="创建图片" />
+      {hasResult ? (
+        <ImageCard status={status} />
+      ) : (
+        <div className="msg-generating-placeholder msg-shimmer" />
+      )}
+    </div>
+  );
+}
+
+function CodeAnalysisChip() {
+  const status = useAgentStatus();
+  const actions = useMessageViewActions();
+  if (status.metadata?.eventType === 'source_code') {
+    const code = analysedCode(status.text);
+    return (
+      <div className="msg-chip">
+        <AppAssetIcon
+          icon="assets/icon/agent_status_code_interpreter.svg"
+          width={16}
+          height={16}
+          color={AppColors.success}
+        />
+        <span className="msg-chip-label">{t.chatViewAnalysed}</span>
+        {code ? (
+          <TapArea
+            className="msg-chip-button"
+            label="分析"
+            onTap={() =>
+              actions.openMarkdownSheet(t.chatViewAnalysis, fencedCodeBlock(code, 'python'))
+            }
+            testId="analysis-code"
+          >
+            <AppAssetIcon
+              icon="assets/icon/source_code.svg"
+              width={16}
+              height={16}
+              color={AppColors.brandBlue}
+            />
+          </TapArea>
+        ) : null}
+      </div>
+    );
+  }
+  return status.metadata?.imageUrl ? <ImageCard status={status} /> : null;
+}
+
+/** The view of one status by its type; null for the types that show nothing. */
+function statusView(status: AgentStatus): ReactNode {
+  switch (status.type) {
+    case AgentStatusType.webSearch:
+      return <WebBrowsingRow />;
+    case AgentStatusType.readImg:
+      return <PlainChip icon="assets/v3/line/image.png" label="阅读图片" />;
+    case AgentStatusType.readingUrl:
+      return <PlainChip icon="assets/v3/line/url_read_agent_status.png" label="链接阅读" />;
+    case AgentStatusType.drawImg:
+    case AgentStatusType.drawImgResult:
+      return <ImageCreationBlock />;
+    case AgentStatusType.calendar:
+      return (
+        <PlainChip
+          icon="assets/v3/line/calendar_agent_status.png"
+          label={status.text}
+          color={CALENDAR_BLUE}
+        />
+      );
+    case AgentStatusType.searchMemo:
+      return <PlainChip icon="assets/v3/line/memo_agent_status.png" label={status.text} />;
+    case AgentStatusType.searchKnowledge:
+      return (
+        <PlainChip
+          icon="assets/v3/fill/knownledge.webp"
+          label={status.text}
+          color={AppColors.success}
+        />
+      );
+    case AgentStatusType.skill:
+      return <PlainChip icon="assets/v3/line/skill_agent_status.png" label={status.text} />;
+    case AgentStatusType.skillDebug:
+      return <PlainChip icon="assets/v3/line/skill_debug.png" label={status.text} />;
+    case AgentStatusType.textStatus:
+      return <TextStatusRow />;
+    case AgentStatusType.thinking:
+      return <ThinkingTimerRow />;
+    case AgentStatusType.mindMap:
+      return <MindMapCard />;
+    case AgentStatusType.codeInterpreter:
+      return <CodeAnalysisChip />;
+    default:
+      return null;
+  }
+}
+
+/** The statuses that get a view of their own, in order. */
+export function shownStatuses(statuses: readonly AgentStatus[]): AgentStatus[] {
+  return statuses.filter(
+    (s) => s.type !== AgentStatusType.unknown && s.type !== AgentStatusType.thinkingDetailStream,
+  );
+}
+
+const sameList = <T,>(a: readonly T[], b: readonly T[]) =>
+  a.length === b.length && a.every((x, i) => x === b[i]);
+
+/** What the assistant did while answering: one view per status, then its reasoning. */
+export function AgentStatusBlock() {
+  const statuses = useMessageItem((s) => s.agentStatuses);
+  const shown = shownStatuses(statuses);
+  const reasoning = statuses.filter((s) => s.type === AgentStatusType.thinkingDetailStream);
+  if (shown.length === 0 && reasoning.length === 0) return null;
+  return (
+    <div className="msg-status-block" data-testid="status-block">
+      {shown.map((status, i) => {
+        const view = statusView(status);
+        return view !== null ? (
+          <AgentStatusContext key={status.uid ?? `#${i}`} value={status}>
+            {view}
+          </AgentStatusContext>
+        ) : null;
+      })}
+      {reasoning.length ? <ThinkingDetailList statuses={reasoning} /> : null}
+    </div>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Memory suggestions
+
+/** The suggestions of a reply, in order, each with the status the memory list holds for it. */
+export function collectMemorySuggestions(
+  statuses: readonly AgentStatus[],
+  known: readonly MemorySuggestion[],
+): MemorySuggestion[] {
+  const byId = new Map(known.map((s) => [s.id, s]));
+  return statuses.flatMap((status) =>
+    (status.metadata?.updateMemorySuggestions ?? []).map((change) => {
+      const id = change.id ?? -1;
+      const stored = byId.get(id);
+      return {
+        id,
+        memoryItemId: change.itemId ?? null,
+        content: change.newContent ?? change.oldContent ?? '',
+        status: stored ? stored.status : (change.status ?? null),
+      };
+    }),
+  );
+}
+
+const suggestionsOf = (s: MessageItemSnapshot) =>
+  collectMemorySuggestions(s.agentStatuses, s.memorySuggestions);
+
+/** The memory suggestions made from the chat: a card while they are made, then a pager of them. */
+export function MemorySuggestionsView() {
+  const suggestions = useMessageItem(suggestionsOf, (a, b) =>
+    sameList(
+      a.map((x) => `${x.id}:${x.status}`),
+      b.map((x) => `${x.id}:${x.status}`),
+    ),
+  );
+  const generating = useMessageItem((s) => s.status !== 'generated');
+  const making = useMessageItem((s) =>
+    s.agentStatuses.some((x) => x.type === AgentStatusType.generatingMemory),
+  );
+  const actions = useMessageViewActions();
+  const [page, setPage] = useState(0);
+  const [expanded, setExpanded] = useState(true);
+  if (generating && making && suggestions.length === 0) {
+    return (
+      <div className="msg-memory-card" data-testid="memory-generating">
+        <div className="msg-memory-header">
+          <AppAssetIcon icon="assets/v5/line/light.svg" width={20} height={20} />
+          <span>{t.chatViewGeneratingMemory}</span>
+        </div>
+        <div className="msg-memory-shimmer msg-shimmer" />
+      </div>
+    );
+  }
+  if (generating || suggestions.length === 0) return null;
+  const at = Math.min(page, suggestions.length - 1);
+  const current = suggestions[at] as MemorySuggestion;
+  return (
+    <div className="msg-memory-card" data-testid="memory-suggestions">
+      <div className="msg-memory-header">
+        <AppAssetIcon icon="assets/v5/line/light.svg" width={20} height={20} />
+        <span className="msg-memory-title">{t.chatViewMemorySuggestions}</span>
+        {suggestions.length >= 2 ? (
+          <span className="msg-pager">
+            <TapArea
+              label="上一条"
+              disabled={at === 0}
+              onTap={() => setPage(at - 1)}
+              className="msg-pager-button"
+            >
+              <AppAssetIcon icon="assets/v5/line/arrow_left.svg" width={24} height={24} />
+            </TapArea>
+            <span>
+              {at + 1} / {suggestions.length}
+            </span>
+            <TapArea
+              label="下一条"
+              disabled={at === suggestions.length - 1}
+              onTap={() => setPage(at + 1)}
+              className="msg-pager-button"
+            >
+              <AppAssetIcon icon="assets/v5/line/arrow_right.svg" width={24} height={24} />
+            </TapArea>
+          </span>
+        ) : null}
+        <TapArea
+          label={expanded ? t.chatViewCollapse : t.chatViewExpand}
+          onTap={() => setExpanded(!expanded)}
+          className="msg-pager-button"
+        >
+          <AppAssetIcon
+            icon={expanded ? 'assets/v5/line/arrow_down.svg' : 'assets/v5/line/arrow_up.svg'}
+            width={20}
+            height={20}
+          />
+        </TapArea>
+      </div>
+      {expanded ? <div className="msg-memory-content">{current.content}</div> : null}
+      <TapArea
+        className="msg-memory-link"
+        onTap={() => actions.openMemoryPage(current.memoryItemId)}
+      >
+        <span>{t.chatViewAllMemories}</span>
+        <AppAssetIcon icon="assets/v5/line/arrow_right.svg" width={16} height={16} />
+      </TapArea>
+    </div>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Summary chip, suggested question card, temporary chat notice
+
+/** The chip of a document or video summary answer; nothing for other items. */
+export function SummaryChip() {
+  const kind = useMessageItem((s) => (s.sender === 'bot' ? s.summaryKind : null));
+  const pdf = useMessageItem((s) => s.showsPdf);
+  if (kind === 'document') {
+    return pdf ? (
+      <PlainChip icon="assets/v3/line/pdf.png" label="PDF摘要" />
+    ) : (
+      <PlainChip icon="assets/v3/line/book.png" label="文章摘要" color={AppColors.infoBlue} />
+    );
+  }
+  if (kind === 'video') return <PlainChip icon="assets/v3/line/play_border.png" label="摘要视频" />;
+  return null;
+}
+
+/** A follow-up question to tap. */
+export function SuggestedQuestionCard({
+  question,
+  onTap,
+}: {
+  readonly question: string;
+  readonly onTap: (q: string) => void;
+}) {
+  return (
+    <TapArea className="msg-suggested-card" onTap={() => onTap(question)}>
+      <span className="msg-suggested-text">{question}</span>
+      <AppAssetIcon icon="assets/v5/line/arrow_right.svg" width={12} height={12} />
+    </TapArea>
+  );
+}
+
+/** The empty page of a temporary chat. */
+export function TemporaryChatNotice() {
+  return (
+    <div className="msg-temporary-notice">
+      <span className="msg-temporary-tile">
+        <AppAssetIcon
+          icon="assets/v5/line/temporary_off.svg"
+          width={54}
+          height={54}
+          color={AppColors.onBrand}
+        />
+      </span>
+      <span className="msg-temporary-title">{t.chatViewTemporaryChat}</span>
+      <span className="msg-temporary-text">{t.chatViewTemporaryChatNotice}</span>
+    </div>
+  );
+}

@@ -1,0 +1,40 @@
+import { TapArea } from '../../../shared_views/tap/TapArea';
+import type { SourceTitle } from '../messageItemSnapshot';
+
+/** A source as a row of the references sheet: title, link and snippet without emphasis tags. */
+export function referenceRow(source: SourceTitle): {
+  title: string;
+  link: string;
+  snippet: string;
+} {
+  const clean = (text: string) => text.replaceAll('<em>', '').replaceAll('</em>', '');
+  return { title: clean(source.title), link: source.url, snippet: clean(source.rest) };
+}
+
+/** The body of the references sheet ("参考"): one row per source; a tap opens its page. */
+export function ReferencesSheet({
+  sources,
+  onOpen,
+}: {
+  readonly sources: readonly SourceTitle[];
+  readonly onOpen: (url: string) => void;
+}) {
+  return (
+    <div className="msg-references">
+      {sources.map((source, i) => {
+        const row = referenceRow(source);
+        return (
+          <TapArea
+            // biome-ignore lint/suspicious/noArrayIndexKey: two sources may share an address
+            key={i}
+            className="msg-reference-row"
+            onTap={row.link ? () => onOpen(row.link) : null}
+          >
+            <span className="msg-reference-title">{row.title}</span>
+            <span className="msg-reference-snippet">{row.snippet}</span>
+          </TapArea>
+        );
+      })}
+    </div>
+  );
+}

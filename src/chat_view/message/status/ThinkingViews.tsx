@@ -1,0 +1,303 @@
+import { createContext, type ReactNode, useContext } from 'react';
+import type { AgentStatus } from '../../../chat/models/chatItem';
+import { AgentStatusType } from '../../../core/enums/sharedEnums';
+import { chatViewTexts as t } from '../../../core/l10n/zh/chatView';
+import { AppImage } from '../../../shared_views/content/AppImage';
+import { AppAssetIcon } from '../../../shared_views/icons/AppAssetIcon';
+import { TapArea } from '../../../shared_views/tap/TapArea';
+import { type KeywordEntry, KeywordHighlight } from '../../../shared_views/text/KeywordHighlight';
+import { GENERATE_MARKER } from '../../markdown/markdownLexer';
+import { safeImageUrl } from '../../markdown/safeUrl';
+import {
+  useAgentStatus,
+  useMessageItem,
+  useMessageItemSource,
+  useMessageViewActions,
+} from '../MessageItemContext';
+import type { MemoryMatchItem } from '../messageItemSnapshot';
+import {
+  mindMapMarkdown,
+  mindMapTitle,
+  paragraphKey,
+  reasoningIsEmpty,
+  reasoningText,
+  splitIntoWrapUnits,
+  thinkingTimer,
+} from '../thinking';
+
+export const MIND_MAP_ICON = 'assets/icon/mind_map.svg';
+export const INFO_ICON = 'assets/v3/line/info.png';
+export const ARROW_UP_ICON = 'assets/v3/line/arrow_up.png';
+
+/**
+ * A page that remembers which reasoning panels are open (the conversation picture does); its
+ * value wins over the reply's own flag.
+ */
+export interface ThinkingExpansionHolder {
+  readonly expanded: ReadonlyMap<string, boolean>;
+  set(uid: string, expanded: boolean): void;
+}
+
+export const ThinkingExpansionContext = createContext<ThinkingExpansionHolder | null>(null);
+
+/** The card of a mind map; a tap opens it in the file previewer. */
+export function MindMapCard() {
+  const status = useAgentStatus();
+  const actions = useMessageViewActions();
+  if (status.type !== AgentStatusType.mindMap) return null;
+  const markdown = mindMapMarkdown(status);
+  if (!markdown) return null;
+  const title = mindMapTitle(markdown);
+  return (
+    <TapArea
+      className="msg-card msg-mind-map"
+      onTap={() => actions.openContentPart({ type: 'mindmap', content: markdown }, title)}
+      testId="mind-map-card"
+    >
+      <span className="msg-mind-map-tile">
+        <AppAssetIcon
+          icon={MIND_MAP_ICON}
+          width={27}
+          height={27}
+          color={null}
+          className="msg-white-icon"
+        />
+      </span>
+      <span className="msg-card-texts">
+        <span className="msg-card-title msg-two-lines">{title}</span>
+        <span className="msg-card-subtitle">{t.chatViewTapToOpen}</span>
+      </span>
+    </TapArea>
+  );
+}
+
+/** How long the model has thought, with a hint once it takes long. */
+export function ThinkingTimerRow() {
+  const ms = useMessageItem((s) => s.thinkingMs);
+  const finished = useMessageItem((s) => s.thinkingFinished);
+  const { label, hint } = thinkingTimer(ms, finished);
+  return (
+    <div className="msg-thinking-timer" data-testid="thinking-timer">
+      <span className="msg-secondary-body">{label}</span>
+      {hint ? (
+        <div className="msg-thinking-hint">
+          <AppAssetIcon icon={INFO_ICON} width={20} height={20} />
+          <span>{t.chatViewLongThinkingHint}</span>
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+/** A status with an icon from the service and its text, with its images when it has some. */
+export function TextStatusRow() {
+  const status = useAgentStatus();
+  const icon = safeImageUrl(status.icon?.url);
+  if (!status.icon?.url) return null;
+  const images = (status.metadata?.metaImageInfos ?? []).filter((info) => info.url);
+  return (
+    <div className="msg-text-status">
+      <div className="msg-chip">
+        {icon ? (
+          <AppImage url={icon} width={16} height={16} fit="contain" className="msg-chip-icon" />
+        ) : (
+          <span className="msg-chip-icon" />
+        )}
+        <span className="msg-chip-label">{status.text ?? ''}</span>
+      </div>
+      {images.length ? (
+        <StatusImages
+          images={images.map((i) => ({ url: i.url ?? '', thumbnail: i.thumbnailUrl ?? null }))}
+        />
+      ) : null}
+    </div>
+  );
+}
+
+function StatusImages({
+  images,
+}: {
+  readonly images: readonly { url: string; thumbnail: string | null }[];
+}) {
+  const actions = useMessageViewActions();
+  return (
+    <div className="msg-status-images">
+      {images.map((image) => {
+        const url = safeImageUrl(image.url);
+        const shown = safeImageUrl(image.thumbnail) ?? url;
+        if (!url || !shown) return null;
+        return (
+          <TapArea
+            key={image.url}
+            className="msg-status-image"
+            onTap={() => actions.openPhoto(url, safeImageUrl(image.thumbnail))}
+          >
+            <AppImage url={shown} fit="cover" className="msg-image-fill" />
+          </TapArea>
+        );
+      })}
+    </div>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// The reasoning list
+
+function MatchedPhrase({ match }: { readonly match: MemoryMatchItem }) {
+  const actions = useMessageViewActions();
+  const id = match.memoryItem.memoryItemId ?? null;
+  return (
+    <>
+      {splitIntoWrapUnits(match.text).map((unit, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the units of one phrase keep their order
+        <TapArea key={i} className="msg-memory-unit" onTap={() => actions.openMatchedMemory(id)}>
+          {unit}
+        </TapArea>
+      ))}
+    </>
+  );
+}
+
+function ReasoningLine({
+  line,
+  matches,
+}: {
+  readonly line: string;
+  readonly matches: readonly MemoryMatchItem[];
+}) {
+  const keywords: KeywordEntry[] = [
+    ...matches.map((match) => ({
+      keyword: match.text,
+      build: () => <MatchedPhrase match={match} />,
+    })),
+    {
+      keyword: GENERATE_MARKER,
+      build: () => <span className="md-generate" data-testid="generate-cursor" />,
+    },
+  ];
+  return (
+    <div className="msg-reasoning-line">
+      <KeywordHighlight text={line} keywords={keywords} />
+    </div>
+  );
+}
+
+function ReasoningBody({
+  status,
+  full,
+  generating,
+}: {
+  readonly status: AgentStatus;
+  readonly full: boolean;
+  readonly generating: boolean;
+}) {
+  const matches = useMessageItem((s) => s.memoryMatches);
+  const text = reasoningText(status, full);
+  if (!text) return null;
+  const lines = (generating ? `${text}${GENERATE_MARKER}` : text).trim().split('\n');
+  return (
+    <div className="msg-reasoning-body">
+      {lines.map((line, i) => (
+        <ReasoningLine
+          // biome-ignore lint/suspicious/noArrayIndexKey: the lines of one text keep their order
+          key={i}
+          line={line}
+          matches={matches.get(paragraphKey(line.replace(GENERATE_MARKER, ''))) ?? []}
+        />
+      ))}
+    </div>
+  );
+}
+
+function ReasoningHeader({
+  status,
+  expandable,
+  expanded,
+  cursor,
+}: {
+  readonly status: AgentStatus;
+  readonly expandable: boolean;
+  readonly expanded: boolean;
+  readonly cursor: boolean;
+}) {
+  const source = useMessageItemSource();
+  const holder = useContext(ThinkingExpansionContext);
+  const title = status.metadata?.title ?? '';
+  if (!expandable && title === '') return null;
+  const uid = status.uid ?? '';
+  const onTap =
+    expandable && uid
+      ? () => {
+          holder?.set(uid, !expanded);
+          source.toggleThinkingExpanded(uid);
+        }
+      : null;
+  return (
+    <TapArea className="msg-reasoning-header" onTap={onTap} testId="reasoning-header">
+      <span
+        className={
+          cursor ? 'msg-reasoning-title msg-four-lines' : 'msg-reasoning-title msg-two-lines'
+        }
+      >
+        {title}
+        {cursor ? <span className="msg-cursor-bar" /> : null}
+      </span>
+      {expandable ? (
+        <span className="msg-arrow-box">
+          <AppAssetIcon
+            icon={ARROW_UP_ICON}
+            width={12}
+            height={12}
+            className={expanded ? undefined : 'msg-flipped'}
+          />
+        </span>
+      ) : null}
+    </TapArea>
+  );
+}
+
+function ReasoningItem({ status }: { readonly status: AgentStatus }) {
+  const state = useMessageItem((s) => s.thinkStates.get(status.uid ?? ''));
+  const holder = useContext(ThinkingExpansionContext);
+  if (!state || status.type !== AgentStatusType.thinkingDetailStream) return null;
+  if (state.kind === 'generating') {
+    const empty = reasoningIsEmpty(state.agentStatus);
+    return (
+      <div className="msg-reasoning-item">
+        <ReasoningHeader
+          status={state.agentStatus}
+          expandable={false}
+          expanded={false}
+          cursor={empty}
+        />
+        {empty ? null : <ReasoningBody status={state.agentStatus} full generating />}
+      </div>
+    );
+  }
+  const uid = status.uid ?? '';
+  const expanded = holder?.expanded.has(uid)
+    ? (holder.expanded.get(uid) as boolean)
+    : state.expanded;
+  return (
+    <div className="msg-reasoning-item">
+      <ReasoningHeader status={state.agentStatus} expandable expanded={expanded} cursor={false} />
+      <ReasoningBody status={state.agentStatus} full={expanded} generating={false} />
+    </div>
+  );
+}
+
+/** The model's reasoning: one panel per reasoning status, streamed live and then collapsible. */
+export function ThinkingDetailList({
+  statuses,
+}: {
+  readonly statuses: readonly AgentStatus[];
+}): ReactNode {
+  if (statuses.length === 0) return null;
+  return (
+    <div className="msg-reasoning-list" data-testid="reasoning-list">
+      {statuses.map((status, i) => (
+        <ReasoningItem key={status.uid ?? `#${i}`} status={status} />
+      ))}
+    </div>
+  );
+}

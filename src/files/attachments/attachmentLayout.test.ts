@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import { FileInfo, WebPageInfo } from '../../chat/models/chatItem';
+import {
+  attachmentRowLayout,
+  bubbleFileKind,
+  cardOverlay,
+  fileKindOf,
+  formatFileSize,
+} from './attachmentLayout';
+
+describe('the attachment row', () => {
+  it.each([
+    [[], { kind: 'empty' }],
+    [['a.png'], { kind: 'singleImage' }],
+    [['a.pdf'], { kind: 'singleFile' }],
+    [['a.png', 'https://x.test/b.JPG?sig=1'], { kind: 'list', height: 80 }],
+    [['a.png', 'b.pdf'], { kind: 'list', height: 60 }],
+  ])('lays out %j as %j', (paths, layout) => {
+    expect(attachmentRowLayout(paths)).toEqual(layout);
+  });
+
+  it('gives an upper-case PDF the PDF look', () => {
+    expect(fileKindOf('PDF')).toEqual(fileKindOf('.pdf'));
+    expect(fileKindOf('Docx').label).toBe('Docx');
+  });
+
+  it('shows a failure without a message as none, and nothing once cancelled', () => {
+    expect(cardOverlay({ kind: 'failed', fileInfo: null, message: '' })).toEqual({
+      kind: 'failed',
+      message: null,
+    });
+    expect(cardOverlay({ kind: 'cancelled' })).toEqual({ kind: 'none' });
+  });
+});
+
+describe('a question’s files', () => {
+  it.each([
+    [1023, '1023 B'],
+    [1024, '1.00 KB'],
+    [1048576, '1.00 MB'],
+    [1073741823, '1024.00 MB'],
+    [1073741824, '1.00 GB'],
+    [null, '0 B'],
+  ])('%j bytes read %j', (bytes, text) => {
+    expect(formatFileSize(bytes)).toBe(text);
+  });
+
+  it('tells images, web pages and other files apart', () => {
+    expect(
+      bubbleFileKind(new FileInfo({ fileType: 'png', fileUrl: 'https://c.test/a' })).kind,
+    ).toBe('image');
+    expect(
+      bubbleFileKind(
+        new FileInfo({
+          fileType: 'webpage',
+          fileMetaInfo: new WebPageInfo({ sourceUrl: 'https://www.site.test/p', title: '' }),
+        }),
+      ),
+    ).toEqual({
+      kind: 'webpage',
+      url: 'https://www.site.test/p',
+      title: 'https://www.site.test/p',
+      host: 'site.test',
+    });
+    expect(bubbleFileKind(new FileInfo({ fileType: 'pdf', fileName: 'r.PDF' }))).toMatchObject({
+      kind: 'file',
+      look: { label: 'PDF' },
+    });
+  });
+});

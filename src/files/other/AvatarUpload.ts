@@ -1,0 +1,130 @@
+import { CommonResponse } from '../../account/UserApi';
+import { logError, logInfo } from '../../core/logging/AppLogger';
+import { reportEvent } from '../../core/logging/reportEvent';
+import { f } from '../../core/models/fields';
+import { defineModel } from '../../core/models/model';
+import { type ApiClient, apiRequest } from '../../core/network/ApiClient';
+import type { ApiResult } from '../../core/network/ApiResult';
+import { HttpMethod } from '../../core/network/HttpMethod';
+import type { Notices } from '../../core/notices/Notices';
+import type { FileStore } from '../../platform/files/FileStore';
+import type { ByteUploader } from '../../platform/upload/ByteUploader';
+import type { FileApi } from '../api/FileApi';
+import { UploadModule } from '../api/fileModels';
+import { putFileBytes } from '../api/putFileBytes';
+import { failure, failureText, type Outcome, success, TextFailure } from '../outcome';
+import { uploadObjectName } from '../paths';
+
+export class UpdateUserInfoV2Request extends defineModel('UpdateUserInfoV2Request', {
+  avatar: f.text(),
+}) {}
+
+/** "/user/update_user_info_v2" with the new avatar's address. */
+export function updateUserInfoV2(
+  client: ApiClient,
+  avatar: string,
+): Promise<ApiResult<CommonResponse>> {
+  return apiRequest(client, HttpMethod.post, '/user/update_user_info_v2', CommonResponse, {
+    params: new UpdateUserInfoV2Request({ avatar }).toJson(),
+  });
+}
+
+/** What the avatar change needs of the account. */
+export interface AvatarProfile {
+  updateUserInfoV2(avatar: string): Promise<ApiResult<unknown>>;
+  /** Refreshes the signed-in user from the service. */
+  updateUserInfo(): Promise<boolean>;
+}
+
+/** The profile page's picking and cropping, which the account pages own. */
+export interface AvatarPicking {
+  pickAvatarPhoto(): Promise<string | null>;
+  cropAvatar(path: string): Promise<string | null>;
+}
+
+export interface AvatarUploadDeps {
+  readonly api: FileApi;
+  readonly uploader: ByteUploader;
+  readonly files: FileStore;
+  readonly profile: AvatarProfile;
+  readonly notices: Notices;
+  readonly newId: () => string;
+  readonly texts: { readonly avatarChanged: string };
+  /** The pause before cropping, so the picker has closed; 300 ms unless given. */
+  readonly cropDelayMs?: number;
+}
+
+/** Uploads a new profile avatar and makes it the user's. */
+export class AvatarUpload {
+  constructor(private readonly deps: AvatarUploadDeps) {}
+
+  /** Uploads the image; its public address. */
+  async uploadAvatarImage(path: string): Promise<Outcome<string>> {
+    const name = uploadObjectName(path, this.deps.newId());
+    const preSign = await this.deps.api.preSignUpload(name, UploadModule.userAvatar);
+    if (!preSign.ok) {
+      logError('image_upload_manager', `upload avatar presign failure: ${preSign.error}`);
+      return failure(preSign.error);
+    }
+    const { cdnUrl, uploadUrl } = preSign.value;
+    if (cdnUrl === '') {
+      logError('image_upload_manager', 'upload avatar presign failure, cdn url is null');
+      return failure(new TextFailure('cdn url is null'));
+    }
+    const bytes = await this.deps.files.readBytes(path);
+    if (!bytes) return failure(new TextFailure('file not exist'));
+    const put = await putFileBytes(this.deps.uploader, 'image/*', bytes, uploadUrl);
+    if (!put.ok) {
+      const text = put.error instanceof TextFailure ? put.error.text : failureText(put.error);
+      logError('image_upload_manager', `upload file failure, ${text}`);
+      return failure(new TextFailure(`upload file failure, ${text}`));
+    }
+    return success(cdnUrl);
+  }
+
+  /** Uploads the image and sets it as the avatar; the user is refreshed afterwards. */
+  async uploadAvatar(path: string): Promise<Outcome<void>> {
+    const uploaded = await this.uploadAvatarImage(path);
+    if (!uploaded.ok) {
+      logError(
+        'UserInformationViewModel',
+        `upload avatar failed: ${uploaded.error}`,
+        uploaded.error,
+      );
+      return failure(uploaded.error);
+    }
+    const result = await this.deps.profile.updateUserInfoV2(uploaded.value);
+    if (result.code !== 0) {
+      logError('UserInformationViewModel', `error change avatar: ${result.msg} ${result.code}`);
+      return failure(new TextFailure(result.msg));
+    }
+    await this.deps.profile.updateUserInfo();
+    return success(undefined);
+  }
+
+  /** The profile page's avatar change, from picking to the toast; says whether it changed. */
+  async changeAvatar(picking: AvatarPicking): Promise<boolean> {
+    const { notices } = this.deps;
+    const picked = await picking.pickAvatarPhoto();
+    if (!picked) return false;
+    logInfo('UserInformationViewModel', `avatar file picked: ${picked}`);
+    notices.showLoading();
+    try {
+      await new Promise((resolve) => setTimeout(resolve, this.deps.cropDelayMs ?? 300));
+      const cropped = await picking.cropAvatar(picked);
+      if (!cropped) return false;
+      logInfo('UserInformationViewModel', `avatar file cropped: ${cropped}`);
+      const changed = await this.uploadAvatar(cropped);
+      if (changed.ok) {
+        logInfo('UserInformationViewModel', 'avatar changed');
+        reportEvent('settings_profile_edit_avatar_success');
+        notices.toast(this.deps.texts.avatarChanged);
+        return true;
+      }
+      notices.toast(failureText(changed.error), { kind: 'error' });
+      return false;
+    } finally {
+      notices.dismissLoading();
+    }
+  }
+}

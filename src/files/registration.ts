@@ -1,0 +1,133 @@
+import { AccountManager } from '../account/AccountManager';
+import { ApiClient } from '../core/network/ApiClient';
+import { textsForMessages } from '../core/network/commonHandleRespError';
+import { NoticesToken } from '../core/notices/Notices';
+import { type ServiceRegistry, ServiceToken } from '../core/registry/ServiceRegistry';
+import { PlatformToken } from '../core/startup/coreServices';
+import { TWStorageManager } from '../core/storage/TWStorageManager';
+import { randomUuid } from '../core/util/ids';
+import { PermissionManager } from '../settings/permissions/PermissionManager';
+import { FileApi } from './api/FileApi';
+import { ChatAttachments } from './attachments/ChatAttachments';
+import { FileAttachmentManager } from './FileAttachmentManager';
+import { FileManager } from './FileManager';
+import { ImageCompression } from './images/ImageCompression';
+import { ArtifactUpload, ArtifactVersionApi } from './other/ArtifactUpload';
+import { AvatarUpload, updateUserInfoV2 } from './other/AvatarUpload';
+import { type ImageBytesCache, ImageUtil } from './other/ImageUtil';
+import { type LogFileUploader, LogUpload } from './other/logUpload';
+import { type UploadedImageCache, UploadTaskRegistry } from './upload/FileUpLoadTask';
+
+/** The crash reporter's log upload; the composition root registers it. */
+export const LogFileUploaderToken = new ServiceToken<LogFileUploader>('LogFileUploader');
+/** Optional: where uploaded images are cached for the views, once an image cache exists. */
+export const UploadedImageCacheToken = new ServiceToken<UploadedImageCache>('UploadedImageCache');
+/** Optional: the network image cache that image saving reads first. */
+export const ImageBytesCacheToken = new ServiceToken<ImageBytesCache>('ImageBytesCache');
+
+/**
+ * Registers the files services, each built on first use. Needs the platform, the API client, the
+ * key-value store with its databases, the notices, the permission manager
+ * (`registerPermissionServices`) and, for the log upload, `LogFileUploaderToken`.
+ */
+export function registerFilesServices(registry: ServiceRegistry): void {
+  registry.registerLazySingleton(UploadTaskRegistry, () => new UploadTaskRegistry());
+  registry.registerLazySingleton(FileApi, (r) => new FileApi(r.get(ApiClient)));
+  registry.registerLazySingleton(
+    ArtifactVersionApi,
+    (r) => new ArtifactVersionApi(r.get(ApiClient)),
+  );
+  registry.registerLazySingleton(ImageCompression, (r) => {
+    const platform = r.get(PlatformToken);
+    return new ImageCompression({
+      files: platform.files,
+      compressor: platform.imageCompressor,
+      temporaryDirectory: platform.paths.temporaryDirectory,
+      newId: randomUuid,
+    });
+  });
+  registry.registerLazySingleton(FileManager, (r) => {
+    const platform = r.get(PlatformToken);
+    const notices = r.get(NoticesToken);
+    const texts = textsForMessages();
+    return new FileManager({
+      taskDeps: {
+        api: r.get(FileApi),
+        uploader: platform.uploader,
+        files: platform.files,
+        images: r.get(ImageCompression),
+        notices,
+        registry: r.get(UploadTaskRegistry),
+        texts,
+        newId: randomUuid,
+        imageCache: r.maybeGet(UploadedImageCacheToken),
+      },
+      files: platform.files,
+      temporaryDirectory: platform.paths.temporaryDirectory,
+      pickers: platform.pickers,
+      permissions: r.get(PermissionManager),
+      notices,
+      newId: randomUuid,
+      loadingText: texts.preparingFiles,
+    });
+  });
+  registry.registerLazySingleton(FileAttachmentManager, (r) => {
+    return new FileAttachmentManager(r.get(TWStorageManager).databases.app);
+  });
+  registry.registerLazySingleton(ImageUtil, (r) => {
+    const platform = r.get(PlatformToken);
+    return new ImageUtil({
+      files: platform.files,
+      readableFolders: [platform.paths.temporaryDirectory],
+      http: platform.http.request,
+      gallery: platform.gallery,
+      shareSheet: platform.shareSheet,
+      permissions: r.get(PermissionManager),
+      notices: r.get(NoticesToken),
+      texts: textsForMessages(),
+      cache: r.maybeGet(ImageBytesCacheToken),
+    });
+  });
+  registry.registerLazySingleton(ArtifactUpload, (r) => {
+    return new ArtifactUpload({
+      api: r.get(FileApi),
+      artifacts: r.get(ArtifactVersionApi),
+      uploader: r.get(PlatformToken).uploader,
+    });
+  });
+  registry.registerLazySingleton(AvatarUpload, (r) => {
+    const platform = r.get(PlatformToken);
+    const client = r.get(ApiClient);
+    return new AvatarUpload({
+      api: r.get(FileApi),
+      uploader: platform.uploader,
+      files: platform.files,
+      profile: {
+        updateUserInfoV2: (avatar) => updateUserInfoV2(client, avatar),
+        updateUserInfo: () => r.get(AccountManager).updateUserInfo(),
+      },
+      notices: r.get(NoticesToken),
+      newId: randomUuid,
+      texts: textsForMessages(),
+    });
+  });
+  registry.registerLazySingleton(
+    LogUpload,
+    (r) => new LogUpload(r.get(LogFileUploaderToken), r.get(NoticesToken), textsForMessages()),
+  );
+}
+
+/** The start-up step of this feature: rows a previous run left uploading read failed. */
+export function filesStartupStep(registry: ServiceRegistry): Promise<void> {
+  return registry.get(FileAttachmentManager).cleanup();
+}
+
+/** The attachments of one chat input; the input's owner disposes them. */
+export function createChatAttachments(registry: ServiceRegistry): ChatAttachments {
+  return new ChatAttachments({
+    fileManager: registry.get(FileManager),
+    notices: registry.get(NoticesToken),
+    newId: randomUuid,
+    texts: textsForMessages(),
+  });
+}
