@@ -11,7 +11,11 @@ import { AppRouteObserver } from '../../src/core/routes/AppRouteObserver';
 import { createAppRouter, RouterNavigator } from '../../src/core/routes/routerNavigator';
 import { main } from '../../src/core/startup/main';
 import { runRootApp } from '../../src/core/startup/RootApp';
-import { memoryRegistration } from '../../src/memory/registration';
+import {
+  memoryAccountListeners,
+  memoryRoutes,
+  registerMemoryServices,
+} from '../../src/memory/registration';
 import { createBrowserPlatform } from '../../src/platform/browser';
 import { dismissLoading, showLoading, showToast } from '../../src/shared_views/toast/ToastManager';
 import '../../src/styles/app.css';
@@ -30,7 +34,7 @@ const notices: Notices = {
 function withMemoryRoutes(routes: RouteObject[]): RouteObject[] {
   return routes.map((route): RouteObject => {
     if (route.id !== 'root' || route.index) return route;
-    return { ...route, children: [...(route.children ?? []), ...memoryRegistration.routes] };
+    return { ...route, children: [...(route.children ?? []), ...memoryRoutes] };
   });
 }
 
@@ -41,15 +45,14 @@ registry.registerSingleton(AppNavigatorToken, navigator);
 registry.registerSingleton(AppRouteObserver, new AppRouteObserver());
 registry.registerSingleton(AppOriginToken, window.location.origin);
 registry.registerSingleton(NoticesToken, notices);
-memoryRegistration.registerServices(registry);
+registerMemoryServices(registry);
 void main({
   registry,
   platform: createBrowserPlatform(buildConfig),
   buildConfig,
   runRootApp: (r) => {
     const account = r.get(AccountManager);
-    for (const listener of memoryRegistration.accountListeners(r))
-      account.addAccountAwareListener(listener);
+    for (const listener of memoryAccountListeners(r)) account.addAccountAwareListener(listener);
     runRootApp(
       r,
       createAppRouter(r, navigator, (routes) => createBrowserRouter(withMemoryRoutes(routes))),

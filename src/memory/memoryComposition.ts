@@ -1,8 +1,9 @@
 import { AccountManager } from '../account/AccountManager';
+import { UserBotsManager } from '../bots/cache/UserBotsManager';
 import { ApiClient } from '../core/network/ApiClient';
 import { textsForMessages } from '../core/network/commonHandleRespError';
 import { NoticesToken } from '../core/notices/Notices';
-import { type ServiceRegistry, ServiceToken } from '../core/registry/ServiceRegistry';
+import type { ServiceRegistry } from '../core/registry/ServiceRegistry';
 import { AppNavigatorToken } from '../core/routes/AppNavigator';
 import { ConfigManager } from '../core/storage/ConfigManager';
 import { MemoryApi } from './MemoryApi';
@@ -12,17 +13,8 @@ import { MemorySuggestionList } from './MemorySuggestionList';
 import { MessageMemorySuggestions } from './MessageMemorySuggestions';
 import { PelwinMemoryViewModel } from './PelwinMemoryViewModel';
 
-/** Refreshes the built-in assistant's bot record; the bots feature registers it. */
-export interface BuiltinBotRefresher {
-  refreshBuiltinBot(): Promise<unknown>;
-}
-
-export const BuiltinBotRefresherToken = new ServiceToken<BuiltinBotRefresher>(
-  'BuiltinBotRefresher',
-);
-
 /** The memory API and the app-wide memory holder, built on first lookup. */
-export function registerMemoryServices(registry: ServiceRegistry): void {
+export function registerMemoryHolders(registry: ServiceRegistry): void {
   registry.registerLazySingleton(MemoryApi, (r) => new MemoryApi(r.get(ApiClient)));
   registry.registerLazySingleton(
     PelwinMemoryViewModel,
@@ -42,7 +34,7 @@ export function createMemoryPageNotifier(
   highlightedId: number | null,
 ): MemoryPageNotifier {
   const memory = registry.get(PelwinMemoryViewModel);
-  const bots = registry.maybeGet(BuiltinBotRefresherToken);
+  const bots = registry.maybeGet(UserBotsManager);
   return new MemoryPageNotifier(
     {
       memory,

@@ -9,7 +9,7 @@ import { RoutePath } from '../core/routes/routeArgs';
 import { ConfigManager } from '../core/storage/ConfigManager';
 import { type MemoryIntroSheet, MemoryIntroSheetToken } from '../home/homeServices';
 import { showAppBottomSheet } from '../shared_views/sheet/bottomSheets';
-import { registerMemoryServices } from './memoryComposition';
+import { registerMemoryHolders } from './memoryComposition';
 import { MemoryEntry } from './memoryEntry';
 import { readMemoryId } from './memoryRoutes';
 import { PelwinMemoryViewModel } from './PelwinMemoryViewModel';
@@ -54,35 +54,38 @@ export const memoryRoutes: RouteObject[] = [
 ];
 
 /**
- * What the composition root takes of the memory feature: its services, its pages and its
- * account listener (resolve it at start-up, so that the first sign-in reaches it).
+ * The memory feature's services, each built on first lookup: the API, the app-wide memory
+ * holder, the set-up entry, and what sign-in, the home tasks and the chat ask of the memory.
+ * Needs `NoticesToken` registered.
  */
-export const memoryRegistration = {
-  registerServices(registry: ServiceRegistry): void {
-    registerMemoryServices(registry);
-    registry.registerLazySingleton(MemoryEntry, (r) => {
-      const entry: MemoryEntry = new MemoryEntry({
-        config: r.get(ConfigManager),
-        navigator: r.get(AppNavigatorToken),
-        showGuide: async () => {
-          const { showUseMemoryGuideSheet } = await import('./views/UseMemoryGuideSheet');
-          await showUseMemoryGuideSheet(() => entry.openGenerateMemoryPage());
-        },
-      });
-      return entry;
-    });
-    // The sign-in flow loads the memory of a newly signed-in user through this.
-    registry.registerLazySingleton(MemoryLoaderToken, (r) => ({
-      async loadMemory() {
-        await r.get(PelwinMemoryViewModel).loadMemory();
+export function registerMemoryServices(registry: ServiceRegistry): void {
+  registerMemoryHolders(registry);
+  registry.registerLazySingleton(MemoryEntry, (r) => {
+    const entry: MemoryEntry = new MemoryEntry({
+      config: r.get(ConfigManager),
+      navigator: r.get(AppNavigatorToken),
+      showGuide: async () => {
+        const { showUseMemoryGuideSheet } = await import('./views/UseMemoryGuideSheet');
+        await showUseMemoryGuideSheet(() => entry.openGenerateMemoryPage());
       },
-    }));
-    registry.registerLazySingleton(MemoryIntroSheetToken, (r) => memoryIntroSheet(r));
-    // A reply whose statuses changed the memory asks for the count and a reload through this.
-    registry.registerAlias(MemoryRefreshToken, PelwinMemoryViewModel);
-  },
-  routes: memoryRoutes,
-  accountListeners(registry: ServiceRegistry): AccountAware[] {
-    return [registry.get(PelwinMemoryViewModel)];
-  },
-};
+    });
+    return entry;
+  });
+  // The sign-in flow loads the memory of a newly signed-in user through this.
+  registry.registerLazySingleton(MemoryLoaderToken, (r) => ({
+    async loadMemory() {
+      await r.get(PelwinMemoryViewModel).loadMemory();
+    },
+  }));
+  registry.registerLazySingleton(MemoryIntroSheetToken, (r) => memoryIntroSheet(r));
+  // A reply whose statuses changed the memory asks for the count and a reload through this.
+  registry.registerAlias(MemoryRefreshToken, PelwinMemoryViewModel);
+}
+
+/**
+ * The listeners the account manager tells of sign-in and sign-out (it holds them weakly); add
+ * them at start-up, so that the first sign-in reaches the memory holder.
+ */
+export function memoryAccountListeners(registry: ServiceRegistry): AccountAware[] {
+  return [registry.get(PelwinMemoryViewModel)];
+}

@@ -5,7 +5,7 @@ import { NoticesToken } from '../core/notices/Notices';
 import { RecordingNotices } from '../core/notices/testing';
 import { ConfigManager } from '../core/storage/ConfigManager';
 import { MemoryApi } from './MemoryApi';
-import { registerMemoryServices } from './memoryComposition';
+import { registerMemoryHolders } from './memoryComposition';
 import { PelwinMemoryViewModel } from './PelwinMemoryViewModel';
 
 export interface MemoryHarness {
@@ -33,7 +33,7 @@ export async function signedInMemory(
   });
   const notices = new RecordingNotices();
   harness.registry.registerSingleton(NoticesToken, notices);
-  registerMemoryServices(harness.registry);
+  registerMemoryHolders(harness.registry);
   return {
     harness,
     notices,
