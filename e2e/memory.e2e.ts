@@ -1,19 +1,30 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { chromiumForTests } from './chromium';
-import { baseUrl, control, pathname, requestsTo, signInDemoUser } from './pages';
+import {
+  baseUrl,
+  control,
+  pathname,
+  requestsTo,
+  signInDemoUser,
+  signInThroughPages,
+} from './pages';
 
-// The memory pages are not in the app's route table yet: these tests open the memory harness,
-// the app with the memory feature registered and its pages routed.
-
-/** A signed-in demo user on a fresh install, starting at `start`. */
-async function openSignedIn(context: BrowserContext, start: string): Promise<Page> {
+/** The demo user, signed in on a fresh install, at `location` of the app. */
+async function openSignedIn(context: BrowserContext, location: string): Promise<Page> {
   const page = await context.newPage();
   await page.goto(`${baseUrl()}/signin`);
   await signInDemoUser(page, { activated: true });
-  await page.goto(`${baseUrl()}/e2e/harness/memory.html?start=${encodeURIComponent(start)}`);
+  await page.goto(baseUrl() + location);
   return page;
 }
+
+const setSwitch = (name: string, value: unknown) =>
+  control('/__dev/switch', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ name, value }),
+  });
 
 describe('the memory road', () => {
   const browser = chromiumForTests();
@@ -22,14 +33,20 @@ describe('the memory road', () => {
   });
 
   it('takes a new user from the introduction through onboarding to an edit and an accepted suggestion', async () => {
+    // A user who has no memories yet signs in: the sign-in loads the memory before home opens.
+    await setSwitch('memory.start', 'empty');
     const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
-    const page = await openSignedIn(context, '/home');
+    const page = await context.newPage();
+    await signInThroughPages(page);
+    expect(await requestsTo('/memory/get_memory_v2')).not.toHaveLength(0);
 
     // The home page introduces memory once; even a tap on an example chip opens the guide.
     const intro = page.getByTestId('memory-intro');
     await intro.waitFor();
     await intro.getByText('设置个人偏好，让 Pelwin 更懂你，回答更精准').waitFor();
-    // The chips move on their own: they are never "stable" for a normal click.
+    // The chips move on their own: they are never "stable" for a normal click. A trial click on
+    // the button waits for the sheet to finish sliding in, so the chip is where it is drawn.
+    await intro.getByTestId('memory-intro-setup').click({ trial: true });
     await page.getByTestId('memory-intro-chip').first().click({ force: true });
     const guide = page.getByTestId('memory-guide');
     await guide.getByText('使用记忆💡').waitFor();
@@ -89,7 +106,7 @@ describe('the memory road', () => {
     await page.getByTestId('memory-suggestions-entry').getByText('待处理 (2)').waitFor();
 
     // The introduction was shown once: home does not show it again.
-    await page.goto(`${baseUrl()}/e2e/harness/memory.html?start=/home`);
+    await page.goto(`${baseUrl()}/home`);
     await page.getByTestId('home-page').waitFor();
     await page.getByTestId('home-page').and(page.locator('[data-keyboard]')).waitFor();
     expect(await page.getByTestId('memory-intro').count()).toBe(0);
@@ -103,9 +120,7 @@ describe('the memory road', () => {
     await linked.locator('[data-highlighted="true"]').waitFor();
     await linked.locator('[data-highlighted="false"]').waitFor({ timeout: 10_000 });
 
-    await page.goto(
-      `${baseUrl()}/e2e/harness/memory.html?start=${encodeURIComponent('/home/pelwin_memory?memory-id=7x')}`,
-    );
+    await page.goto(`${baseUrl()}/home/pelwin_memory?memory-id=7x`);
     await page.getByTestId('memory-item').first().waitFor();
     expect(pathname(page)).toBe('/home/pelwin_memory');
     expect(await page.locator('[data-highlighted="true"]').count()).toBe(0);

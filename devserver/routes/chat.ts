@@ -2,7 +2,9 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { answerFor, pieces } from '../chatAnswers';
 import { fail } from '../envelope';
 import { type HandlerResult, json } from '../router';
+import type { DevState } from '../state';
 import type { RouteModule } from './index';
+import { addChatMemorySuggestion, chatSuggestionJson } from './memory';
 import { sessionUser } from './user';
 
 /**
@@ -17,6 +19,9 @@ import { sessionUser } from './user';
  * - "chat.delayMs": the wait before each piece (default 30).
  * - "chat.chunkBytes": cut the byte stream into pieces of this size, ignoring line and
  *   character boundaries; by default each event line is one piece.
+ * A question that says what the user likes ("我喜欢…") gets memory statuses, unless the request
+ * asks for no memory suggestions (a temporary chat): a pending suggestion is made in the user's
+ * memory while the answer streams, and follows it.
  */
 export const CHAT_PATH = '/custom_bot/chat';
 
@@ -71,6 +76,60 @@ export function questionOf(body: unknown): string | null {
   return typeof content === 'string' && content !== '' ? content : null;
 }
 
+/** What a question says the user likes, such as "爵士乐" of "我最喜欢爵士乐。"; null when none. */
+export function likedThing(question: string): string | null {
+  const liked = /我(?:很|最|也|特别|非常|一直)?喜欢([^，。！？；,.!?;\n]+)/
+    .exec(question)?.[1]
+    ?.trim();
+  return liked ? liked : null;
+}
+
+/**
+ * The answer's events with memory statuses when the question says what the user likes: the
+ * generating status before the text, the suggestion it made (now pending in the user's memory)
+ * after it, both under one status uid so the second replaces the first.
+ */
+function withMemorySuggestion(
+  events: Record<string, unknown>[],
+  question: string,
+  memory: { state: DevState; uid: string; conversationId: string },
+): Record<string, unknown>[] {
+  const liked = likedThing(question);
+  if (liked === null) return events;
+  const made = addChatMemorySuggestion(
+    memory.state,
+    memory.uid,
+    memory.conversationId,
+    `喜欢${liked}`,
+  );
+  const generating = {
+    text: '',
+    agent_status: { uid: 'm1', type: 'generating_memory', text: '正在生成记忆建议...' },
+  };
+  const done = {
+    text: '',
+    agent_status: {
+      uid: 'm1',
+      type: 'update_memory_suggestion',
+      text: '记忆建议',
+      metadata: { update_memory_suggestions: [chatSuggestionJson(made)] },
+    },
+  };
+  const start = Math.max(
+    0,
+    events.findIndex((e) => typeof e.text === 'string' && e.text !== ''),
+  );
+  const tail = events.findIndex((e) => e.suggestions !== undefined || e.finished === true);
+  const end = tail < 0 ? events.length : tail;
+  return [
+    ...events.slice(0, start),
+    generating,
+    ...events.slice(start, end),
+    done,
+    ...events.slice(end),
+  ];
+}
+
 function jsonEnvelope(code: number, msg: string): HandlerResult {
   return json(fail(code, msg));
 }
@@ -85,6 +144,12 @@ function chunkSize(
   return { ok: false, refusal: json(fail(400, msg), 400) };
 }
 
+/** The request lets the service make memory suggestions; a temporary chat does not. */
+function makesMemorySuggestions(body: unknown): boolean {
+  const data = (body as { data?: { use_memory_suggestion?: unknown } } | undefined)?.data;
+  return data?.use_memory_suggestion !== false;
+}
+
 function conversationOf(body: unknown): string {
   const id = (body as { data?: { conversation_id?: unknown } } | undefined)?.data?.conversation_id;
   return typeof id === 'string' ? id : '';
@@ -96,12 +161,19 @@ export const chatRoutes: RouteModule = (router, state) => {
     const mode = ctx.state.switchValue<unknown>('chat.mode');
     if (mode === 403 || mode === 30025) return jsonEnvelope(mode, 'stand-in refusal');
     if (mode === 'http500') return json(fail(500, 'internal error'), 500);
-    if (!sessionUser(ctx)) return jsonEnvelope(403, '登录已过期，请重新登录');
+    const user = sessionUser(ctx);
+    if (!user) return jsonEnvelope(403, '登录已过期，请重新登录');
     const question = questionOf(ctx.body) ?? '快速排序';
     const conversationId = conversationOf(ctx.body);
     if (conversationId && !firstQuestions.has(conversationId))
       firstQuestions.set(conversationId, question);
     let events = answerEvents(question, ctx.state.switchValue<string>('chat.answer'));
+    if (makesMemorySuggestions(ctx.body))
+      events = withMemorySuggestion(events, question, {
+        state: ctx.state,
+        uid: user.uid,
+        conversationId,
+      });
     if (mode === 'no-finish') events = events.filter((e) => e.finished !== true);
     if (mode === 'error') {
       const code = ctx.state.switchValue<number>('chat.errorCode') ?? 1112;

@@ -7,7 +7,9 @@ import { sessionUser, switchedFailure } from './user';
 
 /**
  * The assistant's memory of each user: instruction, response preference, items and the
- * suggestions derived from chats. Every user starts with a few items and pending suggestions.
+ * suggestions derived from chats. Every user starts with a few items and pending suggestions;
+ * with the test switch "memory.start" set to "empty", a user's memory first made after that
+ * starts with no items (the pending suggestions stay), as a new user's.
  */
 export interface DevMemoryItem {
   id: number;
@@ -52,22 +54,29 @@ export const STORAGE_FULL_CODE = 1101;
 const MINUTE = 60_000;
 const ago = (ms: number) => new Date(Date.now() - ms).toISOString();
 
-function startingMemory(): DevMemory {
-  const items: DevMemoryItem[] = [
-    { id: 101, content: '喜欢简洁、分点列出的回答', pinned: false, updatedTime: ago(3 * MINUTE) },
-    {
-      id: 102,
-      content: '正在学习 TypeScript 和 React',
-      pinned: true,
-      updatedTime: ago(125 * MINUTE),
-    },
-    {
-      id: 103,
-      content: '住在杭州，周末常去爬山',
-      pinned: false,
-      updatedTime: ago(3 * 24 * 60 * MINUTE),
-    },
-  ];
+function startingMemory(empty: boolean): DevMemory {
+  const items: DevMemoryItem[] = empty
+    ? []
+    : [
+        {
+          id: 101,
+          content: '喜欢简洁、分点列出的回答',
+          pinned: false,
+          updatedTime: ago(3 * MINUTE),
+        },
+        {
+          id: 102,
+          content: '正在学习 TypeScript 和 React',
+          pinned: true,
+          updatedTime: ago(125 * MINUTE),
+        },
+        {
+          id: 103,
+          content: '住在杭州，周末常去爬山',
+          pinned: false,
+          updatedTime: ago(3 * 24 * 60 * MINUTE),
+        },
+      ];
   const suggestion = (
     id: number,
     action: DevSuggestionAction,
@@ -120,7 +129,7 @@ export function memoryOf(state: DevState, uid: string): DevMemory {
   }
   let memory = users.get(uid);
   if (!memory) {
-    memory = startingMemory();
+    memory = startingMemory(state.switchValue('memory.start') === 'empty');
     users.set(uid, memory);
   }
   return memory;

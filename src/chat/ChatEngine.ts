@@ -12,7 +12,8 @@ import { type ConversationBotInfo, ConversationViewModel } from './state/Convers
 import type { ReplyContext } from './stream/replyContext';
 import type { ChatItemNode } from './tree/ChatItemNode';
 import type { HapticPulses } from './viewmodel/haptics';
-import { type MemoryRefresh, MessageItemViewModel } from './viewmodel/MessageItemViewModel';
+import { MessageItemViewModel } from './viewmodel/MessageItemViewModel';
+import type { MemoryRefresh } from './viewmodel/memoryRefresh';
 
 export interface ChatEngineParts {
   readonly messages: MessageDao;

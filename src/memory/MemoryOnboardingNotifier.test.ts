@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryOf } from '../../devserver/routes/memory';
 import { DEMO_UID, failSwitch } from '../../devserver/routes/user';
 import { standInForTests } from '../../devserver/testing';
@@ -21,7 +21,7 @@ beforeEach(async () => {
     config: h.config,
     navigator: h.harness.navigator,
     notices: h.notices,
-    texts: memoryTexts,
+    texts: h.texts,
   });
 });
 
@@ -71,7 +71,8 @@ describe('the onboarding form', () => {
     server.state.switches.set(failSwitch('/memory/init_memory'), 1000);
     await form.submit(new MountedPageContext());
     expect(form.state).toMatchObject({ name: '小林', canSubmit: true });
-    expect(h.notices.shown()).toEqual([[expect.any(String), 'error']]);
+    // Error toasts come after the current frame.
+    await vi.waitFor(() => expect(h.notices.shown()).toEqual([[expect.any(String), 'error']]));
     expect(h.config.getValue(PwConfigKey.memoryGuideTipsCanShow)).toBeNull();
 
     server.state.switches.delete(failSwitch('/memory/init_memory'));

@@ -1,5 +1,9 @@
 import type { AppLocalizations } from '../core/l10n/AppLocalizations';
 import { logWarning } from '../core/logging/AppLogger';
+import {
+  commonHandleRespError,
+  type ResponseErrorTexts,
+} from '../core/network/commonHandleRespError';
 import type { Notices } from '../core/notices/Notices';
 import type { AppNavigator } from '../core/routes/AppNavigator';
 import type { PageContext } from '../core/routes/PageContext';
@@ -8,7 +12,6 @@ import type { ConfigManager } from '../core/storage/ConfigManager';
 import { PwConfigKey } from '../core/storage/PwConfigKey';
 import type { MemoryApi } from './MemoryApi';
 import { memoryPageLocation } from './memoryRoutes';
-import { reportFailure } from './reportFailure';
 
 export interface MemoryOnboardingState {
   readonly name: string;
@@ -23,7 +26,7 @@ export interface MemoryOnboardingDeps {
   readonly config: ConfigManager;
   readonly navigator: AppNavigator;
   readonly notices: Notices;
-  readonly texts: Pick<AppLocalizations, 'memoryOnboardingDescription'>;
+  readonly texts: ResponseErrorTexts & Pick<AppLocalizations, 'memoryOnboardingDescription'>;
 }
 
 type Field = 'name' | 'job' | 'other';
@@ -66,7 +69,7 @@ export class MemoryOnboardingNotifier extends StateHolder<MemoryOnboardingState>
       const result = await this.deps.api.initMemory(
         this.deps.texts.memoryOnboardingDescription(name, job, other),
       );
-      failed = reportFailure(result, notices);
+      failed = commonHandleRespError(result, this.deps);
     } finally {
       notices.dismissLoading();
       this.#submitting = false;

@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { delaySwitch, memoryOf, setMemoryItems } from '../../devserver/routes/memory';
 import { DEMO_UID, failSwitch } from '../../devserver/routes/user';
 import { standInForTests } from '../../devserver/testing';
-import { memoryTexts } from '../core/l10n/zh/memory';
 import { captureLogs } from '../core/logging/testing';
 import { MemorySuggestionList } from './MemorySuggestionList';
 import { MemorySuggestion } from './models';
@@ -19,7 +18,7 @@ beforeEach(async () => {
     api: h.api,
     notices: h.notices,
     loadMemory: () => h.memory.loadMemory(),
-    texts: memoryTexts,
+    texts: h.texts,
   });
 });
 
@@ -52,7 +51,8 @@ describe('the suggestion list', () => {
     await list.fetchMemorySuggestion();
     expect(list.controller.state.footer).toBe('failed');
     expect(list.state.suggestions).toEqual([]);
-    expect(h.notices.shown()).toEqual([[expect.any(String), 'error']]);
+    // Error toasts come after the current frame.
+    await vi.waitFor(() => expect(h.notices.shown()).toEqual([[expect.any(String), 'error']]));
   });
 
   it('drops a page that a refresh overtook, so nothing is listed twice', async () => {
@@ -118,7 +118,10 @@ describe('accepting and rejecting', () => {
     await list.fetchMemorySuggestion();
     await list.acceptSuggestion(501, null);
     expect(list.state.acceptAttempted).toBe(true);
-    expect(h.notices.shown()).toEqual([[expect.stringContaining('记忆存储已满'), 'error']]);
+    // Error toasts come after the current frame.
+    await vi.waitFor(() =>
+      expect(h.notices.shown()).toEqual([[expect.stringContaining('记忆存储已满'), 'error']]),
+    );
     expect(ids()).toEqual([501, 502, 503]);
     expect(bodiesTo(server, 'get_memory_suggestions')).toHaveLength(1);
   });

@@ -1,13 +1,16 @@
 import type { AppLocalizations } from '../core/l10n/AppLocalizations';
 import { logDebug, logError } from '../core/logging/AppLogger';
 import type { ApiResult } from '../core/network/ApiResult';
+import {
+  commonHandleRespError,
+  type ResponseErrorTexts,
+} from '../core/network/commonHandleRespError';
 import type { Notices } from '../core/notices/Notices';
 import { StateHolder } from '../core/state/StateHolder';
 import { RefreshController } from '../shared_views/refresh/RefreshController';
 import type { MemoryApi } from './MemoryApi';
 import { memoryTextForSend } from './memoryText';
 import { type MemorySuggestion, MemorySuggestionsQuery, SuggestionStatus } from './models';
-import { reportFailure } from './reportFailure';
 
 const TAG = 'MemorySuggestionsMixin';
 /** The memory screens ask for this many suggestions at a time. */
@@ -27,7 +30,8 @@ export interface MemorySuggestionListDeps {
   readonly notices: Notices;
   /** Reloads the memory after an accept. */
   readonly loadMemory: () => Promise<unknown>;
-  readonly texts: Pick<AppLocalizations, 'memorySuggestionAccepted' | 'memorySuggestionRejected'>;
+  readonly texts: ResponseErrorTexts &
+    Pick<AppLocalizations, 'memorySuggestionAccepted' | 'memorySuggestionRejected'>;
 }
 
 /**
@@ -110,7 +114,7 @@ export class MemorySuggestionList extends StateHolder<MemorySuggestionListState>
   }
 
   #failed(result: ApiResult<unknown>): boolean {
-    return reportFailure(result, this.deps.notices);
+    return commonHandleRespError(result, this.deps);
   }
 
   /** Accepts a suggestion with the text to remember (none: the service's proposal). */

@@ -18,6 +18,7 @@ beforeEach(async () => {
     api: h.api,
     memory: h.memory,
     notices: h.notices,
+    texts: h.texts,
     conversationId: 'conv:c1',
   });
 });
@@ -44,6 +45,9 @@ describe('the memory suggestions of a reply', () => {
     await reply.rejectSuggestionFromMessage(made.id);
     await vi.waitFor(() => expect(reply.state[0]?.status).toBe('rejected'));
     await reply.rejectSuggestionFromMessage(made.id);
-    expect(h.notices.shown()).toEqual([[expect.stringContaining('建议不存在或已处理'), 'error']]);
+    // Error toasts come after the current frame.
+    await vi.waitFor(() =>
+      expect(h.notices.shown()).toEqual([[expect.stringContaining('建议不存在或已处理'), 'error']]),
+    );
   });
 });

@@ -1,12 +1,15 @@
 import type { MemorySuggestionChange } from '../chat/models/chatItem';
 import { logError } from '../core/logging/AppLogger';
+import {
+  commonHandleRespError,
+  type ResponseErrorTexts,
+} from '../core/network/commonHandleRespError';
 import type { Notices } from '../core/notices/Notices';
 import { StateHolder } from '../core/state/StateHolder';
 import type { MemoryApi } from './MemoryApi';
 import { memoryTextForSend } from './memoryText';
 import { type MemorySuggestion, MemorySuggestionsQuery } from './models';
 import type { PelwinMemoryViewModel } from './PelwinMemoryViewModel';
-import { reportFailure } from './reportFailure';
 
 /** The memory suggestion of a chat stream's status, as the reply's card shows it. */
 export type ChatMemorySuggestion = MemorySuggestionChange;
@@ -15,6 +18,7 @@ export interface MessageMemorySuggestionsDeps {
   readonly api: MemoryApi;
   readonly memory: PelwinMemoryViewModel;
   readonly notices: Notices;
+  readonly texts: ResponseErrorTexts;
   /** The reply's conversation. */
   readonly conversationId: string;
 }
@@ -49,7 +53,7 @@ export class MessageMemorySuggestions extends StateHolder<readonly MemorySuggest
       }),
     );
     if (seq !== this.#seq || this.isDisposed) return;
-    if (reportFailure(result, this.deps.notices, false)) return;
+    if (commonHandleRespError(result, null)) return;
     this.setState(Object.freeze([...(result.data?.data?.suggestions ?? [])]));
   }
 
@@ -59,13 +63,13 @@ export class MessageMemorySuggestions extends StateHolder<readonly MemorySuggest
   ): Promise<void> {
     const text = content === null ? null : memoryTextForSend(content);
     const result = await this.deps.api.acceptMemorySuggestion(suggestionId, text);
-    if (reportFailure(result, this.deps.notices)) return;
+    if (commonHandleRespError(result, this.deps)) return;
     this.#afterAnswer();
   }
 
   async rejectSuggestionFromMessage(suggestionId: number | null): Promise<void> {
     const result = await this.deps.api.rejectMemorySuggestion(suggestionId);
-    if (reportFailure(result, this.deps.notices)) return;
+    if (commonHandleRespError(result, this.deps)) return;
     this.#afterAnswer();
   }
 

@@ -62,7 +62,10 @@ describe('loading the memory', () => {
     expect(state.items).toHaveLength(3);
     expect(state.itemsUpdating).toBe(false);
     expect(state.instructionUpdating).toBe(false);
-    expect(h.notices.shown()).toEqual([[expect.stringContaining('500'), 'error']]);
+    // Error toasts come after the current frame.
+    await vi.waitFor(() =>
+      expect(h.notices.shown()).toEqual([[expect.stringContaining('500'), 'error']]),
+    );
   });
 
   it('never lets an overtaken answer replace a newer one', async () => {
@@ -191,7 +194,10 @@ describe('items', () => {
     );
     await h.memory.loadMemory();
     await h.memory.saveMemoryItem('再一条');
-    expect(h.notices.shown()).toEqual([[expect.stringContaining('最多添加20条记忆'), 'error']]);
+    // Error toasts come after the current frame.
+    await vi.waitFor(() =>
+      expect(h.notices.shown()).toEqual([[expect.stringContaining('最多添加20条记忆'), 'error']]),
+    );
     expect(h.memory.displayedItems).toHaveLength(20);
     expect(logs.has('<PelwinMemoryViewModel> addMemoryItem error')).toBe(true);
   });

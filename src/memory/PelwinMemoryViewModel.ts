@@ -1,8 +1,12 @@
-import type { AccountAware } from '../account/AccountAware';
 import { logError, logInfo, logWarning } from '../core/logging/AppLogger';
 import { defineEnum, type EnumValue } from '../core/models/enums';
 import type { ApiResult } from '../core/network/ApiResult';
+import {
+  commonHandleRespError,
+  type ResponseErrorTexts,
+} from '../core/network/commonHandleRespError';
 import type { Notices } from '../core/notices/Notices';
+import type { AccountAware } from '../core/startup/AccountAware';
 import { StateHolder, ValueNotifier } from '../core/state/StateHolder';
 import type { ConfigManager } from '../core/storage/ConfigManager';
 import { PwConfigKey } from '../core/storage/PwConfigKey';
@@ -21,7 +25,6 @@ import {
   SuggestionStatus,
 } from './models';
 import { failure, mapBoth, type Result, success } from './Result';
-import { reportFailure } from './reportFailure';
 
 const TAG = 'PelwinMemoryViewModel';
 
@@ -42,6 +45,8 @@ export interface PelwinMemoryDeps {
   readonly api: MemoryApi;
   readonly config: ConfigManager;
   readonly notices: Notices;
+  /** The texts of its error toasts. */
+  readonly texts: ResponseErrorTexts;
   /** The signed-in user's uid; answers for another user are dropped. */
   readonly currentUid: () => string;
   readonly now?: () => number;
@@ -112,7 +117,7 @@ export class PelwinMemoryViewModel extends StateHolder<PelwinMemory> implements 
   async getMemory(current?: () => boolean): Promise<Result<PelwinMemory>> {
     const uid = this.deps.currentUid();
     const result = await this.deps.api.fetchMemoryV2();
-    if (reportFailure(result, this.deps.notices)) {
+    if (commonHandleRespError(result, this.deps)) {
       logError(TAG, `getMemory error: ${String(result.error)}`, result.error);
       return failure(result);
     }
@@ -176,7 +181,7 @@ export class PelwinMemoryViewModel extends StateHolder<PelwinMemory> implements 
         ? new MemoryUpdateRequest({ responsePreference: memory.responsePreference })
         : new MemoryUpdateRequest({ instruction: memory.instruction });
     const result = await this.deps.api.updateInstructionAndPreference(request);
-    if (reportFailure(result, this.deps.notices)) {
+    if (commonHandleRespError(result, this.deps)) {
       logError(TAG, `setMemory error: ${String(result.error)}`, result.error);
       return failure(result);
     }
@@ -259,7 +264,7 @@ export class PelwinMemoryViewModel extends StateHolder<PelwinMemory> implements 
 
   async #itemWrite(call: Promise<ApiResult<unknown>>): Promise<Result<true>> {
     const result = await call;
-    if (reportFailure(result, this.deps.notices)) {
+    if (commonHandleRespError(result, this.deps)) {
       logError(TAG, `addMemoryItem error: ${String(result.error)}`, result.error);
       return failure(result);
     }
@@ -284,7 +289,7 @@ export class PelwinMemoryViewModel extends StateHolder<PelwinMemory> implements 
     this.#patch({ itemsDirty: this.#pendingItems(this.state.items), itemsUpdating: true });
     const result = await this.deps.api.deleteMemoryItem(item.id);
     this.#pendingDeletes.delete(item.id);
-    const failed = reportFailure(result, this.deps.notices);
+    const failed = commonHandleRespError(result, this.deps);
     if (failed) {
       logError(TAG, `deleteMemoryItem error: ${String(result.error)}`, result.error);
       this.#patch({ itemsDirty: this.#pendingItems(this.state.items), itemsUpdating: false });
@@ -305,7 +310,7 @@ export class PelwinMemoryViewModel extends StateHolder<PelwinMemory> implements 
     this.#patch({ itemsDirty: frozenItems([]), itemsUpdating: true });
     const result = await this.deps.api.clearMemory();
     this.#pendingClears -= 1;
-    const failed = reportFailure(result, this.deps.notices);
+    const failed = commonHandleRespError(result, this.deps);
     if (failed) {
       logError(TAG, `clear memory error: ${String(result.error)}`, result.error);
       this.#patch({ itemsDirty: this.#pendingItems(this.state.items), itemsUpdating: false });
@@ -341,7 +346,7 @@ export class PelwinMemoryViewModel extends StateHolder<PelwinMemory> implements 
       }),
     );
     if (seq !== this.#countSeq || uid !== this.deps.currentUid()) return;
-    if (reportFailure(result, this.deps.notices, false)) return;
+    if (commonHandleRespError(result, null)) return;
     this.suggestionCount.value = {
       conversationId: conversation,
       total: result.data?.data?.total ?? 0,

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryOf, setMemoryItems } from '../../devserver/routes/memory';
 import { DEMO_UID, failSwitch } from '../../devserver/routes/user';
 import { standInForTests } from '../../devserver/testing';
-import { memoryTexts } from '../core/l10n/zh/memory';
 import { type CapturedLogs, captureLogs } from '../core/logging/testing';
 import { PwConfigKey } from '../core/storage/PwConfigKey';
 import { HIGHLIGHT_MS, MemoryPageNotifier } from './MemoryPageNotifier';
@@ -61,7 +60,7 @@ function openPage(highlightedId: number | null = null) {
         api: h.api,
         notices: h.notices,
         loadMemory: () => h.memory.loadMemory(),
-        texts: memoryTexts,
+        texts: h.texts,
       }),
       config: h.config,
       refreshBuiltinBot: async () => {
@@ -77,7 +76,7 @@ function openPage(highlightedId: number | null = null) {
     api: h.api,
     dialogs,
     notices: h.notices,
-    texts: memoryTexts,
+    texts: h.texts,
   });
 }
 
@@ -235,7 +234,8 @@ describe('deleting and clearing', () => {
     dialogs.clears[0]?.();
     expect(h.memory.displayedItems).toEqual([]);
     await vi.waitFor(() => expect(h.memory.displayedItems).toHaveLength(3));
-    expect(h.notices.shown()).toEqual([[expect.any(String), 'error']]);
+    // Error toasts come after the current frame.
+    await vi.waitFor(() => expect(h.notices.shown()).toEqual([[expect.any(String), 'error']]));
   });
 });
 
@@ -293,7 +293,8 @@ describe('suggestions', () => {
     expect(page.editor.value).toBe('更具体');
     expect(dialog.regenerated).toBe(false);
     expect(dialog.confirmLabel.value).toBe('重新生成');
-    expect(h.notices.shown()).toEqual([[expect.any(String), 'error']]);
+    // Error toasts come after the current frame.
+    await vi.waitFor(() => expect(h.notices.shown()).toEqual([[expect.any(String), 'error']]));
   });
 
   it.each([

@@ -1,13 +1,17 @@
 import type { AppLocalizations } from '../core/l10n/AppLocalizations';
 import { logError, logInfo } from '../core/logging/AppLogger';
 import type { ApiResult } from '../core/network/ApiResult';
+import {
+  commonHandleRespError,
+  type ErrorToasts,
+  type ResponseErrorTexts,
+} from '../core/network/commonHandleRespError';
 import type { Notices } from '../core/notices/Notices';
 import { ValueNotifier, type Watchable } from '../core/state/StateHolder';
 import type { MemoryApi } from './MemoryApi';
 import type { MemoryPageNotifier } from './MemoryPageNotifier';
 import { MEMORY_ADD_LIMIT, memoryTextForSend } from './memoryText';
 import type { MemoryItem, MemorySuggestion, RegenerateSuggestionResponse } from './models';
-import { reportFailure } from './reportFailure';
 
 /** An editor dialog: the shared editor under a title, confirmable while `canConfirm` holds. */
 export interface MemoryEditDialogRequest {
@@ -28,16 +32,17 @@ export interface MemoryDialogs {
   showRegenerateDialog(dialog: RegenerateDialog): void;
 }
 
-export type MemoryActionTexts = Pick<
-  AppLocalizations,
-  | 'memoryAddLimit'
-  | 'memoryCreateTitle'
-  | 'memoryCreateConfirm'
-  | 'memoryEditTitle'
-  | 'memorySave'
-  | 'memorySuggestionAccept'
-  | 'memorySuggestionRegenerate'
->;
+export type MemoryActionTexts = ResponseErrorTexts &
+  Pick<
+    AppLocalizations,
+    | 'memoryAddLimit'
+    | 'memoryCreateTitle'
+    | 'memoryCreateConfirm'
+    | 'memoryEditTitle'
+    | 'memorySave'
+    | 'memorySuggestionAccept'
+    | 'memorySuggestionRegenerate'
+  >;
 
 export interface MemoryActionDeps {
   readonly page: MemoryPageNotifier;
@@ -194,7 +199,7 @@ export class MemoryActions {
       acceptLabel: this.deps.texts.memorySuggestionAccept,
       regenerateCall: (comment, id) => this.deps.api.regenerateMemorySuggestion(comment, id),
       accept: (id, text) => this.#accept(id, text),
-      notices: this.deps.notices,
+      toasts: this.deps,
       clearEditor: () => this.deps.page.clearEditor(),
     });
     this.deps.dialogs.showRegenerateDialog(dialog);
@@ -211,7 +216,8 @@ export interface RegenerateDialogDeps {
     suggestionId: number | null,
   ) => Promise<ApiResult<RegenerateSuggestionResponse>>;
   readonly accept: (id: number | null, text: string) => void;
-  readonly notices: Notices;
+  /** Where a failed regeneration's toast goes. */
+  readonly toasts: ErrorToasts;
   readonly clearEditor: () => void;
 }
 
@@ -252,7 +258,7 @@ export class RegenerateDialog {
     this.#busy = true;
     try {
       const result = await this.deps.regenerateCall(text, suggestion.id);
-      if (reportFailure(result, this.deps.notices)) return false;
+      if (commonHandleRespError(result, this.deps.toasts)) return false;
       const next = result.data?.data?.newContent;
       if (next === null || next === undefined) return false;
       editor.value = next;

@@ -1,7 +1,4 @@
-import { AccountManager } from '../account/AccountManager';
-import { UserBotsManager } from '../bots/cache/UserBotsManager';
-import { ApiClient } from '../core/network/ApiClient';
-import { textsForMessages } from '../core/network/commonHandleRespError';
+import { AppTextsToken } from '../core/l10n/appTexts';
 import { NoticesToken } from '../core/notices/Notices';
 import type { ServiceRegistry } from '../core/registry/ServiceRegistry';
 import { AppNavigatorToken } from '../core/routes/AppNavigator';
@@ -13,28 +10,12 @@ import { MemorySuggestionList } from './MemorySuggestionList';
 import { MessageMemorySuggestions } from './MessageMemorySuggestions';
 import { PelwinMemoryViewModel } from './PelwinMemoryViewModel';
 
-/** The memory API and the app-wide memory holder, built on first lookup. */
-export function registerMemoryHolders(registry: ServiceRegistry): void {
-  registry.registerLazySingleton(MemoryApi, (r) => new MemoryApi(r.get(ApiClient)));
-  registry.registerLazySingleton(
-    PelwinMemoryViewModel,
-    (r) =>
-      new PelwinMemoryViewModel({
-        api: r.get(MemoryApi),
-        config: r.get(ConfigManager),
-        notices: r.get(NoticesToken),
-        currentUid: () => r.get(AccountManager).currentUid,
-      }),
-  );
-}
-
 /** The memory page's state for an item to highlight (or none). */
 export function createMemoryPageNotifier(
   registry: ServiceRegistry,
   highlightedId: number | null,
 ): MemoryPageNotifier {
   const memory = registry.get(PelwinMemoryViewModel);
-  const bots = registry.maybeGet(UserBotsManager);
   return new MemoryPageNotifier(
     {
       memory,
@@ -42,10 +23,14 @@ export function createMemoryPageNotifier(
         api: registry.get(MemoryApi),
         notices: registry.get(NoticesToken),
         loadMemory: () => memory.loadMemory(),
-        texts: textsForMessages(),
+        texts: registry.get(AppTextsToken).app,
       }),
       config: registry.get(ConfigManager),
-      refreshBuiltinBot: bots ? () => bots.refreshBuiltinBot() : null,
+      // The bot cache comes with the user's data, which this page's user has loaded already.
+      refreshBuiltinBot: async () => {
+        const { UserBotsManager } = await import('../bots/cache/UserBotsManager');
+        await registry.maybeGet(UserBotsManager)?.refreshBuiltinBot();
+      },
     },
     highlightedId,
   );
@@ -57,11 +42,14 @@ export function createOnboardingNotifier(registry: ServiceRegistry): MemoryOnboa
     config: registry.get(ConfigManager),
     navigator: registry.get(AppNavigatorToken),
     notices: registry.get(NoticesToken),
-    texts: textsForMessages(),
+    texts: registry.get(AppTextsToken).app,
   });
 }
 
-/** The suggestions of one reply's conversation, for the message view model to own. */
+/**
+ * The suggestions of one reply's conversation, for the message view model to own.
+ * @public for the chat page that comes
+ */
 export function createMessageMemorySuggestions(
   registry: ServiceRegistry,
   conversationId: string,
@@ -70,6 +58,7 @@ export function createMessageMemorySuggestions(
     api: registry.get(MemoryApi),
     memory: registry.get(PelwinMemoryViewModel),
     notices: registry.get(NoticesToken),
+    texts: registry.get(AppTextsToken).app,
     conversationId,
   });
 }

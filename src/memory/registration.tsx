@@ -1,17 +1,17 @@
-import type { RouteObject } from 'react-router';
-import type { AccountAware } from '../account/AccountAware';
+import { AccountManager } from '../account/AccountManager';
 import { MemoryLoaderToken } from '../account/signin/signInHooks';
-import { MemoryRefreshToken } from '../chat/viewmodel/MessageItemViewModel';
+import { AppTextsToken } from '../core/l10n/appTexts';
+import { ApiClient } from '../core/network/ApiClient';
+import { NoticesToken } from '../core/notices/Notices';
 import type { ServiceRegistry } from '../core/registry/ServiceRegistry';
 import { AppNavigatorToken } from '../core/routes/AppNavigator';
 import type { PageContext } from '../core/routes/PageContext';
-import { RoutePath } from '../core/routes/routeArgs';
+import type { AccountAware } from '../core/startup/AccountAware';
+import type { FeatureRegistration } from '../core/startup/FeatureRegistration';
 import { ConfigManager } from '../core/storage/ConfigManager';
 import { type MemoryIntroSheet, MemoryIntroSheetToken } from '../home/homeServices';
-import { showAppBottomSheet } from '../shared_views/sheet/bottomSheets';
-import { registerMemoryHolders } from './memoryComposition';
+import { MemoryApi } from './MemoryApi';
 import { MemoryEntry } from './memoryEntry';
-import { readMemoryId } from './memoryRoutes';
 import { PelwinMemoryViewModel } from './PelwinMemoryViewModel';
 
 /**
@@ -22,36 +22,27 @@ export function memoryIntroSheet(registry: ServiceRegistry): MemoryIntroSheet {
   return {
     async showMemoryIntro(context: PageContext) {
       if (!context.mounted) return;
-      const { MemoryIntroView } = await import('./views/MemoryIntroView');
-      let setup = false;
-      await showAppBottomSheet((handle) => (
-        <MemoryIntroView
-          onSetup={() => {
-            setup = true;
-            handle.close();
-          }}
-        />
-      ));
-      if (setup) registry.get(MemoryEntry).openMemorySetup();
+      const { showMemoryIntroSheet } = await import('./views/MemoryIntroView');
+      await showMemoryIntroSheet(() => registry.get(MemoryEntry).openMemorySetup());
     },
   };
 }
 
-/** The pages of the memory feature; they load on demand. */
-export const memoryRoutes: RouteObject[] = [
-  {
-    path: RoutePath.homeMemory,
-    // An id that is not an integer is ignored: the page opens without a highlight.
-    loader: ({ request }) => ({ memoryId: readMemoryId(new URL(request.url).searchParams) }),
-    lazy: async () => ({ Component: (await import('./views/MemoryPage')).MemoryRoute }),
-  },
-  {
-    path: RoutePath.generateMemory,
-    lazy: async () => ({
-      Component: (await import('./views/MemoryOnboardingPage')).MemoryOnboardingPage,
-    }),
-  },
-];
+/** The memory API and the app-wide memory holder, built on first lookup. */
+function registerMemoryHolders(registry: ServiceRegistry): void {
+  registry.registerLazySingleton(MemoryApi, (r) => new MemoryApi(r.get(ApiClient)));
+  registry.registerLazySingleton(
+    PelwinMemoryViewModel,
+    (r) =>
+      new PelwinMemoryViewModel({
+        api: r.get(MemoryApi),
+        config: r.get(ConfigManager),
+        notices: r.get(NoticesToken),
+        texts: r.get(AppTextsToken).app,
+        currentUid: () => r.get(AccountManager).currentUid,
+      }),
+  );
+}
 
 /**
  * The memory feature's services, each built on first lookup: the API, the app-wide memory
@@ -78,14 +69,40 @@ export function registerMemoryServices(registry: ServiceRegistry): void {
     },
   }));
   registry.registerLazySingleton(MemoryIntroSheetToken, (r) => memoryIntroSheet(r));
-  // A reply whose statuses changed the memory asks for the count and a reload through this.
-  registry.registerAlias(MemoryRefreshToken, PelwinMemoryViewModel);
 }
 
 /**
- * The listeners the account manager tells of sign-in and sign-out (it holds them weakly); add
- * them at start-up, so that the first sign-in reaches the memory holder.
+ * What the account manager tells of sign-in and sign-out. It forwards to the memory holder, which
+ * is built at the first sign-in rather than with the account manager: the holder's API client
+ * needs the account manager itself. A sign-out before then has nothing to forget.
  */
 export function memoryAccountListeners(registry: ServiceRegistry): AccountAware[] {
-  return [registry.get(PelwinMemoryViewModel)];
+  return [
+    {
+      onAccountSignIn: () => registry.get(PelwinMemoryViewModel).onAccountSignIn(),
+      onAccountSignOut() {
+        if (registry.isBuilt(PelwinMemoryViewModel))
+          registry.get(PelwinMemoryViewModel).onAccountSignOut();
+      },
+      onUserInfoChanged() {
+        // The memory follows sign-in and sign-out, not profile edits.
+      },
+    },
+  ];
 }
+
+/** The memory's two pages. */
+export const memoryPages = () => import('./views/memoryPages');
+
+/** The memory's services and listeners: every start needs them, the first screen does not. */
+export const memoryServices: FeatureRegistration = {
+  name: 'memory services',
+  registerServices: registerMemoryServices,
+  // The chat's key comes with the user's data, as the chat engine that asks for it does.
+  async registerDataServices(registry) {
+    const { MemoryRefreshToken } = await import('../chat/viewmodel/memoryRefresh');
+    // A reply whose statuses changed the memory asks for the count and a reload through this.
+    registry.registerAlias(MemoryRefreshToken, PelwinMemoryViewModel);
+  },
+  accountListeners: memoryAccountListeners,
+};

@@ -1,11 +1,11 @@
 import { DEMO_UID, signIn } from '../../devserver/routes/user';
 import type { DevServer } from '../../devserver/server';
+import type { AppLocalizations } from '../core/l10n/AppLocalizations';
+import { AppTextsToken } from '../core/l10n/appTexts';
 import { type NetworkHarness, startNetworkHarness } from '../core/network/testing';
-import { NoticesToken } from '../core/notices/Notices';
-import { RecordingNotices } from '../core/notices/testing';
+import type { RecordingNotices } from '../core/notices/testing';
 import { ConfigManager } from '../core/storage/ConfigManager';
 import { MemoryApi } from './MemoryApi';
-import { registerMemoryHolders } from './memoryComposition';
 import { PelwinMemoryViewModel } from './PelwinMemoryViewModel';
 
 export interface MemoryHarness {
@@ -14,6 +14,7 @@ export interface MemoryHarness {
   readonly api: MemoryApi;
   readonly memory: PelwinMemoryViewModel;
   readonly config: ConfigManager;
+  readonly texts: AppLocalizations;
 }
 
 /** The memory services of the demo user, signed in to the stand-in, telling `notices`. */
@@ -31,15 +32,14 @@ export async function signedInMemory(
       session_id: /^session_id=([^;]+)/.exec(cookie)?.[1] ?? '',
     },
   });
-  const notices = new RecordingNotices();
-  harness.registry.registerSingleton(NoticesToken, notices);
-  registerMemoryHolders(harness.registry);
+  // The composed app registers the memory services; they tell the harness's notices.
   return {
     harness,
-    notices,
+    notices: harness.notices,
     api: harness.registry.get(MemoryApi),
     memory: harness.registry.get(PelwinMemoryViewModel),
     config: harness.registry.get(ConfigManager),
+    texts: harness.registry.get(AppTextsToken).app,
   };
 }
 

@@ -1,6 +1,7 @@
 import { useAppLocalizations } from '../../core/l10n/LocalizationsProvider';
 import { AppAssetIcon, ARROW_RIGHT_ICON } from '../../shared_views/icons/AppAssetIcon';
 import { assetUrl } from '../../shared_views/icons/assetUrl';
+import { showAppBottomSheet } from '../../shared_views/sheet/bottomSheets';
 import { TapArea } from '../../shared_views/tap/TapArea';
 import { AppColors } from '../../shared_views/theme/AppColors';
 import './memory.css';
@@ -84,4 +85,21 @@ export function MemoryIntroView({ onSetup }: { readonly onSetup: () => void }) {
       <div style={{ height: 24 }} />
     </div>
   );
+}
+
+/**
+ * Shows the introduction in a sheet; a tap on it closes the sheet and then runs `openSetup`.
+ * Resolves when the sheet is closed.
+ */
+export async function showMemoryIntroSheet(openSetup: () => void): Promise<void> {
+  let setup = false;
+  await showAppBottomSheet((handle) => (
+    <MemoryIntroView
+      onSetup={() => {
+        setup = true;
+        handle.close();
+      }}
+    />
+  ));
+  if (setup) openSetup();
 }

@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { useAppLocalizations } from '../../core/l10n/LocalizationsProvider';
 import { useRegistry } from '../../core/registry/RegistryContext';
-import { MountedPageContext } from '../../core/routes/PageContext';
 import { useAutoDisposed, useHolder } from '../../core/state/useHolder';
 import { AppAssetIcon } from '../../shared_views/icons/AppAssetIcon';
 import { useKeyboardInset } from '../../shared_views/layout/screen';
@@ -35,11 +34,13 @@ function OnboardingForm({ form }: { readonly form: MemoryOnboardingNotifier }) {
   const texts = useAppLocalizations();
   const state = useHolder(form);
   // Made by the effect, so that a second run of it (strict mode) gives a live one again.
-  const context = useRef<MountedPageContext | null>(null);
+  const context = useRef<{ mounted: boolean } | null>(null);
   useEffect(() => {
-    const mounted = new MountedPageContext();
-    context.current = mounted;
-    return () => mounted.unmount();
+    const page = { mounted: true };
+    context.current = page;
+    return () => {
+      page.mounted = false;
+    };
   }, []);
   return (
     <div className="pw-memory-card" style={{ padding: 16 }}>
@@ -157,5 +158,3 @@ export function MemoryOnboardingPage() {
     </AppPageFrame>
   );
 }
-
-export default MemoryOnboardingPage;

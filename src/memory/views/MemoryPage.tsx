@@ -1,5 +1,5 @@
 import { useEffect, useMemo } from 'react';
-import { useLoaderData } from 'react-router';
+import { useLocation } from 'react-router';
 import { useAppLocalizations } from '../../core/l10n/LocalizationsProvider';
 import { logError } from '../../core/logging/AppLogger';
 import { NoticesToken } from '../../core/notices/Notices';
@@ -13,6 +13,7 @@ import { AppPageFrame } from '../../shared_views/views/AppPageFrame';
 import { MemoryApi } from '../MemoryApi';
 import { MemoryActions } from '../memoryActions';
 import { createMemoryPageNotifier } from '../memoryComposition';
+import { readMemoryId } from '../memoryRoutes';
 import { KeyboardDismissArea } from './KeyboardDismissArea';
 import { MemoryItemList } from './MemoryItemCard';
 import { MemorySuggestionsEntry } from './MemorySuggestionsSheet';
@@ -145,10 +146,9 @@ export function MemoryPage({ highlightedId = null }: { readonly highlightedId?: 
   );
 }
 
-export default MemoryPage;
-
 /** The page as its route opens it, with the item id read from the location. */
 export function MemoryRoute() {
-  const { memoryId } = useLoaderData() as { memoryId: number | null };
+  const { search } = useLocation();
+  const memoryId = useMemo(() => readMemoryId(new URLSearchParams(search)), [search]);
   return <MemoryPage key={memoryId ?? 'none'} highlightedId={memoryId} />;
 }

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
-import { CLOSE_ICON } from '../dialog/ConfirmDialogCard';
 import { closeCurrentRoute } from '../dialog/dialogs';
-import { AppAssetIcon } from '../icons/AppAssetIcon';
+import { AppAssetIcon, CLOSE_ICON } from '../icons/AppAssetIcon';
 import { TapArea } from '../tap/TapArea';
 import { AppColors } from '../theme/AppColors';
 import { AppTextTheme, textCss } from '../theme/AppTextTheme';

@@ -1,0 +1,14 @@
+import { chatTexts } from './chat';
+import { chatViewTexts } from './chatView';
+import { filesTexts } from './files';
+import { memoryTexts } from './memory';
+import { webviewTexts } from './webview';
+
+/** The texts of the pages after the first screens: chat, attachments, web pages, sharing, memory. */
+export const laterScreenTexts = {
+  ...chatTexts,
+  ...chatViewTexts,
+  ...filesTexts,
+  ...webviewTexts,
+  ...memoryTexts,
+};
