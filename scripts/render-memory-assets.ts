@@ -1,11 +1,7 @@
 // Draws the memory screens' own icons and pictures into public/assets/, as render-assets.ts
-// does for the shared ones (the close, refresh and light icons come from the other scripts). Run: npx tsx scripts/render-memory-assets.ts
-import { type Asset, renderAssets } from './assetRenderer';
-
-// Line icons: 24 × 24, 1.8 strokes with round ends; the app tints them.
-const line = (body: string) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="#000" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`;
-const icon = (svg: string): Asset => ({ svg, width: 24, height: 24 });
+// does for the shared ones (the close, refresh, light and text-edit icons come from the other
+// scripts). Run: npx tsx scripts/render-memory-assets.ts
+import { type Asset, fillIcon, lineIcon, renderAssets } from './assetRenderer';
 
 const bulb =
   '<path d="M9 17.5h6M9.8 20.5h4.4"/><path d="M12 3.5a6 6 0 0 0-3.6 10.8c.6.5 1 1.2 1 2v.2h5.2v-.2c0-.8.4-1.5 1-2A6 6 0 0 0 12 3.5z"/>';
@@ -68,25 +64,18 @@ function guidePicture(dark: boolean): string {
 }
 
 const assets: Record<string, Asset> = {
-  'assets/v5/line/add.svg': icon(line('<path d="M12 5v14M5 12h14"/>')),
-  'assets/v5/line/trash.svg': icon(
-    line(
-      '<path d="M4.5 6.5h15"/><path d="M9.5 6.5V4.8c0-.7.6-1.3 1.3-1.3h2.4c.7 0 1.3.6 1.3 1.3v1.7"/><path d="M6.5 6.5l.8 12.2c.1 1 .9 1.8 1.9 1.8h5.6c1 0 1.8-.8 1.9-1.8l.8-12.2"/><path d="M10.2 10.5v6M13.8 10.5v6"/>',
-    ),
+  'assets/v5/line/add.svg': lineIcon('<path d="M12 5v14M5 12h14"/>'),
+  'assets/v5/line/trash.svg': lineIcon(
+    '<path d="M4.5 6.5h15"/><path d="M9.5 6.5V4.8c0-.7.6-1.3 1.3-1.3h2.4c.7 0 1.3.6 1.3 1.3v1.7"/><path d="M6.5 6.5l.8 12.2c.1 1 .9 1.8 1.9 1.8h5.6c1 0 1.8-.8 1.9-1.8l.8-12.2"/><path d="M10.2 10.5v6M13.8 10.5v6"/>',
   ),
-  'assets/v5/line/settings.svg': icon(
-    line(
-      '<circle cx="12" cy="12" r="2.8"/><path d="M12 3.5l1.4 2.1 2.5-.5.9 2.4 2.4.9-.5 2.5 2.1 1.4-2.1 1.4.5 2.5-2.4.9-.9 2.4-2.5-.5L12 20.5l-1.4-2.1-2.5.5-.9-2.4-2.4-.9.5-2.5L3.2 12l2.1-1.4-.5-2.5 2.4-.9.9-2.4 2.5.5z"/>',
-    ),
+  'assets/v5/line/settings.svg': lineIcon(
+    '<circle cx="12" cy="12" r="2.8"/><path d="M12 3.5l1.4 2.1 2.5-.5.9 2.4 2.4.9-.5 2.5 2.1 1.4-2.1 1.4.5 2.5-2.4.9-.9 2.4-2.5-.5L12 20.5l-1.4-2.1-2.5.5-.9-2.4-2.4-.9.5-2.5L3.2 12l2.1-1.4-.5-2.5 2.4-.9.9-2.4 2.5.5z"/>',
   ),
-  'assets/v3/line/text_edit.png': icon(
-    line('<path d="M4.5 19.5h15"/><path d="M14.8 4.7l2.5 2.5L9 15.5l-3.2.7.7-3.2z"/>'),
+  'assets/v3/line/add_circle.png': lineIcon(
+    '<circle cx="12" cy="12" r="8.5"/><path d="M12 8v8M8 12h8"/>',
   ),
-  'assets/v3/line/add_circle.png': icon(
-    line('<circle cx="12" cy="12" r="8.5"/><path d="M12 8v8M8 12h8"/>'),
-  ),
-  'assets/v3/line/action_more.png': icon(
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><circle cx="5.5" cy="12" r="1.8"/><circle cx="12" cy="12" r="1.8"/><circle cx="18.5" cy="12" r="1.8"/></svg>`,
+  'assets/v3/line/action_more.png': fillIcon(
+    '<circle cx="5.5" cy="12" r="1.8"/><circle cx="12" cy="12" r="1.8"/><circle cx="18.5" cy="12" r="1.8"/>',
   ),
   // The suggestion entry's mark keeps its own colours: a bulb with a spark.
   'assets/v5/fill/light_new.png': {

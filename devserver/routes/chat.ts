@@ -1,8 +1,10 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import { answerFor, pieces } from '../chatAnswers';
+import { chatItemStore } from '../chatItemStore';
 import { fail } from '../envelope';
 import { type HandlerResult, json } from '../router';
 import type { DevState } from '../state';
+import { noteChatInHistory } from './conversations';
 import type { RouteModule } from './index';
 import { addChatMemorySuggestion, chatSuggestionJson } from './memory';
 import { sessionUser } from './user';
@@ -144,15 +146,38 @@ function chunkSize(
   return { ok: false, refusal: json(fail(400, msg), 400) };
 }
 
-/** The request lets the service make memory suggestions; a temporary chat does not. */
-function makesMemorySuggestions(body: unknown): boolean {
-  const data = (body as { data?: { use_memory_suggestion?: unknown } } | undefined)?.data;
-  return data?.use_memory_suggestion !== false;
-}
-
 function conversationOf(body: unknown): string {
   const id = (body as { data?: { conversation_id?: unknown } } | undefined)?.data?.conversation_id;
   return typeof id === 'string' ? id : '';
+}
+
+interface SentChat {
+  readonly botUid: string | null;
+  /** A temporary chat, which the service keeps no record of. */
+  readonly temporary: boolean;
+  /** The service may make memory suggestions of it; a temporary chat asks it not to. */
+  readonly memorySuggestions: boolean;
+  /** The items sent; a retry's are left out, since its question item carries the old reply's id. */
+  readonly items: Record<string, unknown>[];
+  /** The reply's id and parent, as the request names them ahead. */
+  readonly replyId: string | null;
+  readonly replyParent: string | null;
+}
+
+function sentChat(body: unknown): SentChat {
+  const b = (body ?? {}) as { bot_uid?: unknown; data?: Record<string, unknown> };
+  const data = b.data ?? {};
+  const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
+  const retry = data.trigger_by === 'retry';
+  const items = Array.isArray(data.items) ? (data.items as Record<string, unknown>[]) : [];
+  return {
+    botUid: text(b.bot_uid),
+    temporary: data.is_incognito === true,
+    memorySuggestions: data.use_memory_suggestion !== false,
+    items: retry ? [] : items.filter((item) => typeof item === 'object' && item !== null),
+    replyId: text(data.pre_generated_reply_id),
+    replyParent: text(data.pre_parent_item_id),
+  };
 }
 
 export const chatRoutes: RouteModule = (router, state) => {
@@ -167,8 +192,35 @@ export const chatRoutes: RouteModule = (router, state) => {
     const conversationId = conversationOf(ctx.body);
     if (conversationId && !firstQuestions.has(conversationId))
       firstQuestions.set(conversationId, question);
-    let events = answerEvents(question, ctx.state.switchValue<string>('chat.answer'));
-    if (makesMemorySuggestions(ctx.body))
+    const forced = ctx.state.switchValue<string>('chat.answer');
+    // The conversation's items and its place in the history, as the service keeps them: the
+    // question now, the answer once it was given whole; nothing of a temporary chat.
+    const sent = sentChat(ctx.body);
+    const kept = conversationId !== '' && !sent.temporary;
+    const store = chatItemStore(ctx.state);
+    const owner = { uid: user.uid, id: Number(user.record.id ?? 0) };
+    if (kept && store.put(owner, conversationId, sent.items, sent.botUid))
+      noteChatInHistory(ctx.state, user, conversationId, {
+        botUid: sent.botUid,
+        lastMessage: question,
+      });
+    const keepAnswer = () => {
+      if (!kept || !sent.replyId) return;
+      const text = answerFor(question, forced).text;
+      const reply = {
+        item_id: sent.replyId,
+        parent_item_id: sent.replyParent ?? '',
+        item_type: 'reply',
+        data: { type: 'text', content: text },
+      };
+      if (store.put(owner, conversationId, [reply]))
+        noteChatInHistory(ctx.state, user, conversationId, {
+          botUid: sent.botUid,
+          lastMessage: text,
+        });
+    };
+    let events = answerEvents(question, forced);
+    if (sent.memorySuggestions)
       events = withMemorySuggestion(events, question, {
         state: ctx.state,
         uid: user.uid,
@@ -201,6 +253,7 @@ export const chatRoutes: RouteModule = (router, state) => {
         },
       };
     }
+    const whole = mode !== 'error' && mode !== 'malformed';
     return {
       kind: 'stream',
       chunks: (async function* () {
@@ -208,6 +261,7 @@ export const chatRoutes: RouteModule = (router, state) => {
           await sleep(delayMs);
           yield part;
         }
+        if (whole) keepAnswer();
       })(),
     };
   });
