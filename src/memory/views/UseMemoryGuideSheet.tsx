@@ -1,6 +1,7 @@
 import { useAppLocalizations } from '../../core/l10n/LocalizationsProvider';
 import { useThemeBrightness } from '../../settings/root/RootProviders';
-import { AppAssetIcon, CLOSE_ICON } from '../../shared_views/icons/AppAssetIcon';
+import { CLOSE_ICON } from '../../shared_views/dialog/ConfirmDialogCard';
+import { AppAssetIcon } from '../../shared_views/icons/AppAssetIcon';
 import { assetUrl } from '../../shared_views/icons/assetUrl';
 import { showAppBottomSheet } from '../../shared_views/sheet/bottomSheets';
 import { TapArea } from '../../shared_views/tap/TapArea';

@@ -1,12 +1,13 @@
 import { useAppLocalizations, useBaseAppIntl } from '../../core/l10n/LocalizationsProvider';
 import type { ValueNotifier } from '../../core/state/StateHolder';
 import { useHolder } from '../../core/state/useHolder';
+import { CLOSE_ICON } from '../../shared_views/dialog/ConfirmDialogCard';
 import {
   CONFIRM_DIALOG_BARRIER,
   CONFIRM_DIALOG_TAG,
   showConfirmDialog,
 } from '../../shared_views/dialog/dialogs';
-import { AppAssetIcon, CLOSE_ICON } from '../../shared_views/icons/AppAssetIcon';
+import { AppAssetIcon } from '../../shared_views/icons/AppAssetIcon';
 import { DialogWidthFrame, useKeyboardInset } from '../../shared_views/layout/screen';
 import { getAppOverlay } from '../../shared_views/overlay/AppOverlay';
 import { TapArea } from '../../shared_views/tap/TapArea';

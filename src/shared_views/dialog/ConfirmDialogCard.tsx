@@ -1,13 +1,15 @@
 import type { ReactNode } from 'react';
 import { useAppLocalizations, useBaseAppIntl } from '../../core/l10n/LocalizationsProvider';
 import { useHolder } from '../../core/state/useHolder';
-import { AppAssetIcon, CLOSE_ICON } from '../icons/AppAssetIcon';
+import { AppAssetIcon } from '../icons/AppAssetIcon';
 import { DialogWidthFrame, useKeyboardInset } from '../layout/screen';
 import type { AppOverlay } from '../overlay/AppOverlay';
 import { TapArea } from '../tap/TapArea';
 import { AppColors, cssVar } from '../theme/AppColors';
 import { AppTextTheme, cssTextStyle, fixedButtonTextStyle, textCss } from '../theme/AppTextTheme';
 import { type ConfirmDialogModel, confirmDialogActions } from './dialogs';
+
+export const CLOSE_ICON = 'assets/v3/line/close.png';
 
 /** The shared confirm dialog: title and close icon, message, content, then cancel and confirm. */
 export function ConfirmDialogCard({

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { AppAssetIcon, CLOSE_ICON } from '../icons/AppAssetIcon';
+import { AppAssetIcon } from '../icons/AppAssetIcon';
 import { TapArea } from '../tap/TapArea';
 import { AppColors, cssVar } from '../theme/AppColors';
 import { AppTextTheme, textCss } from '../theme/AppTextTheme';
+import { CLOSE_ICON } from './ConfirmDialogCard';
 
 const POINTER_WIDTH = 16;
 const POINTER_HEIGHT = 9;

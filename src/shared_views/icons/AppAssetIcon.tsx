@@ -209,7 +209,6 @@ export function IconTapArea({
 }
 
 export const ARROW_RIGHT_ICON = 'assets/v5/line/arrow_right.svg';
-export const CLOSE_ICON = 'assets/v3/line/close.png';
 
 /** The right arrow; a missing width or height takes `size`. */
 export function arrowRightIcon(

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
+import { CLOSE_ICON } from '../dialog/ConfirmDialogCard';
 import { closeCurrentRoute } from '../dialog/dialogs';
-import { AppAssetIcon, CLOSE_ICON } from '../icons/AppAssetIcon';
+import { AppAssetIcon } from '../icons/AppAssetIcon';
 import { TapArea } from '../tap/TapArea';
 import { AppColors } from '../theme/AppColors';
 import { AppTextTheme, textCss } from '../theme/AppTextTheme';
