@@ -1,5 +1,6 @@
 // Draws the icons of the voice button, the voice picker and voice cloning into public/assets/,
-// as scripts/render-assets.ts does for the shared ones. Run: npx tsx scripts/render-voice-assets.ts
+// as scripts/render-assets.ts does for the shared ones (the menu's "more" icon is memory's).
+// Run: npx tsx scripts/render-voice-assets.ts
 import { type Asset, renderAssets } from './assetRenderer';
 
 const line = (body: string) =>
@@ -10,11 +11,6 @@ const icon = (svg: string): Asset => ({ svg, width: 24, height: 24 });
 
 const assets: Record<string, Asset> = {
   'assets/v3/line/back.png': icon(line('<path d="M19 12H5.5"/><path d="M11 5.5L4.5 12l6.5 6.5"/>')),
-  'assets/v3/line/action_more.png': icon(
-    fill(
-      '<circle cx="5.5" cy="12" r="1.7"/><circle cx="12" cy="12" r="1.7"/><circle cx="18.5" cy="12" r="1.7"/>',
-    ),
-  ),
   'assets/v3/fill/close_circle.png': icon(
     fill(
       '<defs><mask id="m"><rect width="24" height="24" fill="#fff"/><path d="M8.8 8.8l6.4 6.4M15.2 8.8l-6.4 6.4" stroke="#000" stroke-width="1.8" stroke-linecap="round"/></mask></defs><circle cx="12" cy="12" r="9.5" mask="url(#m)"/>',

@@ -1,6 +1,8 @@
 import { accountFeature } from '../account/accountFeature';
+import { botsFeature } from '../bots/botsFeature';
 import type { FeatureRegistration } from '../core/startup/FeatureRegistration';
 import { homeFeature } from '../home/homeFeature';
+import { memoryFeature } from '../memory/memoryFeature';
 import { settingsFeature } from '../settings/settingsFeature';
 import { sharedViewsFeature } from '../shared_views/sharedViewsFeature';
 import { voiceFeature } from '../voice/voiceFeature';
@@ -26,7 +28,7 @@ export const appFeatures: readonly FeatureRegistration[] = [
   settingsFeature,
   accountFeature,
   homeFeature,
-  loadedOnStart('bots', async () => (await import('../bots/botsFeature')).botsFeature),
+  botsFeature,
   loadedOnStart(
     'app_config',
     async () => (await import('../app_config/appConfigFeature')).appConfigFeature,
@@ -35,4 +37,5 @@ export const appFeatures: readonly FeatureRegistration[] = [
   loadedOnStart('files', async () => (await import('../files/filesFeature')).filesFeature),
   webviewFeature,
   voiceFeature,
+  memoryFeature,
 ];

@@ -1,14 +1,21 @@
+import { botPagesTexts } from './botPages';
 import { chatTexts } from './chat';
 import { chatViewTexts } from './chatView';
 import { filesTexts } from './files';
+import { memoryTexts } from './memory';
 import { voiceTexts } from './voice';
 import { webviewTexts } from './webview';
 
-/** The texts of the pages after the first screens: chat, attachments, web pages, sharing, voice. */
+/**
+ * The texts of the pages after the first screens: chat, attachments, web pages, sharing, the bot
+ * pages, memory, voice.
+ */
 export const laterScreenTexts = {
   ...chatTexts,
   ...chatViewTexts,
   ...filesTexts,
   ...webviewTexts,
   ...voiceTexts,
+  ...botPagesTexts,
+  ...memoryTexts,
 };
