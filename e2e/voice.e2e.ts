@@ -1,8 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { type Browser, chromium, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { findChromium } from './chromium';
+import { launchChromium } from './chromium';
 import { baseUrl, control, signInDemoUser } from './pages';
 
 // The voice pages in the running app, signed in as the demo user: hold to talk in the component
@@ -22,22 +22,12 @@ const requestsTo = async (path: string) =>
 let browser: Browser;
 beforeAll(async () => {
   mkdirSync(screens, { recursive: true });
-  browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-gpu',
-      '--disable-quic',
-      // A microphone that plays a beep, granted without asking.
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  });
+  browser = await launchChromium([
+    // A microphone that plays a beep, granted without asking.
+    '--use-fake-ui-for-media-stream',
+    '--use-fake-device-for-media-stream',
+    '--autoplay-policy=no-user-gesture-required',
+  ]);
 });
 afterAll(async () => {
   await browser?.close();
