@@ -6,6 +6,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fail } from './envelope';
 import { ApiRouter, type HandlerResult, type RequestContext } from './router';
 import { routeModules } from './routes';
+import { isFeedbackPageRequest, sendFeedbackPage } from './routes/feedback';
 import { DevState } from './state';
 import { startStorageHost } from './storage';
 
@@ -263,6 +264,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         state,
       };
       await send(res, await handler(ctx));
+      return;
+    }
+    if (method === 'GET' && isFeedbackPageRequest(url.pathname, req.headers)) {
+      sendFeedbackPage(res);
       return;
     }
     if (!options.staticDir || (method !== 'GET' && method !== 'HEAD')) {

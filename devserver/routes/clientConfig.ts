@@ -1,5 +1,6 @@
 import { ok } from '../envelope';
 import { json } from '../router';
+import { savedPelwinConfig } from './clientConfigSave';
 import type { RouteModule } from './index';
 import { sessionUser, switchedFailure } from './user';
 
@@ -25,7 +26,8 @@ export const clientConfigRoutes: RouteModule = (router) => {
   router.post('/user_client_config/get_pelwin_config', (ctx) => {
     const failure = switchedFailure(ctx.state, ctx.path);
     if (failure) return failure;
-    if (!sessionUser(ctx)) return json({ code: 403, msg: '登录已过期，请重新登录', data: null });
-    return json(ok(PELWIN_CONFIG));
+    const user = sessionUser(ctx);
+    if (!user) return json({ code: 403, msg: '登录已过期，请重新登录', data: null });
+    return json(ok({ ...PELWIN_CONFIG, ...savedPelwinConfig(ctx.state, user.uid) }));
   });
 };

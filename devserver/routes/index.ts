@@ -1,5 +1,6 @@
 import type { ApiRouter } from '../router';
 import type { DevState } from '../state';
+import { accountRoutes } from './account';
 import { advertisingIdRoutes } from './advertisingIds';
 import { appConfigRoutes } from './appConfig';
 import { artifactRoutes } from './artifacts';
@@ -8,10 +9,13 @@ import { chatRoutes } from './chat';
 import { chatItemRoutes } from './chatItems';
 import { chatTitleRoutes } from './chatTitle';
 import { clientConfigRoutes } from './clientConfig';
+import { clientConfigSaveRoutes } from './clientConfigSave';
 import { compareChatRoutes } from './compareChat';
 import { crashIntakeRoutes } from './crashIntake';
+import { feedbackRoutes } from './feedback';
 import { fileRoutes } from './files';
 import { userRoutes } from './user';
+import { versionRoutes } from './version';
 
 /** Each module adds the endpoints of one feature. */
 export type RouteModule = (router: ApiRouter, state: DevState) => void;
@@ -29,4 +33,8 @@ export const routeModules: RouteModule[] = [
   crashIntakeRoutes,
   fileRoutes,
   artifactRoutes,
+  accountRoutes,
+  clientConfigSaveRoutes,
+  versionRoutes,
+  feedbackRoutes,
 ];

@@ -13,10 +13,10 @@ import type { ConfigManager } from '../core/storage/ConfigManager';
 import { PwConfigKey } from '../core/storage/PwConfigKey';
 import type { TWStorageManager } from '../core/storage/TWStorageManager';
 import type { AnalyticsSdk } from '../platform/telemetry/TelemetrySdks';
-import { dismissLoading, showLoading } from '../shared_views/toast/ToastManager';
 import type { AccountAware } from './AccountAware';
 import { checkResponseError } from './accountErrors';
 import { type InviteCode, InviteCodeList } from './InviteCode';
+import { LogoffRequest } from './profile/accountRequests';
 import type { UserApi } from './UserApi';
 import { UserInfo, UserInfoResponse } from './UserInfo';
 import type { WebViewCookieService } from './WebViewCookieService';
@@ -24,6 +24,14 @@ import type { WebViewCookieService } from './WebViewCookieService';
 export const APP_LOCALE_TEXT = 'zh_CN';
 
 const NOT_PER_USER = { accountAware: false } as const;
+
+/** The deletion's answer for an account that no longer exists: the deletion is done. */
+export const ACCOUNT_ALREADY_DELETED = 1001;
+
+/** How an account deletion ended; a refusal carries the service's code and msg. */
+export type AccountDeletion =
+  | { readonly deleted: true }
+  | { readonly deleted: false; readonly code: number; readonly msg: string };
 
 /**
  * What the account manager reaches besides the key-value store. Each is looked up when first
@@ -254,21 +262,44 @@ export class AccountManager implements NetworkSession {
   }
 
   /**
-   * The user's logout: listeners hear of the sign-out, the service ends the session, then it is
-   * cleaned up. False (the session kept, the error toast shown) when the service refuses.
+   * The user's logout. The session ends on this device whatever the service answers (a refusal
+   * or an unreachable service is only logged: the user asked to leave); the listeners hear of
+   * the sign-out once the service has answered. The caller shows the loading overlay.
    */
   async logout(): Promise<boolean> {
     logWarning('account', `logout ${this.currentUid}`);
-    showLoading();
-    try {
-      await this.notifyAccountAwareListeners(true);
-      const result = await this.deps.userApi().userLogout();
-      if (commonHandleRespError(result)) return false;
-      await this.cleanupSession();
-      return true;
-    } finally {
-      dismissLoading();
+    const result = await this.deps.userApi().userLogout();
+    if (!result.isSuccess)
+      logWarning(
+        'account',
+        `logout on the service failed, ending the session here: ${result.code} ${result.msg}`,
+        result.error,
+      );
+    await this.notifyAccountAwareListeners(true);
+    await this.cleanupSession();
+    return true;
+  }
+
+  /**
+   * Deletes the account. Only once the service confirms (code 0, or 1001 for an account that is
+   * already gone) are the listeners told of the sign-out, the session cleaned up and the sign-in
+   * page opened; a refusal leaves everything as it was and gives the service's code and msg.
+   */
+  async deleteAccount(reason: string, verificationCode: string): Promise<AccountDeletion> {
+    logWarning('account', `delete account ${this.currentUid}`);
+    const result = await this.deps
+      .userApi()
+      .logoffWithReasonV2(new LogoffRequest({ reason, verificationCode }));
+    if (result.code !== 0 && result.code !== ACCOUNT_ALREADY_DELETED) {
+      logWarning('network', `commonHandleRespError ${result.code} ${result.msg}`, result.error);
+      return { deleted: false, code: result.code, msg: result.msg };
     }
+    await this.notifyAccountAwareListeners(true);
+    await this.cleanupSession();
+    const navigator = this.deps.navigator();
+    if (navigator) goToSignIn(navigator, SignInRouteSource.normal);
+    else logWarning('account', 'deleteAccount: no navigator to open the sign-in page');
+    return { deleted: true };
   }
 
   /** Removes the session; the user's own data stays on the device. */

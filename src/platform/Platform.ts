@@ -6,6 +6,7 @@ import type {
   WebViewInfo,
 } from './app/PackageInfoSource';
 import type { CaptchaChannel } from './captcha/CaptchaChannel';
+import type { ClipboardPort } from './clipboard/Clipboard';
 import type { ConnectivitySource } from './connectivity/ConnectivitySource';
 import type { CrashSdk } from './crash/CrashSdk';
 import type { DeviceInfoSource } from './device/DeviceInfoSource';
@@ -15,6 +16,7 @@ import type { GallerySaver } from './gallery/GallerySaver';
 import type { HapticsEngine } from './haptics/HapticsEngine';
 import type { HttpTransports } from './http/HttpTransport';
 import type { ImageCompressor } from './image/ImageCompressor';
+import type { PackageInstaller } from './installer/PackageInstaller';
 import type { AppLifecycleSource } from './lifecycle/AppLifecycleSource';
 import type { UniLinkSource } from './links/UniLinkSource';
 import type { UrlLauncher } from './links/UrlLauncher';
@@ -22,6 +24,7 @@ import type { WindowOrientationPort } from './orientation/WindowOrientation';
 import type { PermissionService } from './permissions/PermissionService';
 import type { MediaPickers } from './pickers/MediaPickers';
 import type { KeyValuePreferences } from './preferences/KeyValuePreferences';
+import type { InAppReview } from './review/InAppReview';
 import type { ShareSheet } from './share/ShareSheet';
 import type { SqliteDriver } from './sqlite/SqliteDriver';
 import type { AnalyticsSdk, AttributionSdk, CrashReporter } from './telemetry/TelemetrySdks';
@@ -68,4 +71,9 @@ export interface Platform {
   readonly pickers: MediaPickers;
   readonly permissions: PermissionService;
   readonly gallery: GallerySaver;
+  /** The store's review prompt. */
+  readonly inAppReview: InAppReview;
+  /** Installs a downloaded update package. */
+  readonly packageInstaller: PackageInstaller;
+  readonly clipboard: ClipboardPort;
 }

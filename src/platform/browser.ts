@@ -8,6 +8,7 @@ import { createCapacitorAppCloser } from './app/capacitorAppCloser';
 import { systemTimeZone } from './app/PackageInfoSource';
 import { createCapacitorCaptcha } from './captcha/capacitorCaptcha';
 import { createStandInCaptcha, selectsStandInCaptcha } from './captcha/standInCaptcha';
+import { createCapacitorClipboard } from './clipboard/capacitorClipboard';
 import { createCapacitorConnectivity } from './connectivity/capacitorConnectivity';
 import { createSentryCrashSdk } from './crash/sentryCrashSdk';
 import { createCapacitorDeviceInfo } from './device/capacitorDevice';
@@ -18,6 +19,7 @@ import { createBrowserGallery } from './gallery/browserGallery';
 import { createCapacitorHaptics } from './haptics/capacitorHaptics';
 import { createBrowserHttpTransports } from './http/browserHttp';
 import { createBrowserImageCompressor } from './image/browserImageCompressor';
+import { RecordingPackageInstaller } from './installer/PackageInstaller';
 import { createCapacitorLifecycle } from './lifecycle/capacitorLifecycle';
 import { createBrowserUrlLauncher } from './links/browserUrlLauncher';
 import { createCapacitorUniLinks } from './links/capacitorUniLinks';
@@ -26,6 +28,7 @@ import type { Platform } from './Platform';
 import { createBrowserPermissions } from './permissions/browserPermissions';
 import { createBrowserPickers } from './pickers/browserPickers';
 import { createCapacitorPreferences } from './preferences/capacitorPreferences';
+import { createInAppReview } from './review/capacitorInAppReview';
 import { createCapacitorShareSheet } from './share/capacitorShareSheet';
 import { createBrowserSqlite } from './sqlite/browserSqlite';
 import {
@@ -72,5 +75,9 @@ export function createBrowserPlatform(config: BuildConfig): Platform {
     pickers: createBrowserPickers(),
     permissions: createBrowserPermissions(),
     gallery: createBrowserGallery(),
+    inAppReview: createInAppReview(),
+    // No installer plug-in exists yet: installs are recorded (docs/package-installer.md).
+    packageInstaller: new RecordingPackageInstaller(),
+    clipboard: createCapacitorClipboard(),
   } satisfies Platform;
 }

@@ -4,6 +4,7 @@ import { RecordingAppCloser } from './app/AppCloser';
 import { createBuildPackageInfo } from './app/browserApp';
 import type { InstallDateSource, TimeZoneSource } from './app/PackageInfoSource';
 import { MemoryCaptchaChannel } from './captcha/memoryCaptcha';
+import { RecordingClipboard } from './clipboard/Clipboard';
 import { MemoryConnectivity } from './connectivity/memoryConnectivity';
 import { RecordingCrashSdk } from './crash/recordingCrashSdk';
 import type { AndroidBuildInfo, DeviceInfoSource } from './device/DeviceInfoSource';
@@ -14,6 +15,7 @@ import { RecordingGallery } from './gallery/recordingGallery';
 import { RecordingHaptics } from './haptics/recordingHaptics';
 import { MemoryHttpTransport } from './http/memoryHttpTransport';
 import { RecordingImageCompressor } from './image/recordingImageCompressor';
+import { RecordingPackageInstaller } from './installer/PackageInstaller';
 import { MemoryLifecycle } from './lifecycle/memoryLifecycle';
 import { MemoryUniLinks } from './links/memoryUniLinks';
 import { RecordingUrlLauncher } from './links/recordingUrlLauncher';
@@ -22,6 +24,7 @@ import type { Platform } from './Platform';
 import { RecordingPermissions } from './permissions/recordingPermissions';
 import { RecordingPickers } from './pickers/recordingPickers';
 import { MemoryPreferences } from './preferences/memoryPreferences';
+import { RecordingInAppReview } from './review/InAppReview';
 import { RecordingShareSheet } from './share/recordingShareSheet';
 import { unavailableSqlite } from './sqlite/SqliteDriver';
 import {
@@ -96,6 +99,9 @@ export interface MemoryPlatform extends Platform {
   readonly pickers: RecordingPickers;
   readonly permissions: RecordingPermissions;
   readonly gallery: RecordingGallery;
+  readonly inAppReview: RecordingInAppReview;
+  readonly packageInstaller: RecordingPackageInstaller;
+  readonly clipboard: RecordingClipboard;
 }
 
 /** One recording transport for ordinary and streamed calls; tests set its handler. */
@@ -141,6 +147,9 @@ export function createMemoryPlatform(
     pickers: new RecordingPickers(),
     permissions: new RecordingPermissions(),
     gallery: new RecordingGallery(),
+    inAppReview: new RecordingInAppReview(),
+    packageInstaller: new RecordingPackageInstaller(),
+    clipboard: new RecordingClipboard(),
     ...overrides,
   } as MemoryPlatform;
 }
