@@ -6,7 +6,7 @@ export const SETTINGS_PATH = '/settings';
 
 /** The developer pages: only a debug build has them (the build drops their code otherwise). */
 function developerRoutes(): RouteObject[] {
-  if (!__PELWIN_BUILD__.debug) return [];
+  if (!__PELWIN_DEBUG__) return [];
   return [
     {
       path: RoutePath.dev,

@@ -1,0 +1,246 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { build } from 'vite';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { startDevServer } from '../devserver/server';
+import { chromiumForTests } from './chromium';
+import { baseUrl, control } from './pages';
+
+interface Recorded {
+  path: string;
+  url: string;
+  body: Record<string, unknown> | undefined;
+}
+
+const requestsTo = async (path: string) =>
+  ((await control('/__dev/requests')) as Recorded[]).filter((r) => r.path === path);
+
+const harness = (to: string, origin = baseUrl()) =>
+  `${origin}/e2e/harness/settings.html?to=${encodeURIComponent(to)}`;
+
+/** Signs the demo user in through the stand-in and keeps the session as the app does. */
+async function signIn(page: Page): Promise<void> {
+  await page.goto(`${baseUrl()}/e2e/harness/settings.html?to=/signin`);
+  const id = await page.evaluate(async () => {
+    const response = await fetch('/api/user/login_by_phone', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ phone_number: '13800138000', verify_code: '123456' }),
+    });
+    return /^session_id=([^;]+)/.exec(response.headers.get('x-dev-set-cookie') ?? '')?.[1] ?? '';
+  });
+  expect(id).not.toBe('');
+  await page.evaluate((sessionId) => {
+    const user = { id: 1, uid: 'u_demo_0001', extension_installed: false, invite_count: 0 };
+    localStorage.setItem('CapacitorStorage.config_key_agreePrivacyPolicy', 'true');
+    localStorage.setItem('CapacitorStorage.CurrentUid', JSON.stringify('u_demo_0001'));
+    localStorage.setItem('CapacitorStorage.session_id', JSON.stringify(sessionId));
+    localStorage.setItem(
+      'CapacitorStorage.u_demo_0001_UserInfo',
+      JSON.stringify(JSON.stringify({ ...user, activated: true })),
+    );
+  }, id);
+}
+
+async function openSettings(page: Page): Promise<void> {
+  await page.goto(harness('/settings'));
+  await page.getByTestId('settings-page').waitFor();
+}
+
+const checked = (page: Page, testId: string) =>
+  page.getByTestId(testId).getByRole('switch').getAttribute('aria-checked');
+
+const closeTopSheet = async (page: Page) => {
+  await page.getByTestId('sheet-close').last().click();
+};
+
+describe('settings, as a new user goes through them', () => {
+  const browser = chromiumForTests();
+  beforeEach(async () => {
+    await control('/__dev/reset', { method: 'POST' });
+  });
+
+  it('keeps the chat settings across a restart, switches the theme, and updates the app with progress', async () => {
+    const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await signIn(page);
+    await openSettings(page);
+
+    await page.getByTestId('settings-chat').click();
+    await page.getByTestId('chat-haptics').click();
+    await page.getByTestId('chat-send-by-enter').click();
+    await page.getByTestId('chat-font-size').click();
+    await page.getByTestId('font-large').click();
+    await expect
+      .poll(() => page.getByTestId('font-sample').evaluate((e) => getComputedStyle(e).fontSize))
+      .toBe('20px');
+    await closeTopSheet(page);
+    await page.getByTestId('chat-auto-scroll').click();
+    await page.getByTestId('scroll-always2Bottom').click();
+    await closeTopSheet(page);
+    await expect
+      .poll(() => page.getByTestId('chat-auto-scroll').innerText())
+      .toContain('始终滚动到底部');
+
+    // A restart: everything read back from the stored settings.
+    await openSettings(page);
+    await page.getByTestId('settings-chat').click();
+    expect(await checked(page, 'chat-haptics')).toBe('false');
+    expect(await checked(page, 'chat-send-by-enter')).toBe('false');
+    expect(await page.getByTestId('chat-font-size').innerText()).toContain('大');
+    expect(await page.getByTestId('chat-auto-scroll').innerText()).toContain('始终滚动到底部');
+    expect(
+      await page.evaluate(() => ({
+        haptics: localStorage.getItem(
+          'CapacitorStorage.u_demo_0001_config_key_enableHapticFeedback',
+        ),
+        enter: localStorage.getItem('CapacitorStorage.u_demo_0001_config_key_sendByEnter'),
+        font: localStorage.getItem('CapacitorStorage.u_demo_0001_config_key_chatFontSize'),
+        scroll: localStorage.getItem('CapacitorStorage.config_key_chatScrollSetting'),
+      })),
+    ).toEqual({ haptics: 'false', enter: 'false', font: '"large"', scroll: '"always2Bottom"' });
+    await closeTopSheet(page);
+
+    await page.getByTestId('settings-theme').click();
+    await page.getByTestId('theme-mode-darkMode').click();
+    await expect
+      .poll(() => page.evaluate(() => document.documentElement.dataset.theme))
+      .toBe('dark');
+    await expect.poll(() => page.getByTestId('settings-theme').innerText()).toContain('暗色模式');
+
+    await page.getByTestId('settings-about').click();
+    await page.getByTestId('about-version').waitFor();
+    expect(await page.getByTestId('about-version').innerText()).toMatch(
+      /^v1\.0\.0\(1 BuildTime:\d{4}-/,
+    );
+    await control('/__dev/switch', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ name: 'version:package', value: 60 }),
+    });
+    await page.getByTestId('about-check-update').click();
+    const dialog = page.getByTestId('update-dialog');
+    await dialog.getByText('版本更新提醒').waitFor();
+    await dialog.getByText('为了获得更稳定的体验，请更新至最新版本。').waitFor();
+    await page.getByTestId('update-now').click();
+    await dialog.getByText('下载中').waitFor();
+    const values: number[] = [];
+    await expect
+      .poll(async () => {
+        const now = await page
+          .getByTestId('update-progress')
+          .getAttribute('aria-valuenow', { timeout: 200 })
+          .catch(() => null);
+        if (now !== null) values.push(Number(now));
+        return values.some((v) => v > 0 && v < 100);
+      })
+      .toBe(true);
+    // Downloaded whole: the package goes to the installer, behind its permission prompt.
+    await dialog.getByText('安装中').waitFor();
+    expect((await requestsTo('/version/package')).length).toBe(1);
+    expect(
+      await page.evaluate(async () => {
+        const root = await navigator.storage.getDirectory();
+        const file = await (
+          await (await root.getDirectoryHandle('tmp')).getFileHandle('pelwin.apk')
+        ).getFile();
+        return file.size;
+      }),
+    ).toBe(640 * 1024);
+    await context.close();
+  });
+
+  it('renames, changes the avatar, logs out, then deletes the account after signing in again', async () => {
+    const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await signIn(page);
+    await openSettings(page);
+
+    await page.getByTestId('profile-card-name').click();
+    await page.getByTestId('profile-sheet').waitFor();
+    await page.getByTestId('profile-name-row').click();
+    const field = page.getByTestId('name-field');
+    await field.fill('');
+    await page.getByText('名称不能为空').waitFor();
+    await field.fill('小鹈鹕');
+    await page.getByTestId('name-save').click();
+    await page.getByText('修改成功').waitFor();
+    await expect.poll(() => page.getByTestId('profile-name-row').innerText()).toContain('小鹈鹕');
+    expect((await requestsTo('/user/update_user_info_v2'))[0]?.body).toEqual({ name: '小鹈鹕' });
+
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('profile-avatar').click();
+    await (await chooser).setFiles(
+      resolve(import.meta.dirname, '../public/assets/logo/pelwin.png'),
+    );
+    const cropper = page.getByTestId('avatar-cropper');
+    await cropper.getByText('更换头像').waitFor();
+    await cropper.getByRole('button', { name: '完成' }).click();
+    await page.getByText('头像已更新').waitFor();
+    const avatar = (await requestsTo('/user/update_user_info_v2'))[1]?.body?.avatar;
+    expect(String(avatar)).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/.*user_avatar\/.*\.jpe?g$/);
+    await expect
+      .poll(() => page.getByTestId('profile-avatar').locator('img').getAttribute('src'))
+      .toBe(avatar);
+
+    await page.getByTestId('logout-button').click();
+    await page.getByTestId('logout-dialog').getByText('确定要退出登录吗？').waitFor();
+    await page.getByTestId('logout-confirm').click();
+    await page.getByTestId('signin-page').waitFor();
+    expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe('/signin?source=normal');
+    expect((await requestsTo('/user/logout'))[0]?.url).toBe('/api/user/logout?fromSearch=false');
+    await expect.poll(() => page.getByTestId('bottom-sheet').count()).toBe(0);
+
+    await signIn(page);
+    await openSettings(page);
+    await page.getByTestId('profile-card-name').click();
+    await page.getByTestId('profile-more-row').click();
+    await page.getByTestId('delete-account-row').click();
+    const sheet = page.getByTestId('delete-account-sheet');
+    await sheet.getByText('验证手机号13800138000').waitFor();
+    await page.getByTestId('delete-send-code').click();
+    const captcha = page.getByTestId('captcha-stand-in');
+    await captcha.getByRole('button', { name: '通过验证' }).click();
+    await sheet.getByText('60 秒').waitFor();
+    await page.getByTestId('delete-code').fill('123456');
+    await page.getByTestId('delete-reason2').click();
+    await page.getByTestId('delete-submit').click();
+    await page.getByTestId('signin-page').waitFor();
+    const [deletion] = await requestsTo('/user/logoff_with_reason_v2');
+    expect(deletion?.body).toEqual({
+      reason: '[{"reason1":""},{"reason2":"隐私问题"},{"reason3":""},{"customReason":""}]',
+      verification_code: '123456',
+    });
+    await expect.poll(() => page.getByTestId('bottom-sheet').count()).toBe(0);
+    await context.close();
+  });
+});
+
+describe('a release build', () => {
+  const browser = chromiumForTests();
+
+  it('has no developer pages', async () => {
+    const outDir = resolve(import.meta.dirname, '../.tmp/e2e-release-dist');
+    process.env.PELWIN_DEBUG = 'false';
+    try {
+      await build({ mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    } finally {
+      delete process.env.PELWIN_DEBUG;
+    }
+    const scripts = readdirSync(join(outDir, 'assets')).filter((f) => f.endsWith('.js'));
+    const bundled = scripts.map((f) => readFileSync(join(outDir, 'assets', f), 'utf8')).join('\n');
+    expect(bundled).toContain('检查更新');
+    expect(bundled).not.toContain('Config key manage');
+    const server = await startDevServer({ staticDir: outDir });
+    try {
+      const page = await browser().newPage();
+      await page.goto(harness('/dev', server.url));
+      await expect.poll(() => new URL(page.url()).pathname).not.toMatch(/^\/dev/);
+      expect(await page.getByTestId('developer-page').count()).toBe(0);
+      await page.close();
+    } finally {
+      await server.close();
+    }
+  });
+});
