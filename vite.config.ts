@@ -12,10 +12,13 @@ export default defineConfig({
     __PELWIN_BUILD__: JSON.stringify(buildSettings),
     // A plain constant, so a release build drops the code that only debug builds reach.
     __PELWIN_DEBUG__: JSON.stringify(buildSettings.debug),
+    __PELWIN_CAPTCHA_STAND_IN__: JSON.stringify(buildSettings.captchaStandIn),
   },
   build: {
     target: 'es2022',
     sourcemap: true,
+    // The web view and the browsers the app runs in preload modules natively.
+    modulePreload: { polyfill: false },
     ...(withHarness && {
       rolldownOptions: {
         input: {
@@ -24,7 +27,7 @@ export default defineConfig({
           platform: resolve(import.meta.dirname, 'e2e/harness/platform.html'),
           chat: resolve(import.meta.dirname, 'e2e/harness/chat.html'),
           attachments: resolve(import.meta.dirname, 'e2e/harness/attachments.html'),
-          settings: resolve(import.meta.dirname, 'e2e/harness/settings.html'),
+          webview: resolve(import.meta.dirname, 'e2e/harness/webview.html'),
         },
       },
     }),

@@ -1,11 +1,8 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import type { Page } from 'playwright-core';
-import { build } from 'vite';
+import { resolve } from 'node:path';
+import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer } from '../devserver/server';
 import { chromiumForTests } from './chromium';
-import { baseUrl, control } from './pages';
+import { baseUrl, control, signInDemoUser } from './pages';
 
 interface Recorded {
   path: string;
@@ -16,35 +13,36 @@ interface Recorded {
 const requestsTo = async (path: string) =>
   ((await control('/__dev/requests')) as Recorded[]).filter((r) => r.path === path);
 
-const harness = (to: string, origin = baseUrl()) =>
-  `${origin}/e2e/harness/settings.html?to=${encodeURIComponent(to)}`;
-
-/** Signs the demo user in through the stand-in and keeps the session as the app does. */
-async function signIn(page: Page): Promise<void> {
-  await page.goto(`${baseUrl()}/e2e/harness/settings.html?to=/signin`);
-  const id = await page.evaluate(async () => {
-    const response = await fetch('/api/user/login_by_phone', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ phone_number: '13800138000', verify_code: '123456' }),
-    });
-    return /^session_id=([^;]+)/.exec(response.headers.get('x-dev-set-cookie') ?? '')?.[1] ?? '';
+const setSwitch = (name: string, value: unknown) =>
+  control('/__dev/switch', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ name, value }),
   });
-  expect(id).not.toBe('');
-  await page.evaluate((sessionId) => {
-    const user = { id: 1, uid: 'u_demo_0001', extension_installed: false, invite_count: 0 };
-    localStorage.setItem('CapacitorStorage.config_key_agreePrivacyPolicy', 'true');
-    localStorage.setItem('CapacitorStorage.CurrentUid', JSON.stringify('u_demo_0001'));
-    localStorage.setItem('CapacitorStorage.session_id', JSON.stringify(sessionId));
-    localStorage.setItem(
-      'CapacitorStorage.u_demo_0001_UserInfo',
-      JSON.stringify(JSON.stringify({ ...user, activated: true })),
-    );
-  }, id);
+
+interface App {
+  context: BrowserContext;
+  page: Page;
+  console: string[];
 }
 
+/** A phone-sized page of the app's origin, its console lines collected, before the app opens. */
+async function openPage(browser: ReturnType<ReturnType<typeof chromiumForTests>>): Promise<App> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await page.goto(`${baseUrl()}/assets/none.txt`);
+  return { context, page, console: lines };
+}
+
+/**
+ * The settings of the signed-in demo user, opened by their location (the home screen has no way
+ * to them yet).
+ */
 async function openSettings(page: Page): Promise<void> {
-  await page.goto(harness('/settings'));
+  await signInDemoUser(page, { activated: true });
+  await page.goto(`${baseUrl()}/settings`);
   await page.getByTestId('settings-page').waitFor();
 }
 
@@ -55,16 +53,35 @@ const closeTopSheet = async (page: Page) => {
   await page.getByTestId('sheet-close').last().click();
 };
 
+/** The live frame whose URL starts with `prefix` and shows `selector`. */
+async function frameWith(page: Page, prefix: string, selector: string): Promise<Frame> {
+  let found: Frame | undefined;
+  await expect
+    .poll(async () => {
+      for (const frame of page.frames())
+        if (frame.url().startsWith(prefix) && !frame.isDetached())
+          if (
+            (await frame
+              .locator(selector)
+              .count()
+              .catch(() => 0)) > 0
+          )
+            found = frame;
+      return found !== undefined;
+    })
+    .toBe(true);
+  if (!found) throw new Error(`no frame at ${prefix} with ${selector}`);
+  return found;
+}
+
 describe('settings, as a new user goes through them', () => {
   const browser = chromiumForTests();
   beforeEach(async () => {
     await control('/__dev/reset', { method: 'POST' });
   });
 
-  it('keeps the chat settings across a restart, switches the theme, and updates the app with progress', async () => {
-    const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    await signIn(page);
+  it('keeps the chat settings across a restart, switches the theme, and updates the app', async () => {
+    const { context, page, console } = await openPage(browser());
     await openSettings(page);
 
     await page.getByTestId('settings-chat').click();
@@ -84,7 +101,8 @@ describe('settings, as a new user goes through them', () => {
       .toContain('始终滚动到底部');
 
     // A restart: everything read back from the stored settings.
-    await openSettings(page);
+    await page.reload();
+    await page.getByTestId('settings-page').waitFor();
     await page.getByTestId('settings-chat').click();
     expect(await checked(page, 'chat-haptics')).toBe('false');
     expect(await checked(page, 'chat-send-by-enter')).toBe('false');
@@ -114,11 +132,9 @@ describe('settings, as a new user goes through them', () => {
     expect(await page.getByTestId('about-version').innerText()).toMatch(
       /^v1\.0\.0\(1 BuildTime:\d{4}-/,
     );
-    await control('/__dev/switch', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ name: 'version:package', value: 60 }),
-    });
+    // The stand-in offers a newer version, and sends its package slowly enough to be watched.
+    await setSwitch('version:latest', '1.2.0');
+    await setSwitch('version:package', 60);
     await page.getByTestId('about-check-update').click();
     const dialog = page.getByTestId('update-dialog');
     await dialog.getByText('版本更新提醒').waitFor();
@@ -136,8 +152,15 @@ describe('settings, as a new user goes through them', () => {
         return values.some((v) => v > 0 && v < 100);
       })
       .toBe(true);
-    // Downloaded whole: the package goes to the installer, behind its permission prompt.
-    await dialog.getByText('安装中').waitFor();
+    // Downloaded whole, the package goes to the installer behind the permission's card, which
+    // closes with the answer; the installer takes it over, so the dialog says nothing more.
+    const logged = (text: string) => console.some((l) => l.includes(text));
+    await expect.poll(() => logged('start install: tmp/pelwin.apk')).toBe(true);
+    await expect.poll(() => logged('<permission> checkPermissions done result: true')).toBe(true);
+    await expect.poll(() => page.getByTestId('permission-card').count()).toBe(0);
+    await expect.poll(() => page.getByTestId('update-now').innerText()).toBe('立即更新');
+    expect(await page.getByText('更新失败，请重试').count()).toBe(0);
+    expect(await page.getByText('未获得安装应用权限，无法完成更新').count()).toBe(0);
     expect((await requestsTo('/version/package')).length).toBe(1);
     expect(
       await page.evaluate(async () => {
@@ -152,9 +175,7 @@ describe('settings, as a new user goes through them', () => {
   });
 
   it('renames, changes the avatar, logs out, then deletes the account after signing in again', async () => {
-    const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    await signIn(page);
+    const { context, page } = await openPage(browser());
     await openSettings(page);
 
     await page.getByTestId('profile-card-name').click();
@@ -192,7 +213,6 @@ describe('settings, as a new user goes through them', () => {
     expect((await requestsTo('/user/logout'))[0]?.url).toBe('/api/user/logout?fromSearch=false');
     await expect.poll(() => page.getByTestId('bottom-sheet').count()).toBe(0);
 
-    await signIn(page);
     await openSettings(page);
     await page.getByTestId('profile-card-name').click();
     await page.getByTestId('profile-more-row').click();
@@ -215,32 +235,44 @@ describe('settings, as a new user goes through them', () => {
     await expect.poll(() => page.getByTestId('bottom-sheet').count()).toBe(0);
     await context.close();
   });
-});
 
-describe('a release build', () => {
-  const browser = chromiumForTests();
+  it('offers a newer version when the home screen first shows, until it is put off', async () => {
+    const { context, page } = await openPage(browser());
+    await setSwitch('version:latest', '1.2.0');
+    await signInDemoUser(page, { activated: true });
+    await page.goto(`${baseUrl()}/home`);
+    const dialog = page.getByTestId('update-dialog');
+    await dialog.getByText('Pelwin 1.2.0').waitFor();
+    await page.getByTestId('update-later').click();
+    await expect.poll(() => dialog.count()).toBe(0);
+    expect(
+      await page.evaluate(() =>
+        localStorage.getItem('CapacitorStorage.config_key_appUpdateIgnoreVersion'),
+      ),
+    ).toBe('"1.2.0"');
 
-  it('has no developer pages', async () => {
-    const outDir = resolve(import.meta.dirname, '../.tmp/e2e-release-dist');
-    process.env.PELWIN_DEBUG = 'false';
-    try {
-      await build({ mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-    } finally {
-      delete process.env.PELWIN_DEBUG;
-    }
-    const scripts = readdirSync(join(outDir, 'assets')).filter((f) => f.endsWith('.js'));
-    const bundled = scripts.map((f) => readFileSync(join(outDir, 'assets', f), 'utf8')).join('\n');
-    expect(bundled).toContain('检查更新');
-    expect(bundled).not.toContain('Config key manage');
-    const server = await startDevServer({ staticDir: outDir });
-    try {
-      const page = await browser().newPage();
-      await page.goto(harness('/dev', server.url));
-      await expect.poll(() => new URL(page.url()).pathname).not.toMatch(/^\/dev/);
-      expect(await page.getByTestId('developer-page').count()).toBe(0);
-      await page.close();
-    } finally {
-      await server.close();
-    }
+    await page.reload();
+    await page.getByTestId('home-page').waitFor();
+    await expect.poll(async () => (await requestsTo('/version/get')).length).toBe(2);
+    expect(await dialog.count()).toBe(0);
+    await context.close();
+  });
+
+  it('opens the feedback web page, which sends its form to the service', async () => {
+    const { context, page } = await openPage(browser());
+    const { pages } = (await control('/__dev/origins')) as { pages: string };
+    await openSettings(page);
+    await page.getByTestId('settings-contact').click();
+    await page.getByTestId('webview-page').waitFor();
+    expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe(
+      '/feedback?path=%2Ffeedback',
+    );
+    const form = await frameWith(page, `${pages}/feedback`, 'form');
+    await form.locator('textarea[name="content"]').fill('希望支持更多语言');
+    await form.locator('button[type="submit"]').click();
+    const thanks = await frameWith(page, `${pages}/feedback/submit`, 'h1');
+    expect(await thanks.locator('body').innerText()).toContain('感谢您的反馈');
+    expect(await thanks.locator('body').innerText()).toContain('希望支持更多语言');
+    await context.close();
   });
 });

@@ -1,8 +1,7 @@
-import type { IncomingHttpHeaders, ServerResponse } from 'node:http';
-import { fail } from '../envelope';
-import { json } from '../router';
 import type { DevState } from '../state';
-import type { RouteModule } from './index';
+
+// The service's feedback web page, on the stand-in's pages origin: the app's "/feedback" route
+// shows it in the in-app web view, and its form comes back to the same origin.
 
 /** One feedback as the stand-in received it. */
 export interface DevFeedback {
@@ -15,8 +14,12 @@ const received = new WeakMap<DevState, DevFeedback[]>();
 export function feedbackOf(state: DevState): DevFeedback[] {
   let list = received.get(state);
   if (!list) {
-    list = [];
-    received.set(state, list);
+    const fresh: DevFeedback[] = [];
+    state.onReset(() => {
+      fresh.length = 0;
+    });
+    received.set(state, fresh);
+    list = fresh;
   }
   return list;
 }
@@ -40,55 +43,35 @@ function page(body: string): string {
 </style></head><body>${body}</body></html>`;
 }
 
-/** The service's feedback web page, which the app shows at its "/feedback" route. */
-export function feedbackPage(): string {
-  return page(`<h1>意见反馈</h1>
-<form method="post" action="/api/feedback/submit">
+/** "/feedback": the form. */
+export function feedbackPage(): { status: number; html: string } {
+  return {
+    status: 200,
+    html: page(`<h1>意见反馈</h1>
+<form method="post" action="/feedback/submit">
   <textarea name="content" rows="6" maxlength="${MAX_FEEDBACK}" placeholder="请描述您遇到的问题或建议" required></textarea>
   <input name="contact" maxlength="100" placeholder="联系方式（选填）">
   <button type="submit">提交</button>
 </form>
-<p class="note">提交反馈时，应用的日志会一并上传，帮助我们定位问题。</p>`);
+<p class="note">提交反馈时，应用的日志会一并上传，帮助我们定位问题。</p>`),
+  };
 }
 
-/**
- * The stand-in serves the app and the service's web pages from one origin, so "/feedback" is
- * both the app's route and the web page: a request that loads it into a frame gets the page.
- */
-export function isFeedbackPageRequest(path: string, headers: IncomingHttpHeaders): boolean {
-  return path === '/feedback' && headers['sec-fetch-dest'] === 'iframe';
-}
-
-export function sendFeedbackPage(res: ServerResponse): void {
-  const body = feedbackPage();
-  res.writeHead(200, {
-    'content-type': 'text/html; charset=utf-8',
-    'cache-control': 'no-store',
-    'content-length': Buffer.byteLength(body),
-  });
-  res.end(body);
-}
-
-export const feedbackRoutes: RouteModule = (router, state) => {
-  state.onReset(() => {
-    feedbackOf(state).length = 0;
-  });
-
-  // The page's form: url-encoded fields, answered with a page of thanks.
-  router.postRaw('/feedback/submit', (ctx) => {
-    const form = new URLSearchParams(ctx.rawBody.toString('utf8'));
-    const content = (form.get('content') ?? '').trim();
-    const contact = (form.get('contact') ?? '').trim();
-    if (content === '' || content.length > MAX_FEEDBACK)
-      return json(fail(1000, '反馈内容不能为空，且不超过 2000 字'), 400);
-    feedbackOf(ctx.state).push({ content, contact });
-    const body = page(`<h1>感谢您的反馈</h1><p>我们已收到：</p><p>${escapeHtml(content)}</p>`);
+/** "/feedback/submit": keeps the form's feedback and thanks for it, or says what is wrong. */
+export function receiveFeedback(
+  state: DevState,
+  form: URLSearchParams | null,
+): { status: number; html: string } {
+  const content = (form?.get('content') ?? '').trim();
+  const contact = (form?.get('contact') ?? '').trim().slice(0, 100);
+  if (content === '' || content.length > MAX_FEEDBACK)
     return {
-      kind: 'raw',
-      write: (res) => {
-        res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-        res.end(body);
-      },
+      status: 400,
+      html: page('<h1>提交失败</h1><p>反馈内容不能为空，且不超过 2000 字</p>'),
     };
-  });
-};
+  feedbackOf(state).push({ content, contact });
+  return {
+    status: 200,
+    html: page(`<h1>感谢您的反馈</h1><p>我们已收到：</p><p>${escapeHtml(content)}</p>`),
+  };
+}

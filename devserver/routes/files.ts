@@ -66,12 +66,6 @@ function bodyOf(ctx: RequestContext): Record<string, unknown> {
     : {};
 }
 
-/** A profile name: 1 to 20 code units, no line breaks or other control characters. */
-function isProfileName(name: string): boolean {
-  // biome-ignore lint/suspicious/noControlCharactersInRegex: refusing them is the point.
-  return name.trim().length > 0 && name.length <= 20 && !/[\u0000-\u001f\u007f]/.test(name);
-}
-
 /** A file name is one path segment of a sane length. */
 function isPlainName(name: unknown): name is string {
   return (
@@ -192,18 +186,10 @@ export const fileRoutes: RouteModule = (router, state) => {
     if (failure) return failure;
     const user = sessionUser(ctx);
     if (!user) return notSignedIn();
-    // The profile's name, its avatar, or both; a field left out stays as it is.
-    const { avatar, name } = bodyOf(ctx);
-    if (avatar === undefined && name === undefined) return badRequest('没有要更新的资料');
-    if (avatar !== undefined && (typeof avatar !== 'string' || !/^https?:\/\//.test(avatar)))
+    const { avatar } = bodyOf(ctx);
+    if (typeof avatar !== 'string' || !/^https?:\/\//.test(avatar))
       return badRequest('头像地址不合法');
-    if (name !== undefined && (typeof name !== 'string' || !isProfileName(name)))
-      return badRequest('名称不合法');
-    if (typeof avatar === 'string') user.record.avatar = avatar;
-    if (typeof name === 'string') {
-      user.record.name = name;
-      user.record.name_modified = true;
-    }
+    user.record.avatar = avatar;
     return json(ok({}));
   });
 };

@@ -7,13 +7,14 @@ import { artifactRoutes } from './artifacts';
 import { botRoutes } from './bots';
 import { chatRoutes } from './chat';
 import { chatItemRoutes } from './chatItems';
+import { chatShareRoutes } from './chatShare';
 import { chatTitleRoutes } from './chatTitle';
 import { clientConfigRoutes } from './clientConfig';
 import { clientConfigSaveRoutes } from './clientConfigSave';
 import { compareChatRoutes } from './compareChat';
 import { crashIntakeRoutes } from './crashIntake';
-import { feedbackRoutes } from './feedback';
 import { fileRoutes } from './files';
+import { profileRoutes } from './profile';
 import { userRoutes } from './user';
 import { versionRoutes } from './version';
 
@@ -36,5 +37,6 @@ export const routeModules: RouteModule[] = [
   accountRoutes,
   clientConfigSaveRoutes,
   versionRoutes,
-  feedbackRoutes,
+  chatShareRoutes,
+  profileRoutes,
 ];

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { ok } from '../envelope';
 import { json, type RequestContext } from '../router';
@@ -5,7 +6,10 @@ import type { DevState } from '../state';
 import type { RouteModule } from './index';
 import { switchedFailure } from './user';
 
-/** The version "/version/get" offers; tests set another text (the running build is 1.0.0). */
+/**
+ * The version "/version/get" offers. Unset, it is the version the app is built with, so a start
+ * offers no update; tests and walk-throughs that want one set `NEWER_VERSION`.
+ */
 export const LATEST_VERSION_SWITCH = 'version:latest';
 /** The platform of the reply, "android" unless set. */
 export const UPDATE_PLATFORM_SWITCH = 'version:platform';
@@ -19,7 +23,14 @@ export const NO_UPDATE_URL_SWITCH = 'version:noUrl';
  */
 export const PACKAGE_MODE_SWITCH = 'version:package';
 
-export const DEFAULT_LATEST_VERSION = '1.2.0';
+/** The app's own version, from its package file. */
+const APP_VERSION = (
+  JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as {
+    version: string;
+  }
+).version;
+/** A version above the app's. */
+export const NEWER_VERSION = '1.2.0';
 /** The stand-in package: 640 KiB of made-up bytes, sent in 32 chunks. */
 export const PACKAGE_BYTES = 640 * 1024;
 const CHUNKS = 32;
@@ -40,7 +51,7 @@ function packageUrl(ctx: RequestContext, version: string): string {
 }
 
 function updateInfo(ctx: RequestContext, state: DevState): Record<string, unknown> {
-  const version = state.switchValue<string>(LATEST_VERSION_SWITCH) ?? DEFAULT_LATEST_VERSION;
+  const version = state.switchValue<string>(LATEST_VERSION_SWITCH) ?? APP_VERSION;
   const updateType = state.switchValue<string>(UPDATE_TYPE_SWITCH);
   return {
     platform: state.switchValue<string>(UPDATE_PLATFORM_SWITCH) ?? 'android',
@@ -50,7 +61,7 @@ function updateInfo(ctx: RequestContext, state: DevState): Record<string, unknow
     ...(state.switchValue(NO_UPDATE_URL_SWITCH) ? {} : { update_url: packageUrl(ctx, version) }),
     store_url: null,
     channel: 'stable',
-    has_new_version: true,
+    has_new_version: version !== APP_VERSION,
     ...(updateType ? { update_type: updateType } : {}),
     update_title: `Pelwin ${version}`,
     update_message: '为了获得更稳定的体验，请更新至最新版本。',

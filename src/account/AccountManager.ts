@@ -1,22 +1,23 @@
 import { SignInRouteSource } from '../core/enums/sharedEnums';
+import type { AppLocalizations } from '../core/l10n/AppLocalizations';
 import { logError, logInfo, logWarning } from '../core/logging/AppLogger';
 import { type ApiClient, apiRequest } from '../core/network/ApiClient';
 import { commonHandleRespError } from '../core/network/commonHandleRespError';
 import { HttpMethod } from '../core/network/HttpMethod';
 import { textForLog } from '../core/network/logRedaction';
 import type { NetworkSession } from '../core/network/NetworkContext';
+import type { Notices } from '../core/notices/Notices';
 import type { AppNavigator } from '../core/routes/AppNavigator';
 import { goToSignIn } from '../core/routes/signInRoute';
+import type { AccountAware } from '../core/startup/AccountAware';
 import { type PrivacySetup, setAgreePrivacyPolicy } from '../core/startup/PrivacySetup';
 import { ValueNotifier } from '../core/state/StateHolder';
 import type { ConfigManager } from '../core/storage/ConfigManager';
 import { PwConfigKey } from '../core/storage/PwConfigKey';
 import type { TWStorageManager } from '../core/storage/TWStorageManager';
 import type { AnalyticsSdk } from '../platform/telemetry/TelemetrySdks';
-import type { AccountAware } from './AccountAware';
 import { checkResponseError } from './accountErrors';
 import { type InviteCode, InviteCodeList } from './InviteCode';
-import { LogoffRequest } from './profile/accountRequests';
 import type { UserApi } from './UserApi';
 import { UserInfo, UserInfoResponse } from './UserInfo';
 import type { WebViewCookieService } from './WebViewCookieService';
@@ -24,14 +25,6 @@ import type { WebViewCookieService } from './WebViewCookieService';
 export const APP_LOCALE_TEXT = 'zh_CN';
 
 const NOT_PER_USER = { accountAware: false } as const;
-
-/** The deletion's answer for an account that no longer exists: the deletion is done. */
-export const ACCOUNT_ALREADY_DELETED = 1001;
-
-/** How an account deletion ended; a refusal carries the service's code and msg. */
-export type AccountDeletion =
-  | { readonly deleted: true }
-  | { readonly deleted: false; readonly code: number; readonly msg: string };
 
 /**
  * What the account manager reaches besides the key-value store. Each is looked up when first
@@ -51,6 +44,9 @@ export interface AccountManagerDeps {
   /** Debug builds log e-mail addresses unredacted. */
   readonly isDevBuild: () => boolean;
   readonly userApi: () => UserApi;
+  /** Where the manager's toasts and loading overlay go. */
+  readonly notices: Notices;
+  readonly texts: AppLocalizations;
 }
 
 /**
@@ -164,7 +160,7 @@ export class AccountManager implements NetworkSession {
   /** Refreshes the user from the server; false (and the old user kept) when that fails. */
   async updateUserInfo(): Promise<boolean> {
     const result = await apiRequest(this.deps.api(), HttpMethod.get, '/user/me', UserInfoResponse);
-    checkResponseError(result);
+    checkResponseError(result, this.deps);
     const user = result.data?.user;
     if (result.code !== 0 || !user) {
       logError('account', 'update user info fail', result.error, new Error().stack);
@@ -280,28 +276,6 @@ export class AccountManager implements NetworkSession {
     return true;
   }
 
-  /**
-   * Deletes the account. Only once the service confirms (code 0, or 1001 for an account that is
-   * already gone) are the listeners told of the sign-out, the session cleaned up and the sign-in
-   * page opened; a refusal leaves everything as it was and gives the service's code and msg.
-   */
-  async deleteAccount(reason: string, verificationCode: string): Promise<AccountDeletion> {
-    logWarning('account', `delete account ${this.currentUid}`);
-    const result = await this.deps
-      .userApi()
-      .logoffWithReasonV2(new LogoffRequest({ reason, verificationCode }));
-    if (result.code !== 0 && result.code !== ACCOUNT_ALREADY_DELETED) {
-      logWarning('network', `commonHandleRespError ${result.code} ${result.msg}`, result.error);
-      return { deleted: false, code: result.code, msg: result.msg };
-    }
-    await this.notifyAccountAwareListeners(true);
-    await this.cleanupSession();
-    const navigator = this.deps.navigator();
-    if (navigator) goToSignIn(navigator, SignInRouteSource.normal);
-    else logWarning('account', 'deleteAccount: no navigator to open the sign-in page');
-    return { deleted: true };
-  }
-
   /** Removes the session; the user's own data stays on the device. */
   async cleanupSession(): Promise<void> {
     logInfo('account', 'start cleanup');
@@ -361,7 +335,7 @@ export class AccountManager implements NetworkSession {
       InviteCodeList,
     );
     logInfo('AccountManager', `updateInviteCodes ${result.data}`);
-    if (commonHandleRespError(result, false) || !result.data) return;
+    if (commonHandleRespError(result, null) || !result.data) return;
     await this.deps.config().set(PwConfigKey.inviteCodesCache, result.data.toJsonText());
     this.inviteCodesNotifier.value = result.data.codeList;
   }

@@ -4,13 +4,8 @@ import { defineModel } from '../core/models/model';
 import { type ApiClient, apiRequest } from '../core/network/ApiClient';
 import type { ApiResult } from '../core/network/ApiResult';
 import { HttpMethod } from '../core/network/HttpMethod';
-import { DeviceOsName } from '../settings/device/ClientDeviceInfo';
+import { DeviceOsName } from '../settings/device/deviceOsName';
 import { InviteCodeList } from './InviteCode';
-import type {
-  LogoffRequest,
-  LogoffVerifyCodeRequest,
-  UpdateUserInfoRequest,
-} from './profile/accountRequests';
 import { UserInfoResponse } from './UserInfo';
 
 /** An envelope whose data the caller does not read: code and msg. */
@@ -108,30 +103,6 @@ export class UserApi {
   userLogout(): Promise<ApiResult<CommonResponse>> {
     return apiRequest(this.api, HttpMethod.get, '/user/logout', CommonResponse, {
       params: { fromSearch: false },
-    });
-  }
-
-  /** Changes the profile's name or avatar; only the code and msg of the answer are read. */
-  updateUserInfoV2(body: UpdateUserInfoRequest): Promise<ApiResult<CommonResponse>> {
-    return apiRequest(this.api, HttpMethod.post, '/user/update_user_info_v2', CommonResponse, {
-      params: body.toJson(),
-    });
-  }
-
-  /** The account deletion's SMS code, sent to the signed-in account's own phone. */
-  sendLogoffVerifyCode(body: LogoffVerifyCodeRequest): Promise<ApiResult<CommonResponse>> {
-    return apiRequest(
-      this.api,
-      HttpMethod.post,
-      '/user/send_phone_verify_code_with_captcha_with_auth',
-      CommonResponse,
-      { params: body.toJson() },
-    );
-  }
-
-  logoffWithReasonV2(body: LogoffRequest): Promise<ApiResult<CommonResponse>> {
-    return apiRequest(this.api, HttpMethod.post, '/user/logoff_with_reason_v2', CommonResponse, {
-      params: body.toJson(),
     });
   }
 }

@@ -1,9 +1,11 @@
 import type { BuildConfig } from '../core/config/BuildConfig';
 import { testBuildConfig } from '../core/config/BuildConfig';
 import { RecordingAppCloser } from './app/AppCloser';
+import { MemoryBackButton } from './app/BackButton';
 import { createBuildPackageInfo } from './app/browserApp';
 import type { InstallDateSource, TimeZoneSource } from './app/PackageInfoSource';
 import { MemoryCaptchaChannel } from './captcha/memoryCaptcha';
+import { FakeViewCapture } from './capture/ViewCapture';
 import { RecordingClipboard } from './clipboard/Clipboard';
 import { MemoryConnectivity } from './connectivity/memoryConnectivity';
 import { RecordingCrashSdk } from './crash/recordingCrashSdk';
@@ -27,13 +29,10 @@ import { MemoryPreferences } from './preferences/memoryPreferences';
 import { RecordingInAppReview } from './review/InAppReview';
 import { RecordingShareSheet } from './share/recordingShareSheet';
 import { unavailableSqlite } from './sqlite/SqliteDriver';
-import {
-  RecordingAnalytics,
-  RecordingAttribution,
-  RecordingCrashReporter,
-} from './telemetry/recordingSdks';
+import { RecordingAnalytics, RecordingAttribution } from './telemetry/recordingSdks';
 import { unavailableUploader } from './upload/ByteUploader';
 import { MemoryWebViewCookies } from './webview/memoryWebViewCookies';
+import { MemoryWebViewEngine } from './webview/memoryWebViewEngine';
 
 export class FixedTimeZone implements TimeZoneSource {
   constructor(
@@ -81,7 +80,6 @@ export interface MemoryPlatform extends Platform {
   readonly timeZone: FixedTimeZone;
   readonly installDate: FixedInstallDate;
   readonly device: FixedDeviceInfo;
-  readonly crashReporter: RecordingCrashReporter;
   readonly attribution: RecordingAttribution;
   readonly analytics: RecordingAnalytics;
   readonly urlLauncher: RecordingUrlLauncher;
@@ -89,6 +87,7 @@ export interface MemoryPlatform extends Platform {
   readonly webViewCookies: MemoryWebViewCookies;
   readonly captcha: MemoryCaptchaChannel;
   readonly appCloser: RecordingAppCloser;
+  readonly backButton: MemoryBackButton;
   readonly frames: ManualFrameScheduler;
   readonly connectivity: MemoryConnectivity;
   readonly lifecycle: MemoryLifecycle;
@@ -101,7 +100,9 @@ export interface MemoryPlatform extends Platform {
   readonly gallery: RecordingGallery;
   readonly inAppReview: RecordingInAppReview;
   readonly packageInstaller: RecordingPackageInstaller;
+  readonly webViewEngine: MemoryWebViewEngine;
   readonly clipboard: RecordingClipboard;
+  readonly viewCapture: FakeViewCapture;
 }
 
 /** One recording transport for ordinary and streamed calls; tests set its handler. */
@@ -123,7 +124,6 @@ export function createMemoryPlatform(
     timeZone: new FixedTimeZone(),
     installDate: new FixedInstallDate(),
     device: new FixedDeviceInfo(),
-    crashReporter: new RecordingCrashReporter(),
     attribution: new RecordingAttribution(),
     analytics: new RecordingAnalytics(),
     urlLauncher: new RecordingUrlLauncher(),
@@ -134,6 +134,7 @@ export function createMemoryPlatform(
     sqlite: unavailableSqlite,
     captcha: new MemoryCaptchaChannel(),
     appCloser: new RecordingAppCloser(),
+    backButton: new MemoryBackButton(),
     shareSheet: new RecordingShareSheet(),
     frames: new ManualFrameScheduler(),
     connectivity: new MemoryConnectivity(),
@@ -149,7 +150,9 @@ export function createMemoryPlatform(
     gallery: new RecordingGallery(),
     inAppReview: new RecordingInAppReview(),
     packageInstaller: new RecordingPackageInstaller(),
+    webViewEngine: new MemoryWebViewEngine(),
     clipboard: new RecordingClipboard(),
+    viewCapture: new FakeViewCapture(),
     ...overrides,
   } as MemoryPlatform;
 }

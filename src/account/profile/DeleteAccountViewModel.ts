@@ -2,9 +2,9 @@ import { logError } from '../../core/logging/AppLogger';
 import type { ApiResult } from '../../core/network/ApiResult';
 import type { Notices } from '../../core/notices/Notices';
 import { StateHolder } from '../../core/state/StateHolder';
-import type { AccountDeletion } from '../AccountManager';
 import type { VerifyHumanResult } from '../captcha/VerifyHuman';
 import { CaptchaPassToken } from '../UserApi';
+import type { AccountDeletionOutcome } from './AccountDeletion';
 import { LogoffPlatform, LogoffVerifyCodeRequest } from './accountRequests';
 import { messageOrFallback } from './messageText';
 
@@ -31,7 +31,10 @@ export interface DeleteAccountDeps {
   readonly phoneNumber: () => string | null;
   readonly verify: { verify(): Promise<VerifyHumanResult>; dispose(): void };
   readonly sendLogoffVerifyCode: (request: LogoffVerifyCodeRequest) => Promise<ApiResult<unknown>>;
-  readonly deleteAccount: (reason: string, verificationCode: string) => Promise<AccountDeletion>;
+  readonly deleteAccount: (
+    reason: string,
+    verificationCode: string,
+  ) => Promise<AccountDeletionOutcome>;
   readonly notices: Notices;
   readonly texts: { readonly genericFailure: string };
   /** After a confirmed deletion: the sheets over the sign-in page close. */
@@ -162,7 +165,7 @@ export class DeleteAccountViewModel extends StateHolder<DeleteAccountState> {
     this.setState(this.#withSubmit({ ...this.state, deleting: true }));
     const { notices, texts } = this.deps;
     notices.showLoading();
-    let outcome: AccountDeletion;
+    let outcome: AccountDeletionOutcome;
     try {
       outcome = await this.deps.deleteAccount(this.reasonText, this.state.verifyCode);
     } catch (error) {

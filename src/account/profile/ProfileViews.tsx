@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
+import { AppTextsToken } from '../../core/l10n/appTexts';
 import { useAppLocalizations } from '../../core/l10n/LocalizationsProvider';
 import { logError } from '../../core/logging/AppLogger';
 import { reportEvent } from '../../core/logging/reportEvent';
-import { textsForMessages } from '../../core/network/commonHandleRespError';
 import { NoticesToken } from '../../core/notices/Notices';
 import { useRegistry } from '../../core/registry/RegistryContext';
 import type { ServiceRegistry } from '../../core/registry/ServiceRegistry';
@@ -114,7 +114,7 @@ export function ProfileSheet() {
         paths: registry.get(PlatformToken).paths,
         newId: randomUuid,
         onError: (message) => registry.get(NoticesToken).toast(message, { kind: 'error' }),
-        failedText: textsForMessages().avatarCropFailed,
+        failedText: registry.get(AppTextsToken).app.avatarCropFailed,
       }),
     ),
   );
@@ -196,7 +196,7 @@ function CopyIcon() {
 }
 
 async function askLogout(registry: ServiceRegistry): Promise<void> {
-  const texts = textsForMessages();
+  const texts = registry.get(AppTextsToken).app;
   await showModalDialog((handle) => (
     <div data-testid="logout-dialog">
       <ConfirmDialog
@@ -251,7 +251,7 @@ export function NameEditSheet({ profile }: { readonly profile: UserInformationVi
       new NameEditViewModel({
         profile,
         notices: registry.get(NoticesToken),
-        texts: textsForMessages(),
+        texts: registry.get(AppTextsToken).app,
         close: (result) => handle.current?.(result),
         dismissKeyboard,
       }),

@@ -1,12 +1,9 @@
 import { logInfo } from '../../core/logging/AppLogger';
-import type { ApiResult } from '../../core/network/ApiResult';
 import type { PageContext } from '../../core/routes/PageContext';
 import { StateHolder, type Watchable } from '../../core/state/StateHolder';
 import type { AvatarPicking } from '../../files/other/AvatarUpload';
 import type { AvatarCropSettings, ImageCropper } from '../../settings/avatar/AvatarCropSettings';
-import type { AccountDeletion } from '../AccountManager';
 import type { UserInfo } from '../UserInfo';
-import { UpdateUserInfoRequest } from './accountRequests';
 
 const TAG = 'UserInformationViewModel';
 
@@ -15,12 +12,12 @@ export interface ProfileAccount {
   readonly userInfoNotifier: Watchable<UserInfo>;
   readonly userInfo: UserInfo;
   updateUserInfo(): Promise<boolean>;
-  deleteAccount(reason: string, verificationCode: string): Promise<AccountDeletion>;
 }
 
 export interface UserInformationDeps {
   readonly account: ProfileAccount;
-  readonly updateUserInfoV2: (request: UpdateUserInfoRequest) => Promise<ApiResult<unknown>>;
+  /** Saves the display name; on success the signed-in user is refreshed before it completes. */
+  readonly saveDisplayName: (name: string) => Promise<NameUpdate>;
   /** The avatar flow from picking to its toast (the upload of the files feature). */
   readonly changeAvatar: (picking: AvatarPicking) => Promise<boolean>;
   /** One gallery photo the app holds a copy of; null when none was picked. */
@@ -39,7 +36,7 @@ export interface UserInformationState {
   readonly revision: number;
 }
 
-/** The profile sheet's state holder: name and avatar changes, and the account deletion. */
+/** The profile sheet's state holder: name and avatar changes. */
 export class UserInformationViewModel extends StateHolder<UserInformationState> {
   constructor(private readonly deps: UserInformationDeps) {
     super({ busyKeys: new Set(), revision: 0 });
@@ -84,10 +81,9 @@ export class UserInformationViewModel extends StateHolder<UserInformationState> 
 
   /** Sends the new name; on success the refreshed user is published before this completes. */
   async updateName(name: string): Promise<NameUpdate> {
-    const result = await this.deps.updateUserInfoV2(new UpdateUserInfoRequest({ name }));
-    if (result.code === 0) await this.deps.account.updateUserInfo();
+    const result = await this.deps.saveDisplayName(name);
     this.notify();
-    return result.code === 0 ? { ok: true } : { ok: false, message: result.msg };
+    return result;
   }
 
   async pickAvatarPhoto(): Promise<string | null> {
@@ -112,9 +108,4 @@ export class UserInformationViewModel extends StateHolder<UserInformationState> 
     });
     this.notify();
   };
-
-  /** The deletion sheet's callback. */
-  deleteAccount(reason: string, verificationCode: string): Promise<AccountDeletion> {
-    return this.deps.account.deleteAccount(reason, verificationCode);
-  }
 }

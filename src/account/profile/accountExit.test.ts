@@ -3,12 +3,13 @@ import { DEMO_UID, DEMO_VERIFY_CODE, failSwitch } from '../../../devserver/route
 import { standInForTests } from '../../../devserver/testing';
 import { lookupAppLocalizations } from '../../core/l10n/AppLocalizations';
 import { captureLogs } from '../../core/logging/testing';
+import { ApiClient } from '../../core/network/ApiClient';
 import { type NetworkHarness, startNetworkHarness } from '../../core/network/testing';
 import { RecordingNotices } from '../../core/notices/testing';
-import type { AccountAware } from '../AccountAware';
+import type { AccountAware } from '../../core/startup/AccountAware';
 import { AccountManager } from '../AccountManager';
 import { VerifyHumanFailure, VerifyHumanSuccess } from '../captcha/VerifyHuman';
-import { UserApi } from '../UserApi';
+import { AccountDeletion } from './AccountDeletion';
 import { DeleteAccountViewModel, RESEND_SECONDS } from './DeleteAccountViewModel';
 import { confirmLogout } from './logoutAction';
 
@@ -71,13 +72,17 @@ describe('logging out', () => {
 function deletionSheet(result: () => VerifyHumanSuccess | VerifyHumanFailure = success) {
   const ticks: (() => void)[] = [];
   const cleared: unknown[] = [];
-  const api = h.registry.get(UserApi);
   const account = h.registry.get(AccountManager);
+  const deletion = new AccountDeletion({
+    api: h.registry.get(ApiClient),
+    account,
+    navigator: () => h.navigator,
+  });
   const vm = new DeleteAccountViewModel({
     phoneNumber: () => account.userInfo.phoneNumber,
     verify: { verify: async () => result(), dispose: () => undefined },
-    sendLogoffVerifyCode: (request) => api.sendLogoffVerifyCode(request),
-    deleteAccount: (reason, code) => account.deleteAccount(reason, code),
+    sendLogoffVerifyCode: (request) => deletion.sendLogoffVerifyCode(request),
+    deleteAccount: (reason, code) => deletion.deleteAccount(reason, code),
     notices,
     texts,
     onDeleted: () => events.push('sheets closed'),

@@ -4,13 +4,6 @@ import { defineModel } from '../../core/models/model';
 import { defineOpenEnum, openEnumField } from '../../core/models/openEnum';
 import { CaptchaPassToken } from '../UserApi';
 
-/** The body of "/user/update_user_info_v2": only the fields given are written. */
-export class UpdateUserInfoRequest extends defineModel('UpdateUserInfoRequest', {
-  name: f.text().optional(),
-  /** The avatar's address. */
-  avatar: f.text().optional(),
-}) {}
-
 /** The platform of an account-deletion code request; this client always sends android. */
 export const LogoffPlatform = defineOpenEnum('LogoffPlatform', ['web', 'ios', 'android']);
 export type LogoffPlatform = EnumValue<typeof LogoffPlatform>;

@@ -3,10 +3,11 @@ import { failSwitch } from '../../../devserver/routes/user';
 import { standInForTests } from '../../../devserver/testing';
 import { lookupAppLocalizations } from '../../core/l10n/AppLocalizations';
 import { captureLogs } from '../../core/logging/testing';
+import { ApiClient } from '../../core/network/ApiClient';
 import { MountedPageContext } from '../../core/routes/PageContext';
 import { type FilesHarness, startFilesHarness } from '../../files/testing';
+import { DisplayNameService } from '../../webview/profile/DisplayNameService';
 import { AccountManager } from '../AccountManager';
-import { UserApi } from '../UserApi';
 import { NameEditViewModel } from './NameEditViewModel';
 import { formatNameInput, validateName } from './profileName';
 import { UserInformationViewModel } from './UserInformationViewModel';
@@ -24,10 +25,10 @@ beforeEach(async () => {
 
 function profile(): UserInformationViewModel {
   const account = h.registry.get(AccountManager);
-  const api = h.registry.get(UserApi);
+  const names = new DisplayNameService(h.registry.get(ApiClient), account);
   return new UserInformationViewModel({
     account,
-    updateUserInfoV2: (request) => api.updateUserInfoV2(request),
+    saveDisplayName: (name) => names.updateDisplayName(name),
     changeAvatar: async () => false,
     pickPhoto: async () => null,
     cropper: { cropImage: async () => null },

@@ -1,14 +1,17 @@
-import { textsForMessages } from '../../core/network/commonHandleRespError';
+import { AppTextsToken } from '../../core/l10n/appTexts';
+import { ApiClient } from '../../core/network/ApiClient';
 import { NoticesToken } from '../../core/notices/Notices';
 import type { ServiceRegistry } from '../../core/registry/ServiceRegistry';
+import { AppNavigatorToken } from '../../core/routes/AppNavigator';
 import type { PageContext } from '../../core/routes/PageContext';
 import { AppPackageInfo, BuildConfigToken, PlatformToken } from '../../core/startup/coreServices';
 import { FileManager } from '../../files/FileManager';
 import { AvatarUpload } from '../../files/other/AvatarUpload';
 import { avatarCropSettings, type ImageCropper } from '../../settings/avatar/AvatarCropSettings';
+import { DisplayNameService } from '../../webview/profile/DisplayNameService';
 import { AccountManager } from '../AccountManager';
 import { VerifyHuman } from '../captcha/VerifyHuman';
-import { UserApi } from '../UserApi';
+import { AccountDeletion } from './AccountDeletion';
 import { DeleteAccountViewModel } from './DeleteAccountViewModel';
 import { UserInformationViewModel } from './UserInformationViewModel';
 
@@ -19,14 +22,14 @@ export function createUserInformationViewModel(
   cropper: ImageCropper,
 ): UserInformationViewModel {
   const account = registry.get(AccountManager);
-  const api = registry.get(UserApi);
+  const names = registry.get(DisplayNameService);
   return new UserInformationViewModel({
     account,
-    updateUserInfoV2: (request) => api.updateUserInfoV2(request),
+    saveDisplayName: (name) => names.updateDisplayName(name),
     changeAvatar: (picking) => registry.get(AvatarUpload).changeAvatar(picking),
     pickPhoto: (p) => registry.get(FileManager).pickPhoto(p),
     cropper,
-    cropSettings: avatarCropSettings(textsForMessages()),
+    cropSettings: avatarCropSettings(registry.get(AppTextsToken).app),
     page,
   });
 }
@@ -37,7 +40,11 @@ export function createDeleteAccountViewModel(
   profile: UserInformationViewModel,
   onDeleted: () => void,
 ): DeleteAccountViewModel {
-  const api = registry.get(UserApi);
+  const deletion = new AccountDeletion({
+    api: registry.get(ApiClient),
+    account: registry.get(AccountManager),
+    navigator: () => registry.get(AppNavigatorToken),
+  });
   return new DeleteAccountViewModel({
     phoneNumber: () => profile.user.phoneNumber,
     verify: new VerifyHuman({
@@ -45,10 +52,10 @@ export function createDeleteAccountViewModel(
       captchaId: registry.get(BuildConfigToken).captchaId,
       isDevBuild: registry.get(AppPackageInfo).isDevBuild,
     }),
-    sendLogoffVerifyCode: (request) => api.sendLogoffVerifyCode(request),
-    deleteAccount: (reason, code) => profile.deleteAccount(reason, code),
+    sendLogoffVerifyCode: (request) => deletion.sendLogoffVerifyCode(request),
+    deleteAccount: (reason, code) => deletion.deleteAccount(reason, code),
     notices: registry.get(NoticesToken),
-    texts: textsForMessages(),
+    texts: registry.get(AppTextsToken).app,
     onDeleted,
   });
 }

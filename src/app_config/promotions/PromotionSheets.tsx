@@ -1,6 +1,6 @@
+import { AppTextsToken } from '../../core/l10n/appTexts';
 import { useAppLocalizations } from '../../core/l10n/LocalizationsProvider';
 import { logError } from '../../core/logging/AppLogger';
-import { textsForMessages } from '../../core/network/commonHandleRespError';
 import { NoticesToken } from '../../core/notices/Notices';
 import { useRegistry } from '../../core/registry/RegistryContext';
 import type { ServiceRegistry } from '../../core/registry/ServiceRegistry';
@@ -28,7 +28,9 @@ async function openOutside(registry: ServiceRegistry, url: string): Promise<void
   const opened =
     url !== '' && (await openUrlExternally(registry.get(PlatformToken).urlLauncher, url));
   if (!opened)
-    registry.get(NoticesToken).toast(textsForMessages().linkNotAvailable, { kind: 'error' });
+    registry
+      .get(NoticesToken)
+      .toast(registry.get(AppTextsToken).app.linkNotAvailable, { kind: 'error' });
 }
 
 function CopyInviteLinkButton({ code }: { readonly code: string }) {
@@ -162,6 +164,10 @@ export function ProductNewsSheet() {
   );
 }
 
+/**
+ * The product news sheet, which the news bell of the home drawer opens.
+ * @public for the home drawer
+ */
 export function showProductNewsSheet(title: string): Promise<unknown> {
   return showStyledModalSheet(() => <ProductNewsSheet />, {
     title,

@@ -15,6 +15,8 @@ export interface BuildConfig {
   readonly prodApiHost: string;
   readonly devWebHost: string;
   readonly prodWebHost: string;
+  /** A debug build's stand-in origin for the service's web pages ("http://127.0.0.1:8788"). */
+  readonly standInPagesOrigin: string;
   readonly ipLocationUrl: string;
   /** The host of the universal links that open the app; empty: the app origin's host. */
   readonly universalLinkHost: string;
@@ -45,6 +47,8 @@ export interface BuildConfig {
   /** The product news: the outside article and video pages. */
   readonly newsArticleUrl: string;
   readonly newsVideoUrl: string;
+  /** The app's download link (an attribution link) in the share picture's QR code. */
+  readonly appDownloadLink: string;
 }
 
 /** A complete configuration for tests; override what a test cares about. */
@@ -61,6 +65,7 @@ export function testBuildConfig(overrides: Partial<BuildConfig> = {}): BuildConf
     prodApiHost: '127.0.0.1',
     devWebHost: '127.0.0.1',
     prodWebHost: '127.0.0.1',
+    standInPagesOrigin: '',
     ipLocationUrl: '',
     universalLinkHost: 'links.pelwin.test',
     captchaId: '',
@@ -82,6 +87,7 @@ export function testBuildConfig(overrides: Partial<BuildConfig> = {}): BuildConf
     devSampleUpdateUrl: '',
     newsArticleUrl: 'https://news.example.com/r1-article',
     newsVideoUrl: 'https://news.example.com/r1-video',
+    appDownloadLink: '',
     ...overrides,
   };
 }

@@ -24,42 +24,45 @@ export interface AppNavigator {
   /** Closes the current page with an optional result. */
   pop(result?: unknown): void;
   canPop(): boolean;
+  /**
+   * Refuses the back action (the system button, a back gesture) while `blocked` says so; other
+   * navigation goes on. Returns the undo.
+   */
+  blockBack(blocked: () => boolean): () => void;
+  /** The system back action: false when there is no page to go back to. */
+  handleBack(): boolean;
   /** The current location, path and query. */
   readonly currentLocation: string;
   /** The pages from bottom to top. */
   readonly pages: readonly AppPage[];
 }
 
-export const AppNavigatorToken = new ServiceToken<AppNavigator>('AppNavigator');
+/** The pages' refusals of the back action. */
+export class BackBlockers {
+  readonly #blockers = new Set<() => boolean>();
 
-const nextFrame = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 16));
-
-/**
- * Opens a location, or returns to it when a page of that location is already on the stack:
- * pops the pages above it, one frame apart, and yields that page's pending result.
- */
-export async function pushOrPopTo<T = unknown>(
-  navigator: AppNavigator,
-  location: string,
-  extra?: unknown,
-  waitFrame: () => Promise<void> = nextFrame,
-): Promise<T | undefined> {
-  const pages = navigator.pages;
-  let index = -1;
-  for (let i = pages.length - 1; i >= 0; i--) {
-    if (pages[i]?.location === location) {
-      index = i;
-      break;
-    }
+  /** Returns the undo; one predicate added twice counts twice and is removed once. */
+  add(blocked: () => boolean): () => void {
+    const entry = () => blocked();
+    this.#blockers.add(entry);
+    return () => this.#blockers.delete(entry);
   }
-  const page = pages[index];
-  if (!page) return navigator.push<T>(location, extra);
-  while (navigator.pages.at(-1) !== page && navigator.canPop()) {
+
+  get blocked(): boolean {
+    for (const blocked of this.#blockers) if (blocked()) return true;
+    return false;
+  }
+
+  /** The back action on a navigator: refused, a pop, or false when no page lies below. */
+  handleBack(navigator: Pick<AppNavigator, 'canPop' | 'pop'>): boolean {
+    if (this.blocked) return true;
+    if (!navigator.canPop()) return false;
     navigator.pop();
-    await waitFrame();
+    return true;
   }
-  return page.result as Promise<T | undefined>;
 }
+
+export const AppNavigatorToken = new ServiceToken<AppNavigator>('AppNavigator');
 
 interface RecordedPage extends AppPage {
   readonly resolve: (value: unknown) => void;
@@ -125,5 +128,15 @@ export class RecordingNavigator implements AppNavigator {
 
   canPop(): boolean {
     return this.stack.length > 1;
+  }
+
+  readonly backBlockers = new BackBlockers();
+
+  blockBack(blocked: () => boolean): () => void {
+    return this.backBlockers.add(blocked);
+  }
+
+  handleBack(): boolean {
+    return this.backBlockers.handleBack(this);
   }
 }

@@ -1,17 +1,17 @@
 /** The system clipboard, for texts. */
-export interface ClipboardPort {
+export interface Clipboard {
   writeText(text: string): Promise<void>;
 }
 
 /** Keeps what was copied, for tests. */
-export class RecordingClipboard implements ClipboardPort {
-  readonly texts: string[] = [];
+export class RecordingClipboard implements Clipboard {
+  readonly written: string[] = [];
 
   async writeText(text: string): Promise<void> {
-    this.texts.push(text);
+    this.written.push(text);
   }
 
   get last(): string | undefined {
-    return this.texts.at(-1);
+    return this.written.at(-1);
   }
 }

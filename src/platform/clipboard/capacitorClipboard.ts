@@ -1,7 +1,8 @@
-import { Clipboard } from '@capacitor/clipboard';
-import type { ClipboardPort } from './Clipboard';
+import { Clipboard as CapacitorClipboard } from '@capacitor/clipboard';
+import type { Clipboard } from './Clipboard';
 
-/** The clipboard plug-in; in a browser it uses the page's clipboard. */
-export function createCapacitorClipboard(): ClipboardPort {
-  return { writeText: (text) => Clipboard.write({ string: text }) } satisfies ClipboardPort;
+export function createCapacitorClipboard(): Clipboard {
+  return {
+    writeText: (text) => CapacitorClipboard.write({ string: text }),
+  } satisfies Clipboard;
 }

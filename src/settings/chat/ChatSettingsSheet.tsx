@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { ChatFontSizeOption, ChatScrollSetting } from '../../core/enums/sharedEnums';
+import { ChatScrollSetting } from '../../core/enums/sharedEnums';
 import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
 import { useAppLocalizations } from '../../core/l10n/LocalizationsProvider';
 import { logError } from '../../core/logging/AppLogger';
@@ -13,7 +13,7 @@ import { AppColors } from '../../shared_views/theme/AppColors';
 import { useAppSettings } from '../root/RootProviders';
 import { CHECK_ICON } from '../theme/ThemeModeSheet';
 import { SettingsItem, SettingsSection, SheetScroll, SwitchItem } from '../views/SettingsRows';
-import { ChatSettings } from './chatSettings';
+import { ChatFontSizeOption, ChatSettings } from './chatSettings';
 
 function useChatSettings(): ChatSettings {
   const settings = useAppSettings();

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ChatFontSizeOption, ChatScrollSetting } from '../../core/enums/sharedEnums';
+import { ChatScrollSetting } from '../../core/enums/sharedEnums';
 import { captureLogs } from '../../core/logging/testing';
 import { ConfigManager } from '../../core/storage/ConfigManager';
 import { TWStorageManager } from '../../core/storage/TWStorageManager';
 import { MemoryPreferences } from '../../platform/preferences/memoryPreferences';
 import { AppSettingsNotifier } from '../theme/AppSettingsNotifier';
-import { ChatSettings } from './chatSettings';
+import { ChatFontSizeOption, ChatSettings } from './chatSettings';
 
 let prefs: MemoryPreferences;
 let events: [string, Readonly<Record<string, string>> | undefined][];

@@ -1,6 +1,11 @@
-import { ChatFontSizeOption, ChatScrollSetting } from '../../core/enums/sharedEnums';
+import { ChatScrollSetting } from '../../core/enums/sharedEnums';
+import { defineEnum, type EnumValue } from '../../core/models/enums';
 import { PwConfigKey } from '../../core/storage/PwConfigKey';
 import type { AppSettingsNotifier, ReportEvent } from '../theme/AppSettingsNotifier';
+
+/** The chat's font size, stored by its name. */
+export const ChatFontSizeOption = defineEnum('ChatFontSizeOption', ['normal', 'large']);
+export type ChatFontSizeOption = EnumValue<typeof ChatFontSizeOption>;
 
 /**
  * The four chat settings that the chat page reads, each a `ConfigManager` key:

@@ -2,7 +2,8 @@ import type { LogUploader } from '../../core/crash/logUpload';
 import type { LocalDatabases } from '../../core/database/LocalDatabases';
 import { UploadLogScene } from '../../core/enums/sharedEnums';
 import { logInfo, logWarning } from '../../core/logging/AppLogger';
-import { exportLogFile, LOG_FILE_NAME, logFilePath } from '../../core/logging/logFile';
+import { exportLogFile } from '../../core/logging/logExport';
+import { LOG_FILE_NAME, logFilePath } from '../../core/logging/logFile';
 import { DEFAULT_PROXY_ADDRESS } from '../../core/network/AppEnvironment';
 import type { Notices } from '../../core/notices/Notices';
 import type { ConfigManager } from '../../core/storage/ConfigManager';
@@ -13,6 +14,7 @@ import {
   PwConfigKey,
 } from '../../core/storage/PwConfigKey';
 import type { TWStorageManager } from '../../core/storage/TWStorageManager';
+import { exitAppAfterDelay } from '../../core/telemetry/exitApp';
 import type { AppCloser } from '../../platform/app/AppCloser';
 import type { FileStore, PathProvider } from '../../platform/files/FileStore';
 import type { ShareSheet } from '../../platform/share/ShareSheet';
@@ -21,9 +23,6 @@ import { AppUpdateInfo, UpdatePlatform } from '../update/AppUpdateInfo';
 
 const TAG = 'dev';
 const NOT_PER_USER = { accountAware: false } as const;
-
-/** The pause before the app closes itself, so its toast can be read. */
-export const CLOSE_DELAY_MS = 2000;
 
 /**
  * A proxy address: a host name, an IPv4 address or a bracketed IPv6 address, a colon and a
@@ -60,8 +59,6 @@ export interface DeveloperDeps {
   readonly delay?: (ms: number) => Promise<void>;
 }
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 /** The developer page's tools; most settings take effect at the next start, so the app closes. */
 export class DeveloperActions {
   constructor(private readonly deps: DeveloperDeps) {}
@@ -88,8 +85,7 @@ export class DeveloperActions {
 
   /** Waits, then asks the platform to close the app. */
   async closeApp(): Promise<void> {
-    await (this.deps.delay ?? wait)(CLOSE_DELAY_MS);
-    await this.deps.appCloser.closeApp();
+    await exitAppAfterDelay(this.deps.appCloser, this.deps.delay);
   }
 
   async setReleaseEnv(value: boolean): Promise<void> {

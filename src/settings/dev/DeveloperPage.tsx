@@ -1,15 +1,20 @@
 import { useEffect, useRef, useState } from 'react';
 import { UnderlineProgressText } from '../../chat_view/widgets/UnderlineProgressText';
 import { LogUploaderToken, noLogUploader } from '../../core/crash/logUpload';
+import { AppTextsToken } from '../../core/l10n/appTexts';
 import { logError } from '../../core/logging/AppLogger';
 import { AppEnvironment } from '../../core/network/AppEnvironment';
-import { textsForMessages } from '../../core/network/commonHandleRespError';
 import { NoticesToken } from '../../core/notices/Notices';
 import { useRegistry } from '../../core/registry/RegistryContext';
 import type { ServiceRegistry } from '../../core/registry/ServiceRegistry';
 import { AppNavigatorToken } from '../../core/routes/AppNavigator';
 import { RoutePath } from '../../core/routes/routeArgs';
-import { BuildConfigToken, PlatformToken } from '../../core/startup/coreServices';
+import {
+  BuildConfigToken,
+  LocalDatabasesToken,
+  PlatformToken,
+  UserDataToken,
+} from '../../core/startup/coreServices';
 import { ConfigManager } from '../../core/storage/ConfigManager';
 import { openUrlExternally } from '../../core/storage/openUrl';
 import { TWStorageManager } from '../../core/storage/TWStorageManager';
@@ -18,6 +23,7 @@ import { showModalDialog } from '../../shared_views/dialog/dialogs';
 import { AppColors } from '../../shared_views/theme/AppColors';
 import { AppPageFrame } from '../../shared_views/views/AppPageFrame';
 import { DeviceInfoManager } from '../device/ClientDeviceInfo';
+import { DEV_UNDERLINE_PATH } from '../settingsRoutes';
 import { showUpdateDialog } from '../update/UpdateDialog';
 import { SettingSwitch } from '../views/SettingsRows';
 import { DeveloperActions } from './DeveloperActions';
@@ -30,7 +36,13 @@ function createDeveloperActions(registry: ServiceRegistry): DeveloperActions {
   return new DeveloperActions({
     storage,
     config: registry.get(ConfigManager),
-    databases: storage.databases,
+    databases: {
+      // The user's database exists once the user's data has loaded.
+      clearUserDatabase: async () => {
+        await registry.get(UserDataToken).load();
+        return registry.get(LocalDatabasesToken).clearUserDatabase();
+      },
+    },
     logUploader: registry.maybeGet(LogUploaderToken) ?? noLogUploader,
     files: platform.files,
     paths: platform.paths,
@@ -38,7 +50,7 @@ function createDeveloperActions(registry: ServiceRegistry): DeveloperActions {
     appCloser: platform.appCloser,
     notices: registry.get(NoticesToken),
     deviceInfo: () => registry.get(DeviceInfoManager).getDeviceInfo(),
-    texts: textsForMessages(),
+    texts: registry.get(AppTextsToken).app,
     sampleUpdateUrl:
       sample !== ''
         ? sample
@@ -224,8 +236,6 @@ export function ConfigKeyPage() {
     </AppPageFrame>
   );
 }
-
-export const DEV_UNDERLINE_PATH = '/dev/underline';
 
 const SAMPLE_LABEL = '下划线动下划线动画测试：画测试：';
 const SAMPLE_TEXT =

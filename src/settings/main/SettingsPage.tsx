@@ -3,10 +3,10 @@ import { AccountManager } from '../../account/AccountManager';
 import { ProfileCard } from '../../account/profile/ProfileViews';
 import { showShareAppSheet } from '../../app_config/promotions/PromotionSheets';
 import { LogUploaderToken, noLogUploader } from '../../core/crash/logUpload';
+import { AppTextsToken } from '../../core/l10n/appTexts';
 import { useAppLocalizations } from '../../core/l10n/LocalizationsProvider';
 import { logError } from '../../core/logging/AppLogger';
 import { reportEvent } from '../../core/logging/reportEvent';
-import { textsForMessages } from '../../core/network/commonHandleRespError';
 import { NoticesToken } from '../../core/notices/Notices';
 import { useRegistry } from '../../core/registry/RegistryContext';
 import { AppNavigatorToken } from '../../core/routes/AppNavigator';
@@ -77,7 +77,7 @@ export function SettingsContent() {
                 launcher: platform.urlLauncher,
                 packageId: build.androidPackageId,
                 notices: registry.get(NoticesToken),
-                texts: textsForMessages(),
+                texts: registry.get(AppTextsToken).app,
                 reportEvent,
               })
             }
@@ -120,7 +120,10 @@ export function SettingsContent() {
   );
 }
 
-/** Opens the settings as the full-height sheet that the home drawer shows. */
+/**
+ * Opens the settings as the full-height sheet that the home drawer shows.
+ * @public for the home drawer
+ */
 export function showSettingsSheet(title: string): Promise<unknown> {
   return showStyledModalSheet(() => <SettingsContent />, {
     title,

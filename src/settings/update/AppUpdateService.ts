@@ -41,7 +41,7 @@ export class AppUpdateService {
   async fetchNewerVersion(): Promise<VersionCheckResult> {
     const result = await this.requestVersionInfo();
     const info = result.data?.data;
-    if (commonHandleRespError(result, false) || !info) return { kind: 'failed' };
+    if (commonHandleRespError(result, null) || !info) return { kind: 'failed' };
     if (info.platform !== UpdatePlatform.android) return { kind: 'latest' };
     try {
       const running = parseSemanticVersion(this.deps.runningVersion);

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
+import { AppTextsToken } from '../../core/l10n/appTexts';
 import { useAppLocalizations } from '../../core/l10n/LocalizationsProvider';
 import { logError } from '../../core/logging/AppLogger';
-import { textsForMessages } from '../../core/network/commonHandleRespError';
 import { NoticesToken } from '../../core/notices/Notices';
 import type { ServiceRegistry } from '../../core/registry/ServiceRegistry';
 import { PlatformToken } from '../../core/startup/coreServices';
@@ -24,7 +24,7 @@ function createVersionUpdateViewModel(
   registry: ServiceRegistry,
   info: AppUpdateInfo,
 ): VersionUpdateViewModel {
-  const texts = textsForMessages();
+  const texts = registry.get(AppTextsToken).app;
   return new VersionUpdateViewModel({
     info,
     downloader: registry.get(PackageDownloader),

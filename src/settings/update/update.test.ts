@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { failSwitch } from '../../../devserver/routes/user';
 import {
   LATEST_VERSION_SWITCH,
+  NEWER_VERSION,
   NO_UPDATE_URL_SWITCH,
   PACKAGE_BYTES,
   PACKAGE_MODE_SWITCH,
@@ -10,13 +11,14 @@ import {
 } from '../../../devserver/routes/version';
 import { standInForTests } from '../../../devserver/testing';
 import { lookupAppLocalizations } from '../../core/l10n/AppLocalizations';
+import { AppTextsToken, loadAppTexts } from '../../core/l10n/appTexts';
 import { captureLogs } from '../../core/logging/testing';
 import { type NetworkHarness, startNetworkHarness } from '../../core/network/testing';
 import { NoticesToken } from '../../core/notices/Notices';
 import { RecordingNotices } from '../../core/notices/testing';
 import { ConfigManager } from '../../core/storage/ConfigManager';
 import { PwConfigKey } from '../../core/storage/PwConfigKey';
-import { registerSettingsServices } from '../registration';
+import { registerSettingsServices } from '../settingsPageServices';
 import type { AppUpdateInfo } from './AppUpdateInfo';
 import { AppUpdateService } from './AppUpdateService';
 import { PackageDownloader } from './PackageDownloader';
@@ -36,7 +38,9 @@ beforeEach(async () => {
   });
   notices = new RecordingNotices();
   h.registry.registerSingleton(NoticesToken, notices);
+  h.registry.registerSingleton(AppTextsToken, await loadAppTexts({ languageCode: 'zh' }));
   registerSettingsServices(h.registry);
+  server.state.switches.set(LATEST_VERSION_SWITCH, NEWER_VERSION);
   shown = [];
 });
 

@@ -1,0 +1,19 @@
+import { chatTexts } from './chat';
+import { chatViewTexts } from './chatView';
+import { filesTexts } from './files';
+import { profileTexts } from './profile';
+import { settingsPageTexts } from './settingsPages';
+import { webviewTexts } from './webview';
+
+/**
+ * The texts of the pages after the first screens: chat, attachments, web pages, sharing, the
+ * settings and the profile.
+ */
+export const laterScreenTexts = {
+  ...chatTexts,
+  ...chatViewTexts,
+  ...filesTexts,
+  ...webviewTexts,
+  ...settingsPageTexts,
+  ...profileTexts,
+};

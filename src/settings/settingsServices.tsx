@@ -1,0 +1,38 @@
+import { PlatformToken } from '../core/startup/coreServices';
+import type { FeatureRegistration } from '../core/startup/FeatureRegistration';
+import { registerDeveloperPageOpener } from './dev/developerPageOpener';
+import { DeviceInfoManager } from './device/ClientDeviceInfo';
+
+/**
+ * The device record (for the sign-in and the web pages' environment), the sign-in logo's way to
+ * the developer page, and with the user's data the permission flow, the review prompt and the
+ * update check. The permissions are asked for by pages of a signed-in user (attachments, saving
+ * pictures, installing an update), so their code and dialogs load with that user's data.
+ */
+export const settingsServices: FeatureRegistration = {
+  name: 'settings services',
+  registerServices(registry) {
+    registry.registerLazySingleton(
+      DeviceInfoManager,
+      (r) => new DeviceInfoManager(r.get(PlatformToken).device),
+    );
+    registerDeveloperPageOpener(registry);
+  },
+  async registerDataServices(registry) {
+    const [
+      { registerPermissionServices, PermissionPromptsToken },
+      { createOverlayPermissionPrompts },
+      { registerSettingsServices },
+    ] = await Promise.all([
+      import('./permissions/registration'),
+      import('./permissions/PermissionViews'),
+      import('./settingsPageServices'),
+    ]);
+    registerPermissionServices(registry);
+    registerSettingsServices(registry);
+    registry.registerLazySingleton(PermissionPromptsToken, (r) => {
+      const platform = r.get(PlatformToken);
+      return createOverlayPermissionPrompts(platform.permissions, platform.frames);
+    });
+  },
+};
