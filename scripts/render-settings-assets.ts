@@ -1,43 +1,28 @@
 // Draws the settings, profile and promotion pictures of our own into public/assets/.
 // Run: npx tsx scripts/render-settings-assets.ts
-import { type Asset, renderAssets } from './assetRenderer';
+import { type Asset, lineIcon, renderAssets } from './assetRenderer';
 
-const line = (body: string) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="#000" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`;
 const icon = (svg: string): Asset => ({ svg, width: 24, height: 24 });
 
 const assets: Record<string, Asset> = {
-  'assets/icon/message-dots.svg': icon(
-    line(
-      '<path d="M5 18.5V6.5A2.5 2.5 0 0 1 7.5 4h9A2.5 2.5 0 0 1 19 6.5v7a2.5 2.5 0 0 1-2.5 2.5H9z"/><path d="M8.8 10h.01M12 10h.01M15.2 10h.01" stroke-width="2.4"/>',
-    ),
+  'assets/icon/message-dots.svg': lineIcon(
+    '<path d="M5 18.5V6.5A2.5 2.5 0 0 1 7.5 4h9A2.5 2.5 0 0 1 19 6.5v7a2.5 2.5 0 0 1-2.5 2.5H9z"/><path d="M8.8 10h.01M12 10h.01M15.2 10h.01" stroke-width="2.4"/>',
   ),
-  'assets/icon/moon.svg': icon(
-    line('<path d="M19.5 14.6A7.8 7.8 0 0 1 9.4 4.5a7.8 7.8 0 1 0 10.1 10.1z"/>'),
+  'assets/icon/moon.svg': lineIcon(
+    '<path d="M19.5 14.6A7.8 7.8 0 0 1 9.4 4.5a7.8 7.8 0 1 0 10.1 10.1z"/>',
   ),
-  'assets/icon/heart.svg': icon(
-    line(
-      '<path d="M12 19.6s-7.4-4.4-7.4-9.8A4.3 4.3 0 0 1 12 7.2a4.3 4.3 0 0 1 7.4 2.6c0 5.4-7.4 9.8-7.4 9.8z"/>',
-    ),
+  'assets/icon/heart.svg': lineIcon(
+    '<path d="M12 19.6s-7.4-4.4-7.4-9.8A4.3 4.3 0 0 1 12 7.2a4.3 4.3 0 0 1 7.4 2.6c0 5.4-7.4 9.8-7.4 9.8z"/>',
   ),
-  'assets/icon/share.svg': icon(
-    line(
-      '<path d="M12 14.5V4M8 7.5 12 3.8l4 3.7"/><path d="M8.5 10.5H7a2 2 0 0 0-2 2V18a2 2 0 0 0 2 2h10a2 2 0 0 0 2-2v-5.5a2 2 0 0 0-2-2h-1.5"/>',
-    ),
+  'assets/icon/mail.svg': lineIcon(
+    '<rect x="3.5" y="5.5" width="17" height="13" rx="2.5"/><path d="m4.5 7.5 7.5 5.5 7.5-5.5"/>',
   ),
-  'assets/icon/mail.svg': icon(
-    line(
-      '<rect x="3.5" y="5.5" width="17" height="13" rx="2.5"/><path d="m4.5 7.5 7.5 5.5 7.5-5.5"/>',
-    ),
+  'assets/icon/info-circle.svg': lineIcon(
+    '<circle cx="12" cy="12" r="8.5"/><path d="M12 11v5"/><path d="M12 7.9h.01" stroke-width="2.4"/>',
   ),
-  'assets/icon/info-circle.svg': icon(
-    line(
-      '<circle cx="12" cy="12" r="8.5"/><path d="M12 11v5"/><path d="M12 7.9h.01" stroke-width="2.4"/>',
-    ),
-  ),
-  'assets/icon/arrow_right.svg': icon(line('<path d="M9.5 5.5 16 12l-6.5 6.5"/>')),
-  'assets/icon/arrow_end.svg': icon(line('<path d="M9.5 6.5 15 12l-5.5 5.5"/>')),
-  'assets/v5/line/go_right_arrow.svg': icon(line('<path d="M5 12h13M13 7l5 5-5 5"/>')),
+  'assets/icon/arrow_right.svg': lineIcon('<path d="M9.5 5.5 16 12l-6.5 6.5"/>'),
+  'assets/icon/arrow_end.svg': lineIcon('<path d="M9.5 6.5 15 12l-5.5 5.5"/>'),
+  'assets/v5/line/go_right_arrow.svg': lineIcon('<path d="M5 12h13M13 7l5 5-5 5"/>'),
   'assets/v3/fill/close_circle.png': icon(
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><defs><mask id="m"><rect width="24" height="24" fill="#fff"/><path d="M9 9l6 6M15 9l-6 6" stroke="#000" stroke-width="1.8" stroke-linecap="round"/></mask></defs><circle cx="12" cy="12" r="9" fill="#000" mask="url(#m)"/></svg>`,
   ),

@@ -12,6 +12,7 @@ import { chatTitleRoutes } from './chatTitle';
 import { clientConfigRoutes } from './clientConfig';
 import { clientConfigSaveRoutes } from './clientConfigSave';
 import { compareChatRoutes } from './compareChat';
+import { conversationRoutes } from './conversations';
 import { crashIntakeRoutes } from './crashIntake';
 import { fileRoutes } from './files';
 import { profileRoutes } from './profile';
@@ -39,4 +40,5 @@ export const routeModules: RouteModule[] = [
   versionRoutes,
   chatShareRoutes,
   profileRoutes,
+  conversationRoutes,
 ];
