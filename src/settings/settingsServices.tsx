@@ -2,11 +2,12 @@ import { PlatformToken } from '../core/startup/coreServices';
 import type { FeatureRegistration } from '../core/startup/FeatureRegistration';
 import { registerDeveloperPageOpener } from './dev/developerPageOpener';
 import { DeviceInfoManager } from './device/ClientDeviceInfo';
+import { SettingsOpenerToken, sheetSettingsOpener } from './settingsOpener';
 
 /**
  * The device record (for the sign-in and the web pages' environment), the sign-in logo's way to
- * the developer page, and with the user's data the permission flow, the review prompt and the
- * update check. The permissions are asked for by pages of a signed-in user (attachments, saving
+ * the developer page, the home drawer's way into the settings sheets, and with the user's data
+ * the permission flow, the review prompt and the update check. The permissions are asked for by pages of a signed-in user (attachments, saving
  * pictures, installing an update), so their code and dialogs load with that user's data.
  */
 export const settingsServices: FeatureRegistration = {
@@ -17,6 +18,7 @@ export const settingsServices: FeatureRegistration = {
       (r) => new DeviceInfoManager(r.get(PlatformToken).device),
     );
     registerDeveloperPageOpener(registry);
+    registry.registerSingleton(SettingsOpenerToken, sheetSettingsOpener);
   },
   async registerDataServices(registry) {
     const [

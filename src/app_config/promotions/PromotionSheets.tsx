@@ -164,10 +164,7 @@ export function ProductNewsSheet() {
   );
 }
 
-/**
- * The product news sheet, which the news bell of the home drawer opens.
- * @public for the home drawer
- */
+/** The product news sheet, which the news bell of the home drawer opens. */
 export function showProductNewsSheet(title: string): Promise<unknown> {
   return showStyledModalSheet(() => <ProductNewsSheet />, {
     title,

@@ -120,10 +120,7 @@ export function SettingsContent() {
   );
 }
 
-/**
- * Opens the settings as the full-height sheet that the home drawer shows.
- * @public for the home drawer
- */
+/** Opens the settings as the full-height sheet that the home drawer shows. */
 export function showSettingsSheet(title: string): Promise<unknown> {
   return showStyledModalSheet(() => <SettingsContent />, {
     title,
