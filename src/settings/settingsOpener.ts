@@ -13,13 +13,3 @@ export interface SettingsOpener {
 }
 
 export const SettingsOpenerToken = new ServiceToken<SettingsOpener>('SettingsOpener');
-
-/** The opener over the app's sheets. */
-export const sheetSettingsOpener: SettingsOpener = {
-  async openSettings(title) {
-    await (await import('./main/SettingsPage')).showSettingsSheet(title);
-  },
-  async openProductNews(title) {
-    await (await import('../app_config/promotions/PromotionSheets')).showProductNewsSheet(title);
-  },
-};

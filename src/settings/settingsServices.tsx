@@ -2,7 +2,17 @@ import { PlatformToken } from '../core/startup/coreServices';
 import type { FeatureRegistration } from '../core/startup/FeatureRegistration';
 import { registerDeveloperPageOpener } from './dev/developerPageOpener';
 import { DeviceInfoManager } from './device/ClientDeviceInfo';
-import { SettingsOpenerToken, sheetSettingsOpener } from './settingsOpener';
+import { type SettingsOpener, SettingsOpenerToken } from './settingsOpener';
+
+/** The opener over the app's sheets; their code loads with the first that opens. */
+const sheetSettingsOpener: SettingsOpener = {
+  async openSettings(title) {
+    await (await import('./main/SettingsPage')).showSettingsSheet(title);
+  },
+  async openProductNews(title) {
+    await (await import('../app_config/promotions/PromotionSheets')).showProductNewsSheet(title);
+  },
+};
 
 /**
  * The device record (for the sign-in and the web pages' environment), the sign-in logo's way to
