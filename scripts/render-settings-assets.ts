@@ -32,12 +32,7 @@ const assets: Record<string, Asset> = {
     height: 72,
     svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 72 72"><circle cx="36" cy="36" r="36" fill="#D9DEE5"/><circle cx="36" cy="29" r="12" fill="#F7F8FA"/><path d="M13.5 62a25 21 0 0 1 45 0A35.8 35.8 0 0 1 36 72a35.8 35.8 0 0 1-22.5-10z" fill="#F7F8FA"/></svg>`,
   },
-  // The assistant's small avatar in the font sample: a blue disc with a speech mark.
-  'assets/logo/bot/pelwin.png': {
-    width: 24,
-    height: 24,
-    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><circle cx="12" cy="12" r="12" fill="#0081F2"/><path d="M7 8.5A2.5 2.5 0 0 1 9.5 6h5A2.5 2.5 0 0 1 17 8.5v4a2.5 2.5 0 0 1-2.5 2.5H11l-3 2.5V15.2A2.5 2.5 0 0 1 7 12.5z" fill="#fff"/></svg>`,
-  },
+
   // The filing badge: a small round emblem with a check.
   'assets/image/nismsp.png': {
     width: 20,

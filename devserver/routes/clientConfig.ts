@@ -1,6 +1,6 @@
+import { botsDataOf } from '../botData';
 import { ok } from '../envelope';
 import { json } from '../router';
-import { savedPelwinConfig } from './clientConfigSave';
 import type { RouteModule } from './index';
 import { sessionUser, switchedFailure } from './user';
 
@@ -28,6 +28,8 @@ export const clientConfigRoutes: RouteModule = (router) => {
     if (failure) return failure;
     const user = sessionUser(ctx);
     if (!user) return json({ code: 403, msg: '登录已过期，请重新登录', data: null });
-    return json(ok({ ...PELWIN_CONFIG, ...savedPelwinConfig(ctx.state, user.uid) }));
+    // What the user saved from the bot editor replaces the prompts and skill lists.
+    const saved = botsDataOf(ctx.state).pelwinConfigs.get(user.uid);
+    return json(ok({ ...PELWIN_CONFIG, ...saved }));
   });
 };

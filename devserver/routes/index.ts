@@ -4,13 +4,13 @@ import { accountRoutes } from './account';
 import { advertisingIdRoutes } from './advertisingIds';
 import { appConfigRoutes } from './appConfig';
 import { artifactRoutes } from './artifacts';
+import { botPageRoutes } from './botPages';
 import { botRoutes } from './bots';
 import { chatRoutes } from './chat';
 import { chatItemRoutes } from './chatItems';
 import { chatShareRoutes } from './chatShare';
 import { chatTitleRoutes } from './chatTitle';
 import { clientConfigRoutes } from './clientConfig';
-import { clientConfigSaveRoutes } from './clientConfigSave';
 import { compareChatRoutes } from './compareChat';
 import { conversationRoutes } from './conversations';
 import { crashIntakeRoutes } from './crashIntake';
@@ -30,13 +30,13 @@ export const routeModules: RouteModule[] = [
   compareChatRoutes,
   clientConfigRoutes,
   botRoutes,
+  botPageRoutes,
   appConfigRoutes,
   advertisingIdRoutes,
   crashIntakeRoutes,
   fileRoutes,
   artifactRoutes,
   accountRoutes,
-  clientConfigSaveRoutes,
   versionRoutes,
   chatShareRoutes,
   profileRoutes,

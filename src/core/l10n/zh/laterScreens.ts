@@ -1,3 +1,4 @@
+import { botPagesTexts } from './botPages';
 import { chatTexts } from './chat';
 import { chatViewTexts } from './chatView';
 import { filesTexts } from './files';
@@ -6,14 +7,15 @@ import { settingsPageTexts } from './settingsPages';
 import { webviewTexts } from './webview';
 
 /**
- * The texts of the pages after the first screens: chat, attachments, web pages, sharing, the
- * settings and the profile.
+ * The texts of the pages after the first screens: chat, attachments, web pages, sharing, the bot
+ * pages, the settings and the profile.
  */
 export const laterScreenTexts = {
   ...chatTexts,
   ...chatViewTexts,
   ...filesTexts,
   ...webviewTexts,
+  ...botPagesTexts,
   ...settingsPageTexts,
   ...profileTexts,
 };
