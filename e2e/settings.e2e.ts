@@ -1,24 +1,8 @@
 import { resolve } from 'node:path';
-import type { BrowserContext, Frame, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { chromiumForTests } from './chromium';
-import { baseUrl, control, signInDemoUser } from './pages';
-
-interface Recorded {
-  path: string;
-  url: string;
-  body: Record<string, unknown> | undefined;
-}
-
-const requestsTo = async (path: string) =>
-  ((await control('/__dev/requests')) as Recorded[]).filter((r) => r.path === path);
-
-const setSwitch = (name: string, value: unknown) =>
-  control('/__dev/switch', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ name, value }),
-  });
+import { baseUrl, control, frameWith, requestsTo, setSwitch, signInDemoUser } from './pages';
 
 interface App {
   context: BrowserContext;
@@ -52,27 +36,6 @@ const checked = (page: Page, testId: string) =>
 const closeTopSheet = async (page: Page) => {
   await page.getByTestId('sheet-close').last().click();
 };
-
-/** The live frame whose URL starts with `prefix` and shows `selector`. */
-async function frameWith(page: Page, prefix: string, selector: string): Promise<Frame> {
-  let found: Frame | undefined;
-  await expect
-    .poll(async () => {
-      for (const frame of page.frames())
-        if (frame.url().startsWith(prefix) && !frame.isDetached())
-          if (
-            (await frame
-              .locator(selector)
-              .count()
-              .catch(() => 0)) > 0
-          )
-            found = frame;
-      return found !== undefined;
-    })
-    .toBe(true);
-  if (!found) throw new Error(`no frame at ${prefix} with ${selector}`);
-  return found;
-}
 
 describe('settings, as a new user goes through them', () => {
   const browser = chromiumForTests();
@@ -267,10 +230,10 @@ describe('settings, as a new user goes through them', () => {
     expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe(
       '/feedback?path=%2Ffeedback',
     );
-    const form = await frameWith(page, `${pages}/feedback`, 'form');
+    const form = await frameWith(page, (url) => url.startsWith(`${pages}/feedback`), 'form');
     await form.locator('textarea[name="content"]').fill('希望支持更多语言');
     await form.locator('button[type="submit"]').click();
-    const thanks = await frameWith(page, `${pages}/feedback/submit`, 'h1');
+    const thanks = await frameWith(page, (url) => url.startsWith(`${pages}/feedback/submit`), 'h1');
     expect(await thanks.locator('body').innerText()).toContain('感谢您的反馈');
     expect(await thanks.locator('body').innerText()).toContain('希望支持更多语言');
     await context.close();

@@ -1,15 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { chromiumForTests } from './chromium';
-import { baseUrl, control } from './pages';
-
-interface Recorded {
-  path: string;
-  body: Record<string, unknown> | undefined;
-}
-
-const requestsTo = async (path: string) =>
-  ((await control('/__dev/requests')) as Recorded[]).filter((r) => r.path === path);
+import { baseUrl, control, requestsTo } from './pages';
 
 const pathname = (page: Page) => new URL(page.url()).pathname;
 
