@@ -15,6 +15,7 @@ import { compareChatRoutes } from './compareChat';
 import { conversationRoutes } from './conversations';
 import { crashIntakeRoutes } from './crashIntake';
 import { fileRoutes } from './files';
+import { memoryRoutes } from './memory';
 import { profileRoutes } from './profile';
 import { userRoutes } from './user';
 import { versionRoutes } from './version';
@@ -41,4 +42,5 @@ export const routeModules: RouteModule[] = [
   chatShareRoutes,
   profileRoutes,
   conversationRoutes,
+  memoryRoutes,
 ];

@@ -2,13 +2,14 @@ import { botPagesTexts } from './botPages';
 import { chatTexts } from './chat';
 import { chatViewTexts } from './chatView';
 import { filesTexts } from './files';
+import { memoryTexts } from './memory';
 import { profileTexts } from './profile';
 import { settingsPageTexts } from './settingsPages';
 import { webviewTexts } from './webview';
 
 /**
  * The texts of the pages after the first screens: chat, attachments, web pages, sharing, the bot
- * pages, the settings and the profile.
+ * pages, memory, the settings and the profile.
  */
 export const laterScreenTexts = {
   ...chatTexts,
@@ -16,6 +17,7 @@ export const laterScreenTexts = {
   ...filesTexts,
   ...webviewTexts,
   ...botPagesTexts,
+  ...memoryTexts,
   ...settingsPageTexts,
   ...profileTexts,
 };
