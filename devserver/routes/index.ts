@@ -1,5 +1,6 @@
 import type { ApiRouter } from '../router';
 import type { DevState } from '../state';
+import { accountRoutes } from './account';
 import { advertisingIdRoutes } from './advertisingIds';
 import { appConfigRoutes } from './appConfig';
 import { artifactRoutes } from './artifacts';
@@ -17,6 +18,7 @@ import { fileRoutes } from './files';
 import { memoryRoutes } from './memory';
 import { profileRoutes } from './profile';
 import { userRoutes } from './user';
+import { versionRoutes } from './version';
 import { voiceRoutes } from './voice';
 
 /** Each module adds the endpoints of one feature. */
@@ -37,6 +39,8 @@ export const routeModules: RouteModule[] = [
   fileRoutes,
   artifactRoutes,
   voiceRoutes,
+  accountRoutes,
+  versionRoutes,
   chatShareRoutes,
   profileRoutes,
   conversationRoutes,

@@ -19,6 +19,7 @@ import type { GallerySaver } from './gallery/GallerySaver';
 import type { HapticsEngine } from './haptics/HapticsEngine';
 import type { HttpTransports } from './http/HttpTransport';
 import type { ImageCompressor } from './image/ImageCompressor';
+import type { PackageInstaller } from './installer/PackageInstaller';
 import type { AppLifecycleSource } from './lifecycle/AppLifecycleSource';
 import type { UniLinkSource } from './links/UniLinkSource';
 import type { UrlLauncher } from './links/UrlLauncher';
@@ -27,6 +28,7 @@ import type { PermissionService } from './permissions/PermissionService';
 import type { MediaPickers } from './pickers/MediaPickers';
 import type { KeyValuePreferences } from './preferences/KeyValuePreferences';
 import type { AudioRecorder } from './recorder/AudioRecorder';
+import type { InAppReview } from './review/InAppReview';
 import type { ShareSheet } from './share/ShareSheet';
 import type { SpeechMessenger } from './speech/SpeechChannel';
 import type { SqliteDriver } from './sqlite/SqliteDriver';
@@ -76,6 +78,10 @@ export interface Platform {
   readonly pickers: MediaPickers;
   readonly permissions: PermissionService;
   readonly gallery: GallerySaver;
+  /** The store's review prompt. */
+  readonly inAppReview: InAppReview;
+  /** Installs a downloaded update package. */
+  readonly packageInstaller: PackageInstaller;
   /** The in-app web view. */
   readonly webViewEngine: WebViewEngine;
   readonly clipboard: Clipboard;

@@ -30,6 +30,7 @@ import { createCapacitorWebViewCookies } from './webview/capacitorWebViewCookies
 import { lazyWebViewEngine } from './webview/lazyWebViewEngine';
 
 const voice = () => import('./browserVoice');
+const storeFacilities = () => import('./storeFacilities');
 
 /** The platform of the web build, in a browser and in the Android web view alike. */
 export function createBrowserPlatform(config: BuildConfig): Platform {
@@ -99,5 +100,7 @@ export function createBrowserPlatform(config: BuildConfig): Platform {
     speech: lazyFacility(async () => (await voice()).speech(config.debug)),
     audio: lazyFacility(async () => (await voice()).audio()),
     recorder: lazyFacility(async () => (await voice()).recorder(files, config.debug)),
+    inAppReview: lazyFacility(async () => (await storeFacilities()).createInAppReview()),
+    packageInstaller: lazyFacility(async () => (await storeFacilities()).createPackageInstaller()),
   } satisfies Platform;
 }

@@ -3,12 +3,14 @@ import { chatTexts } from './chat';
 import { chatViewTexts } from './chatView';
 import { filesTexts } from './files';
 import { memoryTexts } from './memory';
+import { profileTexts } from './profile';
+import { settingsPageTexts } from './settingsPages';
 import { voiceTexts } from './voice';
 import { webviewTexts } from './webview';
 
 /**
  * The texts of the pages after the first screens: chat, attachments, web pages, sharing, the bot
- * pages, memory, voice.
+ * pages, memory, the settings and the profile, voice.
  */
 export const laterScreenTexts = {
   ...chatTexts,
@@ -18,4 +20,6 @@ export const laterScreenTexts = {
   ...voiceTexts,
   ...botPagesTexts,
   ...memoryTexts,
+  ...settingsPageTexts,
+  ...profileTexts,
 };
