@@ -9,12 +9,14 @@ import type { CaptchaChannel } from './captcha/CaptchaChannel';
 import type { ConnectivitySource } from './connectivity/ConnectivitySource';
 import type { CrashSdk } from './crash/CrashSdk';
 import type { DeviceInfoSource } from './device/DeviceInfoSource';
+import type { DownloadTransport } from './download/DownloadTransport';
 import type { FileStore, PathProvider } from './files/FileStore';
 import type { FrameScheduler } from './frame/FrameScheduler';
 import type { GallerySaver } from './gallery/GallerySaver';
 import type { HapticsEngine } from './haptics/HapticsEngine';
 import type { HttpTransports } from './http/HttpTransport';
 import type { ImageCompressor } from './image/ImageCompressor';
+import type { ImagePresenter } from './image/ImagePresenter';
 import type { AppLifecycleSource } from './lifecycle/AppLifecycleSource';
 import type { UniLinkSource } from './links/UniLinkSource';
 import type { UrlLauncher } from './links/UrlLauncher';
@@ -68,4 +70,10 @@ export interface Platform {
   readonly pickers: MediaPickers;
   readonly permissions: PermissionService;
   readonly gallery: GallerySaver;
+  /** GETs of images and files from any host, without the user's cookies or the client headers. */
+  readonly downloads: DownloadTransport;
+  /** The folder of the downloaded-file caches: the origin's own files, the app's cache folder on a device. */
+  readonly cacheFiles: FileStore;
+  /** Image bytes as addresses that image elements show, scaled to the shown size. */
+  readonly imagePresenter: ImagePresenter;
 }

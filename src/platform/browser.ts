@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import type { BuildConfig } from '../core/config/BuildConfig';
 import {
   createBrowserInstallDate,
@@ -11,6 +12,8 @@ import { createStandInCaptcha, selectsStandInCaptcha } from './captcha/standInCa
 import { createCapacitorConnectivity } from './connectivity/capacitorConnectivity';
 import { createSentryCrashSdk } from './crash/sentryCrashSdk';
 import { createCapacitorDeviceInfo } from './device/capacitorDevice';
+import { createBrowserDownloads } from './download/browserDownloads';
+import { createCapacitorFileStore } from './files/capacitorFileStore';
 import { defaultPaths } from './files/FileStore';
 import { createOpfsFileStore } from './files/opfsFileStore';
 import { createBrowserFrameScheduler } from './frame/browserFrameScheduler';
@@ -18,6 +21,7 @@ import { createBrowserGallery } from './gallery/browserGallery';
 import { createCapacitorHaptics } from './haptics/capacitorHaptics';
 import { createBrowserHttpTransports } from './http/browserHttp';
 import { createBrowserImageCompressor } from './image/browserImageCompressor';
+import { createBrowserImagePresenter } from './image/browserImagePresenter';
 import { createCapacitorLifecycle } from './lifecycle/capacitorLifecycle';
 import { createBrowserUrlLauncher } from './links/browserUrlLauncher';
 import { createCapacitorUniLinks } from './links/capacitorUniLinks';
@@ -38,9 +42,11 @@ import { createCapacitorWebViewCookies } from './webview/capacitorWebViewCookies
 
 /** The platform of the web build, in a browser and in the Android web view alike. */
 export function createBrowserPlatform(config: BuildConfig): Platform {
+  const files = createOpfsFileStore();
+  const imageCompressor = createBrowserImageCompressor();
   return {
     preferences: createCapacitorPreferences(),
-    files: createOpfsFileStore(),
+    files,
     paths: defaultPaths,
     packageInfo: createBuildPackageInfo(config),
     webView: createBrowserWebViewInfo(),
@@ -68,9 +74,12 @@ export function createBrowserPlatform(config: BuildConfig): Platform {
     haptics: createCapacitorHaptics(),
     crashSdk: createSentryCrashSdk(),
     uploader: createXhrUploader(),
-    imageCompressor: createBrowserImageCompressor(),
+    imageCompressor,
     pickers: createBrowserPickers(),
     permissions: createBrowserPermissions(),
     gallery: createBrowserGallery(),
+    downloads: createBrowserDownloads(),
+    cacheFiles: Capacitor.isNativePlatform() ? createCapacitorFileStore() : files,
+    imagePresenter: createBrowserImagePresenter(imageCompressor),
   } satisfies Platform;
 }

@@ -14,6 +14,7 @@ import { RecordingGallery } from './gallery/recordingGallery';
 import { RecordingHaptics } from './haptics/recordingHaptics';
 import { MemoryHttpTransport } from './http/memoryHttpTransport';
 import { RecordingImageCompressor } from './image/recordingImageCompressor';
+import { RecordingImagePresenter } from './image/recordingImagePresenter';
 import { MemoryLifecycle } from './lifecycle/memoryLifecycle';
 import { MemoryUniLinks } from './links/memoryUniLinks';
 import { RecordingUrlLauncher } from './links/recordingUrlLauncher';
@@ -96,6 +97,9 @@ export interface MemoryPlatform extends Platform {
   readonly pickers: RecordingPickers;
   readonly permissions: RecordingPermissions;
   readonly gallery: RecordingGallery;
+  readonly downloads: MemoryHttpTransport;
+  readonly cacheFiles: MemoryFileStore;
+  readonly imagePresenter: RecordingImagePresenter;
 }
 
 /** One recording transport for ordinary and streamed calls; tests set its handler. */
@@ -141,6 +145,9 @@ export function createMemoryPlatform(
     pickers: new RecordingPickers(),
     permissions: new RecordingPermissions(),
     gallery: new RecordingGallery(),
+    downloads: new MemoryHttpTransport(),
+    cacheFiles: new MemoryFileStore(),
+    imagePresenter: new RecordingImagePresenter(),
     ...overrides,
   } as MemoryPlatform;
 }
