@@ -79,7 +79,8 @@ export function registerFilesServices(registry: ServiceRegistry): void {
     return new ImageUtil({
       files: platform.files,
       readableFolders: [platform.paths.temporaryDirectory],
-      http: platform.http.request,
+      // Images come from any host: no cookie or client header of the app goes there.
+      http: platform.downloads,
       gallery: platform.gallery,
       shareSheet: platform.shareSheet,
       permissions: r.get(PermissionManager),

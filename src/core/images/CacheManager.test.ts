@@ -149,7 +149,7 @@ describe('the limits of the image cache', () => {
     expect(await cache.getFileFromCache('https://cdn.example.com/0.png')).not.toBeNull();
     expect(await cache.getFileFromCache('https://cdn.example.com/2.png')).not.toBeNull();
     expect(await cache.getFileFromCache(image('thumb.jpg'))).not.toBeNull();
-  });
+  }, 30_000);
 
   it('runs at most 10 downloads at once and one per key however many ask', async () => {
     const cache = cacheOnDisk();

@@ -127,6 +127,7 @@ export class CacheManager {
   readonly #limiter: Limiter;
   readonly #inflight = new Map<string, Promise<CachedFile>>();
   #cleaning: Promise<void> = Promise.resolve();
+  #lastStaleSweep = Number.NEGATIVE_INFINITY;
 
   constructor(private readonly deps: CacheManagerDeps) {
     this.config = deps.config;
@@ -387,17 +388,20 @@ export class CacheManager {
 
   async #cleanupNow(): Promise<void> {
     const store = eq(cacheObjectEntities.store, this.config.key);
-    const old = await this.#index(
-      (db) =>
-        db.orm
-          .select()
-          .from(cacheObjectEntities)
-          .where(
-            and(store, lt(cacheObjectEntities.touched, this.#now() - this.config.stalePeriodMs)),
-          ),
-      [] as Row[],
-    );
-    await this.#removeRows(old);
+    const now = this.#now();
+    // Files unused for a whole stale period go; looking for them once a minute is enough.
+    if (now - this.#lastStaleSweep >= 60_000) {
+      this.#lastStaleSweep = now;
+      const old = await this.#index(
+        (db) =>
+          db.orm
+            .select()
+            .from(cacheObjectEntities)
+            .where(and(store, lt(cacheObjectEntities.touched, now - this.config.stalePeriodMs))),
+        [] as Row[],
+      );
+      await this.#removeRows(old);
+    }
     const totals = await this.#index(
       async (db) =>
         (

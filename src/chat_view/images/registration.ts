@@ -1,0 +1,22 @@
+import { ImageCacheToken } from '../../core/images/registration';
+import type { ServiceRegistry } from '../../core/registry/ServiceRegistry';
+import { ImageBytesCacheToken, UploadedImageCacheToken } from '../../files/registration';
+import { cachedImageBytes, RecordedAspectRatios, uploadedImageCache } from './photoRules';
+
+/**
+ * Registers the services of message images, each built on first use: the recorded aspect ratios
+ * of the photo placeholders, and the image cache as the files feature's seams (uploaded images
+ * are kept in it with their ratio; saving and sharing read it first). Call it after
+ * `registerImageServices` (shared_views/images/registration.ts) and before the file manager is
+ * first built. The root view wraps its pages in `PhotoScope` (PhotoServices.tsx) inside
+ * `ImagesScope`.
+ */
+export function registerChatImageServices(registry: ServiceRegistry): void {
+  registry.registerLazySingleton(RecordedAspectRatios, () => new RecordedAspectRatios());
+  registry.registerLazySingleton(UploadedImageCacheToken, (r) =>
+    uploadedImageCache(r.get(ImageCacheToken), r.get(RecordedAspectRatios)),
+  );
+  registry.registerLazySingleton(ImageBytesCacheToken, (r) =>
+    cachedImageBytes(r.get(ImageCacheToken)),
+  );
+}
