@@ -97,7 +97,6 @@ export interface MemoryPlatform extends Platform {
   readonly pickers: RecordingPickers;
   readonly permissions: RecordingPermissions;
   readonly gallery: RecordingGallery;
-  readonly downloads: MemoryHttpTransport;
   readonly cacheFiles: MemoryFileStore;
   readonly imagePresenter: RecordingImagePresenter;
 }

@@ -1,11 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CacheManager, imageCacheConfig } from '../../core/images/CacheManager';
-import { CacheIndexDatabase } from '../../core/images/database/CacheIndexDatabase';
-import { HttpFileService } from '../../core/images/HttpFileService';
-import { defaultPaths } from '../../platform/files/FileStore';
-import { MemoryFileStore } from '../../platform/files/memoryFileStore';
-import { MemoryHttpTransport } from '../../platform/http/memoryHttpTransport';
-import { createNodeSqlite } from '../../platform/sqlite/nodeSqlite';
+import { testCache } from '../../core/images/testing';
 import { shownGroupImages } from './ExpandableImageGroup';
 import {
   cachedImageBytes,
@@ -74,15 +68,7 @@ describe('the recorded aspect ratios', () => {
 
 describe('the image cache as the uploads’ and the image tools’ cache', () => {
   it('keeps an uploaded image under its key with its ratio, for saving without a download', async () => {
-    const http = new MemoryHttpTransport();
-    const cache = new CacheManager({
-      config: imageCacheConfig,
-      index: new CacheIndexDatabase(createNodeSqlite(), defaultPaths),
-      files: new MemoryFileStore(),
-      folder: 'tmp/images',
-      fileService: new HttpFileService(http),
-      newId: () => crypto.randomUUID(),
-    });
+    const { cache, http } = testCache();
     const ratios = new RecordedAspectRatios();
     const uploads = uploadedImageCache(cache, ratios);
     const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);

@@ -1,6 +1,6 @@
 import { and, asc, count, eq, inArray, lt, sum } from 'drizzle-orm';
 import { type FileStore, joinPath } from '../../platform/files/FileStore';
-import type { HttpResponse } from '../../platform/http/HttpTransport';
+import { type HttpResponse, readBodyBytes } from '../../platform/http/HttpTransport';
 import type { DatabaseHolder } from '../database/DatabaseHolder';
 import { logDebug, logWarning } from '../logging/AppLogger';
 import { cacheObjectEntities } from './database/tables';
@@ -300,32 +300,25 @@ export class CacheManager {
   }
 
   async #readCapped(body: AsyncIterable<Uint8Array>, url: string): Promise<Uint8Array> {
-    const parts: Uint8Array[] = [];
-    let size = 0;
-    try {
+    const limit = this.config.maxFileBytes;
+    const tooLarge = new CacheFetchError('tooLarge', `${forLog(url)} is over ${limit} bytes`);
+    async function* capped(): AsyncGenerator<Uint8Array> {
+      let size = 0;
       for await (const part of body) {
         size += part.length;
-        // Leaving the loop stops the transfer.
-        if (size > this.config.maxFileBytes) break;
-        parts.push(part);
+        // Throwing here leaves the loop over the body, which stops the transfer.
+        if (size > limit) throw tooLarge;
+        yield part;
       }
+    }
+    try {
+      return await readBodyBytes(capped());
     } catch (error) {
+      if (error === tooLarge) throw error;
       throw new CacheFetchError('transport', `the body of ${forLog(url)} broke off`, null, {
         cause: error,
       });
     }
-    if (size > this.config.maxFileBytes)
-      throw new CacheFetchError(
-        'tooLarge',
-        `${forLog(url)} is over ${this.config.maxFileBytes} bytes`,
-      );
-    const out = new Uint8Array(size);
-    let at = 0;
-    for (const part of parts) {
-      out.set(part, at);
-      at += part.length;
-    }
-    return out;
   }
 
   async #store(

@@ -1,21 +1,15 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { defaultPaths } from '../../platform/files/FileStore';
-import { MemoryFileStore } from '../../platform/files/memoryFileStore';
-import { MemoryHttpTransport } from '../../platform/http/memoryHttpTransport';
 import { RecordingImagePresenter } from '../../platform/image/recordingImagePresenter';
-import { createNodeSqlite } from '../../platform/sqlite/nodeSqlite';
-import { CacheManager, imageCacheConfig } from './CacheManager';
-import { CacheIndexDatabase } from './database/CacheIndexDatabase';
-import { HttpFileService } from './HttpFileService';
 import { ImageLoader, scaledSize } from './ImageLoader';
+import { testCache } from './testing';
 
 const sample = (name: string) =>
   new Uint8Array(readFileSync(join(import.meta.dirname, '../../../devserver/images', name)));
 
 function loaderWith(keepUnused = 60) {
-  const http = new MemoryHttpTransport();
+  const { cache, http } = testCache();
   const served: Record<string, Uint8Array> = {
     'https://img.example.com/landscape.jpg': sample('landscape.jpg'),
     'https://img.example.com/thumb.jpg': sample('thumb.jpg'),
@@ -23,14 +17,6 @@ function loaderWith(keepUnused = 60) {
     'https://img.example.com/page.html': new TextEncoder().encode('<html></html>'),
   };
   http.handler = (request) => ({ status: 200, body: served[request.url] ?? new Uint8Array() });
-  const cache = new CacheManager({
-    config: imageCacheConfig,
-    index: new CacheIndexDatabase(createNodeSqlite(), defaultPaths),
-    files: new MemoryFileStore(),
-    folder: 'tmp/images',
-    fileService: new HttpFileService(http),
-    newId: () => crypto.randomUUID(),
-  });
   const presenter = new RecordingImagePresenter();
   return { loader: new ImageLoader(cache, presenter, keepUnused), presenter, http };
 }

@@ -1,5 +1,6 @@
 import { AccountManager } from '../../account/AccountManager';
 import { databaseSchemas } from '../../app/databaseSchemas';
+import { downloadTransportOver } from '../../platform/download/DownloadTransport';
 import type { HttpTransports } from '../../platform/http/HttpTransport';
 import { createNodeHttpTransport } from '../../platform/http/nodeHttpTransport';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
@@ -53,6 +54,7 @@ export async function startNetworkHarness(options: NetworkHarnessOptions): Promi
   const node = createNodeHttpTransport();
   const platform = createMemoryPlatform(buildConfig, {
     http: options.http ?? { request: node, stream: node },
+    downloads: downloadTransportOver(node),
     ...options.platform,
   });
   for (const [key, value] of Object.entries(options.prefs ?? {}))

@@ -1,19 +1,6 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { base64Of, bytesOfBase64 } from '../base64';
 import type { FileStore } from './FileStore';
-
-function base64Of(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000)
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
-}
-
-function bytesOfBase64(text: string): Uint8Array {
-  const binary = atob(text.replace(/\s+/g, ''));
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
 
 function isMissing(error: unknown): boolean {
   const message = String((error as { message?: unknown })?.message ?? error).toLowerCase();

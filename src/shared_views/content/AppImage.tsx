@@ -169,8 +169,9 @@ export function AppImage({
   const src = loader ? (cached.image?.src ?? null) : url;
   const loaded = phase.kind === 'loaded' || (cached.instant && src !== null);
   const fadeIn = cached.instant ? 0 : fadeInDuration;
-  // Without a height the image keeps its own proportions: in the flow once it has loaded.
-  const sized = height !== undefined;
+  // A height, or a fit that fills a box, makes the box the image's size; otherwise the image
+  // keeps its own proportions, in the flow once it has loaded.
+  const sized = height !== undefined || fit === 'cover' || fit === 'contain' || fit === 'fill';
   const imageInFlow = !sized && loaded;
   const image =
     src === null ? null : (

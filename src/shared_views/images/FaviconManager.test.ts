@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { CacheManager } from '../../core/images/CacheManager';
-import { CacheIndexDatabase } from '../../core/images/database/CacheIndexDatabase';
-import { HttpFileService } from '../../core/images/HttpFileService';
+import { testCache } from '../../core/images/testing';
 import { captureLogs } from '../../core/logging/testing';
-import { defaultPaths } from '../../platform/files/FileStore';
-import { MemoryFileStore } from '../../platform/files/memoryFileStore';
-import { MemoryHttpTransport } from '../../platform/http/memoryHttpTransport';
-import { createNodeSqlite } from '../../platform/sqlite/nodeSqlite';
 import {
   FaviconManager,
   faviconCacheConfig,
@@ -53,16 +47,7 @@ const PAGE = 'https://news.example.com/2026/06/article';
 const HOST = 'news.example.com';
 
 function favicons() {
-  let now = Date.UTC(2026, 5, 1);
-  const store = new CacheManager({
-    config: faviconCacheConfig,
-    index: new CacheIndexDatabase(createNodeSqlite(), defaultPaths),
-    files: new MemoryFileStore(),
-    folder: 'tmp/favicon_cache',
-    fileService: new HttpFileService(new MemoryHttpTransport()),
-    now: () => now,
-    newId: () => crypto.randomUUID(),
-  });
+  const { cache: store, later } = testCache(faviconCacheConfig);
   const put = (record: unknown) =>
     store.putFile(HOST, new TextEncoder().encode(JSON.stringify(record)), {
       key: HOST,
@@ -71,9 +56,7 @@ function favicons() {
   return {
     manager: new FaviconManager(store),
     put,
-    later: (ms: number) => {
-      now += ms;
-    },
+    later,
   };
 }
 

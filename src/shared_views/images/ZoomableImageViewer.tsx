@@ -1,12 +1,6 @@
-import {
-  type PointerEvent,
-  type ReactNode,
-  type RefObject,
-  useEffect,
-  useRef,
-  useState,
-} from 'react';
+import { type PointerEvent, type ReactNode, type RefObject, useEffect, useRef } from 'react';
 import type { ValueNotifier } from '../../core/state/StateHolder';
+import { useAutoDisposed } from '../../core/state/useHolder';
 import type { FrameScheduler } from '../../platform/frame/FrameScheduler';
 import { ViewerGestures } from './viewerGestures';
 import { type Size, ZoomableViewerState } from './ZoomableViewerState';
@@ -58,24 +52,29 @@ export function ZoomableImageViewer({
   const overlayLayer = useRef<HTMLDivElement>(null);
   const closeRef = useRef(close);
   closeRef.current = close;
-  const [state] = useState(
-    () =>
-      new ZoomableViewerState({
-        frames: displayFrames,
-        close: () => closeRef.current(),
-        geometry: () => ({
-          screen: { width: window.innerWidth, height: window.innerHeight },
-          image: pictureSize(layer.current),
-          navigatorHeight: root.current?.clientHeight ?? 0,
-        }),
+  // One state and its recognizers for the page's life (made afresh under strict mode's re-run).
+  const { state, gestures } = useAutoDisposed(() => {
+    const viewerState = new ZoomableViewerState({
+      frames: displayFrames,
+      close: () => closeRef.current(),
+      geometry: () => ({
+        screen: { width: window.innerWidth, height: window.innerHeight },
+        image: pictureSize(layer.current),
+        navigatorHeight: root.current?.clientHeight ?? 0,
       }),
-  );
-  const [gestures] = useState(
-    () =>
-      new ViewerGestures(state, undefined, (still) => {
-        if (root.current) root.current.dataset.still = String(still);
-      }),
-  );
+    });
+    const recognizers = new ViewerGestures(viewerState, undefined, (still) => {
+      if (root.current) root.current.dataset.still = String(still);
+    });
+    return {
+      state: viewerState,
+      gestures: recognizers,
+      dispose: () => {
+        recognizers.dispose();
+        viewerState.dispose();
+      },
+    };
+  });
 
   useEffect(() => {
     const paintTransform = () => {
@@ -105,14 +104,6 @@ export function ZoomableImageViewer({
       for (const stop of stops) stop();
     };
   }, [state, routeAnimation]);
-
-  useEffect(
-    () => () => {
-      gestures.dispose();
-      state.dispose();
-    },
-    [gestures, state],
-  );
 
   if (handle)
     handle.current = {
