@@ -62,7 +62,7 @@ export function scaledSize(
 }
 
 /** The upright size from an image's header, or zeros when it does not tell. */
-function uprightSize(bytes: Uint8Array): { width: number; height: number } {
+export function uprightImageSize(bytes: Uint8Array): { width: number; height: number } {
   try {
     const size = imageSize(bytes);
     const width = size.width ?? 0;
@@ -166,7 +166,7 @@ export class ImageLoader {
     const bytes = await read();
     const mimeType = sniffImageType(bytes);
     if (!mimeType) throw new Error('the file is no image');
-    const natural = uprightSize(bytes);
+    const natural = uprightImageSize(bytes);
     const scaleTo = scaledSize(natural, bounds);
     if (scaleTo)
       logDebug(

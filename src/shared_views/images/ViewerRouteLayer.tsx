@@ -92,7 +92,7 @@ function ViewerPage({
 
   /**
    * Runs the route from its progress now to `to`; the picture moves from `from` (at 0) to
-   * `onto` (at 1), or fades when it has no source to fly from.
+   * `onto` (at 1: its own place unless given), or fades when it has no source to fly from.
    */
   const run = (to: 0 | 1, from: ScreenRect | null, onto: ScreenRect | null, done: () => void) => {
     if (frame.current !== null) cancelAnimationFrame(frame.current);
@@ -106,6 +106,7 @@ function ViewerPage({
     const flies = !!(element && base && base.width > 0 && from);
     const zero = flies && base && from ? moveOnto(base, from) : STAY;
     const one = base && onto ? moveOnto(base, onto) : STAY;
+
     let began: number | null = null;
     const paint = (p: number) => {
       progress.value = p;
@@ -136,7 +137,7 @@ function ViewerPage({
     const source = tag ? heroSourceRect(tag) : null;
     if (tag && source) setHeroFlying(tag, true);
     const element = heroTarget.current;
-    run(1, source, element ? rectOf(element) : null, () => {
+    run(1, source, null, () => {
       if (tag && source) setHeroFlying(tag, false);
       if (element) {
         element.style.transform = '';
