@@ -12,7 +12,7 @@ export interface GroupImage {
 }
 
 /** Shown while the group is closed. */
-export const COLLAPSED_IMAGE_COUNT = 3;
+const COLLAPSED_IMAGE_COUNT = 3;
 
 /** The images a group shows, and whether it can open to show more. */
 export function shownGroupImages(

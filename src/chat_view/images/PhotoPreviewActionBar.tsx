@@ -5,8 +5,8 @@ import { TapArea } from '../../shared_views/tap/TapArea';
 import type { PhotoTracker } from './PhotoServices';
 import './photo.css';
 
-export const PHOTO_SAVE_ICON = 'assets/v3/line/download.png';
-export const PHOTO_SHARE_ICON = 'assets/v3/line/share.png';
+const PHOTO_SAVE_ICON = 'assets/v3/line/download.png';
+const PHOTO_SHARE_ICON = 'assets/v3/line/share.png';
 
 const TAG = 'PhotoPreview';
 

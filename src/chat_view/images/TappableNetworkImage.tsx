@@ -8,7 +8,7 @@ import { tappableHeroTag } from './photoRules';
 import './photo.css';
 
 /** After the photo page closes, the view's own fit comes back this much later. */
-export const FIT_RETURN_DELAY_MS = 80;
+const FIT_RETURN_DELAY_MS = 80;
 
 /**
  * A network image that opens full screen when tapped, the picture flying to the photo page. The

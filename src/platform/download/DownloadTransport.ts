@@ -16,7 +16,7 @@ export type DownloadTransport = HttpTransport;
 const CREDENTIAL_HEADERS = new Set(['cookie', 'authorization', 'proxy-authorization']);
 
 /** Whether a text is an absolute http or https address. */
-export function isWebAddress(url: string): boolean {
+function isWebAddress(url: string): boolean {
   try {
     const parsed = new URL(url);
     return (parsed.protocol === 'http:' || parsed.protocol === 'https:') && parsed.host !== '';

@@ -19,17 +19,6 @@ export function useImageServices(): ImageServices {
   return useContext(ImageServicesContext);
 }
 
-/** Provides given services; for harnesses and tests. */
-export function ImageServicesProvider({
-  services,
-  children,
-}: {
-  readonly services: ImageServices;
-  readonly children?: ReactNode;
-}) {
-  return <ImageServicesContext value={services}>{children}</ImageServicesContext>;
-}
-
 /**
  * The image services of the registry for the views below, and the layer of the full-screen image
  * pages after them. The root view wraps its pages in it once.

@@ -5,7 +5,7 @@ import { usableFaviconUrl } from './FaviconManager';
 import { useImageServices } from './ImageServices';
 import './images.css';
 
-export const DEFAULT_SITE_ICON = 'assets/v3/line/network.png';
+const DEFAULT_SITE_ICON = 'assets/v3/line/network.png';
 
 type Lookup =
   | { readonly url: string; readonly kind: 'loading' }

@@ -55,7 +55,7 @@ interface Move {
 const STAY: Move = { scale: 1, dx: 0, dy: 0 };
 
 /** The move that puts the box `base` onto `to`: centre on centre, scaled by the widths. */
-export function moveOnto(base: ScreenRect, to: ScreenRect): Move {
+function moveOnto(base: ScreenRect, to: ScreenRect): Move {
   if (base.width <= 0) return STAY;
   return {
     scale: to.width / base.width,

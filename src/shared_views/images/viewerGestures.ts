@@ -20,13 +20,13 @@ export interface PointerSample {
 }
 
 /** Travel past which a pointer drags instead of tapping. */
-export const TOUCH_SLOP = 18;
+const TOUCH_SLOP = 18;
 /** The longest wait for the second tap of a double tap. */
 export const DOUBLE_TAP_TIMEOUT_MS = 300;
 /** The second tap must land this close to the first. */
 const DOUBLE_TAP_SLOP = 100;
 /** A pointer that rested this long before it lifted was not flung. */
-export const STOPPED_MS = 40;
+const STOPPED_MS = 40;
 const VELOCITY_WINDOW_MS = 100;
 const MIN_FLING_VELOCITY = 50;
 const MAX_FLING_VELOCITY = 8000;

@@ -8,9 +8,9 @@ import {
 } from '../../database/migrations';
 import { cacheIndexTables } from './tables';
 
-export const CACHE_INDEX_FILE = 'image_cache.db';
+const CACHE_INDEX_FILE = 'image_cache.db';
 
-export function cacheIndexSchema(): DatabaseSchema {
+function cacheIndexSchema(): DatabaseSchema {
   return { ...appWideDatabaseSchema([cacheIndexTables]), name: 'CacheIndexDatabase' };
 }
 
