@@ -22,6 +22,7 @@ export default defineConfig({
           platform: resolve(import.meta.dirname, 'e2e/harness/platform.html'),
           chat: resolve(import.meta.dirname, 'e2e/harness/chat.html'),
           attachments: resolve(import.meta.dirname, 'e2e/harness/attachments.html'),
+          webview: resolve(import.meta.dirname, 'e2e/harness/webview.html'),
           images: resolve(import.meta.dirname, 'e2e/harness/images.html'),
         },
       },

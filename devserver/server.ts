@@ -9,6 +9,7 @@ import { ApiRouter, type HandlerResult, type RequestContext } from './router';
 import { routeModules } from './routes';
 import { DevState } from './state';
 import { startStorageHost } from './storage';
+import { startWebOrigins, type WebOrigins, type WebOriginsOptions } from './webOrigins';
 
 export interface DevServerOptions {
   /** The built app to serve; without it only the API answers. */
@@ -16,6 +17,8 @@ export interface DevServerOptions {
   readonly port?: number;
   /** Always a loopback address. */
   readonly host?: '127.0.0.1';
+  /** Also serve the web origins: the service's pages and an untrusted origin (webOrigins.ts). */
+  readonly webOrigins?: WebOriginsOptions;
 }
 
 export interface DevServer {
@@ -26,6 +29,7 @@ export interface DevServer {
   readonly imageHostUrl: string;
   readonly state: DevState;
   readonly router: ApiRouter;
+  readonly webOrigins: WebOrigins | null;
   close(): Promise<void>;
 }
 
@@ -192,8 +196,14 @@ function handleControl(
   method: string,
   path: string,
   body: unknown,
+  webOrigins: WebOrigins | null,
 ): HandlerResult | null {
   if (method === 'GET' && path === '/__dev/requests') return { kind: 'json', body: state.requests };
+  if (method === 'GET' && path === '/__dev/origins')
+    return {
+      kind: 'json',
+      body: { pages: webOrigins?.pagesUrl ?? null, untrusted: webOrigins?.untrustedUrl ?? null },
+    };
   if (method === 'POST' && path === '/__dev/reset') {
     state.reset();
     return { kind: 'json', body: { ok: true } };
@@ -214,6 +224,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const router = new ApiRouter();
   const imageHost = await startImageHost(state);
   for (const register of routeModules) register(router, state);
+  const webOrigins = options.webOrigins ? await startWebOrigins(options.webOrigins) : null;
 
   const server: Server = createServer((req, res) => {
     void handle(req, res).catch((error: unknown) => {
@@ -231,7 +242,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       if ('refusal' in read) return send(res, read.refusal);
       const images = imageHostControl(state, method, url.pathname);
       const result =
-        handleControl(state, method, url.pathname, read.body) ??
+        handleControl(state, method, url.pathname, read.body, webOrigins) ??
         (images === null ? null : { kind: 'json' as const, body: images });
       await send(res, result ?? { kind: 'json', status: 404, body: { error: 'unknown control' } });
       return;
@@ -292,8 +303,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     imageHostUrl: imageHost.url,
     state,
     router,
+    webOrigins,
     close: async () => {
       await storage.close();
+      await webOrigins?.close();
       await imageHost.close();
       await new Promise<void>((resolveClose) => {
         server.closeAllConnections();

@@ -6,11 +6,13 @@ import { artifactRoutes } from './artifacts';
 import { botRoutes } from './bots';
 import { chatRoutes } from './chat';
 import { chatItemRoutes } from './chatItems';
+import { chatShareRoutes } from './chatShare';
 import { chatTitleRoutes } from './chatTitle';
 import { clientConfigRoutes } from './clientConfig';
 import { compareChatRoutes } from './compareChat';
 import { crashIntakeRoutes } from './crashIntake';
 import { fileRoutes } from './files';
+import { profileRoutes } from './profile';
 import { userRoutes } from './user';
 
 /** Each module adds the endpoints of one feature. */
@@ -29,4 +31,6 @@ export const routeModules: RouteModule[] = [
   crashIntakeRoutes,
   fileRoutes,
   artifactRoutes,
+  chatShareRoutes,
+  profileRoutes,
 ];

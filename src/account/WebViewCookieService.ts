@@ -17,11 +17,13 @@ export class WebViewCookieService {
     private readonly cookies: WebViewCookies,
     private readonly origins: () => WebOrigins,
     private readonly now: () => number = Date.now,
+    /** Whether an origin is one of the service's own (the web view's trust policy). */
+    private readonly isServiceOrigin: (origin: string) => boolean = () => true,
   ) {}
 
   #urls(): string[] {
     const { apiOrigin, searchOrigin } = this.origins();
-    return [...new Set([apiOrigin, searchOrigin])];
+    return [...new Set([apiOrigin, searchOrigin])].filter((url) => this.isServiceOrigin(url));
   }
 
   /** Writes the cookie "session_id" with path "/" for one URL, for 7 days. */
@@ -38,7 +40,7 @@ export class WebViewCookieService {
   /** When a session id is stored, sets it on the app's web origins. */
   async setWebViewCookie(): Promise<void> {
     const id = this.account.sessionId;
-    if (id === null) return;
+    if (id === null || id === '') return;
     try {
       for (const url of this.#urls()) await this.setSessionCookie(url, id);
       logInfo('webview', 'set webview cookie');

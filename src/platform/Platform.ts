@@ -6,6 +6,8 @@ import type {
   WebViewInfo,
 } from './app/PackageInfoSource';
 import type { CaptchaChannel } from './captcha/CaptchaChannel';
+import type { ViewCapture } from './capture/ViewCapture';
+import type { Clipboard } from './clipboard/Clipboard';
 import type { ConnectivitySource } from './connectivity/ConnectivitySource';
 import type { CrashSdk } from './crash/CrashSdk';
 import type { DeviceInfoSource } from './device/DeviceInfoSource';
@@ -29,6 +31,7 @@ import type { SqliteDriver } from './sqlite/SqliteDriver';
 import type { AnalyticsSdk, AttributionSdk, CrashReporter } from './telemetry/TelemetrySdks';
 import type { ByteUploader } from './upload/ByteUploader';
 import type { WebViewCookies } from './webview/WebViewCookies';
+import type { WebViewEngine } from './webview/WebViewEngine';
 
 /**
  * Every facility the app reaches outside its own code. Logic receives these through
@@ -70,6 +73,10 @@ export interface Platform {
   readonly pickers: MediaPickers;
   readonly permissions: PermissionService;
   readonly gallery: GallerySaver;
+  /** The in-app web view. */
+  readonly webViewEngine: WebViewEngine;
+  readonly clipboard: Clipboard;
+  readonly viewCapture: ViewCapture;
   /** GETs of images and files from any host, without the user's cookies or the client headers. */
   readonly downloads: DownloadTransport;
   /** The folder of the downloaded-file caches: the origin's own files, the app's cache folder on a device. */

@@ -9,6 +9,8 @@ import { createCapacitorAppCloser } from './app/capacitorAppCloser';
 import { systemTimeZone } from './app/PackageInfoSource';
 import { createCapacitorCaptcha } from './captcha/capacitorCaptcha';
 import { createStandInCaptcha, selectsStandInCaptcha } from './captcha/standInCaptcha';
+import { createDomViewCapture } from './capture/domViewCapture';
+import { createCapacitorClipboard } from './clipboard/capacitorClipboard';
 import { createCapacitorConnectivity } from './connectivity/capacitorConnectivity';
 import { createSentryCrashSdk } from './crash/sentryCrashSdk';
 import { createCapacitorDeviceInfo } from './device/capacitorDevice';
@@ -39,6 +41,7 @@ import {
 } from './telemetry/recordingSdks';
 import { createXhrUploader } from './upload/xhrUploader';
 import { createCapacitorWebViewCookies } from './webview/capacitorWebViewCookies';
+import { createPlatformWebViewEngine } from './webview/platformWebViewEngine';
 
 /** The platform of the web build, in a browser and in the Android web view alike. */
 export function createBrowserPlatform(config: BuildConfig): Platform {
@@ -78,6 +81,9 @@ export function createBrowserPlatform(config: BuildConfig): Platform {
     pickers: createBrowserPickers(),
     permissions: createBrowserPermissions(),
     gallery: createBrowserGallery(),
+    webViewEngine: createPlatformWebViewEngine(),
+    clipboard: createCapacitorClipboard(),
+    viewCapture: createDomViewCapture(),
     downloads: createBrowserDownloads(),
     cacheFiles: Capacitor.isNativePlatform() ? createCapacitorFileStore() : files,
     imagePresenter: createBrowserImagePresenter(imageCompressor),

@@ -4,6 +4,8 @@ import { RecordingAppCloser } from './app/AppCloser';
 import { createBuildPackageInfo } from './app/browserApp';
 import type { InstallDateSource, TimeZoneSource } from './app/PackageInfoSource';
 import { MemoryCaptchaChannel } from './captcha/memoryCaptcha';
+import { FakeViewCapture } from './capture/ViewCapture';
+import { RecordingClipboard } from './clipboard/Clipboard';
 import { MemoryConnectivity } from './connectivity/memoryConnectivity';
 import { RecordingCrashSdk } from './crash/recordingCrashSdk';
 import type { AndroidBuildInfo, DeviceInfoSource } from './device/DeviceInfoSource';
@@ -32,6 +34,7 @@ import {
 } from './telemetry/recordingSdks';
 import { unavailableUploader } from './upload/ByteUploader';
 import { MemoryWebViewCookies } from './webview/memoryWebViewCookies';
+import { MemoryWebViewEngine } from './webview/memoryWebViewEngine';
 
 export class FixedTimeZone implements TimeZoneSource {
   constructor(
@@ -97,6 +100,9 @@ export interface MemoryPlatform extends Platform {
   readonly pickers: RecordingPickers;
   readonly permissions: RecordingPermissions;
   readonly gallery: RecordingGallery;
+  readonly webViewEngine: MemoryWebViewEngine;
+  readonly clipboard: RecordingClipboard;
+  readonly viewCapture: FakeViewCapture;
   readonly cacheFiles: MemoryFileStore;
   readonly imagePresenter: RecordingImagePresenter;
 }
@@ -144,6 +150,9 @@ export function createMemoryPlatform(
     pickers: new RecordingPickers(),
     permissions: new RecordingPermissions(),
     gallery: new RecordingGallery(),
+    webViewEngine: new MemoryWebViewEngine(),
+    clipboard: new RecordingClipboard(),
+    viewCapture: new FakeViewCapture(),
     downloads: new MemoryHttpTransport(),
     cacheFiles: new MemoryFileStore(),
     imagePresenter: new RecordingImagePresenter(),

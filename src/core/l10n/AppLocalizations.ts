@@ -8,6 +8,7 @@ import { filesTexts } from './zh/files';
 import { homeTexts } from './zh/home';
 import { settingsTexts } from './zh/settings';
 import { sharedViewsTexts } from './zh/sharedViews';
+import { webviewTexts } from './zh/webview';
 
 /**
  * The app's own screen texts. This edition has one language, Chinese; each subsystem keeps its
@@ -28,6 +29,7 @@ const zh = {
   ...botsTexts,
   ...settingsTexts,
   ...filesTexts,
+  ...webviewTexts,
 };
 
 export type AppLocalizations = Readonly<typeof zh>;
