@@ -17,7 +17,6 @@ import type {
   SoftKeyboard,
 } from './bridge/bridgeDeps';
 import type { AppEnvironmentSource } from './env/appEnvironmentScript';
-import { FaviconCache, FaviconManager } from './favicon/FaviconManager';
 import { DisplayNameService } from './profile/DisplayNameService';
 import { WebTrustPolicy } from './trust/WebTrustPolicy';
 import type { PwWebViewServices } from './view/PwWebViewController';
@@ -42,7 +41,8 @@ export const noSoftKeyboard: SoftKeyboard = { show: () => undefined, hide: () =>
 
 /**
  * Registers the in-app web pages' services: the trust policy, the services every web view
- * uses, the favicon cache and the display-name update. Needs `WebviewFeaturesToken` and `NoticesToken` registered.
+ * uses and the display-name update. Site icons come from the app's one `FaviconManager`
+ * (shared_views/images, `registerImageServices`). Needs `WebviewFeaturesToken` and `NoticesToken` registered.
  */
 export function registerWebview(registry: ServiceRegistry): void {
   registry.registerLazySingleton(WebTrustPolicy, (r) => {
@@ -98,13 +98,6 @@ export function registerWebview(registry: ServiceRegistry): void {
   registry.registerLazySingleton(
     DisplayNameService,
     (r) => new DisplayNameService(r.get(ApiClient), r.get(AccountManager)),
-  );
-  registry.registerLazySingleton(
-    FaviconManager,
-    (r) =>
-      new FaviconManager(
-        new FaviconCache(r.get(PlatformToken).files, r.get(PlatformToken).paths.temporaryDirectory),
-      ),
   );
 }
 
