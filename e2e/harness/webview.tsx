@@ -1,9 +1,10 @@
-// The app as start-up composes it, with the in-app web pages, the artifact page and sharing
-// added, for the browser tests: the features those need that do not exist yet (the chat page,
-// the bot editor, the gallery) are recorders the tests read. Built only with PELWIN_HARNESS=1;
-// no part of the app.
+// The app as start-up composes it, for the browser tests of the in-app web pages, the artifact
+// page and sharing: the features the pages hand work to (the chat page, the bot editor, the
+// gallery) are recorders the tests read. Built only with PELWIN_HARNESS=1; no part of the app.
 import { createRoot } from 'react-dom/client';
-import { createMemoryRouter, type RouteObject } from 'react-router';
+import { appFeatures } from '../../src/app/appFeatures';
+import { main } from '../../src/app/main';
+import { runRootApp } from '../../src/app/RootApp';
 import {
   ArtifactService,
   ArtifactSnapshotService,
@@ -18,7 +19,7 @@ import {
 } from '../../src/chat_view/artifacts/ConversationArtifactStore';
 import { FilePreviewerPage } from '../../src/chat_view/artifacts/FilePreviewerPage';
 import type { ShareListItem } from '../../src/chat_view/share/ConversationSharePage';
-import { APP_LOCALE } from '../../src/core/l10n/AppLocale';
+import { AppTextsToken } from '../../src/core/l10n/appTexts';
 import { LocalizationsProvider } from '../../src/core/l10n/LocalizationsProvider';
 import { ApiClient } from '../../src/core/network/ApiClient';
 import { AppOriginToken } from '../../src/core/network/AppEnvironment';
@@ -27,25 +28,17 @@ import { RegistryProvider } from '../../src/core/registry/RegistryContext';
 import { ServiceRegistry } from '../../src/core/registry/ServiceRegistry';
 import { AppNavigatorToken } from '../../src/core/routes/AppNavigator';
 import { AppRouteObserver } from '../../src/core/routes/AppRouteObserver';
+import { RouterNavigator } from '../../src/core/routes/RouterNavigator';
 import { RoutePath } from '../../src/core/routes/routeArgs';
-import { createAppRouter, RouterNavigator } from '../../src/core/routes/routerNavigator';
-import { main } from '../../src/core/startup/main';
-import { runRootApp } from '../../src/core/startup/RootApp';
+import type { FeatureRegistration } from '../../src/core/startup/FeatureRegistration';
 import { ValueNotifier } from '../../src/core/state/StateHolder';
 import { createBrowserPlatform } from '../../src/platform/browser';
 import { RootProviders, ThemeBrightness } from '../../src/settings/root/RootProviders';
 import { getAppOverlay } from '../../src/shared_views/overlay/AppOverlay';
 import { AppColors } from '../../src/shared_views/theme/AppColors';
-import { dismissLoading, showLoading, showToast } from '../../src/shared_views/toast/ToastManager';
 import type { BotDraft } from '../../src/webview/bridge/BotDraft';
 import type { GallerySaveOutcome } from '../../src/webview/bridge/bridgeDeps';
-import {
-  noSoftKeyboard,
-  registerArtifactsAndSharing,
-  registerWebview,
-  WebviewFeaturesToken,
-} from '../../src/webview/registration';
-import { webviewRoutes } from '../../src/webview/routes';
+import { noSoftKeyboard, WebviewFeaturesToken } from '../../src/webview/registration';
 import '../../src/styles/app.css';
 
 const query = new URLSearchParams(location.search);
@@ -71,35 +64,32 @@ const uploader: ArtifactContentUploader = {
   },
 };
 
+/**
+ * The features the pages hand work to, as recorders: put in place once the app's own are
+ * registered with the user's data.
+ */
+const recordedFeatures: FeatureRegistration = {
+  name: 'recorded features',
+  dataLoaded(registry) {
+    registry.registerSingleton(WebviewFeaturesToken, {
+      chat: { openChatWithBot: (botId) => void seen.chats.push(botId) },
+      botEditor: { openNewBot: (draft: BotDraft) => void seen.drafts.push(draft.name) },
+      gallery: {
+        async saveImageBytes(bytes, name): Promise<GallerySaveOutcome> {
+          seen.gallery.push({ name, size: bytes.length });
+          return 'saved';
+        },
+      },
+      keyboard: noSoftKeyboard,
+    });
+  },
+};
+
 const registry = new ServiceRegistry();
 const navigator = new RouterNavigator();
 registry.registerSingleton(AppNavigatorToken, navigator);
 registry.registerSingleton(AppRouteObserver, new AppRouteObserver());
 registry.registerSingleton(AppOriginToken, window.location.origin);
-registry.registerSingleton(NoticesToken, {
-  toast: (message, options) => showToast(message, { kind: options?.kind ?? 'success' }),
-  showLoading: (message) => showLoading(message),
-  dismissLoading: () => dismissLoading(),
-});
-registry.registerSingleton(WebviewFeaturesToken, {
-  chat: { openChatWithBot: (botId) => void seen.chats.push(botId) },
-  botEditor: { openNewBot: (draft: BotDraft) => void seen.drafts.push(draft.name) },
-  gallery: {
-    async saveImageBytes(bytes, name): Promise<GallerySaveOutcome> {
-      seen.gallery.push({ name, size: bytes.length });
-      return 'saved';
-    },
-  },
-  keyboard: noSoftKeyboard,
-});
-registerWebview(registry);
-registerArtifactsAndSharing(registry);
-
-function withWebviewRoutes(routes: RouteObject[]) {
-  const root = routes[0];
-  if (root?.children) root.children.push(...webviewRoutes);
-  return createMemoryRouter(routes, { initialEntries: ['/home'] });
-}
 
 /** A conversation's artifact store over the stand-in, as the chat page will hold one. */
 function storeOf(conversationId: string): ConversationArtifactStore {
@@ -109,6 +99,7 @@ function storeOf(conversationId: string): ConversationArtifactStore {
     artifacts: registry.get(ArtifactService),
     uploader,
     notices: registry.get(NoticesToken),
+    texts: registry.get(AppTextsToken).app,
   });
 }
 
@@ -175,7 +166,7 @@ const harness = {
     createRoot(previewRoot()).render(
       <RegistryProvider registry={registry}>
         <RootProviders>
-          <LocalizationsProvider locale={APP_LOCALE}>
+          <LocalizationsProvider texts={registry.get(AppTextsToken)}>
             <ThemeBrightness />
             <ArtifactPreviewFrame kind={kind} content={content} />
           </LocalizationsProvider>
@@ -192,5 +183,6 @@ void main({
   registry,
   platform: createBrowserPlatform(buildConfig),
   buildConfig,
-  runRootApp: (r) => runRootApp(r, createAppRouter(r, navigator, withWebviewRoutes)),
+  features: [...appFeatures, recordedFeatures],
+  runRootApp: (r) => runRootApp(r, navigator),
 });

@@ -1,5 +1,6 @@
 import { logError, logInfo } from '../core/logging/AppLogger';
 import { SESSION_COOKIE_NAME } from '../core/network/sessionCookie';
+import { ServiceToken } from '../core/registry/ServiceRegistry';
 import type { WebViewCookies } from '../platform/webview/WebViewCookies';
 
 /** The app's web origins, where in-app pages and the web view's requests need the session. */
@@ -7,6 +8,14 @@ export interface WebOrigins {
   readonly apiOrigin: string;
   readonly searchOrigin: string;
 }
+
+/**
+ * Whether an origin is one of the service's own, where the session cookie may go; the web
+ * pages' trust policy provides it. None registered: the cookie goes nowhere.
+ */
+export const ServiceOriginCheckToken = new ServiceToken<(origin: string) => boolean>(
+  'ServiceOriginCheck',
+);
 
 const SEVEN_DAYS_MS = 7 * 24 * 60 * 60 * 1000;
 

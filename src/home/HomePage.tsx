@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { useLocation } from 'react-router';
+import { startConnectivity } from '../core/connectivity/ConnectionManager';
 import { logError } from '../core/logging/AppLogger';
 import { useRegistry } from '../core/registry/RegistryContext';
 import { MountedPageContext } from '../core/routes/PageContext';
@@ -19,6 +20,12 @@ export function HomePage({ source = HomePageSource.other }: { source?: HomePageS
   const signedIn = useHolder(account, () => account.account.isSignedIn);
   const openRequest = useHolder(page.input.openRequest);
   const keyboard = useHolder(page.input.keyboardRequest);
+
+  useEffect(() => {
+    startConnectivity(registry).catch((error: unknown) =>
+      logError('ConnectionManager', 'start connectivity error', error),
+    );
+  }, [registry]);
 
   useEffect(() => {
     const context = new MountedPageContext();

@@ -1,4 +1,5 @@
 import type { AppCloser } from './app/AppCloser';
+import type { BackButtonSource } from './app/BackButton';
 import type {
   InstallDateSource,
   PackageInfoSource,
@@ -28,7 +29,7 @@ import type { MediaPickers } from './pickers/MediaPickers';
 import type { KeyValuePreferences } from './preferences/KeyValuePreferences';
 import type { ShareSheet } from './share/ShareSheet';
 import type { SqliteDriver } from './sqlite/SqliteDriver';
-import type { AnalyticsSdk, AttributionSdk, CrashReporter } from './telemetry/TelemetrySdks';
+import type { AnalyticsSdk, AttributionSdk } from './telemetry/TelemetrySdks';
 import type { ByteUploader } from './upload/ByteUploader';
 import type { WebViewCookies } from './webview/WebViewCookies';
 import type { WebViewEngine } from './webview/WebViewEngine';
@@ -47,7 +48,6 @@ export interface Platform {
   readonly timeZone: TimeZoneSource;
   readonly installDate: InstallDateSource;
   readonly device: DeviceInfoSource;
-  readonly crashReporter: CrashReporter;
   readonly attribution: AttributionSdk;
   readonly analytics: AnalyticsSdk;
   readonly urlLauncher: UrlLauncher;
@@ -58,6 +58,8 @@ export interface Platform {
   readonly sqlite: SqliteDriver;
   readonly captcha: CaptchaChannel;
   readonly appCloser: AppCloser;
+  /** The system back action. */
+  readonly backButton: BackButtonSource;
   readonly shareSheet: ShareSheet;
   /** Display frames, for work that follows the screen's pace. */
   readonly frames: FrameScheduler;

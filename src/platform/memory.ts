@@ -1,6 +1,7 @@
 import type { BuildConfig } from '../core/config/BuildConfig';
 import { testBuildConfig } from '../core/config/BuildConfig';
 import { RecordingAppCloser } from './app/AppCloser';
+import { MemoryBackButton } from './app/BackButton';
 import { createBuildPackageInfo } from './app/browserApp';
 import type { InstallDateSource, TimeZoneSource } from './app/PackageInfoSource';
 import { MemoryCaptchaChannel } from './captcha/memoryCaptcha';
@@ -27,11 +28,7 @@ import { RecordingPickers } from './pickers/recordingPickers';
 import { MemoryPreferences } from './preferences/memoryPreferences';
 import { RecordingShareSheet } from './share/recordingShareSheet';
 import { unavailableSqlite } from './sqlite/SqliteDriver';
-import {
-  RecordingAnalytics,
-  RecordingAttribution,
-  RecordingCrashReporter,
-} from './telemetry/recordingSdks';
+import { RecordingAnalytics, RecordingAttribution } from './telemetry/recordingSdks';
 import { unavailableUploader } from './upload/ByteUploader';
 import { MemoryWebViewCookies } from './webview/memoryWebViewCookies';
 import { MemoryWebViewEngine } from './webview/memoryWebViewEngine';
@@ -82,7 +79,6 @@ export interface MemoryPlatform extends Platform {
   readonly timeZone: FixedTimeZone;
   readonly installDate: FixedInstallDate;
   readonly device: FixedDeviceInfo;
-  readonly crashReporter: RecordingCrashReporter;
   readonly attribution: RecordingAttribution;
   readonly analytics: RecordingAnalytics;
   readonly urlLauncher: RecordingUrlLauncher;
@@ -90,6 +86,7 @@ export interface MemoryPlatform extends Platform {
   readonly webViewCookies: MemoryWebViewCookies;
   readonly captcha: MemoryCaptchaChannel;
   readonly appCloser: RecordingAppCloser;
+  readonly backButton: MemoryBackButton;
   readonly frames: ManualFrameScheduler;
   readonly connectivity: MemoryConnectivity;
   readonly lifecycle: MemoryLifecycle;
@@ -126,7 +123,6 @@ export function createMemoryPlatform(
     timeZone: new FixedTimeZone(),
     installDate: new FixedInstallDate(),
     device: new FixedDeviceInfo(),
-    crashReporter: new RecordingCrashReporter(),
     attribution: new RecordingAttribution(),
     analytics: new RecordingAnalytics(),
     urlLauncher: new RecordingUrlLauncher(),
@@ -137,6 +133,7 @@ export function createMemoryPlatform(
     sqlite: unavailableSqlite,
     captcha: new MemoryCaptchaChannel(),
     appCloser: new RecordingAppCloser(),
+    backButton: new MemoryBackButton(),
     shareSheet: new RecordingShareSheet(),
     frames: new ManualFrameScheduler(),
     connectivity: new MemoryConnectivity(),

@@ -2,6 +2,8 @@ import { AccountManager } from '../account/AccountManager';
 import { ArtifactService, ArtifactSnapshotService } from '../chat_view/artifacts/ArtifactApi';
 import { ChatShareService } from '../chat_view/share/ChatShareService';
 import { ShareDownloadLinkToken } from '../chat_view/share/shareServices';
+import { AppTextsToken } from '../core/l10n/appTexts';
+import { logInfo } from '../core/logging/AppLogger';
 import { ApiClient } from '../core/network/ApiClient';
 import { AppEnvironment } from '../core/network/AppEnvironment';
 import { NoticesToken } from '../core/notices/Notices';
@@ -9,7 +11,9 @@ import { type ServiceRegistry, ServiceToken } from '../core/registry/ServiceRegi
 import { AppNavigatorToken } from '../core/routes/AppNavigator';
 import { AppPackageInfo, BuildConfigToken, PlatformToken } from '../core/startup/coreServices';
 import { StorageInterface } from '../core/storage/TWStorageManager';
+import { permissionGallerySaver } from '../files/other/galleryImageSaver';
 import { DeviceInfoManager } from '../settings/device/ClientDeviceInfo';
+import { PermissionManager } from '../settings/permissions/PermissionManager';
 import type {
   BotEditorOpener,
   ChatOpener,
@@ -40,25 +44,35 @@ export const PwWebViewServicesToken = new ServiceToken<PwWebViewServices>('PwWeb
 export const noSoftKeyboard: SoftKeyboard = { show: () => undefined, hide: () => undefined };
 
 /**
- * Registers the in-app web pages' services: the trust policy, the services every web view
- * uses and the display-name update. Site icons come from the app's one `FaviconManager`
- * (shared_views/images, `registerImageServices`). Needs `WebviewFeaturesToken` and `NoticesToken` registered.
+ * The features the pages hand work to, as far as they exist: the gallery saver asks for the
+ * gallery permission first, the keyboard opens with the page's own focus. The chat page and the
+ * bot editor do not exist yet: a page's request to open them is logged and goes nowhere.
+ */
+export function registerWebviewFeatures(registry: ServiceRegistry): void {
+  registry.registerLazySingleton(WebviewFeaturesToken, (r) => ({
+    chat: {
+      openChatWithBot: (botId) => logInfo('webview', `openChatWithBot ${botId}: no chat page yet`),
+    },
+    botEditor: {
+      openNewBot: () => logInfo('webview', 'openNewBot: no bot editor yet'),
+    },
+    gallery: permissionGallerySaver(r.get(PlatformToken).gallery, r.get(PermissionManager)),
+    keyboard: noSoftKeyboard,
+  }));
+}
+
+/**
+ * Registers the in-app web pages' services: the services every web view uses and the
+ * display-name update. Site icons come from the app's one `FaviconManager` (shared_views/images).
+ * Needs the trust policy, `WebviewFeaturesToken` and `NoticesToken` registered.
  */
 export function registerWebview(registry: ServiceRegistry): void {
-  registry.registerLazySingleton(WebTrustPolicy, (r) => {
-    const environment = r.get(AppEnvironment);
-    return new WebTrustPolicy({
-      isDevBuild: r.get(AppPackageInfo).isDevBuild,
-      apiOrigin: environment.apiOrigin,
-      searchOrigin: environment.searchOrigin,
-      standInPagesOrigin: r.get(BuildConfigToken).standInPagesOrigin,
-    });
-  });
   registry.registerLazySingleton(PwWebViewServicesToken, (r) => {
     const platform = r.get(PlatformToken);
     const policy = r.get(WebTrustPolicy);
     const features = r.get(WebviewFeaturesToken);
     const notices = r.get(NoticesToken);
+    const texts = r.get(AppTextsToken).app;
     const account = r.get(AccountManager);
     const storage = r.get(StorageInterface);
     const environment: AppEnvironmentSource = {
@@ -83,6 +97,7 @@ export function registerWebview(registry: ServiceRegistry): void {
         botEditor: features.botEditor,
         gallery: features.gallery,
         notices,
+        texts,
       },
       legacyBridge: {
         session: account,
@@ -90,6 +105,7 @@ export function registerWebview(registry: ServiceRegistry): void {
         launcher: platform.urlLauncher,
         clipboard: platform.clipboard,
         notices,
+        texts,
       },
       launcher: platform.urlLauncher,
       navigator: r.get(AppNavigatorToken),

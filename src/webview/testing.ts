@@ -1,3 +1,5 @@
+import { APP_LOCALE } from '../core/l10n/AppLocale';
+import { lookupAppLocalizations } from '../core/l10n/AppLocalizations';
 import { RecordingNotices } from '../core/notices/testing';
 import { RecordingNavigator } from '../core/routes/AppNavigator';
 import { RecordingClipboard } from '../platform/clipboard/Clipboard';
@@ -99,6 +101,7 @@ export function webViewFixture(options: { apiOrigin?: string; transport?: HttpTr
   const policy = devPolicy(options.apiOrigin);
   const transport = options.transport ?? new MemoryHttpTransport();
   const notices = new RecordingNotices();
+  const texts = lookupAppLocalizations(APP_LOCALE);
   const launcher = new RecordingUrlLauncher();
   const chat = new RecordingChatOpener();
   const botEditor = new RecordingBotEditor();
@@ -119,6 +122,7 @@ export function webViewFixture(options: { apiOrigin?: string; transport?: HttpTr
     botEditor,
     gallery,
     notices,
+    texts,
     now: () => 1_700_000_000_000,
   };
   const services: PwWebViewServices = {
@@ -126,7 +130,7 @@ export function webViewFixture(options: { apiOrigin?: string; transport?: HttpTr
     policy,
     environment,
     pageBridge,
-    legacyBridge: { session, transport, launcher, clipboard, notices },
+    legacyBridge: { session, transport, launcher, clipboard, notices, texts },
     launcher,
     navigator,
   };

@@ -245,6 +245,7 @@ export function ArtifactDetailPage({
         transport: platform.http.request,
         clipboard: platform.clipboard,
         notices,
+        texts: t,
         apiHost: () => registry.get(AppEnvironment).apiHost,
       }),
   );

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { standInForTests } from '../../../devserver/testing';
+import { APP_LOCALE } from '../../core/l10n/AppLocale';
+import { lookupAppLocalizations } from '../../core/l10n/AppLocalizations';
 import { captureLogs } from '../../core/logging/testing';
 import { RecordingNotices } from '../../core/notices/testing';
 import { ValueNotifier } from '../../core/state/StateHolder';
@@ -33,13 +35,21 @@ async function page(args: (store: ConversationArtifactStore) => Omit<ArtifactDet
     artifacts: new ArtifactService(h.api),
     uploader,
     notices,
+    texts: lookupAppLocalizations(APP_LOCALE),
   });
   const content = new MemoryHttpTransport();
   content.handler = () => ({ status: 200, body: '{"id":"a","content":"<p>stored</p>"}' });
   const clipboard = new RecordingClipboard();
   const vm = new ArtifactDetailViewModel(
     { ...args(store), store },
-    { snapshots, transport: content, clipboard, notices, apiHost: () => 'pelwin.test' },
+    {
+      snapshots,
+      transport: content,
+      clipboard,
+      notices,
+      texts: lookupAppLocalizations(APP_LOCALE),
+      apiHost: () => 'pelwin.test',
+    },
   );
   return { vm, store, notices, uploader, content, clipboard, snapshots };
 }

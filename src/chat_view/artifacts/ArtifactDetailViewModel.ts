@@ -1,5 +1,6 @@
+import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
 import { logError, logInfo, logWarning } from '../../core/logging/AppLogger';
-import { textsForMessages } from '../../core/network/commonHandleRespError';
+import type { ResponseErrorTexts } from '../../core/network/commonHandleRespError';
 import type { Notices } from '../../core/notices/Notices';
 import { StateHolder, type Watchable } from '../../core/state/StateHolder';
 import type { Clipboard } from '../../platform/clipboard/Clipboard';
@@ -49,6 +50,8 @@ export interface ArtifactDetailDeps {
   readonly transport: HttpTransport;
   readonly clipboard: Clipboard;
   readonly notices: Notices;
+  readonly texts: ResponseErrorTexts &
+    Pick<AppLocalizations, 'artifactStoreFailed' | 'webviewCopied'>;
   /** The host share links are built on. */
   readonly apiHost: () => string;
 }
@@ -170,7 +173,7 @@ export class ArtifactDetailViewModel
         logError(TAG, 'ensureArtifactStored failed', error);
         this.update((s) => ({ ...s, busy: false, generating: false, storeFailed: true }));
         this.#settle();
-        this.deps.notices.toast(textsForMessages().artifactStoreFailed, { kind: 'error' });
+        this.deps.notices.toast(this.deps.texts.artifactStoreFailed, { kind: 'error' });
       },
     );
   }
@@ -222,7 +225,7 @@ export class ArtifactDetailViewModel
       const result = await this.deps.snapshots.updateArtifactSnapshotStatus(
         new ArtifactStatusUpdate({ isFavorite: next, uid }),
       );
-      if (reportIfFailed(result, this.deps.notices)) return;
+      if (reportIfFailed(result, this.deps)) return;
       this.update((s) => ({ ...s, snapshot: s.snapshot?.copyWith({ isFavorite: next }) ?? null }));
     });
   }
@@ -238,7 +241,7 @@ export class ArtifactDetailViewModel
       const result = await this.deps.snapshots.updateArtifactSnapshotStatus(
         new ArtifactStatusUpdate({ isPublished: true, uid }),
       );
-      if (reportIfFailed(result, this.deps.notices)) return null;
+      if (reportIfFailed(result, this.deps)) return null;
       this.update((s) => ({ ...s, snapshot: s.snapshot?.copyWith({ isPublished: true }) ?? null }));
       await this.args.store.refresh();
       return uid;
@@ -311,7 +314,7 @@ export class ArtifactDetailViewModel
     }
     if (text === null) return;
     await this.deps.clipboard.writeText(text);
-    this.deps.notices.toast(textsForMessages().webviewCopied);
+    this.deps.notices.toast(this.deps.texts.webviewCopied);
   }
 
   #contentText(): string | null {

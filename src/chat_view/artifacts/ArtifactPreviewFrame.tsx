@@ -1,5 +1,7 @@
 import { useEffect, useMemo } from 'react';
-import { logInfo } from '../../core/logging/AppLogger';
+import { logWarning } from '../../core/logging/AppLogger';
+import { useService } from '../../core/registry/RegistryContext';
+import { PlatformToken } from '../../core/startup/coreServices';
 import { PREVIEW_SANDBOX, type PreviewKind, previewDocument } from './previewDocument';
 import './artifacts.css';
 
@@ -19,6 +21,11 @@ export function ArtifactPreviewFrame({
   readonly testId?: string;
 }) {
   const srcDoc = useMemo(() => previewDocument(kind, content), [kind, content]);
+  const engine = useService(PlatformToken).webViewEngine;
+  // The web view engine answers every frame's bridge call: a preview's are refused.
+  useEffect(() => {
+    engine.prepare?.().catch((error: unknown) => logWarning('artifact', 'prepare web view', error));
+  }, [engine]);
   return (
     <iframe
       className="pw-artifact-preview"
@@ -29,16 +36,4 @@ export function ArtifactPreviewFrame({
       data-testid={testId}
     />
   );
-}
-
-/** The picture of an svg artifact under its card; a new content makes a new view. */
-export function ArtifactSvgPreview({ content }: { readonly content: string }) {
-  return <SvgPreview key={content} content={content} />;
-}
-
-function SvgPreview({ content }: { readonly content: string }) {
-  useEffect(() => {
-    logInfo('artifact svg widget', `svg content: ${content}`);
-  }, [content]);
-  return <ArtifactPreviewFrame kind="svg" content={content} testId="artifact-svg-preview" />;
 }

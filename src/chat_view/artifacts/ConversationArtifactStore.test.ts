@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { artifactSnapshotsOf } from '../../../devserver/routes/artifacts';
 import { failSwitch } from '../../../devserver/routes/user';
 import { standInForTests } from '../../../devserver/testing';
+import { APP_LOCALE } from '../../core/l10n/AppLocale';
+import { lookupAppLocalizations } from '../../core/l10n/AppLocalizations';
 import { captureLogs } from '../../core/logging/testing';
 import { RecordingNotices } from '../../core/notices/testing';
 import { ArtifactService, ArtifactSnapshotService } from './ArtifactApi';
@@ -26,6 +28,7 @@ async function storeFor(conversationId = 'conv_1') {
     artifacts: new ArtifactService(h.api),
     uploader,
     notices,
+    texts: lookupAppLocalizations(APP_LOCALE),
   });
   return { store, uploader, notices, snapshots };
 }

@@ -1,6 +1,11 @@
 import { logError, logInfo } from '../../core/logging/AppLogger';
 import type { ApiResult } from '../../core/network/ApiResult';
-import { commonHandleRespError, responseErrorText } from '../../core/network/commonHandleRespError';
+import {
+  commonHandleRespError,
+  type ErrorToasts,
+  type ResponseErrorTexts,
+  responseErrorText,
+} from '../../core/network/commonHandleRespError';
 import type { Notices } from '../../core/notices/Notices';
 import { StateHolder } from '../../core/state/StateHolder';
 import type { ArtifactService, ArtifactSnapshotService } from './ArtifactApi';
@@ -39,6 +44,7 @@ export interface ArtifactStoreDeps {
   readonly artifacts: ArtifactService;
   readonly uploader: ArtifactContentUploader;
   readonly notices: Notices;
+  readonly texts: ResponseErrorTexts;
 }
 
 export interface ArtifactStoreState {
@@ -51,9 +57,9 @@ const UPLOAD_TAG = 'upload artifact';
 const TITLE_LIMIT = 64;
 
 /** Reports a failed call to the user; true when it failed. */
-export function reportIfFailed(result: ApiResult<unknown>, notices: Notices): boolean {
-  if (!commonHandleRespError(result, false)) return false;
-  notices.toast(responseErrorText(result), { kind: 'error' });
+export function reportIfFailed(result: ApiResult<unknown>, toasts: ErrorToasts): boolean {
+  if (!commonHandleRespError(result, null)) return false;
+  toasts.notices.toast(responseErrorText(result, toasts.texts), { kind: 'error' });
   return true;
 }
 
@@ -123,7 +129,7 @@ export class ConversationArtifactStore extends StateHolder<ArtifactStoreState> {
 
   async #fetch(): Promise<void> {
     const result = await this.deps.snapshots.listArtifactSnapshots(this.deps.conversationId());
-    if (!reportIfFailed(result, this.deps.notices))
+    if (!reportIfFailed(result, this.deps))
       this.update(() => ({ snapshots: result.data?.data.data ?? [], loaded: true }));
     else this.update((s) => ({ ...s, loaded: true }));
     this.#resolveFirst();
@@ -201,14 +207,14 @@ export class ConversationArtifactStore extends StateHolder<ArtifactStoreState> {
       const result = await this.deps.artifacts.createArtifact(
         new CreateArtifactRequest({ ...fields, versionName: '1' }),
       );
-      if (reportIfFailed(result, this.deps.notices)) throw new Error('create artifact failed');
+      if (reportIfFailed(result, this.deps)) throw new Error('create artifact failed');
       snapshotUid = result.data?.data.currentSnapshotUid ?? null;
     } else {
       const versionName = String(versionNumber(latest.versionName) + 1);
       const result = await this.deps.artifacts.updateArtifact(
         new ArtifactUpdate({ ...fields, uid: latest.artifactUid, versionName }),
       );
-      if (reportIfFailed(result, this.deps.notices)) throw new Error('create artifact failed');
+      if (reportIfFailed(result, this.deps)) throw new Error('create artifact failed');
     }
     await this.#fetch();
     const snapshot =

@@ -1,6 +1,6 @@
+import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
 import { logError, logInfo, logWarning } from '../../core/logging/AppLogger';
 import { reportEvent } from '../../core/logging/reportEvent';
-import { textsForMessages } from '../../core/network/commonHandleRespError';
 import type { Notices } from '../../core/notices/Notices';
 import { StateHolder } from '../../core/state/StateHolder';
 import type { Clipboard } from '../../platform/clipboard/Clipboard';
@@ -36,6 +36,7 @@ export interface SelectionDeps {
   readonly clipboard: Clipboard;
   readonly shareSheet: ShareSheet;
   readonly notices: Notices;
+  readonly texts: AppLocalizations;
   readonly apiHost: () => string;
 }
 
@@ -50,14 +51,17 @@ export interface SelectionState {
 export function fitsPictureLimit(
   size: { readonly width: number; readonly height: number },
   pixelRatio: number,
-  notices: Notices,
+  toasts: {
+    readonly notices: Notices;
+    readonly texts: Pick<AppLocalizations, 'sharePictureTooLarge'>;
+  },
 ): boolean {
   logInfo(TAG, `capture message picture size: ${size.width} x ${size.height}`);
   const width = size.width * pixelRatio;
   const height = size.height * pixelRatio;
   if (width <= MAX_PICTURE_PIXELS && height <= MAX_PICTURE_PIXELS) return true;
   logWarning(TAG, `capture message picture size too large: ${width} x ${height}`);
-  notices.toast(textsForMessages().sharePictureTooLarge, { kind: 'error' });
+  toasts.notices.toast(toasts.texts.sharePictureTooLarge, { kind: 'error' });
   return false;
 }
 
@@ -112,8 +116,7 @@ export class ConversationSelectionViewModel extends StateHolder<SelectionState> 
    * clipboard and the share sheet. Yields the link, or null.
    */
   async shareLink(): Promise<string | null> {
-    const texts = textsForMessages();
-    const { notices } = this.deps;
+    const { notices, texts } = this.deps;
     const picked = this.deps.items.filter((item) => item.isMessage && this.isSelected(item.key));
     const ids = picked.flatMap((item) => (item.serverItemId ? [item.serverItemId] : []));
     const leftOut = ids.length < picked.length;
@@ -151,15 +154,14 @@ export class ConversationSelectionViewModel extends StateHolder<SelectionState> 
    * picture sheet, or null after telling the user why not.
    */
   async makePicture(source: PictureSource, pixelRatio: number): Promise<Uint8Array | null> {
-    const texts = textsForMessages();
-    const { notices } = this.deps;
+    const { notices, texts } = this.deps;
     try {
       const size = source.size();
       if (!size) {
         notices.toast(texts.shareMakeFailed, { kind: 'error' });
         return null;
       }
-      if (!fitsPictureLimit(size, pixelRatio, notices)) return null;
+      if (!fitsPictureLimit(size, pixelRatio, this.deps)) return null;
       notices.showLoading(texts.shareMaking);
       let bytes: Uint8Array | null;
       try {

@@ -66,6 +66,7 @@ export function ConversationSharePage({ args }: { readonly args: ConversationSha
         clipboard: platform.clipboard,
         shareSheet: platform.shareSheet,
         notices: registry.get(NoticesToken),
+        texts: t,
         apiHost: () => registry.get(AppEnvironment).apiHost,
       }),
   );

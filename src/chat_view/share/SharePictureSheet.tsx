@@ -117,8 +117,9 @@ function SharePictureSheet({
         gallery: registry.get(WebviewFeaturesToken).gallery,
         shareSheet: platform.shareSheet,
         notices: registry.get(NoticesToken),
+        texts: t,
       }),
-    [registry, platform],
+    [registry, platform, t],
   );
   const [imageUrl, setImageUrl] = useState('');
   useEffect(() => {

@@ -1,6 +1,6 @@
+import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
 import { logError } from '../../core/logging/AppLogger';
 import { reportEvent } from '../../core/logging/reportEvent';
-import { textsForMessages } from '../../core/network/commonHandleRespError';
 import type { Notices } from '../../core/notices/Notices';
 import { randomUuid } from '../../core/util/ids';
 import type { ShareSheet } from '../../platform/share/ShareSheet';
@@ -11,6 +11,7 @@ export interface SharePictureDeps {
   readonly gallery: GalleryImageSaver;
   readonly shareSheet: ShareSheet;
   readonly notices: Notices;
+  readonly texts: AppLocalizations;
 }
 
 /**
@@ -25,7 +26,7 @@ export class SharePictureViewModel {
   async #draw(source: PictureSource, pixelRatio: number): Promise<Uint8Array | 'refused' | null> {
     const size = source.size();
     if (!size) return null;
-    if (!fitsPictureLimit(size, pixelRatio, this.deps.notices)) return 'refused';
+    if (!fitsPictureLimit(size, pixelRatio, this.deps)) return 'refused';
     const bytes = await source.capture(pixelRatio);
     return bytes && bytes.length > 0 ? bytes : null;
   }
@@ -33,7 +34,7 @@ export class SharePictureViewModel {
   /** "保存到相册"; true when it was saved (the sheet then closes). */
   async save(source: PictureSource, pixelRatio: number): Promise<boolean> {
     reportEvent('chat_share_photo_save_click');
-    const texts = textsForMessages();
+    const { texts } = this.deps;
     try {
       const bytes = await this.#draw(source, pixelRatio);
       if (bytes === 'refused') return false;
@@ -58,7 +59,7 @@ export class SharePictureViewModel {
   /** "分享图片"; true when the share sheet reports it shared. */
   async share(source: PictureSource, pixelRatio: number): Promise<boolean> {
     reportEvent('chat_share_photo_share_click');
-    const texts = textsForMessages();
+    const { texts } = this.deps;
     try {
       const bytes = await this.#draw(source, pixelRatio);
       if (bytes === 'refused') return false;

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { failSwitch } from '../../../devserver/routes/user';
 import { standInForTests } from '../../../devserver/testing';
+import { APP_LOCALE } from '../../core/l10n/AppLocale';
+import { lookupAppLocalizations } from '../../core/l10n/AppLocalizations';
 import { captureLogs } from '../../core/logging/testing';
 import { RecordingNotices } from '../../core/notices/testing';
 import { RecordingClipboard } from '../../platform/clipboard/Clipboard';
@@ -42,6 +44,7 @@ async function sharePage(list: readonly ShareableItem[] = items) {
     clipboard,
     shareSheet,
     notices,
+    texts: lookupAppLocalizations(APP_LOCALE),
     apiHost: () => 'pelwin.test',
   });
   return { vm, notices, clipboard, shareSheet };
@@ -155,6 +158,7 @@ describe('sharing as a picture', () => {
       gallery,
       shareSheet: new RecordingShareSheet(),
       notices,
+      texts: lookupAppLocalizations(APP_LOCALE),
     });
     expect(await sheet.save(picture(390, 16384).source, 1)).toBe(false);
     expect(gallery.saved).toEqual([]);
@@ -179,7 +183,12 @@ describe('sharing as a picture', () => {
       const shareSheet = new RecordingShareSheet();
       shareSheet.result = result;
       const notices = new RecordingNotices();
-      const sheet = new SharePictureViewModel({ gallery: new FakeGallery(), shareSheet, notices });
+      const sheet = new SharePictureViewModel({
+        gallery: new FakeGallery(),
+        shareSheet,
+        notices,
+        texts: lookupAppLocalizations(APP_LOCALE),
+      });
       expect(await sheet.share(picture(390, 800).source, 2)).toBe(closed);
       expect(shareSheet.shared[0]?.text).toBe('pelwin');
       expect(shareSheet.shared[0]?.files[0]?.mimeType).toBe('image/*');

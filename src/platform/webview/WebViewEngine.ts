@@ -1,10 +1,11 @@
-import type { Json } from '../../core/models/json';
-
 /**
  * The in-app web view as a platform facility. On a device it is a native web view laid over the
  * container's rectangle; in a browser it is a frame on another origin that talks to the app by
  * `postMessage`. docs/webview-trust.md describes the native side and the channel.
  */
+
+/** A value a page can take as JSON. */
+type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 
 /** A script for the main frame of pages whose origin is allowed, run before the page's own. */
 export interface WebViewUserScript {
@@ -16,7 +17,7 @@ export interface WebViewUserScript {
    * What the script assigns, as values: the browser frame cannot run the app's script inside a
    * page of another origin, so its channel hands these over to the page's bridge script.
    */
-  readonly globals?: Readonly<Record<string, Json>>;
+  readonly globals?: Readonly<Record<string, JsonValue>>;
 }
 
 export interface WebViewSetup {
@@ -96,4 +97,9 @@ export interface WebViewHandle {
 export interface WebViewEngine {
   /** Makes a web view inside `container` (a DOM element of the hosting page). */
   create(container: unknown, setup: WebViewSetup, callbacks: WebViewCallbacks): WebViewHandle;
+  /**
+   * Readies an engine whose code loads on demand before its first view: from then on it answers
+   * (refuses) the bridge calls of frames that are no web view of its own, such as previews.
+   */
+  prepare?(): Promise<void>;
 }

@@ -1,4 +1,3 @@
-import { logWarning } from '../../core/logging/AppLogger';
 import type {
   PageCallResult,
   WebViewCallbacks,
@@ -72,8 +71,8 @@ class FrameHub {
     }
     // A frame without a bridge (a preview, a page's own sub-frame): its calls are refused.
     if (message.kind === 'call') {
-      logWarning(
-        'PwWebView',
+      console.warn(
+        'PwWebView:',
         `refused ${String(message.handler)} call from a frame without a bridge (${event.origin})`,
       );
       post(
@@ -141,7 +140,7 @@ class FrameWebView implements WebViewHandle {
       // Readable only when the frame reached the app's own origin: send it away at once.
       const href = this.#window.location.href;
       if (href !== 'about:blank') {
-        logWarning('PwWebView', 'the frame reached the app origin; it is cleared');
+        console.warn('PwWebView:', 'the frame reached the app origin; it is cleared');
         this.#frame.src = 'about:blank';
       }
     } catch {
@@ -196,7 +195,7 @@ class FrameWebView implements WebViewHandle {
       }
       default: {
         const unknown: never = message;
-        logWarning('PwWebView', `unknown frame message ${JSON.stringify(unknown)}`);
+        console.warn('PwWebView:', `unknown frame message ${JSON.stringify(unknown)}`);
       }
     }
   }

@@ -1,7 +1,7 @@
+import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
 import { logError, logInfo, logWarning } from '../../core/logging/AppLogger';
 import { reportEvent } from '../../core/logging/reportEvent';
 import { isJsonObject, type Json, type JsonObject } from '../../core/models/json';
-import { textsForMessages } from '../../core/network/commonHandleRespError';
 import type { Notices } from '../../core/notices/Notices';
 import type { AppNavigator } from '../../core/routes/AppNavigator';
 import type { HttpTransport } from '../../platform/http/HttpTransport';
@@ -28,6 +28,7 @@ export interface LegacyBridgeDeps {
   readonly launcher: UrlLauncher;
   readonly clipboard: TextClipboard;
   readonly notices: Notices;
+  readonly texts: Pick<AppLocalizations, 'webviewInvalidUid'>;
   readonly navigator: AppNavigator;
   /** Closes a hosting page that is no route (a sheet). */
   readonly closePage?: (() => void) | null;
@@ -105,7 +106,7 @@ export class LegacyJsBridge {
   async #jumpBotInfo(data: JsonObject): Promise<null> {
     const uid = textArg(data, 'uid');
     if (!uid) {
-      this.deps.notices.toast(textsForMessages().webviewInvalidUid, { kind: 'error' });
+      this.deps.notices.toast(this.deps.texts.webviewInvalidUid, { kind: 'error' });
       return null;
     }
     await this.deps.delegate?.openBotInfo?.(uid);

@@ -1,3 +1,4 @@
+import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
 import type { Notices } from '../../core/notices/Notices';
 import type { AppNavigator } from '../../core/routes/AppNavigator';
 import type { Clipboard } from '../../platform/clipboard/Clipboard';
@@ -72,5 +73,6 @@ export interface PageBridgeDeps {
   readonly botEditor: BotEditorOpener;
   readonly gallery: GalleryImageSaver;
   readonly notices: Notices;
+  readonly texts: Pick<AppLocalizations, 'webviewImageSaveFailed' | 'webviewFileSaved'>;
   readonly now?: () => number;
 }

@@ -1,7 +1,6 @@
 import { logInfo, logWarning } from '../../core/logging/AppLogger';
 import { reportEvent } from '../../core/logging/reportEvent';
 import type { Json } from '../../core/models/json';
-import { textsForMessages } from '../../core/network/commonHandleRespError';
 import { jsonForLog, loggableUrl } from '../trust/WebTrustPolicy';
 import { BotDraft } from './BotDraft';
 import type { BridgePageContext, PageBridgeDeps } from './bridgeDeps';
@@ -138,12 +137,12 @@ function base64Bytes(text: string): Uint8Array | null {
 
 /** Saves a PNG data URL to the gallery, within a size cap, and tells the user what happened. */
 export function saveImageToGalleryHandler(
-  deps: Pick<PageBridgeDeps, 'gallery' | 'notices' | 'now'>,
+  deps: Pick<PageBridgeDeps, 'gallery' | 'notices' | 'texts' | 'now'>,
 ): BridgeHandler {
   return async (args) => {
     const data = textArg(args, 'data') ?? '';
     if (data === '') return null;
-    const texts = textsForMessages();
+    const { texts } = deps;
     const base64 = data.startsWith(PNG_DATA_PREFIX) ? data.slice(PNG_DATA_PREFIX.length) : data;
     // Refused before decoding: Base64 is 4 characters for every 3 bytes.
     const bytes =

@@ -1,13 +1,11 @@
-import { useLoaderData } from 'react-router';
 import { AppEnvironment } from '../../core/network/AppEnvironment';
 import { useRegistry } from '../../core/registry/RegistryContext';
 import { AppNavigatorToken } from '../../core/routes/AppNavigator';
-import type { AppRoutes, RouteArgs } from '../../core/routes/routeArgs';
+import { AppRoutes } from '../../core/routes/routeArgs';
+import { useRouteArgs } from '../../core/routes/useRouteArgs';
 import { webViewRouteUrl } from '../../core/routes/webPageUrl';
 import { WebTrustPolicy } from '../trust/WebTrustPolicy';
 import { PwWebViewPage } from './PwWebViewPage';
-
-type WebViewArgs = RouteArgs<typeof AppRoutes.webView.query>;
 
 /** The argument object of "/webview": the page's URL. */
 export interface WebPageArgs {
@@ -25,10 +23,10 @@ function extraUrl(navigator: unknown): string | null {
  * API origin when the policy accepts none, whose pages then get no powers).
  */
 export function WebViewRoute() {
-  const args = useLoaderData() as WebViewArgs;
+  const args = useRouteArgs(AppRoutes.webView);
   const registry = useRegistry();
   const origin = registry.get(WebTrustPolicy).pagesOrigin ?? registry.get(AppEnvironment).apiOrigin;
-  const url = webViewRouteUrl(extraUrl(registry.get(AppNavigatorToken)), args.path, {
+  const url = webViewRouteUrl(extraUrl(registry.get(AppNavigatorToken)), args?.path ?? null, {
     apiOrigin: origin,
     apiHost: new URL(origin).host,
   });

@@ -34,7 +34,7 @@ export class DisplayNameService {
       UpdateUserInfoV2Reply,
       { params: new UpdateUserInfoV2Request({ name, avatar: avatar ?? null }).toJson() },
     );
-    if (commonHandleRespError(result, false)) return { ok: false, message: result.msg };
+    if (commonHandleRespError(result, null)) return { ok: false, message: result.msg };
     await this.account.updateUserInfo();
     return { ok: true };
   }
