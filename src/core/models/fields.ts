@@ -217,10 +217,17 @@ function mapCodec<T>(value: Codec<T>): Codec<Record<string, T>> {
       if (!isJsonObject(raw)) return fail(ctx, `expected an object, got ${describeJson(raw)}`);
       const out: Record<string, T> = {};
       for (const [k, v] of Object.entries(raw)) {
-        out[k] =
+        const read =
           v === null
             ? fail(child(ctx, k), `expected ${value.description}, got null`)
             : value.read(v, child(ctx, k, raw));
+        // An own property, whatever the key: assigning "__proto__" would set the prototype.
+        Object.defineProperty(out, k, {
+          value: read,
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        });
       }
       return out;
     },
