@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { chromiumForTests } from './chromium';
-import { baseUrl, control } from './pages';
+import { baseUrl, control, signInDemoUser } from './pages';
 
 const screens = resolve(import.meta.dirname, '../.tmp/screens');
 const LANDSCAPE_BYTES = statSync(
@@ -20,10 +20,14 @@ const hostRequests = async (prefix: string): Promise<HostRequest[]> => {
   return info.requests.filter((r) => r.url.startsWith(prefix));
 };
 
+/** The app with the demo user signed in, on the harness's page of answers. */
 async function openHarness(page: Page): Promise<string> {
+  await page.goto(`${baseUrl()}/assets/none.txt`);
+  await signInDemoUser(page, { activated: true });
   await page.goto(`${baseUrl()}/e2e/harness/images.html`);
-  await page.locator('#status', { hasText: 'ready' }).waitFor();
-  await page.evaluate(() => window.imagesHarness.signIn());
+  await page.getByTestId('home-page').waitFor();
+  await page.evaluate(() => window.imagesHarness.open());
+  await page.getByTestId('images-harness').waitFor();
   return page.evaluate(() => window.imagesHarness.imageHostOrigin());
 }
 
@@ -170,6 +174,11 @@ describe('images of an answer', () => {
       'chat_photo_preview_share_click',
     ]);
     expect(await hostRequests('/images/landscape.jpg')).toHaveLength(1);
+
+    // The system back action closes the photo page, not the page of answers below it.
+    await page.evaluate(() => window.dispatchEvent(new Event('pelwin:backbutton')));
+    await expect.poll(() => page.getByTestId('viewer-page').count()).toBe(0);
+    expect(await page.getByTestId('images-harness').count()).toBe(1);
     await context.close();
   });
 

@@ -1,58 +1,38 @@
-// A page that shows answers with images through the answer views, over the real image services
-// (the cache on the origin's files, its index in SQLite, the downloads transport), with the photo
-// page, for the browser tests and the screenshot review. Saving and sharing go to recording
-// stand-ins of the gallery and the share sheet. It is built only with PELWIN_HARNESS=1 and is no
-// part of the app.
-import { StrictMode, useMemo } from 'react';
-import { createRoot } from 'react-dom/client';
+// The app as start-up composes it, with one more page that shows answers with images through the
+// answer views, over the app's image services (the cache on the origin's files, its index in
+// SQLite, the downloads transport) and its photo pages, for the browser tests and the screenshot
+// review. Saving and sharing go to recording stand-ins of the gallery and the share sheet. It is
+// built only with PELWIN_HARNESS=1 and is no part of the app.
+import { useMemo } from 'react';
+import { appFeatures } from '../../src/app/appFeatures';
+import { main } from '../../src/app/main';
+import { runRootApp } from '../../src/app/RootApp';
 import { ExpandableImageGroup } from '../../src/chat_view/images/ExpandableImageGroup';
 import { ImageCard } from '../../src/chat_view/images/ImageCard';
-import { PhotoScope, PhotoTrackerContext } from '../../src/chat_view/images/PhotoServices';
-import { registerChatImageServices } from '../../src/chat_view/images/registration';
+import { PhotoTrackerContext } from '../../src/chat_view/images/PhotoServices';
 import { htmlParserModule } from '../../src/chat_view/markdown/htmlBlock';
 import { MessageItemFrame } from '../../src/chat_view/message/MessageItemFrame';
 import type { MessageItemSnapshot } from '../../src/chat_view/message/messageItemSnapshot';
 import { MessageItemStandIn } from '../../src/chat_view/message/testing';
-import { APP_LOCALE } from '../../src/core/l10n/AppLocale';
-import { LocalizationsProvider } from '../../src/core/l10n/LocalizationsProvider';
 import { AppOriginToken } from '../../src/core/network/AppEnvironment';
-import { type Notices, NoticesToken } from '../../src/core/notices/Notices';
-import { RegistryProvider } from '../../src/core/registry/RegistryContext';
 import { ServiceRegistry } from '../../src/core/registry/ServiceRegistry';
-import { main } from '../../src/core/startup/main';
+import { AppNavigatorToken } from '../../src/core/routes/AppNavigator';
+import { AppRouteObserver } from '../../src/core/routes/AppRouteObserver';
+import { RouterNavigator } from '../../src/core/routes/RouterNavigator';
+import type { FeatureRegistration } from '../../src/core/startup/FeatureRegistration';
 import { ValueNotifier } from '../../src/core/state/StateHolder';
 import { useHolder } from '../../src/core/state/useHolder';
-import { registerFilesServices } from '../../src/files/registration';
 import { createBrowserPlatform } from '../../src/platform/browser';
 import { RecordingGallery } from '../../src/platform/gallery/recordingGallery';
 import { RecordingPermissions } from '../../src/platform/permissions/recordingPermissions';
 import { RecordingShareSheet } from '../../src/platform/share/recordingShareSheet';
-import { createOverlayPermissionPrompts } from '../../src/settings/permissions/PermissionViews';
-import {
-  PermissionPromptsToken,
-  registerPermissionServices,
-} from '../../src/settings/permissions/registration';
-import { RootProviders, ThemeBrightness } from '../../src/settings/root/RootProviders';
 import { AppAssetIcon } from '../../src/shared_views/icons/AppAssetIcon';
-import { ImagesScope } from '../../src/shared_views/images/ImageServices';
-import {
-  FaviconCacheToken,
-  registerImageServices,
-} from '../../src/shared_views/images/registration';
-import { getAppOverlay } from '../../src/shared_views/overlay/AppOverlay';
-import { AppOverlayRoot } from '../../src/shared_views/overlay/AppOverlayRoot';
-import { showToast } from '../../src/shared_views/toast/ToastManager';
+import { FaviconCacheToken } from '../../src/shared_views/images/registration';
 import '../../src/styles/app.css';
 
 const gallery = new RecordingGallery();
 const shareSheet = new RecordingShareSheet();
 const events: string[] = [];
-
-const notices: Notices = {
-  toast: (message, options) => showToast(message, { kind: options?.kind ?? 'success' }),
-  showLoading: (message) => getAppOverlay().showLoading(message ?? ''),
-  dismissLoading: () => getAppOverlay().dismissLoading(),
-};
 
 type Row =
   | { readonly id: string; readonly kind: 'answer'; readonly source: MessageItemStandIn }
@@ -65,7 +45,11 @@ function HarnessPage() {
   const list = useHolder(rows);
   const bot = useMemo(() => ({ name: 'Pelwin', avatarUrl: null }), []);
   return (
-    <div className="harness-list" style={{ padding: '12px 16px', display: 'grid', gap: 16 }}>
+    <div
+      className="harness-list"
+      data-testid="images-harness"
+      style={{ padding: '12px 16px', display: 'grid', gap: 16 }}
+    >
       {list.map((row) =>
         row.kind === 'answer' ? (
           <div key={row.id} data-row={row.id}>
@@ -119,14 +103,8 @@ const harness = {
     document.documentElement.dataset.theme = dark ? 'dark' : 'light';
   },
 
-  /** Starts a session of the stand-in, so the origin holds its cookie as the app's would. */
-  async signIn(): Promise<void> {
-    await fetch('/api/user/login_by_phone', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ phone_number: '13800138000', verify_code: '123456' }),
-    });
-  },
+  /** Opens the page of answers. */
+  open: () => void navigator.push(HARNESS_PATH),
 
   /** Shows a finished answer with this Markdown. */
   async showAnswer(text: string, extra: Partial<MessageItemSnapshot> = {}): Promise<void> {
@@ -175,51 +153,42 @@ declare global {
   }
 }
 
-const registry = new ServiceRegistry();
-registry.registerSingleton(AppOriginToken, window.location.origin);
-const platform = {
-  ...createBrowserPlatform(__PELWIN_BUILD__),
-  gallery,
-  shareSheet,
-  permissions: new RecordingPermissions(),
+const HARNESS_PATH = '/harness/images';
+
+/** The page of answers, a page of the app's route table, with the photo page's tracker. */
+const harnessPage: FeatureRegistration = {
+  name: 'images harness',
+  routes: [
+    {
+      path: HARNESS_PATH,
+      element: (
+        <PhotoTrackerContext value={(event) => events.push(event)}>
+          <HarnessPage />
+        </PhotoTrackerContext>
+      ),
+    },
+  ],
 };
+const features = [...appFeatures, harnessPage];
+
+const registry = new ServiceRegistry();
+const navigator = new RouterNavigator();
+registry.registerSingleton(AppNavigatorToken, navigator);
+registry.registerSingleton(AppRouteObserver, new AppRouteObserver());
+registry.registerSingleton(AppOriginToken, window.location.origin);
 window.imagesHarness = harness;
+// The app starts at home, as it would, rather than at this file's path, which no route matches.
+window.history.replaceState(null, '', '/');
 
 void main({
   registry,
-  platform,
-  buildConfig: __PELWIN_BUILD__,
-  runRootApp: (r) => {
-    r.registerSingleton(NoticesToken, notices);
-    r.registerLazySingleton(PermissionPromptsToken, () =>
-      createOverlayPermissionPrompts(platform.permissions),
-    );
-    registerPermissionServices(r);
-    registerImageServices(r);
-    registerChatImageServices(r);
-    registerFilesServices(r);
-    const root = document.getElementById('root');
-    if (!root) throw new Error('the page has no #root element');
-    createRoot(root).render(
-      <StrictMode>
-        <RegistryProvider registry={r}>
-          <RootProviders>
-            <LocalizationsProvider locale={APP_LOCALE}>
-              <ThemeBrightness />
-              <ImagesScope registry={r}>
-                <PhotoScope registry={r}>
-                  <PhotoTrackerContext value={(event) => events.push(event)}>
-                    <HarnessPage />
-                  </PhotoTrackerContext>
-                </PhotoScope>
-              </ImagesScope>
-              <AppOverlayRoot />
-            </LocalizationsProvider>
-          </RootProviders>
-        </RegistryProvider>
-      </StrictMode>,
-    );
-    const status = document.getElementById('status');
-    if (status) status.textContent = 'ready';
+  platform: {
+    ...createBrowserPlatform(__PELWIN_BUILD__),
+    gallery,
+    shareSheet,
+    permissions: new RecordingPermissions(),
   },
+  buildConfig: __PELWIN_BUILD__,
+  features,
+  runRootApp: (r) => runRootApp(r, navigator, features),
 });

@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import type { BuildConfig } from '../core/config/BuildConfig';
 import {
   createBrowserInstallDate,
@@ -13,14 +12,12 @@ import { createDomViewCapture } from './capture/domViewCapture';
 import { createCapacitorConnectivity } from './connectivity/capacitorConnectivity';
 import { lazyCrashSdk } from './crash/lazyCrashSdk';
 import { createCapacitorDeviceInfo } from './device/capacitorDevice';
-import { createBrowserDownloads } from './download/browserDownloads';
-import { createCapacitorFileStore } from './files/capacitorFileStore';
 import { defaultPaths } from './files/FileStore';
 import { createOpfsFileStore } from './files/opfsFileStore';
 import { createBrowserFrameScheduler } from './frame/browserFrameScheduler';
 import { createBrowserHttpTransports } from './http/browserHttp';
 import { createBrowserImageCompressor } from './image/browserImageCompressor';
-import { createBrowserImagePresenter } from './image/browserImagePresenter';
+import type { ImageFacilities } from './image/imageFacilities';
 import { lazyFacility } from './lazyFacility';
 import { createCapacitorLifecycle } from './lifecycle/capacitorLifecycle';
 import { createBrowserUrlLauncher } from './links/browserUrlLauncher';
@@ -37,6 +34,15 @@ import { lazyWebViewEngine } from './webview/lazyWebViewEngine';
 export function createBrowserPlatform(config: BuildConfig): Platform {
   const files = createOpfsFileStore();
   const imageCompressor = createBrowserImageCompressor();
+  // What images need loads with the first image shown; an image is released only after it was
+  // presented, so once the code is in.
+  const images = <K extends keyof ImageFacilities>(key: K): ImageFacilities[K] =>
+    lazyFacility(
+      async () =>
+        (await import('./image/imageFacilities')).createImageFacilities(imageCompressor, files)[
+          key
+        ],
+    );
   return {
     preferences: createCapacitorPreferences(),
     files,
@@ -99,8 +105,8 @@ export function createBrowserPlatform(config: BuildConfig): Platform {
       (await import('./clipboard/capacitorClipboard')).createCapacitorClipboard(),
     ),
     viewCapture: createDomViewCapture(),
-    downloads: createBrowserDownloads(),
-    cacheFiles: Capacitor.isNativePlatform() ? createCapacitorFileStore() : files,
-    imagePresenter: createBrowserImagePresenter(imageCompressor),
+    downloads: images('downloads'),
+    cacheFiles: images('cacheFiles'),
+    imagePresenter: images('imagePresenter'),
   } satisfies Platform;
 }

@@ -100,6 +100,7 @@ export interface MemoryPlatform extends Platform {
   readonly webViewEngine: MemoryWebViewEngine;
   readonly clipboard: RecordingClipboard;
   readonly viewCapture: FakeViewCapture;
+  readonly downloads: MemoryHttpTransport;
   readonly cacheFiles: MemoryFileStore;
   readonly imagePresenter: RecordingImagePresenter;
 }

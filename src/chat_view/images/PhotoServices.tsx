@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useContext, useMemo } from 'react';
 import { logInfo } from '../../core/logging/AppLogger';
-import type { ServiceRegistry } from '../../core/registry/ServiceRegistry';
+import { RegistryContext } from '../../core/registry/RegistryContext';
 import { ImageUtil } from '../../files/other/ImageUtil';
 import type { ImageFit } from '../../shared_views/content/AppImage';
 import { useImageServices } from '../../shared_views/images/ImageServices';
@@ -16,10 +16,24 @@ export interface PhotoServices {
   readonly imageUtil: ImageUtil | null;
 }
 
-const PhotoServicesContext = createContext<PhotoServices>({ aspectRatios: null, imageUtil: null });
+// What the opener of an image page had, handed on to that page.
+const PhotoServicesContext = createContext<PhotoServices | null>(null);
 
+/**
+ * The photo services of the image page, or of the registry above (`RegistryProvider`),
+ * looked up when the view is first drawn.
+ */
 export function usePhotoServices(): PhotoServices {
-  return useContext(PhotoServicesContext);
+  const given = useContext(PhotoServicesContext);
+  const registry = useContext(RegistryContext);
+  return useMemo<PhotoServices>(
+    () =>
+      given ?? {
+        aspectRatios: registry?.maybeGet(RecordedAspectRatios) ?? null,
+        imageUtil: registry?.maybeGet(ImageUtil) ?? null,
+      },
+    [given, registry],
+  );
 }
 
 export function PhotoServicesProvider({
@@ -29,24 +43,6 @@ export function PhotoServicesProvider({
   readonly services: PhotoServices;
   readonly children?: ReactNode;
 }) {
-  return <PhotoServicesContext value={services}>{children}</PhotoServicesContext>;
-}
-
-/** The photo services of the registry for the views below; the root view wraps its pages in it. */
-export function PhotoScope({
-  registry,
-  children,
-}: {
-  readonly registry: ServiceRegistry;
-  readonly children?: ReactNode;
-}) {
-  const services = useMemo<PhotoServices>(
-    () => ({
-      aspectRatios: registry.maybeGet(RecordedAspectRatios),
-      imageUtil: registry.maybeGet(ImageUtil),
-    }),
-    [registry],
-  );
   return <PhotoServicesContext value={services}>{children}</PhotoServicesContext>;
 }
 

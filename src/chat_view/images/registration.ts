@@ -8,8 +8,7 @@ import { cachedImageBytes, RecordedAspectRatios, uploadedImageCache } from './ph
  * of the photo placeholders, and the image cache as the files feature's seams (uploaded images
  * are kept in it with their ratio; saving and sharing read it first). Call it after
  * `registerImageServices` (shared_views/images/registration.ts) and before the file manager is
- * first built. The root view wraps its pages in `PhotoScope` (PhotoServices.tsx) inside
- * `ImagesScope`.
+ * first built. The photo views find them in the registry when they are drawn.
  */
 export function registerChatImageServices(registry: ServiceRegistry): void {
   registry.registerLazySingleton(RecordedAspectRatios, () => new RecordedAspectRatios());

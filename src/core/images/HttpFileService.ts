@@ -1,4 +1,5 @@
-import type { HttpResponse, HttpTransport } from '../../platform/http/HttpTransport';
+import type { DownloadTransport } from '../../platform/download/DownloadTransport';
+import type { HttpResponse } from '../../platform/http/HttpTransport';
 
 /** A response as the caches receive it: status and headers in, the body still to be read. */
 export interface DownloadResult {
@@ -22,7 +23,7 @@ const DOWNLOAD_TIMEOUTS = { connectMs: 15_000, sendMs: 15_000, receiveMs: 30_000
  */
 export class HttpFileService implements FileService {
   constructor(
-    private readonly transport: HttpTransport,
+    private readonly transport: DownloadTransport,
     private readonly now: () => number = Date.now,
   ) {}
 

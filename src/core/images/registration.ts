@@ -11,7 +11,6 @@ import {
 } from './CacheManager';
 import { CacheIndexDatabase } from './database/CacheIndexDatabase';
 import { HttpFileService } from './HttpFileService';
-import { ImageLoader } from './ImageLoader';
 
 /** The image cache of the app's network images ("PelwinImageCacheManager"). */
 export const ImageCacheToken = new ServiceToken<CacheManager>('PelwinImageCacheManager');
@@ -33,8 +32,8 @@ export function buildCache(registry: ServiceRegistry, config: CacheConfig): Cach
 
 /**
  * Registers the caches of downloaded files, each built on first use: their index database, the
- * download service (the platform's downloads transport), the image and general caches and the
- * image loader of the views. Needs `PlatformToken`.
+ * download service (the platform's downloads transport), the image and general caches. Needs
+ * `PlatformToken`.
  */
 export function registerImageCacheServices(registry: ServiceRegistry): void {
   registry.registerLazySingleton(CacheIndexDatabase, (r) => {
@@ -47,8 +46,4 @@ export function registerImageCacheServices(registry: ServiceRegistry): void {
   );
   registry.registerLazySingleton(ImageCacheToken, (r) => buildCache(r, imageCacheConfig));
   registry.registerLazySingleton(GeneralCacheToken, (r) => buildCache(r, generalCacheConfig));
-  registry.registerLazySingleton(
-    ImageLoader,
-    (r) => new ImageLoader(r.get(ImageCacheToken), r.get(PlatformToken).imagePresenter),
-  );
 }

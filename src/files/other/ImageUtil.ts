@@ -24,7 +24,8 @@ export interface ImageUtilDeps {
   readonly files: FileStore;
   /** The folders whose files may be read as images: the app's temporary and cache folders. */
   readonly readableFolders: readonly string[];
-  readonly http: HttpTransport;
+  /** Downloads of network images; only `send` is used. */
+  readonly http: Pick<HttpTransport, 'send'>;
   readonly gallery: GallerySaver;
   readonly shareSheet: ShareSheet;
   readonly permissions: PermissionManager;

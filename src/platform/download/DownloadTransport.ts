@@ -10,7 +10,7 @@ import {
  * session goes with the request (no cookie, no credentials, no referrer), and only web addresses
  * are fetched.
  */
-export type DownloadTransport = HttpTransport;
+export type DownloadTransport = Pick<HttpTransport, 'send'>;
 
 // Headers that carry who the user is; a download never sends them, whoever asks.
 const CREDENTIAL_HEADERS = new Set(['cookie', 'authorization', 'proxy-authorization']);
@@ -31,9 +31,6 @@ function isWebAddress(url: string): boolean {
  */
 export function downloadTransportOver(base: HttpTransport): DownloadTransport {
   return {
-    name: `download:${base.name}`,
-    ownsCookies: base.ownsCookies,
-    supportsProxy: false,
     async send(request: HttpRequest): Promise<HttpResponse> {
       if (request.method !== 'GET')
         throw new HttpTransportError('unknown', `a download is a GET, not ${request.method}`);

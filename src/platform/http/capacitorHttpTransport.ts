@@ -1,5 +1,4 @@
 import { CapacitorHttp } from '@capacitor/core';
-import { bytesOfBase64 } from '../base64';
 import {
   type HttpRequest,
   type HttpResponse,
@@ -12,20 +11,24 @@ import {
 /**
  * The device's native HTTP, for ordinary calls: it sends "Cookie" and "User-Agent" as given and
  * shows the response's "Set-Cookie". It hands over whole bodies only, so streamed answers use
- * the web view's fetch instead. A native request cannot be stopped once it is out. With `binary`
- * the body of a 2xx response is read as bytes (files, images), not as text.
+ * the web view's fetch instead. A native request cannot be stopped once it is out. With
+ * "arraybuffer" the body of a success comes as base64 text (files, images).
  */
-export function createCapacitorHttpTransport(options: { binary?: boolean } = {}): HttpTransport {
-  const binary = options.binary ?? false;
+export function createCapacitorHttpTransport(
+  responseType: 'text' | 'arraybuffer' = 'text',
+): HttpTransport {
   return {
-    name: binary ? 'capacitor-http-binary' : 'capacitor-http',
+    name: 'capacitor-http',
     ownsCookies: false,
     supportsProxy: false,
-    send: (request) => send(request, binary),
+    send: (request) => send(request, responseType),
   };
 }
 
-async function send(request: HttpRequest, binary: boolean): Promise<HttpResponse> {
+async function send(
+  request: HttpRequest,
+  responseType: 'text' | 'arraybuffer',
+): Promise<HttpResponse> {
   if (request.signal?.aborted) throw new HttpTransportError('cancel', 'request cancelled');
   const { connectMs, receiveMs } = request.timeouts ?? {};
   let response: Awaited<ReturnType<typeof CapacitorHttp.request>>;
@@ -37,7 +40,7 @@ async function send(request: HttpRequest, binary: boolean): Promise<HttpResponse
       ...(request.body === null ? {} : { data: request.body }),
       ...(connectMs === undefined ? {} : { connectTimeout: connectMs }),
       ...(receiveMs === undefined ? {} : { readTimeout: receiveMs }),
-      responseType: binary ? 'arraybuffer' : 'text',
+      responseType,
     });
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
@@ -46,15 +49,10 @@ async function send(request: HttpRequest, binary: boolean): Promise<HttpResponse
   }
   const entries = Object.entries(response.headers ?? {});
   const header = headerLookup(entries);
-  // A JSON body arrives already decoded; the client reads bytes. Binary bodies of a success
-  // come as base64; error bodies come as text.
+  // A JSON body arrives already decoded; the client reads bytes.
   const text =
     typeof response.data === 'string' ? response.data : (JSON.stringify(response.data) ?? '');
-  const ok = response.status >= 200 && response.status < 300;
-  const bytes =
-    binary && ok && typeof response.data === 'string'
-      ? bytesOfBase64(response.data)
-      : new TextEncoder().encode(text);
+  const bytes = new TextEncoder().encode(text);
   const signal = request.signal;
   async function* body(): AsyncGenerator<Uint8Array> {
     if (signal?.aborted) throw new HttpTransportError('cancel', 'request cancelled');

@@ -1,9 +1,9 @@
-import { createContext, type ReactNode, useContext, useMemo } from 'react';
-import { ImageLoader } from '../../core/images/ImageLoader';
-import type { ServiceRegistry } from '../../core/registry/ServiceRegistry';
-import { FaviconManager } from './FaviconManager';
-import { ViewerRouteLayer } from './ViewerRouteLayer';
-import { ViewerRoutes } from './ViewerRoutes';
+import { useContext, useMemo } from 'react';
+import type { ImageLoader } from '../../core/images/ImageLoader';
+import { RegistryContext } from '../../core/registry/RegistryContext';
+import type { FaviconManager } from './FaviconManager';
+import { FaviconManagerToken, ImageLoaderToken, ViewerRoutesToken } from './imageTokens';
+import type { ViewerRoutes } from './ViewerRoutes';
 
 /** The image services the views use; each is absent where nothing registered it (tests). */
 export interface ImageServices {
@@ -12,36 +12,18 @@ export interface ImageServices {
   readonly viewer: ViewerRoutes | null;
 }
 
-const none: ImageServices = { loader: null, favicons: null, viewer: null };
-const ImageServicesContext = createContext<ImageServices>(none);
-
-export function useImageServices(): ImageServices {
-  return useContext(ImageServicesContext);
-}
-
 /**
- * The image services of the registry for the views below, and the layer of the full-screen image
- * pages after them. The root view wraps its pages in it once.
+ * The image services of the registry above (`RegistryProvider`), looked up when the view is
+ * first drawn: the cache arrives with the user's data, after the root view.
  */
-export function ImagesScope({
-  registry,
-  children,
-}: {
-  readonly registry: ServiceRegistry;
-  readonly children?: ReactNode;
-}) {
-  const services = useMemo<ImageServices>(
+export function useImageServices(): ImageServices {
+  const registry = useContext(RegistryContext);
+  return useMemo<ImageServices>(
     () => ({
-      loader: registry.maybeGet(ImageLoader),
-      favicons: registry.maybeGet(FaviconManager),
-      viewer: registry.maybeGet(ViewerRoutes),
+      loader: registry?.maybeGet(ImageLoaderToken) ?? null,
+      favicons: registry?.maybeGet(FaviconManagerToken) ?? null,
+      viewer: registry?.maybeGet(ViewerRoutesToken) ?? null,
     }),
     [registry],
-  );
-  return (
-    <ImageServicesContext value={services}>
-      {children}
-      {services.viewer ? <ViewerRouteLayer routes={services.viewer} /> : null}
-    </ImageServicesContext>
   );
 }

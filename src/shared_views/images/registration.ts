@@ -1,25 +1,34 @@
 import type { CacheManager } from '../../core/images/CacheManager';
-import { buildCache, registerImageCacheServices } from '../../core/images/registration';
+import { ImageLoader } from '../../core/images/ImageLoader';
+import {
+  buildCache,
+  ImageCacheToken,
+  registerImageCacheServices,
+} from '../../core/images/registration';
 import { type ServiceRegistry, ServiceToken } from '../../core/registry/ServiceRegistry';
+import { PlatformToken } from '../../core/startup/coreServices';
 import { FaviconManager, faviconCacheConfig } from './FaviconManager';
-import { ViewerRoutes } from './ViewerRoutes';
+import { FaviconManagerToken, ImageLoaderToken } from './imageTokens';
 
 /** The site icon store ("favicon_cache"). */
 export const FaviconCacheToken = new ServiceToken<CacheManager>('favicon_cache');
 
 /**
  * Registers the image services of the shared views, each built on first use: the caches of
- * downloaded files and the image loader (`registerImageCacheServices`), the site icon store and
- * `FaviconManager` (the one favicon service of every caller), and `ViewerRoutes`, the
- * full-screen image pages. Needs `PlatformToken`. The root view then wraps its pages in
- * `ImagesScope` (ImageServices.tsx), which also draws the image pages.
+ * downloaded files (`registerImageCacheServices`), the image loader over the image cache, the
+ * site icon store and the one favicon service of every caller. Needs `PlatformToken`. Views find
+ * them in the registry when they are drawn; the image pages themselves (`ViewerRoutesToken`) are
+ * registered from the start.
  */
 export function registerImageServices(registry: ServiceRegistry): void {
   registerImageCacheServices(registry);
+  registry.registerLazySingleton(
+    ImageLoaderToken,
+    (r) => new ImageLoader(r.get(ImageCacheToken), r.get(PlatformToken).imagePresenter),
+  );
   registry.registerLazySingleton(FaviconCacheToken, (r) => buildCache(r, faviconCacheConfig));
   registry.registerLazySingleton(
-    FaviconManager,
+    FaviconManagerToken,
     (r) => new FaviconManager(r.get(FaviconCacheToken)),
   );
-  registry.registerLazySingleton(ViewerRoutes, () => new ViewerRoutes());
 }
