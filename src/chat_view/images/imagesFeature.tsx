@@ -17,8 +17,9 @@ export const imagesFeature: FeatureRegistration = {
     registry.registerLazySingleton(ViewerRoutesToken, (r) => {
       const routes = new ViewerRoutes();
       // The back action (the system button, the browser's back) closes the top image page
-      // before the page below; the overlay, drawn over both, has it first.
-      r.get(AppNavigatorToken).blockBack(() => routes.popTop());
+      // before the page below; the overlay, drawn over both, has it first. Without a navigator
+      // (a page drawn on its own) there is no back action to take.
+      r.maybeGet(AppNavigatorToken)?.blockBack(() => routes.popTop());
       return routes;
     });
     registry.registerSingleton(ViewerLayerToken, ViewerPages);
