@@ -140,7 +140,7 @@ describe('the composed app', () => {
     await registry.get(ImageCacheToken).putFile(url, png, { mimeType: 'image/png' });
     expect(await registry.get(ImageUtil).saveImage(`${url}?sig=1`)).toBe(true);
     expect(platform.gallery.saved.map((file) => file.data)).toEqual([png]);
-    expect(platform.downloads.requests).toEqual([]);
+    expect(platform.images.downloads.requests).toEqual([]);
   });
 
   it.each([

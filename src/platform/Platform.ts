@@ -12,14 +12,13 @@ import type { Clipboard } from './clipboard/Clipboard';
 import type { ConnectivitySource } from './connectivity/ConnectivitySource';
 import type { CrashSdk } from './crash/CrashSdk';
 import type { DeviceInfoSource } from './device/DeviceInfoSource';
-import type { DownloadTransport } from './download/DownloadTransport';
 import type { FileStore, PathProvider } from './files/FileStore';
 import type { FrameScheduler } from './frame/FrameScheduler';
 import type { GallerySaver } from './gallery/GallerySaver';
 import type { HapticsEngine } from './haptics/HapticsEngine';
 import type { HttpTransports } from './http/HttpTransport';
 import type { ImageCompressor } from './image/ImageCompressor';
-import type { ImagePresenter } from './image/ImagePresenter';
+import type { ImageFacilities } from './image/ImageFacilities';
 import type { AppLifecycleSource } from './lifecycle/AppLifecycleSource';
 import type { UniLinkSource } from './links/UniLinkSource';
 import type { UrlLauncher } from './links/UrlLauncher';
@@ -79,10 +78,10 @@ export interface Platform {
   readonly webViewEngine: WebViewEngine;
   readonly clipboard: Clipboard;
   readonly viewCapture: ViewCapture;
-  /** GETs of images and files from any host, without the user's cookies or the client headers. */
-  readonly downloads: DownloadTransport;
-  /** The folder of the downloaded-file caches: the origin's own files, the app's cache folder on a device. */
-  readonly cacheFiles: FileStore;
-  /** Image bytes as addresses that image elements show, scaled to the shown size. */
-  readonly imagePresenter: ImagePresenter;
+  /**
+   * What network images need: downloads, the caches' folder, the image presenter. Their code
+   * loads at the call, which the image services make once, with the user's data; each call
+   * makes them anew.
+   */
+  readonly imageFacilities: () => Promise<ImageFacilities>;
 }

@@ -17,7 +17,6 @@ import { createOpfsFileStore } from './files/opfsFileStore';
 import { createBrowserFrameScheduler } from './frame/browserFrameScheduler';
 import { createBrowserHttpTransports } from './http/browserHttp';
 import { createBrowserImageCompressor } from './image/browserImageCompressor';
-import type { ImageFacilities } from './image/imageFacilities';
 import { lazyFacility } from './lazyFacility';
 import { createCapacitorLifecycle } from './lifecycle/capacitorLifecycle';
 import { createBrowserUrlLauncher } from './links/browserUrlLauncher';
@@ -34,15 +33,6 @@ import { lazyWebViewEngine } from './webview/lazyWebViewEngine';
 export function createBrowserPlatform(config: BuildConfig): Platform {
   const files = createOpfsFileStore();
   const imageCompressor = createBrowserImageCompressor();
-  // What images need loads with the first image shown; an image is released only after it was
-  // presented, so once the code is in.
-  const images = <K extends keyof ImageFacilities>(key: K): ImageFacilities[K] =>
-    lazyFacility(
-      async () =>
-        (await import('./image/imageFacilities')).createImageFacilities(imageCompressor, files)[
-          key
-        ],
-    );
   return {
     preferences: createCapacitorPreferences(),
     files,
@@ -105,8 +95,10 @@ export function createBrowserPlatform(config: BuildConfig): Platform {
       (await import('./clipboard/capacitorClipboard')).createCapacitorClipboard(),
     ),
     viewCapture: createDomViewCapture(),
-    downloads: images('downloads'),
-    cacheFiles: images('cacheFiles'),
-    imagePresenter: images('imagePresenter'),
+    imageFacilities: async () =>
+      (await import('./image/browserImageFacilities')).createBrowserImageFacilities(
+        imageCompressor,
+        files,
+      ),
   } satisfies Platform;
 }

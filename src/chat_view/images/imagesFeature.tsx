@@ -1,4 +1,5 @@
 import { AppNavigatorToken } from '../../core/routes/AppNavigator';
+import { PlatformToken } from '../../core/startup/coreServices';
 import type { FeatureRegistration } from '../../core/startup/FeatureRegistration';
 import { ViewerLayerToken } from '../../shared_views/images/ImagesScope';
 import { ViewerRoutesToken } from '../../shared_views/images/imageTokens';
@@ -25,11 +26,13 @@ export const imagesFeature: FeatureRegistration = {
     registry.registerSingleton(ViewerLayerToken, ViewerPages);
   },
   async registerDataServices(registry) {
-    const [{ registerImageServices }, { registerChatImageServices }] = await Promise.all([
-      import('../../shared_views/images/registration'),
-      import('./registration'),
-    ]);
-    registerImageServices(registry);
+    const [{ registerImageServices }, { registerChatImageServices }, facilities] =
+      await Promise.all([
+        import('../../shared_views/images/registration'),
+        import('./registration'),
+        registry.get(PlatformToken).imageFacilities(),
+      ]);
+    registerImageServices(registry, facilities);
     registerChatImageServices(registry);
   },
 };

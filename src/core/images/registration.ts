@@ -1,5 +1,5 @@
 import { joinPath } from '../../platform/files/FileStore';
-import type { Platform } from '../../platform/Platform';
+import type { ImageFacilities } from '../../platform/image/ImageFacilities';
 import { type ServiceRegistry, ServiceToken } from '../registry/ServiceRegistry';
 import { PlatformToken } from '../startup/coreServices';
 import { randomUuid } from '../util/ids';
@@ -16,15 +16,16 @@ import { HttpFileService } from './HttpFileService';
 export const ImageCacheToken = new ServiceToken<CacheManager>('PelwinImageCacheManager');
 /** The general file cache ("pelwin_cache"). */
 export const GeneralCacheToken = new ServiceToken<CacheManager>('pelwin_cache');
+/** The platform's image facilities, loaded once with the image services. */
+export const ImageFacilitiesToken = new ServiceToken<ImageFacilities>('ImageFacilities');
 
 /** A cache over the platform's cache folder, the shared index and the download service. */
 export function buildCache(registry: ServiceRegistry, config: CacheConfig): CacheManager {
-  const platform: Platform = registry.get(PlatformToken);
   return new CacheManager({
     config,
     index: registry.get(CacheIndexDatabase),
-    files: platform.cacheFiles,
-    folder: joinPath(platform.paths.temporaryDirectory, config.key),
+    files: registry.get(ImageFacilitiesToken).cacheFiles,
+    folder: joinPath(registry.get(PlatformToken).paths.temporaryDirectory, config.key),
     fileService: registry.get(HttpFileService),
     newId: randomUuid,
   });
@@ -32,17 +33,21 @@ export function buildCache(registry: ServiceRegistry, config: CacheConfig): Cach
 
 /**
  * Registers the caches of downloaded files, each built on first use: their index database, the
- * download service (the platform's downloads transport), the image and general caches. Needs
- * `PlatformToken`.
+ * download service (the platform's downloads transport), the image and general caches, over the
+ * platform's image facilities, loaded by the caller. Needs `PlatformToken`.
  */
-export function registerImageCacheServices(registry: ServiceRegistry): void {
+export function registerImageCacheServices(
+  registry: ServiceRegistry,
+  facilities: ImageFacilities,
+): void {
+  registry.registerSingleton(ImageFacilitiesToken, facilities);
   registry.registerLazySingleton(CacheIndexDatabase, (r) => {
     const platform = r.get(PlatformToken);
     return new CacheIndexDatabase(platform.sqlite, platform.paths);
   });
   registry.registerLazySingleton(
     HttpFileService,
-    (r) => new HttpFileService(r.get(PlatformToken).downloads),
+    (r) => new HttpFileService(r.get(ImageFacilitiesToken).downloads),
   );
   registry.registerLazySingleton(ImageCacheToken, (r) => buildCache(r, imageCacheConfig));
   registry.registerLazySingleton(GeneralCacheToken, (r) => buildCache(r, generalCacheConfig));
