@@ -10,6 +10,7 @@ import { chatShareRoutes } from './chatShare';
 import { chatTitleRoutes } from './chatTitle';
 import { clientConfigRoutes } from './clientConfig';
 import { compareChatRoutes } from './compareChat';
+import { conversationRoutes } from './conversations';
 import { crashIntakeRoutes } from './crashIntake';
 import { fileRoutes } from './files';
 import { profileRoutes } from './profile';
@@ -33,4 +34,5 @@ export const routeModules: RouteModule[] = [
   artifactRoutes,
   chatShareRoutes,
   profileRoutes,
+  conversationRoutes,
 ];
