@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { requiredContext, useRequiredContext } from '../view/requiredContext';
 import type { ServiceKey, ServiceRegistry } from './ServiceRegistry';
 
-/** The registry of the views below; null outside `RegistryProvider`, for views that can do without. */
+/** The views' registry; null outside `RegistryProvider`, for views that can do without one. */
 export const RegistryContext = requiredContext<ServiceRegistry>('RegistryProvider');
 
 export function RegistryProvider({

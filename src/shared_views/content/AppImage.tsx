@@ -115,9 +115,9 @@ function useCachedImage(
 
 /**
  * The app's network image: the placeholder while it loads, then the image fading in over it;
- * the error view when it fails. Inside `ImagesScope` it loads through the image cache (no cookie
- * goes to the image's host) and is decoded at the device pixels of its box; elsewhere the
- * browser loads the address itself.
+ * the error view when it fails. Where the registry above has the image loader, it loads through
+ * the image cache (no cookie goes to the image's host) and is decoded at the device pixels of
+ * its box; elsewhere the browser loads the address itself.
  */
 export function AppImage({
   url,
