@@ -3,6 +3,7 @@ import type { DevState } from '../state';
 import { advertisingIdRoutes } from './advertisingIds';
 import { appConfigRoutes } from './appConfig';
 import { artifactRoutes } from './artifacts';
+import { botPageRoutes } from './botPages';
 import { botRoutes } from './bots';
 import { chatRoutes } from './chat';
 import { chatItemRoutes } from './chatItems';
@@ -27,6 +28,7 @@ export const routeModules: RouteModule[] = [
   compareChatRoutes,
   clientConfigRoutes,
   botRoutes,
+  botPageRoutes,
   appConfigRoutes,
   advertisingIdRoutes,
   crashIntakeRoutes,

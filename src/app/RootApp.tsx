@@ -25,7 +25,7 @@ import { ConfigManager } from '../core/storage/ConfigManager';
 import { WindowSizeListener } from '../settings/orientation/WindowSizeListener';
 import { RootProviders, ThemeBrightness } from '../settings/root/RootProviders';
 import { currentThemeMode } from '../settings/theme/AppSettingsNotifier';
-import { ImagesScope } from '../shared_views/images/ImagesScope';
+import { ViewerLayerToken } from '../shared_views/images/viewerLayer';
 import { getAppOverlay } from '../shared_views/overlay/AppOverlay';
 import { AppOverlayRoot } from '../shared_views/overlay/AppOverlayRoot';
 import { appFeatures } from './appFeatures';
@@ -71,15 +71,15 @@ export function RootApp({
   readonly history: BrowserHistory;
   readonly routes: RouteObject[];
 }) {
+  const ImagePages = registry.maybeGet(ViewerLayerToken);
   return (
     <RegistryProvider registry={registry}>
       <RootProviders>
         <LocalizationsProvider texts={registry.get(AppTextsToken)}>
           <ThemeBrightness />
           <WindowSizeListener>
-            <ImagesScope registry={registry}>
-              <AppPages navigator={navigator} history={history} routes={routes} />
-            </ImagesScope>
+            <AppPages navigator={navigator} history={history} routes={routes} />
+            {ImagePages ? <ImagePages /> : null}
             <AppOverlayRoot />
           </WindowSizeListener>
         </LocalizationsProvider>

@@ -1,4 +1,5 @@
 import { accountFeature } from '../account/accountFeature';
+import { botsFeature } from '../bots/botsFeature';
 import type { FeatureRegistration } from '../core/startup/FeatureRegistration';
 import { homeFeature } from '../home/homeFeature';
 import { settingsFeature } from '../settings/settingsFeature';
@@ -25,7 +26,7 @@ export const appFeatures: readonly FeatureRegistration[] = [
   settingsFeature,
   accountFeature,
   homeFeature,
-  loadedOnStart('bots', async () => (await import('../bots/botsFeature')).botsFeature),
+  botsFeature,
   loadedOnStart(
     'app_config',
     async () => (await import('../app_config/appConfigFeature')).appConfigFeature,

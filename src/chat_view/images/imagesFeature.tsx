@@ -1,10 +1,10 @@
 import { AppNavigatorToken } from '../../core/routes/AppNavigator';
 import { PlatformToken } from '../../core/startup/coreServices';
 import type { FeatureRegistration } from '../../core/startup/FeatureRegistration';
-import { ViewerLayerToken } from '../../shared_views/images/ImagesScope';
 import { ViewerRoutesToken } from '../../shared_views/images/imageTokens';
 import { ViewerPages } from '../../shared_views/images/ViewerPages';
 import { ViewerRoutes } from '../../shared_views/images/ViewerRoutes';
+import { ViewerLayerToken } from '../../shared_views/images/viewerLayer';
 
 /**
  * Images: the full-screen image pages from the start (the root view draws them, the back action
