@@ -14,6 +14,7 @@ import { compareChatRoutes } from './compareChat';
 import { conversationRoutes } from './conversations';
 import { crashIntakeRoutes } from './crashIntake';
 import { fileRoutes } from './files';
+import { memoryRoutes } from './memory';
 import { profileRoutes } from './profile';
 import { userRoutes } from './user';
 
@@ -37,4 +38,5 @@ export const routeModules: RouteModule[] = [
   chatShareRoutes,
   profileRoutes,
   conversationRoutes,
+  memoryRoutes,
 ];

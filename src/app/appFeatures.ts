@@ -2,6 +2,7 @@ import { accountFeature } from '../account/accountFeature';
 import { botsFeature } from '../bots/botsFeature';
 import type { FeatureRegistration } from '../core/startup/FeatureRegistration';
 import { homeFeature } from '../home/homeFeature';
+import { memoryFeature } from '../memory/memoryFeature';
 import { settingsFeature } from '../settings/settingsFeature';
 import { sharedViewsFeature } from '../shared_views/sharedViewsFeature';
 import { webviewFeature } from '../webview/webviewFeature';
@@ -38,4 +39,5 @@ export const appFeatures: readonly FeatureRegistration[] = [
     async () => (await import('../chat_view/images/imagesFeature')).imagesFeature,
   ),
   webviewFeature,
+  memoryFeature,
 ];

@@ -2,11 +2,12 @@ import { botPagesTexts } from './botPages';
 import { chatTexts } from './chat';
 import { chatViewTexts } from './chatView';
 import { filesTexts } from './files';
+import { memoryTexts } from './memory';
 import { webviewTexts } from './webview';
 
 /**
  * The texts of the pages after the first screens: chat, attachments, web pages, sharing, the bot
- * pages.
+ * pages, memory.
  */
 export const laterScreenTexts = {
   ...chatTexts,
@@ -14,4 +15,5 @@ export const laterScreenTexts = {
   ...filesTexts,
   ...webviewTexts,
   ...botPagesTexts,
+  ...memoryTexts,
 };
