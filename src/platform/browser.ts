@@ -29,6 +29,8 @@ import { RecordingAnalytics, RecordingAttribution } from './telemetry/recordingS
 import { createCapacitorWebViewCookies } from './webview/capacitorWebViewCookies';
 import { lazyWebViewEngine } from './webview/lazyWebViewEngine';
 
+const storeFacilities = () => import('./storeFacilities');
+
 /** The platform of the web build, in a browser and in the Android web view alike. */
 export function createBrowserPlatform(config: BuildConfig): Platform {
   const files = createOpfsFileStore();
@@ -100,5 +102,7 @@ export function createBrowserPlatform(config: BuildConfig): Platform {
         imageCompressor,
         files,
       ),
+    inAppReview: lazyFacility(async () => (await storeFacilities()).createInAppReview()),
+    packageInstaller: lazyFacility(async () => (await storeFacilities()).createPackageInstaller()),
   } satisfies Platform;
 }

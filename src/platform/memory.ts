@@ -19,6 +19,7 @@ import { MemoryHttpTransport } from './http/memoryHttpTransport';
 import type { ImageFacilities } from './image/ImageFacilities';
 import { RecordingImageCompressor } from './image/recordingImageCompressor';
 import { RecordingImagePresenter } from './image/recordingImagePresenter';
+import { RecordingPackageInstaller } from './installer/PackageInstaller';
 import { MemoryLifecycle } from './lifecycle/memoryLifecycle';
 import { MemoryUniLinks } from './links/memoryUniLinks';
 import { RecordingUrlLauncher } from './links/recordingUrlLauncher';
@@ -27,6 +28,7 @@ import type { Platform } from './Platform';
 import { RecordingPermissions } from './permissions/recordingPermissions';
 import { RecordingPickers } from './pickers/recordingPickers';
 import { MemoryPreferences } from './preferences/memoryPreferences';
+import { RecordingInAppReview } from './review/InAppReview';
 import { RecordingShareSheet } from './share/recordingShareSheet';
 import { unavailableSqlite } from './sqlite/SqliteDriver';
 import { RecordingAnalytics, RecordingAttribution } from './telemetry/recordingSdks';
@@ -98,6 +100,8 @@ export interface MemoryPlatform extends Platform {
   readonly pickers: RecordingPickers;
   readonly permissions: RecordingPermissions;
   readonly gallery: RecordingGallery;
+  readonly inAppReview: RecordingInAppReview;
+  readonly packageInstaller: RecordingPackageInstaller;
   readonly webViewEngine: MemoryWebViewEngine;
   readonly clipboard: RecordingClipboard;
   readonly viewCapture: FakeViewCapture;
@@ -159,6 +163,8 @@ export function createMemoryPlatform(
     pickers: new RecordingPickers(),
     permissions: new RecordingPermissions(),
     gallery: new RecordingGallery(),
+    inAppReview: new RecordingInAppReview(),
+    packageInstaller: new RecordingPackageInstaller(),
     webViewEngine: new MemoryWebViewEngine(),
     clipboard: new RecordingClipboard(),
     viewCapture: new FakeViewCapture(),
