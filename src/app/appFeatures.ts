@@ -35,6 +35,10 @@ export const appFeatures: readonly FeatureRegistration[] = [
   ),
   loadedOnStart('chat', async () => (await import('../chat/chatFeature')).chatFeature),
   loadedOnStart('files', async () => (await import('../files/filesFeature')).filesFeature),
+  loadedOnStart(
+    'images',
+    async () => (await import('../chat_view/images/imagesFeature')).imagesFeature,
+  ),
   webviewFeature,
   voiceFeature,
   memoryFeature,

@@ -35,6 +35,7 @@ const storeFacilities = () => import('./storeFacilities');
 /** The platform of the web build, in a browser and in the Android web view alike. */
 export function createBrowserPlatform(config: BuildConfig): Platform {
   const files = createOpfsFileStore();
+  const imageCompressor = createBrowserImageCompressor();
   return {
     preferences: createCapacitorPreferences(),
     files,
@@ -79,7 +80,7 @@ export function createBrowserPlatform(config: BuildConfig): Platform {
     ),
     // What attachments and images need loads with their first use.
     uploader: lazyFacility(async () => (await import('./upload/xhrUploader')).createXhrUploader()),
-    imageCompressor: createBrowserImageCompressor(),
+    imageCompressor,
     pickers: lazyFacility(async () =>
       (await import('./pickers/browserPickers')).createBrowserPickers(),
     ),
@@ -100,6 +101,11 @@ export function createBrowserPlatform(config: BuildConfig): Platform {
     speech: lazyFacility(async () => (await voice()).speech(config.debug)),
     audio: lazyFacility(async () => (await voice()).audio()),
     recorder: lazyFacility(async () => (await voice()).recorder(files, config.debug)),
+    imageFacilities: async () =>
+      (await import('./image/browserImageFacilities')).createBrowserImageFacilities(
+        imageCompressor,
+        files,
+      ),
     inAppReview: lazyFacility(async () => (await storeFacilities()).createInAppReview()),
     packageInstaller: lazyFacility(async () => (await storeFacilities()).createPackageInstaller()),
   } satisfies Platform;

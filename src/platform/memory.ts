@@ -17,7 +17,9 @@ import { ManualFrameScheduler } from './frame/ManualFrameScheduler';
 import { RecordingGallery } from './gallery/recordingGallery';
 import { RecordingHaptics } from './haptics/recordingHaptics';
 import { MemoryHttpTransport } from './http/memoryHttpTransport';
+import type { ImageFacilities } from './image/ImageFacilities';
 import { RecordingImageCompressor } from './image/recordingImageCompressor';
+import { RecordingImagePresenter } from './image/recordingImagePresenter';
 import { RecordingPackageInstaller } from './installer/PackageInstaller';
 import { MemoryLifecycle } from './lifecycle/memoryLifecycle';
 import { MemoryUniLinks } from './links/memoryUniLinks';
@@ -109,6 +111,14 @@ export interface MemoryPlatform extends Platform {
   readonly speech: ScriptedSpeechRecognizer;
   readonly audio: RecordingAudioPlayback;
   readonly recorder: MemoryRecorder;
+  /** What `imageFacilities` hands out, for tests to read. */
+  readonly images: MemoryImageFacilities;
+}
+
+export interface MemoryImageFacilities extends ImageFacilities {
+  readonly downloads: MemoryHttpTransport;
+  readonly cacheFiles: MemoryFileStore;
+  readonly imagePresenter: RecordingImagePresenter;
 }
 
 /** One recording transport for ordinary and streamed calls; tests set its handler. */
@@ -123,6 +133,11 @@ export function createMemoryPlatform(
 ): MemoryPlatform {
   // The recorder writes where the test's files are.
   const files = overrides.files ?? new MemoryFileStore();
+  const images: MemoryImageFacilities = {
+    downloads: new MemoryHttpTransport(),
+    cacheFiles: new MemoryFileStore(),
+    imagePresenter: new RecordingImagePresenter(),
+  };
   return {
     preferences: new MemoryPreferences(),
     files,
@@ -164,6 +179,8 @@ export function createMemoryPlatform(
     speech: new ScriptedSpeechRecognizer(),
     audio: new RecordingAudioPlayback(),
     recorder: new MemoryRecorder(files),
+    images,
+    imageFacilities: async () => images,
     ...overrides,
   } as MemoryPlatform;
 }
