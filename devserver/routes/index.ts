@@ -9,6 +9,7 @@ import { chatItemRoutes } from './chatItems';
 import { chatTitleRoutes } from './chatTitle';
 import { clientConfigRoutes } from './clientConfig';
 import { compareChatRoutes } from './compareChat';
+import { conversationActionRoutes } from './conversationActions';
 import { crashIntakeRoutes } from './crashIntake';
 import { fileRoutes } from './files';
 import { userRoutes } from './user';
@@ -29,4 +30,5 @@ export const routeModules: RouteModule[] = [
   crashIntakeRoutes,
   fileRoutes,
   artifactRoutes,
+  conversationActionRoutes,
 ];

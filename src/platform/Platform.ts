@@ -6,6 +6,7 @@ import type {
   WebViewInfo,
 } from './app/PackageInfoSource';
 import type { CaptchaChannel } from './captcha/CaptchaChannel';
+import type { Clipboard } from './clipboard/Clipboard';
 import type { ConnectivitySource } from './connectivity/ConnectivitySource';
 import type { CrashSdk } from './crash/CrashSdk';
 import type { DeviceInfoSource } from './device/DeviceInfoSource';
@@ -68,4 +69,5 @@ export interface Platform {
   readonly pickers: MediaPickers;
   readonly permissions: PermissionService;
   readonly gallery: GallerySaver;
+  readonly clipboard: Clipboard;
 }

@@ -8,6 +8,7 @@ import { createCapacitorAppCloser } from './app/capacitorAppCloser';
 import { systemTimeZone } from './app/PackageInfoSource';
 import { createCapacitorCaptcha } from './captcha/capacitorCaptcha';
 import { createStandInCaptcha, selectsStandInCaptcha } from './captcha/standInCaptcha';
+import { createCapacitorClipboard } from './clipboard/capacitorClipboard';
 import { createCapacitorConnectivity } from './connectivity/capacitorConnectivity';
 import { createSentryCrashSdk } from './crash/sentryCrashSdk';
 import { createCapacitorDeviceInfo } from './device/capacitorDevice';
@@ -72,5 +73,6 @@ export function createBrowserPlatform(config: BuildConfig): Platform {
     pickers: createBrowserPickers(),
     permissions: createBrowserPermissions(),
     gallery: createBrowserGallery(),
+    clipboard: createCapacitorClipboard(),
   } satisfies Platform;
 }

@@ -4,6 +4,7 @@ import { RecordingAppCloser } from './app/AppCloser';
 import { createBuildPackageInfo } from './app/browserApp';
 import type { InstallDateSource, TimeZoneSource } from './app/PackageInfoSource';
 import { MemoryCaptchaChannel } from './captcha/memoryCaptcha';
+import { MemoryClipboard } from './clipboard/memoryClipboard';
 import { MemoryConnectivity } from './connectivity/memoryConnectivity';
 import { RecordingCrashSdk } from './crash/recordingCrashSdk';
 import type { AndroidBuildInfo, DeviceInfoSource } from './device/DeviceInfoSource';
@@ -96,6 +97,7 @@ export interface MemoryPlatform extends Platform {
   readonly pickers: RecordingPickers;
   readonly permissions: RecordingPermissions;
   readonly gallery: RecordingGallery;
+  readonly clipboard: MemoryClipboard;
 }
 
 /** One recording transport for ordinary and streamed calls; tests set its handler. */
@@ -141,6 +143,7 @@ export function createMemoryPlatform(
     pickers: new RecordingPickers(),
     permissions: new RecordingPermissions(),
     gallery: new RecordingGallery(),
+    clipboard: new MemoryClipboard(),
     ...overrides,
   } as MemoryPlatform;
 }

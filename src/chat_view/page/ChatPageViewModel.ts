@@ -1,0 +1,568 @@
+import type { ChatEngine } from '../../chat/ChatEngine';
+import type { ConversationEntity } from '../../chat/database/rows';
+import { LocalChatItem, TextChatItem } from '../../chat/models/localChatItems';
+import { SysSkillKey } from '../../chat/send/chatRequest';
+import type { IncognitoSwitch } from '../../chat/send/IncognitoSwitch';
+import {
+  type ChatModelSelection,
+  forChat,
+  type InputCommand,
+} from '../../chat/send/ModelSelection';
+import { ARTIST_BOT_UID, type ConversationViewModel } from '../../chat/state/ConversationViewModel';
+import type { ChatItemNode } from '../../chat/tree/ChatItemNode';
+import { ChatScrollSetting } from '../../core/enums/sharedEnums';
+import { logError, logInfo, logWarning } from '../../core/logging/AppLogger';
+import type { Notices } from '../../core/notices/Notices';
+import { StateHolder } from '../../core/state/StateHolder';
+import type { ConfigManager } from '../../core/storage/ConfigManager';
+import { PwConfigKey } from '../../core/storage/PwConfigKey';
+import type { Clipboard } from '../../platform/clipboard/Clipboard';
+import {
+  type LanguageResult,
+  recordRecentLanguage,
+  type ToneResult,
+  toneQuestion,
+  translateQuestion,
+} from '../actions/replyAdjustments';
+import type { ChatInputBarViewModel } from '../input/ChatInputBarViewModel';
+import { StickyBottom } from '../list/StickyBottom';
+import { REPORT_REASONS, type SampleKind } from '../samples/chatSamples';
+import type { ConversationOpener, OpenedItems } from './conversationOpener';
+import { PELWIN_BOT_UID } from './welcome';
+
+const TAG = 'ChatPage';
+
+/** What the page shows of its bot. */
+export interface BotInfo {
+  readonly uid: string;
+  readonly name: string;
+  readonly avatarUrl: string | null;
+  readonly description: string;
+  /** Suggested questions, as the bot gives them (empty ones are not shown). */
+  readonly questions: readonly string[];
+}
+
+/** Where the page finds its bot's information: the bot cache, refreshed from the service. */
+export interface BotDirectory {
+  /** The bot as known now, without asking the service; null when unknown. */
+  cached(uid: string): BotInfo | null;
+  /** The bot, refreshed from the service (the cached one when offline); null when none. */
+  find(uid: string): Promise<BotInfo | null>;
+}
+
+export const defaultBotInfo = (uid: string): BotInfo => ({
+  uid,
+  name: uid === PELWIN_BOT_UID ? 'Pelwin' : '',
+  avatarUrl: null,
+  description: '',
+  questions: [],
+});
+
+/** The reason a chat page is opened. */
+export type ChatPageSource =
+  'launch' | 'newChat' | 'history' | 'createBot' | 'recognizeImage' | 'chatLiveVoice';
+
+/** The home screen's requests to its chat page. */
+export type ChatPageCommand =
+  | { readonly kind: 'switchBot'; readonly botUid: string; readonly bot?: BotInfo | null }
+  | { readonly kind: 'newChat' }
+  | { readonly kind: 'openChat'; readonly conversationId: string; readonly botUid: string }
+  | { readonly kind: 'input' };
+
+/** The sheets and dialogs the page's actions open; the page's view draws them. */
+export interface ChatPageDialogs {
+  /** The rename dialog; the confirmed new name, or null when dismissed. */
+  rename(currentTitle: string): Promise<string | null>;
+  languagePicker(): Promise<LanguageResult | null>;
+  tonePicker(): Promise<ToneResult | null>;
+  /** The report sheet; the reason index and description, or null when closed. */
+  report(): Promise<{ readonly reason: number; readonly description: string } | null>;
+  selectText(text: string): void;
+  share(nodes: readonly ChatItemNode[]): void;
+  inviteCodes(): void;
+}
+
+/** The title update call of the service ("/task/update_conversation"). */
+export interface ConversationTitleApi {
+  /** True when the service took the title. */
+  updateConversationTitle(conversationId: string, title: string): Promise<boolean>;
+}
+
+export interface ChatPageDeps {
+  readonly engine: Pick<ChatEngine, 'conversationViewModel'>;
+  readonly opener: ConversationOpener;
+  readonly bots: BotDirectory;
+  readonly config: ConfigManager;
+  readonly notices: Notices;
+  readonly incognito: IncognitoSwitch;
+  readonly selection: ChatModelSelection;
+  readonly clipboard: Clipboard;
+  readonly titles: ConversationTitleApi;
+  /** Writes columns of a conversation's local row. */
+  readonly rows: {
+    update(
+      conversationId: string,
+      patch: Partial<Pick<ConversationEntity, 'title' | 'isFavorite'>>,
+    ): Promise<boolean>;
+  };
+  readonly uploadLog: () => Promise<boolean>;
+  readonly openLocation: (location: string) => void;
+  readonly isDevBuild: boolean;
+  readonly memory: { loadMemory(): void } | null;
+  readonly lightHaptic: () => void;
+  /** Analytics with the page's common parameters merged in. */
+  readonly track: (event: string, parameters?: Readonly<Record<string, string>>) => void;
+  readonly createInput: (page: ChatPageViewModel) => ChatInputBarViewModel;
+  readonly source: ChatPageSource;
+  readonly botUid: string;
+  /** A conversation to open instead of a new one. */
+  readonly conversationId?: string | null;
+}
+
+/** One open conversation: its holder, its items and how its list follows new messages. */
+export class ChatSession {
+  readonly sticky: StickyBottom;
+  #stop: (() => void) | null = null;
+
+  constructor(
+    readonly conversation: ConversationViewModel,
+    readonly items: OpenedItems,
+    mode: ChatScrollSetting,
+  ) {
+    this.sticky = new StickyBottom(mode);
+  }
+
+  get id(): string {
+    return this.conversation.conversation.id;
+  }
+
+  start(onChange: () => void): void {
+    this.conversation.start();
+    this.#stop = this.conversation.subscribe(onChange);
+  }
+
+  /** The reply being generated, while it is under way. */
+  get isGenerating(): boolean {
+    const reply = this.conversation.currentStreamingMessage;
+    return reply !== null && !reply.isDisposed && !reply.isGenerated;
+  }
+
+  dispose(): void {
+    this.#stop?.();
+    this.#stop = null;
+    this.sticky.dispose();
+    this.conversation.dispose();
+    this.items.dispose();
+  }
+}
+
+export interface ChatPageState {
+  readonly session: ChatSession | null;
+  readonly bot: BotInfo;
+  readonly isLoadingBotInfo: boolean;
+  /** No question has been sent on this conversation from this page. */
+  readonly isNewChat: boolean;
+  readonly temporary: boolean;
+  /** The memory's item count, as the memory feature last stored it. */
+  readonly memoryCount: number;
+}
+
+const MEMORY_PAGE = '/home/pelwin_memory';
+
+/**
+ * The state of one chat page: its bot, the open conversation (replaced when the user starts a
+ * new chat or opens another), the input bar for the page's whole life, and the actions of the
+ * app bar, the welcome and the message menus.
+ */
+export class ChatPageViewModel extends StateHolder<ChatPageState> {
+  readonly input: ChatInputBarViewModel;
+  readonly #d: ChatPageDeps;
+  #started = false;
+  #opening = 0;
+  #dialogs: ChatPageDialogs | null = null;
+
+  constructor(deps: ChatPageDeps) {
+    super({
+      session: null,
+      bot: deps.bots.cached(deps.botUid) ?? defaultBotInfo(deps.botUid),
+      isLoadingBotInfo: false,
+      isNewChat: deps.source === 'newChat' || deps.source === 'createBot' || !deps.conversationId,
+      temporary: deps.incognito.on,
+      memoryCount: deps.config.getValueOr(PwConfigKey.memoryCount, 0),
+    });
+    this.#d = deps;
+    this.input = deps.createInput(this);
+  }
+
+  get session(): ChatSession | null {
+    return this.state.session;
+  }
+
+  get conversation(): ConversationViewModel | null {
+    return this.state.session?.conversation ?? null;
+  }
+
+  /** The page's view hands in how it draws dialogs and sheets. */
+  setDialogs(dialogs: ChatPageDialogs | null): void {
+    this.#dialogs = dialogs;
+  }
+
+  /** Loads the bot, opens the first conversation and the memory; the page calls it once shown. */
+  async start(): Promise<void> {
+    if (this.#started || this.isDisposed) return;
+    this.#started = true;
+    logInfo('conversation', `init conversation ${this.state.bot.uid}`);
+    this.input.start();
+    this.#d.memory?.loadMemory();
+    const bot = this.#refreshBot(this.state.bot.uid);
+    const id = this.#d.conversationId;
+    if (id) await this.#openConversation(id);
+    else await this.openBotChatPage(this.#d.incognito.on);
+    await bot;
+  }
+
+  async #refreshBot(uid: string): Promise<void> {
+    const known = this.#d.bots.cached(uid);
+    if (!known) this.update((s) => ({ ...s, isLoadingBotInfo: true }));
+    let found: BotInfo | null = null;
+    try {
+      found = await this.#d.bots.find(uid);
+    } catch (error) {
+      logWarning(TAG, 'bot info failed', error);
+    }
+    if (this.isDisposed || this.state.bot.uid !== uid) return;
+    this.update((s) => ({ ...s, bot: found ?? known ?? s.bot, isLoadingBotInfo: false }));
+  }
+
+  // Conversations.
+
+  /** A new conversation with the page's bot, shown with its welcome. */
+  async openBotChatPage(temporary: boolean = this.#d.incognito.on): Promise<void> {
+    const ticket = ++this.#opening;
+    let conversation: ConversationEntity;
+    try {
+      conversation = await this.#d.opener.openNew(this.state.bot.uid, { temporary });
+    } catch (error) {
+      logError(TAG, 'open a new conversation failed', error);
+      return;
+    }
+    if (ticket !== this.#opening || this.isDisposed) return;
+    this.#replaceSession(conversation);
+    this.update((s) => ({ ...s, isNewChat: true, temporary }));
+  }
+
+  async #openConversation(id: string): Promise<boolean> {
+    const ticket = ++this.#opening;
+    const conversation = await this.#d.opener.openExisting(id);
+    if (ticket !== this.#opening || this.isDisposed) return false;
+    if (!conversation) {
+      logWarning(TAG, `no conversation ${id}`);
+      await this.openBotChatPage();
+      return false;
+    }
+    this.#replaceSession(conversation);
+    this.update((s) => ({ ...s, isNewChat: false, temporary: conversation.isIncognito }));
+    return true;
+  }
+
+  #replaceSession(conversation: ConversationEntity): void {
+    const old = this.state.session;
+    const items = this.#d.opener.itemsFor(conversation);
+    const bot = this.state.bot;
+    const vm = this.#d.engine.conversationViewModel({
+      conversation,
+      bot: () => ({ uid: this.state.bot.uid }),
+      input: this.input,
+      items,
+    });
+    const mode =
+      vm.scrollMode === ChatScrollSetting.always2Bottom
+        ? ChatScrollSetting.always2Bottom
+        : ChatScrollSetting.newPage;
+    const session = new ChatSession(vm, items, mode);
+    logInfo('conversation', `session ${conversation.id} of ${bot.uid}, mode ${mode.name}`);
+    this.update((s) => ({ ...s, session }));
+    session.start(() => this.#onConversationChanged(session));
+    old?.dispose();
+    this.#onConversationChanged(session);
+  }
+
+  #onConversationChanged(session: ChatSession): void {
+    if (session !== this.state.session) return;
+    this.input.setGenerating(session.isGenerating);
+  }
+
+  /** The app bar's new-chat button and the floating pill. */
+  async newChat(): Promise<void> {
+    this.#d.lightHaptic();
+    this.#d.track('chat_detail_new_chat_click');
+    this.input.unfocus();
+    await this.openBotChatPage(this.#d.incognito.on);
+  }
+
+  /** Starts or leaves a temporary chat from the conversation menu. */
+  async toggleTemporaryChat(): Promise<void> {
+    const on = !this.#d.incognito.on;
+    this.#d.incognito.on = on;
+    this.update((s) => ({ ...s, temporary: on }));
+    await this.openBotChatPage(on);
+  }
+
+  /** The home screen's requests; true when a bot request switched the bot. */
+  async handleCommand(command: ChatPageCommand): Promise<boolean> {
+    switch (command.kind) {
+      case 'switchBot': {
+        if (command.botUid === this.state.bot.uid) {
+          await this.openBotChatPage(this.#d.incognito.on);
+          return false;
+        }
+        const bot = command.bot ?? defaultBotInfo(command.botUid);
+        this.update((s) => ({ ...s, bot }));
+        await this.#refreshBot(command.botUid);
+        await this.openBotChatPage(this.#d.incognito.on);
+        return true;
+      }
+      case 'newChat':
+        await this.openBotChatPage();
+        return false;
+      case 'openChat': {
+        if (command.conversationId === this.state.session?.id) return false;
+        this.update((s) => ({ ...s, isNewChat: false }));
+        this.input.unfocus();
+        if (command.botUid !== '' && command.botUid !== this.state.bot.uid) {
+          this.update((s) => ({ ...s, bot: defaultBotInfo(command.botUid) }));
+          await this.#refreshBot(command.botUid);
+        }
+        if (await this.#openConversation(command.conversationId))
+          void this.state.session?.sticky.scrollToBottom(true);
+        return false;
+      }
+      case 'input':
+        this.input.focusInput();
+        return false;
+      default: {
+        const unknown: never = command;
+        throw new Error(`unknown command ${String(unknown)}`);
+      }
+    }
+  }
+
+  // Sending.
+
+  /** The input bar's send: the conversation takes the text with the input's state. */
+  async sendText(text: string, allowEmpty: boolean): Promise<boolean> {
+    const session = this.state.session;
+    if (!session || session.conversation.isDisposed) return false;
+    const accepted = await session.conversation.sendText(text, allowEmpty);
+    if (accepted) this.#afterSubmit(session);
+    return accepted;
+  }
+
+  /** A suggested question; a memory question asks for the reasoning model. */
+  async sendTextMessage(text: string, kind: SampleKind = 'unknown'): Promise<boolean> {
+    const trimmed = text.trim();
+    if (trimmed === '') return false;
+    const sysSkill =
+      kind === 'memory' ? SysSkillKey.memory : kind === 'webAccess' ? SysSkillKey.webAccess : null;
+    const command = forChat(trimmed, {
+      input: this.input,
+      selection: this.#d.selection,
+      sysSkill,
+    });
+    return this.#submit(
+      kind === 'memory' ? { ...command, modelKey: 'deepseek_reasoner' } : command,
+    );
+  }
+
+  /** A reply adjustment: the follow-up question with the input's quote and the model choice. */
+  sendAdjustment(text: string): Promise<boolean> {
+    const command = forChat(text, { input: this.input, selection: this.#d.selection });
+    const last = this.state.session?.conversation.visibleNodes.at(-1)?.item;
+    const atBotInfo = last instanceof TextChatItem ? last.atBotInfo : null;
+    return this.#submit({ ...command, atBotInfo });
+  }
+
+  async #submit(command: InputCommand): Promise<boolean> {
+    const session = this.state.session;
+    if (!session || session.conversation.isDisposed) return false;
+    const accepted = await session.conversation.submitInput(command);
+    if (accepted) this.#afterSubmit(session);
+    return accepted;
+  }
+
+  #afterSubmit(session: ChatSession): void {
+    if (this.state.isNewChat) this.update((s) => ({ ...s, isNewChat: false }));
+    if (session.sticky.mode === ChatScrollSetting.newPage)
+      session.sticky.applyNewPageScrollTarget(true);
+    else void session.sticky.goToBottom();
+  }
+
+  /** The stop button. */
+  cancelGenerating(): void {
+    logInfo('message', 'cancelGenerating');
+    this.state.session?.conversation.currentStreamingMessage?.cancel();
+  }
+
+  get isArtist(): boolean {
+    return this.state.bot.uid === ARTIST_BOT_UID;
+  }
+
+  /** Answers the last question again; nothing in the image-generation chat. */
+  async answerAgain(): Promise<boolean> {
+    const conversation = this.conversation;
+    if (!conversation || this.isArtist) return false;
+    const last = conversation.visibleNodes.at(-1);
+    if (last?.kind === 'compare') {
+      // Asking several bots again belongs to the compare road of the conversation side.
+      logWarning(TAG, 'answer again of a compare answer is not available yet');
+      return false;
+    }
+    return conversation.retryLastQuestion();
+  }
+
+  /** Shows another reply among the parent's replies. */
+  switchBranch(parentItemId: string, index: number): void {
+    this.state.session?.items.switchBranch(parentItemId, index);
+  }
+
+  // Message actions.
+
+  async copyText(text: string): Promise<void> {
+    const copied = await this.#d.clipboard.writeText(text);
+    if (copied) this.#d.notices.toast('已复制', { icon: 'assets/v5/line/copy.svg' });
+    else {
+      logWarning(TAG, 'the clipboard refused the text');
+      this.#d.notices.toast('复制失败', { kind: 'error' });
+    }
+  }
+
+  selectText(text: string): void {
+    this.#dialogs?.selectText(text);
+  }
+
+  quote(text: string): void {
+    this.input.setQuote(text.replace(/^\n+|\n+$/g, ''));
+  }
+
+  editQuestion(node: ChatItemNode): void {
+    if (node.item instanceof LocalChatItem) this.input.setOriginMessage(node.item);
+  }
+
+  /** Like and dislike: no request is made; the choice is logged. */
+  rateMessage(itemId: string, rating: 'like' | 'dislike'): void {
+    logInfo('message', `rate message ${itemId}: ${rating}`);
+  }
+
+  shareConversation(): void {
+    const nodes = this.conversation?.visibleNodes ?? [];
+    this.#dialogs?.share(nodes);
+  }
+
+  /**
+   * The report sheet. The service has no report endpoint, so a report is written to the log (which
+   * the feedback upload carries) and confirmed with the toast.
+   */
+  async report(itemId: string): Promise<void> {
+    this.input.unfocus();
+    const result = await this.#dialogs?.report();
+    if (!result) return;
+    const reason = REPORT_REASONS[result.reason] ?? '';
+    logInfo(
+      'report',
+      `report message ${itemId}, reason: ${reason}, description: ${result.description.trim().slice(0, 500)}`,
+    );
+    this.#d.notices.toast('举报成功');
+  }
+
+  async translate(): Promise<void> {
+    this.#d.track('chat_adjustment_attach_menu_click', { index: '3' });
+    const result = await this.#dialogs?.languagePicker();
+    if (!result) return;
+    await recordRecentLanguage(this.#d.config, result[2]);
+    this.#d.track('chat_adjustment_attach_menu_click', { index: '3', sub_index: result[2] });
+    if (!this.isDisposed) await this.sendAdjustment(translateQuestion(result));
+  }
+
+  async adjustTone(): Promise<void> {
+    this.#d.track('chat_adjustment_attach_menu_click', { index: '2' });
+    const result = await this.#dialogs?.tonePicker();
+    if (!result) return;
+    this.#d.track('chat_adjustment_attach_menu_click', { index: '2', sub_index: result[1] });
+    if (!this.isDisposed) await this.sendAdjustment(toneQuestion(result));
+  }
+
+  /** "简短一点" and "详尽一点": the label is the question. */
+  adjustLength(index: '0' | '1', label: string): Promise<boolean> {
+    this.#d.track('chat_adjustment_attach_menu_click', { index });
+    return this.sendAdjustment(label);
+  }
+
+  // The conversation menu.
+
+  /** Renames the conversation; false when the service refused (the title then stays). */
+  async rename(): Promise<boolean> {
+    const conversation = this.conversation;
+    if (!conversation || !this.#dialogs) return false;
+    const title = await this.#dialogs.rename(conversation.title);
+    if (title === null) return false;
+    const id = conversation.conversation.id;
+    if (!(await this.#d.titles.updateConversationTitle(id, title))) return false;
+    if (conversation.isDisposed) return true;
+    conversation.setConversationEntity(conversation.conversation.copyWith({ title }));
+    await this.#d.rows.update(id, { title });
+    return true;
+  }
+
+  async toggleFavourite(): Promise<void> {
+    const conversation = this.conversation;
+    if (!conversation) return;
+    const entity = conversation.conversation;
+    const isFavorite = !entity.isFavorite;
+    if (await this.#d.rows.update(entity.id, { isFavorite }))
+      conversation.setConversationEntity(entity.copyWith({ isFavorite }));
+  }
+
+  // The app bar.
+
+  /** The menu button's long press: the developer page, or the log upload with its outcome. */
+  async onMenuLongPress(): Promise<void> {
+    if (this.#d.isDevBuild) {
+      this.#d.openLocation('/dev');
+      return;
+    }
+    this.#d.notices.toast('start upload log');
+    let sent = false;
+    try {
+      sent = await this.#d.uploadLog();
+    } catch (error) {
+      logWarning(TAG, 'upload log failed', error);
+    }
+    if (sent) this.#d.notices.toast('log upload success', { kind: 'success' });
+    else this.#d.notices.toast('log upload fail', { kind: 'error' });
+  }
+
+  openMemoryPage(memoryItemId: number | null = null): void {
+    this.#d.openLocation(
+      memoryItemId === null ? MEMORY_PAGE : `${MEMORY_PAGE}?memory-id=${memoryItemId}`,
+    );
+  }
+
+  openInviteCodes(): void {
+    this.#dialogs?.inviteCodes();
+  }
+
+  /** The memory count may change while the page lives (the memory feature stores it). */
+  refreshMemoryCount(): void {
+    const memoryCount = this.#d.config.getValueOr(PwConfigKey.memoryCount, 0);
+    if (memoryCount !== this.state.memoryCount) this.update((s) => ({ ...s, memoryCount }));
+  }
+
+  override dispose(): void {
+    if (this.isDisposed) return;
+    this.#opening += 1;
+    const session = this.state.session;
+    super.dispose();
+    session?.dispose();
+    this.input.dispose();
+  }
+}
