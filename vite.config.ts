@@ -22,6 +22,7 @@ export default defineConfig({
           platform: resolve(import.meta.dirname, 'e2e/harness/platform.html'),
           chat: resolve(import.meta.dirname, 'e2e/harness/chat.html'),
           attachments: resolve(import.meta.dirname, 'e2e/harness/attachments.html'),
+          chatPage: resolve(import.meta.dirname, 'e2e/harness/chatPage.html'),
         },
       },
     }),

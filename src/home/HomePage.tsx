@@ -1,5 +1,8 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { useLocation } from 'react-router';
+import { ChatEngine } from '../chat/ChatEngine';
+import type { ChatPageViewModel } from '../chat_view/page/ChatPageViewModel';
+import { HomeChat } from '../chat_view/registration';
 import { logError } from '../core/logging/AppLogger';
 import { useRegistry } from '../core/registry/RegistryContext';
 import { MountedPageContext } from '../core/routes/PageContext';
@@ -19,6 +22,20 @@ export function HomePage({ source = HomePageSource.other }: { source?: HomePageS
   const signedIn = useHolder(account, () => account.account.isSignedIn);
   const openRequest = useHolder(page.input.openRequest);
   const keyboard = useHolder(page.input.keyboardRequest);
+  // The chat needs the chat services; a composition without them shows the bare home page.
+  const hostsChat = registry.isRegistered(ChatEngine);
+  const chat = useRef<ChatPageViewModel | null>(null);
+  const onChatPage = useCallback((chatPage: ChatPageViewModel | null) => {
+    chat.current = chatPage;
+  }, []);
+
+  // The keyboard request of the start tasks opens the chat's text field, unless the mic is on.
+  useEffect(() => {
+    const input = chat.current?.input;
+    if (!keyboard || !input) return;
+    page.input.refusesKeyboard = input.refusesKeyboard;
+    if (!input.refusesKeyboard) input.focusInput();
+  }, [keyboard, page]);
 
   useEffect(() => {
     const context = new MountedPageContext();
@@ -35,19 +52,23 @@ export function HomePage({ source = HomePageSource.other }: { source?: HomePageS
 
   return (
     <main
-      className="home-page"
+      className={hostsChat ? 'home-page home-page-chat' : 'home-page'}
       data-testid="home-page"
       data-signed-in={signedIn}
       data-source={page.source.name}
       data-open-request={openRequest ? String(openRequest) : undefined}
       data-keyboard={keyboard ? keyboard.mode.name : undefined}
     >
-      <h1
-        className="home-title"
-        style={textCss(AppTextTheme.headlineSecondary, AppColors.textPrimary)}
-      >
-        Pelwin
-      </h1>
+      {hostsChat ? (
+        <HomeChat commands={page.chatCommands} onPage={onChatPage} />
+      ) : (
+        <h1
+          className="home-title"
+          style={textCss(AppTextTheme.headlineSecondary, AppColors.textPrimary)}
+        >
+          Pelwin
+        </h1>
+      )}
     </main>
   );
 }

@@ -10,6 +10,7 @@ import {
 } from '../../chat/send/ModelSelection';
 import { ARTIST_BOT_UID, type ConversationViewModel } from '../../chat/state/ConversationViewModel';
 import type { ChatItemNode } from '../../chat/tree/ChatItemNode';
+import type { MessageItemViewModel } from '../../chat/viewmodel/MessageItemViewModel';
 import { ChatScrollSetting } from '../../core/enums/sharedEnums';
 import { logError, logInfo, logWarning } from '../../core/logging/AppLogger';
 import type { Notices } from '../../core/notices/Notices';
@@ -89,7 +90,7 @@ export interface ConversationTitleApi {
 }
 
 export interface ChatPageDeps {
-  readonly engine: Pick<ChatEngine, 'conversationViewModel'>;
+  readonly engine: Pick<ChatEngine, 'conversationViewModel' | 'messageItemViewModel'>;
   readonly opener: ConversationOpener;
   readonly bots: BotDirectory;
   readonly config: ConfigManager;
@@ -194,12 +195,25 @@ export class ChatPageViewModel extends StateHolder<ChatPageState> {
     this.input = deps.createInput(this);
   }
 
+  get config(): ConfigManager {
+    return this.#d.config;
+  }
+
   get session(): ChatSession | null {
     return this.state.session;
   }
 
   get conversation(): ConversationViewModel | null {
     return this.state.session?.conversation ?? null;
+  }
+
+  /** The state holder of one message of the list; its row owns it. */
+  messageItem(node: ChatItemNode): MessageItemViewModel {
+    return this.#d.engine.messageItemViewModel(node);
+  }
+
+  trackEvent(event: string, parameters?: Readonly<Record<string, string>>): void {
+    this.#d.track(event, parameters);
   }
 
   /** The page's view hands in how it draws dialogs and sheets. */

@@ -1,0 +1,144 @@
+// A page that mounts the chat page over the real app services and the stand-in, for the browser
+// tests, the screenshot review and the benchmark, until the app's root hosts it. It is built only
+// with PELWIN_HARNESS=1 and is no part of the app.
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { registerBotsServices } from '../../src/bots/registration';
+import { ChatEngine } from '../../src/chat/ChatEngine';
+import { registerChatEngineServices } from '../../src/chat/registration';
+import { ConversationRepository } from '../../src/chat/repository/ConversationRepository';
+import { MessageDao } from '../../src/chat/repository/MessageDao';
+import { ChatPage } from '../../src/chat_view/page/ChatPage';
+import type { ChatPageViewModel } from '../../src/chat_view/page/ChatPageViewModel';
+import { APP_LOCALE } from '../../src/core/l10n/AppLocale';
+import { LocalizationsProvider } from '../../src/core/l10n/LocalizationsProvider';
+import { AppOriginToken } from '../../src/core/network/AppEnvironment';
+import { type Notices, NoticesToken } from '../../src/core/notices/Notices';
+import { RegistryProvider } from '../../src/core/registry/RegistryContext';
+import { ServiceRegistry } from '../../src/core/registry/ServiceRegistry';
+import { PlatformToken } from '../../src/core/startup/coreServices';
+import { main } from '../../src/core/startup/main';
+import { ConfigManager } from '../../src/core/storage/ConfigManager';
+import { PwConfigKey } from '../../src/core/storage/PwConfigKey';
+import { filesStartupStep, registerFilesServices } from '../../src/files/registration';
+import { createBrowserPlatform } from '../../src/platform/browser';
+import { createOverlayPermissionPrompts } from '../../src/settings/permissions/PermissionViews';
+import {
+  PermissionPromptsToken,
+  registerPermissionServices,
+} from '../../src/settings/permissions/registration';
+import { RootProviders, ThemeBrightness } from '../../src/settings/root/RootProviders';
+import { getAppOverlay } from '../../src/shared_views/overlay/AppOverlay';
+import { AppOverlayRoot } from '../../src/shared_views/overlay/AppOverlayRoot';
+import { showToast } from '../../src/shared_views/toast/ToastManager';
+import { seedConversation } from './chatPageSeed';
+import '../../src/styles/app.css';
+
+const notices: Notices = {
+  toast: (message, options) =>
+    showToast(message, { kind: options?.kind ?? 'success', icon: options?.icon ?? undefined }),
+  showLoading: (message) => getAppOverlay().showLoading(message ?? ''),
+  dismissLoading: () => getAppOverlay().dismissLoading(),
+};
+
+/** Repeatable draws for the welcome's prompts. */
+function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state * 1664525 + 1013904223) >>> 0;
+    return state / 2 ** 32;
+  };
+}
+
+const query = new URLSearchParams(location.search);
+let current: ChatPageViewModel | null = null;
+let registry: ServiceRegistry | null = null;
+
+const harness = {
+  get page() {
+    return current;
+  },
+  setTheme(dark: boolean) {
+    document.documentElement.dataset.theme = dark ? 'dark' : 'light';
+  },
+  /** Stores a conversation of `exchanges` questions and answers; yields its id. */
+  async seed(exchanges: number, answerChars = 600): Promise<string> {
+    if (!registry) throw new Error('not started');
+    return seedConversation(registry, exchanges, answerChars);
+  },
+  /** Opens a stored conversation on the page, as the history list does. */
+  async open(conversationId: string): Promise<void> {
+    await current?.handleCommand({ kind: 'openChat', conversationId, botUid: 'pelwin' });
+  },
+  domNodes(): number {
+    return document.querySelectorAll('[data-testid="message-list"] *').length;
+  },
+  async setSetting(
+    name: 'chatScrollSetting' | 'memoryCount' | 'memoryGuideTipsCanShow',
+    value: unknown,
+  ) {
+    if (!registry) throw new Error('not started');
+    await registry.get(ConfigManager).set(PwConfigKey[name] as never, value as never);
+  },
+};
+(window as unknown as { chatHarness: typeof harness }).chatHarness = harness;
+
+const root = new ServiceRegistry();
+root.registerSingleton(AppOriginToken, window.location.origin);
+void main({
+  registry: root,
+  platform: createBrowserPlatform(__PELWIN_BUILD__),
+  buildConfig: __PELWIN_BUILD__,
+  runRootApp: (r) => {
+    registry = r;
+    r.registerSingleton(NoticesToken, notices);
+    r.registerLazySingleton(PermissionPromptsToken, (x) =>
+      createOverlayPermissionPrompts(x.get(PlatformToken).permissions),
+    );
+    registerPermissionServices(r);
+    registerFilesServices(r);
+    registerChatEngineServices(r);
+    registerBotsServices(r);
+    void Promise.all([filesStartupStep(r), settingsFromQuery(r)]).then(() => {
+      r.get(ChatEngine);
+      r.get(ConversationRepository);
+      r.get(MessageDao);
+      const element = document.getElementById('root');
+      if (!element) throw new Error('the page has no #root element');
+      element.style.height = '100vh';
+      createRoot(element).render(
+        <StrictMode>
+          <RegistryProvider registry={r}>
+            <RootProviders>
+              <LocalizationsProvider locale={APP_LOCALE}>
+                <ThemeBrightness />
+                <ChatPage
+                  source="newChat"
+                  botUid={query.get('bot') ?? 'pelwin'}
+                  random={seededRandom(Number(query.get('seed') ?? 7))}
+                  onPage={(page) => {
+                    current = page;
+                  }}
+                />
+                <AppOverlayRoot />
+              </LocalizationsProvider>
+            </RootProviders>
+          </RegistryProvider>
+        </StrictMode>,
+      );
+    });
+  },
+});
+
+/** "?scroll=always2Bottom", "?memory=3" and "?tips=1" set the settings before the page opens. */
+async function settingsFromQuery(r: ServiceRegistry): Promise<void> {
+  const config = r.get(ConfigManager);
+  const scroll = query.get('scroll');
+  if (scroll) await config.set(PwConfigKey.chatScrollSetting, scroll);
+  const memory = query.get('memory');
+  if (memory !== null) await config.set(PwConfigKey.memoryCount, Number(memory));
+  if (query.get('tips') === '1') {
+    await config.set(PwConfigKey.memoryGuideTipsCanShow, true);
+    await config.set(PwConfigKey.memoryGuideTipsCount, 0);
+  }
+}
