@@ -139,3 +139,4 @@ if (node && chromium) {
   printRatios('Chromium (throwaway profile) / Node', node, chromium.throwaway);
 }
 await runMarkdownBench(only);
+await (await import('./chatPage')).runChatPageBench(only);

@@ -51,6 +51,7 @@ function seededRandom(seed: number): () => number {
 }
 
 const query = new URLSearchParams(location.search);
+const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
 let current: ChatPageViewModel | null = null;
 let registry: ServiceRegistry | null = null;
 
@@ -72,6 +73,59 @@ const harness = {
   },
   domNodes(): number {
     return document.querySelectorAll('[data-testid="message-list"] *').length;
+  },
+  /** Opens a stored conversation and times it to its first rendered messages. */
+  async openTimed(conversationId: string): Promise<{ ms: number; nodes: number }> {
+    const start = performance.now();
+    await harness.open(conversationId);
+    while (document.querySelectorAll('[data-testid="message-row"]').length === 0) await frame();
+    const ms = performance.now() - start;
+    await frame();
+    await frame();
+    return { ms, nodes: harness.domNodes() };
+  },
+  /** Moves the list to a share of its height and counts its nodes once the rows are drawn. */
+  async nodesAt(share: number): Promise<number> {
+    const list = document.querySelector<HTMLElement>('[data-testid="message-list"]');
+    if (!list) return 0;
+    list.scrollTop = (list.scrollHeight - list.clientHeight) * share;
+    for (let i = 0; i < 10; i++) await frame();
+    return harness.domNodes();
+  },
+  /** Frame intervals and long tasks until the reply being generated is done. */
+  async sampleUntilAnswered(): Promise<{ frames: number[]; longTasks: number[] }> {
+    const frames: number[] = [];
+    const longTasks: number[] = [];
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) longTasks.push(entry.duration);
+    });
+    observer.observe({ type: 'longtask', buffered: false });
+    let last = await frame();
+    const generating = () => {
+      const reply = current?.conversation?.currentStreamingMessage;
+      return reply !== null && reply !== undefined && !reply.isGenerated && !reply.isDisposed;
+    };
+    while (!generating()) last = await frame();
+    while (generating()) {
+      const now = await frame();
+      frames.push(now - last);
+      last = now;
+    }
+    observer.disconnect();
+    return { frames, longTasks };
+  },
+  /** Sends a question through the input bar and waits for its answer. */
+  async askAndWait(question: string): Promise<void> {
+    const page = current;
+    if (!page) throw new Error('no page');
+    page.input.setText(question);
+    await page.input.submitText(question, true);
+    for (;;) {
+      const reply = page.conversation?.currentStreamingMessage;
+      if (reply?.isGenerated || reply?.isDisposed) break;
+      await frame();
+    }
+    await frame();
   },
   async setSetting(
     name: 'chatScrollSetting' | 'memoryCount' | 'memoryGuideTipsCanShow',
@@ -118,6 +172,8 @@ void main({
                   random={seededRandom(Number(query.get('seed') ?? 7))}
                   onPage={(page) => {
                     current = page;
+                    const status = document.getElementById('status');
+                    if (status) status.textContent = page ? 'ready' : 'loading';
                   }}
                 />
                 <AppOverlayRoot />

@@ -366,7 +366,9 @@ const NodeView = memo(function NodeView({
   const source = useAutoDisposed(() => new EngineMessageItemSource(page.messageItem(node)));
   useEffect(() => source.engine.setNode(node), [source, node]);
   const menuTarget = useMemo(() => ({ page, node, isLast }), [page, node, isLast]);
-  const generated = useHolder(source, (s) => s.status === 'generated');
+  // The reply being written is not done, even before its holder has told the row so.
+  const generated =
+    useHolder(source, (s) => s.status === 'generated') && !(reply && !reply.isGenerated);
   const branch = node.isUser ? null : branchOf(node);
   let footer: ReactNode = null;
   if (showsActionBar({ node, isWelcome: false, isLast, isArtist: page.isArtist, generated }))

@@ -4,7 +4,7 @@ import { ChatFontSizeOption } from '../../core/enums/sharedEnums';
 import { chatViewTexts as t } from '../../core/l10n/zh/chatView';
 import { logInfo } from '../../core/logging/AppLogger';
 import { useRegistry } from '../../core/registry/RegistryContext';
-import { MountedPageContext } from '../../core/routes/PageContext';
+import type { PageContext } from '../../core/routes/PageContext';
 import { PlatformToken } from '../../core/startup/coreServices';
 import { useAutoDisposed, useHolder } from '../../core/state/useHolder';
 import { PwConfigKey } from '../../core/storage/PwConfigKey';
@@ -45,6 +45,15 @@ const PELWIN_LOGO = 'assets/logo/pelwin.png';
 
 import './chatPage.css';
 
+/** Whether the page is on screen; strict mode's second mount shows it again. */
+class ShownPageContext implements PageContext {
+  shown = true;
+
+  get mounted(): boolean {
+    return this.shown;
+  }
+}
+
 /** Where the page's analytics parameters and commands come from. */
 export interface ChatPageProps {
   readonly source: ChatPageSource;
@@ -73,7 +82,7 @@ export function ChatPage({
   onPage,
 }: ChatPageProps) {
   const registry = useRegistry();
-  const [context] = useState(() => new MountedPageContext());
+  const [context] = useState(() => new ShownPageContext());
   const page = useAutoDisposed(() =>
     createChatPage(registry, { source, botUid, conversationId, page: context }),
   );
@@ -117,7 +126,12 @@ export function ChatPage({
     return () => onPage?.(null);
   }, [page, onPage]);
 
-  useEffect(() => () => context.unmount(), [context]);
+  useEffect(() => {
+    context.shown = true;
+    return () => {
+      context.shown = false;
+    };
+  }, [context]);
 
   useEffect(() => {
     if (!commands) return;

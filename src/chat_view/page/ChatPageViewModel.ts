@@ -12,6 +12,7 @@ import { ARTIST_BOT_UID, type ConversationViewModel } from '../../chat/state/Con
 import type { ChatItemNode } from '../../chat/tree/ChatItemNode';
 import type { MessageItemViewModel } from '../../chat/viewmodel/MessageItemViewModel';
 import { ChatScrollSetting } from '../../core/enums/sharedEnums';
+import { chatViewTexts as t } from '../../core/l10n/zh/chatView';
 import { logError, logInfo, logWarning } from '../../core/logging/AppLogger';
 import type { Notices } from '../../core/notices/Notices';
 import { StateHolder } from '../../core/state/StateHolder';
@@ -180,6 +181,9 @@ export class ChatPageViewModel extends StateHolder<ChatPageState> {
   readonly #d: ChatPageDeps;
   #started = false;
   #opening = 0;
+  /** Settles once the first conversation is open (or could not be), so an early send waits. */
+  readonly #opened: Promise<void>;
+  #markOpened: () => void = () => undefined;
   #dialogs: ChatPageDialogs | null = null;
 
   constructor(deps: ChatPageDeps) {
@@ -193,6 +197,9 @@ export class ChatPageViewModel extends StateHolder<ChatPageState> {
     });
     this.#d = deps;
     this.input = deps.createInput(this);
+    this.#opened = new Promise((resolve) => {
+      this.#markOpened = resolve;
+    });
   }
 
   get config(): ConfigManager {
@@ -230,8 +237,12 @@ export class ChatPageViewModel extends StateHolder<ChatPageState> {
     this.#d.memory?.loadMemory();
     const bot = this.#refreshBot(this.state.bot.uid);
     const id = this.#d.conversationId;
-    if (id) await this.#openConversation(id);
-    else await this.openBotChatPage(this.#d.incognito.on);
+    try {
+      if (id) await this.#openConversation(id);
+      else await this.openBotChatPage(this.#d.incognito.on);
+    } finally {
+      this.#markOpened();
+    }
     await bot;
   }
 
@@ -365,8 +376,8 @@ export class ChatPageViewModel extends StateHolder<ChatPageState> {
 
   /** The input bar's send: the conversation takes the text with the input's state. */
   async sendText(text: string, allowEmpty: boolean): Promise<boolean> {
-    const session = this.state.session;
-    if (!session || session.conversation.isDisposed) return false;
+    const session = await this.#readySession();
+    if (!session) return false;
     const accepted = await session.conversation.sendText(text, allowEmpty);
     if (accepted) this.#afterSubmit(session);
     return accepted;
@@ -397,11 +408,20 @@ export class ChatPageViewModel extends StateHolder<ChatPageState> {
   }
 
   async #submit(command: InputCommand): Promise<boolean> {
-    const session = this.state.session;
-    if (!session || session.conversation.isDisposed) return false;
+    const session = await this.#readySession();
+    if (!session) return false;
     const accepted = await session.conversation.submitInput(command);
     if (accepted) this.#afterSubmit(session);
     return accepted;
+  }
+
+  /** The open conversation once its items are read; a send at the very start waits for both. */
+  async #readySession(): Promise<ChatSession | null> {
+    if (!this.state.session) await this.#opened;
+    const session = this.state.session;
+    if (!session || session.conversation.isDisposed) return null;
+    await session.items.ready();
+    return session === this.state.session && !session.conversation.isDisposed ? session : null;
   }
 
   #afterSubmit(session: ChatSession): void {
@@ -443,10 +463,10 @@ export class ChatPageViewModel extends StateHolder<ChatPageState> {
 
   async copyText(text: string): Promise<void> {
     const copied = await this.#d.clipboard.writeText(text);
-    if (copied) this.#d.notices.toast('已复制', { icon: 'assets/v5/line/copy.svg' });
+    if (copied) this.#d.notices.toast(t.chatPageCopied, { icon: 'assets/v5/line/copy.svg' });
     else {
       logWarning(TAG, 'the clipboard refused the text');
-      this.#d.notices.toast('复制失败', { kind: 'error' });
+      this.#d.notices.toast(t.chatPageCopyFailed, { kind: 'error' });
     }
   }
 
@@ -485,7 +505,7 @@ export class ChatPageViewModel extends StateHolder<ChatPageState> {
       'report',
       `report message ${itemId}, reason: ${reason}, description: ${result.description.trim().slice(0, 500)}`,
     );
-    this.#d.notices.toast('举报成功');
+    this.#d.notices.toast(t.chatPageReported);
   }
 
   async translate(): Promise<void> {
@@ -544,15 +564,15 @@ export class ChatPageViewModel extends StateHolder<ChatPageState> {
       this.#d.openLocation('/dev');
       return;
     }
-    this.#d.notices.toast('start upload log');
+    this.#d.notices.toast(t.chatPageStartUploadLog);
     let sent = false;
     try {
       sent = await this.#d.uploadLog();
     } catch (error) {
       logWarning(TAG, 'upload log failed', error);
     }
-    if (sent) this.#d.notices.toast('log upload success', { kind: 'success' });
-    else this.#d.notices.toast('log upload fail', { kind: 'error' });
+    if (sent) this.#d.notices.toast(t.chatPageLogUploaded, { kind: 'success' });
+    else this.#d.notices.toast(t.chatPageLogUploadFailed, { kind: 'error' });
   }
 
   openMemoryPage(memoryItemId: number | null = null): void {
@@ -574,6 +594,7 @@ export class ChatPageViewModel extends StateHolder<ChatPageState> {
   override dispose(): void {
     if (this.isDisposed) return;
     this.#opening += 1;
+    this.#markOpened();
     const session = this.state.session;
     super.dispose();
     session?.dispose();

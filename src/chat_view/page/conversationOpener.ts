@@ -15,6 +15,8 @@ export const BOT_WELCOME_TEXT = '__RENDER_BOT_WELCOME_MSG__';
 
 /** The items of an open conversation, released with the page's session. */
 export interface OpenedItems extends ConversationItems {
+  /** Settles once the items have been read, so a question finds the item it goes under. */
+  ready(): Promise<void>;
   dispose(): void;
 }
 
@@ -37,6 +39,22 @@ export const ConversationOpenerToken = new ServiceToken<ConversationOpener>('Con
 class WatchedRowItems extends RowOrderItems implements OpenedItems {
   constructor(private readonly rows: ReturnType<MessageDao['loadMessagesForConversation']>) {
     super(rows);
+  }
+
+  ready(): Promise<void> {
+    const rows = this.rows;
+    if (rows.hasValue) return Promise.resolve();
+    return new Promise((resolve) => {
+      const stop = rows.subscribe(() => {
+        if (!rows.hasValue) return;
+        stop();
+        resolve();
+      });
+      if (rows.hasValue || rows.isDisposed) {
+        stop();
+        resolve();
+      }
+    });
   }
 
   dispose(): void {

@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useMemo } from 'react';
+import { createContext, type ReactNode, useContext, useDeferredValue, useMemo } from 'react';
 import { chatViewTexts as t } from '../../../core/l10n/zh/chatView';
 import { useHolder } from '../../../core/state/useHolder';
 import { AppImage } from '../../../shared_views/content/AppImage';
@@ -200,7 +200,11 @@ function ReferenceScope({ children }: { readonly children: ReactNode }) {
  * the error text under whatever arrived. A refusal shows only the refusal.
  */
 export function AnswerBody() {
-  const snapshot = useMessageItem((s) => s);
+  // A growing answer is drawn in the background, so a long one never holds up a frame; the
+  // finished one is drawn at once.
+  const live = useMessageItem((s) => s);
+  const deferred = useDeferredValue(live);
+  const snapshot = live.status === 'generated' ? live : deferred;
   const display = useContext(MessageDisplayContext);
   const Menu = useContext(MessageMenuContext);
   const error = snapshot.error;
