@@ -8,6 +8,26 @@ export async function control(path: string, init?: RequestInit): Promise<unknown
   return (await fetch(baseUrl() + path, init)).json();
 }
 
+/** The requests the stand-in recorded for one path, with their bodies. */
+export async function requestsTo(
+  path: string,
+): Promise<{ path: string; body: Record<string, unknown> | undefined }[]> {
+  const recorded = (await control('/__dev/requests')) as {
+    path: string;
+    body: Record<string, unknown> | undefined;
+  }[];
+  return recorded.filter((r) => r.path === path);
+}
+
+/** Flips a switch of the stand-in (null clears it). */
+export function setSwitch(name: string, value: unknown): Promise<unknown> {
+  return control('/__dev/switch', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ name, value }),
+  });
+}
+
 /** Reads a file of the app's origin private file system, retrying while a worker holds it. */
 export async function readOpfsText(page: Page, path: string): Promise<string | null> {
   return page.evaluate(async (p) => {

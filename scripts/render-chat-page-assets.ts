@@ -1,13 +1,11 @@
 // Draws the chat page's own icons into public/assets/: the app bar, the input bar, the message
 // menus and the welcome. Run: npx tsx scripts/render-chat-page-assets.ts
-import { type Asset, renderAssets } from './assetRenderer';
+import { type Asset, fillIcon, lineIcon, renderAssets } from './assetRenderer';
 
-// Line icons: 24 × 24, 1.8 strokes with round ends. Only the shape matters: the app tints them.
-const line = (body: string) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="#000" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`;
-const fill = (body: string) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">${body}</svg>`;
-const icon = (svg: string): Asset => ({ svg, width: 24, height: 24 });
+// The icons are whole assets already.
+const line = (body: string) => lineIcon(body);
+const fill = (body: string) => fillIcon(body);
+const icon = (asset: Asset): Asset => asset;
 
 const assets: Record<string, Asset> = {
   'assets/icon/nav-menu.svg': icon(line('<path d="M4 7h16M4 12h11M4 17h16"/>')),

@@ -2,16 +2,12 @@ import { createContext, type ReactNode, useContext, useMemo } from 'react';
 import { LocalChatItem, TextChatItem } from '../../chat/models/localChatItems';
 import type { ChatItemNode } from '../../chat/tree/ChatItemNode';
 import { chatViewTexts as t } from '../../core/l10n/zh/chatView';
-import { useAutoDisposed } from '../../core/state/useHolder';
 import { AppAssetIcon } from '../../shared_views/icons/AppAssetIcon';
-import { AnchoredPopup } from '../../shared_views/popup/AnchoredPopup';
-import { PopupController } from '../../shared_views/popup/PopupController';
-import { popupPanelStyle } from '../../shared_views/popup/PopupMenuPanel';
 import { TapArea } from '../../shared_views/tap/TapArea';
 import { AppColors } from '../../shared_views/theme/AppColors';
+import { LongPressMenu } from '../markdown/LongPressMenu';
 import type { ChatPageViewModel } from '../page/ChatPageViewModel';
-import { MenuEntryView } from '../widgets/MenuEntryRow';
-import { type MenuEntry, OpenPopupRegistry } from '../widgets/menuEntries';
+import type { MenuEntry } from '../widgets/menuEntries';
 import {
   adjustmentIndexOf,
   type MessageMenuAction,
@@ -154,38 +150,19 @@ function MessageLongPress({
     () => messageMenuItems({ readOnly: false, isUser: node.isUser, isLast }),
     [node, isLast],
   );
-  const controller = useAutoDisposed(() => new PopupController());
-  const subMenus = useAutoDisposed(() => new OpenPopupRegistry());
-  const close = async () => {
-    await subMenus.closeAll();
-    await controller.closePopup();
-  };
-  const act = (item: MessageMenuItem) => {
-    if (item.kind !== 'action') return;
-    void close().then(() => runMessageAction(page, node, item.action, item.label));
-  };
-  const entries = toEntries(items, act);
   return (
-    <AnchoredPopup
-      controller={controller}
-      anchorAlignment="bottomCenter"
-      popupAlignment="topCenter"
-      toggleOnTap={false}
-      barrier
-      panelStyle={popupPanelStyle}
-      builder={() => (
-        <div role="menu" className="pw-message-menu" data-testid="message-menu">
-          {entries.map((entry, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: the entries are a fixed list
-            <MenuEntryView key={i} entry={entry} registry={subMenus} />
-          ))}
-        </div>
-      )}
+    <LongPressMenu
+      enabled
+      testId="message-menu"
+      entries={(close) =>
+        toEntries(items, (item) => {
+          if (item.kind !== 'action') return;
+          void close().then(() => runMessageAction(page, node, item.action, item.label));
+        })
+      }
     >
-      <TapArea pressedOpacity={1} onLongPress={() => void controller.openPopup()}>
-        {children}
-      </TapArea>
-    </AnchoredPopup>
+      {children}
+    </LongPressMenu>
   );
 }
 
