@@ -10,6 +10,7 @@ import { ConversationRepository } from '../../src/chat/repository/ConversationRe
 import { MessageDao } from '../../src/chat/repository/MessageDao';
 import { ChatPage } from '../../src/chat_view/page/ChatPage';
 import type { ChatPageViewModel } from '../../src/chat_view/page/ChatPageViewModel';
+import { AppThemeMode } from '../../src/core/enums/sharedEnums';
 import { APP_LOCALE } from '../../src/core/l10n/AppLocale';
 import { LocalizationsProvider } from '../../src/core/l10n/LocalizationsProvider';
 import { AppOriginToken } from '../../src/core/network/AppEnvironment';
@@ -27,7 +28,11 @@ import {
   PermissionPromptsToken,
   registerPermissionServices,
 } from '../../src/settings/permissions/registration';
-import { RootProviders, ThemeBrightness } from '../../src/settings/root/RootProviders';
+import {
+  RootProviders,
+  ThemeBrightness,
+  useAppSettings,
+} from '../../src/settings/root/RootProviders';
 import { getAppOverlay } from '../../src/shared_views/overlay/AppOverlay';
 import { AppOverlayRoot } from '../../src/shared_views/overlay/AppOverlayRoot';
 import { showToast } from '../../src/shared_views/toast/ToastManager';
@@ -53,14 +58,22 @@ function seededRandom(seed: number): () => number {
 const query = new URLSearchParams(location.search);
 const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
 let current: ChatPageViewModel | null = null;
+let settings: ReturnType<typeof useAppSettings> | null = null;
+
+/** Hands the harness the app's settings holder. */
+function SettingsHandle() {
+  settings = useAppSettings();
+  return null;
+}
 let registry: ServiceRegistry | null = null;
 
 const harness = {
   get page() {
     return current;
   },
+  /** Through the app's theme setting, as the settings page would. */
   setTheme(dark: boolean) {
-    document.documentElement.dataset.theme = dark ? 'dark' : 'light';
+    void settings?.chooseThemeMode(dark ? AppThemeMode.darkMode : AppThemeMode.lightMode);
   },
   /** Stores a conversation of `exchanges` questions and answers; yields its id. */
   async seed(exchanges: number, answerChars = 600): Promise<string> {
@@ -166,6 +179,7 @@ void main({
             <RootProviders>
               <LocalizationsProvider locale={APP_LOCALE}>
                 <ThemeBrightness />
+                <SettingsHandle />
                 <ChatPage
                   source="newChat"
                   botUid={query.get('bot') ?? 'pelwin'}
