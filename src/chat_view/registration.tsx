@@ -1,6 +1,8 @@
 import { lazy, Suspense } from 'react';
 import { type RouteObject, useLoaderData } from 'react-router';
+import { ChatEngine } from '../chat/ChatEngine';
 import { defineEnum } from '../core/models/enums';
+import { useRegistry } from '../core/registry/RegistryContext';
 import { defineAppRoute, enumQuery, RoutePath, textQuery } from '../core/routes/routeArgs';
 import type { ChatPageProps } from './page/ChatPage';
 
@@ -32,6 +34,8 @@ type ChatRouteArgs = ReturnType<typeof chatRoute.parse>;
 
 function ChatRoutePage() {
   const args = useLoaderData() as ChatRouteArgs;
+  // A composition without the chat services has no chat to show.
+  if (!useRegistry().isRegistered(ChatEngine)) return null;
   return (
     <Suspense fallback={null}>
       <ChatPage
