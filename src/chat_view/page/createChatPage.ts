@@ -9,6 +9,7 @@ import { ChatModelSelectionToken, switchesSelection } from '../../chat/send/Mode
 import { MemoryRefreshToken } from '../../chat/viewmodel/MessageItemViewModel';
 import { LogUploaderToken, noLogUploader } from '../../core/crash/logUpload';
 import { UploadLogScene } from '../../core/enums/sharedEnums';
+import { logWarning } from '../../core/logging/AppLogger';
 import { LOG_FILE_NAME, logFilePath } from '../../core/logging/logFile';
 import { reportEvent } from '../../core/logging/reportEvent';
 import { ApiClient } from '../../core/network/ApiClient';
@@ -102,7 +103,11 @@ export function createChatPage(
         { path: logFilePath(platform.paths), name: LOG_FILE_NAME },
         UploadLogScene.manual,
       ),
-    openLocation: (location) => void registry.get(AppNavigatorToken).push(location),
+    openLocation: (location) => {
+      const navigator = registry.maybeGet(AppNavigatorToken);
+      if (navigator) void navigator.push(location);
+      else logWarning('ChatPage', `no navigator for ${location}`);
+    },
     isDevBuild: registry.get(AppPackageInfo).isDevBuild,
     memory: registry.maybeGet(MemoryRefreshToken),
     lightHaptic,
