@@ -1,7 +1,6 @@
 import { lazy, Suspense } from 'react';
 import { Outlet, type RouteObject, replace, useLoaderData } from 'react-router';
 import { signInRoutes } from '../../account/signin/signInRoutes';
-import { chatViewRoutes } from '../../chat_view/registration';
 import { HomePage } from '../../home/HomePage';
 import { AppRoutes, homeRouteLocation, type RouteArgs, RoutePath } from './routeArgs';
 import { isGuardedPath } from './routeGuard';
@@ -58,7 +57,6 @@ export function buildAppRoutes(
           ),
         },
         ...signInPages,
-        ...chatViewRoutes,
         {
           path: RoutePath.home,
           loader: ({ request }) => AppRoutes.home.parse(new URL(request.url).searchParams),
