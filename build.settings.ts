@@ -29,6 +29,9 @@ export const buildSettings = {
   prodApiHost: env('PELWIN_PROD_API_HOST', ''),
   devWebHost: env('PELWIN_DEV_WEB_HOST', ''),
   prodWebHost: env('PELWIN_PROD_WEB_HOST', ''),
+  // The stand-in's second origin, which serves the service's web pages to a debug build's web
+  // view; `npm start` serves it on this port. A release build never uses it.
+  standInPagesOrigin: debug ? env('PELWIN_DEV_PAGES_ORIGIN', 'http://127.0.0.1:8788') : '',
   ipLocationUrl: env('PELWIN_IP_LOCATION_URL', ''),
   // The host whose https links open the app (and that serves its share link); empty means the
   // host of the origin that serves the app.
@@ -47,6 +50,9 @@ export const buildSettings = {
   filingNumber: env('PELWIN_FILING_NUMBER', 'rIREv2023013825a-2D'),
   // The beta application questionnaire, opened in an external application.
   betaApplyUrl: env('PELWIN_BETA_APPLY_URL', ''),
+  // The attribution link to the app's download page, in the share picture's QR code; empty: the
+  // web host's own address.
+  appDownloadLink: env('PELWIN_APP_DOWNLOAD_LINK', ''),
 };
 
 export type BuildSettings = typeof buildSettings;

@@ -10,10 +10,13 @@ export default defineConfig({
   plugins: [react()],
   define: {
     __PELWIN_BUILD__: JSON.stringify(buildSettings),
+    __PELWIN_CAPTCHA_STAND_IN__: JSON.stringify(buildSettings.captchaStandIn),
   },
   build: {
     target: 'es2022',
     sourcemap: true,
+    // The web view and the browsers the app runs in preload modules natively.
+    modulePreload: { polyfill: false },
     ...(withHarness && {
       rolldownOptions: {
         input: {
@@ -23,6 +26,7 @@ export default defineConfig({
           chat: resolve(import.meta.dirname, 'e2e/harness/chat.html'),
           attachments: resolve(import.meta.dirname, 'e2e/harness/attachments.html'),
           chatPage: resolve(import.meta.dirname, 'e2e/harness/chatPage.html'),
+          webview: resolve(import.meta.dirname, 'e2e/harness/webview.html'),
         },
       },
     }),

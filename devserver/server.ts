@@ -8,6 +8,7 @@ import { ApiRouter, type HandlerResult, type RequestContext } from './router';
 import { routeModules } from './routes';
 import { DevState } from './state';
 import { startStorageHost } from './storage';
+import { startWebOrigins, type WebOrigins, type WebOriginsOptions } from './webOrigins';
 
 export interface DevServerOptions {
   /** The built app to serve; without it only the API answers. */
@@ -15,6 +16,8 @@ export interface DevServerOptions {
   readonly port?: number;
   /** Always a loopback address. */
   readonly host?: '127.0.0.1';
+  /** Also serve the web origins: the service's pages and an untrusted origin (webOrigins.ts). */
+  readonly webOrigins?: WebOriginsOptions;
 }
 
 export interface DevServer {
@@ -23,6 +26,7 @@ export interface DevServer {
   readonly storageUrl: string;
   readonly state: DevState;
   readonly router: ApiRouter;
+  readonly webOrigins: WebOrigins | null;
   close(): Promise<void>;
 }
 
@@ -189,8 +193,14 @@ function handleControl(
   method: string,
   path: string,
   body: unknown,
+  webOrigins: WebOrigins | null,
 ): HandlerResult | null {
   if (method === 'GET' && path === '/__dev/requests') return { kind: 'json', body: state.requests };
+  if (method === 'GET' && path === '/__dev/origins')
+    return {
+      kind: 'json',
+      body: { pages: webOrigins?.pagesUrl ?? null, untrusted: webOrigins?.untrustedUrl ?? null },
+    };
   if (method === 'POST' && path === '/__dev/reset') {
     state.reset();
     return { kind: 'json', body: { ok: true } };
@@ -210,6 +220,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const state = new DevState();
   const router = new ApiRouter();
   for (const register of routeModules) register(router, state);
+  const webOrigins = options.webOrigins ? await startWebOrigins(options.webOrigins) : null;
 
   const server: Server = createServer((req, res) => {
     void handle(req, res).catch((error: unknown) => {
@@ -225,7 +236,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     if (url.pathname.startsWith('/__dev/')) {
       const read = await requestBody(req);
       if ('refusal' in read) return send(res, read.refusal);
-      const result = handleControl(state, method, url.pathname, read.body);
+      const result = handleControl(state, method, url.pathname, read.body, webOrigins);
       await send(res, result ?? { kind: 'json', status: 404, body: { error: 'unknown control' } });
       return;
     }
@@ -283,8 +294,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     storageUrl: storage.url,
     state,
     router,
+    webOrigins,
     close: async () => {
       await storage.close();
+      await webOrigins?.close();
       await new Promise<void>((resolveClose) => {
         server.closeAllConnections();
         server.close(() => resolveClose());

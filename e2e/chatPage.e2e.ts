@@ -8,15 +8,23 @@ import { baseUrl, control, requestsTo, setSwitch, signInDemoUser } from './pages
 const browser = chromiumForTests();
 let context: BrowserContext;
 
-/** A signed-in user on the chat page, as a new user arrives there. */
-async function openChat(query = ''): Promise<Page> {
+/**
+ * A signed-in user on the home screen, whose first screen is the chat, as a new user arrives
+ * there; `preferences` are stored settings of the app (values as the app stores them).
+ */
+async function openChat(preferences: Record<string, unknown> = {}): Promise<Page> {
   context = await browser().newContext({ viewport: { width: 390, height: 844 } });
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() });
   const page = await context.newPage();
-  await page.goto(`${baseUrl()}/e2e/harness/chatPage.html${query}`);
-  await signInDemoUser(page);
-  await page.reload();
-  await page.getByTestId('welcome').waitFor();
+  // The session is stored before the app first starts, on a page of the origin that is not the app.
+  await page.goto(`${baseUrl()}/assets/none.txt`);
+  await signInDemoUser(page, { activated: true });
+  await page.evaluate((stored) => {
+    for (const [key, value] of Object.entries(stored))
+      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+  }, preferences);
+  await page.goto(baseUrl());
+  await page.getByTestId('home-page').getByTestId('welcome').waitFor();
   return page;
 }
 
@@ -71,7 +79,7 @@ describe('the chat page', () => {
 
   it('follows a streaming answer to its end, and stays where the user scrolled to', async () => {
     await setSwitch('chat.delayMs', 15);
-    const page = await openChat('?scroll=always2Bottom');
+    const page = await openChat({ config_key_chatScrollSetting: 'always2Bottom' });
     await ask(page, '写一篇详细指南');
     const list = page.getByTestId('message-list');
     await list.waitFor();
@@ -167,6 +175,28 @@ describe('the chat page', () => {
     await expect.poll(() => title.textContent()).toBe('排序笔记');
     const updates = await requestsTo('/task/update_conversation');
     expect(updates.at(-1)?.body?.title).toBe('排序笔记');
+  });
+
+  it('opens a stored conversation at its location on its own chat page', async () => {
+    const page = await openChat();
+    await ask(page, '怎么用一句话解释快速排序？');
+    await page.getByTestId('action-bar').waitFor();
+    const shown = await page.getByTestId('message-row').count();
+    const sent = (await requestsTo('/custom_bot/chat'))[0]?.body?.data as Record<string, unknown>;
+    const id = String(sent.conversation_id ?? '');
+    expect(id).not.toBe('');
+
+    await page.goto(`${baseUrl()}/chat?conversation-id=${encodeURIComponent(id)}&source=history`);
+    const rows = page.getByTestId('chat-page').getByTestId('message-row');
+    await rows.first().getByText('怎么用一句话解释快速排序？').waitFor();
+    await expect.poll(() => rows.count()).toBe(shown);
+    expect(await page.getByTestId('home-page').count()).toBe(0);
+    expect(await page.getByTestId('welcome').count()).toBe(0);
+
+    // A query the page cannot take goes home.
+    await page.goto(`${baseUrl()}/chat?source=somewhere`);
+    await page.getByTestId('home-page').getByTestId('welcome').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/home');
   });
 
   it('attaches an image and a PDF from the input bar, shows their upload and sends them', async () => {

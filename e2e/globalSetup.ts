@@ -17,7 +17,7 @@ export default async function setup(project: TestProject) {
   const outDir = resolve(import.meta.dirname, '../.tmp/e2e-dist');
   process.env.PELWIN_HARNESS = '1';
   await build({ mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  const server = await startDevServer({ staticDir: outDir });
+  const server = await startDevServer({ staticDir: outDir, webOrigins: {} });
   project.provide('baseUrl', server.url);
   return () => server.close();
 }

@@ -1,12 +1,18 @@
-// Checks the layer boundaries: logic files (.ts under src/, outside src/platform/ and tests) never
-// import views (.tsx), React, the router, Capacitor plug-ins or Node built-ins. Browser globals in
-// logic files are refused by the linter (noRestrictedGlobals in biome.json).
+// Checks the layer boundaries of src/ (docs/architecture.md, "Layers"):
+// - folder ranks: platform < core < shared_views < the features < the composition root (src/app/
+//   and the entry files directly in src/); a file never imports from a higher rank. Two leaf
+//   folders of core, config/ (the build configuration) and util/ (small helpers), rank below
+//   platform: every layer may use them, and they import nothing of the app;
+// - features use each other only through their public files: never a file under another
+//   feature's internal/ folder;
+// - logic files (.ts outside src/platform/ and src/app/) never import views (.tsx), React, the
+//   router, Capacitor plug-ins or Node built-ins; a type-only import of a package is allowed.
+// Browser globals in logic files are refused by the linter (noRestrictedGlobals in biome.json).
+// Tests and test helpers (testing.ts) may compose any layer and are not checked.
 import { readdirSync, readFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { join, relative, sep } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import ts from 'typescript';
-
-const root = join(import.meta.dirname, '..');
-const srcDir = join(root, 'src');
 
 const forbiddenPackages = [
   /^react($|\/)/,
@@ -17,6 +23,26 @@ const forbiddenPackages = [
   /^node:/,
 ];
 
+/** The rank of each top folder of src/; a folder not named here is a feature. */
+const RANKS: Readonly<Record<string, number>> = { platform: 1, core: 2, shared_views: 3, app: 5 };
+/** Folders of core that every layer may use. */
+const BASE_FOLDERS = ['core/config', 'core/util'];
+const BASE_RANK = 0;
+const FEATURE_RANK = 4;
+const ROOT_RANK = 5;
+const RANK_NAMES = [
+  'core/config or core/util',
+  'platform',
+  'core',
+  'shared_views',
+  'feature',
+  'composition root',
+];
+
+export interface BoundaryReport {
+  readonly problems: string[];
+}
+
 function walk(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name);
@@ -24,38 +50,62 @@ function walk(dir: string): string[] {
   });
 }
 
-const isLogicFile = (path: string) =>
-  path.endsWith('.ts') &&
-  !path.endsWith('.d.ts') &&
-  !/\.test\.ts$/.test(path) &&
-  !relative(srcDir, path).startsWith(`platform`) &&
-  !path.endsWith(join('core', 'logging', 'testing.ts'));
+const isSource = (path: string) => /\.tsx?$/.test(path) && !path.endsWith('.d.ts');
+const isTest = (path: string) => /\.test\.tsx?$/.test(path) || /(^|[\\/])testing\.tsx?$/.test(path);
 
-const options: ts.CompilerOptions = {
+/** The top folder of a file below src/, or null for a file directly in src/. */
+function topFolder(srcDir: string, path: string): string | null {
+  const parts = relative(srcDir, path).split(sep);
+  return parts.length > 1 ? (parts[0] ?? null) : null;
+}
+
+function rankOf(srcDir: string, path: string): number {
+  const top = topFolder(srcDir, path);
+  if (top === null) return ROOT_RANK;
+  const inSrc = relative(srcDir, path).split(sep).join('/');
+  if (BASE_FOLDERS.some((folder) => inSrc.startsWith(`${folder}/`))) return BASE_RANK;
+  return RANKS[top] ?? FEATURE_RANK;
+}
+
+/** Whether the file sits under an internal/ folder of its feature. */
+function isInternal(srcDir: string, path: string): boolean {
+  return relative(srcDir, path).split(sep).slice(1, -1).includes('internal');
+}
+
+const compilerOptions: ts.CompilerOptions = {
   moduleResolution: ts.ModuleResolutionKind.Bundler,
   module: ts.ModuleKind.ESNext,
   allowImportingTsExtensions: true,
   jsx: ts.JsxEmit.ReactJSX,
 };
 
-function specifiers(source: ts.SourceFile): string[] {
-  const out: string[] = [];
+interface Specifier {
+  readonly text: string;
+  /** Erased at build time: `import type`, or an `import("…")` type. */
+  readonly typeOnly: boolean;
+}
+
+function specifiers(source: ts.SourceFile): Specifier[] {
+  const out: Specifier[] = [];
   const visit = (node: ts.Node) => {
     if (
       (ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) &&
       node.moduleSpecifier &&
       ts.isStringLiteral(node.moduleSpecifier)
     ) {
-      out.push(node.moduleSpecifier.text);
+      const typeOnly = ts.isImportDeclaration(node)
+        ? node.importClause?.isTypeOnly === true
+        : node.isTypeOnly;
+      out.push({ text: node.moduleSpecifier.text, typeOnly });
     } else if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword) {
       const [arg] = node.arguments;
-      if (arg && ts.isStringLiteral(arg)) out.push(arg.text);
+      if (arg && ts.isStringLiteral(arg)) out.push({ text: arg.text, typeOnly: false });
     } else if (
       ts.isImportTypeNode(node) &&
       ts.isLiteralTypeNode(node.argument) &&
       ts.isStringLiteral(node.argument.literal)
     ) {
-      out.push(node.argument.literal.text);
+      out.push({ text: node.argument.literal.text, typeOnly: true });
     }
     ts.forEachChild(node, visit);
   };
@@ -63,31 +113,51 @@ function specifiers(source: ts.SourceFile): string[] {
   return out;
 }
 
-const problems: string[] = [];
-for (const file of walk(srcDir).filter(isLogicFile)) {
-  const source = ts.createSourceFile(
-    file,
-    readFileSync(file, 'utf8'),
-    ts.ScriptTarget.ES2022,
-    true,
-  );
-  for (const spec of specifiers(source)) {
-    const where = relative(root, file);
-    if (forbiddenPackages.some((p) => p.test(spec))) {
-      problems.push(
-        `${where}: imports "${spec}"; logic reaches it only through src/platform/ or a view`,
-      );
-      continue;
+/** Checks every source file below `root`/src; paths in the report are relative to `root`. */
+export function checkBoundaries(root: string): BoundaryReport {
+  const srcDir = join(root, 'src');
+  const problems: string[] = [];
+  for (const file of walk(srcDir).filter((f) => isSource(f) && !isTest(f))) {
+    const where = relative(root, file).split(sep).join('/');
+    const top = topFolder(srcDir, file);
+    const rank = rankOf(srcDir, file);
+    const logic = file.endsWith('.ts') && top !== 'platform' && top !== 'app' && top !== null;
+    const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.ES2022);
+    for (const spec of specifiers(source)) {
+      if (logic && !spec.typeOnly && forbiddenPackages.some((p) => p.test(spec.text))) {
+        problems.push(
+          `${where}: imports "${spec.text}"; logic reaches it only through src/platform/ or a view`,
+        );
+        continue;
+      }
+      const resolved = ts.resolveModuleName(spec.text, file, compilerOptions, ts.sys).resolvedModule
+        ?.resolvedFileName;
+      if (!resolved || relative(srcDir, resolved).startsWith('..')) continue;
+      const target = relative(root, resolved).split(sep).join('/');
+      if (logic && resolved.endsWith('.tsx')) problems.push(`${where}: imports the view ${target}`);
+      const targetRank = rankOf(srcDir, resolved);
+      const targetTop = topFolder(srcDir, resolved);
+      let problem: string | null = null;
+      if (targetRank > rank)
+        problem = `${where}: imports ${target} from above (a ${RANK_NAMES[rank]} file may not import a ${RANK_NAMES[targetRank]} one)`;
+      else if (
+        rank === FEATURE_RANK &&
+        targetRank === FEATURE_RANK &&
+        targetTop !== top &&
+        isInternal(srcDir, resolved)
+      )
+        problem = `${where}: reaches into ${target}, an internal file of the feature ${targetTop}`;
+      if (problem) problems.push(problem);
     }
-    const resolved = ts.resolveModuleName(spec, file, options, ts.sys).resolvedModule
-      ?.resolvedFileName;
-    if (resolved?.endsWith('.tsx'))
-      problems.push(`${where}: imports the view ${relative(root, resolved)}`);
   }
+  return { problems };
 }
 
-if (problems.length > 0) {
-  console.error(`Layer boundaries broken:\n${problems.map((p) => `  ${p}`).join('\n')}`);
-  process.exit(1);
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const report = checkBoundaries(join(import.meta.dirname, '..'));
+  if (report.problems.length > 0) {
+    console.error(`Layer boundaries broken:\n${report.problems.map((p) => `  ${p}`).join('\n')}`);
+    process.exit(1);
+  }
+  console.log('Layer boundaries hold.');
 }
-console.log('Layer boundaries hold.');

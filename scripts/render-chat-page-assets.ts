@@ -102,9 +102,6 @@ const assets: Record<string, Asset> = {
   'assets/v5/line/edit.svg': icon(
     line('<path d="M4 20h4L19 9l-4-4L4 16z"/><path d="M13.5 6.5l4 4"/>'),
   ),
-  'assets/v5/line/favorite.svg': icon(
-    line('<path d="M12 3.2l2.6 5.4 5.9.8-4.3 4.1 1 5.9L12 16.6l-5.2 2.8 1-5.9-4.3-4.1 5.9-.8z"/>'),
-  ),
   'assets/v5/line/warning-triangle.svg': icon(
     line('<path d="M12 4l9 15.5H3z"/><path d="M12 10v4.5M12 17.2h.01"/>'),
   ),

@@ -1,25 +1,25 @@
 // `npm start`: installs what is missing, builds the app and starts the stand-in service with it.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { ensureInstalled } from './ensure-installed.mjs';
 
-const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 
-function run(command, args) {
-  const result = spawnSync(command, args, { stdio: 'inherit' });
+function run(command, args, env = process.env) {
+  const result = spawnSync(command, args, { stdio: 'inherit', env });
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-const installed = 'node_modules/.package-lock.json';
-const stale =
-  !existsSync(installed) || statSync('package-lock.json').mtimeMs > statSync(installed).mtimeMs;
-if (stale) {
-  console.log('Installing dependencies…');
-  run(npm, ['ci', '--no-audit', '--no-fund']);
-}
+ensureInstalled();
+
+// The stand-in serves the service's web pages on the port after the app's; the build names it.
+const port = Number.parseInt(process.env.PORT ?? '8787', 10);
+const buildEnv = {
+  PELWIN_DEV_PAGES_ORIGIN: `http://127.0.0.1:${port + 1}`,
+  ...process.env,
+};
 
 console.log('Building the app…');
-run(npx, ['vite', 'build', '--logLevel', 'warn']);
+run(npx, ['vite', 'build', '--logLevel', 'warn'], buildEnv);
 
 const server = spawn(npx, ['tsx', 'devserver/main.ts'], { stdio: 'inherit', env: process.env });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));

@@ -6,12 +6,14 @@ import { artifactRoutes } from './artifacts';
 import { botRoutes } from './bots';
 import { chatRoutes } from './chat';
 import { chatItemRoutes } from './chatItems';
+import { chatShareRoutes } from './chatShare';
 import { chatTitleRoutes } from './chatTitle';
 import { clientConfigRoutes } from './clientConfig';
 import { compareChatRoutes } from './compareChat';
 import { conversationActionRoutes } from './conversationActions';
 import { crashIntakeRoutes } from './crashIntake';
 import { fileRoutes } from './files';
+import { profileRoutes } from './profile';
 import { userRoutes } from './user';
 
 /** Each module adds the endpoints of one feature. */
@@ -31,4 +33,6 @@ export const routeModules: RouteModule[] = [
   fileRoutes,
   artifactRoutes,
   conversationActionRoutes,
+  chatShareRoutes,
+  profileRoutes,
 ];

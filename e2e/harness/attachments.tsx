@@ -3,16 +3,16 @@
 // with PELWIN_HARNESS=1 and is no part of the app.
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { main } from '../../src/app/main';
 import type { FileInfo } from '../../src/chat/models/chatItem';
-import { APP_LOCALE } from '../../src/core/l10n/AppLocale';
+import { AppTextsToken } from '../../src/core/l10n/appTexts';
 import { LocalizationsProvider } from '../../src/core/l10n/LocalizationsProvider';
 import { AppOriginToken } from '../../src/core/network/AppEnvironment';
 import { type Notices, NoticesToken } from '../../src/core/notices/Notices';
 import { RegistryProvider } from '../../src/core/registry/RegistryContext';
 import { ServiceRegistry } from '../../src/core/registry/ServiceRegistry';
 import { MountedPageContext } from '../../src/core/routes/PageContext';
-import { PlatformToken } from '../../src/core/startup/coreServices';
-import { main } from '../../src/core/startup/main';
+import { PlatformToken, UserDataToken } from '../../src/core/startup/coreServices';
 import { useAutoDisposed, useHolder } from '../../src/core/state/useHolder';
 import { BubbleAttachments } from '../../src/files/attachments/BubbleAttachments';
 import { allCompleted } from '../../src/files/attachments/ChatAttachments';
@@ -109,22 +109,27 @@ void main({
     );
     registerPermissionServices(r);
     registerFilesServices(r);
-    void filesStartupStep(r).then(() => {
-      const root = document.getElementById('root');
-      if (!root) throw new Error('the page has no #root element');
-      createRoot(root).render(
-        <StrictMode>
-          <RegistryProvider registry={r}>
-            <RootProviders>
-              <LocalizationsProvider locale={APP_LOCALE}>
-                <ThemeBrightness />
-                <Harness registry={r} />
-                <AppOverlayRoot />
-              </LocalizationsProvider>
-            </RootProviders>
-          </RegistryProvider>
-        </StrictMode>,
-      );
-    });
+    // The attachments' table is in the data layer, which loads on demand.
+    void r
+      .get(UserDataToken)
+      .load()
+      .then(() => filesStartupStep(r))
+      .then(() => {
+        const root = document.getElementById('root');
+        if (!root) throw new Error('the page has no #root element');
+        createRoot(root).render(
+          <StrictMode>
+            <RegistryProvider registry={r}>
+              <RootProviders>
+                <LocalizationsProvider texts={r.get(AppTextsToken)}>
+                  <ThemeBrightness />
+                  <Harness registry={r} />
+                  <AppOverlayRoot />
+                </LocalizationsProvider>
+              </RootProviders>
+            </RegistryProvider>
+          </StrictMode>,
+        );
+      });
   },
 });

@@ -1,50 +1,32 @@
-// A page that mounts the chat page over the real app services and the stand-in, for the browser
-// tests, the screenshot review and the benchmark, until the app's root hosts it. It is built only
-// with PELWIN_HARNESS=1 and is no part of the app.
+// A page that mounts the chat page over the app as start-up composes it (every feature of the
+// app, the stand-in behind it) with a handle on the page's state holder, for the benchmark and
+// the screenshot review. The browser tests use the app itself. It is built only with
+// PELWIN_HARNESS=1 and is no part of the app.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { registerBotsServices } from '../../src/bots/registration';
-import { ChatEngine } from '../../src/chat/ChatEngine';
-import { registerChatEngineServices } from '../../src/chat/registration';
-import { ConversationRepository } from '../../src/chat/repository/ConversationRepository';
-import { MessageDao } from '../../src/chat/repository/MessageDao';
+import { AccountManager } from '../../src/account/AccountManager';
+import { main } from '../../src/app/main';
 import { ChatPage } from '../../src/chat_view/page/ChatPage';
 import type { ChatPageViewModel } from '../../src/chat_view/page/ChatPageViewModel';
 import { AppThemeMode } from '../../src/core/enums/sharedEnums';
-import { APP_LOCALE } from '../../src/core/l10n/AppLocale';
+import { AppTextsToken } from '../../src/core/l10n/appTexts';
 import { LocalizationsProvider } from '../../src/core/l10n/LocalizationsProvider';
 import { AppOriginToken } from '../../src/core/network/AppEnvironment';
-import { type Notices, NoticesToken } from '../../src/core/notices/Notices';
 import { RegistryProvider } from '../../src/core/registry/RegistryContext';
 import { ServiceRegistry } from '../../src/core/registry/ServiceRegistry';
-import { PlatformToken } from '../../src/core/startup/coreServices';
-import { main } from '../../src/core/startup/main';
+import { UserDataToken } from '../../src/core/startup/coreServices';
 import { ConfigManager } from '../../src/core/storage/ConfigManager';
 import { PwConfigKey } from '../../src/core/storage/PwConfigKey';
-import { filesStartupStep, registerFilesServices } from '../../src/files/registration';
 import { createBrowserPlatform } from '../../src/platform/browser';
-import { createOverlayPermissionPrompts } from '../../src/settings/permissions/PermissionViews';
-import {
-  PermissionPromptsToken,
-  registerPermissionServices,
-} from '../../src/settings/permissions/registration';
+import { WindowSizeListener } from '../../src/settings/orientation/WindowSizeListener';
 import {
   RootProviders,
   ThemeBrightness,
   useAppSettings,
 } from '../../src/settings/root/RootProviders';
-import { getAppOverlay } from '../../src/shared_views/overlay/AppOverlay';
 import { AppOverlayRoot } from '../../src/shared_views/overlay/AppOverlayRoot';
-import { showToast } from '../../src/shared_views/toast/ToastManager';
 import { seedConversation } from './chatPageSeed';
 import '../../src/styles/app.css';
-
-const notices: Notices = {
-  toast: (message, options) =>
-    showToast(message, { kind: options?.kind ?? 'success', icon: options?.icon ?? undefined }),
-  showLoading: (message) => getAppOverlay().showLoading(message ?? ''),
-  dismissLoading: () => getAppOverlay().dismissLoading(),
-};
 
 /** Repeatable draws for the welcome's prompts. */
 function seededRandom(seed: number): () => number {
@@ -158,45 +140,46 @@ void main({
   buildConfig: __PELWIN_BUILD__,
   runRootApp: (r) => {
     registry = r;
-    r.registerSingleton(NoticesToken, notices);
-    r.registerLazySingleton(PermissionPromptsToken, (x) =>
-      createOverlayPermissionPrompts(x.get(PlatformToken).permissions),
-    );
-    registerPermissionServices(r);
-    registerFilesServices(r);
-    registerChatEngineServices(r);
-    registerBotsServices(r);
-    void Promise.all([filesStartupStep(r), settingsFromQuery(r)]).then(() => {
-      r.get(ChatEngine);
-      r.get(ConversationRepository);
-      r.get(MessageDao);
-      const element = document.getElementById('root');
-      if (!element) throw new Error('the page has no #root element');
-      element.style.height = '100vh';
-      createRoot(element).render(
-        <StrictMode>
-          <RegistryProvider registry={r}>
-            <RootProviders>
-              <LocalizationsProvider locale={APP_LOCALE}>
-                <ThemeBrightness />
-                <SettingsHandle />
-                <ChatPage
-                  source="newChat"
-                  botUid={query.get('bot') ?? 'pelwin'}
-                  random={seededRandom(Number(query.get('seed') ?? 7))}
-                  onPage={(page) => {
-                    current = page;
-                    const status = document.getElementById('status');
-                    if (status) status.textContent = page ? 'ready' : 'loading';
-                  }}
-                />
-                <AppOverlayRoot />
-              </LocalizationsProvider>
-            </RootProviders>
-          </RegistryProvider>
-        </StrictMode>,
-      );
-    });
+    const element = document.getElementById('root');
+    if (!element) throw new Error('the page has no #root element');
+    element.style.height = '100vh';
+    // Signed out, the page waits for the test to sign in and reload.
+    if (!r.get(AccountManager).isSignedIn) {
+      const status = document.getElementById('status');
+      if (status) status.textContent = 'ready';
+      return;
+    }
+    void r
+      .get(UserDataToken)
+      .load()
+      .then(() => settingsFromQuery(r))
+      .then(() => {
+        createRoot(element).render(
+          <StrictMode>
+            <RegistryProvider registry={r}>
+              <RootProviders>
+                <LocalizationsProvider texts={r.get(AppTextsToken)}>
+                  <ThemeBrightness />
+                  <SettingsHandle />
+                  <WindowSizeListener>
+                    <ChatPage
+                      source="newChat"
+                      botUid={query.get('bot') ?? 'pelwin'}
+                      random={seededRandom(Number(query.get('seed') ?? 7))}
+                      onPage={(page) => {
+                        current = page;
+                        const status = document.getElementById('status');
+                        if (status) status.textContent = page ? 'ready' : 'loading';
+                      }}
+                    />
+                    <AppOverlayRoot />
+                  </WindowSizeListener>
+                </LocalizationsProvider>
+              </RootProviders>
+            </RegistryProvider>
+          </StrictMode>,
+        );
+      });
   },
 });
 

@@ -2,51 +2,40 @@
 // app's toast overlay, for the browser tests until the root view wires them. Built only with
 // PELWIN_HARNESS=1.
 import { createRoot } from 'react-dom/client';
-import { databaseSchemas } from '../../src/app/databaseSchemas';
-import { CrashReporterToken } from '../../src/core/crash/AppCrashReporter';
-import { DatabaseSchemasToken } from '../../src/core/database/LocalDatabases';
+import { composeApp } from '../../src/app/main';
+import { registerPlatformServices } from '../../src/app/platformServices';
+import { startConnectivity } from '../../src/core/connectivity/ConnectionManager';
+import { CrashReporterToken } from '../../src/core/crash/crashReporterToken';
 import { logError } from '../../src/core/logging/AppLogger';
 import { AppOriginToken } from '../../src/core/network/AppEnvironment';
 import type { Notices } from '../../src/core/notices/Notices';
 import { NoticesToken } from '../../src/core/notices/Notices';
-import { registerPlatformServices, startConnectivity } from '../../src/core/platformServices';
 import { RegistryProvider } from '../../src/core/registry/RegistryContext';
 import { ServiceRegistry } from '../../src/core/registry/ServiceRegistry';
-import { registerServices } from '../../src/core/startup/registerServices';
 import { createBrowserPlatform } from '../../src/platform/browser';
 import {
   useWindowSize,
   WindowSizeListener,
 } from '../../src/settings/orientation/WindowSizeListener';
 import { registerSettingsPlatformServices } from '../../src/settings/registration';
-import { initBase } from '../../src/settings/startup/startupSteps';
 import { AppOverlayRoot } from '../../src/shared_views/overlay/AppOverlayRoot';
-import {
-  dismissLoading,
-  isToastOverlayReady,
-  setAppToastManager,
-  showLoading,
-  showToast,
-  ToastManager,
-} from '../../src/shared_views/toast/ToastManager';
+import { isToastOverlayReady, type ToastNotices } from '../../src/shared_views/toast/ToastManager';
 import '../../src/styles/app.css';
 
 const buildConfig = __PELWIN_BUILD__;
 const registry = new ServiceRegistry();
 registry.registerSingleton(AppOriginToken, window.location.origin);
-registry.registerSingleton(DatabaseSchemasToken, databaseSchemas);
-await initBase(registry, createBrowserPlatform(buildConfig), buildConfig);
-setAppToastManager(new ToastManager());
-registerServices(registry);
+await composeApp(registry, createBrowserPlatform(buildConfig), buildConfig);
+const appNotices = registry.get(NoticesToken) as ToastNotices;
 /** Every toast the services asked for, for the tests to count. */
 const toasts: string[] = [];
 const notices: Notices = {
   toast: (message, options) => {
     toasts.push(message);
-    showToast(message, { kind: options?.kind, icon: options?.icon });
+    appNotices.toast(message, options);
   },
-  showLoading,
-  dismissLoading,
+  showLoading: (message) => appNotices.showLoading(message),
+  dismissLoading: () => appNotices.dismissLoading(),
 };
 registry.registerSingleton(NoticesToken, notices);
 registerPlatformServices(registry, { toastOverlayReady: isToastOverlayReady });

@@ -1,17 +1,19 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { APP_LOCALE } from '../core/l10n/AppLocale';
+import { lookupAppLocalizations } from '../core/l10n/AppLocalizations';
 import { type CapturedLogs, captureLogs } from '../core/logging/testing';
 import { ApiResult } from '../core/network/ApiResult';
 import { nextFrame, startNetworkHarness } from '../core/network/testing';
+import { RecordingNotices } from '../core/notices/testing';
+import type { AccountAware } from '../core/startup/AccountAware';
 import { ConfigManager } from '../core/storage/ConfigManager';
 import { PwConfigKey } from '../core/storage/PwConfigKey';
 import type { HttpRequest } from '../platform/http/HttpTransport';
 import { MemoryHttpTransport } from '../platform/http/memoryHttpTransport';
-import { type CapturedToasts, captureToasts } from '../shared_views/toast/testing';
-import type { AccountAware } from './AccountAware';
 import { accountErrorText, checkResponseError } from './accountErrors';
 import { UserInfo } from './UserInfo';
 
-const ORIGIN = 'http://app.test';
+const ORIGIN = 'https://app.test';
 const SIGNED_IN = {
   config_key_agreePrivacyPolicy: true,
   CurrentUid: 'u1',
@@ -30,8 +32,6 @@ const USER = {
 let logs: CapturedLogs;
 let transport: MemoryHttpTransport;
 
-let toasts: CapturedToasts;
-
 beforeEach(() => {
   logs = captureLogs();
   transport = new MemoryHttpTransport();
@@ -48,7 +48,6 @@ beforeEach(() => {
       };
     return { body: '{"code":404,"msg":"none"}' };
   };
-  toasts = captureToasts();
 });
 
 function harness(prefs: Record<string, string | boolean> = SIGNED_IN, debug = true) {
@@ -258,7 +257,7 @@ describe('the user', () => {
     expect(h.account.userInfo.name).toBe('Ann');
     expect(logs.messages('error')).toContain('<account> update user info fail');
     await nextFrame();
-    expect(toasts.shown().map(([msg]) => msg)).toEqual(['操作失败，请稍后重试\n(500:x)']);
+    expect(h.notices.shown().map(([msg]) => msg)).toEqual(['操作失败，请稍后重试\n(500:x)']);
   });
 
   it('logs a stored user that does not decode and keeps the empty one', async () => {
@@ -303,6 +302,8 @@ describe('invite codes', () => {
 });
 
 describe('account error texts', () => {
+  const texts = lookupAppLocalizations(APP_LOCALE);
+
   it.each([
     [1067, 'x', '验证码错误'],
     [1019, 'x', '邀请码错误'],
@@ -311,15 +312,18 @@ describe('account error texts', () => {
     [0, 'ok', '操作失败，请稍后重试\n(0:ok)'],
   ])('code %i with msg %s reads %s', async (code, msg, text) => {
     const result = new ApiResult(null, null, code, msg);
-    expect(accountErrorText(result)).toBe(text);
-    expect(checkResponseError(result)).toBe(true);
+    const notices = new RecordingNotices();
+    expect(accountErrorText(result, texts)).toBe(text);
+    expect(checkResponseError(result, { notices, texts })).toBe(true);
+    expect(notices.shown()).toEqual([]);
     await nextFrame();
-    expect(toasts.shown()).toEqual([[text, 'error']]);
+    expect(notices.shown()).toEqual([[text, 'error']]);
   });
 
   it('has no text for a success', () => {
     const result = new ApiResult({}, null, 0, 'ok');
-    expect(accountErrorText(result)).toBeNull();
-    expect(checkResponseError(result)).toBe(false);
+    const notices = new RecordingNotices();
+    expect(accountErrorText(result, texts)).toBeNull();
+    expect(checkResponseError(result, { notices, texts })).toBe(false);
   });
 });

@@ -1,20 +1,21 @@
 import { SignInRouteSource } from '../core/enums/sharedEnums';
+import type { AppLocalizations } from '../core/l10n/AppLocalizations';
 import { logError, logInfo, logWarning } from '../core/logging/AppLogger';
 import { type ApiClient, apiRequest } from '../core/network/ApiClient';
 import { commonHandleRespError } from '../core/network/commonHandleRespError';
 import { HttpMethod } from '../core/network/HttpMethod';
 import { textForLog } from '../core/network/logRedaction';
 import type { NetworkSession } from '../core/network/NetworkContext';
+import type { Notices } from '../core/notices/Notices';
 import type { AppNavigator } from '../core/routes/AppNavigator';
 import { goToSignIn } from '../core/routes/signInRoute';
+import type { AccountAware } from '../core/startup/AccountAware';
 import { type PrivacySetup, setAgreePrivacyPolicy } from '../core/startup/PrivacySetup';
 import { ValueNotifier } from '../core/state/StateHolder';
 import type { ConfigManager } from '../core/storage/ConfigManager';
 import { PwConfigKey } from '../core/storage/PwConfigKey';
 import type { TWStorageManager } from '../core/storage/TWStorageManager';
 import type { AnalyticsSdk } from '../platform/telemetry/TelemetrySdks';
-import { dismissLoading, showLoading } from '../shared_views/toast/ToastManager';
-import type { AccountAware } from './AccountAware';
 import { checkResponseError } from './accountErrors';
 import { type InviteCode, InviteCodeList } from './InviteCode';
 import type { UserApi } from './UserApi';
@@ -43,6 +44,9 @@ export interface AccountManagerDeps {
   /** Debug builds log e-mail addresses unredacted. */
   readonly isDevBuild: () => boolean;
   readonly userApi: () => UserApi;
+  /** Where the manager's toasts and loading overlay go. */
+  readonly notices: Notices;
+  readonly texts: AppLocalizations;
 }
 
 /**
@@ -156,7 +160,7 @@ export class AccountManager implements NetworkSession {
   /** Refreshes the user from the server; false (and the old user kept) when that fails. */
   async updateUserInfo(): Promise<boolean> {
     const result = await apiRequest(this.deps.api(), HttpMethod.get, '/user/me', UserInfoResponse);
-    checkResponseError(result);
+    checkResponseError(result, this.deps);
     const user = result.data?.user;
     if (result.code !== 0 || !user) {
       logError('account', 'update user info fail', result.error, new Error().stack);
@@ -259,15 +263,15 @@ export class AccountManager implements NetworkSession {
    */
   async logout(): Promise<boolean> {
     logWarning('account', `logout ${this.currentUid}`);
-    showLoading();
+    this.deps.notices.showLoading();
     try {
       await this.notifyAccountAwareListeners(true);
       const result = await this.deps.userApi().userLogout();
-      if (commonHandleRespError(result)) return false;
+      if (commonHandleRespError(result, this.deps)) return false;
       await this.cleanupSession();
       return true;
     } finally {
-      dismissLoading();
+      this.deps.notices.dismissLoading();
     }
   }
 
@@ -330,7 +334,7 @@ export class AccountManager implements NetworkSession {
       InviteCodeList,
     );
     logInfo('AccountManager', `updateInviteCodes ${result.data}`);
-    if (commonHandleRespError(result, false) || !result.data) return;
+    if (commonHandleRespError(result, null) || !result.data) return;
     await this.deps.config().set(PwConfigKey.inviteCodesCache, result.data.toJsonText());
     this.inviteCodesNotifier.value = result.data.codeList;
   }

@@ -1,5 +1,6 @@
 import { logError, logInfo } from '../core/logging/AppLogger';
 import { SESSION_COOKIE_NAME } from '../core/network/sessionCookie';
+import { ServiceToken } from '../core/registry/ServiceRegistry';
 import type { WebViewCookies } from '../platform/webview/WebViewCookies';
 
 /** The app's web origins, where in-app pages and the web view's requests need the session. */
@@ -7,6 +8,14 @@ export interface WebOrigins {
   readonly apiOrigin: string;
   readonly searchOrigin: string;
 }
+
+/**
+ * Whether an origin is one of the service's own, where the session cookie may go; the web
+ * pages' trust policy provides it. None registered: the cookie goes nowhere.
+ */
+export const ServiceOriginCheckToken = new ServiceToken<(origin: string) => boolean>(
+  'ServiceOriginCheck',
+);
 
 const SEVEN_DAYS_MS = 7 * 24 * 60 * 60 * 1000;
 
@@ -17,11 +26,13 @@ export class WebViewCookieService {
     private readonly cookies: WebViewCookies,
     private readonly origins: () => WebOrigins,
     private readonly now: () => number = Date.now,
+    /** Whether an origin is one of the service's own (the web view's trust policy). */
+    private readonly isServiceOrigin: (origin: string) => boolean = () => true,
   ) {}
 
   #urls(): string[] {
     const { apiOrigin, searchOrigin } = this.origins();
-    return [...new Set([apiOrigin, searchOrigin])];
+    return [...new Set([apiOrigin, searchOrigin])].filter((url) => this.isServiceOrigin(url));
   }
 
   /** Writes the cookie "session_id" with path "/" for one URL, for 7 days. */
@@ -38,7 +49,7 @@ export class WebViewCookieService {
   /** When a session id is stored, sets it on the app's web origins. */
   async setWebViewCookie(): Promise<void> {
     const id = this.account.sessionId;
-    if (id === null) return;
+    if (id === null || id === '') return;
     try {
       for (const url of this.#urls()) await this.setSessionCookie(url, id);
       logInfo('webview', 'set webview cookie');

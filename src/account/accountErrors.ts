@@ -1,8 +1,20 @@
 import { CommonNetworkErrorCode } from '../core/enums/sharedEnums';
+import type { AppLocalizations } from '../core/l10n/AppLocalizations';
 import type { ApiResult } from '../core/network/ApiResult';
 import { runAfterFrame } from '../core/network/afterFrame';
-import { textsForMessages } from '../core/network/commonHandleRespError';
-import { showToast } from '../shared_views/toast/ToastManager';
+import type { Notices } from '../core/notices/Notices';
+
+/** The texts of the account screens' error toasts. */
+export type AccountErrorTexts = Pick<
+  AppLocalizations,
+  'networkError' | 'verifyCodeError' | 'inviteCodeError' | 'genericFailure'
+>;
+
+/** Where an account error's toast goes, and the texts it is written in. */
+export interface AccountErrorToasts {
+  readonly notices: Notices;
+  readonly texts: AccountErrorTexts;
+}
 
 /** The service's code of each account error. */
 export const commonNetworkErrorCodes: ReadonlyMap<CommonNetworkErrorCode, number> = new Map<
@@ -19,8 +31,7 @@ export function commonNetworkErrorOf(code: number): CommonNetworkErrorCode | nul
   return null;
 }
 
-function commonNetworkErrorText(member: CommonNetworkErrorCode): string {
-  const texts = textsForMessages();
+function commonNetworkErrorText(member: CommonNetworkErrorCode, texts: AccountErrorTexts): string {
   switch (member) {
     case CommonNetworkErrorCode.internalNetworkError:
       return texts.networkError;
@@ -34,18 +45,24 @@ function commonNetworkErrorText(member: CommonNetworkErrorCode): string {
 }
 
 /** What the account screens show for a failed result; null when it did not fail. */
-export function accountErrorText(result: ApiResult<unknown>): string | null {
+export function accountErrorText(
+  result: ApiResult<unknown>,
+  texts: AccountErrorTexts,
+): string | null {
   if (result.isSuccess) return null;
   const member = commonNetworkErrorOf(result.code);
-  if (member) return commonNetworkErrorText(member);
-  return `${textsForMessages().genericFailure}\n(${result.code}:${result.msg})`;
+  if (member) return commonNetworkErrorText(member, texts);
+  return `${texts.genericFailure}\n(${result.code}:${result.msg})`;
 }
 
 /** False when the result succeeded; otherwise true, with its error toast after the current frame. */
-export function checkResponseError(result: ApiResult<unknown>): boolean {
+export function checkResponseError(
+  result: ApiResult<unknown>,
+  toasts: AccountErrorToasts,
+): boolean {
   if (result.isSuccess) return false;
-  const text = accountErrorText(result);
+  const text = accountErrorText(result, toasts.texts);
   if (!text) return true;
-  runAfterFrame(() => showToast(text, { kind: 'error' }));
+  runAfterFrame(() => toasts.notices.toast(text, { kind: 'error' }));
   return true;
 }

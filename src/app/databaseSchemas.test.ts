@@ -9,11 +9,11 @@ import { SqlDatabase } from '../core/database/SqlDatabase';
 import { readSchemaInfo } from '../core/database/schemaInfo';
 import { type CapturedLogs, captureLogs } from '../core/logging/testing';
 import { ServiceRegistry } from '../core/registry/ServiceRegistry';
-import { main } from '../core/startup/main';
 import { noop } from '../core/util/noop';
 import { createMemoryPlatform } from '../platform/memory';
 import { createNodeSqlite } from '../platform/sqlite/nodeSqlite';
 import { databaseSchemas } from './databaseSchemas';
+import { main } from './main';
 
 // The text every existing file was created with: the derived statements must stay exactly this.
 const storedCore: readonly string[] = [

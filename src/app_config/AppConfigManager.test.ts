@@ -5,15 +5,18 @@ import { DEMO_INACTIVE_UID, DEMO_UID, failSwitch } from '../../devserver/routes/
 import { standInForTests } from '../../devserver/testing';
 import { type SignedInHarness, signedInHarness } from '../bots/testing';
 import { until } from '../core/database/testing';
+import { APP_LOCALE } from '../core/l10n/AppLocale';
+import { lookupAppLocalizations } from '../core/l10n/AppLocalizations';
 import { type CapturedLogs, captureLogs } from '../core/logging/testing';
 import type { JsonObject } from '../core/models/json';
 import { RecordingNotices } from '../core/notices/testing';
 import { TWStorageManager } from '../core/storage/TWStorageManager';
 import { MemoryPreferences } from '../platform/preferences/memoryPreferences';
-import { AppConfigApi } from './AppConfigApi';
 import { AppConfigManager } from './AppConfigManager';
 import { reasoningModelKey, selectedKnowledgeSourceKey } from './modelSelection';
 import { ModelItem } from './models/modelLists';
+
+const texts = lookupAppLocalizations(APP_LOCALE);
 
 let logs: CapturedLogs;
 beforeEach(() => {
@@ -54,6 +57,7 @@ function cachedManager(entries: Record<string, unknown>) {
     store,
     fetchAppConfigs: () => Promise.reject(new Error('these tests do not ask the service')),
     notices: new RecordingNotices(),
+    texts,
   });
   manager.loadSelectedPelwinModel();
   manager.loadSelectedKnowledgeSource();
@@ -275,12 +279,8 @@ describe('the configuration from the stand-in', () => {
 
   beforeEach(async () => {
     h = await signedInHarness(server, DEMO_UID);
-    manager = new AppConfigManager({
-      store: h.storage,
-      fetchAppConfigs: (request) => new AppConfigApi(h.api).fetchAppConfigs(request),
-      notices: h.notices,
-    });
-    h.account.addAccountAwareListener(manager);
+    // The composed app's, which hears of sign-in and sign-out.
+    manager = h.registry.get(AppConfigManager);
   });
 
   afterEach(() => {
@@ -352,6 +352,7 @@ describe('the configuration from the stand-in', () => {
       store: h.storage,
       fetchAppConfigs: () => new Promise(() => undefined),
       notices: new RecordingNotices(),
+      texts,
     });
     next.loadAppConfigsFromCache();
     expect(next.modelGroups.value?.allModels).toHaveLength(8);

@@ -1,9 +1,13 @@
-import type { AccountAware } from '../account/AccountAware';
 import { logError, logInfo } from '../core/logging/AppLogger';
 import { isJsonObject, ModelParseError, parseJsonText } from '../core/models/json';
 import type { ApiResult } from '../core/network/ApiResult';
-import { commonHandleRespError, responseErrorText } from '../core/network/commonHandleRespError';
+import {
+  commonHandleRespError,
+  type ResponseErrorTexts,
+  responseErrorText,
+} from '../core/network/commonHandleRespError';
 import type { Notices } from '../core/notices/Notices';
+import type { AccountAware } from '../core/startup/AccountAware';
 import { ValueNotifier } from '../core/state/StateHolder';
 import { reasoningModelKey, type SendInput, selectedKnowledgeSourceKey } from './modelSelection';
 import {
@@ -37,6 +41,7 @@ export interface AppConfigManagerDeps {
   readonly store: AppConfigStore;
   readonly fetchAppConfigs: (request: AppConfigRequest) => Promise<ApiResult<AppConfigResponse>>;
   readonly notices: Notices;
+  readonly texts: ResponseErrorTexts;
 }
 
 /** What a send goes with. */
@@ -164,8 +169,8 @@ export class AppConfigManager implements AccountAware {
       logInfo(TAG, 'refreshAppConfig answer dropped: the account changed');
       return null;
     }
-    if (commonHandleRespError(result, false) || !result.data) {
-      this.deps.notices.toast(responseErrorText(result), { kind: 'error' });
+    if (commonHandleRespError(result, null) || !result.data) {
+      this.deps.notices.toast(responseErrorText(result, this.deps.texts), { kind: 'error' });
       return null;
     }
     const config = this.#keepOmittedBlocks(result.data.data);

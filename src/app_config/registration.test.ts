@@ -1,30 +1,41 @@
-import { expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_UID } from '../../devserver/routes/user';
 import { standInForTests } from '../../devserver/testing';
 import { signedInHarness } from '../bots/testing';
+import { ChatModelSelectionToken, switchesSelection } from '../chat/send/ModelSelection';
 import { until } from '../core/database/testing';
-import { NoticesToken } from '../core/notices/Notices';
+import { ChatInputToolId } from '../core/enums/sharedEnums';
+import { AccountReadyStepsToken } from '../core/startup/initOnAccountReady';
 import { AppConfigManager } from './AppConfigManager';
-import {
-  appConfigAccountListeners,
-  loadAppConfigOnAccountReady,
-  registerAppConfigServices,
-} from './registration';
 
 const server = standInForTests();
 
-it('builds the manager from the registry; the account-ready step loads it and sign-out clears it', async () => {
+it('the account-ready step loads the composed app configuration, and sign-out clears it', async () => {
   const h = await signedInHarness(server, DEMO_UID);
-  h.registry.registerSingleton(NoticesToken, h.notices);
-  registerAppConfigServices(h.registry);
-  for (const listener of appConfigAccountListeners(h.registry))
-    h.account.addAccountAwareListener(listener);
   const manager = h.registry.get(AppConfigManager);
 
-  await loadAppConfigOnAccountReady(h.registry)();
+  await h.registry.get(AccountReadyStepsToken).loadAppConfig?.();
   await until(() => manager.config !== null);
   expect(manager.modelGroups.value?.allModels.length).toBeGreaterThan(0);
 
   await h.account.notifyAccountAwareListeners(true);
   expect(manager.modelGroups.value).toBeNull();
+});
+
+describe("the chat's model choice from the configuration", () => {
+  const tools = [null, ...ChatInputToolId.values];
+  const contexts = tools.flatMap((activeTool) =>
+    [true, false].flatMap((deepReasoning) =>
+      [true, false].map((webSearch) => ({ activeTool, deepReasoning, webSearch })),
+    ),
+  );
+
+  it.each(contexts)('follows the input for %o', async (context) => {
+    const h = await signedInHarness(server, DEMO_UID);
+    const selection = h.registry.get(ChatModelSelectionToken);
+    expect(selection.reasoningModelKey(context)).toBe(switchesSelection.reasoningModelKey(context));
+    expect(selection.selectedKnowledgeSourceKey(context)).toBe(
+      switchesSelection.selectedKnowledgeSourceKey(context),
+    );
+  });
 });

@@ -1,8 +1,9 @@
-import type { AccountAware } from '../account/AccountAware';
 import { ClientConfigApi } from '../account/clientConfig/ClientConfigApi';
+import { AppTextsToken } from '../core/l10n/appTexts';
 import { NoticesToken } from '../core/notices/Notices';
 import type { ServiceRegistry } from '../core/registry/ServiceRegistry';
-import { TWStorageManager } from '../core/storage/TWStorageManager';
+import type { AccountAware } from '../core/startup/AccountAware';
+import { LocalDatabasesToken } from '../core/startup/coreServices';
 import { ChatBotApi } from './api/ChatBotApi';
 import { BotsDao } from './cache/BotsDao';
 import { type BotCacheApi, UserBotsManager } from './cache/UserBotsManager';
@@ -12,10 +13,7 @@ import { type BotCacheApi, UserBotsManager } from './cache/UserBotsManager';
  * when it is built. Needs `ChatBotApi` and `ClientConfigApi` registered.
  */
 export function registerBotsServices(registry: ServiceRegistry): void {
-  registry.registerLazySingleton(
-    BotsDao,
-    (r) => new BotsDao(r.get(TWStorageManager).databases.core),
-  );
+  registry.registerLazySingleton(BotsDao, (r) => new BotsDao(r.get(LocalDatabasesToken).core));
   registry.registerLazySingleton(UserBotsManager, (r) => {
     // Looked up at each call: the API client is built from the account manager, which may be
     // what is asking for this cache as its listener.
@@ -30,13 +28,24 @@ export function registerBotsServices(registry: ServiceRegistry): void {
       api,
       fetchPelwinConfig: () => r.get(ClientConfigApi).fetchPelwinConfig(),
       notices: r.get(NoticesToken),
+      texts: r.get(AppTextsToken).app,
     });
     void manager.start();
     return manager;
   });
 }
 
-/** The listeners the account manager tells of sign-in and sign-out (it holds them weakly). */
-export function botsAccountListeners(registry: ServiceRegistry): AccountAware[] {
-  return [registry.get(UserBotsManager)];
+/**
+ * The bot cache as an account listener: a sign-in tells the cache to read the new user's bots,
+ * or makes it, which reads them; sign-out and profile changes reach only a cache that exists.
+ */
+export function botCacheListener(registry: ServiceRegistry, signIn: boolean): AccountAware | null {
+  if (registry.isBuilt(UserBotsManager)) return registry.get(UserBotsManager);
+  if (signIn) void registry.get(UserBotsManager);
+  return null;
+}
+
+/** The account-ready step: the signed-in user's bot cache starts reading its tables. */
+export function loadBotCacheOnAccountReady(registry: ServiceRegistry): () => Promise<void> {
+  return () => registry.get(UserBotsManager).ready;
 }

@@ -1,7 +1,7 @@
 import type { DevServer } from '../../devserver/server';
-import { coreDatabasePath } from '../core/database/LocalDatabases';
+import { coreDatabasePath, type LocalDatabases } from '../core/database/LocalDatabases';
 import { type NetworkHarness, startNetworkHarness } from '../core/network/testing';
-import { RecordingNotices } from '../core/notices/testing';
+import { LocalDatabasesToken } from '../core/startup/coreServices';
 import { TWStorageManager } from '../core/storage/TWStorageManager';
 import { type HttpTransport, HttpTransportError } from '../platform/http/HttpTransport';
 import { createNodeHttpTransport } from '../platform/http/nodeHttpTransport';
@@ -15,7 +15,7 @@ type StandIn = Pick<DevServer, 'url' | 'state' | 'router'>;
 
 export interface SignedInHarness extends NetworkHarness {
   readonly storage: TWStorageManager;
-  readonly notices: RecordingNotices;
+  readonly databases: LocalDatabases;
   /** While true, every request fails as if the device were offline. */
   readonly network: { offline: boolean };
   /** Tells the listeners of a sign-out, then signs `uid` in and tells them of the sign-in. */
@@ -49,7 +49,7 @@ export async function signedInHarness(server: StandIn, uid: string): Promise<Sig
   const notSignedInKey = { accountAware: false } as const;
   return Object.assign(h, {
     storage,
-    notices: new RecordingNotices(),
+    databases: h.registry.get(LocalDatabasesToken),
     network,
     async switchAccount(next: string) {
       await h.account.notifyAccountAwareListeners(true);

@@ -3,6 +3,7 @@ import { StreamingClient } from '../core/network/StreamingClient';
 import type { ServiceRegistry } from '../core/registry/ServiceRegistry';
 import { BuildConfigToken, PlatformToken } from '../core/startup/coreServices';
 import { ConfigManager } from '../core/storage/ConfigManager';
+import { HapticPulses } from '../settings/haptics/HapticPulses';
 import { ChatEngine } from './ChatEngine';
 import { ConversationRepository } from './repository/ConversationRepository';
 import { MessageStore } from './repository/MessageDao';
@@ -16,8 +17,9 @@ import { MemoryRefreshToken } from './viewmodel/MessageItemViewModel';
 
 /**
  * The chat engine's app-wide services, each built on first use: the streamed chat posts, the
- * first-chat report, the temporary-chat switch and the factory of a conversation's holders.
- * The model selection is looked up under `ChatModelSelectionToken` when a conversation opens.
+ * first-chat report, the temporary-chat switch, the factory of a conversation's holders and its
+ * haptics, a light pulse of the device's (the setting is read at each pulse). The model selection
+ * is looked up under `ChatModelSelectionToken` when a conversation opens.
  */
 export function registerChatEngineServices(registry: ServiceRegistry): void {
   registry.registerLazySingleton(
@@ -35,6 +37,10 @@ export function registerChatEngineServices(registry: ServiceRegistry): void {
       ),
   );
   registry.registerLazySingleton(IncognitoSwitch, () => new IncognitoSwitch());
+  registry.registerLazySingleton(HapticPulsesToken, (r) => {
+    const haptics = r.get(HapticPulses);
+    return { pulse: () => void haptics.pulseHaptic(false) };
+  });
   registry.registerLazySingleton(
     ChatEngine,
     (r) =>

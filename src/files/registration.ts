@@ -1,10 +1,11 @@
 import { AccountManager } from '../account/AccountManager';
+import { LogUploaderToken } from '../core/crash/logUpload';
+import { AppTextsToken } from '../core/l10n/appTexts';
+import { LOG_FILE_NAME, logFilePath } from '../core/logging/logFile';
 import { ApiClient } from '../core/network/ApiClient';
-import { textsForMessages } from '../core/network/commonHandleRespError';
 import { NoticesToken } from '../core/notices/Notices';
 import { type ServiceRegistry, ServiceToken } from '../core/registry/ServiceRegistry';
-import { PlatformToken } from '../core/startup/coreServices';
-import { TWStorageManager } from '../core/storage/TWStorageManager';
+import { LocalDatabasesToken, PlatformToken } from '../core/startup/coreServices';
 import { randomUuid } from '../core/util/ids';
 import { PermissionManager } from '../settings/permissions/PermissionManager';
 import { FileApi } from './api/FileApi';
@@ -18,8 +19,8 @@ import { type ImageBytesCache, ImageUtil } from './other/ImageUtil';
 import { type LogFileUploader, LogUpload } from './other/logUpload';
 import { type UploadedImageCache, UploadTaskRegistry } from './upload/FileUpLoadTask';
 
-/** The crash reporter's log upload; the composition root registers it. */
-export const LogFileUploaderToken = new ServiceToken<LogFileUploader>('LogFileUploader');
+/** The crash reporter's log upload of the app's log file. */
+const LogFileUploaderToken = new ServiceToken<LogFileUploader>('LogFileUploader');
 /** Optional: where uploaded images are cached for the views, once an image cache exists. */
 export const UploadedImageCacheToken = new ServiceToken<UploadedImageCache>('UploadedImageCache');
 /** Optional: the network image cache that image saving reads first. */
@@ -28,11 +29,27 @@ export const ImageBytesCacheToken = new ServiceToken<ImageBytesCache>('ImageByte
 /**
  * Registers the files services, each built on first use. Needs the platform, the API client, the
  * key-value store with its databases, the notices, the permission manager
- * (`registerPermissionServices`) and, for the log upload, `LogFileUploaderToken`.
+ * (`registerPermissionServices`) and, for the log upload, the crash reporter's `LogUploaderToken`.
  */
 export function registerFilesServices(registry: ServiceRegistry): void {
+  registry.registerLazySingleton(LogFileUploaderToken, (r) => {
+    const paths = r.get(PlatformToken).paths;
+    return {
+      uploadLogFile: (scene) =>
+        r
+          .get(LogUploaderToken)
+          .uploadLogFile({ path: logFilePath(paths), name: LOG_FILE_NAME }, scene),
+    };
+  });
   registry.registerLazySingleton(UploadTaskRegistry, () => new UploadTaskRegistry());
-  registry.registerLazySingleton(FileApi, (r) => new FileApi(r.get(ApiClient)));
+  registry.registerLazySingleton(
+    FileApi,
+    (r) =>
+      new FileApi(r.get(ApiClient), {
+        notices: r.get(NoticesToken),
+        texts: r.get(AppTextsToken).app,
+      }),
+  );
   registry.registerLazySingleton(
     ArtifactVersionApi,
     (r) => new ArtifactVersionApi(r.get(ApiClient)),
@@ -49,7 +66,7 @@ export function registerFilesServices(registry: ServiceRegistry): void {
   registry.registerLazySingleton(FileManager, (r) => {
     const platform = r.get(PlatformToken);
     const notices = r.get(NoticesToken);
-    const texts = textsForMessages();
+    const texts = r.get(AppTextsToken).app;
     return new FileManager({
       taskDeps: {
         api: r.get(FileApi),
@@ -72,7 +89,7 @@ export function registerFilesServices(registry: ServiceRegistry): void {
     });
   });
   registry.registerLazySingleton(FileAttachmentManager, (r) => {
-    return new FileAttachmentManager(r.get(TWStorageManager).databases.app);
+    return new FileAttachmentManager(r.get(LocalDatabasesToken).app);
   });
   registry.registerLazySingleton(ImageUtil, (r) => {
     const platform = r.get(PlatformToken);
@@ -84,7 +101,7 @@ export function registerFilesServices(registry: ServiceRegistry): void {
       shareSheet: platform.shareSheet,
       permissions: r.get(PermissionManager),
       notices: r.get(NoticesToken),
-      texts: textsForMessages(),
+      texts: r.get(AppTextsToken).app,
       cache: r.maybeGet(ImageBytesCacheToken),
     });
   });
@@ -93,6 +110,7 @@ export function registerFilesServices(registry: ServiceRegistry): void {
       api: r.get(FileApi),
       artifacts: r.get(ArtifactVersionApi),
       uploader: r.get(PlatformToken).uploader,
+      toasts: { notices: r.get(NoticesToken), texts: r.get(AppTextsToken).app },
     });
   });
   registry.registerLazySingleton(AvatarUpload, (r) => {
@@ -108,12 +126,13 @@ export function registerFilesServices(registry: ServiceRegistry): void {
       },
       notices: r.get(NoticesToken),
       newId: randomUuid,
-      texts: textsForMessages(),
+      texts: r.get(AppTextsToken).app,
     });
   });
   registry.registerLazySingleton(
     LogUpload,
-    (r) => new LogUpload(r.get(LogFileUploaderToken), r.get(NoticesToken), textsForMessages()),
+    (r) =>
+      new LogUpload(r.get(LogFileUploaderToken), r.get(NoticesToken), r.get(AppTextsToken).app),
   );
 }
 
@@ -128,6 +147,6 @@ export function createChatAttachments(registry: ServiceRegistry): ChatAttachment
     fileManager: registry.get(FileManager),
     notices: registry.get(NoticesToken),
     newId: randomUuid,
-    texts: textsForMessages(),
+    texts: registry.get(AppTextsToken).app,
   });
 }

@@ -1,4 +1,5 @@
-import { textsForMessages } from '../core/network/commonHandleRespError';
+import { APP_LOCALE } from '../core/l10n/AppLocale';
+import { lookupAppLocalizations } from '../core/l10n/AppLocalizations';
 import { type NetworkHarness, startNetworkHarness } from '../core/network/testing';
 import { NoticesToken } from '../core/notices/Notices';
 import { RecordingNotices } from '../core/notices/testing';
@@ -87,7 +88,7 @@ export async function startFilesHarness(options: {
       images: h.registry.get(ImageCompression),
       notices,
       registry: h.registry.get(UploadTaskRegistry),
-      texts: textsForMessages(),
+      texts: lookupAppLocalizations(APP_LOCALE),
       newId: randomUuid,
       pollIntervalMs: 5,
       ...overrides,

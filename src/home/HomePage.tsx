@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { useLocation } from 'react-router';
-import { ChatEngine } from '../chat/ChatEngine';
+import { HomeChat } from '../chat_view/HomeChat';
 import type { ChatPageViewModel } from '../chat_view/page/ChatPageViewModel';
-import { HomeChat } from '../chat_view/registration';
+import { startConnectivity } from '../core/connectivity/ConnectionManager';
 import { logError } from '../core/logging/AppLogger';
 import { useRegistry } from '../core/registry/RegistryContext';
 import { MountedPageContext } from '../core/routes/PageContext';
@@ -22,20 +22,24 @@ export function HomePage({ source = HomePageSource.other }: { source?: HomePageS
   const signedIn = useHolder(account, () => account.account.isSignedIn);
   const openRequest = useHolder(page.input.openRequest);
   const keyboard = useHolder(page.input.keyboardRequest);
-  // The chat needs the chat services; a composition without them shows the bare home page.
-  const hostsChat = registry.isRegistered(ChatEngine);
-  const chat = useRef<ChatPageViewModel | null>(null);
-  const onChatPage = useCallback((chatPage: ChatPageViewModel | null) => {
-    chat.current = chatPage;
-  }, []);
+  // A signed-in user's home is the chat; it loads on demand after the home page's first frame.
+  const hostsChat = signedIn;
+  const [chat, setChat] = useState<ChatPageViewModel | null>(null);
 
-  // The keyboard request of the start tasks opens the chat's text field, unless the mic is on.
+  // The keyboard request of the start tasks opens the chat's text field, unless the mic is on;
+  // a request made before the chat loaded waits for it.
   useEffect(() => {
-    const input = chat.current?.input;
+    const input = chat?.input;
     if (!keyboard || !input) return;
     page.input.refusesKeyboard = input.refusesKeyboard;
     if (!input.refusesKeyboard) input.focusInput();
-  }, [keyboard, page]);
+  }, [keyboard, chat, page]);
+
+  useEffect(() => {
+    startConnectivity(registry).catch((error: unknown) =>
+      logError('ConnectionManager', 'start connectivity error', error),
+    );
+  }, [registry]);
 
   useEffect(() => {
     const context = new MountedPageContext();
@@ -60,7 +64,11 @@ export function HomePage({ source = HomePageSource.other }: { source?: HomePageS
       data-keyboard={keyboard ? keyboard.mode.name : undefined}
     >
       {hostsChat ? (
-        <HomeChat commands={page.chatCommands} onPage={onChatPage} />
+        <HomeChat
+          commands={page.chatCommands}
+          onPage={setChat}
+          placeholder={<HomeChatPlaceholder />}
+        />
       ) : (
         <h1
           className="home-title"
@@ -70,5 +78,14 @@ export function HomePage({ source = HomePageSource.other }: { source?: HomePageS
         </h1>
       )}
     </main>
+  );
+}
+
+/** The chat's outline while its code loads: the bar's height and the text field's place. */
+function HomeChatPlaceholder() {
+  return (
+    <div className="home-chat-placeholder" data-testid="home-chat-placeholder">
+      <div className="home-chat-placeholder-field" />
+    </div>
   );
 }

@@ -1,4 +1,5 @@
 import type { AppCloser } from './app/AppCloser';
+import type { BackButtonSource } from './app/BackButton';
 import type {
   InstallDateSource,
   PackageInfoSource,
@@ -6,6 +7,7 @@ import type {
   WebViewInfo,
 } from './app/PackageInfoSource';
 import type { CaptchaChannel } from './captcha/CaptchaChannel';
+import type { ViewCapture } from './capture/ViewCapture';
 import type { Clipboard } from './clipboard/Clipboard';
 import type { ConnectivitySource } from './connectivity/ConnectivitySource';
 import type { CrashSdk } from './crash/CrashSdk';
@@ -25,9 +27,10 @@ import type { MediaPickers } from './pickers/MediaPickers';
 import type { KeyValuePreferences } from './preferences/KeyValuePreferences';
 import type { ShareSheet } from './share/ShareSheet';
 import type { SqliteDriver } from './sqlite/SqliteDriver';
-import type { AnalyticsSdk, AttributionSdk, CrashReporter } from './telemetry/TelemetrySdks';
+import type { AnalyticsSdk, AttributionSdk } from './telemetry/TelemetrySdks';
 import type { ByteUploader } from './upload/ByteUploader';
 import type { WebViewCookies } from './webview/WebViewCookies';
+import type { WebViewEngine } from './webview/WebViewEngine';
 
 /**
  * Every facility the app reaches outside its own code. Logic receives these through
@@ -43,7 +46,6 @@ export interface Platform {
   readonly timeZone: TimeZoneSource;
   readonly installDate: InstallDateSource;
   readonly device: DeviceInfoSource;
-  readonly crashReporter: CrashReporter;
   readonly attribution: AttributionSdk;
   readonly analytics: AnalyticsSdk;
   readonly urlLauncher: UrlLauncher;
@@ -54,6 +56,8 @@ export interface Platform {
   readonly sqlite: SqliteDriver;
   readonly captcha: CaptchaChannel;
   readonly appCloser: AppCloser;
+  /** The system back action. */
+  readonly backButton: BackButtonSource;
   readonly shareSheet: ShareSheet;
   /** Display frames, for work that follows the screen's pace. */
   readonly frames: FrameScheduler;
@@ -69,5 +73,8 @@ export interface Platform {
   readonly pickers: MediaPickers;
   readonly permissions: PermissionService;
   readonly gallery: GallerySaver;
+  /** The in-app web view. */
+  readonly webViewEngine: WebViewEngine;
   readonly clipboard: Clipboard;
+  readonly viewCapture: ViewCapture;
 }

@@ -5,37 +5,29 @@ import {
   createBuildPackageInfo,
 } from './app/browserApp';
 import { createCapacitorAppCloser } from './app/capacitorAppCloser';
+import { createCapacitorBackButton } from './app/capacitorBackButton';
 import { systemTimeZone } from './app/PackageInfoSource';
-import { createCapacitorCaptcha } from './captcha/capacitorCaptcha';
-import { createStandInCaptcha, selectsStandInCaptcha } from './captcha/standInCaptcha';
-import { createCapacitorClipboard } from './clipboard/capacitorClipboard';
+import { lazyCaptchaChannel } from './captcha/lazyCaptcha';
+import { createDomViewCapture } from './capture/domViewCapture';
 import { createCapacitorConnectivity } from './connectivity/capacitorConnectivity';
-import { createSentryCrashSdk } from './crash/sentryCrashSdk';
+import { lazyCrashSdk } from './crash/lazyCrashSdk';
 import { createCapacitorDeviceInfo } from './device/capacitorDevice';
 import { defaultPaths } from './files/FileStore';
 import { createOpfsFileStore } from './files/opfsFileStore';
 import { createBrowserFrameScheduler } from './frame/browserFrameScheduler';
-import { createBrowserGallery } from './gallery/browserGallery';
-import { createCapacitorHaptics } from './haptics/capacitorHaptics';
 import { createBrowserHttpTransports } from './http/browserHttp';
 import { createBrowserImageCompressor } from './image/browserImageCompressor';
+import { lazyFacility } from './lazyFacility';
 import { createCapacitorLifecycle } from './lifecycle/capacitorLifecycle';
 import { createBrowserUrlLauncher } from './links/browserUrlLauncher';
 import { createCapacitorUniLinks } from './links/capacitorUniLinks';
 import { createCapacitorOrientation } from './orientation/capacitorOrientation';
 import type { Platform } from './Platform';
-import { createBrowserPermissions } from './permissions/browserPermissions';
-import { createBrowserPickers } from './pickers/browserPickers';
 import { createCapacitorPreferences } from './preferences/capacitorPreferences';
-import { createCapacitorShareSheet } from './share/capacitorShareSheet';
 import { createBrowserSqlite } from './sqlite/browserSqlite';
-import {
-  RecordingAnalytics,
-  RecordingAttribution,
-  RecordingCrashReporter,
-} from './telemetry/recordingSdks';
-import { createXhrUploader } from './upload/xhrUploader';
+import { RecordingAnalytics, RecordingAttribution } from './telemetry/recordingSdks';
 import { createCapacitorWebViewCookies } from './webview/capacitorWebViewCookies';
+import { lazyWebViewEngine } from './webview/lazyWebViewEngine';
 
 /** The platform of the web build, in a browser and in the Android web view alike. */
 export function createBrowserPlatform(config: BuildConfig): Platform {
@@ -48,7 +40,6 @@ export function createBrowserPlatform(config: BuildConfig): Platform {
     timeZone: systemTimeZone,
     installDate: createBrowserInstallDate(),
     device: createCapacitorDeviceInfo(),
-    crashReporter: new RecordingCrashReporter(),
     attribution: new RecordingAttribution(),
     analytics: new RecordingAnalytics(),
     urlLauncher: createBrowserUrlLauncher(),
@@ -56,23 +47,51 @@ export function createBrowserPlatform(config: BuildConfig): Platform {
     http: createBrowserHttpTransports(),
     webViewCookies: createCapacitorWebViewCookies(),
     sqlite: createBrowserSqlite(),
-    // The labelled stand-in challenge only where the build asks for it, never in a release build.
-    captcha: selectsStandInCaptcha(config)
-      ? createStandInCaptcha(config.debug)
-      : createCapacitorCaptcha(),
+    // Loaded with the first challenge. The labelled stand-in only where the build asks for it; a
+    // release build never holds its code: the constant is false there, and the branch is left out.
+    captcha: lazyCaptchaChannel(async () => {
+      const { createCapacitorCaptcha } = await import('./captcha/capacitorCaptcha');
+      if (!__PELWIN_CAPTCHA_STAND_IN__) return createCapacitorCaptcha();
+      const standIn = await import('./captcha/standInCaptcha');
+      return standIn.selectsStandInCaptcha(config)
+        ? standIn.createStandInCaptcha(config.debug)
+        : createCapacitorCaptcha();
+    }),
     appCloser: createCapacitorAppCloser(),
-    shareSheet: createCapacitorShareSheet(),
+    backButton: createCapacitorBackButton({ browserSeam: config.debug }),
+    shareSheet: lazyFacility(async () =>
+      (await import('./share/capacitorShareSheet')).createCapacitorShareSheet(),
+    ),
     frames: createBrowserFrameScheduler(),
     connectivity: createCapacitorConnectivity(),
     lifecycle: createCapacitorLifecycle(),
     windowOrientation: createCapacitorOrientation(),
-    haptics: createCapacitorHaptics(),
-    crashSdk: createSentryCrashSdk(),
-    uploader: createXhrUploader(),
+    haptics: lazyFacility(async () =>
+      (await import('./haptics/capacitorHaptics')).createCapacitorHaptics(),
+    ),
+    // Its code comes with the first start, after the user's consent.
+    crashSdk: lazyCrashSdk(async () =>
+      (await import('./crash/sentryCrashSdk')).createSentryCrashSdk(),
+    ),
+    // What attachments and images need loads with their first use.
+    uploader: lazyFacility(async () => (await import('./upload/xhrUploader')).createXhrUploader()),
     imageCompressor: createBrowserImageCompressor(),
-    pickers: createBrowserPickers(),
-    permissions: createBrowserPermissions(),
-    gallery: createBrowserGallery(),
-    clipboard: createCapacitorClipboard(),
+    pickers: lazyFacility(async () =>
+      (await import('./pickers/browserPickers')).createBrowserPickers(),
+    ),
+    permissions: lazyFacility(async () =>
+      (await import('./permissions/browserPermissions')).createBrowserPermissions(),
+    ),
+    gallery: lazyFacility(async () =>
+      (await import('./gallery/browserGallery')).createBrowserGallery(),
+    ),
+    // Its code comes with the first in-app web page.
+    webViewEngine: lazyWebViewEngine(async () =>
+      (await import('./webview/platformWebViewEngine')).createPlatformWebViewEngine(),
+    ),
+    clipboard: lazyFacility(async () =>
+      (await import('./clipboard/capacitorClipboard')).createCapacitorClipboard(),
+    ),
+    viewCapture: createDomViewCapture(),
   } satisfies Platform;
 }

@@ -1,10 +1,12 @@
 import type { BuildConfig } from '../core/config/BuildConfig';
 import { testBuildConfig } from '../core/config/BuildConfig';
 import { RecordingAppCloser } from './app/AppCloser';
+import { MemoryBackButton } from './app/BackButton';
 import { createBuildPackageInfo } from './app/browserApp';
 import type { InstallDateSource, TimeZoneSource } from './app/PackageInfoSource';
 import { MemoryCaptchaChannel } from './captcha/memoryCaptcha';
-import { MemoryClipboard } from './clipboard/memoryClipboard';
+import { FakeViewCapture } from './capture/ViewCapture';
+import { RecordingClipboard } from './clipboard/Clipboard';
 import { MemoryConnectivity } from './connectivity/memoryConnectivity';
 import { RecordingCrashSdk } from './crash/recordingCrashSdk';
 import type { AndroidBuildInfo, DeviceInfoSource } from './device/DeviceInfoSource';
@@ -25,13 +27,10 @@ import { RecordingPickers } from './pickers/recordingPickers';
 import { MemoryPreferences } from './preferences/memoryPreferences';
 import { RecordingShareSheet } from './share/recordingShareSheet';
 import { unavailableSqlite } from './sqlite/SqliteDriver';
-import {
-  RecordingAnalytics,
-  RecordingAttribution,
-  RecordingCrashReporter,
-} from './telemetry/recordingSdks';
+import { RecordingAnalytics, RecordingAttribution } from './telemetry/recordingSdks';
 import { unavailableUploader } from './upload/ByteUploader';
 import { MemoryWebViewCookies } from './webview/memoryWebViewCookies';
+import { MemoryWebViewEngine } from './webview/memoryWebViewEngine';
 
 export class FixedTimeZone implements TimeZoneSource {
   constructor(
@@ -79,7 +78,6 @@ export interface MemoryPlatform extends Platform {
   readonly timeZone: FixedTimeZone;
   readonly installDate: FixedInstallDate;
   readonly device: FixedDeviceInfo;
-  readonly crashReporter: RecordingCrashReporter;
   readonly attribution: RecordingAttribution;
   readonly analytics: RecordingAnalytics;
   readonly urlLauncher: RecordingUrlLauncher;
@@ -87,6 +85,7 @@ export interface MemoryPlatform extends Platform {
   readonly webViewCookies: MemoryWebViewCookies;
   readonly captcha: MemoryCaptchaChannel;
   readonly appCloser: RecordingAppCloser;
+  readonly backButton: MemoryBackButton;
   readonly frames: ManualFrameScheduler;
   readonly connectivity: MemoryConnectivity;
   readonly lifecycle: MemoryLifecycle;
@@ -97,7 +96,9 @@ export interface MemoryPlatform extends Platform {
   readonly pickers: RecordingPickers;
   readonly permissions: RecordingPermissions;
   readonly gallery: RecordingGallery;
-  readonly clipboard: MemoryClipboard;
+  readonly webViewEngine: MemoryWebViewEngine;
+  readonly clipboard: RecordingClipboard;
+  readonly viewCapture: FakeViewCapture;
 }
 
 /** One recording transport for ordinary and streamed calls; tests set its handler. */
@@ -119,7 +120,6 @@ export function createMemoryPlatform(
     timeZone: new FixedTimeZone(),
     installDate: new FixedInstallDate(),
     device: new FixedDeviceInfo(),
-    crashReporter: new RecordingCrashReporter(),
     attribution: new RecordingAttribution(),
     analytics: new RecordingAnalytics(),
     urlLauncher: new RecordingUrlLauncher(),
@@ -130,6 +130,7 @@ export function createMemoryPlatform(
     sqlite: unavailableSqlite,
     captcha: new MemoryCaptchaChannel(),
     appCloser: new RecordingAppCloser(),
+    backButton: new MemoryBackButton(),
     shareSheet: new RecordingShareSheet(),
     frames: new ManualFrameScheduler(),
     connectivity: new MemoryConnectivity(),
@@ -143,7 +144,9 @@ export function createMemoryPlatform(
     pickers: new RecordingPickers(),
     permissions: new RecordingPermissions(),
     gallery: new RecordingGallery(),
-    clipboard: new MemoryClipboard(),
+    webViewEngine: new MemoryWebViewEngine(),
+    clipboard: new RecordingClipboard(),
+    viewCapture: new FakeViewCapture(),
     ...overrides,
   } as MemoryPlatform;
 }

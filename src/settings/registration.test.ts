@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { standInForTests } from '../../devserver/testing';
+import { registerPlatformServices } from '../app/platformServices';
 import { AppThemeMode } from '../core/enums/sharedEnums';
 import { getAppLogger } from '../core/logging/AppLogger';
 import { type CapturedLogs, captureLogs } from '../core/logging/testing';
 import { startNetworkHarness } from '../core/network/testing';
-import { registerPlatformServices } from '../core/platformServices';
 import { ConfigManager } from '../core/storage/ConfigManager';
 import { PwConfigKey } from '../core/storage/PwConfigKey';
 import { ReplyHapticsToken } from './haptics/HapticPulses';

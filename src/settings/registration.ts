@@ -6,6 +6,7 @@ import { AnalyticsReporter } from '../core/telemetry/AnalyticsReporter';
 import { AppLifecycleObserver } from '../core/telemetry/AppLifecycleObserver';
 import { HapticPulses, ReplyHapticsToken, readHapticFeedbackSetting } from './haptics/HapticPulses';
 import { WindowOrientationManager } from './orientation/WindowOrientationManager';
+import { WindowSizeObserverToken } from './orientation/windowSize';
 import { appStartAppearance } from './theme/AppSettingsNotifier';
 
 /** The window orientation manager and the haptic pulses (also as the chat engine's haptics). */
@@ -14,6 +15,7 @@ export function registerSettingsPlatformServices(registry: ServiceRegistry): voi
     WindowOrientationManager,
     (r) => new WindowOrientationManager(r.get(PlatformToken).windowOrientation),
   );
+  registry.registerAlias(WindowSizeObserverToken, WindowOrientationManager);
   registry.registerLazySingleton(HapticPulses, (r) => {
     const config = r.get(ConfigManager);
     return new HapticPulses(r.get(PlatformToken).haptics, () => readHapticFeedbackSetting(config));

@@ -3,7 +3,6 @@ import { DEMO_UID, signIn } from '../../../devserver/routes/user';
 import { standInForTests } from '../../../devserver/testing';
 import { captureLogs } from '../../core/logging/testing';
 import { startNetworkHarness } from '../../core/network/testing';
-import { captureToasts } from '../../shared_views/toast/testing';
 import { UpdateUserClientInfoRequest, UserApi } from '../UserApi';
 import { ClientConfigApi } from './ClientConfigApi';
 import { KnowledgeSourceKey, PelwinClientConfig, PelwinConfigResponse } from './PelwinClientConfig';
@@ -12,7 +11,6 @@ const server = standInForTests();
 
 beforeEach(() => {
   captureLogs();
-  captureToasts();
 });
 
 async function signedIn() {

@@ -66,7 +66,7 @@ describe('the agreement row', () => {
     );
     await toggleAgreement(h.account);
     expect(h.account.hasAgreedPrivacyPolicy).toBe(true);
-    expect(h.platform.crashReporter.starts).toHaveLength(1);
+    expect(h.platform.crashSdk.inits).toHaveLength(1);
     await toggleAgreement(h.account);
     expect(h.account.hasAgreedPrivacyPolicy).toBe(false);
     expect(seen).toEqual([true, false]);

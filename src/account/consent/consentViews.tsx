@@ -18,7 +18,6 @@ import { TapArea } from '../../shared_views/tap/TapArea';
 import { TaggedText, type TagSpec } from '../../shared_views/text/TaggedText';
 import { AppColors, cssVar } from '../../shared_views/theme/AppColors';
 import { AppTextTheme, textCss } from '../../shared_views/theme/AppTextTheme';
-import { getAppToastManager } from '../../shared_views/toast/ToastManager';
 import { AccountManager } from '../AccountManager';
 import { openPrivacyPolicy, openTermsOfService, toggleAgreement } from './consent';
 import './consent.css';
@@ -43,7 +42,7 @@ export function consentLinkTags(registry: ServiceRegistry): Record<string, TagSp
 }
 
 function overlay() {
-  return getAppToastManager()?.overlay ?? getAppOverlay();
+  return getAppOverlay();
 }
 
 /** The agreement row under the sign-in form: a tap on the mark or the row flips the agreement. */

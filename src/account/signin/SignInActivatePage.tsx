@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { useAppLocalizations } from '../../core/l10n/LocalizationsProvider';
 import { logError } from '../../core/logging/AppLogger';
 import { useRegistry } from '../../core/registry/RegistryContext';
@@ -12,7 +13,7 @@ import { AppColors, cssVar } from '../../shared_views/theme/AppColors';
 import { AppTextTheme, textCss } from '../../shared_views/theme/AppTextTheme';
 import { AttributionLine, dismissKeyboard, useBlockBack } from './pageParts';
 import { formatInviteCodeInput, INVITE_CODE_MAX_LENGTH } from './phoneRules';
-import type { SignInActivateViewModel } from './SignInActivateViewModel';
+import { canActivate, type SignInActivateViewModel } from './SignInActivateViewModel';
 import { createSignInActivateViewModel } from './signInComposition';
 import './signin.css';
 
@@ -59,6 +60,7 @@ export function SignInActivatePage() {
   const vm = useAutoDisposed(() =>
     createSignInActivateViewModel(registry, { confirmLeave: showLeaveDialog, dismissKeyboard }),
   );
+  useEffect(() => vm.start(), [vm]);
   useBlockBack(() => true);
   const texts = useAppLocalizations();
 
@@ -128,7 +130,7 @@ export function SignInActivatePage() {
 function ActivateCard({ vm }: { readonly vm: SignInActivateViewModel }) {
   const texts = useAppLocalizations();
   const inviteCode = useHolder(vm, (s) => s.inviteCode);
-  const canActivate = useHolder(vm, () => vm.canActivate);
+  const activatable = useHolder(vm, canActivate);
   const activate = () =>
     void vm.activate().catch((e: unknown) => logError('sign', 'activate error', e));
   return (
@@ -176,13 +178,13 @@ function ActivateCard({ vm }: { readonly vm: SignInActivateViewModel }) {
           onKeyDown={(e) => {
             if (e.key !== 'Enter') return;
             e.preventDefault();
-            if (vm.canActivate) activate();
+            if (canActivate(vm.state)) activate();
           }}
         />
       </div>
       <div style={{ height: 24 }} />
       <TapArea
-        onTap={canActivate ? activate : null}
+        onTap={activatable ? activate : null}
         testId="activate-submit"
         style={{
           height: 48,
@@ -191,7 +193,7 @@ function ActivateCard({ vm }: { readonly vm: SignInActivateViewModel }) {
           alignItems: 'center',
           justifyContent: 'center',
           background: cssVar(AppColors.brandBlueStrong),
-          opacity: canActivate ? 1 : 0.4,
+          opacity: activatable ? 1 : 0.4,
         }}
       >
         <span style={textCss(AppTextTheme.titleTertiary, AppColors.onBrand)}>

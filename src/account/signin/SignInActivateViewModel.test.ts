@@ -8,17 +8,17 @@ import {
 import { standInForTests } from '../../../devserver/testing';
 import { type CapturedLogs, captureLogs } from '../../core/logging/testing';
 import { type NetworkHarness, nextFrame, startNetworkHarness } from '../../core/network/testing';
-import { type CapturedToasts, captureToasts } from '../../shared_views/toast/testing';
+import type { RecordingNotices } from '../../core/notices/testing';
+import { buildAsStrictReact } from '../../core/state/testing';
 import { HOME_AFTER_ACTIVATION, type SignInActivateViewModel } from './SignInActivateViewModel';
 import { createSignInActivateViewModel } from './signInComposition';
 
 const server = standInForTests();
 let logs: CapturedLogs;
-let toasts: CapturedToasts;
+let toasts: RecordingNotices;
 
 beforeEach(() => {
   logs = captureLogs();
-  toasts = captureToasts();
 });
 
 const ACTIVATE_PATH = '/user/activate_by_invite_code';
@@ -44,6 +44,7 @@ async function openPage(): Promise<Page> {
       session_id: sessionId,
     },
   });
+  toasts = h.notices;
   await h.account.updateUserInfo();
   const page = { h, leave: true as boolean | undefined, keyboardDismissed: 0 } as Omit<
     Page,
@@ -55,6 +56,7 @@ async function openPage(): Promise<Page> {
       page.keyboardDismissed += 1;
     },
   });
+  page.vm.start();
   return page as Page;
 }
 
@@ -118,6 +120,30 @@ describe('activation', () => {
   });
 });
 
+describe('building the page', () => {
+  it('sends one request, goes home once and asks once when React builds it as in development', async () => {
+    const page = await openPage();
+    page.vm.dispose();
+    let asked = 0;
+    const { live, dropped } = buildAsStrictReact(() =>
+      createSignInActivateViewModel(page.h.registry, {
+        confirmLeave: async () => {
+          asked += 1;
+          return false;
+        },
+        dismissKeyboard: () => undefined,
+      }),
+    );
+    live.setInviteCode(DEMO_INVITE_CODE);
+    await live.activate();
+    await live.leave();
+    expect(server.state.requestsTo(ACTIVATE_PATH)).toHaveLength(1);
+    expect(page.h.navigator.calls).toEqual([{ op: 'go', location: HOME_AFTER_ACTIVATION }]);
+    expect(asked).toBe(1);
+    for (const vm of [live, ...dropped]) vm.dispose();
+  });
+});
+
 describe('leaving', () => {
   it('logs out after "确认退出" and returns to the sign-in page', async () => {
     const page = await openPage();
@@ -126,7 +152,7 @@ describe('leaving', () => {
     expect(server.state.requestsTo('/user/logout')[0]?.query).toEqual({ fromSearch: 'false' });
     expect(page.h.account.isSignedIn).toBe(false);
     expect(page.h.navigator.calls).toEqual([{ op: 'go', location: '/signin' }]);
-    expect(toasts.overlay.isLoadingShown).toBe(false);
+    expect(toasts.isLoading).toBe(false);
     expect(server.state.sessions.size).toBe(0);
   });
 
@@ -152,7 +178,7 @@ describe('leaving', () => {
     expect(toasts.shown()).toEqual([
       ['操作失败，请稍后重试\n(1000:stand-in failure 1000)', 'error'],
     ]);
-    expect(toasts.overlay.isLoadingShown).toBe(false);
+    expect(toasts.isLoading).toBe(false);
   });
 
   it('does nothing while an activation runs', async () => {

@@ -1,10 +1,11 @@
+import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
 import { logError, logWarning } from '../../core/logging/AppLogger';
+import type { Notices } from '../../core/notices/Notices';
 import type { AppNavigator } from '../../core/routes/AppNavigator';
 import { goToSignIn } from '../../core/routes/signInRoute';
 import { StateHolder } from '../../core/state/StateHolder';
 import { openUrlExternally } from '../../core/storage/openUrl';
 import type { UrlLauncher } from '../../platform/links/UrlLauncher';
-import { dismissLoading, showLoading } from '../../shared_views/toast/ToastManager';
 import type { AccountManager } from '../AccountManager';
 import { checkResponseError } from '../accountErrors';
 import type { UserApi } from '../UserApi';
@@ -21,6 +22,11 @@ export interface SignInActivateState {
   readonly busyKeys: ReadonlySet<ActivateBusyKey>;
 }
 
+/** A code is typed and no activation runs. */
+export function canActivate(state: SignInActivateState): boolean {
+  return !state.busyKeys.has('activate') && state.inviteCode !== '';
+}
+
 export interface SignInActivatePageHooks {
   /** The leave dialog: true on "确认退出". */
   confirmLeave(): Promise<boolean | undefined>;
@@ -35,16 +41,29 @@ export interface SignInActivateDeps {
   /** The beta application page; empty when the build has none. */
   readonly betaApplyUrl: string;
   readonly hooks: SignInActivatePageHooks;
+  readonly notices: Notices;
+  readonly texts: AppLocalizations;
 }
 
-/** The beta activation page's state: the invite code, activation and the way back out. */
+/**
+ * The beta activation page's state: the invite code, activation and the way back out. Building
+ * it does nothing; it follows the account from `start` until it is disposed.
+ */
 export class SignInActivateViewModel extends StateHolder<SignInActivateState> {
   #wentHome = false;
+  #started = false;
 
   constructor(private readonly deps: SignInActivateDeps) {
     super({ inviteCode: '', busyKeys: new Set() });
-    // However the user becomes activated, the page moves on.
-    this.disposables.add(deps.account.userInfoNotifier.subscribe(() => this.#onUserInfoChanged()));
+  }
+
+  /** The page is shown: however the user becomes activated from now on, the page moves on. */
+  start(): void {
+    if (this.#started || this.isDisposed) return;
+    this.#started = true;
+    this.disposables.add(
+      this.deps.account.userInfoNotifier.subscribe(() => this.#onUserInfoChanged()),
+    );
   }
 
   get busy(): boolean {
@@ -53,7 +72,7 @@ export class SignInActivateViewModel extends StateHolder<SignInActivateState> {
 
   /** "立即体验" reacts only with a code typed and no activation running. */
   get canActivate(): boolean {
-    return !this.busy && this.state.inviteCode !== '';
+    return canActivate(this.state);
   }
 
   setInviteCode = (inviteCode: string): void => {
@@ -87,7 +106,7 @@ export class SignInActivateViewModel extends StateHolder<SignInActivateState> {
     this.#setBusy('activate', true);
     try {
       const result = await this.deps.userApi.activateByInviteCode(this.state.inviteCode);
-      if (checkResponseError(result)) return;
+      if (checkResponseError(result, this.deps)) return;
       await this.deps.account.updateUserInfo();
       if (this.isDisposed) return;
       if (this.deps.account.userInfo.activated === true) this.#goHome();
@@ -104,13 +123,13 @@ export class SignInActivateViewModel extends StateHolder<SignInActivateState> {
     const confirmed = await this.deps.hooks.confirmLeave();
     if (confirmed !== true || this.isDisposed) return;
     this.#setBusy('logout', true);
-    showLoading();
+    this.deps.notices.showLoading();
     try {
       if ((await this.deps.account.logout()) && !this.isDisposed) goToSignIn(this.deps.navigator);
     } catch (error) {
       logError(TAG, 'logout failed', error);
     } finally {
-      dismissLoading();
+      this.deps.notices.dismissLoading();
       this.#setBusy('logout', false);
     }
   };

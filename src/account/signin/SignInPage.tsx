@@ -1,7 +1,9 @@
 import { type RefObject, useEffect, useRef } from 'react';
 import { LogUploaderToken, noLogUploader } from '../../core/crash/logUpload';
+import { AppTextsToken } from '../../core/l10n/appTexts';
 import { useAppLocalizations } from '../../core/l10n/LocalizationsProvider';
 import { logError } from '../../core/logging/AppLogger';
+import { NoticesToken } from '../../core/notices/Notices';
 import { useRegistry } from '../../core/registry/RegistryContext';
 import { AppPackageInfo, PlatformToken } from '../../core/startup/coreServices';
 import { useAutoDisposed, useHolder } from '../../core/state/useHolder';
@@ -16,10 +18,10 @@ import { runWelcomeConsent } from '../consent/consent';
 import { AgreementRow, showConsentPrompt, showWelcomeDialog } from '../consent/consentViews';
 import { onSignInLogoGesture } from './logoGesture';
 import { AttributionLine, dismissKeyboard, useBlockBack } from './pageParts';
-import { formatPhoneInput, formatVerifyCodeInput, PHONE_DIGITS } from './phoneRules';
+import { formatPhoneInput, formatVerifyCodeInput, isValidPhone, PHONE_DIGITS } from './phoneRules';
 import { ResendCountdown } from './ResendCountdown';
 import { resendSecondsLeft } from './resendCountdown';
-import type { SignInViewModel } from './SignInViewModel';
+import { canLogIn, type SignInViewModel } from './SignInViewModel';
 import { createSignInViewModel } from './signInComposition';
 import { DeveloperPageOpenerToken, noDeveloperPage } from './signInHooks';
 import './signin.css';
@@ -43,7 +45,8 @@ export function SignInPage() {
       dismissKeyboard,
     }),
   );
-  useHolder(vm);
+  useEffect(() => vm.start(), [vm]);
+  const canLogin = useHolder(vm, canLogIn);
   useBlockBack(() => vm.blocksBack);
   const keyboard = useKeyboardInset();
   const texts = useAppLocalizations();
@@ -54,6 +57,8 @@ export function SignInPage() {
       isDevBuild: registry.get(AppPackageInfo).isDevBuild,
       developerPage: registry.maybeGet(DeveloperPageOpenerToken) ?? noDeveloperPage,
       paths: registry.get(PlatformToken).paths,
+      notices: registry.get(NoticesToken),
+      texts: registry.get(AppTextsToken).app,
       logUploader: registry.maybeGet(LogUploaderToken) ?? noLogUploader,
     });
   };
@@ -103,7 +108,7 @@ export function SignInPage() {
         <PrimaryButton
           label={texts.signInLogin}
           onPressed={
-            vm.canLogin
+            canLogin
               ? () => void vm.login().catch((e: unknown) => logError('sign', 'login error', e))
               : null
           }
@@ -214,13 +219,15 @@ function SendButton({ vm }: { readonly vm: SignInViewModel }) {
   const texts = useAppLocalizations();
   const lastSend = useHolder(vm, (s) => s.lastSendTimeMs);
   const sending = useHolder(vm, (s) => s.sendPhase === 'sending');
+  // The button redraws when the number turns valid; the countdown redraws it every frame.
+  const phoneValid = useHolder(vm, (s) => isValidPhone(s.phone));
   return (
     <ResendCountdown
       startedAtMs={lastSend}
       builder={(remaining) => {
         const seconds = resendSecondsLeft(remaining);
         // Read on every frame of the countdown, so the button comes back when it ends.
-        const enabled = vm.canSendCode;
+        const enabled = phoneValid && vm.canSendCode;
         return (
           <TapArea
             onTap={

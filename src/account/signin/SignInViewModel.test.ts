@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   DEMO_INACTIVE_PHONE,
   DEMO_PHONE,
@@ -10,23 +10,23 @@ import {
 import { standInForTests } from '../../../devserver/testing';
 import { type CapturedLogs, captureLogs } from '../../core/logging/testing';
 import { type NetworkHarness, nextFrame, startNetworkHarness } from '../../core/network/testing';
+import type { RecordingNotices } from '../../core/notices/testing';
+import type { AccountAware } from '../../core/startup/AccountAware';
+import { buildAsStrictReact } from '../../core/state/testing';
 import { ConfigManager } from '../../core/storage/ConfigManager';
 import { PwConfigKey } from '../../core/storage/PwConfigKey';
 import type { HttpTransport, HttpTransports } from '../../platform/http/HttpTransport';
 import { createNodeHttpTransport } from '../../platform/http/nodeHttpTransport';
-import { type CapturedToasts, captureToasts } from '../../shared_views/toast/testing';
-import type { AccountAware } from '../AccountAware';
 import { HOME_AFTER_SIGN_IN, SIGN_IN_ACTIVATE_PATH, type SignInViewModel } from './SignInViewModel';
 import { createSignInViewModel } from './signInComposition';
 import { SendCodeClock } from './signInHooks';
 
 const server = standInForTests();
 let logs: CapturedLogs;
-let toasts: CapturedToasts;
+let toasts: RecordingNotices;
 
 beforeEach(() => {
   logs = captureLogs();
-  toasts = captureToasts();
 });
 
 // A sign-in starts a user refresh that nobody waits for; let it end inside its own test.
@@ -66,11 +66,18 @@ interface Page {
   now: number;
 }
 
+/**
+ * The page's own toasts. Once the user has agreed, the crash reporter runs, and in a development
+ * build it also tells the developer of each error it reports.
+ */
+const pageToasts = () => toasts.shown().filter(([text]) => !text.startsWith('[Exception!(dev)]'));
+
 async function openPage(
   prefs: Record<string, string | boolean> = {},
   clock = new SendCodeClock(),
 ): Promise<Page> {
   const h = await startNetworkHarness({ origin: server.url, prefs, http: countingHttp() });
+  toasts = h.notices;
   const page = {
     h,
     clock,
@@ -98,6 +105,7 @@ async function openPage(
       },
     },
   );
+  page.vm.start();
   // Let the page's reset of the privacy agreement land.
   await nextFrame();
   return page as Page;
@@ -241,7 +249,7 @@ describe('logging in', () => {
       'phone',
     );
     expect(logs.has('<init> start initOnAccountReady')).toBe(true);
-    expect(toasts.overlay.isLoadingShown).toBe(false);
+    expect(toasts.isLoading).toBe(false);
     expect(page.vm.busy).toBe(false);
   });
 
@@ -306,11 +314,11 @@ describe('logging in', () => {
     page.vm.setVerifyCode(code.startsWith('switch:') ? DEMO_VERIFY_CODE : code);
     await page.vm.login();
     await nextFrame();
-    expect(toasts.shown()).toEqual(shown);
+    expect(pageToasts()).toEqual(shown);
     expect(page.h.account.isSignedIn).toBe(false);
     expect(page.h.navigator.calls).toEqual([]);
     expect(page.vm.busy).toBe(false);
-    expect(toasts.overlay.isLoadingShown).toBe(false);
+    expect(toasts.isLoading).toBe(false);
   });
 
   it('stays on the page without a toast when the account needs verification', async () => {
@@ -321,7 +329,7 @@ describe('logging in', () => {
     await page.vm.login();
     await nextFrame();
     expect(logs.messages('error')).toContain('<SignInViewModel> need verify account');
-    expect(toasts.shown()).toEqual([]);
+    expect(pageToasts()).toEqual([]);
     expect(page.h.navigator.calls).toEqual([]);
   });
 
@@ -346,7 +354,7 @@ describe('logging in', () => {
     };
     await page.vm.login();
     expect(logs.messages('error')).toContain('<sign> login success after step failed');
-    expect(toasts.overlay.isLoadingShown).toBe(false);
+    expect(toasts.isLoading).toBe(false);
   });
 
   it('sends one login for two taps', async () => {
@@ -355,6 +363,30 @@ describe('logging in', () => {
     page.vm.setVerifyCode(DEMO_VERIFY_CODE);
     await Promise.all([page.vm.login(), page.vm.login()]);
     expect(logins()).toHaveLength(1);
+  });
+});
+
+describe('building the page', () => {
+  it('does its first-frame work once when React builds the view model as in development', async () => {
+    const h = await startNetworkHarness({ origin: server.url, prefs: {}, http: countingHttp() });
+    const resets = vi.spyOn(h.account, 'setAgreedPrivacyPolicy');
+    let dialogs = 0;
+    const { live, dropped } = buildAsStrictReact(() =>
+      createSignInViewModel(h.registry, {
+        confirmConsent: async () => true,
+        onFirstFrame: async () => {
+          dialogs += 1;
+        },
+        dismissKeyboard: () => undefined,
+      }),
+    );
+    await nextFrame();
+    await nextFrame();
+    expect(dialogs).toBe(1);
+    expect(resets.mock.calls).toEqual([[false]]);
+    expect(server.state.requests).toEqual([]);
+    expect(live.isDisposed).toBe(false);
+    for (const vm of [live, ...dropped]) vm.dispose();
   });
 });
 
@@ -385,7 +417,7 @@ describe('consent on the sign-in page', () => {
     await page.vm.login();
     expect(page.consent.asked).toBe(1);
     expect(page.h.account.hasAgreedPrivacyPolicy).toBe(true);
-    expect(page.h.platform.crashReporter.starts).toHaveLength(1);
+    expect(page.h.platform.crashSdk.inits).toHaveLength(1);
     expect(logins()).toHaveLength(1);
   });
 

@@ -1,13 +1,13 @@
 import { SendPhoneVerifyCodeWithCaptchaCmdPlatform } from '../../core/enums/sharedEnums';
+import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
 import { logError, logInfo, logWarning } from '../../core/logging/AppLogger';
 import { runAfterFrame } from '../../core/network/afterFrame';
-import { textsForMessages } from '../../core/network/commonHandleRespError';
+import type { Notices } from '../../core/notices/Notices';
 import type { AppNavigator } from '../../core/routes/AppNavigator';
 import { StateHolder } from '../../core/state/StateHolder';
 import type { ConfigManager } from '../../core/storage/ConfigManager';
 import { PwConfigKey } from '../../core/storage/PwConfigKey';
 import type { ClientDeviceInfo } from '../../settings/device/ClientDeviceInfo';
-import { dismissLoading, showLoading, showToast } from '../../shared_views/toast/ToastManager';
 import type { AccountManager } from '../AccountManager';
 import { accountErrorText, checkResponseError } from '../accountErrors';
 import type { VerifyHuman } from '../captcha/VerifyHuman';
@@ -49,6 +49,11 @@ export interface SignInState {
   readonly lastSendTimeMs: number;
 }
 
+/** A valid phone and a complete code: the login button reacts. */
+export function canLogIn(state: SignInState): boolean {
+  return isValidPhone(state.phone) && isCompleteVerifyCode(state.verifyCode);
+}
+
 /** What the page does for the view model: its dialogs and the keyboard. */
 export interface SignInPageHooks {
   /** The consent prompt before login: true to agree and go on. */
@@ -72,12 +77,19 @@ export interface SignInDeps {
   readonly memory: MemoryLoader;
   readonly sendClock: SendCodeClock;
   readonly hooks: SignInPageHooks;
-  readonly now?: () => number;
+  readonly notices: Notices;
+  readonly texts: AppLocalizations;
+  /** The clock of the resend countdown, in ms since the epoch. */
+  readonly now: () => number;
 }
 
-/** The phone sign-in page's state: phone and code, the send-code countdown, login. */
+/**
+ * The phone sign-in page's state: phone and code, the send-code countdown, login. Building it
+ * does nothing; the page's work begins with `start`, once the page is shown.
+ */
 export class SignInViewModel extends StateHolder<SignInState> {
   readonly #now: () => number;
+  #started = false;
 
   constructor(private readonly deps: SignInDeps) {
     super({
@@ -88,18 +100,30 @@ export class SignInViewModel extends StateHolder<SignInState> {
       busyKeys: new Set(),
       lastSendTimeMs: deps.sendClock.lastSendTimeMs,
     });
-    this.#now = deps.now ?? Date.now;
-    // Every visit to the page asks for the privacy agreement again.
-    deps.account
-      .setAgreedPrivacyPolicy(false)
-      .catch((error: unknown) => logError(TAG, 'reset privacy agreement error', error));
+    this.#now = deps.now;
+    this.disposables.add(() => deps.verifyHuman.dispose());
+  }
+
+  /**
+   * The page is shown: the privacy agreement is asked for again on every visit, and the
+   * first-frame work (the welcome consent) runs after the frame unless the page went first.
+   */
+  start(): void {
+    if (this.#started || this.isDisposed) return;
+    this.#started = true;
+    // After the current task, so a page that React starts and drops at once resets nothing.
+    queueMicrotask(() => {
+      if (this.isDisposed) return;
+      this.deps.account
+        .setAgreedPrivacyPolicy(false)
+        .catch((error: unknown) => logError(TAG, 'reset privacy agreement error', error));
+    });
     runAfterFrame(() => {
       if (this.isDisposed) return;
-      deps.hooks
+      this.deps.hooks
         .onFirstFrame()
         .catch((error: unknown) => logError(TAG, 'first frame work error', error));
     });
-    this.disposables.add(() => deps.verifyHuman.dispose());
   }
 
   get busy(): boolean {
@@ -125,7 +149,7 @@ export class SignInViewModel extends StateHolder<SignInState> {
   }
 
   get canLogin(): boolean {
-    return isValidPhone(this.state.phone) && isCompleteVerifyCode(this.state.verifyCode);
+    return canLogIn(this.state);
   }
 
   setPhone = (phone: string): void => {
@@ -176,8 +200,8 @@ export class SignInViewModel extends StateHolder<SignInState> {
       });
       const response = await this.deps.userApi.sendPhoneVerifyCodeWithCaptcha(request);
       if (!response.isSuccess) {
-        const text = accountErrorText(response) ?? response.msg;
-        showToast(textsForMessages().signInSendCodeFailed(text), { kind: 'error' });
+        const text = accountErrorText(response, this.deps.texts) ?? response.msg;
+        this.deps.notices.toast(this.deps.texts.signInSendCodeFailed(text), { kind: 'error' });
         this.update((s) => ({ ...s, codeSent: false }));
         return;
       }
@@ -205,7 +229,7 @@ export class SignInViewModel extends StateHolder<SignInState> {
 
   async #logIn(phone: string, verifyCode: string): Promise<void> {
     if (this.busy) return;
-    showLoading();
+    this.deps.notices.showLoading();
     this.#setBusy('login', true);
     try {
       const device = await this.deps.deviceInfo();
@@ -220,20 +244,20 @@ export class SignInViewModel extends StateHolder<SignInState> {
         verifyCode,
       });
       const result = await this.deps.userApi.loginByPhone(request);
-      if (checkResponseError(result)) return;
+      if (checkResponseError(result, this.deps)) return;
       if (result.data?.needVerify === true) {
         logError(TAG, 'need verify account');
         return;
       }
       await this.#afterLogin();
     } finally {
-      dismissLoading();
+      this.deps.notices.dismissLoading();
       this.#setBusy('login', false);
     }
   }
 
   async #afterLogin(): Promise<void> {
-    showLoading();
+    this.deps.notices.showLoading();
     try {
       const signedIn = await this.completeSignIn();
       if (!signedIn || this.isDisposed) return;
@@ -246,7 +270,7 @@ export class SignInViewModel extends StateHolder<SignInState> {
     } catch (error) {
       logError('sign', 'login success after step failed', error);
     } finally {
-      dismissLoading();
+      this.deps.notices.dismissLoading();
       this.notifyListeners();
     }
   }
@@ -259,8 +283,8 @@ export class SignInViewModel extends StateHolder<SignInState> {
       await this.deps.account.notifyAccountAwareListeners(false);
       return true;
     }
-    const texts = textsForMessages();
-    showToast(texts.signInUserInfoFailed(texts.genericFailure), { kind: 'error' });
+    const { texts } = this.deps;
+    this.deps.notices.toast(texts.signInUserInfoFailed(texts.genericFailure), { kind: 'error' });
     return false;
   };
 }

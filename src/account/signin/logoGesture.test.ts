@@ -2,21 +2,20 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { LogFileRef, LogUploader } from '../../core/crash/logUpload';
 import { UploadLogScene } from '../../core/enums/sharedEnums';
 import { APP_LOCALE } from '../../core/l10n/AppLocale';
-import { appLocalizationsDelegate } from '../../core/l10n/AppLocalizations';
+import { lookupAppLocalizations } from '../../core/l10n/AppLocalizations';
 import { type CapturedLogs, captureLogs } from '../../core/logging/testing';
 import { nextFrame } from '../../core/network/testing';
+import { RecordingNotices } from '../../core/notices/testing';
 import { defaultPaths } from '../../platform/files/FileStore';
-import { type CapturedToasts, captureToasts } from '../../shared_views/toast/testing';
 import { onSignInLogoGesture } from './logoGesture';
 
 let logs: CapturedLogs;
-let toasts: CapturedToasts;
+let toasts: RecordingNotices;
+const texts = lookupAppLocalizations(APP_LOCALE);
 
 beforeEach(() => {
-  // As the root view does, so the thanks have their text.
-  appLocalizationsDelegate.load(APP_LOCALE);
   logs = captureLogs();
-  toasts = captureToasts();
+  toasts = new RecordingNotices();
 });
 
 function developerPage() {
@@ -54,6 +53,8 @@ describe('the sign-in logo gesture', () => {
         developerPage: opener,
         paths: defaultPaths,
         logUploader,
+        notices: toasts,
+        texts,
       });
       await nextFrame();
       expect(opener.opened).toBe(0);
@@ -72,6 +73,8 @@ describe('the sign-in logo gesture', () => {
       developerPage: opener,
       paths: defaultPaths,
       logUploader,
+      notices: toasts,
+      texts,
     });
     expect(opener.opened).toBe(1);
     expect(calls).toEqual([]);

@@ -1,16 +1,19 @@
 import type { LogUploader } from '../../core/crash/logUpload';
 import { UploadLogScene } from '../../core/enums/sharedEnums';
+import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
 import { logError } from '../../core/logging/AppLogger';
 import { LOG_FILE_NAME, logFilePath } from '../../core/logging/logFile';
-import { textsForMessages } from '../../core/network/commonHandleRespError';
+import { showFeedbackThanks } from '../../core/notices/commonNotices';
+import type { Notices } from '../../core/notices/Notices';
 import type { PathProvider } from '../../platform/files/FileStore';
-import { showFeedbackThanks, showToast } from '../../shared_views/toast/ToastManager';
 import type { DeveloperPageOpener } from './signInHooks';
 
 export interface LogoGestureDeps {
   readonly isDevBuild: boolean;
   readonly developerPage: DeveloperPageOpener;
   readonly paths: PathProvider;
+  readonly notices: Notices;
+  readonly texts: AppLocalizations;
   readonly logUploader: LogUploader;
 }
 
@@ -23,13 +26,13 @@ export async function onSignInLogoGesture(deps: LogoGestureDeps): Promise<void> 
     deps.developerPage.openDeveloperPage();
     return;
   }
-  showToast(textsForMessages().signInStartUploadLog);
+  deps.notices.toast(deps.texts.signInStartUploadLog);
   try {
     const uploaded = await deps.logUploader.uploadLogFile(
       { path: logFilePath(deps.paths), name: LOG_FILE_NAME },
       UploadLogScene.signIn,
     );
-    if (uploaded) showFeedbackThanks();
+    if (uploaded) showFeedbackThanks(deps.notices, deps.texts);
   } catch (error) {
     logError('sign', 'upload log failed', error);
   }

@@ -1,6 +1,7 @@
-import { type CSSProperties, useEffect } from 'react';
-import { useBlocker } from 'react-router';
+import { type CSSProperties, useEffect, useRef } from 'react';
 import { useAppLocalizations } from '../../core/l10n/LocalizationsProvider';
+import { useService } from '../../core/registry/RegistryContext';
+import { AppNavigatorToken } from '../../core/routes/AppNavigator';
 import { assetUrl } from '../../shared_views/icons/assetUrl';
 import { TaggedText } from '../../shared_views/text/TaggedText';
 import { AppColors } from '../../shared_views/theme/AppColors';
@@ -94,10 +95,10 @@ export function AttributionLine({ tinted }: { readonly tinted: boolean }) {
 
 /** Refuses the back gesture and button while `blocked` says so; other navigation goes on. */
 export function useBlockBack(blocked: () => boolean): void {
-  const blocker = useBlocker(({ historyAction }) => historyAction === 'POP' && blocked());
-  useEffect(() => {
-    if (blocker.state === 'blocked') blocker.reset();
-  }, [blocker]);
+  const navigator = useService(AppNavigatorToken);
+  const current = useRef(blocked);
+  current.current = blocked;
+  useEffect(() => navigator.blockBack(() => current.current()), [navigator]);
 }
 
 /** Takes the keyboard focus from the field that has it. */

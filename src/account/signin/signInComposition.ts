@@ -1,8 +1,9 @@
+import { AppTextsToken } from '../../core/l10n/appTexts';
+import { NoticesToken } from '../../core/notices/Notices';
 import type { ServiceRegistry } from '../../core/registry/ServiceRegistry';
 import { AppNavigatorToken } from '../../core/routes/AppNavigator';
-import { accountReadySteps } from '../../core/startup/accountReadySteps';
 import { AppPackageInfo, BuildConfigToken, PlatformToken } from '../../core/startup/coreServices';
-import { initOnAccountReady } from '../../core/startup/initOnAccountReady';
+import { AccountReadyStepsToken, initOnAccountReady } from '../../core/startup/initOnAccountReady';
 import { ConfigManager } from '../../core/storage/ConfigManager';
 import { localDeviceId } from '../../core/storage/installInfo';
 import { TWStorageManager } from '../../core/storage/TWStorageManager';
@@ -33,10 +34,13 @@ export function createSignInViewModel(
     }),
     deviceInfo: () => registry.get(DeviceInfoManager).getDeviceInfo(),
     localDeviceId: () => localDeviceId(registry.get(TWStorageManager)),
-    initOnAccountReady: () => initOnAccountReady(accountReadySteps(registry)),
+    initOnAccountReady: () => initOnAccountReady(registry.get(AccountReadyStepsToken)),
     memory: registry.maybeGet(MemoryLoaderToken) ?? noMemoryLoader,
     sendClock: appSendCodeClock,
     hooks,
+    notices: registry.get(NoticesToken),
+    texts: registry.get(AppTextsToken).app,
+    now: Date.now,
     ...overrides,
   });
 }
@@ -53,5 +57,7 @@ export function createSignInActivateViewModel(
     urlLauncher: registry.get(PlatformToken).urlLauncher,
     betaApplyUrl: registry.get(BuildConfigToken).betaApplyUrl,
     hooks,
+    notices: registry.get(NoticesToken),
+    texts: registry.get(AppTextsToken).app,
   });
 }

@@ -4,7 +4,7 @@ import { standInForTests } from '../../../devserver/testing';
 import { MessageStore } from '../../chat/repository/MessageDao';
 import { type CapturedLogs, captureLogs } from '../../core/logging/testing';
 import { startNetworkHarness } from '../../core/network/testing';
-import { TWStorageManager } from '../../core/storage/TWStorageManager';
+import { LocalDatabasesToken } from '../../core/startup/coreServices';
 import { createNodeSqlite } from '../../platform/sqlite/nodeSqlite';
 
 const server = standInForTests();
@@ -24,7 +24,7 @@ async function signedIn() {
 }
 
 async function storedMessages(h: Awaited<ReturnType<typeof signedIn>>, talker: string) {
-  const db = await h.registry.get(TWStorageManager).databases.core.use();
+  const db = await h.registry.get(LocalDatabasesToken).core.use();
   return (
     await db.raw(
       'SELECT msg_uid, sender FROM message_entities WHERE talker = ? ORDER BY local_id',
@@ -61,7 +61,7 @@ describe('loading a conversation from the stand-in', () => {
 describe('the database follows the account', () => {
   it('closes the signed-in user’s database at a forced logout', async () => {
     const h = await signedIn();
-    const databases = h.registry.get(TWStorageManager).databases;
+    const databases = h.registry.get(LocalDatabasesToken);
     await databases.initDB();
     expect(databases.core.isOpen).toBe(true);
     await h.account.forceLogout(403);

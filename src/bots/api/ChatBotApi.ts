@@ -4,11 +4,7 @@ import {
   type ChatItemListRequest,
   ChatItemListResponse,
 } from '../../chat/models/conversationList';
-import type {
-  ArtistItemListApi,
-  ChatItemListApi,
-  RemoteResult,
-} from '../../chat/repository/remoteApis';
+import type { ArtistItemListApi, ChatItemListApi } from '../../chat/repository/remoteApis';
 import type { JsonObject } from '../../core/models/json';
 import { type ApiClient, apiRequest, responseReader } from '../../core/network/ApiClient';
 import type { ApiResult } from '../../core/network/ApiResult';
@@ -25,10 +21,10 @@ import { BotDetailResponse } from '../models/ChatBot';
 /** A reply whose data the caller does not read. */
 const envelopeOnly = responseReader<JsonObject>('ApiEnvelope', (json) => json);
 
-/** A finished call as the repository reads it; failures are logged here, without a toast. */
-function remoteResult<T>(result: ApiResult<T>): RemoteResult<T> {
-  commonHandleRespError(result, false);
-  return { code: result.code, msg: result.msg, data: result.data };
+/** A finished call for the repository; failures are logged here, without a toast. */
+function logged<T>(result: ApiResult<T>): ApiResult<T> {
+  commonHandleRespError(result, null);
+  return result;
 }
 
 /** The bot calls of the service. Each returns its `ApiResult`; the caller reports failures. */
@@ -71,7 +67,7 @@ export class ChatBotApi implements ChatItemListApi {
     });
   }
 
-  async getChatItemList(request: ChatItemListRequest): Promise<RemoteResult<ChatItemListResponse>> {
+  async getChatItemList(request: ChatItemListRequest): Promise<ApiResult<ChatItemListResponse>> {
     const result = await apiRequest(
       this.client,
       HttpMethod.post,
@@ -79,7 +75,7 @@ export class ChatBotApi implements ChatItemListApi {
       ChatItemListResponse,
       { params: request.toJson() },
     );
-    return remoteResult(result);
+    return logged(result);
   }
 }
 
@@ -87,9 +83,7 @@ export class ChatBotApi implements ChatItemListApi {
 export class ArtistBotApi implements ArtistItemListApi {
   constructor(private readonly client: ApiClient) {}
 
-  async getArtistItems(
-    request: ArtistItemListRequest,
-  ): Promise<RemoteResult<ArtistItemListResponse>> {
+  async getArtistItems(request: ArtistItemListRequest): Promise<ApiResult<ArtistItemListResponse>> {
     const result = await apiRequest(
       this.client,
       HttpMethod.get,
@@ -97,6 +91,6 @@ export class ArtistBotApi implements ArtistItemListApi {
       ArtistItemListResponse,
       { params: request.toJson() },
     );
-    return remoteResult(result);
+    return logged(result);
   }
 }

@@ -6,6 +6,8 @@ import { DEMO_INACTIVE_UID, DEMO_UID, failSwitch } from '../../../devserver/rout
 import { standInForTests } from '../../../devserver/testing';
 import { ClientConfigApi } from '../../account/clientConfig/ClientConfigApi';
 import { until } from '../../core/database/testing';
+import { APP_LOCALE } from '../../core/l10n/AppLocale';
+import { lookupAppLocalizations } from '../../core/l10n/AppLocalizations';
 import { type CapturedLogs, captureLogs } from '../../core/logging/testing';
 import { ChatBotApi } from '../api/ChatBotApi';
 import { defaultPelwinBot } from '../models/ChatBot';
@@ -23,10 +25,11 @@ let restore: (() => void)[] = [];
 
 function newManager(): UserBotsManager {
   const built = new UserBotsManager({
-    dao: new BotsDao(h.storage.databases.core),
+    dao: new BotsDao(h.databases.core),
     api: new ChatBotApi(h.api),
     fetchPelwinConfig: () => new ClientConfigApi(h.api).fetchPelwinConfig(),
     notices: h.notices,
+    texts: lookupAppLocalizations(APP_LOCALE),
     now: () => NOW,
   });
   h.account.addAccountAwareListener(built);
@@ -122,7 +125,7 @@ describe('refreshing the lists from the service', () => {
 
   it('logs an unchanged list and writes nothing', async () => {
     await manager.refreshFromRemote();
-    const db = await h.storage.databases.core.use();
+    const db = await h.databases.core.use();
     const changes = async () => (await db.raw('SELECT total_changes()')).rows[0]?.[0];
     const before = await changes();
     logs.clear();

@@ -1,9 +1,10 @@
-import type { AccountAware } from '../../account/AccountAware';
 import type { PelwinConfigResponse } from '../../account/clientConfig/PelwinClientConfig';
+import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
 import { logDebug, logError, logInfo, logWarning } from '../../core/logging/AppLogger';
 import type { ApiResult } from '../../core/network/ApiResult';
-import { responseErrorText, textsForMessages } from '../../core/network/commonHandleRespError';
+import { responseErrorText } from '../../core/network/commonHandleRespError';
 import type { Notices } from '../../core/notices/Notices';
+import type { AccountAware } from '../../core/startup/AccountAware';
 import { ValueNotifier } from '../../core/state/StateHolder';
 import type { ChatBotApi } from '../api/ChatBotApi';
 import { MY_BOTS_PAGE_SIZE, MyBotsRequest } from '../models/botLists';
@@ -66,6 +67,10 @@ export interface UserBotsManagerDeps {
   /** The built-in assistant's client configuration. */
   readonly fetchPelwinConfig: () => Promise<ApiResult<PelwinConfigResponse>>;
   readonly notices: Notices;
+  readonly texts: Pick<
+    AppLocalizations,
+    'networkFailure' | 'genericFailure' | 'botPinned' | 'botUnpinned'
+  >;
   readonly now?: () => number;
 }
 
@@ -190,7 +195,7 @@ export class UserBotsManager implements AccountAware {
     const result = await this.#deps.fetchPelwinConfig();
     if (!result.isSuccess || !result.data) {
       logWarning(TAG, `refreshBuiltinBot ${result.code} ${result.msg}`, result.error);
-      this.#deps.notices.toast(responseErrorText(result), { kind: 'error' });
+      this.#deps.notices.toast(responseErrorText(result, this.#deps.texts), { kind: 'error' });
       return failure(new Error(result.msg));
     }
     const config = result.data.data;
@@ -292,11 +297,11 @@ export class UserBotsManager implements AccountAware {
         if (!isCurrent()) return false;
         if (!result.isSuccess) {
           logWarning(TAG, `setBotPinned ${uid} ${pin} ${result.code} ${result.msg}`, result.error);
-          this.#deps.notices.toast(responseErrorText(result), { kind: 'error' });
+          this.#deps.notices.toast(responseErrorText(result, this.#deps.texts), { kind: 'error' });
           return false;
         }
         if (showToast) {
-          const texts = textsForMessages();
+          const { texts } = this.#deps;
           this.#deps.notices.toast(pin ? texts.botPinned : texts.botUnpinned);
         }
         return true;

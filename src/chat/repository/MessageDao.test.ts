@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { recordWatch, type TestDatabases, testDatabases, until } from '../../core/database/testing';
 import { MessageType } from '../../core/enums/sharedEnums';
 import { type CapturedLogs, captureLogs } from '../../core/logging/testing';
+import { ApiResult } from '../../core/network/ApiResult';
 import { MessageEntitiesCompanion } from '../database/rows';
 import { chatTables } from '../database/tables';
 import { ChatItem, MessageError } from '../models/chatItem';
@@ -19,7 +20,7 @@ import {
 } from '../models/localChatItems';
 import { ChatItemNode } from '../tree/ChatItemNode';
 import { ARTIST_CONVERSATION_ID, MessageDao, messageParties } from './MessageDao';
-import type { ArtistItemListApi, ChatItemListApi, RemoteResult } from './remoteApis';
+import type { ArtistItemListApi, ChatItemListApi } from './remoteApis';
 
 let logs: CapturedLogs;
 let t: TestDatabases;
@@ -27,20 +28,25 @@ let dao: MessageDao;
 
 class FakeChatItemList implements ChatItemListApi {
   readonly requests: ChatItemListRequest[] = [];
-  constructor(public result: RemoteResult<ChatItemListResponse>) {}
+  constructor(public result: ApiResult<ChatItemListResponse>) {}
   async getChatItemList(request: ChatItemListRequest) {
     this.requests.push(request);
     return this.result;
   }
 }
 
-function listResult(items: unknown[] | undefined, code = 0): RemoteResult<ChatItemListResponse> {
+function listResult(items: unknown[] | undefined, code = 0): ApiResult<ChatItemListResponse> {
   const envelope = {
     code,
     msg: code ? 'bad' : 'ok',
     data: { chat_item_list: { item_list: items } },
   };
-  return { code, msg: envelope.msg, data: code ? null : ChatItemListResponse.fromJson(envelope) };
+  return new ApiResult(
+    code ? null : ChatItemListResponse.fromJson(envelope),
+    null,
+    code,
+    envelope.msg,
+  );
 }
 
 function setUp(options: { chatItemList?: ChatItemListApi; artistItems?: ArtistItemListApi } = {}) {
@@ -425,7 +431,7 @@ describe('loading a conversation from the service', () => {
     expect(logs.messages('error')).toEqual(['<conversation> load remote messages, parse error']);
   });
 
-  it.each<[string, RemoteResult<ChatItemListResponse>, boolean]>([
+  it.each<[string, ApiResult<ChatItemListResponse>, boolean]>([
     ['an empty list leaves the rows and yields true', listResult([]), true],
     ['a failed call yields false', listResult([], 30001), false],
     ['a reply without a list yields false', listResult(undefined), false],
@@ -456,11 +462,12 @@ describe('loading a conversation from the service', () => {
     const artist: ArtistItemListApi = {
       getArtistItems: async (request) => {
         expect(request.toJson()).toEqual({ limit: 9999, bot_uid: 'artist' });
-        return {
-          code: 0,
-          msg: '',
-          data: ArtistItemListResponse.fromJson({ code: 0, data: { items: [task] } }),
-        };
+        return new ApiResult(
+          ArtistItemListResponse.fromJson({ code: 0, data: { items: [task] } }),
+          null,
+          0,
+          '',
+        );
       },
     };
     setUp({ artistItems: artist });

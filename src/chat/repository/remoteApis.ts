@@ -1,3 +1,4 @@
+import type { ApiResult } from '../../core/network/ApiResult';
 import { ServiceToken } from '../../core/registry/ServiceRegistry';
 import type {
   ArtistItemListRequest,
@@ -7,26 +8,16 @@ import type {
 } from '../models/conversationList';
 
 /**
- * The outcome of one service call as the repository needs it: the envelope's code and msg, and
- * the parsed reply (the whole envelope record) or null. Code 0 is success.
- */
-export interface RemoteResult<T> {
-  readonly code: number;
-  readonly msg: string;
-  readonly data: T | null;
-}
-
-/**
  * POST "/custom_bot/get_chat_item_list" with the request as the body. Never throws; a failure is
  * handed to the common error handling with its toast off, and comes back with a non-zero code.
  */
 export interface ChatItemListApi {
-  getChatItemList(request: ChatItemListRequest): Promise<RemoteResult<ChatItemListResponse>>;
+  getChatItemList(request: ChatItemListRequest): Promise<ApiResult<ChatItemListResponse>>;
 }
 
 /** GET "/artist_bot/list_items" with the request as the query. Never throws. */
 export interface ArtistItemListApi {
-  getArtistItems(request: ArtistItemListRequest): Promise<RemoteResult<ArtistItemListResponse>>;
+  getArtistItems(request: ArtistItemListRequest): Promise<ApiResult<ArtistItemListResponse>>;
 }
 
 /** Registry keys under which the API client's adapters are found. */

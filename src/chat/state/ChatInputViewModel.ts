@@ -323,12 +323,18 @@ export class ChatInputViewModel extends StateHolder<ChatInputState> {
   }
 }
 
-/** The keyboard's action key: send, unless the setting `sendByEnter` is off. */
+/**
+ * The keyboard's action key: send, unless the setting `sendByEnter` is off.
+ * @public for the chat input view that comes
+ */
 export function keyboardActionOf(config: ConfigManager): 'send' | 'newline' {
   return config.getValueOr(PwConfigKey.sendByEnter, true) ? 'send' : 'newline';
 }
 
-/** The voice input's language and country, from `voiceInputLocale` ("zh_CN" unless set). */
+/**
+ * The voice input's language and country, from `voiceInputLocale` ("zh_CN" unless set).
+ * @public for the voice input that comes
+ */
 export function voiceInputLocaleOf(config: ConfigManager): {
   languageCode: string;
   countryCode: string | null;
@@ -339,7 +345,10 @@ export function voiceInputLocaleOf(config: ConfigManager): {
   return { languageCode, countryCode: countryCode ?? null };
 }
 
-/** The input's built-in tools, by id; their activation is the chat page's. */
+/**
+ * The input's built-in tools, by id; their activation is the chat page's.
+ * @public for the chat input view that comes
+ */
 export const inputToolIds = [
   ChatInputToolId.mindMap,
   ChatInputToolId.artifact,

@@ -5,9 +5,9 @@ import { until } from '../../core/database/testing';
 import { type CapturedLogs, captureLogs } from '../../core/logging/testing';
 import { type NetworkHarness, startNetworkHarness } from '../../core/network/testing';
 import { RecordingNotices } from '../../core/notices/testing';
+import { LocalDatabasesToken } from '../../core/startup/coreServices';
 import { ConfigManager } from '../../core/storage/ConfigManager';
 import { PwConfigKey } from '../../core/storage/PwConfigKey';
-import { TWStorageManager } from '../../core/storage/TWStorageManager';
 import { createNodeSqlite } from '../../platform/sqlite/nodeSqlite';
 import { ChatEngine } from '../ChatEngine';
 import { ConversationEntitiesCompanion } from '../database/rows';
@@ -130,7 +130,7 @@ async function chatBody(n = 1): Promise<Record<string, unknown>> {
 }
 
 async function rowsOf(conversationId: string) {
-  const db = await h.registry.get(TWStorageManager).databases.core.use();
+  const db = await h.registry.get(LocalDatabasesToken).core.use();
   return (
     await db.raw(
       'SELECT msg_uid, sender, extra FROM message_entities WHERE talker = ? ORDER BY local_id',

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { chatViewTexts as t } from '../../core/l10n/zh/chatView';
+import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
+import { useAppLocalizations } from '../../core/l10n/LocalizationsProvider';
 import { ValueNotifier } from '../../core/state/StateHolder';
 import type { ConfigManager } from '../../core/storage/ConfigManager';
 import { PwConfigKey } from '../../core/storage/PwConfigKey';
@@ -34,6 +35,7 @@ function RenameField({
   readonly initial: string;
   readonly text: ValueNotifier<string>;
 }) {
+  const t = useAppLocalizations();
   const [value, setValue] = useState(initial);
   const field = useRef<HTMLInputElement>(null);
   useEffect(() => field.current?.focus(), []);
@@ -55,7 +57,10 @@ function RenameField({
 }
 
 /** The rename dialog: completes with the new name, or null when it is left. */
-export async function showRenameDialog(currentTitle: string): Promise<string | null> {
+export async function showRenameDialog(
+  currentTitle: string,
+  t: AppLocalizations,
+): Promise<string | null> {
   const text = new ValueNotifier(currentTitle);
   const enabled = new ValueNotifier(false);
   const stop = text.subscribe(() => {
@@ -88,6 +93,7 @@ function EditField({
   readonly initial: string;
   readonly text: ValueNotifier<string>;
 }) {
+  const t = useAppLocalizations();
   const [value, setValue] = useState(initial);
   const field = useRef<HTMLTextAreaElement>(null);
   // The whole text is selected once the dialog stands, so typing replaces it.
@@ -123,10 +129,14 @@ function EditField({
   );
 }
 
-/** The text edit dialog: hands a non-empty text to `onSave`. */
+/**
+ * The text edit dialog: hands a non-empty text to `onSave`.
+ * @public for the message edit that comes
+ */
 export async function showEditDialog(
   initial: string,
   onSave: (text: string) => void,
+  t: AppLocalizations,
 ): Promise<void> {
   const text = new ValueNotifier(initial);
   const enabled = new ValueNotifier(editCanSave(initial));
@@ -164,6 +174,7 @@ export function SelectTextPage({
   readonly dark: boolean;
   readonly onClose: () => void;
 }) {
+  const t = useAppLocalizations();
   const area = useRef<HTMLDivElement>(null);
   const [selected, setSelected] = useState(false);
   // Two frames after it stands, the whole text is selected, as the toolbar's "select all" does.
@@ -219,6 +230,7 @@ export interface ReportResult {
 }
 
 export function ReportSheet({ onSubmit }: { readonly onSubmit: (result: ReportResult) => void }) {
+  const t = useAppLocalizations();
   const [reason, setReason] = useState(-1);
   const [description, setDescription] = useState('');
   const field = useRef<HTMLTextAreaElement>(null);
@@ -267,7 +279,7 @@ export function ReportSheet({ onSubmit }: { readonly onSubmit: (result: ReportRe
 }
 
 /** The report sheet under the title "举报"; its result once submitted, else null. */
-export async function showReportSheet(): Promise<ReportResult | null> {
+export async function showReportSheet(t: AppLocalizations): Promise<ReportResult | null> {
   const result = await showStyledModalSheet<ReportResult>(
     (handle: OverlayHandle) => <ReportSheet onSubmit={(r) => handle.close(r)} />,
     { title: t.chatPageReport },
@@ -294,7 +306,10 @@ function LanguageRowView({
 }
 
 /** The language picker: the recent languages, newest first, then every language. */
-export async function showLanguagePicker(config: ConfigManager): Promise<LanguageResult | null> {
+export async function showLanguagePicker(
+  config: ConfigManager,
+  t: AppLocalizations,
+): Promise<LanguageResult | null> {
   const list = languageList(config);
   const result = await showStyledModalSheet<LanguageResult>(
     (handle) => (
@@ -325,7 +340,7 @@ export async function showLanguagePicker(config: ConfigManager): Promise<Languag
   return result ?? null;
 }
 
-export async function showTonePicker(): Promise<ToneResult | null> {
+export async function showTonePicker(t: AppLocalizations): Promise<ToneResult | null> {
   const result = await showStyledModalSheet<ToneResult>(
     (handle) => (
       <div className="pw-tone-list" data-testid="tone-picker">
@@ -345,7 +360,10 @@ export async function showTonePicker(): Promise<ToneResult | null> {
 // ---------------------------------------------------------------------------------------------
 // The notifications bell
 
-/** The bell of the news; its dot shows until the news was opened once. */
+/**
+ * The bell of the news; its dot shows until the news was opened once.
+ * @public for the home screen's app bar that comes
+ */
 export function NotificationsBell({
   config,
   news,
@@ -354,6 +372,7 @@ export function NotificationsBell({
   /** The service's news view. */
   readonly news: () => unknown;
 }) {
+  const t = useAppLocalizations();
   const [unread, setUnread] = useState(() => bellShowsDot(config));
   return (
     <TapArea

@@ -1,7 +1,7 @@
 import { createContext, type ReactNode, useContext, useMemo } from 'react';
 import { LocalChatItem, TextChatItem } from '../../chat/models/localChatItems';
 import type { ChatItemNode } from '../../chat/tree/ChatItemNode';
-import { chatViewTexts as t } from '../../core/l10n/zh/chatView';
+import { useAppLocalizations } from '../../core/l10n/LocalizationsProvider';
 import { AppAssetIcon } from '../../shared_views/icons/AppAssetIcon';
 import { TapArea } from '../../shared_views/tap/TapArea';
 import { AppColors } from '../../shared_views/theme/AppColors';
@@ -190,6 +190,7 @@ export function ActionBar({
   readonly page: ChatPageViewModel;
   readonly node: ChatItemNode;
 }) {
+  const t = useAppLocalizations();
   return (
     <div className="pw-action-bar" data-testid="action-bar">
       <TapArea

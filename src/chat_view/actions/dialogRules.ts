@@ -35,11 +35,15 @@ export function readChatFontSize(config: ConfigManager): ChatFontSizeOption {
   return ChatFontSizeOption.normal;
 }
 
+/** @public for the settings page that comes */
 export function saveChatFontSize(config: ConfigManager, size: ChatFontSizeOption): Promise<void> {
   return config.set(PwConfigKey.chatFontSize, size.name);
 }
 
-/** The body text size of messages. */
+/**
+ * The body text size of messages.
+ * @public for the settings page that comes
+ */
 export function messageFontSize(size: ChatFontSizeOption): number {
   return size === ChatFontSizeOption.large ? 20 : 16;
 }

@@ -90,7 +90,10 @@ export function messageMenuItems(facts: MessageMenuFacts): MessageMenuItem[] {
   return out;
 }
 
-/** The entries that still act under a read-only handler. */
+/**
+ * The entries that still act under a read-only handler.
+ * @public for the shared conversation's menus that come
+ */
 export function actsWhenReadOnly(action: MessageMenuAction): boolean {
   return action === 'selectText';
 }

@@ -1,7 +1,8 @@
 import { type KeyboardEvent, memo, useEffect, useLayoutEffect, useRef } from 'react';
 import type { ChatInputTool } from '../../chat/state/ChatInputViewModel';
 import { ChatInputToolId, InputMethod } from '../../core/enums/sharedEnums';
-import { chatViewTexts as t } from '../../core/l10n/zh/chatView';
+import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
+import { useAppLocalizations } from '../../core/l10n/LocalizationsProvider';
 import { logInfo } from '../../core/logging/AppLogger';
 import { useAutoDisposed, useHolder } from '../../core/state/useHolder';
 import { AttachMenuPanel, InputAttachments } from '../../files/attachments/InputAttachments';
@@ -121,6 +122,7 @@ function ActiveToolHeader({
   readonly input: ChatInputBarViewModel;
   readonly tool: ChatInputTool;
 }) {
+  const t = useAppLocalizations();
   const look = lookOf(tool);
   return (
     <div className="pw-active-tool" data-testid="active-tool">
@@ -141,7 +143,7 @@ function ActiveToolHeader({
 }
 
 /** The whole quote in a sheet, as Markdown. */
-export function showQuoteSheet(text: string, largeFont: boolean): void {
+export function showQuoteSheet(text: string, largeFont: boolean, t: AppLocalizations): void {
   void showAppBottomSheet(
     (handle) => (
       <div className="pw-quote-sheet">
@@ -171,6 +173,7 @@ function QuotePreview({
   readonly input: ChatInputBarViewModel;
   readonly largeFont: boolean;
 }) {
+  const t = useAppLocalizations();
   const quote = useHolder(input, (s) => s.quoteMessageContent);
   if (!quote) return null;
   return (
@@ -178,7 +181,7 @@ function QuotePreview({
       <TapArea
         className="pw-quote-preview-row"
         pressedOpacity={0.6}
-        onTap={() => showQuoteSheet(quote, largeFont)}
+        onTap={() => showQuoteSheet(quote, largeFont, t)}
       >
         <AppAssetIcon icon="assets/v5/fill/message_quote.svg" width={24} height={24} />
         <span className="pw-quote-preview-text">{quote}</span>
@@ -208,6 +211,7 @@ function InputField({
   readonly sendByEnter: boolean;
   readonly onFocus?: () => void;
 }) {
+  const t = useAppLocalizations();
   const text = useHolder(input, (s) => s.text);
   const focused = useHolder(input, (s) => s.focused);
   const field = useRef<HTMLTextAreaElement>(null);
@@ -256,6 +260,7 @@ function InputField({
 const ATTACH_MENU_PANEL = { background: 'transparent', padding: 0 } as const;
 
 function AttachButton({ input }: { readonly input: ChatInputBarViewModel }) {
+  const t = useAppLocalizations();
   const generating = useHolder(input, (s) => s.isGenerating);
   const menu = useAutoDisposed(() => new PopupController());
   const open = useHolder(menu, (s) => s.isOpen);
@@ -299,6 +304,7 @@ function AttachButton({ input }: { readonly input: ChatInputBarViewModel }) {
 }
 
 function Switches({ input }: { readonly input: ChatInputBarViewModel }) {
+  const t = useAppLocalizations();
   const shown = useHolder(input, (s) => switchesApply(s.activeTool?.id ?? null));
   const deepThink = useHolder(input, (s) => s.deepReasoning);
   const webSearch = useHolder(input, (s) => s.webSearch);
@@ -355,6 +361,7 @@ function TrailingButton({
   readonly input: ChatInputBarViewModel;
   readonly onStop: () => void;
 }) {
+  const t = useAppLocalizations();
   const files = useHolder(input.attachments);
   const kind = useHolder(input, (s) => trailingButton(s, files));
   const enabled = useHolder(input, (s) => sendEnabled(s, files));

@@ -15,7 +15,7 @@ import type { ConversationItems } from '../../chat/state/ConversationItems';
 import type { ReplyHolder } from '../../chat/stream/ReplyHolder';
 import type { ChatItemNode } from '../../chat/tree/ChatItemNode';
 import { ChatScrollSetting } from '../../core/enums/sharedEnums';
-import { chatViewTexts as t } from '../../core/l10n/zh/chatView';
+import { useAppLocalizations } from '../../core/l10n/LocalizationsProvider';
 import { useAutoDisposed, useHolder } from '../../core/state/useHolder';
 import { BubbleAttachments } from '../../files/attachments/BubbleAttachments';
 import { AppAssetIcon } from '../../shared_views/icons/AppAssetIcon';
@@ -424,6 +424,7 @@ export function BranchSwitcher({
   readonly count: number;
   readonly onSwitch: (index: number) => void;
 }) {
+  const t = useAppLocalizations();
   return (
     <div className="pw-branch-switcher" data-testid="branch-switcher">
       <TapArea
@@ -460,6 +461,7 @@ export function GoToBottomButton({
   readonly session: ChatSession;
   readonly lift: number;
 }) {
+  const t = useAppLocalizations();
   const shown = useHolder(session.sticky, (s) => s.showGoToBottom);
   if (!shown) return null;
   return (

@@ -1,5 +1,5 @@
 import type { ConversationViewModel } from '../../chat/state/ConversationViewModel';
-import { chatViewTexts as t } from '../../core/l10n/zh/chatView';
+import { useAppLocalizations } from '../../core/l10n/LocalizationsProvider';
 import { useAutoDisposed, useHolder } from '../../core/state/useHolder';
 import { AppAssetIcon } from '../../shared_views/icons/AppAssetIcon';
 import { AnchoredPopup } from '../../shared_views/popup/AnchoredPopup';
@@ -29,6 +29,7 @@ export function ChatAppBar({
   readonly page: ChatPageViewModel;
   readonly sidePanel: SidePanelControl | null;
 }) {
+  const t = useAppLocalizations();
   const botUid = useHolder(page, (s) => s.bot.uid);
   const session = useHolder(page, (s) => s.session);
   const conversation = session?.conversation ?? null;
@@ -87,6 +88,7 @@ function TitleControl({
   readonly page: ChatPageViewModel;
   readonly conversation: ConversationViewModel;
 }) {
+  const t = useAppLocalizations();
   const title = useHolder(conversation, (s) => s.title);
   const favourite = useHolder(conversation, (s) => s.conversation.isFavorite);
   const temporary = useHolder(page, (s) => s.temporary);

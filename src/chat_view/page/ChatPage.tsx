@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { AccountManager } from '../../account/AccountManager';
 import { ChatFontSizeOption } from '../../core/enums/sharedEnums';
-import { chatViewTexts as t } from '../../core/l10n/zh/chatView';
+import { useAppLocalizations } from '../../core/l10n/LocalizationsProvider';
 import { logInfo } from '../../core/logging/AppLogger';
 import { useRegistry } from '../../core/registry/RegistryContext';
 import type { PageContext } from '../../core/routes/PageContext';
@@ -82,6 +82,7 @@ export function ChatPage({
   onPage,
 }: ChatPageProps) {
   const registry = useRegistry();
+  const t = useAppLocalizations();
   const [context] = useState(() => new ShownPageContext());
   const page = useAutoDisposed(() =>
     createChatPage(registry, { source, botUid, conversationId, page: context }),
@@ -91,10 +92,10 @@ export function ChatPage({
 
   const dialogs = useMemo<ChatPageDialogs>(
     () => ({
-      rename: (title) => showRenameDialog(title),
-      languagePicker: () => showLanguagePicker(page.config),
-      tonePicker: () => showTonePicker(),
-      report: () => showReportSheet(),
+      rename: (title) => showRenameDialog(title, t),
+      languagePicker: () => showLanguagePicker(page.config, t),
+      tonePicker: () => showTonePicker(t),
+      report: () => showReportSheet(t),
       selectText: (text) =>
         void showStaticBottomSheet((handle) => (
           <SelectTextPage
@@ -112,7 +113,7 @@ export function ChatPage({
         void showAppBottomSheet(() => <InviteCodesSheet account={account} page={page} />);
       },
     }),
-    [page, registry, largeFont, dark],
+    [page, registry, largeFont, dark, t],
   );
 
   useEffect(() => {
@@ -179,11 +180,11 @@ export function ChatPage({
         logInfo('ChatPage', `open artifact ${artifact.id} of ${itemId}`),
       openMatchedMemory: (id) => page.openMemoryPage(id),
       openMemoryPage: (id) => page.openMemoryPage(id),
-      showFullText: (text) => showQuoteSheet(text, largeFont),
+      showFullText: (text) => showQuoteSheet(text, largeFont, t),
       sendQuestion: (text) => void page.sendTextMessage(text),
       shareConversation: () => page.shareConversation(),
     }),
-    [page, urlLauncher, largeFont],
+    [page, urlLauncher, largeFont, t],
   );
   const display = useMemo(
     () => ({ largeFont, menusEnabled: true, shareContext: false }),
@@ -276,6 +277,7 @@ function ChatBody({
 }
 
 function NewChatPill({ page, lift }: { readonly page: ChatPageViewModel; readonly lift: number }) {
+  const t = useAppLocalizations();
   const busy = useHolder(page.input, (s) => s.isRecording);
   if (busy) return null;
   return (

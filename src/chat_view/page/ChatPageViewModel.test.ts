@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UPDATE_CONVERSATION_FAIL_SWITCH } from '../../../devserver/routes/conversationActions';
 import { DEMO_UID } from '../../../devserver/routes/user';
 import { standInForTests } from '../../../devserver/testing';
@@ -16,7 +16,6 @@ import { AppPackageInfo } from '../../core/startup/coreServices';
 import { ConfigManager } from '../../core/storage/ConfigManager';
 import { PwConfigKey } from '../../core/storage/PwConfigKey';
 import { type FilesHarness, startFilesHarness } from '../../files/testing';
-import type { MemoryClipboard } from '../../platform/clipboard/memoryClipboard';
 import { pickedFileOf } from '../../platform/pickers/MediaPickers';
 import { createNodeSqlite } from '../../platform/sqlite/nodeSqlite';
 import type { ChatPageDialogs, ChatPageViewModel } from './ChatPageViewModel';
@@ -256,8 +255,12 @@ describe('the page', () => {
   it('copies with its toast, logs a rating with its choice and a report with its reason', async () => {
     const { page, dialogs } = await openPage();
     await page.copyText('const a = 1;');
-    expect((h.platform.clipboard as MemoryClipboard).text).toBe('const a = 1;');
+    expect(h.platform.clipboard.last).toBe('const a = 1;');
     expect(h.notices.shown().at(-1)).toEqual(['已复制', 'success']);
+    // A clipboard that refuses the text is not reported as a copy.
+    vi.spyOn(h.platform.clipboard, 'writeText').mockRejectedValueOnce(new Error('denied'));
+    await page.copyText('const b = 2;');
+    expect(h.notices.shown().at(-1)).toEqual(['复制失败', 'error']);
 
     page.rateMessage('item:1', 'dislike');
     expect(logs.has('rate message item:1: dislike')).toBe(true);

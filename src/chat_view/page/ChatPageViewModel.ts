@@ -12,13 +12,14 @@ import { ARTIST_BOT_UID, type ConversationViewModel } from '../../chat/state/Con
 import type { ChatItemNode } from '../../chat/tree/ChatItemNode';
 import type { MessageItemViewModel } from '../../chat/viewmodel/MessageItemViewModel';
 import { ChatScrollSetting } from '../../core/enums/sharedEnums';
-import { chatViewTexts as t } from '../../core/l10n/zh/chatView';
+import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
 import { logError, logInfo, logWarning } from '../../core/logging/AppLogger';
 import type { Notices } from '../../core/notices/Notices';
 import { StateHolder } from '../../core/state/StateHolder';
 import type { ConfigManager } from '../../core/storage/ConfigManager';
 import { PwConfigKey } from '../../core/storage/PwConfigKey';
 import type { Clipboard } from '../../platform/clipboard/Clipboard';
+import { quoteTextOf } from '../actions/messageMenu';
 import {
   type LanguageResult,
   recordRecentLanguage,
@@ -90,12 +91,24 @@ export interface ConversationTitleApi {
   updateConversationTitle(conversationId: string, title: string): Promise<boolean>;
 }
 
+/** The texts of the page's toasts. */
+export type ChatPageTexts = Pick<
+  AppLocalizations,
+  | 'chatPageCopied'
+  | 'chatPageCopyFailed'
+  | 'chatPageReported'
+  | 'chatPageStartUploadLog'
+  | 'chatPageLogUploaded'
+  | 'chatPageLogUploadFailed'
+>;
+
 export interface ChatPageDeps {
   readonly engine: Pick<ChatEngine, 'conversationViewModel' | 'messageItemViewModel'>;
   readonly opener: ConversationOpener;
   readonly bots: BotDirectory;
   readonly config: ConfigManager;
   readonly notices: Notices;
+  readonly texts: ChatPageTexts;
   readonly incognito: IncognitoSwitch;
   readonly selection: ChatModelSelection;
   readonly clipboard: Clipboard;
@@ -462,12 +475,15 @@ export class ChatPageViewModel extends StateHolder<ChatPageState> {
   // Message actions.
 
   async copyText(text: string): Promise<void> {
-    const copied = await this.#d.clipboard.writeText(text);
-    if (copied) this.#d.notices.toast(t.chatPageCopied, { icon: 'assets/v5/line/copy.svg' });
-    else {
-      logWarning(TAG, 'the clipboard refused the text');
-      this.#d.notices.toast(t.chatPageCopyFailed, { kind: 'error' });
+    const { notices, texts } = this.#d;
+    try {
+      await this.#d.clipboard.writeText(text);
+    } catch (error) {
+      logWarning(TAG, 'the clipboard refused the text', error);
+      notices.toast(texts.chatPageCopyFailed, { kind: 'error' });
+      return;
     }
+    notices.toast(texts.chatPageCopied, { icon: 'assets/v5/line/copy.svg' });
   }
 
   selectText(text: string): void {
@@ -475,7 +491,7 @@ export class ChatPageViewModel extends StateHolder<ChatPageState> {
   }
 
   quote(text: string): void {
-    this.input.setQuote(text.replace(/^\n+|\n+$/g, ''));
+    this.input.setQuote(quoteTextOf(text));
   }
 
   editQuestion(node: ChatItemNode): void {
@@ -505,7 +521,7 @@ export class ChatPageViewModel extends StateHolder<ChatPageState> {
       'report',
       `report message ${itemId}, reason: ${reason}, description: ${result.description.trim().slice(0, 500)}`,
     );
-    this.#d.notices.toast(t.chatPageReported);
+    this.#d.notices.toast(this.#d.texts.chatPageReported);
   }
 
   async translate(): Promise<void> {
@@ -564,15 +580,16 @@ export class ChatPageViewModel extends StateHolder<ChatPageState> {
       this.#d.openLocation('/dev');
       return;
     }
-    this.#d.notices.toast(t.chatPageStartUploadLog);
+    const { notices, texts } = this.#d;
+    notices.toast(texts.chatPageStartUploadLog);
     let sent = false;
     try {
       sent = await this.#d.uploadLog();
     } catch (error) {
       logWarning(TAG, 'upload log failed', error);
     }
-    if (sent) this.#d.notices.toast(t.chatPageLogUploaded, { kind: 'success' });
-    else this.#d.notices.toast(t.chatPageLogUploadFailed, { kind: 'error' });
+    if (sent) notices.toast(texts.chatPageLogUploaded, { kind: 'success' });
+    else notices.toast(texts.chatPageLogUploadFailed, { kind: 'error' });
   }
 
   openMemoryPage(memoryItemId: number | null = null): void {

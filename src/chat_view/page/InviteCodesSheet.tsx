@@ -1,5 +1,5 @@
 import type { AccountManager } from '../../account/AccountManager';
-import { chatViewTexts as t } from '../../core/l10n/zh/chatView';
+import { useAppLocalizations } from '../../core/l10n/LocalizationsProvider';
 import { useHolder } from '../../core/state/useHolder';
 import { AppAssetIcon } from '../../shared_views/icons/AppAssetIcon';
 import { TapArea } from '../../shared_views/tap/TapArea';
@@ -13,6 +13,7 @@ export function InviteCodesSheet({
   readonly account: AccountManager;
   readonly page: ChatPageViewModel;
 }) {
+  const t = useAppLocalizations();
   const codes = useHolder(account.inviteCodesNotifier);
   return (
     <div className="pw-invite-sheet" data-testid="invite-sheet">

@@ -1,12 +1,12 @@
 import { type ComponentType, useEffect, useState } from 'react';
-import { chatViewTexts as t } from '../../core/l10n/zh/chatView';
+import { useAppLocalizations } from '../../core/l10n/LocalizationsProvider';
 import { ServiceToken } from '../../core/registry/ServiceRegistry';
 import { useAutoDisposed, useHolder } from '../../core/state/useHolder';
+import { useWindowSize } from '../../settings/orientation/WindowSizeListener';
 import { AppImage } from '../../shared_views/content/AppImage';
 import { TipBubble } from '../../shared_views/dialog/TipBubble';
 import { AppAssetIcon } from '../../shared_views/icons/AppAssetIcon';
 import { assetUrl } from '../../shared_views/icons/assetUrl';
-import { useScreenSize } from '../../shared_views/layout/screen';
 import { AnchoredPopup } from '../../shared_views/popup/AnchoredPopup';
 import { PopupController } from '../../shared_views/popup/PopupController';
 import { TapArea } from '../../shared_views/tap/TapArea';
@@ -49,6 +49,7 @@ export function WelcomeView({
   random,
   onboarding,
 }: WelcomeProps) {
+  const t = useAppLocalizations();
   const temporary = useHolder(page, (s) => s.temporary);
   const botUid = useHolder(page, (s) => s.bot.uid);
   const memoryCount = useHolder(page, (s) => s.memoryCount);
@@ -81,6 +82,7 @@ export function WelcomeView({
 
 /** The notice of a temporary chat, with the way out of it. */
 export function TemporaryChatNotice({ onExit }: { readonly onExit: () => void }) {
+  const t = useAppLocalizations();
   return (
     <div className="pw-temporary-notice" data-testid="temporary-notice">
       <div className="pw-temporary-badge">
@@ -101,6 +103,7 @@ function BotGreeting({
   readonly page: ChatPageViewModel;
   readonly keyboardShown: boolean;
 }) {
+  const t = useAppLocalizations();
   const bot = useHolder(page, (s) => s.bot);
   const loading = useHolder(page, (s) => s.isLoadingBotInfo);
   if (loading)
@@ -242,7 +245,7 @@ function TippedPromptCard({
   readonly onClose: () => void;
 }) {
   const controller = useAutoDisposed(() => new PopupController());
-  const { width } = useScreenSize();
+  const { width } = useWindowSize();
   useEffect(() => {
     const frame = requestAnimationFrame(() => void controller.openPopup());
     return () => cancelAnimationFrame(frame);
@@ -276,6 +279,7 @@ function TippedPromptCard({
 const TIP_PANEL = { background: 'transparent', padding: 0 } as const;
 
 function InviteBanner({ page }: { readonly page: ChatPageViewModel }) {
+  const t = useAppLocalizations();
   return (
     <div className="pw-invite-wrap">
       <TapArea

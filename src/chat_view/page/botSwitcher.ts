@@ -52,7 +52,10 @@ export function botSwitcherEntries(
   ];
 }
 
-/** The switcher's entries, following the bot cache's recent bots once started. */
+/**
+ * The switcher's entries, following the bot cache's recent bots once started.
+ * @public for the home screen's bot switcher that comes
+ */
 export class BotSwitcherState extends StateHolder<readonly BotSwitcherEntry[]> {
   #stop: (() => void) | null = null;
 

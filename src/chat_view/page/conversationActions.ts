@@ -27,7 +27,7 @@ export class ConversationTitleService implements ConversationTitleApi {
       envelopeOnly,
       { params: new UpdateConversationRequest({ conversationId, title }).toJson() },
     );
-    return !commonHandleRespError(result, false);
+    return !commonHandleRespError(result, null);
   }
 }
 

@@ -9,6 +9,7 @@ import { ChatModelSelectionToken, switchesSelection } from '../../chat/send/Mode
 import { MemoryRefreshToken } from '../../chat/viewmodel/MessageItemViewModel';
 import { LogUploaderToken, noLogUploader } from '../../core/crash/logUpload';
 import { UploadLogScene } from '../../core/enums/sharedEnums';
+import { AppTextsToken } from '../../core/l10n/appTexts';
 import { logWarning } from '../../core/logging/AppLogger';
 import { LOG_FILE_NAME, logFilePath } from '../../core/logging/logFile';
 import { reportEvent } from '../../core/logging/reportEvent';
@@ -93,6 +94,7 @@ export function createChatPage(
     bots: botDirectoryOf(registry.get(UserBotsManager)),
     config,
     notices,
+    texts: registry.get(AppTextsToken).app,
     incognito: registry.get(IncognitoSwitch),
     selection: registry.maybeGet(ChatModelSelectionToken) ?? switchesSelection,
     clipboard: platform.clipboard,

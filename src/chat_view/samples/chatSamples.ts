@@ -63,7 +63,10 @@ export const GENERAL_SAMPLES: readonly ChatSuggestionSample[] = [
   plain('教我几个放松心情的方法'),
 ];
 
-/** The memory page's two rows of preference samples. */
+/**
+ * The memory page's two rows of preference samples.
+ * @public for the memory page
+ */
 export const MEMORY_PREFERENCE_SAMPLES: readonly (readonly string[])[] = [
   ['🎮 我喜欢游戏', '💻 我是软件工程师，常用 Python', '🏀 我喜欢篮球'],
   ['🏠 我住在北京', '📊 回答尽可能详细，并用图表进行解释', '🎙️ 我关心播客相关的话题'],
@@ -79,7 +82,10 @@ export const REPORT_REASONS: readonly string[] = [
   '其他',
 ];
 
-/** A long text for the developer page's text views. */
+/**
+ * A long text for the developer page's text views.
+ * @public for the developer page that comes
+ */
 export const DEVELOPER_SAMPLE_STORY = [
   '在一个宁静的小镇上,住着一位年迈的钟表匠老张。',
   '他的铺子开在石桥边，门口挂着一块被雨水洗得发白的木牌，上面写着“修表”两个字。每天清晨，他推开木门，先给窗台上的那盆兰花浇水，再把放大镜戴在右眼上，开始一天的工作。',

@@ -1,6 +1,10 @@
 import { useEffect, useState } from 'react';
+import {
+  COUNTDOWN_MS,
+  countdownValue,
+  scanSweepValue,
+} from '../../shared_views/progress/loadingAnimations';
 import { AppColors, cssVar } from '../../shared_views/theme/AppColors';
-import { COUNTDOWN_MS, countdownValue, scanSweepValue } from './loadingAnimations';
 
 /** The countdown's value, from the share already gone when it starts (or restarts) up to 1. */
 export function useCountdownProgress(startedAtMs: number): number {
@@ -47,7 +51,10 @@ export function CountdownProgress({ startedAtMs }: { readonly startedAtMs: numbe
   );
 }
 
-/** The scanning sweep's value (0..1), repeating for as long as the view is shown. */
+/**
+ * The scanning sweep's value (0..1), repeating for as long as the view is shown.
+ * @public for the chat screen that comes
+ */
 export function useScanningSweep(): number {
   const [value, setValue] = useState(0);
   useEffect(() => {

@@ -15,6 +15,8 @@ export interface BuildConfig {
   readonly prodApiHost: string;
   readonly devWebHost: string;
   readonly prodWebHost: string;
+  /** A debug build's stand-in origin for the service's web pages ("http://127.0.0.1:8788"). */
+  readonly standInPagesOrigin: string;
   readonly ipLocationUrl: string;
   /** The host of the universal links that open the app; empty: the app origin's host. */
   readonly universalLinkHost: string;
@@ -32,6 +34,8 @@ export interface BuildConfig {
   readonly filingNumber: string;
   /** The external page where a user applies for the beta; opened outside the app. */
   readonly betaApplyUrl: string;
+  /** The app's download link (an attribution link) in the share picture's QR code. */
+  readonly appDownloadLink: string;
 }
 
 /** A complete configuration for tests; override what a test cares about. */
@@ -48,6 +52,7 @@ export function testBuildConfig(overrides: Partial<BuildConfig> = {}): BuildConf
     prodApiHost: '127.0.0.1',
     devWebHost: '127.0.0.1',
     prodWebHost: '127.0.0.1',
+    standInPagesOrigin: '',
     ipLocationUrl: '',
     universalLinkHost: 'links.pelwin.test',
     captchaId: '',
@@ -62,6 +67,7 @@ export function testBuildConfig(overrides: Partial<BuildConfig> = {}): BuildConf
     analyticsAppKey2: '',
     filingNumber: 'rIREv2023013825a-2D',
     betaApplyUrl: 'https://forms.example.com/pelwin-beta',
+    appDownloadLink: '',
     ...overrides,
   };
 }

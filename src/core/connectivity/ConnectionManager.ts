@@ -8,6 +8,7 @@ import type {
 } from '../../platform/lifecycle/AppLifecycleSource';
 import { logInfo, logWarning } from '../logging/AppLogger';
 import type { Notices } from '../notices/Notices';
+import type { ServiceRegistry } from '../registry/ServiceRegistry';
 import { ValueNotifier } from '../state/StateHolder';
 
 export type NetworkStatus = 'connected' | 'none';
@@ -114,4 +115,9 @@ export class ConnectionManager {
     if (mayToast && this.#inForeground && status !== 'connected' && this.deps.toastOverlayReady())
       this.deps.notices()?.toast(this.deps.networkUnavailableText(), { kind: 'error' });
   }
+}
+
+/** Starts the connection manager (once): the home page does this when it opens. */
+export async function startConnectivity(registry: ServiceRegistry): Promise<void> {
+  await registry.get(ConnectionManager).start();
 }

@@ -9,7 +9,6 @@ import { getAppLogger, type Logger, logError, logInfo, logWarning } from '../log
 import { failedResponseObservers } from '../network/ApiClient';
 import { NetworkFailure } from '../network/ApiResult';
 import type { Notices } from '../notices/Notices';
-import { ServiceToken } from '../registry/ServiceRegistry';
 import { isUsableDsn } from './crashDsn';
 import { CrashErrorFilter } from './crashFilter';
 import { CrashRedactor, withoutQueries } from './crashRedaction';
@@ -56,8 +55,6 @@ export interface AppCrashReporterDeps {
 
 /** How long a log upload waits for its event to reach the intake. */
 export const LOG_UPLOAD_TIMEOUT_MS = 30_000;
-
-export const CrashReporterToken = new ServiceToken<AppCrashReporter>('AppCrashReporter');
 
 /**
  * The app's crash reporter over the SDK: started once after consent, it bridges the app logger,

@@ -2,6 +2,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { crashEnvelopes, crashItems } from '../../../devserver/routes/crashIntake';
 import { DEMO_UID, failSwitch, signIn } from '../../../devserver/routes/user';
 import { standInForTests } from '../../../devserver/testing';
+import {
+  attachCrashUserScope,
+  privacySetupSdks,
+  registerPlatformServices,
+} from '../../app/platformServices';
 import { createSentryCrashSdk } from '../../platform/crash/sentryCrashSdk';
 import { UploadLogScene } from '../enums/sharedEnums';
 import { getAppLogger, logError, logInfo, logWarning } from '../logging/AppLogger';
@@ -10,16 +15,12 @@ import { captureLogs } from '../logging/testing';
 import { apiRequest, responseReader } from '../network/ApiClient';
 import { HttpMethod } from '../network/HttpMethod';
 import { type NetworkHarness, startNetworkHarness } from '../network/testing';
-import {
-  attachCrashUserScope,
-  privacySetupSdks,
-  registerPlatformServices,
-} from '../platformServices';
 import { BuildConfigToken } from '../startup/coreServices';
 import { PrivacySetup, setAgreePrivacyPolicy } from '../startup/PrivacySetup';
 import { ConfigManager } from '../storage/ConfigManager';
-import { type AppCrashReporter, CrashReporterToken } from './AppCrashReporter';
+import type { AppCrashReporter } from './AppCrashReporter';
 import { STAND_IN_CRASH_PROJECT } from './crashDsn';
+import { CrashReporterToken } from './crashReporterToken';
 
 // The real SDK posts its envelopes to the stand-in's intake, as a development build does.
 const server = standInForTests();

@@ -1,77 +1,17 @@
 import { defineEnum, type EnumValue } from '../models/enums';
 
 // Enumerations shared across the app. The order of each is its stored position and must not
-// change; texts that differ from the member names are the stored or sent texts.
+// change; texts that differ from the member names are the stored or sent texts. Each definition
+// is marked pure, so a build leaves out the enumerations that nothing of it uses.
 
-export const MessageStatus = defineEnum('MessageStatus', [
-  'unknown',
-  'failed',
-  'sending',
-  'sent',
-  'received',
-  'hasRead',
+export const AppThemeMode = /* @__PURE__ */ defineEnum('AppThemeMode', [
+  'followSystem',
+  'lightMode',
+  'darkMode',
 ]);
-export type MessageStatus = EnumValue<typeof MessageStatus>;
-
-export const MessageType = defineEnum('MessageType', [
-  'unknown',
-  'text',
-  'image',
-  'voice',
-  'qaText',
-  'qaPhoto',
-  'qaImage',
-  'qaImageText',
-  'qaImageResp',
-  'qaFileText',
-  'compare',
-  'skillCard',
-  'quote',
-]);
-export type MessageType = EnumValue<typeof MessageType>;
-
-export const JumpTypeEnum = defineEnum(
-  'JumpTypeEnum',
-  ['browser', 'inApp', 'innerBrowser', 'unknown__'],
-  {
-    texts: { inApp: 'in_app', innerBrowser: 'inner_browser' },
-    fallback: 'unknown__',
-  },
-);
-export type JumpTypeEnum = EnumValue<typeof JumpTypeEnum>;
-
-export const PopularToolTagEnum = defineEnum('PopularToolTagEnum', ['recommend', 'unknown__'], {
-  fallback: 'unknown__',
-});
-export type PopularToolTagEnum = EnumValue<typeof PopularToolTagEnum>;
-
-export const ChatCategory = defineEnum('ChatCategory', [
-  'featured',
-  'pinned',
-  'recent',
-  'uncategorized',
-]);
-export type ChatCategory = EnumValue<typeof ChatCategory>;
-
-export const FileAttachmentUploadStatus = defineEnum(
-  'FileAttachmentUploadStatus',
-  ['notUploaded', 'pending', 'uploading', 'uploaded', 'failed'],
-  { texts: { notUploaded: 'not_uploaded' } },
-);
-export type FileAttachmentUploadStatus = EnumValue<typeof FileAttachmentUploadStatus>;
-
-export const FileAttachmentType = defineEnum('FileAttachmentType', [
-  'image',
-  'video',
-  'audio',
-  'file',
-]);
-export type FileAttachmentType = EnumValue<typeof FileAttachmentType>;
-
-export const AppThemeMode = defineEnum('AppThemeMode', ['followSystem', 'lightMode', 'darkMode']);
 export type AppThemeMode = EnumValue<typeof AppThemeMode>;
 
-export const ChatScrollSetting = defineEnum(
+export const ChatScrollSetting = /* @__PURE__ */ defineEnum(
   'ChatScrollSetting',
   ['always2Bottom', 'newPage', 'unknown'],
   {
@@ -80,10 +20,13 @@ export const ChatScrollSetting = defineEnum(
 );
 export type ChatScrollSetting = EnumValue<typeof ChatScrollSetting>;
 
-export const ChatFontSizeOption = defineEnum('ChatFontSizeOption', ['normal', 'large']);
+export const ChatFontSizeOption = /* @__PURE__ */ defineEnum('ChatFontSizeOption', [
+  'normal',
+  'large',
+]);
 export type ChatFontSizeOption = EnumValue<typeof ChatFontSizeOption>;
 
-export const PublishStateEnum = defineEnum(
+export const PublishStateEnum = /* @__PURE__ */ defineEnum(
   'PublishStateEnum',
   ['onlyMe', 'accessByLink', 'everyOne'],
   {
@@ -92,21 +35,21 @@ export const PublishStateEnum = defineEnum(
 );
 export type PublishStateEnum = EnumValue<typeof PublishStateEnum>;
 
-export const CommonNetworkErrorCode = defineEnum('CommonNetworkErrorCode', [
+export const CommonNetworkErrorCode = /* @__PURE__ */ defineEnum('CommonNetworkErrorCode', [
   'internalNetworkError',
   'phoneVerifyFailed',
   'inviteCodeError',
 ]);
 export type CommonNetworkErrorCode = EnumValue<typeof CommonNetworkErrorCode>;
 
-export const WindowWidthSizeClass = defineEnum('WindowWidthSizeClass', [
+export const WindowWidthSizeClass = /* @__PURE__ */ defineEnum('WindowWidthSizeClass', [
   'compact',
   'medium',
   'expanded',
 ]);
 export type WindowWidthSizeClass = EnumValue<typeof WindowWidthSizeClass>;
 
-export const WindowHeightSizeClass = defineEnum('WindowHeightSizeClass', [
+export const WindowHeightSizeClass = /* @__PURE__ */ defineEnum('WindowHeightSizeClass', [
   'compact',
   'medium',
   'expanded',
@@ -127,7 +70,7 @@ export function heightSizeClassOf(height: number): WindowHeightSizeClass {
   return WindowHeightSizeClass.expanded;
 }
 
-export const AppTextTheme = defineEnum('AppTextTheme', [
+export const AppTextTheme = /* @__PURE__ */ defineEnum('AppTextTheme', [
   'headlinePrimary',
   'headlineSecondary',
   'titleExtraLarge',
@@ -146,7 +89,7 @@ export const AppTextTheme = defineEnum('AppTextTheme', [
 ]);
 export type AppTextTheme = EnumValue<typeof AppTextTheme>;
 
-export const StreamingMessageState = defineEnum('StreamingMessageState', [
+export const StreamingMessageState = /* @__PURE__ */ defineEnum('StreamingMessageState', [
   'init',
   'requesting',
   'generating',
@@ -154,7 +97,7 @@ export const StreamingMessageState = defineEnum('StreamingMessageState', [
 ]);
 export type StreamingMessageState = EnumValue<typeof StreamingMessageState>;
 
-export const SignInRouteSource = defineEnum(
+export const SignInRouteSource = /* @__PURE__ */ defineEnum(
   'SignInRouteSource',
   ['normal', 'authError', 'authExceed'],
   {
@@ -163,108 +106,10 @@ export const SignInRouteSource = defineEnum(
 );
 export type SignInRouteSource = EnumValue<typeof SignInRouteSource>;
 
-export const MessageSender = defineEnum('MessageSender', ['user', 'bot']);
+export const MessageSender = /* @__PURE__ */ defineEnum('MessageSender', ['user', 'bot']);
 export type MessageSender = EnumValue<typeof MessageSender>;
 
-export const AgentStatusType = defineEnum(
-  'AgentStatusType',
-  [
-    'webSearch',
-    'readImg',
-    'readingUrl',
-    'drawImgResult',
-    'drawImg',
-    'calendar',
-    'updateMemory',
-    'generatingMemory',
-    'updateMemorySuggestion',
-    'searchMemo',
-    'textStatus',
-    'searchKnowledge',
-    'skill',
-    'skillDebug',
-    'thinking',
-    'thinkingDetailStream',
-    'thinkingRelateMemory',
-    'mindMap',
-    'codeInterpreter',
-    'unknown',
-  ],
-  {
-    texts: {
-      webSearch: 'web_search',
-      readImg: 'read_img',
-      readingUrl: 'reading_url',
-      drawImgResult: 'draw_img_result',
-      drawImg: 'draw_img',
-      updateMemory: 'update_memory',
-      generatingMemory: 'generating_memory',
-      updateMemorySuggestion: 'update_memory_suggestion',
-      searchMemo: 'search_memo',
-      textStatus: 'text_status',
-      searchKnowledge: 'search_knowledge',
-      skillDebug: 'skill_debug',
-      thinkingDetailStream: 'thinking_detail_stream',
-      thinkingRelateMemory: 'thinking_relate_memory',
-      mindMap: 'mind_map',
-      codeInterpreter: 'code_interpreter',
-    },
-    fallback: 'unknown',
-  },
-);
-export type AgentStatusType = EnumValue<typeof AgentStatusType>;
-
-/** The `type` of a chat item's content map. */
-export const ChatItemDataType = defineEnum(
-  'ChatItemDataType',
-  [
-    'text',
-    'error',
-    'unknown',
-    'image',
-    'videoSummary',
-    'readEnhance',
-    'imageWithText',
-    'fileWithText',
-    'compare',
-    'skillCard',
-  ],
-  {
-    texts: {
-      videoSummary: 'video_summary',
-      readEnhance: 'read_enhance',
-      imageWithText: 'image_with_text',
-      fileWithText: 'file_with_text',
-      skillCard: 'skill_card',
-    },
-    fallback: 'unknown',
-  },
-);
-export type ChatItemDataType = EnumValue<typeof ChatItemDataType>;
-
-export const ChatSourceType = defineEnum('ChatSourceType', ['webSearch', 'article', 'unknown'], {
-  texts: { webSearch: 'web_search' },
-  fallback: 'unknown',
-});
-export type ChatSourceType = EnumValue<typeof ChatSourceType>;
-
-// Texts read back must match a member; a skill card's own "skill_type" reads an unknown text as
-// `unknown`, whose text is empty.
-export const SkillCardType = defineEnum(
-  'SkillCardType',
-  ['webSearch', 'memory', 'mindMap', 'artifacts', 'codeInterpreter', 'unknown'],
-  {
-    texts: {
-      webSearch: 'web_search',
-      mindMap: 'mind_map',
-      codeInterpreter: 'code_interpreter',
-      unknown: '',
-    },
-  },
-);
-export type SkillCardType = EnumValue<typeof SkillCardType>;
-
-export const ArtifactType = defineEnum('ArtifactType', [
+export const ArtifactType = /* @__PURE__ */ defineEnum('ArtifactType', [
   'chart',
   'code',
   'html',
@@ -273,7 +118,7 @@ export const ArtifactType = defineEnum('ArtifactType', [
 ]);
 export type ArtifactType = EnumValue<typeof ArtifactType>;
 
-export const ChatInputToolId = defineEnum('ChatInputToolId', [
+export const ChatInputToolId = /* @__PURE__ */ defineEnum('ChatInputToolId', [
   'artifact',
   'codeInterpreter',
   'mindMap',
@@ -281,13 +126,15 @@ export const ChatInputToolId = defineEnum('ChatInputToolId', [
 ]);
 export type ChatInputToolId = EnumValue<typeof ChatInputToolId>;
 
-export const InputAction = defineEnum('InputAction', ['keyboard', 'mic', 'send', 'stop']);
+export const InputAction = /* @__PURE__ */ defineEnum('InputAction', [
+  'keyboard',
+  'mic',
+  'send',
+  'stop',
+]);
 export type InputAction = EnumValue<typeof InputAction>;
 
-export const InputMethod = defineEnum('InputMethod', ['text', 'mic']);
-export type InputMethod = EnumValue<typeof InputMethod>;
-
-export const VoiceInputStatus = defineEnum('VoiceInputStatus', [
+export const VoiceInputStatus = /* @__PURE__ */ defineEnum('VoiceInputStatus', [
   'idle',
   'requestingToken',
   'recording',
@@ -296,10 +143,13 @@ export const VoiceInputStatus = defineEnum('VoiceInputStatus', [
 ]);
 export type VoiceInputStatus = EnumValue<typeof VoiceInputStatus>;
 
-export const MessagePlayState = defineEnum('MessagePlayState', ['playing', 'transform2Speech']);
+export const MessagePlayState = /* @__PURE__ */ defineEnum('MessagePlayState', [
+  'playing',
+  'transform2Speech',
+]);
 export type MessagePlayState = EnumValue<typeof MessagePlayState>;
 
-export const ConversationFrom = defineEnum('ConversationFrom', [
+export const ConversationFrom = /* @__PURE__ */ defineEnum('ConversationFrom', [
   'chatLiveVoice',
   'createBot',
   'history',
@@ -309,31 +159,39 @@ export const ConversationFrom = defineEnum('ConversationFrom', [
 ]);
 export type ConversationFrom = EnumValue<typeof ConversationFrom>;
 
-export const SysSkillUidEnum = defineEnum(
+export const SysSkillUidEnum = /* @__PURE__ */ defineEnum(
   'SysSkillUidEnum',
   ['artifacts', 'bookCalendar', 'drawImage', 'memory', 'webAccess', 'unknown'],
   { fallback: 'unknown' },
 );
 export type SysSkillUidEnum = EnumValue<typeof SysSkillUidEnum>;
 
-export const UseModelTypeEnum = defineEnum(
+export const UseModelTypeEnum = /* @__PURE__ */ defineEnum(
   'UseModelTypeEnum',
   ['gpt4', 'gpt4O', 'gpt4V', 'unknown'],
   { fallback: 'unknown' },
 );
 export type UseModelTypeEnum = EnumValue<typeof UseModelTypeEnum>;
 
-export const ModelLevelEnum = defineEnum('ModelLevelEnum', ['basic', 'advanced', 'unknown'], {
-  fallback: 'unknown',
-});
+export const ModelLevelEnum = /* @__PURE__ */ defineEnum(
+  'ModelLevelEnum',
+  ['basic', 'advanced', 'unknown'],
+  {
+    fallback: 'unknown',
+  },
+);
 export type ModelLevelEnum = EnumValue<typeof ModelLevelEnum>;
 
-export const ModelCapabilityEnum = defineEnum('ModelCapabilityEnum', ['tools', 'unknown'], {
-  fallback: 'unknown',
-});
+export const ModelCapabilityEnum = /* @__PURE__ */ defineEnum(
+  'ModelCapabilityEnum',
+  ['tools', 'unknown'],
+  {
+    fallback: 'unknown',
+  },
+);
 export type ModelCapabilityEnum = EnumValue<typeof ModelCapabilityEnum>;
 
-export const FileTypeEnum = defineEnum(
+export const FileTypeEnum = /* @__PURE__ */ defineEnum(
   'FileTypeEnum',
   ['jpeg', 'jpg', 'png', 'webp', 'webpage', 'unknown'],
   {
@@ -342,42 +200,49 @@ export const FileTypeEnum = defineEnum(
 );
 export type FileTypeEnum = EnumValue<typeof FileTypeEnum>;
 
-export const VoiceCloneLanguageEnum = defineEnum(
+export const VoiceCloneLanguageEnum = /* @__PURE__ */ defineEnum(
   'VoiceCloneLanguageEnum',
   ['arabic', 'chinese', 'english', 'french', 'german', 'japanese', 'korean', 'spanish', 'unknown'],
   { fallback: 'unknown' },
 );
 export type VoiceCloneLanguageEnum = EnumValue<typeof VoiceCloneLanguageEnum>;
 
-export const CloneVoiceStatus = defineEnum('CloneVoiceStatus', [
+export const CloneVoiceStatus = /* @__PURE__ */ defineEnum('CloneVoiceStatus', [
   'selectLanguage',
   'record',
   'cloning',
 ]);
 export type CloneVoiceStatus = EnumValue<typeof CloneVoiceStatus>;
 
-export const ChatBotConfigCoTyp = defineEnum('ChatBotConfigCoTyp', ['chat', 'artist', 'unknown'], {
-  fallback: 'unknown',
-});
+export const ChatBotConfigCoTyp = /* @__PURE__ */ defineEnum(
+  'ChatBotConfigCoTyp',
+  ['chat', 'artist', 'unknown'],
+  {
+    fallback: 'unknown',
+  },
+);
 export type ChatBotConfigCoTyp = EnumValue<typeof ChatBotConfigCoTyp>;
 
-export const ChatItemCmdItemType = defineEnum(
+export const ChatItemCmdItemType = /* @__PURE__ */ defineEnum(
   'ChatItemCmdItemType',
   ['question', 'reply', 'unknown'],
   { fallback: 'unknown' },
 );
 export type ChatItemCmdItemType = EnumValue<typeof ChatItemCmdItemType>;
 
-export const ChatItemV1CoItemType = defineEnum('ChatItemV1CoItemType', ['question', 'reply']);
+export const ChatItemV1CoItemType = /* @__PURE__ */ defineEnum('ChatItemV1CoItemType', [
+  'question',
+  'reply',
+]);
 export type ChatItemV1CoItemType = EnumValue<typeof ChatItemV1CoItemType>;
 
-export const ConversationReadingInfoDataType = defineEnum('ConversationReadingInfoDataType', [
-  'pdf',
-  'web',
-]);
+export const ConversationReadingInfoDataType = /* @__PURE__ */ defineEnum(
+  'ConversationReadingInfoDataType',
+  ['pdf', 'web'],
+);
 export type ConversationReadingInfoDataType = EnumValue<typeof ConversationReadingInfoDataType>;
 
-export const GenerateCustomBotChatPromptCmdTaskType = defineEnum(
+export const GenerateCustomBotChatPromptCmdTaskType = /* @__PURE__ */ defineEnum(
   'GenerateCustomBotChatPromptCmdTaskType',
   ['chat', 'chatWithCustomBot'],
 );
@@ -385,18 +250,19 @@ export type GenerateCustomBotChatPromptCmdTaskType = EnumValue<
   typeof GenerateCustomBotChatPromptCmdTaskType
 >;
 
-export const PreSignByModuleCmdModuleEnum = defineEnum('PreSignByModuleCmdModuleEnum', [
-  'chatBot',
-  'userAvatar',
-]);
+export const PreSignByModuleCmdModuleEnum = /* @__PURE__ */ defineEnum(
+  'PreSignByModuleCmdModuleEnum',
+  ['chatBot', 'userAvatar'],
+);
 export type PreSignByModuleCmdModuleEnum = EnumValue<typeof PreSignByModuleCmdModuleEnum>;
 
-export const PreSignByModuleCmdLocationEnum = defineEnum('PreSignByModuleCmdLocationEnum', [
-  'files',
-]);
+export const PreSignByModuleCmdLocationEnum = /* @__PURE__ */ defineEnum(
+  'PreSignByModuleCmdLocationEnum',
+  ['files'],
+);
 export type PreSignByModuleCmdLocationEnum = EnumValue<typeof PreSignByModuleCmdLocationEnum>;
 
-export const SendPhoneVerifyCodeWithCaptchaCmdPlatform = defineEnum(
+export const SendPhoneVerifyCodeWithCaptchaCmdPlatform = /* @__PURE__ */ defineEnum(
   'SendPhoneVerifyCodeWithCaptchaCmdPlatform',
   ['android'],
 );
@@ -404,7 +270,7 @@ export type SendPhoneVerifyCodeWithCaptchaCmdPlatform = EnumValue<
   typeof SendPhoneVerifyCodeWithCaptchaCmdPlatform
 >;
 
-export const SendPhoneVerifyCodeWithCaptchaCmdWithAuthPlatform = defineEnum(
+export const SendPhoneVerifyCodeWithCaptchaCmdWithAuthPlatform = /* @__PURE__ */ defineEnum(
   'SendPhoneVerifyCodeWithCaptchaCmdWithAuthPlatform',
   ['android'],
 );
@@ -412,36 +278,44 @@ export type SendPhoneVerifyCodeWithCaptchaCmdWithAuthPlatform = EnumValue<
   typeof SendPhoneVerifyCodeWithCaptchaCmdWithAuthPlatform
 >;
 
-export const VersionForUpdateCoPlatform = defineEnum(
+export const VersionForUpdateCoPlatform = /* @__PURE__ */ defineEnum(
   'VersionForUpdateCoPlatform',
   ['android', 'unknown'],
   { fallback: 'unknown' },
 );
 export type VersionForUpdateCoPlatform = EnumValue<typeof VersionForUpdateCoPlatform>;
 
-export const VersionForUpdateCoUpdateType = defineEnum(
+export const VersionForUpdateCoUpdateType = /* @__PURE__ */ defineEnum(
   'VersionForUpdateCoUpdateType',
   ['force', 'unknown'],
   { fallback: 'unknown' },
 );
 export type VersionForUpdateCoUpdateType = EnumValue<typeof VersionForUpdateCoUpdateType>;
 
-export const NetWorkStatus = defineEnum('NetWorkStatus', ['connected', 'none']);
+export const NetWorkStatus = /* @__PURE__ */ defineEnum('NetWorkStatus', ['connected', 'none']);
 export type NetWorkStatus = EnumValue<typeof NetWorkStatus>;
 
-export const WindowOrientationSetting = defineEnum('WindowOrientationSetting', [
+export const WindowOrientationSetting = /* @__PURE__ */ defineEnum('WindowOrientationSetting', [
   'portrait',
   'auto',
 ]);
 export type WindowOrientationSetting = EnumValue<typeof WindowOrientationSetting>;
 
-export const UploadLogScene = defineEnum('UploadLogScene', ['feedback', 'manual', 'signIn']);
+export const UploadLogScene = /* @__PURE__ */ defineEnum('UploadLogScene', [
+  'feedback',
+  'manual',
+  'signIn',
+]);
 export type UploadLogScene = EnumValue<typeof UploadLogScene>;
 
-export const EditBotType = defineEnum('EditBotType', ['newBot', 'editBot', 'botDetail']);
+export const EditBotType = /* @__PURE__ */ defineEnum('EditBotType', [
+  'newBot',
+  'editBot',
+  'botDetail',
+]);
 export type EditBotType = EnumValue<typeof EditBotType>;
 
-export const EditBotFrom = defineEnum('EditBotFrom', [
+export const EditBotFrom = /* @__PURE__ */ defineEnum('EditBotFrom', [
   'chatPage',
   'exploreBots',
   'homePage',
@@ -451,22 +325,37 @@ export const EditBotFrom = defineEnum('EditBotFrom', [
 ]);
 export type EditBotFrom = EnumValue<typeof EditBotFrom>;
 
-export const CreateBotFrom = defineEnum('CreateBotFrom', ['chatPage', 'explorePage']);
+export const CreateBotFrom = /* @__PURE__ */ defineEnum('CreateBotFrom', [
+  'chatPage',
+  'explorePage',
+]);
 export type CreateBotFrom = EnumValue<typeof CreateBotFrom>;
 
-export const BotGroupType = defineEnum('BotGroupType', ['explore', 'favorite', 'myBots', 'recent']);
+export const BotGroupType = /* @__PURE__ */ defineEnum('BotGroupType', [
+  'explore',
+  'favorite',
+  'myBots',
+  'recent',
+]);
 export type BotGroupType = EnumValue<typeof BotGroupType>;
 
-export const ResultStatus = defineEnum('ResultStatus', ['loading', 'success', 'error']);
+export const ResultStatus = /* @__PURE__ */ defineEnum('ResultStatus', [
+  'loading',
+  'success',
+  'error',
+]);
 export type ResultStatus = EnumValue<typeof ResultStatus>;
 
-export const ChatState = defineEnum('ChatState', ['chat', 'recognizeImage']);
+export const ChatState = /* @__PURE__ */ defineEnum('ChatState', ['chat', 'recognizeImage']);
 export type ChatState = EnumValue<typeof ChatState>;
 
-export const PersonalizedType = defineEnum('PersonalizedType', ['instruction', 'response']);
+export const PersonalizedType = /* @__PURE__ */ defineEnum('PersonalizedType', [
+  'instruction',
+  'response',
+]);
 export type PersonalizedType = EnumValue<typeof PersonalizedType>;
 
-export const CompressType = defineEnum('CompressType', [
+export const CompressType = /* @__PURE__ */ defineEnum('CompressType', [
   'noCompress',
   'compressOnce',
   'maxLongSide',
@@ -474,25 +363,35 @@ export const CompressType = defineEnum('CompressType', [
 ]);
 export type CompressType = EnumValue<typeof CompressType>;
 
-export const ButtonSize = defineEnum('ButtonSize', ['small', 'medium', 'large']);
+export const ButtonSize = /* @__PURE__ */ defineEnum('ButtonSize', ['small', 'medium', 'large']);
 export type ButtonSize = EnumValue<typeof ButtonSize>;
 
-export const LoadingIndicatorState = defineEnum('LoadingIndicatorState', [
+export const LoadingIndicatorState = /* @__PURE__ */ defineEnum('LoadingIndicatorState', [
   'static',
   'animating',
   'reset',
 ]);
 export type LoadingIndicatorState = EnumValue<typeof LoadingIndicatorState>;
 
-export const WebViewLoadingState = defineEnum('WebViewLoadingState', [
+export const WebViewLoadingState = /* @__PURE__ */ defineEnum('WebViewLoadingState', [
   'start',
   'loading',
   'finished',
 ]);
 export type WebViewLoadingState = EnumValue<typeof WebViewLoadingState>;
 
-export const AnimationDirection = defineEnum('AnimationDirection', ['forward', 'reverse']);
+export const AnimationDirection = /* @__PURE__ */ defineEnum('AnimationDirection', [
+  'forward',
+  'reverse',
+]);
 export type AnimationDirection = EnumValue<typeof AnimationDirection>;
 
-export const BulletStyle = defineEnum('BulletStyle', ['orderedList', 'unorderedList']);
+export const BulletStyle = /* @__PURE__ */ defineEnum('BulletStyle', [
+  'orderedList',
+  'unorderedList',
+]);
 export type BulletStyle = EnumValue<typeof BulletStyle>;
+
+// The message and chat enumerations live beside these, so that the first screen's code holds
+// only the enumerations it uses: a module's exports stay together in one chunk.
+export * from './messageEnums';

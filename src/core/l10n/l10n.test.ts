@@ -1,10 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { type AppLocale, parseLocale } from './AppLocale';
-import {
-  appLocalizations,
-  appLocalizationsDelegate,
-  lookupAppLocalizations,
-} from './AppLocalizations';
+import { lookupAppLocalizations } from './AppLocalizations';
+import { appLocalizationsDelegate } from './appLocalizationsDelegate';
+import { loadAppTexts } from './appTexts';
 import { BaseAppIntl, lookupBaseAppIntl } from './BaseAppIntl';
 
 const loc = (text: string): AppLocale => parseLocale(text);
@@ -22,32 +20,34 @@ describe('BaseAppIntl lookup', () => {
     ['pt_PT', 'pt_PT'],
     ['in', 'id'],
     ['en_US', 'en'],
-  ])('%s gives the %s texts', (locale, name) => {
-    expect(lookupBaseAppIntl(loc(locale)).localeName).toBe(name);
+  ])('%s gives the %s texts', async (locale, name) => {
+    expect((await lookupBaseAppIntl(loc(locale))).localeName).toBe(name);
   });
 
-  it.each(['he', 'iw', 'sv'])('%s is not supported', (locale) => {
+  it.each(['he', 'iw', 'sv'])('%s is not supported', async (locale) => {
     expect(BaseAppIntl.delegate.isSupported(loc(locale))).toBe(false);
-    expect(() => lookupBaseAppIntl(loc(locale))).toThrow(
+    await expect(lookupBaseAppIntl(loc(locale))).rejects.toThrow(
       `BaseAppIntl.delegate failed to load unsupported locale "${locale}".`,
     );
   });
 
-  it('has the quoted texts', () => {
-    expect(lookupBaseAppIntl(loc('zh_HK')).texts.privacyPolicy).toBe('私隱政策');
-    expect(lookupBaseAppIntl(loc('zh_TW')).texts.privacyPolicy).toBe('隱私政策');
-    expect(lookupBaseAppIntl(loc('en')).texts.andSeparator).toBe(' and ');
-    expect(lookupBaseAppIntl(loc('zh')).texts.andSeparator).toBe('和');
-    expect(lookupBaseAppIntl(loc('de')).texts.networkError).toBe('Netzwerkfehler');
-    expect(lookupBaseAppIntl(loc('ja')).texts.cancel).toBe('キャンセル');
-    expect(lookupBaseAppIntl(loc('pt_BR')).texts.loading).toBe('Carregando...');
-    expect(lookupBaseAppIntl(loc('pt_PT')).texts.loading).toBe('A carregar...');
+  it('has the quoted texts', async () => {
+    expect((await lookupBaseAppIntl(loc('zh_HK'))).texts.privacyPolicy).toBe('私隱政策');
+    expect((await lookupBaseAppIntl(loc('zh_TW'))).texts.privacyPolicy).toBe('隱私政策');
+    expect((await lookupBaseAppIntl(loc('en'))).texts.andSeparator).toBe(' and ');
+    expect((await lookupBaseAppIntl(loc('zh'))).texts.andSeparator).toBe('和');
+    expect((await lookupBaseAppIntl(loc('de'))).texts.networkError).toBe('Netzwerkfehler');
+    expect((await lookupBaseAppIntl(loc('ja'))).texts.cancel).toBe('キャンセル');
+    expect((await lookupBaseAppIntl(loc('pt_BR'))).texts.loading).toBe('Carregando...');
+    expect((await lookupBaseAppIntl(loc('pt_PT'))).texts.loading).toBe('A carregar...');
   });
 
-  it('fills the current slot on load', () => {
-    expect(() => BaseAppIntl.current).toThrow();
-    BaseAppIntl.delegate.load(loc('zh_CN'));
-    expect(BaseAppIntl.current.texts.cancel).toBe('取消');
+  it('loads both text sets of the app locale for start-up', async () => {
+    const texts = await loadAppTexts(loc('zh_CN'));
+    expect(texts.base.localeName).toBe('zh');
+    expect(texts.base.texts.cancel).toBe('取消');
+    // The first screens' texts and the later pages' make up all of them.
+    expect(texts.app).toEqual(lookupAppLocalizations(loc('zh')));
   });
 });
 
@@ -58,11 +58,5 @@ describe('AppLocalizations', () => {
     expect(() => lookupAppLocalizations(loc('en'))).toThrow(
       'AppLocalizations.delegate failed to load unsupported locale "en".',
     );
-  });
-
-  it('is readable without a view once loaded', () => {
-    expect(() => appLocalizations()).toThrow();
-    appLocalizationsDelegate.load(loc('zh_CN'));
-    expect(appLocalizations().permissionGuideTitle('相机')).toBe('相机权限说明');
   });
 });

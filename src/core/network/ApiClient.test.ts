@@ -4,14 +4,12 @@ import { startDevServer } from '../../../devserver/server';
 import { standInForTests } from '../../../devserver/testing';
 import { UserInfoResponse } from '../../account/UserInfo';
 import { MemoryHttpTransport } from '../../platform/http/memoryHttpTransport';
-import { type CapturedToasts, captureToasts } from '../../shared_views/toast/testing';
 import { type CapturedLogs, captureLogs } from '../logging/testing';
 import { noop } from '../util/noop';
 import { responseReader } from './ApiClient';
-import { ApiError, ApiResult, NetworkFailure } from './ApiResult';
-import { commonHandleRespError } from './commonHandleRespError';
+import { ApiError, NetworkFailure } from './ApiResult';
 import { HttpMethod } from './HttpMethod';
-import { type NetworkHarness, nextFrame, startNetworkHarness } from './testing';
+import { type NetworkHarness, startNetworkHarness } from './testing';
 
 const AGREED = { config_key_agreePrivacyPolicy: true };
 const anyEnvelope = responseReader('Envelope', (json) => json);
@@ -227,12 +225,12 @@ describe('the session cookie', () => {
     const transport = new MemoryHttpTransport();
     transport.handler = () => ({ setCookies: [header], body: '{"code":0,"msg":"ok","data":{}}' });
     const h = await startNetworkHarness({
-      origin: 'http://app.test',
+      origin: 'https://app.test',
       prefs: { ...AGREED, session_id: 'old', CurrentUid: 'u1' },
       http: { request: transport, stream: transport },
     });
     await h.platform.webViewCookies.setCookie({
-      url: 'http://app.test',
+      url: 'https://app.test',
       key: 'session_id',
       value: 'old',
       path: '/',
@@ -243,7 +241,7 @@ describe('the session cookie', () => {
     expect(h.account.sessionId).toBeNull();
     expect(h.platform.preferences.entries.has('session_id')).toBe(false);
     expect(h.account.sessionIdNotifier.value).toBeNull();
-    expect(h.platform.webViewCookies.get('http://app.test', 'session_id')).toBeUndefined();
+    expect(h.platform.webViewCookies.get('https://app.test', 'session_id')).toBeUndefined();
   });
 
   it('keeps the last of two session cookies and ignores cookies of other names', async () => {
@@ -354,34 +352,6 @@ describe('refused sessions', () => {
       '/signin?source=auth-exceed',
     );
     expect(h.account.isSignedIn).toBe(false);
-  });
-});
-
-describe('commonHandleRespError', () => {
-  let toasts: CapturedToasts;
-  beforeEach(() => {
-    toasts = captureToasts();
-  });
-
-  it.each([
-    ['no response', new ApiResult(null, new Error('x'), -1, ''), '网络连接失败，请检查网络后重试'],
-    ['a coded failure', new ApiResult(null, null, 500, 'x'), '操作失败，请稍后重试\n(500:x)'],
-    ['code 0 without data', new ApiResult(null, null, 0, 'ok'), '操作失败，请稍后重试\n(0:ok)'],
-  ])('logs %s and shows its toast after the current frame', async (_, result, text) => {
-    expect(commonHandleRespError(result)).toBe(true);
-    expect(toasts.shown()).toEqual([]);
-    await nextFrame();
-    expect(toasts.shown()).toEqual([[text, 'error']]);
-    expect(logs.messages('warning')).toEqual([
-      `<network> commonHandleRespError ${result.code} ${result.msg}`,
-    ]);
-  });
-
-  it('is false for a success and shows nothing when told not to', async () => {
-    expect(commonHandleRespError(new ApiResult({}, null, 0, 'ok'))).toBe(false);
-    expect(commonHandleRespError(new ApiResult(null, null, 7, 'no'), false)).toBe(true);
-    await nextFrame();
-    expect(toasts.shown()).toEqual([]);
   });
 });
 

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AccountManager } from '../../account/AccountManager';
+import { AccountListenerRegistry } from '../../account/accountFeature';
 import { WebViewCookieService } from '../../account/WebViewCookieService';
 import type { HttpRequest } from '../../platform/http/HttpTransport';
 import { MemoryHttpTransport } from '../../platform/http/memoryHttpTransport';
 import type { BuildConfig } from '../config/BuildConfig';
 import { type CapturedLogs, captureLogs } from '../logging/testing';
-import { AccountListenerRegistry } from '../startup/registerServices';
 import { ConfigManager } from '../storage/ConfigManager';
 import { PwConfigKey } from '../storage/PwConfigKey';
 import { ApiClient } from './ApiClient';

@@ -1,43 +1,36 @@
-import { showToast } from '../../shared_views/toast/ToastManager';
-import { APP_LOCALE } from '../l10n/AppLocale';
-import {
-  type AppLocalizations,
-  appLocalizations,
-  lookupAppLocalizations,
-} from '../l10n/AppLocalizations';
+import type { AppLocalizations } from '../l10n/AppLocalizations';
 import { logWarning } from '../logging/AppLogger';
+import type { Notices } from '../notices/Notices';
 import type { ApiResult } from './ApiResult';
 import { runAfterFrame } from './afterFrame';
 
+/** The texts of the common error toast. */
+export type ResponseErrorTexts = Pick<AppLocalizations, 'networkFailure' | 'genericFailure'>;
+
+/** Where a failed call's toast goes, and the texts it is written in. */
+export interface ErrorToasts {
+  readonly notices: Notices;
+  readonly texts: ResponseErrorTexts;
+}
+
 /**
  * The shared handling of a finished call: false when it succeeded; otherwise logs it, shows its
- * error toast after the current frame unless `showErrorToast` is false, and returns true.
+ * error toast after the current frame when `toasts` are given (null: no toast), and returns true.
  */
-export function commonHandleRespError(result: ApiResult<unknown>, showErrorToast = true): boolean {
+export function commonHandleRespError(
+  result: ApiResult<unknown>,
+  toasts: ErrorToasts | null,
+): boolean {
   if (result.isSuccess) return false;
   logWarning('network', `commonHandleRespError ${result.code} ${result.msg}`, result.error);
-  if (showErrorToast) runAfterFrame(() => showResponseErrorToast(result));
+  if (toasts) {
+    const text = responseErrorText(result, toasts.texts);
+    runAfterFrame(() => toasts.notices.toast(text, { kind: 'error' }));
+  }
   return true;
 }
 
-/**
- * The loaded texts; before the view layer has loaded them (start-up calls can fail that early),
- * the texts of the app's one locale.
- */
-export function textsForMessages(): AppLocalizations {
-  try {
-    return appLocalizations();
-  } catch {
-    return lookupAppLocalizations(APP_LOCALE);
-  }
-}
-
-export function responseErrorText(result: ApiResult<unknown>): string {
-  const texts = textsForMessages();
+export function responseErrorText(result: ApiResult<unknown>, texts: ResponseErrorTexts): string {
   if (result.code === -1) return texts.networkFailure;
   return `${texts.genericFailure}\n(${result.code}:${result.msg})`;
-}
-
-export function showResponseErrorToast(result: ApiResult<unknown>): void {
-  showToast(responseErrorText(result), { kind: 'error' });
 }

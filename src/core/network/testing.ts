@@ -1,16 +1,17 @@
 import { AccountManager } from '../../account/AccountManager';
-import { databaseSchemas } from '../../app/databaseSchemas';
+import { composeApp } from '../../app/main';
 import type { HttpTransports } from '../../platform/http/HttpTransport';
 import { createNodeHttpTransport } from '../../platform/http/nodeHttpTransport';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import type { Platform } from '../../platform/Platform';
 import type { PreferenceValue } from '../../platform/preferences/KeyValuePreferences';
-import { initBase } from '../../settings/startup/startupSteps';
+import { createNodeSqlite } from '../../platform/sqlite/nodeSqlite';
 import { type BuildConfig, testBuildConfig } from '../config/BuildConfig';
-import { DatabaseSchemasToken } from '../database/LocalDatabases';
+import { NoticesToken } from '../notices/Notices';
+import { RecordingNotices } from '../notices/testing';
 import { ServiceRegistry } from '../registry/ServiceRegistry';
 import { AppNavigatorToken, RecordingNavigator } from '../routes/AppNavigator';
-import { RequestLogPrinterToken, registerServices } from '../startup/registerServices';
+import { RequestLogPrinterToken, UserDataToken } from '../startup/coreServices';
 import { ApiClient } from './ApiClient';
 import { AppOriginToken } from './AppEnvironment';
 import { StreamingClient } from './StreamingClient';
@@ -19,6 +20,8 @@ export interface NetworkHarness {
   readonly registry: ServiceRegistry;
   readonly platform: MemoryPlatform;
   readonly navigator: RecordingNavigator;
+  /** What the app told the user. */
+  readonly notices: RecordingNotices;
   /** Everything the API client printed to its request log. */
   readonly printed: string[];
   readonly account: AccountManager;
@@ -34,7 +37,7 @@ export interface NetworkHarnessOptions {
   readonly buildConfig?: Partial<BuildConfig>;
   /** Node's HTTP unless given. */
   readonly http?: HttpTransports;
-  /** Further facilities, such as a SQLite driver for tests that reach the database. */
+  /** Further facilities; the databases are better-sqlite3's in memory unless given. */
   readonly platform?: Partial<Platform>;
 }
 
@@ -53,6 +56,8 @@ export async function startNetworkHarness(options: NetworkHarnessOptions): Promi
   const node = createNodeHttpTransport();
   const platform = createMemoryPlatform(buildConfig, {
     http: options.http ?? { request: node, stream: node },
+    // The composed app opens its databases once the user's data loads.
+    sqlite: createNodeSqlite(),
     ...options.platform,
   });
   for (const [key, value] of Object.entries(options.prefs ?? {}))
@@ -65,13 +70,16 @@ export async function startNetworkHarness(options: NetworkHarnessOptions): Promi
   registry.registerSingleton(RequestLogPrinterToken, (text: string) => {
     printed.push(text);
   });
-  registry.registerSingleton(DatabaseSchemasToken, databaseSchemas);
-  await initBase(registry, platform, buildConfig);
-  registerServices(registry);
+  await composeApp(registry, platform, buildConfig);
+  const notices = new RecordingNotices();
+  registry.registerSingleton(NoticesToken, notices);
+  // The data layer's services, which the app registers once a user's data is first needed.
+  await registry.get(UserDataToken).load();
   return {
     registry,
     platform,
     navigator,
+    notices,
     printed,
     get account() {
       return registry.get(AccountManager);

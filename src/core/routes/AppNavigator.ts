@@ -24,10 +24,42 @@ export interface AppNavigator {
   /** Closes the current page with an optional result. */
   pop(result?: unknown): void;
   canPop(): boolean;
+  /**
+   * Refuses the back action (the system button, a back gesture) while `blocked` says so; other
+   * navigation goes on. Returns the undo.
+   */
+  blockBack(blocked: () => boolean): () => void;
+  /** The system back action: false when there is no page to go back to. */
+  handleBack(): boolean;
   /** The current location, path and query. */
   readonly currentLocation: string;
   /** The pages from bottom to top. */
   readonly pages: readonly AppPage[];
+}
+
+/** The pages' refusals of the back action. */
+export class BackBlockers {
+  readonly #blockers = new Set<() => boolean>();
+
+  /** Returns the undo; one predicate added twice counts twice and is removed once. */
+  add(blocked: () => boolean): () => void {
+    const entry = () => blocked();
+    this.#blockers.add(entry);
+    return () => this.#blockers.delete(entry);
+  }
+
+  get blocked(): boolean {
+    for (const blocked of this.#blockers) if (blocked()) return true;
+    return false;
+  }
+
+  /** The back action on a navigator: refused, a pop, or false when no page lies below. */
+  handleBack(navigator: Pick<AppNavigator, 'canPop' | 'pop'>): boolean {
+    if (this.blocked) return true;
+    if (!navigator.canPop()) return false;
+    navigator.pop();
+    return true;
+  }
 }
 
 export const AppNavigatorToken = new ServiceToken<AppNavigator>('AppNavigator');
@@ -125,5 +157,15 @@ export class RecordingNavigator implements AppNavigator {
 
   canPop(): boolean {
     return this.stack.length > 1;
+  }
+
+  readonly backBlockers = new BackBlockers();
+
+  blockBack(blocked: () => boolean): () => void {
+    return this.backBlockers.add(blocked);
+  }
+
+  handleBack(): boolean {
+    return this.backBlockers.handleBack(this);
   }
 }

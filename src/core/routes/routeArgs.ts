@@ -99,7 +99,7 @@ export function enumQuery<E extends string, N extends string>(
   return param<EnumMember<E, N>>(name, (text) => byText.get(text), textOf);
 }
 
-type QueryMap = Record<string, QueryParam<unknown>>;
+export type QueryMap = Record<string, QueryParam<unknown>>;
 
 type ParamValue<P> = P extends QueryParam<infer T> ? T : never;
 

@@ -1,4 +1,5 @@
 import type { Platform } from '../../platform/Platform';
+import type { CrashReporter } from '../../platform/telemetry/TelemetrySdks';
 import type { BuildConfig } from '../config/BuildConfig';
 import { logError, logInfo } from '../logging/AppLogger';
 import type { ConfigManager } from '../storage/ConfigManager';
@@ -6,7 +7,9 @@ import { PwConfigKey } from '../storage/PwConfigKey';
 
 export interface PrivacySetupDeps {
   readonly config: ConfigManager;
-  readonly platform: Pick<Platform, 'crashReporter' | 'attribution' | 'analytics'>;
+  readonly platform: Pick<Platform, 'attribution' | 'analytics'> & {
+    readonly crashReporter: CrashReporter;
+  };
   readonly buildConfig: BuildConfig;
   readonly isDevBuild: boolean;
   /** Runs once the attribution SDK has started, without being awaited. */

@@ -1,6 +1,8 @@
 import type { PackageInfo } from '../../platform/app/PackageInfoSource';
 import type { Platform } from '../../platform/Platform';
 import type { BuildConfig } from '../config/BuildConfig';
+import type { LocalDatabases } from '../database/LocalDatabases';
+import type { RequestLogPrinter } from '../network/ApiClient';
 import { ServiceToken } from '../registry/ServiceRegistry';
 
 /** Registry keys of the values that start-up registers before everything else. */
@@ -33,3 +35,20 @@ export class TimeZoneHolder {
 export class WebViewUserAgent {
   constructor(readonly text: string) {}
 }
+
+/** Where the API client prints its request log; the console unless a composition sets one. */
+export const RequestLogPrinterToken = new ServiceToken<RequestLogPrinter>('RequestLogPrinter');
+
+/** The per-user and the app-wide database; registered once the data layer's code has loaded. */
+export const LocalDatabasesToken = new ServiceToken<LocalDatabases>('LocalDatabases');
+
+/**
+ * The code of the signed-in user's data (the database, the repositories), loaded on first need:
+ * `load` registers the features' data services once; later calls wait for the same load.
+ */
+export interface UserDataLoader {
+  load(): Promise<void>;
+  readonly loaded: boolean;
+}
+
+export const UserDataToken = new ServiceToken<UserDataLoader>('UserData');

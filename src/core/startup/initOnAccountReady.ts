@@ -1,4 +1,5 @@
 import { logError, logInfo } from '../logging/AppLogger';
+import { ServiceToken } from '../registry/ServiceRegistry';
 
 /**
  * The account-ready steps, each provided by the subsystem that owns it. A step that is not
@@ -13,11 +14,16 @@ export interface AccountReadySteps {
   setWebViewCookie?(): Promise<void>;
   /** Runs one operation on the signed-in user's database, which opens it. */
   openUserDatabase?(): Promise<void>;
+  /** Starts reading the signed-in user's bot cache from its tables; not awaited. */
+  loadBotCache?(): Promise<void>;
   /** Loads the cached app configuration and starts its refresh from the server. */
   loadAppConfig?(): Promise<void>;
   /** Refreshes the signed-in user from the server; not awaited. */
   updateUserInfo?(): Promise<unknown>;
 }
+
+/** The steps as the features provide them; the composition root registers them. */
+export const AccountReadyStepsToken = new ServiceToken<AccountReadySteps>('AccountReadySteps');
 
 const nowMicros = (): number =>
   Math.floor(performance.timeOrigin * 1000 + performance.now() * 1000);
@@ -33,6 +39,7 @@ export async function initOnAccountReady(steps: AccountReadySteps): Promise<void
     await steps.restoreAccount?.();
     await steps.setWebViewCookie?.();
     await steps.openUserDatabase?.();
+    steps.loadBotCache?.().catch((error: unknown) => logError('init', 'loadBotCache error', error));
     await steps.loadAppConfig?.();
     steps
       .updateUserInfo?.()

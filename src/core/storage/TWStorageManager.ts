@@ -2,7 +2,6 @@ import type {
   KeyValuePreferences,
   PreferenceValue,
 } from '../../platform/preferences/KeyValuePreferences';
-import { LocalDatabases } from '../database/LocalDatabases';
 import { logInfo } from '../logging/AppLogger';
 import { ServiceToken } from '../registry/ServiceRegistry';
 
@@ -89,8 +88,6 @@ function matches(type: StoredType, value: PreferenceValue): boolean {
  */
 export class TWStorageManager implements ConfigStore {
   readonly #entries: Map<string, PreferenceValue>;
-  /** The per-user and the app-wide database, closed until first used. */
-  readonly databases: LocalDatabases;
   /** Not read by the store's own operations; kept for callers that cache numbers here. */
   readonly doubleCache = new Map<string, number>();
 
@@ -100,7 +97,6 @@ export class TWStorageManager implements ConfigStore {
     private readonly currentUidProvider: () => string,
   ) {
     this.#entries = new Map(loaded);
-    this.databases = new LocalDatabases(currentUidProvider);
   }
 
   static async load(

@@ -1,5 +1,5 @@
 import type { UrlLauncher } from '../../platform/links/UrlLauncher';
-import { addHelpLanguageSegment } from '../../settings/links/helpLink';
+import { addHelpLanguageSegment } from '../links/helpLink';
 import { logInfo } from '../logging/AppLogger';
 
 /** Opens a link outside the app; help links first get the app's language. */

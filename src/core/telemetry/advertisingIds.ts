@@ -135,7 +135,7 @@ export class AdvertisingIdRecorder {
       }),
     );
     // A failure is only logged; the next run tries again.
-    if (commonHandleRespError(result, false)) return;
+    if (commonHandleRespError(result, null)) return;
     await storage.kvSetBool(UPLOADED_FLAG, true);
   }
 }

@@ -1,6 +1,6 @@
 import { type ApiClient, apiRequest } from '../../core/network/ApiClient';
 import type { ApiResult } from '../../core/network/ApiResult';
-import { commonHandleRespError } from '../../core/network/commonHandleRespError';
+import { commonHandleRespError, type ErrorToasts } from '../../core/network/commonHandleRespError';
 import { HttpMethod } from '../../core/network/HttpMethod';
 import { failure, type Outcome, success, TextFailure } from '../outcome';
 import { stripUrlQuery } from '../paths';
@@ -69,7 +69,11 @@ function refusal(result: ApiResult<PreSignResponse>): PreSignFailure {
 
 /** The file service's calls. None throws; refusals come back as failures. */
 export class FileApi {
-  constructor(private readonly client: ApiClient) {}
+  /** `toasts` show a refused record read; null leaves every failure to the caller. */
+  constructor(
+    private readonly client: ApiClient,
+    private readonly toasts: ErrorToasts | null = null,
+  ) {}
 
   /**
    * A pre-signed address for one object. An answer without a usable address fails here, so no
@@ -88,7 +92,7 @@ export class FileApi {
       PreSignResponse,
       { params: body.toJson() },
     );
-    if (commonHandleRespError(result, false) || !result.data) {
+    if (commonHandleRespError(result, null) || !result.data) {
       const error = result.error instanceof Error ? result.error : null;
       return failure(error && scene === null ? error : refusal(result));
     }
@@ -113,7 +117,7 @@ export class FileApi {
     const result = await apiRequest(this.client, HttpMethod.post, path, FileRecordResponse, {
       params,
     });
-    if (commonHandleRespError(result, showErrorToast) || !result.data)
+    if (commonHandleRespError(result, showErrorToast ? this.toasts : null) || !result.data)
       return failure(new TextFailure(result.msg));
     return success(result.data.data);
   }

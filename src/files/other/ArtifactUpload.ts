@@ -3,7 +3,7 @@ import { f } from '../../core/models/fields';
 import { defineModel } from '../../core/models/model';
 import { type ApiClient, apiRequest } from '../../core/network/ApiClient';
 import type { ApiResult } from '../../core/network/ApiResult';
-import { commonHandleRespError } from '../../core/network/commonHandleRespError';
+import { commonHandleRespError, type ErrorToasts } from '../../core/network/commonHandleRespError';
 import { HttpMethod } from '../../core/network/HttpMethod';
 import type { ByteUploader } from '../../platform/upload/ByteUploader';
 import type { FileApi } from '../api/FileApi';
@@ -130,6 +130,8 @@ export interface ArtifactUploadDeps {
   readonly api: FileApi;
   readonly artifacts: ArtifactVersionApi;
   readonly uploader: ByteUploader;
+  /** Where a refused version write is shown; null shows nothing. */
+  readonly toasts: ErrorToasts | null;
 }
 
 const TAG = 'upload artifact';
@@ -209,7 +211,7 @@ export class ArtifactUpload {
           }),
         )
       : await this.deps.artifacts.createArtifact(request);
-    if (commonHandleRespError(written)) return failure(new TextFailure(FAILED));
+    if (commonHandleRespError(written, this.deps.toasts)) return failure(new TextFailure(FAILED));
     this.#saved.set(savedKey, artifact.content);
 
     const refreshed = await this.#snapshots(conversationId);
@@ -221,7 +223,7 @@ export class ArtifactUpload {
 
   async #snapshots(conversationId: string): Promise<ArtifactInfo[] | null> {
     const result = await this.deps.artifacts.listArtifactSnapshots(conversationId);
-    if (commonHandleRespError(result, false) || !result.data) return null;
+    if (commonHandleRespError(result, null) || !result.data) return null;
     return result.data.data.data ?? [];
   }
 }

@@ -1,5 +1,17 @@
-/** The system clipboard, for plain text. */
+/** The system clipboard, for texts. */
 export interface Clipboard {
-  /** Puts the text on the clipboard; false when the platform refused it. */
-  writeText(text: string): Promise<boolean>;
+  writeText(text: string): Promise<void>;
+}
+
+/** Keeps what was copied, for tests. */
+export class RecordingClipboard implements Clipboard {
+  readonly written: string[] = [];
+
+  async writeText(text: string): Promise<void> {
+    this.written.push(text);
+  }
+
+  get last(): string | undefined {
+    return this.written.at(-1);
+  }
 }

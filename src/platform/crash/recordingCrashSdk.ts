@@ -27,7 +27,11 @@ export class RecordingCrashSdk implements CrashSdk {
   readonly #outcomes = new Map<string, Promise<boolean>>();
   #count = 0;
 
+  /** Every start asked for, whether it worked or not. */
+  readonly inits: CrashSdkOptions[] = [];
+
   async init(options: CrashSdkOptions): Promise<void> {
+    this.inits.push(options);
     if (this.failInitWith) throw this.failInitWith;
     this.options = options;
     for (const integration of options.integrations) integration.setup();

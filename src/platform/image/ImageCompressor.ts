@@ -21,7 +21,10 @@ export interface ImageCompressor {
   compress(request: CompressRequest): Promise<Uint8Array | null>;
 }
 
-/** For platforms without one: nothing is ever compressed. */
+/**
+ * For platforms without one: nothing is ever compressed.
+ * @public for the platforms that have no compressor
+ */
 export const unavailableCompressor: ImageCompressor = {
   compress: async () => null,
 };

@@ -1,6 +1,5 @@
 import { Capacitor } from '@capacitor/core';
 import { type OrientationLockType, ScreenOrientation } from '@capacitor/screen-orientation';
-import { logWarning } from '../../core/logging/AppLogger';
 import type { DeviceOrientation, WindowOrientationPort } from './WindowOrientation';
 
 /**
@@ -19,9 +18,9 @@ export function createCapacitorOrientation(): WindowOrientationPort {
   if (!Capacitor.isNativePlatform()) {
     return {
       async setPreferredOrientations(orientations) {
-        logWarning(
-          'WindowOrientationManager',
-          `orientation lock not available in a browser: ${orientations.join(', ')}`,
+        // The platform layer logs to the console only: it sits below the app's logger.
+        console.warn(
+          `<WindowOrientationManager> orientation lock not available in a browser: ${orientations.join(', ')}`,
         );
       },
     };

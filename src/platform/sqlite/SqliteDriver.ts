@@ -38,6 +38,8 @@ export interface SqliteDriver {
   open(path: string): Promise<SqliteConnection>;
   /** Removes a closed database file with its -wal, -shm and -journal companions. */
   deleteDatabase(path: string): Promise<void>;
+  /** Starts the engine ahead of the first open (a worker, a WebAssembly compile); never fails. */
+  warmUp?(): void;
 }
 
 /** The companions SQLite may keep beside a database file. */

@@ -31,5 +31,11 @@ export function createBrowserSqlite(): SqliteDriver {
       return connection;
     },
     deleteDatabase: (path) => call<void>({ op: 'delete', path }),
+    // Describing loads the engine: the worker starts and compiles SQLite while start-up goes on.
+    warmUp: () => {
+      call<string>({ op: 'describe' }).catch((error: unknown) =>
+        console.warn('database warm-up failed', error),
+      );
+    },
   } satisfies SqliteDriver;
 }

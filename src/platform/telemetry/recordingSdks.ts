@@ -1,32 +1,9 @@
-import type {
-  AnalyticsSdk,
-  AttributionConfig,
-  AttributionSdk,
-  Breadcrumb,
-  CrashReporter,
-  CrashReporterOptions,
-} from './TelemetrySdks';
+import type { AnalyticsSdk, AttributionConfig, AttributionSdk } from './TelemetrySdks';
 
 /**
- * SDK stand-ins that record what they were asked. The browser build uses them too: the SDKs'
- * native parts do not exist in a web view, and nothing may leave the device before consent.
+ * SDK stand-ins that record what they were asked. The browser build uses them too: these SDKs
+ * have no web version, and nothing may leave the device before consent.
  */
-export class RecordingCrashReporter implements CrashReporter {
-  readonly starts: CrashReporterOptions[] = [];
-  readonly breadcrumbs: Breadcrumb[] = [];
-  failWith: Error | null = null;
-  async start(options: CrashReporterOptions): Promise<void> {
-    this.starts.push(options);
-    if (this.failWith) throw this.failWith;
-  }
-  addBreadcrumb(breadcrumb: Breadcrumb): void {
-    this.breadcrumbs.push(breadcrumb);
-    // Bounded like the SDK's own trail, so a long run does not grow it without end.
-    const max = this.starts.at(-1)?.maxBreadcrumbs ?? 100;
-    if (this.breadcrumbs.length > max) this.breadcrumbs.splice(0, this.breadcrumbs.length - max);
-  }
-}
-
 export class RecordingAttribution implements AttributionSdk {
   readonly starts: AttributionConfig[] = [];
   readonly events: string[] = [];

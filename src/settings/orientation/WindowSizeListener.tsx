@@ -1,9 +1,13 @@
 import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import { useService } from '../../core/registry/RegistryContext';
 import { requiredContext, useRequiredContext } from '../../core/view/requiredContext';
-import { subscribeResize } from '../../shared_views/layout/screen';
-import { WindowOrientationManager } from './WindowOrientationManager';
-import { sameWindowSize, type WindowSizeInfo, windowSizeInfo } from './windowSize';
+import { subscribeResize } from '../../shared_views/layout/resize';
+import {
+  sameWindowSize,
+  type WindowSizeInfo,
+  WindowSizeObserverToken,
+  windowSizeInfo,
+} from './windowSize';
 
 const WindowSizeScope = requiredContext<WindowSizeInfo>('WindowSizeListener');
 
@@ -21,7 +25,7 @@ function readWindowSize(): WindowSizeInfo {
  * size class and gives the screens below the size, re-rendering them only when it changed.
  */
 export function WindowSizeListener({ children }: { children: ReactNode }) {
-  const manager = useService(WindowOrientationManager);
+  const manager = useService(WindowSizeObserverToken);
   const size = useSyncExternalStore(subscribeResize, readWindowSize);
   useEffect(() => {
     manager.onWindowSizeChanged(size);

@@ -4,6 +4,7 @@ import {
   type WindowWidthSizeClass,
   widthSizeClassOf,
 } from '../../core/enums/sharedEnums';
+import { ServiceToken } from '../../core/registry/ServiceRegistry';
 
 /** The window's size class: equal exactly when both classes are. */
 export interface WindowSizeClass {
@@ -37,3 +38,11 @@ export function windowSizeInfo(width: number, height: number): WindowSizeInfo {
 export function sameWindowSize(a: WindowSizeInfo, b: WindowSizeInfo): boolean {
   return sameSizeClass(a, b) && a.width === b.width && a.height === b.height;
 }
+
+/** What hears of each new window size: the orientation manager. */
+export interface WindowSizeObserver {
+  onWindowSizeChanged(size: WindowSizeInfo): void;
+}
+
+/** The window size's observer, under a key the root view names without the manager's code. */
+export const WindowSizeObserverToken = new ServiceToken<WindowSizeObserver>('WindowSizeObserver');

@@ -1,14 +1,30 @@
 import type { AccountManager } from '../../account/AccountManager';
 import { ChangeNotifier, type Watchable } from '../../core/state/StateHolder';
 
-/** The account as screens watch it: notifies whenever one of the account's values changes. */
+/**
+ * The account as screens watch it: notifies whenever one of the account's values changes. It
+ * watches those values only while somebody watches it, so one built and dropped holds nothing.
+ */
 export class AccountViewState extends ChangeNotifier {
+  #unwatch: (() => void)[] = [];
+
   constructor(
     readonly account: AccountManager,
-    watched: readonly Watchable<unknown>[] = [],
+    private readonly watched: readonly Watchable<unknown>[] = [],
   ) {
     super();
-    for (const value of watched)
-      this.disposables.add(value.subscribe(() => this.notifyListeners()));
+  }
+
+  protected override onFirstListener(): void {
+    this.#unwatch = this.watched.map((value) => value.subscribe(() => this.notifyListeners()));
+  }
+
+  protected override onLastListener(): void {
+    for (const unwatch of this.#unwatch.splice(0)) unwatch();
+  }
+
+  override dispose(): void {
+    this.onLastListener();
+    super.dispose();
   }
 }

@@ -1,7 +1,5 @@
 import { AccountManager } from '../../account/AccountManager';
 import type { BuildConfig } from '../../core/config/BuildConfig';
-import { DatabaseSchemasToken } from '../../core/database/LocalDatabases';
-import { appLocalizations } from '../../core/l10n/AppLocalizations';
 import { logError, logInfo } from '../../core/logging/AppLogger';
 import { initLogger } from '../../core/logging/logFile';
 import type { ServiceRegistry } from '../../core/registry/ServiceRegistry';
@@ -12,11 +10,8 @@ import {
   TimeZoneHolder,
   WebViewUserAgent,
 } from '../../core/startup/coreServices';
-import { PrivacySetup } from '../../core/startup/PrivacySetup';
-import { ConfigManager } from '../../core/storage/ConfigManager';
 import { StorageInterface, TWStorageManager } from '../../core/storage/TWStorageManager';
 import type { Platform } from '../../platform/Platform';
-import { dismissLoading, showLoading, showToast } from '../../shared_views/toast/ToastManager';
 
 /** Fills the time-zone text; a failure is logged and leaves the text as it was. */
 export function initTimeZone(holder: TimeZoneHolder, platform: Platform): void {
@@ -53,33 +48,16 @@ async function readUserAgent(platform: Platform): Promise<string> {
 
 /**
  * Loads the preferences and the web view's user agent together, then registers the key-value
- * store (also under its interface type) and the privacy setup.
+ * store (also under its interface type). The privacy setup comes with the platform services.
  */
 export async function initCoreStores(registry: ServiceRegistry, platform: Platform): Promise<void> {
   const [storage, userAgent] = await Promise.all([
     TWStorageManager.load(platform.preferences, () => currentUidOf(registry)),
     readUserAgent(platform),
   ]);
-  storage.databases.attach({
-    sqlite: platform.sqlite,
-    paths: platform.paths,
-    schemas: registry.get(DatabaseSchemasToken),
-    notices: { toast: showToast, showLoading, dismissLoading },
-    texts: appLocalizations,
-  });
   registry.registerSingleton(WebViewUserAgent, new WebViewUserAgent(userAgent));
   registry.registerSingleton(TWStorageManager, storage);
   registry.registerAlias(StorageInterface, TWStorageManager);
-  registry.registerLazySingleton(
-    PrivacySetup,
-    (r) =>
-      new PrivacySetup({
-        config: r.get(ConfigManager),
-        platform: r.get(PlatformToken),
-        buildConfig: r.get(BuildConfigToken),
-        isDevBuild: r.get(AppPackageInfo).isDevBuild,
-      }),
-  );
 }
 
 /**

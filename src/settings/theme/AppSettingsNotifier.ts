@@ -51,6 +51,13 @@ export function brightnessFor(mode: AppThemeMode, platformDark: boolean): 'light
   return platformDark ? 'dark' : 'light';
 }
 
+/** The stored theme mode; an index outside the table reads as follow-the-system. */
+export function currentThemeMode(config: ConfigManager): AppThemeMode {
+  return (
+    AppThemeMode.values[config.getValueOr(PwConfigKey.systemMode, 0)] ?? AppThemeMode.followSystem
+  );
+}
+
 /** The app-wide notifier of settings changes; screens read settings through it. */
 export class AppSettingsNotifier extends ChangeNotifier {
   constructor(
@@ -62,8 +69,7 @@ export class AppSettingsNotifier extends ChangeNotifier {
 
   /** The stored theme mode; an index outside the table reads as follow-the-system. */
   get currentThemeMode(): AppThemeMode {
-    const index = this.config.getValueOr(PwConfigKey.systemMode, 0);
-    return AppThemeMode.values[index] ?? AppThemeMode.followSystem;
+    return currentThemeMode(this.config);
   }
 
   /** The stored mode, or null when the stored index names none (the sheet shows "未知"). */

@@ -104,7 +104,10 @@ export function AppAssetIcon({
   );
 }
 
-/** `AppAssetIcon` of a path at a size. */
+/**
+ * `AppAssetIcon` of a path at a size.
+ * @public for the screens that come
+ */
 export function assetIcon(
   path: string,
   width: number,
@@ -168,7 +171,10 @@ export function iconButton(
   return <IconButton icon={icon} onTap={onTap} {...options} />;
 }
 
-/** A square tap area around an icon view, optionally on a circle of a colour. */
+/**
+ * A square tap area around an icon view, optionally on a circle of a colour.
+ * @public for the screens that come
+ */
 export function IconTapArea({
   icon,
   side,

@@ -1,15 +1,6 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { type WindowWidthSizeClass, widthSizeClassOf } from '../../core/enums/sharedEnums';
-
-/** Calls back on every resize of the window or its visual viewport (the keyboard). */
-export function subscribeResize(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  window.visualViewport?.addEventListener('resize', onChange);
-  return () => {
-    window.removeEventListener('resize', onChange);
-    window.visualViewport?.removeEventListener('resize', onChange);
-  };
-}
+import { subscribeResize } from './resize';
 
 /** The window's width size class, followed live. */
 export function useScreenSizeClass(): WindowWidthSizeClass {
@@ -44,10 +35,4 @@ export function useKeyboardInset(): number {
     if (!viewport) return 0;
     return Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop));
   });
-}
-
-export function useScreenSize(): { width: number; height: number } {
-  const width = useSyncExternalStore(subscribeResize, () => window.innerWidth);
-  const height = useSyncExternalStore(subscribeResize, () => window.innerHeight);
-  return { width, height };
 }

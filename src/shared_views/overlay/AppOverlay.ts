@@ -417,12 +417,8 @@ export class AppOverlay extends StateHolder<AppOverlayState> {
 
 let appOverlay: AppOverlay | null = null;
 
-/** The app-wide overlay, made on first use; tests may put their own in place. */
+/** The app-wide overlay, made on first use. */
 export function getAppOverlay(): AppOverlay {
   appOverlay ??= new AppOverlay();
   return appOverlay;
-}
-
-export function setAppOverlay(overlay: AppOverlay | null): void {
-  appOverlay = overlay;
 }

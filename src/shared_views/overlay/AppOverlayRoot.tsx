@@ -2,17 +2,17 @@ import { useCallback, useEffect } from 'react';
 import { logWarning } from '../../core/logging/AppLogger';
 import { useRegistry } from '../../core/registry/RegistryContext';
 import { AppNavigatorToken } from '../../core/routes/AppNavigator';
-import { getAppToastManager, setToastOverlayReady } from '../toast/ToastManager';
+import { setToastOverlayReady } from '../toast/ToastManager';
 import { getAppOverlay } from './AppOverlay';
 import { OverlayHost } from './OverlayHost';
 
 /**
- * The app's overlay at the root view: the toast manager's overlay, closing the current page
+ * The app's overlay at the root view: the app-wide overlay that the toast manager shows on, closing the current page
  * through the navigator when no dialog or sheet is open, and marked ready once drawn.
  */
 export function AppOverlayRoot() {
   const registry = useRegistry();
-  const overlay = getAppToastManager()?.overlay ?? getAppOverlay();
+  const overlay = getAppOverlay();
 
   useEffect(() => {
     if (!registry.isRegistered(AppNavigatorToken)) {

@@ -4,6 +4,7 @@ import {
   fitPopupOffset,
   flipHorizontally,
   flipVertically,
+  POPUP_SCREEN_MARGIN,
   type Point,
   type PopupAlignment,
   popupAnchorDelta,
@@ -87,13 +88,13 @@ describe('fitPopupOffset', () => {
       },
     ],
     [
-      'shifts up to the bottom edge when neither place fits',
+      'shifts up to the margin above the bottom edge when neither place fits',
       {
         anchorAt: { x: 150, y: 300 },
         anchorAlignment: 'bottomCenter',
         popupAlignment: 'topCenter',
         popupSize: { width: 200, height: 600 },
-        expected: { x: 90, y: 244 },
+        expected: { x: 90, y: 236 },
       },
     ],
     [
@@ -106,13 +107,24 @@ describe('fitPopupOffset', () => {
       },
     ],
     [
-      'shifts left when the flipped place crosses the left edge',
+      'shifts left to the margin when the flipped place crosses the left edge',
       {
         anchorAt: { x: 100, y: 400 },
         anchorAlignment: 'bottomLeft',
         popupAlignment: 'topLeft',
         popupSize: { width: 300, height: 120 },
-        expected: { x: 90, y: 430 },
+        expected: { x: 82, y: 430 },
+      },
+    ],
+    [
+      'keeps a sub-menu that fits on neither side of its entry clear of the right edge',
+      {
+        anchorAt: { x: 70, y: 400 },
+        anchorAlignment: 'centerRight',
+        popupAlignment: 'centerLeft',
+        popupSize: { width: 250, height: 200 },
+        offset: { x: -16, y: 0 },
+        expected: { x: 390 - POPUP_SCREEN_MARGIN - 250, y: 315 },
       },
     ],
     [
@@ -125,13 +137,13 @@ describe('fitPopupOffset', () => {
       },
     ],
     [
-      'meets the left edge when wider than the screen',
+      'keeps the margin at the left edge when wider than the screen',
       {
         anchorAt: { x: 150, y: 400 },
         anchorAlignment: 'bottomCenter',
         popupAlignment: 'topCenter',
         popupSize: { width: 500, height: 120 },
-        expected: { x: 0, y: 430 },
+        expected: { x: POPUP_SCREEN_MARGIN, y: 430 },
       },
     ],
   ])('%s', (_, c) => {

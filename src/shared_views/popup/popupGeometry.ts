@@ -134,11 +134,18 @@ function withAlignments(
   return { x: delta.x + anchor.offset.x, y: delta.y + anchor.offset.y };
 }
 
+/** How far a popup that is flipped or shifted onto the screen keeps from its edges. */
+export const POPUP_SCREEN_MARGIN = 8;
+
 /**
  * The default placement: the plain aligned position, flipped to the other side when it leaves
- * the screen and the mirrored place does not, then shifted onto the screen.
+ * the screen and the mirrored place does not, then shifted onto the screen. The screen counts
+ * as inset by `POPUP_SCREEN_MARGIN` on every side, so a shifted popup never sits flush against
+ * an edge (a sub-menu pushed in from the right edge keeps clear of it).
  */
-export const fitPopupOffset: PopupPlacement = (screen, anchor, popup) => {
+export const fitPopupOffset: PopupPlacement = (screenSize, anchor, popup) => {
+  const m = POPUP_SCREEN_MARGIN;
+  const screen = { left: m, top: m, right: screenSize.width - m, bottom: screenSize.height - m };
   const delta = popupAnchorDelta(anchor, popup);
   const p: Point = { x: delta.x + anchor.offset.x, y: delta.y + anchor.offset.y };
   const r = rectAt(anchor, p, popup.size);
@@ -146,27 +153,27 @@ export const fitPopupOffset: PopupPlacement = (screen, anchor, popup) => {
 
   const h = withAlignments(anchor, popup, flipHorizontally);
   const hr = rectAt(anchor, h, popup.size);
-  if (r.left < 0) {
-    if (hr.right <= screen.width) chosen = h;
-  } else if (r.right > screen.width) {
-    if (hr.left >= 0) chosen = h;
+  if (r.left < screen.left) {
+    if (hr.right <= screen.right) chosen = h;
+  } else if (r.right > screen.right) {
+    if (hr.left >= screen.left) chosen = h;
   }
 
   // Tested on the unflipped place; a vertical flip replaces the horizontal one.
   const v = withAlignments(anchor, popup, flipVertically);
   const vr = rectAt(anchor, v, popup.size);
-  if (r.top < 0) {
-    if (vr.bottom <= screen.height) chosen = v;
-  } else if (r.bottom > screen.height) {
-    if (vr.top >= 0) chosen = v;
+  if (r.top < screen.top) {
+    if (vr.bottom <= screen.bottom) chosen = v;
+  } else if (r.bottom > screen.bottom) {
+    if (vr.top >= screen.top) chosen = v;
   }
 
   const c = rectAt(anchor, chosen, popup.size);
   let { x, y } = chosen;
-  if (c.left < 0) x -= c.left;
-  else if (c.right > screen.width) x -= c.right - screen.width;
-  if (c.top < 0) y -= c.top;
-  else if (c.bottom > screen.height) y -= c.bottom - screen.height;
+  if (c.left < screen.left) x += screen.left - c.left;
+  else if (c.right > screen.right) x -= c.right - screen.right;
+  if (c.top < screen.top) y += screen.top - c.top;
+  else if (c.bottom > screen.bottom) y -= c.bottom - screen.bottom;
 
   return { x: x - anchor.offset.x, y: y - anchor.offset.y };
 };

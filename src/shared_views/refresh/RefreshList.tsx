@@ -1,8 +1,8 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
-import { LoadingDots } from '../../chat_view/widgets/LoadingDots';
-import { LoadingDotsState } from '../../chat_view/widgets/loadingAnimations';
 import { useAppLocalizations } from '../../core/l10n/LocalizationsProvider';
 import { useHolder } from '../../core/state/useHolder';
+import { LoadingDots } from '../progress/LoadingDots';
+import { LoadingDotsState } from '../progress/loadingAnimations';
 import { TapArea } from '../tap/TapArea';
 import { AppColors } from '../theme/AppColors';
 import { AppTextTheme, textCss } from '../theme/AppTextTheme';

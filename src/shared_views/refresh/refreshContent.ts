@@ -1,4 +1,4 @@
-import type { LoadingDotsMode } from '../../chat_view/widgets/loadingAnimations';
+import type { LoadingDotsMode } from '../progress/loadingAnimations';
 import type { LoadMode, RefreshMode } from './RefreshController';
 
 /**

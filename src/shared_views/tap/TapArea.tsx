@@ -156,7 +156,10 @@ export interface TapThrottleProps {
   readonly style?: CSSProperties;
 }
 
-/** A tap wrapper that lets one tap through per interval, against double submits. */
+/**
+ * A tap wrapper that lets one tap through per interval, against double submits.
+ * @public for the screens that come
+ */
 export function TapThrottle({
   children,
   onTap,
@@ -193,7 +196,10 @@ export interface PressHighlightProps {
 const HIGHLIGHT_DELAY_MS = 20;
 const HIGHLIGHT_SLOP = 20;
 
-/** A rectangle that lights up 20 ms into a press, unless the finger travels past 20 first. */
+/**
+ * A rectangle that lights up 20 ms into a press, unless the finger travels past 20 first.
+ * @public for the screens that come
+ */
 export function PressHighlight({
   children,
   highlightColor,

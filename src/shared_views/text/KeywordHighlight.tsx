@@ -37,5 +37,8 @@ export function KeywordHighlight({
   );
 }
 
-/** The same view under the chat screen's name: keywords shown as inline views. */
+/**
+ * The same view under the chat screen's name: keywords shown as inline views.
+ * @public for the chat screen that comes
+ */
 export const KeywordText = KeywordHighlight;

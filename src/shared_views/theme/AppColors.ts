@@ -83,8 +83,6 @@ export const AppColors = Object.freeze({
   menuPressedBackground: token('menuPressedBackground', 0xffdddddd, 0x3356565f),
 });
 
-export type AppColorName = keyof typeof AppColors;
-
 export const allColorTokens: readonly ColorToken[] = Object.values(AppColors);
 
 /** The token's colour for a brightness: dark selects the dark value, anything else the light. */
@@ -109,9 +107,4 @@ export function cssVarName(color: ColorToken): string {
 /** A reference to the token that the browser resolves for the element's theme at paint time. */
 export function cssVar(color: ColorToken): string {
   return `var(${cssVarName(color)})`;
-}
-
-/** A plain colour that is the same in both themes (barriers of single dialogs). */
-export function fixedColor(argb: number): string {
-  return cssColor(argb);
 }

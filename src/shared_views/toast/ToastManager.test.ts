@@ -3,24 +3,26 @@ import { type CapturedLogs, captureLogs } from '../../core/logging/testing';
 import { AppOverlay } from '../overlay/AppOverlay';
 import { AppColors } from '../theme/AppColors';
 import {
-  dismissLoading,
   readToastText,
   setAppToastManager,
-  showLoading,
   showToast,
   type ToastKind,
   ToastManager,
+  ToastNotices,
   ToastType,
 } from './ToastManager';
 
 let logs: CapturedLogs;
 let overlay: AppOverlay;
+let notices: ToastNotices;
 
 beforeEach(() => {
   vi.useFakeTimers();
   logs = captureLogs();
   overlay = new AppOverlay();
-  setAppToastManager(new ToastManager(overlay));
+  const manager = new ToastManager(overlay, () => '正在加载...');
+  setAppToastManager(manager);
+  notices = new ToastNotices(manager);
 });
 
 afterEach(() => {
@@ -67,6 +69,15 @@ describe('showToast', () => {
     ]);
     expect(overlay.state.toast?.text).toBe(json);
     expect(overlay.state.toast?.alignment).toEqual({ x: 0, y: 1 });
+  });
+
+  it('takes the same way through the notices port', () => {
+    notices.toast('x', { kind: 'error' });
+    expect(logs.messages()).toEqual([
+      '<toast> show toast: x ToastType.error',
+      '<toast> show toast: x ToastType.error',
+    ]);
+    expect(overlay.state.toast?.text).toBe('{"type":"error","msg":"x","icon":null}');
   });
 
   it('logs once and goes nowhere before start-up made the manager', () => {
@@ -141,11 +152,11 @@ describe('the toast panel reads the overlay text', () => {
 
 describe('the loading overlay', () => {
   it('shows the base loading text without a message, and the message with one', () => {
-    showLoading();
+    notices.showLoading();
     expect(overlay.state.modals).toMatchObject([{ kind: 'loading', message: '正在加载...' }]);
-    showLoading('上传中');
+    notices.showLoading('上传中');
     expect(overlay.state.modals).toMatchObject([{ kind: 'loading', message: '上传中' }]);
-    dismissLoading();
+    notices.dismissLoading();
     expect(overlay.isLoadingShown).toBe(false);
     vi.advanceTimersByTime(overlay.timings.exitMs);
     expect(overlay.state.modals).toEqual([]);
@@ -153,12 +164,7 @@ describe('the loading overlay', () => {
 
   it('does nothing when dismissed with none open', () => {
     const before = overlay.state;
-    dismissLoading();
+    notices.dismissLoading();
     expect(overlay.state).toBe(before);
-  });
-
-  it('fails before start-up made the toast manager', () => {
-    setAppToastManager(null);
-    expect(() => showLoading()).toThrow(/before start-up/);
   });
 });

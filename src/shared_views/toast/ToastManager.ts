@@ -1,8 +1,6 @@
-import { APP_LOCALE } from '../../core/l10n/AppLocale';
-import { appLocalizations } from '../../core/l10n/AppLocalizations';
-import { BaseAppIntl, lookupBaseAppIntl } from '../../core/l10n/BaseAppIntl';
 import { logInfo, logWarning } from '../../core/logging/AppLogger';
 import { defineEnum, type EnumValue } from '../../core/models/enums';
+import type { Notices, ToastNotice } from '../../core/notices/Notices';
 import {
   type AppOverlay,
   getAppOverlay,
@@ -80,14 +78,20 @@ export function readToastText(text: string): ToastPanelModel {
 }
 
 /**
- * The app-wide toast manager: toasts and the loading overlay, handed to the dialog and toast
- * overlay. Start-up makes the one instance; `showToast`, `showLoading` and `dismissLoading` use it.
+ * The toasts and the loading overlay over one overlay. The composition root makes the app's one
+ * instance, over the app-wide overlay, and installs it behind the notices port (`ToastNotices`).
  */
 export class ToastManager {
   readonly #overlay: AppOverlay | null;
 
-  /** Without an overlay it uses the app-wide one. */
-  constructor(overlay?: AppOverlay) {
+  /**
+   * Without an overlay it uses the app-wide one. `loadingText` is the loading overlay's text when
+   * none is given: the base texts' "loading" of the app's locale.
+   */
+  constructor(
+    overlay?: AppOverlay,
+    private readonly loadingText: () => string = () => '',
+  ) {
     this.#overlay = overlay ?? null;
   }
 
@@ -105,7 +109,7 @@ export class ToastManager {
   }
 
   showLoading(message?: string): void {
-    this.overlay.showLoading(message ?? currentLoadingText());
+    this.overlay.showLoading(message ?? this.loadingText());
   }
 
   dismissLoading(): void {
@@ -113,29 +117,49 @@ export class ToastManager {
   }
 }
 
-function currentLoadingText(): string {
+/** Logs "show toast: " + message + " " + kind under "toast" and shows it; never fails. */
+function showToastOn(manager: ToastManager | null, message: string, options: ToastOptions): void {
+  const type = toastType(options.kind);
+  logInfo('toast', `show toast: ${message} ${type}`);
   try {
-    return BaseAppIntl.current.texts.loading;
+    manager?.show(message, { ...options, kind: type });
   } catch (error) {
-    // Before the root view has loaded its texts: the app's one locale.
-    logWarning('toast', 'loading text before the texts loaded', error);
-    return lookupBaseAppIntl(APP_LOCALE).texts.loading;
+    logWarning('toast', `show toast failed: ${message}`, error);
+  }
+}
+
+/** The notices port of the view layer: toasts and the loading overlay of one toast manager. */
+export class ToastNotices implements Notices {
+  constructor(readonly manager: ToastManager) {}
+
+  toast(message: string, options: ToastNotice = {}): void {
+    showToastOn(this.manager, message, options);
+  }
+
+  showLoading(message?: string): void {
+    this.manager.showLoading(message);
+  }
+
+  dismissLoading(): void {
+    this.manager.dismissLoading();
   }
 }
 
 let appToastManager: ToastManager | null = null;
 let toastOverlayReady = false;
 
-/** Made once by start-up; toasts shown before have nowhere to go. */
+/**
+ * The app's toast manager for `showToast`, set by the composition root. Logic reaches toasts
+ * through the notices port instead; this stays for the callers not moved to it yet.
+ */
 export function setAppToastManager(manager: ToastManager | null): void {
   appToastManager = manager;
 }
 
-export function getAppToastManager(): ToastManager | null {
-  return appToastManager;
-}
-
-/** Set by the root view once the overlay is drawn; the connectivity manager checks it. */
+/**
+ * Set by the root view once the overlay is drawn; the connectivity manager checks it.
+ * @public for the connectivity manager that comes
+ */
 export function isToastOverlayReady(): boolean {
   return toastOverlayReady;
 }
@@ -144,36 +168,7 @@ export function setToastOverlayReady(ready: boolean): void {
   toastOverlayReady = ready;
 }
 
-/** Logs "show toast: " + message + " " + kind under "toast" and shows it; never fails. */
+/** A toast through the app's toast manager; before the root made one it is only logged. */
 export function showToast(message: string, options: ToastOptions = {}): void {
-  const type = toastType(options.kind);
-  logInfo('toast', `show toast: ${message} ${type}`);
-  try {
-    appToastManager?.show(message, { ...options, kind: type });
-  } catch (error) {
-    logWarning('toast', `show toast failed: ${message}`, error);
-  }
-}
-
-/** Covers the screen with the loading overlay; the base loading text when no message is given. */
-export function showLoading(message?: string): void {
-  requireToastManager().showLoading(message);
-}
-
-/** Closes the loading overlay; nothing happens when none is open. */
-export function dismissLoading(): void {
-  requireToastManager().dismissLoading();
-}
-
-/** The toast after a sent feedback. */
-export function showFeedbackThanks(): void {
-  showToast(appLocalizations().feedbackThanks, {
-    kind: ToastType.success,
-    icon: 'assets/v3/fill/heart.webp',
-  });
-}
-
-function requireToastManager(): ToastManager {
-  if (!appToastManager) throw new Error('ToastManager used before start-up made it');
-  return appToastManager;
+  showToastOn(appToastManager, message, options);
 }

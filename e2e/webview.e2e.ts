@@ -1,0 +1,383 @@
+import type { BrowserContext, Frame, Page } from 'playwright-core';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { chromiumForTests } from './chromium';
+import { baseUrl, control, signInDemoUser } from './pages';
+
+interface Origins {
+  pages: string;
+  untrusted: string;
+}
+
+let origins: Origins;
+
+interface Harness {
+  context: BrowserContext;
+  page: Page;
+  console: string[];
+  sessionId: string;
+}
+
+type Seen = { chats: string[]; drafts: string[]; gallery: { name: string; size: number }[] };
+
+async function openHarness(
+  browser: ReturnType<ReturnType<typeof chromiumForTests>>,
+): Promise<Harness> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() });
+  const page = await context.newPage();
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await page.goto(`${baseUrl()}/assets/none.txt`);
+  const sessionId = await signInDemoUser(page, { activated: true });
+  await page.goto(
+    `${baseUrl()}/e2e/harness/webview.html?pages=${encodeURIComponent(origins.pages)}`,
+  );
+  await page.getByTestId('home-page').waitFor();
+  return { context, page, console: lines, sessionId };
+}
+
+const seen = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as { webviewHarness: { seen: Seen } }).webviewHarness.seen,
+  );
+
+/** The live frame at a URL that shows `selector` (a view may be made again while it starts). */
+async function frameWith(page: Page, url: string, selector: string): Promise<Frame> {
+  let found: Frame | undefined;
+  await expect
+    .poll(async () => {
+      for (const frame of page.frames())
+        if (frame.url() === url && !frame.isDetached())
+          if (
+            (await frame
+              .locator(selector)
+              .count()
+              .catch(() => 0)) > 0
+          )
+            found = frame;
+      return found !== undefined;
+    })
+    .toBe(true);
+  if (!found) throw new Error(`no frame at ${url} with ${selector}`);
+  return found;
+}
+
+async function openWebPage(page: Page, url: string): Promise<Frame> {
+  await page.evaluate(
+    (u) =>
+      (
+        window as unknown as { webviewHarness: { openWebPage(u: string): void } }
+      ).webviewHarness.openWebPage(u),
+    url,
+  );
+  await page.getByTestId('webview-page').waitFor();
+  return frameWith(page, url, 'body[data-done="true"]');
+}
+
+const results = (frame: Frame) =>
+  frame.evaluate(() => (window as unknown as { __results: unknown }).__results);
+
+describe('in-app web pages', () => {
+  const browser = chromiumForTests();
+  beforeAll(async () => {
+    origins = (await control('/__dev/origins')) as Origins;
+  });
+  beforeEach(async () => {
+    await control('/__dev/reset', { method: 'POST' });
+  });
+
+  it('answer a service page its version, open a chat for it and fetch from the API', async () => {
+    const h = await openHarness(browser());
+    const frame = await openWebPage(h.page, `${origins.pages}/samples/bridge.html`);
+    const got = (await results(frame)) as Record<string, unknown>;
+    expect(got.getVersion).toEqual({ code: 0, data: '1.0.0', msg: null });
+    expect(got.openChat).toEqual({ code: 0, data: null, msg: null });
+    expect(got.fetch).toEqual({
+      code: 0,
+      data: {
+        code: 200,
+        data: { code: 403, msg: '登录已过期，请重新登录', data: null },
+        msg: null,
+      },
+      msg: null,
+    });
+    expect(got.legacyReport).toBeNull();
+    expect(got.env).toEqual({ version: '1.0.0', host: new URL(baseUrl()).host, hasCookie: true });
+    expect((await seen(h.page)).chats).toEqual(['bot_demo']);
+    await expect.poll(() => h.page.getByTestId('webview-title').textContent()).toBe('桥接示例');
+    expect(await h.page.getByTestId('webview-progress').count()).toBe(0);
+    await h.context.close();
+  });
+
+  it('open a "path" of the service web origin by location', async () => {
+    const h = await openHarness(browser());
+    await h.page.evaluate(() =>
+      (window as unknown as { webviewHarness: { open(l: string): void } }).webviewHarness.open(
+        '/webview?path=%2Fsamples%2Fbridge.html%3Fx%3D1',
+      ),
+    );
+    await frameWith(h.page, `${origins.pages}/samples/bridge.html`, 'body[data-done="true"]');
+    await h.context.close();
+  });
+
+  it('refuse a page of another origin every privileged call and give it nothing of the session', async () => {
+    const h = await openHarness(browser());
+    const frame = await openWebPage(h.page, `${origins.untrusted}/samples/forbidden.html`);
+    const got = (await results(frame)) as {
+      origin: string;
+      cookie: string;
+      env: unknown;
+      page: Record<string, unknown>;
+      legacy: Record<string, unknown>;
+    };
+    const refused = { code: -3, data: '', msg: 'method not allowed' };
+    for (const name of [
+      'openChat',
+      'createBot',
+      'fetch',
+      'saveImageToGallery',
+      'openInExternalBrowser',
+      'popupPage',
+      'getArtifactMessage',
+      'fetchOtherHost',
+      'fetchPut',
+      'openScript',
+    ])
+      expect([name, got.page[name]]).toEqual([name, refused]);
+    expect(got.page.getVersion).toEqual({ code: 0, data: '1.0.0', msg: null });
+    const legacyRefused = { code: -3, msg: 'method not allowed', data: null };
+    for (const name of [
+      'saveSessionId',
+      'fetch',
+      'open',
+      'copy',
+      'report',
+      'openChat',
+      'jumpBotInfo',
+    ])
+      expect([name, got.legacy[name]]).toEqual([name, legacyRefused]);
+    expect(got.legacy.contentLoaded).toBeNull();
+    expect(got.env).toBeNull();
+    expect(got.cookie).not.toContain(h.sessionId);
+    expect(await seen(h.page)).toEqual({ chats: [], drafts: [], gallery: [] });
+    // The session the app keeps is still its own.
+    const stored = await h.page.evaluate(() => localStorage.getItem('CapacitorStorage.session_id'));
+    expect(stored).toBe(JSON.stringify(h.sessionId));
+    expect(h.console.some((l) => l.includes(`refused openChat from ${origins.untrusted}`))).toBe(
+      true,
+    );
+    expect(
+      h.console.some((l) => l.includes(`refused saveSessionId from ${origins.untrusted}`)),
+    ).toBe(true);
+    expect(h.console.some((l) => l.includes(h.sessionId))).toBe(false);
+    await h.context.close();
+  });
+
+  it('refuse even a service page what no page may do', async () => {
+    const h = await openHarness(browser());
+    const frame = await openWebPage(h.page, `${origins.pages}/samples/forbidden.html?keep`);
+    const got = (await results(frame)) as { page: Record<string, { data: unknown }> };
+    expect(got.page.fetchOtherHost?.data).toEqual({ code: -1, data: null, msg: 'url not allowed' });
+    expect(got.page.fetchPut?.data).toEqual({ code: -1, data: null, msg: 'PUT not supported' });
+    expect(got.page.openScript?.data).toBeNull();
+    expect(h.console.some((l) => l.includes('openInExternalBrowser: url is invalid'))).toBe(true);
+    // The service page may save a session and a picture.
+    expect((await seen(h.page)).gallery).toHaveLength(1);
+    await h.context.close();
+  });
+
+  it('show model-written HTML in a frame with no origin and no bridge', async () => {
+    const h = await openHarness(browser());
+    const script = `<script>
+      var out = { origin: window.origin, replies: [] };
+      try { out.cookie = document.cookie; } catch (e) { out.cookie = 'blocked'; }
+      window.addEventListener('message', function (e) {
+        if (e.data && e.data.kind === 'reply') { out.replies.push(e.data); document.body.dataset.replies = String(out.replies.length); }
+      });
+      ['openChat', 'fetch', 'createBot'].forEach(function (method, i) {
+        parent.postMessage({ channel: 'pelwin-bridge', kind: 'call', handler: 'PelwinJSBridge', id: 'x' + i,
+          body: JSON.stringify({ method: method, args: [{ bot_id: 'b', name: 'n', path: 'http://127.0.0.1/', method: 'GET' }] }) }, '*');
+      });
+      window.__out = out;
+    </script><p>预览</p>`;
+    await h.page.evaluate(
+      (s) =>
+        (
+          window as unknown as { webviewHarness: { showPreview(k: string, c: string): void } }
+        ).webviewHarness.showPreview('html', s),
+      script,
+    );
+    await h.page.getByTestId('artifact-preview').waitFor();
+    let frame: Frame | undefined;
+    await expect
+      .poll(async () => {
+        for (const f of h.page.frames())
+          if (
+            (await f.evaluate(() => document.body?.dataset.replies).catch(() => undefined)) === '3'
+          )
+            frame = f;
+        return frame !== undefined;
+      })
+      .toBe(true);
+    const out = (await frame?.evaluate(() => (window as unknown as { __out: unknown }).__out)) as {
+      origin: string;
+      cookie: string;
+      replies: { refused: boolean; body: unknown }[];
+    };
+    expect(out.origin).toBe('null');
+    expect(out.cookie).toBe('blocked');
+    expect(out.replies.map((r) => [r.refused, r.body])).toEqual([
+      [true, null],
+      [true, null],
+      [true, null],
+    ]);
+    expect((await seen(h.page)).chats).toEqual([]);
+    expect(h.console.some((l) => l.includes('from a frame without a bridge (null)'))).toBe(true);
+    await h.context.close();
+  });
+});
+
+type HarnessWindow = {
+  webviewHarness: {
+    openArtifact(spec: Record<string, string>): void;
+    openShare(conversationId: string, items: unknown[]): void;
+  };
+};
+
+const clipboardText = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
+
+describe('the artifact page and sharing', () => {
+  const browser = chromiumForTests();
+  beforeAll(async () => {
+    origins = (await control('/__dev/origins')) as Origins;
+  });
+  beforeEach(async () => {
+    await control('/__dev/reset', { method: 'POST' });
+  });
+
+  it('opens an answer artifact: preview and code switch, publish, copy the link', async () => {
+    const h = await openHarness(browser());
+    await h.page.evaluate(
+      (spec) => (window as unknown as HarnessWindow).webviewHarness.openArtifact(spec),
+      {
+        conversationId: 'conv_e2e',
+        chatItemId: 'item_e2e',
+        artifactId: 'sort_demo',
+        title: '排序演示',
+        content: '<h1>快速排序</h1>',
+        answerText: '这是答案',
+      },
+    );
+    await h.page.getByTestId('artifact-page').waitFor();
+    expect(await h.page.getByTestId('artifact-title').textContent()).toBe('排序演示');
+    const frame = await frameWith(
+      h.page,
+      `${origins.pages}/artifact/mobile`,
+      'body[data-source="artifact"]',
+    );
+    expect(await frame.locator('#source').textContent()).toBe('<h1>快速排序</h1>');
+    await expect.poll(() => h.page.locator('.pw-artifact-spinner').count()).toBe(0);
+
+    await h.page.getByTestId('artifact-more').click();
+    await h.page.getByTestId('artifact-menu-preview').click();
+    await frame.waitForSelector('body[data-mode="preview"]');
+    // The page's own button tells the app, whose menu follows.
+    await frame.locator('#code').click();
+    await h.page.getByTestId('artifact-more').click();
+    await expect
+      .poll(() => h.page.getByTestId('artifact-menu-code').getAttribute('aria-pressed'))
+      .toBe('true');
+
+    await h.page.getByTestId('artifact-menu-publish').click();
+    await h.page.getByTestId('artifact-published').waitFor();
+    const requests = (await control('/__dev/requests')) as { path: string; body: unknown }[];
+    const publish = requests.filter((r) => r.path === '/artifact_snapshots/update_status');
+    const uid = (publish[0]?.body as { uid?: string } | undefined)?.uid;
+    expect(publish.map((r) => r.body)).toEqual([{ is_published: true, uid }]);
+    const link = `https://${new URL(baseUrl()).host}/share/artifact?id=${uid}`;
+    expect(await h.page.getByTestId('artifact-link').textContent()).toBe(link);
+    await h.page.getByTestId('artifact-copy-link').click();
+    await h.page.getByText('已复制').first().waitFor();
+    expect(await clipboardText(h.page)).toBe(link);
+    await h.page.getByTestId('artifact-view-link').click();
+    await h.page.getByTestId('webview-page').waitFor();
+    await expect.poll(() => h.page.getByTestId('artifact-page').count()).toBe(0);
+    await h.context.close();
+  });
+
+  it('gives the file previewer its content part', async () => {
+    const h = await openHarness(browser());
+    await h.page.evaluate(() =>
+      (
+        window as unknown as {
+          webviewHarness: { openFilePreviewer(t: string, c: string): void };
+        }
+      ).webviewHarness.openFilePreviewer('mind_map', '# 排序\n- 快速排序'),
+    );
+    const frame = await frameWith(
+      h.page,
+      `${origins.pages}/artifact/file-previewer`,
+      'body[data-done="true"]',
+    );
+    expect(await frame.locator('#type').textContent()).toBe('mind_map');
+    expect(await frame.locator('#content').textContent()).toBe('# 排序\n- 快速排序');
+    await h.context.close();
+  });
+
+  it('shares a conversation as a link and as a picture', async () => {
+    const h = await openHarness(browser());
+    const items = [
+      {
+        key: 'q1',
+        serverItemId: 'item_q1',
+        isMessage: true,
+        sender: 'user',
+        text: '快速排序是什么？',
+      },
+      {
+        key: 'a1',
+        serverItemId: 'item_a1',
+        isMessage: true,
+        sender: 'bot',
+        text: '快速排序是一种基于分治思想的排序算法，平均时间复杂度为 O(n log n)。',
+      },
+      { key: 'q2', serverItemId: null, isMessage: true, sender: 'user', text: '还没有同步的问题' },
+    ];
+    await h.page.evaluate(
+      (list) => (window as unknown as HarnessWindow).webviewHarness.openShare('conv_e2e', list),
+      items,
+    );
+    await h.page.getByTestId('share-page').waitFor();
+    const count = h.page.getByTestId('share-count');
+    expect(await count.textContent()).toBe('已选择3个项目');
+    await h.page.getByTestId('share-select-all').click();
+    expect(await count.textContent()).toBe('已选择0个项目');
+    expect(await h.page.getByTestId('share-link').getAttribute('aria-disabled')).toBe('true');
+    await h.page.getByTestId('share-select-all').click();
+
+    await h.page.getByTestId('share-link').click();
+    await h.page.getByText('链接已复制').first().waitFor();
+    const requests = (await control('/__dev/requests')) as { path: string; body: unknown }[];
+    const share = requests.find((r) => r.path === '/chat_share/create_share');
+    expect(share?.body).toEqual({ conversation_id: 'conv_e2e', item_ids: ['item_q1', 'item_a1'] });
+    expect(await clipboardText(h.page)).toMatch(
+      new RegExp(`^https://${new URL(baseUrl()).host}/share/chat\\?shareId=[0-9a-f]{16}$`),
+    );
+
+    await h.page.getByTestId('share-make-picture').click();
+    await h.page.getByTestId('share-picture-sheet').waitFor();
+    await expect
+      .poll(() =>
+        h.page
+          .locator('.pw-share-picture-messages')
+          .evaluate((img) => (img as HTMLImageElement).naturalHeight),
+      )
+      .toBeGreaterThan(0);
+    await h.page.getByTestId('share-picture-save').click();
+    await h.page.getByText('已保存到相册').first().waitFor();
+    expect((await seen(h.page)).gallery).toHaveLength(1);
+    await h.page.getByTestId('home-page').waitFor();
+    await expect.poll(() => h.page.getByTestId('share-page').count()).toBe(0);
+    await h.context.close();
+  });
+});

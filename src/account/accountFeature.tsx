@@ -1,0 +1,104 @@
+import { lazy, Suspense } from 'react';
+import { AppTextsToken } from '../core/l10n/appTexts';
+import { ApiClient } from '../core/network/ApiClient';
+import { AppEnvironment } from '../core/network/AppEnvironment';
+import { NoticesToken } from '../core/notices/Notices';
+import { type ServiceRegistry, ServiceToken } from '../core/registry/ServiceRegistry';
+import { AppNavigatorToken } from '../core/routes/AppNavigator';
+import { RoutePath } from '../core/routes/routeArgs';
+import { AccountListenersToken } from '../core/startup/AccountAware';
+import { AppPackageInfo, PlatformToken } from '../core/startup/coreServices';
+import type { FeatureRegistration } from '../core/startup/FeatureRegistration';
+import { PrivacySetup } from '../core/startup/PrivacySetup';
+import { ConfigManager } from '../core/storage/ConfigManager';
+import { StorageInterface } from '../core/storage/TWStorageManager';
+import { AccountManager } from './AccountManager';
+import { UserApi } from './UserApi';
+import { ServiceOriginCheckToken, WebViewCookieService } from './WebViewCookieService';
+
+/** The registry type under which account-aware parts find the account manager. */
+export const AccountListenerRegistry = new ServiceToken<AccountManager>('AccountListenerRegistry');
+
+// The sign-in pages load on demand, so a signed-in start never fetches them.
+const SignInPage = lazy(async () => ({
+  default: (await import('./signin/SignInPage')).SignInPage,
+}));
+const SignInActivatePage = lazy(async () => ({
+  default: (await import('./signin/SignInActivatePage')).SignInActivatePage,
+}));
+
+function registerServices(registry: ServiceRegistry): void {
+  registry.registerLazySingleton(AccountManager, (r) => {
+    const account = new AccountManager(r.get(StorageInterface), {
+      config: () => r.get(ConfigManager),
+      privacySetup: () => r.get(PrivacySetup),
+      api: () => r.get(ApiClient),
+      navigator: () => r.maybeGet(AppNavigatorToken),
+      webViewCookies: () => r.get(WebViewCookieService),
+      analytics: () => r.get(PlatformToken).analytics,
+      onPrivacyAgreed: () => {
+        if (r.isBuilt(AppEnvironment)) r.get(AppEnvironment).onPrivacyAgreed();
+      },
+      isDevBuild: () => r.get(AppPackageInfo).isDevBuild,
+      userApi: () => r.get(UserApi),
+      notices: r.get(NoticesToken),
+      texts: r.get(AppTextsToken).app,
+    });
+    for (const listener of r.maybeGet(AccountListenersToken) ?? [])
+      account.addAccountAwareListener(listener);
+    return account;
+  });
+  registry.registerAlias(AccountListenerRegistry, AccountManager);
+  registry.registerLazySingleton(WebViewCookieService, (r) => {
+    const service = new WebViewCookieService(
+      r.get(AccountManager),
+      r.get(PlatformToken).webViewCookies,
+      () => r.get(AppEnvironment),
+      Date.now,
+      (origin) => r.maybeGet(ServiceOriginCheckToken)?.(origin) ?? false,
+    );
+    void service.setWebViewCookie();
+    return service;
+  });
+  registry.registerLazySingleton(UserApi, (r) => new UserApi(r.get(ApiClient)));
+}
+
+/** The session, sign-in and activation, consent and the user's profile. */
+export const accountFeature: FeatureRegistration = {
+  name: 'account',
+  registerServices,
+  // The client configuration feeds the bot cache, which loads with the user's data.
+  async registerDataServices(registry) {
+    const { ClientConfigApi } = await import('./clientConfig/ClientConfigApi');
+    registry.registerLazySingleton(ClientConfigApi, (r) => new ClientConfigApi(r.get(ApiClient)));
+  },
+  routes: [
+    {
+      path: RoutePath.signIn,
+      element: (
+        <Suspense fallback={null}>
+          <SignInPage />
+        </Suspense>
+      ),
+    },
+    {
+      path: RoutePath.signInActivate,
+      element: (
+        <Suspense fallback={null}>
+          <SignInActivatePage />
+        </Suspense>
+      ),
+    },
+  ],
+  accountReadySteps: (registry) => ({
+    async restoreAccount() {
+      const account = registry.get(AccountManager);
+      if (!account.isSignedIn) return;
+      account.restoreUserInfo();
+      account.restoreInviteCodes();
+      await registry.get(WebViewCookieService).setWebViewCookie();
+    },
+    setWebViewCookie: () => registry.get(WebViewCookieService).setWebViewCookie(),
+    updateUserInfo: () => registry.get(AccountManager).updateUserInfo(),
+  }),
+};

@@ -1,0 +1,131 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import {
+  UNSAFE_createBrowserHistory as createBrowserHistory,
+  type NavigationType,
+  type RouteObject,
+  Router,
+  useRoutes,
+} from 'react-router';
+import { AccountManager } from '../account/AccountManager';
+import { CrashReporterToken } from '../core/crash/crashReporterToken';
+import { AppTextsToken } from '../core/l10n/appTexts';
+import { LocalizationsProvider } from '../core/l10n/LocalizationsProvider';
+import { logError } from '../core/logging/AppLogger';
+import { RegistryProvider } from '../core/registry/RegistryContext';
+import type { ServiceRegistry } from '../core/registry/ServiceRegistry';
+import { AppRouteObserver } from '../core/routes/AppRouteObserver';
+import { NavigationLogObserver } from '../core/routes/NavigationLogObserver';
+import type { NavigationHistory, RouterNavigator } from '../core/routes/RouterNavigator';
+import { activationRouteGuard } from '../core/routes/routeGuard';
+import { PlatformToken } from '../core/startup/coreServices';
+import { useHolder } from '../core/state/useHolder';
+import { ConfigManager } from '../core/storage/ConfigManager';
+import { WindowSizeListener } from '../settings/orientation/WindowSizeListener';
+import { RootProviders, ThemeBrightness } from '../settings/root/RootProviders';
+import { currentThemeMode } from '../settings/theme/AppSettingsNotifier';
+import { getAppOverlay } from '../shared_views/overlay/AppOverlay';
+import { AppOverlayRoot } from '../shared_views/overlay/AppOverlayRoot';
+import { appFeatures } from './appFeatures';
+import { appRouteResolver, buildAppRoutes, featureRoutes } from './appRoutes';
+import { routeBackButton } from './backButton';
+
+type BrowserHistory = ReturnType<typeof createBrowserHistory>;
+
+function RouteTable({ routes }: { readonly routes: RouteObject[] }) {
+  return useRoutes(routes);
+}
+
+/** The pages: the route table at the location the navigator let through. */
+function AppPages({
+  navigator,
+  history,
+  routes,
+}: {
+  readonly navigator: RouterNavigator;
+  readonly history: BrowserHistory;
+  readonly routes: RouteObject[];
+}) {
+  const { location, action } = useHolder(navigator.view);
+  return (
+    <Router location={location} navigationType={action as NavigationType} navigator={history}>
+      <RouteTable routes={routes} />
+    </Router>
+  );
+}
+
+/** The root view: the registry, the app-wide holders, the texts, the pages and the overlay. */
+export function RootApp({
+  registry,
+  navigator,
+  history,
+  routes,
+}: {
+  readonly registry: ServiceRegistry;
+  readonly navigator: RouterNavigator;
+  readonly history: BrowserHistory;
+  readonly routes: RouteObject[];
+}) {
+  return (
+    <RegistryProvider registry={registry}>
+      <RootProviders>
+        <LocalizationsProvider texts={registry.get(AppTextsToken)}>
+          <ThemeBrightness />
+          <WindowSizeListener>
+            <AppPages navigator={navigator} history={history} routes={routes} />
+            <AppOverlayRoot />
+          </WindowSizeListener>
+        </LocalizationsProvider>
+      </RootProviders>
+    </RegistryProvider>
+  );
+}
+
+/**
+ * The "app_start" event with the appearance the app starts in, then the lifecycle events; their
+ * code came with the platform services.
+ */
+function reportAppStartOnce(registry: ServiceRegistry): void {
+  const mode = currentThemeMode(registry.get(ConfigManager));
+  const systemDark = window.matchMedia('(prefers-color-scheme: dark)').matches;
+  import('../settings/registration')
+    .then(({ reportAppStart }) => reportAppStart(registry, mode, systemDark))
+    .catch((error: unknown) => logError('base', 'report app start error', error));
+}
+
+/**
+ * Binds the navigator to the browser's history and the route table, once start-up has
+ * registered the services the guard reads, then attaches the root view on the next turn.
+ */
+export function runRootApp(registry: ServiceRegistry, navigator: RouterNavigator): void {
+  const routes = buildAppRoutes(featureRoutes(appFeatures));
+  const history = createBrowserHistory({ v5Compat: true });
+  const platform = registry.get(PlatformToken);
+  navigator.attach(
+    history as NavigationHistory,
+    appRouteResolver(routes, () => {
+      const account = registry.get(AccountManager);
+      return activationRouteGuard({
+        isSignedIn: account.isSignedIn,
+        activated: account.userInfo.activated,
+      });
+    }),
+    [
+      new NavigationLogObserver((breadcrumb) =>
+        registry.maybeGet(CrashReporterToken)?.addBreadcrumb(breadcrumb),
+      ),
+      registry.get(AppRouteObserver),
+    ],
+  );
+  routeBackButton(platform.backButton, getAppOverlay(), navigator, platform.appCloser);
+  reportAppStartOnce(registry);
+  setTimeout(() => {
+    const container = document.getElementById('root');
+    if (!container) throw new Error('the page has no #root element');
+    createRoot(container).render(
+      <StrictMode>
+        <RootApp registry={registry} navigator={navigator} history={history} routes={routes} />
+      </StrictMode>,
+    );
+  }, 0);
+}

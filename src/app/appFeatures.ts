@@ -1,0 +1,38 @@
+import { accountFeature } from '../account/accountFeature';
+import { chatViewFeature } from '../chat_view/chatViewFeature';
+import type { FeatureRegistration } from '../core/startup/FeatureRegistration';
+import { homeFeature } from '../home/homeFeature';
+import { settingsFeature } from '../settings/settingsFeature';
+import { sharedViewsFeature } from '../shared_views/sharedViewsFeature';
+import { webviewFeature } from '../webview/webviewFeature';
+import { foundation } from './foundation';
+
+/**
+ * A feature without pages that the first screen does not need: its registration loads beside the
+ * first start-up steps.
+ */
+function loadedOnStart(
+  name: string,
+  load: () => Promise<FeatureRegistration>,
+): FeatureRegistration {
+  return { name, loadOnStart: load };
+}
+
+/** Every feature of the app, in the order the root registers them. A new feature adds a line. */
+export const appFeatures: readonly FeatureRegistration[] = [
+  foundation,
+  sharedViewsFeature,
+  loadedOnStart('platform', async () => (await import('./platformServices')).platformFeature),
+  settingsFeature,
+  accountFeature,
+  homeFeature,
+  loadedOnStart('bots', async () => (await import('../bots/botsFeature')).botsFeature),
+  loadedOnStart(
+    'app_config',
+    async () => (await import('../app_config/appConfigFeature')).appConfigFeature,
+  ),
+  loadedOnStart('chat', async () => (await import('../chat/chatFeature')).chatFeature),
+  loadedOnStart('files', async () => (await import('../files/filesFeature')).filesFeature),
+  chatViewFeature,
+  webviewFeature,
+];

@@ -1,0 +1,85 @@
+import { lazy, Suspense } from 'react';
+import { matchRoutes, Outlet, type RouteMatch, type RouteObject } from 'react-router';
+import type { RouteResolver } from '../core/routes/RouterNavigator';
+import { homeRouteLocation, RoutePath } from '../core/routes/routeArgs';
+import { isGuardedPath } from '../core/routes/routeGuard';
+import type { AppRouteHandle } from '../core/routes/routeHandle';
+import type { FeatureRegistration } from '../core/startup/FeatureRegistration';
+
+const ComponentGalleryPage = lazy(() => import('./gallery/ComponentGalleryPage'));
+
+/** What a failing location shows while the navigator goes home; nothing of its own. */
+function RouteErrorPage() {
+  return <div className="route-error" data-testid="route-error" />;
+}
+
+const unknownRoute: AppRouteHandle = { unknown: true };
+
+/**
+ * The app's route table: one pathless root holds every feature's pages, the developer pages and
+ * a catch-all for unknown locations. The navigator resolves each location against it (the guard,
+ * the index route, the pages' arguments) before anything is drawn.
+ */
+export function buildAppRoutes(pages: readonly RouteObject[]): RouteObject[] {
+  return [
+    {
+      id: 'root',
+      element: <Outlet />,
+      children: [
+        { index: true, element: null, handle: { redirect: () => homeRouteLocation() } },
+        {
+          path: RoutePath.devUiComponent,
+          element: (
+            <Suspense fallback={null}>
+              <ComponentGalleryPage />
+            </Suspense>
+          ),
+        },
+        ...pages,
+        { path: '*', element: <RouteErrorPage />, handle: unknownRoute },
+      ],
+    },
+  ];
+}
+
+/** Every feature's pages, in the order of the features. */
+export function featureRoutes(features: readonly FeatureRegistration[]): RouteObject[] {
+  return features.flatMap((feature) => feature.routes ?? []);
+}
+
+/** The path pattern of the deepest matched route, such as "/signin/activate". */
+function routeNameOf(matches: readonly RouteMatch[]): string | null {
+  let pattern = '';
+  for (const match of matches) {
+    const path = match.route.path;
+    if (!path) continue;
+    pattern = path.startsWith('/') ? path : `${pattern.replace(/\/$/, '')}/${path}`;
+  }
+  return pattern === '' ? null : pattern;
+}
+
+/**
+ * Resolves a location against the route table: first the guard (where the current user must go
+ * instead of a guarded page), then the index route's redirect, an unknown path, and the page's
+ * arguments read from the query.
+ */
+export function appRouteResolver(routes: RouteObject[], guard: () => string | null): RouteResolver {
+  return ({ pathname, search }) => {
+    if (isGuardedPath(pathname)) {
+      const target = guard();
+      if (target !== null) return { name: null, redirect: target, error: null };
+    }
+    const matches = matchRoutes(routes, pathname) ?? [];
+    const handle = matches.at(-1)?.route.handle as AppRouteHandle | undefined;
+    if (matches.length === 0 || handle?.unknown)
+      return { name: null, redirect: null, error: new Error(`no route matches "${pathname}"`) };
+    if (handle?.redirect) return { name: null, redirect: handle.redirect(), error: null };
+    const name = routeNameOf(matches);
+    try {
+      handle?.parseArgs?.(search);
+    } catch (error) {
+      return { name, redirect: null, error };
+    }
+    return { name, redirect: null, error: null };
+  };
+}

@@ -1,0 +1,171 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_UID, failSwitch } from '../../devserver/routes/user';
+import { standInForTests } from '../../devserver/testing';
+import { WebViewCookieService } from '../account/WebViewCookieService';
+import { AppConfigManager } from '../app_config/AppConfigManager';
+import { BotsDao } from '../bots/cache/BotsDao';
+import { UserBotsManager } from '../bots/cache/UserBotsManager';
+import { ChatEngine } from '../chat/ChatEngine';
+import { ChatModelSelectionToken } from '../chat/send/ModelSelection';
+import { HapticPulsesToken } from '../chat/viewmodel/haptics';
+import { ArtifactService } from '../chat_view/artifacts/ArtifactApi';
+import { ChatShareService } from '../chat_view/share/ChatShareService';
+import { ShareDownloadLinkToken } from '../chat_view/share/shareServices';
+import { ConnectionManager } from '../core/connectivity/ConnectionManager';
+import { CrashUserScope } from '../core/crash/CrashUserScope';
+import { CrashReporterToken } from '../core/crash/crashReporterToken';
+import { LogUploaderToken } from '../core/crash/logUpload';
+import { until } from '../core/database/testing';
+import { captureLogs } from '../core/logging/testing';
+import type { ServiceKey, ServiceRegistry } from '../core/registry/ServiceRegistry';
+import { UserDataToken } from '../core/startup/coreServices';
+import { PrivacySetup } from '../core/startup/PrivacySetup';
+import { ConfigManager } from '../core/storage/ConfigManager';
+import { PwConfigKey } from '../core/storage/PwConfigKey';
+import { AnalyticsReporter } from '../core/telemetry/AnalyticsReporter';
+import { AppLifecycleObserver } from '../core/telemetry/AppLifecycleObserver';
+import { AdvertisingIdRecorder } from '../core/telemetry/advertisingIds';
+import { FileAttachmentManager } from '../files/FileAttachmentManager';
+import { FileManager } from '../files/FileManager';
+import { LogUpload } from '../files/other/logUpload';
+import type { MemoryPlatform } from '../platform/memory';
+import { DeviceInfoManager } from '../settings/device/ClientDeviceInfo';
+import { HapticPulses } from '../settings/haptics/HapticPulses';
+import { WindowSizeObserverToken } from '../settings/orientation/windowSize';
+import { PermissionManager } from '../settings/permissions/PermissionManager';
+import { PermissionPromptsToken } from '../settings/permissions/registration';
+import { FaviconManager } from '../webview/favicon/FaviconManager';
+import { DisplayNameService } from '../webview/profile/DisplayNameService';
+import { PwWebViewServicesToken, WebviewFeaturesToken } from '../webview/registration';
+import { WebTrustPolicy } from '../webview/trust/WebTrustPolicy';
+import { composeApp, main } from './main';
+import { appEntryForTests } from './testing';
+
+const server = standInForTests();
+
+beforeEach(() => {
+  captureLogs();
+});
+
+async function composed(origin = 'https://app.test', prefs: Record<string, string | boolean> = {}) {
+  return appEntryForTests(origin, prefs);
+}
+
+// What every start has: the platform services, the settings' and the web pages' trust.
+const startServices: [string, ServiceKey<unknown>][] = [
+  ['connectivity', ConnectionManager],
+  ['crash reporter', CrashReporterToken],
+  ['log uploader', LogUploaderToken],
+  ["signed-in user's crash scope", CrashUserScope],
+  ['lifecycle observer', AppLifecycleObserver],
+  ['analytics', AnalyticsReporter],
+  ['advertising ids', AdvertisingIdRecorder],
+  ['window size observer', WindowSizeObserverToken],
+  ['haptics', HapticPulses],
+  ['privacy setup', PrivacySetup],
+  ['device record', DeviceInfoManager],
+  ['web trust policy', WebTrustPolicy],
+];
+
+// What comes with the signed-in user's data.
+const dataServices: [string, ServiceKey<unknown>][] = [
+  ['bot cache', UserBotsManager],
+  ['bot tables', BotsDao],
+  ['app configuration', AppConfigManager],
+  ["chat's model choice", ChatModelSelectionToken],
+  ['chat engine', ChatEngine],
+  ["chat's haptics", HapticPulsesToken],
+  ['files', FileManager],
+  ['attachments', FileAttachmentManager],
+  ['log upload', LogUpload],
+  ['permissions', PermissionManager],
+  ['permission dialogs', PermissionPromptsToken],
+  ["web pages' features", WebviewFeaturesToken],
+  ['web view services', PwWebViewServicesToken],
+  ['favicons', FaviconManager],
+  ['display name', DisplayNameService],
+  ['artifacts', ArtifactService],
+  ['conversation sharing', ChatShareService],
+  ['download link', ShareDownloadLinkToken],
+];
+
+describe('the composed app', () => {
+  it.each(startServices)('resolves the %s from the start', async (_, key) => {
+    const { registry, platform, buildConfig } = await composed();
+    await composeApp(registry, platform, buildConfig);
+    expect(registry.get(key)).toBeTruthy();
+  });
+
+  it.each(dataServices)('resolves the %s once the user data has loaded', async (_, key) => {
+    const { registry, platform, buildConfig } = await composed();
+    await composeApp(registry, platform, buildConfig);
+    expect(registry.isRegistered(key)).toBe(false);
+    await registry.get(UserDataToken).load();
+    expect(registry.get(key)).toBeTruthy();
+  });
+
+  it("pulses the device's haptics for the chat, within the setting", async () => {
+    const { registry, platform, buildConfig } = await composed();
+    await composeApp(registry, platform, buildConfig);
+    await registry.get(UserDataToken).load();
+    const haptics = registry.get(HapticPulsesToken);
+    haptics.pulse();
+    await until(() => platform.haptics.pulses.length === 1);
+    await registry.get(ConfigManager).set(PwConfigKey.enableHapticFeedback, false);
+    haptics.pulse();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(platform.haptics.pulses).toEqual(['lightImpact']);
+  });
+
+  it.each([
+    ['https://app.test', 'sid'],
+    // Plain http is no service origin outside the stand-in's loopback address.
+    ['http://app.test', undefined],
+  ])('sets the session cookie of %s to %s', async (origin, expected) => {
+    const { registry, platform, buildConfig } = await composed(origin, { session_id: 'sid' });
+    await composeApp(registry, platform, buildConfig);
+    await registry.get(WebViewCookieService).setWebViewCookie();
+    expect(platform.webViewCookies.get(origin, 'session_id')?.value).toBe(expected);
+  });
+});
+
+describe('a signed-in start', () => {
+  const STORED_USER = JSON.stringify({
+    id: 7,
+    uid: DEMO_UID,
+    extension_installed: false,
+    invite_count: 0,
+  });
+  let platform: MemoryPlatform;
+  let registry: ServiceRegistry;
+
+  beforeEach(async () => {
+    server.state.sessions.set('sid', DEMO_UID);
+    server.state.switches.set(failSwitch('/user/me'), 500);
+    const app = await composed(server.url, {
+      config_key_agreePrivacyPolicy: true,
+      CurrentUid: DEMO_UID,
+      session_id: 'sid',
+      [`${DEMO_UID}_UserInfo`]: STORED_USER,
+    });
+    ({ registry, platform } = app);
+    await main(app);
+  });
+
+  it("reads the user's bots, the configuration and clears unfinished uploads", async () => {
+    // The account-ready step made the cache, before anything asked for it.
+    expect(registry.isBuilt(UserBotsManager)).toBe(true);
+    const bots = registry.get(UserBotsManager);
+    await bots.ready;
+    expect(bots.isLoaded).toBe(true);
+    await until(() => registry.get(AppConfigManager).config !== null);
+    await until(() => registry.get(FileAttachmentManager).isCleanupDone);
+  });
+
+  it('hands the restored user to the crash reporter, which the consent started', async () => {
+    // Only the restored profile: the refresh fails, so nothing later hands the user over.
+    await until(() => platform.crashSdk.inits.length === 1);
+    expect(platform.crashSdk.tags.get('uid')).toBe(DEMO_UID);
+    expect(platform.crashSdk.user?.id).toBe('7');
+  });
+});

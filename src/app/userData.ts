@@ -1,0 +1,44 @@
+import { logError } from '../core/logging/AppLogger';
+import type { ServiceRegistry } from '../core/registry/ServiceRegistry';
+import type { UserDataLoader } from '../core/startup/coreServices';
+import type { FeatureRegistration } from '../core/startup/FeatureRegistration';
+
+/**
+ * Loads the code of the signed-in user's data on first need and lets every feature register its
+ * data services. The features' modules load side by side; a failed load may be tried again. Once
+ * loaded, each feature hears of it.
+ */
+export class FeatureDataLoader implements UserDataLoader {
+  #loading: Promise<void> | null = null;
+  #loaded = false;
+
+  constructor(
+    private readonly registry: ServiceRegistry,
+    private readonly features: readonly FeatureRegistration[],
+  ) {}
+
+  get loaded(): boolean {
+    return this.#loaded;
+  }
+
+  load(): Promise<void> {
+    this.#loading ??= Promise.all(
+      this.features.map((feature) => feature.registerDataServices?.(this.registry)),
+    ).then(
+      () => {
+        this.#loaded = true;
+        for (const feature of this.features)
+          try {
+            feature.dataLoaded?.(this.registry);
+          } catch (error) {
+            logError('init', `${feature.name} dataLoaded error`, error);
+          }
+      },
+      (error: unknown) => {
+        this.#loading = null;
+        throw error;
+      },
+    );
+    return this.#loading;
+  }
+}

@@ -1,0 +1,25 @@
+import { AccountManager } from '../../account/AccountManager';
+import type { ServiceRegistry } from '../../core/registry/ServiceRegistry';
+import { LocalDatabasesToken } from '../../core/startup/coreServices';
+import { ConversationRepository } from './ConversationRepository';
+import { MessageDao, MessageStore } from './MessageDao';
+import { ArtistItemListApiToken, ChatItemListApiToken } from './remoteApis';
+
+/** The only writers of conversations and messages, over the signed-in user's database. */
+export function registerChatRepositories(registry: ServiceRegistry): void {
+  registry.registerLazySingleton(
+    ConversationRepository,
+    (r) => new ConversationRepository(r.get(LocalDatabasesToken).core),
+  );
+  registry.registerLazySingleton(
+    MessageStore,
+    (r) =>
+      new MessageDao({
+        database: r.get(LocalDatabasesToken).core,
+        currentUid: () => r.get(AccountManager).currentUid,
+        chatItemList: r.get(ChatItemListApiToken),
+        artistItems: r.get(ArtistItemListApiToken),
+      }),
+  );
+  registry.registerAlias(MessageDao, MessageStore);
+}

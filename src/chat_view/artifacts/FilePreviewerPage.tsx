@@ -1,0 +1,52 @@
+import { useMemo } from 'react';
+import { useRegistry } from '../../core/registry/RegistryContext';
+import { AppNavigatorToken } from '../../core/routes/AppNavigator';
+import type { FilePreviewerSource } from '../../webview/bridge/bridgeDeps';
+import { WebTrustPolicy } from '../../webview/trust/WebTrustPolicy';
+import { PwWebView } from '../../webview/view/PwWebView';
+import './artifacts.css';
+
+export const FILE_PREVIEWER_PATH = '/artifact/file-previewer';
+
+/** A typed piece of content for the file previewer. */
+export interface ContentPart {
+  readonly type: string;
+  readonly content: string;
+}
+
+/** The file previewer's content, as its web page asks for it ("getFilePreviewerMessage"). */
+export class FilePreviewerViewModel implements FilePreviewerSource {
+  constructor(readonly part: ContentPart) {}
+
+  filePreviewerMessage(): ContentPart {
+    return { type: this.part.type, content: this.part.content };
+  }
+}
+
+/** The service's file previewer page showing one content part. */
+export function FilePreviewerPage({
+  part,
+  onClose,
+}: {
+  readonly part: ContentPart;
+  readonly onClose?: () => void;
+}) {
+  const registry = useRegistry();
+  const vm = useMemo(() => new FilePreviewerViewModel(part), [part]);
+  const url = registry.get(WebTrustPolicy).servicePageUrl(FILE_PREVIEWER_PATH);
+  return (
+    <div className="pw-artifact-page" data-testid="file-previewer-page">
+      {url ? (
+        <PwWebView
+          initialUrl={url}
+          page={{
+            navigator: registry.get(AppNavigatorToken),
+            filePreviewer: vm,
+            closePage: onClose ?? null,
+          }}
+          testId="file-previewer-webview"
+        />
+      ) : null}
+    </div>
+  );
+}

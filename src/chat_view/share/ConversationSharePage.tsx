@@ -1,0 +1,180 @@
+import { type ReactNode, useEffect, useRef } from 'react';
+import { useAppLocalizations } from '../../core/l10n/LocalizationsProvider';
+import { AppEnvironment } from '../../core/network/AppEnvironment';
+import { NoticesToken } from '../../core/notices/Notices';
+import { useRegistry } from '../../core/registry/RegistryContext';
+import { AppNavigatorToken } from '../../core/routes/AppNavigator';
+import { PlatformToken } from '../../core/startup/coreServices';
+import { useAutoDisposed, useHolder } from '../../core/state/useHolder';
+import { AppAssetIcon } from '../../shared_views/icons/AppAssetIcon';
+import { TapArea } from '../../shared_views/tap/TapArea';
+import { AppColors } from '../../shared_views/theme/AppColors';
+import { ChatShareService } from './ChatShareService';
+import {
+  ConversationSelectionViewModel,
+  type ShareableItem,
+} from './ConversationSelectionViewModel';
+import { ShareBar } from './ShareBar';
+import { elementPicture, openSharePictureSheet } from './SharePictureSheet';
+import './share.css';
+
+/** One item of the share page: what it is on the server, and how it shows. */
+export interface ShareListItem extends ShareableItem {
+  readonly sender: 'user' | 'bot';
+  readonly text: string;
+}
+
+/** The share page's argument object. */
+export interface ConversationShareArgs {
+  readonly conversationId: string;
+  readonly items: readonly ShareListItem[];
+  /** Draws an item as its bubble in share mode; a plain bubble of its text otherwise. */
+  readonly renderItem?: (item: ShareListItem) => ReactNode;
+}
+
+function PlainBubble({ item }: { readonly item: ShareListItem }) {
+  return (
+    <div className={`pw-share-bubble pw-share-bubble-${item.sender}`}>
+      <div className="pw-share-bubble-text">{item.text}</div>
+    </div>
+  );
+}
+
+function CheckMark({ checked }: { readonly checked: boolean }) {
+  return (
+    <AppAssetIcon
+      icon={checked ? 'assets/v3/fill/checked.png' : 'assets/v3/fill/unchecked.png'}
+      width={20}
+      height={20}
+      color={checked ? AppColors.brandBlue : AppColors.textHint}
+    />
+  );
+}
+
+/** "/home/conversation/share": pick messages, then share them as a link or a picture. */
+export function ConversationSharePage({ args }: { readonly args: ConversationShareArgs }) {
+  const t = useAppLocalizations();
+  const registry = useRegistry();
+  const platform = registry.get(PlatformToken);
+  const navigator = registry.get(AppNavigatorToken);
+  const vm = useAutoDisposed(
+    () =>
+      new ConversationSelectionViewModel({
+        conversationId: args.conversationId,
+        items: args.items,
+        shares: registry.get(ChatShareService),
+        clipboard: platform.clipboard,
+        shareSheet: platform.shareSheet,
+        notices: registry.get(NoticesToken),
+        texts: t,
+        apiHost: () => registry.get(AppEnvironment).apiHost,
+      }),
+  );
+  const selected = useHolder(vm, (s) => s.selected);
+  const render = args.renderItem ?? ((item: ShareListItem) => <PlainBubble item={item} />);
+  const capture = useRef<HTMLDivElement>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const close = () => {
+    if (navigator.canPop()) navigator.pop();
+    else navigator.go('/home');
+  };
+  const makePicture = async () => {
+    const bytes = await vm.makePicture(
+      elementPicture(() => capture.current, platform.viewCapture),
+      platform.viewCapture.pixelRatio(),
+    );
+    if (!bytes || !mounted.current) return;
+    const done = await openSharePictureSheet(bytes);
+    if (done === true && mounted.current) close();
+  };
+  const any = selected.size > 0;
+  const picked = args.items.filter((item) => selected.has(item.key));
+  return (
+    <div className="pw-share-page" data-testid="share-page">
+      <header className="pw-share-header">
+        <span className="pw-share-header-title">{t.shareSelectTitle}</span>
+        <TapArea
+          onTap={close}
+          label="关闭"
+          className="pw-icon-button pw-share-header-close"
+          testId="share-close"
+        >
+          <AppAssetIcon
+            icon="assets/v3/line/close.png"
+            width={20}
+            height={20}
+            color={AppColors.icon}
+          />
+        </TapArea>
+      </header>
+      <div className="pw-share-list">
+        {args.items.map((item) => (
+          <TapArea
+            key={item.key}
+            onTap={() => vm.toggleItem(item.key)}
+            className="pw-share-row"
+            testId={`share-item-${item.key}`}
+            toggled={selected.has(item.key)}
+            pressedOpacity={1}
+          >
+            <CheckMark checked={selected.has(item.key)} />
+            <div className="pw-share-row-body">{render(item)}</div>
+          </TapArea>
+        ))}
+      </div>
+      {/* What the picture shows: the picked items, without their marks, on white. */}
+      <div
+        className="pw-share-capture"
+        ref={capture}
+        aria-hidden="true"
+        data-testid="share-capture"
+      >
+        {picked.map((item) => (
+          <div key={item.key} className="pw-share-capture-item">
+            {render(item)}
+          </div>
+        ))}
+      </div>
+      <ShareBar
+        top={
+          <TapArea
+            onTap={() => vm.toggleSelectAll()}
+            className="pw-share-select-row"
+            testId="share-select-all"
+            toggled={vm.allSelected}
+          >
+            <CheckMark checked={vm.allSelected} />
+            <span className="pw-share-select-label">{t.shareSelectAll}</span>
+            <span className="pw-share-select-count" data-testid="share-count">
+              {t.shareSelectedCount(selected.size)}
+            </span>
+          </TapArea>
+        }
+        buttons={[
+          {
+            label: t.shareLink,
+            icon: 'assets/v3/line/share.png',
+            kind: 'brand',
+            enabled: any,
+            testId: 'share-link',
+            onTap: () => void vm.shareLink(),
+          },
+          {
+            label: t.shareMakePicture,
+            icon: 'assets/v3/line/image.png',
+            kind: 'strong',
+            enabled: any,
+            testId: 'share-make-picture',
+            onTap: () => void makePicture(),
+          },
+        ]}
+      />
+    </div>
+  );
+}

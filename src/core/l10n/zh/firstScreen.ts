@@ -1,0 +1,16 @@
+import { accountTexts } from './account';
+import { botsTexts } from './bots';
+import { coreTexts } from './core';
+import { homeTexts } from './home';
+import { settingsTexts } from './settings';
+import { sharedViewsTexts } from './sharedViews';
+
+/** The texts the first screens show (sign-in, home, toasts and dialogs): part of the first load. */
+export const firstScreenTexts = {
+  ...coreTexts,
+  ...accountTexts,
+  ...homeTexts,
+  ...sharedViewsTexts,
+  ...botsTexts,
+  ...settingsTexts,
+};

@@ -1,0 +1,12 @@
+import { chatTexts } from './chat';
+import { chatViewTexts } from './chatView';
+import { filesTexts } from './files';
+import { webviewTexts } from './webview';
+
+/** The texts of the pages after the first screens: chat, attachments, web pages, sharing. */
+export const laterScreenTexts = {
+  ...chatTexts,
+  ...chatViewTexts,
+  ...filesTexts,
+  ...webviewTexts,
+};

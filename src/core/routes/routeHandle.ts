@@ -1,0 +1,16 @@
+/**
+ * What a route object of the route table carries for the navigator (as its `handle`): how its
+ * query reads into the page's arguments, or where an index route sends the user instead.
+ */
+export interface AppRouteHandle {
+  /** Reads the location's query; a query the page cannot take throws. */
+  readonly parseArgs?: (search: string) => unknown;
+  readonly redirect?: () => string;
+  /** The catch-all route of unknown locations. */
+  readonly unknown?: true;
+}
+
+/** The handle of a page whose arguments come from the query of its location. */
+export function routeArgsHandle(route: { parse(search: string): unknown }): AppRouteHandle {
+  return { parseArgs: (search) => route.parse(search) };
+}

@@ -1,0 +1,48 @@
+import type { RouteObject } from 'react-router';
+import type { ServiceRegistry } from '../registry/ServiceRegistry';
+import type { AccountAware } from './AccountAware';
+import type { AccountReadySteps } from './initOnAccountReady';
+
+/**
+ * What one feature hands the composition root (`src/app/`): its services, its pages and what it
+ * does when a user signs in or out. The root calls every feature's registration in the order of
+ * its list, so a new feature is its folder plus one line in that list.
+ *
+ * ```ts
+ * export const notesFeature: FeatureRegistration = {
+ *   name: 'notes',
+ *   registerServices: (registry) =>
+ *     registry.registerLazySingleton(NotesApi, (r) => new NotesApi(r.get(ApiClient))),
+ *   routes: [{ path: '/notes', element: <NotesPage /> }],
+ * };
+ * ```
+ */
+export interface FeatureRegistration {
+  readonly name: string;
+  /** Registers the feature's services lazily: a builder runs at the first lookup, not here. */
+  registerServices?(registry: ServiceRegistry): void;
+  /**
+   * Registers the services of the signed-in user's data (the database, the repositories and what
+   * feeds them), whose code loads on demand. The root runs it once, before the user's database
+   * first opens; until then those services are not registered.
+   */
+  registerDataServices?(registry: ServiceRegistry): Promise<void>;
+  /**
+   * Runs once a run, the first time the user's data has loaded (every feature's data services
+   * registered): what each run does once over that data. Not awaited; it handles its failures.
+   */
+  dataLoaded?(registry: ServiceRegistry): void;
+  /** The feature's pages, below the app's root route and its guard. */
+  readonly routes?: readonly RouteObject[];
+  /** What must hear of sign-in and sign-out; asked once, after every feature has registered. */
+  accountListeners?(registry: ServiceRegistry): readonly AccountAware[];
+  /** The account-ready steps this feature provides; each step has one feature that owns it. */
+  accountReadySteps?(registry: ServiceRegistry): AccountReadySteps;
+  /**
+   * The part of the feature that every start needs but the first screen does not (the crash
+   * reporter, the trust policy of web pages): its code loads beside the first start-up steps, and
+   * the root registers it right after this registration, as if it stood next in the list. It has
+   * no pages.
+   */
+  readonly loadOnStart?: () => Promise<FeatureRegistration>;
+}

@@ -1,0 +1,28 @@
+/** A page's view model as the page uses it: built, started from an effect, disposed. */
+export interface PageHolder {
+  start(): void;
+  dispose(): void;
+}
+
+export interface StrictModeBuild<H> {
+  /** The holder the page keeps. */
+  readonly live: H;
+  /** What React built besides it: one never disposed, one started and disposed. */
+  readonly dropped: readonly H[];
+}
+
+/**
+ * Builds a page's view model as React does in development (strict mode): the state initialiser
+ * runs twice and one result is dropped without being disposed; the effect starts the kept one,
+ * is cleaned up (disposing it) and runs again on a fresh one. A constructor that does work, or a
+ * start that dispose does not undo, shows up as work done more than once.
+ */
+export function buildAsStrictReact<H extends PageHolder>(create: () => H): StrictModeBuild<H> {
+  const neverDisposed = create();
+  const first = create();
+  first.start();
+  first.dispose();
+  const live = create();
+  live.start();
+  return { live, dropped: [neverDisposed, first] };
+}

@@ -1,0 +1,50 @@
+import { lazy, Suspense } from 'react';
+import { AccountManager } from '../account/AccountManager';
+import { UserApi } from '../account/UserApi';
+import { AppOriginToken } from '../core/network/AppEnvironment';
+import { AppRoutes, RoutePath } from '../core/routes/routeArgs';
+import { routeArgsHandle } from '../core/routes/routeHandle';
+import { useRouteArgs } from '../core/routes/useRouteArgs';
+import { BuildConfigToken, PlatformToken } from '../core/startup/coreServices';
+import type { FeatureRegistration } from '../core/startup/FeatureRegistration';
+import { ClientInfoSenderToken } from './homeServices';
+
+// Loaded on demand like every page, so a signed-out start never fetches it.
+const HomePage = lazy(async () => ({ default: (await import('./HomePage')).HomePage }));
+
+function HomeRoute() {
+  const args = useRouteArgs(AppRoutes.home);
+  return args ? (
+    <Suspense fallback={null}>
+      <HomePage source={args.source} />
+    </Suspense>
+  ) : null;
+}
+
+/** The home screen and its start tasks. */
+export const homeFeature: FeatureRegistration = {
+  name: 'home',
+  registerServices(registry) {
+    registry.registerAlias(ClientInfoSenderToken, UserApi);
+  },
+  // The links that open a conversation reach only a signed-in user's home, so they load with
+  // that user's data.
+  async registerDataServices(registry) {
+    const { UniLinkManager, universalLinkHosts } = await import('../core/links/UniLinkManager');
+    registry.registerLazySingleton(
+      UniLinkManager,
+      (r) =>
+        new UniLinkManager({
+          source: r.get(PlatformToken).uniLinks,
+          isSignedIn: () => r.get(AccountManager).isSignedIn,
+          acceptedHosts: universalLinkHosts(
+            r.get(BuildConfigToken).universalLinkHost,
+            r.maybeGet(AppOriginToken),
+          ),
+        }),
+    );
+  },
+  routes: [
+    { path: RoutePath.home, element: <HomeRoute />, handle: routeArgsHandle(AppRoutes.home) },
+  ],
+};

@@ -1,0 +1,34 @@
+import { AppEnvironment } from '../../core/network/AppEnvironment';
+import { useRegistry } from '../../core/registry/RegistryContext';
+import { AppNavigatorToken } from '../../core/routes/AppNavigator';
+import { AppRoutes } from '../../core/routes/routeArgs';
+import { useRouteArgs } from '../../core/routes/useRouteArgs';
+import { webViewRouteUrl } from '../../core/routes/webPageUrl';
+import { WebTrustPolicy } from '../trust/WebTrustPolicy';
+import { PwWebViewPage } from './PwWebViewPage';
+
+/** The argument object of "/webview": the page's URL. */
+export interface WebPageArgs {
+  readonly url: string;
+}
+
+function extraUrl(navigator: unknown): string | null {
+  const extra = (navigator as { currentExtra?: unknown }).currentExtra;
+  const url = (extra as Partial<WebPageArgs> | null | undefined)?.url;
+  return typeof url === 'string' && url !== '' ? url : null;
+}
+
+/**
+ * "/webview": the URL handed over, else the "path" on the service's web origin (the environment's
+ * API origin when the policy accepts none, whose pages then get no powers).
+ */
+export function WebViewRoute() {
+  const args = useRouteArgs(AppRoutes.webView);
+  const registry = useRegistry();
+  const origin = registry.get(WebTrustPolicy).pagesOrigin ?? registry.get(AppEnvironment).apiOrigin;
+  const url = webViewRouteUrl(extraUrl(registry.get(AppNavigatorToken)), args?.path ?? null, {
+    apiOrigin: origin,
+    apiHost: new URL(origin).host,
+  });
+  return <PwWebViewPage key={url} url={url} />;
+}
