@@ -106,6 +106,8 @@ const harness = {
       frames.push(now - last);
       last = now;
     }
+    // Entries not yet handed to the callback would be lost with the observer.
+    for (const entry of observer.takeRecords()) longTasks.push(entry.duration);
     observer.disconnect();
     return { frames, longTasks };
   },

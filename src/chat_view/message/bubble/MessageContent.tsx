@@ -1,4 +1,11 @@
-import { createContext, type ReactNode, useContext, useDeferredValue, useMemo } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useDeferredValue,
+  useMemo,
+  useState,
+} from 'react';
 import { chatViewTexts as t } from '../../../core/l10n/zh/chatView';
 import { useHolder } from '../../../core/state/useHolder';
 import { AppImage } from '../../../shared_views/content/AppImage';
@@ -205,6 +212,10 @@ export function AnswerBody() {
   const live = useMessageItem((s) => s);
   const deferred = useDeferredValue(live);
   const snapshot = live.status === 'generated' ? live : deferred;
+  // An answer written on this screen keeps its blocks' drawn sizes once done: laying out every
+  // block of a long answer again at its end would hold up a frame.
+  const [written, setWritten] = useState(false);
+  if (!written && live.status === 'generating') setWritten(true);
   const display = useContext(MessageDisplayContext);
   const Menu = useContext(MessageMenuContext);
   const error = snapshot.error;
@@ -220,7 +231,7 @@ export function AnswerBody() {
   );
   return (
     <ReferenceScope>
-      <div className="msg-answer" data-status={snapshot.status}>
+      <div className="msg-answer" data-status={snapshot.status} data-written={written || undefined}>
         {body}
         {error ? (
           <div className="msg-error-text">
