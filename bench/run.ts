@@ -128,6 +128,7 @@ if (node) {
     `  ${`a ${LONG_LINE_BYTES / 1024 / 1024} MB stream line in ${CHUNK_BYTES / 1024} KB chunks`.padEnd(width)}  ${splitLongLine().toFixed(1).padStart(8)} ms`,
   );
   printChatEngineFigures(await runChatEngineBench());
+  await (await import('./conversations')).benchConversations();
 }
 const chromium = only === 'node' ? null : await chromiumProfiles();
 if (chromium) {

@@ -123,9 +123,7 @@ describe('the chat page', () => {
     await page.getByTestId('send-button').waitFor();
   });
 
-  // Switching branches needs the conversation's item tree, which the conversation side of the
-  // chat engine brings; the stored-order items show every reply and have no branches yet.
-  it.skip('switches between two answers of one question', async () => {
+  it('switches between two answers of one question', async () => {
     const page = await openChat();
     await ask(page, '讲讲快速排序');
     await page.getByTestId('action-bar').waitFor();
@@ -133,8 +131,16 @@ describe('the chat page', () => {
     const switcher = page.getByTestId('branch-switcher');
     await switcher.waitFor();
     expect(await switcher.textContent()).toContain('2 / 2');
+    // Once the second answer is written, the first is one tap away, and back.
+    await page.getByTestId('send-button').waitFor();
+    await page.getByTestId('action-bar').waitFor();
+    const answerText = () => page.locator('.msg-answer').last().textContent();
+    const second = await answerText();
     await switcher.getByRole('button', { name: '上一条' }).click();
     await expect.poll(() => switcher.textContent()).toContain('1 / 2');
+    await switcher.getByRole('button', { name: '下一条' }).click();
+    await expect.poll(() => switcher.textContent()).toContain('2 / 2');
+    expect(await answerText()).toBe(second);
   });
 
   it('copies a code block and opens the select-text page of an answer', async () => {

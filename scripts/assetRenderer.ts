@@ -14,21 +14,21 @@ export interface Asset {
   readonly title?: string;
 }
 
-const root = join(import.meta.dirname, '..', 'public');
-
-/** A line icon, 24 × 24 with 1.8 strokes and round ends; only the shape matters (the app tints it). */
+/** A 24 × 24 line icon: 1.8 strokes with round ends, in black; the app tints it. */
 export const lineIcon = (body: string): Asset => ({
   svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="#000" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`,
   width: 24,
   height: 24,
 });
 
-/** A filled icon, 24 × 24. */
+/** A 24 × 24 filled icon in black; the app tints it. */
 export const fillIcon = (body: string): Asset => ({
   svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">${body}</svg>`,
   width: 24,
   height: 24,
 });
+
+const root = join(import.meta.dirname, '..', 'public');
 
 export async function renderAssets(assets: Readonly<Record<string, Asset>>): Promise<void> {
   const browser = await launchChromium();

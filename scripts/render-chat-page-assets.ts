@@ -40,17 +40,11 @@ const assets: Record<string, Asset> = {
       '<rect x="9" y="3" width="6" height="11" rx="3"/><path d="M5.5 11a6.5 6.5 0 0 0 13 0M12 17.5V21"/>',
     ),
   ),
-  'assets/icon/rename.svg': icon(
-    line('<path d="M4 20h4L19 9l-4-4L4 16z"/><path d="M13.5 6.5l4 4"/><path d="M13 20h7"/>'),
-  ),
   'assets/icon/send_arrow.svg': icon(line('<path d="M12 19V5M6 11l6-6 6 6"/>')),
   'assets/icon/translate.svg': icon(
     line(
       '<path d="M4 5h8M8 3v2M10.5 5c-.5 3-2.6 5.6-5.5 7M6.5 8c1 1.7 2.6 3.1 4.5 4"/><path d="M12.5 21l4-9 4 9M14 17.5h5"/>',
     ),
-  ),
-  'assets/v3/fill/added_favorite.png': icon(
-    fill('<path d="M12 3.2l2.6 5.4 5.9.8-4.3 4.1 1 5.9L12 16.6l-5.2 2.8 1-5.9-4.3-4.1 5.9-.8z"/>'),
   ),
   'assets/v3/fill/close_circle.png': icon(
     fill(

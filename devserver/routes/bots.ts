@@ -262,10 +262,32 @@ const MALFORMED_BOT = (() => {
 const notSignedIn = () => json(fail(403, '登录已过期，请重新登录'));
 const noSuchBot = () => json(fail(10010, '机器人不存在或无权访问'));
 
+/** Each run's bot data, for the routes of other files that change it. */
+const botsOfRun = new WeakMap<DevState, BotsData>();
+
+/** Deletes one of the user's own bots; false when the user owns no bot of that uid. */
+export function deleteOwnBot(state: DevState, user: DevUser, uid: string): boolean {
+  const data = botsOfRun.get(state);
+  const bot = data?.bots.get(uid);
+  if (!data || !bot || bot.owner !== user.uid) return false;
+  data.bots.delete(uid);
+  const mine = data.users.get(user.uid);
+  if (mine) {
+    for (const list of [mine.own, mine.recent]) {
+      const at = list.indexOf(uid);
+      if (at >= 0) list.splice(at, 1);
+    }
+    mine.pins.delete(uid);
+  }
+  return true;
+}
+
 export const botRoutes: RouteModule = (router, state) => {
   let data: BotsData = seed(state);
+  botsOfRun.set(state, data);
   state.onReset(() => {
     data = seed(state);
+    botsOfRun.set(state, data);
   });
 
   const withUser = (

@@ -1,7 +1,9 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import { answerFor, pieces } from '../chatAnswers';
+import { chatItemStore } from '../chatItemStore';
 import { fail } from '../envelope';
 import { type HandlerResult, json } from '../router';
+import { noteChatInHistory } from './conversations';
 import type { RouteModule } from './index';
 import { sessionUser } from './user';
 
@@ -90,18 +92,72 @@ function conversationOf(body: unknown): string {
   return typeof id === 'string' ? id : '';
 }
 
+interface SentChat {
+  readonly botUid: string | null;
+  /** A temporary chat, which the service keeps no record of. */
+  readonly temporary: boolean;
+  /** The items sent; a retry's are left out, since its question item carries the old reply's id. */
+  readonly items: Record<string, unknown>[];
+  /** The reply's id and parent, as the request names them ahead. */
+  readonly replyId: string | null;
+  readonly replyParent: string | null;
+}
+
+function sentChat(body: unknown): SentChat {
+  const b = (body ?? {}) as { bot_uid?: unknown; data?: Record<string, unknown> };
+  const data = b.data ?? {};
+  const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
+  const retry = data.trigger_by === 'retry';
+  const items = Array.isArray(data.items) ? (data.items as Record<string, unknown>[]) : [];
+  return {
+    botUid: text(b.bot_uid),
+    temporary: data.is_incognito === true,
+    items: retry ? [] : items.filter((item) => typeof item === 'object' && item !== null),
+    replyId: text(data.pre_generated_reply_id),
+    replyParent: text(data.pre_parent_item_id),
+  };
+}
+
 export const chatRoutes: RouteModule = (router, state) => {
   state.onReset(() => firstQuestions.clear());
   router.post(CHAT_PATH, (ctx) => {
     const mode = ctx.state.switchValue<unknown>('chat.mode');
     if (mode === 403 || mode === 30025) return jsonEnvelope(mode, 'stand-in refusal');
     if (mode === 'http500') return json(fail(500, 'internal error'), 500);
-    if (!sessionUser(ctx)) return jsonEnvelope(403, '登录已过期，请重新登录');
+    const user = sessionUser(ctx);
+    if (!user) return jsonEnvelope(403, '登录已过期，请重新登录');
     const question = questionOf(ctx.body) ?? '快速排序';
     const conversationId = conversationOf(ctx.body);
     if (conversationId && !firstQuestions.has(conversationId))
       firstQuestions.set(conversationId, question);
-    let events = answerEvents(question, ctx.state.switchValue<string>('chat.answer'));
+    const forced = ctx.state.switchValue<string>('chat.answer');
+    // The conversation's items and its place in the history, as the service keeps them: the
+    // question now, the answer once it was given whole; nothing of a temporary chat.
+    const sent = sentChat(ctx.body);
+    const kept = conversationId !== '' && !sent.temporary;
+    const store = chatItemStore(ctx.state);
+    const owner = { uid: user.uid, id: Number(user.record.id ?? 0) };
+    if (kept && store.put(owner, conversationId, sent.items, sent.botUid))
+      noteChatInHistory(ctx.state, user, conversationId, {
+        botUid: sent.botUid,
+        lastMessage: question,
+      });
+    const keepAnswer = () => {
+      if (!kept || !sent.replyId) return;
+      const text = answerFor(question, forced).text;
+      const reply = {
+        item_id: sent.replyId,
+        parent_item_id: sent.replyParent ?? '',
+        item_type: 'reply',
+        data: { type: 'text', content: text },
+      };
+      if (store.put(owner, conversationId, [reply]))
+        noteChatInHistory(ctx.state, user, conversationId, {
+          botUid: sent.botUid,
+          lastMessage: text,
+        });
+    };
+    let events = answerEvents(question, forced);
     if (mode === 'no-finish') events = events.filter((e) => e.finished !== true);
     if (mode === 'error') {
       const code = ctx.state.switchValue<number>('chat.errorCode') ?? 1112;
@@ -129,6 +185,7 @@ export const chatRoutes: RouteModule = (router, state) => {
         },
       };
     }
+    const whole = mode !== 'error' && mode !== 'malformed';
     return {
       kind: 'stream',
       chunks: (async function* () {
@@ -136,6 +193,7 @@ export const chatRoutes: RouteModule = (router, state) => {
           await sleep(delayMs);
           yield part;
         }
+        if (whole) keepAnswer();
       })(),
     };
   });

@@ -1,42 +1,18 @@
+import { chatItemStore } from '../chatItemStore';
 import { fail, ok } from '../envelope';
 import { json } from '../router';
+import { firstQuestions } from './chat';
+import { historyConversation } from './conversations';
 import type { RouteModule } from './index';
 import { sessionUser } from './user';
 
 export const CHAT_ITEM_LIST_PATH = '/custom_bot/get_chat_item_list';
 
-/** A finished conversation of the demo user: one question and its answer. */
-function demoItems(conversationId: string, uid: number) {
-  const base = Date.parse('2026-12-30T09:00:00Z');
-  const at = (s: number) => new Date(base + s * 1000).toISOString();
-  return [
-    {
-      conversation_id: conversationId,
-      item_id: `item:${conversationId}:q1`,
-      parent_item_id: '_root_',
-      item_type: 'question',
-      created_at: at(0),
-      seq: 1,
-      user_id: uid,
-      data: { type: 'text', content: '怎么用一句话解释快速排序？' },
-    },
-    {
-      conversation_id: conversationId,
-      item_id: `item:${conversationId}:a1`,
-      parent_item_id: `item:${conversationId}:q1`,
-      item_type: 'reply',
-      created_at: at(4),
-      seq: 2,
-      user_id: uid,
-      data: {
-        type: 'text',
-        content: '选一个**基准**，把小于它的放左边、大于它的放右边，再对两边递归地做同样的事。',
-      },
-    },
-  ];
-}
-
-/** The chat items of a conversation; "conv:empty" has none. */
+/**
+ * The chat items of one of the user's conversations, oldest first: those of the generated
+ * history, then what the app sent ("/custom_bot/chat" questions and their whole answers) and
+ * synced ("/task/sync_chat_items"). A conversation the stand-in knows nothing of has none.
+ */
 export const chatItemRoutes: RouteModule = (router) => {
   router.post(CHAT_ITEM_LIST_PATH, (ctx) => {
     const user = sessionUser(ctx);
@@ -45,15 +21,28 @@ export const chatItemRoutes: RouteModule = (router) => {
     if (typeof conversationId !== 'string' || conversationId === '') {
       return json(fail(400, 'conversation_id is required'));
     }
-    const items =
-      conversationId === 'conv:empty' ? [] : demoItems(conversationId, Number(user.record.id ?? 0));
+    const history = historyConversation(ctx.state, user, conversationId);
+    const store = chatItemStore(ctx.state);
+    const told = store.items(user.uid, conversationId);
+    const toldIds = new Set(told.map((item) => item.item_id));
+    const items = [
+      ...(history?.items ?? []).filter((item) => !toldIds.has(String(item.item_id))),
+      ...told,
+    ];
+    // Listed in time order: what was told comes after the history, whatever the clock says.
+    let last = Number.NEGATIVE_INFINITY;
+    const timed = items.map((item) => {
+      const at = Math.max(Date.parse(String(item.created_at)), last + 1);
+      last = at;
+      return { ...item, created_at: new Date(at).toISOString() };
+    });
     return json(
       ok({
-        chat_item_list: { item_list: items, next_offset: items.length, total: items.length },
-        conversation: {
+        chat_item_list: { item_list: timed, next_offset: timed.length, total: timed.length },
+        conversation: history?.record ?? {
           conversation_id: conversationId,
-          title: '快速排序',
-          chat_bot_uid: 'pelwin',
+          title: firstQuestions.get(conversationId) ?? '',
+          chat_bot_uid: store.botOf(user.uid, conversationId),
         },
       }),
     );

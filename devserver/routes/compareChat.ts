@@ -9,7 +9,8 @@ import { sessionUser } from './user';
 /**
  * "/custom_bot/compare_chat": one bot's answer of a compare reply, streamed. Switch
  * "compare.fail" set to a bot uid makes that bot answer with an error event after a few
- * pieces; "compare.delayMs": the wait before each piece.
+ * pieces ("compare.failAfter" of them, 3 unless set); "compare.delayMs": the wait before each
+ * piece.
  */
 export const COMPARE_CHAT_PATH = '/custom_bot/compare_chat';
 
@@ -38,7 +39,8 @@ export const compareChatRoutes: RouteModule = (router) => {
       text,
     }));
     if (ctx.state.switchValue<string>('compare.fail') === botUid) {
-      events = [...events.slice(0, 3), { text: '', error: { code: 2224, msg: 'refused' } }];
+      const after = ctx.state.switchValue<number>('compare.failAfter') ?? 3;
+      events = [...events.slice(0, after), { text: '', error: { code: 2224, msg: 'refused' } }];
     } else {
       events.push({ text: '', finished: true });
     }

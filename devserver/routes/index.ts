@@ -10,7 +10,7 @@ import { chatShareRoutes } from './chatShare';
 import { chatTitleRoutes } from './chatTitle';
 import { clientConfigRoutes } from './clientConfig';
 import { compareChatRoutes } from './compareChat';
-import { conversationActionRoutes } from './conversationActions';
+import { conversationRoutes } from './conversations';
 import { crashIntakeRoutes } from './crashIntake';
 import { fileRoutes } from './files';
 import { profileRoutes } from './profile';
@@ -32,7 +32,7 @@ export const routeModules: RouteModule[] = [
   crashIntakeRoutes,
   fileRoutes,
   artifactRoutes,
-  conversationActionRoutes,
   chatShareRoutes,
   profileRoutes,
+  conversationRoutes,
 ];

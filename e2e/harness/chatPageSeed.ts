@@ -9,7 +9,7 @@ import { TextChatItem } from '../../src/chat/models/localChatItems';
 import { ConversationRepository } from '../../src/chat/repository/ConversationRepository';
 import { MessageDao, messageParties } from '../../src/chat/repository/MessageDao';
 import { ROOT_ITEM_ID } from '../../src/chat/tree/ChatItemNode';
-import { BOT_WELCOME_TEXT } from '../../src/chat_view/page/conversationOpener';
+import { WELCOME_TEXT } from '../../src/chat/tree/welcome';
 import type { ServiceRegistry } from '../../src/core/registry/ServiceRegistry';
 
 const PARAGRAPHS = [
@@ -66,7 +66,7 @@ export async function seedConversation(
       }),
     );
   };
-  add(parent, ROOT_ITEM_ID, ChatItemSender.bot, BOT_WELCOME_TEXT, start);
+  add(parent, ROOT_ITEM_ID, ChatItemSender.bot, WELCOME_TEXT, start);
   for (let i = 0; i < exchanges; i++) {
     const at = start + i * 60_000;
     const question = `item:${conversation.id}:q${i}`;

@@ -7,6 +7,7 @@ import { BotsDao } from '../bots/cache/BotsDao';
 import { UserBotsManager } from '../bots/cache/UserBotsManager';
 import { ChatEngine } from '../chat/ChatEngine';
 import { ChatModelSelectionToken } from '../chat/send/ModelSelection';
+import { ConversationBotsToken } from '../chat/state/conversationOpening';
 import { HapticPulsesToken } from '../chat/viewmodel/haptics';
 import { ArtifactService } from '../chat_view/artifacts/ArtifactApi';
 import { ChatShareService } from '../chat_view/share/ChatShareService';
@@ -74,6 +75,7 @@ const dataServices: [string, ServiceKey<unknown>][] = [
   ['app configuration', AppConfigManager],
   ["chat's model choice", ChatModelSelectionToken],
   ['chat engine', ChatEngine],
+  ['bots of a conversation', ConversationBotsToken],
   ["chat's haptics", HapticPulsesToken],
   ['files', FileManager],
   ['attachments', FileAttachmentManager],

@@ -1,4 +1,5 @@
 import { ClientConfigApi } from '../account/clientConfig/ClientConfigApi';
+import { ConversationBotsToken } from '../chat/state/conversationOpening';
 import { AppTextsToken } from '../core/l10n/appTexts';
 import { NoticesToken } from '../core/notices/Notices';
 import type { ServiceRegistry } from '../core/registry/ServiceRegistry';
@@ -7,10 +8,13 @@ import { LocalDatabasesToken } from '../core/startup/coreServices';
 import { ChatBotApi } from './api/ChatBotApi';
 import { BotsDao } from './cache/BotsDao';
 import { type BotCacheApi, UserBotsManager } from './cache/UserBotsManager';
+import { BotCompareSelection } from './compare/BotCompareSelection';
+import { conversationBots } from './conversationBots';
 
 /**
  * The bot cache and its table access, built on first lookup; the cache starts reading its tables
- * when it is built. Needs `ChatBotApi` and `ClientConfigApi` registered.
+ * when it is built. The chat engine finds the bots of its conversations through
+ * `ConversationBotsToken`. Needs `ChatBotApi` and `ClientConfigApi` registered.
  */
 export function registerBotsServices(registry: ServiceRegistry): void {
   registry.registerLazySingleton(BotsDao, (r) => new BotsDao(r.get(LocalDatabasesToken).core));
@@ -33,6 +37,10 @@ export function registerBotsServices(registry: ServiceRegistry): void {
     void manager.start();
     return manager;
   });
+  registry.registerLazySingleton(BotCompareSelection, () => new BotCompareSelection());
+  registry.registerLazySingleton(ConversationBotsToken, (r) =>
+    conversationBots(r.get(UserBotsManager), r.get(BotCompareSelection)),
+  );
 }
 
 /**

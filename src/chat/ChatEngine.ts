@@ -1,4 +1,13 @@
+import { ChatScrollSetting } from '../core/enums/sharedEnums';
+import type { ResponseErrorTexts } from '../core/network/commonHandleRespError';
+import type { Notices } from '../core/notices/Notices';
 import type { ConfigManager } from '../core/storage/ConfigManager';
+import { PwConfigKey } from '../core/storage/PwConfigKey';
+import type { ConversationApi } from './api/ConversationApi';
+import {
+  type ConversationDialogs,
+  ConversationListViewModel,
+} from './conversations/ConversationListViewModel';
 import type { ConversationEntity } from './database/rows';
 import type { ConversationRepository } from './repository/ConversationRepository';
 import type { MessageDao } from './repository/MessageDao';
@@ -7,10 +16,12 @@ import type { FirstChatReporter } from './send/FirstChatReporter';
 import type { IncognitoSwitch } from './send/IncognitoSwitch';
 import type { ChatModelSelection } from './send/ModelSelection';
 import type { ChatInputViewModel } from './state/ChatInputViewModel';
-import { type ConversationItems, RowOrderItems } from './state/ConversationItems';
 import { type ConversationBotInfo, ConversationViewModel } from './state/ConversationViewModel';
+import type { ChatEntrySource, ConversationBots } from './state/conversationOpening';
+import type { ChatItemsSync } from './stream/CompareBotsStreamTextNotifier';
 import type { ReplyContext } from './stream/replyContext';
 import type { ChatItemNode } from './tree/ChatItemNode';
+import { ChatItemTree } from './tree/ChatItemTree';
 import type { HapticPulses } from './viewmodel/haptics';
 import { type MemoryRefresh, MessageItemViewModel } from './viewmodel/MessageItemViewModel';
 
@@ -24,29 +35,61 @@ export interface ChatEngineParts {
   readonly incognito: IncognitoSwitch;
   readonly reply: Omit<ReplyContext, 'currentUid' | 'store'>;
   readonly currentUid: () => string;
+  /** The signed-in user's numeric id. */
+  readonly currentUserId: () => number;
   readonly haptics: () => HapticPulses | null;
   readonly memory: () => MemoryRefresh | null;
+  readonly bots: () => ConversationBots | null;
+  readonly sync: () => ChatItemsSync | null;
+  readonly conversationApi: () => ConversationApi;
+  /** The loading overlay and toasts. */
+  readonly notices: () => Notices;
+  /** The texts of a failed call's toast. */
+  readonly errorTexts: () => ResponseErrorTexts;
 }
 
 /** Makes the holders of an open conversation from the app-wide services. */
 export class ChatEngine {
   constructor(private readonly parts: ChatEngineParts) {}
 
+  /** A new item tree, not yet following any conversation; the view model points it at one. */
+  chatItemTree(): ChatItemTree {
+    const p = this.parts;
+    return new ChatItemTree({
+      messages: p.messages,
+      scrollMode: ChatScrollSetting.fromText(
+        p.config.getValueOr(PwConfigKey.chatScrollSetting, 'newPage'),
+      ),
+      currentUid: p.currentUid,
+      currentUserId: p.currentUserId,
+    });
+  }
+
+  /**
+   * The holder of an open conversation. Its `start()` (from the page's effect) opens it: the
+   * tree follows its rows, and with the entry source `history`, `launch` or `chatLiveVoice` its
+   * items are loaded from the service.
+   */
   conversationViewModel(options: {
     readonly conversation: ConversationEntity;
     readonly bot: () => ConversationBotInfo;
     readonly input?: ChatInputViewModel | null;
-    /** The conversation's item tree; its rows in stored order unless given. */
-    readonly items?: ConversationItems;
+    /** Where the page was opened from; `newChat` unless given. */
+    readonly entrySource?: ChatEntrySource;
+    /** The conversation's item tree; a new one unless given. The view model ends its watch. */
+    readonly items?: ChatItemTree;
     readonly onSendCompleted?: (accepted: boolean) => void;
   }): ConversationViewModel {
     const p = this.parts;
     return new ConversationViewModel({
       conversation: options.conversation,
       bot: options.bot,
-      items:
-        options.items ??
-        new RowOrderItems(p.messages.loadMessagesForConversation(options.conversation.id)),
+      items: options.items ?? this.chatItemTree(),
+      ...(options.entrySource ? { entrySource: options.entrySource } : {}),
+      bots: p.bots(),
+      sync: p.sync(),
+      notices: p.notices(),
+      errorTexts: p.errorTexts(),
       messages: p.messages,
       conversations: p.conversations,
       api: p.api,
@@ -58,6 +101,27 @@ export class ChatEngine {
       incognito: () => p.incognito.on,
       input: options.input ?? null,
       ...(options.onSendCompleted ? { onSendCompleted: options.onSendCompleted } : {}),
+    });
+  }
+
+  /**
+   * The holder of the history list; the drawer that builds it starts and disposes it and gives
+   * it its dialogs. `onLeaveConversation` is told when the conversation open on the chat page was
+   * deleted.
+   */
+  conversationListViewModel(options: {
+    readonly dialogs: ConversationDialogs;
+    readonly onLeaveConversation?: (conversationId: string) => void;
+  }): ConversationListViewModel {
+    const p = this.parts;
+    return new ConversationListViewModel({
+      conversations: p.conversations,
+      messages: p.messages,
+      api: p.conversationApi(),
+      notices: p.notices(),
+      texts: p.errorTexts(),
+      dialogs: options.dialogs,
+      ...(options.onLeaveConversation ? { onLeaveConversation: options.onLeaveConversation } : {}),
     });
   }
 

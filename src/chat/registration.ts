@@ -1,9 +1,13 @@
 import { AccountManager } from '../account/AccountManager';
+import { AppTextsToken } from '../core/l10n/appTexts';
+import { ApiClient } from '../core/network/ApiClient';
 import { StreamingClient } from '../core/network/StreamingClient';
+import { NoticesToken } from '../core/notices/Notices';
 import type { ServiceRegistry } from '../core/registry/ServiceRegistry';
 import { BuildConfigToken, PlatformToken } from '../core/startup/coreServices';
 import { ConfigManager } from '../core/storage/ConfigManager';
 import { HapticPulses } from '../settings/haptics/HapticPulses';
+import { ConversationApi } from './api/ConversationApi';
 import { ChatEngine } from './ChatEngine';
 import { ConversationRepository } from './repository/ConversationRepository';
 import { MessageStore } from './repository/MessageDao';
@@ -11,6 +15,7 @@ import { ChatStreamApi } from './send/ChatStreamApi';
 import { FirstChatReporter } from './send/FirstChatReporter';
 import { IncognitoSwitch } from './send/IncognitoSwitch';
 import { ChatModelSelectionToken, switchesSelection } from './send/ModelSelection';
+import { ConversationBotsToken } from './state/conversationOpening';
 import { ReviewPromptCheckToken } from './stream/replyContext';
 import { HapticPulsesToken } from './viewmodel/haptics';
 import { MemoryRefreshToken } from './viewmodel/MessageItemViewModel';
@@ -37,6 +42,7 @@ export function registerChatEngineServices(registry: ServiceRegistry): void {
       ),
   );
   registry.registerLazySingleton(IncognitoSwitch, () => new IncognitoSwitch());
+  registry.registerLazySingleton(ConversationApi, (r) => new ConversationApi(r.get(ApiClient)));
   registry.registerLazySingleton(HapticPulsesToken, (r) => {
     const haptics = r.get(HapticPulses);
     return { pulse: () => void haptics.pulseHaptic(false) };
@@ -57,8 +63,14 @@ export function registerChatEngineServices(registry: ServiceRegistry): void {
           reviewPrompt: r.maybeGet(ReviewPromptCheckToken),
         },
         currentUid: () => r.get(AccountManager).currentUid,
+        currentUserId: () => r.get(AccountManager).userInfo.id,
         haptics: () => r.maybeGet(HapticPulsesToken),
         memory: () => r.maybeGet(MemoryRefreshToken),
+        bots: () => r.maybeGet(ConversationBotsToken),
+        sync: () => r.get(ConversationApi),
+        conversationApi: () => r.get(ConversationApi),
+        notices: () => r.get(NoticesToken),
+        errorTexts: () => r.get(AppTextsToken).app,
       }),
   );
 }

@@ -36,15 +36,16 @@ async function storedMessages(h: Awaited<ReturnType<typeof signedIn>>, talker: s
 describe('loading a conversation from the stand-in', () => {
   it('stores its items in the signed-in user’s database', async () => {
     const h = await signedIn();
-    expect(await h.registry.get(MessageStore).loadRemoteMessages('conv:1')).toBe(true);
+    const conversation = `c_${DEMO_UID}_0001`;
+    expect(await h.registry.get(MessageStore).loadRemoteMessages(conversation)).toBe(true);
     expect(server.state.requestsTo('/custom_bot/get_chat_item_list')[0]?.body).toEqual({
-      conversation_id: 'conv:1',
+      conversation_id: conversation,
       limit: 9999,
       offset: 0,
     });
-    expect(await storedMessages(h, 'conv:1')).toEqual([
-      ['item:conv:1:q1', DEMO_UID],
-      ['item:conv:1:a1', 'conv:1'],
+    expect(await storedMessages(h, conversation)).toEqual([
+      [`item:${conversation}:q1`, DEMO_UID],
+      [`item:${conversation}:a1`, conversation],
     ]);
   });
 

@@ -8,7 +8,13 @@ import type { AccountAware } from '../../core/startup/AccountAware';
 import { ValueNotifier } from '../../core/state/StateHolder';
 import type { ChatBotApi } from '../api/ChatBotApi';
 import { MY_BOTS_PAGE_SIZE, MyBotsRequest } from '../models/botLists';
-import { BotToolData, BotUserAction, KnowledgeRef, SystemSkill } from '../models/botRecords';
+import {
+  BotToolData,
+  BotUserAction,
+  KnowledgeRef,
+  LastMessageInfo,
+  SystemSkill,
+} from '../models/botRecords';
 import { type BotDetail, ChatBot, defaultPelwinBot, PELWIN_BOT_UID } from '../models/ChatBot';
 import type { BotsDao } from './BotsDao';
 import { SerialTaskQueue } from './SerialTaskQueue';
@@ -248,6 +254,18 @@ export class UserBotsManager implements AccountAware {
       },
       () => entity,
     );
+  }
+
+  /**
+   * A message with the bot happened at `atMs`: the cached bot's last-message info takes that
+   * time and the bot is stored again. A bot the cache does not hold is left alone.
+   */
+  async updateBotLastMessageTime(uid: string, atMs: number): Promise<void> {
+    const local = await this.loadChatBotFromLocal(uid);
+    if (!local.ok || !local.value) return;
+    const { json } = local.value;
+    const lastMessageInfo = new LastMessageInfo({ botUid: uid, lastMessageTime: atMs });
+    await this.updateBotEntity(local.value.copyWith({ json: json.copyWith({ lastMessageInfo }) }));
   }
 
   /** Deletes a bot's rows and takes it out of the lists. */

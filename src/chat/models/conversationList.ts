@@ -95,3 +95,51 @@ export class ConversationSearchItem extends defineModel('ConversationSearchItem'
   title: f.text().optional(),
   updatedAt: f.custom(isoDateTimeMs).optional(),
 }) {}
+
+/** The body of "/custom_bot/get_conversation_list"; "is_favorite" only when favourites are asked. */
+export class ConversationListRequest extends defineModel('ConversationListRequest', {
+  /** 1 asks for the favourites only. */
+  isFavorite: f.int().optional(),
+  limit: f.int(),
+  offset: f.int(),
+}) {}
+
+export class ConversationListPage extends defineModel('ConversationListPage', {
+  itemsList: f.list(f.model(ConversationSearchItem)).optional(),
+  nextOffset: f.int().optional(),
+  total: f.int().optional(),
+}) {}
+
+export class ConversationListResponse extends defineModel('ConversationListResponse', {
+  code: f.int(),
+  msg: f.text(),
+  data: f.model(ConversationListPage),
+}) {}
+
+/** One item of "/task/sync_chat_items". */
+export class SyncChatItem extends defineModel('SyncChatItem', {
+  itemType: f.text(),
+  itemId: f.text(),
+  parentItemId: f.text().optional(),
+  /** Always the empty text. */
+  type: f.text(),
+  summary: f.text(),
+  data: f.jsonObject().optional(),
+}) {
+  /** The sync form of a chat item record: its id and kind, its parent and data when it has them. */
+  static fromRecord(record: ChatItem): SyncChatItem {
+    return new SyncChatItem({
+      itemType: record.itemType ?? '',
+      itemId: record.itemId ?? '',
+      parentItemId: record.parentItemId || null,
+      type: '',
+      summary: record.summary ?? '',
+      data: record.data,
+    });
+  }
+}
+
+export class SyncChatItemsRequest extends defineModel('SyncChatItemsRequest', {
+  conversationId: f.text(),
+  items: f.list(f.model(SyncChatItem)),
+}) {}

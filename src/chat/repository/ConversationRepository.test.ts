@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { recordWatch, type TestDatabases, testDatabases, until } from '../../core/database/testing';
 import { type CapturedLogs, captureLogs } from '../../core/logging/testing';
-import { ConversationEntitiesCompanion, ConversationEntity } from '../database/rows';
+import { ConversationEntitiesCompanion, type ConversationEntity } from '../database/rows';
 import { chatTables } from '../database/tables';
+import { conversationRow } from '../database/testing';
 import { ConversationExtra } from '../models/conversationExtra';
 import { ConversationSearchItem } from '../models/conversationList';
 import { ConversationModel } from './ConversationModel';
@@ -17,22 +18,6 @@ beforeEach(() => {
   t = testDatabases({ core: [chatTables] });
   repo = new ConversationRepository(t.databases.core);
 });
-
-function conv(
-  id: string,
-  fields: Partial<ConstructorParameters<typeof ConversationEntity>[0]> = {},
-) {
-  return new ConversationEntity({
-    id,
-    isLocal: false,
-    botUid: 'pelwin',
-    createdAtMs: 1,
-    updatedAtMs: 1,
-    isFavorite: false,
-    isIncognito: false,
-    ...fields,
-  });
-}
 
 const server = (json: Record<string, unknown>) => ConversationSearchItem.fromJson(json);
 
@@ -49,20 +34,20 @@ describe('the history list', () => {
     [
       'leaves out local, temporary and hidden-bot conversations',
       [
-        conv('sent'),
-        conv('local', { isLocal: true }),
-        conv('temporary', { isIncognito: true }),
-        conv('hidden', { botUid: MAKE_IT_MORE_BOT_UID }),
+        conversationRow('sent'),
+        conversationRow('local', { isLocal: true }),
+        conversationRow('temporary', { isIncognito: true }),
+        conversationRow('hidden', { botUid: MAKE_IT_MORE_BOT_UID }),
       ],
       ['sent'],
     ],
     [
       'puts favourites first, then the most recently updated',
       [
-        conv('old', { updatedAtMs: 10 }),
-        conv('new', { updatedAtMs: 30 }),
-        conv('fav-old', { updatedAtMs: 5, isFavorite: true }),
-        conv('fav-new', { updatedAtMs: 20, isFavorite: true }),
+        conversationRow('old', { updatedAtMs: 10 }),
+        conversationRow('new', { updatedAtMs: 30 }),
+        conversationRow('fav-old', { updatedAtMs: 5, isFavorite: true }),
+        conversationRow('fav-new', { updatedAtMs: 20, isFavorite: true }),
       ],
       ['fav-new', 'fav-old', 'new', 'old'],
     ],
@@ -76,7 +61,7 @@ describe('the history list', () => {
     const watch = repo.watchConversationList();
     const seen = recordWatch(watch);
     await until(() => seen.values.length === 1);
-    await repo.insertConversationEntity(conv('a'));
+    await repo.insertConversationEntity(conversationRow('a'));
     await until(() => seen.values.length === 2);
     await repo.updateConversationModel('a', new ConversationEntitiesCompanion({ title: 'T' }));
     await until(() => seen.values.length === 3);
@@ -86,7 +71,7 @@ describe('the history list', () => {
       ['a:T'],
     ]);
     seen.stop();
-    await repo.insertConversationEntity(conv('b'));
+    await repo.insertConversationEntity(conversationRow('b'));
     await new Promise((r) => setTimeout(r, 10));
     expect(seen.values).toHaveLength(3);
   });
@@ -101,9 +86,9 @@ describe('the history list', () => {
 
   it('a refresh replaces the listed conversations in one step, keeping local and hidden-bot ones', async () => {
     await repo.insertOrUpdateConversationList([
-      conv('stale'),
-      conv('local', { isLocal: true }),
-      conv('hidden', { botUid: MAKE_IT_MORE_BOT_UID }),
+      conversationRow('stale'),
+      conversationRow('local', { isLocal: true }),
+      conversationRow('hidden', { botUid: MAKE_IT_MORE_BOT_UID }),
     ]);
     const seen = recordWatch(repo.watchConversationList());
     await until(() => seen.values.length === 1);
@@ -165,7 +150,7 @@ describe('conversation rows', () => {
   });
 
   it('updating a conversation that has no row inserts it', async () => {
-    const row = conv('c9', { title: 'new' });
+    const row = conversationRow('c9', { title: 'new' });
     expect(await repo.updateConversationModel('c9', row.toCompanion())).toBe(true);
     expect((await repo.getConversationEntityById('c9'))?.title).toBe('new');
     expect(
@@ -182,9 +167,11 @@ describe('conversation rows', () => {
   });
 
   it('inserting replaces the row with the same id and gives the row id', async () => {
-    expect(await repo.insertConversationEntity(conv('c1', { title: 'a' }))).toBeGreaterThan(0);
+    expect(
+      await repo.insertConversationEntity(conversationRow('c1', { title: 'a' })),
+    ).toBeGreaterThan(0);
     await repo.insertConversationEntity(
-      conv('c1', { title: 'b', extra: new ConversationExtra({ localPdfPath: '/x' }) }),
+      conversationRow('c1', { title: 'b', extra: new ConversationExtra({ localPdfPath: '/x' }) }),
     );
     const row = await repo.getConversationEntityById('c1');
     expect([row?.title, row?.extra?.localPdfPath]).toEqual(['b', '/x']);
@@ -194,9 +181,8 @@ describe('conversation rows', () => {
     const first = await repo.getNewConversationModel('b1', true);
     expect(first.id).toMatch(/^conv:[0-9a-f-]{36}$/);
     expect(first.isLocal).toBe(true);
-    const again = await repo.getNewConversationModel('b1', true, { isIncognito: true });
+    const again = await repo.getNewConversationModel('b1', true);
     expect(again.id).toBe(first.id);
-    expect(again.isIncognito).toBe(false);
     await repo.insertConversationEntity(first.copyWith({ isLocal: false }));
     const third = await repo.getNewConversationModel('b1', true);
     expect(third.id).not.toBe(first.id);
@@ -205,6 +191,17 @@ describe('conversation rows', () => {
       `<ConversationRepository> getNewConversationModel: localConversation: ${again}`,
       `<ConversationRepository> getNewConversationModel: newConversation: ${third}`,
     ]);
+  });
+
+  it('reuses an unsent conversation only for a chat of the same kind, temporary or not', async () => {
+    const ordinary = await repo.getNewConversationModel('b1', true);
+    const temporary = await repo.getNewConversationModel('b1', true, { isIncognito: true });
+    expect(temporary.id).not.toBe(ordinary.id);
+    expect(temporary.isIncognito).toBe(true);
+    expect((await repo.getNewConversationModel('b1', true, { isIncognito: true })).id).toBe(
+      temporary.id,
+    );
+    expect((await repo.getNewConversationModel('b1', true)).id).toBe(ordinary.id);
   });
 
   it('gives the new candidate, unsaved, when the database cannot be used', async () => {
@@ -240,9 +237,9 @@ describe('conversation rows', () => {
     ],
   ])('%s', async (_, act, left) => {
     await repo.insertOrUpdateConversationList([
-      conv('fav', { isFavorite: true }),
-      conv('plain'),
-      conv('temp', { isIncognito: true }),
+      conversationRow('fav', { isFavorite: true }),
+      conversationRow('plain'),
+      conversationRow('temp', { isIncognito: true }),
     ]);
     await act(repo);
     const rows = await Promise.all(
@@ -255,7 +252,7 @@ describe('conversation rows', () => {
     const seen = recordWatch(repo.watchConversation('c1'));
     await new Promise((r) => setTimeout(r, 10));
     expect(seen.values).toEqual([]);
-    await repo.insertConversationEntity(conv('c1', { title: 'a' }));
+    await repo.insertConversationEntity(conversationRow('c1', { title: 'a' }));
     await until(() => seen.values.length === 1);
     expect(seen.values[0]?.title).toBe('a');
     seen.stop();
@@ -264,7 +261,7 @@ describe('conversation rows', () => {
 
 describe('ConversationModel', () => {
   it('prints its row and is equal only to itself', () => {
-    const entity = conv('c1');
+    const entity = conversationRow('c1');
     const model = new ConversationModel(entity);
     expect(String(model)).toBe(`ConversationModel{entity: ${entity}}`);
     expect(String(entity)).toMatch(

@@ -31,6 +31,9 @@ const notIncognito = sql`${t.isIncognito} IS NOT ${1}`;
 export const historyFilter: SQL = and(notLocal, notHiddenBot, notIncognito) as SQL;
 export const historyOrder: SQL[] = [desc(t.isFavorite), desc(t.updatedAtMs)];
 
+/** What a list refresh may replace: the history list's rows. */
+const listedRows: SQL = historyFilter;
+
 const fieldNames = Object.keys(getTableColumns(t)) as (keyof ConversationEntityFields)[];
 
 function rowValues(entity: ConversationEntity): Record<string, unknown> {
@@ -237,8 +240,12 @@ export class ConversationRepository {
       let found: ConversationEntity | null = null;
       try {
         const db = await this.database.use();
+        // An unsent conversation is reused only for a chat of the same kind: a temporary chat
+        // never reopens an ordinary one, nor the other way round.
+        const incognito = options.isIncognito ?? false;
+        const sameKind = incognito ? sql`${t.isIncognito} IS ${1}` : notIncognito;
         const where = localOnly
-          ? and(eq(t.botUid, botUid), sql`${t.isLocal} IS ${1}`)
+          ? and(eq(t.botUid, botUid), sql`${t.isLocal} IS ${1}`, sameKind)
           : eq(t.botUid, botUid);
         found = rowsOf(await db.orm.select().from(t).where(where).limit(1))[0] ?? null;
       } catch (error) {
@@ -290,6 +297,21 @@ export class ConversationRepository {
       return true;
     } catch (error) {
       logInfo(TAG, 'refreshAllConversationList error', error, (error as Error).stack);
+      return false;
+    }
+  }
+
+  /**
+   * Removes the rows a list refresh stands for: sent conversations. Unsent ones, those of the
+   * hidden bot and temporary chats are never listed, so the service cannot give them back.
+   */
+  async deleteListedConversations(): Promise<boolean> {
+    try {
+      const db = await this.database.use();
+      await db.write(['conversation_entities'], (orm) => orm.delete(t).where(listedRows));
+      return true;
+    } catch (error) {
+      logError(TAG, 'deleteConversationList error', error);
       return false;
     }
   }
@@ -356,9 +378,7 @@ export class ConversationRepository {
   async #replaceAll(rows: readonly ConversationEntity[], dropListed: boolean): Promise<void> {
     const db = await this.database.use();
     const statements = insertOrReplaceStatements(t, rows.map(rowValues));
-    const items = dropListed
-      ? [db.orm.delete(t).where(and(notLocal, notHiddenBot)), ...statements]
-      : statements;
+    const items = dropListed ? [db.orm.delete(t).where(listedRows), ...statements] : statements;
     await db.batch(['conversation_entities'], items);
   }
 }

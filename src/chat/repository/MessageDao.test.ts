@@ -446,6 +446,57 @@ describe('loading a conversation from the service', () => {
     expect((await rows()).map((r) => r[1])).toEqual(['local']);
   });
 
+  it('merges by id: stored rows keep their place, unsynced and kept rows stay, stale synced ones go', async () => {
+    const save = (msgUid: string, text: string, user = false) =>
+      dao.saveMessage({
+        ...messageParties(user, 'u1', 'c1'),
+        item: user ? question(text) : TextChatItem.init({ sender: ChatItemSender.bot, text }),
+        msgUid,
+      });
+    const api = new FakeChatItemList(
+      listResult([
+        item('q1', 'question', text('q'), '2024-01-01T00:00:01Z'),
+        item('a1', 'reply', text('a'), '2024-01-01T00:00:02Z'),
+        item('gone', 'reply', text('removed elsewhere'), '2024-01-01T00:00:03Z'),
+      ]),
+    );
+    setUp({ chatItemList: api });
+    await dao.loadRemoteMessages('c1');
+    const first = await rows();
+    // A question not yet sent and a reply still streaming exist only here.
+    await save('local-q', 'not sent yet', true);
+    await save('streaming', 'half an ans');
+    api.result = listResult([
+      item('q1', 'question', text('q'), '2024-01-01T00:00:01Z'),
+      item('a1', 'reply', text('a, edited'), '2024-01-01T00:00:02Z'),
+      item('streaming', 'reply', text('half'), '2024-01-01T00:00:04Z'),
+      item('q2', 'question', text('from another device'), '2024-01-01T00:00:05Z'),
+    ]);
+    expect(await dao.loadRemoteMessages('c1', { keep: () => new Set(['streaming']) })).toBe(true);
+    const merged = await rows();
+    expect(merged.map((r) => r[1])).toEqual(['q1', 'a1', 'local-q', 'streaming', 'q2']);
+    // Listed rows were written in place.
+    expect(merged.slice(0, 2).map((r) => r[0])).toEqual(first.slice(0, 2).map((r) => r[0]));
+    const byId = new Map((await nodes()).map((n) => [n.msgUid, n.item as TextChatItem]));
+    expect(byId.get('a1')?.message).toBe('a, edited');
+    expect(byId.get('streaming')?.message).toBe('half an ans');
+  });
+
+  it('moves the -233 mark when the error item is no longer the last one', async () => {
+    const api = new FakeChatItemList(
+      listResult([item('e1', 'reply', text('failed', 'error'), '2024-01-01T00:00:01Z')]),
+    );
+    setUp({ chatItemList: api });
+    await dao.loadRemoteMessages('c1');
+    expect((await rows()).map((r) => r[6])).toEqual(['{"code":-233,"msg":"failed"}']);
+    api.result = listResult([
+      item('e1', 'reply', text('failed', 'error'), '2024-01-01T00:00:01Z'),
+      item('a2', 'reply', text('fine'), '2024-01-01T00:00:02Z'),
+    ]);
+    await dao.loadRemoteMessages('c1');
+    expect((await rows()).map((r) => r[6])).toEqual([null, null]);
+  });
+
   it('loads the image tasks for the image-generation conversation', async () => {
     const task = {
       id: 1,
@@ -473,14 +524,19 @@ describe('loading a conversation from the service', () => {
     setUp({ artistItems: artist });
     expect(await dao.loadRemoteMessages(ARTIST_CONVERSATION_ID)).toBe(true);
     const stored = await rows(ARTIST_CONVERSATION_ID);
-    expect(stored.map((r) => [r[2], r[3], r[4], r[5]])).toEqual([
-      ['u1', 'artist', 1700000000, 4],
-      ['artist', 'u1', 1700000001, 5],
+    expect(stored.map((r) => [r[1], r[2], r[3], r[4], r[5]])).toEqual([
+      ['task-1:question', 'u1', 'artist', 1700000000000, 4],
+      ['task-1', 'artist', 'u1', 1700000000001, 5],
     ]);
-    expect(stored[1]?.[1]).toBe('task-1');
     const [q, a] = await nodes(ARTIST_CONVERSATION_ID);
     expect((q!.item as TextChatItem).message).toBe('a cat');
     expect((a!.item as ToolChatItem).object?.uid).toBe('task-1');
+    // A second load finds the same rows again rather than adding copies.
+    expect(await dao.loadRemoteMessages(ARTIST_CONVERSATION_ID)).toBe(true);
+    expect((await rows(ARTIST_CONVERSATION_ID)).map((r) => r[1])).toEqual([
+      'task-1:question',
+      'task-1',
+    ]);
   });
 });
 

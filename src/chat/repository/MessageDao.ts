@@ -1,7 +1,7 @@
 import { count, eq, getTableColumns, type SQL, sql } from 'drizzle-orm';
 import type { DatabaseHolder, QueryWatch } from '../../core/database/DatabaseHolder';
 import { checkRequired, insertOrReplaceStatements } from '../../core/database/writes';
-import { ChatItemDataType } from '../../core/enums/sharedEnums';
+import { ChatItemDataType, MessageStatus } from '../../core/enums/sharedEnums';
 import { logError, logInfo } from '../../core/logging/AppLogger';
 import { ServiceToken } from '../../core/registry/ServiceRegistry';
 import { randomUuid } from '../../core/util/ids';
@@ -23,6 +23,7 @@ import {
 } from '../models/localChatItems';
 import type { ChatItemNode } from '../tree/ChatItemNode';
 import { ConversationMessagesWatch, MessageChangeFeed } from './ConversationMessagesWatch';
+import { deleteByMsgUidStatements, upsertByMsgUidStatements } from './messageMerge';
 import type { ArtistItemListApi, ChatItemListApi } from './remoteApis';
 
 const TAG = 'message';
@@ -308,8 +309,71 @@ export class MessageDao {
     }
   }
 
-  /** Fills a conversation from the service's item list, replacing its local rows. */
-  async loadRemoteMessages(conversationId: string): Promise<boolean> {
+  /**
+   * Merges a conversation's rows from the service into the table, in one transaction, by
+   * `msg_uid`: listed rows are written in place (a stored row keeps its place) and marked synced;
+   * synced rows that the service no longer lists are removed. Rows not yet synced, such as a
+   * question still being sent, stay; so do the rows named by `keep` (a reply that is streaming),
+   * which the service's copy does not overwrite either.
+   */
+  async mergeServerRows(
+    talker: string,
+    rows: readonly MessageEntitiesCompanion[],
+    keep: ReadonlySet<string> = new Set(),
+  ): Promise<boolean> {
+    try {
+      const db = await this.#database.use();
+      const stored = await db.raw('SELECT msg_uid, status FROM message_entities WHERE talker = ?', [
+        talker,
+      ]);
+      const listed = new Set<string>();
+      const values: Record<string, unknown>[] = [];
+      for (const row of rows) {
+        const value = companionValues(row);
+        value.msgUid ??= randomUuid();
+        value.status = MessageStatus.received;
+        const msgUid = value.msgUid as string;
+        listed.add(msgUid);
+        if (!keep.has(msgUid)) values.push(value);
+      }
+      const synced = MessageStatus.received.index;
+      const stale = stored.rows
+        .filter(([uid, status]) => status === synced && !listed.has(String(uid)))
+        .map(([uid]) => String(uid))
+        .filter((uid) => !keep.has(uid));
+      this.#changes.announce({ talker, msgUids: null });
+      await db.batch(
+        ['message_entities'],
+        [...deleteByMsgUidStatements(talker, stale), ...upsertByMsgUidStatements(values)],
+      );
+      return true;
+    } catch (error) {
+      logError(TAG, 'batchReplaceAllMessageEntitiesForConversation error', error);
+      return false;
+    }
+  }
+
+  /** Removes every row of a conversation. */
+  async deleteMessagesByTalker(talker: string): Promise<boolean> {
+    try {
+      this.#changes.announce({ talker, msgUids: null });
+      const db = await this.#database.use();
+      await db.write(['message_entities'], (orm) => orm.delete(m).where(eq(m.talker, talker)));
+      return true;
+    } catch (error) {
+      logError(TAG, 'deleteMessagesByTalker error', error);
+      return false;
+    }
+  }
+
+  /**
+   * Fills a conversation from the service's item list, merged into its local rows (see
+   * `mergeServerRows`); `keep` names the rows to leave alone, read just before the write.
+   */
+  async loadRemoteMessages(
+    conversationId: string,
+    options: { readonly keep?: () => ReadonlySet<string> } = {},
+  ): Promise<boolean> {
     if (conversationId === ARTIST_CONVERSATION_ID) return this.loadArtistMessages();
     const api = this.#chatItemList;
     if (!api) {
@@ -343,7 +407,8 @@ export class MessageDao {
             timeStampMs: start + position,
             type: item.type,
             content: item,
-            ...(item.error ? { extra: item.error.toJsonText() } : {}),
+            // Written on every row, so an error that is no longer the last one loses its mark.
+            extra: item.error ? item.error.toJsonText() : null,
           }),
         );
       } catch (error) {
@@ -352,12 +417,15 @@ export class MessageDao {
     });
     logInfo('conversation', `load remote messages, ${rows.length}`);
     if (rows.length === 0) return true;
-    const stored = await this.batchReplaceAllMessageEntitiesForConversation(rows);
+    const stored = await this.mergeServerRows(conversationId, rows, options.keep?.() ?? new Set());
     if (stored) logInfo('conversation', `load remote messages done, ${conversationId}`);
     return stored;
   }
 
-  /** Fills the image-generation conversation from the artist bot's task list: two rows a task. */
+  /**
+   * Fills the image-generation conversation from the artist bot's task list: two rows a task,
+   * both with ids taken from the task, so a later load finds them again.
+   */
   async loadArtistMessages(): Promise<boolean> {
     const api = this.#artistItems;
     if (!api) {
@@ -376,17 +444,22 @@ export class MessageDao {
     const uid = this.#currentUid();
     const rows: MessageEntitiesCompanion[] = [];
     for (const task of tasks) {
+      // The service gives seconds; rows keep milliseconds.
+      const at = task.createdAt * 1000;
       const question = TextChatItem.init({
         sender: ChatItemSender.user,
         text: task.data.originInput,
       });
       const answer = ToolChatItem.init({ sender: ChatItemSender.bot, object: task });
+      question.localCreateAt = at;
+      answer.localCreateAt = at + 1;
       rows.push(
         new MessageEntitiesCompanion({
+          msgUid: artistQuestionId(task.uid),
           sender: uid,
           receiver: ARTIST_BOT_SIDE,
           talker: ARTIST_CONVERSATION_ID,
-          timeStampMs: task.createdAt,
+          timeStampMs: at,
           type: question.type,
           content: question,
         }),
@@ -395,15 +468,19 @@ export class MessageDao {
           sender: ARTIST_BOT_SIDE,
           receiver: uid,
           talker: ARTIST_CONVERSATION_ID,
-          timeStampMs: task.createdAt + 1,
+          timeStampMs: at + 1,
           type: answer.type,
           content: answer,
         }),
       );
     }
-    return this.batchReplaceAllMessageEntitiesForConversation(rows);
+    if (rows.length === 0) return true;
+    return this.mergeServerRows(ARTIST_CONVERSATION_ID, rows);
   }
 }
+
+/** The row id of an image task's question: the task's own id is its answer's. */
+export const artistQuestionId = (taskUid: string): string => `${taskUid}:question`;
 
 /** The registry type of the message store: the same `MessageDao`. */
 export const MessageStore = new ServiceToken<MessageDao>('MessageStore');

@@ -430,13 +430,21 @@ describe('the conversation title', () => {
   async function showing(more: number, partial = 0, title: string | null = null) {
     const o = await open();
     const dao = h.registry.get(MessageStore);
+    let parentItemId = o.welcomeId;
     for (let i = 0; i < more; i++) {
+      const itemId = newChatItemId();
       const item = TextChatItem.init({
         sender: i % 2 === 0 ? ChatItemSender.user : ChatItemSender.bot,
         text: `第${i}条`,
         partial: i >= more - partial,
+        co: new ChatItem({ conversationId: o.conversationId, itemId, parentItemId }),
       });
-      await dao.saveMessage({ ...messageParties(i % 2 === 0, DEMO_UID, o.conversationId), item });
+      parentItemId = itemId;
+      await dao.saveMessage({
+        ...messageParties(i % 2 === 0, DEMO_UID, o.conversationId),
+        item,
+        msgUid: itemId,
+      });
     }
     await until(() => o.vm.visibleNodes.length === more + 1);
     if (title) o.vm.setConversationEntity(o.vm.conversation.copyWith({ title }));

@@ -1,7 +1,10 @@
+import type { QueryWatch } from '../../core/database/DatabaseHolder';
 import { ChatScrollSetting, UseModelTypeEnum } from '../../core/enums/sharedEnums';
 import { logError, logInfo, logWarning } from '../../core/logging/AppLogger';
 import { reportEvent } from '../../core/logging/reportEvent';
+import type { ErrorToasts, ResponseErrorTexts } from '../../core/network/commonHandleRespError';
 import type { ChatStreamItem } from '../../core/network/StreamingClient';
+import type { Notices } from '../../core/notices/Notices';
 import { StateHolder } from '../../core/state/StateHolder';
 import type { ConfigManager } from '../../core/storage/ConfigManager';
 import { PwConfigKey } from '../../core/storage/PwConfigKey';
@@ -9,7 +12,12 @@ import { readRespondLanguage } from '../chatSettings';
 import { ConversationEntitiesCompanion, type ConversationEntity } from '../database/rows';
 import { ChatItem } from '../models/chatItem';
 import { ChatItemSender } from '../models/chatItemType';
-import { FileTextChatItem, LocalChatItem, TextChatItem } from '../models/localChatItems';
+import {
+  CompareChatItem,
+  FileTextChatItem,
+  LocalChatItem,
+  TextChatItem,
+} from '../models/localChatItems';
 import type { ConversationRepository } from '../repository/ConversationRepository';
 import { messageParties, type SaveMessage } from '../repository/MessageDao';
 import type { ChatStreamApi } from '../send/ChatStreamApi';
@@ -21,6 +29,7 @@ import {
   SysSkillKey,
   TaskRequest,
 } from '../send/chatRequest';
+import { buildCompare, type CompareBot } from '../send/compareRequest';
 import type { FirstChatReporter } from '../send/FirstChatReporter';
 import {
   type ChatModelSelection,
@@ -28,14 +37,18 @@ import {
   forChat,
   type InputCommand,
 } from '../send/ModelSelection';
-import { CompareBotsStreamTextNotifier } from '../stream/CompareBotsStreamTextNotifier';
+import {
+  type ChatItemsSync,
+  CompareBotsStreamTextNotifier,
+} from '../stream/CompareBotsStreamTextNotifier';
 import type { ReplyHolder } from '../stream/ReplyHolder';
 import type { ReplyContext } from '../stream/replyContext';
 import { StreamingMessageNotifier } from '../stream/StreamingMessageNotifier';
 import { StreamingReplySegment } from '../stream/StreamingReplySegment';
 import type { ChatItemNode } from '../tree/ChatItemNode';
+import { ARTIST_BOT_KEY, type ChatItemTree } from '../tree/ChatItemTree';
 import type { ChatInputViewModel } from './ChatInputViewModel';
-import type { ConversationItems } from './ConversationItems';
+import type { ChatEntrySource, ConversationBots } from './conversationOpening';
 
 const TAG = 'conversation';
 
@@ -48,7 +61,7 @@ export interface ConversationBotInfo {
   readonly model?: string | null;
 }
 
-export const ARTIST_BOT_UID = 'artist';
+export const ARTIST_BOT_UID = ARTIST_BOT_KEY;
 
 /** The analytics "model" of a send: what kind of credit the bot spends. */
 export function creditKindOfBot(bot: ConversationBotInfo): string {
@@ -59,20 +72,39 @@ export function creditKindOfBot(bot: ConversationBotInfo): string {
   return kind;
 }
 
-/** The message rows the send road writes (`MessageDao` gives it). */
+/** The message rows the conversation writes and loads (`MessageDao` gives them). */
 export interface ConversationMessages {
   saveMessage(message: SaveMessage): Promise<boolean>;
+  loadRemoteMessages(
+    conversationId: string,
+    options?: { readonly keep?: () => ReadonlySet<string> },
+  ): Promise<boolean>;
 }
 
 export interface ConversationViewModelOptions {
   readonly conversation: ConversationEntity;
   readonly bot: () => ConversationBotInfo;
-  readonly items: ConversationItems;
+  /** The conversation's item tree; the view model points it at the conversation it shows. */
+  readonly items: ChatItemTree;
+  /** Where the chat page was opened from; `newChat` unless given. */
+  readonly entrySource?: ChatEntrySource;
   readonly messages: ConversationMessages;
   readonly conversations: Pick<
     ConversationRepository,
-    'getConversationEntityById' | 'insertConversationEntity' | 'updateConversationModel'
+    | 'getConversationEntityById'
+    | 'insertConversationEntity'
+    | 'updateConversationModel'
+    | 'watchConversation'
+    | 'getNewConversationModel'
   >;
+  /** The bots service: a bot's details, its last-message time and the compare selection. */
+  readonly bots?: ConversationBots | null;
+  /** The sync of a compare answer's items. */
+  readonly sync?: ChatItemsSync | null;
+  /** The loading overlay and toasts. */
+  readonly notices?: Notices | null;
+  /** The texts of a failed call's toast. */
+  readonly errorTexts?: ResponseErrorTexts | null;
   readonly api: ChatStreamApi;
   readonly selection: ChatModelSelection;
   readonly config: ConfigManager;
@@ -103,6 +135,28 @@ export interface ConversationState {
   readonly replyPending: boolean;
   /** The last accepted send asks the list to start a new page. */
   readonly scrollToNewPage: boolean;
+  /** The chat shows the welcome view: a new chat with nothing asked yet. */
+  readonly isNewChat: boolean;
+  /** `recognizeImage` shows the image-recognition overlay. */
+  readonly chatMode: 'chat' | 'recognizeImage';
+  /** The conversation has no bot details yet and waits for them. */
+  readonly isLoadingBotInfo: boolean;
+  /** The bot's details once they arrived. */
+  readonly botDetails: ConversationBotInfo | null;
+  /** The opening steps are done. */
+  readonly initialised: boolean;
+  /** The message list is scrolled away from its end (the page measures it). */
+  readonly awayFromEnd: boolean;
+  /** Goes up each time the list should scroll to its end. */
+  readonly scrollToEndRequest: number;
+  /** The artifacts of the conversation. */
+  readonly artifacts: readonly ConversationArtifact[];
+}
+
+/** An artifact the conversation holds: the chat item it came from and its id. */
+export interface ConversationArtifact {
+  readonly chatItemId: string | null;
+  readonly artifactId: string | null;
 }
 
 export interface StartChatStreamInput {
@@ -128,8 +182,13 @@ export class ConversationViewModel extends StateHolder<ConversationState> {
   #replyListener: (() => void) | null = null;
   #title: { readonly conversationId: string; readonly stop: () => void } | null = null;
   #unsubscribeItems: (() => void) | null = null;
+  #bot: () => ConversationBotInfo;
+  #sending: Promise<unknown> | null = null;
+  #rowWatch: { readonly watch: QueryWatch<ConversationEntity | null>; stop(): void } | null = null;
+  #opening: Promise<boolean> | null = null;
 
   constructor(options: ConversationViewModelOptions) {
+    const source = options.entrySource ?? 'newChat';
     super({
       conversation: options.conversation,
       title: options.conversation.title ?? '',
@@ -137,15 +196,299 @@ export class ConversationViewModel extends StateHolder<ConversationState> {
       currentReply: null,
       replyPending: false,
       scrollToNewPage: false,
+      isNewChat: source === 'newChat' || source === 'createBot',
+      chatMode: source === 'recognizeImage' ? 'recognizeImage' : 'chat',
+      isLoadingBotInfo: false,
+      botDetails: null,
+      initialised: false,
+      awayFromEnd: false,
+      scrollToEndRequest: 0,
+      artifacts: [],
     });
     this.#o = options;
+    this.#bot = options.bot;
   }
 
-  /** Starts following the items; the chat page calls it from its effect. */
+  /**
+   * Starts following the items and opens the conversation (`init`); the chat page calls it from
+   * its effect. Later calls do nothing.
+   */
   start(): void {
     if (this.#unsubscribeItems || this.isDisposed) return;
     this.#unsubscribeItems = this.#o.items.subscribe(() => this.#onItemsChanged());
     this.#onItemsChanged();
+    void this.init();
+  }
+
+  /** Where the chat page was opened from. */
+  get entrySource(): ChatEntrySource {
+    return this.#o.entrySource ?? 'newChat';
+  }
+
+  get items(): ChatItemTree {
+    return this.#o.items;
+  }
+
+  /** Settles with true once the opening steps are done, false when the holder went first. */
+  get ready(): Promise<boolean> {
+    return this.#opening ?? this.init();
+  }
+
+  /**
+   * The opening: the item tree follows the conversation's rows, the items are loaded from the
+   * service when the chat was opened from the history (at launch or from live voice too), and the
+   * bot's details are asked for, all at once. Then the conversation row is made sure of and
+   * watched. Runs once; later calls give the same promise.
+   */
+  init(): Promise<boolean> {
+    this.#opening ??= this.#open();
+    return this.#opening;
+  }
+
+  async #open(): Promise<boolean> {
+    logInfo(TAG, `init conversation ${this.conversation}`);
+    const fromServer = LOADING_SOURCES.has(this.entrySource);
+    const conversation = this.conversation;
+    const steps: Promise<unknown>[] = [
+      this.#bind(conversation, { welcome: !fromServer }),
+      this.refreshBotInfo(),
+    ];
+    if (fromServer) steps.push(this.#loadOnOpening(conversation));
+    await Promise.allSettled(steps);
+    if (this.isDisposed) return false;
+    await this.#ensureConversationRow();
+    if (this.isDisposed) return false;
+    this.#watchConversationRow(this.conversation.id);
+    this.update((s) => ({ ...s, initialised: true }));
+    return true;
+  }
+
+  async #loadOnOpening(conversation: ConversationEntity): Promise<void> {
+    await this.loadRemoteMessages();
+    if (!this.isDisposed && this.conversation.id === conversation.id)
+      await this.#o.items.addWelcomeIfEmpty();
+  }
+
+  /** Points the tree at a conversation; with `welcome` an empty one gets its welcome item. */
+  async #bind(conversation: ConversationEntity, options: { welcome: boolean }): Promise<void> {
+    await this.#o.items.watch(conversation);
+    if (options.welcome && !this.isDisposed) await this.#o.items.addWelcomeIfEmpty();
+  }
+
+  async #ensureConversationRow(): Promise<void> {
+    const repo = this.#o.conversations;
+    const entity = this.conversation;
+    if (await repo.getConversationEntityById(entity.id)) return;
+    void repo.insertConversationEntity(entity);
+  }
+
+  /** Each new value of the conversation's row replaces the one shown. */
+  #watchConversationRow(id: string): void {
+    this.#rowWatch?.stop();
+    const watch = this.#o.conversations.watchConversation(id);
+    const unsubscribe = watch.subscribe(() => {
+      const row = watch.getSnapshot();
+      if (row && row.id === this.conversation.id && !this.isDisposed)
+        this.setConversationEntity(row);
+    });
+    this.#rowWatch = {
+      watch,
+      stop: () => {
+        unsubscribe();
+        watch.dispose();
+      },
+    };
+  }
+
+  /**
+   * The items from the service, merged into the stored rows. With fewer than two items on
+   * screen the loading overlay shows meanwhile. A question still being sent, and a reply still
+   * streaming, are waited for first; a reply that starts meanwhile is left alone by the write.
+   * Then the list is asked to scroll to its end.
+   */
+  async loadRemoteMessages(): Promise<boolean> {
+    const conversationId = this.conversation.id;
+    await this.#o.items.whenWatching();
+    const overlay = this.#o.items.visibleNodes.length < 2 ? (this.#o.notices ?? null) : null;
+    overlay?.showLoading();
+    let loaded = false;
+    try {
+      await this.#whenQuiet();
+      if (this.isDisposed || this.conversation.id !== conversationId) return false;
+      loaded = await this.#o.messages.loadRemoteMessages(conversationId, {
+        keep: () => this.#runningReplyIds(),
+      });
+    } finally {
+      overlay?.dismissLoading();
+    }
+    if (!this.isDisposed)
+      this.update((s) => ({ ...s, scrollToEndRequest: s.scrollToEndRequest + 1 }));
+    return loaded;
+  }
+
+  /** Resolves once no question is being sent and no reply is streaming. */
+  async #whenQuiet(): Promise<void> {
+    for (let rounds = 0; rounds < 10 && !this.isDisposed; rounds++) {
+      const sending = this.#sending;
+      if (sending !== null) {
+        await sending.catch(() => undefined);
+        continue;
+      }
+      const reply = this.state.currentReply;
+      if (!reply || reply.isDisposed || reply.isGenerated) {
+        if (reply instanceof StreamingMessageNotifier) await reply.whenWritten();
+        if (reply instanceof CompareBotsStreamTextNotifier) await reply.whenSaved();
+        return;
+      }
+      await reply.whenEnded();
+    }
+  }
+
+  /** The row ids of the reply that is streaming now. */
+  #runningReplyIds(): ReadonlySet<string> {
+    const reply = this.state.currentReply;
+    if (!reply || reply.isGenerated || reply.isDisposed) return new Set();
+    if (reply instanceof StreamingMessageNotifier)
+      return new Set(reply.segments.map((s) => s.itemId).filter((id) => id !== ''));
+    const id = reply.item instanceof LocalChatItem ? reply.item.itemId : null;
+    return new Set(id ? [id] : []);
+  }
+
+  /**
+   * Asks the bots service for the conversation's bot. A conversation without bot details waits
+   * for them (and says so); one that has them refreshes in the background.
+   */
+  async refreshBotInfo(): Promise<void> {
+    const bots = this.#o.bots;
+    if (!bots) return;
+    const uid = this.conversation.botUid;
+    const ask = bots.findBot(uid).catch((error: unknown) => {
+      logError(TAG, 'refreshBotInfo error', error);
+      return null;
+    });
+    const apply = (details: ConversationBotInfo | null) => {
+      if (this.isDisposed) return;
+      const matches = details !== null && details.uid === this.conversation.botUid;
+      this.update((s) => ({
+        ...s,
+        isLoadingBotInfo: false,
+        botDetails: matches ? details : s.botDetails,
+      }));
+    };
+    if (this.state.botDetails) {
+      void ask.then(apply);
+      return;
+    }
+    this.update((s) => ({ ...s, isLoadingBotInfo: true }));
+    apply(await ask);
+  }
+
+  /** The bot the conversation talks to: its details once known, else the page's reference. */
+  get bot(): ConversationBotInfo {
+    return this.state.botDetails ?? this.#bot();
+  }
+
+  /** The page changed the bot (a conversation of another bot was opened). */
+  setBot(bot: ConversationBotInfo): void {
+    this.#bot = () => bot;
+    if (this.state.botDetails?.uid !== bot.uid) this.update((s) => ({ ...s, botDetails: null }));
+  }
+
+  get isNewChat(): boolean {
+    return this.state.isNewChat;
+  }
+
+  setNewChat(on: boolean): void {
+    if (on !== this.state.isNewChat) this.update((s) => ({ ...s, isNewChat: on }));
+  }
+
+  setAwayFromEnd(away: boolean): void {
+    if (away !== this.state.awayFromEnd) this.update((s) => ({ ...s, awayFromEnd: away }));
+  }
+
+  setArtifacts(artifacts: readonly ConversationArtifact[]): void {
+    this.update((s) => ({ ...s, artifacts }));
+  }
+
+  /**
+   * Shows another conversation: the tree follows its rows (an empty one gets its welcome), a
+   * reply still streaming stops with the cancel error, and the input loses its attachments and
+   * quote. The same conversation changes nothing.
+   */
+  async switchCurrentConversation(conversation: ConversationEntity): Promise<void> {
+    await this.#switchTo(conversation, { welcome: true });
+  }
+
+  async #switchTo(conversation: ConversationEntity, options: { welcome: boolean }) {
+    if (conversation.id === this.conversation.id) return false;
+    this.#rowWatch?.stop();
+    this.#rowWatch = null;
+    logInfo(TAG, `switchCurrentConversation: ${conversation}`);
+    this.resetTitleRequest();
+    this.setConversationEntity(conversation);
+    this.resetConversationState();
+    await this.#bind(conversation, options);
+    if (this.isDisposed || this.conversation.id !== conversation.id) return false;
+    this.#watchConversationRow(conversation.id);
+    return true;
+  }
+
+  /**
+   * Opens a conversation of the history in this page: it is switched to and its items are
+   * loaded from the service; it gets a welcome item only when both leave it empty. False when
+   * it has no row.
+   */
+  async openConversation(conversationId: string): Promise<boolean> {
+    if (conversationId === this.conversation.id) return true;
+    const row = await this.#o.conversations.getConversationEntityById(conversationId);
+    if (!row || this.isDisposed) return false;
+    this.setNewChat(false);
+    const otherBot = row.botUid !== this.bot.uid;
+    if (!(await this.#switchTo(row, { welcome: false }))) return false;
+    if (otherBot) {
+      this.setBot({ uid: row.botUid });
+      void this.refreshBotInfo();
+    }
+    await this.loadRemoteMessages();
+    if (this.conversation.id === conversationId) await this.#o.items.addWelcomeIfEmpty();
+    return true;
+  }
+
+  /**
+   * What a conversation leaves behind when another is shown: its streaming reply stops (a reply
+   * with text keeps it, with the cancel error), and the input loses its attachments and quote.
+   */
+  resetConversationState(): void {
+    const reply = this.state.currentReply;
+    if (reply && !reply.isDisposed) endHolder(reply);
+    void this.setCurrentStreamingMessage(null);
+    const input = this.#o.input ?? null;
+    input?.clearAttachments();
+    input?.setQuote(null);
+    this.update((s) => ({ ...s, scrollToNewPage: false }));
+    this.notifyListeners();
+  }
+
+  /**
+   * A new chat with the conversation's bot: the bot's unsent conversation of the same kind is
+   * reused, else a new one is made (the image-generation bot keeps its one conversation). The
+   * chat shows its welcome view.
+   */
+  async openBotChatPage(options: { readonly incognito?: boolean } = {}): Promise<void> {
+    const bot = this.bot;
+    const artist = bot.uid === ARTIST_BOT_KEY || bot.queryKind === ARTIST_BOT_KEY;
+    const next = await this.#o.conversations.getNewConversationModel(bot.uid, !artist, {
+      isIncognito: options.incognito ?? false,
+    });
+    if (this.isDisposed) return;
+    if (next.id !== this.conversation.id) {
+      if (this.#isGenerating()) logInfo('message', 'cancelGenerating');
+      this.setNewChat(true);
+      await this.switchCurrentConversation(next);
+      this.resetTitleRequest();
+    } else {
+      this.setNewChat(true);
+    }
   }
 
   get conversation(): ConversationEntity {
@@ -195,7 +538,7 @@ export class ConversationViewModel extends StateHolder<ConversationState> {
       return false;
     }
     (this.#o.report ?? reportEvent)('chat_send_text_click', {
-      model: creditKindOfBot(this.#o.bot()),
+      model: creditKindOfBot(this.bot),
       scene: 'chat',
     });
     const input = this.#o.input ?? null;
@@ -221,16 +564,17 @@ export class ConversationViewModel extends StateHolder<ConversationState> {
     input?.unfocus();
     if (command.kind === 'text' && command.text.trim() === '') return false;
     this.#submitting = true;
+    this.setNewChat(false);
     let accepted = false;
     try {
-      if (command.kind === 'text') {
+      if (command.kind === 'text')
         logInfo(TAG, `submit chat text message, length: ${command.text.length}`);
-        accepted = await this.#sendToBot(command);
-      } else {
-        accepted = await this.#sendToBot(command);
-      }
+      const sending = this.#sendToBot(command);
+      this.#sending = sending;
+      accepted = await sending;
     } finally {
       this.#submitting = false;
+      this.#sending = null;
     }
     this.#o.onSendCompleted?.(accepted);
     if (!accepted) return false;
@@ -314,7 +658,7 @@ export class ConversationViewModel extends StateHolder<ConversationState> {
   }
 
   #prepare(input: StartChatStreamInput): BuiltChatRequest {
-    const bot = this.#o.bot();
+    const bot = this.bot;
     const incognito = this.#o.incognito();
     const webAccess = (input.webAccess ?? false) || Boolean(input.knowledgeSourceKey);
     const built = buildChatRequest({
@@ -355,16 +699,85 @@ export class ConversationViewModel extends StateHolder<ConversationState> {
     return notifier;
   }
 
+  /**
+   * Answer again on the last reply: nothing for the image-generation bot; a compare reply asks
+   * the bots of the compare selection again, any other the conversation's bot.
+   */
+  async answerAgain(): Promise<boolean> {
+    if (this.#o.items.isArtistBot || this.bot.uid === ARTIST_BOT_KEY) return false;
+    const last = this.visibleNodes.at(-1);
+    if (last?.item instanceof CompareChatItem)
+      return this.compareAgain(this.#o.bots?.compareBots() ?? []);
+    return this.regenerateLastAnswer();
+  }
+
+  /** The last question and the last item, or null (logged) when there is no question. */
+  #lastExchange(): { question: ChatItemNode & { item: LocalChatItem }; last: ChatItemNode } | null {
+    const nodes = this.visibleNodes;
+    const last = nodes.at(-1);
+    if (!last) return null;
+    const question = [...nodes].reverse().find((node) => node.isUser);
+    if (!question || !(question.item instanceof LocalChatItem)) {
+      logWarning('message', 'lastMessage is null or not user message');
+      return null;
+    }
+    return { question: question as ChatItemNode & { item: LocalChatItem }, last };
+  }
+
+  /** The last question asked again of the conversation's bot; the answer is a new sibling. */
+  regenerateLastAnswer(): Promise<boolean> {
+    return this.retryLastQuestion();
+  }
+
+  /**
+   * The last question asked again of several bots at once, their answers side by side in one
+   * new compare item under the question. One failing bot leaves the others running; the
+   * conversation's items are synced to the service once all have answered.
+   */
+  async compareAgain(bots: readonly CompareBot[]): Promise<boolean> {
+    if (this.#isGenerating() || bots.length === 0) return false;
+    const exchange = this.#lastExchange();
+    if (!exchange) return false;
+    if (!(exchange.last.item instanceof CompareChatItem)) return false;
+    const question = exchange.question.item;
+    const conversationId = this.conversation.id;
+    const built = buildCompare({
+      question,
+      conversationId,
+      bots,
+      language: readRespondLanguage(this.#o.config),
+      ...(this.#o.now ? { now: this.#o.now() } : {}),
+    });
+    const streams = built.bodies.map((body) => this.#o.api.compareChat(body));
+    const records: ChatItem[] = [];
+    for (const node of this.visibleNodes)
+      if (node.item instanceof LocalChatItem && node.item.co) records.push(node.item.co);
+    if (question.co) records.push(question.co);
+    const notifier = new CompareBotsStreamTextNotifier(built.item, conversationId, {
+      store: this.#o.reply.store,
+      sync: this.#o.sync ?? null,
+      toasts: this.#errorToasts(),
+    });
+    await this.setCurrentStreamingMessage(notifier);
+    if (notifier.isDisposed) {
+      for (const stream of streams) stream.cancel();
+      return false;
+    }
+    void notifier.startListen(records, streams);
+    return true;
+  }
+
+  #errorToasts(): ErrorToasts | null {
+    const { notices, errorTexts } = this.#o;
+    return notices && errorTexts ? { notices, texts: errorTexts } : null;
+  }
+
   /** Asks the last question again; the new reply is a sibling of the last one. */
   async retryLastQuestion(): Promise<boolean> {
     if (this.#isGenerating()) return false;
-    const nodes = this.visibleNodes;
-    const last = nodes.at(-1);
-    const question = [...nodes].reverse().find((node) => node.isUser);
-    if (!last || !question || !(question.item instanceof LocalChatItem)) {
-      logWarning('message', 'lastMessage is null or not user message');
-      return false;
-    }
+    const exchange = this.#lastExchange();
+    if (!exchange) return false;
+    const { question, last } = exchange;
     const item = question.item;
     const notifier = this.startChatStream({
       modelKey: item.chatModel ?? '',
@@ -430,10 +843,8 @@ export class ConversationViewModel extends StateHolder<ConversationState> {
       logError('message', 'saveReplyPlaceholder failed, stopping the reply');
       return false;
     }
+    // The tree shows a new row's branch by itself.
     this.update((s) => ({ ...s, replyPending: true }));
-    const parentId = item.co?.parentItemId ?? '';
-    const parent = this.visibleNodes.find((node) => node.msgUid === parentId);
-    if (parent) this.#o.items.switchBranch(parent.msgUid, parent.children.length + 1);
     return true;
   }
 
@@ -470,6 +881,8 @@ export class ConversationViewModel extends StateHolder<ConversationState> {
   ): Promise<void> {
     const entity = this.conversation.copyWith(patch);
     this.setConversationEntity(entity);
+    if (patch.updatedAtMs !== undefined)
+      this.#o.bots?.noteLastMessage(entity.botUid, patch.updatedAtMs);
     const repo = this.#o.conversations;
     const existing = await repo.getConversationEntityById(entity.id);
     if (!existing) {
@@ -559,14 +972,24 @@ export class ConversationViewModel extends StateHolder<ConversationState> {
     if (reply && !reply.isDisposed) endHolder(reply);
     this.#unsubscribeItems?.();
     this.#unsubscribeItems = null;
+    this.#rowWatch?.stop();
+    this.#rowWatch = null;
+    this.#o.items.cancelSubscription();
     this.resetTitleRequest();
     super.dispose();
   }
 }
 
+/** The entry sources that load the conversation from the service when it opens. */
+const LOADING_SOURCES: ReadonlySet<ChatEntrySource> = new Set([
+  'history',
+  'launch',
+  'chatLiveVoice',
+]);
+
 /** Stops a reply holder by its kind: a reply keeps its text and takes the cancel error. */
 function endHolder(holder: ReplyHolder): void {
-  if (holder instanceof CompareBotsStreamTextNotifier) holder.dispose();
+  if (holder instanceof CompareBotsStreamTextNotifier) holder.stop();
   else if (holder instanceof StreamingMessageNotifier || holder instanceof StreamingReplySegment)
     holder.cancel();
 }

@@ -1,13 +1,23 @@
 import { logDebug, logError, logInfo } from '../../core/logging/AppLogger';
+import type { ApiResult } from '../../core/network/ApiResult';
+import { commonHandleRespError, type ErrorToasts } from '../../core/network/commonHandleRespError';
 import type { ChatStream } from '../../core/network/StreamingClient';
+import { MessageEntitiesCompanion } from '../database/rows';
 import type { ChatItem, ComparePayloadItem } from '../models/chatItem';
 import { MessageError } from '../models/chatItem';
+import { SyncChatItem, SyncChatItemsRequest } from '../models/conversationList';
 import type { CompareChatItem } from '../models/localChatItems';
 import { serverErrorText } from '../send/chatRequest';
+import { WELCOME_TEXT } from '../tree/welcome';
 import { ReplyHolder } from './ReplyHolder';
+import type { ReplyStore } from './replyContext';
 import { streamFailedError } from './StreamingMessageNotifier';
 
 const TAG = 'CompareBotsStreamTextNotifier';
+
+function isWelcomeRecord(record: ChatItem): boolean {
+  return record.data?.content === WELCOME_TEXT && record.itemType !== 'question';
+}
 
 /** One bot's running answer: its stream and how to stop reading it. */
 interface CompareStreamEntry {
@@ -21,21 +31,38 @@ export interface CompareAnswerState {
   readonly error: MessageError | null;
 }
 
+/** Where a compare reply syncs its conversation's items once every bot has answered. */
+export interface ChatItemsSync {
+  syncChatItems(request: SyncChatItemsRequest): Promise<ApiResult<unknown>>;
+}
+
+export interface CompareNotifierOptions {
+  /** The writes of the reply's row; without it the reply is not saved. */
+  readonly store?: Pick<ReplyStore, 'updateMessageModel'> | null;
+  /** The sync after the answers; without it nothing is synced. */
+  readonly sync?: ChatItemsSync | null;
+  /** Where a failed sync is told to the user. */
+  readonly toasts?: ErrorToasts | null;
+}
+
 /**
  * Several bots answering one question, each on its own stream, into one compare item. A bot that
- * fails leaves the others running; only when all fail does the whole reply carry an error.
+ * fails leaves the others running; only when all fail does the whole reply carry an error. Once
+ * generated, by its end or by a stop, the compare item is written into the reply's row.
  */
 export class CompareBotsStreamTextNotifier extends ReplyHolder {
   readonly #entries = new Map<string, CompareStreamEntry>();
   readonly #answers = new Map<string, CompareAnswerState>();
+  readonly #options: CompareNotifierOptions;
+  #saved: Promise<boolean> | null = null;
 
   constructor(
     readonly compareItem: CompareChatItem,
     readonly conversationId: string,
-    /** Runs after every stream has ended, with the records to sync (not awaited). */
-    private readonly afterAll: ((records: readonly ChatItem[]) => void) | null = null,
+    options: CompareNotifierOptions = {},
   ) {
     super(compareItem);
+    this.#options = options;
   }
 
   get item(): CompareChatItem {
@@ -73,7 +100,7 @@ export class CompareBotsStreamTextNotifier extends ReplyHolder {
         this.compareItem.error = this.error;
       }
     }
-    this.afterAll?.(records);
+    void this.syncChatItems(records);
     this.setStatus('generated');
   }
 
@@ -156,6 +183,80 @@ export class CompareBotsStreamTextNotifier extends ReplyHolder {
     this.#answers.set(task, { isLoading: false, error });
   }
 
+  /**
+   * Sends the conversation's items and the compare item to the service. The welcome placeholder
+   * is a local stand-in and is left out. True when the service took them.
+   */
+  async syncChatItems(records: readonly ChatItem[]): Promise<boolean> {
+    const sync = this.#options.sync;
+    if (!sync) return false;
+    const reply = this.compareItem.co;
+    if (!reply) {
+      logError(TAG, 'syncChatItems reply is null', new Error('reply is null'));
+      return false;
+    }
+    let request: SyncChatItemsRequest;
+    try {
+      const seen = new Set<string>();
+      const items: SyncChatItem[] = [];
+      for (const record of [...records, reply]) {
+        const id = record.itemId ?? '';
+        if (seen.has(id) || isWelcomeRecord(record)) continue;
+        seen.add(id);
+        items.push(SyncChatItem.fromRecord(record));
+      }
+      request = new SyncChatItemsRequest({ conversationId: this.conversationId, items });
+    } catch (error) {
+      logError(TAG, `generate message items error: ${error}`);
+      return false;
+    }
+    const result = await sync.syncChatItems(request);
+    if (commonHandleRespError(result, this.#options.toasts ?? null)) {
+      logError(TAG, `syncChatItems error: ${result.msg}, ${result.code}`);
+      return false;
+    }
+    logInfo(TAG, 'syncChatItems success');
+    return true;
+  }
+
+  /**
+   * Ends every bot's answer: the running streams stop, an answer still loading takes the cancel
+   * error (keeping any text it has) and the reply becomes generated with the cancel error.
+   * Answers that had finished keep what they have; a generated reply changes no more.
+   */
+  stop(): void {
+    this.cancelAll();
+    for (const answer of this.compareItem.comparePayloads) {
+      if (this.answerState(answer.itemId).isLoading)
+        this.#applyError(answer.itemId, MessageError.cancel);
+    }
+    if (this.isGenerated || this.isDisposed) return;
+    this.error = MessageError.cancel;
+    this.compareItem.error = MessageError.cancel;
+    this.setStatus('generated');
+  }
+
+  /**
+   * Writes the compare item into the reply's row (only that column; the others stay), then
+   * tells the listeners unless the holder is gone. False when the row could not be written.
+   */
+  async save(): Promise<boolean> {
+    const store = this.#options.store;
+    const msgUid = this.compareItem.co?.itemId ?? '';
+    if (!store || !msgUid) return false;
+    const stored = await store.updateMessageModel(
+      msgUid,
+      new MessageEntitiesCompanion({ content: this.compareItem }),
+    );
+    if (!this.isDisposed) this.notify();
+    return stored;
+  }
+
+  /** Resolves once the row has been written after the reply was generated. */
+  whenSaved(): Promise<boolean> {
+    return this.#saved ?? Promise.resolve(false);
+  }
+
   /** Stops every running stream: first reading it, then its request. */
   cancelAll(): void {
     logInfo(TAG, 'cancel all');
@@ -169,11 +270,12 @@ export class CompareBotsStreamTextNotifier extends ReplyHolder {
 
   override cancel(): void {
     if (this.isGenerated) return;
-    this.cancelAll();
+    this.stop();
   }
 
   protected onGenerated(): void {
     this.cancelAll();
+    this.#saved = this.save();
   }
 
   override dispose(): void {

@@ -40,6 +40,10 @@ export abstract class ReplyHolder extends StateHolder<ReplySnapshot> {
   #revision = 0;
   #eventListeners = new Set<ReplyEventListener>();
   #closed = false;
+  #ended: (() => void) | null = null;
+  readonly #whenEnded = new Promise<void>((resolve) => {
+    this.#ended = resolve;
+  });
   error: MessageError | null = null;
 
   protected constructor(item: LocalChatItem) {
@@ -110,6 +114,7 @@ export abstract class ReplyHolder extends StateHolder<ReplySnapshot> {
     }
     this.onGenerated();
     this.notify();
+    this.#ended?.();
     this.close();
   }
 
@@ -127,5 +132,16 @@ export abstract class ReplyHolder extends StateHolder<ReplySnapshot> {
     this.#closed = true;
     this.#eventListeners.clear();
     this.dispose();
+  }
+
+  /** Resolves once the holder is generated or disposed, whichever comes first. */
+  whenEnded(): Promise<void> {
+    if (this.isGenerated || this.isDisposed) return Promise.resolve();
+    return this.#whenEnded;
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.#ended?.();
   }
 }

@@ -17,6 +17,17 @@ import {
 /** The root id of the item tree. */
 export const ROOT_ITEM_ID = '_root_';
 
+/** An item's parent id: the data map's "parent_item_id" when it has one, else the record's. */
+export function parentItemIdOf(item: ChatItemFallback): string | null {
+  if (!(item instanceof LocalChatItem) || !item.co) return null;
+  const data = item.co.data;
+  if (data && Object.hasOwn(data, 'parent_item_id')) {
+    const fromData = data.parent_item_id;
+    return typeof fromData === 'string' ? fromData : null;
+  }
+  return item.co.parentItemId;
+}
+
 /** How a node shows its item: by the row's content type. */
 export type ChatItemNodeKind = 'text' | 'fileText' | 'imageAnswer' | 'compare' | 'plain';
 
@@ -77,12 +88,7 @@ export class ChatItemNode {
 
   /** The data map's "parent_item_id" when it has one, else the record's. */
   get parentItemId(): string | null {
-    const item = this.entity.content;
-    if (!(item instanceof LocalChatItem) || !item.co) return null;
-    const fromData = item.co.data?.parent_item_id;
-    if (item.co.data && Object.hasOwn(item.co.data, 'parent_item_id'))
-      return typeof fromData === 'string' ? fromData : null;
-    return item.co.parentItemId;
+    return parentItemIdOf(this.entity.content);
   }
 
   /** The parent item id joined with the item's own id; tells sibling nodes apart. */

@@ -4,8 +4,8 @@ import { ChatItem } from '../../chat/models/chatItem';
 import { ChatItemSender, ChatItemTypeValue } from '../../chat/models/chatItemType';
 import { TextChatItem } from '../../chat/models/localChatItems';
 import { ChatItemNode } from '../../chat/tree/ChatItemNode';
+import { WELCOME_TEXT } from '../../chat/tree/welcome';
 import { ChatScrollSetting, MessageStatus, MessageType } from '../../core/enums/sharedEnums';
-import { BOT_WELCOME_TEXT } from '../page/conversationOpener';
 import { branchOf, groupMinHeight, isWelcomeNode, messageRows } from './messageRows';
 
 function node(msgUid: string, user: boolean, text = msgUid, parent = ''): ChatItemNode {
@@ -31,7 +31,7 @@ function node(msgUid: string, user: boolean, text = msgUid, parent = ''): ChatIt
   );
 }
 
-const welcome = node('w', false, BOT_WELCOME_TEXT, '_root_');
+const welcome = node('w', false, WELCOME_TEXT, '_root_');
 const q1 = node('q1', true, '问题一', 'w');
 const a1 = node('a1', false, '答案一', 'q1');
 const a1b = node('a1b', false, '答案一之二', 'q1');

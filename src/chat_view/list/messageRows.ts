@@ -1,9 +1,8 @@
-import { TextChatItem } from '../../chat/models/localChatItems';
 import type { ReplyHolder } from '../../chat/stream/ReplyHolder';
 import { StreamingMessageNotifier } from '../../chat/stream/StreamingMessageNotifier';
 import type { ChatItemNode } from '../../chat/tree/ChatItemNode';
+import { isWelcomePlaceholder } from '../../chat/tree/welcome';
 import { ChatScrollSetting } from '../../core/enums/sharedEnums';
-import { BOT_WELCOME_TEXT } from '../page/conversationOpener';
 
 /** One row of the message list: a node, or in the new-page mode a question with its replies. */
 export interface MessageRow {
@@ -13,10 +12,7 @@ export interface MessageRow {
 
 /** The bot's welcome item heads a conversation; it draws no bubble. */
 export function isWelcomeNode(node: ChatItemNode): boolean {
-  return (
-    node.isHeadWelcome ||
-    (node.item instanceof TextChatItem && node.item.message === BOT_WELCOME_TEXT)
-  );
+  return node.isHeadWelcome || isWelcomePlaceholder(node.item);
 }
 
 /** In the follow mode one row per node; in the new-page mode one row per question group. */

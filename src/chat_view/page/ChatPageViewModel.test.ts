@@ -1,16 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UPDATE_CONVERSATION_FAIL_SWITCH } from '../../../devserver/routes/conversationActions';
-import { DEMO_UID } from '../../../devserver/routes/user';
+import { CHAT_ITEM_LIST_PATH } from '../../../devserver/routes/chatItems';
+import { COMPARE_CHAT_PATH } from '../../../devserver/routes/compareChat';
+import { UPDATE_CONVERSATION_PATH } from '../../../devserver/routes/conversations';
+import { DEMO_UID, failSwitch } from '../../../devserver/routes/user';
 import { standInForTests } from '../../../devserver/testing';
 import { registerBotsServices } from '../../bots/registration';
+import { ChatItem } from '../../chat/models/chatItem';
+import { ChatItemSender } from '../../chat/models/chatItemType';
+import { CompareChatItem, TextChatItem } from '../../chat/models/localChatItems';
 import { registerChatEngineServices } from '../../chat/registration';
 import { ConversationRepository } from '../../chat/repository/ConversationRepository';
+import { MessageStore, messageParties } from '../../chat/repository/MessageDao';
 import { CHAT_PATH } from '../../chat/send/ChatStreamApi';
+import { ConversationBotsToken } from '../../chat/state/conversationOpening';
 import { settle } from '../../chat/stream/testing';
 import { LogUploaderToken } from '../../core/crash/logUpload';
 import { until } from '../../core/database/testing';
 import { ChatInputToolId, UploadLogScene } from '../../core/enums/sharedEnums';
 import { type CapturedLogs, captureLogs } from '../../core/logging/testing';
+import type { JsonObject } from '../../core/models/json';
 import { MountedPageContext } from '../../core/routes/PageContext';
 import { AppPackageInfo } from '../../core/startup/coreServices';
 import { ConfigManager } from '../../core/storage/ConfigManager';
@@ -86,6 +94,13 @@ async function openPage(): Promise<{ page: ChatPageViewModel; dialogs: ScriptedD
 
 const chatBodies = () =>
   server.state.requestsTo(CHAT_PATH).map((r) => r.body as Record<string, unknown>);
+
+/** Asks from the input bar and waits for the whole answer. */
+async function ask(page: ChatPageViewModel, text: string): Promise<void> {
+  page.input.setText(text);
+  expect(await page.input.submitText(text, true)).toBe(true);
+  await answered(page);
+}
 
 /** Runs display frames until the page's reply is generated. */
 async function answered(page: ChatPageViewModel): Promise<void> {
@@ -218,13 +233,71 @@ describe('attachments', () => {
   });
 });
 
+describe('answer again', () => {
+  it('gives a text answer a sibling the list switches between', async () => {
+    const { page } = await openPage();
+    await ask(page, '什么是快速排序');
+    const question = page.conversation?.visibleNodes[1]?.msgUid as string;
+    const first = page.conversation?.visibleNodes[2]?.msgUid;
+    expect(await page.answerAgain()).toBe(true);
+    await until(() => chatBodies().length === 2);
+    await answered(page);
+    await until(() => page.conversation?.items.selectedIndex(question) === 1);
+    expect(page.conversation?.visibleNodes[2]?.msgUid).not.toBe(first);
+    page.switchBranch(question, 0);
+    expect(page.conversation?.visibleNodes[2]?.msgUid).toBe(first);
+  });
+
+  it('asks the compared bots again on a compare answer', async () => {
+    h.registry.registerSingleton(ConversationBotsToken, {
+      findBot: async () => null,
+      noteLastMessage: () => undefined,
+      compareBots: () => [
+        { uid: 'bot_a', json: { uid: 'bot_a' }, model: 'gpt-4o', toolData: {} },
+        { uid: 'bot_b', json: { uid: 'bot_b' }, model: 'deepseek-chat', toolData: {} },
+      ],
+    });
+    const { page } = await openPage();
+    const conversationId = page.session?.id as string;
+    const welcome = page.conversation?.visibleNodes[0]?.msgUid as string;
+    const store = h.registry.get(MessageStore);
+    const record = (itemId: string, parentItemId: string, data: JsonObject) =>
+      new ChatItem({ conversationId, itemId, parentItemId, data });
+    await store.saveMessage({
+      ...messageParties(true, DEMO_UID, conversationId),
+      item: TextChatItem.init({
+        sender: ChatItemSender.user,
+        text: '比较一下',
+        co: record('item:q', welcome, { type: 'text', content: '比较一下' }),
+      }),
+      msgUid: 'item:q',
+    });
+    await store.saveMessage({
+      ...messageParties(false, DEMO_UID, conversationId),
+      item: CompareChatItem.init({
+        sender: ChatItemSender.bot,
+        co: record('item:cmp', 'item:q', { type: 'compare', content: '', compare_payload: [] }),
+      }),
+      msgUid: 'item:cmp',
+    });
+    await until(() => page.conversation?.visibleNodes.length === 3);
+
+    expect(await page.answerAgain()).toBe(true);
+    await until(() => server.state.requestsTo(COMPARE_CHAT_PATH).length === 2);
+    const bots = server.state
+      .requestsTo(COMPARE_CHAT_PATH)
+      .map((r) => r.body as { bot_uid: string });
+    expect(bots.map((b) => b.bot_uid)).toEqual(['bot_a', 'bot_b']);
+    expect(chatBodies()).toEqual([]);
+  });
+});
+
 describe('the page', () => {
   it('a new chat after an answer opens a fresh conversation with its welcome', async () => {
     const { page } = await openPage();
     const first = page.session?.id;
     page.input.setText('讲讲快速排序');
-    await page.input.submitText('讲讲快速排序', true);
-    await answered(page);
+    await ask(page, '讲讲快速排序');
     expect(page.conversation?.state.hasMessages).toBe(true);
     await page.newChat();
     expect(page.state.isNewChat).toBe(true);
@@ -236,7 +309,9 @@ describe('the page', () => {
   it('renames the conversation through the service and keeps the old title when it fails', async () => {
     const { page, dialogs } = await openPage();
     const id = page.session?.id as string;
-    dialogs.renameTo = '排序笔记';
+    // The service knows the conversation once a question was asked in it.
+    await ask(page, '讲讲快速排序');
+    dialogs.renameTo = '  排序笔记 ';
     expect(await page.rename()).toBe(true);
     expect(page.conversation?.title).toBe('排序笔记');
     const row = await h.registry.get(ConversationRepository).getConversationEntityById(id);
@@ -246,10 +321,44 @@ describe('the page', () => {
       title: '排序笔记',
     });
 
-    server.state.switches.set(UPDATE_CONVERSATION_FAIL_SWITCH, 5001);
+    server.state.switches.set(failSwitch(UPDATE_CONVERSATION_PATH), 5001);
     dialogs.renameTo = '别的名字';
     expect(await page.rename()).toBe(false);
     expect(page.conversation?.title).toBe('排序笔记');
+  });
+
+  it('opens a stored conversation in its holder and back to a new chat', async () => {
+    const { page } = await openPage();
+    const first = page.session?.id as string;
+    await ask(page, '讲讲快速排序');
+    const shown = page.conversation?.visibleNodes.map((n) => n.msgUid);
+    await page.newChat();
+    await until(() => page.conversation?.visibleNodes.length === 1);
+    const holder = page.conversation;
+
+    await page.handleCommand({ kind: 'openChat', conversationId: first, botUid: 'pelwin' });
+    expect(page.session?.id).toBe(first);
+    expect(page.conversation).toBe(holder);
+    expect(page.state.isNewChat).toBe(false);
+    await until(() => page.conversation?.visibleNodes.length === shown?.length);
+    expect(page.conversation?.visibleNodes.map((n) => n.msgUid)).toEqual(shown);
+    // Its items were asked of the service too.
+    expect(server.state.requestsTo(CHAT_ITEM_LIST_PATH).at(-1)?.body).toMatchObject({
+      conversation_id: first,
+    });
+
+    // A question asked now goes under the opened conversation's last answer.
+    const lastAnswer = page.conversation?.visibleNodes.at(-1)?.msgUid;
+    await ask(page, '再讲讲归并排序');
+    const body = chatBodies().at(-1)?.data as Record<string, unknown>;
+    expect(body.conversation_id).toBe(first);
+    const question = page.conversation?.visibleNodes.findLast((n) => n.isUser);
+    expect(question?.parent?.msgUid).toBe(lastAnswer);
+
+    // An id without a row opens a new chat of the page's bot instead.
+    await page.handleCommand({ kind: 'openChat', conversationId: 'conv:none', botUid: 'pelwin' });
+    expect(page.session?.id).not.toBe(first);
+    expect(page.state.isNewChat).toBe(true);
   });
 
   it('copies with its toast, logs a rating with its choice and a report with its reason', async () => {

@@ -1,6 +1,8 @@
+import type { ConversationApi } from '../../chat/api/ConversationApi';
 import type { ChatEngine } from '../../chat/ChatEngine';
-import type { ConversationEntity } from '../../chat/database/rows';
+import { ConversationEntitiesCompanion, type ConversationEntity } from '../../chat/database/rows';
 import { LocalChatItem, TextChatItem } from '../../chat/models/localChatItems';
+import type { ConversationRepository } from '../../chat/repository/ConversationRepository';
 import { SysSkillKey } from '../../chat/send/chatRequest';
 import type { IncognitoSwitch } from '../../chat/send/IncognitoSwitch';
 import {
@@ -10,10 +12,12 @@ import {
 } from '../../chat/send/ModelSelection';
 import { ARTIST_BOT_UID, type ConversationViewModel } from '../../chat/state/ConversationViewModel';
 import type { ChatItemNode } from '../../chat/tree/ChatItemNode';
+import type { ChatItemTree } from '../../chat/tree/ChatItemTree';
 import type { MessageItemViewModel } from '../../chat/viewmodel/MessageItemViewModel';
 import { ChatScrollSetting } from '../../core/enums/sharedEnums';
 import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
 import { logError, logInfo, logWarning } from '../../core/logging/AppLogger';
+import { commonHandleRespError } from '../../core/network/commonHandleRespError';
 import type { Notices } from '../../core/notices/Notices';
 import { StateHolder } from '../../core/state/StateHolder';
 import type { ConfigManager } from '../../core/storage/ConfigManager';
@@ -30,7 +34,6 @@ import {
 import type { ChatInputBarViewModel } from '../input/ChatInputBarViewModel';
 import { StickyBottom } from '../list/StickyBottom';
 import { REPORT_REASONS, type SampleKind } from '../samples/chatSamples';
-import type { ConversationOpener, OpenedItems } from './conversationOpener';
 import { PELWIN_BOT_UID } from './welcome';
 
 const TAG = 'ChatPage';
@@ -85,11 +88,11 @@ export interface ChatPageDialogs {
   inviteCodes(): void;
 }
 
-/** The title update call of the service ("/task/update_conversation"). */
-export interface ConversationTitleApi {
-  /** True when the service took the title. */
-  updateConversationTitle(conversationId: string, title: string): Promise<boolean>;
-}
+/** The conversation rows the page reads and writes. */
+export type ChatPageConversations = Pick<
+  ConversationRepository,
+  'getNewConversationModel' | 'getConversationEntityById' | 'updateConversationModel'
+>;
 
 /** The texts of the page's toasts. */
 export type ChatPageTexts = Pick<
@@ -104,7 +107,7 @@ export type ChatPageTexts = Pick<
 
 export interface ChatPageDeps {
   readonly engine: Pick<ChatEngine, 'conversationViewModel' | 'messageItemViewModel'>;
-  readonly opener: ConversationOpener;
+  readonly conversations: ChatPageConversations;
   readonly bots: BotDirectory;
   readonly config: ConfigManager;
   readonly notices: Notices;
@@ -112,14 +115,7 @@ export interface ChatPageDeps {
   readonly incognito: IncognitoSwitch;
   readonly selection: ChatModelSelection;
   readonly clipboard: Clipboard;
-  readonly titles: ConversationTitleApi;
-  /** Writes columns of a conversation's local row. */
-  readonly rows: {
-    update(
-      conversationId: string,
-      patch: Partial<Pick<ConversationEntity, 'title' | 'isFavorite'>>,
-    ): Promise<boolean>;
-  };
+  readonly titles: Pick<ConversationApi, 'updateConversationTitle'>;
   readonly uploadLog: () => Promise<boolean>;
   readonly openLocation: (location: string) => void;
   readonly isDevBuild: boolean;
@@ -134,26 +130,25 @@ export interface ChatPageDeps {
   readonly conversationId?: string | null;
 }
 
-/** One open conversation: its holder, its items and how its list follows new messages. */
+/**
+ * What the list shows of one conversation: the page's conversation holder while it shows this
+ * conversation, its items, and how the list follows new messages. A conversation opened in the
+ * page's holder gets a new session, so each list starts at its own place.
+ */
 export class ChatSession {
   readonly sticky: StickyBottom;
-  #stop: (() => void) | null = null;
+  readonly id: string;
 
   constructor(
     readonly conversation: ConversationViewModel,
-    readonly items: OpenedItems,
     mode: ChatScrollSetting,
   ) {
+    this.id = conversation.conversation.id;
     this.sticky = new StickyBottom(mode);
   }
 
-  get id(): string {
-    return this.conversation.conversation.id;
-  }
-
-  start(onChange: () => void): void {
-    this.conversation.start();
-    this.#stop = this.conversation.subscribe(onChange);
+  get items(): ChatItemTree {
+    return this.conversation.items;
   }
 
   /** The reply being generated, while it is under way. */
@@ -163,11 +158,7 @@ export class ChatSession {
   }
 
   dispose(): void {
-    this.#stop?.();
-    this.#stop = null;
     this.sticky.dispose();
-    this.conversation.dispose();
-    this.items.dispose();
   }
 }
 
@@ -193,7 +184,9 @@ export class ChatPageViewModel extends StateHolder<ChatPageState> {
   readonly input: ChatInputBarViewModel;
   readonly #d: ChatPageDeps;
   #started = false;
-  #opening = 0;
+  /** The page's conversation holder, made once the first conversation is found. */
+  #conversation: ConversationViewModel | null = null;
+  #stopConversation: (() => void) | null = null;
   /** Settles once the first conversation is open (or could not be), so an early send waits. */
   readonly #opened: Promise<void>;
   #markOpened: () => void = () => undefined;
@@ -249,10 +242,11 @@ export class ChatPageViewModel extends StateHolder<ChatPageState> {
     this.input.start();
     this.#d.memory?.loadMemory();
     const bot = this.#refreshBot(this.state.bot.uid);
-    const id = this.#d.conversationId;
     try {
-      if (id) await this.#openConversation(id);
-      else await this.openBotChatPage(this.#d.incognito.on);
+      const first = await this.#firstConversation();
+      if (first && !this.isDisposed) this.#openHolder(first.conversation, first.stored);
+    } catch (error) {
+      logError(TAG, 'open the first conversation failed', error);
     } finally {
       this.#markOpened();
     }
@@ -272,62 +266,93 @@ export class ChatPageViewModel extends StateHolder<ChatPageState> {
     this.update((s) => ({ ...s, bot: found ?? known ?? s.bot, isLoadingBotInfo: false }));
   }
 
-  // Conversations.
-
-  /** A new conversation with the page's bot, shown with its welcome. */
-  async openBotChatPage(temporary: boolean = this.#d.incognito.on): Promise<void> {
-    const ticket = ++this.#opening;
-    let conversation: ConversationEntity;
-    try {
-      conversation = await this.#d.opener.openNew(this.state.bot.uid, { temporary });
-    } catch (error) {
-      logError(TAG, 'open a new conversation failed', error);
-      return;
-    }
-    if (ticket !== this.#opening || this.isDisposed) return;
-    this.#replaceSession(conversation);
-    this.update((s) => ({ ...s, isNewChat: true, temporary }));
-  }
-
-  async #openConversation(id: string): Promise<boolean> {
-    const ticket = ++this.#opening;
-    const conversation = await this.#d.opener.openExisting(id);
-    if (ticket !== this.#opening || this.isDisposed) return false;
-    if (!conversation) {
+  /** The stored conversation asked for, else a new one of the page's bot. */
+  async #firstConversation(): Promise<{ conversation: ConversationEntity; stored: boolean }> {
+    const id = this.#d.conversationId;
+    if (id) {
+      const stored = await this.#d.conversations.getConversationEntityById(id);
+      if (stored) return { conversation: stored, stored: true };
       logWarning(TAG, `no conversation ${id}`);
-      await this.openBotChatPage();
-      return false;
     }
-    this.#replaceSession(conversation);
-    this.update((s) => ({ ...s, isNewChat: false, temporary: conversation.isIncognito }));
-    return true;
+    const temporary = this.#d.incognito.on;
+    const conversation = await this.#d.conversations.getNewConversationModel(
+      this.state.bot.uid,
+      !this.isArtist,
+      { isIncognito: temporary },
+    );
+    return { conversation, stored: false };
   }
 
-  #replaceSession(conversation: ConversationEntity): void {
-    const old = this.state.session;
-    const items = this.#d.opener.itemsFor(conversation);
-    const bot = this.state.bot;
+  /**
+   * The page's one conversation holder, on its first conversation; later conversations open in
+   * it (`openConversation`, `openBotChatPage`), each change of conversation making a new session.
+   */
+  #openHolder(conversation: ConversationEntity, stored: boolean): void {
+    const source = this.#d.source;
     const vm = this.#d.engine.conversationViewModel({
       conversation,
       bot: () => ({ uid: this.state.bot.uid }),
       input: this.input,
-      items,
+      // A new conversation has nothing on the service to load.
+      entrySource: stored ? source : LOADING_SOURCES.has(source) ? 'newChat' : source,
     });
-    const mode =
-      vm.scrollMode === ChatScrollSetting.always2Bottom
-        ? ChatScrollSetting.always2Bottom
-        : ChatScrollSetting.newPage;
-    const session = new ChatSession(vm, items, mode);
-    logInfo('conversation', `session ${conversation.id} of ${bot.uid}, mode ${mode.name}`);
-    this.update((s) => ({ ...s, session }));
-    session.start(() => this.#onConversationChanged(session));
-    old?.dispose();
-    this.#onConversationChanged(session);
+    this.#conversation = vm;
+    this.#stopConversation = vm.subscribe(() => this.#onConversationChanged(vm));
+    this.#onConversationChanged(vm);
+    vm.start();
   }
 
-  #onConversationChanged(session: ChatSession): void {
-    if (session !== this.state.session) return;
-    this.input.setGenerating(session.isGenerating);
+  #onConversationChanged(vm: ConversationViewModel): void {
+    if (this.isDisposed || vm !== this.#conversation) return;
+    const current = this.state.session;
+    const entity = vm.conversation;
+    if (current?.id !== entity.id) {
+      const mode =
+        vm.scrollMode === ChatScrollSetting.always2Bottom
+          ? ChatScrollSetting.always2Bottom
+          : ChatScrollSetting.newPage;
+      const session = new ChatSession(vm, mode);
+      logInfo('conversation', `session ${entity.id} of ${entity.botUid}, mode ${mode.name}`);
+      this.update((s) => ({ ...s, session, temporary: entity.isIncognito }));
+      current?.dispose();
+      if (entity.botUid !== '' && entity.botUid !== this.state.bot.uid) {
+        this.update((s) => ({
+          ...s,
+          bot: this.#d.bots.cached(entity.botUid) ?? defaultBotInfo(entity.botUid),
+        }));
+        void this.#refreshBot(entity.botUid);
+      }
+    }
+    this.input.setGenerating(this.state.session?.isGenerating ?? false);
+  }
+
+  // Conversations.
+
+  /** A new conversation with the page's bot, shown with its welcome. */
+  async openBotChatPage(temporary: boolean = this.#d.incognito.on): Promise<void> {
+    await this.#opened;
+    const vm = this.#conversation;
+    if (!vm || this.isDisposed) return;
+    try {
+      await vm.openBotChatPage({ incognito: temporary });
+    } catch (error) {
+      logError(TAG, 'open a new conversation failed', error);
+      return;
+    }
+    if (this.isDisposed) return;
+    this.update((s) => ({ ...s, isNewChat: true, temporary }));
+  }
+
+  /** A stored conversation in the page; a conversation without a row opens a new chat instead. */
+  async #openConversation(id: string): Promise<boolean> {
+    await this.#opened;
+    const vm = this.#conversation;
+    if (!vm || this.isDisposed) return false;
+    if (await vm.openConversation(id)) return true;
+    if (this.isDisposed) return false;
+    logWarning(TAG, `no conversation ${id}`);
+    await this.openBotChatPage();
+    return false;
   }
 
   /** The app bar's new-chat button and the floating pill. */
@@ -356,8 +381,12 @@ export class ChatPageViewModel extends StateHolder<ChatPageState> {
         }
         const bot = command.bot ?? defaultBotInfo(command.botUid);
         this.update((s) => ({ ...s, bot }));
-        await this.#refreshBot(command.botUid);
-        await this.openBotChatPage(this.#d.incognito.on);
+        await this.#opened;
+        this.#conversation?.setBot({ uid: command.botUid });
+        await Promise.all([
+          this.#refreshBot(command.botUid),
+          this.openBotChatPage(this.#d.incognito.on),
+        ]);
         return true;
       }
       case 'newChat':
@@ -367,10 +396,7 @@ export class ChatPageViewModel extends StateHolder<ChatPageState> {
         if (command.conversationId === this.state.session?.id) return false;
         this.update((s) => ({ ...s, isNewChat: false }));
         this.input.unfocus();
-        if (command.botUid !== '' && command.botUid !== this.state.bot.uid) {
-          this.update((s) => ({ ...s, bot: defaultBotInfo(command.botUid) }));
-          await this.#refreshBot(command.botUid);
-        }
+        // The conversation's row names its bot; the page takes it once the conversation shows.
         if (await this.#openConversation(command.conversationId))
           void this.state.session?.sticky.scrollToBottom(true);
         return false;
@@ -428,12 +454,17 @@ export class ChatPageViewModel extends StateHolder<ChatPageState> {
     return accepted;
   }
 
-  /** The open conversation once its items are read; a send at the very start waits for both. */
+  /**
+   * The open conversation once its items are read and shown, so a question finds the item it
+   * goes under; a send at the very start waits for the first conversation.
+   */
   async #readySession(): Promise<ChatSession | null> {
-    if (!this.state.session) await this.#opened;
+    await this.#opened;
     const session = this.state.session;
     if (!session || session.conversation.isDisposed) return null;
-    await session.items.ready();
+    await session.conversation.ready;
+    await session.items.whenWatching();
+    await whenShown(session.items, () => session !== this.state.session || this.isDisposed);
     return session === this.state.session && !session.conversation.isDisposed ? session : null;
   }
 
@@ -454,17 +485,14 @@ export class ChatPageViewModel extends StateHolder<ChatPageState> {
     return this.state.bot.uid === ARTIST_BOT_UID;
   }
 
-  /** Answers the last question again; nothing in the image-generation chat. */
+  /**
+   * Answers the last question again: a compare answer asks the compared bots again, any other
+   * the conversation's bot; nothing in the image-generation chat.
+   */
   async answerAgain(): Promise<boolean> {
     const conversation = this.conversation;
     if (!conversation || this.isArtist) return false;
-    const last = conversation.visibleNodes.at(-1);
-    if (last?.kind === 'compare') {
-      // Asking several bots again belongs to the compare road of the conversation side.
-      logWarning(TAG, 'answer again of a compare answer is not available yet');
-      return false;
-    }
-    return conversation.retryLastQuestion();
+    return conversation.answerAgain();
   }
 
   /** Shows another reply among the parent's replies. */
@@ -553,13 +581,19 @@ export class ChatPageViewModel extends StateHolder<ChatPageState> {
   async rename(): Promise<boolean> {
     const conversation = this.conversation;
     if (!conversation || !this.#dialogs) return false;
-    const title = await this.#dialogs.rename(conversation.title);
-    if (title === null) return false;
-    const id = conversation.conversation.id;
-    if (!(await this.#d.titles.updateConversationTitle(id, title))) return false;
-    if (conversation.isDisposed) return true;
-    conversation.setConversationEntity(conversation.conversation.copyWith({ title }));
-    await this.#d.rows.update(id, { title });
+    const entity = conversation.conversation;
+    const title = (await this.#dialogs.rename(conversation.title))?.trim();
+    if (!title) return false;
+    // The user's own title: a generated one still arriving must not write over it.
+    if (conversation.conversation.id === entity.id) conversation.resetTitleRequest();
+    const result = await this.#d.titles.updateConversationTitle(entity.id, title);
+    if (commonHandleRespError(result, null)) return false;
+    if (!conversation.isDisposed && conversation.conversation.id === entity.id)
+      conversation.setConversationEntity(conversation.conversation.copyWith({ title }));
+    await this.#d.conversations.updateConversationModel(
+      entity.id,
+      new ConversationEntitiesCompanion({ title }),
+    );
     return true;
   }
 
@@ -568,8 +602,12 @@ export class ChatPageViewModel extends StateHolder<ChatPageState> {
     if (!conversation) return;
     const entity = conversation.conversation;
     const isFavorite = !entity.isFavorite;
-    if (await this.#d.rows.update(entity.id, { isFavorite }))
-      conversation.setConversationEntity(entity.copyWith({ isFavorite }));
+    const stored = await this.#d.conversations.updateConversationModel(
+      entity.id,
+      new ConversationEntitiesCompanion({ isFavorite }),
+    );
+    if (stored && conversation.conversation.id === entity.id)
+      conversation.setConversationEntity(conversation.conversation.copyWith({ isFavorite }));
   }
 
   // The app bar.
@@ -610,11 +648,38 @@ export class ChatPageViewModel extends StateHolder<ChatPageState> {
 
   override dispose(): void {
     if (this.isDisposed) return;
-    this.#opening += 1;
     this.#markOpened();
     const session = this.state.session;
+    const conversation = this.#conversation;
+    this.#stopConversation?.();
+    this.#stopConversation = null;
+    this.#conversation = null;
     super.dispose();
     session?.dispose();
+    conversation?.dispose();
+    conversation?.items.dispose();
     this.input.dispose();
   }
+}
+
+/** The entry sources whose conversation is loaded from the service when it opens. */
+const LOADING_SOURCES: ReadonlySet<ChatPageSource> = new Set([
+  'history',
+  'launch',
+  'chatLiveVoice',
+]);
+
+/**
+ * Resolves once the items show at least one node (the welcome written on opening shows a moment
+ * later), or at once when `gone` says the wait no longer matters.
+ */
+function whenShown(items: ChatItemTree, gone: () => boolean): Promise<void> {
+  if (items.visibleNodes.length > 0 || items.isArtistBot || gone()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = items.subscribe(() => {
+      if (items.visibleNodes.length === 0 && !gone() && !items.isDisposed) return;
+      stop();
+      resolve();
+    });
+  });
 }

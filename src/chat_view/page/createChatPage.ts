@@ -1,9 +1,8 @@
-import { AccountManager } from '../../account/AccountManager';
 import { UserBotsManager } from '../../bots/cache/UserBotsManager';
 import type { ChatBot } from '../../bots/models/ChatBot';
+import { ConversationApi } from '../../chat/api/ConversationApi';
 import { ChatEngine } from '../../chat/ChatEngine';
 import { ConversationRepository } from '../../chat/repository/ConversationRepository';
-import { MessageDao } from '../../chat/repository/MessageDao';
 import { IncognitoSwitch } from '../../chat/send/IncognitoSwitch';
 import { ChatModelSelectionToken, switchesSelection } from '../../chat/send/ModelSelection';
 import { MemoryRefreshToken } from '../../chat/viewmodel/MessageItemViewModel';
@@ -13,7 +12,6 @@ import { AppTextsToken } from '../../core/l10n/appTexts';
 import { logWarning } from '../../core/logging/AppLogger';
 import { LOG_FILE_NAME, logFilePath } from '../../core/logging/logFile';
 import { reportEvent } from '../../core/logging/reportEvent';
-import { ApiClient } from '../../core/network/ApiClient';
 import { NoticesToken } from '../../core/notices/Notices';
 import type { ServiceRegistry } from '../../core/registry/ServiceRegistry';
 import { AppNavigatorToken } from '../../core/routes/AppNavigator';
@@ -30,8 +28,6 @@ import {
   type ChatPageSource,
   ChatPageViewModel,
 } from './ChatPageViewModel';
-import { ConversationTitleService, conversationRows } from './conversationActions';
-import { ConversationOpenerToken, LocalConversationOpener } from './conversationOpener';
 
 /** What the page shows of a cached bot. */
 export function botInfoOf(bot: ChatBot): BotInfo {
@@ -80,17 +76,9 @@ export function createChatPage(
     if (!readHapticFeedbackSetting(config)) return;
     void platform.haptics.vibrate('lightImpact').catch(() => undefined);
   };
-  const messages = registry.get(MessageDao);
-  const conversations = registry.get(ConversationRepository);
   return new ChatPageViewModel({
     engine: registry.get(ChatEngine),
-    opener:
-      registry.maybeGet(ConversationOpenerToken) ??
-      new LocalConversationOpener(
-        conversations,
-        messages,
-        () => registry.get(AccountManager).currentUid,
-      ),
+    conversations: registry.get(ConversationRepository),
     bots: botDirectoryOf(registry.get(UserBotsManager)),
     config,
     notices,
@@ -98,8 +86,7 @@ export function createChatPage(
     incognito: registry.get(IncognitoSwitch),
     selection: registry.maybeGet(ChatModelSelectionToken) ?? switchesSelection,
     clipboard: platform.clipboard,
-    titles: new ConversationTitleService(registry.get(ApiClient)),
-    rows: conversationRows(conversations),
+    titles: registry.get(ConversationApi),
     uploadLog: () =>
       (registry.maybeGet(LogUploaderToken) ?? noLogUploader).uploadLogFile(
         { path: logFilePath(platform.paths), name: LOG_FILE_NAME },

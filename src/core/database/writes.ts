@@ -24,7 +24,8 @@ export function checkRequired(table: SQLiteTable, row: Row): void {
   }
 }
 
-function boundValue(column: Column, value: unknown): SqlValue {
+/** A row's value as bound to its column: the table's default for an absent value. */
+export function boundValue(column: Column, value: unknown): SqlValue {
   if (value !== undefined && value !== null) return column.mapToDriverValue(value) as SqlValue;
   if (value === null) return null;
   if (column.default !== undefined && column.default !== null)

@@ -10,4 +10,27 @@ export const chatTexts = {
   replyServerBusy: '服务器繁忙，请稍后再试',
   /** The input already holds as many files as one question may carry. */
   uploadLimitReached: '已达到文件上传限制',
+  /** The chat page's conversation menu. */
+  conversationMenuHeading: '会话管理',
+  conversationMenuRename: '重命名会话',
+  conversationMenuFavorite: '收藏会话',
+  conversationMenuShare: '分享会话',
+  conversationMenuDelete: '删除会话',
+  /** The chat page's bot menu. */
+  botMenuFavorite: '收藏智能体',
+  botMenuShare: '分享智能体',
+  /** The long-press menu of a conversation in the history list. */
+  conversationActionRename: '重命名',
+  conversationActionShare: '分享聊天',
+  conversationActionFavorite: '收藏',
+  conversationActionUnfavorite: '取消收藏',
+  conversationActionDelete: '删除',
+  /** The confirmation before a conversation is deleted. */
+  deleteConversationTitle: '删除对话',
+  deleteConversationText: '您确定要删除此聊天吗？',
+  deleteConversationCancel: '取消',
+  deleteConversationConfirm: '删除',
+  /** What the chat page shows during a temporary chat. */
+  temporaryChatNotice: '您正在进行临时聊天，聊天记录当前不可用',
+  temporaryChatExit: '退出临时聊天',
 };
