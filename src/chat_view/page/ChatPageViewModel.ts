@@ -187,6 +187,7 @@ export class ChatPageViewModel extends StateHolder<ChatPageState> {
   /** The page's conversation holder, made once the first conversation is found. */
   #conversation: ConversationViewModel | null = null;
   #stopConversation: (() => void) | null = null;
+  #scrollToEndSeen = 0;
   /** Settles once the first conversation is open (or could not be), so an early send waits. */
   readonly #opened: Promise<void>;
   #markOpened: () => void = () => undefined;
@@ -323,6 +324,12 @@ export class ChatPageViewModel extends StateHolder<ChatPageState> {
         void this.#refreshBot(entity.botUid);
       }
     }
+    // The holder asks for the end once a conversation's items came from the service.
+    const request = vm.state.scrollToEndRequest;
+    if (request !== this.#scrollToEndSeen) {
+      this.#scrollToEndSeen = request;
+      void this.state.session?.sticky.scrollToBottom(true);
+    }
     this.input.setGenerating(this.state.session?.isGenerating ?? false);
   }
 
@@ -396,9 +403,9 @@ export class ChatPageViewModel extends StateHolder<ChatPageState> {
         if (command.conversationId === this.state.session?.id) return false;
         this.update((s) => ({ ...s, isNewChat: false }));
         this.input.unfocus();
-        // The conversation's row names its bot; the page takes it once the conversation shows.
-        if (await this.#openConversation(command.conversationId))
-          void this.state.session?.sticky.scrollToBottom(true);
+        // The conversation's row names its bot; the page takes it once the conversation shows,
+        // and the list goes to its end once the items came from the service.
+        await this.#openConversation(command.conversationId);
         return false;
       }
       case 'input':
