@@ -15,8 +15,9 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: true,
-    // The web view and the browsers the app runs in preload modules natively.
-    modulePreload: { polyfill: false },
+    // No preload lists for lazy chunks: each list costs first-load bytes, and the app's files are
+    // local on the device, so a chunk fetching its own imports costs little. CSS still preloads.
+    modulePreload: false,
     ...(withHarness && {
       rolldownOptions: {
         input: {
@@ -27,6 +28,7 @@ export default defineConfig({
           attachments: resolve(import.meta.dirname, 'e2e/harness/attachments.html'),
           chatPage: resolve(import.meta.dirname, 'e2e/harness/chatPage.html'),
           webview: resolve(import.meta.dirname, 'e2e/harness/webview.html'),
+          bots: resolve(import.meta.dirname, 'e2e/harness/bots.html'),
         },
       },
     }),

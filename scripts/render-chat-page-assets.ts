@@ -9,11 +9,6 @@ const icon = (asset: Asset): Asset => asset;
 
 const assets: Record<string, Asset> = {
   'assets/icon/nav-menu.svg': icon(line('<path d="M4 7h16M4 12h11M4 17h16"/>')),
-  'assets/icon/new_chat.svg': icon(
-    line(
-      '<path d="M20 12.5V17a3 3 0 0 1-3 3H8l-4 2.5V7a3 3 0 0 1 3-3h5.5"/><path d="M18 3v6M15 6h6"/>',
-    ),
-  ),
   'assets/icon/arrow_right.svg': icon(line('<path d="M9.5 5.5L16 12l-6.5 6.5"/>')),
   'assets/icon/close_with_circle.svg': icon(
     fill(

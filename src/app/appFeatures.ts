@@ -1,7 +1,9 @@
 import { accountFeature } from '../account/accountFeature';
+import { botsFeature } from '../bots/botsFeature';
 import { chatViewFeature } from '../chat_view/chatViewFeature';
 import type { FeatureRegistration } from '../core/startup/FeatureRegistration';
 import { homeFeature } from '../home/homeFeature';
+import { memoryFeature } from '../memory/memoryFeature';
 import { settingsFeature } from '../settings/settingsFeature';
 import { sharedViewsFeature } from '../shared_views/sharedViewsFeature';
 import { webviewFeature } from '../webview/webviewFeature';
@@ -26,7 +28,7 @@ export const appFeatures: readonly FeatureRegistration[] = [
   settingsFeature,
   accountFeature,
   homeFeature,
-  loadedOnStart('bots', async () => (await import('../bots/botsFeature')).botsFeature),
+  botsFeature,
   loadedOnStart(
     'app_config',
     async () => (await import('../app_config/appConfigFeature')).appConfigFeature,
@@ -35,4 +37,5 @@ export const appFeatures: readonly FeatureRegistration[] = [
   loadedOnStart('files', async () => (await import('../files/filesFeature')).filesFeature),
   chatViewFeature,
   webviewFeature,
+  memoryFeature,
 ];

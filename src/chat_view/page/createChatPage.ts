@@ -5,7 +5,7 @@ import { ChatEngine } from '../../chat/ChatEngine';
 import { ConversationRepository } from '../../chat/repository/ConversationRepository';
 import { IncognitoSwitch } from '../../chat/send/IncognitoSwitch';
 import { ChatModelSelectionToken, switchesSelection } from '../../chat/send/ModelSelection';
-import { MemoryRefreshToken } from '../../chat/viewmodel/MessageItemViewModel';
+import { MemoryRefreshToken } from '../../chat/viewmodel/memoryRefresh';
 import { LogUploaderToken, noLogUploader } from '../../core/crash/logUpload';
 import { UploadLogScene } from '../../core/enums/sharedEnums';
 import { AppTextsToken } from '../../core/l10n/appTexts';

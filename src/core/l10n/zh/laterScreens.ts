@@ -1,12 +1,19 @@
+import { botPagesTexts } from './botPages';
 import { chatTexts } from './chat';
 import { chatViewTexts } from './chatView';
 import { filesTexts } from './files';
+import { memoryTexts } from './memory';
 import { webviewTexts } from './webview';
 
-/** The texts of the pages after the first screens: chat, attachments, web pages, sharing. */
+/**
+ * The texts of the pages after the first screens: chat, attachments, web pages, sharing, the bot
+ * pages, memory.
+ */
 export const laterScreenTexts = {
   ...chatTexts,
   ...chatViewTexts,
   ...filesTexts,
   ...webviewTexts,
+  ...botPagesTexts,
+  ...memoryTexts,
 };
