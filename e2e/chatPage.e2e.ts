@@ -134,13 +134,17 @@ describe('the chat page', () => {
     // Once the second answer is written, the first is one tap away, and back.
     await page.getByTestId('send-button').waitFor();
     await page.getByTestId('action-bar').waitFor();
-    const answerText = () => page.locator('.msg-answer').last().textContent();
-    const second = await answerText();
+    const shownItems = () =>
+      page
+        .getByTestId('message-row')
+        .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-item')).join(' '));
+    const second = await shownItems();
     await switcher.getByRole('button', { name: '上一条' }).click();
     await expect.poll(() => switcher.textContent()).toContain('1 / 2');
+    expect(await shownItems()).not.toBe(second);
     await switcher.getByRole('button', { name: '下一条' }).click();
     await expect.poll(() => switcher.textContent()).toContain('2 / 2');
-    expect(await answerText()).toBe(second);
+    expect(await shownItems()).toBe(second);
   });
 
   it('copies a code block and opens the select-text page of an answer', async () => {

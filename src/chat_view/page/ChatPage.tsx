@@ -8,6 +8,7 @@ import type { PageContext } from '../../core/routes/PageContext';
 import { PlatformToken } from '../../core/startup/coreServices';
 import { useAutoDisposed, useHolder } from '../../core/state/useHolder';
 import { PwConfigKey } from '../../core/storage/PwConfigKey';
+import { MemoryEntry } from '../../memory/memoryEntry';
 import { useThemeBrightness } from '../../settings/root/RootProviders';
 import { AppAssetIcon } from '../../shared_views/icons/AppAssetIcon';
 import { assetUrl } from '../../shared_views/icons/assetUrl';
@@ -38,7 +39,7 @@ import type {
 } from './ChatPageViewModel';
 import { createChatPage } from './createChatPage';
 import { InviteCodesSheet } from './InviteCodesSheet';
-import { type MemoryOnboardingView, MemoryOnboardingViewToken, WelcomeView } from './WelcomeViews';
+import { MemoryOnboarding, type MemoryOnboardingView, WelcomeView } from './WelcomeViews';
 import { PELWIN_BOT_UID, type RandomSource } from './welcome';
 
 const PELWIN_LOGO = 'assets/logo/pelwin.png';
@@ -190,7 +191,8 @@ export function ChatPage({
     () => ({ largeFont, menusEnabled: true, shareContext: false }),
     [largeFont],
   );
-  const onboarding = registry.maybeGet(MemoryOnboardingViewToken);
+  // A composition without the memory shows the other welcome in its place.
+  const onboarding = registry.maybeGet(MemoryEntry) ? MemoryOnboarding : null;
 
   return (
     <MarkdownActionsContext value={markdownActions}>

@@ -1,6 +1,5 @@
-import { type ComponentType, useEffect, useState } from 'react';
+import { type ComponentType, lazy, Suspense, useEffect, useState } from 'react';
 import { useAppLocalizations } from '../../core/l10n/LocalizationsProvider';
-import { ServiceToken } from '../../core/registry/ServiceRegistry';
 import { useAutoDisposed, useHolder } from '../../core/state/useHolder';
 import { useWindowSize } from '../../settings/orientation/WindowSizeListener';
 import { AppImage } from '../../shared_views/content/AppImage';
@@ -26,10 +25,10 @@ import {
 /** What the memory feature shows on the assistant's welcome while nothing is remembered yet. */
 export type MemoryOnboardingView = ComponentType<{ readonly page: ChatPageViewModel }>;
 
-/** The memory feature registers its onboarding view here; until then the memory welcome shows. */
-export const MemoryOnboardingViewToken = new ServiceToken<MemoryOnboardingView>(
-  'MemoryOnboardingView',
-);
+/** The memory's introduction, loaded with the first welcome that shows it. */
+export const MemoryOnboarding: MemoryOnboardingView = lazy(async () => ({
+  default: (await import('../../memory/views/MemoryWelcomeView')).MemoryWelcomeView,
+}));
 
 const LOGO = 'assets/logo/pelwin-memory.png';
 
@@ -69,7 +68,9 @@ export function WelcomeView({
         ) : kind === 'botGreeting' ? (
           <BotGreeting page={page} keyboardShown={keyboardShown} />
         ) : kind === 'memoryOnboarding' && Onboarding ? (
-          <Onboarding page={page} />
+          <Suspense fallback={null}>
+            <Onboarding page={page} />
+          </Suspense>
         ) : (
           <MemoryWelcome page={page} keyboardShown={keyboardShown} random={random} />
         )}
