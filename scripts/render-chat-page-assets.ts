@@ -9,7 +9,6 @@ const icon = (asset: Asset): Asset => asset;
 
 const assets: Record<string, Asset> = {
   'assets/icon/nav-menu.svg': icon(line('<path d="M4 7h16M4 12h11M4 17h16"/>')),
-  'assets/icon/arrow_right.svg': icon(line('<path d="M9.5 5.5L16 12l-6.5 6.5"/>')),
   'assets/icon/close_with_circle.svg': icon(
     fill(
       '<defs><mask id="m"><rect width="24" height="24" fill="#fff"/><path d="M9 9l6 6M15 9l-6 6" stroke="#000" stroke-width="1.8" stroke-linecap="round"/></mask></defs><circle cx="12" cy="12" r="9" mask="url(#m)"/>',

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { ChatFontSizeOption } from '../../core/enums/sharedEnums';
 import { ConfigManager } from '../../core/storage/ConfigManager';
 import { PwConfigKey } from '../../core/storage/PwConfigKey';
 import { TWStorageManager } from '../../core/storage/TWStorageManager';
 import { MemoryPreferences } from '../../platform/preferences/memoryPreferences';
+import { ChatFontSizeOption } from '../../settings/chat/chatSettings';
 import { bellShowsDot, readChatFontSize, renameCanSave, reportCanSubmit } from './dialogRules';
 
 const newConfig = async () =>

@@ -1,6 +1,6 @@
-import { ChatFontSizeOption } from '../../core/enums/sharedEnums';
 import type { ConfigManager } from '../../core/storage/ConfigManager';
 import { PwConfigKey } from '../../core/storage/PwConfigKey';
+import { ChatFontSizeOption } from '../../settings/chat/chatSettings';
 import { REPORT_REASONS } from '../samples/chatSamples';
 
 /** The rename dialog saves a name that is not empty and not the current one (compared exactly). */
@@ -33,19 +33,6 @@ export function readChatFontSize(config: ConfigManager): ChatFontSizeOption {
   if (member) return member;
   void config.set(PwConfigKey.chatFontSize, ChatFontSizeOption.normal.name);
   return ChatFontSizeOption.normal;
-}
-
-/** @public for the settings page that comes */
-export function saveChatFontSize(config: ConfigManager, size: ChatFontSizeOption): Promise<void> {
-  return config.set(PwConfigKey.chatFontSize, size.name);
-}
-
-/**
- * The body text size of messages.
- * @public for the settings page that comes
- */
-export function messageFontSize(size: ChatFontSizeOption): number {
-  return size === ChatFontSizeOption.large ? 20 : 16;
 }
 
 /** The notifications bell shows its dot until the user has opened the news once. */

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { AccountManager } from '../../account/AccountManager';
-import { ChatFontSizeOption } from '../../core/enums/sharedEnums';
 import { useAppLocalizations } from '../../core/l10n/LocalizationsProvider';
 import { logInfo } from '../../core/logging/AppLogger';
 import { useRegistry } from '../../core/registry/RegistryContext';
@@ -9,6 +8,7 @@ import { PlatformToken } from '../../core/startup/coreServices';
 import { useAutoDisposed, useHolder } from '../../core/state/useHolder';
 import { PwConfigKey } from '../../core/storage/PwConfigKey';
 import { MemoryEntry } from '../../memory/memoryEntry';
+import { ChatFontSizeOption } from '../../settings/chat/chatSettings';
 import { useThemeBrightness } from '../../settings/root/RootProviders';
 import { AppAssetIcon } from '../../shared_views/icons/AppAssetIcon';
 import { assetUrl } from '../../shared_views/icons/assetUrl';

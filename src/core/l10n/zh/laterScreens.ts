@@ -3,11 +3,13 @@ import { chatTexts } from './chat';
 import { chatViewTexts } from './chatView';
 import { filesTexts } from './files';
 import { memoryTexts } from './memory';
+import { profileTexts } from './profile';
+import { settingsPageTexts } from './settingsPages';
 import { webviewTexts } from './webview';
 
 /**
  * The texts of the pages after the first screens: chat, attachments, web pages, sharing, the bot
- * pages, memory.
+ * pages, memory, the settings and the profile.
  */
 export const laterScreenTexts = {
   ...chatTexts,
@@ -16,4 +18,6 @@ export const laterScreenTexts = {
   ...webviewTexts,
   ...botPagesTexts,
   ...memoryTexts,
+  ...settingsPageTexts,
+  ...profileTexts,
 };
