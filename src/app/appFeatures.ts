@@ -36,6 +36,10 @@ export const appFeatures: readonly FeatureRegistration[] = [
   loadedOnStart('chat', async () => (await import('../chat/chatFeature')).chatFeature),
   loadedOnStart('files', async () => (await import('../files/filesFeature')).filesFeature),
   chatViewFeature,
+  loadedOnStart(
+    'images',
+    async () => (await import('../chat_view/images/imagesFeature')).imagesFeature,
+  ),
   webviewFeature,
   memoryFeature,
 ];

@@ -18,6 +18,7 @@ import type { GallerySaver } from './gallery/GallerySaver';
 import type { HapticsEngine } from './haptics/HapticsEngine';
 import type { HttpTransports } from './http/HttpTransport';
 import type { ImageCompressor } from './image/ImageCompressor';
+import type { ImageFacilities } from './image/ImageFacilities';
 import type { PackageInstaller } from './installer/PackageInstaller';
 import type { AppLifecycleSource } from './lifecycle/AppLifecycleSource';
 import type { UniLinkSource } from './links/UniLinkSource';
@@ -83,4 +84,10 @@ export interface Platform {
   readonly webViewEngine: WebViewEngine;
   readonly clipboard: Clipboard;
   readonly viewCapture: ViewCapture;
+  /**
+   * What network images need: downloads, the caches' folder, the image presenter. Their code
+   * loads at the call, which the image services make once, with the user's data; each call
+   * makes them anew.
+   */
+  readonly imageFacilities: () => Promise<ImageFacilities>;
 }

@@ -33,9 +33,11 @@ const storeFacilities = () => import('./storeFacilities');
 
 /** The platform of the web build, in a browser and in the Android web view alike. */
 export function createBrowserPlatform(config: BuildConfig): Platform {
+  const files = createOpfsFileStore();
+  const imageCompressor = createBrowserImageCompressor();
   return {
     preferences: createCapacitorPreferences(),
-    files: createOpfsFileStore(),
+    files,
     paths: defaultPaths,
     packageInfo: createBuildPackageInfo(config),
     webView: createBrowserWebViewInfo(),
@@ -77,7 +79,7 @@ export function createBrowserPlatform(config: BuildConfig): Platform {
     ),
     // What attachments and images need loads with their first use.
     uploader: lazyFacility(async () => (await import('./upload/xhrUploader')).createXhrUploader()),
-    imageCompressor: createBrowserImageCompressor(),
+    imageCompressor,
     pickers: lazyFacility(async () =>
       (await import('./pickers/browserPickers')).createBrowserPickers(),
     ),
@@ -95,6 +97,11 @@ export function createBrowserPlatform(config: BuildConfig): Platform {
       (await import('./clipboard/capacitorClipboard')).createCapacitorClipboard(),
     ),
     viewCapture: createDomViewCapture(),
+    imageFacilities: async () =>
+      (await import('./image/browserImageFacilities')).createBrowserImageFacilities(
+        imageCompressor,
+        files,
+      ),
     inAppReview: lazyFacility(async () => (await storeFacilities()).createInAppReview()),
     packageInstaller: lazyFacility(async () => (await storeFacilities()).createPackageInstaller()),
   } satisfies Platform;

@@ -16,7 +16,9 @@ import { ManualFrameScheduler } from './frame/ManualFrameScheduler';
 import { RecordingGallery } from './gallery/recordingGallery';
 import { RecordingHaptics } from './haptics/recordingHaptics';
 import { MemoryHttpTransport } from './http/memoryHttpTransport';
+import type { ImageFacilities } from './image/ImageFacilities';
 import { RecordingImageCompressor } from './image/recordingImageCompressor';
+import { RecordingImagePresenter } from './image/recordingImagePresenter';
 import { RecordingPackageInstaller } from './installer/PackageInstaller';
 import { MemoryLifecycle } from './lifecycle/memoryLifecycle';
 import { MemoryUniLinks } from './links/memoryUniLinks';
@@ -103,6 +105,14 @@ export interface MemoryPlatform extends Platform {
   readonly webViewEngine: MemoryWebViewEngine;
   readonly clipboard: RecordingClipboard;
   readonly viewCapture: FakeViewCapture;
+  /** What `imageFacilities` hands out, for tests to read. */
+  readonly images: MemoryImageFacilities;
+}
+
+export interface MemoryImageFacilities extends ImageFacilities {
+  readonly downloads: MemoryHttpTransport;
+  readonly cacheFiles: MemoryFileStore;
+  readonly imagePresenter: RecordingImagePresenter;
 }
 
 /** One recording transport for ordinary and streamed calls; tests set its handler. */
@@ -115,6 +125,11 @@ export function createMemoryPlatform(
   config: BuildConfig = testBuildConfig(),
   overrides: Partial<Platform> = {},
 ): MemoryPlatform {
+  const images: MemoryImageFacilities = {
+    downloads: new MemoryHttpTransport(),
+    cacheFiles: new MemoryFileStore(),
+    imagePresenter: new RecordingImagePresenter(),
+  };
   return {
     preferences: new MemoryPreferences(),
     files: new MemoryFileStore(),
@@ -153,6 +168,8 @@ export function createMemoryPlatform(
     webViewEngine: new MemoryWebViewEngine(),
     clipboard: new RecordingClipboard(),
     viewCapture: new FakeViewCapture(),
+    images,
+    imageFacilities: async () => images,
     ...overrides,
   } as MemoryPlatform;
 }

@@ -6,6 +6,7 @@ import { AppImage } from '../../../shared_views/content/AppImage';
 import { AppAssetIcon } from '../../../shared_views/icons/AppAssetIcon';
 import { TapArea } from '../../../shared_views/tap/TapArea';
 import { type KeywordEntry, KeywordHighlight } from '../../../shared_views/text/KeywordHighlight';
+import { ImageCard } from '../../images/ImageCard';
 import { GENERATE_MARKER } from '../../markdown/markdownLexer';
 import { safeImageUrl } from '../../markdown/safeUrl';
 import {
@@ -119,21 +120,19 @@ function StatusImages({
 }: {
   readonly images: readonly { url: string; thumbnail: string | null }[];
 }) {
-  const actions = useMessageViewActions();
   return (
     <div className="msg-status-images">
       {images.map((image) => {
         const url = safeImageUrl(image.url);
-        const shown = safeImageUrl(image.thumbnail) ?? url;
-        if (!url || !shown) return null;
+        if (!url) return null;
         return (
-          <TapArea
+          <ImageCard
             key={image.url}
+            url={url}
+            thumbnail={safeImageUrl(image.thumbnail)}
+            radius={8}
             className="msg-status-image"
-            onTap={() => actions.openPhoto(url, safeImageUrl(image.thumbnail))}
-          >
-            <AppImage url={shown} fit="cover" className="msg-image-fill" />
-          </TapArea>
+          />
         );
       })}
     </div>
