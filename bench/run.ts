@@ -140,3 +140,4 @@ if (node && chromium) {
   printRatios('Chromium (throwaway profile) / Node', node, chromium.throwaway);
 }
 await runMarkdownBench(only);
+await (await import('./chatPage')).runChatPageBench(only);
