@@ -153,12 +153,15 @@ describe('the component gallery', () => {
     await page.getByTestId('anchored-popup').waitFor();
     await page.waitForTimeout(200);
     await shoot(page, `popup-menu-${scheme}`);
+    // A tap while the menu fades out reaches the page under it: here the other popup's anchor.
+    const tapAnchor = await page.getByTestId('tap-popup').boundingBox();
+    if (!tapAnchor) throw new Error('popup anchor not laid out');
     await page.keyboard.press('Escape');
-    await page.getByTestId('anchored-popup').waitFor({ state: 'detached' });
+    await page.mouse.click(tapAnchor.x + tapAnchor.width / 2, tapAnchor.y + tapAnchor.height / 2);
+    await page.locator('[data-testid="anchored-popup"][data-open="true"]').waitFor();
+    await expect.poll(() => page.getByTestId('anchored-popup').count()).toBe(1);
 
-    // A tap on the anchor opens the other popup; a tap outside closes it.
-    await page.getByTestId('tap-popup').click();
-    await page.getByTestId('anchored-popup').waitFor();
+    // A tap outside closes it.
     await page.mouse.click(370, 820);
     await page.getByTestId('anchored-popup').waitFor({ state: 'detached' });
 

@@ -214,6 +214,7 @@ function PopupLayer({
       ref={layer}
       className="pw-popup-layer"
       data-barrier={barrier}
+      data-closing={target !== 1}
       tabIndex={barrier ? -1 : undefined}
       onClick={
         barrier ? (e) => e.target === e.currentTarget && void controller.closePopup() : undefined
