@@ -10,6 +10,8 @@ import { useAccountViewState } from '../settings/root/RootProviders';
 import { AppColors } from '../shared_views/theme/AppColors';
 import { AppTextTheme, textCss } from '../shared_views/theme/AppTextTheme';
 import { createHomePageState } from './createHomePageState';
+import { HomeSidePanel } from './drawer/HomeSidePanel';
+import { SidePanelController } from './drawer/SidePanelController';
 
 /** The home screen. Once its first frame is drawn it runs its start tasks. */
 export function HomePage({ source = HomePageSource.other }: { source?: HomePageSource }) {
@@ -20,6 +22,7 @@ export function HomePage({ source = HomePageSource.other }: { source?: HomePageS
   const signedIn = useHolder(account, () => account.account.isSignedIn);
   const openRequest = useHolder(page.input.openRequest);
   const keyboard = useHolder(page.input.keyboardRequest);
+  const sidePanel = useAutoDisposed(() => new SidePanelController());
 
   useEffect(() => {
     startConnectivity(registry).catch((error: unknown) =>
@@ -41,20 +44,22 @@ export function HomePage({ source = HomePageSource.other }: { source?: HomePageS
   }, [page, routeKey]);
 
   return (
-    <main
-      className="home-page"
-      data-testid="home-page"
-      data-signed-in={signedIn}
-      data-source={page.source.name}
-      data-open-request={openRequest ? String(openRequest) : undefined}
-      data-keyboard={keyboard ? keyboard.mode.name : undefined}
-    >
-      <h1
-        className="home-title"
-        style={textCss(AppTextTheme.headlineSecondary, AppColors.textPrimary)}
+    <HomeSidePanel panel={sidePanel}>
+      <main
+        className="home-page"
+        data-testid="home-page"
+        data-signed-in={signedIn}
+        data-source={page.source.name}
+        data-open-request={openRequest ? String(openRequest) : undefined}
+        data-keyboard={keyboard ? keyboard.mode.name : undefined}
       >
-        Pelwin
-      </h1>
-    </main>
+        <h1
+          className="home-title"
+          style={textCss(AppTextTheme.headlineSecondary, AppColors.textPrimary)}
+        >
+          Pelwin
+        </h1>
+      </main>
+    </HomeSidePanel>
   );
 }
