@@ -8,6 +8,22 @@ const assets: Record<string, Asset> = {
     ...lineIcon('<path d="M6.5 9.5L12 15l5.5-5.5"/>'),
     title: 'arrow down',
   },
+  // The home page's button that opens the history panel: three lines, the last one shorter.
+  'assets/icon/home_menu.svg': {
+    ...lineIcon('<path d="M4 6.5h16"/><path d="M4 12h16"/><path d="M4 17.5h10"/>'),
+    title: 'menu',
+  },
+  // The footer's news bell.
+  'assets/v5/line/bell.svg': lineIcon(
+    '<path d="M6 16.5V11a6 6 0 0 1 12 0v5.5l1.5 1.5h-15z"/><path d="M10 20.5h4"/>',
+  ),
+  // The agent status's small chevron, 12 × 12.
+  'assets/v5/line/litte_arrow_down.svg': {
+    svg: '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 12 12" fill="none" stroke="#000" stroke-width="1.4" stroke-linecap="round" stroke-linejoin="round"><path d="M3 4.6 6 7.6l3-3"/></svg>',
+    width: 12,
+    height: 12,
+    title: 'little arrow down',
+  },
   // The empty history keeps its own colours: two speech bubbles, one of them dashed and empty.
   'assets/image/no_conv_placeholder.png': {
     width: 100,

@@ -18,7 +18,6 @@ import { AppRouteObserver } from '../core/routes/AppRouteObserver';
 import { NavigationLogObserver } from '../core/routes/NavigationLogObserver';
 import type { NavigationHistory, RouterNavigator } from '../core/routes/RouterNavigator';
 import { activationRouteGuard } from '../core/routes/routeGuard';
-import { ScreenBackHandlers } from '../core/routes/ScreenBackHandlers';
 import { PlatformToken } from '../core/startup/coreServices';
 import { useHolder } from '../core/state/useHolder';
 import { ConfigManager } from '../core/storage/ConfigManager';
@@ -118,10 +117,7 @@ export function runRootApp(registry: ServiceRegistry, navigator: RouterNavigator
       registry.get(AppRouteObserver),
     ],
   );
-  // The screens that take the back action (the home screen) find their handlers here.
-  const screens = new ScreenBackHandlers();
-  registry.registerSingleton(ScreenBackHandlers, screens);
-  routeBackButton(platform.backButton, getAppOverlay(), screens, navigator, platform.appCloser);
+  routeBackButton(platform.backButton, getAppOverlay(), navigator, platform.appCloser);
   reportAppStartOnce(registry);
   setTimeout(() => {
     const container = document.getElementById('root');

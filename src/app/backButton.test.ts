@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { RecordingNavigator } from '../core/routes/AppNavigator';
-import { ScreenBackHandlers } from '../core/routes/ScreenBackHandlers';
 import { RecordingAppCloser } from '../platform/app/AppCloser';
 import { MemoryBackButton } from '../platform/app/BackButton';
 import { AppOverlay } from '../shared_views/overlay/AppOverlay';
@@ -11,9 +10,8 @@ function app() {
   const overlay = new AppOverlay();
   const navigator = new RecordingNavigator('/home');
   const closer = new RecordingAppCloser();
-  const screens = new ScreenBackHandlers();
-  routeBackButton(button, overlay, screens, navigator, closer);
-  return { button, overlay, navigator, closer, screens };
+  routeBackButton(button, overlay, navigator, closer);
+  return { button, overlay, navigator, closer };
 }
 
 describe('the system back button', () => {
@@ -44,35 +42,5 @@ describe('the system back button', () => {
     button.press();
     expect(navigator.currentLocation).toBe('/home');
     expect(closer.closeRequests).toBe(0);
-  });
-
-  it('goes to the screen that takes it after the overlay and before the pages, newest first', async () => {
-    const { button, overlay, navigator, closer, screens } = app();
-    void navigator.push('/chat');
-    const taken: string[] = [];
-    let homeTakes = true;
-    const removeHome = screens.add(() => {
-      taken.push('home');
-      return homeTakes;
-    });
-    const removeOther = screens.add(() => {
-      taken.push('other');
-      return false;
-    });
-    const dialog = overlay.showDialog({ content: { type: 'custom', build: () => null } });
-    button.press();
-    await dialog;
-    expect(taken).toEqual([]);
-    button.press();
-    expect(taken).toEqual(['other', 'home']);
-    expect(navigator.currentLocation).toBe('/chat');
-    homeTakes = false;
-    button.press();
-    expect(navigator.currentLocation).toBe('/home');
-    removeHome();
-    removeOther();
-    button.press();
-    expect(taken).toHaveLength(4);
-    expect(closer.closeRequests).toBe(1);
   });
 });

@@ -10,6 +10,7 @@ import { useAccountViewState } from '../settings/root/RootProviders';
 import { AppColors } from '../shared_views/theme/AppColors';
 import { AppTextTheme, textCss } from '../shared_views/theme/AppTextTheme';
 import { createHomePageState } from './createHomePageState';
+import { HomeMenuButton } from './drawer/HomeMenuButton';
 import { HomeSidePanel } from './drawer/HomeSidePanel';
 import { SidePanelController } from './drawer/SidePanelController';
 
@@ -53,6 +54,7 @@ export function HomePage({ source = HomePageSource.other }: { source?: HomePageS
         data-open-request={openRequest ? String(openRequest) : undefined}
         data-keyboard={keyboard ? keyboard.mode.name : undefined}
       >
+        <HomeMenuButton panel={sidePanel} />
         <h1
           className="home-title"
           style={textCss(AppTextTheme.headlineSecondary, AppColors.textPrimary)}

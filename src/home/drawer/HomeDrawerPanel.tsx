@@ -108,7 +108,7 @@ function HomeDrawerFooter() {
       <TapArea
         className="pw-drawer-user"
         testId="home-drawer-user"
-        onTap={() => openSettingsSheet(registry.get(AppNavigatorToken), texts.drawerSettingsTitle)}
+        onTap={() => openSettingsSheet(texts.drawerSettingsTitle)}
       >
         <span className="pw-drawer-avatar">
           {avatar === '' ? (

@@ -8,14 +8,12 @@ import {
   useRef,
   useState,
 } from 'react';
-import { logInfo } from '../../core/logging/AppLogger';
 import { useRegistry } from '../../core/registry/RegistryContext';
-import { type AppNavigator, AppNavigatorToken } from '../../core/routes/AppNavigator';
-import { RoutePath, withQueryParameters } from '../../core/routes/routeArgs';
-import { ScreenBackHandlers } from '../../core/routes/ScreenBackHandlers';
+import { AppNavigatorToken } from '../../core/routes/AppNavigator';
+import { RoutePath } from '../../core/routes/routeArgs';
 import { PlatformToken } from '../../core/startup/coreServices';
-import { ValueNotifier } from '../../core/state/StateHolder';
 import { useHolder } from '../../core/state/useHolder';
+import { loggingConversationOpener } from './drawerSeams';
 import type { HomeConversationOpener } from './HomeDrawerViewModel';
 import { homeBackHandler } from './homeBack';
 import { SIDE_PANEL_EXTENT, type SidePanelController } from './SidePanelController';
@@ -28,28 +26,6 @@ const HomeDrawerPanel = lazy(() => import('./HomeDrawerPanel'));
 const DRAG_SLOP = 10;
 /** Dragged from this close to its left edge, the home page opens the panel. */
 const EDGE_WIDTH = 20;
-
-/**
- * Until the chat page is on the home screen, a conversation of the history opens in the chat
- * page's route, and a new chat is the home screen itself.
- */
-export function routeConversationOpener(navigator: AppNavigator): HomeConversationOpener {
-  return {
-    openConversation(conversationId, botUid) {
-      void navigator.push(
-        withQueryParameters(RoutePath.chat, {
-          'bot-uid': botUid,
-          'conversation-id': conversationId,
-          source: 'history',
-        }),
-      );
-    },
-    startNewChat() {
-      logInfo('HomeDrawerMixin', 'start new chat on the home page');
-    },
-    currentConversation: new ValueNotifier<string | null>(null),
-  };
-}
 
 const pathOf = (location: string) => location.split(/[?#]/)[0] ?? '';
 
@@ -138,28 +114,29 @@ export function HomeSidePanel({
   children,
 }: {
   readonly panel: SidePanelController;
-  /** The chat's way to open a conversation; the chat page's route when none is given. */
+  /** The chat's way to open a conversation; taps are only logged when none is given. */
   readonly opener?: HomeConversationOpener;
   readonly children: ReactNode;
 }) {
   const registry = useRegistry();
   const { progress, dragging, durationMs, status } = useHolder(panel);
   const navigator = registry.get(AppNavigatorToken);
-  const fallbackOpener = useMemo(() => routeConversationOpener(navigator), [navigator]);
+  const fallbackOpener = useMemo(() => loggingConversationOpener(), []);
   const [loadContent, setLoadContent] = useState(false);
   const drag = usePanelDrag(panel);
 
-  useEffect(() => {
-    const screens = registry.maybeGet(ScreenBackHandlers);
-    if (!screens) return;
-    return screens.add(
-      homeBackHandler({
-        panel,
-        isTopPage: () => pathOf(navigator.currentLocation) === RoutePath.home,
-        closer: registry.get(PlatformToken).appCloser,
-      }),
-    );
-  }, [registry, navigator, panel]);
+  // The home screen takes the back action after the overlay, in place of the pages.
+  useEffect(
+    () =>
+      navigator.blockBack(
+        homeBackHandler({
+          panel,
+          isTopPage: () => pathOf(navigator.currentLocation) === RoutePath.home,
+          closer: registry.get(PlatformToken).appCloser,
+        }),
+      ),
+    [registry, navigator, panel],
+  );
 
   // The history's code and its table load once the page stands, before the first opening.
   useEffect(() => {
