@@ -28,6 +28,4 @@ export const homeDrawerTexts = {
   /** The sheets the footer opens. */
   drawerSettingsTitle: '设置',
   drawerNewsTitle: 'Pelwin 动态',
-  /** The agent status's image list opens to show every image. */
-  agentStatusExpand: '展开',
 };

@@ -1,0 +1,72 @@
+import { type ReactNode, useState } from 'react';
+import { chatViewTexts as t } from '../../../core/l10n/zh/chatView';
+import { AppImage } from '../../../shared_views/content/AppImage';
+import { AppAssetIcon } from '../../../shared_views/icons/AppAssetIcon';
+import { TapArea } from '../../../shared_views/tap/TapArea';
+import { AppColors } from '../../../shared_views/theme/AppColors';
+import { safeImageUrl } from '../../markdown/safeUrl';
+import { useMessageViewActions } from '../MessageItemContext';
+import { type AgentStatusImageEntry, agentStatusImagesShown } from './agentStatusImages';
+
+function StatusImageCard({ entry }: { readonly entry: AgentStatusImageEntry }) {
+  const actions = useMessageViewActions();
+  const url = safeImageUrl(entry.url ?? '');
+  const thumbnail = safeImageUrl(entry.thumbnail ?? '');
+  const shown = thumbnail ?? url;
+  return (
+    <TapArea
+      className="msg-status-list-image"
+      testId="status-list-image"
+      onTap={url ? () => actions.openPhoto(url, thumbnail) : undefined}
+    >
+      {shown ? <AppImage url={shown} fit="cover" className="msg-image-fill" /> : null}
+    </TapArea>
+  );
+}
+
+/**
+ * A titled list of an agent status's images: the first three, and with more than three a
+ * "展开" control on the header that shows them all (and hides them again).
+ */
+export function AgentStatusImageList({
+  title,
+  leading,
+  entries,
+}: {
+  readonly title: string;
+  readonly leading: ReactNode;
+  readonly entries: readonly AgentStatusImageEntry[];
+}) {
+  const [expanded, setExpanded] = useState(false);
+  const { expandable, shown } = agentStatusImagesShown(entries, expanded);
+  return (
+    <div className="msg-status-list" data-testid="status-image-list">
+      <TapArea
+        className="msg-status-list-header"
+        testId="status-image-list-header"
+        onTap={expandable ? () => setExpanded(!expanded) : undefined}
+      >
+        {leading}
+        <span className="msg-status-list-title">{title}</span>
+        {expandable ? (
+          <span className="msg-status-list-expand" data-testid="status-image-list-expand">
+            <span>{t.chatViewExpand}</span>
+            <AppAssetIcon
+              icon="assets/v5/line/litte_arrow_down.svg"
+              width={12}
+              height={12}
+              color={AppColors.textSecondary}
+              className={expanded ? 'msg-status-list-flipped' : undefined}
+            />
+          </span>
+        ) : null}
+      </TapArea>
+      <div className="msg-status-list-images">
+        {shown.map((entry, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the entries of one status keep their order
+          <StatusImageCard key={i} entry={entry} />
+        ))}
+      </div>
+    </div>
+  );
+}
