@@ -26,6 +26,7 @@ export default defineConfig({
           chat: resolve(import.meta.dirname, 'e2e/harness/chat.html'),
           attachments: resolve(import.meta.dirname, 'e2e/harness/attachments.html'),
           webview: resolve(import.meta.dirname, 'e2e/harness/webview.html'),
+          home: resolve(import.meta.dirname, 'e2e/harness/home.html'),
         },
       },
     }),
