@@ -2,29 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { RecordingAppCloser } from '../../platform/app/AppCloser';
 import { homeBackHandler } from './homeBack';
 import { SIDE_PANEL_MS, SidePanelController, type SidePanelStatus } from './SidePanelController';
-
-/** Timers run by hand: `advance(ms)` runs what is due. */
-function manualTimers() {
-  let now = 0;
-  let tasks: { at: number; run: () => void; id: number }[] = [];
-  let next = 0;
-  return {
-    set: (run: () => void, ms: number) => {
-      next += 1;
-      tasks.push({ at: now + ms, run, id: next });
-      return next;
-    },
-    clear: (id: unknown) => {
-      tasks = tasks.filter((t) => t.id !== id);
-    },
-    advance(ms: number) {
-      now += ms;
-      const due = tasks.filter((t) => t.at <= now);
-      tasks = tasks.filter((t) => t.at > now);
-      for (const t of due) t.run();
-    },
-  };
-}
+import { manualTimers } from './testing';
 
 function panel() {
   const timers = manualTimers();
