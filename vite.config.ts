@@ -15,8 +15,9 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: true,
-    // The web view and the browsers the app runs in preload modules natively.
-    modulePreload: { polyfill: false },
+    // No preload lists for lazy chunks: each list costs first-load bytes, and the app's files are
+    // local on the device, so a chunk fetching its own imports costs little. CSS still preloads.
+    modulePreload: false,
     ...(withHarness && {
       rolldownOptions: {
         input: {
@@ -26,6 +27,7 @@ export default defineConfig({
           chat: resolve(import.meta.dirname, 'e2e/harness/chat.html'),
           attachments: resolve(import.meta.dirname, 'e2e/harness/attachments.html'),
           webview: resolve(import.meta.dirname, 'e2e/harness/webview.html'),
+          bots: resolve(import.meta.dirname, 'e2e/harness/bots.html'),
           home: resolve(import.meta.dirname, 'e2e/harness/home.html'),
         },
       },

@@ -34,6 +34,7 @@ const PAGES: Readonly<Record<string, string>> = {
 const SERVICE_PAGES: Readonly<Record<string, string>> = {
   '/artifact/mobile': 'artifact.html',
   '/artifact/file-previewer': 'file-previewer.html',
+  '/bot/create': 'bot-create.html',
 };
 const BRIDGE_SCRIPTS = new Set(['/assets/js/jsbridge.js', '/assets/js/pelwin_js_bridge.js']);
 const MAX_UPLOAD_BYTES = 2 * 1024 * 1024;

@@ -5,7 +5,8 @@ import type { Page } from 'playwright-core';
 /**
  * Signs the demo user in as the app keeps a session: a session of the stand-in (its readable
  * copy of the HttpOnly cookie gives the id), and in the preferences the consent, the uid, the
- * session id and, when asked, the stored user. Returns the session id.
+ * session id, the memory count that its sign-in stored (the demo user has three memories, so home
+ * does not introduce memory) and, when asked, the stored user. Returns the session id.
  */
 export async function signInDemoUser(
   page: Page,
@@ -29,6 +30,7 @@ export async function signInDemoUser(
       put('config_key_agreePrivacyPolicy', true);
       put('CurrentUid', uid);
       put('session_id', id);
+      put(`${uid}_config_key_memoryCount`, 3);
       if (user) {
         const record = {
           id: 1,

@@ -10,6 +10,20 @@ export async function control(path: string, init?: RequestInit): Promise<unknown
   return (await fetch(baseUrl() + path, init)).json();
 }
 
+/** A request as the stand-in recorded it: its path below "/api" and its JSON body. */
+export interface RecordedRequest {
+  readonly path: string;
+  readonly body: Record<string, unknown> | undefined;
+}
+
+/** The requests the stand-in received for a path, in order. */
+export async function requestsTo(path: string): Promise<RecordedRequest[]> {
+  return ((await control('/__dev/requests')) as RecordedRequest[]).filter((r) => r.path === path);
+}
+
+/** The path of the page's location. */
+export const pathname = (page: Page): string => new URL(page.url()).pathname;
+
 /** Reads a file of the app's origin private file system, retrying while a worker holds it. */
 export async function readOpfsText(page: Page, path: string): Promise<string | null> {
   return page.evaluate(async (p) => {
@@ -28,6 +42,42 @@ export async function readOpfsText(page: Page, path: string): Promise<string | n
     }
     return null;
   }, path);
+}
+
+/** A first start on the sign-in page: the welcome dialog is agreed. */
+export async function openSignIn(page: Page): Promise<void> {
+  await page.goto(`${baseUrl()}/signin`);
+  const welcome = page.getByTestId('welcome-dialog');
+  await welcome.waitFor();
+  await welcome.getByText('欢迎使用 Pelwin', { exact: true }).waitFor();
+  await welcome.getByRole('button', { name: '同意', exact: true }).click();
+  await welcome.waitFor({ state: 'detached' });
+}
+
+/** Types the number as a person would, in groups, and passes the stand-in captcha. */
+export async function requestCode(page: Page, phone: string): Promise<void> {
+  const field = page.getByPlaceholder('手机号');
+  await field.click();
+  await field.pressSequentially(phone);
+  await page.getByRole('button', { name: '发送验证码' }).click();
+  const captcha = page.getByTestId('captcha-stand-in');
+  await captcha.getByText('测试替身').waitFor();
+  await captcha.getByRole('button', { name: '通过验证' }).click();
+  await captcha.waitFor({ state: 'detached' });
+}
+
+/**
+ * Signs the demo user in through the sign-in pages as a person would: the terms, the number, the
+ * stand-in captcha, the code and the consent; resolves once home shows the signed-in user.
+ */
+export async function signInThroughPages(page: Page): Promise<void> {
+  await openSignIn(page);
+  await requestCode(page, '13800138000');
+  await page.keyboard.type('123456');
+  await page.getByRole('button', { name: '登录' }).click();
+  await page.getByTestId('consent-prompt').waitFor();
+  await page.getByRole('button', { name: '同意并登录' }).click();
+  await page.getByTestId('home-page').and(page.locator('[data-signed-in="true"]')).waitFor();
 }
 
 /** A fresh context with its console lines collected. */

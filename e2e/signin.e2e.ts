@@ -1,39 +1,6 @@
-import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { chromiumForTests } from './chromium';
-import { baseUrl, control } from './pages';
-
-interface Recorded {
-  path: string;
-  body: Record<string, unknown> | undefined;
-}
-
-const requestsTo = async (path: string) =>
-  ((await control('/__dev/requests')) as Recorded[]).filter((r) => r.path === path);
-
-const pathname = (page: Page) => new URL(page.url()).pathname;
-
-/** A first start on the sign-in page: the welcome dialog is agreed. */
-async function openSignIn(page: Page): Promise<void> {
-  await page.goto(`${baseUrl()}/signin`);
-  const welcome = page.getByTestId('welcome-dialog');
-  await welcome.waitFor();
-  await welcome.getByText('欢迎使用 Pelwin', { exact: true }).waitFor();
-  await welcome.getByRole('button', { name: '同意', exact: true }).click();
-  await welcome.waitFor({ state: 'detached' });
-}
-
-/** Types the number as a person would, in groups, and passes the stand-in captcha. */
-async function requestCode(page: Page, phone: string): Promise<void> {
-  const field = page.getByPlaceholder('手机号');
-  await field.click();
-  await field.pressSequentially(phone);
-  await page.getByRole('button', { name: '发送验证码' }).click();
-  const captcha = page.getByTestId('captcha-stand-in');
-  await captcha.getByText('测试替身').waitFor();
-  await captcha.getByRole('button', { name: '通过验证' }).click();
-  await captcha.waitFor({ state: 'detached' });
-}
+import { control, openSignIn, pathname, requestCode, requestsTo } from './pages';
 
 describe('signing in', () => {
   const browser = chromiumForTests();

@@ -3,8 +3,10 @@ import { answerFor, pieces } from '../chatAnswers';
 import { chatItemStore } from '../chatItemStore';
 import { fail } from '../envelope';
 import { type HandlerResult, json } from '../router';
+import type { DevState } from '../state';
 import { noteChatInHistory } from './conversations';
 import type { RouteModule } from './index';
+import { addChatMemorySuggestion, chatSuggestionJson } from './memory';
 import { sessionUser } from './user';
 
 /**
@@ -19,6 +21,9 @@ import { sessionUser } from './user';
  * - "chat.delayMs": the wait before each piece (default 30).
  * - "chat.chunkBytes": cut the byte stream into pieces of this size, ignoring line and
  *   character boundaries; by default each event line is one piece.
+ * A question that says what the user likes ("我喜欢…") gets memory statuses, unless the request
+ * asks for no memory suggestions (a temporary chat): a pending suggestion is made in the user's
+ * memory while the answer streams, and follows it.
  */
 export const CHAT_PATH = '/custom_bot/chat';
 
@@ -73,6 +78,60 @@ export function questionOf(body: unknown): string | null {
   return typeof content === 'string' && content !== '' ? content : null;
 }
 
+/** What a question says the user likes, such as "爵士乐" of "我最喜欢爵士乐。"; null when none. */
+export function likedThing(question: string): string | null {
+  const liked = /我(?:很|最|也|特别|非常|一直)?喜欢([^，。！？；,.!?;\n]+)/
+    .exec(question)?.[1]
+    ?.trim();
+  return liked ? liked : null;
+}
+
+/**
+ * The answer's events with memory statuses when the question says what the user likes: the
+ * generating status before the text, the suggestion it made (now pending in the user's memory)
+ * after it, both under one status uid so the second replaces the first.
+ */
+function withMemorySuggestion(
+  events: Record<string, unknown>[],
+  question: string,
+  memory: { state: DevState; uid: string; conversationId: string },
+): Record<string, unknown>[] {
+  const liked = likedThing(question);
+  if (liked === null) return events;
+  const made = addChatMemorySuggestion(
+    memory.state,
+    memory.uid,
+    memory.conversationId,
+    `喜欢${liked}`,
+  );
+  const generating = {
+    text: '',
+    agent_status: { uid: 'm1', type: 'generating_memory', text: '正在生成记忆建议...' },
+  };
+  const done = {
+    text: '',
+    agent_status: {
+      uid: 'm1',
+      type: 'update_memory_suggestion',
+      text: '记忆建议',
+      metadata: { update_memory_suggestions: [chatSuggestionJson(made)] },
+    },
+  };
+  const start = Math.max(
+    0,
+    events.findIndex((e) => typeof e.text === 'string' && e.text !== ''),
+  );
+  const tail = events.findIndex((e) => e.suggestions !== undefined || e.finished === true);
+  const end = tail < 0 ? events.length : tail;
+  return [
+    ...events.slice(0, start),
+    generating,
+    ...events.slice(start, end),
+    done,
+    ...events.slice(end),
+  ];
+}
+
 function jsonEnvelope(code: number, msg: string): HandlerResult {
   return json(fail(code, msg));
 }
@@ -96,6 +155,8 @@ interface SentChat {
   readonly botUid: string | null;
   /** A temporary chat, which the service keeps no record of. */
   readonly temporary: boolean;
+  /** The service may make memory suggestions of it; a temporary chat asks it not to. */
+  readonly memorySuggestions: boolean;
   /** The items sent; a retry's are left out, since its question item carries the old reply's id. */
   readonly items: Record<string, unknown>[];
   /** The reply's id and parent, as the request names them ahead. */
@@ -112,6 +173,7 @@ function sentChat(body: unknown): SentChat {
   return {
     botUid: text(b.bot_uid),
     temporary: data.is_incognito === true,
+    memorySuggestions: data.use_memory_suggestion !== false,
     items: retry ? [] : items.filter((item) => typeof item === 'object' && item !== null),
     replyId: text(data.pre_generated_reply_id),
     replyParent: text(data.pre_parent_item_id),
@@ -158,6 +220,12 @@ export const chatRoutes: RouteModule = (router, state) => {
         });
     };
     let events = answerEvents(question, forced);
+    if (sent.memorySuggestions)
+      events = withMemorySuggestion(events, question, {
+        state: ctx.state,
+        uid: user.uid,
+        conversationId,
+      });
     if (mode === 'no-finish') events = events.filter((e) => e.finished !== true);
     if (mode === 'error') {
       const code = ctx.state.switchValue<number>('chat.errorCode') ?? 1112;

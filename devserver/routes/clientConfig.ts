@@ -1,3 +1,4 @@
+import { botsDataOf } from '../botData';
 import { ok } from '../envelope';
 import { json } from '../router';
 import type { RouteModule } from './index';
@@ -25,7 +26,10 @@ export const clientConfigRoutes: RouteModule = (router) => {
   router.post('/user_client_config/get_pelwin_config', (ctx) => {
     const failure = switchedFailure(ctx.state, ctx.path);
     if (failure) return failure;
-    if (!sessionUser(ctx)) return json({ code: 403, msg: '登录已过期，请重新登录', data: null });
-    return json(ok(PELWIN_CONFIG));
+    const user = sessionUser(ctx);
+    if (!user) return json({ code: 403, msg: '登录已过期，请重新登录', data: null });
+    // What the user saved from the bot editor replaces the prompts and skill lists.
+    const saved = botsDataOf(ctx.state).pelwinConfigs.get(user.uid);
+    return json(ok({ ...PELWIN_CONFIG, ...saved }));
   });
 };

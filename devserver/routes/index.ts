@@ -3,6 +3,7 @@ import type { DevState } from '../state';
 import { advertisingIdRoutes } from './advertisingIds';
 import { appConfigRoutes } from './appConfig';
 import { artifactRoutes } from './artifacts';
+import { botPageRoutes } from './botPages';
 import { botRoutes } from './bots';
 import { chatRoutes } from './chat';
 import { chatItemRoutes } from './chatItems';
@@ -13,6 +14,7 @@ import { compareChatRoutes } from './compareChat';
 import { conversationRoutes } from './conversations';
 import { crashIntakeRoutes } from './crashIntake';
 import { fileRoutes } from './files';
+import { memoryRoutes } from './memory';
 import { profileRoutes } from './profile';
 import { userRoutes } from './user';
 
@@ -27,6 +29,7 @@ export const routeModules: RouteModule[] = [
   compareChatRoutes,
   clientConfigRoutes,
   botRoutes,
+  botPageRoutes,
   appConfigRoutes,
   advertisingIdRoutes,
   crashIntakeRoutes,
@@ -35,4 +38,5 @@ export const routeModules: RouteModule[] = [
   chatShareRoutes,
   profileRoutes,
   conversationRoutes,
+  memoryRoutes,
 ];

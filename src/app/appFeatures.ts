@@ -1,6 +1,8 @@
 import { accountFeature } from '../account/accountFeature';
+import { botsFeature } from '../bots/botsFeature';
 import type { FeatureRegistration } from '../core/startup/FeatureRegistration';
 import { homeFeature } from '../home/homeFeature';
+import { memoryFeature } from '../memory/memoryFeature';
 import { settingsFeature } from '../settings/settingsFeature';
 import { sharedViewsFeature } from '../shared_views/sharedViewsFeature';
 import { webviewFeature } from '../webview/webviewFeature';
@@ -25,7 +27,7 @@ export const appFeatures: readonly FeatureRegistration[] = [
   settingsFeature,
   accountFeature,
   homeFeature,
-  loadedOnStart('bots', async () => (await import('../bots/botsFeature')).botsFeature),
+  botsFeature,
   loadedOnStart(
     'app_config',
     async () => (await import('../app_config/appConfigFeature')).appConfigFeature,
@@ -33,4 +35,5 @@ export const appFeatures: readonly FeatureRegistration[] = [
   loadedOnStart('chat', async () => (await import('../chat/chatFeature')).chatFeature),
   loadedOnStart('files', async () => (await import('../files/filesFeature')).filesFeature),
   webviewFeature,
+  memoryFeature,
 ];

@@ -5,6 +5,9 @@ import { WebViewCookieService } from '../account/WebViewCookieService';
 import { AppConfigManager } from '../app_config/AppConfigManager';
 import { BotsDao } from '../bots/cache/BotsDao';
 import { UserBotsManager } from '../bots/cache/UserBotsManager';
+import { EditBotType } from '../bots/models/editorEnums';
+import { type BotEditorArgs, BotPageActionsToken } from '../bots/pages/ports';
+import { BotAvatarFilesToken, BotConfirmToken, BotVoicePickerToken } from '../bots/pages/tokens';
 import { ChatEngine } from '../chat/ChatEngine';
 import { ChatModelSelectionToken } from '../chat/send/ModelSelection';
 import { ConversationBotsToken } from '../chat/state/conversationOpening';
@@ -19,6 +22,7 @@ import { LogUploaderToken } from '../core/crash/logUpload';
 import { until } from '../core/database/testing';
 import { captureLogs } from '../core/logging/testing';
 import type { ServiceKey, ServiceRegistry } from '../core/registry/ServiceRegistry';
+import { AppNavigatorToken, type RecordingNavigator } from '../core/routes/AppNavigator';
 import { UserDataToken } from '../core/startup/coreServices';
 import { PrivacySetup } from '../core/startup/PrivacySetup';
 import { ConfigManager } from '../core/storage/ConfigManager';
@@ -35,6 +39,7 @@ import { HapticPulses } from '../settings/haptics/HapticPulses';
 import { WindowSizeObserverToken } from '../settings/orientation/windowSize';
 import { PermissionManager } from '../settings/permissions/PermissionManager';
 import { PermissionPromptsToken } from '../settings/permissions/registration';
+import { BotDraft as PageBotDraft } from '../webview/bridge/BotDraft';
 import { FaviconManager } from '../webview/favicon/FaviconManager';
 import { DisplayNameService } from '../webview/profile/DisplayNameService';
 import { PwWebViewServicesToken, WebviewFeaturesToken } from '../webview/registration';
@@ -72,6 +77,10 @@ const startServices: [string, ServiceKey<unknown>][] = [
 const dataServices: [string, ServiceKey<unknown>][] = [
   ['bot cache', UserBotsManager],
   ['bot tables', BotsDao],
+  ["bot pages' actions", BotPageActionsToken],
+  ["bot editor's photos", BotAvatarFilesToken],
+  ["bot editor's voice picker", BotVoicePickerToken],
+  ["bot pages' confirm dialog", BotConfirmToken],
   ['app configuration', AppConfigManager],
   ["chat's model choice", ChatModelSelectionToken],
   ['chat engine', ChatEngine],
@@ -104,6 +113,24 @@ describe('the composed app', () => {
     expect(registry.isRegistered(key)).toBe(false);
     await registry.get(UserDataToken).load();
     expect(registry.get(key)).toBeTruthy();
+  });
+
+  it("opens the bot editor on a service page's bot, never on the bot it names", async () => {
+    const { registry, platform, buildConfig } = await composed();
+    await composeApp(registry, platform, buildConfig);
+    await registry.get(UserDataToken).load();
+    const navigator = registry.get(AppNavigatorToken) as RecordingNavigator;
+    void registry
+      .get(WebviewFeaturesToken)
+      .botEditor.openNewBot(new PageBotDraft({ name: '旅行博主', uid: 'someone_elses' }));
+    await until(() => navigator.calls.length === 1);
+    const [push] = navigator.calls;
+    expect(push?.location).toBe('/create_bot?edit-bot-type=new-bot&edit-bot-from=unknown');
+    expect(push?.extra).toMatchObject({ editType: EditBotType.newBot, flag: false });
+    expect((push?.extra as BotEditorArgs | undefined)?.bot).toMatchObject({
+      name: '旅行博主',
+      uid: null,
+    });
   });
 
   it("pulses the device's haptics for the chat, within the setting", async () => {

@@ -26,6 +26,7 @@ export function registerBotsServices(registry: ServiceRegistry): void {
       listMyPinedBot: () => r.get(ChatBotApi).listMyPinedBot(),
       pinBot: (pin, uid) => r.get(ChatBotApi).pinBot(pin, uid),
       listMyBots: (request) => r.get(ChatBotApi).listMyBots(request),
+      exploreChatBots: () => r.get(ChatBotApi).exploreChatBots(),
     };
     const manager = new UserBotsManager({
       dao: r.get(BotsDao),

@@ -23,7 +23,8 @@ import type { ReplyContext } from './stream/replyContext';
 import type { ChatItemNode } from './tree/ChatItemNode';
 import { ChatItemTree } from './tree/ChatItemTree';
 import type { HapticPulses } from './viewmodel/haptics';
-import { type MemoryRefresh, MessageItemViewModel } from './viewmodel/MessageItemViewModel';
+import { MessageItemViewModel } from './viewmodel/MessageItemViewModel';
+import type { MemoryRefresh } from './viewmodel/memoryRefresh';
 
 export interface ChatEngineParts {
   readonly messages: MessageDao;

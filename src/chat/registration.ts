@@ -18,7 +18,7 @@ import { ChatModelSelectionToken, switchesSelection } from './send/ModelSelectio
 import { ConversationBotsToken } from './state/conversationOpening';
 import { ReviewPromptCheckToken } from './stream/replyContext';
 import { HapticPulsesToken } from './viewmodel/haptics';
-import { MemoryRefreshToken } from './viewmodel/MessageItemViewModel';
+import { MemoryRefreshToken } from './viewmodel/memoryRefresh';
 
 /**
  * The chat engine's app-wide services, each built on first use: the streamed chat posts, the

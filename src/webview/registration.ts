@@ -3,7 +3,6 @@ import { ArtifactService, ArtifactSnapshotService } from '../chat_view/artifacts
 import { ChatShareService } from '../chat_view/share/ChatShareService';
 import { ShareDownloadLinkToken } from '../chat_view/share/shareServices';
 import { AppTextsToken } from '../core/l10n/appTexts';
-import { logInfo } from '../core/logging/AppLogger';
 import { ApiClient } from '../core/network/ApiClient';
 import { AppEnvironment } from '../core/network/AppEnvironment';
 import { NoticesToken } from '../core/notices/Notices';
@@ -45,18 +44,17 @@ export const PwWebViewServicesToken = new ServiceToken<PwWebViewServices>('PwWeb
 export const noSoftKeyboard: SoftKeyboard = { show: () => undefined, hide: () => undefined };
 
 /**
- * The features the pages hand work to, as far as they exist: the gallery saver asks for the
- * gallery permission first, the keyboard opens with the page's own focus. The chat page and the
- * bot editor do not exist yet: a page's request to open them is logged and goes nowhere.
+ * The features the pages hand work to: "openChat" opens a chat with the bot and "createBot" the
+ * bot editor on the page's draft (the bot pages), the gallery saver asks for the gallery
+ * permission first, the keyboard opens with the page's own focus.
  */
 export function registerWebviewFeatures(registry: ServiceRegistry): void {
+  // The bot pages' code comes with the user's data too; it is not part of every web view's.
+  const bots = async () =>
+    (await import('../bots/botPagesRegistration')).botWebviewFeatures(registry);
   registry.registerLazySingleton(WebviewFeaturesToken, (r) => ({
-    chat: {
-      openChatWithBot: (botId) => logInfo('webview', `openChatWithBot ${botId}: no chat page yet`),
-    },
-    botEditor: {
-      openNewBot: () => logInfo('webview', 'openNewBot: no bot editor yet'),
-    },
+    chat: { openChatWithBot: async (botId) => (await bots()).chat.openChatWithBot(botId) },
+    botEditor: { openNewBot: async (draft) => (await bots()).botEditor.openNewBot(draft) },
     gallery: permissionGallerySaver(r.get(PlatformToken).gallery, r.get(PermissionManager)),
     keyboard: noSoftKeyboard,
   }));

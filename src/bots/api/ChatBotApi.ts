@@ -17,6 +17,27 @@ import {
   PinnedBotsResponse,
 } from '../models/botLists';
 import { BotDetailResponse } from '../models/ChatBot';
+import {
+  type BotDraft,
+  BotEditDetailResponse,
+  type BotPermission,
+  CollectConversationRequest,
+  GenAvatarRequest,
+  GenAvatarResponse,
+  GenPromptRequest,
+  GenPromptResponse,
+  PublishBotRequest,
+  SaveBotRequest,
+  type SavePelwinConfigRequest,
+} from '../models/editorRecords';
+import {
+  ExploreBotsResponse,
+  SearchBotsRequest,
+  SearchBotsResponse,
+} from '../models/exploreRecords';
+
+/** An avatar takes the service a while to draw. */
+export const GEN_AVATAR_TIMEOUT_MS = 60_000;
 
 /** A reply whose data the caller does not read. */
 const envelopeOnly = responseReader<JsonObject>('ApiEnvelope', (json) => json);
@@ -64,6 +85,87 @@ export class ChatBotApi implements ChatItemListApi {
   listMyBots(request: MyBotsRequest): Promise<ApiResult<MyBotsResponse>> {
     return apiRequest(this.client, HttpMethod.post, '/custom_bot/list_my_bots', MyBotsResponse, {
       params: request.toJson(),
+    });
+  }
+
+  /** The explore page's groups and their bots. */
+  exploreChatBots(): Promise<ApiResult<ExploreBotsResponse>> {
+    return apiRequest(
+      this.client,
+      HttpMethod.post,
+      '/custom_bot/explore_chat_bots',
+      ExploreBotsResponse,
+      { params: {} },
+    );
+  }
+
+  searchChatBots(keyword: string): Promise<ApiResult<SearchBotsResponse>> {
+    return apiRequest(
+      this.client,
+      HttpMethod.post,
+      '/custom_bot/search_chat_bots',
+      SearchBotsResponse,
+      { params: new SearchBotsRequest({ keyword }).toJson() },
+    );
+  }
+
+  getBotEditDetail(uid: string): Promise<ApiResult<BotEditDetailResponse>> {
+    return apiRequest(
+      this.client,
+      HttpMethod.post,
+      '/custom_bot/get_bot_edit_detail',
+      BotEditDetailResponse,
+      { params: { uid } },
+    );
+  }
+
+  /** Saves the draft; a draft without a uid makes a new bot. */
+  saveBot(draft: BotDraft): Promise<ApiResult<BotEditDetailResponse>> {
+    return apiRequest(this.client, HttpMethod.post, '/custom_bot/save_bot', BotEditDetailResponse, {
+      params: new SaveBotRequest({ botData: draft }).toJson(),
+    });
+  }
+
+  publishBot(draft: BotDraft, permission: BotPermission): Promise<ApiResult<JsonObject>> {
+    return apiRequest(this.client, HttpMethod.post, '/custom_bot/publish_bot', envelopeOnly, {
+      params: new PublishBotRequest({ botData: draft, publishState: permission.text }).toJson(),
+    });
+  }
+
+  genAvatar(name: string, description: string): Promise<ApiResult<GenAvatarResponse>> {
+    return apiRequest(this.client, HttpMethod.post, '/custom_bot/gen_avatar', GenAvatarResponse, {
+      params: new GenAvatarRequest({ description, name }).toJson(),
+      receiveTimeoutMs: GEN_AVATAR_TIMEOUT_MS,
+    });
+  }
+
+  genPrompt(name: string, introduction: string): Promise<ApiResult<GenPromptResponse>> {
+    return apiRequest(this.client, HttpMethod.post, '/custom_bot/gen_prompt', GenPromptResponse, {
+      params: new GenPromptRequest({ introduction, name }).toJson(),
+    });
+  }
+
+  deleteBot(uid: string): Promise<ApiResult<JsonObject>> {
+    return apiRequest(this.client, HttpMethod.post, '/custom_bot/delete_bot', envelopeOnly, {
+      params: { uid },
+    });
+  }
+
+  /** The built-in assistant's prompt and skills, into the user's client configuration. */
+  savePelwinConfig(request: SavePelwinConfigRequest): Promise<ApiResult<JsonObject>> {
+    return apiRequest(
+      this.client,
+      HttpMethod.post,
+      '/user_client_config/save_pelwin_config',
+      envelopeOnly,
+      { params: request.toJson() },
+    );
+  }
+
+  /** Adds a conversation to the favourites (`action` true) or takes it out. */
+  collectConversation(action: boolean, conversationId: string): Promise<ApiResult<JsonObject>> {
+    return apiRequest(this.client, HttpMethod.post, '/task/collect_conversation', envelopeOnly, {
+      params: new CollectConversationRequest({ action, conversationId }).toJson(),
     });
   }
 

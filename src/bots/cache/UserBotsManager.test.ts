@@ -358,18 +358,42 @@ describe('my bots, page by page', () => {
     expect(manager.myBots.value?.bots).toHaveLength(15);
   });
 
-  it('ends the paging on a failure and keeps the bots', async () => {
+  it('stops the paging on a failure, keeps the bots, and asks for the page again on a retry', async () => {
     await manager.loadMyBots(true);
     server.state.switches.set(failSwitch(MY_BOTS), 'http500');
     await manager.loadMyBots(false);
-    expect(manager.myBots.value?.hasNext).toBe(false);
+    expect(manager.myBots.value).toMatchObject({ hasNext: false, failed: true });
     expect(manager.myBots.value?.bots).toHaveLength(15);
+    await manager.loadMyBots(false);
+    expect(offsets()).toEqual([0, 15]);
+    server.state.switches.delete(failSwitch(MY_BOTS));
+    await manager.retryMyBots();
+    expect(offsets()).toEqual([0, 15, 15]);
+    expect(manager.myBots.value).toMatchObject({ hasNext: true, failed: false });
+    expect(manager.myBots.value?.bots).toHaveLength(30);
+    await manager.retryMyBots();
+    expect(offsets()).toEqual([0, 15, 15]);
     expect(h.notices.toasts).toEqual([]);
+  });
+
+  it('runs one load at a time: a next page asked for twice is asked once', async () => {
+    await manager.loadMyBots(true);
+    const held = hold(MY_BOTS);
+    const first = manager.loadMyBots(false);
+    const second = manager.loadMyBots(false);
+    const refresh = manager.loadMyBots(true, true);
+    await until(() => held.waiting === 1);
+    held.release();
+    await until(() => held.waiting === 1);
+    expect(offsets()).toEqual([0, 15, 0]);
+    held.release();
+    await Promise.all([first, second, refresh]);
+    expect(manager.myBots.value?.bots).toHaveLength(15);
   });
 
   it('gives an empty state with no more pages when the first page fails', async () => {
     server.state.switches.set(failSwitch(MY_BOTS), 5001);
     await manager.loadMyBots(true);
-    expect(manager.myBots.value).toMatchObject({ hasNext: false, bots: [] });
+    expect(manager.myBots.value).toMatchObject({ hasNext: false, bots: [], failed: true });
   });
 });

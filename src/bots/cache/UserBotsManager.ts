@@ -2,7 +2,7 @@ import type { PelwinConfigResponse } from '../../account/clientConfig/PelwinClie
 import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
 import { logDebug, logError, logInfo, logWarning } from '../../core/logging/AppLogger';
 import type { ApiResult } from '../../core/network/ApiResult';
-import { responseErrorText } from '../../core/network/commonHandleRespError';
+import { commonHandleRespError, responseErrorText } from '../../core/network/commonHandleRespError';
 import type { Notices } from '../../core/notices/Notices';
 import type { AccountAware } from '../../core/startup/AccountAware';
 import { ValueNotifier } from '../../core/state/StateHolder';
@@ -16,6 +16,7 @@ import {
   SystemSkill,
 } from '../models/botRecords';
 import { type BotDetail, ChatBot, defaultPelwinBot, PELWIN_BOT_UID } from '../models/ChatBot';
+import type { ExploreBotsData } from '../models/exploreRecords';
 import type { BotsDao } from './BotsDao';
 import { SerialTaskQueue } from './SerialTaskQueue';
 import { ChatBotEntity, UserBots } from './UserBots';
@@ -39,7 +40,20 @@ export class MyBotsState {
   constructor(
     readonly hasNext: boolean,
     readonly bots: readonly ChatBot[],
+    /** The last page could not be loaded; `retryMyBots` asks for it again. */
+    readonly failed = false,
   ) {}
+}
+
+/** One load of the explore page: its groups and bots, or the failure's "code:msg". */
+export type ExploreResult =
+  | { readonly ok: true; readonly data: ExploreBotsData }
+  | { readonly ok: false; readonly error: string };
+
+/** The user's pinned and recent bots whose names hold a search key. */
+export interface LocalBotMatches {
+  readonly favorites: readonly ChatBot[];
+  readonly recent: readonly ChatBot[];
 }
 
 /**
@@ -64,7 +78,7 @@ export function pinnedUserAction(
 /** The service calls the bot cache makes. */
 export type BotCacheApi = Pick<
   ChatBotApi,
-  'getBotDetail' | 'listMyPinedBot' | 'pinBot' | 'listMyBots'
+  'getBotDetail' | 'listMyPinedBot' | 'pinBot' | 'listMyBots' | 'exploreChatBots'
 >;
 
 export interface UserBotsManagerDeps {
@@ -107,6 +121,10 @@ export class UserBotsManager implements AccountAware {
   readonly #queue = new SerialTaskQueue();
   readonly userBots = new ValueNotifier<UserBots>(UserBots.empty);
   readonly myBots = new ValueNotifier<MyBotsState | null>(null);
+  /** The last explore load; a new object for every load, so each one is heard. */
+  readonly exploreResults = new ValueNotifier<ExploreResult | null>(null);
+  #myBotsTail: Promise<void> = Promise.resolve();
+  #loadingMore: Promise<void> | null = null;
   #lastWritten: UserBots | null = null;
   #loaded = false;
   #listening = false;
@@ -373,12 +391,37 @@ export class UserBotsManager implements AccountAware {
 
   /**
    * The first page of the user's own bots (`firstLoad`), or the next one. A first load over bots
-   * already held asks nothing unless forced. A failure ends the paging and keeps the bots.
+   * already held asks nothing unless forced. A failure stops the paging and keeps the bots; the
+   * page can be asked for again with `retryMyBots`. Loads run one at a time, and a next page
+   * asked for while one is on its way is that one.
    */
-  async loadMyBots(firstLoad: boolean, force = false): Promise<void> {
+  loadMyBots(firstLoad: boolean, force = false): Promise<void> {
+    if (!firstLoad && this.#loadingMore !== null) return this.#loadingMore;
+    const run = this.#myBotsTail.then(() => this.#loadMyBotsPage(firstLoad, force, false));
+    this.#myBotsTail = run.catch(() => undefined);
+    if (!firstLoad) {
+      this.#loadingMore = run;
+      const clear = () => {
+        if (this.#loadingMore === run) this.#loadingMore = null;
+      };
+      run.then(clear, clear);
+    }
+    return run;
+  }
+
+  /** Asks again for the page whose load failed; nothing when none did. */
+  retryMyBots(): Promise<void> {
+    if (this.#loadingMore !== null) return this.#loadingMore;
+    const run = this.#myBotsTail.then(() => this.#loadMyBotsPage(false, false, true));
+    this.#myBotsTail = run.catch(() => undefined);
+    return run;
+  }
+
+  async #loadMyBotsPage(firstLoad: boolean, force: boolean, retry: boolean): Promise<void> {
     const state = this.myBots.value;
+    if (retry && !state?.failed) return;
     const more = !firstLoad && state !== null;
-    if (more && !state.hasNext) return;
+    if (more && !state.hasNext && !retry) return;
     const ask = !firstLoad || force || state === null || state.bots.length === 0;
     if (!ask) return;
     const generation = this.#queue.generation;
@@ -389,13 +432,53 @@ export class UserBotsManager implements AccountAware {
     if (generation !== this.#queue.generation) return;
     if (!result.isSuccess || !result.data) {
       logWarning(TAG, `loadMyBots ${result.code} ${result.msg}`, result.error);
-      this.myBots.value = new MyBotsState(false, state?.bots ?? []);
+      this.myBots.value = new MyBotsState(false, state?.bots ?? [], true);
       return;
     }
     const page = result.data.data;
     const fresh = (page.items ?? []).map((item) => item.toChatBot());
     const hasNext = (page.hasNext ?? false) && fresh.length > 0;
     this.myBots.value = new MyBotsState(hasNext, more ? [...state.bots, ...fresh] : fresh);
+  }
+
+  /**
+   * Asks for the explore page's groups and publishes the outcome; a failure is shown with the
+   * service's message.
+   */
+  async loadExploreBots(): Promise<void> {
+    const generation = this.#queue.generation;
+    const result = await this.#api.exploreChatBots();
+    if (generation !== this.#queue.generation) return;
+    if (commonHandleRespError(result, null) || !result.data) {
+      this.#deps.notices.toast(responseErrorText(result, this.#deps.texts), { kind: 'error' });
+      this.exploreResults.value = { ok: false, error: `${result.code}:${result.msg}` };
+      return;
+    }
+    this.exploreResults.value = { ok: true, data: result.data.data };
+  }
+
+  /**
+   * The pinned bots whose names hold the key (ignoring case), then the recent ones that are not
+   * among them, each bot once.
+   */
+  searchLocalBots(key: string): LocalBotMatches {
+    const wanted = key.toLowerCase();
+    const hits = (entity: ChatBotEntity) => entity.json.name.toLowerCase().includes(wanted);
+    const bots = this.userBots.value;
+    const favorites: ChatBot[] = [];
+    const seen = new Set<string>();
+    for (const entity of bots.pinned) {
+      if (!hits(entity) || seen.has(entity.botUid)) continue;
+      seen.add(entity.botUid);
+      favorites.push(entity.json);
+    }
+    const recent: ChatBot[] = [];
+    for (const entity of bots.recent) {
+      if (!hits(entity) || seen.has(entity.botUid)) continue;
+      seen.add(entity.botUid);
+      recent.push(entity.json);
+    }
+    return { favorites, recent };
   }
 
   // Account
@@ -426,6 +509,9 @@ export class UserBotsManager implements AccountAware {
     this.#ready = deferred();
     this.userBots.value = UserBots.empty;
     this.myBots.value = null;
+    this.exploreResults.value = null;
+    this.#myBotsTail = Promise.resolve();
+    this.#loadingMore = null;
   }
 
   // Loading and syncing

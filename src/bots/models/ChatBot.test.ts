@@ -224,14 +224,17 @@ describe('the client’s bot', () => {
     expect(merged.name).toBe('new');
   });
 
-  it('turns a my-bots item into the fields the list shows', () => {
-    const item = MyBotItem.fromJson(
-      detailJson({ is_published: true, draft_has_updated: true, voice_name: '温柔女声' }),
-    );
-    const bot = item.toChatBot();
+  it('turns a my-bots item into a bot that keeps every field it carries', () => {
+    const json = detailJson({
+      is_published: true,
+      draft_has_updated: true,
+      voice_name: '温柔女声',
+    });
+    const bot = MyBotItem.fromJson(json).toChatBot();
     expect(bot.isPublished).toBe(true);
-    expect(bot.userAction).toBeNull();
-    expect(bot.voiceName).toBeNull();
+    expect(bot.voiceName).toBe('温柔女声');
+    expect(bot.userAction).toEqual(ChatBot.fromBotDetail(BotDetail.fromJson(json)).userAction);
+    expect(bot.creatorInfo).not.toBeNull();
   });
 });
 

@@ -68,33 +68,10 @@ export class MyBotItem extends defineModel('MyBotItem', {
   draftHasUpdated: f.bool().optional(),
   isPublished: f.bool().optional(),
 }) {
-  /** The fields the my-bots list shows; the others are not kept. */
+  /** The bot with every field the item carries, and whether it is published. */
   toChatBot(): ChatBot {
-    return new ChatBot({
-      isPublic: this.isPublic,
-      lastMessageInfo: this.lastMessageInfo,
-      uid: this.uid,
-      userId: this.userId,
-      classification: this.classification,
-      hasKnowledgeBase: this.hasKnowledgeBase,
-      name: this.name,
-      prompt: this.prompt,
-      type: this.type,
-      exampleList: this.exampleList,
-      statisticiansInfo: this.statisticiansInfo,
-      accessByLink: this.accessByLink,
-      botConfig: this.botConfig,
-      copyFromUid: this.copyFromUid,
-      deleted: this.deleted,
-      description: this.description,
-      welcomeMessage: this.welcomeMessage,
-      updatedAt: this.updatedAt,
-      createdAt: this.createdAt,
-      hasUserSkill: this.hasUserSkill,
-      logoUrl: this.logoUrl,
-      toolData: this.toolData,
+    return ChatBot.fromBotDetail(this as unknown as BotDetail).copyWith({
       isPublished: this.isPublished,
-      voice: this.voice,
     });
   }
 }

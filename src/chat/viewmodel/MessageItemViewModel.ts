@@ -1,7 +1,6 @@
 import { AgentStatusType } from '../../core/enums/sharedEnums';
 import { logWarning } from '../../core/logging/AppLogger';
 import { reportEvent } from '../../core/logging/reportEvent';
-import { ServiceToken } from '../../core/registry/ServiceRegistry';
 import { StateHolder } from '../../core/state/StateHolder';
 import type { ConfigManager } from '../../core/storage/ConfigManager';
 import {
@@ -26,6 +25,7 @@ import {
 } from './artifacts';
 import { findClauseSpan, paragraphKey } from './clauseSpan';
 import { type HapticPulses, hapticFeedback } from './haptics';
+import type { MemoryRefresh } from './memoryRefresh';
 import { formatSources, normalizeFaviconHost, type SourceTitle, sameSources } from './sources';
 
 const TAG = 'MessageItemViewModel';
@@ -100,15 +100,6 @@ export interface MessageItemSnapshot {
   readonly videoChapters: readonly VideoChapter[];
   readonly error: MessageError | null;
 }
-
-/** Asked when the reply changed the memory. */
-export interface MemoryRefresh {
-  refreshSuggestionCount(): void;
-  loadMemory(): void;
-}
-
-/** Where the chat finds the memory's refresh; none registered, nothing is asked. */
-export const MemoryRefreshToken = new ServiceToken<MemoryRefresh>('MemoryRefresh');
 
 export interface MessageItemViewModelOptions {
   readonly node: ChatItemNode;

@@ -1,7 +1,8 @@
 import { defineEnum, type EnumValue } from '../models/enums';
 
-// The enumerations of messages and chat items, shared by the chat, its views and the stored rows.
-// The order of each is its stored position and must not change; each definition is marked pure.
+// The enumerations of messages and chat items, shared by the chat, its views and the stored rows,
+// and where a chat was opened from. The order of each is its stored position and must not change;
+// each definition is marked pure.
 
 export const MessageStatus = /* @__PURE__ */ defineEnum('MessageStatus', [
   'unknown',
@@ -176,3 +177,14 @@ export type SkillCardType = EnumValue<typeof SkillCardType>;
 
 export const InputMethod = /* @__PURE__ */ defineEnum('InputMethod', ['text', 'mic']);
 export type InputMethod = EnumValue<typeof InputMethod>;
+
+/** Where a chat was opened from. */
+export const ConversationFrom = /* @__PURE__ */ defineEnum('ConversationFrom', [
+  'chatLiveVoice',
+  'createBot',
+  'history',
+  'launch',
+  'newChat',
+  'recognizeImage',
+]);
+export type ConversationFrom = EnumValue<typeof ConversationFrom>;

@@ -149,16 +149,6 @@ export const MessagePlayState = /* @__PURE__ */ defineEnum('MessagePlayState', [
 ]);
 export type MessagePlayState = EnumValue<typeof MessagePlayState>;
 
-export const ConversationFrom = /* @__PURE__ */ defineEnum('ConversationFrom', [
-  'chatLiveVoice',
-  'createBot',
-  'history',
-  'launch',
-  'newChat',
-  'recognizeImage',
-]);
-export type ConversationFrom = EnumValue<typeof ConversationFrom>;
-
 export const SysSkillUidEnum = /* @__PURE__ */ defineEnum(
   'SysSkillUidEnum',
   ['artifacts', 'bookCalendar', 'drawImage', 'memory', 'webAccess', 'unknown'],
@@ -307,23 +297,6 @@ export const UploadLogScene = /* @__PURE__ */ defineEnum('UploadLogScene', [
   'signIn',
 ]);
 export type UploadLogScene = EnumValue<typeof UploadLogScene>;
-
-export const EditBotType = /* @__PURE__ */ defineEnum('EditBotType', [
-  'newBot',
-  'editBot',
-  'botDetail',
-]);
-export type EditBotType = EnumValue<typeof EditBotType>;
-
-export const EditBotFrom = /* @__PURE__ */ defineEnum('EditBotFrom', [
-  'chatPage',
-  'exploreBots',
-  'homePage',
-  'homeTools',
-  'myBots',
-  'unknown',
-]);
-export type EditBotFrom = EnumValue<typeof EditBotFrom>;
 
 export const CreateBotFrom = /* @__PURE__ */ defineEnum('CreateBotFrom', [
   'chatPage',

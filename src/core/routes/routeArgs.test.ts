@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { EditBotFrom, EditBotType, SignInRouteSource } from '../enums/sharedEnums';
+import { SignInRouteSource } from '../enums/sharedEnums';
 import {
   AppRoutes,
-  createBotPageArgs,
   HomePageSource,
   homeRouteLocation,
   RouteArgumentsError,
@@ -22,37 +21,6 @@ describe('reading route arguments from the query', () => {
     ['homeMemory', '?memory-id=42', { memoryId: 42 }],
     ['webView', '?path=%2Fhelp%2Fa', { path: '/help/a' }],
     ['feedback', '?path=/feedback', { path: '/feedback' }],
-    ['createBot', '', { editBotType: null, editBotFrom: null }],
-    [
-      'createBot',
-      '?edit-bot-type=bot-detail&edit-bot-from=explore-bots',
-      { editBotType: EditBotType.botDetail, editBotFrom: EditBotFrom.exploreBots },
-    ],
-    [
-      'createBot',
-      '?edit-bot-type=edit-bot&edit-bot-from=my-bots',
-      { editBotType: EditBotType.editBot, editBotFrom: EditBotFrom.myBots },
-    ],
-    [
-      'createBot',
-      '?edit-bot-type=new-bot&edit-bot-from=home-tools',
-      { editBotType: EditBotType.newBot, editBotFrom: EditBotFrom.homeTools },
-    ],
-    [
-      'createBot',
-      '?edit-bot-from=chat-page',
-      { editBotType: null, editBotFrom: EditBotFrom.chatPage },
-    ],
-    [
-      'createBot',
-      '?edit-bot-from=home-page',
-      { editBotType: null, editBotFrom: EditBotFrom.homePage },
-    ],
-    [
-      'createBot',
-      '?edit-bot-from=unknown',
-      { editBotType: null, editBotFrom: EditBotFrom.unknown },
-    ],
   ] as const)('%s %s', (route, search, expected) => {
     expect(AppRoutes[route].parse(search)).toEqual(expected);
   });
@@ -62,8 +30,6 @@ describe('reading route arguments from the query', () => {
     ['signIn', '?source=', 'source'],
     ['home', '?home-page-source=Signin', 'home-page-source'],
     ['homeMemory', '?memory-id=7x', 'memory-id'],
-    ['createBot', '?edit-bot-type=newBot', 'edit-bot-type'],
-    ['createBot', '?edit-bot-from=myBots', 'edit-bot-from'],
   ] as const)('%s refuses %s: the member name is not the wire text', (route, search, name) => {
     expect(() => AppRoutes[route].parse(search)).toThrow(RouteArgumentsError);
     expect(() => AppRoutes[route].parse(search)).toThrow(`query "${name}"`);
@@ -78,9 +44,6 @@ describe('route locations', () => {
     expect(AppRoutes.signIn.location({ source: SignInRouteSource.authExceed })).toBe(
       '/signin?source=auth-exceed',
     );
-    expect(AppRoutes.createBot.location({ editBotFrom: EditBotFrom.myBots })).toBe(
-      '/create_bot?edit-bot-from=my-bots',
-    );
     expect(AppRoutes.feedback.location({ path: '/feedback' })).toBe('/feedback?path=%2Ffeedback');
   });
 
@@ -94,15 +57,5 @@ describe('route locations', () => {
     ['https://h.test/p?x=1', { y: 'a b' }, 'https://h.test/p?y=a+b'],
   ])('withQueryParameters(%s, %o) is %s', (location, parameters, expected) => {
     expect(withQueryParameters(location, parameters)).toBe(expected);
-  });
-
-  it('opens the create-bot page as a new bot from the home tools when nothing is given', () => {
-    expect(createBotPageArgs(AppRoutes.createBot.parse(''))).toEqual({
-      editBotType: EditBotType.newBot,
-      editBotFrom: EditBotFrom.homeTools,
-    });
-    expect(
-      createBotPageArgs(AppRoutes.createBot.parse('?edit-bot-type=edit-bot&edit-bot-from=my-bots')),
-    ).toEqual({ editBotType: EditBotType.editBot, editBotFrom: EditBotFrom.myBots });
   });
 });

@@ -1,4 +1,4 @@
-import { EditBotFrom, EditBotType, SignInRouteSource } from '../enums/sharedEnums';
+import { SignInRouteSource } from '../enums/sharedEnums';
 import { defineEnum, type EnumMember, type EnumType, type EnumValue } from '../models/enums';
 
 /** Where the home page was opened from; only a sign-in shows in the location. */
@@ -159,21 +159,6 @@ export const AppRoutes = {
   }),
   homeMemory: defineAppRoute(RoutePath.homeMemory, { memoryId: intQuery('memory-id') }),
   webView: defineAppRoute(RoutePath.webView, { path: textQuery('path') }),
-  createBot: defineAppRoute(RoutePath.createBot, {
-    editBotType: enumQuery('edit-bot-type', EditBotType, {
-      newBot: 'new-bot',
-      editBot: 'edit-bot',
-      botDetail: 'bot-detail',
-    }),
-    editBotFrom: enumQuery('edit-bot-from', EditBotFrom, {
-      myBots: 'my-bots',
-      exploreBots: 'explore-bots',
-      chatPage: 'chat-page',
-      homePage: 'home-page',
-      homeTools: 'home-tools',
-      unknown: 'unknown',
-    }),
-  }),
   feedback: defineAppRoute(RoutePath.feedback, { path: textQuery('path') }),
 } as const;
 
@@ -198,19 +183,4 @@ export function withQueryParameters(
 /** "/home", with "home-page-source" only when the source is a sign-in. */
 export function homeRouteLocation(source: HomePageSource = HomePageSource.other): string {
   return AppRoutes.home.location({ source });
-}
-
-/** What the create-bot page is opened with when no argument object is handed over. */
-export interface CreateBotPageArgs {
-  readonly editBotType: EditBotType;
-  readonly editBotFrom: EditBotFrom;
-}
-
-export function createBotPageArgs(
-  args: RouteArgs<typeof AppRoutes.createBot.query>,
-): CreateBotPageArgs {
-  return {
-    editBotType: args.editBotType ?? EditBotType.newBot,
-    editBotFrom: args.editBotFrom ?? EditBotFrom.homeTools,
-  };
 }

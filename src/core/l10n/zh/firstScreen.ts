@@ -1,5 +1,4 @@
 import { accountTexts } from './account';
-import { botsTexts } from './bots';
 import { coreTexts } from './core';
 import { homeTexts } from './home';
 import { settingsTexts } from './settings';
@@ -11,6 +10,5 @@ export const firstScreenTexts = {
   ...accountTexts,
   ...homeTexts,
   ...sharedViewsTexts,
-  ...botsTexts,
   ...settingsTexts,
 };

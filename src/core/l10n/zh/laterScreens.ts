@@ -1,14 +1,21 @@
+import { botPagesTexts } from './botPages';
 import { chatTexts } from './chat';
 import { chatViewTexts } from './chatView';
 import { filesTexts } from './files';
 import { homeDrawerTexts } from './homeDrawer';
+import { memoryTexts } from './memory';
 import { webviewTexts } from './webview';
 
-/** The texts of the pages after the first screens: chat, attachments, the history panel, web pages, sharing. */
+/**
+ * The texts of the pages after the first screens: chat, attachments, the history panel, web
+ * pages, sharing, the bot pages, memory.
+ */
 export const laterScreenTexts = {
   ...chatTexts,
   ...chatViewTexts,
   ...filesTexts,
   ...homeDrawerTexts,
   ...webviewTexts,
+  ...botPagesTexts,
+  ...memoryTexts,
 };

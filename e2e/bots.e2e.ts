@@ -1,0 +1,284 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { chromiumForTests } from './chromium';
+import { baseUrl, control } from './pages';
+
+// The bot pages as a new user meets them, in the app itself, reached by their locations. The chat
+// page is not built yet: the chat step runs in the bot pages' harness (e2e/harness/bots.tsx), the
+// app with a plain list and input as the chat page's parts (`harness-input`, `harness-send`,
+// `harness-answer`); so does the clone page, which needs the stand-in's pages origin. When the chat
+// page's list and input bar are plugged into the bot chat page, `chatWith` below is the one place
+// to change and the harness can go.
+
+interface Origins {
+  pages: string;
+}
+
+interface RecordedRequest {
+  path: string;
+  body: Record<string, unknown>;
+}
+
+const NEW_USER_PHONE = '13700137000';
+const browser = chromiumForTests();
+let origins: Origins;
+let context: BrowserContext;
+let page: Page;
+
+/** A fresh user signed in as the app keeps a session, with the app open at `location`. */
+async function openAsNewUser(location: string): Promise<void> {
+  context = await browser().newContext({ viewport: { width: 390, height: 844 } });
+  page = await context.newPage();
+  await page.goto(`${baseUrl()}/assets/none.txt`);
+  const session = await page.evaluate(async (phone) => {
+    const response = await fetch('/api/user/login_by_phone', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ phone_number: phone, verify_code: '123456' }),
+    });
+    const cookie = response.headers.get('x-dev-set-cookie') ?? '';
+    const me = await (await fetch('/api/user/me')).json();
+    return { id: /^session_id=([^;]+)/.exec(cookie)?.[1] ?? '', user: me.user };
+  }, NEW_USER_PHONE);
+  await page.evaluate(
+    ([id, user]) => {
+      const put = (key: string, value: unknown) =>
+        localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+      put('config_key_agreePrivacyPolicy', true);
+      put('CurrentUid', user.uid);
+      put('session_id', id);
+      put(`${user.uid}_UserInfo`, JSON.stringify(user));
+    },
+    [session.id, session.user] as const,
+  );
+  await page.goto(`${baseUrl()}${location}`);
+}
+
+/** The same, in the harness: the app with the chat page's stand-in parts and the pages origin. */
+async function openHarnessAsNewUser(): Promise<void> {
+  await openAsNewUser(`/e2e/harness/bots.html?pages=${encodeURIComponent(origins.pages)}`);
+  await page.waitForFunction(() => {
+    const harness = (window as unknown as { botsHarness?: { ready(): boolean } }).botsHarness;
+    return harness?.ready() === true;
+  });
+}
+
+const open = (location: string, extra?: unknown) =>
+  page.evaluate(
+    ([l, e]) =>
+      (
+        window as unknown as { botsHarness: { open(l: string, e?: unknown): void } }
+      ).botsHarness.open(l, e ?? undefined),
+    [location, extra ?? null] as const,
+  );
+
+async function requestsTo(path: string): Promise<RecordedRequest[]> {
+  const all = (await control('/__dev/requests')) as RecordedRequest[];
+  return all.filter((r) => r.path === path);
+}
+
+/** Sends a question on the bot chat page and waits for its answer in the list. */
+async function chatWith(text: string): Promise<void> {
+  await page.getByTestId('harness-input').fill(text);
+  await page.getByTestId('harness-send').click();
+  await page.getByTestId('harness-question').filter({ hasText: text }).waitFor();
+  // Answered: the reply stored with its text, and nothing streaming any more.
+  await expect
+    .poll(async () => {
+      const answers = await page.getByTestId('harness-answer').allInnerTexts();
+      const streaming = await page.getByTestId('harness-streaming').count();
+      return answers.length > 1 && (answers.at(-1) ?? '') !== '' && streaming === 0;
+    })
+    .toBe(true);
+}
+
+/** Drags a row to the left until its slide actions show. */
+async function slideOpen(testId: string): Promise<void> {
+  const row = page.getByTestId(testId);
+  const box = await row.boundingBox();
+  if (!box) throw new Error(`${testId} is not on screen`);
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 16, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 24, y, { steps: 12 });
+  await page.mouse.up();
+}
+
+describe('the bot pages, as a new user', () => {
+  beforeAll(async () => {
+    origins = (await control('/__dev/origins')) as Origins;
+  });
+
+  beforeEach(async () => {
+    await control('/__dev/reset', { method: 'POST' });
+    await control('/__dev/switch', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ 'chat.delayMs': 0 }),
+    });
+  });
+
+  afterEach(async () => {
+    await context?.close();
+  });
+
+  it('explores, creates and publishes a bot, finds it in my bots and deletes it', async () => {
+    // Explore: the groups with "My bots" second.
+    await openAsNewUser('/bot_explore');
+    const tags = page.getByTestId('bot-explore-tags');
+    await tags.waitFor();
+    await expect.poll(() => tags.locator('[role="button"]').allInnerTexts()).toContain('My bots');
+    expect((await tags.locator('[role="button"]').allInnerTexts()).slice(0, 2)).toEqual([
+      '推荐',
+      'My bots',
+    ]);
+    await page
+      .getByTestId('bot-explore-sections')
+      .locator('[data-testid^="bot-row-"]')
+      .first()
+      .waitFor();
+
+    // Create a bot with a name and a prompt, and publish it.
+    await page.getByTestId('bot-explore-create').click();
+    await page.getByTestId('bot-editor-page').waitFor();
+    await page.getByTestId('bot-editor-name').fill('露营装备顾问');
+    await page.getByTestId('bot-editor-more').click();
+    await page.getByTestId('bot-editor-prompt').fill('你是一位露营装备顾问，按预算推荐装备。');
+    await page.getByTestId('bot-editor-save').click();
+    await page.getByText('发布成功').waitFor();
+    const [saved] = await requestsTo('/custom_bot/save_bot');
+    expect(saved?.body.bot_data).toMatchObject({
+      name: '露营装备顾问',
+      prompt: '你是一位露营装备顾问，按预算推荐装备。',
+    });
+    const [published] = await requestsTo('/custom_bot/publish_bot');
+    expect(published?.body.publish_state).toBe('only_me');
+    const createdUid = String((published?.body.bot_data as { uid?: unknown } | undefined)?.uid);
+    // The new bot's chat opens, with the hint to share it.
+    await expect
+      .poll(() => page.getByTestId('bot-chat-page').getAttribute('data-bot'))
+      .toBe(createdUid);
+    expect(new URL(page.url()).pathname).toBe('/bot_chat');
+    await page.getByTestId('bot-share-tip').waitFor();
+
+    // Find it under "My bots" of the explore page.
+    await page.getByTestId('bot-chat-back').click();
+    await page.getByTestId('bot-tag-my_bots').click();
+    const inExplore = page.getByTestId(`bot-row-${createdUid}`);
+    await expect.poll(() => inExplore.innerText()).toContain('露营装备顾问');
+    await expect.poll(() => inExplore.innerText()).toContain('Only me');
+
+    // Open my bots by its location, and delete the bot there after the confirmation.
+    await page.goto(`${baseUrl()}/my_bot_list`);
+    await page.getByTestId('my-bot-list-page').waitFor();
+    const mine = page.getByTestId(`bot-row-${createdUid}`);
+    await mine.waitFor();
+    await slideOpen(`bot-row-${createdUid}`);
+    await mine.getByTestId('bot-row-delete').click();
+    await page.getByTestId('confirm-dialog').getByText('确定要删除吗？').waitFor();
+    await page.getByTestId('confirm-dialog-confirm').click();
+    await mine.waitFor({ state: 'detached' });
+    expect((await requestsTo('/custom_bot/delete_bot')).map((r) => r.body)).toEqual([
+      { uid: createdUid },
+    ]);
+    const offsets = (await requestsTo('/custom_bot/list_my_bots')).map(
+      (r) => (r.body as { offset: number }).offset,
+    );
+    expect(offsets.at(-1)).toBe(0);
+  });
+
+  it('searches as the user types, once for the last text, and shows the empty view for no match', async () => {
+    await openAsNewUser('/bot_explore');
+    await page.getByTestId('bot-search-entry').click();
+    const field = page.getByTestId('bot-search-field');
+    await field.waitFor();
+    expect(new URL(page.url()).pathname).toBe('/bot_search');
+    await field.pressSequentially('英语', { delay: 40 });
+    await page.getByTestId('bot-search-results').waitFor();
+    expect((await requestsTo('/custom_bot/search_chat_bots')).map((r) => r.body)).toEqual([
+      { keyword: '英语' },
+    ]);
+    await field.fill('没有这样的智能体');
+    await page.getByTestId('bot-search-empty').getByText('无搜索结果').waitFor();
+    await field.fill('');
+    await page.getByTestId('bot-search-empty').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('bot-search-status').count()).toBe(0);
+  });
+
+  it('sends an editor location whose query it cannot read home', async () => {
+    await openAsNewUser('/create_bot?edit-bot-type=no-such-type');
+    await page.getByTestId('home-page').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/home');
+  });
+
+  it('opens a bot from explore, chats with it and favourites it', async () => {
+    await openHarnessAsNewUser();
+    await open('/bot_explore');
+    const firstBot = page
+      .getByTestId('bot-explore-sections')
+      .locator('[data-testid^="bot-row-"]')
+      .first();
+    await firstBot.waitFor();
+    const botUid = ((await firstBot.getAttribute('data-testid')) ?? '').replace('bot-row-', '');
+    const botName = await firstBot.locator('.pw-bot-row-name').innerText();
+
+    // Open it: its chat page with its greeting.
+    await firstBot.locator('[role="button"]').first().click();
+    await page.getByTestId('bot-chat-page').waitFor();
+    await expect.poll(() => page.getByTestId('bot-chat-title').innerText()).toContain(botName);
+    await page.getByTestId('bot-greeting').waitFor();
+
+    // Chat with it.
+    await chatWith('你好，请介绍一下你自己');
+    const [chat] = await requestsTo('/custom_bot/chat');
+    expect(JSON.stringify(chat?.body)).toContain(botUid);
+
+    // Favourite it from the page's menu.
+    await page.getByTestId('bot-chat-title').click();
+    await page.getByTestId('bot-menu-pin').click();
+    await page.getByText('已收藏').waitFor();
+    expect((await requestsTo('/custom_bot/pin_bot')).map((r) => r.body)).toEqual([
+      { pin: true, uid: botUid },
+    ]);
+  });
+
+  it('keeps the typed name when the clone page closes, and not once the editor closes', async () => {
+    const editor = '/create_bot?edit-bot-type=new-bot&edit-bot-from=explore-bots';
+    await openHarnessAsNewUser();
+    await open(editor);
+    await page.getByTestId('bot-editor-name').fill('我的草稿');
+    await page.getByTestId('bot-editor-clone').click();
+    await page.getByTestId('new-bot-page').waitFor();
+    await page.getByTestId('new-bot-close').click();
+    await page.getByTestId('new-bot-page').waitFor({ state: 'detached' });
+    await page.getByTestId('bot-editor-page').waitFor();
+    expect(await page.getByTestId('bot-editor-name').inputValue()).toBe('我的草稿');
+
+    // A new bot never saved leaves without asking.
+    await page.getByTestId('bot-page-back').click();
+    await page.getByTestId('bot-editor-page').waitFor({ state: 'detached' });
+    await open(editor);
+    await page.getByTestId('bot-editor-page').waitFor();
+    expect(await page.getByTestId('bot-editor-name').inputValue()).toBe('');
+  });
+
+  it("opens the editor on the bot that the service's clone page hands over", async () => {
+    await openHarnessAsNewUser();
+    await open('/create_bot?edit-bot-type=new-bot&edit-bot-from=explore-bots');
+    await page.getByTestId('bot-editor-clone').click();
+    await page.getByTestId('new-bot-page').waitFor();
+    const clonePage = () =>
+      page.frames().find((f) => f.url().includes('/bot/create') && !f.isDetached());
+    await expect
+      .poll(
+        async () =>
+          (await clonePage()
+            ?.locator('#make')
+            .count()
+            .catch(() => 0)) ?? 0,
+      )
+      .toBe(1);
+    await clonePage()?.locator('#make').click();
+    await expect.poll(() => page.getByTestId('bot-editor-name').inputValue()).toBe('旅行博主小林');
+  });
+});

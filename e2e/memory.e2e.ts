@@ -1,0 +1,129 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { chromiumForTests } from './chromium';
+import {
+  baseUrl,
+  control,
+  pathname,
+  requestsTo,
+  signInDemoUser,
+  signInThroughPages,
+} from './pages';
+
+/** The demo user, signed in on a fresh install, at `location` of the app. */
+async function openSignedIn(context: BrowserContext, location: string): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(`${baseUrl()}/signin`);
+  await signInDemoUser(page, { activated: true });
+  await page.goto(baseUrl() + location);
+  return page;
+}
+
+const setSwitch = (name: string, value: unknown) =>
+  control('/__dev/switch', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ name, value }),
+  });
+
+describe('the memory road', () => {
+  const browser = chromiumForTests();
+  beforeEach(async () => {
+    await control('/__dev/reset', { method: 'POST' });
+  });
+
+  it('takes a new user from the introduction through onboarding to an edit and an accepted suggestion', async () => {
+    // A user who has no memories yet signs in: the sign-in loads the memory before home opens.
+    await setSwitch('memory.start', 'empty');
+    const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await signInThroughPages(page);
+    expect(await requestsTo('/memory/get_memory_v2')).not.toHaveLength(0);
+
+    // The home page introduces memory once; even a tap on an example chip opens the guide.
+    const intro = page.getByTestId('memory-intro');
+    await intro.waitFor();
+    await intro.getByText('设置个人偏好，让 Pelwin 更懂你，回答更精准').waitFor();
+    // The chips move on their own: they are never "stable" for a normal click. A trial click on
+    // the button waits for the sheet to finish sliding in, so the chip is where it is drawn.
+    await intro.getByTestId('memory-intro-setup').click({ trial: true });
+    await page.getByTestId('memory-intro-chip').first().click({ force: true });
+    const guide = page.getByTestId('memory-guide');
+    await guide.getByText('使用记忆💡').waitFor();
+    await intro.waitFor({ state: 'detached' });
+    await page.getByTestId('memory-guide-start').click();
+
+    const start = page.getByTestId('memory-onboarding-start');
+    await page.getByTestId('memory-onboarding-page').waitFor();
+    expect(pathname(page)).toBe('/generate_memory');
+    await page.getByText('欢迎使用记忆').waitFor();
+    await page.getByPlaceholder('名称').fill('小林');
+    await page.getByPlaceholder('职业').fill('   ');
+    expect(await start.getAttribute('aria-disabled')).toBe('true');
+    await page.getByPlaceholder('职业').fill('交互设计师');
+    await page.getByTestId('memory-onboarding-example').nth(1).click();
+    await expect
+      .poll(() => page.getByPlaceholder('你感兴趣的领域、你偏好的的回答格式等等').inputValue())
+      .toContain('交互设计师');
+    await start.click();
+
+    // The memory page replaces the form.
+    await page.getByTestId('memory-page').waitFor();
+    expect(pathname(page)).toBe('/home/pelwin_memory');
+    const [init] = await requestsTo('/memory/init_memory');
+    expect(String(init?.body?.description)).toMatch(/^姓名：小林，职业：交互设计师，其他信息：🎨 /);
+    await page.getByText('希望被称呼为小林').waitFor();
+    await page.getByText('从聊天中自动学习').waitFor();
+
+    // An edit.
+    const card = page.getByTestId('memory-item').filter({ hasText: '职业是交互设计师' });
+    await card.getByTestId('memory-item-more').click();
+    await page.getByTestId('memory-item-edit').click();
+    const dialog = page.getByTestId('confirm-dialog');
+    await dialog.getByText('编辑记忆').waitFor();
+    const save = dialog.getByTestId('confirm-dialog-confirm');
+    expect(await save.getAttribute('aria-disabled')).toBe('true');
+    await dialog.getByTestId('memory-editor').fill('职业是资深交互设计师');
+    await expect
+      .poll(() => dialog.getByTestId('memory-editor-counter').textContent())
+      .toBe('10/300');
+    await save.click();
+    await page.getByTestId('memory-item').filter({ hasText: '职业是资深交互设计师' }).waitFor();
+    expect((await requestsTo('/memory/update_memory_item_v2')).map((r) => r.body?.content)).toEqual(
+      ['职业是资深交互设计师'],
+    );
+
+    // A suggestion accepted.
+    await page.getByTestId('memory-suggestions-entry').getByText('待处理 (3)').click();
+    const sheet = page.getByTestId('memory-suggestions-sheet');
+    const suggestion = sheet.getByTestId('memory-suggestion').filter({ hasText: '团子' });
+    await suggestion.getByTestId('memory-suggestion-accept').click();
+    await page.getByTestId('toast').getByText('已添加新记忆').waitFor();
+    await suggestion.waitFor({ state: 'detached' });
+    await expect.poll(() => sheet.getByTestId('memory-suggestion').count()).toBe(2);
+    await sheet.getByTestId('memory-sheet-close').click();
+    await page.getByTestId('memory-item').filter({ hasText: '养了一只叫“团子”的橘猫' }).waitFor();
+    await page.getByTestId('memory-suggestions-entry').getByText('待处理 (2)').waitFor();
+
+    // The introduction was shown once: home does not show it again.
+    await page.goto(`${baseUrl()}/home`);
+    await page.getByTestId('home-page').waitFor();
+    await page.getByTestId('home-page').and(page.locator('[data-keyboard]')).waitFor();
+    expect(await page.getByTestId('memory-intro').count()).toBe(0);
+    await context.close();
+  });
+
+  it('highlights the item a link opens, and ignores an id that is no integer', async () => {
+    const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
+    const page = await openSignedIn(context, '/home/pelwin_memory?memory-id=102');
+    const linked = page.getByTestId('memory-item').filter({ hasText: 'TypeScript' });
+    await linked.locator('[data-highlighted="true"]').waitFor();
+    await linked.locator('[data-highlighted="false"]').waitFor({ timeout: 10_000 });
+
+    await page.goto(`${baseUrl()}/home/pelwin_memory?memory-id=7x`);
+    await page.getByTestId('memory-item').first().waitFor();
+    expect(pathname(page)).toBe('/home/pelwin_memory');
+    expect(await page.locator('[data-highlighted="true"]').count()).toBe(0);
+    await context.close();
+  });
+});

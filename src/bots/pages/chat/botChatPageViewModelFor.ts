@@ -1,0 +1,45 @@
+import { AccountManager } from '../../../account/AccountManager';
+import { ChatEngine } from '../../../chat/ChatEngine';
+import type { ConversationEntity } from '../../../chat/database/rows';
+import { ConversationRepository } from '../../../chat/repository/ConversationRepository';
+import { IncognitoSwitch } from '../../../chat/send/IncognitoSwitch';
+import type { ConversationBotInfo } from '../../../chat/state/ConversationViewModel';
+import { AppTextsToken } from '../../../core/l10n/appTexts';
+import { reportEvent } from '../../../core/logging/reportEvent';
+import { NoticesToken } from '../../../core/notices/Notices';
+import type { ServiceRegistry } from '../../../core/registry/ServiceRegistry';
+import type { PageContext } from '../../../core/routes/PageContext';
+import { ConfigManager } from '../../../core/storage/ConfigManager';
+import { ChatBotApi } from '../../api/ChatBotApi';
+import { UserBotsManager } from '../../cache/UserBotsManager';
+import { type BotChatPageArgs, BotPageActionsToken } from '../ports';
+import { BotConversationFactoryToken } from '../tokens';
+import { BotChatPageViewModel } from './BotChatPageViewModel';
+
+/** The bot chat page's state holder over the app's services (the page's factory). */
+export function botChatPageViewModel(
+  registry: ServiceRegistry,
+  args: BotChatPageArgs,
+  page: PageContext,
+): BotChatPageViewModel {
+  const engine = () => registry.get(ChatEngine);
+  const openConversation =
+    registry.maybeGet(BotConversationFactoryToken) ??
+    ((conversation: ConversationEntity, bot: () => ConversationBotInfo) =>
+      engine().conversationViewModel({ conversation, bot }));
+  return new BotChatPageViewModel({
+    args,
+    conversations: registry.get(ConversationRepository),
+    openConversation,
+    bots: registry.get(UserBotsManager),
+    api: registry.get(ChatBotApi),
+    actions: registry.get(BotPageActionsToken),
+    incognito: () => registry.get(IncognitoSwitch).on,
+    currentUserId: () => registry.get(AccountManager).userInfo.id,
+    config: registry.get(ConfigManager),
+    notices: registry.get(NoticesToken),
+    texts: registry.get(AppTextsToken).app,
+    page,
+    report: reportEvent,
+  });
+}

@@ -1,0 +1,62 @@
+import { useCallback, useRef } from 'react';
+import { useHolder } from '../../../core/state/useHolder';
+import { assetUrl } from '../../../shared_views/icons/assetUrl';
+import { RefreshList } from '../../../shared_views/refresh/RefreshList';
+import { BotSectionView } from '../views/BotSectionView';
+import { useListScroller } from '../views/scroller';
+import type { MyBotsListController } from './MyBotsListController';
+
+/** The user's own bots with the load-more footer; two placeholder rows while they load. */
+export function MyBotsList({
+  controller,
+  hidden = false,
+}: {
+  readonly controller: MyBotsListController;
+  readonly hidden?: boolean;
+}) {
+  const page = useHolder(controller, (s) => s.page);
+  const list = useRef<HTMLDivElement | null>(null);
+  const attach = useCallback(
+    (scroller: Parameters<MyBotsListController['attachList']>[0]) =>
+      controller.attachList(scroller),
+    [controller],
+  );
+  useListScroller(list, attach);
+  const setRef = useCallback((element: HTMLDivElement | null) => {
+    list.current = element?.querySelector('.pw-refresh-list') ?? element;
+  }, []);
+  return (
+    <div
+      ref={setRef}
+      className="pw-bot-scroll"
+      hidden={hidden}
+      style={{ padding: 0 }}
+      data-testid="my-bots-list"
+    >
+      <RefreshList
+        controller={controller.refresh}
+        enablePullDown={false}
+        onLoading={() => void controller.loadMore()}
+        style={{ height: '100%', padding: '0 16px', boxSizing: 'border-box' }}
+      >
+        {page.status === 'loading' ? (
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+            {[0, 1].map((i) => (
+              <img
+                key={i}
+                src={assetUrl('assets/v3/fill/bot_search_placeholder.png')}
+                alt=""
+                height={48}
+                style={{ width: '100%', objectFit: 'cover', objectPosition: 'left' }}
+              />
+            ))}
+          </div>
+        ) : (
+          (page.data ?? []).map((section) => (
+            <BotSectionView key={section.kind} section={section} />
+          ))
+        )}
+      </RefreshList>
+    </div>
+  );
+}

@@ -1,0 +1,53 @@
+import type { ReactNode } from 'react';
+import type { ConversationEntity } from '../../chat/database/rows';
+import type {
+  ConversationBotInfo,
+  ConversationViewModel,
+} from '../../chat/state/ConversationViewModel';
+import { ServiceToken } from '../../core/registry/ServiceRegistry';
+import type { ConfirmPort } from '../actions/BotActions';
+import type { BotChatPageViewModel } from './chat/BotChatPageViewModel';
+import type { BotAvatarFiles, BotVoicePicker } from './editor/CreateBotViewModel';
+
+/** The shared confirm dialog as the bot pages ask it. */
+export const BotConfirmToken = new ServiceToken<ConfirmPort>('BotConfirm');
+/** The editor's photo pick and avatar upload. */
+export const BotAvatarFilesToken = new ServiceToken<BotAvatarFiles>('BotAvatarFiles');
+/** The voice picker the editor's voice row opens. */
+export const BotVoicePickerToken = new ServiceToken<BotVoicePicker>('BotVoicePicker');
+
+/**
+ * The parts of the chat page that the bot chat page places: the chat view's list, its views for a
+ * fresh chat and for a conversation, its input bar and the bot title. Each is given the page and
+ * its conversation's send road; a part left out shows the bot page's own fallback, or nothing.
+ */
+export interface BotChatViewParts {
+  messageArea?(page: BotChatPageViewModel, chat: ConversationViewModel): ReactNode;
+  startView?(page: BotChatPageViewModel, chat: ConversationViewModel): ReactNode;
+  conversationView?(page: BotChatPageViewModel, chat: ConversationViewModel): ReactNode;
+  bottomInput?(page: BotChatPageViewModel, chat: ConversationViewModel): ReactNode;
+  botTitle?(page: BotChatPageViewModel, openMenu: () => void): ReactNode;
+  temporaryWelcome?(page: BotChatPageViewModel): ReactNode;
+  /** The picked image while the input is in image recognition, else null. */
+  recognitionImage?(page: BotChatPageViewModel, chat: ConversationViewModel): string | null;
+  /** The message list's scroller, for the tap on the status bar. */
+  messageList?(): HTMLElement | null;
+  /** Opens the conversation history (the menu's "历史对话"). */
+  openHistory?(page: BotChatPageViewModel): void;
+}
+
+/** Where the chat page gives its parts (list, input bar, title…) to the bot chat page. */
+export const BotChatViewPartsToken = new ServiceToken<BotChatViewParts>('BotChatViewParts');
+
+/**
+ * How the bot chat page makes the send road of a conversation. The chat page registers its own
+ * (with its input bar and item tree); without one, the chat engine's holder over the stored rows.
+ */
+export type BotConversationFactory = (
+  conversation: ConversationEntity,
+  bot: () => ConversationBotInfo,
+) => ConversationViewModel;
+
+export const BotConversationFactoryToken = new ServiceToken<BotConversationFactory>(
+  'BotConversationFactory',
+);

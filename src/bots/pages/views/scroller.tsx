@@ -1,0 +1,34 @@
+import { type RefObject, useEffect } from 'react';
+import type { ListScroller } from '../ports';
+import { easeInOut } from './scrollAnimation';
+
+/** Scrolls an element to its top over `durationMs` on the ease-in-out curve. */
+export function animateScrollTop(element: HTMLElement, durationMs: number): void {
+  const from = element.scrollTop;
+  if (from === 0) return;
+  const start = performance.now();
+  const step = (now: number) => {
+    const x = Math.min(1, (now - start) / durationMs);
+    element.scrollTop = from * (1 - easeInOut(x));
+    if (x < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
+
+/** Ties a scrolling element to its view model's scroller while it is mounted. */
+export function useListScroller(
+  element: RefObject<HTMLElement | null>,
+  attach: (scroller: ListScroller | null) => void,
+): void {
+  useEffect(() => {
+    attach({
+      jumpToTop: () => {
+        if (element.current) element.current.scrollTop = 0;
+      },
+      animateToTop: (ms) => {
+        if (element.current) animateScrollTop(element.current, ms);
+      },
+    });
+    return () => attach(null);
+  }, [element, attach]);
+}

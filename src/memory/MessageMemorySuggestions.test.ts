@@ -1,0 +1,53 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { addChatMemorySuggestion, chatSuggestionJson } from '../../devserver/routes/memory';
+import { DEMO_UID } from '../../devserver/routes/user';
+import { standInForTests } from '../../devserver/testing';
+import { MemorySuggestionChange } from '../chat/models/chatItem';
+import { captureLogs } from '../core/logging/testing';
+import { MessageMemorySuggestions } from './MessageMemorySuggestions';
+import { bodiesTo, type MemoryHarness, signedInMemory } from './testing';
+
+const server = standInForTests();
+let h: MemoryHarness;
+let reply: MessageMemorySuggestions;
+
+beforeEach(async () => {
+  captureLogs();
+  h = await signedInMemory(server);
+  reply = new MessageMemorySuggestions({
+    api: h.api,
+    memory: h.memory,
+    notices: h.notices,
+    texts: h.texts,
+    conversationId: 'conv:c1',
+  });
+});
+
+describe('the memory suggestions of a reply', () => {
+  it('follows the service’s status of a suggestion the stream carried', async () => {
+    const made = addChatMemorySuggestion(server.state, DEMO_UID, 'conv:c1', '喜欢爵士乐');
+    const streamed = MemorySuggestionChange.fromJson(chatSuggestionJson(made));
+    expect(reply.statusOf(streamed)).toBe('pending');
+
+    await reply.acceptSuggestionFromMessage(streamed.id, streamed.newContent);
+    await vi.waitFor(() => expect(reply.statusOf(streamed)).toBe('accepted'));
+    await vi.waitFor(() =>
+      expect(h.memory.displayedItems.map((i) => i.content)).toContain('喜欢爵士乐'),
+    );
+    expect(h.notices.shown()).toEqual([]);
+    expect(bodiesTo(server, 'get_memory_suggestions')).toEqual([
+      { conversation_id: 'conv:c1', limit: 50, offset: 0 },
+    ]);
+  });
+
+  it('rejects, and shows the error when the service refuses', async () => {
+    const made = addChatMemorySuggestion(server.state, DEMO_UID, 'conv:c1', '住在成都');
+    await reply.rejectSuggestionFromMessage(made.id);
+    await vi.waitFor(() => expect(reply.state[0]?.status).toBe('rejected'));
+    await reply.rejectSuggestionFromMessage(made.id);
+    // Error toasts come after the current frame.
+    await vi.waitFor(() =>
+      expect(h.notices.shown()).toEqual([[expect.stringContaining('建议不存在或已处理'), 'error']]),
+    );
+  });
+});

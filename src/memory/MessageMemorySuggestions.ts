@@ -1,0 +1,84 @@
+import type { MemorySuggestionChange } from '../chat/models/chatItem';
+import { logError } from '../core/logging/AppLogger';
+import {
+  commonHandleRespError,
+  type ResponseErrorTexts,
+} from '../core/network/commonHandleRespError';
+import type { Notices } from '../core/notices/Notices';
+import { StateHolder } from '../core/state/StateHolder';
+import type { MemoryApi } from './MemoryApi';
+import { memoryTextForSend } from './memoryText';
+import { type MemorySuggestion, MemorySuggestionsQuery } from './models';
+import type { PelwinMemoryViewModel } from './PelwinMemoryViewModel';
+
+/** The memory suggestion of a chat stream's status, as the reply's card shows it. */
+export type ChatMemorySuggestion = MemorySuggestionChange;
+
+export interface MessageMemorySuggestionsDeps {
+  readonly api: MemoryApi;
+  readonly memory: PelwinMemoryViewModel;
+  readonly notices: Notices;
+  readonly texts: ResponseErrorTexts;
+  /** The reply's conversation. */
+  readonly conversationId: string;
+}
+
+const sameList = (a: readonly MemorySuggestion[], b: readonly MemorySuggestion[]) =>
+  a.length === b.length && a.every((s, i) => s.equals(b[i]));
+
+/**
+ * The memory suggestions of one bot reply's conversation, as the service knows them now, for
+ * the reply's suggestion cards; the message view model owns one and disposes it.
+ */
+export class MessageMemorySuggestions extends StateHolder<readonly MemorySuggestion[]> {
+  #seq = 0;
+
+  constructor(private readonly deps: MessageMemorySuggestionsDeps) {
+    super(Object.freeze([]), sameList);
+  }
+
+  /** The status to show for a suggestion of the stream: the service's, once it is known. */
+  statusOf(suggestion: ChatMemorySuggestion): string | null {
+    return this.state.find((s) => s.id === suggestion.id)?.status ?? suggestion.status;
+  }
+
+  /** The first 50 suggestions of the conversation, of any status. */
+  async refreshMessageSuggestions(): Promise<void> {
+    const seq = ++this.#seq;
+    const result = await this.deps.api.fetchMemorySuggestions(
+      new MemorySuggestionsQuery({
+        conversationId: this.deps.conversationId,
+        limit: 50,
+        offset: 0,
+      }),
+    );
+    if (seq !== this.#seq || this.isDisposed) return;
+    if (commonHandleRespError(result, null)) return;
+    this.setState(Object.freeze([...(result.data?.data?.suggestions ?? [])]));
+  }
+
+  async acceptSuggestionFromMessage(
+    suggestionId: number | null,
+    content: string | null,
+  ): Promise<void> {
+    const text = content === null ? null : memoryTextForSend(content);
+    const result = await this.deps.api.acceptMemorySuggestion(suggestionId, text);
+    if (commonHandleRespError(result, this.deps)) return;
+    this.#afterAnswer();
+  }
+
+  async rejectSuggestionFromMessage(suggestionId: number | null): Promise<void> {
+    const result = await this.deps.api.rejectMemorySuggestion(suggestionId);
+    if (commonHandleRespError(result, this.deps)) return;
+    this.#afterAnswer();
+  }
+
+  #afterAnswer(): void {
+    this.refreshMessageSuggestions().catch((error: unknown) =>
+      logError('PelwinMemoryViewModel', 'refreshMessageSuggestions error', error),
+    );
+    this.deps.memory
+      .loadMemory()
+      .catch((error: unknown) => logError('PelwinMemoryViewModel', 'loadMemory error', error));
+  }
+}
