@@ -50,6 +50,15 @@ export const buildSettings = {
   filingNumber: env('PELWIN_FILING_NUMBER', 'rIREv2023013825a-2D'),
   // The beta application questionnaire, opened in an external application.
   betaApplyUrl: env('PELWIN_BETA_APPLY_URL', ''),
+  // The public web site of invite links; empty means the origin that serves the app.
+  publicWebOrigin: env('PELWIN_PUBLIC_WEB_ORIGIN', ''),
+  creatorApplyUrl: env('PELWIN_CREATOR_APPLY_URL', ''),
+  filingSiteUrl: env('PELWIN_FILING_SITE_URL', 'https://beian.miit.gov.cn/'),
+  devShortcutsUrl: env('PELWIN_DEV_SHORTCUTS_URL', ''),
+  // Empty: the developer page's sample update downloads the stand-in's package.
+  devSampleUpdateUrl: env('PELWIN_DEV_SAMPLE_UPDATE_URL', ''),
+  newsArticleUrl: env('PELWIN_NEWS_ARTICLE_URL', ''),
+  newsVideoUrl: env('PELWIN_NEWS_VIDEO_URL', ''),
   // The attribution link to the app's download page, in the share picture's QR code; empty: the
   // web host's own address.
   appDownloadLink: env('PELWIN_APP_DOWNLOAD_LINK', ''),

@@ -10,6 +10,8 @@ export default defineConfig({
   plugins: [react()],
   define: {
     __PELWIN_BUILD__: JSON.stringify(buildSettings),
+    // A plain constant, so a release build drops the code that only debug builds reach.
+    __PELWIN_DEBUG__: JSON.stringify(buildSettings.debug),
     __PELWIN_CAPTCHA_STAND_IN__: JSON.stringify(buildSettings.captchaStandIn),
   },
   build: {

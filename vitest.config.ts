@@ -4,6 +4,8 @@ export default defineConfig({
   test: {
     projects: [
       {
+        // Tests run the code of a debug build.
+        define: { __PELWIN_DEBUG__: 'true' },
         test: {
           name: 'unit',
           include: [

@@ -6,6 +6,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fail } from './envelope';
 import { ApiRouter, type HandlerResult, type RequestContext } from './router';
 import { routeModules } from './routes';
+import { feedbackPage, receiveFeedback } from './routes/feedback';
 import { DevState } from './state';
 import { startStorageHost } from './storage';
 import { startWebOrigins, type WebOrigins, type WebOriginsOptions } from './webOrigins';
@@ -220,7 +221,15 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const state = new DevState();
   const router = new ApiRouter();
   for (const register of routeModules) register(router, state);
-  const webOrigins = options.webOrigins ? await startWebOrigins(options.webOrigins) : null;
+  const webOrigins = options.webOrigins
+    ? await startWebOrigins({
+        ...options.webOrigins,
+        writtenPages: {
+          '/feedback': feedbackPage,
+          '/feedback/submit': (form) => receiveFeedback(state, form),
+        },
+      })
+    : null;
 
   const server: Server = createServer((req, res) => {
     void handle(req, res).catch((error: unknown) => {

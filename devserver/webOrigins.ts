@@ -13,7 +13,15 @@ import { resolve } from 'node:path';
 export interface WebOriginsOptions {
   readonly pagesPort?: number;
   readonly untrustedPort?: number;
+  /**
+   * Service pages the stand-in writes at each request, by path (the pages origin only): a GET
+   * gets the page with no form, a POST with the form it sent.
+   */
+  readonly writtenPages?: Readonly<Record<string, WrittenPage>>;
 }
+
+/** A page written for a request: its status and HTML. */
+export type WrittenPage = (form: URLSearchParams | null) => { status: number; html: string };
 
 export interface WebOrigins {
   /** "http://127.0.0.1:<port>" */
@@ -84,6 +92,21 @@ export async function startWebOrigins(options: WebOriginsOptions = {}): Promise<
         resolve(BRIDGE_DIR, url.pathname.slice('/assets/js/'.length)),
         'text/javascript; charset=utf-8',
       );
+    const written = trusted ? options.writtenPages?.[url.pathname] : undefined;
+    if (written && (method === 'GET' || method === 'POST')) {
+      const body = method === 'POST' ? await readBody(req) : null;
+      if (method === 'POST' && !body) {
+        res.writeHead(413).end();
+        return;
+      }
+      const reply = written(body ? new URLSearchParams(body.toString('utf8')) : null);
+      res.writeHead(reply.status, {
+        'content-type': 'text/html; charset=utf-8',
+        'cache-control': 'no-store',
+      });
+      res.end(reply.html);
+      return;
+    }
     const servicePage = SERVICE_PAGES[url.pathname];
     if (trusted && method === 'GET' && servicePage)
       return sendFile(res, resolve(PAGES_DIR, servicePage), 'text/html; charset=utf-8');

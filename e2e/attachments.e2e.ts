@@ -3,22 +3,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { chromiumForTests } from './chromium';
-import { baseUrl, control, signInDemoUser } from './pages';
-
-interface Recorded {
-  path: string;
-  body: Record<string, unknown> | undefined;
-}
-
-const requestsTo = async (path: string) =>
-  ((await control('/__dev/requests')) as Recorded[]).filter((r) => r.path === path);
-
-const setSwitch = (name: string, value: unknown) =>
-  control('/__dev/switch', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ name, value }),
-  });
+import { baseUrl, control, requestsTo, setSwitch, signInDemoUser } from './pages';
 
 async function openHarness(page: Page): Promise<void> {
   await page.goto(`${baseUrl()}/e2e/harness/attachments.html`);

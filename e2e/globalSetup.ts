@@ -16,8 +16,10 @@ export default async function setup(project: TestProject) {
   findChromium();
   const outDir = resolve(import.meta.dirname, '../.tmp/e2e-dist');
   process.env.PELWIN_HARNESS = '1';
-  await build({ mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  // The server first, so the build trusts the service pages' origin it got.
   const server = await startDevServer({ staticDir: outDir, webOrigins: {} });
+  if (server.webOrigins) process.env.PELWIN_DEV_PAGES_ORIGIN = server.webOrigins.pagesUrl;
+  await build({ mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   project.provide('baseUrl', server.url);
   return () => server.close();
 }

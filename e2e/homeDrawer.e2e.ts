@@ -158,6 +158,17 @@ describe('the home side panel', () => {
     await context.close();
   });
 
+  it('opens the settings sheet from the footer, which back closes first', async () => {
+    const { context, page } = await openHome(browser());
+    await openPanel(page);
+    await page.getByTestId('home-drawer-user').click();
+    await page.getByTestId('settings-page').waitFor();
+    await pressBack(page);
+    await page.getByTestId('settings-page').waitFor({ state: 'detached' });
+    expect(await panelStatus(page)).toBe('open');
+    await context.close();
+  });
+
   it('a tapped row closes the panel and opens that conversation', async () => {
     const { context, page, lines } = await openHome(browser());
     await openPanel(page);

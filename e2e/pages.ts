@@ -1,5 +1,5 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { inject } from 'vitest';
+import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import { expect, inject } from 'vitest';
 
 export { signInDemoUser } from './demoUser';
 
@@ -10,9 +10,10 @@ export async function control(path: string, init?: RequestInit): Promise<unknown
   return (await fetch(baseUrl() + path, init)).json();
 }
 
-/** A request as the stand-in recorded it: its path below "/api" and its JSON body. */
+/** A request as the stand-in recorded it: its path below "/api", its URL and its JSON body. */
 export interface RecordedRequest {
   readonly path: string;
+  readonly url: string;
   readonly body: Record<string, unknown> | undefined;
 }
 
@@ -23,6 +24,43 @@ export async function requestsTo(path: string): Promise<RecordedRequest[]> {
 
 /** The path of the page's location. */
 export const pathname = (page: Page): string => new URL(page.url()).pathname;
+
+/** Sets one of the stand-in's switches until the next reset. */
+export const setSwitch = (name: string, value: unknown): Promise<unknown> =>
+  control('/__dev/switch', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ name, value }),
+  });
+
+/**
+ * The live frame whose URL `url` matches (a text: equal to it) and that shows `selector`; a view
+ * may be made again while it starts.
+ */
+export async function frameWith(
+  page: Page,
+  url: string | ((url: string) => boolean),
+  selector: string,
+): Promise<Frame> {
+  const matches = typeof url === 'string' ? (u: string) => u === url : url;
+  let found: Frame | undefined;
+  await expect
+    .poll(async () => {
+      for (const frame of page.frames())
+        if (matches(frame.url()) && !frame.isDetached())
+          if (
+            (await frame
+              .locator(selector)
+              .count()
+              .catch(() => 0)) > 0
+          )
+            found = frame;
+      return found !== undefined;
+    })
+    .toBe(true);
+  if (!found) throw new Error(`no frame at ${String(url)} with ${selector}`);
+  return found;
+}
 
 /** Reads a file of the app's origin private file system, retrying while a worker holds it. */
 export async function readOpfsText(page: Page, path: string): Promise<string | null> {

@@ -1,7 +1,7 @@
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { chromiumForTests } from './chromium';
-import { baseUrl, control, signInDemoUser } from './pages';
+import { baseUrl, control, frameWith, signInDemoUser } from './pages';
 
 interface Origins {
   pages: string;
@@ -40,27 +40,6 @@ const seen = (page: Page) =>
   page.evaluate(
     () => (window as unknown as { webviewHarness: { seen: Seen } }).webviewHarness.seen,
   );
-
-/** The live frame at a URL that shows `selector` (a view may be made again while it starts). */
-async function frameWith(page: Page, url: string, selector: string): Promise<Frame> {
-  let found: Frame | undefined;
-  await expect
-    .poll(async () => {
-      for (const frame of page.frames())
-        if (frame.url() === url && !frame.isDetached())
-          if (
-            (await frame
-              .locator(selector)
-              .count()
-              .catch(() => 0)) > 0
-          )
-            found = frame;
-      return found !== undefined;
-    })
-    .toBe(true);
-  if (!found) throw new Error(`no frame at ${url} with ${selector}`);
-  return found;
-}
 
 async function openWebPage(page: Page, url: string): Promise<Frame> {
   await page.evaluate(

@@ -1,5 +1,6 @@
 import type { ApiRouter } from '../router';
 import type { DevState } from '../state';
+import { accountRoutes } from './account';
 import { advertisingIdRoutes } from './advertisingIds';
 import { appConfigRoutes } from './appConfig';
 import { artifactRoutes } from './artifacts';
@@ -17,6 +18,7 @@ import { fileRoutes } from './files';
 import { memoryRoutes } from './memory';
 import { profileRoutes } from './profile';
 import { userRoutes } from './user';
+import { versionRoutes } from './version';
 
 /** Each module adds the endpoints of one feature. */
 export type RouteModule = (router: ApiRouter, state: DevState) => void;
@@ -35,6 +37,8 @@ export const routeModules: RouteModule[] = [
   crashIntakeRoutes,
   fileRoutes,
   artifactRoutes,
+  accountRoutes,
+  versionRoutes,
   chatShareRoutes,
   profileRoutes,
   conversationRoutes,

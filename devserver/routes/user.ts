@@ -84,7 +84,7 @@ function phoneOf(value: unknown): string | null {
 }
 
 /** The captcha's pass result: the four texts, each present. */
-function hasCaptchaPass(value: unknown): boolean {
+export function hasCaptchaPass(value: unknown): boolean {
   if (value === null || typeof value !== 'object') return false;
   const token = value as Record<string, unknown>;
   return ['lot_number', 'captcha_output', 'pass_token', 'gen_time'].every(

@@ -105,7 +105,7 @@ void main({
   runRootApp: (r) => {
     r.registerSingleton(NoticesToken, notices);
     r.registerLazySingleton(PermissionPromptsToken, (x) =>
-      createOverlayPermissionPrompts(x.get(PlatformToken).permissions),
+      createOverlayPermissionPrompts(x.get(PlatformToken).permissions, x.get(PlatformToken).frames),
     );
     registerPermissionServices(r);
     registerFilesServices(r);

@@ -258,21 +258,22 @@ export class AccountManager implements NetworkSession {
   }
 
   /**
-   * The user's logout: listeners hear of the sign-out, the service ends the session, then it is
-   * cleaned up. False (the session kept, the error toast shown) when the service refuses.
+   * The user's logout. The session ends on this device whatever the service answers (a refusal
+   * or an unreachable service is only logged: the user asked to leave); the listeners hear of
+   * the sign-out once the service has answered. The caller shows the loading overlay.
    */
   async logout(): Promise<boolean> {
     logWarning('account', `logout ${this.currentUid}`);
-    this.deps.notices.showLoading();
-    try {
-      await this.notifyAccountAwareListeners(true);
-      const result = await this.deps.userApi().userLogout();
-      if (commonHandleRespError(result, this.deps)) return false;
-      await this.cleanupSession();
-      return true;
-    } finally {
-      this.deps.notices.dismissLoading();
-    }
+    const result = await this.deps.userApi().userLogout();
+    if (!result.isSuccess)
+      logWarning(
+        'account',
+        `logout on the service failed, ending the session here: ${result.code} ${result.msg}`,
+        result.error,
+      );
+    await this.notifyAccountAwareListeners(true);
+    await this.cleanupSession();
+    return true;
   }
 
   /** Removes the session; the user's own data stays on the device. */

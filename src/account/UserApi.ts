@@ -4,7 +4,7 @@ import { defineModel } from '../core/models/model';
 import { type ApiClient, apiRequest } from '../core/network/ApiClient';
 import type { ApiResult } from '../core/network/ApiResult';
 import { HttpMethod } from '../core/network/HttpMethod';
-import { DeviceOsName } from '../settings/device/ClientDeviceInfo';
+import { DeviceOsName } from '../settings/device/deviceOsName';
 import { InviteCodeList } from './InviteCode';
 import { UserInfoResponse } from './UserInfo';
 

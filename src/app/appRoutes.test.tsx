@@ -1,9 +1,9 @@
 import { UNSAFE_createMemoryHistory as createMemoryHistory, type RouteObject } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type CapturedLogs, captureLogs } from '../core/logging/testing';
-import { pushOrPopTo } from '../core/routes/AppNavigator';
 import { AppRouteObserver } from '../core/routes/AppRouteObserver';
 import { NavigationLogObserver } from '../core/routes/NavigationLogObserver';
+import { pushOrPopTo } from '../core/routes/pushOrPopTo';
 import { type NavigationHistory, RouterNavigator } from '../core/routes/RouterNavigator';
 import { AppRoutes, HomePageSource } from '../core/routes/routeArgs';
 import { activationRouteGuard, type GuardSession } from '../core/routes/routeGuard';

@@ -6,7 +6,21 @@ import { isGuardedPath } from '../core/routes/routeGuard';
 import type { AppRouteHandle } from '../core/routes/routeHandle';
 import type { FeatureRegistration } from '../core/startup/FeatureRegistration';
 
-const ComponentGalleryPage = lazy(() => import('./gallery/ComponentGalleryPage'));
+/** The component gallery, like the other developer pages, only in a debug build. */
+function galleryRoutes(): RouteObject[] {
+  if (!__PELWIN_DEBUG__) return [];
+  const ComponentGalleryPage = lazy(() => import('./gallery/galleryRoute'));
+  return [
+    {
+      path: RoutePath.devUiComponent,
+      element: (
+        <Suspense fallback={null}>
+          <ComponentGalleryPage />
+        </Suspense>
+      ),
+    },
+  ];
+}
 
 /** What a failing location shows while the navigator goes home; nothing of its own. */
 function RouteErrorPage() {
@@ -16,9 +30,9 @@ function RouteErrorPage() {
 const unknownRoute: AppRouteHandle = { unknown: true };
 
 /**
- * The app's route table: one pathless root holds every feature's pages, the developer pages and
- * a catch-all for unknown locations. The navigator resolves each location against it (the guard,
- * the index route, the pages' arguments) before anything is drawn.
+ * The app's route table: one pathless root holds every feature's pages, the component gallery
+ * (debug builds) and a catch-all for unknown locations. The navigator resolves each location
+ * against it (the guard, the index route, the pages' arguments) before anything is drawn.
  */
 export function buildAppRoutes(pages: readonly RouteObject[]): RouteObject[] {
   return [
@@ -27,14 +41,7 @@ export function buildAppRoutes(pages: readonly RouteObject[]): RouteObject[] {
       element: <Outlet />,
       children: [
         { index: true, element: null, handle: { redirect: () => homeRouteLocation() } },
-        {
-          path: RoutePath.devUiComponent,
-          element: (
-            <Suspense fallback={null}>
-              <ComponentGalleryPage />
-            </Suspense>
-          ),
-        },
+        ...galleryRoutes(),
         ...pages,
         { path: '*', element: <RouteErrorPage />, handle: unknownRoute },
       ],

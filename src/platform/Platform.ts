@@ -18,6 +18,7 @@ import type { GallerySaver } from './gallery/GallerySaver';
 import type { HapticsEngine } from './haptics/HapticsEngine';
 import type { HttpTransports } from './http/HttpTransport';
 import type { ImageCompressor } from './image/ImageCompressor';
+import type { PackageInstaller } from './installer/PackageInstaller';
 import type { AppLifecycleSource } from './lifecycle/AppLifecycleSource';
 import type { UniLinkSource } from './links/UniLinkSource';
 import type { UrlLauncher } from './links/UrlLauncher';
@@ -25,6 +26,7 @@ import type { WindowOrientationPort } from './orientation/WindowOrientation';
 import type { PermissionService } from './permissions/PermissionService';
 import type { MediaPickers } from './pickers/MediaPickers';
 import type { KeyValuePreferences } from './preferences/KeyValuePreferences';
+import type { InAppReview } from './review/InAppReview';
 import type { ShareSheet } from './share/ShareSheet';
 import type { SqliteDriver } from './sqlite/SqliteDriver';
 import type { AnalyticsSdk, AttributionSdk } from './telemetry/TelemetrySdks';
@@ -73,6 +75,10 @@ export interface Platform {
   readonly pickers: MediaPickers;
   readonly permissions: PermissionService;
   readonly gallery: GallerySaver;
+  /** The store's review prompt. */
+  readonly inAppReview: InAppReview;
+  /** Installs a downloaded update package. */
+  readonly packageInstaller: PackageInstaller;
   /** The in-app web view. */
   readonly webViewEngine: WebViewEngine;
   readonly clipboard: Clipboard;

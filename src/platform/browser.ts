@@ -29,6 +29,8 @@ import { RecordingAnalytics, RecordingAttribution } from './telemetry/recordingS
 import { createCapacitorWebViewCookies } from './webview/capacitorWebViewCookies';
 import { lazyWebViewEngine } from './webview/lazyWebViewEngine';
 
+const storeFacilities = () => import('./storeFacilities');
+
 /** The platform of the web build, in a browser and in the Android web view alike. */
 export function createBrowserPlatform(config: BuildConfig): Platform {
   return {
@@ -93,5 +95,7 @@ export function createBrowserPlatform(config: BuildConfig): Platform {
       (await import('./clipboard/capacitorClipboard')).createCapacitorClipboard(),
     ),
     viewCapture: createDomViewCapture(),
+    inAppReview: lazyFacility(async () => (await storeFacilities()).createInAppReview()),
+    packageInstaller: lazyFacility(async () => (await storeFacilities()).createPackageInstaller()),
   } satisfies Platform;
 }

@@ -17,6 +17,7 @@ import { RecordingGallery } from './gallery/recordingGallery';
 import { RecordingHaptics } from './haptics/recordingHaptics';
 import { MemoryHttpTransport } from './http/memoryHttpTransport';
 import { RecordingImageCompressor } from './image/recordingImageCompressor';
+import { RecordingPackageInstaller } from './installer/PackageInstaller';
 import { MemoryLifecycle } from './lifecycle/memoryLifecycle';
 import { MemoryUniLinks } from './links/memoryUniLinks';
 import { RecordingUrlLauncher } from './links/recordingUrlLauncher';
@@ -25,6 +26,7 @@ import type { Platform } from './Platform';
 import { RecordingPermissions } from './permissions/recordingPermissions';
 import { RecordingPickers } from './pickers/recordingPickers';
 import { MemoryPreferences } from './preferences/memoryPreferences';
+import { RecordingInAppReview } from './review/InAppReview';
 import { RecordingShareSheet } from './share/recordingShareSheet';
 import { unavailableSqlite } from './sqlite/SqliteDriver';
 import { RecordingAnalytics, RecordingAttribution } from './telemetry/recordingSdks';
@@ -96,6 +98,8 @@ export interface MemoryPlatform extends Platform {
   readonly pickers: RecordingPickers;
   readonly permissions: RecordingPermissions;
   readonly gallery: RecordingGallery;
+  readonly inAppReview: RecordingInAppReview;
+  readonly packageInstaller: RecordingPackageInstaller;
   readonly webViewEngine: MemoryWebViewEngine;
   readonly clipboard: RecordingClipboard;
   readonly viewCapture: FakeViewCapture;
@@ -144,6 +148,8 @@ export function createMemoryPlatform(
     pickers: new RecordingPickers(),
     permissions: new RecordingPermissions(),
     gallery: new RecordingGallery(),
+    inAppReview: new RecordingInAppReview(),
+    packageInstaller: new RecordingPackageInstaller(),
     webViewEngine: new MemoryWebViewEngine(),
     clipboard: new RecordingClipboard(),
     viewCapture: new FakeViewCapture(),

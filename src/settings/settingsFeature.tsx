@@ -3,10 +3,12 @@ import type { FeatureRegistration } from '../core/startup/FeatureRegistration';
 import { ConfigManager } from '../core/storage/ConfigManager';
 import { StorageInterface } from '../core/storage/TWStorageManager';
 import { AppVersionService } from './app_version/AppVersionService';
+import { settingsRoutes } from './settingsRoutes';
 
 /**
- * The app version, checked at every start; the device record and the permission flow load on
- * start; later, the settings pages.
+ * The app version, checked at every start; the settings, feedback and (in debug builds) developer
+ * pages; the device record and the developer page's opener load on start, the permission flow,
+ * the review prompt and the update check with the user's data.
  */
 export const settingsFeature: FeatureRegistration = {
   name: 'settings',
@@ -25,5 +27,6 @@ export const settingsFeature: FeatureRegistration = {
       return service;
     });
   },
+  routes: settingsRoutes(),
   loadOnStart: async () => (await import('./settingsServices')).settingsServices,
 };

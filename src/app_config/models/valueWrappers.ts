@@ -7,7 +7,8 @@ import {
 import { type Codec, Field, fail, type ReadContext } from '../../core/models/fields';
 import { describeJson, isJsonObject, type Json, type JsonObject } from '../../core/models/json';
 import { combineHash, deepHash } from '../../core/models/valueOps';
-import { DeviceBrowserName, DeviceOsName } from '../../settings/device/ClientDeviceInfo';
+import { DeviceBrowserName } from '../../settings/device/ClientDeviceInfo';
+import { DeviceOsName } from '../../settings/device/deviceOsName';
 import { BannerScene, ClientType, JumpType } from './configEnums';
 
 // Enumerated fields that travel as {"value": text, "content": text}. The value is looked up in

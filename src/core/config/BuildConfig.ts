@@ -34,6 +34,19 @@ export interface BuildConfig {
   readonly filingNumber: string;
   /** The external page where a user applies for the beta; opened outside the app. */
   readonly betaApplyUrl: string;
+  /** The service's public web site, where invite links lead; empty: the app origin. */
+  readonly publicWebOrigin: string;
+  /** The outside page where content creators apply for invite codes. */
+  readonly creatorApplyUrl: string;
+  /** The government filing web site that the filing line of the about page opens. */
+  readonly filingSiteUrl: string;
+  /** The developer page's shortcut page. */
+  readonly devShortcutsUrl: string;
+  /** The developer page's sample update package; empty: the stand-in's package. */
+  readonly devSampleUpdateUrl: string;
+  /** The product news: the outside article and video pages. */
+  readonly newsArticleUrl: string;
+  readonly newsVideoUrl: string;
   /** The app's download link (an attribution link) in the share picture's QR code. */
   readonly appDownloadLink: string;
 }
@@ -67,6 +80,13 @@ export function testBuildConfig(overrides: Partial<BuildConfig> = {}): BuildConf
     analyticsAppKey2: '',
     filingNumber: 'rIREv2023013825a-2D',
     betaApplyUrl: 'https://forms.example.com/pelwin-beta',
+    publicWebOrigin: 'https://www.pelwin.test',
+    creatorApplyUrl: 'https://forms.example.com/pelwin-creators',
+    filingSiteUrl: 'https://beian.example.com/',
+    devShortcutsUrl: 'https://shortcuts.example.com/pelwin',
+    devSampleUpdateUrl: '',
+    newsArticleUrl: 'https://news.example.com/r1-article',
+    newsVideoUrl: 'https://news.example.com/r1-video',
     appDownloadLink: '',
     ...overrides,
   };

@@ -20,12 +20,6 @@ export const ChatScrollSetting = /* @__PURE__ */ defineEnum(
 );
 export type ChatScrollSetting = EnumValue<typeof ChatScrollSetting>;
 
-export const ChatFontSizeOption = /* @__PURE__ */ defineEnum('ChatFontSizeOption', [
-  'normal',
-  'large',
-]);
-export type ChatFontSizeOption = EnumValue<typeof ChatFontSizeOption>;
-
 export const PublishStateEnum = /* @__PURE__ */ defineEnum(
   'PublishStateEnum',
   ['onlyMe', 'accessByLink', 'everyOne'],

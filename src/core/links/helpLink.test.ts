@@ -6,6 +6,8 @@ describe('addHelpLanguageSegment', () => {
     ['https://pelwin.app/help', 'https://pelwin.app/help/zh-cn'],
     ['https://pelwin.app/help/faq?x=1#top', 'https://pelwin.app/help/zh-cn/faq?x=1#top'],
     ['https://pelwin.app/help/en-US/faq', 'https://pelwin.app/help/en-US/faq'],
+    ['https://pelwin.app/help/zh-cn/faq', 'https://pelwin.app/help/zh-cn/faq'],
+    ['https://pelwin.app/help/ZH-CN', 'https://pelwin.app/help/ZH-CN'],
     ['https://pelwin.app/help/ja', 'https://pelwin.app/help/ja'],
     ['https://pelwin.app/about', 'https://pelwin.app/about'],
     ['not a url', 'not a url'],

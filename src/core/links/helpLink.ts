@@ -15,7 +15,8 @@ export function addHelpLanguageSegment(link: string, localeText: string): string
   if (code === 'en') return link;
   let path: string[];
   if (segments.length === 1) path = ['help', code];
-  else if (/^[a-z]{2}(-[A-Z]{2})?$/.test(segments[1] ?? '')) return link;
+  // Language segments come in either case ("zh-cn", "en-US"): any of them stays as it is.
+  else if (/^[a-z]{2}(-[a-z]{2})?$/i.test(segments[1] ?? '')) return link;
   else path = ['help', code, ...segments.slice(1)];
   url.pathname = `/${path.join('/')}`;
   return url.toString();

@@ -7,7 +7,8 @@ import { NodeFileStore } from '../../platform/files/nodeFileStore';
 import { RecordingShareSheet } from '../../platform/share/recordingShareSheet';
 import { noop } from '../util/noop';
 import { formatRecord, logDebug, logError, logInfo, timePrefix } from './AppLogger';
-import { exportLogFile, getLogFileOutput, initLogger, LOG_FILE_MAX_BYTES } from './logFile';
+import { exportLogFile } from './logExport';
+import { getLogFileOutput, initLogger, LOG_FILE_MAX_BYTES } from './logFile';
 
 let dir: string;
 let files: NodeFileStore;

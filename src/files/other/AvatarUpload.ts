@@ -1,3 +1,4 @@
+import { messageOrFallback } from '../../account/profile/messageText';
 import { CommonResponse } from '../../account/UserApi';
 import { logError, logInfo } from '../../core/logging/AppLogger';
 import { reportEvent } from '../../core/logging/reportEvent';
@@ -49,7 +50,7 @@ export interface AvatarUploadDeps {
   readonly profile: AvatarProfile;
   readonly notices: Notices;
   readonly newId: () => string;
-  readonly texts: { readonly avatarChanged: string };
+  readonly texts: { readonly avatarChanged: string; readonly uploadFailed: string };
   /** The pause before cropping, so the picker has closed; 300 ms unless given. */
   readonly cropDelayMs?: number;
 }
@@ -96,7 +97,8 @@ export class AvatarUpload {
     const result = await this.deps.profile.updateUserInfoV2(uploaded.value);
     if (result.code !== 0) {
       logError('UserInformationViewModel', `error change avatar: ${result.msg} ${result.code}`);
-      return failure(new TextFailure(result.msg));
+      // A refusal without a message still says that the change failed.
+      return failure(new TextFailure(messageOrFallback(result.msg, this.deps.texts.uploadFailed)));
     }
     await this.deps.profile.updateUserInfo();
     return success(undefined);

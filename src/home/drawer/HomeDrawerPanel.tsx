@@ -20,12 +20,12 @@ import { AppNavigatorToken } from '../../core/routes/AppNavigator';
 import { RoutePath } from '../../core/routes/routeArgs';
 import { UserDataToken } from '../../core/startup/coreServices';
 import { useHolder } from '../../core/state/useHolder';
+import { SettingsOpenerToken } from '../../settings/settingsOpener';
 import { AppImage } from '../../shared_views/content/AppImage';
 import { AppAssetIcon } from '../../shared_views/icons/AppAssetIcon';
 import { assetUrl } from '../../shared_views/icons/assetUrl';
 import { TapArea } from '../../shared_views/tap/TapArea';
 import { AppColors } from '../../shared_views/theme/AppColors';
-import { openProductNewsSheet, openSettingsSheet } from './drawerSeams';
 import { HistoryList } from './HistoryList';
 import { type HomeConversationOpener, HomeDrawerViewModel } from './HomeDrawerViewModel';
 import { showHistoryRenameDialog } from './historyDialogs';
@@ -101,6 +101,7 @@ function HomeDrawerFooter() {
   const texts = useAppLocalizations();
   const registry = useRegistry();
   const user = useHolder(registry.get(AccountManager).userInfoNotifier);
+  const settings = registry.maybeGet(SettingsOpenerToken);
   const name = user.name ?? '';
   const avatar = user.avatar ?? '';
   return (
@@ -108,7 +109,7 @@ function HomeDrawerFooter() {
       <TapArea
         className="pw-drawer-user"
         testId="home-drawer-user"
-        onTap={() => openSettingsSheet(texts.drawerSettingsTitle)}
+        onTap={() => void settings?.openSettings(texts.settingsTitle)}
       >
         <span className="pw-drawer-avatar">
           {avatar === '' ? (
@@ -139,8 +140,8 @@ function HomeDrawerFooter() {
       <TapArea
         className="pw-drawer-bell"
         testId="home-drawer-bell"
-        label={texts.drawerNewsTitle}
-        onTap={() => openProductNewsSheet(texts.drawerNewsTitle)}
+        label={texts.productNewsTitle}
+        onTap={() => void settings?.openProductNews(texts.productNewsTitle)}
       >
         <AppAssetIcon icon="assets/v5/line/bell.svg" width={24} height={24} />
       </TapArea>

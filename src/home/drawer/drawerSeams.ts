@@ -2,8 +2,8 @@ import { logInfo } from '../../core/logging/AppLogger';
 import { ValueNotifier } from '../../core/state/StateHolder';
 import type { HomeConversationOpener } from './HomeDrawerViewModel';
 
-// What the side panel opens in pages that are not in the app yet: the chat page on the home
-// screen, the settings panel and the product news. Each request is logged and opens nothing.
+// What the side panel opens while the home screen does not hold the chat page yet: each request
+// is logged and opens nothing.
 
 const TAG = 'HomeDrawerMixin';
 
@@ -18,14 +18,4 @@ export function loggingConversationOpener(): HomeConversationOpener {
     },
     currentConversation: new ValueNotifier<string | null>(null),
   };
-}
-
-/** The settings panel, titled "设置". */
-export function openSettingsSheet(title: string): void {
-  logInfo('HomeDrawerFooter', `open settings: ${title}`);
-}
-
-/** The product news sheet, titled "Pelwin 动态". */
-export function openProductNewsSheet(title: string): void {
-  logInfo('HomeDrawerFooter', `open product news: ${title}`);
 }

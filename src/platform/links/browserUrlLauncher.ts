@@ -7,6 +7,8 @@ export function createBrowserUrlLauncher(): UrlLauncher {
     async openExternal(url) {
       try {
         if (Capacitor.isNativePlatform()) await Browser.open({ url });
+        // A page has nothing that opens an app's own scheme ("market:" and the like).
+        else if (!/^https?:/i.test(url)) return false;
         // With noopener the browser gives no handle back, so a blocked pop-up cannot be told apart.
         else window.open(url, '_blank', 'noopener,noreferrer');
         return true;

@@ -3,13 +3,7 @@ import { defineEnum, type EnumValue } from '../../core/models/enums';
 import { f } from '../../core/models/fields';
 import { defineModel } from '../../core/models/model';
 import type { DeviceInfoSource } from '../../platform/device/DeviceInfoSource';
-
-export const DeviceOsName = defineEnum(
-  'DeviceOsName',
-  ['unknown', 'macos', 'windows', 'linux', 'android', 'ios', 'osx', 'kNull', 'unknown__'],
-  { texts: { kNull: 'null' }, fallback: 'unknown__' },
-);
-export type DeviceOsName = EnumValue<typeof DeviceOsName>;
+import { DeviceOsName } from './deviceOsName';
 
 export const DeviceBrowserName = defineEnum(
   'DeviceBrowserName',

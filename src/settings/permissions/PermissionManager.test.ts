@@ -126,6 +126,17 @@ describe('requestPermissionsOrExplain', () => {
     expect(granted).toBe(1);
   });
 
+  it('closes the cards with a refusal when the request under them fails', async () => {
+    service.statuses.set('camera', 'denied');
+    service.request = async () => {
+      throw new Error('plug-in gone');
+    };
+    expect(await manager.requestPermissionsOrExplain(['camera'], onGranted)).toBe(false);
+    expect(granted).toBe(0);
+    expect(manager.hasRunningPermissionRequest).toBe(false);
+    expect(logs.messages('error')).toContain('<permission> permission request error');
+  });
+
   it('answers false to a tap outside the cards and never runs onGrant afterwards', async () => {
     service.statuses.set('camera', 'denied');
     service.answers.set('camera', 'granted');

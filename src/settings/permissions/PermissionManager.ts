@@ -1,4 +1,4 @@
-import { logInfo, logWarning } from '../../core/logging/AppLogger';
+import { logError, logInfo, logWarning } from '../../core/logging/AppLogger';
 import {
   isRefusal,
   type PermissionKind,
@@ -190,9 +190,16 @@ export class PermissionManager {
         if (!open) return;
         onGrant?.();
         close(true);
-      }).then((granted) => {
-        if (!granted) close(false);
-      });
+      }).then(
+        (granted) => {
+          if (!granted) close(false);
+        },
+        // A request that failed closes the cards too, or they would wait for it for ever.
+        (error: unknown) => {
+          logError(TAG, 'permission request error', error);
+          close(false);
+        },
+      );
     });
     open = false;
     return answer === true;

@@ -1,5 +1,6 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { useAppLocalizations, useBaseAppIntl } from '../../core/l10n/LocalizationsProvider';
+import type { FrameScheduler } from '../../platform/frame/FrameScheduler';
 import type {
   PermissionKind,
   PermissionService,
@@ -8,6 +9,7 @@ import { showModalDialog } from '../../shared_views/dialog/dialogs';
 import type { AppOverlay, OverlayHandle } from '../../shared_views/overlay/AppOverlay';
 import { getAppOverlay } from '../../shared_views/overlay/AppOverlay';
 import { TapArea } from '../../shared_views/tap/TapArea';
+import { FirstFrameStart } from './FirstFrameStart';
 import type { PermissionPrompts } from './PermissionManager';
 import {
   permissionRationaleText,
@@ -44,22 +46,24 @@ export function PermissionRationaleList({
 
 /**
  * The explanation cards while the request runs under them: after the first frame it starts the
- * request once, which closes this dialog (and only this one) with its answer.
+ * request once, which closes this dialog (and only this one) with its answer. The overlay draws
+ * the dialog again whenever another layer changes, with a new `start` each time.
  */
 export function PermissionRationaleDialog({
   permissions,
+  frames,
   start,
 }: {
   readonly permissions: readonly string[];
+  readonly frames: FrameScheduler;
   readonly start: () => void;
 }) {
-  const started = useRef(false);
+  const [starter] = useState(() => new FirstFrameStart(frames, start));
+  starter.run = start;
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    const frame = requestAnimationFrame(() => start());
-    return () => cancelAnimationFrame(frame);
-  }, [start]);
+    starter.attach();
+    return () => starter.detach();
+  }, [starter]);
   return (
     <div className="pw-permission-dialog" role="dialog" aria-modal="true">
       <PermissionRationaleList permissions={permissions} />
@@ -97,6 +101,7 @@ export function PermissionSettingsDialog({
 /** The permission dialogs on the app's overlay. */
 export function createOverlayPermissionPrompts(
   service: PermissionService,
+  frames: FrameScheduler,
   overlay: () => AppOverlay = getAppOverlay,
 ): PermissionPrompts {
   return {
@@ -120,6 +125,7 @@ export function createOverlayPermissionPrompts(
         (handle: OverlayHandle) => (
           <PermissionRationaleDialog
             permissions={permissions}
+            frames={frames}
             start={() => {
               if (started) return;
               started = true;

@@ -12,6 +12,9 @@ export interface WebPageArgs {
   readonly url: string;
 }
 
+/** A route with the arguments of "/webview". */
+type WebPageRoute = typeof AppRoutes.webView;
+
 function extraUrl(navigator: unknown): string | null {
   const extra = (navigator as { currentExtra?: unknown }).currentExtra;
   const url = (extra as Partial<WebPageArgs> | null | undefined)?.url;
@@ -20,10 +23,11 @@ function extraUrl(navigator: unknown): string | null {
 
 /**
  * "/webview": the URL handed over, else the "path" on the service's web origin (the environment's
- * API origin when the policy accepts none, whose pages then get no powers).
+ * API origin when the policy accepts none, whose pages then get no powers). A route that takes
+ * the same arguments ("/feedback") shows its page the same way.
  */
-export function WebViewRoute() {
-  const args = useRouteArgs(AppRoutes.webView);
+export function WebViewRoute({ route = AppRoutes.webView }: { readonly route?: WebPageRoute }) {
+  const args = useRouteArgs(route);
   const registry = useRegistry();
   const origin = registry.get(WebTrustPolicy).pagesOrigin ?? registry.get(AppEnvironment).apiOrigin;
   const url = webViewRouteUrl(extraUrl(registry.get(AppNavigatorToken)), args?.path ?? null, {

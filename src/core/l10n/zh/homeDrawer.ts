@@ -25,7 +25,4 @@ export const homeDrawerTexts = {
   historyRenameTitle: '重命名',
   historyRenameHint: '请输入新的名称',
   historyRenameSave: '保存',
-  /** The sheets the footer opens. */
-  drawerSettingsTitle: '设置',
-  drawerNewsTitle: 'Pelwin 动态',
 };

@@ -4,11 +4,13 @@ import { chatViewTexts } from './chatView';
 import { filesTexts } from './files';
 import { homeDrawerTexts } from './homeDrawer';
 import { memoryTexts } from './memory';
+import { profileTexts } from './profile';
+import { settingsPageTexts } from './settingsPages';
 import { webviewTexts } from './webview';
 
 /**
  * The texts of the pages after the first screens: chat, attachments, the history panel, web
- * pages, sharing, the bot pages, memory.
+ * pages, sharing, the bot pages, memory, the settings and the profile.
  */
 export const laterScreenTexts = {
   ...chatTexts,
@@ -18,4 +20,6 @@ export const laterScreenTexts = {
   ...webviewTexts,
   ...botPagesTexts,
   ...memoryTexts,
+  ...settingsPageTexts,
+  ...profileTexts,
 };

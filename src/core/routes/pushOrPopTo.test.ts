@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { pushOrPopTo, RecordingNavigator } from './AppNavigator';
+import { RecordingNavigator } from './AppNavigator';
+import { pushOrPopTo } from './pushOrPopTo';
 import { AppRoutes } from './routeArgs';
 
 const feedback = AppRoutes.feedback.location({ path: '/feedback' });

@@ -1,0 +1,105 @@
+import { readFileSync } from 'node:fs';
+import type { ServerResponse } from 'node:http';
+import { ok } from '../envelope';
+import { json, type RequestContext } from '../router';
+import type { DevState } from '../state';
+import type { RouteModule } from './index';
+import { switchedFailure } from './user';
+
+/**
+ * The version "/version/get" offers. Unset, it is the version the app is built with, so a start
+ * offers no update; tests and walk-throughs that want one set `NEWER_VERSION`.
+ */
+export const LATEST_VERSION_SWITCH = 'version:latest';
+/** The platform of the reply, "android" unless set. */
+export const UPDATE_PLATFORM_SWITCH = 'version:platform';
+/** The update type of the reply ("force", …); none unless set. */
+export const UPDATE_TYPE_SWITCH = 'version:updateType';
+/** Set: the reply names no package to download. */
+export const NO_UPDATE_URL_SWITCH = 'version:noUrl';
+/**
+ * How the package answers: "truncated" breaks off after half of its declared length,
+ * "no-length" sends no Content-Length, a number pauses that many ms between its chunks.
+ */
+export const PACKAGE_MODE_SWITCH = 'version:package';
+
+/** The app's own version, from its package file. */
+const APP_VERSION = (
+  JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as {
+    version: string;
+  }
+).version;
+/** A version above the app's. */
+export const NEWER_VERSION = '1.2.0';
+/** The stand-in package: 640 KiB of made-up bytes, sent in 32 chunks. */
+export const PACKAGE_BYTES = 640 * 1024;
+const CHUNKS = 32;
+const DEFAULT_CHUNK_PAUSE_MS = 40;
+
+/** The package's bytes: a fixed pattern, so tests can compare what arrived. */
+export function packageBytes(): Buffer {
+  const bytes = Buffer.alloc(PACKAGE_BYTES);
+  for (let i = 0; i < bytes.length; i++) bytes[i] = (i * 31 + 7) & 0xff;
+  // A zip archive begins so; an Android package is one.
+  bytes.write('PK\u0003\u0004', 0, 'latin1');
+  return bytes;
+}
+
+function packageUrl(ctx: RequestContext, version: string): string {
+  const query = new URLSearchParams({ version });
+  return `http://${ctx.headers.host ?? '127.0.0.1'}/api/version/package?${query}`;
+}
+
+function updateInfo(ctx: RequestContext, state: DevState): Record<string, unknown> {
+  const version = state.switchValue<string>(LATEST_VERSION_SWITCH) ?? APP_VERSION;
+  const updateType = state.switchValue<string>(UPDATE_TYPE_SWITCH);
+  return {
+    platform: state.switchValue<string>(UPDATE_PLATFORM_SWITCH) ?? 'android',
+    change_log_url: null,
+    change_log_content: '· 新增聊天字体大小设置\n· 修复了若干已知问题',
+    last_version: version,
+    ...(state.switchValue(NO_UPDATE_URL_SWITCH) ? {} : { update_url: packageUrl(ctx, version) }),
+    store_url: null,
+    channel: 'stable',
+    has_new_version: version !== APP_VERSION,
+    ...(updateType ? { update_type: updateType } : {}),
+    update_title: `Pelwin ${version}`,
+    update_message: '为了获得更稳定的体验，请更新至最新版本。',
+    button_text: '立即更新',
+  };
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export const versionRoutes: RouteModule = (router) => {
+  router.get('/version/get', (ctx) => {
+    const failure = switchedFailure(ctx.state, ctx.path);
+    if (failure) return failure;
+    return json(ok(updateInfo(ctx, ctx.state)));
+  });
+
+  // The package itself: a plain download, no session needed, as a storage host would serve it.
+  router.get('/version/package', (ctx) => {
+    const mode = ctx.state.switchValue<string | number>(PACKAGE_MODE_SWITCH);
+    const bytes = packageBytes();
+    const chunkPause = typeof mode === 'number' ? mode : DEFAULT_CHUNK_PAUSE_MS;
+    return {
+      kind: 'raw' as const,
+      write: async (res: ServerResponse) => {
+        res.writeHead(200, {
+          'content-type': 'application/vnd.android.package-archive',
+          'cache-control': 'no-store',
+          ...(mode === 'no-length' ? {} : { 'content-length': String(bytes.length) }),
+        });
+        const sent = mode === 'truncated' ? bytes.length / 2 : bytes.length;
+        const size = Math.ceil(bytes.length / CHUNKS);
+        for (let at = 0; at < sent && !res.destroyed; at += size) {
+          res.write(bytes.subarray(at, Math.min(at + size, sent)));
+          await pause(chunkPause);
+        }
+        if (mode === 'truncated') res.destroy();
+        else res.end();
+      },
+    };
+  });
+};

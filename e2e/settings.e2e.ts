@@ -1,0 +1,241 @@
+import { resolve } from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { chromiumForTests } from './chromium';
+import { baseUrl, control, frameWith, requestsTo, setSwitch, signInDemoUser } from './pages';
+
+interface App {
+  context: BrowserContext;
+  page: Page;
+  console: string[];
+}
+
+/** A phone-sized page of the app's origin, its console lines collected, before the app opens. */
+async function openPage(browser: ReturnType<ReturnType<typeof chromiumForTests>>): Promise<App> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await page.goto(`${baseUrl()}/assets/none.txt`);
+  return { context, page, console: lines };
+}
+
+/**
+ * The settings of the signed-in demo user, opened by their location (the home screen has no way
+ * to them yet).
+ */
+async function openSettings(page: Page): Promise<void> {
+  await signInDemoUser(page, { activated: true });
+  await page.goto(`${baseUrl()}/settings`);
+  await page.getByTestId('settings-page').waitFor();
+}
+
+const checked = (page: Page, testId: string) =>
+  page.getByTestId(testId).getByRole('switch').getAttribute('aria-checked');
+
+const closeTopSheet = async (page: Page) => {
+  await page.getByTestId('sheet-close').last().click();
+};
+
+describe('settings, as a new user goes through them', () => {
+  const browser = chromiumForTests();
+  beforeEach(async () => {
+    await control('/__dev/reset', { method: 'POST' });
+  });
+
+  it('keeps the chat settings across a restart, switches the theme, and updates the app', async () => {
+    const { context, page, console } = await openPage(browser());
+    await openSettings(page);
+
+    await page.getByTestId('settings-chat').click();
+    await page.getByTestId('chat-haptics').click();
+    await page.getByTestId('chat-send-by-enter').click();
+    await page.getByTestId('chat-font-size').click();
+    await page.getByTestId('font-large').click();
+    await expect
+      .poll(() => page.getByTestId('font-sample').evaluate((e) => getComputedStyle(e).fontSize))
+      .toBe('20px');
+    await closeTopSheet(page);
+    await page.getByTestId('chat-auto-scroll').click();
+    await page.getByTestId('scroll-always2Bottom').click();
+    await closeTopSheet(page);
+    await expect
+      .poll(() => page.getByTestId('chat-auto-scroll').innerText())
+      .toContain('始终滚动到底部');
+
+    // A restart: everything read back from the stored settings.
+    await page.reload();
+    await page.getByTestId('settings-page').waitFor();
+    await page.getByTestId('settings-chat').click();
+    expect(await checked(page, 'chat-haptics')).toBe('false');
+    expect(await checked(page, 'chat-send-by-enter')).toBe('false');
+    expect(await page.getByTestId('chat-font-size').innerText()).toContain('大');
+    expect(await page.getByTestId('chat-auto-scroll').innerText()).toContain('始终滚动到底部');
+    expect(
+      await page.evaluate(() => ({
+        haptics: localStorage.getItem(
+          'CapacitorStorage.u_demo_0001_config_key_enableHapticFeedback',
+        ),
+        enter: localStorage.getItem('CapacitorStorage.u_demo_0001_config_key_sendByEnter'),
+        font: localStorage.getItem('CapacitorStorage.u_demo_0001_config_key_chatFontSize'),
+        scroll: localStorage.getItem('CapacitorStorage.config_key_chatScrollSetting'),
+      })),
+    ).toEqual({ haptics: 'false', enter: 'false', font: '"large"', scroll: '"always2Bottom"' });
+    await closeTopSheet(page);
+
+    await page.getByTestId('settings-theme').click();
+    await page.getByTestId('theme-mode-darkMode').click();
+    await expect
+      .poll(() => page.evaluate(() => document.documentElement.dataset.theme))
+      .toBe('dark');
+    await expect.poll(() => page.getByTestId('settings-theme').innerText()).toContain('暗色模式');
+
+    await page.getByTestId('settings-about').click();
+    await page.getByTestId('about-version').waitFor();
+    expect(await page.getByTestId('about-version').innerText()).toMatch(
+      /^v1\.0\.0\(1 BuildTime:\d{4}-/,
+    );
+    // The stand-in offers a newer version, and sends its package slowly enough to be watched.
+    await setSwitch('version:latest', '1.2.0');
+    await setSwitch('version:package', 60);
+    await page.getByTestId('about-check-update').click();
+    const dialog = page.getByTestId('update-dialog');
+    await dialog.getByText('版本更新提醒').waitFor();
+    await dialog.getByText('为了获得更稳定的体验，请更新至最新版本。').waitFor();
+    await page.getByTestId('update-now').click();
+    await dialog.getByText('下载中').waitFor();
+    const values: number[] = [];
+    await expect
+      .poll(async () => {
+        const now = await page
+          .getByTestId('update-progress')
+          .getAttribute('aria-valuenow', { timeout: 200 })
+          .catch(() => null);
+        if (now !== null) values.push(Number(now));
+        return values.some((v) => v > 0 && v < 100);
+      })
+      .toBe(true);
+    // Downloaded whole, the package goes to the installer behind the permission's card, which
+    // closes with the answer; the installer takes it over, so the dialog says nothing more.
+    const logged = (text: string) => console.some((l) => l.includes(text));
+    await expect.poll(() => logged('start install: tmp/pelwin.apk')).toBe(true);
+    await expect.poll(() => logged('<permission> checkPermissions done result: true')).toBe(true);
+    await expect.poll(() => page.getByTestId('permission-card').count()).toBe(0);
+    await expect.poll(() => page.getByTestId('update-now').innerText()).toBe('立即更新');
+    expect(await page.getByText('更新失败，请重试').count()).toBe(0);
+    expect(await page.getByText('未获得安装应用权限，无法完成更新').count()).toBe(0);
+    expect((await requestsTo('/version/package')).length).toBe(1);
+    expect(
+      await page.evaluate(async () => {
+        const root = await navigator.storage.getDirectory();
+        const file = await (
+          await (await root.getDirectoryHandle('tmp')).getFileHandle('pelwin.apk')
+        ).getFile();
+        return file.size;
+      }),
+    ).toBe(640 * 1024);
+    await context.close();
+  });
+
+  it('renames, changes the avatar, logs out, then deletes the account after signing in again', async () => {
+    const { context, page } = await openPage(browser());
+    await openSettings(page);
+
+    await page.getByTestId('profile-card-name').click();
+    await page.getByTestId('profile-sheet').waitFor();
+    await page.getByTestId('profile-name-row').click();
+    const field = page.getByTestId('name-field');
+    await field.fill('');
+    await page.getByText('名称不能为空').waitFor();
+    await field.fill('小鹈鹕');
+    await page.getByTestId('name-save').click();
+    await page.getByText('修改成功').waitFor();
+    await expect.poll(() => page.getByTestId('profile-name-row').innerText()).toContain('小鹈鹕');
+    expect((await requestsTo('/user/update_user_info_v2'))[0]?.body).toEqual({ name: '小鹈鹕' });
+
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('profile-avatar').click();
+    await (await chooser).setFiles(
+      resolve(import.meta.dirname, '../public/assets/logo/pelwin.png'),
+    );
+    const cropper = page.getByTestId('avatar-cropper');
+    await cropper.getByText('更换头像').waitFor();
+    await cropper.getByRole('button', { name: '完成' }).click();
+    await page.getByText('头像已更新').waitFor();
+    const avatar = (await requestsTo('/user/update_user_info_v2'))[1]?.body?.avatar;
+    expect(String(avatar)).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/.*user_avatar\/.*\.jpe?g$/);
+    await expect
+      .poll(() => page.getByTestId('profile-avatar').locator('img').getAttribute('src'))
+      .toBe(avatar);
+
+    await page.getByTestId('logout-button').click();
+    await page.getByTestId('logout-dialog').getByText('确定要退出登录吗？').waitFor();
+    await page.getByTestId('logout-confirm').click();
+    await page.getByTestId('signin-page').waitFor();
+    expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe('/signin?source=normal');
+    expect((await requestsTo('/user/logout'))[0]?.url).toBe('/api/user/logout?fromSearch=false');
+    await expect.poll(() => page.getByTestId('bottom-sheet').count()).toBe(0);
+
+    await openSettings(page);
+    await page.getByTestId('profile-card-name').click();
+    await page.getByTestId('profile-more-row').click();
+    await page.getByTestId('delete-account-row').click();
+    const sheet = page.getByTestId('delete-account-sheet');
+    await sheet.getByText('验证手机号13800138000').waitFor();
+    await page.getByTestId('delete-send-code').click();
+    const captcha = page.getByTestId('captcha-stand-in');
+    await captcha.getByRole('button', { name: '通过验证' }).click();
+    await sheet.getByText('60 秒').waitFor();
+    await page.getByTestId('delete-code').fill('123456');
+    await page.getByTestId('delete-reason2').click();
+    await page.getByTestId('delete-submit').click();
+    await page.getByTestId('signin-page').waitFor();
+    const [deletion] = await requestsTo('/user/logoff_with_reason_v2');
+    expect(deletion?.body).toEqual({
+      reason: '[{"reason1":""},{"reason2":"隐私问题"},{"reason3":""},{"customReason":""}]',
+      verification_code: '123456',
+    });
+    await expect.poll(() => page.getByTestId('bottom-sheet').count()).toBe(0);
+    await context.close();
+  });
+
+  it('offers a newer version when the home screen first shows, until it is put off', async () => {
+    const { context, page } = await openPage(browser());
+    await setSwitch('version:latest', '1.2.0');
+    await signInDemoUser(page, { activated: true });
+    await page.goto(`${baseUrl()}/home`);
+    const dialog = page.getByTestId('update-dialog');
+    await dialog.getByText('Pelwin 1.2.0').waitFor();
+    await page.getByTestId('update-later').click();
+    await expect.poll(() => dialog.count()).toBe(0);
+    expect(
+      await page.evaluate(() =>
+        localStorage.getItem('CapacitorStorage.config_key_appUpdateIgnoreVersion'),
+      ),
+    ).toBe('"1.2.0"');
+
+    await page.reload();
+    await page.getByTestId('home-page').waitFor();
+    await expect.poll(async () => (await requestsTo('/version/get')).length).toBe(2);
+    expect(await dialog.count()).toBe(0);
+    await context.close();
+  });
+
+  it('opens the feedback web page, which sends its form to the service', async () => {
+    const { context, page } = await openPage(browser());
+    const { pages } = (await control('/__dev/origins')) as { pages: string };
+    await openSettings(page);
+    await page.getByTestId('settings-contact').click();
+    await page.getByTestId('webview-page').waitFor();
+    expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe(
+      '/feedback?path=%2Ffeedback',
+    );
+    const form = await frameWith(page, (url) => url.startsWith(`${pages}/feedback`), 'form');
+    await form.locator('textarea[name="content"]').fill('希望支持更多语言');
+    await form.locator('button[type="submit"]').click();
+    const thanks = await frameWith(page, (url) => url.startsWith(`${pages}/feedback/submit`), 'h1');
+    expect(await thanks.locator('body').innerText()).toContain('感谢您的反馈');
+    expect(await thanks.locator('body').innerText()).toContain('希望支持更多语言');
+    await context.close();
+  });
+});

@@ -1,0 +1,158 @@
+import { useMemo } from 'react';
+import { ChatScrollSetting } from '../../core/enums/sharedEnums';
+import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
+import { useAppLocalizations } from '../../core/l10n/LocalizationsProvider';
+import { logError } from '../../core/logging/AppLogger';
+import { reportEvent } from '../../core/logging/reportEvent';
+import { useHolder } from '../../core/state/useHolder';
+import { AppAssetIcon } from '../../shared_views/icons/AppAssetIcon';
+import { assetUrl } from '../../shared_views/icons/assetUrl';
+import { showAppBottomSheet, showStyledModalSheet } from '../../shared_views/sheet/bottomSheets';
+import { SheetContainer } from '../../shared_views/sheet/SheetContainer';
+import { AppColors } from '../../shared_views/theme/AppColors';
+import { useAppSettings } from '../root/RootProviders';
+import { CHECK_ICON } from '../theme/ThemeModeSheet';
+import { SettingsItem, SettingsSection, SheetScroll, SwitchItem } from '../views/SettingsRows';
+import { ChatFontSizeOption, ChatSettings } from './chatSettings';
+
+function useChatSettings(): ChatSettings {
+  const settings = useAppSettings();
+  // Re-read on every notification of the app settings.
+  useHolder(settings);
+  return useMemo(() => new ChatSettings(settings, reportEvent), [settings]);
+}
+
+const run = (work: Promise<void>) =>
+  work.catch((error: unknown) => logError('settings', 'chat setting error', error));
+
+function fontLabel(size: ChatFontSizeOption, texts: AppLocalizations): string {
+  return size === ChatFontSizeOption.large ? texts.chatFontLarge : texts.chatFontNormal;
+}
+
+function scrollLabel(mode: ChatScrollSetting, texts: AppLocalizations): string {
+  if (mode === ChatScrollSetting.always2Bottom) return texts.chatScrollAlways;
+  if (mode === ChatScrollSetting.newPage) return texts.chatScrollNewPage;
+  return '';
+}
+
+const check = (on: boolean) =>
+  on ? (
+    <AppAssetIcon icon={CHECK_ICON} width={20} height={20} color={AppColors.brandBlue} />
+  ) : (
+    <span style={{ width: 20, height: 20 }} />
+  );
+
+/** "聊天设置": haptics, Enter to send, the font size and the auto scroll, each in its own group. */
+export function ChatSettingsSheet() {
+  const texts = useAppLocalizations();
+  const chat = useChatSettings();
+  return (
+    <SheetScroll>
+      <SettingsSection>
+        <SwitchItem
+          title={texts.chatHaptics}
+          checked={chat.hapticFeedback}
+          onChange={() => run(chat.toggleHapticFeedback())}
+          testId="chat-haptics"
+        />
+      </SettingsSection>
+      <SettingsSection>
+        <SwitchItem
+          title={texts.chatSendByEnter}
+          help={texts.chatSendByEnterHelp}
+          checked={chat.sendByEnter}
+          onChange={() => run(chat.toggleSendByEnter())}
+          testId="chat-send-by-enter"
+        />
+      </SettingsSection>
+      <SettingsSection>
+        <SettingsItem
+          title={texts.chatFontSize}
+          value={fontLabel(chat.fontSize, texts)}
+          onTap={() => void showAppBottomSheet(() => <FontSizeSheet />, { scrollControlled: true })}
+          testId="chat-font-size"
+        />
+      </SettingsSection>
+      <SettingsSection>
+        <SettingsItem
+          title={texts.chatAutoScroll}
+          value={scrollLabel(chat.scrollMode, texts)}
+          onTap={() => void showAppBottomSheet(() => <AutoScrollSheet />)}
+          testId="chat-auto-scroll"
+        />
+      </SettingsSection>
+    </SheetScroll>
+  );
+}
+
+/** "自动滚动": the two modes, the current one checked, and what they do. */
+export function AutoScrollSheet() {
+  const texts = useAppLocalizations();
+  const chat = useChatSettings();
+  const current = chat.scrollMode;
+  return (
+    <SheetContainer title={texts.chatAutoScroll}>
+      <SheetScroll>
+        <div>
+          <SettingsSection>
+            {[ChatScrollSetting.always2Bottom, ChatScrollSetting.newPage].map((mode) => (
+              <SettingsItem
+                key={mode.name}
+                title={scrollLabel(mode, texts)}
+                trailing={check(mode === current)}
+                testId={`scroll-${mode.name}`}
+                onTap={mode === current ? null : () => run(chat.chooseScrollMode(mode))}
+              />
+            ))}
+          </SettingsSection>
+          <div className="pw-st-note">{texts.chatScrollExplain}</div>
+        </div>
+      </SheetScroll>
+    </SheetContainer>
+  );
+}
+
+/** "聊天字体大小": a sample exchange in the chosen size, and the two sizes. */
+export function FontSizeSheet() {
+  const texts = useAppLocalizations();
+  const chat = useChatSettings();
+  const current = chat.fontSize;
+  const size = current === ChatFontSizeOption.large ? 20 : 16;
+  return (
+    <SheetContainer title={texts.chatFontSize}>
+      <SheetScroll>
+        <div className="pw-st-font-sample" data-testid="font-sample" style={{ fontSize: size }}>
+          <div className="pw-st-font-question">{texts.fontSampleQuestion}</div>
+          <div className="pw-st-font-bot">
+            <img src={assetUrl('assets/logo/bot/pelwin.png')} alt="" width={24} height={24} />
+            <span>{texts.fontSampleName}</span>
+          </div>
+          <div className="pw-st-font-answer">{texts.fontSampleAnswer}</div>
+        </div>
+        <div>
+          <SettingsSection>
+            {ChatFontSizeOption.values.map((option) => (
+              <SettingsItem
+                key={option.name}
+                title={fontLabel(option, texts)}
+                trailing={check(option === current)}
+                testId={`font-${option.name}`}
+                onTap={() => run(chat.saveChatFontSize(option))}
+              />
+            ))}
+          </SettingsSection>
+          <div className="pw-st-note">{texts.fontSampleNote}</div>
+        </div>
+      </SheetScroll>
+    </SheetContainer>
+  );
+}
+
+/** Opens the chat settings over the current page. */
+export function showChatSettingsSheet(title: string): Promise<unknown> {
+  return showStyledModalSheet(() => <ChatSettingsSheet />, {
+    title,
+    fullHeight: true,
+    heightFactor: 0.95,
+  });
+}
