@@ -29,6 +29,7 @@ export default defineConfig({
           chat: resolve(import.meta.dirname, 'e2e/harness/chat.html'),
           attachments: resolve(import.meta.dirname, 'e2e/harness/attachments.html'),
           webview: resolve(import.meta.dirname, 'e2e/harness/webview.html'),
+          images: resolve(import.meta.dirname, 'e2e/harness/images.html'),
           bots: resolve(import.meta.dirname, 'e2e/harness/bots.html'),
           home: resolve(import.meta.dirname, 'e2e/harness/home.html'),
         },

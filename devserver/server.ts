@@ -4,6 +4,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fail } from './envelope';
+import { imageHostControl, startImageHost } from './images';
 import { ApiRouter, type HandlerResult, type RequestContext } from './router';
 import { routeModules } from './routes';
 import { feedbackPage, receiveFeedback } from './routes/feedback';
@@ -25,6 +26,8 @@ export interface DevServer {
   readonly url: string;
   /** The origin of the object storage that pre-signed uploads go to. */
   readonly storageUrl: string;
+  /** The origin standing for a third-party image host. */
+  readonly imageHostUrl: string;
   readonly state: DevState;
   readonly router: ApiRouter;
   readonly webOrigins: WebOrigins | null;
@@ -220,6 +223,7 @@ function handleControl(
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const state = new DevState();
   const router = new ApiRouter();
+  const imageHost = await startImageHost(state);
   for (const register of routeModules) register(router, state);
   const webOrigins = options.webOrigins
     ? await startWebOrigins({
@@ -245,7 +249,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     if (url.pathname.startsWith('/__dev/')) {
       const read = await requestBody(req);
       if ('refusal' in read) return send(res, read.refusal);
-      const result = handleControl(state, method, url.pathname, read.body, webOrigins);
+      const images = imageHostControl(state, method, url.pathname);
+      const result =
+        handleControl(state, method, url.pathname, read.body, webOrigins) ??
+        (images === null ? null : { kind: 'json' as const, body: images });
       await send(res, result ?? { kind: 'json', status: 404, body: { error: 'unknown control' } });
       return;
     }
@@ -285,6 +292,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       await send(res, await handler(ctx));
       return;
     }
+    if (imageHost.serve(req, res)) return;
     if (!options.staticDir || (method !== 'GET' && method !== 'HEAD')) {
       res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
       return;
@@ -301,12 +309,14 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   return {
     url: `http://127.0.0.1:${address.port}`,
     storageUrl: storage.url,
+    imageHostUrl: imageHost.url,
     state,
     router,
     webOrigins,
     close: async () => {
       await storage.close();
       await webOrigins?.close();
+      await imageHost.close();
       await new Promise<void>((resolveClose) => {
         server.closeAllConnections();
         server.close(() => resolveClose());

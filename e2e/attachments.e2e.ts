@@ -64,7 +64,8 @@ describe('attaching files', () => {
     await expect
       .poll(() => image.evaluate((img) => (img as HTMLImageElement).naturalWidth))
       .toBeGreaterThan(0);
-    expect(await image.getAttribute('src')).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/cdn\/chat_bot\//);
+    // Drawn through the image cache, where the upload left the picture.
+    expect(await image.getAttribute('src')).toMatch(/^blob:/);
     const pdfCard = bubble.getByTestId('bubble-file');
     await pdfCard.getByText('report.pdf').waitFor();
     await pdfCard.getByText('2.00 MB').waitFor();

@@ -30,8 +30,13 @@ const args = [
   '--disable-quic',
 ];
 
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), headless: true, args });
+/** Headless Chromium; `extraArgs` add switches to the usual ones. */
+export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [...args, ...extraArgs],
+  });
 }
 
 /**

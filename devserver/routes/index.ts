@@ -19,6 +19,7 @@ import { memoryRoutes } from './memory';
 import { profileRoutes } from './profile';
 import { userRoutes } from './user';
 import { versionRoutes } from './version';
+import { voiceRoutes } from './voice';
 
 /** Each module adds the endpoints of one feature. */
 export type RouteModule = (router: ApiRouter, state: DevState) => void;
@@ -37,6 +38,7 @@ export const routeModules: RouteModule[] = [
   crashIntakeRoutes,
   fileRoutes,
   artifactRoutes,
+  voiceRoutes,
   accountRoutes,
   versionRoutes,
   chatShareRoutes,

@@ -19,11 +19,13 @@ import { NavigationLogObserver } from '../core/routes/NavigationLogObserver';
 import type { NavigationHistory, RouterNavigator } from '../core/routes/RouterNavigator';
 import { activationRouteGuard } from '../core/routes/routeGuard';
 import { PlatformToken } from '../core/startup/coreServices';
+import type { FeatureRegistration } from '../core/startup/FeatureRegistration';
 import { useHolder } from '../core/state/useHolder';
 import { ConfigManager } from '../core/storage/ConfigManager';
 import { WindowSizeListener } from '../settings/orientation/WindowSizeListener';
 import { RootProviders, ThemeBrightness } from '../settings/root/RootProviders';
 import { currentThemeMode } from '../settings/theme/AppSettingsNotifier';
+import { ViewerLayerToken } from '../shared_views/images/viewerLayer';
 import { getAppOverlay } from '../shared_views/overlay/AppOverlay';
 import { AppOverlayRoot } from '../shared_views/overlay/AppOverlayRoot';
 import { appFeatures } from './appFeatures';
@@ -54,7 +56,10 @@ function AppPages({
   );
 }
 
-/** The root view: the registry, the app-wide holders, the texts, the pages and the overlay. */
+/**
+ * The root view: the registry, the app-wide holders, the texts, the pages with the image pages
+ * over them, and the overlay.
+ */
 export function RootApp({
   registry,
   navigator,
@@ -66,6 +71,7 @@ export function RootApp({
   readonly history: BrowserHistory;
   readonly routes: RouteObject[];
 }) {
+  const ImagePages = registry.maybeGet(ViewerLayerToken);
   return (
     <RegistryProvider registry={registry}>
       <RootProviders>
@@ -73,6 +79,7 @@ export function RootApp({
           <ThemeBrightness />
           <WindowSizeListener>
             <AppPages navigator={navigator} history={history} routes={routes} />
+            {ImagePages ? <ImagePages /> : null}
             <AppOverlayRoot />
           </WindowSizeListener>
         </LocalizationsProvider>
@@ -94,11 +101,16 @@ function reportAppStartOnce(registry: ServiceRegistry): void {
 }
 
 /**
- * Binds the navigator to the browser's history and the route table, once start-up has
- * registered the services the guard reads, then attaches the root view on the next turn.
+ * Binds the navigator to the browser's history and the route table of the features' pages, once
+ * start-up has registered the services the guard reads, then attaches the root view on the next
+ * turn.
  */
-export function runRootApp(registry: ServiceRegistry, navigator: RouterNavigator): void {
-  const routes = buildAppRoutes(featureRoutes(appFeatures));
+export function runRootApp(
+  registry: ServiceRegistry,
+  navigator: RouterNavigator,
+  features: readonly FeatureRegistration[] = appFeatures,
+): void {
+  const routes = buildAppRoutes(featureRoutes(features));
   const history = createBrowserHistory({ v5Compat: true });
   const platform = registry.get(PlatformToken);
   navigator.attach(

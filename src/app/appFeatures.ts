@@ -5,6 +5,7 @@ import { homeFeature } from '../home/homeFeature';
 import { memoryFeature } from '../memory/memoryFeature';
 import { settingsFeature } from '../settings/settingsFeature';
 import { sharedViewsFeature } from '../shared_views/sharedViewsFeature';
+import { voiceFeature } from '../voice/voiceFeature';
 import { webviewFeature } from '../webview/webviewFeature';
 import { foundation } from './foundation';
 
@@ -34,6 +35,11 @@ export const appFeatures: readonly FeatureRegistration[] = [
   ),
   loadedOnStart('chat', async () => (await import('../chat/chatFeature')).chatFeature),
   loadedOnStart('files', async () => (await import('../files/filesFeature')).filesFeature),
+  loadedOnStart(
+    'images',
+    async () => (await import('../chat_view/images/imagesFeature')).imagesFeature,
+  ),
   webviewFeature,
+  voiceFeature,
   memoryFeature,
 ];

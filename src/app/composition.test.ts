@@ -13,6 +13,7 @@ import { ChatModelSelectionToken } from '../chat/send/ModelSelection';
 import { ConversationBotsToken } from '../chat/state/conversationOpening';
 import { HapticPulsesToken } from '../chat/viewmodel/haptics';
 import { ArtifactService } from '../chat_view/artifacts/ArtifactApi';
+import { RecordedAspectRatios } from '../chat_view/images/photoRules';
 import { ChatShareService } from '../chat_view/share/ChatShareService';
 import { ShareDownloadLinkToken } from '../chat_view/share/shareServices';
 import { ConnectionManager } from '../core/connectivity/ConnectionManager';
@@ -20,6 +21,7 @@ import { CrashUserScope } from '../core/crash/CrashUserScope';
 import { CrashReporterToken } from '../core/crash/crashReporterToken';
 import { LogUploaderToken } from '../core/crash/logUpload';
 import { until } from '../core/database/testing';
+import { ImageCacheToken } from '../core/images/registration';
 import { captureLogs } from '../core/logging/testing';
 import type { ServiceKey, ServiceRegistry } from '../core/registry/ServiceRegistry';
 import { AppNavigatorToken, type RecordingNavigator } from '../core/routes/AppNavigator';
@@ -32,15 +34,27 @@ import { AppLifecycleObserver } from '../core/telemetry/AppLifecycleObserver';
 import { AdvertisingIdRecorder } from '../core/telemetry/advertisingIds';
 import { FileAttachmentManager } from '../files/FileAttachmentManager';
 import { FileManager } from '../files/FileManager';
+import { ImageUtil } from '../files/other/ImageUtil';
 import { LogUpload } from '../files/other/logUpload';
+import { ImageBytesCacheToken, UploadedImageCacheToken } from '../files/registration';
 import type { MemoryPlatform } from '../platform/memory';
 import { DeviceInfoManager } from '../settings/device/ClientDeviceInfo';
 import { HapticPulses } from '../settings/haptics/HapticPulses';
 import { WindowSizeObserverToken } from '../settings/orientation/windowSize';
 import { PermissionManager } from '../settings/permissions/PermissionManager';
 import { PermissionPromptsToken } from '../settings/permissions/registration';
+import {
+  FaviconManagerToken,
+  ImageLoaderToken,
+  ViewerRoutesToken,
+} from '../shared_views/images/imageTokens';
+import {
+  createSelectVoiceViewModel,
+  createVoiceCloneViewModel,
+  createVoiceInput,
+} from '../voice/registration';
+
 import { BotDraft as PageBotDraft } from '../webview/bridge/BotDraft';
-import { FaviconManager } from '../webview/favicon/FaviconManager';
 import { DisplayNameService } from '../webview/profile/DisplayNameService';
 import { PwWebViewServicesToken, WebviewFeaturesToken } from '../webview/registration';
 import { WebTrustPolicy } from '../webview/trust/WebTrustPolicy';
@@ -71,6 +85,7 @@ const startServices: [string, ServiceKey<unknown>][] = [
   ['privacy setup', PrivacySetup],
   ['device record', DeviceInfoManager],
   ['web trust policy', WebTrustPolicy],
+  ['image pages', ViewerRoutesToken],
 ];
 
 // What comes with the signed-in user's data.
@@ -93,7 +108,12 @@ const dataServices: [string, ServiceKey<unknown>][] = [
   ['permission dialogs', PermissionPromptsToken],
   ["web pages' features", WebviewFeaturesToken],
   ['web view services', PwWebViewServicesToken],
-  ['favicons', FaviconManager],
+  ['favicons', FaviconManagerToken],
+  ['image loader', ImageLoaderToken],
+  ['image cache', ImageCacheToken],
+  ["uploaded images' cache", UploadedImageCacheToken],
+  ["saved images' cache", ImageBytesCacheToken],
+  ['photo aspect ratios', RecordedAspectRatios],
   ['display name', DisplayNameService],
   ['artifacts', ArtifactService],
   ['conversation sharing', ChatShareService],
@@ -146,6 +166,18 @@ describe('the composed app', () => {
     expect(platform.haptics.pulses).toEqual(['lightImpact']);
   });
 
+  it('saves an image the image cache holds from the cache, downloading nothing', async () => {
+    const { registry, platform, buildConfig } = await composed();
+    await composeApp(registry, platform, buildConfig);
+    await registry.get(UserDataToken).load();
+    const url = 'https://img.test/a.png';
+    const png = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
+    await registry.get(ImageCacheToken).putFile(url, png, { mimeType: 'image/png' });
+    expect(await registry.get(ImageUtil).saveImage(`${url}?sig=1`)).toBe(true);
+    expect(platform.gallery.saved.map((file) => file.data)).toEqual([png]);
+    expect(platform.images.downloads.requests).toEqual([]);
+  });
+
   it.each([
     ['https://app.test', 'sid'],
     // Plain http is no service origin outside the stand-in's loopback address.
@@ -196,5 +228,20 @@ describe('a signed-in start', () => {
     await until(() => platform.crashSdk.inits.length === 1);
     expect(platform.crashSdk.tags.get('uid')).toBe(DEMO_UID);
     expect(platform.crashSdk.user?.id).toBe('7');
+  });
+
+  it('gives the voice pages their services: the picker lists the stand-in voices', async () => {
+    const picker = createSelectVoiceViewModel(registry, 'picker');
+    picker.start();
+    await until(() => !picker.state.loading);
+    expect(picker.state.userVoices.map((v) => v.uid)).toEqual(['voice_demo_0001']);
+    expect(picker.state.systemVoices.map((v) => v.uid)).toContain('nova');
+    picker.dispose();
+    // Cloning needs the files' and the permissions' services, the speech input the recognizer.
+    createVoiceCloneViewModel(registry, {
+      close: () => undefined,
+      isMounted: () => true,
+    }).dispose();
+    createVoiceInput(registry).dispose();
   });
 });

@@ -15,7 +15,7 @@ import { FileManager } from './FileManager';
 import { ImageCompression } from './images/ImageCompression';
 import { ArtifactUpload, ArtifactVersionApi } from './other/ArtifactUpload';
 import { AvatarUpload, updateUserInfoV2 } from './other/AvatarUpload';
-import { type ImageBytesCache, ImageUtil } from './other/ImageUtil';
+import { type ImageBytesCache, type ImageDownloads, ImageUtil } from './other/ImageUtil';
 import { type LogFileUploader, LogUpload } from './other/logUpload';
 import { type UploadedImageCache, UploadTaskRegistry } from './upload/FileUpLoadTask';
 
@@ -25,6 +25,8 @@ const LogFileUploaderToken = new ServiceToken<LogFileUploader>('LogFileUploader'
 export const UploadedImageCacheToken = new ServiceToken<UploadedImageCache>('UploadedImageCache');
 /** Optional: the network image cache that image saving reads first. */
 export const ImageBytesCacheToken = new ServiceToken<ImageBytesCache>('ImageBytesCache');
+/** Where image saving downloads network images: without the user's cookies. None: it cannot. */
+export const ImageDownloadsToken = new ServiceToken<ImageDownloads>('ImageDownloads');
 
 /**
  * Registers the files services, each built on first use. Needs the platform, the API client, the
@@ -96,7 +98,8 @@ export function registerFilesServices(registry: ServiceRegistry): void {
     return new ImageUtil({
       files: platform.files,
       readableFolders: [platform.paths.temporaryDirectory],
-      http: platform.http.request,
+      // Images come from any host: no cookie or client header of the app goes there.
+      http: r.maybeGet(ImageDownloadsToken),
       gallery: platform.gallery,
       shareSheet: platform.shareSheet,
       permissions: r.get(PermissionManager),

@@ -6,6 +6,7 @@ import type {
   TimeZoneSource,
   WebViewInfo,
 } from './app/PackageInfoSource';
+import type { AudioPlayback } from './audio/AudioPlayer';
 import type { CaptchaChannel } from './captcha/CaptchaChannel';
 import type { ViewCapture } from './capture/ViewCapture';
 import type { Clipboard } from './clipboard/Clipboard';
@@ -18,6 +19,7 @@ import type { GallerySaver } from './gallery/GallerySaver';
 import type { HapticsEngine } from './haptics/HapticsEngine';
 import type { HttpTransports } from './http/HttpTransport';
 import type { ImageCompressor } from './image/ImageCompressor';
+import type { ImageFacilities } from './image/ImageFacilities';
 import type { PackageInstaller } from './installer/PackageInstaller';
 import type { AppLifecycleSource } from './lifecycle/AppLifecycleSource';
 import type { UniLinkSource } from './links/UniLinkSource';
@@ -26,8 +28,10 @@ import type { WindowOrientationPort } from './orientation/WindowOrientation';
 import type { PermissionService } from './permissions/PermissionService';
 import type { MediaPickers } from './pickers/MediaPickers';
 import type { KeyValuePreferences } from './preferences/KeyValuePreferences';
+import type { AudioRecorder } from './recorder/AudioRecorder';
 import type { InAppReview } from './review/InAppReview';
 import type { ShareSheet } from './share/ShareSheet';
+import type { SpeechMessenger } from './speech/SpeechChannel';
 import type { SqliteDriver } from './sqlite/SqliteDriver';
 import type { AnalyticsSdk, AttributionSdk } from './telemetry/TelemetrySdks';
 import type { ByteUploader } from './upload/ByteUploader';
@@ -83,4 +87,16 @@ export interface Platform {
   readonly webViewEngine: WebViewEngine;
   readonly clipboard: Clipboard;
   readonly viewCapture: ViewCapture;
+  /** The native speech recognizer's channel. */
+  readonly speech: SpeechMessenger;
+  /** Playback of voice samples. */
+  readonly audio: AudioPlayback;
+  /** Audio recordings into the file store. */
+  readonly recorder: AudioRecorder;
+  /**
+   * What network images need: downloads, the caches' folder, the image presenter. Their code
+   * loads at the call, which the image services make once, with the user's data; each call
+   * makes them anew.
+   */
+  readonly imageFacilities: () => Promise<ImageFacilities>;
 }

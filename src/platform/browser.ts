@@ -29,13 +29,16 @@ import { RecordingAnalytics, RecordingAttribution } from './telemetry/recordingS
 import { createCapacitorWebViewCookies } from './webview/capacitorWebViewCookies';
 import { lazyWebViewEngine } from './webview/lazyWebViewEngine';
 
+const voice = () => import('./browserVoice');
 const storeFacilities = () => import('./storeFacilities');
 
 /** The platform of the web build, in a browser and in the Android web view alike. */
 export function createBrowserPlatform(config: BuildConfig): Platform {
+  const files = createOpfsFileStore();
+  const imageCompressor = createBrowserImageCompressor();
   return {
     preferences: createCapacitorPreferences(),
-    files: createOpfsFileStore(),
+    files,
     paths: defaultPaths,
     packageInfo: createBuildPackageInfo(config),
     webView: createBrowserWebViewInfo(),
@@ -77,7 +80,7 @@ export function createBrowserPlatform(config: BuildConfig): Platform {
     ),
     // What attachments and images need loads with their first use.
     uploader: lazyFacility(async () => (await import('./upload/xhrUploader')).createXhrUploader()),
-    imageCompressor: createBrowserImageCompressor(),
+    imageCompressor,
     pickers: lazyFacility(async () =>
       (await import('./pickers/browserPickers')).createBrowserPickers(),
     ),
@@ -95,6 +98,14 @@ export function createBrowserPlatform(config: BuildConfig): Platform {
       (await import('./clipboard/capacitorClipboard')).createCapacitorClipboard(),
     ),
     viewCapture: createDomViewCapture(),
+    speech: lazyFacility(async () => (await voice()).speech(config.debug)),
+    audio: lazyFacility(async () => (await voice()).audio()),
+    recorder: lazyFacility(async () => (await voice()).recorder(files, config.debug)),
+    imageFacilities: async () =>
+      (await import('./image/browserImageFacilities')).createBrowserImageFacilities(
+        imageCompressor,
+        files,
+      ),
     inAppReview: lazyFacility(async () => (await storeFacilities()).createInAppReview()),
     packageInstaller: lazyFacility(async () => (await storeFacilities()).createPackageInstaller()),
   } satisfies Platform;

@@ -4,6 +4,7 @@ import { RecordingAppCloser } from './app/AppCloser';
 import { MemoryBackButton } from './app/BackButton';
 import { createBuildPackageInfo } from './app/browserApp';
 import type { InstallDateSource, TimeZoneSource } from './app/PackageInfoSource';
+import { RecordingAudioPlayback } from './audio/recordingAudioPlayback';
 import { MemoryCaptchaChannel } from './captcha/memoryCaptcha';
 import { FakeViewCapture } from './capture/ViewCapture';
 import { RecordingClipboard } from './clipboard/Clipboard';
@@ -16,7 +17,9 @@ import { ManualFrameScheduler } from './frame/ManualFrameScheduler';
 import { RecordingGallery } from './gallery/recordingGallery';
 import { RecordingHaptics } from './haptics/recordingHaptics';
 import { MemoryHttpTransport } from './http/memoryHttpTransport';
+import type { ImageFacilities } from './image/ImageFacilities';
 import { RecordingImageCompressor } from './image/recordingImageCompressor';
+import { RecordingImagePresenter } from './image/recordingImagePresenter';
 import { RecordingPackageInstaller } from './installer/PackageInstaller';
 import { MemoryLifecycle } from './lifecycle/memoryLifecycle';
 import { MemoryUniLinks } from './links/memoryUniLinks';
@@ -26,8 +29,10 @@ import type { Platform } from './Platform';
 import { RecordingPermissions } from './permissions/recordingPermissions';
 import { RecordingPickers } from './pickers/recordingPickers';
 import { MemoryPreferences } from './preferences/memoryPreferences';
+import { MemoryRecorder } from './recorder/memoryRecorder';
 import { RecordingInAppReview } from './review/InAppReview';
 import { RecordingShareSheet } from './share/recordingShareSheet';
+import { ScriptedSpeechRecognizer } from './speech/ScriptedSpeechRecognizer';
 import { unavailableSqlite } from './sqlite/SqliteDriver';
 import { RecordingAnalytics, RecordingAttribution } from './telemetry/recordingSdks';
 import { unavailableUploader } from './upload/ByteUploader';
@@ -103,6 +108,17 @@ export interface MemoryPlatform extends Platform {
   readonly webViewEngine: MemoryWebViewEngine;
   readonly clipboard: RecordingClipboard;
   readonly viewCapture: FakeViewCapture;
+  readonly speech: ScriptedSpeechRecognizer;
+  readonly audio: RecordingAudioPlayback;
+  readonly recorder: MemoryRecorder;
+  /** What `imageFacilities` hands out, for tests to read. */
+  readonly images: MemoryImageFacilities;
+}
+
+export interface MemoryImageFacilities extends ImageFacilities {
+  readonly downloads: MemoryHttpTransport;
+  readonly cacheFiles: MemoryFileStore;
+  readonly imagePresenter: RecordingImagePresenter;
 }
 
 /** One recording transport for ordinary and streamed calls; tests set its handler. */
@@ -115,9 +131,16 @@ export function createMemoryPlatform(
   config: BuildConfig = testBuildConfig(),
   overrides: Partial<Platform> = {},
 ): MemoryPlatform {
+  // The recorder writes where the test's files are.
+  const files = overrides.files ?? new MemoryFileStore();
+  const images: MemoryImageFacilities = {
+    downloads: new MemoryHttpTransport(),
+    cacheFiles: new MemoryFileStore(),
+    imagePresenter: new RecordingImagePresenter(),
+  };
   return {
     preferences: new MemoryPreferences(),
-    files: new MemoryFileStore(),
+    files,
     paths: defaultPaths,
     packageInfo: createBuildPackageInfo(config),
     webView: { userAgent: async () => 'Mozilla/5.0 (Linux; Android 14; P1) PelwinTest' },
@@ -153,6 +176,11 @@ export function createMemoryPlatform(
     webViewEngine: new MemoryWebViewEngine(),
     clipboard: new RecordingClipboard(),
     viewCapture: new FakeViewCapture(),
+    speech: new ScriptedSpeechRecognizer(),
+    audio: new RecordingAudioPlayback(),
+    recorder: new MemoryRecorder(files),
+    images,
+    imageFacilities: async () => images,
     ...overrides,
   } as MemoryPlatform;
 }

@@ -20,7 +20,6 @@ import type {
   SoftKeyboard,
 } from './bridge/bridgeDeps';
 import type { AppEnvironmentSource } from './env/appEnvironmentScript';
-import { FaviconCache, FaviconManager } from './favicon/FaviconManager';
 import { DisplayNameService } from './profile/DisplayNameService';
 import { WebTrustPolicy } from './trust/WebTrustPolicy';
 import type { PwWebViewServices } from './view/PwWebViewController';
@@ -61,9 +60,9 @@ export function registerWebviewFeatures(registry: ServiceRegistry): void {
 }
 
 /**
- * Registers the in-app web pages' services: the services every web view uses, the favicon cache
- * and the display-name update. Needs the trust policy, `WebviewFeaturesToken` and `NoticesToken`
- * registered.
+ * Registers the in-app web pages' services: the services every web view uses and the
+ * display-name update. Site icons come from the app's one `FaviconManager` (shared_views/images).
+ * Needs the trust policy, `WebviewFeaturesToken` and `NoticesToken` registered.
  */
 export function registerWebview(registry: ServiceRegistry): void {
   registry.registerLazySingleton(PwWebViewServicesToken, (r) => {
@@ -113,13 +112,6 @@ export function registerWebview(registry: ServiceRegistry): void {
   registry.registerLazySingleton(
     DisplayNameService,
     (r) => new DisplayNameService(r.get(ApiClient), r.get(AccountManager)),
-  );
-  registry.registerLazySingleton(
-    FaviconManager,
-    (r) =>
-      new FaviconManager(
-        new FaviconCache(r.get(PlatformToken).files, r.get(PlatformToken).paths.temporaryDirectory),
-      ),
   );
 }
 

@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useState } from 'react';
 import { AppButton } from '../../chat_view/widgets/AppButton';
 import { MenuEntryView } from '../../chat_view/widgets/MenuEntryRow';
 import { type MenuEntry, OpenPopupRegistry } from '../../chat_view/widgets/menuEntries';
@@ -72,6 +72,11 @@ import {
 import '../../styles/gallery.css';
 
 const noop = () => undefined;
+
+// The voice button brings the speech input with it: it loads when the gallery shows it.
+const VoiceGallerySection = lazy(async () => ({
+  default: (await import('../../voice/views/VoiceGallerySection')).VoiceGallerySection,
+}));
 
 function Heading({ children }: { readonly children: ReactNode }) {
   return (
@@ -858,6 +863,10 @@ export default function ComponentGalleryPage() {
           <ImagesSection />
           <TextSection />
           <LoadingSection />
+          <Heading>Voice input</Heading>
+          <Suspense fallback={null}>
+            <VoiceGallerySection />
+          </Suspense>
           <TokenSection />
         </div>
       </div>

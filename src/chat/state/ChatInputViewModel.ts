@@ -332,20 +332,6 @@ export function keyboardActionOf(config: ConfigManager): 'send' | 'newline' {
 }
 
 /**
- * The voice input's language and country, from `voiceInputLocale` ("zh_CN" unless set).
- * @public for the voice input that comes
- */
-export function voiceInputLocaleOf(config: ConfigManager): {
-  languageCode: string;
-  countryCode: string | null;
-} {
-  const text = config.getValue(PwConfigKey.voiceInputLocale);
-  if (!text) return { languageCode: 'zh', countryCode: 'CN' };
-  const [languageCode = 'zh', countryCode] = text.split('_');
-  return { languageCode, countryCode: countryCode ?? null };
-}
-
-/**
  * The input's built-in tools, by id; their activation is the chat page's.
  * @public for the chat input view that comes
  */

@@ -1,6 +1,6 @@
 import type { Token, Tokens } from 'marked';
 import { type ReactNode, useMemo } from 'react';
-import { TapArea } from '../../shared_views/tap/TapArea';
+import { MessagePhoto } from '../images/MessagePhoto';
 import { AppTagView, GenerateDot } from './AppTagViews';
 import { CodeBlockView, CompactCodeView } from './code/CodeViews';
 import { fenceLanguage } from './code/highlightTree';
@@ -54,30 +54,6 @@ function MdLink({ url, children }: { readonly url: string; readonly children: Re
   );
 }
 
-function MdImage({
-  url,
-  alt,
-  title,
-}: {
-  readonly url: string;
-  readonly alt: string;
-  readonly title?: string | null;
-}) {
-  const actions = useMarkdownActions();
-  return (
-    <TapArea className="md-image-tap" onTap={() => actions.openImage(url)} label={alt || undefined}>
-      <img
-        className="md-image"
-        src={url}
-        alt={alt}
-        title={title ?? undefined}
-        loading="lazy"
-        referrerPolicy="no-referrer"
-      />
-    </TapArea>
-  );
-}
-
 /** A link whose address may be opened; otherwise its text, never opened. */
 function link(href: string | null | undefined, children: ReactNode, key: React.Key): ReactNode {
   const url = safeLinkUrl(href);
@@ -100,7 +76,7 @@ function image(
 ): ReactNode {
   const url = safeImageUrl(href);
   return url ? (
-    <MdImage key={key} url={url} alt={alt} title={title} />
+    <MessagePhoto key={key} uri={url} alt={alt} title={title ?? null} />
   ) : alt ? (
     <span key={key}>{alt}</span>
   ) : null;

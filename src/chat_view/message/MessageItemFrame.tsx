@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { chatViewTexts as t } from '../../core/l10n/zh/chatView';
 import { AppImage } from '../../shared_views/content/AppImage';
 import { AppAssetIcon } from '../../shared_views/icons/AppAssetIcon';
+import { SiteIcon } from '../../shared_views/images/SiteIconView';
 import { TapArea } from '../../shared_views/tap/TapArea';
 import { safeImageUrl } from '../markdown/safeUrl';
 import { MessageContent } from './bubble/MessageContent';
@@ -249,7 +250,7 @@ function SourceCard({
     >
       <span className="msg-source-title">{title}</span>
       <span className="msg-source-site">
-        <span className="msg-favicon" />
+        <SiteIcon url={source.url} size={16} className="msg-favicon" />
         <span>
           {source.siteName ?? hostOf(source.url)}∙{index}
         </span>
@@ -291,7 +292,7 @@ export function SourcesBox() {
         <span className="msg-sources-count">{t.chatViewSearchSources(sources.length)}</span>
         <span className="msg-favicon-stack" style={{ width: (icons.length - 1) * 12 + 22 }}>
           {icons.map((url) => (
-            <span key={url} className="msg-favicon msg-favicon-stacked" />
+            <SiteIcon key={url} url={url} size={22} className="msg-favicon msg-favicon-stacked" />
           ))}
         </span>
         <AppAssetIcon

@@ -215,14 +215,15 @@ function mapCodec<T>(value: Codec<T>): Codec<Record<string, T>> {
     description: `map of ${value.description}`,
     read: (raw, ctx) => {
       if (!isJsonObject(raw)) return fail(ctx, `expected an object, got ${describeJson(raw)}`);
-      const out: Record<string, T> = {};
-      for (const [k, v] of Object.entries(raw)) {
-        out[k] =
+      // Entries, not assignments: a "__proto__" key is an entry like any other.
+      return Object.fromEntries(
+        Object.entries(raw).map(([k, v]) => [
+          k,
           v === null
             ? fail(child(ctx, k), `expected ${value.description}, got null`)
-            : value.read(v, child(ctx, k, raw));
-      }
-      return out;
+            : value.read(v, child(ctx, k, raw)),
+        ]),
+      );
     },
     write: (v) => Object.fromEntries(Object.entries(v).map(([k, x]) => [k, value.write(x)])),
   };

@@ -87,6 +87,22 @@ describe('defineModel', () => {
     if (!result.ok) expect(result.error.message).toBe(message);
   });
 
+  it('reads every map key as an own entry, "__proto__" too, without touching the prototype', () => {
+    class Gallery extends defineModel('Gallery', { byName: f.map(f.model(Avatar)) }) {}
+    const text =
+      '{"by_name": {"__proto__": {"url": "https://x/p.png"}, "constructor": {"url": "c"}, "a": {"url": "q"}}}';
+    const gallery = Gallery.fromJsonText(text);
+    expect(Object.getPrototypeOf(gallery.byName)).toBe(Object.prototype);
+    expect('url' in gallery.byName).toBe(false);
+    expect(Object.keys(gallery.byName)).toEqual(['__proto__', 'constructor', 'a']);
+    expect(Object.getOwnPropertyDescriptor(gallery.byName, '__proto__')?.value).toBeInstanceOf(
+      Avatar,
+    );
+    expect(JSON.parse(JSON.stringify(gallery.toJson()))).toEqual(JSON.parse(text));
+    expect(Gallery.fromJson(gallery.toJson()).equals(gallery)).toBe(true);
+    expect(gallery.equals(Gallery.fromJsonText('{"by_name": {"a": {"url": "q"}}}'))).toBe(false);
+  });
+
   it('reads a bad JSON text as a parse error, not a crash', () => {
     expect(() => Profile.fromJsonText('{"id": 1,')).toThrow(/^Profile: not JSON/);
   });

@@ -1,5 +1,6 @@
 import { AccountManager } from '../../account/AccountManager';
 import { composeApp } from '../../app/main';
+import { downloadTransportOver } from '../../platform/download/DownloadTransport';
 import type { HttpTransports } from '../../platform/http/HttpTransport';
 import { createNodeHttpTransport } from '../../platform/http/nodeHttpTransport';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
@@ -54,12 +55,17 @@ export async function startNetworkHarness(options: NetworkHarnessOptions): Promi
     ...options.buildConfig,
   });
   const node = createNodeHttpTransport();
-  const platform = createMemoryPlatform(buildConfig, {
+  const base = createMemoryPlatform(buildConfig, {
     http: options.http ?? { request: node, stream: node },
     // The composed app opens its databases once the user's data loads.
     sqlite: createNodeSqlite(),
-    ...options.platform,
   });
+  const platform = {
+    ...base,
+    // Images download over real HTTP too; their files and display stay in memory.
+    imageFacilities: async () => ({ ...base.images, downloads: downloadTransportOver(node) }),
+    ...options.platform,
+  } as MemoryPlatform;
   for (const [key, value] of Object.entries(options.prefs ?? {}))
     platform.preferences.entries.set(key, value);
   const registry = new ServiceRegistry();

@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { requiredContext, useRequiredContext } from '../view/requiredContext';
 import type { ServiceKey, ServiceRegistry } from './ServiceRegistry';
 
-const RegistryContext = requiredContext<ServiceRegistry>('RegistryProvider');
+/** The views' registry; null outside `RegistryProvider`, for views that can do without one. */
+export const RegistryContext = requiredContext<ServiceRegistry>('RegistryProvider');
 
 export function RegistryProvider({
   registry,

@@ -20,11 +20,15 @@ export interface ImageUtilTexts {
   readonly imageOperationFailed: string;
 }
 
+/** Downloads of network images: GETs without the user's cookies. */
+export type ImageDownloads = Pick<HttpTransport, 'send'>;
+
 export interface ImageUtilDeps {
   readonly files: FileStore;
   /** The folders whose files may be read as images: the app's temporary and cache folders. */
   readonly readableFolders: readonly string[];
-  readonly http: HttpTransport;
+  /** Downloads of network images; without them only the cache and local files are read. */
+  readonly http: ImageDownloads | null;
   readonly gallery: GallerySaver;
   readonly shareSheet: ShareSheet;
   readonly permissions: PermissionManager;
@@ -59,6 +63,7 @@ export class ImageUtil {
       if (isHttpUrl(source)) {
         const cached = await this.deps.cache?.get(stripUrlQuery(source));
         if (cached) return cached;
+        if (!this.deps.http) throw new Error('no downloads');
         const response = await this.deps.http.send({
           method: 'GET',
           url: source,

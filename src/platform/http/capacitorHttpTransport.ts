@@ -11,18 +11,24 @@ import {
 /**
  * The device's native HTTP, for ordinary calls: it sends "Cookie" and "User-Agent" as given and
  * shows the response's "Set-Cookie". It hands over whole bodies only, so streamed answers use
- * the web view's fetch instead. A native request cannot be stopped once it is out.
+ * the web view's fetch instead. A native request cannot be stopped once it is out. With
+ * "arraybuffer" the body of a success comes as base64 text (files, images).
  */
-export function createCapacitorHttpTransport(): HttpTransport {
+export function createCapacitorHttpTransport(
+  responseType: 'text' | 'arraybuffer' = 'text',
+): HttpTransport {
   return {
     name: 'capacitor-http',
     ownsCookies: false,
     supportsProxy: false,
-    send: (request) => send(request),
+    send: (request) => send(request, responseType),
   };
 }
 
-async function send(request: HttpRequest): Promise<HttpResponse> {
+async function send(
+  request: HttpRequest,
+  responseType: 'text' | 'arraybuffer',
+): Promise<HttpResponse> {
   if (request.signal?.aborted) throw new HttpTransportError('cancel', 'request cancelled');
   const { connectMs, receiveMs } = request.timeouts ?? {};
   let response: Awaited<ReturnType<typeof CapacitorHttp.request>>;
@@ -34,7 +40,7 @@ async function send(request: HttpRequest): Promise<HttpResponse> {
       ...(request.body === null ? {} : { data: request.body }),
       ...(connectMs === undefined ? {} : { connectTimeout: connectMs }),
       ...(receiveMs === undefined ? {} : { readTimeout: receiveMs }),
-      responseType: 'text',
+      responseType,
     });
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);

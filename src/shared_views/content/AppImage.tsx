@@ -1,14 +1,18 @@
-import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import type { LoadedImage } from '../../core/images/ImageLoader';
 import { type DecodeSize, imageDecodeSize } from '../image/imageSizing';
+import { useImageServices } from '../images/ImageServices';
 import { ImagePlaceholder } from './ContentViews';
 
 export type ImageFit =
   'contain' | 'cover' | 'fill' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
-
-/** Turns an image address and its decode size into what the view loads; the cache seam. */
-export type ImageSourceResolver = (url: string, decode: DecodeSize) => string;
-
-const directSource: ImageSourceResolver = (url) => url;
 
 export const defaultImagePlaceholder =
   (size = 48) =>
@@ -17,6 +21,12 @@ export const defaultImagePlaceholder =
 export const defaultImageError =
   (size = 48) =>
   (_url: string, _error: unknown): ReactNode => <ImagePlaceholder size={size} isError />;
+
+/** The pixel size of a loaded image, upright. */
+export interface LoadedSize {
+  readonly width: number;
+  readonly height: number;
+}
 
 export interface AppImageProps {
   readonly url: string;
@@ -33,7 +43,12 @@ export interface AppImageProps {
   readonly memCacheWidth?: number;
   readonly alignment?: string;
   readonly alt?: string;
-  readonly resolveSource?: ImageSourceResolver;
+  /** The key in the image cache; the address when absent. */
+  readonly cacheKey?: string;
+  /** Request headers of the download (never cookies). */
+  readonly headers?: Readonly<Record<string, string>>;
+  /** Told the picture's size once it has loaded. */
+  readonly onLoaded?: (size: LoadedSize) => void;
   readonly className?: string;
   readonly style?: CSSProperties;
 }
@@ -53,9 +68,56 @@ type Phase =
   | { readonly kind: 'loaded' }
   | { readonly kind: 'failed'; readonly error: unknown };
 
+/** The loaded image of a request through the image cache, or null while it is not in. */
+function useCachedImage(
+  url: string,
+  cacheKey: string | undefined,
+  headers: Readonly<Record<string, string>> | undefined,
+  decode: DecodeSize | null,
+  onFailure: (error: unknown) => void,
+): { image: LoadedImage | null; instant: boolean } {
+  const { loader } = useImageServices();
+  const request = decode ? { url, cacheKey, width: decode.width, height: decode.height } : null;
+  const peeked = loader && request ? loader.peek(request) : null;
+  const [image, setImage] = useState<{ key: string; image: LoadedImage } | null>(null);
+  const key = request ? `${cacheKey ?? url}|${request.width}x${request.height}` : '';
+  const failure = useRef(onFailure);
+  failure.current = onFailure;
+  const headerText = headers ? JSON.stringify(headers) : '';
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the request is what the key names
+  useEffect(() => {
+    if (!loader || !request) return;
+    let cancelled = false;
+    let release: (() => void) | null = null;
+    loader.load({ ...request, ...(headers ? { headers } : {}) }).then(
+      (lease) => {
+        if (cancelled) {
+          lease.release();
+          return;
+        }
+        release = lease.release;
+        setImage({ key, image: lease.image });
+      },
+      (error: unknown) => {
+        if (!cancelled) failure.current(error);
+      },
+    );
+    return () => {
+      cancelled = true;
+      release?.();
+    };
+  }, [loader, key, headerText]);
+
+  const current = image?.key === key ? image.image : null;
+  return { image: current ?? peeked, instant: !current && !!peeked };
+}
+
 /**
  * The app's network image: the placeholder while it loads, then the image fading in over it;
- * the error view when it fails. Images are lazy and decoded off the main thread.
+ * the error view when it fails. Where the registry above has the image loader, it loads through
+ * the image cache (no cookie goes to the image's host) and is decoded at the device pixels of
+ * its box; elsewhere the browser loads the address itself.
  */
 export function AppImage({
   url,
@@ -71,13 +133,16 @@ export function AppImage({
   memCacheWidth,
   alignment = 'center',
   alt = '',
-  resolveSource = directSource,
+  cacheKey,
+  headers,
+  onLoaded,
   className,
   style,
 }: AppImageProps) {
   const box = useRef<HTMLDivElement>(null);
+  const { loader } = useImageServices();
   const [phase, setPhase] = useState<Phase>({ kind: 'loading' });
-  const [decode, setDecode] = useState<DecodeSize>({ width: null, height: null });
+  const [decode, setDecode] = useState<DecodeSize | null>(null);
   const [shownUrl, setShownUrl] = useState(url);
   if (shownUrl !== url) {
     setShownUrl(url);
@@ -89,41 +154,57 @@ export function AppImage({
     const parent = element?.parentElement;
     const ratio = window.devicePixelRatio || 1;
     const bounded = (value: number) => (value > 0 ? value : Number.POSITIVE_INFINITY);
-    setDecode(
-      imageDecodeSize({ width, height, memCacheWidth }, ratio, {
-        maxWidth: bounded(parent?.clientWidth ?? 0),
-        maxHeight: bounded(parent?.clientHeight ?? 0),
-      }),
+    const next = imageDecodeSize({ width, height, memCacheWidth }, ratio, {
+      maxWidth: bounded(parent?.clientWidth ?? 0),
+      maxHeight: bounded(parent?.clientHeight ?? 0),
+    });
+    setDecode((old) =>
+      old && old.width === next.width && old.height === next.height ? old : next,
     );
   }, [width, height, memCacheWidth]);
 
-  const src = resolveSource(url, decode);
-  const loaded = phase.kind === 'loaded';
-  // Without a height the image keeps its own proportions: in the flow once it has loaded.
-  const sized = height !== undefined;
-  const imageInFlow = !sized && loaded;
-  const image = (
-    <img
-      src={src}
-      alt={alt}
-      loading="lazy"
-      decoding="async"
-      draggable={false}
-      onLoad={() => setPhase({ kind: 'loaded' })}
-      onError={(event) => setPhase({ kind: 'failed', error: event.type })}
-      style={{
-        position: imageInFlow ? 'static' : 'absolute',
-        display: 'block',
-        inset: 0,
-        width: '100%',
-        height: imageInFlow ? 'auto' : '100%',
-        objectFit: fit ? objectFit[fit] : undefined,
-        objectPosition: alignment,
-        opacity: loaded ? 1 : 0,
-        transition: `opacity ${fadeInDuration}ms ease-in`,
-      }}
-    />
+  const cached = useCachedImage(url, cacheKey, headers, decode, (error) =>
+    setPhase({ kind: 'failed', error }),
   );
+  const src = loader ? (cached.image?.src ?? null) : url;
+  const loaded = phase.kind === 'loaded' || (cached.instant && src !== null);
+  const fadeIn = cached.instant ? 0 : fadeInDuration;
+  // A height, or a fit that fills a box, makes the box the image's size; otherwise the image
+  // keeps its own proportions, in the flow once it has loaded.
+  const sized = height !== undefined || fit === 'cover' || fit === 'contain' || fit === 'fill';
+  const imageInFlow = !sized && loaded;
+  const image =
+    src === null ? null : (
+      <img
+        src={src}
+        alt={alt}
+        loading={loader ? undefined : 'lazy'}
+        decoding="async"
+        draggable={false}
+        referrerPolicy="no-referrer"
+        onLoad={(event) => {
+          setPhase({ kind: 'loaded' });
+          const { naturalWidth, naturalHeight } = event.currentTarget;
+          if (naturalWidth > 0 && naturalHeight > 0)
+            onLoaded?.({
+              width: cached.image?.naturalWidth || naturalWidth,
+              height: cached.image?.naturalHeight || naturalHeight,
+            });
+        }}
+        onError={(event) => setPhase({ kind: 'failed', error: event.type })}
+        style={{
+          position: imageInFlow ? 'static' : 'absolute',
+          display: 'block',
+          inset: 0,
+          width: '100%',
+          height: imageInFlow ? 'auto' : '100%',
+          objectFit: fit ? objectFit[fit] : undefined,
+          objectPosition: alignment,
+          opacity: loaded ? 1 : 0,
+          transition: fadeIn > 0 ? `opacity ${fadeIn}ms ease-in` : undefined,
+        }}
+      />
+    );
 
   return (
     <div
@@ -135,22 +216,24 @@ export function AppImage({
         errorWidget(url, phase.error)
       ) : (
         <>
-          <div
-            style={{
-              position: sized || loaded ? 'absolute' : 'relative',
-              inset: 0,
-              opacity: loaded ? 0 : 1,
-              transition: loaded ? `opacity ${fadeOutDuration}ms ease-out` : undefined,
-              animation:
-                placeholderFadeInDuration && !loaded
-                  ? `pw-fade-in ${placeholderFadeInDuration}ms ease-out both`
-                  : undefined,
-              pointerEvents: 'none',
-            }}
-          >
-            {placeholder(url)}
-          </div>
-          {imageBuilder ? imageBuilder(image) : image}
+          {cached.instant ? null : (
+            <div
+              style={{
+                position: sized || loaded ? 'absolute' : 'relative',
+                inset: 0,
+                opacity: loaded ? 0 : 1,
+                transition: loaded ? `opacity ${fadeOutDuration}ms ease-out` : undefined,
+                animation:
+                  placeholderFadeInDuration && !loaded
+                    ? `pw-fade-in ${placeholderFadeInDuration}ms ease-out both`
+                    : undefined,
+                pointerEvents: 'none',
+              }}
+            >
+              {placeholder(url)}
+            </div>
+          )}
+          {image ? (imageBuilder ? imageBuilder(image) : image) : null}
         </>
       )}
     </div>

@@ -55,7 +55,7 @@ export function readVoiceChoice(result: unknown): BotVoiceChoice | null {
     }
     return null;
   };
-  const voiceId = text('voiceId', 'voice_id', 'id');
+  const voiceId = text('voiceId', 'voice_id', 'id', 'uid');
   if (!voiceId) return null;
   return { voiceId, voiceName: text('voiceName', 'voice_name', 'name') ?? voiceId, flag: false };
 }

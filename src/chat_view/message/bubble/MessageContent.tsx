@@ -1,11 +1,11 @@
 import { createContext, type ReactNode, useContext, useMemo } from 'react';
 import { chatViewTexts as t } from '../../../core/l10n/zh/chatView';
 import { useHolder } from '../../../core/state/useHolder';
-import { AppImage } from '../../../shared_views/content/AppImage';
 import { ActivitySpinner } from '../../../shared_views/content/ContentViews';
 import { AppAssetIcon } from '../../../shared_views/icons/AppAssetIcon';
 import { assetUrl } from '../../../shared_views/icons/assetUrl';
 import { TapArea } from '../../../shared_views/tap/TapArea';
+import { TappableNetworkImage } from '../../images/TappableNetworkImage';
 import { containsFormula } from '../../markdown/formulaSyntax';
 import { MarkdownActionsContext, useMarkdownActions } from '../../markdown/MarkdownActions';
 import { MarkdownText } from '../../markdown/MarkdownText';
@@ -396,9 +396,12 @@ export function GeneratedImageView() {
   return (
     <div className={`msg-image-answer${display.largeFont ? ' msg-large' : ''}`}>
       <div className="msg-image-text">{image.messageText}</div>
-      <TapArea className="msg-image-square" onTap={() => actions.openPhoto(url, null)}>
-        <AppImage url={url} fit="cover" className="msg-image-fill" />
-      </TapArea>
+      <TappableNetworkImage
+        url={url}
+        fit="cover"
+        className="msg-image-square"
+        onOpenWithout={() => actions.openPhoto(url, null)}
+      />
     </div>
   );
 }

@@ -2,10 +2,10 @@ import { type ReactNode, useState } from 'react';
 import type { AgentStatus } from '../../../chat/models/chatItem';
 import { AgentStatusType } from '../../../core/enums/sharedEnums';
 import { chatViewTexts as t } from '../../../core/l10n/zh/chatView';
-import { AppImage } from '../../../shared_views/content/AppImage';
 import { AppAssetIcon } from '../../../shared_views/icons/AppAssetIcon';
 import { TapArea } from '../../../shared_views/tap/TapArea';
 import { AppColors, type ColorToken } from '../../../shared_views/theme/AppColors';
+import { ImageCard } from '../../images/ImageCard';
 import { fencedCodeBlock } from '../../markdown/fence';
 import { safeImageUrl } from '../../markdown/safeUrl';
 import {
@@ -58,20 +58,12 @@ function WebBrowsingRow() {
   );
 }
 
-function ImageCard({ status }: { readonly status: AgentStatus }) {
-  const actions = useMessageViewActions();
+function StatusImageCard({ status }: { readonly status: AgentStatus }) {
   const url = safeImageUrl(status.metadata?.imageUrl);
   const thumbnail = safeImageUrl(status.metadata?.thumbnailImageUrl);
-  const shown = thumbnail ?? url;
-  if (!url || !shown) return null;
+  if (!url) return null;
   return (
-    <TapArea
-      className="msg-image-card"
-      onTap={() => actions.openPhoto(url, thumbnail)}
-      testId="status-image"
-    >
-      <AppImage url={shown} fit="cover" className="msg-image-fill" />
-    </TapArea>
+    <ImageCard url={url} thumbnail={thumbnail} className="msg-image-card" testId="status-image" />
   );
 }
 
@@ -82,7 +74,7 @@ function ImageCreationBlock() {
     <div className="msg-image-creation">
       <PlainChip icon="assets/v3/line/gen_image.png" label="创建图片" />
       {hasResult ? (
-        <ImageCard status={status} />
+        <StatusImageCard status={status} />
       ) : (
         <div className="msg-generating-placeholder msg-shimmer" />
       )}
@@ -124,7 +116,7 @@ function CodeAnalysisChip() {
       </div>
     );
   }
-  return status.metadata?.imageUrl ? <ImageCard status={status} /> : null;
+  return status.metadata?.imageUrl ? <StatusImageCard status={status} /> : null;
 }
 
 /** The view of one status by its type; null for the types that show nothing. */

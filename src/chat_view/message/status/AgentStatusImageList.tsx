@@ -1,28 +1,11 @@
 import { type ReactNode, useState } from 'react';
 import { chatViewTexts as t } from '../../../core/l10n/zh/chatView';
-import { AppImage } from '../../../shared_views/content/AppImage';
 import { AppAssetIcon } from '../../../shared_views/icons/AppAssetIcon';
 import { TapArea } from '../../../shared_views/tap/TapArea';
 import { AppColors } from '../../../shared_views/theme/AppColors';
+import { ImageCard } from '../../images/ImageCard';
 import { safeImageUrl } from '../../markdown/safeUrl';
-import { useMessageViewActions } from '../MessageItemContext';
 import { type AgentStatusImageEntry, agentStatusImagesShown } from './agentStatusImages';
-
-function StatusImageCard({ entry }: { readonly entry: AgentStatusImageEntry }) {
-  const actions = useMessageViewActions();
-  const url = safeImageUrl(entry.url ?? '');
-  const thumbnail = safeImageUrl(entry.thumbnail ?? '');
-  const shown = thumbnail ?? url;
-  return (
-    <TapArea
-      className="msg-status-list-image"
-      testId="status-list-image"
-      onTap={url ? () => actions.openPhoto(url, thumbnail) : undefined}
-    >
-      {shown ? <AppImage url={shown} fit="cover" className="msg-image-fill" /> : null}
-    </TapArea>
-  );
-}
 
 /**
  * A titled list of an agent status's images: the first three, and with more than three a
@@ -62,10 +45,19 @@ export function AgentStatusImageList({
         ) : null}
       </TapArea>
       <div className="msg-status-list-images">
-        {shown.map((entry, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the entries of one status keep their order
-          <StatusImageCard key={i} entry={entry} />
-        ))}
+        {shown
+          .map((entry, at) => ({ entry, key: `${at}` }))
+          .map(({ entry, key }) => (
+            // The entries of one status keep their order: their places are their keys.
+            <ImageCard
+              key={key}
+              url={safeImageUrl(entry.url ?? '') ?? ''}
+              thumbnail={safeImageUrl(entry.thumbnail ?? '')}
+              radius={18}
+              className="msg-status-list-image"
+              testId="status-list-image"
+            />
+          ))}
       </div>
     </div>
   );

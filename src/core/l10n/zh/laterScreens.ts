@@ -6,11 +6,12 @@ import { homeDrawerTexts } from './homeDrawer';
 import { memoryTexts } from './memory';
 import { profileTexts } from './profile';
 import { settingsPageTexts } from './settingsPages';
+import { voiceTexts } from './voice';
 import { webviewTexts } from './webview';
 
 /**
  * The texts of the pages after the first screens: chat, attachments, the history panel, web
- * pages, sharing, the bot pages, memory, the settings and the profile.
+ * pages, sharing, the bot pages, memory, the settings and the profile, voice.
  */
 export const laterScreenTexts = {
   ...chatTexts,
@@ -18,6 +19,7 @@ export const laterScreenTexts = {
   ...filesTexts,
   ...homeDrawerTexts,
   ...webviewTexts,
+  ...voiceTexts,
   ...botPagesTexts,
   ...memoryTexts,
   ...settingsPageTexts,

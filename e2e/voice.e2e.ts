@@ -1,0 +1,285 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { launchChromium } from './chromium';
+import { baseUrl, control, signInDemoUser } from './pages';
+
+// The voice pages in the running app, signed in as the demo user: hold to talk in the component
+// gallery (the chat page's input bar hosts the same button), the voice picker and voice cloning
+// by their locations, with a recording from Chromium's fake microphone. Screenshots land in
+// .tmp/screens/ for review by eye.
+const screens = join(import.meta.dirname, '..', '.tmp', 'screens');
+
+interface Recorded {
+  path: string;
+  body: unknown;
+}
+
+const requestsTo = async (path: string) =>
+  ((await control('/__dev/requests')) as Recorded[]).filter((r) => r.path === path);
+
+let browser: Browser;
+beforeAll(async () => {
+  mkdirSync(screens, { recursive: true });
+  browser = await launchChromium([
+    // A microphone that plays a beep, granted without asking.
+    '--use-fake-ui-for-media-stream',
+    '--use-fake-device-for-media-stream',
+    '--autoplay-policy=no-user-gesture-required',
+  ]);
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  await control('/__dev/reset', { method: 'POST' });
+});
+afterEach(async () => {
+  await control('/__dev/reset', { method: 'POST' });
+});
+
+const DEMO_UID = 'u_demo_0001';
+/** The demo user's cloned voice in the stand-in. */
+const CLONED_VOICE = { uid: 'voice_demo_0001', name: '体验用户的声音' };
+
+/** A per-user setting as the settings store keeps it in the preferences. */
+const settingKey = (name: string) => `CapacitorStorage.${DEMO_UID}_config_key_${name}`;
+
+interface OpenOptions {
+  readonly clock?: boolean;
+  /** Per-user settings to store before the app starts, by name. */
+  readonly settings?: Readonly<Record<string, unknown>>;
+}
+
+/** The app at a location, after the demo user has signed in. */
+async function openApp(
+  scheme: 'light' | 'dark',
+  path: string,
+  options: OpenOptions = {},
+): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    colorScheme: scheme,
+  });
+  await context.grantPermissions(['microphone']);
+  const page = await context.newPage();
+  if (options.clock) await page.clock.install();
+  await page.goto(`${baseUrl()}/assets/none.txt`);
+  await signInDemoUser(page, { activated: true });
+  await page.evaluate(
+    (entries) => {
+      for (const [key, value] of entries) localStorage.setItem(key, JSON.stringify(value));
+    },
+    Object.entries(options.settings ?? {}).map(
+      ([name, value]) => [settingKey(name), value] as [string, unknown],
+    ),
+  );
+  await page.goto(`${baseUrl()}${path}`);
+  return page;
+}
+
+const storedSetting = (page: Page, name: string) =>
+  page.evaluate((key) => {
+    const text = localStorage.getItem(key);
+    return text === null ? null : (JSON.parse(text) as unknown);
+  }, settingKey(name));
+
+const shoot = (page: Page, name: string) => page.screenshot({ path: join(screens, `${name}.png`) });
+
+/** Scripts the stand-in recognizer of the development build, once its code has loaded. */
+async function script(page: Page, detail: unknown): Promise<void> {
+  await page.waitForFunction(() => '__pelwinSpeechStandIn' in window);
+  await page.evaluate(
+    (d) => window.dispatchEvent(new CustomEvent('pelwin:speech-script', { detail: d })),
+    detail,
+  );
+}
+
+const recognizerChannels = (page: Page) =>
+  page.evaluate(() =>
+    (
+      window as unknown as { __pelwinSpeechStandIn: { channels(): string[] } }
+    ).__pelwinSpeechStandIn.channels(),
+  );
+
+describe('hold to talk', () => {
+  it('hands over the recognized question when released inside, and nothing when released outside', async () => {
+    const page = await openApp('light', '/dev/ui_component');
+    const section = page.getByTestId('gallery-voice');
+    const button = section.getByTestId('voice-input-button');
+    await button.scrollIntoViewIfNeeded();
+    await script(page, {
+      onRecognize: [
+        { text: '今天', isFinal: false, afterMs: 30 },
+        { text: '今天天气怎么样', isFinal: false, afterMs: 30 },
+        { level: [40, 120, 200, 90, 30, 160], afterMs: 10 },
+      ],
+      onStop: [{ text: '今天天气怎么样？', isFinal: true, afterMs: 80 }],
+    });
+    const measure = async () => {
+      const box = await button.boundingBox();
+      if (!box) throw new Error('the button is not laid out');
+      return box;
+    };
+    // Hovering waits for the button to hold still: the gallery's images above it load late.
+    await button.hover();
+    const first = await measure();
+    const x = first.x + first.width / 2;
+    await page.mouse.down();
+    // The first press loads the permission and recognizer code and fetches the speech token.
+    await expect
+      .poll(() => button.getAttribute('data-state'), { timeout: 10_000 })
+      .toBe('recording');
+    // Where the button is once the recording panel has opened counts.
+    const box = await measure();
+    await expect
+      .poll(() => page.getByTestId('voice-recording-text').textContent())
+      .toBe('今天天气怎么样');
+    // Still inside: 15 px above the button is within its grace area.
+    await page.mouse.move(x, box.y - 15, { steps: 4 });
+    const hint = page.getByTestId('voice-input-hint');
+    expect(await hint.getAttribute('data-inside')).toBe('true');
+    expect(await hint.textContent()).toBe('松手发送，上移取消');
+    await shoot(page, 'voice-hold-inside-light');
+    await page.mouse.up();
+
+    const heard = section.getByTestId('gallery-voice-heard');
+    await expect.poll(() => heard.allTextContents()).toEqual(['今天天气怎么样？']);
+    expect(await requestsTo('/user/speech_token')).not.toHaveLength(0);
+    expect(
+      await page.evaluate(() =>
+        (
+          window as unknown as { __pelwinSpeechStandIn: { languageTags(): string[] } }
+        ).__pelwinSpeechStandIn.languageTags(),
+      ),
+    ).toEqual(['zh-CN']);
+
+    // Slid far out of the button: the hint turns red, and the release hands over nothing.
+    const idle = await measure();
+    await page.mouse.move(x, idle.y + idle.height / 2);
+    await page.mouse.down();
+    await expect.poll(() => button.getAttribute('data-state')).toBe('recording');
+    const held = await measure();
+    await page.mouse.move(x, held.y - 160, { steps: 6 });
+    expect(await hint.getAttribute('data-inside')).toBe('false');
+    await shoot(page, 'voice-hold-outside-light');
+    await page.mouse.up();
+    await expect
+      .poll(
+        async () =>
+          (await recognizerChannels(page)).filter((c) => c.endsWith('.stopRecognize')).length,
+      )
+      .toBe(2);
+    await expect.poll(() => button.getAttribute('data-state')).toBe('done');
+    expect(await heard.allTextContents()).toEqual(['今天天气怎么样？']);
+    await page.context().close();
+  });
+});
+
+describe('the voice picker', () => {
+  it.each(['light', 'dark'] as const)(
+    'lists, chooses, renames and deletes voices (%s)',
+    async (scheme) => {
+      // The chat settings chose the cloned voice before.
+      const page = await openApp(scheme, '/select_voice', {
+        settings: { chatVoiceSetting: CLONED_VOICE.uid, chatVoiceName: CLONED_VOICE.name },
+      });
+      const mine = page.getByTestId('my-voices').getByTestId('voice-row');
+      const system = page.getByTestId('system-voices').getByTestId('voice-row');
+      const selected = page.locator('[data-testid="voice-row"][data-selected="true"]');
+      await mine.first().waitFor();
+      expect(await system.count()).toBe(4);
+      expect(await selected.getAttribute('data-uid')).toBe(CLONED_VOICE.uid);
+      await shoot(page, `voice-picker-${scheme}`);
+
+      // Choosing a voice marks it and plays its sample.
+      await system.first().getByRole('button').first().click();
+      await expect.poll(() => selected.getAttribute('data-uid')).toBe('nova');
+      const sample = page.waitForRequest(
+        (r) => r.url().includes('/api/voice/samples/') && !r.url().endsWith('/nova.wav'),
+      );
+      await mine.first().getByRole('button').first().click();
+      await expect.poll(() => selected.getAttribute('data-uid')).toBe(CLONED_VOICE.uid);
+      await sample;
+
+      // Rename it through the menu and its dialog.
+      await mine.first().getByTestId('voice-more').click();
+      await page.getByRole('menuitem', { name: '重命名' }).click();
+      const field = page.getByTestId('voice-rename-input');
+      await field.fill('我的朗读声音');
+      await page.waitForTimeout(250);
+      await shoot(page, `voice-rename-${scheme}`);
+      await page.getByTestId('confirm-dialog-confirm').click();
+      await expect.poll(() => mine.first().textContent()).toContain('我的朗读声音');
+
+      // Deleting the current chat voice falls back to Nova, in the settings too.
+      await mine.first().getByTestId('voice-more').click();
+      await page.getByTestId('anchored-popup').waitFor();
+      await page.waitForTimeout(200);
+      await shoot(page, `voice-menu-${scheme}`);
+      await page.getByRole('menuitem', { name: '删除' }).click();
+      await page.getByTestId('confirm-dialog').waitFor();
+      expect(await page.getByTestId('confirm-dialog').textContent()).toContain('此操作无法撤销。');
+      await page.getByTestId('confirm-dialog-confirm').click();
+      await page.getByTestId('my-voices').waitFor({ state: 'detached' });
+      expect(await selected.getAttribute('data-uid')).toBe('nova');
+      expect(await storedSetting(page, 'chatVoiceSetting')).toBe('nova');
+      expect(await storedSetting(page, 'chatVoiceName')).toBe('Nova');
+      await page.context().close();
+    },
+  );
+});
+
+describe('voice cloning', () => {
+  it('records from the microphone, refuses a short take and clones a 5-second one', async () => {
+    const page = await openApp('light', '/select_voice', { clock: true });
+    // The picker opens cloning, and hears back from it when it closes.
+    await page.getByTestId('voice-clone-entry').click();
+    const clone = page.getByTestId('voice-clone-page');
+    await clone.waitFor();
+    await page.getByTestId('clone-language-zh_CN').waitFor();
+    await shoot(page, 'voice-clone-language-light');
+    await page.getByTestId('clone-language-zh_CN').click();
+    await expect.poll(() => page.getByTestId('voice-clone-text').textContent()).not.toBe('');
+    await shoot(page, 'voice-clone-record-light');
+
+    const record = page.getByTestId('voice-clone-record');
+    const box = await record.boundingBox();
+    if (!box) throw new Error('the record button is not laid out');
+    const hold = async (ms: number) => {
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.clock.runFor(600);
+      await expect.poll(() => record.getAttribute('data-recording')).toBe('true');
+      await page.clock.fastForward(ms);
+    };
+
+    await hold(3_000);
+    await page.mouse.up();
+    await page.getByText('录制时间过短').waitFor();
+    await expect.poll(() => record.getAttribute('data-recording')).toBe('false');
+    expect(await requestsTo('/voice/clone')).toHaveLength(0);
+
+    await hold(5_000);
+    await shoot(page, 'voice-clone-recording-light');
+    await page.mouse.up();
+    await clone.waitFor({ state: 'detached', timeout: 30_000 });
+    await page.getByText('克隆成功').waitFor();
+    const [request] = await requestsTo('/voice/clone');
+    expect(request?.body).toMatchObject({ name: '体验用户的声音', origin_text_lang: 'Chinese' });
+    const selected = page.locator('[data-testid="voice-row"][data-selected="true"]');
+    await expect.poll(() => selected.textContent()).toContain('体验用户的声音');
+    await expect.poll(() => page.getByTestId('my-voices').getByTestId('voice-row').count()).toBe(2);
+    await page.context().close();
+  });
+
+  it.each(['light', 'dark'] as const)('draws its steps (%s)', async (scheme) => {
+    const page = await openApp(scheme, '/select_voice/clone');
+    await page.getByTestId('clone-language-en').click();
+    await expect.poll(() => page.getByTestId('voice-clone-text').textContent()).not.toBe('');
+    await shoot(page, `voice-clone-record-${scheme}`);
+    await page.context().close();
+  });
+});

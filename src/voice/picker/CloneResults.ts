@@ -1,0 +1,53 @@
+import type { VoiceCloneResult } from './SelectVoiceViewModel';
+
+type Reader = (result: VoiceCloneResult | undefined) => void;
+
+/**
+ * Hands the cloning page's result to the picker page that opened it. Only the top page is drawn,
+ * so the picker is drawn anew, with a new holder, when cloning closes: the result waits here under
+ * the picker page's route key until that holder starts, or goes at once to one already started.
+ */
+export class CloneResults {
+  readonly #waiting = new Map<string, VoiceCloneResult | undefined>();
+  readonly #readers = new Map<string, Reader>();
+
+  deliver(routeKey: string, result: VoiceCloneResult | undefined): void {
+    const reader = this.#readers.get(routeKey);
+    if (reader) reader(result);
+    else this.#waiting.set(routeKey, result);
+  }
+
+  /**
+   * Reads the results for a page; returns the undo. One waiting is handed over a moment later, to
+   * the reader listening then: a holder that React starts and at once disposes (strict mode in
+   * development) leaves it to the one that stays.
+   */
+  listen(routeKey: string, reader: Reader): () => void {
+    this.#readers.set(routeKey, reader);
+    if (this.#waiting.has(routeKey)) void Promise.resolve().then(() => this.#handOver(routeKey));
+    return () => {
+      if (this.#readers.get(routeKey) === reader) this.#readers.delete(routeKey);
+    };
+  }
+
+  #handOver(routeKey: string): void {
+    const reader = this.#readers.get(routeKey);
+    if (!reader || !this.#waiting.has(routeKey)) return;
+    const result = this.#waiting.get(routeKey);
+    this.#waiting.delete(routeKey);
+    reader(result);
+  }
+}
+
+/** The results of one picker page. */
+export interface PageCloneResults {
+  deliver(result: VoiceCloneResult | undefined): void;
+  listen(reader: Reader): () => void;
+}
+
+export function pageCloneResults(results: CloneResults, routeKey: string): PageCloneResults {
+  return {
+    deliver: (result) => results.deliver(routeKey, result),
+    listen: (reader) => results.listen(routeKey, reader),
+  };
+}
