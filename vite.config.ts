@@ -28,6 +28,7 @@ export default defineConfig({
           platform: resolve(import.meta.dirname, 'e2e/harness/platform.html'),
           chat: resolve(import.meta.dirname, 'e2e/harness/chat.html'),
           attachments: resolve(import.meta.dirname, 'e2e/harness/attachments.html'),
+          chatPage: resolve(import.meta.dirname, 'e2e/harness/chatPage.html'),
           webview: resolve(import.meta.dirname, 'e2e/harness/webview.html'),
           images: resolve(import.meta.dirname, 'e2e/harness/images.html'),
           bots: resolve(import.meta.dirname, 'e2e/harness/bots.html'),

@@ -44,7 +44,7 @@ export async function benchHomeDrawer(): Promise<void> {
         const opening = await page.evaluate(async () => {
           const frame = document.querySelector<HTMLElement>('[data-testid="home-side-frame"]');
           const panel = document.querySelector<HTMLElement>('[data-testid="home-side-panel"]');
-          const button = document.querySelector<HTMLElement>('[data-testid="home-menu-button"]');
+          const button = document.querySelector<HTMLElement>('[data-testid="chat-menu-button"]');
           if (!frame || !panel || !button) throw new Error('the home page is not drawn');
           const status = () => frame.dataset.panel;
           const rows = () => panel.querySelectorAll('[data-testid="history-row"]').length;

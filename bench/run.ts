@@ -141,4 +141,5 @@ if (node && chromium) {
   printRatios('Chromium (throwaway profile) / Node', node, chromium.throwaway);
 }
 await runMarkdownBench(only);
+await (await import('./chatPage')).runChatPageBench(only);
 if (only !== 'node') await (await import('./homeDrawer')).benchHomeDrawer();

@@ -31,12 +31,12 @@ async function openHome(browser: ReturnType<ReturnType<typeof chromiumForTests>>
   return { context, page, lines };
 }
 
-/** Opens the panel with the menu button and waits until it stands open with its rows drawn. */
+/** Opens the panel with the chat page's menu button and waits until it stands open. */
 async function openPanel(page: Page): Promise<void> {
   await page
     .locator('[data-testid="home-drawer"][data-ready="true"]')
     .waitFor({ state: 'attached' });
-  await page.getByTestId('home-menu-button').click();
+  await page.getByTestId('chat-menu-button').click();
   await expect.poll(() => panelStatus(page)).toBe('open');
 }
 
@@ -169,13 +169,18 @@ describe('the home side panel', () => {
     await context.close();
   });
 
-  it('a tapped row closes the panel and opens that conversation', async () => {
-    const { context, page, lines } = await openHome(browser());
+  it('a tapped row closes the panel and opens that conversation in the chat page', async () => {
+    const { context, page } = await openHome(browser());
     await openPanel(page);
     const id = 'c_u_demo_0001_0003';
     await row(page, id).click();
     await expect.poll(() => panelStatus(page)).toBe('closed');
-    await expect.poll(() => lines.some((l) => l.includes(`open conversation ${id}`))).toBe(true);
+    const chat = page.getByTestId('chat-page');
+    await chat.getByText('帮我写一封请假邮件（3）').first().waitFor();
+    await chat.getByText('尊敬的王经理：因身体不适，我想申请明天请假一天。').waitFor();
+    // Opened again, the panel marks it as the conversation on the chat page.
+    await openPanel(page);
+    await expect.poll(() => row(page, id).getAttribute('data-current')).toBe('true');
     await context.close();
   });
 });

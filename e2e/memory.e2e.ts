@@ -41,13 +41,14 @@ describe('the memory road', () => {
     expect(await requestsTo('/memory/get_memory_v2')).not.toHaveLength(0);
 
     // The home page introduces memory once; even a tap on an example chip opens the guide.
-    const intro = page.getByTestId('memory-intro');
+    // The sheet's introduction (the chat's welcome behind it shows one too).
+    const intro = page.getByTestId('bottom-sheet').getByTestId('memory-intro');
     await intro.waitFor();
     await intro.getByText('设置个人偏好，让 Pelwin 更懂你，回答更精准').waitFor();
     // The chips move on their own: they are never "stable" for a normal click. A trial click on
     // the button waits for the sheet to finish sliding in, so the chip is where it is drawn.
     await intro.getByTestId('memory-intro-setup').click({ trial: true });
-    await page.getByTestId('memory-intro-chip').first().click({ force: true });
+    await intro.getByTestId('memory-intro-chip').first().click({ force: true });
     const guide = page.getByTestId('memory-guide');
     await guide.getByText('使用记忆💡').waitFor();
     await intro.waitFor({ state: 'detached' });
@@ -109,7 +110,7 @@ describe('the memory road', () => {
     await page.goto(`${baseUrl()}/home`);
     await page.getByTestId('home-page').waitFor();
     await page.getByTestId('home-page').and(page.locator('[data-keyboard]')).waitFor();
-    expect(await page.getByTestId('memory-intro').count()).toBe(0);
+    expect(await page.getByTestId('bottom-sheet').getByTestId('memory-intro').count()).toBe(0);
     await context.close();
   });
 

@@ -8,11 +8,6 @@ const assets: Record<string, Asset> = {
     ...lineIcon('<path d="M6.5 9.5L12 15l5.5-5.5"/>'),
     title: 'arrow down',
   },
-  // The home page's button that opens the history panel: three lines, the last one shorter.
-  'assets/icon/home_menu.svg': {
-    ...lineIcon('<path d="M4 6.5h16"/><path d="M4 12h16"/><path d="M4 17.5h10"/>'),
-    title: 'menu',
-  },
   // The footer's news bell.
   'assets/v5/line/bell.svg': lineIcon(
     '<path d="M6 16.5V11a6 6 0 0 1 12 0v5.5l1.5 1.5h-15z"/><path d="M10 20.5h4"/>',

@@ -1,5 +1,6 @@
 import { accountFeature } from '../account/accountFeature';
 import { botsFeature } from '../bots/botsFeature';
+import { chatViewFeature } from '../chat_view/chatViewFeature';
 import type { FeatureRegistration } from '../core/startup/FeatureRegistration';
 import { homeFeature } from '../home/homeFeature';
 import { memoryFeature } from '../memory/memoryFeature';
@@ -35,6 +36,7 @@ export const appFeatures: readonly FeatureRegistration[] = [
   ),
   loadedOnStart('chat', async () => (await import('../chat/chatFeature')).chatFeature),
   loadedOnStart('files', async () => (await import('../files/filesFeature')).filesFeature),
+  chatViewFeature,
   loadedOnStart(
     'images',
     async () => (await import('../chat_view/images/imagesFeature')).imagesFeature,

@@ -1,5 +1,7 @@
-import { useEffect } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useLocation } from 'react-router';
+import { HomeChat } from '../chat_view/HomeChat';
+import type { ChatPageViewModel } from '../chat_view/page/ChatPageViewModel';
 import { startConnectivity } from '../core/connectivity/ConnectionManager';
 import { logError } from '../core/logging/AppLogger';
 import { useRegistry } from '../core/registry/RegistryContext';
@@ -10,7 +12,7 @@ import { useAccountViewState } from '../settings/root/RootProviders';
 import { AppColors } from '../shared_views/theme/AppColors';
 import { AppTextTheme, textCss } from '../shared_views/theme/AppTextTheme';
 import { createHomePageState } from './createHomePageState';
-import { HomeMenuButton } from './drawer/HomeMenuButton';
+import { ChatPageOpener } from './drawer/ChatPageOpener';
 import { HomeSidePanel } from './drawer/HomeSidePanel';
 import { SidePanelController } from './drawer/SidePanelController';
 
@@ -23,7 +25,23 @@ export function HomePage({ source = HomePageSource.other }: { source?: HomePageS
   const signedIn = useHolder(account, () => account.account.isSignedIn);
   const openRequest = useHolder(page.input.openRequest);
   const keyboard = useHolder(page.input.keyboardRequest);
+  // A signed-in user's home is the chat; it loads on demand after the home page's first frame.
+  const hostsChat = signedIn;
+  const [chat, setChat] = useState<ChatPageViewModel | null>(null);
+  // The history panel slides in over the chat; its rows open conversations in it.
   const sidePanel = useAutoDisposed(() => new SidePanelController());
+  // Made again with the home page's state, whose commands the chat page follows.
+  const opener = useMemo(() => new ChatPageOpener(page.chatCommands), [page]);
+  useEffect(() => (chat ? opener.follow(chat) : undefined), [chat, opener]);
+
+  // The keyboard request of the start tasks opens the chat's text field, unless the mic is on;
+  // a request made before the chat loaded waits for it.
+  useEffect(() => {
+    const input = chat?.input;
+    if (!keyboard || !input) return;
+    page.input.refusesKeyboard = input.refusesKeyboard;
+    if (!input.refusesKeyboard) input.focusInput();
+  }, [keyboard, chat, page]);
 
   useEffect(() => {
     startConnectivity(registry).catch((error: unknown) =>
@@ -45,23 +63,40 @@ export function HomePage({ source = HomePageSource.other }: { source?: HomePageS
   }, [page, routeKey]);
 
   return (
-    <HomeSidePanel panel={sidePanel}>
+    <HomeSidePanel panel={sidePanel} opener={opener}>
       <main
-        className="home-page"
+        className={hostsChat ? 'home-page home-page-chat' : 'home-page'}
         data-testid="home-page"
         data-signed-in={signedIn}
         data-source={page.source.name}
         data-open-request={openRequest ? String(openRequest) : undefined}
         data-keyboard={keyboard ? keyboard.mode.name : undefined}
       >
-        <HomeMenuButton panel={sidePanel} />
-        <h1
-          className="home-title"
-          style={textCss(AppTextTheme.headlineSecondary, AppColors.textPrimary)}
-        >
-          Pelwin
-        </h1>
+        {hostsChat ? (
+          <HomeChat
+            commands={page.chatCommands}
+            onPage={setChat}
+            sidePanel={sidePanel}
+            placeholder={<HomeChatPlaceholder />}
+          />
+        ) : (
+          <h1
+            className="home-title"
+            style={textCss(AppTextTheme.headlineSecondary, AppColors.textPrimary)}
+          >
+            Pelwin
+          </h1>
+        )}
       </main>
     </HomeSidePanel>
+  );
+}
+
+/** The chat's outline while its code loads: the bar's height and the text field's place. */
+function HomeChatPlaceholder() {
+  return (
+    <div className="home-chat-placeholder" data-testid="home-chat-placeholder">
+      <div className="home-chat-placeholder-field" />
+    </div>
   );
 }

@@ -1,4 +1,5 @@
 import { UpdateUserClientInfoRequest } from '../account/UserApi';
+import { ChatPageCommands } from '../chat_view/page/commands';
 import { logError, logWarning } from '../core/logging/AppLogger';
 import type { AppRouteObserver, RouteAware } from '../core/routes/AppRouteObserver';
 import type { PageContext } from '../core/routes/PageContext';
@@ -35,6 +36,8 @@ export function timeZoneHoursText(offsetMinutes: number): string {
  */
 export class HomePageState implements RouteAware {
   readonly input = new HomeInputState();
+  /** The home screen's requests to its chat page. */
+  readonly chatCommands = new ChatPageCommands();
   readonly tasks: HomeTaskManager;
   /** False while another page covers it. */
   readonly visible = new ValueNotifier(false);
@@ -100,5 +103,6 @@ export class HomePageState implements RouteAware {
     this.deps.routeObserver?.unsubscribe(this);
     this.visible.dispose();
     this.input.dispose();
+    this.chatCommands.dispose();
   }
 }

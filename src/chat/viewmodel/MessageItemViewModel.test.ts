@@ -303,7 +303,7 @@ describe('sources', () => {
     ];
     const vm = vmFor(nodeOf(item));
     expect(vm.state.sources).toEqual([
-      { title: '快速排序', url: 'https://WWW.Example.com/qs', rest: '' },
+      { title: '快速排序', url: 'https://WWW.Example.com/qs', rest: '摘要' },
       { title: '', url: '', rest: '没有链接的文章' },
     ]);
     expect([...vm.state.faviconHosts]).toEqual(['example.com']);

@@ -21,7 +21,8 @@ export function formatSources(sources: readonly ChatSource[]): SourceTitle[] {
       out.push({
         title: stripEm(match?.[1] ?? ''),
         url: match?.[2] ?? '',
-        rest: stripEm(text.replace(new RegExp(LINK.source, 'g'), '')),
+        // Only the link goes: the text after it on its line is the snippet.
+        rest: stripEm(text.replace(new RegExp(LINK.source, 'g'), '$3')),
       });
     } catch (error) {
       logError('WebSearchReference', `formatSources ${source},  error: ${error}`);

@@ -7,14 +7,14 @@ import { popupPanelStyle } from '../../shared_views/popup/PopupMenuPanel';
 import { TapArea } from '../../shared_views/tap/TapArea';
 import { AppColors } from '../../shared_views/theme/AppColors';
 import { MenuEntryView } from '../widgets/MenuEntryRow';
-import type { MenuEntry } from '../widgets/menuEntries';
+import { type MenuEntry, OpenPopupRegistry } from '../widgets/menuEntries';
 
 export const COPY_MENU_ICON = 'assets/v5/line/copy.svg';
 export const SELECT_TEXT_MENU_ICON = 'assets/v5/line/text-select.svg';
 
 /** The two entries of the code and table menus: copy, and open the select-text page. */
 export function copyAndSelectEntries(
-  close: () => void,
+  close: () => unknown,
   copy: () => void,
   select: () => void,
 ): MenuEntry[] {
@@ -48,14 +48,21 @@ export function LongPressMenu({
   enabled,
   entries,
   children,
+  testId,
 }: {
   readonly enabled: boolean;
-  readonly entries: (close: () => void) => readonly MenuEntry[];
+  /** The entries; `close` closes the menu, and any sub-menu open in it, first. */
+  readonly entries: (close: () => Promise<void>) => readonly MenuEntry[];
   readonly children: ReactNode;
+  readonly testId?: string;
 }) {
   const controller = useAutoDisposed(() => new PopupController());
+  const subMenus = useAutoDisposed(() => new OpenPopupRegistry());
   if (!enabled) return children;
-  const close = () => void controller.closePopup();
+  const close = async () => {
+    await subMenus.closeAll();
+    await controller.closePopup();
+  };
   return (
     <AnchoredPopup
       controller={controller}
@@ -65,10 +72,10 @@ export function LongPressMenu({
       barrier
       panelStyle={popupPanelStyle}
       builder={() => (
-        <div role="menu" className="md-menu">
+        <div role="menu" className="md-menu" data-testid={testId}>
           {entries(close).map((entry, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the entries are a fixed list
-            <MenuEntryView key={i} entry={entry} />
+            <MenuEntryView key={i} entry={entry} registry={subMenus} />
           ))}
         </div>
       )}

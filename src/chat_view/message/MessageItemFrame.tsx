@@ -1,5 +1,6 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { chatViewTexts as t } from '../../core/l10n/zh/chatView';
+import { useAutoDisposed } from '../../core/state/useHolder';
 import { AppImage } from '../../shared_views/content/AppImage';
 import { AppAssetIcon } from '../../shared_views/icons/AppAssetIcon';
 import { SiteIcon } from '../../shared_views/images/SiteIconView';
@@ -38,6 +39,8 @@ const defaultOptions: ItemDisplayOptions = { multiSelect: false };
 export interface MessageItemFrameProps {
   /** Makes the item's state holder, once per frame (the frame is keyed by the item id). */
   readonly createSource: () => MessageItemSource;
+  /** The item's state holder made and owned by the caller, instead of `createSource`. */
+  readonly source?: MessageItemSource;
   /** The item's reply stream while it is the reply being generated; handed on when it changes. */
   readonly stream: unknown;
   readonly bot: BotDisplay;
@@ -55,14 +58,15 @@ export interface MessageItemFrameProps {
  */
 export function MessageItemFrame({
   createSource,
+  source: given,
   stream,
   bot,
   options = defaultOptions,
   footer,
   trailing,
 }: MessageItemFrameProps) {
-  const [source] = useState(createSource);
-  useEffect(() => () => source.dispose(), [source]);
+  const owned = useOwnedSource(given ? null : createSource);
+  const source = given ?? (owned as MessageItemSource);
   useEffect(() => source.followStream(stream), [source, stream]);
   return (
     <MessageItemScope source={source}>
@@ -70,6 +74,14 @@ export function MessageItemFrame({
     </MessageItemScope>
   );
 }
+
+/** A source the frame makes and disposes; strict mode's second mount gets a fresh one. */
+function useOwnedSource(create: (() => MessageItemSource) | null): MessageItemSource | null {
+  const holder = useAutoDisposed(() => (create ? create() : NO_SOURCE));
+  return holder === NO_SOURCE ? null : (holder as MessageItemSource);
+}
+
+const NO_SOURCE = { dispose: () => undefined };
 
 function FrameLayout({
   bot,

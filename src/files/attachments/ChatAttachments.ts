@@ -107,6 +107,15 @@ export class ChatAttachments extends StateHolder<ChatAttachmentsState> {
     return task;
   }
 
+  /** Holds a task made elsewhere (a file of a question being edited) like a picked one. */
+  adoptTask(file: LocalFile, task: FileUpLoadTask): void {
+    if (this.isDisposed || this.state.items.has(task.taskUid)) return;
+    const items = new Map(this.state.items);
+    items.set(task.taskUid, { key: task.taskUid, file, task });
+    this.#replace(items);
+    this.disposables.add(task.subscribe(() => this.#replace(new Map(this.state.items))));
+  }
+
   /** Adds files in order while slots remain; yields how many did not fit. */
   async addFiles(files: readonly LocalFile[]): Promise<number> {
     let dropped = 0;

@@ -13,7 +13,6 @@ import { AppNavigatorToken } from '../../core/routes/AppNavigator';
 import { RoutePath } from '../../core/routes/routeArgs';
 import { PlatformToken } from '../../core/startup/coreServices';
 import { useHolder } from '../../core/state/useHolder';
-import { loggingConversationOpener } from './drawerSeams';
 import type { HomeConversationOpener } from './HomeDrawerViewModel';
 import { homeBackHandler } from './homeBack';
 import { SIDE_PANEL_EXTENT, type SidePanelController } from './SidePanelController';
@@ -114,14 +113,13 @@ export function HomeSidePanel({
   children,
 }: {
   readonly panel: SidePanelController;
-  /** The chat's way to open a conversation; taps are only logged when none is given. */
-  readonly opener?: HomeConversationOpener;
+  /** The chat's way to open a conversation. */
+  readonly opener: HomeConversationOpener;
   readonly children: ReactNode;
 }) {
   const registry = useRegistry();
   const { progress, dragging, durationMs, status } = useHolder(panel);
   const navigator = registry.get(AppNavigatorToken);
-  const fallbackOpener = useMemo(() => loggingConversationOpener(), []);
   const [loadContent, setLoadContent] = useState(false);
   const drag = usePanelDrag(panel);
 
@@ -181,7 +179,7 @@ export function HomeSidePanel({
       >
         {loadContent ? (
           <Suspense fallback={null}>
-            <HomeDrawerPanel panel={panel} opener={opener ?? fallbackOpener} />
+            <HomeDrawerPanel panel={panel} opener={opener} />
           </Suspense>
         ) : null}
       </aside>

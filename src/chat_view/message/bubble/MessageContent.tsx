@@ -1,4 +1,11 @@
-import { createContext, type ReactNode, useContext, useMemo } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useDeferredValue,
+  useMemo,
+  useState,
+} from 'react';
 import { chatViewTexts as t } from '../../../core/l10n/zh/chatView';
 import { useHolder } from '../../../core/state/useHolder';
 import { ActivitySpinner } from '../../../shared_views/content/ContentViews';
@@ -200,7 +207,15 @@ function ReferenceScope({ children }: { readonly children: ReactNode }) {
  * the error text under whatever arrived. A refusal shows only the refusal.
  */
 export function AnswerBody() {
-  const snapshot = useMessageItem((s) => s);
+  // A growing answer is drawn in the background, so a long one never holds up a frame; the
+  // finished one is drawn at once.
+  const live = useMessageItem((s) => s);
+  const deferred = useDeferredValue(live);
+  const snapshot = live.status === 'generated' ? live : deferred;
+  // An answer written on this screen keeps its blocks' drawn sizes once done: laying out every
+  // block of a long answer again at its end would hold up a frame.
+  const [written, setWritten] = useState(false);
+  if (!written && live.status === 'generating') setWritten(true);
   const display = useContext(MessageDisplayContext);
   const Menu = useContext(MessageMenuContext);
   const error = snapshot.error;
@@ -216,7 +231,7 @@ export function AnswerBody() {
   );
   return (
     <ReferenceScope>
-      <div className="msg-answer" data-status={snapshot.status}>
+      <div className="msg-answer" data-status={snapshot.status} data-written={written || undefined}>
         {body}
         {error ? (
           <div className="msg-error-text">

@@ -1,7 +1,5 @@
 /** Texts of the home screen's side panel: the history list, its actions and the footer. */
 export const homeDrawerTexts = {
-  /** The home page's button that opens the history. */
-  homeHistoryMenu: '历史对话',
   /** The date groups of the history list. */
   historyToday: '今天',
   historyYesterday: '昨天',

@@ -1,0 +1,249 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { chromiumForTests } from './chromium';
+import { baseUrl, control, requestsTo, setSwitch, signInDemoUser } from './pages';
+
+const browser = chromiumForTests();
+let context: BrowserContext;
+
+/**
+ * A signed-in user on the home screen, whose first screen is the chat, as a new user arrives
+ * there; `preferences` are stored settings of the app (values as the app stores them).
+ */
+async function openChat(preferences: Record<string, unknown> = {}): Promise<Page> {
+  context = await browser().newContext({ viewport: { width: 390, height: 844 } });
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() });
+  const page = await context.newPage();
+  // The session is stored before the app first starts, on a page of the origin that is not the app.
+  await page.goto(`${baseUrl()}/assets/none.txt`);
+  await signInDemoUser(page, { activated: true });
+  await page.evaluate((stored) => {
+    for (const [key, value] of Object.entries(stored))
+      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+  }, preferences);
+  await page.goto(baseUrl());
+  await page.getByTestId('home-page').getByTestId('welcome').waitFor();
+  return page;
+}
+
+async function ask(page: Page, question: string): Promise<void> {
+  await page.getByTestId('chat-input-field').fill(question);
+  await page.getByTestId('send-button').click();
+}
+
+/** How far the list is from its end, in pixels. */
+const distanceFromEnd = (page: Page) =>
+  page
+    .getByTestId('message-list')
+    .evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop);
+
+const lastAnswerLength = (page: Page) =>
+  page.evaluate(() => {
+    const answers = document.querySelectorAll('.msg-answer');
+    return answers[answers.length - 1]?.textContent?.length ?? 0;
+  });
+
+describe('the chat page', () => {
+  beforeEach(async () => {
+    await control('/__dev/reset', { method: 'POST' });
+  });
+  afterEach(async () => {
+    await context?.close();
+    await control('/__dev/reset', { method: 'POST' });
+  });
+
+  it('sends a question from the input bar, keeps a refused text, and a new chat returns to the welcome', async () => {
+    const page = await openChat();
+    const field = page.getByTestId('chat-input-field');
+    await field.fill('   ');
+    await field.press('Enter');
+    expect(await field.inputValue()).toBe('   ');
+    expect(await page.getByTestId('send-button').getAttribute('aria-disabled')).toBe('true');
+
+    await ask(page, '怎么用一句话解释快速排序？');
+    await page.getByTestId('message-list').waitFor();
+    expect(await field.inputValue()).toBe('');
+    const rows = page.getByTestId('message-row');
+    await expect.poll(() => rows.count()).toBe(2);
+    await expect.poll(() => lastAnswerLength(page)).toBeGreaterThan(20);
+    await page.getByTestId('action-bar').waitFor();
+    // The title comes from the first exchange.
+    await expect.poll(() => page.getByTestId('conversation-title').textContent()).not.toBe('');
+
+    await page.getByTestId('new-chat-button').click();
+    await page.getByTestId('welcome').waitFor();
+    expect(await page.getByTestId('new-chat-button').getAttribute('aria-disabled')).toBe('true');
+  });
+
+  it('follows a streaming answer to its end, and stays where the user scrolled to', async () => {
+    await setSwitch('chat.delayMs', 15);
+    const page = await openChat({ config_key_chatScrollSetting: 'always2Bottom' });
+    await ask(page, '写一篇详细指南');
+    const list = page.getByTestId('message-list');
+    await list.waitFor();
+    // The answer outgrows the screen while the list keeps its end in view.
+    await expect
+      .poll(() => list.evaluate((el) => el.scrollHeight > el.clientHeight * 3), { timeout: 30_000 })
+      .toBe(true);
+    await expect.poll(() => distanceFromEnd(page)).toBeLessThan(80);
+
+    await page.mouse.move(195, 300);
+    await page.mouse.wheel(0, -900);
+    await expect.poll(() => page.getByTestId('go-to-bottom').count()).toBe(1);
+    const held = await list.evaluate((el) => el.scrollTop);
+    const grownFrom = await lastAnswerLength(page);
+    await expect.poll(() => lastAnswerLength(page)).toBeGreaterThan(grownFrom + 200);
+    expect(Math.abs((await list.evaluate((el) => el.scrollTop)) - held)).toBeLessThan(2);
+    expect(await distanceFromEnd(page)).toBeGreaterThan(500);
+
+    await page.getByTestId('go-to-bottom').click();
+    await expect.poll(() => distanceFromEnd(page)).toBeLessThan(80);
+    // Bounded: only the rows near the viewport are in the page.
+    expect(await page.getByTestId('message-row').count()).toBeLessThanOrEqual(3);
+  });
+
+  it('stops a reply, and answers the last question again', async () => {
+    await setSwitch('chat.mode', 'idle');
+    const page = await openChat();
+    await ask(page, '讲讲快速排序');
+    const stop = page.getByTestId('stop-button');
+    await stop.waitFor();
+    await stop.click();
+    await page.getByTestId('send-button').waitFor();
+    await expect.poll(() => page.getByTestId('action-bar').count()).toBe(1);
+
+    await setSwitch('chat.mode', null);
+    await page.getByTestId('reload_id').click();
+    await expect.poll(async () => (await requestsTo('/custom_bot/chat')).length).toBe(2);
+    const again = (await requestsTo('/custom_bot/chat'))[1]?.body?.data as Record<string, unknown>;
+    const items = again.items as { item_type: string }[];
+    expect(items.at(-1)?.item_type).toBe('question');
+    await page.getByTestId('send-button').waitFor();
+  });
+
+  it('switches between two answers of one question', async () => {
+    const page = await openChat();
+    await ask(page, '讲讲快速排序');
+    await page.getByTestId('action-bar').waitFor();
+    await page.getByTestId('reload_id').click();
+    const switcher = page.getByTestId('branch-switcher');
+    await switcher.waitFor();
+    expect(await switcher.textContent()).toContain('2 / 2');
+    // Once the second answer is written, the first is one tap away, and back.
+    await page.getByTestId('send-button').waitFor();
+    await page.getByTestId('action-bar').waitFor();
+    const shownItems = () =>
+      page
+        .getByTestId('message-row')
+        .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-item')).join(' '));
+    const second = await shownItems();
+    await switcher.getByRole('button', { name: '上一条' }).click();
+    await expect.poll(() => switcher.textContent()).toContain('1 / 2');
+    expect(await shownItems()).not.toBe(second);
+    await switcher.getByRole('button', { name: '下一条' }).click();
+    await expect.poll(() => switcher.textContent()).toContain('2 / 2');
+    expect(await shownItems()).toBe(second);
+  });
+
+  it('copies a code block and opens the select-text page of an answer', async () => {
+    const page = await openChat();
+    await ask(page, '写一段代码');
+    await page.getByTestId('action-bar').waitFor();
+    await page.locator('.md-code-copy').first().click();
+    await page.getByText('已复制').waitFor();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toContain('createReadStream');
+
+    const answer = page.locator('.msg-answer').last();
+    const box = await answer.boundingBox();
+    if (!box) throw new Error('no answer on screen');
+    await page.mouse.move(box.x + 40, box.y + 20);
+    await page.mouse.down();
+    await page.getByTestId('message-menu').waitFor();
+    await page.mouse.up();
+    await page.getByTestId('message-menu').getByText('选择文本').click();
+    const selectPage = page.getByTestId('select-text-page');
+    await selectPage.waitFor();
+    await expect.poll(() => selectPage.getAttribute('data-selected')).toBe('true');
+    const selected = await page.evaluate(() => window.getSelection()?.toString() ?? '');
+    expect(selected).toContain('createReadStream');
+  });
+
+  it('renames the conversation from its title menu', async () => {
+    const page = await openChat();
+    await ask(page, '怎么用一句话解释快速排序？');
+    await page.getByTestId('action-bar').waitFor();
+    const title = page.getByTestId('conversation-title');
+    await expect.poll(() => title.textContent()).not.toBe('');
+    await title.click();
+    await page.getByTestId('title-menu').getByText('重命名').click();
+    const field = page.getByTestId('rename-field');
+    await field.fill('排序笔记');
+    await page.getByRole('button', { name: '保存' }).click();
+    await expect.poll(() => title.textContent()).toBe('排序笔记');
+    const updates = await requestsTo('/task/update_conversation');
+    expect(updates.at(-1)?.body?.title).toBe('排序笔记');
+  });
+
+  it('opens a stored conversation at its location on its own chat page', async () => {
+    const page = await openChat();
+    await ask(page, '怎么用一句话解释快速排序？');
+    await page.getByTestId('action-bar').waitFor();
+    const shown = await page.getByTestId('message-row').count();
+    const sent = (await requestsTo('/custom_bot/chat'))[0]?.body?.data as Record<string, unknown>;
+    const id = String(sent.conversation_id ?? '');
+    expect(id).not.toBe('');
+
+    await page.goto(`${baseUrl()}/chat?conversation-id=${encodeURIComponent(id)}&source=history`);
+    const rows = page.getByTestId('chat-page').getByTestId('message-row');
+    await rows.first().getByText('怎么用一句话解释快速排序？').waitFor();
+    await expect.poll(() => rows.count()).toBe(shown);
+    expect(await page.getByTestId('home-page').count()).toBe(0);
+    expect(await page.getByTestId('welcome').count()).toBe(0);
+
+    // A query the page cannot take goes home.
+    await page.goto(`${baseUrl()}/chat?source=somewhere`);
+    await page.getByTestId('home-page').getByTestId('welcome').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/home');
+  });
+
+  it('attaches an image and a PDF from the input bar, shows their upload and sends them', async () => {
+    const page = await openChat();
+    await setSwitch('storage:slowMs', 40);
+    const png = readFileSync(join(import.meta.dirname, '../public/assets/logo/pelwin.png'));
+    const pdf = Buffer.concat([Buffer.from('%PDF-1.4\n'), Buffer.alloc(2 * 1024 * 1024, 0x20)]);
+
+    await page.getByTestId('attach-button').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '文件' }).click();
+    await (await chooser).setFiles([
+      { name: 'photo.png', mimeType: 'image/png', buffer: png },
+      { name: 'report.pdf', mimeType: 'application/pdf', buffer: pdf },
+    ]);
+    const bar = page.getByTestId('chat-input-bar');
+    const fileCard = bar.getByTestId('attachment-file');
+    await expect
+      .poll(async () =>
+        Number((await fileCard.getByRole('progressbar').getAttribute('aria-valuenow')) ?? 0),
+      )
+      .toBeGreaterThan(0);
+    // Uploading: not yet.
+    expect(await page.getByTestId('send-button').getAttribute('aria-disabled')).toBe('true');
+    await expect
+      .poll(() => bar.locator('[data-state="uploaded"]').count(), { timeout: 30_000 })
+      .toBe(2);
+
+    await page.getByTestId('send-button').click();
+    const bubble = page.getByTestId('message-row').first().getByTestId('bubble-attachments');
+    await bubble.waitFor();
+    await expect.poll(() => bubble.getByText('report.pdf').count()).toBe(1);
+    expect(await bar.getByTestId('attachment-file').count()).toBe(0);
+    const sent = (await requestsTo('/custom_bot/chat'))[0]?.body?.data as Record<string, unknown>;
+    const question = (sent.items as { data: Record<string, unknown> }[]).at(-1)?.data;
+    const infos = (question?.file_infos ?? []) as { file_name: string }[];
+    const names = infos.map((f) => f.file_name);
+    expect(names.sort()).toEqual(['photo.png', 'report.pdf']);
+  });
+});

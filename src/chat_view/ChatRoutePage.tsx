@@ -1,0 +1,36 @@
+import { lazy, Suspense, useEffect } from 'react';
+import { logWarning } from '../core/logging/AppLogger';
+import { useRegistry } from '../core/registry/RegistryContext';
+import { AppNavigatorToken } from '../core/routes/AppNavigator';
+import { homeRouteLocation } from '../core/routes/routeArgs';
+import { useRouteArgs } from '../core/routes/useRouteArgs';
+import { chatRoute } from './chatRoute';
+
+const ChatPageHost = lazy(async () => ({
+  default: (await import('./page/ChatPageHost')).ChatPageHost,
+}));
+
+/**
+ * "/chat" with the arguments of its location. The route reads its own query (the first load
+ * carries no parser of it): a query it cannot take sends the user home, as the navigator does
+ * with the other pages' queries.
+ */
+export function ChatRoutePage() {
+  const registry = useRegistry();
+  const args = useRouteArgs(chatRoute);
+  useEffect(() => {
+    if (args) return;
+    logWarning('router', 'the chat page cannot take its query; going home');
+    registry.get(AppNavigatorToken).replace(homeRouteLocation());
+  }, [args, registry]);
+  if (!args) return null;
+  return (
+    <Suspense fallback={null}>
+      <ChatPageHost
+        source={args.source.name}
+        botUid={args.botUid}
+        conversationId={args.conversationId}
+      />
+    </Suspense>
+  );
+}

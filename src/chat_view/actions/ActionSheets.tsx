@@ -1,0 +1,395 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
+import { useAppLocalizations } from '../../core/l10n/LocalizationsProvider';
+import { ValueNotifier } from '../../core/state/StateHolder';
+import type { ConfigManager } from '../../core/storage/ConfigManager';
+import { PwConfigKey } from '../../core/storage/PwConfigKey';
+import { showConfirmDialog } from '../../shared_views/dialog/dialogs';
+import { AppAssetIcon } from '../../shared_views/icons/AppAssetIcon';
+import type { OverlayHandle } from '../../shared_views/overlay/AppOverlay';
+import { showStyledModalSheet } from '../../shared_views/sheet/bottomSheets';
+import { TapArea } from '../../shared_views/tap/TapArea';
+import { AppColors } from '../../shared_views/theme/AppColors';
+import { SelectableChip } from '../../shared_views/views/SmallViews';
+import { MarkdownText } from '../markdown/MarkdownText';
+import { REPORT_REASONS } from '../samples/chatSamples';
+import { bellShowsDot, editCanSave, renameCanSave, reportCanSubmit } from './dialogRules';
+import {
+  type LanguageResult,
+  type LanguageRow,
+  languageList,
+  languageResultOf,
+  PICKER_TONES,
+  type ToneResult,
+  toneResultOf,
+} from './replyAdjustments';
+import './actionSheets.css';
+
+// ---------------------------------------------------------------------------------------------
+// The rename and edit dialogs
+
+function RenameField({
+  initial,
+  text,
+}: {
+  readonly initial: string;
+  readonly text: ValueNotifier<string>;
+}) {
+  const t = useAppLocalizations();
+  const [value, setValue] = useState(initial);
+  const field = useRef<HTMLInputElement>(null);
+  useEffect(() => field.current?.focus(), []);
+  return (
+    <div className="pw-dialog-field">
+      <input
+        ref={field}
+        className="pw-dialog-input"
+        data-testid="rename-field"
+        value={value}
+        placeholder={t.chatPageRenameHint}
+        onChange={(event) => {
+          setValue(event.target.value);
+          text.value = event.target.value;
+        }}
+      />
+    </div>
+  );
+}
+
+/** The rename dialog: completes with the new name, or null when it is left. */
+export async function showRenameDialog(
+  currentTitle: string,
+  t: AppLocalizations,
+): Promise<string | null> {
+  const text = new ValueNotifier(currentTitle);
+  const enabled = new ValueNotifier(false);
+  const stop = text.subscribe(() => {
+    enabled.value = renameCanSave(text.value, currentTitle);
+  });
+  let confirmed = false;
+  try {
+    const result = await showConfirmDialog({
+      title: t.chatPageRename,
+      content: <RenameField initial={currentTitle} text={text} />,
+      confirmText: t.chatPageSave,
+      confirmColor: AppColors.brandBlue,
+      enabled,
+      onConfirm: () => {
+        confirmed = true;
+      },
+    });
+    return result === true || confirmed ? text.value : null;
+  } finally {
+    stop();
+    text.dispose();
+    enabled.dispose();
+  }
+}
+
+function EditField({
+  initial,
+  text,
+}: {
+  readonly initial: string;
+  readonly text: ValueNotifier<string>;
+}) {
+  const t = useAppLocalizations();
+  const [value, setValue] = useState(initial);
+  const field = useRef<HTMLTextAreaElement>(null);
+  // The whole text is selected once the dialog stands, so typing replaces it.
+  useLayoutEffect(() => {
+    const element = field.current;
+    if (!element) return;
+    element.focus();
+    const frame = requestAnimationFrame(() =>
+      element.setSelectionRange(0, element.value.length, 'forward'),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  const change = (next: string) => {
+    setValue(next);
+    text.value = next;
+  };
+  return (
+    <div className="pw-dialog-field pw-dialog-field-multi">
+      <textarea
+        ref={field}
+        className="pw-dialog-textarea"
+        data-testid="edit-field"
+        value={value}
+        rows={4}
+        onChange={(event) => change(event.target.value)}
+      />
+      {value !== '' ? (
+        <TapArea className="pw-dialog-clear" onTap={() => change('')} label={t.chatPageClose}>
+          <AppAssetIcon icon="assets/v3/fill/close_circle.png" width={24} height={24} />
+        </TapArea>
+      ) : null}
+    </div>
+  );
+}
+
+/**
+ * The text edit dialog: hands a non-empty text to `onSave`.
+ * @public for the message edit that comes
+ */
+export async function showEditDialog(
+  initial: string,
+  onSave: (text: string) => void,
+  t: AppLocalizations,
+): Promise<void> {
+  const text = new ValueNotifier(initial);
+  const enabled = new ValueNotifier(editCanSave(initial));
+  const stop = text.subscribe(() => {
+    enabled.value = editCanSave(text.value);
+  });
+  try {
+    await showConfirmDialog({
+      title: t.chatPageEdit,
+      content: <EditField initial={initial} text={text} />,
+      confirmText: t.chatPageSave,
+      confirmColor: AppColors.brandBlue,
+      enabled,
+      onConfirm: () => onSave(text.value),
+    });
+  } finally {
+    stop();
+    text.dispose();
+    enabled.dispose();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// The select-text page
+
+/** The whole text of a message, to select any part of it. */
+export function SelectTextPage({
+  text,
+  largeFont,
+  dark,
+  onClose,
+}: {
+  readonly text: string;
+  readonly largeFont: boolean;
+  readonly dark: boolean;
+  readonly onClose: () => void;
+}) {
+  const t = useAppLocalizations();
+  const area = useRef<HTMLDivElement>(null);
+  const [selected, setSelected] = useState(false);
+  // Two frames after it stands, the whole text is selected, as the toolbar's "select all" does.
+  useEffect(() => {
+    let second = 0;
+    const first = requestAnimationFrame(() => {
+      second = requestAnimationFrame(() => {
+        const element = area.current;
+        if (element) {
+          const range = document.createRange();
+          range.selectNodeContents(element);
+          const selection = window.getSelection();
+          selection?.removeAllRanges();
+          selection?.addRange(range);
+        }
+        setSelected(true);
+      });
+    });
+    return () => {
+      cancelAnimationFrame(first);
+      cancelAnimationFrame(second);
+    };
+  }, []);
+  return (
+    <div className="pw-select-text-page" data-testid="select-text-page" data-selected={selected}>
+      <div className="pw-select-text-bar">
+        <span className="pw-select-text-spacer" />
+        <span className="pw-select-text-title">{t.chatViewSelectText}</span>
+        <TapArea className="pw-select-text-close" onTap={onClose} label={t.chatPageClose}>
+          <AppAssetIcon icon="assets/v5/line/close.svg" width={24} height={24} />
+        </TapArea>
+      </div>
+      <div className="pw-select-text-body">
+        <div
+          ref={area}
+          className="pw-select-text-area"
+          data-theme={dark ? 'dark' : 'light'}
+          data-testid="select-text-area"
+        >
+          <MarkdownText text={text} large={largeFont} menusEnabled={false} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// The report sheet
+
+export interface ReportResult {
+  readonly reason: number;
+  readonly description: string;
+}
+
+export function ReportSheet({ onSubmit }: { readonly onSubmit: (result: ReportResult) => void }) {
+  const t = useAppLocalizations();
+  const [reason, setReason] = useState(-1);
+  const [description, setDescription] = useState('');
+  const field = useRef<HTMLTextAreaElement>(null);
+  const enabled = reportCanSubmit(reason, description);
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: a tap beside the field only takes its focus
+    <div
+      className="pw-report-sheet"
+      data-testid="report-sheet"
+      onClick={(event) => {
+        if (event.target !== field.current) field.current?.blur();
+      }}
+    >
+      <div className="pw-report-reasons">
+        {REPORT_REASONS.map((label, i) => (
+          <SelectableChip
+            key={label}
+            label={label}
+            selected={i === reason}
+            onTap={() => setReason(i)}
+          />
+        ))}
+      </div>
+      <div className="pw-report-box">
+        <textarea
+          ref={field}
+          className="pw-report-field"
+          data-testid="report-field"
+          rows={4}
+          enterKeyHint="done"
+          placeholder={t.chatPageReportHint}
+          value={description}
+          onChange={(event) => setDescription(event.target.value)}
+        />
+      </div>
+      <TapArea
+        className={enabled ? 'pw-report-submit' : 'pw-report-submit pw-report-submit-off'}
+        disabled={!enabled}
+        onTap={() => onSubmit({ reason, description })}
+        testId="report-submit"
+      >
+        {t.chatPageSubmit}
+      </TapArea>
+    </div>
+  );
+}
+
+/** The report sheet under the title "举报"; its result once submitted, else null. */
+export async function showReportSheet(t: AppLocalizations): Promise<ReportResult | null> {
+  const result = await showStyledModalSheet<ReportResult>(
+    (handle: OverlayHandle) => <ReportSheet onSubmit={(r) => handle.close(r)} />,
+    { title: t.chatPageReport },
+  );
+  return result ?? null;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The language and tone pickers
+
+function LanguageRowView({
+  row,
+  onTap,
+}: {
+  readonly row: LanguageRow;
+  readonly onTap: () => void;
+}) {
+  return (
+    <TapArea className="pw-language-row" onTap={onTap} testId={`language-${row.code}`}>
+      <span className="pw-language-title">{row.title}</span>
+      <span className="pw-language-subtitle">{row.subtitle}</span>
+    </TapArea>
+  );
+}
+
+/** The language picker: the recent languages, newest first, then every language. */
+export async function showLanguagePicker(
+  config: ConfigManager,
+  t: AppLocalizations,
+): Promise<LanguageResult | null> {
+  const list = languageList(config);
+  const result = await showStyledModalSheet<LanguageResult>(
+    (handle) => (
+      <div className="pw-language-list" data-testid="language-picker">
+        {list.recent.length > 0 ? (
+          <>
+            {list.recent.map((row) => (
+              <LanguageRowView
+                key={`recent-${row.code}`}
+                row={row}
+                onTap={() => handle.close(languageResultOf(row))}
+              />
+            ))}
+            <div className="pw-language-divider" />
+          </>
+        ) : null}
+        {list.all.map((row) => (
+          <LanguageRowView
+            key={row.code}
+            row={row}
+            onTap={() => handle.close(languageResultOf(row))}
+          />
+        ))}
+      </div>
+    ),
+    { title: t.chatPageChooseLanguage, heightFactor: 0.5, fullHeight: true },
+  );
+  return result ?? null;
+}
+
+export async function showTonePicker(t: AppLocalizations): Promise<ToneResult | null> {
+  const result = await showStyledModalSheet<ToneResult>(
+    (handle) => (
+      <div className="pw-tone-list" data-testid="tone-picker">
+        {PICKER_TONES.map((tone, i) => (
+          <TapArea key={tone} className="pw-tone-row" onTap={() => handle.close(toneResultOf(i))}>
+            <AppAssetIcon icon="assets/v3/line/audio.png" width={20} height={20} />
+            <span className="pw-tone-label">{tone}</span>
+          </TapArea>
+        ))}
+      </div>
+    ),
+    { title: t.chatPageChooseTone },
+  );
+  return result ?? null;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The notifications bell
+
+/**
+ * The bell of the news; its dot shows until the news was opened once.
+ * @public for the home screen's app bar that comes
+ */
+export function NotificationsBell({
+  config,
+  news,
+}: {
+  readonly config: ConfigManager;
+  /** The service's news view. */
+  readonly news: () => unknown;
+}) {
+  const t = useAppLocalizations();
+  const [unread, setUnread] = useState(() => bellShowsDot(config));
+  return (
+    <TapArea
+      className="pw-bell"
+      label={t.chatPageNews}
+      onTap={() => {
+        setUnread(false);
+        void config.set(PwConfigKey.notificationClicked, true);
+        void showStyledModalSheet(() => <div className="pw-news-sheet">{news() as never}</div>, {
+          title: t.chatPageNews,
+          heightFactor: 0.95,
+          fullHeight: true,
+        });
+      }}
+    >
+      <AppAssetIcon icon="assets/v5/line/bell.svg" width={24} height={24} />
+      {unread ? <span className="pw-bell-dot" data-testid="bell-dot" /> : null}
+    </TapArea>
+  );
+}

@@ -1,0 +1,478 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import {
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { FileTextChatItem } from '../../chat/models/localChatItems';
+import type { ConversationItems } from '../../chat/state/ConversationItems';
+import type { ReplyHolder } from '../../chat/stream/ReplyHolder';
+import type { ChatItemNode } from '../../chat/tree/ChatItemNode';
+import { ChatScrollSetting } from '../../core/enums/sharedEnums';
+import { useAppLocalizations } from '../../core/l10n/LocalizationsProvider';
+import { useAutoDisposed, useHolder } from '../../core/state/useHolder';
+import { BubbleAttachments } from '../../files/attachments/BubbleAttachments';
+import { AppAssetIcon } from '../../shared_views/icons/AppAssetIcon';
+import { TapArea } from '../../shared_views/tap/TapArea';
+import {
+  ActionBar,
+  NodeMenuContext,
+  NodeMessageMenu,
+  showsActionBar,
+} from '../actions/MessageActionViews';
+import { MessageMenuContext } from '../message/bubble/MessageContent';
+import { EngineMessageItemSource } from '../message/engineItemSource';
+import { type BotDisplay, MessageItemFrame } from '../message/MessageItemFrame';
+import type { ChatPageViewModel, ChatSession } from '../page/ChatPageViewModel';
+import {
+  branchOf,
+  finalRowHeight,
+  groupMinHeight,
+  isWelcomeNode,
+  type MessageRow,
+  messageRows,
+  writesMessage,
+} from './messageRows';
+import type { ScrollPort } from './StickyBottom';
+import './messageList.css';
+
+const noSource = () => {
+  throw new Error('the row hands its own source');
+};
+
+/** The items' visible nodes, read again whenever the items change. */
+function useVisibleNodes(items: ConversationItems): readonly ChatItemNode[] {
+  const subscribe = useCallback((listener: () => void) => items.subscribe(listener), [items]);
+  return useSyncExternalStore(
+    subscribe,
+    () => items.visibleNodes,
+    () => items.visibleNodes,
+  );
+}
+
+/** The list's scroll position for the sticky bottom, over the scrolling element. */
+class ElementScrollPort implements ScrollPort {
+  #animation = 0;
+  #cancel: (() => void) | null = null;
+
+  constructor(private readonly element: HTMLElement) {}
+
+  get hasPosition(): boolean {
+    return this.element.isConnected && this.element.clientHeight > 0;
+  }
+
+  get offset(): number {
+    return this.element.scrollTop;
+  }
+
+  get maxOffset(): number {
+    return Math.max(0, this.element.scrollHeight - this.element.clientHeight);
+  }
+
+  animateTo(offset: number, durationMs: number): Promise<void> {
+    this.cancel();
+    const element = this.element;
+    if (durationMs <= 0) {
+      element.scrollTop = offset;
+      return Promise.resolve();
+    }
+    const start = element.scrollTop;
+    const began = performance.now();
+    return new Promise((resolve) => {
+      this.#cancel = resolve;
+      const step = (now: number) => {
+        const progress = Math.min(1, (now - began) / durationMs);
+        // Ease out: fast at first, settling at the end.
+        const eased = 1 - (1 - progress) ** 3;
+        element.scrollTop = start + (offset - start) * eased;
+        if (progress < 1) this.#animation = requestAnimationFrame(step);
+        else {
+          this.#cancel = null;
+          resolve();
+        }
+      };
+      this.#animation = requestAnimationFrame(step);
+    });
+  }
+
+  jumpTo(offset: number): void {
+    this.cancel();
+    this.element.scrollTop = offset;
+  }
+
+  /** A user's touch or wheel takes the list: the move stops where it is. */
+  cancel(): void {
+    cancelAnimationFrame(this.#animation);
+    const done = this.#cancel;
+    this.#cancel = null;
+    done?.();
+  }
+}
+
+export interface MessageListProps {
+  readonly page: ChatPageViewModel;
+  readonly session: ChatSession;
+  readonly bot: BotDisplay;
+  readonly inputHeight: number;
+  readonly keyboardInset: number;
+  /** Hides the keyboard (a tap on the list, a scroll). */
+  readonly hideKeyboard: () => void;
+}
+
+/**
+ * The message list: the conversation's visible nodes (or question groups in the new-page mode)
+ * in a virtual list, so only the rows near the viewport are in the page. It keeps its end in
+ * view as the sticky bottom says and leaves the reader's row in place when rows come above it.
+ */
+export function MessageList({
+  page,
+  session,
+  bot,
+  inputHeight,
+  keyboardInset,
+  hideKeyboard,
+}: MessageListProps) {
+  const sticky = session.sticky;
+  const mode = sticky.mode;
+  const nodes = useVisibleNodes(session.items);
+  const reply = useHolder(session.conversation, (s) => s.currentReply);
+  const rows = useMemo(() => messageRows(nodes, mode), [nodes, mode]);
+  const scroller = useRef<HTMLDivElement>(null);
+  const [bodyHeight, setBodyHeight] = useState(0);
+  const endHeight = finalRowHeight(mode, inputHeight);
+  const count = rows.length + 1;
+
+  const getItemKey = useCallback(
+    (index: number) => rows[index]?.key ?? '__end__',
+    // The keys are read from the rows of this render.
+    [rows],
+  );
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scroller.current,
+    estimateSize: (index) => (index === rows.length ? endHeight : 180),
+    getItemKey,
+    overscan: 4,
+    anchorTo: 'end',
+    // In the new-page mode a growing answer never pulls the list along, even at its end.
+    scrollEndThreshold: mode === ChatScrollSetting.newPage ? -1 : 1,
+    paddingEnd: 16,
+  });
+
+  // Only a row wholly above the viewport keeps the reader in place when it changes size; a row
+  // that reaches into it (the answer being written) grows downward and leaves the list still.
+  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = (item, _delta, instance) =>
+    item.end <= (instance.scrollOffset ?? 0);
+
+  useEffect(() => sticky.onListLengthChange(count), [sticky, count]);
+
+  // The scroll position, and the user's hand on it.
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const port = new ElementScrollPort(element);
+    sticky.attach(port);
+    const resize = new ResizeObserver(() => setBodyHeight(element.clientHeight));
+    resize.observe(element);
+    setBodyHeight(element.clientHeight);
+    // Scroll events come from the app's own moves too; only those right after a wheel turn, a
+    // drag or a key press are the user's.
+    let touching = false;
+    let dragged = false;
+    let lastInput = 0;
+    let idle = 0;
+    const byUser = () => (touching && dragged) || performance.now() - lastInput < 250;
+    const onInput = () => {
+      lastInput = performance.now();
+      port.cancel();
+    };
+    const onTouchStart = () => {
+      touching = true;
+      dragged = false;
+    };
+    const onTouchMove = () => {
+      dragged = true;
+      port.cancel();
+    };
+    const settle = () => {
+      window.clearTimeout(idle);
+      idle = window.setTimeout(() => {
+        if (touching) return;
+        sticky.onUserScrollIdle();
+      }, 150);
+    };
+    const onTouchEnd = () => {
+      touching = false;
+      if (dragged) settle();
+    };
+    const onScroll = () => {
+      sticky.onScrollPositionChanged();
+      if (!byUser()) return;
+      sticky.onUserScroll();
+      hideKeyboard();
+      settle();
+    };
+    element.addEventListener('wheel', onInput, { passive: true });
+    element.addEventListener('touchstart', onTouchStart, { passive: true });
+    element.addEventListener('touchmove', onTouchMove, { passive: true });
+    element.addEventListener('touchend', onTouchEnd, { passive: true });
+    element.addEventListener('keydown', onInput);
+    element.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      window.clearTimeout(idle);
+      element.removeEventListener('wheel', onInput);
+      element.removeEventListener('touchstart', onTouchStart);
+      element.removeEventListener('touchmove', onTouchMove);
+      element.removeEventListener('touchend', onTouchEnd);
+      element.removeEventListener('keydown', onInput);
+      element.removeEventListener('scroll', onScroll);
+      resize.disconnect();
+      port.cancel();
+      sticky.attach(null);
+    };
+  }, [sticky, hideKeyboard]);
+
+  // New content while the list follows its end.
+  const total = virtualizer.getTotalSize();
+  useEffect(() => {
+    if (total > 0) sticky.followContent();
+  }, [sticky, total]);
+
+  // A question sent in the new-page mode opens its page once its group is in the list.
+  const pending = useHolder(sticky, (s) => s.newPageScrollPending);
+  useEffect(() => {
+    if (!pending || rows.length < 2) return;
+    sticky.applyNewPageScrollTarget(false);
+    void sticky.scrollToBottom();
+  }, [sticky, pending, rows.length]);
+
+  const lastNode = nodes.at(-1) ?? null;
+  const minHeight = groupMinHeight({ bodyHeight, keyboardInset, inputHeight, bottomInset: 0 });
+  const items = virtualizer.getVirtualItems();
+  return (
+    <div
+      ref={scroller}
+      className="pw-message-list"
+      data-testid="message-list"
+      data-mode={mode.name}
+      tabIndex={-1}
+    >
+      <div className="pw-message-list-sizer" style={{ height: total }}>
+        {items.map((item) => {
+          const row = rows[item.index];
+          return (
+            <div
+              key={item.key}
+              data-index={item.index}
+              ref={virtualizer.measureElement}
+              className="pw-message-list-row"
+              style={{ transform: `translateY(${item.start}px)` }}
+            >
+              {row ? (
+                <RowView
+                  page={page}
+                  row={row}
+                  first={item.index === 0}
+                  lastNode={row.nodes.includes(lastNode as ChatItemNode) ? lastNode : null}
+                  reply={row.nodes.some((n) => writesMessage(reply, n.msgUid)) ? reply : null}
+                  bot={bot}
+                  minHeight={
+                    mode === ChatScrollSetting.newPage && item.index > 0 && holdsNewPage(row, reply)
+                      ? minHeight
+                      : 0
+                  }
+                />
+              ) : (
+                // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: the blank end of the list only hides the keyboard
+                <div
+                  className="pw-message-list-end"
+                  style={{ height: endHeight }}
+                  onClick={() => sticky.onTapEmptyArea(hideKeyboard)}
+                />
+              )}
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+/** The group that holds the reply being generated, or one still without a reply. */
+function holdsNewPage(row: MessageRow, reply: ReplyHolder | null): boolean {
+  if (row.nodes.length < 2) return true;
+  return (
+    reply !== null && !reply.isGenerated && row.nodes.some((n) => writesMessage(reply, n.msgUid))
+  );
+}
+
+const RowView = memo(function RowView({
+  page,
+  row,
+  first,
+  lastNode,
+  reply,
+  bot,
+  minHeight,
+}: {
+  readonly page: ChatPageViewModel;
+  readonly row: MessageRow;
+  readonly first: boolean;
+  readonly lastNode: ChatItemNode | null;
+  readonly reply: ReplyHolder | null;
+  readonly bot: BotDisplay;
+  readonly minHeight: number;
+}) {
+  return (
+    <div className="pw-message-group" style={minHeight > 0 ? { minHeight } : undefined}>
+      {row.nodes.map((node, i) =>
+        isWelcomeNode(node) ? (
+          <div key={node.pathKey} className={first && i === 0 ? 'pw-row-gap-first' : undefined} />
+        ) : (
+          <NodeView
+            key={node.pathKey}
+            page={page}
+            node={node}
+            isLast={node === lastNode}
+            reply={reply && writesMessage(reply, node.msgUid) ? reply : null}
+            bot={bot}
+          />
+        ),
+      )}
+    </div>
+  );
+});
+
+/** One message: its own state holder, its menu, its files, and the bar or switcher under it. */
+const NodeView = memo(function NodeView({
+  page,
+  node,
+  isLast,
+  reply,
+  bot,
+}: {
+  readonly page: ChatPageViewModel;
+  readonly node: ChatItemNode;
+  readonly isLast: boolean;
+  readonly reply: ReplyHolder | null;
+  readonly bot: BotDisplay;
+}) {
+  const source = useAutoDisposed(() => new EngineMessageItemSource(page.messageItem(node)));
+  useEffect(() => source.engine.setNode(node), [source, node]);
+  const menuTarget = useMemo(() => ({ page, node, isLast }), [page, node, isLast]);
+  // The reply being written is not done, even before its holder has told the row so.
+  const generated =
+    useHolder(source, (s) => s.status === 'generated') && !(reply && !reply.isGenerated);
+  const branch = node.isUser ? null : branchOf(node);
+  let footer: ReactNode = null;
+  if (showsActionBar({ node, isWelcome: false, isLast, isArtist: page.isArtist, generated }))
+    footer = <ActionBar page={page} node={node} />;
+  const files = node.isUser && node.item instanceof FileTextChatItem ? node.item.fileInfos : null;
+  return (
+    <NodeMenuContext value={menuTarget}>
+      <MessageMenuContext value={NodeMessageMenu}>
+        <div
+          className="pw-message-row"
+          data-testid="message-row"
+          data-item={node.msgUid}
+          data-sender={node.isUser ? 'user' : 'bot'}
+        >
+          {files && files.length > 0 ? (
+            <div className="pw-message-files">
+              <BubbleAttachments files={files} />
+            </div>
+          ) : null}
+          <MessageItemFrame
+            createSource={noSource}
+            source={source}
+            stream={reply}
+            bot={bot}
+            footer={
+              branch || footer ? (
+                <>
+                  {branch ? (
+                    <BranchSwitcher
+                      index={branch.index}
+                      count={branch.count}
+                      onSwitch={(index) => page.switchBranch(node.parent?.msgUid ?? '', index)}
+                    />
+                  ) : null}
+                  {footer}
+                </>
+              ) : null
+            }
+          />
+        </div>
+      </MessageMenuContext>
+    </NodeMenuContext>
+  );
+});
+
+/** Previous, "n / m", next: the replies of one question. */
+export function BranchSwitcher({
+  index,
+  count,
+  onSwitch,
+}: {
+  readonly index: number;
+  readonly count: number;
+  readonly onSwitch: (index: number) => void;
+}) {
+  const t = useAppLocalizations();
+  return (
+    <div className="pw-branch-switcher" data-testid="branch-switcher">
+      <TapArea
+        className="pw-branch-button"
+        disabled={index <= 0}
+        onTap={() => onSwitch(index - 1)}
+        label={t.chatViewPrevious}
+      >
+        <AppAssetIcon
+          icon="assets/icon/arrow_right.svg"
+          width={12}
+          height={12}
+          className="pw-mirrored"
+        />
+      </TapArea>
+      <span className="pw-branch-text">{`${index + 1} / ${count}`}</span>
+      <TapArea
+        className="pw-branch-button"
+        disabled={index >= count - 1}
+        onTap={() => onSwitch(index + 1)}
+        label={t.chatViewNext}
+      >
+        <AppAssetIcon icon="assets/icon/arrow_right.svg" width={12} height={12} />
+      </TapArea>
+    </div>
+  );
+}
+
+/** The go-to-bottom button: shown while the list is away from its end. */
+export function GoToBottomButton({
+  session,
+  lift,
+}: {
+  readonly session: ChatSession;
+  readonly lift: number;
+}) {
+  const t = useAppLocalizations();
+  const shown = useHolder(session.sticky, (s) => s.showGoToBottom);
+  if (!shown) return null;
+  return (
+    <TapArea
+      className="pw-go-bottom"
+      style={{ bottom: 4 + lift }}
+      onTap={() => void session.sticky.goToBottom()}
+      label={t.chatPageGoToBottom}
+      testId="go-to-bottom"
+    >
+      <AppAssetIcon icon="assets/v3/line/go_bottom_arrow.png" width={20} height={20} />
+    </TapArea>
+  );
+}

@@ -1,0 +1,199 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ChatScrollSetting } from '../../core/enums/sharedEnums';
+import { type CapturedLogs, captureLogs } from '../../core/logging/testing';
+import { type ScrollPort, StickyBottom } from './StickyBottom';
+
+/** A list whose content may grow while it moves, as a streaming answer does. */
+class FakeScroll implements ScrollPort {
+  hasPosition = true;
+  offset = 0;
+  moves: { to: number; ms: number }[] = [];
+  /** Added to the content height at the end of each move. */
+  growth: number[] = [];
+  failNext = false;
+
+  constructor(
+    public content: number,
+    readonly viewport = 600,
+  ) {}
+
+  get maxOffset(): number {
+    return Math.max(0, this.content - this.viewport);
+  }
+
+  async animateTo(offset: number, durationMs: number): Promise<void> {
+    if (this.failNext) {
+      this.failNext = false;
+      throw new Error('lost its layout');
+    }
+    this.moves.push({ to: offset, ms: durationMs });
+    this.offset = offset;
+    this.content += this.growth.shift() ?? 0;
+  }
+
+  jumpTo(offset: number): void {
+    this.offset = offset;
+  }
+}
+
+let logs: CapturedLogs;
+beforeEach(() => {
+  logs = captureLogs('debug');
+});
+
+const always = () => new StickyBottom(ChatScrollSetting.always2Bottom);
+
+describe('scrollToBottom', () => {
+  it('stays put within a pixel of the end, logging it, unless forced', async () => {
+    const sticky = always();
+    const list = new FakeScroll(1600);
+    list.offset = 999.5;
+    sticky.attach(list);
+    await sticky.scrollToBottom();
+    expect(list.moves).toEqual([]);
+    expect(logs.has('scrollToBottom already at bottom')).toBe(true);
+
+    await sticky.scrollToBottom(true);
+    expect(list.moves).toEqual([{ to: 1000, ms: 1 }]);
+  });
+
+  it('takes one pass per growth of the content, at most six, each capped at 300 ms', async () => {
+    const sticky = always();
+    const list = new FakeScroll(1000);
+    list.growth = [400, 50, 400, 400, 400, 400, 400];
+    sticky.attach(list);
+    await sticky.scrollToBottom();
+    expect(list.moves.map((m) => m.ms)).toEqual([300, 300, 50, 300, 300, 300]);
+    expect(list.moves).toHaveLength(6);
+    expect(sticky.state.isAutoScrolling).toBe(false);
+  });
+
+  it('ends at the first pass that reaches the end, jumping back when it went past', async () => {
+    const sticky = always();
+    const list = new FakeScroll(1000);
+    // The content shrinks under the move (a sheet folded away).
+    list.growth = [-100];
+    sticky.attach(list);
+    await sticky.scrollToBottom();
+    expect(list.moves).toHaveLength(1);
+    expect(list.offset).toBe(300);
+    expect(logs.has('offset > maxScrollExtend, jump to maxScrollExtent')).toBe(true);
+  });
+
+  it('logs a failed pass as a warning and goes on with the next', async () => {
+    const sticky = always();
+    const list = new FakeScroll(1000);
+    list.failNext = true;
+    sticky.attach(list);
+    await sticky.scrollToBottom();
+    expect(
+      logs.records.some((r) => r.level === 'warning' && r.message.includes('scrollToBottom error')),
+    ).toBe(true);
+    expect(list.offset).toBe(400);
+  });
+
+  it('runs one at a time in call order, each measuring afresh', async () => {
+    const sticky = always();
+    const list = new FakeScroll(1000);
+    sticky.attach(list);
+    const first = sticky.scrollToBottom();
+    list.content = 1200;
+    const second = sticky.scrollToBottom();
+    await Promise.all([first, second]);
+    expect(list.moves.map((m) => m.to)).toEqual([600]);
+    expect(list.offset).toBe(600);
+  });
+
+  it('does nothing without a position or once disposed', async () => {
+    const sticky = always();
+    const list = new FakeScroll(1000);
+    list.hasPosition = false;
+    sticky.attach(list);
+    await sticky.scrollToBottom(true);
+    expect(sticky.isNearBottom()).toBe(true);
+    list.hasPosition = true;
+    sticky.dispose();
+    await sticky.scrollToBottom(true);
+    expect(list.moves).toEqual([]);
+  });
+});
+
+describe('following the content', () => {
+  it('follows growth while pinned and stops once the user has scrolled away', async () => {
+    const sticky = always();
+    const list = new FakeScroll(1000);
+    sticky.attach(list);
+    sticky.followContent();
+    await sticky.scrollToBottom();
+    expect(list.offset).toBe(400);
+
+    sticky.onUserScroll();
+    list.offset = 100;
+    list.content = 1500;
+    sticky.followContent();
+    await sticky.scrollToBottom().catch(() => undefined);
+    // The explicit run above moved; the follow did not queue one of its own.
+    expect(list.moves).toHaveLength(2);
+    expect(sticky.state.userScrolledAway).toBe(true);
+  });
+
+  it('a user scroll during an unforced run ends it', async () => {
+    const sticky = always();
+    const list = new FakeScroll(1000);
+    list.growth = [500, 500, 500];
+    const original = list.animateTo.bind(list);
+    list.animateTo = async (offset, ms) => {
+      await original(offset, ms);
+      sticky.onUserScroll();
+    };
+    sticky.attach(list);
+    await sticky.scrollToBottom();
+    expect(list.moves).toHaveLength(1);
+  });
+
+  it.each([
+    ['at the end', 996, false],
+    ['above it', 900, true],
+  ])('the scroll at rest %s sets the scrolled-away mark to %s', (_, offset, away) => {
+    const sticky = always();
+    const list = new FakeScroll(1600);
+    sticky.attach(list);
+    list.offset = offset;
+    sticky.onUserScroll();
+    sticky.onUserScrollIdle();
+    expect(sticky.state.userScrolledAway).toBe(away);
+  });
+
+  it('shows the go-to-bottom button more than 60 above the end; the button follows again', async () => {
+    const sticky = new StickyBottom(ChatScrollSetting.newPage);
+    expect(sticky.state.userScrolledAway).toBe(true);
+    const list = new FakeScroll(1600);
+    sticky.attach(list);
+    expect(sticky.state.showGoToBottom).toBe(true);
+    await sticky.goToBottom();
+    sticky.onScrollPositionChanged();
+    expect(sticky.state).toMatchObject({ showGoToBottom: false, userScrolledAway: false });
+  });
+});
+
+describe('list length and the new-page target', () => {
+  it('logs each new length once and takes the first as the initial index', () => {
+    const sticky = always();
+    sticky.onListLengthChange(5);
+    sticky.onListLengthChange(5);
+    sticky.onListLengthChange(7);
+    expect(logs.messages().filter((m) => m.includes('onListLengthChange'))).toEqual([
+      '<StickyBottomMixin> onListLengthChange 5, initial index: 4, alignment: 0',
+      '<StickyBottomMixin> onListLengthChange 7, initial index: 4, alignment: 0',
+    ]);
+  });
+
+  it('keeps a pending new-page move only in the new-page mode', () => {
+    const page = new StickyBottom(ChatScrollSetting.newPage);
+    page.applyNewPageScrollTarget(true);
+    expect(page.state.newPageScrollPending).toBe(true);
+    const follow = always();
+    follow.applyNewPageScrollTarget(true);
+    expect(follow.state.newPageScrollPending).toBe(false);
+  });
+});

@@ -1,0 +1,160 @@
+import type { ConversationViewModel } from '../../chat/state/ConversationViewModel';
+import { useAppLocalizations } from '../../core/l10n/LocalizationsProvider';
+import { useAutoDisposed, useHolder } from '../../core/state/useHolder';
+import { AppAssetIcon } from '../../shared_views/icons/AppAssetIcon';
+import { AnchoredPopup } from '../../shared_views/popup/AnchoredPopup';
+import { PopupController } from '../../shared_views/popup/PopupController';
+import { popupPanelStyle } from '../../shared_views/popup/PopupMenuPanel';
+import { TapArea } from '../../shared_views/tap/TapArea';
+import { AppColors } from '../../shared_views/theme/AppColors';
+import { MenuEntryView } from '../widgets/MenuEntryRow';
+import type { MenuEntry } from '../widgets/menuEntries';
+import type { ChatPageViewModel } from './ChatPageViewModel';
+import { PELWIN_BOT_UID } from './welcome';
+
+/** The home screen's history panel as the menu button drives it. */
+export interface SidePanelControl {
+  readonly status: () => 'opening' | 'open' | 'closing' | 'closed';
+  open(): void;
+  close(): void;
+}
+
+const NO_CONVERSATION = { subscribe: () => () => undefined, getSnapshot: () => null };
+
+/** The app bar: menu, the conversation's title, memory and new chat. */
+export function ChatAppBar({
+  page,
+  sidePanel,
+}: {
+  readonly page: ChatPageViewModel;
+  readonly sidePanel: SidePanelControl | null;
+}) {
+  const t = useAppLocalizations();
+  const botUid = useHolder(page, (s) => s.bot.uid);
+  const session = useHolder(page, (s) => s.session);
+  const conversation = session?.conversation ?? null;
+  const canStartNewChat = useHolder(
+    conversation ?? NO_CONVERSATION,
+    (s) => (s as { hasMessages?: boolean } | null)?.hasMessages === true,
+  );
+  return (
+    <div className="pw-chat-app-bar" data-testid="chat-app-bar">
+      <TapArea
+        className="pw-bar-button"
+        label={t.chatPageMenu}
+        testId="chat-menu-button"
+        onTap={() => {
+          page.trackEvent('chat_menu_history_click');
+          page.input.unfocus();
+          if (!sidePanel) return;
+          const status = sidePanel.status();
+          if (status === 'closed') sidePanel.open();
+          else if (status === 'open') sidePanel.close();
+        }}
+        onLongPress={() => void page.onMenuLongPress()}
+      >
+        <AppAssetIcon icon="assets/icon/nav-menu.svg" width={24} height={24} />
+      </TapArea>
+      <div className="pw-bar-gap" />
+      {botUid === PELWIN_BOT_UID ? (
+        <TapArea
+          className="pw-bar-button"
+          label={t.chatPageMemory}
+          testId="memory-button"
+          onTap={() => page.openMemoryPage(null)}
+        >
+          <AppAssetIcon icon="assets/v5/line/light.svg" width={24} height={24} />
+        </TapArea>
+      ) : null}
+      <TapArea
+        className="pw-bar-button"
+        label={t.chatPageNewChat}
+        testId="new-chat-button"
+        disabled={!canStartNewChat}
+        onTap={() => void page.newChat()}
+      >
+        <AppAssetIcon icon="assets/icon/new_chat.svg" width={24} height={24} />
+      </TapArea>
+      {conversation ? <TitleControl page={page} conversation={conversation} /> : null}
+    </div>
+  );
+}
+
+/** The conversation's title over the middle of the bar; a tap opens the conversation menu. */
+function TitleControl({
+  page,
+  conversation,
+}: {
+  readonly page: ChatPageViewModel;
+  readonly conversation: ConversationViewModel;
+}) {
+  const t = useAppLocalizations();
+  const title = useHolder(conversation, (s) => s.title);
+  const favourite = useHolder(conversation, (s) => s.conversation.isFavorite);
+  const temporary = useHolder(page, (s) => s.temporary);
+  const controller = useAutoDisposed(() => new PopupController());
+  const act = (run: () => unknown) => () => {
+    void controller.closePopup().then(run);
+  };
+  const entries: MenuEntry[] = [
+    {
+      kind: 'action',
+      icon: favourite ? 'assets/v3/fill/added_favorite.png' : 'assets/v5/line/favorite.svg',
+      iconColor: favourite ? AppColors.warning : AppColors.icon,
+      label: t.chatPageFavouriteConversation,
+      onTap: act(() => page.toggleFavourite()),
+    },
+    { kind: 'divider', thickness: 1 },
+    {
+      kind: 'action',
+      icon: 'assets/icon/rename.svg',
+      iconColor: AppColors.icon,
+      label: t.chatPageRename,
+      onTap: act(() => page.rename()),
+    },
+    { kind: 'divider', thickness: 1 },
+    {
+      kind: 'action',
+      icon: 'assets/v5/line/add_dashed.svg',
+      iconColor: AppColors.icon,
+      label: temporary ? t.chatViewLeaveTemporaryChat : t.chatViewEnterTemporaryChat,
+      onTap: act(() => page.toggleTemporaryChat()),
+    },
+  ];
+  return (
+    <div className="pw-title-control">
+      <AnchoredPopup
+        controller={controller}
+        anchorAlignment="bottomCenter"
+        popupAlignment="topCenter"
+        offset={{ x: 0, y: 4 }}
+        barrier
+        toggleOnTap={false}
+        panelStyle={popupPanelStyle}
+        builder={() => (
+          <div role="menu" className="pw-title-menu" data-testid="title-menu">
+            {entries.map((entry, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list of entries
+              <MenuEntryView key={i} entry={entry} />
+            ))}
+          </div>
+        )}
+      >
+        <TapArea
+          className="pw-title-row"
+          pressedOpacity={0.6}
+          onTap={() => void controller.openPopup()}
+          testId="conversation-title"
+        >
+          <span className="pw-title-text">{title}</span>
+          <AppAssetIcon
+            icon="assets/icon/arrow_right.svg"
+            width={12}
+            height={12}
+            color={AppColors.textSecondary}
+          />
+        </TapArea>
+      </AnchoredPopup>
+    </div>
+  );
+}
