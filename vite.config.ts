@@ -32,6 +32,7 @@ export default defineConfig({
           webview: resolve(import.meta.dirname, 'e2e/harness/webview.html'),
           images: resolve(import.meta.dirname, 'e2e/harness/images.html'),
           bots: resolve(import.meta.dirname, 'e2e/harness/bots.html'),
+          home: resolve(import.meta.dirname, 'e2e/harness/home.html'),
         },
       },
     }),

@@ -8,6 +8,8 @@ import { launchChromium } from '../e2e/chromium';
 export async function inHarnessPage<T>(
   harness: string,
   work: (page: Page) => Promise<T>,
+  /** Runs on the fresh page before the harness opens, given the stand-in's address. */
+  prepare?: (page: Page, serverUrl: string) => Promise<void>,
 ): Promise<T> {
   const outDir = resolve(import.meta.dirname, `../.tmp/bench-${harness}-dist`);
   process.env.PELWIN_HARNESS = '1';
@@ -19,6 +21,7 @@ export async function inHarnessPage<T>(
     const page = await (
       await browser.newContext({ viewport: { width: 390, height: 844 } })
     ).newPage();
+    await prepare?.(page, server.url);
     await page.goto(`${server.url}/e2e/harness/${harness}.html`);
     await page.locator('#status', { hasText: 'ready' }).waitFor();
     return await work(page);

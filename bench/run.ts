@@ -1,6 +1,7 @@
 // npm run bench: the database figures under Node (better-sqlite3 on a file) and in Chromium (the
 // WebAssembly build on the origin private file system), from the same scenarios, and how many
-// times slower Chromium is. `npm run bench -- node` or `-- chromium` runs one side only.
+// times slower Chromium is, then the pages measured in Chromium (the markdown, the home side panel).
+// `npm run bench -- node` or `-- chromium` runs one side only.
 //
 // Chromium runs twice. First on a profile kept in a folder, as the app's web view has one: that is
 // the figure that counts. Then on a throwaway profile, whose site storage the browser keeps in its
@@ -141,3 +142,4 @@ if (node && chromium) {
 }
 await runMarkdownBench(only);
 await (await import('./chatPage')).runChatPageBench(only);
+if (only !== 'node') await (await import('./homeDrawer')).benchHomeDrawer();

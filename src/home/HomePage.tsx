@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useLocation } from 'react-router';
 import { HomeChat } from '../chat_view/HomeChat';
 import type { ChatPageViewModel } from '../chat_view/page/ChatPageViewModel';
@@ -12,6 +12,9 @@ import { useAccountViewState } from '../settings/root/RootProviders';
 import { AppColors } from '../shared_views/theme/AppColors';
 import { AppTextTheme, textCss } from '../shared_views/theme/AppTextTheme';
 import { createHomePageState } from './createHomePageState';
+import { ChatPageOpener } from './drawer/ChatPageOpener';
+import { HomeSidePanel } from './drawer/HomeSidePanel';
+import { SidePanelController } from './drawer/SidePanelController';
 
 /** The home screen. Once its first frame is drawn it runs its start tasks. */
 export function HomePage({ source = HomePageSource.other }: { source?: HomePageSource }) {
@@ -25,6 +28,11 @@ export function HomePage({ source = HomePageSource.other }: { source?: HomePageS
   // A signed-in user's home is the chat; it loads on demand after the home page's first frame.
   const hostsChat = signedIn;
   const [chat, setChat] = useState<ChatPageViewModel | null>(null);
+  // The history panel slides in over the chat; its rows open conversations in it.
+  const sidePanel = useAutoDisposed(() => new SidePanelController());
+  // Made again with the home page's state, whose commands the chat page follows.
+  const opener = useMemo(() => new ChatPageOpener(page.chatCommands), [page]);
+  useEffect(() => (chat ? opener.follow(chat) : undefined), [chat, opener]);
 
   // The keyboard request of the start tasks opens the chat's text field, unless the mic is on;
   // a request made before the chat loaded waits for it.
@@ -55,29 +63,32 @@ export function HomePage({ source = HomePageSource.other }: { source?: HomePageS
   }, [page, routeKey]);
 
   return (
-    <main
-      className={hostsChat ? 'home-page home-page-chat' : 'home-page'}
-      data-testid="home-page"
-      data-signed-in={signedIn}
-      data-source={page.source.name}
-      data-open-request={openRequest ? String(openRequest) : undefined}
-      data-keyboard={keyboard ? keyboard.mode.name : undefined}
-    >
-      {hostsChat ? (
-        <HomeChat
-          commands={page.chatCommands}
-          onPage={setChat}
-          placeholder={<HomeChatPlaceholder />}
-        />
-      ) : (
-        <h1
-          className="home-title"
-          style={textCss(AppTextTheme.headlineSecondary, AppColors.textPrimary)}
-        >
-          Pelwin
-        </h1>
-      )}
-    </main>
+    <HomeSidePanel panel={sidePanel} opener={opener}>
+      <main
+        className={hostsChat ? 'home-page home-page-chat' : 'home-page'}
+        data-testid="home-page"
+        data-signed-in={signedIn}
+        data-source={page.source.name}
+        data-open-request={openRequest ? String(openRequest) : undefined}
+        data-keyboard={keyboard ? keyboard.mode.name : undefined}
+      >
+        {hostsChat ? (
+          <HomeChat
+            commands={page.chatCommands}
+            onPage={setChat}
+            sidePanel={sidePanel}
+            placeholder={<HomeChatPlaceholder />}
+          />
+        ) : (
+          <h1
+            className="home-title"
+            style={textCss(AppTextTheme.headlineSecondary, AppColors.textPrimary)}
+          >
+            Pelwin
+          </h1>
+        )}
+      </main>
+    </HomeSidePanel>
   );
 }
 

@@ -1,4 +1,11 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { useAppLocalizations } from '../../core/l10n/LocalizationsProvider';
 import { useHolder } from '../../core/state/useHolder';
 import { LoadingDots } from '../progress/LoadingDots';
@@ -122,6 +129,8 @@ export interface RefreshListProps {
   readonly className?: string;
   readonly style?: CSSProperties;
   readonly testId?: string;
+  /** Told the scrolling element (a virtualised list inside measures it). */
+  readonly scrollRef?: (element: HTMLDivElement | null) => void;
 }
 
 /**
@@ -139,6 +148,7 @@ export function RefreshList({
   className,
   style,
   testId,
+  scrollRef,
 }: RefreshListProps) {
   const { header, footer } = useHolder(controller);
   const list = useRef<HTMLDivElement>(null);
@@ -146,6 +156,12 @@ export function RefreshList({
   const [pull, setPull] = useState(0);
   const handlers = useRef({ onRefresh, onLoading });
   handlers.current = { onRefresh, onLoading };
+
+  useLayoutEffect(() => {
+    if (!scrollRef) return;
+    scrollRef(list.current);
+    return () => scrollRef(null);
+  }, [scrollRef]);
 
   // Pulling at the top: touches (and the mouse, for desktop use) move the header down.
   useEffect(() => {

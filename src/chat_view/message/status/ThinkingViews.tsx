@@ -6,7 +6,6 @@ import { AppImage } from '../../../shared_views/content/AppImage';
 import { AppAssetIcon } from '../../../shared_views/icons/AppAssetIcon';
 import { TapArea } from '../../../shared_views/tap/TapArea';
 import { type KeywordEntry, KeywordHighlight } from '../../../shared_views/text/KeywordHighlight';
-import { ImageCard } from '../../images/ImageCard';
 import { GENERATE_MARKER } from '../../markdown/markdownLexer';
 import { safeImageUrl } from '../../markdown/safeUrl';
 import {
@@ -25,6 +24,7 @@ import {
   splitIntoWrapUnits,
   thinkingTimer,
 } from '../thinking';
+import { AgentStatusImageList } from './AgentStatusImageList';
 
 export const MIND_MAP_ICON = 'assets/icon/mind_map.svg';
 export const INFO_ICON = 'assets/v3/line/info.png';
@@ -96,45 +96,25 @@ export function TextStatusRow() {
   const icon = safeImageUrl(status.icon?.url);
   if (!status.icon?.url) return null;
   const images = (status.metadata?.metaImageInfos ?? []).filter((info) => info.url);
+  const leading = icon ? (
+    <AppImage url={icon} width={16} height={16} fit="contain" className="msg-chip-icon" />
+  ) : (
+    <span className="msg-chip-icon" />
+  );
+  if (images.length > 0)
+    return (
+      <AgentStatusImageList
+        title={status.text ?? ''}
+        leading={leading}
+        entries={images.map((i) => ({ url: i.url ?? null, thumbnail: i.thumbnailUrl ?? null }))}
+      />
+    );
   return (
     <div className="msg-text-status">
       <div className="msg-chip">
-        {icon ? (
-          <AppImage url={icon} width={16} height={16} fit="contain" className="msg-chip-icon" />
-        ) : (
-          <span className="msg-chip-icon" />
-        )}
+        {leading}
         <span className="msg-chip-label">{status.text ?? ''}</span>
       </div>
-      {images.length ? (
-        <StatusImages
-          images={images.map((i) => ({ url: i.url ?? '', thumbnail: i.thumbnailUrl ?? null }))}
-        />
-      ) : null}
-    </div>
-  );
-}
-
-function StatusImages({
-  images,
-}: {
-  readonly images: readonly { url: string; thumbnail: string | null }[];
-}) {
-  return (
-    <div className="msg-status-images">
-      {images.map((image) => {
-        const url = safeImageUrl(image.url);
-        if (!url) return null;
-        return (
-          <ImageCard
-            key={image.url}
-            url={url}
-            thumbnail={safeImageUrl(image.thumbnail)}
-            radius={8}
-            className="msg-status-image"
-          />
-        );
-      })}
     </div>
   );
 }

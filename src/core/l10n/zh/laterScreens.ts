@@ -2,6 +2,7 @@ import { botPagesTexts } from './botPages';
 import { chatTexts } from './chat';
 import { chatViewTexts } from './chatView';
 import { filesTexts } from './files';
+import { homeDrawerTexts } from './homeDrawer';
 import { memoryTexts } from './memory';
 import { profileTexts } from './profile';
 import { settingsPageTexts } from './settingsPages';
@@ -9,13 +10,14 @@ import { voiceTexts } from './voice';
 import { webviewTexts } from './webview';
 
 /**
- * The texts of the pages after the first screens: chat, attachments, web pages, sharing, the bot
- * pages, memory, the settings and the profile, voice.
+ * The texts of the pages after the first screens: chat, attachments, the history panel, web
+ * pages, sharing, the bot pages, memory, the settings and the profile, voice.
  */
 export const laterScreenTexts = {
   ...chatTexts,
   ...chatViewTexts,
   ...filesTexts,
+  ...homeDrawerTexts,
   ...webviewTexts,
   ...voiceTexts,
   ...botPagesTexts,

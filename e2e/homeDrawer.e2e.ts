@@ -1,0 +1,186 @@
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { chromiumForTests } from './chromium';
+import { baseUrl, control, signInDemoUser } from './pages';
+
+interface Recorded {
+  readonly path: string;
+  readonly body: Record<string, unknown> | null;
+}
+
+const LIST = '/custom_bot/get_conversation_list';
+
+const requestsTo = async (path: string) =>
+  ((await control('/__dev/requests')) as Recorded[]).filter((r) => r.path === path);
+
+const pressBack = (page: Page) =>
+  page.evaluate(() => window.dispatchEvent(new Event('pelwin:backbutton')));
+
+const panelStatus = (page: Page) => page.getByTestId('home-side-frame').getAttribute('data-panel');
+
+/** The demo user's home page, signed in, at phone size; its console lines are collected. */
+async function openHome(browser: ReturnType<ReturnType<typeof chromiumForTests>>) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await page.goto(`${baseUrl()}/assets/none.txt`);
+  await signInDemoUser(page, { activated: true });
+  await page.goto(`${baseUrl()}/home`);
+  await page.getByTestId('home-page').waitFor();
+  return { context, page, lines };
+}
+
+/** Opens the panel with the chat page's menu button and waits until it stands open. */
+async function openPanel(page: Page): Promise<void> {
+  await page
+    .locator('[data-testid="home-drawer"][data-ready="true"]')
+    .waitFor({ state: 'attached' });
+  await page.getByTestId('chat-menu-button').click();
+  await expect.poll(() => panelStatus(page)).toBe('open');
+}
+
+const row = (page: Page, id: string) =>
+  page.locator(`[data-testid="history-row"][data-conversation-id="${id}"]`);
+
+/** Long-presses a row and taps the menu entry of that label. */
+async function rowAction(page: Page, id: string, label: string): Promise<void> {
+  const target = row(page, id);
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`row ${id} is not drawn`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.getByText(label, { exact: true }).waitFor();
+  await page.mouse.up();
+  await page.getByText(label, { exact: true }).click();
+}
+
+describe('the home side panel', () => {
+  const browser = chromiumForTests();
+  beforeEach(async () => {
+    await control('/__dev/reset', { method: 'POST' });
+  });
+
+  it('asks for the two lists once per opening; a drag let go half way asks for none', async () => {
+    const { context, page, lines } = await openHome(browser());
+    await openPanel(page);
+    await row(page, 'c_u_demo_0001_0001').waitFor();
+    await expect.poll(async () => (await requestsTo(LIST)).length).toBe(2);
+    const bodies = (await requestsTo(LIST)).map((r) => r.body);
+    expect(bodies).toContainEqual({ is_favorite: 1, limit: 1000, offset: 0 });
+    expect(bodies).toContainEqual({ limit: 20, offset: 0 });
+
+    // Back with the panel open closes it and keeps the home page.
+    await pressBack(page);
+    await expect.poll(() => panelStatus(page)).toBe('closed');
+    expect(new URL(page.url()).pathname).toBe('/home');
+    // Back with it closed sends the app to the back, which a browser only records.
+    await pressBack(page);
+    await expect.poll(() => lines.some((l) => l.includes('move to back requested'))).toBe(true);
+    expect(new URL(page.url()).pathname).toBe('/home');
+    expect(await panelStatus(page)).toBe('closed');
+
+    // A drag from the left edge, out and part of the way back, let go before half way: the
+    // panel moved but slides back shut, and nothing is asked.
+    await page.mouse.move(5, 400);
+    await page.mouse.down();
+    await page.mouse.move(140, 402, { steps: 6 });
+    expect(await panelStatus(page)).toBe('opening');
+    await page.mouse.move(60, 404, { steps: 6 });
+    await page.mouse.up();
+    await expect.poll(() => panelStatus(page)).toBe('closed');
+    expect(await requestsTo(LIST)).toHaveLength(2);
+
+    // Opened again: both lists once more.
+    await openPanel(page);
+    await expect.poll(async () => (await requestsTo(LIST)).length).toBe(4);
+    await context.close();
+  });
+
+  it('favours, renames and deletes from a row, on the service and in the list', async () => {
+    const { context, page } = await openHome(browser());
+    await openPanel(page);
+    const id = 'c_u_demo_0001_0002';
+    await row(page, id).waitFor();
+
+    await rowAction(page, id, '收藏');
+    await page.getByText('已添加到收藏夹').waitFor();
+    const collect = await requestsTo('/task/collect_conversation');
+    expect(collect.at(-1)?.body).toMatchObject({ conversation_id: id });
+    // It moved up among the favourites.
+    await expect
+      .poll(() =>
+        page.evaluate((rowId) => {
+          const rows = [...document.querySelectorAll('[data-testid="history-row"]')];
+          const header = [...document.querySelectorAll('.pw-history-header')].find(
+            (h) => h.textContent === '收藏的对话',
+          );
+          const target = rows.find((r) => r.getAttribute('data-conversation-id') === rowId);
+          return Boolean(
+            header &&
+              target &&
+              header.compareDocumentPosition(target) & Node.DOCUMENT_POSITION_FOLLOWING &&
+              target.getBoundingClientRect().top < 400,
+          );
+        }, id),
+      )
+      .toBe(true);
+
+    await rowAction(page, id, '重命名');
+    const field = page.getByTestId('history-rename-field');
+    await field.fill('   ');
+    // A blank title cannot be saved.
+    const save = page.getByTestId('confirm-dialog-confirm');
+    expect(await save.getAttribute('aria-disabled')).toBe('true');
+    await field.fill('改过的标题');
+    await save.click();
+    await row(page, id).getByText('改过的标题').waitFor();
+    const rename = await requestsTo('/task/update_conversation');
+    expect(rename).toHaveLength(1);
+    expect(rename[0]?.body).toMatchObject({ conversation_id: id, title: '改过的标题' });
+
+    await rowAction(page, id, '删除');
+    await page.getByText('您确定要删除此聊天吗？').waitFor();
+    await page.getByText('删除', { exact: true }).last().click();
+    await row(page, id).waitFor({ state: 'detached' });
+    const deleted = await requestsTo('/task/del_conversation');
+    expect(deleted.at(-1)?.body).toMatchObject({ conversation_id: id });
+    // The service forgot it too: a fresh opening does not bring it back.
+    await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+    await pressBack(page);
+    await expect.poll(() => panelStatus(page)).toBe('closed');
+    const before = (await requestsTo(LIST)).length;
+    await openPanel(page);
+    await expect.poll(async () => (await requestsTo(LIST)).length).toBe(before + 2);
+    await row(page, 'c_u_demo_0001_0003').waitFor();
+    expect(await row(page, id).count()).toBe(0);
+    await context.close();
+  });
+
+  it('opens the settings sheet from the footer, which back closes first', async () => {
+    const { context, page } = await openHome(browser());
+    await openPanel(page);
+    await page.getByTestId('home-drawer-user').click();
+    await page.getByTestId('settings-page').waitFor();
+    await pressBack(page);
+    await page.getByTestId('settings-page').waitFor({ state: 'detached' });
+    expect(await panelStatus(page)).toBe('open');
+    await context.close();
+  });
+
+  it('a tapped row closes the panel and opens that conversation in the chat page', async () => {
+    const { context, page } = await openHome(browser());
+    await openPanel(page);
+    const id = 'c_u_demo_0001_0003';
+    await row(page, id).click();
+    await expect.poll(() => panelStatus(page)).toBe('closed');
+    const chat = page.getByTestId('chat-page');
+    await chat.getByText('帮我写一封请假邮件（3）').first().waitFor();
+    await chat.getByText('尊敬的王经理：因身体不适，我想申请明天请假一天。').waitFor();
+    // Opened again, the panel marks it as the conversation on the chat page.
+    await openPanel(page);
+    await expect.poll(() => row(page, id).getAttribute('data-current')).toBe('true');
+    await context.close();
+  });
+});

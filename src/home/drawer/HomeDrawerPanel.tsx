@@ -1,0 +1,193 @@
+import { useEffect, useState } from 'react';
+import { AccountManager } from '../../account/AccountManager';
+import { dismissKeyboard } from '../../account/signin/pageParts';
+import { UserBotsManager } from '../../bots/cache/UserBotsManager';
+import { ChatEngine } from '../../chat/ChatEngine';
+import { confirmConversationDelete } from '../../chat/conversations/deleteConversationDialog';
+import { ConversationRepository } from '../../chat/repository/ConversationRepository';
+import { IncognitoSwitch } from '../../chat/send/IncognitoSwitch';
+import { ConversationBotsToken } from '../../chat/state/conversationOpening';
+import type { ConversationShareArgs } from '../../chat_view/share/ConversationSharePage';
+import { canonicalLocale } from '../../core/l10n/AppLocale';
+import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
+import { AppTextsToken } from '../../core/l10n/appTexts';
+import { useAppLocalizations } from '../../core/l10n/LocalizationsProvider';
+import { logError } from '../../core/logging/AppLogger';
+import { NoticesToken } from '../../core/notices/Notices';
+import { useRegistry } from '../../core/registry/RegistryContext';
+import type { ServiceRegistry } from '../../core/registry/ServiceRegistry';
+import { AppNavigatorToken } from '../../core/routes/AppNavigator';
+import { RoutePath } from '../../core/routes/routeArgs';
+import { UserDataToken } from '../../core/startup/coreServices';
+import { useHolder } from '../../core/state/useHolder';
+import { SettingsOpenerToken } from '../../settings/settingsOpener';
+import { AppImage } from '../../shared_views/content/AppImage';
+import { AppAssetIcon } from '../../shared_views/icons/AppAssetIcon';
+import { assetUrl } from '../../shared_views/icons/assetUrl';
+import { TapArea } from '../../shared_views/tap/TapArea';
+import { AppColors } from '../../shared_views/theme/AppColors';
+import { HistoryList } from './HistoryList';
+import { type HomeConversationOpener, HomeDrawerViewModel } from './HomeDrawerViewModel';
+import { showHistoryRenameDialog } from './historyDialogs';
+import type { SidePanelController } from './SidePanelController';
+import { shareConversationFromHistory } from './shareConversation';
+import './homeDrawer.css';
+
+const DEFAULT_AVATAR = 'assets/v3/fill/default_avatar.png';
+
+/**
+ * The side panel's state holder from the registered services, once the user's data is in; null
+ * in a composition without the chat.
+ */
+async function composeHomeDrawer(
+  registry: ServiceRegistry,
+  options: {
+    readonly panel: SidePanelController;
+    readonly opener: HomeConversationOpener;
+    readonly texts: AppLocalizations;
+    readonly isMounted: () => boolean;
+  },
+): Promise<HomeDrawerViewModel | null> {
+  await registry.maybeGet(UserDataToken)?.load();
+  if (!registry.isRegistered(ChatEngine)) return null;
+  const { texts } = options;
+  const engine = registry.get(ChatEngine);
+  const notices = registry.get(NoticesToken);
+  const incognito = registry.get(IncognitoSwitch);
+  const navigator = registry.get(AppNavigatorToken);
+  const bots = registry.maybeGet(ConversationBotsToken);
+  const locale = registry.maybeGet(AppTextsToken)?.locale ?? { languageCode: 'zh' };
+  return new HomeDrawerViewModel({
+    createList: (onLeaveConversation) =>
+      engine.conversationListViewModel({
+        dialogs: {
+          confirmDelete: () => confirmConversationDelete(texts),
+          renameConversation: (title) => showHistoryRenameDialog(title, texts),
+        },
+        onLeaveConversation,
+      }),
+    panel: options.panel,
+    opener: options.opener,
+    pinnedBots: registry.isRegistered(UserBotsManager) ? registry.get(UserBotsManager) : null,
+    temporaryChat: {
+      enabled: incognito,
+      turnOff: () => {
+        incognito.on = false;
+        registry.get(ConversationRepository).deleteAllIncognitoConversation();
+      },
+    },
+    share: (conversation) =>
+      shareConversationFromHistory(conversation, {
+        findBot: async (uid) => (bots ? bots.findBot(uid) : null),
+        conversationViewModel: (c, bot) =>
+          engine.conversationViewModel({ conversation: c, bot: () => bot, entrySource: 'history' }),
+        openSharePage: (args: ConversationShareArgs) =>
+          void navigator.push(RoutePath.homeConversationShare, args),
+        isMounted: options.isMounted,
+        notices,
+        texts,
+      }),
+    notices,
+    texts,
+    now: () => Date.now(),
+    utcOffsetMinutes: (atMs) => -new Date(atMs).getTimezoneOffset(),
+    locale: canonicalLocale(locale).languageCode,
+    unfocus: dismissKeyboard,
+  });
+}
+
+/** The footer: the user's avatar and name (tap: the settings), and the news bell. */
+function HomeDrawerFooter() {
+  const texts = useAppLocalizations();
+  const registry = useRegistry();
+  const user = useHolder(registry.get(AccountManager).userInfoNotifier);
+  const settings = registry.maybeGet(SettingsOpenerToken);
+  const name = user.name ?? '';
+  const avatar = user.avatar ?? '';
+  return (
+    <div className="pw-drawer-footer" data-testid="home-drawer-footer">
+      <TapArea
+        className="pw-drawer-user"
+        testId="home-drawer-user"
+        onTap={() => void settings?.openSettings(texts.settingsTitle)}
+      >
+        <span className="pw-drawer-avatar">
+          {avatar === '' ? (
+            <img src={assetUrl(DEFAULT_AVATAR)} alt="" width={32} height={32} />
+          ) : (
+            <AppImage
+              url={avatar}
+              width={32}
+              height={32}
+              fit="cover"
+              memCacheWidth={88}
+              placeholder={() => (
+                <img src={assetUrl(DEFAULT_AVATAR)} alt="" width={32} height={32} />
+              )}
+            />
+          )}
+        </span>
+        <span className="pw-drawer-user-name pw-ellipsis">
+          {name === '' ? texts.drawerUnknownUser : name}
+        </span>
+        <AppAssetIcon
+          icon="assets/v5/line/arrow_right.svg"
+          width={16}
+          height={16}
+          color={AppColors.textSecondary}
+        />
+      </TapArea>
+      <TapArea
+        className="pw-drawer-bell"
+        testId="home-drawer-bell"
+        label={texts.productNewsTitle}
+        onTap={() => void settings?.openProductNews(texts.productNewsTitle)}
+      >
+        <AppAssetIcon icon="assets/v5/line/bell.svg" width={24} height={24} />
+      </TapArea>
+    </div>
+  );
+}
+
+/**
+ * The side panel's content, loaded on demand: the history list between a gap and the footer.
+ * Its state holder lives as long as the panel.
+ */
+export default function HomeDrawerPanel({
+  panel,
+  opener,
+}: {
+  readonly panel: SidePanelController;
+  readonly opener: HomeConversationOpener;
+}) {
+  const registry = useRegistry();
+  const texts = useAppLocalizations();
+  const [drawer, setDrawer] = useState<HomeDrawerViewModel | null>(null);
+  useEffect(() => {
+    let live = true;
+    let built: HomeDrawerViewModel | null = null;
+    composeHomeDrawer(registry, { panel, opener, texts, isMounted: () => live })
+      .then((vm) => {
+        if (!live) {
+          vm?.dispose();
+          return;
+        }
+        built = vm;
+        vm?.start();
+        setDrawer(vm);
+      })
+      .catch((error: unknown) => logError('HomeDrawerMixin', 'home drawer failed', error));
+    return () => {
+      live = false;
+      built?.dispose();
+      setDrawer(null);
+    };
+  }, [registry, panel, opener, texts]);
+  return (
+    <div className="pw-drawer" data-testid="home-drawer" data-ready={drawer !== null}>
+      <div className="pw-drawer-gap" />
+      {drawer ? <HistoryList drawer={drawer} /> : <div className="pw-history-list" />}
+      <HomeDrawerFooter />
+    </div>
+  );
+}

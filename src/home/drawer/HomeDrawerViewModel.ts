@@ -1,0 +1,278 @@
+import type { ConversationListViewModel } from '../../chat/conversations/ConversationListViewModel';
+import type { ConversationEntity } from '../../chat/database/rows';
+import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
+import { logError, logInfo } from '../../core/logging/AppLogger';
+import type { Notices } from '../../core/notices/Notices';
+import { StateHolder, type Watchable } from '../../core/state/StateHolder';
+import { RefreshController } from '../../shared_views/refresh/RefreshController';
+import {
+  buildConversationListItems,
+  type ConversationListDisplayRow,
+  conversationDateLabel,
+  type DateLabelTexts,
+} from './conversationListItems';
+import type { SidePanelController } from './SidePanelController';
+
+const TAG = 'HomeDrawerMixin';
+
+/**
+ * How the side panel hands its taps to the home page's chat: the one seam between the history
+ * and the chat page.
+ */
+export interface HomeConversationOpener {
+  /** Opens a conversation of the history. */
+  openConversation(conversationId: string, botUid: string): void;
+  /** Starts a new chat. */
+  startNewChat(): void;
+  /** The conversation the chat shows; null when none. */
+  readonly currentConversation: Watchable<string | null>;
+}
+
+/** The app's temporary-chat switch, as the history sees it. */
+export interface TemporaryChat {
+  readonly enabled: Watchable<boolean>;
+  /** Ends temporary chat (and with it the temporary conversations). */
+  turnOff(): void;
+}
+
+export type HomeDrawerTexts = DateLabelTexts &
+  Pick<AppLocalizations, 'historyFavorites' | 'favoriteAdded' | 'favoriteRemoved'>;
+
+export interface HomeDrawerDeps {
+  /** The history list; `onLeaveConversation` starts a new chat. */
+  readonly createList: (onLeaveConversation: () => void) => ConversationListViewModel;
+  readonly panel: SidePanelController;
+  readonly opener: HomeConversationOpener;
+  /** The bot cache's refresh of the pinned and recent bots; null without the bot cache. */
+  readonly pinnedBots: { refreshFromRemote(): Promise<unknown> } | null;
+  readonly temporaryChat: TemporaryChat;
+  readonly share: (conversation: ConversationEntity) => Promise<void>;
+  readonly notices: Notices;
+  readonly texts: HomeDrawerTexts;
+  readonly now: () => number;
+  /** Minutes east of UTC of the local zone at an instant. */
+  readonly utcOffsetMinutes: (atMs: number) => number;
+  /** The language of the year labels, such as "zh". */
+  readonly locale: string;
+  /** Takes the keyboard focus from the chat input. */
+  readonly unfocus: () => void;
+}
+
+export interface HomeDrawerState {
+  readonly rows: readonly ConversationListDisplayRow[];
+  readonly expanded: boolean;
+  readonly temporary: boolean;
+  /** No row of the list is the conversation open on the chat. */
+  readonly noCurrentConversation: boolean;
+  /** A refresh of the list is under way (the list then asks for no next page). */
+  readonly refreshing: boolean;
+}
+
+/**
+ * The home screen's side panel: the history rows from the conversation list, refreshed each
+ * time the panel comes fully open, and the taps and row actions, which close the panel and go
+ * to the chat through the opener.
+ */
+export class HomeDrawerViewModel extends StateHolder<HomeDrawerState> {
+  readonly list: ConversationListViewModel;
+  /** The pull-to-refresh header and load-more footer of the list. */
+  readonly refreshList = new RefreshController();
+  readonly #d: HomeDrawerDeps;
+  #started = false;
+  #wasOpen = false;
+  #refreshing: Promise<void> | null = null;
+  #shownItems: unknown = null;
+  #shownCurrent: string | null = null;
+
+  constructor(deps: HomeDrawerDeps) {
+    super({
+      rows: [],
+      expanded: false,
+      temporary: false,
+      noCurrentConversation: true,
+      refreshing: false,
+    });
+    this.#d = deps;
+    this.list = deps.createList(() => this.startNewChatFromHome());
+    this.disposables.add(() => this.refreshList.dispose());
+    this.disposables.add(() => this.list.dispose());
+  }
+
+  get panel(): SidePanelController {
+    return this.#d.panel;
+  }
+
+  /** Starts following the table, the panel, the chat's conversation and temporary chat. */
+  start(): void {
+    if (this.#started || this.isDisposed) return;
+    this.#started = true;
+    const { panel, opener, temporaryChat } = this.#d;
+    this.disposables.add(this.list.subscribe(() => this.#onList()));
+    this.disposables.add(panel.subscribe(() => this.#onPanel()));
+    const current = opener.currentConversation;
+    const followCurrent = () => this.list.setCurrentConversation(current.getSnapshot());
+    this.disposables.add(current.subscribe(followCurrent));
+    const followTemporary = () =>
+      this.update((s) => ({ ...s, temporary: temporaryChat.enabled.getSnapshot() }));
+    this.disposables.add(temporaryChat.enabled.subscribe(followTemporary));
+    followTemporary();
+    followCurrent();
+    this.list.start();
+    this.#onList();
+  }
+
+  #onList(): void {
+    const { items, currentConversationId, refreshing } = this.list.state;
+    if (refreshing !== this.state.refreshing) this.update((s) => ({ ...s, refreshing }));
+    if (items === this.#shownItems && currentConversationId === this.#shownCurrent) return;
+    this.#rebuild();
+  }
+
+  #rebuild(): void {
+    const { items, currentConversationId } = this.list.state;
+    this.#shownItems = items;
+    this.#shownCurrent = currentConversationId;
+    const d = this.#d;
+    const context = {
+      now: d.now(),
+      utcOffsetMinutes: d.utcOffsetMinutes,
+      locale: d.locale,
+      texts: d.texts,
+    };
+    const rows = buildConversationListItems(
+      items.map((item) => item.conversation),
+      {
+        currentConversationId,
+        expanded: this.state.expanded,
+        favoritesHeader: d.texts.historyFavorites,
+        dateLabel: (ms) => conversationDateLabel(ms, context),
+      },
+    );
+    const noCurrentConversation = !items.some((item) => item.isCurrent);
+    this.update((s) => ({ ...s, rows, noCurrentConversation }));
+  }
+
+  /** Each change from not open to fully open refreshes the history and the pinned bots. */
+  #onPanel(): void {
+    const open = this.#d.panel.state.status === 'open';
+    if (open && !this.#wasOpen) {
+      logInfo(TAG, 'drawer opened, refresh the history');
+      void this.refresh();
+      this.#d.pinnedBots
+        ?.refreshFromRemote()
+        .catch((error: unknown) => logError(TAG, 'refresh pinned bots failed', error));
+      this.#d.unfocus();
+      // The day may have turned since the rows were built.
+      this.#rebuild();
+    }
+    this.#wasOpen = open;
+  }
+
+  expand(): void {
+    this.update((s) => ({ ...s, expanded: true }));
+    this.#rebuild();
+  }
+
+  collapse(): void {
+    this.update((s) => ({ ...s, expanded: false }));
+    this.#rebuild();
+  }
+
+  /** One refresh of the history at a time; a second call joins the running one. */
+  refresh(): Promise<void> {
+    this.#refreshing ??= this.#runRefresh().finally(() => {
+      this.#refreshing = null;
+    });
+    return this.#refreshing;
+  }
+
+  async #runRefresh(): Promise<void> {
+    try {
+      await this.list.refresh();
+    } catch (error) {
+      logError(TAG, 'refresh history failed', error);
+    }
+    if (this.isDisposed) return;
+    const controller = this.refreshList;
+    const paging = this.list.state.paging;
+    if (controller.isRefreshing) {
+      if (paging === 'failed') controller.refreshFailed();
+      else if (paging === 'completed') controller.refreshCompleted({ resetFooterState: true });
+      else controller.refreshToIdle();
+    } else if (paging === 'completed') controller.resetNoData();
+  }
+
+  /** The list was pulled down: the history and the pinned bots. */
+  async pullToRefresh(): Promise<void> {
+    await Promise.all([
+      this.refresh(),
+      this.#d.pinnedBots
+        ?.refreshFromRemote()
+        .catch((error: unknown) => logError(TAG, 'refresh pinned bots failed', error)),
+    ]);
+  }
+
+  /** The list's end came into view: the next page, once a running refresh is done. */
+  async loadMore(): Promise<void> {
+    await this.#refreshing;
+    try {
+      await this.list.loadMore();
+    } catch (error) {
+      logError(TAG, 'load more history failed', error);
+    }
+    if (this.isDisposed) return;
+    const controller = this.refreshList;
+    switch (this.list.state.paging) {
+      case 'failed':
+        controller.loadFailed();
+        return;
+      case 'noMoreData':
+        controller.loadNoData();
+        return;
+      default:
+        controller.loadComplete();
+    }
+  }
+
+  /** A row's tap: the panel closes and the chat opens the conversation. */
+  openConversationFromHistory(conversation: ConversationEntity): void {
+    this.#closePanel();
+    this.#d.opener.openConversation(conversation.id, conversation.botUid);
+  }
+
+  /** The empty list's "开始聊天", and after the open conversation was deleted. */
+  startNewChatFromHome(): void {
+    this.#closePanel();
+    this.#d.opener.startNewChat();
+  }
+
+  #closePanel(): void {
+    if (this.#d.panel.isShowing) this.#d.panel.close();
+  }
+
+  /** Renames through the rename dialog; a new title is followed by a refresh. */
+  async renameConversation(conversation: ConversationEntity): Promise<void> {
+    if (await this.list.renameConversation(conversation)) await this.refresh();
+  }
+
+  /** Favours the conversation or stops favouring it; the service's answer is toasted. */
+  async toggleConversationFavorite(conversation: ConversationEntity): Promise<void> {
+    const was = conversation.isFavorite;
+    if (!(await this.list.toggleConversationFavorite(conversation))) return;
+    const { texts, notices } = this.#d;
+    notices.toast(was ? texts.favoriteRemoved : texts.favoriteAdded, { kind: 'success' });
+  }
+
+  async deleteConversationFromHistory(conversation: ConversationEntity): Promise<void> {
+    await this.list.deleteConversation(conversation);
+  }
+
+  shareConversationFromHistory(conversation: ConversationEntity): Promise<void> {
+    return this.#d.share(conversation);
+  }
+
+  /** The temporary-chat cover's button. */
+  exitTemporaryChat(): void {
+    this.#d.temporaryChat.turnOff();
+  }
+}

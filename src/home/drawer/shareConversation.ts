@@ -1,0 +1,104 @@
+import type { ConversationEntity } from '../../chat/database/rows';
+import {
+  FileTextChatItem,
+  LocalChatItem,
+  TextChatItem,
+  VideoChatItem,
+} from '../../chat/models/localChatItems';
+import type {
+  ConversationBotInfo,
+  ConversationViewModel,
+} from '../../chat/state/ConversationViewModel';
+import type { ChatItemNode } from '../../chat/tree/ChatItemNode';
+import type { ShareableItem } from '../../chat_view/share/ConversationSelectionViewModel';
+import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
+import { logError } from '../../core/logging/AppLogger';
+import type { Notices } from '../../core/notices/Notices';
+
+const TAG = 'HomeDrawerMixin';
+
+/** One item as the share page lists it: what it is on the service, and how it shows. */
+export interface HistoryShareItem extends ShareableItem {
+  readonly sender: 'user' | 'bot';
+  readonly text: string;
+}
+/** Client-made item ids: an item with one never reached the service. */
+const CLIENT_ITEM_PREFIX = 'item:';
+/** After the items are in, the share page waits for their rows to settle. */
+const SETTLE_MS = 100;
+
+export interface ShareFromHistoryDeps {
+  /** The bot of a uid from the bot cache, asked of the service when absent; null when unknown. */
+  readonly findBot: (uid: string) => Promise<ConversationBotInfo | null>;
+  /** An opened conversation that loads its items from the service, as from the history. */
+  readonly conversationViewModel: (
+    conversation: ConversationEntity,
+    bot: ConversationBotInfo,
+  ) => ConversationViewModel;
+  readonly openSharePage: (args: {
+    readonly conversationId: string;
+    readonly items: readonly HistoryShareItem[];
+  }) => void;
+  /** False once the home page is gone: then nothing opens. */
+  readonly isMounted: () => boolean;
+  readonly notices: Notices;
+  readonly texts: Pick<AppLocalizations, 'historyShareFailed'>;
+  readonly wait?: (ms: number) => Promise<void>;
+}
+
+function textOf(node: ChatItemNode): string {
+  const item = node.item;
+  if (item instanceof TextChatItem) return item.message;
+  if (item instanceof FileTextChatItem || item instanceof VideoChatItem) return item.message;
+  return item.fallbackMsg ?? '';
+}
+
+/** A node of the conversation as the share page lists it. */
+export function shareListItemOf(node: ChatItemNode): HistoryShareItem {
+  const item = node.item;
+  const itemId = item instanceof LocalChatItem ? item.itemId : null;
+  return {
+    key: node.pathKey,
+    serverItemId: itemId && !itemId.startsWith(CLIENT_ITEM_PREFIX) ? itemId : null,
+    isMessage: true,
+    sender: node.isUser ? 'user' : 'bot',
+    text: textOf(node),
+  };
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Shares a conversation of the history: its items are loaded under the loading overlay as if it
+ * were opened from the history, then the share page opens with those it can show. A failure is
+ * logged and toasted; the overlay goes in every case.
+ */
+export async function shareConversationFromHistory(
+  conversation: ConversationEntity,
+  deps: ShareFromHistoryDeps,
+): Promise<void> {
+  const { notices } = deps;
+  let loading = false;
+  let opened: ConversationViewModel | null = null;
+  try {
+    const bot = (await deps.findBot(conversation.botUid)) ?? { uid: conversation.botUid };
+    if (!deps.isMounted()) return;
+    notices.showLoading();
+    loading = true;
+    opened = deps.conversationViewModel(conversation, bot);
+    opened.start();
+    await opened.ready;
+    await (deps.wait ?? sleep)(SETTLE_MS);
+    if (!deps.isMounted()) return;
+    deps.openSharePage({
+      conversationId: conversation.id,
+      items: opened.items.shareableNodes().map(shareListItemOf),
+    });
+  } catch (error) {
+    logError(TAG, 'share conversation failed', error);
+    notices.toast(deps.texts.historyShareFailed, { kind: 'error' });
+  } finally {
+    opened?.dispose();
+    if (loading) notices.dismissLoading();
+  }
+}
