@@ -1,0 +1,43 @@
+import {
+  FileTextChatItem,
+  LocalChatItem,
+  TextChatItem,
+  VideoChatItem,
+} from '../../chat/models/localChatItems';
+import type { ChatItemNode } from '../../chat/tree/ChatItemNode';
+
+/** One item of the share page (its `ShareListItem`). */
+export interface SharedChatItem {
+  readonly key: string;
+  readonly serverItemId: string | null;
+  readonly isMessage: boolean;
+  readonly sender: 'user' | 'bot';
+  readonly text: string;
+}
+
+function textOf(node: ChatItemNode): string {
+  const item = node.item;
+  if (
+    item instanceof TextChatItem ||
+    item instanceof FileTextChatItem ||
+    item instanceof VideoChatItem
+  )
+    return item.message;
+  if (item instanceof LocalChatItem) return '';
+  return item.fallbackMsg ?? '';
+}
+
+/** The share page's items of the conversation's shown nodes, in their order. */
+export function shareListItems(nodes: readonly ChatItemNode[]): SharedChatItem[] {
+  return nodes.map((node) => {
+    const item = node.item;
+    const message = item instanceof LocalChatItem;
+    return {
+      key: node.pathKey,
+      serverItemId: message ? item.itemId : null,
+      isMessage: message,
+      sender: node.isUser ? 'user' : 'bot',
+      text: textOf(node),
+    };
+  });
+}
