@@ -72,6 +72,8 @@ describe('what a chat leads to', () => {
     const card = list.getByTestId('message-memory-suggestion');
     await card.waitFor();
     expect(await card.textContent()).toContain('喜欢爵士乐');
+    // The one suggestion of the answer is one page.
+    expect(await list.getByTestId('memory-suggestions').locator('.msg-pager').count()).toBe(0);
     await card.getByTestId('message-memory-accept').click();
     await expect.poll(() => card.getAttribute('data-status')).toBe('accepted');
 

@@ -8,7 +8,11 @@ import { MessageContent } from './bubble/MessageContent';
 import { MessageItemScope } from './MessageItemContext';
 import { MessageItemFrame, ReplyHighlights, ReplyModelTag } from './MessageItemFrame';
 import type { CompareAnswer, MessageItemSnapshot } from './messageItemSnapshot';
-import { AgentStatusBlock } from './status/AgentStatusBlock';
+import {
+  AgentStatusBlock,
+  collectMemorySuggestions,
+  MemorySuggestionsView,
+} from './status/AgentStatusBlock';
 import { MessageItemStandIn } from './testing';
 
 beforeAll(async () => {
@@ -276,6 +280,26 @@ describe('how a reply ends', () => {
       <AgentStatusBlock />,
     );
     expect(html.match(/data-testid="thinking-timer"/g)).toHaveLength(1);
+  });
+
+  it('lists a memory suggestion sent again under its id once, with its latest status', () => {
+    const suggestion = (state: string) =>
+      status({
+        uid: 'm1',
+        type: 'update_memory_suggestion',
+        metadata: {
+          update_memory_suggestions: [{ id: 7, new_content: '喜欢爵士乐', status: state }],
+        },
+      });
+    const html = render(
+      { agentStatuses: [suggestion('pending'), suggestion('accepted')] },
+      <MemorySuggestionsView />,
+    );
+    expect(text(html)).toContain('喜欢爵士乐');
+    expect(html).not.toContain('class="msg-pager"');
+    expect(collectMemorySuggestions([suggestion('pending'), suggestion('accepted')], [])).toEqual([
+      { id: 7, memoryItemId: null, content: '喜欢爵士乐', status: 'accepted' },
+    ]);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
-import type { AgentStatus } from '../../../chat/models/chatItem';
+import type { AgentStatus, MemorySuggestionChange } from '../../../chat/models/chatItem';
 import { AgentStatusType } from '../../../core/enums/sharedEnums';
 import { chatViewTexts as t } from '../../../core/l10n/zh/chatView';
 import { logError } from '../../../core/logging/AppLogger';
@@ -226,18 +226,27 @@ export function collectMemorySuggestions(
   known: readonly MemorySuggestion[],
 ): MemorySuggestion[] {
   const byId = new Map(known.map((s) => [s.id, s]));
-  return statuses.flatMap((status) =>
-    (status.metadata?.updateMemorySuggestions ?? []).map((change) => {
-      const id = change.id ?? -1;
-      const stored = byId.get(id);
-      return {
-        id,
-        memoryItemId: change.itemId ?? null,
-        content: change.newContent ?? change.oldContent ?? '',
-        status: stored ? stored.status : (change.status ?? null),
-      };
-    }),
-  );
+  return suggestionChanges(statuses).map((change) => {
+    const id = change.id ?? -1;
+    const stored = byId.get(id);
+    return {
+      id,
+      memoryItemId: change.itemId ?? null,
+      content: change.newContent ?? change.oldContent ?? '',
+      status: stored ? stored.status : (change.status ?? null),
+    };
+  });
+}
+
+/** The stream's suggestion records in order; one sent again under its id is one page, its latest. */
+function suggestionChanges(statuses: readonly AgentStatus[]): MemorySuggestionChange[] {
+  const byId = new Map<number | string, MemorySuggestionChange>();
+  statuses.forEach((status, at) => {
+    (status.metadata?.updateMemorySuggestions ?? []).forEach((change, i) => {
+      byId.set(change.id ?? `${at}:${i}`, change);
+    });
+  });
+  return [...byId.values()];
 }
 
 const suggestionsOf = (s: MessageItemSnapshot) =>
@@ -378,8 +387,7 @@ function SuggestionsPager({
 }
 
 /** The stream's suggestion records, in the order `collectMemorySuggestions` lists them. */
-const changesOf = (s: MessageItemSnapshot) =>
-  s.agentStatuses.flatMap((status) => status.metadata?.updateMemorySuggestions ?? []);
+const changesOf = (s: MessageItemSnapshot) => suggestionChanges(s.agentStatuses);
 
 // ---------------------------------------------------------------------------------------------
 // Summary chip, suggested question card, temporary chat notice
