@@ -4,6 +4,7 @@ import { ChatItem } from '../../chat/models/chatItem';
 import { ChatItemSender, ChatItemTypeValue } from '../../chat/models/chatItemType';
 import { ChatItemFallback, TextChatItem } from '../../chat/models/localChatItems';
 import { ChatItemNode } from '../../chat/tree/ChatItemNode';
+import { WELCOME_TEXT } from '../../chat/tree/welcome';
 import { MessageStatus, MessageType } from '../../core/enums/sharedEnums';
 import { shareListItems } from './shareItems';
 
@@ -33,8 +34,9 @@ const text = (sender: ChatItemSender, message: string, itemId: string | null) =>
   });
 
 describe('the share page’s items of a conversation', () => {
-  it('keeps each shown node in order with its server id, sender and text', () => {
+  it('keeps each message in order with its server id, sender and text, without the welcome', () => {
     const items = shareListItems([
+      node('w', text(ChatItemSender.bot, WELCOME_TEXT, 'w')),
       node('q1', text(ChatItemSender.user, '问题', 'q1')),
       node('a1', text(ChatItemSender.bot, '答案', 'a1')),
       // An answer that never reached the service is listed, with nothing to link.

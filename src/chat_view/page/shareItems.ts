@@ -5,6 +5,7 @@ import {
   VideoChatItem,
 } from '../../chat/models/localChatItems';
 import type { ChatItemNode } from '../../chat/tree/ChatItemNode';
+import { isWelcomePlaceholder } from '../../chat/tree/welcome';
 
 /** One item of the share page (its `ShareListItem`). */
 export interface SharedChatItem {
@@ -27,17 +28,20 @@ function textOf(node: ChatItemNode): string {
   return item.fallbackMsg ?? '';
 }
 
-/** The share page's items of the conversation's shown nodes, in their order. */
+/** The share page's items of the conversation's shown messages, in their order. */
 export function shareListItems(nodes: readonly ChatItemNode[]): SharedChatItem[] {
-  return nodes.map((node) => {
-    const item = node.item;
-    const message = item instanceof LocalChatItem;
-    return {
-      key: node.pathKey,
-      serverItemId: message ? item.itemId : null,
-      isMessage: message,
-      sender: node.isUser ? 'user' : 'bot',
-      text: textOf(node),
-    };
-  });
+  // The welcome placeholder stands for the page's welcome view; it is no message to share.
+  return nodes
+    .filter((node) => !isWelcomePlaceholder(node.item))
+    .map((node) => {
+      const item = node.item;
+      const message = item instanceof LocalChatItem;
+      return {
+        key: node.pathKey,
+        serverItemId: message ? item.itemId : null,
+        isMessage: message,
+        sender: node.isUser ? 'user' : 'bot',
+        text: textOf(node),
+      };
+    });
 }
