@@ -364,9 +364,15 @@ function statusEvent(uid: string, type: string, text: string, metadata?: object)
 }
 
 /** The answer a question asks for, by the words in it; sorting by default. */
-export function answerFor(question: string, forced?: string): Answer {
+export function answerFor(question: string, forced?: string, origin = ''): Answer {
   const kind = forced ?? kindOf(question);
   switch (kind) {
+    case 'photo':
+      return {
+        before: [],
+        text: `这是西湖边拍的一张风景照：\n\n![湖边的风景](${origin}/images/landscape.jpg)\n\n天气好的时候，傍晚的光线最柔和。`,
+        suggestions: ['还有别的照片吗？'],
+      };
     case 'long':
       return {
         before: [statusEvent('s1', 'thinking', '正在整理提纲…', { thinking_time: 2 })],
@@ -452,6 +458,7 @@ function kindOf(question: string): string {
     [/新闻|最近|本周|news/i, 'news'],
     [/页面|网页|artifact|计数器/i, 'artifact'],
     [/徒步|周末|思考|think/i, 'thinking'],
+    [/照片|风景|photo/i, 'photo'],
   ];
   return rules.find(([pattern]) => pattern.test(question))?.[1] ?? 'sort';
 }

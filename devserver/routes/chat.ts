@@ -17,7 +17,7 @@ import { sessionUser } from './user';
  *   and then nothing more while keeping the connection open; "error" ends with an error event
  *   (code "chat.errorCode", 1112 unless set) after half the answer.
  * - "chat.answer": the answer to give whatever the question ("sort", "code", "table", "math",
- *   "news", "artifact", "thinking", "long"); by default the question's words choose it.
+ *   "news", "artifact", "thinking", "photo", "long"); by default the question's words choose it.
  * - "chat.delayMs": the wait before each piece (default 30).
  * - "chat.chunkBytes": cut the byte stream into pieces of this size, ignoring line and
  *   character boundaries; by default each event line is one piece.
@@ -31,8 +31,12 @@ export const CHAT_PATH = '/custom_bot/chat';
 export const firstQuestions = new Map<string, string>();
 
 /** The events of one answer: statuses and sources, the text in small pieces, suggestions. */
-export function answerEvents(question: string, forced?: string): Record<string, unknown>[] {
-  const answer = answerFor(question, forced);
+export function answerEvents(
+  question: string,
+  forced?: string,
+  origin = '',
+): Record<string, unknown>[] {
+  const answer = answerFor(question, forced, origin);
   const size = answer.text.length > 10_000 ? 24 : 8;
   const lead = answer.lead
     ? [
@@ -193,6 +197,8 @@ export const chatRoutes: RouteModule = (router, state) => {
     if (conversationId && !firstQuestions.has(conversationId))
       firstQuestions.set(conversationId, question);
     const forced = ctx.state.switchValue<string>('chat.answer');
+    // Images of an answer are served by this service itself.
+    const origin = `http://${ctx.headers.host ?? '127.0.0.1'}`;
     // The conversation's items and its place in the history, as the service keeps them: the
     // question now, the answer once it was given whole; nothing of a temporary chat.
     const sent = sentChat(ctx.body);
@@ -206,7 +212,7 @@ export const chatRoutes: RouteModule = (router, state) => {
       });
     const keepAnswer = () => {
       if (!kept || !sent.replyId) return;
-      const text = answerFor(question, forced).text;
+      const text = answerFor(question, forced, origin).text;
       const reply = {
         item_id: sent.replyId,
         parent_item_id: sent.replyParent ?? '',
@@ -219,7 +225,7 @@ export const chatRoutes: RouteModule = (router, state) => {
           lastMessage: text,
         });
     };
-    let events = answerEvents(question, forced);
+    let events = answerEvents(question, forced, origin);
     if (sent.memorySuggestions)
       events = withMemorySuggestion(events, question, {
         state: ctx.state,

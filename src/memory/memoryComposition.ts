@@ -46,10 +46,7 @@ export function createOnboardingNotifier(registry: ServiceRegistry): MemoryOnboa
   });
 }
 
-/**
- * The suggestions of one reply's conversation, for the message view model to own.
- * @public for the chat page that comes
- */
+/** The suggestions of one reply's conversation, for the reply's view to own. */
 export function createMessageMemorySuggestions(
   registry: ServiceRegistry,
   conversationId: string,

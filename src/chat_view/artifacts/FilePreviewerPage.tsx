@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { useRegistry } from '../../core/registry/RegistryContext';
 import { AppNavigatorToken } from '../../core/routes/AppNavigator';
+import { showStyledModalSheet } from '../../shared_views/sheet/bottomSheets';
 import type { FilePreviewerSource } from '../../webview/bridge/bridgeDeps';
 import { WebTrustPolicy } from '../../webview/trust/WebTrustPolicy';
 import { PwWebView } from '../../webview/view/PwWebView';
@@ -48,5 +49,13 @@ export function FilePreviewerPage({
         />
       ) : null}
     </div>
+  );
+}
+
+/** The file previewer of a content part in a sheet titled `title`, filling the screen. */
+export function openFilePreviewerSheet(part: ContentPart, title: string): Promise<unknown> {
+  return showStyledModalSheet(
+    (handle) => <FilePreviewerPage part={part} onClose={() => handle.close()} />,
+    { title, fullHeight: true },
   );
 }

@@ -2,6 +2,7 @@ import { createContext, type ReactNode, useContext } from 'react';
 import type { AgentStatus } from '../../chat/models/chatItem';
 import { logInfo } from '../../core/logging/AppLogger';
 import { useHolder } from '../../core/state/useHolder';
+import type { MessageMemorySuggestions } from '../../memory/MessageMemorySuggestions';
 import type {
   ArtifactBlock,
   MessageItemSnapshot,
@@ -99,3 +100,13 @@ export function useAgentStatus(): AgentStatus {
   if (!status) throw new Error('useAgentStatus outside the status block');
   return status;
 }
+
+/**
+ * Makes the memory suggestion list of one reply of the page's conversation, which the reply's
+ * view owns; absent where the memory is not composed (the reply then shows the stream's texts).
+ */
+export type ReplyMemorySuggestionsFactory = () => MessageMemorySuggestions;
+
+export const ReplyMemorySuggestionsContext = createContext<ReplyMemorySuggestionsFactory | null>(
+  null,
+);

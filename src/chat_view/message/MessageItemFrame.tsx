@@ -95,6 +95,8 @@ function FrameLayout({
   readonly trailing?: ReactNode;
 }) {
   const isUser = useMessageItem((s) => s.sender === 'user');
+  // A later part of a split reply reads as the same answer: no header of its own.
+  const continued = useMessageItem((s) => s.partial && s.sender !== 'user');
   const avatar = safeImageUrl(bot.avatarUrl);
   const column = (
     <div className={isUser ? 'msg-column msg-end' : 'msg-column'}>
@@ -102,7 +104,7 @@ function FrameLayout({
         trailing ? (
           <div className="msg-user-header">{trailing}</div>
         ) : null
-      ) : (
+      ) : continued ? null : (
         <div className="msg-bot-header">
           {avatar ? (
             <AppImage url={avatar} width={24} height={24} fit="cover" className="msg-avatar" />

@@ -16,6 +16,7 @@ import { SkillCardType } from '../../core/enums/sharedEnums';
 import { StateHolder, ValueNotifier } from '../../core/state/StateHolder';
 import type {
   ArtifactBlock,
+  ArtifactDetailSource,
   CompareAnswer,
   MessageItemSnapshot,
   MessageItemSource,
@@ -74,11 +75,13 @@ class ArtifactView implements ArtifactBlock {
   precedingText: string | null;
   svg: string | null;
   type: string;
+  #artifact: MessageArtifact;
 
   constructor(
     readonly id: string,
     artifact: MessageArtifact,
   ) {
+    this.#artifact = artifact;
     this.name = new ValueNotifier(artifact.name);
     this.generating = new ValueNotifier(artifact.generating);
     this.precedingText = artifact.precedingText;
@@ -90,7 +93,18 @@ class ArtifactView implements ArtifactBlock {
     return null;
   }
 
+  detail(): ArtifactDetailSource {
+    const artifact = this.#artifact;
+    const item = artifact.node.item;
+    return {
+      content: artifact.content,
+      chatItemId: item instanceof LocalChatItem ? item.itemId : null,
+      answerText: item instanceof TextChatItem ? item.message : '',
+    };
+  }
+
   update(artifact: MessageArtifact): void {
+    this.#artifact = artifact;
     this.name.value = artifact.name;
     this.generating.value = artifact.generating;
     this.precedingText = artifact.precedingText;
@@ -277,6 +291,7 @@ export function toViewSnapshot(engine: EngineSnapshot, local: LocalState): Messa
     error: error ? { code: error.code, msg: error.msg } : null,
     status,
     isCurrentStreaming: streaming?.isCurrent ?? false,
+    partial: item instanceof LocalChatItem && item.partial,
     canRegenerate: engine.canRegenerate,
     segments: local.segments,
     artifactProgress: engine.artifactProgress ?? 0,

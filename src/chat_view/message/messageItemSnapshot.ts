@@ -46,6 +46,17 @@ export interface ArtifactBlock {
   readonly precedingText: string | null;
   readonly followingText: string | null;
   readonly svg: string | null;
+  /** What its page needs, read when it is opened; absent where nothing can be opened. */
+  readonly detail?: () => ArtifactDetailSource;
+}
+
+/** An artifact's content so far, with the answer that holds it. */
+export interface ArtifactDetailSource {
+  readonly content: string;
+  /** The answer's server chat item id, once it has one. */
+  readonly chatItemId: string | null;
+  /** The whole text of the answer. */
+  readonly answerText: string;
 }
 
 export type MessageSegment =
@@ -98,6 +109,8 @@ export interface MessageItemSnapshot {
   /** The reply's status; "generated" for every item that is not streaming. */
   readonly status: ReplyStatus;
   readonly isCurrentStreaming: boolean;
+  /** A later part of a reply the service split: it continues the part before it. */
+  readonly partial: boolean;
   readonly canRegenerate: boolean;
   readonly segments: readonly MessageSegment[];
   readonly artifactProgress: number;

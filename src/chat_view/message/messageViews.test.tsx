@@ -6,9 +6,13 @@ import { formulaModule } from '../markdown/formula/formulaModule';
 import { compareCardBody } from './bubble/CompareAnswers';
 import { MessageContent } from './bubble/MessageContent';
 import { MessageItemScope } from './MessageItemContext';
-import { ReplyHighlights, ReplyModelTag } from './MessageItemFrame';
+import { MessageItemFrame, ReplyHighlights, ReplyModelTag } from './MessageItemFrame';
 import type { CompareAnswer, MessageItemSnapshot } from './messageItemSnapshot';
-import { AgentStatusBlock } from './status/AgentStatusBlock';
+import {
+  AgentStatusBlock,
+  collectMemorySuggestions,
+  MemorySuggestionsView,
+} from './status/AgentStatusBlock';
 import { MessageItemStandIn } from './testing';
 
 beforeAll(async () => {
@@ -238,6 +242,79 @@ describe('status chips', () => {
     expect(
       text(render({ agentStatuses: [reasoning], thinkStates: states(true) }, <AgentStatusBlock />)),
     ).toBe('T细节反思');
+  });
+});
+
+describe('how a reply ends', () => {
+  const search = status({ uid: 's2', type: 'web_search', text: '正在搜索：快速排序' });
+  it.each([
+    ['while the search is the step the reply is on', 'generating', [search], true],
+    ['once the reply has ended', 'generated', [search], false],
+    [
+      'once the reply has moved past it',
+      'generating',
+      [search, status({ uid: 'a1', type: 'text_status', text: '正在整理' })],
+      false,
+    ],
+  ] as const)('a web search shows its reading bars %s', (_, state, statuses, bars) => {
+    const html = render({ status: state, agentStatuses: [...statuses] }, <AgentStatusBlock />);
+    expect(text(html)).toContain('正在搜索：快速排序');
+    expect(html.includes('data-testid="web-browsing"')).toBe(bars);
+  });
+
+  it('shows one timer for a thinking step sent again at its end, after the reasoning', () => {
+    const html = render(
+      {
+        agentStatuses: [
+          status({ uid: 't1', type: 'thinking', text: '思考中' }),
+          status({
+            uid: 'r1',
+            type: 'thinking_detail_stream',
+            metadata: { reasoning_detail: '先想一想。' },
+          }),
+          status({ uid: 't1', type: 'thinking', metadata: { thinking_time: 4 } }),
+        ],
+        thinkingMs: 4000,
+        thinkingFinished: true,
+      },
+      <AgentStatusBlock />,
+    );
+    expect(html.match(/data-testid="thinking-timer"/g)).toHaveLength(1);
+  });
+
+  it('lists a memory suggestion sent again under its id once, with its latest status', () => {
+    const suggestion = (state: string) =>
+      status({
+        uid: 'm1',
+        type: 'update_memory_suggestion',
+        metadata: {
+          update_memory_suggestions: [{ id: 7, new_content: '喜欢爵士乐', status: state }],
+        },
+      });
+    const html = render(
+      { agentStatuses: [suggestion('pending'), suggestion('accepted')] },
+      <MemorySuggestionsView />,
+    );
+    expect(text(html)).toContain('喜欢爵士乐');
+    expect(html).not.toContain('class="msg-pager"');
+    expect(collectMemorySuggestions([suggestion('pending'), suggestion('accepted')], [])).toEqual([
+      { id: 7, memoryItemId: null, content: '喜欢爵士乐', status: 'accepted' },
+    ]);
+  });
+
+  it.each([
+    ['the first part of a reply', false, 1],
+    ['a later part of a split reply', true, 0],
+  ])('%s has %i bot header', (_, partial, headers) => {
+    const html = renderToStaticMarkup(
+      <MessageItemFrame
+        createSource={() => new MessageItemStandIn({ sender: 'bot', text: '答案', partial })}
+        stream={null}
+        bot={{ name: 'Pelwin', avatarUrl: null }}
+      />,
+    );
+    expect(html.split('msg-bot-header').length - 1).toBe(headers);
+    expect(text(html)).toContain('答案');
   });
 });
 

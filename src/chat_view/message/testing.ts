@@ -19,6 +19,7 @@ export function messageSnapshot(overrides: Partial<MessageItemSnapshot> = {}): M
     error: null,
     status: 'generated',
     isCurrentStreaming: false,
+    partial: false,
     canRegenerate: true,
     segments: [],
     artifactProgress: 0,

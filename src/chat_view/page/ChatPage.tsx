@@ -3,15 +3,21 @@ import { AccountManager } from '../../account/AccountManager';
 import { useAppLocalizations } from '../../core/l10n/LocalizationsProvider';
 import { logInfo } from '../../core/logging/AppLogger';
 import { useRegistry } from '../../core/registry/RegistryContext';
+import { AppNavigatorToken } from '../../core/routes/AppNavigator';
 import type { PageContext } from '../../core/routes/PageContext';
+import { RoutePath } from '../../core/routes/routeArgs';
 import { PlatformToken } from '../../core/startup/coreServices';
 import { useAutoDisposed, useHolder } from '../../core/state/useHolder';
 import { PwConfigKey } from '../../core/storage/PwConfigKey';
+import { ImageUtil } from '../../files/other/ImageUtil';
+import { MemoryApi } from '../../memory/MemoryApi';
+import { createMessageMemorySuggestions } from '../../memory/memoryComposition';
 import { MemoryEntry } from '../../memory/memoryEntry';
 import { ChatFontSizeOption } from '../../settings/chat/chatSettings';
 import { useThemeBrightness } from '../../settings/root/RootProviders';
 import { AppAssetIcon } from '../../shared_views/icons/AppAssetIcon';
 import { assetUrl } from '../../shared_views/icons/assetUrl';
+import { ViewerRoutesToken } from '../../shared_views/images/imageTokens';
 import { useKeyboardInset } from '../../shared_views/layout/screen';
 import { showAppBottomSheet, showStaticBottomSheet } from '../../shared_views/sheet/bottomSheets';
 import { TapArea } from '../../shared_views/tap/TapArea';
@@ -23,13 +29,25 @@ import {
   showTonePicker,
 } from '../actions/ActionSheets';
 import { readChatFontSize } from '../actions/dialogRules';
+import { openArtifactDetail } from '../artifacts/ArtifactDetailPage';
+import { artifactStoreOf } from '../artifacts/artifactStoreOf';
+import type { ConversationArtifactStore } from '../artifacts/ConversationArtifactStore';
+import { openFilePreviewerSheet } from '../artifacts/FilePreviewerPage';
+import { openPhotoPage } from '../images/PhotoServices';
+import { RecordedAspectRatios } from '../images/photoRules';
 import { ChatInputBar, showQuoteSheet } from '../input/ChatInputBar';
 import { GoToBottomButton, MessageList } from '../list/MessageList';
 import { type MarkdownActions, MarkdownActionsContext } from '../markdown/MarkdownActions';
 import { MarkdownText } from '../markdown/MarkdownText';
 import { MessageDisplayContext } from '../message/bubble/MessageContent';
-import { type MessageViewActions, MessageViewActionsContext } from '../message/MessageItemContext';
+import {
+  type MessageViewActions,
+  MessageViewActionsContext,
+  ReplyMemorySuggestionsContext,
+  type ReplyMemorySuggestionsFactory,
+} from '../message/MessageItemContext';
 import { ReferencesSheet } from '../message/status/ReferencesSheet';
+import type { ConversationShareArgs } from '../share/ConversationSharePage';
 import { ChatAppBar, type SidePanelControl } from './ChatAppBar';
 import type {
   ChatPageCommand,
@@ -39,6 +57,7 @@ import type {
 } from './ChatPageViewModel';
 import { createChatPage } from './createChatPage';
 import { InviteCodesSheet } from './InviteCodesSheet';
+import { shareListItems } from './shareItems';
 import { MemoryOnboarding, type MemoryOnboardingView, WelcomeView } from './WelcomeViews';
 import { PELWIN_BOT_UID, type RandomSource } from './welcome';
 
@@ -106,8 +125,12 @@ export function ChatPage({
             onClose={() => handle.close()}
           />
         )),
-      // Sharing a conversation is its own page; until it is registered the request is logged.
-      share: (nodes) => logInfo('ChatPage', `share conversation, ${nodes.length} messages`),
+      share: (nodes) => {
+        const conversationId = page.conversation?.conversation.id;
+        if (!conversationId) return;
+        const args: ConversationShareArgs = { conversationId, items: shareListItems(nodes) };
+        void registry.get(AppNavigatorToken).push(RoutePath.homeConversationShare, args);
+      },
       inviteCodes: () => {
         const account = registry.get(AccountManager);
         void account.updateInviteCodes().catch(() => undefined);
@@ -141,22 +164,52 @@ export function ChatPage({
   }, [page, commands]);
 
   const urlLauncher = registry.get(PlatformToken).urlLauncher;
+  // One artifact store per page, for the conversation it shows when an artifact is opened.
+  const [artifacts] = useState(() => {
+    let store: ConversationArtifactStore | null = null;
+    return {
+      get value() {
+        store ??= artifactStoreOf(registry, () => page.conversation?.conversation.id ?? null);
+        return store;
+      },
+      dispose: () => store?.dispose(),
+    };
+  });
+  useEffect(() => () => artifacts.dispose(), [artifacts]);
+  // A tap outside a view that opens its own photo page (no flight: there is no hero to fly).
+  const openPhoto = useCallback(
+    (url: string, thumbnailUrl: string | null) => {
+      const viewer = registry.maybeGet(ViewerRoutesToken);
+      if (!viewer || !url) return;
+      void openPhotoPage(
+        viewer,
+        { url, heroTag: `photo-${url}`, fit: 'contain', thumbnailUrl },
+        {
+          aspectRatios: registry.maybeGet(RecordedAspectRatios) ?? null,
+          imageUtil: registry.maybeGet(ImageUtil) ?? null,
+        },
+        (event, parameters) => page.trackEvent(event, parameters),
+      );
+    },
+    [registry, page],
+  );
   const markdownActions = useMemo<MarkdownActions>(
     () => ({
       openLink: (url) => void urlLauncher.openExternal(url),
       copyText: (text) => void page.copyText(text),
       openSelectText: (text) => page.selectText(text),
-      openImage: (url) => logInfo('ChatPage', `open image, length ${url.length}`),
+      openImage: (url) => openPhoto(url, null),
+      // Inside an answer the chip opens its sources; elsewhere there is nothing to open.
       openReference: (text) => logInfo('ChatPage', `reference ${text}`),
     }),
-    [page, urlLauncher],
+    [page, urlLauncher, openPhoto],
   );
   const viewActions = useMemo<MessageViewActions>(
     () => ({
       reportEvent: (event, parameters) => page.trackEvent(event, parameters),
       openUrl: (url) => void urlLauncher.openExternal(url),
-      openPhoto: (url) => logInfo('ChatPage', `open photo, length ${url.length}`),
-      openContentPart: (part) => logInfo('ChatPage', `open content part ${part.type}`),
+      openPhoto,
+      openContentPart: (part, title) => void openFilePreviewerSheet(part, title),
       openMarkdownSheet: (title, markdown) =>
         void showAppBottomSheet(
           () => (
@@ -177,19 +230,45 @@ export function ChatPage({
           ),
           { scrollControlled: true },
         ),
-      openArtifact: (itemId, artifact) =>
-        logInfo('ChatPage', `open artifact ${artifact.id} of ${itemId}`),
+      openArtifact: (itemId, artifact) => {
+        const detail = artifact.detail?.();
+        if (!detail) {
+          logInfo('ChatPage', `artifact ${artifact.id} of ${itemId} has nothing to open`);
+          return;
+        }
+        void openArtifactDetail({
+          artifact: {
+            artifactId: artifact.id,
+            type: artifact.type,
+            title: artifact.name,
+            generating: artifact.generating,
+            content: detail.content,
+            chatItemId: detail.chatItemId,
+            conversationId: page.conversation?.conversation.id ?? null,
+            answerText: detail.answerText,
+          },
+          store: artifacts.value,
+        });
+      },
       openMatchedMemory: (id) => page.openMemoryPage(id),
       openMemoryPage: (id) => page.openMemoryPage(id),
       showFullText: (text) => showQuoteSheet(text, largeFont, t),
       sendQuestion: (text) => void page.sendTextMessage(text),
       shareConversation: () => page.shareConversation(),
     }),
-    [page, urlLauncher, largeFont, t],
+    [page, urlLauncher, largeFont, t, openPhoto, artifacts],
   );
   const display = useMemo(
     () => ({ largeFont, menusEnabled: true, shareContext: false }),
     [largeFont],
+  );
+  // A reply's memory suggestion list, for the conversation the page shows.
+  const memorySuggestions = useMemo<ReplyMemorySuggestionsFactory | null>(
+    () =>
+      registry.maybeGet(MemoryApi)
+        ? () => createMessageMemorySuggestions(registry, page.conversation?.conversation.id ?? '')
+        : null,
+    [registry, page],
   );
   // A composition without the memory shows the other welcome in its place.
   const onboarding = registry.maybeGet(MemoryEntry) ? MemoryOnboarding : null;
@@ -197,12 +276,14 @@ export function ChatPage({
   return (
     <MarkdownActionsContext value={markdownActions}>
       <MessageViewActionsContext value={viewActions}>
-        <MessageDisplayContext value={display}>
-          <div className="pw-chat-page" data-testid="chat-page">
-            <ChatAppBar page={page} sidePanel={sidePanel} />
-            <ChatBody page={page} random={random} largeFont={largeFont} onboarding={onboarding} />
-          </div>
-        </MessageDisplayContext>
+        <ReplyMemorySuggestionsContext value={memorySuggestions}>
+          <MessageDisplayContext value={display}>
+            <div className="pw-chat-page" data-testid="chat-page">
+              <ChatAppBar page={page} sidePanel={sidePanel} />
+              <ChatBody page={page} random={random} largeFont={largeFont} onboarding={onboarding} />
+            </div>
+          </MessageDisplayContext>
+        </ReplyMemorySuggestionsContext>
       </MessageViewActionsContext>
     </MarkdownActionsContext>
   );

@@ -1,7 +1,11 @@
-import { type ReactNode, useState } from 'react';
-import type { AgentStatus } from '../../../chat/models/chatItem';
+import { type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
+import type { AgentStatus, MemorySuggestionChange } from '../../../chat/models/chatItem';
 import { AgentStatusType } from '../../../core/enums/sharedEnums';
 import { chatViewTexts as t } from '../../../core/l10n/zh/chatView';
+import { logError } from '../../../core/logging/AppLogger';
+import { useAutoDisposed, useHolder } from '../../../core/state/useHolder';
+import type { MessageMemorySuggestions } from '../../../memory/MessageMemorySuggestions';
+import { MessageMemorySuggestionCard } from '../../../memory/views/MessageMemorySuggestionCard';
 import { AppAssetIcon } from '../../../shared_views/icons/AppAssetIcon';
 import { TapArea } from '../../../shared_views/tap/TapArea';
 import { AppColors, type ColorToken } from '../../../shared_views/theme/AppColors';
@@ -10,6 +14,8 @@ import { fencedCodeBlock } from '../../markdown/fence';
 import { safeImageUrl } from '../../markdown/safeUrl';
 import {
   AgentStatusContext,
+  ReplyMemorySuggestionsContext,
+  type ReplyMemorySuggestionsFactory,
   useAgentStatus,
   useMessageItem,
   useMessageViewActions,
@@ -43,17 +49,23 @@ export function PlainChip({ icon, label, color = AppColors.brandBlue }: PlainChi
   );
 }
 
-/** A web search: its chip, then the row that stands for the pages being read. */
+/**
+ * A web search: its chip, then, while it is the step the reply is on, the row that stands for
+ * the pages being read; once the reply has ended or moved on, the search is done.
+ */
 function WebBrowsingRow() {
   const status = useAgentStatus();
+  const live = useMessageItem((s) => s.status !== 'generated' && s.agentStatuses.at(-1) === status);
   return (
-    <div className="msg-web-browsing">
+    <div className="msg-web-browsing" data-live={live}>
       <PlainChip icon="assets/v3/line/browser_planet.png" label={status.text} />
-      <div className="msg-web-placeholder" aria-hidden="true">
-        <span />
-        <span />
-        <span />
-      </div>
+      {live ? (
+        <div className="msg-web-placeholder" aria-hidden="true" data-testid="web-browsing">
+          <span />
+          <span />
+          <span />
+        </div>
+      ) : null}
     </div>
   );
 }
@@ -168,8 +180,16 @@ function statusView(status: AgentStatus): ReactNode {
 
 /** The statuses that get a view of their own, in order. */
 export function shownStatuses(statuses: readonly AgentStatus[]): AgentStatus[] {
+  // A thinking step the service sent again under its uid (its end, after the reasoning) stands
+  // in for the first: one timer per step.
+  const lastThinking = new Map<string, AgentStatus>();
+  for (const s of statuses)
+    if (s.type === AgentStatusType.thinking && s.uid) lastThinking.set(s.uid, s);
   return statuses.filter(
-    (s) => s.type !== AgentStatusType.unknown && s.type !== AgentStatusType.thinkingDetailStream,
+    (s) =>
+      s.type !== AgentStatusType.unknown &&
+      s.type !== AgentStatusType.thinkingDetailStream &&
+      (s.type !== AgentStatusType.thinking || !s.uid || lastThinking.get(s.uid) === s),
   );
 }
 
@@ -206,18 +226,27 @@ export function collectMemorySuggestions(
   known: readonly MemorySuggestion[],
 ): MemorySuggestion[] {
   const byId = new Map(known.map((s) => [s.id, s]));
-  return statuses.flatMap((status) =>
-    (status.metadata?.updateMemorySuggestions ?? []).map((change) => {
-      const id = change.id ?? -1;
-      const stored = byId.get(id);
-      return {
-        id,
-        memoryItemId: change.itemId ?? null,
-        content: change.newContent ?? change.oldContent ?? '',
-        status: stored ? stored.status : (change.status ?? null),
-      };
-    }),
-  );
+  return suggestionChanges(statuses).map((change) => {
+    const id = change.id ?? -1;
+    const stored = byId.get(id);
+    return {
+      id,
+      memoryItemId: change.itemId ?? null,
+      content: change.newContent ?? change.oldContent ?? '',
+      status: stored ? stored.status : (change.status ?? null),
+    };
+  });
+}
+
+/** The stream's suggestion records in order; one sent again under its id is one page, its latest. */
+function suggestionChanges(statuses: readonly AgentStatus[]): MemorySuggestionChange[] {
+  const byId = new Map<number | string, MemorySuggestionChange>();
+  statuses.forEach((status, at) => {
+    (status.metadata?.updateMemorySuggestions ?? []).forEach((change, i) => {
+      byId.set(change.id ?? `${at}:${i}`, change);
+    });
+  });
+  return [...byId.values()];
 }
 
 const suggestionsOf = (s: MessageItemSnapshot) =>
@@ -225,19 +254,12 @@ const suggestionsOf = (s: MessageItemSnapshot) =>
 
 /** The memory suggestions made from the chat: a card while they are made, then a pager of them. */
 export function MemorySuggestionsView() {
-  const suggestions = useMessageItem(suggestionsOf, (a, b) =>
-    sameList(
-      a.map((x) => `${x.id}:${x.status}`),
-      b.map((x) => `${x.id}:${x.status}`),
-    ),
-  );
+  const suggestions = useMessageItem(suggestionsOf, sameSuggestions);
   const generating = useMessageItem((s) => s.status !== 'generated');
   const making = useMessageItem((s) =>
     s.agentStatuses.some((x) => x.type === AgentStatusType.generatingMemory),
   );
-  const actions = useMessageViewActions();
-  const [page, setPage] = useState(0);
-  const [expanded, setExpanded] = useState(true);
+  const makeList = useContext(ReplyMemorySuggestionsContext);
   if (generating && making && suggestions.length === 0) {
     return (
       <div className="msg-memory-card" data-testid="memory-generating">
@@ -250,8 +272,60 @@ export function MemorySuggestionsView() {
     );
   }
   if (generating || suggestions.length === 0) return null;
+  return makeList ? (
+    <ReplySuggestions makeList={makeList} />
+  ) : (
+    <SuggestionsPager suggestions={suggestions} list={null} />
+  );
+}
+
+const sameSuggestions = (a: readonly MemorySuggestion[], b: readonly MemorySuggestion[]) =>
+  sameList(
+    a.map((x) => `${x.id}:${x.status}`),
+    b.map((x) => `${x.id}:${x.status}`),
+  );
+
+/** The suggestions with the statuses the service holds now, from the reply's own list. */
+function ReplySuggestions({ makeList }: { readonly makeList: ReplyMemorySuggestionsFactory }) {
+  const list = useAutoDisposed(makeList);
+  const known = useHolder(list, (s) => s);
+  const statuses = useMessageItem((s) => s.agentStatuses);
+  const suggestions = useMemo(
+    () =>
+      collectMemorySuggestions(
+        statuses,
+        known.map((k) => ({
+          id: k.id ?? -1,
+          memoryItemId: k.itemId ?? null,
+          content: k.newContent ?? '',
+          status: k.status ?? null,
+        })),
+      ),
+    [statuses, known],
+  );
+  useEffect(() => {
+    list
+      .refreshMessageSuggestions()
+      .catch((error: unknown) => logError('MessageItemViewModel', 'refresh suggestions', error));
+  }, [list]);
+  return <SuggestionsPager suggestions={suggestions} list={list} />;
+}
+
+function SuggestionsPager({
+  suggestions,
+  list,
+}: {
+  readonly suggestions: readonly MemorySuggestion[];
+  readonly list: MessageMemorySuggestions | null;
+}) {
+  const actions = useMessageViewActions();
+  const changes = useMessageItem(changesOf, sameList);
+  const [page, setPage] = useState(0);
+  const [expanded, setExpanded] = useState(true);
+  if (suggestions.length === 0) return null;
   const at = Math.min(page, suggestions.length - 1);
   const current = suggestions[at] as MemorySuggestion;
+  const change = changes[at];
   return (
     <div className="msg-memory-card" data-testid="memory-suggestions">
       <div className="msg-memory-header">
@@ -292,7 +366,15 @@ export function MemorySuggestionsView() {
           />
         </TapArea>
       </div>
-      {expanded ? <div className="msg-memory-content">{current.content}</div> : null}
+      {expanded ? (
+        list && change ? (
+          <div className="msg-memory-content">
+            <MessageMemorySuggestionCard suggestion={change} suggestions={list} />
+          </div>
+        ) : (
+          <div className="msg-memory-content">{current.content}</div>
+        )
+      ) : null}
       <TapArea
         className="msg-memory-link"
         onTap={() => actions.openMemoryPage(current.memoryItemId)}
@@ -303,6 +385,9 @@ export function MemorySuggestionsView() {
     </div>
   );
 }
+
+/** The stream's suggestion records, in the order `collectMemorySuggestions` lists them. */
+const changesOf = (s: MessageItemSnapshot) => suggestionChanges(s.agentStatuses);
 
 // ---------------------------------------------------------------------------------------------
 // Summary chip, suggested question card, temporary chat notice

@@ -1,0 +1,85 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { chromiumForTests } from './chromium';
+import { baseUrl, control, signInDemoUser } from './pages';
+
+const browser = chromiumForTests();
+let context: BrowserContext;
+
+/** The demo user signed in, on the home chat at a phone's size. */
+async function openChat(): Promise<Page> {
+  context = await browser().newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.goto(`${baseUrl()}/assets/none.txt`);
+  await signInDemoUser(page, { activated: true });
+  await page.goto(baseUrl());
+  await page.getByTestId('home-page').getByTestId('welcome').waitFor();
+  return page;
+}
+
+/**
+ * Asks a question and waits for its answer to end: its last suggested question shows, or, for
+ * an answer without any, the answers' action bars.
+ */
+async function askAndWait(page: Page, question: string, last: string): Promise<void> {
+  const bars = await page.getByTestId('action-bar').count();
+  await page.getByTestId('chat-input-field').fill(question);
+  await page.getByTestId('send-button').click();
+  if (last) await page.getByText(last).waitFor();
+  else await expect.poll(() => page.getByTestId('action-bar').count()).toBeGreaterThan(bars);
+}
+
+describe('what a chat leads to', () => {
+  beforeEach(async () => {
+    await control('/__dev/reset', { method: 'POST' });
+  });
+  afterEach(async () => {
+    await context?.close();
+    await control('/__dev/reset', { method: 'POST' });
+  });
+
+  it('a split answer with its thinking is one answer, and its search ends with it', async () => {
+    const page = await openChat();
+    const list = page.getByTestId('message-list');
+    await askAndWait(page, '周末去哪里徒步？帮我思考一下', '下雨天还能去吗？');
+    expect(await list.locator('.msg-bot-header').count()).toBe(1);
+    expect(await list.getByTestId('thinking-timer').count()).toBe(1);
+
+    // Its lead and its answer arrive as two parts of one reply.
+    await askAndWait(page, '怎么用一句话解释快速排序？', '三数取中是什么？');
+    expect(await list.locator('.msg-bot-header').count()).toBe(2);
+    expect(await list.getByText('正在搜索：快速排序 复杂度').count()).toBe(1);
+    expect(await list.getByTestId('web-browsing').count()).toBe(0);
+  });
+
+  it('opens an answer’s artifact, its photo and the share page, and shows its memory suggestion', async () => {
+    const page = await openChat();
+    const list = page.getByTestId('message-list');
+    await askAndWait(page, '帮我做一个计数器页面', '');
+    await list.getByTestId('artifact-card').click();
+    await page.getByTestId('artifact-page').waitFor();
+    await page.getByTestId('artifact-close').click();
+    await page.getByTestId('artifact-page').waitFor({ state: 'detached' });
+
+    await askAndWait(page, '给我看一张风景照片', '还有别的照片吗？');
+    await list.locator('.md-photo-tap').click();
+    await page.getByTestId('photo-page-image').waitFor();
+    // The system back action closes the photo page over the chat.
+    await page.evaluate(() => window.dispatchEvent(new Event('pelwin:backbutton')));
+    await expect.poll(() => page.getByTestId('viewer-page').count()).toBe(0);
+
+    await askAndWait(page, '我最喜欢爵士乐。推荐几张专辑？', '三数取中是什么？');
+    const card = list.getByTestId('message-memory-suggestion');
+    await card.waitFor();
+    expect(await card.textContent()).toContain('喜欢爵士乐');
+    // The one suggestion of the answer is one page.
+    expect(await list.getByTestId('memory-suggestions').locator('.msg-pager').count()).toBe(0);
+    await card.getByTestId('message-memory-accept').click();
+    await expect.poll(() => card.getAttribute('data-status')).toBe('accepted');
+
+    await list.getByTestId('share_id').last().click();
+    await page.getByTestId('share-select-all').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/home/conversation/share');
+    expect(await page.getByText('给我看一张风景照片').count()).toBeGreaterThan(0);
+  });
+});
