@@ -3,12 +3,9 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { chromiumForTests } from './chromium';
 import { baseUrl, control } from './pages';
 
-// The bot pages as a new user meets them, in the app itself, reached by their locations. The chat
-// page is not built yet: the chat step runs in the bot pages' harness (e2e/harness/bots.tsx), the
-// app with a plain list and input as the chat page's parts (`harness-input`, `harness-send`,
-// `harness-answer`); so does the clone page, which needs the stand-in's pages origin. When the chat
-// page's list and input bar are plugged into the bot chat page, `chatWith` below is the one place
-// to change and the harness can go.
+// The bot pages as a new user meets them, in the app itself, reached by their locations. The clone
+// page needs the stand-in's pages origin: its tests run in the bot pages' harness
+// (e2e/harness/bots.tsx), the app composed with that origin.
 
 interface Origins {
   pages: string;
@@ -54,7 +51,7 @@ async function openAsNewUser(location: string): Promise<void> {
   await page.goto(`${baseUrl()}${location}`);
 }
 
-/** The same, in the harness: the app with the chat page's stand-in parts and the pages origin. */
+/** The same, in the harness: the app with the stand-in's pages origin. */
 async function openHarnessAsNewUser(): Promise<void> {
   await openAsNewUser(`/e2e/harness/bots.html?pages=${encodeURIComponent(origins.pages)}`);
   await page.waitForFunction(() => {
@@ -77,19 +74,32 @@ async function requestsTo(path: string): Promise<RecordedRequest[]> {
   return all.filter((r) => r.path === path);
 }
 
-/** Sends a question on the bot chat page and waits for its answer in the list. */
+/** A new user on the explore page, and its first bot's row once shown. */
+async function firstExploreBot() {
+  await openAsNewUser('/bot_explore');
+  const row = page.getByTestId('bot-explore-sections').locator('[data-testid^="bot-row-"]').first();
+  await row.waitFor();
+  return row;
+}
+
+/** The text of the bot chat page's last answer. */
+const lastAnswer = () =>
+  page.evaluate(() => {
+    const answers = document.querySelectorAll('[data-testid="bot-chat-page"] .msg-answer');
+    return answers[answers.length - 1]?.textContent ?? '';
+  });
+
+/** Sends a question from the bot chat page's input bar and waits until its answer is written. */
 async function chatWith(text: string): Promise<void> {
-  await page.getByTestId('harness-input').fill(text);
-  await page.getByTestId('harness-send').click();
-  await page.getByTestId('harness-question').filter({ hasText: text }).waitFor();
-  // Answered: the reply stored with its text, and nothing streaming any more.
-  await expect
-    .poll(async () => {
-      const answers = await page.getByTestId('harness-answer').allInnerTexts();
-      const streaming = await page.getByTestId('harness-streaming').count();
-      return answers.length > 1 && (answers.at(-1) ?? '') !== '' && streaming === 0;
-    })
-    .toBe(true);
+  const chat = page.getByTestId('bot-chat-page');
+  await chat.getByTestId('chat-input-field').fill(text);
+  await chat.getByTestId('send-button').click();
+  const list = chat.getByTestId('message-list');
+  await list.getByText(text, { exact: true }).waitFor();
+  // Answered: the answer has its text and its action bar, and the send button is back.
+  await list.getByTestId('action-bar').waitFor();
+  await chat.getByTestId('send-button').waitFor();
+  expect(await lastAnswer()).not.toBe('');
 }
 
 /** Drags a row to the left until its slide actions show. */
@@ -212,21 +222,15 @@ describe('the bot pages, as a new user', () => {
   });
 
   it('opens a bot from explore, chats with it and favourites it', async () => {
-    await openHarnessAsNewUser();
-    await open('/bot_explore');
-    const firstBot = page
-      .getByTestId('bot-explore-sections')
-      .locator('[data-testid^="bot-row-"]')
-      .first();
-    await firstBot.waitFor();
+    const firstBot = await firstExploreBot();
     const botUid = ((await firstBot.getAttribute('data-testid')) ?? '').replace('bot-row-', '');
     const botName = await firstBot.locator('.pw-bot-row-name').innerText();
 
-    // Open it: its chat page with its greeting.
+    // Open it: its chat page with the bot's welcome.
     await firstBot.locator('[role="button"]').first().click();
     await page.getByTestId('bot-chat-page').waitFor();
     await expect.poll(() => page.getByTestId('bot-chat-title').innerText()).toContain(botName);
-    await page.getByTestId('bot-greeting').waitFor();
+    await page.getByTestId('bot-chat-page').getByTestId('welcome').waitFor();
 
     // Chat with it.
     await chatWith('你好，请介绍一下你自己');
@@ -240,6 +244,52 @@ describe('the bot pages, as a new user', () => {
     expect((await requestsTo('/custom_bot/pin_bot')).map((r) => r.body)).toEqual([
       { pin: true, uid: botUid },
     ]);
+  });
+
+  it("streams a bot's answer into the chat page's list, and shows the conversation again after a page above it", async () => {
+    await control('/__dev/switch', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ 'chat.delayMs': 15 }),
+    });
+    const firstBot = await firstExploreBot();
+    await firstBot.locator('[role="button"]').first().click();
+    const chat = page.getByTestId('bot-chat-page');
+    await chat.getByTestId('welcome').waitFor();
+
+    const question = '给我讲讲这个智能体能做什么';
+    await chat.getByTestId('chat-input-field').fill(question);
+    await chat.getByTestId('send-button').click();
+    // The answer streams in: it grows while the stop button shows, then its action bar comes.
+    await chat.getByTestId('stop-button').waitFor();
+    await chat.getByTestId('welcome').waitFor({ state: 'detached' });
+    await expect.poll(() => lastAnswer().then((t) => t.length)).toBeGreaterThan(0);
+    const early = (await lastAnswer()).length;
+    await expect.poll(() => lastAnswer().then((t) => t.length)).toBeGreaterThan(early);
+    await chat.getByTestId('action-bar').waitFor({ timeout: 30_000 });
+    await chat.getByTestId('send-button').waitFor();
+    const answer = await lastAnswer();
+    expect(answer.length).toBeGreaterThan(early);
+    expect(await chat.getByTestId('chat-input-field').inputValue()).toBe('');
+
+    // The bot's details above the chat, then back: the same conversation, question and answer.
+    await page.getByTestId('bot-chat-title').click();
+    await page.getByTestId('bot-menu-edit').click();
+    await page.getByTestId('bot-editor-page').waitFor();
+    await page.getByTestId('bot-page-back').click();
+    await page.getByTestId('bot-editor-page').waitFor({ state: 'detached' });
+    const list = chat.getByTestId('message-list');
+    await list.getByText(question, { exact: true }).waitFor();
+    await expect.poll(lastAnswer).toBe(answer);
+    expect(await chat.getByTestId('welcome').count()).toBe(0);
+
+    // A follow-up goes on in that conversation.
+    await chatWith('再说详细一点');
+    const asked = await requestsTo('/custom_bot/chat');
+    expect(asked).toHaveLength(2);
+    const ids = asked.map((r) => (r.body.data as { conversation_id?: string }).conversation_id);
+    expect(ids[0]).toBeTruthy();
+    expect(ids[1]).toBe(ids[0]);
   });
 
   it('keeps the typed name when the clone page closes, and not once the editor closes', async () => {

@@ -8,9 +8,14 @@ const ChatRoutePage = lazy(async () => ({
   default: (await import('./ChatRoutePage')).ChatRoutePage,
 }));
 
-/** The chat page's route. */
+/** The chat page's route, and its parts on the bot chat page. */
 export const chatViewFeature: FeatureRegistration = {
   name: 'chat_view',
+  // The bot chat page draws the chat page's list, welcome and input bar and sends through them;
+  // they need the chat engine, which comes with the user's data, as does that page.
+  async registerDataServices(registry) {
+    (await import('./page/botChatRegistration')).registerBotChatParts(registry);
+  },
   routes: [
     {
       path: RoutePath.chat,

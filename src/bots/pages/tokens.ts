@@ -5,9 +5,11 @@ import type {
   ConversationViewModel,
 } from '../../chat/state/ConversationViewModel';
 import { ServiceToken } from '../../core/registry/ServiceRegistry';
+import type { PageContext } from '../../core/routes/PageContext';
 import type { ConfirmPort } from '../actions/BotActions';
 import type { BotChatPageViewModel } from './chat/BotChatPageViewModel';
 import type { BotAvatarFiles, BotVoicePicker } from './editor/CreateBotViewModel';
+import type { BotChatPageArgs } from './ports';
 
 /** The shared confirm dialog as the bot pages ask it. */
 export const BotConfirmToken = new ServiceToken<ConfirmPort>('BotConfirm');
@@ -40,13 +42,22 @@ export interface BotChatViewParts {
 export const BotChatViewPartsToken = new ServiceToken<BotChatViewParts>('BotChatViewParts');
 
 /**
- * How the bot chat page makes the send road of a conversation. The chat page registers its own
- * (with its input bar and item tree); without one, the chat engine's holder over the stored rows.
+ * The send road of one bot chat page: it makes the holder of each conversation the page shows
+ * (the page ends each holder it replaces) and ends with the page.
  */
-export type BotConversationFactory = (
-  conversation: ConversationEntity,
-  bot: () => ConversationBotInfo,
-) => ConversationViewModel;
+export interface BotConversationRoad {
+  open(conversation: ConversationEntity, bot: () => ConversationBotInfo): ConversationViewModel;
+  dispose(): void;
+}
+
+/**
+ * How a bot chat page gets its send road. The chat view registers its own (with its input bar and
+ * item tree); without one, the chat engine's holder over the stored rows.
+ */
+export type BotConversationFactory = (page: {
+  readonly args: BotChatPageArgs;
+  readonly context: PageContext;
+}) => BotConversationRoad;
 
 export const BotConversationFactoryToken = new ServiceToken<BotConversationFactory>(
   'BotConversationFactory',

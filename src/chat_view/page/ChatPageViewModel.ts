@@ -187,6 +187,8 @@ export class ChatPageViewModel extends StateHolder<ChatPageState> {
   /** The page's conversation holder, made once the first conversation is found. */
   #conversation: ConversationViewModel | null = null;
   #stopConversation: (() => void) | null = null;
+  /** The holder belongs to another page (the bot chat page): shown here, never disposed here. */
+  #borrowed = false;
   #scrollToEndSeen = 0;
   /** Settles once the first conversation is open (or could not be), so an early send waits. */
   readonly #opened: Promise<void>;
@@ -243,6 +245,7 @@ export class ChatPageViewModel extends StateHolder<ChatPageState> {
     this.input.start();
     this.#d.memory?.loadMemory();
     const bot = this.#refreshBot(this.state.bot.uid);
+    if (this.#borrowed) return bot;
     try {
       const first = await this.#firstConversation();
       if (first && !this.isDisposed) this.#openHolder(first.conversation, first.stored);
@@ -301,6 +304,23 @@ export class ChatPageViewModel extends StateHolder<ChatPageState> {
     this.#stopConversation = vm.subscribe(() => this.#onConversationChanged(vm));
     this.#onConversationChanged(vm);
     vm.start();
+  }
+
+  /**
+   * Shows a conversation holder that another page makes and ends (the bot chat page, one holder
+   * per conversation): this page draws it and sends through it instead of opening its own.
+   */
+  showConversation(vm: ConversationViewModel): void {
+    if (this.isDisposed || vm === this.#conversation) return;
+    this.#stopConversation?.();
+    this.#borrowed = true;
+    this.#conversation = vm;
+    const old = this.state.session;
+    if (old) this.update((s) => ({ ...s, session: null }));
+    old?.dispose();
+    this.#stopConversation = vm.subscribe(() => this.#onConversationChanged(vm));
+    this.#onConversationChanged(vm);
+    this.#markOpened();
   }
 
   #onConversationChanged(vm: ConversationViewModel): void {
@@ -663,8 +683,10 @@ export class ChatPageViewModel extends StateHolder<ChatPageState> {
     this.#conversation = null;
     super.dispose();
     session?.dispose();
-    conversation?.dispose();
-    conversation?.items.dispose();
+    if (!this.#borrowed) {
+      conversation?.dispose();
+      conversation?.items.dispose();
+    }
     this.input.dispose();
   }
 }

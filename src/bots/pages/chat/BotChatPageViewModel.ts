@@ -59,6 +59,8 @@ export interface BotChatPageDeps {
     conversation: ConversationEntity,
     bot: () => ConversationBotInfo,
   ) => ConversationViewModel;
+  /** Ends what made the send roads, once the page's last holder is ended. */
+  readonly release?: () => void;
   readonly bots: Pick<UserBotsManager, 'findChatBotByUid' | 'setBotPinned' | 'userBots'>;
   readonly api: Pick<ChatBotApi, 'collectConversation'>;
   readonly actions: Pick<BotPageActions, 'openCreateBot' | 'shareBot'>;
@@ -117,6 +119,7 @@ export class BotChatPageViewModel extends StateHolder<BotChatSnapshot> {
       this.#unwatch = null;
       if (this.#shareTimer !== null) this.#timers.clearTimeout(this.#shareTimer);
       this.state.chat.dispose();
+      deps.release?.();
     });
   }
 

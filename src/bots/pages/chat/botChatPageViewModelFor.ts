@@ -23,14 +23,16 @@ export function botChatPageViewModel(
   page: PageContext,
 ): BotChatPageViewModel {
   const engine = () => registry.get(ChatEngine);
-  const openConversation =
-    registry.maybeGet(BotConversationFactoryToken) ??
-    ((conversation: ConversationEntity, bot: () => ConversationBotInfo) =>
-      engine().conversationViewModel({ conversation, bot }));
+  const road = registry.maybeGet(BotConversationFactoryToken)?.({ args, context: page }) ?? null;
+  const openConversation = road
+    ? road.open.bind(road)
+    : (conversation: ConversationEntity, bot: () => ConversationBotInfo) =>
+        engine().conversationViewModel({ conversation, bot });
   return new BotChatPageViewModel({
     args,
     conversations: registry.get(ConversationRepository),
     openConversation,
+    ...(road ? { release: () => road.dispose() } : {}),
     bots: registry.get(UserBotsManager),
     api: registry.get(ChatBotApi),
     actions: registry.get(BotPageActionsToken),
