@@ -179,6 +179,15 @@ describe('in-app web pages', () => {
       });
       window.__out = out;
     </script><p>预览</p>`;
+    // The web view engine's code comes only once the preview is on the page, as on a slow start.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await h.page.route(/platformWebViewEngine/, async (route) => {
+      await held;
+      await route.continue();
+    });
     await h.page.evaluate(
       (s) =>
         (
@@ -186,7 +195,18 @@ describe('in-app web pages', () => {
         ).webviewHarness.showPreview('html', s),
       script,
     );
-    await h.page.getByTestId('artifact-preview').waitFor();
+    // Until then the frame holds its document, or the document's script has run.
+    const preview = h.page.getByTestId('artifact-preview');
+    await expect
+      .poll(async () => {
+        if (!(await preview.evaluate((f) => f.hasAttribute('srcdoc')).catch(() => false)))
+          return (await preview.count()) > 0;
+        for (const f of h.page.frames())
+          if (await f.evaluate(() => '__out' in window).catch(() => false)) return true;
+        return false;
+      })
+      .toBe(true);
+    release();
     let frame: Frame | undefined;
     await expect
       .poll(async () => {
@@ -260,8 +280,11 @@ describe('the artifact page and sharing', () => {
     await h.page.getByTestId('artifact-more').click();
     await h.page.getByTestId('artifact-menu-preview').click();
     await frame.waitForSelector('body[data-mode="preview"]');
+    // The closing menu's barrier takes taps until it is gone; a tap on the page before then is lost.
+    await h.page.getByTestId('artifact-menu').waitFor({ state: 'detached' });
     // The page's own button tells the app, whose menu follows.
     await frame.locator('#code').click();
+    await frame.waitForSelector('body[data-mode="code"]');
     await h.page.getByTestId('artifact-more').click();
     await expect
       .poll(() => h.page.getByTestId('artifact-menu-code').getAttribute('aria-pressed'))

@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { logWarning } from '../../core/logging/AppLogger';
 import { useService } from '../../core/registry/RegistryContext';
 import { PlatformToken } from '../../core/startup/coreServices';
@@ -22,16 +22,26 @@ export function ArtifactPreviewFrame({
 }) {
   const srcDoc = useMemo(() => previewDocument(kind, content), [kind, content]);
   const engine = useService(PlatformToken).webViewEngine;
-  // The web view engine answers every frame's bridge call: a preview's are refused.
+  // The web view engine answers every frame's bridge call: a preview's are refused. Its code may
+  // still be loading, so the document waits for it; a call made before it listens would hang.
+  const [engineReady, setEngineReady] = useState(engine.prepare === undefined);
   useEffect(() => {
-    engine.prepare?.().catch((error: unknown) => logWarning('artifact', 'prepare web view', error));
+    if (!engine.prepare) return;
+    let live = true;
+    engine
+      .prepare()
+      .catch((error: unknown) => logWarning('artifact', 'prepare web view', error))
+      .finally(() => live && setEngineReady(true));
+    return () => {
+      live = false;
+    };
   }, [engine]);
   return (
     <iframe
       className="pw-artifact-preview"
       sandbox={PREVIEW_SANDBOX}
       referrerPolicy="no-referrer"
-      srcDoc={srcDoc}
+      srcDoc={engineReady ? srcDoc : undefined}
       title={title}
       data-testid={testId}
     />
