@@ -41,6 +41,9 @@ function percentile(values: readonly number[], p: number): number {
 
 async function heapAfterGc(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
+  // The attached inspector keeps every console message's arguments (the app's debug log of each
+  // response among them); a phone without one does not, so they do not count.
+  await cdp.send('Runtime.discardConsoleEntries');
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');

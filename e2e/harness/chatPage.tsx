@@ -14,6 +14,7 @@ import { LocalizationsProvider } from '../../src/core/l10n/LocalizationsProvider
 import { AppOriginToken } from '../../src/core/network/AppEnvironment';
 import { RegistryProvider } from '../../src/core/registry/RegistryContext';
 import { ServiceRegistry } from '../../src/core/registry/ServiceRegistry';
+import { AppNavigatorToken, RecordingNavigator } from '../../src/core/routes/AppNavigator';
 import { UserDataToken } from '../../src/core/startup/coreServices';
 import { ConfigManager } from '../../src/core/storage/ConfigManager';
 import { PwConfigKey } from '../../src/core/storage/PwConfigKey';
@@ -136,6 +137,8 @@ const harness = {
 
 const root = new ServiceRegistry();
 root.registerSingleton(AppOriginToken, window.location.origin);
+// The page stands alone here, without the app's router: its moves are only recorded.
+root.registerSingleton(AppNavigatorToken, new RecordingNavigator());
 void main({
   registry: root,
   platform: createBrowserPlatform(__PELWIN_BUILD__),

@@ -29,6 +29,18 @@ describe('MarkdownDocument', () => {
     for (const [i, block] of kept.entries()) expect(after[i]).toBe(block);
   });
 
+  it('hands out the same objects for the blocks a finished text leaves unchanged', () => {
+    const doc = new MarkdownDocument();
+    const text = '# Title\n\nOne para.\n\nTwo para.\n\n$$\nx = 1\n\nLater';
+    const growing = doc.update(text, false);
+    const done = doc.update(text, true);
+    expect(done.slice(0, 3)).toEqual(growing.slice(0, 3));
+    for (const [i, block] of done.slice(0, 3).entries()) expect(block).toBe(growing[i]);
+    // An open formula reads differently once the text is done: that block is new.
+    expect(types(growing).at(-1)).toBe('blockFormula');
+    expect(done.at(-1)).not.toBe(growing.at(-1));
+  });
+
   it('keeps a loose list one block, however it arrives', () => {
     const text = '- one\n\n- two\n\n- three\n\nAfter the list.';
     const doc = new MarkdownDocument();

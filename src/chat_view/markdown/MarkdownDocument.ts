@@ -14,6 +14,33 @@ export interface MarkdownBlock {
 const isSilent = (token: Token) => token.type === 'space' || token.type === 'def';
 
 /**
+ * After a fresh parse (the answer is done, or a link definition turned up), the blocks that
+ * came out the same as before, handed out as the previous objects so that their views keep.
+ */
+function keepUnchanged(
+  blocks: readonly MarkdownBlock[],
+  previous: readonly MarkdownBlock[],
+): MarkdownBlock[] {
+  if (previous.length === 0) return [...blocks];
+  const byStart = new Map(previous.map((block) => [block.start, block]));
+  let kept = 0;
+  const result = blocks.map((block) => {
+    const old = byStart.get(block.start);
+    // The same source may read differently once done (an open fence): compare the tokens.
+    if (
+      old &&
+      old.source === block.source &&
+      JSON.stringify(old.token) === JSON.stringify(block.token)
+    ) {
+      kept++;
+      return old;
+    }
+    return block;
+  });
+  return kept === 0 ? [...blocks] : result;
+}
+
+/**
  * The blocks of a text that grows at its end, as an answer does while it streams. Blocks the
  * parser has closed are kept with their tokens and handed out as the same objects on every
  * update, so their views need not render again; only the blocks from the last two on are parsed
@@ -34,12 +61,18 @@ export class MarkdownDocument {
   /** The blocks of `text`; `finished` is false while the text is still growing. */
   update(text: string, finished: boolean): readonly MarkdownBlock[] {
     if (text === this.#lastText && finished === this.#finished) return this.#lastBlocks;
-    if (finished !== this.#finished || !text.startsWith(this.#stablePrefix)) this.#reset();
+    const before = this.#lastBlocks;
+    let reset = false;
+    if (finished !== this.#finished || !text.startsWith(this.#stablePrefix)) {
+      this.#reset();
+      reset = true;
+    }
     this.#finished = finished;
     let tail = this.#lexTail(text);
     if (tail === null) {
       // The tail defined a link label that earlier blocks may use: read the whole text again.
       this.#reset();
+      reset = true;
       tail = this.#lexTail(text) ?? [];
     }
     this.#promote(tail);
@@ -54,7 +87,17 @@ export class MarkdownDocument {
     });
     this.#recent = recent;
     this.#lastText = text;
-    this.#lastBlocks = [...this.#stable, ...fresh].filter((b) => !isSilent(b.token));
+    let blocks = [...this.#stable, ...fresh].filter((b) => !isSilent(b.token));
+    if (reset) {
+      blocks = keepUnchanged(blocks, before);
+      const kept = new Map(blocks.map((block) => [block.start, block]));
+      this.#stable = this.#stable.map((block) => kept.get(block.start) ?? block);
+      for (const block of fresh) {
+        const same = kept.get(block.start);
+        if (same) recent.set(block.start, same);
+      }
+    }
+    this.#lastBlocks = blocks;
     return this.#lastBlocks;
   }
 

@@ -41,31 +41,41 @@ const BlockView = memo(function BlockView({
 const BlockGroup = memo(function BlockGroup({
   blocks,
   options,
+  cursorAt,
 }: {
   readonly blocks: readonly MarkdownBlock[];
   readonly options: MarkdownOptions;
+  /** The start of the block that draws the cursor, or -1. */
+  readonly cursorAt: number;
 }) {
   return blocks.map((block) => (
-    <BlockView key={block.start} block={block} options={options} cursor={false} />
+    <BlockView
+      key={block.start}
+      block={block}
+      options={options}
+      cursor={block.start === cursorAt}
+    />
   ));
 });
 
-/** Closed blocks are drawn in groups of this many, so that a long answer has few children. */
+/** Blocks are drawn in groups of this many, so that a long answer has few children. */
 const GROUP_SIZE = 16;
 
-/** Groups of closed blocks, reusing the previous arrays where their blocks are the same. */
+/**
+ * The blocks in groups by their place, reusing the previous arrays where their blocks are the
+ * same. A block stays in the group of its place as the text grows, so its view is never mounted
+ * again (a move from one parent to another would draw its formulas and code anew).
+ */
 function groupBlocks(
   blocks: readonly MarkdownBlock[],
   previous: readonly (readonly MarkdownBlock[])[],
 ) {
   const groups: (readonly MarkdownBlock[])[] = [];
-  // The last two blocks may still change: they stay out of the groups.
-  const full = Math.floor(Math.max(0, blocks.length - 2) / GROUP_SIZE);
-  for (let g = 0; g < full; g++) {
-    const at = g * GROUP_SIZE;
-    const old = previous[g];
-    const same = old?.every((block, i) => block === blocks[at + i]);
-    groups.push(same && old ? old : blocks.slice(at, at + GROUP_SIZE));
+  for (let at = 0; at < blocks.length; at += GROUP_SIZE) {
+    const old = previous[groups.length];
+    const end = Math.min(blocks.length, at + GROUP_SIZE);
+    const same = old?.length === end - at && old.every((block, i) => block === blocks[at + i]);
+    groups.push(same && old ? old : blocks.slice(at, end));
   }
   return groups;
 }
@@ -96,22 +106,16 @@ export const MarkdownText = memo(function MarkdownText({
   const cursorInside = growing && last !== undefined && takesCursor(last.token);
   const groups = groupBlocks(blocks, groupsRef.current);
   groupsRef.current = groups;
-  const rest = blocks.slice(groups.length * GROUP_SIZE);
+  const cursorAt = cursorInside ? last.start : -1;
   return (
     <div className={`md-root${large ? ' md-large' : ''}${className ? ` ${className}` : ''}`}>
-      {groups.map((group) => (
+      {groups.map((group, g) => (
         <BlockGroup
-          key={`g${(group[0] as MarkdownBlock).start}`}
+          // biome-ignore lint/suspicious/noArrayIndexKey: a group is its place among the blocks
+          key={g}
           blocks={group}
           options={options}
-        />
-      ))}
-      {rest.map((block) => (
-        <BlockView
-          key={block.start}
-          block={block}
-          options={options}
-          cursor={cursorInside && block === last}
+          cursorAt={g === groups.length - 1 ? cursorAt : -1}
         />
       ))}
       {growing && !cursorInside ? (
