@@ -246,6 +246,31 @@ describe('the bot pages, as a new user', () => {
     ]);
   });
 
+  it("opens an answer's select-text page from the bot chat page's message menu", async () => {
+    const firstBot = await firstExploreBot();
+    await firstBot.locator('[role="button"]').first().click();
+    const chat = page.getByTestId('bot-chat-page');
+    await chat.getByTestId('welcome').waitFor();
+    await chatWith('你好，请介绍一下你自己');
+
+    // A long press on the answer: the message menu, and its select-text page over the answer.
+    const answer = chat.locator('.msg-answer').last();
+    const box = await answer.boundingBox();
+    if (!box) throw new Error('no answer on screen');
+    await page.mouse.move(box.x + 40, box.y + 20);
+    await page.mouse.down();
+    await page.getByTestId('message-menu').waitFor();
+    await page.mouse.up();
+    await page.getByTestId('message-menu').getByText('选择文本').click();
+    const selectPage = page.getByTestId('select-text-page');
+    await selectPage.waitFor();
+    await expect.poll(() => selectPage.getAttribute('data-selected')).toBe('true');
+    const selected = await page.evaluate(() => window.getSelection()?.toString() ?? '');
+    const firstWords = (await lastAnswer()).trim().slice(0, 6);
+    expect(firstWords).not.toBe('');
+    expect(selected).toContain(firstWords);
+  });
+
   it("streams a bot's answer into the chat page's list, and shows the conversation again after a page above it", async () => {
     await control('/__dev/switch', {
       method: 'POST',

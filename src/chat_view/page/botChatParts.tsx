@@ -2,19 +2,15 @@ import { useCallback, useEffect, useMemo } from 'react';
 import type { BotChatPageViewModel } from '../../bots/pages/chat/BotChatPageViewModel';
 import type { ConversationViewModel } from '../../chat/state/ConversationViewModel';
 import { useRegistry } from '../../core/registry/RegistryContext';
-import { PlatformToken } from '../../core/startup/coreServices';
 import { useHolder } from '../../core/state/useHolder';
 import { PwConfigKey } from '../../core/storage/PwConfigKey';
 import { MemoryEntry } from '../../memory/memoryEntry';
-import { ChatFontSizeOption } from '../../settings/chat/chatSettings';
 import { useKeyboardInset } from '../../shared_views/layout/screen';
-import { readChatFontSize } from '../actions/dialogRules';
 import { ChatInputBar } from '../input/ChatInputBar';
 import { GoToBottomButton, MessageList } from '../list/MessageList';
-import { type MarkdownActions, MarkdownActionsContext } from '../markdown/MarkdownActions';
-import { MessageDisplayContext } from '../message/bubble/MessageContent';
 import { chatPageOf } from './botChatRoad';
 import type { ChatPageViewModel } from './ChatPageViewModel';
+import { ChatPageActionsScope, useChatPageActions, useChatPageDialogs } from './chatPageActions';
 import { MemoryOnboarding, WelcomeView } from './WelcomeViews';
 import './chatPage.css';
 import './botChat.css';
@@ -23,10 +19,6 @@ import './botChat.css';
 export interface BotChatPartProps {
   readonly page: BotChatPageViewModel;
   readonly chat: ConversationViewModel;
-}
-
-function useLargeFont(host: ChatPageViewModel): boolean {
-  return readChatFontSize(host.config) === ChatFontSizeOption.large;
 }
 
 /** The bot page shows its start view over an empty list: the list waits for the first send. */
@@ -54,42 +46,25 @@ function HostedList({
   const session = useHolder(host, (s) => s.session);
   const bot = useHolder(host, (s) => s.bot);
   const keyboardInset = useKeyboardInset();
-  const largeFont = useLargeFont(host);
-  const urlLauncher = useRegistry().get(PlatformToken).urlLauncher;
+  const actions = useChatPageActions(host);
   const hideKeyboard = useCallback(() => host.input.unfocus(), [host]);
   const botDisplay = useMemo(() => ({ name: bot.name, avatarUrl: bot.avatarUrl }), [bot]);
-  const display = useMemo(
-    () => ({ largeFont, menusEnabled: true, shareContext: false }),
-    [largeFont],
-  );
-  const markdownActions = useMemo<MarkdownActions>(
-    () => ({
-      openLink: (url) => void urlLauncher.openExternal(url),
-      copyText: (text) => void host.copyText(text),
-      openSelectText: (text) => host.selectText(text),
-      openImage: () => undefined,
-      openReference: () => undefined,
-    }),
-    [host, urlLauncher],
-  );
   if (!session || session.conversation !== chat) return null;
   return (
-    <MarkdownActionsContext value={markdownActions}>
-      <MessageDisplayContext value={display}>
-        <div className="pw-bot-chat-list" data-testid="bot-chat-list">
-          <MessageList
-            key={session.id}
-            page={host}
-            session={session}
-            bot={botDisplay}
-            inputHeight={0}
-            keyboardInset={keyboardInset}
-            hideKeyboard={hideKeyboard}
-          />
-          <GoToBottomButton session={session} lift={0} />
-        </div>
-      </MessageDisplayContext>
-    </MarkdownActionsContext>
+    <ChatPageActionsScope actions={actions}>
+      <div className="pw-bot-chat-list" data-testid="bot-chat-list">
+        <MessageList
+          key={session.id}
+          page={host}
+          session={session}
+          bot={botDisplay}
+          inputHeight={0}
+          keyboardInset={keyboardInset}
+          hideKeyboard={hideKeyboard}
+        />
+        <GoToBottomButton session={session} lift={0} />
+      </div>
+    </ChatPageActionsScope>
   );
 }
 
@@ -121,18 +96,24 @@ function HostedWelcome({
   readonly lift: number;
 }) {
   const focused = useHolder(host.input, (s) => s.focused);
+  const actions = useChatPageActions(host);
   return (
-    <WelcomeView
-      page={host}
-      keyboardShown={focused}
-      inputHeight={lift}
-      random={Math.random}
-      onboarding={onboarding ? MemoryOnboarding : null}
-    />
+    <ChatPageActionsScope actions={actions}>
+      <WelcomeView
+        page={host}
+        keyboardShown={focused}
+        inputHeight={lift}
+        random={Math.random}
+        onboarding={onboarding ? MemoryOnboarding : null}
+      />
+    </ChatPageActionsScope>
   );
 }
 
-/** The chat page's input bar; its stop ends the bot page's reply. */
+/**
+ * The chat page's input bar; its stop ends the bot page's reply. The bar lives as long as the
+ * page, so it is the part that hands the chat page state its dialogs.
+ */
 export function BotInputBar({ page, chat }: BotChatPartProps) {
   const host = chatPageOf(chat);
   useEffect(() => {
@@ -149,14 +130,17 @@ function HostedInput({
   readonly host: ChatPageViewModel;
   readonly onStop: () => void;
 }) {
-  const largeFont = useLargeFont(host);
+  const actions = useChatPageActions(host);
+  useChatPageDialogs(host, actions.dialogs);
   const sendByEnter = host.config.getValueOr(PwConfigKey.sendByEnter, true);
   return (
-    <ChatInputBar
-      input={host.input}
-      onStop={onStop}
-      sendByEnter={sendByEnter}
-      largeFont={largeFont}
-    />
+    <ChatPageActionsScope actions={actions}>
+      <ChatInputBar
+        input={host.input}
+        onStop={onStop}
+        sendByEnter={sendByEnter}
+        largeFont={actions.display.largeFont}
+      />
+    </ChatPageActionsScope>
   );
 }
