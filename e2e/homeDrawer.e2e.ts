@@ -183,4 +183,31 @@ describe('the home side panel', () => {
     await expect.poll(() => row(page, id).getAttribute('data-current')).toBe('true');
     await context.close();
   });
+
+  it('a tapped recent bot closes the panel and opens that bot in the chat page', async () => {
+    const { context, page } = await openHome(browser());
+    await openPanel(page);
+    const switcher = page.getByTestId('recent-bots');
+    // The assistant first, then the three newest of the demo user's recent bots.
+    await expect
+      .poll(() =>
+        switcher
+          .locator('[data-testid^="recent-bot-"]')
+          .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-testid'))),
+      )
+      .toEqual([
+        'recent-bot-pelwin',
+        'recent-bot-bot_1_01',
+        'recent-bot-bot_1_02',
+        'recent-bot-bot_1_03',
+      ]);
+    const bot = switcher.getByTestId('recent-bot-bot_1_02');
+    expect(await bot.textContent()).toBe('英语口语陪练');
+    await bot.click();
+    await expect.poll(() => panelStatus(page)).toBe('closed');
+    const chat = page.getByTestId('chat-page');
+    await chat.locator('.pw-greeting-name', { hasText: '英语口语陪练' }).waitFor();
+    await chat.getByText('用日常场景陪你练习英语口语，并纠正表达。').waitFor();
+    await context.close();
+  });
 });

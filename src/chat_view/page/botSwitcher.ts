@@ -52,10 +52,7 @@ export function botSwitcherEntries(
   ];
 }
 
-/**
- * The switcher's entries, following the bot cache's recent bots once started.
- * @public for the home screen's bot switcher that comes
- */
+/** The switcher's entries, following the bot cache's recent bots once started. */
 export class BotSwitcherState extends StateHolder<readonly BotSwitcherEntry[]> {
   #stop: (() => void) | null = null;
 

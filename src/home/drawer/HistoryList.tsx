@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, type ReactNode, useCallback, useMemo, useState } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
 import { conversationActionsMenu } from '../../chat/conversations/conversationMenus';
 import type { ConversationEntity } from '../../chat/database/rows';
 import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
@@ -183,14 +183,18 @@ function VirtualRows({
   rows,
   drawer,
   scrollElement,
+  offset,
 }: {
   readonly rows: readonly ConversationListDisplayRow[];
   readonly drawer: HomeDrawerViewModel;
   readonly scrollElement: HTMLDivElement | null;
+  /** How far below the top of the scrolled content the rows begin (the header's height). */
+  readonly offset: number;
 }) {
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollElement,
+    scrollMargin: offset,
     estimateSize: (index) => heightOf(rows[index]),
     getItemKey: (index) => keyOf(rows[index], index),
     overscan: OVERSCAN,
@@ -205,7 +209,7 @@ function VirtualRows({
           <div
             key={item.key}
             className="pw-history-slot"
-            style={{ transform: `translateY(${item.start}px)`, height: item.size }}
+            style={{ transform: `translateY(${item.start - offset}px)`, height: item.size }}
           >
             <DisplayRow row={row} drawer={drawer} />
           </div>
@@ -213,6 +217,23 @@ function VirtualRows({
       })}
     </div>
   );
+}
+
+/** An element's height, followed as it changes; 0 without one. */
+function useElementHeight(element: HTMLElement | null): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    if (!element) {
+      setHeight(0);
+      return;
+    }
+    const measure = () => setHeight(element.offsetHeight);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [element]);
+  return height;
 }
 
 /**
@@ -232,17 +253,22 @@ export function HistoryList({
   const refreshing = useHolder(drawer, (s) => s.refreshing);
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
   const scrollRef = useCallback((element: HTMLDivElement | null) => setScrollElement(element), []);
+  const [headerElement, setHeaderElement] = useState<HTMLDivElement | null>(null);
+  const offset = useElementHeight(headerElement);
   const empty = rows.length === 0;
+  const virtualRows = (
+    <VirtualRows rows={rows} drawer={drawer} scrollElement={scrollElement} offset={offset} />
+  );
   let body: ReactNode;
   if (temporary)
     body = (
       <div className="pw-history-fill">
-        <VirtualRows rows={rows} drawer={drawer} scrollElement={scrollElement} />
+        {virtualRows}
         <TemporaryChatCover drawer={drawer} />
       </div>
     );
   else if (empty) body = <EmptyHistory drawer={drawer} />;
-  else body = <VirtualRows rows={rows} drawer={drawer} scrollElement={scrollElement} />;
+  else body = virtualRows;
   return (
     <RefreshList
       controller={drawer.refreshList}
@@ -254,7 +280,7 @@ export function HistoryList({
       onRefresh={() => void drawer.pullToRefresh()}
       onLoading={() => void drawer.loadMore()}
     >
-      {header}
+      {header === null ? null : <div ref={setHeaderElement}>{header}</div>}
       {body}
     </RefreshList>
   );

@@ -29,6 +29,7 @@ import { AppColors } from '../../shared_views/theme/AppColors';
 import { HistoryList } from './HistoryList';
 import { type HomeConversationOpener, HomeDrawerViewModel } from './HomeDrawerViewModel';
 import { showHistoryRenameDialog } from './historyDialogs';
+import { RecentBotsSwitcher } from './RecentBotsSwitcher';
 import type { SidePanelController } from './SidePanelController';
 import { shareConversationFromHistory } from './shareConversation';
 import './homeDrawer.css';
@@ -56,6 +57,7 @@ async function composeHomeDrawer(
   const incognito = registry.get(IncognitoSwitch);
   const navigator = registry.get(AppNavigatorToken);
   const bots = registry.maybeGet(ConversationBotsToken);
+  const botCache = registry.isRegistered(UserBotsManager) ? registry.get(UserBotsManager) : null;
   const locale = registry.maybeGet(AppTextsToken)?.locale ?? { languageCode: 'zh' };
   return new HomeDrawerViewModel({
     createList: (onLeaveConversation) =>
@@ -68,7 +70,8 @@ async function composeHomeDrawer(
       }),
     panel: options.panel,
     opener: options.opener,
-    pinnedBots: registry.isRegistered(UserBotsManager) ? registry.get(UserBotsManager) : null,
+    pinnedBots: botCache,
+    recentBots: botCache?.userBots ?? null,
     temporaryChat: {
       enabled: incognito,
       turnOff: () => {
@@ -150,7 +153,8 @@ function HomeDrawerFooter() {
 }
 
 /**
- * The side panel's content, loaded on demand: the history list between a gap and the footer.
+ * The side panel's content, loaded on demand: the history list (the recent bots at its top)
+ * between a gap and the footer.
  * Its state holder lives as long as the panel.
  */
 export default function HomeDrawerPanel({
@@ -186,7 +190,18 @@ export default function HomeDrawerPanel({
   return (
     <div className="pw-drawer" data-testid="home-drawer" data-ready={drawer !== null}>
       <div className="pw-drawer-gap" />
-      {drawer ? <HistoryList drawer={drawer} /> : <div className="pw-history-list" />}
+      {drawer ? (
+        <HistoryList
+          drawer={drawer}
+          header={
+            drawer.botSwitcher ? (
+              <RecentBotsSwitcher switcher={drawer.botSwitcher} drawer={drawer} />
+            ) : null
+          }
+        />
+      ) : (
+        <div className="pw-history-list" />
+      )}
       <HomeDrawerFooter />
     </div>
   );

@@ -7,6 +7,8 @@ import {
 } from '../../../devserver/routes/conversations';
 import { DEMO_UID, failSwitch } from '../../../devserver/routes/user';
 import { standInForTests } from '../../../devserver/testing';
+import { ChatBotEntity, UserBots } from '../../bots/cache/UserBots';
+import { defaultPelwinBot } from '../../bots/models/ChatBot';
 import { ChatEngine } from '../../chat/ChatEngine';
 import { registerChatEngineServices } from '../../chat/registration';
 import { until } from '../../core/database/testing';
@@ -31,6 +33,7 @@ let opened: string[];
 let renameTo: string | null;
 const current = new ValueNotifier<string | null>(null);
 const temporary = new ValueNotifier(false);
+const recentBots = new ValueNotifier(UserBots.empty);
 
 const nth = (n: number) => `c_${DEMO_UID}_${String(n).padStart(4, '0')}`;
 const listRequests = () => server.state.requestsTo(CONVERSATION_LIST_PATH).length;
@@ -52,6 +55,7 @@ beforeEach(async () => {
   renameTo = null;
   current.value = null;
   temporary.value = false;
+  recentBots.value = UserBots.empty;
   const engine = h.registry.get(ChatEngine);
   drawer = new HomeDrawerViewModel({
     createList: (onLeaveConversation) =>
@@ -63,9 +67,11 @@ beforeEach(async () => {
     opener: {
       openConversation: (id, botUid) => void opened.push(`${id} ${botUid}`),
       startNewChat: () => void opened.push('new chat'),
+      openBot: (uid, bot) => void opened.push(`bot ${uid} ${bot ? bot.name : 'unknown'}`),
       currentConversation: current,
     },
     pinnedBots: null,
+    recentBots,
     temporaryChat: {
       enabled: temporary,
       turnOff: () => {
@@ -172,5 +178,53 @@ describe('the side panel over the history', () => {
     expect(drawer.state.temporary).toBe(true);
     drawer.exitTemporaryChat();
     expect(drawer.state.temporary).toBe(false);
+  });
+});
+
+const recentBot = (uid: string, name: string, visitAt: number) =>
+  new ChatBotEntity({ botUid: uid, visitAt, json: defaultPelwinBot().copyWith({ uid, name }) });
+
+describe('the recent bots above the history', () => {
+  const entries = () => drawer.botSwitcher?.state.map((e) => [e.id, e.name, e.selected]);
+
+  it('follows the bot cache: the assistant first and current, then the newest three', () => {
+    expect(entries()).toEqual([['pelwin', 'Pelwin', true]]);
+    const logs = captureLogs('debug');
+    recentBots.value = new UserBots({
+      recent: [
+        recentBot('b1', '翻译官', 1_000),
+        recentBot('b2', '写作助手', 4_000),
+        recentBot('b3', '旅行规划', 3_000),
+        recentBot('b4', '健身教练', 2_000),
+      ],
+    });
+    expect(entries()).toEqual([
+      ['pelwin', 'Pelwin', true],
+      ['b2', '写作助手', false],
+      ['b3', '旅行规划', false],
+      ['b4', '健身教练', false],
+    ]);
+    expect(logs.messages('debug')).toContain(
+      '<BotSwitcherMixin> _onRecentBotChanges, recent: b1, b2, b3, b4',
+    );
+    // Disposed with the panel, it no longer follows the cache.
+    drawer.dispose();
+    recentBots.value = UserBots.empty;
+    expect(entries()).toHaveLength(4);
+  });
+
+  it('closes the panel for a tapped bot and opens its chat', () => {
+    recentBots.value = new UserBots({ recent: [recentBot('b1', '翻译官', 1_000)] });
+    panel.open();
+    timers.advance(SIDE_PANEL_MS);
+    const [assistant, translator] = drawer.botSwitcher?.state ?? [];
+    if (!assistant || !translator) throw new Error('the switcher lists two bots');
+    drawer.openBotFromSwitcher(translator);
+    expect(panel.status()).toBe('closing');
+    timers.advance(SIDE_PANEL_MS);
+    // The assistant has no record in the cache: the chat knows it by its uid alone.
+    drawer.openBotFromSwitcher(assistant);
+    expect(opened).toEqual(['bot b1 翻译官', 'bot pelwin unknown']);
+    expect(panel.status()).toBe('closed');
   });
 });

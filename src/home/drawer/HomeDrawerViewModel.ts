@@ -1,5 +1,10 @@
+import type { UserBots } from '../../bots/cache/UserBots';
+import { PELWIN_BOT_UID } from '../../bots/models/ChatBot';
 import type { ConversationListViewModel } from '../../chat/conversations/ConversationListViewModel';
 import type { ConversationEntity } from '../../chat/database/rows';
+import { type BotSwitcherEntry, BotSwitcherState } from '../../chat_view/page/botSwitcher';
+import type { BotInfo } from '../../chat_view/page/ChatPageViewModel';
+import { botInfoOf } from '../../chat_view/page/createChatPage';
 import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
 import { logError, logInfo } from '../../core/logging/AppLogger';
 import type { Notices } from '../../core/notices/Notices';
@@ -24,6 +29,8 @@ export interface HomeConversationOpener {
   openConversation(conversationId: string, botUid: string): void;
   /** Starts a new chat. */
   startNewChat(): void;
+  /** Opens a bot's chat; null: the chat looks the bot up itself. */
+  openBot(botUid: string, bot: BotInfo | null): void;
   /** The conversation the chat shows; null when none. */
   readonly currentConversation: Watchable<string | null>;
 }
@@ -45,6 +52,8 @@ export interface HomeDrawerDeps {
   readonly opener: HomeConversationOpener;
   /** The bot cache's refresh of the pinned and recent bots; null without the bot cache. */
   readonly pinnedBots: { refreshFromRemote(): Promise<unknown> } | null;
+  /** The bot cache's lists, whose recent bots the switcher above the history shows. */
+  readonly recentBots: Watchable<UserBots> | null;
   readonly temporaryChat: TemporaryChat;
   readonly share: (conversation: ConversationEntity) => Promise<void>;
   readonly notices: Notices;
@@ -77,6 +86,8 @@ export class HomeDrawerViewModel extends StateHolder<HomeDrawerState> {
   readonly list: ConversationListViewModel;
   /** The pull-to-refresh header and load-more footer of the list. */
   readonly refreshList = new RefreshController();
+  /** The recent bots above the history, the assistant first; null without the bot cache. */
+  readonly botSwitcher: BotSwitcherState | null;
   readonly #d: HomeDrawerDeps;
   #started = false;
   #wasOpen = false;
@@ -94,6 +105,12 @@ export class HomeDrawerViewModel extends StateHolder<HomeDrawerState> {
     });
     this.#d = deps;
     this.list = deps.createList(() => this.startNewChatFromHome());
+    // The home screen's switcher always counts the assistant as the current bot.
+    this.botSwitcher = deps.recentBots
+      ? new BotSwitcherState(deps.recentBots, () => PELWIN_BOT_UID)
+      : null;
+    const switcher = this.botSwitcher;
+    if (switcher) this.disposables.add(() => switcher.dispose());
     this.disposables.add(() => this.refreshList.dispose());
     this.disposables.add(() => this.list.dispose());
   }
@@ -118,6 +135,7 @@ export class HomeDrawerViewModel extends StateHolder<HomeDrawerState> {
     followTemporary();
     followCurrent();
     this.list.start();
+    this.botSwitcher?.start();
     this.#onList();
   }
 
@@ -244,6 +262,12 @@ export class HomeDrawerViewModel extends StateHolder<HomeDrawerState> {
   startNewChatFromHome(): void {
     this.#closePanel();
     this.#d.opener.startNewChat();
+  }
+
+  /** A recent bot's tap: the panel closes and the chat opens that bot. */
+  openBotFromSwitcher(entry: BotSwitcherEntry): void {
+    this.#closePanel();
+    this.#d.opener.openBot(entry.id, entry.bot ? botInfoOf(entry.bot.json) : null);
   }
 
   #closePanel(): void {
