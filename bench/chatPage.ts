@@ -39,6 +39,48 @@ function percentile(values: readonly number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
 }
 
+/**
+ * Records, on every frame, how long the newest answer's drawn text is: the holder may grow
+ * steadily while the drawn answer stalls and then jumps.
+ */
+const followDrawnAnswer = `(() => {
+  const before = [...document.querySelectorAll('.msg-answer')].at(-1) ?? null;
+  const samples = (window.__drawnAnswer = []);
+  const startedAt = performance.now();
+  let last = -1;
+  const tick = () => {
+    if (window.__drawnAnswer !== samples) return;
+    const answer = [...document.querySelectorAll('.msg-answer')].at(-1) ?? null;
+    const chars = answer && answer !== before ? (answer.textContent?.length ?? 0) : 0;
+    if (chars !== last) samples.push([performance.now() - startedAt, chars]);
+    last = chars;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})()`;
+
+interface DrawnAnswer {
+  /** From the send to the first drawn character. */
+  readonly firstTextMs: number;
+  /** The longest time the drawn text did not grow, between its first and last character. */
+  readonly longestStallMs: number;
+  /** The most characters that appeared in one frame. */
+  readonly largestJump: number;
+}
+
+function drawnAnswerOf(samples: readonly (readonly [number, number])[]): DrawnAnswer {
+  const growing = samples.filter(([, chars]) => chars > 0);
+  let longestStallMs = 0;
+  let largestJump = growing[0]?.[1] ?? 0;
+  for (let i = 1; i < growing.length; i++) {
+    const [at, chars] = growing[i] ?? [0, 0];
+    const [beforeAt, beforeChars] = growing[i - 1] ?? [0, 0];
+    longestStallMs = Math.max(longestStallMs, at - beforeAt);
+    largestJump = Math.max(largestJump, chars - beforeChars);
+  }
+  return { firstTextMs: growing[0]?.[0] ?? 0, longestStallMs, largestJump };
+}
+
 async function heapAfterGc(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
   // The attached inspector keeps every console message's arguments (the app's debug log of each
@@ -60,6 +102,7 @@ export interface ChatPageFigures {
   readonly frameP95Ms: number;
   readonly frames: number;
   readonly longestTaskMs: number;
+  readonly drawn: DrawnAnswer;
   readonly heapFirstMb: number;
   readonly heapLastMb: number;
   readonly heapNewChatMb: number;
@@ -91,6 +134,7 @@ async function measure(page: Page): Promise<ChatPageFigures> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.getByTestId('chat-input-field').fill('写一篇详细指南');
+  await page.evaluate(followDrawnAnswer);
   await page.getByTestId('send-button').click();
   const sample = await h<{ frames: number[]; longTasks: number[] }>(page, 'sampleUntilAnswered()');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -106,6 +150,13 @@ async function measure(page: Page): Promise<ChatPageFigures> {
     same = chars === streamedChars ? same + 1 : 0;
     streamedChars = chars;
   }
+  const drawn = drawnAnswerOf(
+    await page.evaluate<[number, number][]>(`(() => {
+      const samples = window.__drawnAnswer;
+      window.__drawnAnswer = null;
+      return samples;
+    })()`),
+  );
 
   // The heap: after the first answer, then after 100 answers and 50 conversation switches.
   await setSwitch(page, 'chat.answer', 'sort');
@@ -134,6 +185,7 @@ async function measure(page: Page): Promise<ChatPageFigures> {
     frameP95Ms: percentile(sample.frames, 95),
     frames: sample.frames.length,
     longestTaskMs: Math.max(0, ...sample.longTasks),
+    drawn,
     heapFirstMb: heapFirst / 1024 / 1024,
     heapLastMb: heapLast / 1024 / 1024,
     heapNewChatMb: heapNewChat / 1024 / 1024,
@@ -162,6 +214,9 @@ export function printChatPageFigures(f: ChatPageFigures): void {
   );
   console.log(
     `    longest task                                      ${f.longestTaskMs.toFixed(1).padStart(8)} ms  (goal ≤ 50)`,
+  );
+  console.log(
+    `    drawn answer: first text ${f.drawn.firstTextMs.toFixed(0)} ms after the send, longest stall ${f.drawn.longestStallMs.toFixed(0)} ms, largest jump ${f.drawn.largestJump.toLocaleString('en')} characters in one frame`,
   );
   console.log(
     `  JS heap after GC: first answer ${f.heapFirstMb.toFixed(1)} MB, after 100 answers and 50 switches ${f.heapLastMb.toFixed(1)} MB  (${(f.heapLastMb / f.heapFirstMb).toFixed(2)}×, goal ≤ 1.2×)`,
