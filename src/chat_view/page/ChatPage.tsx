@@ -46,10 +46,12 @@ import {
   ReplyMemorySuggestionsContext,
   type ReplyMemorySuggestionsFactory,
 } from '../message/MessageItemContext';
+import type { BotDisplay } from '../message/MessageItemFrame';
 import { ReferencesSheet } from '../message/status/ReferencesSheet';
 import type { ConversationShareArgs } from '../share/ConversationSharePage';
 import { ChatAppBar, type SidePanelControl } from './ChatAppBar';
 import type {
+  BotInfo,
   ChatPageCommand,
   ChatPageDialogs,
   ChatPageSource,
@@ -62,6 +64,16 @@ import { MemoryOnboarding, type MemoryOnboardingView, WelcomeView } from './Welc
 import { PELWIN_BOT_UID, type RandomSource } from './welcome';
 
 const PELWIN_LOGO = 'assets/logo/pelwin.png';
+
+function botDisplayOf(bot: BotInfo): BotDisplay {
+  return {
+    name: bot.name,
+    // The assistant has no avatar of its own on the service: its logo stands in.
+    avatarUrl:
+      bot.avatarUrl ??
+      (bot.uid === PELWIN_BOT_UID ? new URL(assetUrl(PELWIN_LOGO), location.href).href : null),
+  };
+}
 
 import './chatPage.css';
 
@@ -128,7 +140,11 @@ export function ChatPage({
       share: (nodes) => {
         const conversationId = page.conversation?.conversation.id;
         if (!conversationId) return;
-        const args: ConversationShareArgs = { conversationId, items: shareListItems(nodes) };
+        const args: ConversationShareArgs = {
+          conversationId,
+          items: shareListItems(nodes),
+          bot: botDisplayOf(page.state.bot),
+        };
         void registry.get(AppNavigatorToken).push(RoutePath.homeConversationShare, args);
       },
       inviteCodes: () => {
@@ -308,16 +324,7 @@ function ChatBody({
   const keyboardInset = useKeyboardInset();
   const sendByEnter = page.config.getValueOr(PwConfigKey.sendByEnter, true);
   const hideKeyboard = useCallback(() => page.input.unfocus(), [page]);
-  const botDisplay = useMemo(
-    () => ({
-      name: bot.name,
-      // The assistant has no avatar of its own on the service: its logo stands in.
-      avatarUrl:
-        bot.avatarUrl ??
-        (bot.uid === PELWIN_BOT_UID ? new URL(assetUrl(PELWIN_LOGO), location.href).href : null),
-    }),
-    [bot],
-  );
+  const botDisplay = useMemo(() => botDisplayOf(bot), [bot]);
   // While the keyboard is up, the list keeps its end in view.
   useEffect(() => {
     if (focused || keyboardInset > 0) void session?.sticky.scrollToBottom();
