@@ -81,5 +81,16 @@ describe('what a chat leads to', () => {
     await page.getByTestId('share-select-all').waitFor();
     expect(new URL(page.url()).pathname).toBe('/home/conversation/share');
     expect(await page.getByText('给我看一张风景照片').count()).toBeGreaterThan(0);
+    // The items show as their chat bubbles: the Markdown answer formatted, with its code block
+    // and its artifact card, and without the chat's action bars.
+    const shown = page.getByTestId('share-page').locator('.pw-share-list');
+    await shown.locator('pre.md-code-body').first().waitFor();
+    expect(await shown.getByTestId('artifact-card').count()).toBe(1);
+    expect(await shown.getByText('```').count()).toBe(0);
+    expect(await shown.getByTestId('action-bar').count()).toBe(0);
+    // The picture draws the same bubbles.
+    expect(await page.getByTestId('share-capture').locator('pre.md-code-body').count()).toBe(
+      await shown.locator('pre.md-code-body').count(),
+    );
   });
 });

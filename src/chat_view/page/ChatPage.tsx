@@ -6,19 +6,17 @@ import { useAutoDisposed, useHolder } from '../../core/state/useHolder';
 import { PwConfigKey } from '../../core/storage/PwConfigKey';
 import { MemoryEntry } from '../../memory/memoryEntry';
 import { AppAssetIcon } from '../../shared_views/icons/AppAssetIcon';
-import { assetUrl } from '../../shared_views/icons/assetUrl';
 import { useKeyboardInset } from '../../shared_views/layout/screen';
 import { TapArea } from '../../shared_views/tap/TapArea';
 import { ChatInputBar } from '../input/ChatInputBar';
 import { GoToBottomButton, MessageList } from '../list/MessageList';
+import { botDisplayOf } from './botDisplay';
 import { ChatAppBar, type SidePanelControl } from './ChatAppBar';
 import type { ChatPageCommand, ChatPageSource, ChatPageViewModel } from './ChatPageViewModel';
 import { ChatPageActionsScope, useChatPageActions, useChatPageDialogs } from './chatPageActions';
 import { createChatPage } from './createChatPage';
 import { MemoryOnboarding, type MemoryOnboardingView, WelcomeView } from './WelcomeViews';
-import { PELWIN_BOT_UID, type RandomSource } from './welcome';
-
-const PELWIN_LOGO = 'assets/logo/pelwin.png';
+import type { RandomSource } from './welcome';
 
 import './chatPage.css';
 
@@ -117,16 +115,7 @@ function ChatBody({
   const keyboardInset = useKeyboardInset();
   const sendByEnter = page.config.getValueOr(PwConfigKey.sendByEnter, true);
   const hideKeyboard = useCallback(() => page.input.unfocus(), [page]);
-  const botDisplay = useMemo(
-    () => ({
-      name: bot.name,
-      // The assistant has no avatar of its own on the service: its logo stands in.
-      avatarUrl:
-        bot.avatarUrl ??
-        (bot.uid === PELWIN_BOT_UID ? new URL(assetUrl(PELWIN_LOGO), location.href).href : null),
-    }),
-    [bot],
-  );
+  const botDisplay = useMemo(() => botDisplayOf(bot), [bot]);
   // While the keyboard is up, the list keeps its end in view.
   useEffect(() => {
     if (focused || keyboardInset > 0) void session?.sticky.scrollToBottom();

@@ -42,6 +42,7 @@ import {
 } from '../message/MessageItemContext';
 import { ReferencesSheet } from '../message/status/ReferencesSheet';
 import type { ConversationShareArgs } from '../share/ConversationSharePage';
+import { botDisplayOf } from './botDisplay';
 import type { ChatPageDialogs, ChatPageViewModel } from './ChatPageViewModel';
 import { InviteCodesSheet } from './InviteCodesSheet';
 import { shareListItems } from './shareItems';
@@ -81,7 +82,11 @@ export function useChatPageActions(page: ChatPageViewModel): ChatPageActions {
       share: (nodes) => {
         const conversationId = page.conversation?.conversation.id;
         if (!conversationId) return;
-        const args: ConversationShareArgs = { conversationId, items: shareListItems(nodes) };
+        const args: ConversationShareArgs = {
+          conversationId,
+          items: shareListItems(nodes),
+          bot: botDisplayOf(page.state.bot),
+        };
         void registry.get(AppNavigatorToken).push(RoutePath.homeConversationShare, args);
       },
       inviteCodes: () => {

@@ -44,12 +44,14 @@ describe('the share page’s items of a conversation', () => {
       // A row of a kind the app cannot read is no message: shown by its fallback text.
       node('x', new ChatItemFallback(ChatItemTypeValue.of(MessageType.qaText), '旧版本消息')),
     ]);
-    expect(items.map(({ key, ...rest }) => rest)).toEqual([
+    expect(items.map(({ key, node, ...rest }) => rest)).toEqual([
       { serverItemId: 'q1', isMessage: true, sender: 'user', text: '问题' },
       { serverItemId: 'a1', isMessage: true, sender: 'bot', text: '答案' },
       { serverItemId: null, isMessage: true, sender: 'bot', text: '未发送' },
       { serverItemId: null, isMessage: false, sender: 'bot', text: '旧版本消息' },
     ]);
     expect(new Set(items.map((i) => i.key)).size).toBe(4);
+    // Each item keeps its chat item, which the share page draws as its bubble.
+    expect(items.map((i) => i.node.pathKey)).toEqual(items.map((i) => i.key));
   });
 });

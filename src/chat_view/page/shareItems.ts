@@ -14,6 +14,8 @@ export interface SharedChatItem {
   readonly isMessage: boolean;
   readonly sender: 'user' | 'bot';
   readonly text: string;
+  /** Drawn as its chat bubble in share mode. */
+  readonly node: ChatItemNode;
 }
 
 function textOf(node: ChatItemNode): string {
@@ -42,6 +44,7 @@ export function shareListItems(nodes: readonly ChatItemNode[]): SharedChatItem[]
         isMessage: message,
         sender: node.isUser ? 'user' : 'bot',
         text: textOf(node),
+        node,
       };
     });
 }

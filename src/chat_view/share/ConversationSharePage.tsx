@@ -1,4 +1,5 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
+import type { ChatItemNode } from '../../chat/tree/ChatItemNode';
 import { useAppLocalizations } from '../../core/l10n/LocalizationsProvider';
 import { AppEnvironment } from '../../core/network/AppEnvironment';
 import { NoticesToken } from '../../core/notices/Notices';
@@ -9,12 +10,14 @@ import { useAutoDisposed, useHolder } from '../../core/state/useHolder';
 import { AppAssetIcon } from '../../shared_views/icons/AppAssetIcon';
 import { TapArea } from '../../shared_views/tap/TapArea';
 import { AppColors } from '../../shared_views/theme/AppColors';
+import type { BotDisplay } from '../message/MessageItemFrame';
 import { ChatShareService } from './ChatShareService';
 import {
   ConversationSelectionViewModel,
   type ShareableItem,
 } from './ConversationSelectionViewModel';
 import { ShareBar } from './ShareBar';
+import { noBot, ShareMessageView } from './ShareMessageView';
 import { elementPicture, openSharePictureSheet } from './SharePictureSheet';
 import './share.css';
 
@@ -22,14 +25,16 @@ import './share.css';
 export interface ShareListItem extends ShareableItem {
   readonly sender: 'user' | 'bot';
   readonly text: string;
+  /** The chat item it draws from; without one the item shows as a plain bubble of its text. */
+  readonly node?: ChatItemNode;
 }
 
 /** The share page's argument object. */
 export interface ConversationShareArgs {
   readonly conversationId: string;
   readonly items: readonly ShareListItem[];
-  /** Draws an item as its bubble in share mode; a plain bubble of its text otherwise. */
-  readonly renderItem?: (item: ShareListItem) => ReactNode;
+  /** The bot of the replies' headers. */
+  readonly bot?: BotDisplay;
 }
 
 function PlainBubble({ item }: { readonly item: ShareListItem }) {
@@ -71,7 +76,10 @@ export function ConversationSharePage({ args }: { readonly args: ConversationSha
       }),
   );
   const selected = useHolder(vm, (s) => s.selected);
-  const render = args.renderItem ?? ((item: ShareListItem) => <PlainBubble item={item} />);
+  const bot = args.bot ?? noBot;
+  const render = (item: ShareListItem) => (
+    <ShareMessageView node={item.node} bot={bot} fallback={<PlainBubble item={item} />} />
+  );
   const capture = useRef<HTMLDivElement>(null);
   const mounted = useRef(true);
   useEffect(() => {
@@ -133,6 +141,7 @@ export function ConversationSharePage({ args }: { readonly args: ConversationSha
         className="pw-share-capture"
         ref={capture}
         aria-hidden="true"
+        data-theme="light"
         data-testid="share-capture"
       >
         {picked.map((item) => (

@@ -1,0 +1,64 @@
+import type { ReactNode } from 'react';
+import { ChatEngine } from '../../chat/ChatEngine';
+import type { ChatItemNode } from '../../chat/tree/ChatItemNode';
+import { useRegistry } from '../../core/registry/RegistryContext';
+import { useAutoDisposed } from '../../core/state/useHolder';
+import {
+  MessageDisplayContext,
+  type MessageDisplayOptions,
+} from '../message/bubble/MessageContent';
+import { EngineMessageItemSource } from '../message/engineItemSource';
+import { type BotDisplay, MessageItemFrame } from '../message/MessageItemFrame';
+
+/** Share mode: no code or table menus, no message menu, no action bar, compare cards stacked. */
+const shareDisplay: MessageDisplayOptions = {
+  largeFont: false,
+  menusEnabled: false,
+  shareContext: true,
+};
+
+export const noBot: BotDisplay = { name: '', avatarUrl: null };
+
+const noSource = () => {
+  throw new Error('the share view hands its frame a source');
+};
+
+function EngineMessage({
+  engine,
+  node,
+  bot,
+}: {
+  readonly engine: ChatEngine;
+  readonly node: ChatItemNode;
+  readonly bot: BotDisplay;
+}) {
+  const source = useAutoDisposed(
+    () => new EngineMessageItemSource(engine.messageItemViewModel(node)),
+  );
+  return <MessageItemFrame createSource={noSource} source={source} stream={null} bot={bot} />;
+}
+
+/**
+ * One item drawn as its chat bubble in share mode; `fallback` where there is no chat item to
+ * draw from (or no chat engine composed).
+ */
+export function ShareMessageView({
+  node,
+  bot,
+  fallback,
+}: {
+  readonly node: ChatItemNode | undefined;
+  readonly bot: BotDisplay;
+  readonly fallback: ReactNode;
+}) {
+  const registry = useRegistry();
+  const engine = registry.maybeGet(ChatEngine);
+  if (!node || !engine) return fallback;
+  return (
+    <MessageDisplayContext value={shareDisplay}>
+      <div className="pw-share-message">
+        <EngineMessage engine={engine} node={node} bot={bot} />
+      </div>
+    </MessageDisplayContext>
+  );
+}
