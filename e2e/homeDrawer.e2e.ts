@@ -169,6 +169,16 @@ describe('the home side panel', () => {
     await context.close();
   });
 
+  it('shares a conversation from its row, its messages drawn as chat bubbles', async () => {
+    const { context, page } = await openHome(browser());
+    await openPanel(page);
+    await rowAction(page, 'c_u_demo_0001_0003', '分享聊天');
+    const share = page.getByTestId('share-page');
+    await share.locator('.pw-share-message').first().waitFor();
+    await share.getByText('尊敬的王经理：因身体不适，我想申请明天请假一天。').first().waitFor();
+    await context.close();
+  });
+
   it('a tapped row closes the panel and opens that conversation in the chat page', async () => {
     const { context, page } = await openHome(browser());
     await openPanel(page);

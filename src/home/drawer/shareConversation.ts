@@ -21,6 +21,8 @@ const TAG = 'HomeDrawerMixin';
 export interface HistoryShareItem extends ShareableItem {
   readonly sender: 'user' | 'bot';
   readonly text: string;
+  /** Drawn as its chat bubble on the share page. */
+  readonly node: ChatItemNode;
 }
 /** Client-made item ids: an item with one never reached the service. */
 const CLIENT_ITEM_PREFIX = 'item:';
@@ -63,6 +65,7 @@ export function shareListItemOf(node: ChatItemNode): HistoryShareItem {
     isMessage: true,
     sender: node.isUser ? 'user' : 'bot',
     text: textOf(node),
+    node,
   };
 }
 
