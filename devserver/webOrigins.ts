@@ -45,6 +45,12 @@ const SERVICE_PAGES: Readonly<Record<string, string>> = {
   '/bot/create': 'bot-create.html',
 };
 const BRIDGE_SCRIPTS = new Set(['/assets/js/jsbridge.js', '/assets/js/pelwin_js_bridge.js']);
+/** The app's own preview document, which the artifact page shows its previews in. */
+const PREVIEW_SCRIPT = '/assets/js/preview_document.js';
+const PREVIEW_SOURCE = resolve(
+  import.meta.dirname,
+  '../src/chat_view/artifacts/previewDocument.ts',
+);
 const MAX_UPLOAD_BYTES = 2 * 1024 * 1024;
 
 const CORS = {
@@ -62,6 +68,22 @@ async function readBody(req: IncomingMessage): Promise<Buffer | null> {
     chunks.push(chunk as Buffer);
   }
   return Buffer.concat(chunks);
+}
+
+let previewModule: Promise<string> | null = null;
+
+/** The preview document's module as browser JavaScript (it has no imports), made once. */
+function previewDocumentModule(): Promise<string> {
+  previewModule ??= Promise.all([readFile(PREVIEW_SOURCE, 'utf8'), import('typescript')]).then(
+    ([source, ts]) =>
+      ts.default.transpileModule(source, {
+        compilerOptions: {
+          module: ts.default.ModuleKind.ESNext,
+          target: ts.default.ScriptTarget.ES2020,
+        },
+      }).outputText,
+  );
+  return previewModule;
 }
 
 async function sendFile(res: ServerResponse, file: string, type: string): Promise<void> {
@@ -105,6 +127,15 @@ export async function startWebOrigins(options: WebOriginsOptions = {}): Promise<
         'cache-control': 'no-store',
       });
       res.end(reply.html);
+      return;
+    }
+    if (trusted && method === 'GET' && url.pathname === PREVIEW_SCRIPT) {
+      const body = await previewDocumentModule();
+      res.writeHead(200, {
+        'content-type': 'text/javascript; charset=utf-8',
+        'cache-control': 'no-cache',
+      });
+      res.end(body);
       return;
     }
     const servicePage = SERVICE_PAGES[url.pathname];

@@ -1,7 +1,7 @@
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { chromiumForTests } from './chromium';
-import { baseUrl, control, frameWith, signInDemoUser } from './pages';
+import { baseUrl, control, frameWith, requestsTo, signInDemoUser } from './pages';
 
 interface Origins {
   pages: string;
@@ -55,6 +55,50 @@ async function openWebPage(page: Page, url: string): Promise<Frame> {
 
 const results = (frame: Frame) =>
   frame.evaluate(() => (window as unknown as { __results: unknown }).__results);
+
+// Another local address, and the secret a preview must not carry off.
+const leak = (what: string) =>
+  `${baseUrl().replace('127.0.0.1', 'localhost')}/api/preview_leak?secret=s3cr3t&via=${what}`;
+
+/** The preview's content frame (inside the preview's shell) once it shows its document. */
+async function previewContent(within: Frame): Promise<Frame> {
+  let found: Frame | undefined;
+  await expect
+    .poll(async () => {
+      const shell = await within.getByTestId('artifact-preview').elementHandle();
+      const content = (await shell?.contentFrame())?.childFrames()[0];
+      if (
+        content &&
+        (await content
+          .locator('#doc')
+          .count()
+          .catch(() => 0)) === 1
+      )
+        found = content;
+      return found !== undefined;
+    })
+    .toBe(true);
+  return found as Frame;
+}
+
+const showPreview = (page: Page, content: string) =>
+  page.evaluate(
+    (c) =>
+      (
+        window as unknown as { webviewHarness: { showPreview(k: string, c: string): void } }
+      ).webviewHarness.showPreview('html', c),
+    content,
+  );
+
+/** The shell put its content back, scripts off: the content tried to navigate and stayed. */
+async function expectStayed(content: Frame): Promise<void> {
+  const shell = content.parentFrame() as Frame;
+  await shell.locator('#pw-preview-content[sandbox=""]').waitFor({ state: 'attached' });
+  const back = shell.childFrames()[0] as Frame;
+  await back.locator('#doc').waitFor({ state: 'attached' });
+  expect(back.url()).toBe('about:srcdoc');
+  expect(await back.locator('#doc').textContent()).toBe('预览');
+}
 
 describe('in-app web pages', () => {
   const browser = chromiumForTests();
@@ -174,7 +218,7 @@ describe('in-app web pages', () => {
         if (e.data && e.data.kind === 'reply') { out.replies.push(e.data); document.body.dataset.replies = String(out.replies.length); }
       });
       ['openChat', 'fetch', 'createBot'].forEach(function (method, i) {
-        parent.postMessage({ channel: 'pelwin-bridge', kind: 'call', handler: 'PelwinJSBridge', id: 'x' + i,
+        top.postMessage({ channel: 'pelwin-bridge', kind: 'call', handler: 'PelwinJSBridge', id: 'x' + i,
           body: JSON.stringify({ method: method, args: [{ bot_id: 'b', name: 'n', path: 'http://127.0.0.1/', method: 'GET' }] }) }, '*');
       });
       window.__out = out;
@@ -234,6 +278,83 @@ describe('in-app web pages', () => {
     expect(h.console.some((l) => l.includes('from a frame without a bridge (null)'))).toBe(true);
     await h.context.close();
   });
+
+  it.each([
+    ['a location change', `<script>location.href = ${JSON.stringify(leak('location'))};</script>`],
+    ['a meta refresh', `<meta http-equiv="refresh" content="0;url=${leak('refresh')}">`],
+    ['a link tap', `<a id="go" href="${leak('link')}">去</a>`],
+  ])('keep a preview on its document through %s, sending nothing', async (_, attempt) => {
+    const h = await openHarness(browser());
+    await showPreview(h.page, `<p id="doc">预览</p>${attempt}`);
+    const content = await previewContent(h.page.mainFrame());
+    if ((await content.locator('#go').count()) === 1) await content.locator('#go').click();
+    await expectStayed(content);
+    expect(await requestsTo('/preview_leak')).toEqual([]);
+    expect(h.page.frames().some((f) => f.url().includes('preview_leak'))).toBe(false);
+    await h.context.close();
+  });
+
+  it('refuse a preview the network, pop-ups, forms, storage and its parent', async () => {
+    const h = await openHarness(browser());
+    // Each refused load reports a policy violation; the script counts them and what threw.
+    const script = `<p id="doc">预览</p><form id="f" action="${leak('form')}"><input name="s" value="1"></form>
+    <script>
+      var out = { violations: [], threw: {} };
+      document.addEventListener('securitypolicyviolation', function (e) {
+        // Each of the document's two policies (its own and the shell's) reports it.
+        var seen = e.effectiveDirective + ' ' + e.blockedURI;
+        if (out.violations.indexOf(seen) < 0) out.violations.push(seen);
+        document.body.dataset.violations = String(out.violations.length);
+      });
+      function attempt(name, run) { try { out.threw[name] = String(run()); } catch (e) { out.threw[name] = e.name; } }
+      attempt('fetch', function () { fetch(${JSON.stringify(leak('fetch'))}).catch(function () {}); return 'sent'; });
+      attempt('xhr', function () { var x = new XMLHttpRequest(); x.open('GET', ${JSON.stringify(leak('xhr'))}); x.send(); return 'sent'; });
+      attempt('beacon', function () { return navigator.sendBeacon(${JSON.stringify(leak('beacon'))}, 'x'); });
+      attempt('image', function () { var i = new Image(); i.src = ${JSON.stringify(leak('image'))}; return 'set'; });
+      attempt('open', function () { return window.open(${JSON.stringify(leak('open'))}); });
+      attempt('form', function () { document.getElementById('f').submit(); return 'submitted'; });
+      attempt('localStorage', function () { return localStorage.getItem('CapacitorStorage.session_id'); });
+      attempt('cookie', function () { return document.cookie; });
+      attempt('indexedDB', function () { return indexedDB.open('x'); });
+      attempt('parent', function () { return parent.document.title; });
+      attempt('top', function () { return top.document.title; });
+      attempt('topNavigation', function () { top.location.href = ${JSON.stringify(leak('top'))}; return 'navigated'; });
+      window.__out = out;
+    </script>`;
+    const before = h.page.url();
+    await showPreview(h.page, script);
+    const content = await previewContent(h.page.mainFrame());
+    // fetch, XHR, beacon and image: four loads refused before any request.
+    await content.locator('body[data-violations="4"]').waitFor({ state: 'attached' });
+    const out = (await content.evaluate(() => (window as unknown as { __out: unknown }).__out)) as {
+      violations: string[];
+      threw: Record<string, string>;
+    };
+    expect(out.violations.map((v) => v.split(' ')[0]).sort()).toEqual([
+      'connect-src',
+      'connect-src',
+      'connect-src',
+      'img-src',
+    ]);
+    expect(out.threw).toEqual({
+      fetch: 'sent',
+      xhr: 'sent',
+      beacon: 'true',
+      image: 'set',
+      open: 'null',
+      form: 'submitted',
+      localStorage: 'SecurityError',
+      cookie: 'SecurityError',
+      indexedDB: 'SecurityError',
+      parent: 'SecurityError',
+      top: 'SecurityError',
+      topNavigation: 'SecurityError',
+    });
+    expect(content.url()).toBe('about:srcdoc');
+    expect(h.page.url()).toBe(before);
+    expect(await requestsTo('/preview_leak')).toEqual([]);
+    await h.context.close();
+  });
 });
 
 type HarnessWindow = {
@@ -242,6 +363,17 @@ type HarnessWindow = {
     openShare(conversationId: string, items: unknown[]): void;
   };
 };
+
+/** Stores an answer's artifact and opens its page. */
+const openArtifact = (page: Page, artifactId: string, title: string, content: string) =>
+  page.evaluate((spec) => (window as unknown as HarnessWindow).webviewHarness.openArtifact(spec), {
+    conversationId: 'conv_e2e',
+    chatItemId: 'item_e2e',
+    artifactId,
+    title,
+    content,
+    answerText: '这是答案',
+  });
 
 const clipboardText = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
 
@@ -256,17 +388,7 @@ describe('the artifact page and sharing', () => {
 
   it('opens an answer artifact: preview and code switch, publish, copy the link', async () => {
     const h = await openHarness(browser());
-    await h.page.evaluate(
-      (spec) => (window as unknown as HarnessWindow).webviewHarness.openArtifact(spec),
-      {
-        conversationId: 'conv_e2e',
-        chatItemId: 'item_e2e',
-        artifactId: 'sort_demo',
-        title: '排序演示',
-        content: '<h1>快速排序</h1>',
-        answerText: '这是答案',
-      },
-    );
+    await openArtifact(h.page, 'sort_demo', '排序演示', '<h1>快速排序</h1>');
     await h.page.getByTestId('artifact-page').waitFor();
     expect(await h.page.getByTestId('artifact-title').textContent()).toBe('排序演示');
     const frame = await frameWith(
@@ -304,6 +426,28 @@ describe('the artifact page and sharing', () => {
     await h.page.getByTestId('artifact-view-link').click();
     await h.page.getByTestId('webview-page').waitFor();
     await expect.poll(() => h.page.getByTestId('artifact-page').count()).toBe(0);
+    await h.context.close();
+  });
+
+  it('shows the artifact page its preview in the same preview document, sending nothing', async () => {
+    const h = await openHarness(browser());
+    const leakTo = leak('artifact');
+    await openArtifact(
+      h.page,
+      'leak_demo',
+      '预览',
+      `<p id="doc">预览</p><script>fetch(${JSON.stringify(leakTo)}).catch(function () {}); location.href = ${JSON.stringify(leakTo)};</script>`,
+    );
+    const frame = await frameWith(
+      h.page,
+      `${origins.pages}/artifact/mobile`,
+      'body[data-source="artifact"]',
+    );
+    await frame.locator('#preview').click();
+    const shell = await frame.getByTestId('artifact-preview').elementHandle();
+    expect(await shell?.getAttribute('sandbox')).toBe('allow-scripts');
+    await expectStayed(await previewContent(frame));
+    expect(await requestsTo('/preview_leak')).toEqual([]);
     await h.context.close();
   });
 

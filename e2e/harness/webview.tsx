@@ -1,7 +1,7 @@
 // The app as start-up composes it, for the browser tests of the in-app web pages, the artifact
 // page and sharing: the features the pages hand work to (the chat page, the bot editor, the
 // gallery) are recorders the tests read. Built only with PELWIN_HARNESS=1; no part of the app.
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { appFeatures } from '../../src/app/appFeatures';
 import { main } from '../../src/app/main';
 import { runRootApp } from '../../src/app/RootApp';
@@ -103,15 +103,18 @@ function storeOf(conversationId: string): ConversationArtifactStore {
   });
 }
 
-function previewRoot(): HTMLElement {
-  let box = document.getElementById('preview-root');
-  if (!box) {
-    box = document.createElement('div');
+let previewReactRoot: Root | null = null;
+
+/** One root for the previews: a later preview replaces the one before. */
+function previewRoot(): Root {
+  if (!previewReactRoot) {
+    const box = document.createElement('div');
     box.id = 'preview-root';
     box.style.cssText = 'position:fixed;left:0;bottom:0;width:300px;height:200px;z-index:5';
     document.body.append(box);
+    previewReactRoot = createRoot(box);
   }
-  return box;
+  return previewReactRoot;
 }
 
 const harness = {
@@ -163,12 +166,12 @@ const harness = {
   },
   /** A model-written preview, shown by the client itself. */
   showPreview(kind: 'html' | 'svg', content: string) {
-    createRoot(previewRoot()).render(
+    previewRoot().render(
       <RegistryProvider registry={registry}>
         <RootProviders>
           <LocalizationsProvider texts={registry.get(AppTextsToken)}>
             <ThemeBrightness />
-            <ArtifactPreviewFrame kind={kind} content={content} />
+            <ArtifactPreviewFrame key={content} kind={kind} content={content} />
           </LocalizationsProvider>
         </RootProviders>
       </RegistryProvider>,

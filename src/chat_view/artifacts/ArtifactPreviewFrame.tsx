@@ -7,7 +7,7 @@ import './artifacts.css';
 
 /**
  * Model-written HTML or svg, shown by the client itself: in a sandboxed frame with an opaque
- * origin, a content security policy that allows no network, no top navigation and no bridge.
+ * origin and no bridge, whose document allows no network and no navigation (previewDocument).
  */
 export function ArtifactPreviewFrame({
   kind,
