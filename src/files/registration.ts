@@ -5,7 +5,7 @@ import { LOG_FILE_NAME, logFilePath } from '../core/logging/logFile';
 import { ApiClient } from '../core/network/ApiClient';
 import { NoticesToken } from '../core/notices/Notices';
 import { type ServiceRegistry, ServiceToken } from '../core/registry/ServiceRegistry';
-import { LocalDatabasesToken, PlatformToken } from '../core/startup/coreServices';
+import { AppPackageInfo, LocalDatabasesToken, PlatformToken } from '../core/startup/coreServices';
 import { randomUuid } from '../core/util/ids';
 import { PermissionManager } from '../settings/permissions/PermissionManager';
 import { FileApi } from './api/FileApi';
@@ -80,6 +80,7 @@ export function registerFilesServices(registry: ServiceRegistry): void {
         texts,
         newId: randomUuid,
         imageCache: r.maybeGet(UploadedImageCacheToken),
+        isDevBuild: r.get(AppPackageInfo).isDevBuild,
       },
       files: platform.files,
       temporaryDirectory: platform.paths.temporaryDirectory,

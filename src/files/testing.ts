@@ -1,8 +1,10 @@
+import type { BuildConfig } from '../core/config/BuildConfig';
 import { APP_LOCALE } from '../core/l10n/AppLocale';
 import { lookupAppLocalizations } from '../core/l10n/AppLocalizations';
 import { type NetworkHarness, startNetworkHarness } from '../core/network/testing';
 import { NoticesToken } from '../core/notices/Notices';
 import { RecordingNotices } from '../core/notices/testing';
+import { AppPackageInfo } from '../core/startup/coreServices';
 import { randomUuid } from '../core/util/ids';
 import type { Platform } from '../platform/Platform';
 import type { PermissionKind } from '../platform/permissions/PermissionService';
@@ -62,6 +64,7 @@ export async function startFilesHarness(options: {
   sessionId?: string;
   uid?: string;
   platform?: Partial<Platform>;
+  buildConfig?: Partial<BuildConfig>;
 }): Promise<FilesHarness> {
   const h = await startNetworkHarness({
     origin: options.origin,
@@ -71,6 +74,7 @@ export async function startFilesHarness(options: {
       session_id: options.sessionId ?? 'sid',
     },
     platform: { uploader: createNodeUploader(), ...options.platform },
+    buildConfig: options.buildConfig,
   });
   const notices = new RecordingNotices();
   const prompts = new RecordingPrompts();
@@ -91,6 +95,7 @@ export async function startFilesHarness(options: {
       texts: lookupAppLocalizations(APP_LOCALE),
       newId: randomUuid,
       pollIntervalMs: 5,
+      isDevBuild: h.registry.get(AppPackageInfo).isDevBuild,
       ...overrides,
     }),
   });

@@ -17,7 +17,7 @@ const LOG_DEPTH = 40;
 function kindOfKey(key: string): FieldKind | null {
   const name = key.toLowerCase().replace(/[^a-z0-9]/g, '');
   if (
-    /token|session|password|secret|captchaoutput|lotnumber/.test(name) ||
+    /token|session|password|secret|captchaoutput|lotnumber|signature|credential/.test(name) ||
     (name.endsWith('code') && name !== 'code')
   )
     return 'secret';
@@ -40,8 +40,13 @@ function textForKind(text: string, kind: FieldKind | null, debug: boolean): stri
   return kind === 'phone' ? maskPhone(text) : text;
 }
 
+const ABSOLUTE_URL = /^[a-z][a-z0-9+.-]*:\/\/[^\s]*$/i;
+
 function forLog(value: unknown, kind: FieldKind | null, debug: boolean, depth: number): unknown {
-  if (typeof value === 'string') return textForKind(value, kind, debug);
+  if (typeof value === 'string')
+    return debug && kind === null && ABSOLUTE_URL.test(value)
+      ? urlForLog(value, true)
+      : textForKind(value, kind, debug);
   if (typeof value === 'number' || typeof value === 'bigint')
     return kind === null ? value : textForKind(String(value), kind, debug);
   if (value === null || typeof value !== 'object') return value;
@@ -72,24 +77,44 @@ export function textForLog(text: string | null | undefined, debug: boolean): str
   return debug ? text : redactText(text);
 }
 
+/** A key that signs the address it is part of ("X-Pw-Signature", "X-Amz-Credential"). */
+function isSigningKey(key: string): boolean {
+  const name = key.toLowerCase().replace(/[^a-z0-9]/g, '');
+  return /signature|credential|securitytoken/.test(name) || name === 'sig';
+}
+
 /**
- * A release build logs an address without its query, which may carry user data; a debug build
- * logs the query with its values shown as a body's would be.
+ * The one way an address goes into a log line. A release build logs an address without its
+ * query, which may carry user data; no build logs the query of a signed address (a pre-signed
+ * upload or download), whose signature opens the object to anyone; a debug build logs other
+ * queries with their values shown as a body's would be. The fragment is never logged.
  */
 export function urlForLog(url: string, debug: boolean): string {
-  const at = url.indexOf('?');
-  if (at < 0) return url;
-  if (!debug) return url.slice(0, at);
-  const parts = url
-    .slice(at + 1)
-    .split('&')
-    .map((part) => {
-      const eq = part.indexOf('=');
-      const kind = eq < 0 ? null : kindOfKey(queryText(part.slice(0, eq)));
-      if (kind === null) return part;
-      return `${part.slice(0, eq)}=${textForKind(queryText(part.slice(eq + 1)), kind, true)}`;
-    });
-  return `${url.slice(0, at)}?${parts.join('&')}`;
+  const hash = url.indexOf('#');
+  const bare = hash < 0 ? url : url.slice(0, hash);
+  const at = bare.indexOf('?');
+  if (at < 0) return bare;
+  const query = bare.slice(at + 1).split('&');
+  if (!debug || query.some((part) => isSigningKey(queryText(part.split('=')[0] ?? ''))))
+    return bare.slice(0, at);
+  const parts = query.map((part) => {
+    const eq = part.indexOf('=');
+    const kind = eq < 0 ? null : kindOfKey(queryText(part.slice(0, eq)));
+    if (kind === null) return part;
+    return `${part.slice(0, eq)}=${textForKind(queryText(part.slice(eq + 1)), kind, true)}`;
+  });
+  return `${bare.slice(0, at)}?${parts.join('&')}`;
+}
+
+/**
+ * A file's name for a log line: itself in a debug build; in a release build its length and its
+ * extension only ("<12 chars>.pdf"), since names say what users keep.
+ */
+export function fileNameForLog(name: string, debug: boolean): string {
+  if (debug) return name;
+  const dot = name.lastIndexOf('.');
+  const ext = dot > 0 ? name.slice(dot) : '';
+  return redactText(name) + (/^\.[A-Za-z0-9]{1,16}$/.test(ext) ? ext : '');
 }
 
 function queryText(encoded: string): string {

@@ -2,8 +2,8 @@ import { type ApiClient, apiRequest } from '../../core/network/ApiClient';
 import type { ApiResult } from '../../core/network/ApiResult';
 import { commonHandleRespError, type ErrorToasts } from '../../core/network/commonHandleRespError';
 import { HttpMethod } from '../../core/network/HttpMethod';
+import { urlForLog } from '../../core/network/logRedaction';
 import { failure, type Outcome, success, TextFailure } from '../outcome';
-import { stripUrlQuery } from '../paths';
 import {
   type CreateFileRequest,
   type FileRecord,
@@ -55,7 +55,7 @@ function uploadAddress(text: string): string | null {
 
 /** A pre-signed address for the log and failure texts: the signature left out. */
 export function uploadUrlForLog(url: string): string {
-  return stripUrlQuery(url);
+  return urlForLog(url, false);
 }
 
 function refusal(result: ApiResult<PreSignResponse>): PreSignFailure {

@@ -9,6 +9,7 @@ import { STORAGE_FAIL_SWITCH, STORAGE_SLOW_SWITCH, storageOf } from '../../../de
 import { standInForTests } from '../../../devserver/testing';
 import { until } from '../../core/database/testing';
 import { type CapturedLogs, captureLogs } from '../../core/logging/testing';
+import { tempFilePath } from '../paths';
 import { type FilesHarness, jpegHeader, startFilesHarness } from '../testing';
 import { FileUpLoadTask, UploadTaskRegistry } from './FileUpLoadTask';
 import type { UploadTaskState } from './uploadState';
@@ -23,11 +24,15 @@ beforeEach(async () => {
   h = await startFilesHarness({ origin: server.url });
 });
 
+let picked = 0;
+
+/** A task as the file manager makes one: a private copy under a generated name. */
 async function taskFor(name: string, bytes: Uint8Array, overrides = {}) {
-  const path = `tmp/picked/${name}`;
+  picked += 1;
+  const path = tempFilePath('tmp', 'picked', `copy${picked}`, name);
   await h.platform.files.writeBytes(path, bytes);
   const task = new FileUpLoadTask(h.taskDeps(overrides), {
-    taskUid: `task:${name}`,
+    taskUid: `task:${picked}`,
     source: { path, name },
   });
   h.registry.get(UploadTaskRegistry).put(task);
@@ -89,6 +94,32 @@ describe('an upload from pre-sign to parsed', () => {
     const lines = logs.records.map((r) => `${r.message} ${String(r.error ?? '')}`).join('\n');
     expect(lines).toContain('preSignInfo: http://');
     expect(lines).not.toMatch(/X-Pw-Signature|X-Pw-Expires/);
+  });
+
+  it.each([
+    ['a debug', true],
+    ['a release', false],
+  ])('logs no signed query in %s build, and file names only in a debug one', async (_, debug) => {
+    h = await startFilesHarness({ origin: server.url, buildConfig: { debug } });
+    const done = await taskFor('年度报告-机密.pdf', text(2000));
+    await done.task.startUploadFile();
+    expect(await done.task.attempt).toBe(true);
+    server.state.switches.set(STORAGE_FAIL_SWITCH, 500);
+    const failed = await taskFor('工资单.xlsx', text(10));
+    await failed.task.startUploadFile();
+    expect(failed.task.state.kind).toBe('failed');
+
+    const lines = [
+      ...h.printed,
+      ...logs.records.map((r) => `${r.message} ${String(r.error ?? '')} ${r.stackTrace ?? ''}`),
+    ].join('\n');
+    // The stand-in's pre-sign answer, printed by the request log, holds the signed address.
+    expect(lines).toContain('/upload/');
+    expect(lines).not.toMatch(/X-Pw-Signature|X-Pw-Expires/);
+    // The created record names the file: a debug build shows it, a release build its length.
+    expect(lines).toContain('_onFileCreated');
+    expect(lines.includes('年度报告-机密')).toBe(debug);
+    if (!debug) expect(lines).not.toContain('工资单');
   });
 
   it.each([201, 204])('counts a PUT answered %i as failed', async (status) => {

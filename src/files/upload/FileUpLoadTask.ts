@@ -1,6 +1,7 @@
 import mime from 'mime/lite';
 import { FileInfo, type WebPageInfo } from '../../chat/models/chatItem';
 import { logDebug, logInfo, logWarning } from '../../core/logging/AppLogger';
+import { bodyForLog, fileNameForLog, urlForLog } from '../../core/network/logRedaction';
 import type { Notices } from '../../core/notices/Notices';
 import { StateHolder } from '../../core/state/StateHolder';
 import type { FileStore } from '../../platform/files/FileStore';
@@ -59,6 +60,8 @@ export interface UploadTaskDeps {
   /** How long parsing may take before the upload fails; 10 minutes unless given. */
   readonly maxParseMs?: number;
   readonly now?: () => number;
+  /** A debug build logs file names as they are; a release build only their length. */
+  readonly isDevBuild?: boolean;
 }
 
 /** The local file of a task: where the app keeps its bytes and the name the user knows. */
@@ -230,7 +233,7 @@ export class FileUpLoadTask extends StateHolder<UploadTaskState> {
       }
       logInfo(
         TAG,
-        `startUploadFile: ${this.taskUid}, filePath: ${uploadPath}, size: ${bytes.byteLength}, preSignInfo: ${uploadUrlForLog(target.uploadUrl)}`,
+        `startUploadFile: ${this.taskUid}, filePath: ${this.#pathForLog(uploadPath)}, size: ${bytes.byteLength}, preSignInfo: ${uploadUrlForLog(target.uploadUrl)}`,
       );
       const contentType = mime.getType(extensionText(this.fileName)) ?? 'text/plain';
       const put = await putFileBytes(this.deps.uploader, contentType, bytes, target.uploadUrl, {
@@ -274,7 +277,7 @@ export class FileUpLoadTask extends StateHolder<UploadTaskState> {
     const text = failureText(error);
     logWarning(
       TAG,
-      `_onUploadFail error: taskUid = ${this.taskUid}, filePath = ${this.filePath}, error = ${text}`,
+      `_onUploadFail error: taskUid = ${this.taskUid}, filePath = ${this.#pathForLog(this.filePath)}, error = ${text}`,
       error,
       stackTrace,
     );
@@ -282,7 +285,7 @@ export class FileUpLoadTask extends StateHolder<UploadTaskState> {
   }
 
   #onUploadSuccess(cdnUrl: string, bytes: Uint8Array): void {
-    logDebug(TAG, `_onUploadSuccess ${stripUrlQuery(cdnUrl)}`);
+    logDebug(TAG, `_onUploadSuccess ${urlForLog(cdnUrl, false)}`);
     const base = this.#info() ?? new FileInfo({ fileUrl: this.filePath, fileName: this.fileName });
     const fileInfo = base.copyWith({
       fileMetaInfo: this.metaInfo ?? base.fileMetaInfo,
@@ -329,7 +332,7 @@ export class FileUpLoadTask extends StateHolder<UploadTaskState> {
   }
 
   #onFileCreated(record: FileRecord): void {
-    logInfo(TAG, `_onFileCreated ${JSON.stringify(record.toJson())}`);
+    logInfo(TAG, `_onFileCreated ${bodyForLog(record.toJson(), this.deps.isDevBuild === true)}`);
     const current = this.#info()?.fileUrl;
     const info = new FileInfo({
       fileChunks: record.fileChunks ?? 0,
@@ -349,7 +352,7 @@ export class FileUpLoadTask extends StateHolder<UploadTaskState> {
   #onFileCreateFail(message: string): void {
     logWarning(
       TAG,
-      `_onFileCreateFail error: taskUid = ${this.taskUid}, filePath = ${this.filePath}, error = ${message}`,
+      `_onFileCreateFail error: taskUid = ${this.taskUid}, filePath = ${this.#pathForLog(this.filePath)}, error = ${message}`,
     );
     this.#set({ kind: 'failed', fileInfo: this.#info(), message });
   }
@@ -390,11 +393,17 @@ export class FileUpLoadTask extends StateHolder<UploadTaskState> {
     super.dispose();
   }
 
+  /** A local path for the log: its folder, and its file name as a release build may show it. */
+  #pathForLog(path: string): string {
+    const cut = Math.max(path.lastIndexOf('/'), path.lastIndexOf('\\')) + 1;
+    return path.slice(0, cut) + fileNameForLog(path.slice(cut), this.deps.isDevBuild === true);
+  }
+
   async #remove(path: string): Promise<void> {
     try {
       await this.deps.files.delete(path);
     } catch (error) {
-      logWarning(TAG, `removing ${path} failed`, error);
+      logWarning(TAG, `removing ${this.#pathForLog(path)} failed`, error);
     }
   }
 }
