@@ -72,4 +72,24 @@ describe('attaching files', () => {
     await expect.poll(() => box.getByTestId('attachment-file').count()).toBe(0);
     await context.close();
   });
+
+  it('says why a file is refused and offers no retry', async () => {
+    const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await openHarness(page);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '文件' }).click();
+    await (await chooser).setFiles([
+      { name: 'empty.txt', mimeType: 'text/plain', buffer: Buffer.alloc(0) },
+    ]);
+    const card = page.getByTestId('input-box').getByTestId('attachment-file');
+    await card.locator('[data-testid="attachment-refusal"]').waitFor();
+    expect(await card.getAttribute('data-state')).toBe('failed');
+    expect(await card.getByTestId('attachment-refusal').textContent()).toBe('文件大小超出限制');
+    expect(await card.getByText('empty.txt').count()).toBe(1);
+    expect(await card.getByText('重试').count()).toBe(0);
+    expect(await card.getByRole('button', { name: '重试' }).count()).toBe(0);
+    expect(await requestsTo('/file_object/pre_sign_by_module')).toEqual([]);
+    await context.close();
+  });
 });

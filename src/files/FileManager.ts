@@ -6,8 +6,8 @@ import type { FileStore } from '../platform/files/FileStore';
 import type { MediaPickers, PickedFile } from '../platform/pickers/MediaPickers';
 import type { PermissionManager } from '../settings/permissions/PermissionManager';
 import { failure, type Outcome, success, TextFailure } from './outcome';
-import { baseName, isHttpUrl, tempFilePath } from './paths';
-import { FileUpLoadTask, type UploadTaskDeps } from './upload/FileUpLoadTask';
+import { baseName, isHttpUrl, isImagePath, tempFilePath } from './paths';
+import { FileUpLoadTask, UPLOAD_SIZE_LIMIT, type UploadTaskDeps } from './upload/FileUpLoadTask';
 
 /**
  * A file the app holds for an upload: its private copy in the temporary folder (a generated
@@ -18,6 +18,11 @@ export interface LocalFile {
   readonly name: string;
   /** The same picked file twice has the same key; two files with one name do not. */
   readonly sourceKey: string;
+  /**
+   * The picked size, when the service's limit refuses it: the file was never copied (nothing is
+   * at `path`) and its upload fails at once with the reason.
+   */
+  readonly oversized?: number;
 }
 
 /** Runs one job at a time, in the order asked. */
@@ -61,6 +66,15 @@ export class FileManager {
 
   /** Starts the upload of a file the app holds; null when it does not exist. */
   async uploadFile(taskUid: string, file: LocalFile): Promise<FileUpLoadTask | null> {
+    if (file.oversized !== undefined) {
+      const refused = new FileUpLoadTask(this.deps.taskDeps, {
+        taskUid,
+        source: { path: file.path, name: file.name },
+      });
+      this.deps.taskDeps.registry.put(refused);
+      refused.refuseOversized(file.oversized);
+      return refused;
+    }
     if ((await this.deps.files.size(file.path)) === null) {
       const error = new TextFailure('uploadFile: file not exist');
       logError('FileManager', 'uploadFile: file not exist', error, error.stack);
@@ -101,7 +115,7 @@ export class FileManager {
   pickFile(): Promise<LocalFile[]> {
     return this.#lock.run(async () => {
       logInfo('FileManager', 'pickFile');
-      return this.#keepAll(await this.deps.pickers.pickFiles());
+      return this.#keepAll(await this.deps.pickers.pickFiles(), true);
     });
   }
 
@@ -124,7 +138,7 @@ export class FileManager {
         logInfo('FileManager', 'takePictureWithDeviceCamera: Pick image failed');
         return failure(new TextFailure('Pick image failed'));
       }
-      const [kept] = await this.#keepAll([photo]);
+      const [kept] = await this.#keepAll([photo], true);
       return kept ? success(kept) : failure(new TextFailure('Pick image failed'));
     });
   }
@@ -140,7 +154,8 @@ export class FileManager {
       const [picked] = await this.deps.pickers.pickImages(1);
       logInfo('image', 'pickPhoto complete');
       if (!picked) return null;
-      const [kept] = await this.#keepAll([picked]);
+      // An avatar or a bot's picture: the chat's upload limit is not theirs.
+      const [kept] = await this.#keepAll([picked], false);
       return kept ?? null;
     });
   }
@@ -150,7 +165,7 @@ export class FileManager {
     return this.#lock.run(async () => {
       logInfo('image', 'start pickMultiPhoto');
       const picked = await this.deps.pickers.pickImages(limit);
-      return this.#keepAll(picked.slice(0, limit));
+      return this.#keepAll(picked.slice(0, limit), true);
     });
   }
 
@@ -165,8 +180,12 @@ export class FileManager {
     }
   }
 
-  /** Copies picked files into the temporary folder, under the overlay when it takes long. */
-  async #keepAll(picked: readonly PickedFile[]): Promise<LocalFile[]> {
+  /**
+   * Copies picked files into the temporary folder, under the overlay when it takes long. With
+   * `refuseOversized`, a file other than an image that the upload limit refuses is not copied. A copy that fails
+   * leaves nothing behind: neither its part nor the copies made before it in the same pick.
+   */
+  async #keepAll(picked: readonly PickedFile[], refuseOversized: boolean): Promise<LocalFile[]> {
     if (picked.length === 0) return [];
     const { notices } = this.deps;
     let shown = false;
@@ -174,15 +193,29 @@ export class FileManager {
       shown = true;
       notices.showLoading(this.deps.loadingText);
     }, this.deps.loadingDelayMs ?? 500);
+    const kept: LocalFile[] = [];
+    let copying: string | null = null;
     try {
-      const kept: LocalFile[] = [];
       for (const file of picked) {
         const name = displayName(file);
         const path = tempFilePath(this.deps.temporaryDirectory, 'picked', this.deps.newId(), name);
+        // An image may still shrink under the limit (the upload re-encodes large ones first).
+        if (refuseOversized && file.size >= UPLOAD_SIZE_LIMIT && !isImagePath(name)) {
+          kept.push({ path, name, sourceKey: file.sourceKey, oversized: file.size });
+          continue;
+        }
+        copying = path;
         await this.deps.files.writeBytes(path, await file.read());
+        copying = null;
         kept.push({ path, name, sourceKey: file.sourceKey });
       }
       return kept;
+    } catch (error) {
+      const made = kept.filter((f) => f.oversized === undefined);
+      await this.discard(
+        copying === null ? made : [...made, { path: copying, name: '', sourceKey: '' }],
+      );
+      throw error;
     } finally {
       clearTimeout(timer);
       if (shown) notices.dismissLoading();

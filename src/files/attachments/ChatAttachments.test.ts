@@ -112,6 +112,54 @@ describe('settling', () => {
   });
 });
 
+describe('refused files', () => {
+  it('refuses a file over the limit before copying it, says why and offers no retry', async () => {
+    let reads = 0;
+    const huge = {
+      ...picked('录像.mp4', 1, 'huge'),
+      size: 300 * 1024 * 1024,
+      read: async () => {
+        reads += 1;
+        return bytes(1);
+      },
+    };
+    await pickAndAttach([huge, picked('a.txt')]);
+    const [refused, accepted] = [...attachments.state.items.values()];
+    expect(refused?.task.state).toMatchObject({ kind: 'failed', refusal: '文件大小超出限制' });
+    expect(reads).toBe(0);
+    expect(storedPaths()).toEqual([accepted?.file.path]);
+    await refused?.task.retry();
+    expect(refused?.task.state).toMatchObject({ kind: 'failed', refusal: '文件大小超出限制' });
+    expect(refused?.task.retries).toBe(0);
+    // It never reached the service: no attempt built its description.
+    expect(refused?.task.state).toMatchObject({ fileInfo: null });
+  });
+
+  it('refuses an empty file with its reason and no retry', async () => {
+    await pickAndAttach([picked('a.txt', 0)]);
+    const task = [...attachments.state.items.values()][0]?.task;
+    await task?.attempt;
+    expect(task?.state).toMatchObject({ kind: 'failed', refusal: '文件大小超出限制' });
+    await task?.retry();
+    expect(task?.retries).toBe(0);
+  });
+
+  it('leaves no copy behind when a pick fails partway', async () => {
+    const files = h.platform.files;
+    const write = files.writeBytes.bind(files);
+    let writes = 0;
+    files.writeBytes = async (path, data) => {
+      writes += 1;
+      if (writes < 3) return write(path, data);
+      await write(path, data.slice(0, 1));
+      throw new Error('disk full');
+    };
+    await pickAndAttach([picked('a.txt'), picked('b.txt'), picked('c.txt')]);
+    expect(attachments.state.items.size).toBe(0);
+    expect(storedPaths()).toEqual([]);
+  });
+});
+
 describe('the camera', () => {
   it('refuses without the camera permission and takes no photo', async () => {
     h.platform.permissions.statuses.set('camera', 'permanentlyDenied');

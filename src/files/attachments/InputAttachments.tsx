@@ -112,7 +112,11 @@ const ImageCard = memo(function ImageCard({
           <ProgressRing progress={overlay.progress} />
         </div>
       ) : null}
-      {overlay.kind === 'failed' && retryOnVeil ? (
+      {overlay.kind === 'failed' && retryOnVeil && overlay.refusal !== null ? (
+        <div className="pw-attach-veil pw-attach-veil-refused" data-testid="attachment-refusal">
+          <span>{overlay.refusal}</span>
+        </div>
+      ) : overlay.kind === 'failed' && retryOnVeil ? (
         <TapArea
           className="pw-attach-veil pw-attach-veil-retry"
           onTap={() => void item.task.retry()}
@@ -157,7 +161,14 @@ const FileCard = memo(function FileCard({
         )}
       </div>
       <div className="pw-attach-file-text">
-        {overlay.kind === 'failed' ? (
+        {overlay.kind === 'failed' && overlay.refusal !== null ? (
+          <>
+            <div className="pw-attach-file-name">{item.file.name}</div>
+            <div className="pw-attach-file-sub pw-attach-refusal" data-testid="attachment-refusal">
+              {overlay.refusal}
+            </div>
+          </>
+        ) : overlay.kind === 'failed' ? (
           <>
             <div className="pw-attach-file-name">{t.uploadFailed}</div>
             <TapArea className="pw-attach-file-retry" onTap={() => void item.task.retry()}>
@@ -174,7 +185,7 @@ const FileCard = memo(function FileCard({
           </>
         )}
       </div>
-      {wide && overlay.kind === 'failed' ? (
+      {wide && overlay.kind === 'failed' && overlay.refusal === null ? (
         <TapArea
           className="pw-attach-retry-button"
           onTap={() => void item.task.retry()}
@@ -206,7 +217,11 @@ function SingleImage({
     <div className="pw-attach-single">
       <ImageCard item={item} size={80} retryOnVeil={false} actions={actions} />
       <div className="pw-attach-single-side">
-        {overlay.kind === 'failed' ? (
+        {overlay.kind === 'failed' && overlay.refusal !== null ? (
+          <div className="pw-attach-failure" data-testid="attachment-refusal">
+            {overlay.refusal}
+          </div>
+        ) : overlay.kind === 'failed' ? (
           <>
             <div className="pw-attach-failure">{overlay.message ?? t.uploadFailed}</div>
             <TapArea

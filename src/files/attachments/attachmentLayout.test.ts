@@ -25,9 +25,10 @@ describe('the attachment row', () => {
   });
 
   it('shows a failure without a message as none, and nothing once cancelled', () => {
-    expect(cardOverlay({ kind: 'failed', fileInfo: null, message: '' })).toEqual({
+    expect(cardOverlay({ kind: 'failed', fileInfo: null, message: '', refusal: null })).toEqual({
       kind: 'failed',
       message: null,
+      refusal: null,
     });
     expect(cardOverlay({ kind: 'cancelled' })).toEqual({ kind: 'none' });
   });

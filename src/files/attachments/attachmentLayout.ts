@@ -59,7 +59,12 @@ export function attachmentRowLayout(paths: readonly string[]): AttachmentRowLayo
 /** What lies over a card: the progress ring, the failure, or nothing. */
 export type CardOverlay =
   | { readonly kind: 'progress'; readonly progress: number }
-  | { readonly kind: 'failed'; readonly message: string | null }
+  | {
+      readonly kind: 'failed';
+      readonly message: string | null;
+      /** Why the file is refused; such a card offers no retry. */
+      readonly refusal: string | null;
+    }
   | { readonly kind: 'none' };
 
 export function cardOverlay(state: UploadTaskState | null): CardOverlay {
@@ -68,7 +73,11 @@ export function cardOverlay(state: UploadTaskState | null): CardOverlay {
     case 'uploading':
       return { kind: 'progress', progress: state.progress };
     case 'failed':
-      return { kind: 'failed', message: state.message === '' ? null : state.message };
+      return {
+        kind: 'failed',
+        message: state.message === '' ? null : state.message,
+        refusal: state.refusal,
+      };
     case 'uploaded':
     case 'cancelled':
       return { kind: 'none' };

@@ -171,7 +171,14 @@ describe('the size limit', () => {
       source: { path: 'tmp/none.pdf', name: 'none.pdf' },
     });
     await task.startUploadFile();
-    expect(task.state).toMatchObject({ kind: 'failed', message: 'Exception: file not exist' });
+    expect(task.state).toMatchObject({
+      kind: 'failed',
+      message: 'Exception: file not exist',
+      refusal: '文件不存在',
+    });
+    // No retry brings the file back.
+    await task.retry();
+    expect(task.retries).toBe(0);
   });
 });
 

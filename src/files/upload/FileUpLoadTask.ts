@@ -39,6 +39,7 @@ const IMAGE_CACHE_MAX_AGE_MS = 30 * 24 * 3600 * 1000;
 
 export interface UploadTexts {
   readonly fileSizeOverLimit: string;
+  readonly fileNotFound: string;
   readonly fileCannotBeParsed: string;
   readonly fileParseTimedOut: string;
   readonly uploadFailedWith: (message: string) => string;
@@ -211,11 +212,15 @@ export class FileUpLoadTask extends StateHolder<UploadTaskState> {
       if (this.#cancelled) return;
       const length = await this.deps.files.size(uploadPath);
       if (length === null) {
-        this.#onUploadFail(new TextFailure('file not exist'));
+        this.#onUploadFail(
+          new TextFailure('file not exist'),
+          undefined,
+          this.deps.texts.fileNotFound,
+        );
         return;
       }
       if (!isSizeWithinUploadLimit(length)) {
-        this.#onUploadFail(new TextFailure(this.deps.texts.fileSizeOverLimit));
+        this.#refuseSize();
         return;
       }
       const objectName = uploadObjectName(this.fileName, this.deps.newId());
@@ -228,7 +233,11 @@ export class FileUpLoadTask extends StateHolder<UploadTaskState> {
       const target = preSign.value;
       const bytes = await this.deps.files.readBytes(uploadPath);
       if (!bytes) {
-        this.#onUploadFail(new TextFailure('file not exist'));
+        this.#onUploadFail(
+          new TextFailure('file not exist'),
+          undefined,
+          this.deps.texts.fileNotFound,
+        );
         return;
       }
       logInfo(
@@ -272,7 +281,7 @@ export class FileUpLoadTask extends StateHolder<UploadTaskState> {
     }
   }
 
-  #onUploadFail(error: unknown, stackTrace?: string): void {
+  #onUploadFail(error: unknown, stackTrace?: string, refusal: string | null = null): void {
     if (this.#cancelled) return;
     const text = failureText(error);
     logWarning(
@@ -281,7 +290,22 @@ export class FileUpLoadTask extends StateHolder<UploadTaskState> {
       error,
       stackTrace,
     );
-    this.#set({ kind: 'failed', fileInfo: this.#info(), message: text });
+    this.#set({ kind: 'failed', fileInfo: this.#info(), message: text, refusal });
+  }
+
+  #refuseSize(): void {
+    const text = this.deps.texts.fileSizeOverLimit;
+    this.#onUploadFail(new TextFailure(text), undefined, text);
+  }
+
+  /**
+   * For a picked file whose size the picker gave and the service refuses: it fails at once,
+   * without its bytes ever being copied or read.
+   */
+  refuseOversized(size: number): void {
+    if (this.#cancelled || this.state.kind !== 'uploading') return;
+    logInfo(TAG, `refused before copying: ${this.taskUid}, size: ${size}`);
+    this.#refuseSize();
   }
 
   #onUploadSuccess(cdnUrl: string, bytes: Uint8Array): void {
@@ -309,7 +333,12 @@ export class FileUpLoadTask extends StateHolder<UploadTaskState> {
       const read = await this.deps.api.getFileRecord(fileUid);
       if (this.#cancelled) return;
       if (!read.ok) {
-        this.#set({ kind: 'failed', fileInfo: this.#info(), message: messageOf(read.error) });
+        this.#set({
+          kind: 'failed',
+          fileInfo: this.#info(),
+          message: messageOf(read.error),
+          refusal: null,
+        });
         return;
       }
       const record = read.value;
@@ -354,7 +383,7 @@ export class FileUpLoadTask extends StateHolder<UploadTaskState> {
       TAG,
       `_onFileCreateFail error: taskUid = ${this.taskUid}, filePath = ${this.#pathForLog(this.filePath)}, error = ${message}`,
     );
-    this.#set({ kind: 'failed', fileInfo: this.#info(), message });
+    this.#set({ kind: 'failed', fileInfo: this.#info(), message, refusal: null });
   }
 
   /** Stops the task for good: a running transfer is aborted and nothing later changes it. */
@@ -372,17 +401,19 @@ export class FileUpLoadTask extends StateHolder<UploadTaskState> {
    */
   async retry(): Promise<void> {
     logDebug(TAG, `retry: ${this.taskUid}`);
-    if (this.#cancelled || this.state.kind === 'uploading' || this.state.kind === 'uploaded')
-      return;
+    const state = this.state;
+    if (this.#cancelled || state.kind === 'uploading' || state.kind === 'uploaded') return;
+    // A refused file stays refused: the same bytes would fail the same way.
+    if (state.kind === 'failed' && state.refusal !== null) return;
     this.retries += 1;
     this.#attempt = this.#newAttempt();
     // Uploading from this moment, so watchers never see the failure of the attempt before.
     this.#set(uploading(this.#info(), 0));
     void this.startUploadFile();
     await this.#attempt;
-    const state = this.state;
-    if (state.kind === 'failed' && this.retries > 1)
-      this.deps.notices.toast(this.deps.texts.uploadFailedWith(state.message), { kind: 'error' });
+    const ended = this.state;
+    if (ended.kind === 'failed' && this.retries > 1)
+      this.deps.notices.toast(this.deps.texts.uploadFailedWith(ended.message), { kind: 'error' });
   }
 
   override dispose(): void {

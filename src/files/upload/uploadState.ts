@@ -4,7 +4,16 @@ import type { FileInfo } from '../../chat/models/chatItem';
 export type UploadTaskState =
   | { readonly kind: 'uploading'; readonly fileInfo: FileInfo | null; readonly progress: number }
   | { readonly kind: 'uploaded'; readonly fileInfo: FileInfo }
-  | { readonly kind: 'failed'; readonly fileInfo: FileInfo | null; readonly message: string }
+  | {
+      readonly kind: 'failed';
+      readonly fileInfo: FileInfo | null;
+      readonly message: string;
+      /**
+       * Why the file itself cannot be uploaded (too large, empty, gone), for the user; no retry
+       * can mend it. Null when a retry may succeed.
+       */
+      readonly refusal: string | null;
+    }
   | { readonly kind: 'cancelled' };
 
 export const uploading = (fileInfo: FileInfo | null, progress: number): UploadTaskState => ({
@@ -26,7 +35,12 @@ export function sameUploadState(a: UploadTaskState, b: UploadTaskState): boolean
     case 'uploaded':
       return b.kind === 'uploaded' && sameInfo(a.fileInfo, b.fileInfo);
     case 'failed':
-      return b.kind === 'failed' && a.message === b.message && sameInfo(a.fileInfo, b.fileInfo);
+      return (
+        b.kind === 'failed' &&
+        a.message === b.message &&
+        a.refusal === b.refusal &&
+        sameInfo(a.fileInfo, b.fileInfo)
+      );
     case 'cancelled':
       return b.kind === 'cancelled';
     default: {

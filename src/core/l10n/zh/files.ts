@@ -4,6 +4,7 @@ export const filesTexts = {
   uploadFailed: '上传失败',
   uploadFailedWith: (message: string) => `上传失败: ${message}`,
   fileSizeOverLimit: '文件大小超出限制',
+  fileNotFound: '文件不存在',
   fileCannotBeParsed: '无法解析',
   fileParseTimedOut: '文件解析超时',
   uploadRetry: '重试',
