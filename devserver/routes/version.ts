@@ -19,7 +19,9 @@ export const UPDATE_TYPE_SWITCH = 'version:updateType';
 export const NO_UPDATE_URL_SWITCH = 'version:noUrl';
 /**
  * How the package answers: "truncated" breaks off after half of its declared length,
- * "no-length" sends no Content-Length, a number pauses that many ms between its chunks.
+ * "no-length" sends no Content-Length, "no-length-truncated" both, "html" answers a small web
+ * page with 200 instead (as a captive portal or a storage host's error page does), a number
+ * pauses that many ms between its chunks.
  */
 export const PACKAGE_MODE_SWITCH = 'version:package';
 
@@ -36,12 +38,20 @@ export const PACKAGE_BYTES = 640 * 1024;
 const CHUNKS = 32;
 const DEFAULT_CHUNK_PAUSE_MS = 40;
 
-/** The package's bytes: a fixed pattern, so tests can compare what arrived. */
+/** The page "html" answers: 27 bytes. */
+export const NOT_A_PACKAGE = '<html><body>x</body></html>';
+
+/**
+ * The package's bytes: a fixed pattern, so tests can compare what arrived, framed as a zip
+ * archive (an Android package is one): a local entry's signature first, the archive's end
+ * record (22 bytes, no comment) last.
+ */
 export function packageBytes(): Buffer {
   const bytes = Buffer.alloc(PACKAGE_BYTES);
   for (let i = 0; i < bytes.length; i++) bytes[i] = (i * 31 + 7) & 0xff;
-  // A zip archive begins so; an Android package is one.
   bytes.write('PK\u0003\u0004', 0, 'latin1');
+  bytes.fill(0, bytes.length - 22);
+  bytes.write('PK\u0005\u0006', bytes.length - 22, 'latin1');
   return bytes;
 }
 
@@ -81,17 +91,22 @@ export const versionRoutes: RouteModule = (router) => {
   // The package itself: a plain download, no session needed, as a storage host would serve it.
   router.get('/version/package', (ctx) => {
     const mode = ctx.state.switchValue<string | number>(PACKAGE_MODE_SWITCH);
-    const bytes = packageBytes();
+    const bytes = mode === 'html' ? Buffer.from(NOT_A_PACKAGE) : packageBytes();
     const chunkPause = typeof mode === 'number' ? mode : DEFAULT_CHUNK_PAUSE_MS;
     return {
       kind: 'raw' as const,
       write: async (res: ServerResponse) => {
+        const noLength = mode === 'no-length' || mode === 'no-length-truncated';
         res.writeHead(200, {
-          'content-type': 'application/vnd.android.package-archive',
+          'content-type':
+            mode === 'html'
+              ? 'text/html; charset=utf-8'
+              : 'application/vnd.android.package-archive',
           'cache-control': 'no-store',
-          ...(mode === 'no-length' ? {} : { 'content-length': String(bytes.length) }),
+          ...(noLength ? {} : { 'content-length': String(bytes.length) }),
         });
-        const sent = mode === 'truncated' ? bytes.length / 2 : bytes.length;
+        const cut = mode === 'truncated' || mode === 'no-length-truncated';
+        const sent = cut ? bytes.length / 2 : bytes.length;
         const size = Math.ceil(bytes.length / CHUNKS);
         for (let at = 0; at < sent && !res.destroyed; at += size) {
           res.write(bytes.subarray(at, Math.min(at + size, sent)));

@@ -1,4 +1,5 @@
 import { logWarning } from '../../core/logging/AppLogger';
+import { urlForLog } from '../../core/network/logRedaction';
 import { type FileStore, joinPath, type PathProvider } from '../../platform/files/FileStore';
 import { type HttpTransport, readBodyBytes } from '../../platform/http/HttpTransport';
 
@@ -34,7 +35,8 @@ interface Running {
 /**
  * Downloads the update package, one at a time: a second request for the same address while it
  * runs joins it, another address is refused. A package is kept only when it arrived whole (its
- * length is the Content-Length); a failed download leaves no file behind.
+ * length is the Content-Length, when one is given) and is a package (a whole zip archive); a
+ * failed download leaves no file behind.
  */
 export class PackageDownloader {
   #running: Running | null = null;
@@ -82,7 +84,7 @@ export class PackageDownloader {
   async #download(url: string, listeners: Set<DownloadProgress>): Promise<DownloadOutcome> {
     const refused = this.refusal(url);
     if (refused) {
-      logWarning(TAG, `download apk refused, url: ${url}: ${refused}`);
+      logWarning(TAG, `download apk refused, url: ${urlForLog(url, false)}: ${refused}`);
       return { ok: false, message: refused };
     }
     const target = this.targetPath;
@@ -116,16 +118,61 @@ export class PackageDownloader {
       if (!coded && total !== null && received !== total)
         throw new Error(`the package is cut short: ${received} of ${total} bytes`);
       if (received === 0) throw new Error('the package is empty');
+      const fault = packageFault(bytes);
+      if (fault) {
+        logWarning(TAG, `download apk refused, url: ${urlForLog(url, false)}: ${fault}`);
+        await this.#discard(target);
+        return { ok: false, message: fault };
+      }
       await files.writeBytes(target, bytes);
       if ((await files.size(target)) !== received)
         return { ok: false, message: 'download apk failed' };
       return { ok: true, path: target };
     } catch (error) {
-      logWarning(TAG, `download apk error, url: ${url}`, error, (error as Error)?.stack);
-      await files.delete(target).catch((e: unknown) => logWarning(TAG, 'delete apk error', e));
+      logWarning(
+        TAG,
+        `download apk error, url: ${urlForLog(url, false)}`,
+        error,
+        (error as Error)?.stack,
+      );
+      await this.#discard(target);
       return { ok: false, message: 'download apk failed' };
     }
   }
+
+  /** No package stays behind a failed download, not even an earlier one. */
+  async #discard(target: string): Promise<void> {
+    await this.deps.files
+      .delete(target)
+      .catch((e: unknown) => logWarning(TAG, 'delete apk error', e));
+  }
+}
+
+const ZIP_ENTRY = [0x50, 0x4b, 0x03, 0x04];
+const ZIP_END = [0x50, 0x4b, 0x05, 0x06];
+/** The end record of a zip archive: 22 bytes and a comment of at most 65535. */
+const ZIP_END_SIZE = 22;
+const ZIP_END_REACH = ZIP_END_SIZE + 0xffff;
+
+function hasAt(bytes: Uint8Array, at: number, signature: readonly number[]): boolean {
+  return signature.every((b, i) => bytes[at + i] === b);
+}
+
+/**
+ * Why the bytes are no whole Android package, or null. A package is a zip archive: it starts
+ * with a local entry and ends with the archive's end record, whose comment reaches the end. An
+ * error page answered with 200, or a package cut short without a declared length, is neither.
+ */
+export function packageFault(bytes: Uint8Array): string | null {
+  if (bytes.length < ZIP_END_SIZE + ZIP_ENTRY.length || !hasAt(bytes, 0, ZIP_ENTRY))
+    return 'the download is not an Android package';
+  const last = bytes.length - ZIP_END_SIZE;
+  for (let at = last; at >= Math.max(0, bytes.length - ZIP_END_REACH); at--) {
+    if (!hasAt(bytes, at, ZIP_END)) continue;
+    const commentLength = (bytes[at + 20] ?? 0) | ((bytes[at + 21] ?? 0) << 8);
+    if (at + ZIP_END_SIZE + commentLength === bytes.length) return null;
+  }
+  return 'the package is incomplete';
 }
 
 function declaredLength(header: string | null): number | null {

@@ -143,14 +143,22 @@ describe('the update dialog', () => {
     expect(h.platform.packageInstaller.installs).toHaveLength(2);
   });
 
-  it('installs nothing and keeps no file when the package arrives cut short', async () => {
-    server.state.switches.set(PACKAGE_MODE_SWITCH, 'truncated');
+  it.each([
+    ['the package cut short', 'truncated', 'download apk failed'],
+    ['the package cut short without a length', 'no-length-truncated', 'the package is incomplete'],
+    ['a web page answered with 200', 'html', 'the download is not an Android package'],
+  ])('installs nothing and keeps no file for %s', async (_, mode, reason) => {
+    server.state.switches.set(PACKAGE_MODE_SWITCH, mode);
+    // Not even the package an earlier dialog downloaded stays.
+    await h.platform.files.writeBytes('tmp/pelwin.apk', new Uint8Array(packageBytes()));
+    const logs = captureLogs();
     const vm = await offered();
     await vm.startUpdate();
     expect(h.platform.packageInstaller.installs).toEqual([]);
     expect(await h.platform.files.size('tmp/pelwin.apk')).toBeNull();
     expect(notices.shown()).toEqual([['下载失败，请重试', 'success']]);
     expect(vm.state).toMatchObject({ isBusy: false, isDownloaded: false, progress: 0 });
+    expect(logs.has(`download apk failed: ${reason}`)).toBe(true);
   });
 
   it('shows a turning ring while the length is unknown, and still installs', async () => {
@@ -162,6 +170,7 @@ describe('the update dialog', () => {
     expect(progress).toContain(null);
     expect(progress.filter((p) => p !== null && p > 0)).toEqual([]);
     expect(await h.platform.files.size('tmp/pelwin.apk')).toBe(PACKAGE_BYTES);
+    expect(h.platform.packageInstaller.installs).toEqual([{ path: 'tmp/pelwin.apk', appId: '' }]);
   });
 
   it('resets with a message when the install permission is refused or the installer fails', async () => {
