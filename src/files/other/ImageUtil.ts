@@ -1,5 +1,6 @@
 import mime from 'mime/lite';
 import { logDebug, logError, logInfo, logWarning } from '../../core/logging/AppLogger';
+import { urlForLog } from '../../core/network/logRedaction';
 import type { Notices } from '../../core/notices/Notices';
 import type { FileStore } from '../../platform/files/FileStore';
 import type { GallerySaver } from '../../platform/gallery/GallerySaver';
@@ -42,7 +43,7 @@ const TAG = 'ImageUtil';
 const DOWNLOAD_TIMEOUTS = { connectMs: 15_000, receiveMs: 60_000 };
 
 /** How a source shows in the log: a network address without its query. */
-const sourceForLog = (source: string) => (isHttpUrl(source) ? stripUrlQuery(source) : source);
+const sourceForLog = (source: string) => (isHttpUrl(source) ? urlForLog(source, false) : source);
 
 /** Saving images to the gallery and sharing them. */
 export class ImageUtil {

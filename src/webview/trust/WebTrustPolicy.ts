@@ -1,3 +1,4 @@
+import { urlForLog } from '../../core/network/logRedaction';
 /**
  * Which web content gets which of the app's powers. The service's own origins are trusted: they
  * get the app environment, the session cookie and every bridge handler. Any other origin, and
@@ -66,8 +67,7 @@ function parse(url: string): URL | null {
 
 /** A URL for the log: without its query and fragment, which may carry tokens. */
 export function loggableUrl(url: string): string {
-  const cut = url.search(/[?#]/);
-  return cut < 0 ? url : url.slice(0, cut);
+  return urlForLog(url, false);
 }
 
 export class WebTrustPolicy {
