@@ -208,3 +208,31 @@ describe.each(['light', 'dark'] as const)('attachments on the chat page (%s)', (
     }
   });
 });
+
+describe('a new bot’s picked avatar', () => {
+  beforeEach(async () => {
+    await control('/__dev/reset', { method: 'POST' });
+  });
+
+  it('shows the picked photo from the app’s files before its upload, never the error icon', async () => {
+    const context = await chromium().newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    try {
+      await page.goto(`${baseUrl()}/assets/none.txt`);
+      await signInDemoUser(page, { activated: true });
+      await page.goto(`${baseUrl()}/create_bot`);
+      const avatar = page.getByTestId('bot-editor-avatar');
+      await avatar.click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByText('上传照片', { exact: true }).click();
+      await (await chooser).setFiles([
+        { name: 'me.png', mimeType: 'image/png', buffer: portraitPng },
+      ]);
+      const picture = avatar.locator('.pw-bot-local-avatar > img');
+      await expect.poll(() => decoded(picture).then((s) => s.width)).toBe(80);
+      expect(await avatar.getByTestId('image-error').count()).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+});
