@@ -1,6 +1,7 @@
 // npm run bench: the database figures under Node (better-sqlite3 on a file) and in Chromium (the
 // WebAssembly build on the origin private file system), from the same scenarios, and how many
-// times slower Chromium is, then the pages measured in Chromium (the markdown, the home side panel).
+// times slower Chromium is, then the pages measured in Chromium (the markdown, the home side panel,
+// a picked photo until send is enabled).
 // `npm run bench -- node` or `-- chromium` runs one side only.
 //
 // Chromium runs twice. First on a profile kept in a folder, as the app's web view has one: that is
@@ -143,3 +144,4 @@ if (node && chromium) {
 await runMarkdownBench(only);
 await (await import('./chatPage')).runChatPageBench(only);
 if (only !== 'node') await (await import('./homeDrawer')).benchHomeDrawer();
+if (only !== 'node') await (await import('./attachPhoto')).benchAttachPhoto();

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { chromiumForTests } from './chromium';
 import { baseUrl, control, requestsTo, setSwitch, signInDemoUser } from './pages';
@@ -91,5 +91,168 @@ describe('attaching files', () => {
     expect(await card.getByRole('button', { name: '重试' }).count()).toBe(0);
     expect(await requestsTo('/file_object/pre_sign_by_module')).toEqual([]);
     await context.close();
+  });
+});
+
+// The same roads on the real app: the chat page's input bar, the photo page and the bubble.
+
+const jpeg = readFileSync(join(import.meta.dirname, '../devserver/images/landscape.jpg'));
+const portraitPng = readFileSync(join(import.meta.dirname, '../devserver/images/portrait.png'));
+/** landscape.jpg is 1600 × 1000, portrait.png 720 × 1280. */
+const JPEG_RATIO = 1600 / 1000;
+
+/** The chat page of the real app at phone size, in a colour scheme, drawn at 2 device pixels. */
+async function openRealChat(colorScheme: 'light' | 'dark'): Promise<{
+  page: Page;
+  close: () => Promise<void>;
+}> {
+  const context = await chromium().newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    colorScheme,
+  });
+  const page = await context.newPage();
+  await page.goto(`${baseUrl()}/assets/none.txt`);
+  await signInDemoUser(page, { activated: true });
+  await page.goto(baseUrl());
+  await page.getByTestId('home-page').getByTestId('welcome').waitFor();
+  await expect.poll(() => page.locator('html').getAttribute('data-theme')).toBe(colorScheme);
+  return { page, close: () => context.close() };
+}
+
+const chromium = chromiumForTests();
+
+async function pick(
+  page: Page,
+  entry: '图片' | '文件',
+  file: { name: string; mimeType: string; buffer: Buffer },
+): Promise<void> {
+  await page.getByTestId('attach-button').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: entry }).click();
+  await (await chooser).setFiles([file]);
+}
+
+/** The decoded size of an image element, 0 × 0 until it has loaded. */
+const decoded = (image: Locator) =>
+  image.evaluate((img: HTMLImageElement) =>
+    img.complete ? { width: img.naturalWidth, height: img.naturalHeight } : { width: 0, height: 0 },
+  );
+
+async function boxRatio(element: Locator): Promise<number> {
+  const box = await element.boundingBox();
+  return box && box.height > 0 ? box.width / box.height : 0;
+}
+
+describe.each(['light', 'dark'] as const)('attachments on the chat page (%s)', (colorScheme) => {
+  beforeEach(async () => {
+    await control('/__dev/reset', { method: 'POST' });
+  });
+
+  it('shows a picked JPEG in the input, opens it on the photo page and sizes it in the sent bubble, also when reopened', async () => {
+    const { page, close } = await openRealChat(colorScheme);
+    try {
+      await pick(page, '图片', { name: 'trip.jpg', mimeType: 'image/jpeg', buffer: jpeg });
+      const bar = page.getByTestId('chat-input-bar');
+      const card = bar.getByTestId('attachment-image');
+      await expect.poll(() => card.count()).toBe(1);
+      // Decoded from the app's own copy, at the card's 80 × 80 device pixels.
+      await expect.poll(() => decoded(card.locator('img')).then((s) => s.height)).toBe(160);
+      expect(await bar.getByTestId('image-error').count()).toBe(0);
+
+      await card.locator('img').click();
+      const photo = page.getByTestId('photo-page-image').locator('img');
+      await expect.poll(() => decoded(photo).then((s) => s.width)).toBeGreaterThan(0);
+      const shown = await decoded(photo);
+      expect(shown.width / shown.height).toBeCloseTo(JPEG_RATIO, 1);
+      await page.evaluate(() => window.dispatchEvent(new Event('pelwin:backbutton')));
+      await page.getByTestId('zoomable-viewer').waitFor({ state: 'detached' });
+
+      await expect.poll(() => bar.locator('[data-state="uploaded"]').count()).toBe(1);
+      await page.getByTestId('send-button').click();
+      const image = page.getByTestId('message-row').first().getByTestId('bubble-image');
+      await expect.poll(() => image.count()).toBe(1);
+      // 300 × 188 at the photo's ratio, decoded to cover its 600 × 376 device pixels.
+      await expect.poll(() => decoded(image.locator('img')).then((s) => s.height)).toBe(376);
+      // The row may be drawn again when the service takes the question: poll, not read once.
+      await expect.poll(() => boxRatio(image)).toBeCloseTo(JPEG_RATIO, 1);
+      await expect.poll(() => image.boundingBox().then((box) => box?.width)).toBe(300);
+
+      const sent = (await requestsTo('/custom_bot/chat'))[0]?.body?.data as Record<string, unknown>;
+      const id = String(sent.conversation_id ?? '');
+      await page.goto(`${baseUrl()}/chat?conversation-id=${encodeURIComponent(id)}&source=history`);
+      const reopened = page.getByTestId('chat-page').getByTestId('bubble-image');
+      await expect.poll(() => reopened.count()).toBe(1);
+      await expect.poll(() => decoded(reopened.locator('img')).then((s) => s.height)).toBe(376);
+      await expect.poll(() => boxRatio(reopened)).toBeCloseTo(JPEG_RATIO, 1);
+      expect(await page.getByTestId('chat-page').getByTestId('image-error').count()).toBe(0);
+    } finally {
+      await close();
+    }
+  });
+
+  it('shows a picked PNG, and removes a single file card, also one whose upload failed', async () => {
+    const { page, close } = await openRealChat(colorScheme);
+    try {
+      const bar = page.getByTestId('chat-input-bar');
+      await pick(page, '图片', { name: 'tall.png', mimeType: 'image/png', buffer: portraitPng });
+      const card = bar.getByTestId('attachment-image');
+      await expect.poll(() => decoded(card.locator('img')).then((s) => s.width)).toBe(160);
+      expect(await bar.getByTestId('image-error').count()).toBe(0);
+      await card.getByTestId('attachment-remove').click();
+      await expect.poll(() => card.count()).toBe(0);
+
+      const notes = {
+        name: 'notes.txt',
+        mimeType: 'text/plain',
+        buffer: Buffer.from('a few words'),
+      };
+      await pick(page, '文件', notes);
+      const file = bar.getByTestId('attachment-file');
+      await expect.poll(() => file.and(page.locator('[data-state="uploaded"]')).count()).toBe(1);
+      // The kind in the app's language.
+      await expect.poll(() => file.getByText('文本', { exact: true }).count()).toBe(1);
+      await file.getByTestId('attachment-remove').click();
+      await expect.poll(() => file.count()).toBe(0);
+
+      // A failed upload with no text: removing it is the way out.
+      await setSwitch('storage:fail', 500);
+      await pick(page, '文件', notes);
+      await expect.poll(() => file.and(page.locator('[data-state="failed"]')).count()).toBe(1);
+      expect(await page.getByTestId('send-button').getAttribute('aria-disabled')).toBe('true');
+      expect(await file.getByTestId('attachment-remove').count()).toBe(1);
+      await file.getByTestId('attachment-remove').click();
+      await expect.poll(() => file.count()).toBe(0);
+    } finally {
+      await close();
+    }
+  });
+});
+
+describe('a new bot’s picked avatar', () => {
+  beforeEach(async () => {
+    await control('/__dev/reset', { method: 'POST' });
+  });
+
+  it('shows the picked photo from the app’s files before its upload, never the error icon', async () => {
+    const context = await chromium().newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    try {
+      await page.goto(`${baseUrl()}/assets/none.txt`);
+      await signInDemoUser(page, { activated: true });
+      await page.goto(`${baseUrl()}/create_bot`);
+      const avatar = page.getByTestId('bot-editor-avatar');
+      await avatar.click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByText('上传照片', { exact: true }).click();
+      await (await chooser).setFiles([
+        { name: 'me.png', mimeType: 'image/png', buffer: portraitPng },
+      ]);
+      const picture = avatar.locator('.pw-bot-local-avatar > img');
+      await expect.poll(() => decoded(picture).then((s) => s.width)).toBe(80);
+      expect(await avatar.getByTestId('image-error').count()).toBe(0);
+    } finally {
+      await context.close();
+    }
   });
 });

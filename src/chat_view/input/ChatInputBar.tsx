@@ -5,6 +5,7 @@ import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
 import { useAppLocalizations } from '../../core/l10n/LocalizationsProvider';
 import { logInfo } from '../../core/logging/AppLogger';
 import { useAutoDisposed, useHolder } from '../../core/state/useHolder';
+import type { AttachmentPreview } from '../../files/attachments/attachmentLayout';
 import { AttachMenuPanel, InputAttachments } from '../../files/attachments/InputAttachments';
 import { AppAssetIcon } from '../../shared_views/icons/AppAssetIcon';
 import { AnchoredPopup } from '../../shared_views/popup/AnchoredPopup';
@@ -37,8 +38,8 @@ export interface ChatInputBarProps {
   /** The keyboard's send key sends (the `sendByEnter` setting); else it breaks the line. */
   readonly sendByEnter: boolean;
   readonly largeFont: boolean;
-  /** A tap on an attached image. */
-  readonly onOpenPreview?: (target: { kind: string; value: string }) => void;
+  /** A tap on an attached image: its network address or the app's local file. */
+  readonly onOpenPreview?: (target: AttachmentPreview) => void;
   /** The text field took the keyboard focus. */
   readonly onFocus?: () => void;
 }
@@ -77,9 +78,7 @@ export function ChatInputBar({
         <QuotePreview input={input} largeFont={largeFont} />
         <InputAttachments
           attachments={input.attachments}
-          onOpenPreview={(target) =>
-            onOpenPreview?.(target as unknown as { kind: string; value: string })
-          }
+          onOpenPreview={(target) => onOpenPreview?.(target)}
           onQuickPrompt={(text) => void input.submitText(text, true)}
         />
         <InputField input={input} sendByEnter={sendByEnter} onFocus={onFocus} />

@@ -26,6 +26,7 @@ import {
   NodeMessageMenu,
   showsActionBar,
 } from '../actions/MessageActionViews';
+import { usePhotoServices } from '../images/PhotoServices';
 import { MessageMenuContext } from '../message/bubble/MessageContent';
 import { EngineMessageItemSource } from '../message/engineItemSource';
 import { type BotDisplay, MessageItemFrame } from '../message/MessageItemFrame';
@@ -374,6 +375,7 @@ const NodeView = memo(function NodeView({
   if (showsActionBar({ node, isWelcome: false, isLast, isArtist: page.isArtist, generated }))
     footer = <ActionBar page={page} node={node} />;
   const files = node.isUser && node.item instanceof FileTextChatItem ? node.item.fileInfos : null;
+  const { aspectRatios } = usePhotoServices();
   return (
     <NodeMenuContext value={menuTarget}>
       <MessageMenuContext value={NodeMessageMenu}>
@@ -385,7 +387,7 @@ const NodeView = memo(function NodeView({
         >
           {files && files.length > 0 ? (
             <div className="pw-message-files">
-              <BubbleAttachments files={files} />
+              <BubbleAttachments files={files} aspectRatios={aspectRatios} />
             </div>
           ) : null}
           <MessageItemFrame

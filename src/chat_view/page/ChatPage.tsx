@@ -4,6 +4,7 @@ import { useRegistry } from '../../core/registry/RegistryContext';
 import type { PageContext } from '../../core/routes/PageContext';
 import { useAutoDisposed, useHolder } from '../../core/state/useHolder';
 import { PwConfigKey } from '../../core/storage/PwConfigKey';
+import type { AttachmentPreview } from '../../files/attachments/attachmentLayout';
 import { MemoryEntry } from '../../memory/memoryEntry';
 import { AppAssetIcon } from '../../shared_views/icons/AppAssetIcon';
 import { useKeyboardInset } from '../../shared_views/layout/screen';
@@ -90,7 +91,13 @@ export function ChatPage({
     <ChatPageActionsScope actions={actions}>
       <div className="pw-chat-page" data-testid="chat-page">
         <ChatAppBar page={page} sidePanel={sidePanel} />
-        <ChatBody page={page} random={random} largeFont={largeFont} onboarding={onboarding} />
+        <ChatBody
+          page={page}
+          random={random}
+          largeFont={largeFont}
+          onboarding={onboarding}
+          onOpenPreview={actions.openAttachmentPreview}
+        />
       </div>
     </ChatPageActionsScope>
   );
@@ -101,11 +108,13 @@ function ChatBody({
   random,
   largeFont,
   onboarding,
+  onOpenPreview,
 }: {
   readonly page: ChatPageViewModel;
   readonly random: RandomSource;
   readonly largeFont: boolean;
   readonly onboarding: MemoryOnboardingView | null;
+  readonly onOpenPreview: (target: AttachmentPreview) => void;
 }) {
   const session = useHolder(page, (s) => s.session);
   const isNewChat = useHolder(page, (s) => s.isNewChat);
@@ -149,6 +158,7 @@ function ChatBody({
             onStop={() => page.cancelGenerating()}
             sendByEnter={sendByEnter}
             largeFont={largeFont}
+            onOpenPreview={onOpenPreview}
           />
         </div>
         {isNewChat || !session ? null : <GoToBottomButton session={session} lift={inputHeight} />}

@@ -140,6 +140,7 @@ function HostedInput({
         onStop={onStop}
         sendByEnter={sendByEnter}
         largeFont={actions.display.largeFont}
+        onOpenPreview={actions.openAttachmentPreview}
       />
     </ChatPageActionsScope>
   );

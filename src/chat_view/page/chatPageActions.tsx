@@ -6,6 +6,7 @@ import { useRegistry } from '../../core/registry/RegistryContext';
 import { AppNavigatorToken } from '../../core/routes/AppNavigator';
 import { RoutePath } from '../../core/routes/routeArgs';
 import { PlatformToken } from '../../core/startup/coreServices';
+import type { AttachmentPreview } from '../../files/attachments/attachmentLayout';
 import { ImageUtil } from '../../files/other/ImageUtil';
 import { MemoryApi } from '../../memory/MemoryApi';
 import { createMessageMemorySuggestions } from '../../memory/memoryComposition';
@@ -25,7 +26,7 @@ import { openArtifactDetail } from '../artifacts/ArtifactDetailPage';
 import { artifactStoreOf } from '../artifacts/artifactStoreOf';
 import type { ConversationArtifactStore } from '../artifacts/ConversationArtifactStore';
 import { openFilePreviewerSheet } from '../artifacts/FilePreviewerPage';
-import { openPhotoPage } from '../images/PhotoServices';
+import { openPhotoPage, type PhotoPageRequest } from '../images/PhotoServices';
 import { RecordedAspectRatios } from '../images/photoRules';
 import { showQuoteSheet } from '../input/ChatInputBar';
 import { type MarkdownActions, MarkdownActionsContext } from '../markdown/MarkdownActions';
@@ -55,6 +56,8 @@ export interface ChatPageActions {
   readonly display: MessageDisplayOptions;
   /** The sheets and dialogs of the page's actions; `useChatPageDialogs` hands them to the page. */
   readonly dialogs: ChatPageDialogs;
+  /** A tap on an image of the input bar: the photo page on its address or its local file. */
+  readonly openAttachmentPreview: (target: AttachmentPreview) => void;
 }
 
 /** The dialogs and message actions of a chat page state, for every view that draws it. */
@@ -112,13 +115,13 @@ export function useChatPageActions(page: ChatPageViewModel): ChatPageActions {
   });
   useEffect(() => () => artifacts.dispose(), [artifacts]);
   // A tap outside a view that opens its own photo page (no flight: there is no hero to fly).
-  const openPhoto = useCallback(
-    (url: string, thumbnailUrl: string | null) => {
+  const openPhotoRequest = useCallback(
+    (request: PhotoPageRequest) => {
       const viewer = registry.maybeGet(ViewerRoutesToken);
-      if (!viewer || !url) return;
+      if (!viewer) return;
       void openPhotoPage(
         viewer,
-        { url, heroTag: `photo-${url}`, fit: 'contain', thumbnailUrl },
+        request,
         {
           aspectRatios: registry.maybeGet(RecordedAspectRatios) ?? null,
           imageUtil: registry.maybeGet(ImageUtil) ?? null,
@@ -127,6 +130,29 @@ export function useChatPageActions(page: ChatPageViewModel): ChatPageActions {
       );
     },
     [registry, page],
+  );
+  const openPhoto = useCallback(
+    (url: string, thumbnailUrl: string | null) => {
+      if (url) openPhotoRequest({ url, heroTag: `photo-${url}`, fit: 'contain', thumbnailUrl });
+    },
+    [openPhotoRequest],
+  );
+  // An attachment not uploaded yet shows its local file; an uploaded one its address.
+  const openAttachmentPreview = useCallback(
+    (target: AttachmentPreview) => {
+      if (target.source === '') return;
+      openPhotoRequest(
+        target.kind === 'url'
+          ? { url: target.source, heroTag: `attachment-${target.source}`, fit: 'contain' }
+          : {
+              url: '',
+              localPath: target.source,
+              heroTag: `attachment-${target.source}`,
+              fit: 'contain',
+            },
+      );
+    },
+    [openPhotoRequest],
   );
   const markdownActions = useMemo<MarkdownActions>(
     () => ({
@@ -206,8 +232,15 @@ export function useChatPageActions(page: ChatPageViewModel): ChatPageActions {
     [registry, page],
   );
   return useMemo(
-    () => ({ markdownActions, viewActions, memorySuggestions, display, dialogs }),
-    [markdownActions, viewActions, memorySuggestions, display, dialogs],
+    () => ({
+      markdownActions,
+      viewActions,
+      memorySuggestions,
+      display,
+      dialogs,
+      openAttachmentPreview,
+    }),
+    [markdownActions, viewActions, memorySuggestions, display, dialogs, openAttachmentPreview],
   );
 }
 

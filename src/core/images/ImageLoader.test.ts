@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { MemoryFileStore } from '../../platform/files/memoryFileStore';
 import { RecordingImagePresenter } from '../../platform/image/recordingImagePresenter';
 import { ImageLoader, scaledSize } from './ImageLoader';
 import { testCache } from './testing';
@@ -18,7 +19,8 @@ function loaderWith(keepUnused = 60) {
   };
   http.handler = (request) => ({ status: 200, body: served[request.url] ?? new Uint8Array() });
   const presenter = new RecordingImagePresenter();
-  return { loader: new ImageLoader(cache, presenter, keepUnused), presenter, http };
+  const files = new MemoryFileStore();
+  return { loader: new ImageLoader(cache, presenter, files, keepUnused), presenter, http, files };
 }
 
 describe('the size an image is shown at', () => {
@@ -48,6 +50,24 @@ describe('the size an image is shown at', () => {
       null,
     ],
     ['a box without bounds', { width: 4000, height: 3000 }, { width: null, height: null }, null],
+    [
+      'a landscape photo covering a square',
+      { width: 1600, height: 1000 },
+      { width: 160, height: 160, cover: true },
+      { width: 256, height: 160 },
+    ],
+    [
+      'a tall image covering a square',
+      { width: 720, height: 1280 },
+      { width: 160, height: 160, cover: true },
+      { width: 160, height: 284 },
+    ],
+    [
+      'a cover with one free side',
+      { width: 1600, height: 1000 },
+      { width: 400, height: null, cover: true },
+      { width: 400, height: 250 },
+    ],
     ['an image of no size', { width: 0, height: 0 }, { width: 300, height: 300 }, null],
   ])('%s', (_, natural, bounds, expected) => {
     expect(scaledSize(natural, bounds)).toEqual(expected);
@@ -103,5 +123,36 @@ describe('the image loader', () => {
     await expect(
       loader.load({ url: 'https://img.example.com/page.html', width: 100, height: null }),
     ).rejects.toThrow();
+  });
+
+  it('shows a picked file of the app from its store at the size asked, with no request', async () => {
+    const { loader, presenter, http, files } = loaderWith();
+    await files.writeBytes('tmp/picked/a1.jpg', sample('landscape.jpg'));
+    const lease = await loader.load({
+      url: 'tmp/picked/a1.jpg',
+      local: true,
+      width: 240,
+      height: 240,
+    });
+    expect(lease.image).toMatchObject({ naturalWidth: 1600, naturalHeight: 1000 });
+    expect(presenter.presented.at(-1)?.scaleTo).toEqual({ width: 240, height: 150 });
+    expect(loader.peek({ url: 'tmp/picked/a1.jpg', local: true, width: 240, height: 240 })).toBe(
+      lease.image,
+    );
+    expect(http.requests).toEqual([]);
+  });
+
+  it.each([
+    'blob:http://localhost/5f1c',
+    'file:///data/a.jpg',
+    'https://img.example.com/landscape.jpg',
+    'data:image/png;base64,AAAA',
+    '/etc/passwd',
+    'tmp/../../secret.jpg',
+    'tmp/none.jpg',
+  ])('refuses %j on the local road and sends nothing', async (path) => {
+    const { loader, http } = loaderWith();
+    await expect(loader.load({ url: path, local: true, width: 80, height: 80 })).rejects.toThrow();
+    expect(http.requests).toEqual([]);
   });
 });

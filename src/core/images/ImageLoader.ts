@@ -1,4 +1,5 @@
 import { imageSize } from 'image-size';
+import type { FileStore } from '../../platform/files/FileStore';
 import type { ImagePresenter } from '../../platform/image/ImagePresenter';
 import { logDebug } from '../logging/AppLogger';
 import type { CacheManager } from './CacheManager';
@@ -8,10 +9,21 @@ import { sniffImageType } from './imageTypes';
 export interface DecodeBounds {
   readonly width: number | null;
   readonly height: number | null;
+  /**
+   * The image covers the box (cropped to it) instead of fitting inside: it is scaled to the
+   * smallest size that still fills both sides.
+   */
+  readonly cover?: boolean;
 }
 
 export interface ImageRequest extends DecodeBounds {
+  /** A web address; with `local`, a path of the app's own files instead. */
   readonly url: string;
+  /**
+   * The image is a file of the app's own store (a picked file before its upload, a document
+   * of the app): read from there, never fetched.
+   */
+  readonly local?: boolean;
   /** The key in the image cache; the address when absent. */
   readonly cacheKey?: string;
   readonly headers?: Readonly<Record<string, string>>;
@@ -53,7 +65,8 @@ export function scaledSize(
     bounds.width && bounds.width > 0 ? bounds.width / natural.width : Number.POSITIVE_INFINITY;
   const sy =
     bounds.height && bounds.height > 0 ? bounds.height / natural.height : Number.POSITIVE_INFINITY;
-  const scale = Math.min(sx, sy);
+  const bothBound = Number.isFinite(sx) && Number.isFinite(sy);
+  const scale = bounds.cover && bothBound ? Math.max(sx, sy) : Math.min(sx, sy);
   if (!(scale < SCALE_BELOW)) return null;
   return {
     width: Math.max(1, Math.round(natural.width * scale)),
@@ -78,6 +91,16 @@ export function uprightImageSize(bytes: Uint8Array): { width: number; height: nu
 const TAG = 'ImageLoader';
 
 /**
+ * A path of the app's own store: slash-separated names, none of them "." or "..", no scheme
+ * ("blob:", "file:", "content:", "http:"), no leading slash. Anything else is refused.
+ */
+export function isAppFilePath(path: string): boolean {
+  if (path === '' || path.startsWith('/') || path.includes('\\')) return false;
+  if (/^[a-z][a-z0-9+.-]*:/i.test(path)) return false;
+  return path.split('/').every((name) => name !== '' && name !== '.' && name !== '..');
+}
+
+/**
  * Images for the views: bytes from the image cache, scaled to the device pixels they are shown
  * at, kept in memory while views hold them and a while after (least recently used out first).
  * Two views of one image at one size share one decoded copy.
@@ -89,31 +112,52 @@ export class ImageLoader {
   constructor(
     private readonly cache: CacheManager,
     private readonly presenter: ImagePresenter,
+    /** The app's own files, which local images are read from; none: local images fail. */
+    private readonly files: Pick<FileStore, 'readBytes'> | null = null,
     /** Images kept in memory without a holder. */
     private readonly keepUnused = 60,
   ) {}
 
   static memoryKey(key: string, bounds: DecodeBounds): string {
-    return `${key}|${bounds.width ?? ''}x${bounds.height ?? ''}`;
+    return `${key}|${bounds.width ?? ''}x${bounds.height ?? ''}${bounds.cover ? 'c' : ''}`;
+  }
+
+  static #keyOf(request: ImageRequest): string {
+    return request.local
+      ? ImageLoader.memoryKey(`local:${request.url}`, request)
+      : ImageLoader.memoryKey(request.cacheKey ?? request.url, request);
   }
 
   /** The image when it is in memory already, so a view shows it at once; takes no hold. */
   peek(request: ImageRequest): LoadedImage | null {
-    return (
-      this.#entries.get(ImageLoader.memoryKey(request.cacheKey ?? request.url, request))?.image ??
-      null
-    );
+    return this.#entries.get(ImageLoader.#keyOf(request))?.image ?? null;
   }
 
-  /** Loads a network image through the cache. Rejects when it cannot be had or shown. */
+  /**
+   * Loads a network image through the cache, or with `local` a file of the app's store.
+   * Rejects when it cannot be had or shown.
+   */
   load(request: ImageRequest): Promise<ImageLease> {
+    if (request.local) return this.#loadFile(request.url, request);
     const key = request.cacheKey ?? request.url;
-    return this.#lease(ImageLoader.memoryKey(key, request), request, async () => {
+    return this.#lease(ImageLoader.#keyOf(request), request, async () => {
       const file = await this.cache.getSingleFile(request.url, {
         key,
         ...(request.headers ? { headers: request.headers } : {}),
       });
       return file.bytes;
+    });
+  }
+
+  /** The local road: the app's own file, read from its store; no request leaves the app. */
+  #loadFile(path: string, bounds: DecodeBounds): Promise<ImageLease> {
+    const files = this.files;
+    if (!files) return Promise.reject(new Error('no local files to read images from'));
+    if (!isAppFilePath(path)) return Promise.reject(new TypeError('not a file of the app'));
+    return this.loadBytes(path, bounds, async () => {
+      const bytes = await files.readBytes(path);
+      if (!bytes) throw new Error('the local image does not exist');
+      return bytes;
     });
   }
 

@@ -3,30 +3,27 @@ import type { FileInfo } from '../../chat/models/chatItem';
 import { useAppLocalizations } from '../../core/l10n/LocalizationsProvider';
 import { AppImage } from '../../shared_views/content/AppImage';
 import { AppAssetIcon } from '../../shared_views/icons/AppAssetIcon';
+import { SiteIcon } from '../../shared_views/images/SiteIconView';
 import { TapArea } from '../../shared_views/tap/TapArea';
+import { isHttpUrl } from '../paths';
 import type { FileUpLoadTask } from '../upload/FileUpLoadTask';
-import { bubbleFileKind, cardOverlay, formatFileSize } from './attachmentLayout';
+import { bubbleFileKind, cardOverlay, formatFileSize, singleImageBox } from './attachmentLayout';
 import { ProgressRing, useTaskState } from './InputAttachments';
-import { useImageSource } from './useImageSource';
 import './attachments.css';
 
-const NETWORK_ICON = 'assets/v3/line/network.png';
+/** The aspect ratios the app knows of images, by address (an upload records its own). */
+export interface ImageAspectRatios {
+  ratio(url: string): number | null;
+  setAspectRatio(url: string, ratio: number): void;
+}
 
 export interface BubbleAttachmentsProps {
   readonly files: readonly FileInfo[];
   /** The running upload of a file of the question, while it is being sent. */
   readonly taskFor?: (file: FileInfo, index: number) => FileUpLoadTask | null;
-  /** The favicon address of a web page's site; the site's own "/favicon.ico" unless given. */
-  readonly faviconUrl?: (pageUrl: string) => string;
+  /** Sizes a single image before it has loaded, and learns its ratio once it has. */
+  readonly aspectRatios?: ImageAspectRatios | null;
   readonly onOpenImage?: (url: string) => void;
-}
-
-function defaultFavicon(pageUrl: string): string {
-  try {
-    return new URL('/favicon.ico', pageUrl).toString();
-  } catch {
-    return '';
-  }
 }
 
 function BubbleImage({
@@ -35,18 +32,60 @@ function BubbleImage({
   height,
   className,
   onOpen,
+  onLoaded,
 }: {
   readonly url: string;
-  readonly width?: number;
-  readonly height?: number;
+  readonly width: number;
+  readonly height: number;
   readonly className: string;
   readonly onOpen?: (url: string) => void;
+  readonly onLoaded?: (ratio: number) => void;
 }) {
-  const source = useImageSource(url);
   return (
-    <TapArea className={className} onTap={onOpen ? () => onOpen(url) : null} pressedOpacity={1}>
-      {source ? <AppImage url={source} fit="cover" width={width} height={height} /> : null}
+    <TapArea
+      className={className}
+      style={{ width, height }}
+      onTap={onOpen ? () => onOpen(url) : null}
+      pressedOpacity={1}
+      testId="bubble-image"
+    >
+      <AppImage
+        url={url}
+        local={!isHttpUrl(url)}
+        fit="cover"
+        width={width}
+        height={height}
+        onLoaded={onLoaded ? (size) => onLoaded(size.width / size.height) : undefined}
+      />
     </TapArea>
+  );
+}
+
+/** A question's one image, in a box of its ratio (1 until known) within 60 to 300. */
+function SingleBubbleImage({
+  url,
+  aspectRatios,
+  onOpen,
+}: {
+  readonly url: string;
+  readonly aspectRatios: ImageAspectRatios | null;
+  readonly onOpen?: (url: string) => void;
+}) {
+  const [ratio, setRatio] = useState(() => aspectRatios?.ratio(url) ?? null);
+  const box = singleImageBox(ratio);
+  return (
+    <BubbleImage
+      url={url}
+      width={box.width}
+      height={box.height}
+      className="pw-bubble-image-single"
+      onOpen={onOpen}
+      onLoaded={(loaded) => {
+        if (!Number.isFinite(loaded) || loaded <= 0) return;
+        if (isHttpUrl(url)) aspectRatios?.setAspectRatio(url, loaded);
+        setRatio(loaded);
+      }}
+    />
   );
 }
 
@@ -69,27 +108,20 @@ const BubbleFile = memo(function BubbleFile({
   file,
   task,
   wide,
-  faviconUrl,
 }: {
   readonly file: FileInfo;
   readonly task: FileUpLoadTask | null;
   readonly wide: boolean;
-  readonly faviconUrl: (pageUrl: string) => string;
 }) {
   const overlay = cardOverlay(useTaskState(task));
   const kind = bubbleFileKind(file);
-  const [iconFailed, setIconFailed] = useState(false);
   const className = wide ? 'pw-bubble-file pw-bubble-file-wide' : 'pw-bubble-file';
   if (kind.kind === 'webpage') {
-    const icon = faviconUrl(kind.url);
     return (
       <div className={className} data-testid="bubble-webpage">
         <div className="pw-bubble-favicon">
-          {iconFailed || icon === '' ? (
-            <AppAssetIcon icon={NETWORK_ICON} width={32} height={32} color={null} />
-          ) : (
-            <img src={icon} alt="" width={32} height={32} onError={() => setIconFailed(true)} />
-          )}
+          {/* Through the site-icon service, never the page's own address fetched directly. */}
+          <SiteIcon url={kind.url} size={32} />
           {overlay.kind === 'progress' ? (
             <div className="pw-bubble-favicon-veil">
               <ProgressRing progress={overlay.progress} />
@@ -130,7 +162,7 @@ const BubbleFile = memo(function BubbleFile({
 export function BubbleAttachments({
   files,
   taskFor,
-  faviconUrl = defaultFavicon,
+  aspectRatios = null,
   onOpenImage,
 }: BubbleAttachmentsProps) {
   if (files.length === 0) return null;
@@ -141,9 +173,14 @@ export function BubbleAttachments({
     return (
       <div className="pw-bubble-attachments" data-testid="bubble-attachments">
         {kind.kind === 'image' ? (
-          <BubbleImage url={kind.url} className="pw-bubble-image-single" onOpen={onOpenImage} />
+          <SingleBubbleImage
+            key={kind.url}
+            url={kind.url}
+            aspectRatios={aspectRatios}
+            onOpen={onOpenImage}
+          />
         ) : (
-          <BubbleFile file={file} task={taskOf(file, 0)} wide faviconUrl={faviconUrl} />
+          <BubbleFile file={file} task={taskOf(file, 0)} wide />
         )}
       </div>
     );
@@ -166,13 +203,7 @@ export function BubbleAttachments({
             onOpen={onOpenImage}
           />
         ) : (
-          <BubbleFile
-            key={key}
-            file={file}
-            task={taskOf(file, i)}
-            wide={false}
-            faviconUrl={faviconUrl}
-          />
+          <BubbleFile key={key} file={file} task={taskOf(file, i)} wide={false} />
         );
       })}
     </div>

@@ -4,12 +4,18 @@ import { useHolder } from '../../core/state/useHolder';
 import { AppImage } from '../../shared_views/content/AppImage';
 import { AppAssetIcon } from '../../shared_views/icons/AppAssetIcon';
 import { TapArea } from '../../shared_views/tap/TapArea';
-import { extensionText, isImagePath } from '../paths';
+import { extensionText, isHttpUrl, isImagePath } from '../paths';
 import type { FileUpLoadTask } from '../upload/FileUpLoadTask';
 import type { UploadTaskState } from '../upload/uploadState';
-import { attachmentRowLayout, cardOverlay, fileKindOf, previewSource } from './attachmentLayout';
+import {
+  type AttachmentPreview,
+  attachmentRowLayout,
+  cardOverlay,
+  fileKindLabel,
+  fileKindOf,
+  previewSource,
+} from './attachmentLayout';
 import type { ChatAttachmentItem, ChatAttachments } from './ChatAttachments';
-import { useImageSource } from './useImageSource';
 import './attachments.css';
 
 export const REFRESH_ICON = 'assets/v5/line/refresh.svg';
@@ -73,7 +79,7 @@ function RemoveButton({ onTap }: { readonly onTap: () => void }) {
 
 export interface AttachmentActions {
   readonly onRemove: (key: string) => void;
-  readonly onOpenPreview: (target: ReturnType<typeof previewSource>) => void;
+  readonly onOpenPreview: (target: AttachmentPreview) => void;
 }
 
 /** One image of the input: the picture, the upload's veil and the remove button. */
@@ -91,7 +97,7 @@ const ImageCard = memo(function ImageCard({
   const t = useAppLocalizations();
   const state = useTaskState(item.task);
   const overlay = cardOverlay(state);
-  const source = useImageSource(item.file.path);
+  const path = item.file.path;
   return (
     <div
       className="pw-attach-image"
@@ -101,11 +107,11 @@ const ImageCard = memo(function ImageCard({
     >
       <TapArea
         className="pw-attach-image-tap"
-        onTap={() => actions.onOpenPreview(previewSource(item.file.path))}
+        onTap={() => actions.onOpenPreview(previewSource(path))}
         pressedOpacity={1}
         label={item.file.name}
       >
-        {source ? <AppImage url={source} fit="cover" width={size} height={size} /> : null}
+        <AppImage url={path} local={!isHttpUrl(path)} fit="cover" width={size} height={size} />
       </TapArea>
       {overlay.kind === 'progress' ? (
         <div className="pw-attach-veil">
@@ -180,7 +186,7 @@ const FileCard = memo(function FileCard({
           <>
             <div className="pw-attach-file-name">{item.file.name}</div>
             <div className="pw-attach-file-sub">
-              {overlay.kind === 'progress' ? t.uploading : look.label}
+              {overlay.kind === 'progress' ? t.uploading : fileKindLabel(look.label, t)}
             </div>
           </>
         )}
@@ -194,7 +200,9 @@ const FileCard = memo(function FileCard({
           <AppAssetIcon icon={RETRY_ICON} width={20} height={20} color={null} />
         </TapArea>
       ) : null}
-      {wide ? null : <RemoveButton onTap={() => actions.onRemove(item.key)} />}
+      {/* The full-width card has the remove control too: a single failed file must not leave
+          the user unable to send. */}
+      <RemoveButton onTap={() => actions.onRemove(item.key)} />
     </div>
   );
 });
@@ -253,7 +261,7 @@ function SingleImage({
 export interface InputAttachmentsProps {
   readonly attachments: ChatAttachments;
   /** A tap on an image: its network address or its local path. */
-  readonly onOpenPreview: (target: ReturnType<typeof previewSource>) => void;
+  readonly onOpenPreview: (target: AttachmentPreview) => void;
   /** A quick prompt of a single uploaded image: the input sends it as the question. */
   readonly onQuickPrompt: (text: string) => void;
 }

@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { FileInfo, WebPageInfo } from '../../chat/models/chatItem';
+import { lookupAppLocalizations } from '../../core/l10n/AppLocalizations';
 import {
   attachmentRowLayout,
   bubbleFileKind,
   cardOverlay,
+  fileKindLabel,
   fileKindOf,
   formatFileSize,
+  singleImageBox,
 } from './attachmentLayout';
 
 describe('the attachment row', () => {
@@ -21,7 +24,19 @@ describe('the attachment row', () => {
 
   it('gives an upper-case PDF the PDF look', () => {
     expect(fileKindOf('PDF')).toEqual(fileKindOf('.pdf'));
-    expect(fileKindOf('Docx').label).toBe('Docx');
+  });
+
+  const t = lookupAppLocalizations({ languageCode: 'zh', countryCode: 'CN' });
+  it.each([
+    ['pdf', 'PDF'],
+    ['Docx', 'Docx'],
+    ['xlsx', '表格'],
+    ['csv', '表格'],
+    ['TXT', '文本'],
+    ['md', '代码'],
+    ['zip', '未知'],
+  ])('labels a .%s file %j in the app’s language', (ext, label) => {
+    expect(fileKindLabel(fileKindOf(ext).label, t)).toBe(label);
   });
 
   it('shows a failure without a message as none, and nothing once cancelled', () => {
@@ -65,7 +80,21 @@ describe('a question’s files', () => {
     });
     expect(bubbleFileKind(new FileInfo({ fileType: 'pdf', fileName: 'r.PDF' }))).toMatchObject({
       kind: 'file',
-      look: { label: 'PDF' },
+      look: { label: { kind: 'extension', text: 'PDF' } },
     });
+  });
+});
+
+describe('a question’s single image', () => {
+  it.each([
+    ['a landscape photo', 1.6, { width: 300, height: 188 }],
+    ['a portrait photo', 0.75, { width: 225, height: 300 }],
+    ['a square', 1, { width: 300, height: 300 }],
+    ['an unknown ratio', null, { width: 300, height: 300 }],
+    ['a ratio of no height', Number.POSITIVE_INFINITY, { width: 300, height: 300 }],
+    ['a very wide strip', 20, { width: 300, height: 60 }],
+    ['a very tall strip', 0.05, { width: 60, height: 300 }],
+  ])('sizes %s', (_, ratio, box) => {
+    expect(singleImageBox(ratio)).toEqual(box);
   });
 });

@@ -1,4 +1,5 @@
 import type { FileInfo } from '../../chat/models/chatItem';
+import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
 import { extensionText, isHttpUrl, isImageExtension, isImagePath } from '../paths';
 import type { UploadTaskState } from '../upload/uploadState';
 
@@ -8,10 +9,15 @@ import type { UploadTaskState } from '../upload/uploadState';
 /** The kinds of file tile; each has its colours in the style sheet. */
 export type FileTileKind = 'pdf' | 'doc' | 'sheet' | 'text' | 'markdown' | 'other';
 
+/** A kind's label: the extension itself ("PDF", "Docx") or a named kind in the app's language. */
+export type FileKindLabel =
+  | { readonly kind: 'extension'; readonly text: string }
+  | { readonly kind: 'spreadsheet' | 'text' | 'code' | 'unknown' };
+
 export interface FileKindLook {
   readonly tile: FileTileKind;
   readonly icon: string;
-  readonly label: string;
+  readonly label: FileKindLabel;
 }
 
 /** The icon, tile and label of a file by its extension, in any case. */
@@ -19,25 +25,49 @@ export function fileKindOf(extension: string): FileKindLook {
   const ext = extension.replace(/^\./, '');
   switch (ext.toLowerCase()) {
     case 'pdf':
-      return { tile: 'pdf', icon: 'assets/v3/file/pdf.png', label: ext.toUpperCase() };
+      return {
+        tile: 'pdf',
+        icon: 'assets/v3/file/pdf.png',
+        label: { kind: 'extension', text: ext.toUpperCase() },
+      };
     case 'doc':
     case 'docx':
       return {
         tile: 'doc',
         icon: 'assets/v3/file/doc.png',
-        label: ext.charAt(0).toUpperCase() + ext.slice(1),
+        label: { kind: 'extension', text: ext.charAt(0).toUpperCase() + ext.slice(1) },
       };
     case 'xls':
     case 'xlsx':
-      return { tile: 'sheet', icon: 'assets/v3/file/excel.png', label: 'Spreadsheet' };
+      return { tile: 'sheet', icon: 'assets/v3/file/excel.png', label: { kind: 'spreadsheet' } };
     case 'csv':
-      return { tile: 'sheet', icon: 'assets/v3/file/csv.png', label: 'Spreadsheet' };
+      return { tile: 'sheet', icon: 'assets/v3/file/csv.png', label: { kind: 'spreadsheet' } };
     case 'txt':
-      return { tile: 'text', icon: 'assets/v3/file/txt.png', label: 'Text' };
+      return { tile: 'text', icon: 'assets/v3/file/txt.png', label: { kind: 'text' } };
     case 'md':
-      return { tile: 'markdown', icon: 'assets/v3/file/markdown.png', label: 'Code' };
+      return { tile: 'markdown', icon: 'assets/v3/file/markdown.png', label: { kind: 'code' } };
     default:
-      return { tile: 'other', icon: 'assets/v3/file/file.png', label: 'Unknown' };
+      return { tile: 'other', icon: 'assets/v3/file/file.png', label: { kind: 'unknown' } };
+  }
+}
+
+/** The label's text in the app's language. */
+export function fileKindLabel(label: FileKindLabel, t: AppLocalizations): string {
+  switch (label.kind) {
+    case 'extension':
+      return label.text;
+    case 'spreadsheet':
+      return t.fileKindSpreadsheet;
+    case 'text':
+      return t.fileKindText;
+    case 'code':
+      return t.fileKindCode;
+    case 'unknown':
+      return t.fileKindUnknown;
+    default: {
+      const unknown: never = label;
+      throw new Error(`unknown file kind label ${String(unknown)}`);
+    }
   }
 }
 
@@ -97,6 +127,26 @@ export function formatFileSize(bytes: number | null | undefined): string {
   return `${(n / 1048576).toFixed(2)} MB`;
 }
 
+/** The sides of a question's single image: at most 300, at least 60. */
+const SINGLE_IMAGE_MAX = 300;
+const SINGLE_IMAGE_MIN = 60;
+
+/**
+ * The box of a question's single image: its aspect ratio (width over height; 1 when unknown)
+ * fitted into 300 by 300, neither side below 60 (a very long image is cropped by the cover).
+ */
+export function singleImageBox(ratio: number | null | undefined): {
+  width: number;
+  height: number;
+} {
+  const r = ratio && Number.isFinite(ratio) && ratio > 0 ? ratio : 1;
+  const side = (value: number) =>
+    Math.round(Math.min(SINGLE_IMAGE_MAX, Math.max(SINGLE_IMAGE_MIN, value)));
+  return r >= 1
+    ? { width: SINGLE_IMAGE_MAX, height: side(SINGLE_IMAGE_MAX / r) }
+    : { width: side(SINGLE_IMAGE_MAX * r), height: SINGLE_IMAGE_MAX };
+}
+
 /** What a file of a sent question is in its bubble. */
 export type BubbleFileKind =
   | { readonly kind: 'image'; readonly url: string }
@@ -133,10 +183,12 @@ export function bubbleFileKind(info: FileInfo): BubbleFileKind {
   return { kind: 'file', look: fileKindOf(info.fileExt || extensionText(info.fileName ?? url)) };
 }
 
-/** The photo preview opens a network image by its address, a local one by its path. */
-export function previewSource(path: string): {
+/** What a tap on an input image opens: a network image by its address, a local one by its path. */
+export interface AttachmentPreview {
   readonly kind: 'url' | 'file';
   readonly source: string;
-} {
+}
+
+export function previewSource(path: string): AttachmentPreview {
   return { kind: isHttpUrl(path) ? 'url' : 'file', source: path };
 }

@@ -11,7 +11,7 @@ import { until } from '../../core/database/testing';
 import { type CapturedLogs, captureLogs } from '../../core/logging/testing';
 import { tempFilePath } from '../paths';
 import { type FilesHarness, jpegHeader, startFilesHarness } from '../testing';
-import { FileUpLoadTask, UploadTaskRegistry } from './FileUpLoadTask';
+import { FileUpLoadTask, parsePollPause, UploadTaskRegistry } from './FileUpLoadTask';
 import type { UploadTaskState } from './uploadState';
 
 const server = standInForTests();
@@ -230,6 +230,16 @@ describe('parsing', () => {
     const { task } = await taskFor('a.pdf', text(100), { maxParseMs: 50 });
     await task.startUploadFile();
     expect(task.state).toMatchObject({ kind: 'failed', message: '文件解析超时' });
+  });
+
+  it.each([
+    [1, 100],
+    [2, 200],
+    [4, 800],
+    [5, 1000],
+    [12, 1000],
+  ])('pauses after read %i for %i ms: short at first, then a second a read', (reads, ms) => {
+    expect(parsePollPause(reads, 1000)).toBe(ms);
   });
 
   it('fails with the service’s msg when reading the record is refused', async () => {

@@ -47,6 +47,11 @@ export interface AppImageProps {
   readonly cacheKey?: string;
   /** Request headers of the download (never cookies). */
   readonly headers?: Readonly<Record<string, string>>;
+  /**
+   * `url` is a path of the app's own files (a picked file before its upload): the loader reads
+   * it from the store, and nothing is fetched.
+   */
+  readonly local?: boolean;
   /** Told the picture's size once it has loaded. */
   readonly onLoaded?: (size: LoadedSize) => void;
   readonly className?: string;
@@ -73,14 +78,20 @@ function useCachedImage(
   url: string,
   cacheKey: string | undefined,
   headers: Readonly<Record<string, string>> | undefined,
+  local: boolean,
+  cover: boolean,
   decode: DecodeSize | null,
   onFailure: (error: unknown) => void,
 ): { image: LoadedImage | null; instant: boolean } {
   const { loader } = useImageServices();
-  const request = decode ? { url, cacheKey, width: decode.width, height: decode.height } : null;
+  const request = decode
+    ? { url, cacheKey, local, width: decode.width, height: decode.height, cover }
+    : null;
   const peeked = loader && request ? loader.peek(request) : null;
   const [image, setImage] = useState<{ key: string; image: LoadedImage } | null>(null);
-  const key = request ? `${cacheKey ?? url}|${request.width}x${request.height}` : '';
+  const key = request
+    ? `${local ? 'local:' : ''}${cacheKey ?? url}|${request.width}x${request.height}${cover ? 'c' : ''}`
+    : '';
   const failure = useRef(onFailure);
   failure.current = onFailure;
   const headerText = headers ? JSON.stringify(headers) : '';
@@ -117,7 +128,8 @@ function useCachedImage(
  * The app's network image: the placeholder while it loads, then the image fading in over it;
  * the error view when it fails. Where the registry above has the image loader, it loads through
  * the image cache (no cookie goes to the image's host) and is decoded at the device pixels of
- * its box; elsewhere the browser loads the address itself.
+ * its box; elsewhere the browser loads the address itself. With `local` it shows a file of the
+ * app's own store through the loader's local road.
  */
 export function AppImage({
   url,
@@ -135,6 +147,7 @@ export function AppImage({
   alt = '',
   cacheKey,
   headers,
+  local = false,
   onLoaded,
   className,
   style,
@@ -163,10 +176,15 @@ export function AppImage({
     );
   }, [width, height, memCacheWidth]);
 
-  const cached = useCachedImage(url, cacheKey, headers, decode, (error) =>
+  const cached = useCachedImage(url, cacheKey, headers, local, fit === 'cover', decode, (error) =>
     setPhase({ kind: 'failed', error }),
   );
-  const src = loader ? (cached.image?.src ?? null) : url;
+  // Without the loader a local file cannot be read: it shows the error view, never a guess.
+  const src = loader ? (cached.image?.src ?? null) : local ? null : url;
+  const shown: Phase =
+    !loader && local
+      ? { kind: 'failed', error: new Error('no image loader for a local file') }
+      : phase;
   const loaded = phase.kind === 'loaded' || (cached.instant && src !== null);
   const fadeIn = cached.instant ? 0 : fadeInDuration;
   // A height, or a fit that fills a box, makes the box the image's size; otherwise the image
@@ -212,8 +230,8 @@ export function AppImage({
       className={className}
       style={{ position: 'relative', overflow: 'hidden', width, height, ...style }}
     >
-      {phase.kind === 'failed' ? (
-        errorWidget(url, phase.error)
+      {shown.kind === 'failed' ? (
+        errorWidget(url, shown.error)
       ) : (
         <>
           {cached.instant ? null : (

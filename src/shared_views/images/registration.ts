@@ -7,6 +7,7 @@ import {
   registerImageCacheServices,
 } from '../../core/images/registration';
 import { type ServiceRegistry, ServiceToken } from '../../core/registry/ServiceRegistry';
+import { PlatformToken } from '../../core/startup/coreServices';
 import type { ImageFacilities } from '../../platform/image/ImageFacilities';
 import { FaviconManager, faviconCacheConfig } from './FaviconManager';
 import { FaviconManagerToken, ImageLoaderToken } from './imageTokens';
@@ -29,7 +30,12 @@ export function registerImageServices(
   registerImageCacheServices(registry, facilities);
   registry.registerLazySingleton(
     ImageLoaderToken,
-    (r) => new ImageLoader(r.get(ImageCacheToken), r.get(ImageFacilitiesToken).imagePresenter),
+    (r) =>
+      new ImageLoader(
+        r.get(ImageCacheToken),
+        r.get(ImageFacilitiesToken).imagePresenter,
+        r.get(PlatformToken).files,
+      ),
   );
   registry.registerLazySingleton(FaviconCacheToken, (r) => buildCache(r, faviconCacheConfig));
   registry.registerLazySingleton(

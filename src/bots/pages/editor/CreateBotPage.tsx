@@ -5,8 +5,8 @@ import { AppNavigatorToken } from '../../../core/routes/AppNavigator';
 import { RoutePath } from '../../../core/routes/routeArgs';
 import { useRouteArgs } from '../../../core/routes/useRouteArgs';
 import { useHolder } from '../../../core/state/useHolder';
-import { useImageSource } from '../../../files/attachments/useImageSource';
 import { isHttpUrl } from '../../../files/paths';
+import { AppImage } from '../../../shared_views/content/AppImage';
 import { ActivitySpinner } from '../../../shared_views/content/ContentViews';
 import { ConfirmDialog, DialogActionButton } from '../../../shared_views/dialog/ConfirmDialog';
 import { showModalDialog } from '../../../shared_views/dialog/dialogs';
@@ -120,13 +120,25 @@ function SettingRow({
   );
 }
 
-/** A picked photo from the app's files, until it is uploaded. */
+/**
+ * A picked photo from the app's files, until it is uploaded: read through the image loader's
+ * local road; the default avatar stands in while it loads or when it cannot be shown.
+ */
 function LocalAvatar({ path }: { readonly path: string }) {
-  const source = useImageSource(path);
-  return source ? (
-    <img className="pw-bot-local-avatar" src={source} alt="" />
-  ) : (
-    <BotAvatar uid="" url="" size={80} />
+  const standIn = () => <BotAvatar uid="" url="" size={80} />;
+  return (
+    <AppImage
+      url={path}
+      local
+      fit="cover"
+      width={80}
+      height={80}
+      className="pw-bot-local-avatar"
+      placeholder={standIn}
+      errorWidget={standIn}
+      fadeInDuration={0}
+      fadeOutDuration={0}
+    />
   );
 }
 
