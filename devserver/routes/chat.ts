@@ -56,7 +56,8 @@ export function answerEvents(
 
 const encoder = new TextEncoder();
 
-function eventLines(events: Record<string, unknown>[], malformed: boolean): string[] {
+/** The answer's lines as the stand-in writes them; `malformed` slips a broken line in half-way. */
+export function eventLines(events: Record<string, unknown>[], malformed = false): string[] {
   const lines = events.map((event) => `data: ${JSON.stringify(event)}\n\n`);
   if (malformed) lines.splice(Math.floor(lines.length / 2), 0, 'data: {"text": "未闭合\n\n');
   return lines;

@@ -1,5 +1,12 @@
 import type { JsonObject } from '../../core/models/json';
-import { MalformedChatLineError, readChatStreamEvent } from '../../core/network/ChatStreamEvent';
+import {
+  type ChatStreamEvent,
+  chatEventReader,
+  LineSplitter,
+  MalformedChatLineError,
+  parseChatLine,
+  readChatStreamEvent,
+} from '../../core/network/ChatStreamEvent';
 import {
   type ChatStream,
   type ChatStreamEndReason,
@@ -7,6 +14,8 @@ import {
   type ChatStreamItem,
 } from '../../core/network/StreamingClient';
 import { AsyncQueue } from '../../core/util/AsyncQueue';
+import type { ManualFrameScheduler } from '../../platform/frame/ManualFrameScheduler';
+import { CATCH_UP_QUEUE_LENGTH } from './replyContext';
 
 /** A stream that a test feeds by hand, as the streaming client would. */
 export interface ScriptedStream {
@@ -54,4 +63,80 @@ export function scriptedStream(): ScriptedStream {
 /** Lets queued promise callbacks and 0 ms timers run. */
 export function settle(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** The events of a line stream cut into two chunks at byte `at`, read as the streaming client reads them. */
+export function readSplitAt(bytes: Uint8Array, at: number): [ChatStreamEvent[], ChatStreamEvent[]] {
+  const lines = new LineSplitter();
+  const read = (found: string[]) => found.map((line) => parseChatLine(line, chatEventReader));
+  const first = read(lines.push(bytes.subarray(0, at)));
+  return [first, read([...lines.push(bytes.subarray(at)), ...lines.end()])];
+}
+
+/**
+ * One way an answer reaches its reply: the events that arrive before each frame, and the frames
+ * before which the stored row is due again (the write interval has passed).
+ */
+export interface Pace {
+  readonly name: string;
+  readonly arrivals: readonly (readonly JsonObject[])[];
+  readonly writeBefore: (frame: number) => boolean;
+}
+
+/**
+ * Every way the stream can be cut: for each count of events a first chunk can hold (each byte
+ * offset gives one), that chunk shown and stored before the rest arrives; and the answer arriving
+ * one to eight events a frame, or all at once, stored every sixteenth frame.
+ */
+export function pacesOf(events: readonly JsonObject[], firstCounts: Iterable<number>): Pace[] {
+  const paces: Pace[] = [];
+  for (const count of new Set(firstCounts)) {
+    const first = events.slice(0, count);
+    // The frames that apply the first chunk: one each, or one for a queue that has fallen behind.
+    const applying = count > CATCH_UP_QUEUE_LENGTH ? 1 : count;
+    const gap = Array.from({ length: applying }, () => []);
+    paces.push({
+      name: `cut after ${count} events`,
+      arrivals: [first, ...gap, events.slice(count)],
+      writeBefore: (frame) => frame < applying,
+    });
+  }
+  for (let each = 1; each <= 8; each++) {
+    const arrivals: JsonObject[][] = [];
+    for (let at = 0; at < events.length; at += each) arrivals.push(events.slice(at, at + each));
+    paces.push({ name: `${each} a frame`, arrivals, writeBefore: (frame) => frame % 16 === 15 });
+  }
+  paces.push({ name: 'all at once', arrivals: [events], writeBefore: () => false });
+  return paces;
+}
+
+/** A clock whose jumps make a reply's next text change a due write (and no timer ever due). */
+export class WriteClock {
+  static readonly interval = 1e9;
+  now = 1_000;
+  jump(): void {
+    this.now += WriteClock.interval;
+  }
+}
+
+/**
+ * Plays a paced answer into a scripted stream, one frame at a time, then runs frames until
+ * `ended` (or 500 more frames).
+ */
+export async function playPaced(
+  script: ScriptedStream,
+  frames: ManualFrameScheduler,
+  clock: WriteClock,
+  pace: Pace,
+  ended: () => boolean,
+): Promise<void> {
+  for (let frame = 0; frame < pace.arrivals.length + 500; frame++) {
+    if (frame >= pace.arrivals.length && ended()) return;
+    const arriving = pace.arrivals[frame] ?? [];
+    if (arriving.length > 0) script.push(...arriving);
+    await settle();
+    if (pace.writeBefore(frame)) clock.jump();
+    frames.runFrame();
+    await settle();
+  }
 }
