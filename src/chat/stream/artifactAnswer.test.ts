@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { answerFor } from '../../../devserver/chatAnswers';
-import { answerEvents, eventLines } from '../../../devserver/routes/chat';
+import { answerEvents } from '../../../devserver/routes/chat';
 import { testDatabases } from '../../core/database/testing';
 import { captureLogs } from '../../core/logging/testing';
 import type { JsonObject } from '../../core/models/json';
@@ -16,10 +16,10 @@ import type { ChatItemNode } from '../tree/ChatItemNode';
 import { type MessageItemSnapshot, MessageItemViewModel } from '../viewmodel/MessageItemViewModel';
 import { StreamingMessageNotifier } from './StreamingMessageNotifier';
 import {
+  lineStreamCuts,
   type Pace,
   pacesOf,
   playPaced,
-  readSplitAt,
   scriptedStream,
   settle,
   WriteClock,
@@ -28,20 +28,11 @@ import {
 // The stand-in's artifact answer, byte for byte as it streams it.
 const QUESTION = '帮我做一个计数器页面';
 const EVENTS = answerEvents(QUESTION) as JsonObject[];
-const BYTES = new TextEncoder().encode(eventLines(EVENTS).join(''));
 const ANSWER = answerFor(QUESTION).text;
 const LEAD = ANSWER.slice(0, ANSWER.indexOf('\n'));
 const AFTER = '页面只有一个按钮';
 
-/** The line stream cut at every byte offset: what each cut reads, and its first chunk's count. */
-const CUTS = Array.from({ length: BYTES.length + 1 }, (_, at) => {
-  const [first, rest] = readSplitAt(BYTES, at);
-  return {
-    at,
-    read: JSON.stringify([...first, ...rest].map((e) => e.toJson())),
-    count: first.length,
-  };
-});
+const CUTS = lineStreamCuts(EVENTS);
 
 /** What one snapshot of the answer's message shows: its cards, and how often the lead shows. */
 function shown(s: MessageItemSnapshot) {
@@ -104,7 +95,7 @@ async function streamArtifactAnswer(pace: Pace) {
   message.start();
   message.setStreamingHolder(notifier);
 
-  await playPaced(script, frames, clock, pace, () => notifier.isGenerated);
+  await playPaced(script, frames, clock, pace, notifier);
   await notifier.whenWritten();
   for (let i = 0; i < 5; i++) await settle();
   stopRows();
@@ -122,23 +113,21 @@ describe('the artifact answer cut at every boundary', () => {
     expect(new Set(CUTS.map((cut) => cut.count)).size).toBe(EVENTS.length + 1);
   });
 
-  it.each(
-    pacesOf(
-      EVENTS,
-      CUTS.map((cut) => cut.count),
-    ).map((pace) => [pace.name, pace] as const),
-  )('%s: one lead and one card, at every moment and at the end', async (_, pace) => {
-    const { notifier, seen, stored } = await streamArtifactAnswer(pace);
-    expect(notifier.isGenerated).toBe(true);
-    const views = seen.map(shown);
-    expect(Math.max(...views.map((v) => v.cards))).toBe(1);
-    expect(Math.max(...views.map((v) => v.leads))).toBe(1);
-    expect(Math.max(...views.map((v) => v.after))).toBe(1);
-    expect(views.at(-1)).toEqual({ cards: 1, writing: false, leads: 1, after: 1 });
-    // Once the reply is done its text stays whole: a row stored before its end does not take it back.
-    const done = seen.findIndex((s) => s.streaming?.status === 'generated');
-    expect(done).toBeGreaterThan(0);
-    expect(new Set(seen.slice(done).map((s) => s.text))).toEqual(new Set([ANSWER]));
-    expect(stored.message).toBe(ANSWER);
-  });
+  it.each(pacesOf(EVENTS))(
+    '%s: one lead and one card, at every moment and at the end',
+    async (_, pace) => {
+      const { notifier, seen, stored } = await streamArtifactAnswer(pace);
+      expect(notifier.isGenerated).toBe(true);
+      const views = seen.map(shown);
+      expect(Math.max(...views.map((v) => v.cards))).toBe(1);
+      expect(Math.max(...views.map((v) => v.leads))).toBe(1);
+      expect(Math.max(...views.map((v) => v.after))).toBe(1);
+      expect(views.at(-1)).toEqual({ cards: 1, writing: false, leads: 1, after: 1 });
+      // Once the reply is done its text stays whole: a row stored before its end does not take it back.
+      const done = seen.findIndex((s) => s.streaming?.status === 'generated');
+      expect(done).toBeGreaterThan(0);
+      expect(new Set(seen.slice(done).map((s) => s.text))).toEqual(new Set([ANSWER]));
+      expect(stored.message).toBe(ANSWER);
+    },
+  );
 });
