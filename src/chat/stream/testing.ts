@@ -27,11 +27,14 @@ export interface ScriptedStream {
   badLine(): void;
   end(reason?: ChatStreamEndReason): void;
   readonly cancelled: boolean;
+  /** The codes with which the reply asked the stream to end its session. */
+  readonly refusals: readonly number[];
 }
 
 export function scriptedStream(): ScriptedStream {
   let cancelled = false;
   let ended = false;
+  const refusals: number[] = [];
   const queue = new AsyncQueue<ChatStreamItem>(() => stream.cancel());
   const end = (reason: ChatStreamEndReason) => {
     if (ended) return;
@@ -47,6 +50,9 @@ export function scriptedStream(): ScriptedStream {
       cancelled = true;
       end('abort');
     },
+    endRefusedSession: async (code) => {
+      refusals.push(code);
+    },
   };
   return {
     stream,
@@ -59,6 +65,7 @@ export function scriptedStream(): ScriptedStream {
     get cancelled() {
       return cancelled;
     },
+    refusals,
   };
 }
 
