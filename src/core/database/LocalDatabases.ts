@@ -6,6 +6,7 @@ import type { Notices } from '../notices/Notices';
 import { ServiceToken } from '../registry/ServiceRegistry';
 import { DatabaseHolder } from './DatabaseHolder';
 import { type DatabaseSchema, openDatabaseFile } from './migrations';
+import { isSafeUid } from './safeUid';
 
 /** Where the database files live and the engine that opens them. */
 export interface DatabaseFiles {
@@ -35,11 +36,6 @@ export interface DatabaseSetup extends DatabaseFiles {
 interface Attached {
   readonly files: DatabaseFiles;
   readonly schema: DatabaseSchema;
-}
-
-/** A uid names a folder: letters, digits and "_", "-", "." after the first character. */
-export function isSafeUid(uid: string): boolean {
-  return /^[A-Za-z0-9][A-Za-z0-9_.-]{0,127}$/.test(uid);
 }
 
 function documentsDirectory(attached: Attached | null): Attached & { dir: string } {
