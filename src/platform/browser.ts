@@ -75,7 +75,7 @@ export function createBrowserPlatform(config: BuildConfig): Platform {
     haptics: lazyFacility(async () =>
       (await import('./haptics/capacitorHaptics')).createCapacitorHaptics(),
     ),
-    instanceLocks: createBrowserInstanceLocks(),
+    instanceLocks: createBrowserInstanceLocks(navigator.locks ?? null),
     // Its code comes with the first start, after the user's consent.
     crashSdk: lazyCrashSdk(async () =>
       (await import('./crash/sentryCrashSdk')).createSentryCrashSdk(),
