@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { chromiumForTests } from './chromium';
 import { baseUrl, control, requestsTo, setSwitch, signInDemoUser } from './pages';
 
-// What a reload mid-answer and a second tab of the same user leave behind, as the user reopens
-// the conversations.
+// What a page killed mid-answer and a second tab of the same user leave behind, as the user
+// reopens the conversations.
 
 const browser = chromiumForTests();
 let context: BrowserContext;
@@ -54,7 +54,7 @@ const rowTexts = (page: Page) =>
     .getByTestId('message-row')
     .evaluateAll((rows) => rows.map((r) => r.textContent ?? ''));
 
-describe('the chat after a reload or beside a second tab', () => {
+describe('the chat after a killed page or beside a second tab', () => {
   beforeEach(async () => {
     await control('/__dev/reset', { method: 'POST' });
   });
@@ -67,7 +67,7 @@ describe('the chat after a reload or beside a second tab', () => {
     ['before its first character', 10_000, false],
     ['after some text', 150, true],
   ])(
-    'reopens an answer cut by a reload %s as cut, and answers it again',
+    'reopens an answer cut off by a killed page %s as cut, and answers it again',
     async (_, delayMs, withText) => {
       await setSwitch('chat.delayMs', delayMs);
       await signedInContext();
@@ -80,29 +80,36 @@ describe('the chat after a reload or beside a second tab', () => {
       await page.getByTestId('stop-button').waitFor();
       const [conversationId = ''] = await askedIn();
 
-      await page.reload();
-      await page.getByTestId('home-page').getByTestId('welcome').waitFor();
+      // Killed as the system kills an app: the page runs no step of its own any more.
+      const crashed = page.waitForEvent('crash');
+      void (await context.newCDPSession(page)).send('Page.crash').catch(() => undefined);
+      await crashed;
       await setSwitch('chat.delayMs', 0);
-      await reopen(page, conversationId);
-      const chat = page.getByTestId('chat-page');
+      const again = await homeChat();
+      await reopen(again, conversationId);
+      const chat = again.getByTestId('chat-page');
       await expect
         .poll(() => chat.locator('[data-testid="message-row"][data-sender="user"]').count())
         .toBe(1);
       const answer = chat.locator('[data-testid="message-row"][data-sender="bot"]').last();
-      await expect.poll(() => answer.locator('.msg-error-text').textContent()).toContain('(-234)');
+      await expect.poll(() => answer.locator('.msg-error-text').count()).toBe(1);
+      expect(await answer.locator('.msg-error-text').textContent()).toContain('(-234)');
       await expect.poll(() => answer.getByTestId('action-bar').count()).toBe(1);
 
-      await page.getByTestId('reload_id').click();
+      await again.getByTestId('reload_id').click();
       await expect.poll(async () => (await askedIn()).length).toBe(2);
       expect((await askedIn())[1]).toBe(conversationId);
-      await page.getByTestId('send-button').waitFor();
+      await again.getByTestId('send-button').waitFor();
     },
   );
 
   it('keeps the exchanges of two tabs on a new chat each in its own conversation', async () => {
     await setSwitch('chat.delayMs', 0);
     await signedInContext();
+    // A start leaves an unsent conversation, which the next start of a tab reuses.
     const first = await homeChat();
+    await first.reload();
+    await first.getByTestId('home-page').getByTestId('welcome').waitFor();
     const second = await homeChat();
     await ask(first, '第一个标签页的问题');
     await first.getByTestId('action-bar').waitFor();
