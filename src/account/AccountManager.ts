@@ -1,3 +1,4 @@
+import { isSafeUid } from '../core/database/safeUid';
 import { SignInRouteSource } from '../core/enums/sharedEnums';
 import type { AppLocalizations } from '../core/l10n/AppLocalizations';
 import { logError, logInfo, logWarning } from '../core/logging/AppLogger';
@@ -164,6 +165,15 @@ export class AccountManager implements NetworkSession {
     const user = result.data?.user;
     if (result.code !== 0 || !user) {
       logError('account', 'update user info fail', result.error, new Error().stack);
+      return false;
+    }
+    // The uid names the user's database folder: one the database refuses would lock the account
+    // out of its data at every later start, so the last good account stays.
+    if (!isSafeUid(user.uid)) {
+      logError(
+        'account',
+        `update user info fail: a uid the database refuses (${user.uid.length} characters)`,
+      );
       return false;
     }
     this.userInfoNotifier.value = user;

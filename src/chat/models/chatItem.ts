@@ -4,6 +4,7 @@ import {
   ChatSourceType,
   SkillCardType,
 } from '../../core/enums/sharedEnums';
+import { lookupAppLocalizations } from '../../core/l10n/AppLocalizations';
 import { type Codec, f, fail } from '../../core/models/fields';
 import { describeJson, isJsonObject } from '../../core/models/json';
 import { defineModel } from '../../core/models/model';
@@ -57,6 +58,15 @@ export class MessageError extends defineModel(
     code: MessageError.cancelCode,
     msg: '输入被取消，请重试。',
   });
+}
+
+/**
+ * The error of a reply whose stream failed, or never ended (the app was closed while it streamed),
+ * with the app's network-error text.
+ */
+export function streamFailedError(): MessageError {
+  const text = lookupAppLocalizations({ languageCode: 'zh', countryCode: 'CN' }).networkError;
+  return new MessageError({ code: MessageError.streamFailedCode, msg: text });
 }
 
 export class ChatSourceData extends defineModel('ChatSourceData', { text: f.text() }) {}
