@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { UnderlineProgressText } from '../../chat_view/widgets/UnderlineProgressText';
 import { LogUploaderToken, noLogUploader } from '../../core/crash/logUpload';
 import { AppTextsToken } from '../../core/l10n/appTexts';
 import { logError } from '../../core/logging/AppLogger';
@@ -22,6 +21,7 @@ import { ConfirmDialog, DialogActionButton } from '../../shared_views/dialog/Con
 import { showModalDialog } from '../../shared_views/dialog/dialogs';
 import { AppColors } from '../../shared_views/theme/AppColors';
 import { AppPageFrame } from '../../shared_views/views/AppPageFrame';
+import { UnderlineProgressText } from '../../shared_views/widgets/UnderlineProgressText';
 import { DeviceInfoManager } from '../device/ClientDeviceInfo';
 import { DEV_UNDERLINE_PATH } from '../settingsRoutes';
 import { showUpdateDialog } from '../update/UpdateDialog';

@@ -1,10 +1,6 @@
 import { useEffect, useState } from 'react';
-import {
-  COUNTDOWN_MS,
-  countdownValue,
-  scanSweepValue,
-} from '../../shared_views/progress/loadingAnimations';
-import { AppColors, cssVar } from '../../shared_views/theme/AppColors';
+import { COUNTDOWN_MS, countdownValue, scanSweepValue } from '../progress/loadingAnimations';
+import { AppColors, cssVar } from '../theme/AppColors';
 
 /** The countdown's value, from the share already gone when it starts (or restarts) up to 1. */
 export function useCountdownProgress(startedAtMs: number): number {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PopupController } from '../../shared_views/popup/PopupController';
+import { PopupController } from '../popup/PopupController';
 import { OpenPopupRegistry } from './menuEntries';
 import { underlineSplit } from './underlineProgress';
 

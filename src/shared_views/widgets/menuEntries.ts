@@ -1,7 +1,7 @@
 import { StateHolder } from '../../core/state/StateHolder';
-import type { PopupController } from '../../shared_views/popup/PopupController';
-import type { ColorToken } from '../../shared_views/theme/AppColors';
-import type { AppTextTheme } from '../../shared_views/theme/AppTextTheme';
+import type { PopupController } from '../popup/PopupController';
+import type { ColorToken } from '../theme/AppColors';
+import type { AppTextTheme } from '../theme/AppTextTheme';
 
 /** One entry of a message menu. */
 export type MenuEntry = ActionMenuEntry | DividerMenuEntry | SubMenuEntryModel;

@@ -1,6 +1,6 @@
 import { type ReactNode, useState } from 'react';
-import { AppColors, type ColorToken, cssVar } from '../../shared_views/theme/AppColors';
-import { AppFontWeight, AppTextTheme, textCss } from '../../shared_views/theme/AppTextTheme';
+import { AppColors, type ColorToken, cssVar } from '../theme/AppColors';
+import { AppFontWeight, AppTextTheme, textCss } from '../theme/AppTextTheme';
 
 export type AppButtonSize = 'small' | 'medium' | 'large';
 export type AppButtonColor = 'black' | 'secondary' | 'error' | 'white';

@@ -1,4 +1,4 @@
-import { AppColors, cssVar } from '../../shared_views/theme/AppColors';
+import { AppColors, cssVar } from '../theme/AppColors';
 import { underlineSplit } from './underlineProgress';
 
 /** A text whose first part carries a dashed underline, as far as the value (0..1) has come. */

@@ -1,11 +1,11 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { useAutoDisposed, useHolder } from '../../core/state/useHolder';
-import { AppAssetIcon } from '../../shared_views/icons/AppAssetIcon';
-import { AnchoredPopup } from '../../shared_views/popup/AnchoredPopup';
-import { PopupController } from '../../shared_views/popup/PopupController';
-import { popupPanelStyle } from '../../shared_views/popup/PopupMenuPanel';
-import { AppColors, cssVar } from '../../shared_views/theme/AppColors';
-import { type AppTextTheme, textCss } from '../../shared_views/theme/AppTextTheme';
+import { AppAssetIcon } from '../icons/AppAssetIcon';
+import { AnchoredPopup } from '../popup/AnchoredPopup';
+import { PopupController } from '../popup/PopupController';
+import { popupPanelStyle } from '../popup/PopupMenuPanel';
+import { AppColors, cssVar } from '../theme/AppColors';
+import { type AppTextTheme, textCss } from '../theme/AppTextTheme';
 import type { MenuEntry, OpenPopupRegistry, SubMenuEntryModel } from './menuEntries';
 
 /** A row of a menu: the label filling it and a trailing view; grey while a finger is down. */
