@@ -5,6 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { appFeatures } from '../../src/app/appFeatures';
 import { main } from '../../src/app/main';
 import { runRootApp } from '../../src/app/RootApp';
+import { RootProviders } from '../../src/app/RootProviders';
 import {
   ArtifactService,
   ArtifactSnapshotService,
@@ -33,9 +34,9 @@ import { RoutePath } from '../../src/core/routes/routeArgs';
 import type { FeatureRegistration } from '../../src/core/startup/FeatureRegistration';
 import { ValueNotifier } from '../../src/core/state/StateHolder';
 import { createBrowserPlatform } from '../../src/platform/browser';
-import { RootProviders, ThemeBrightness } from '../../src/settings/root/RootProviders';
 import { getAppOverlay } from '../../src/shared_views/overlay/AppOverlay';
 import { AppColors } from '../../src/shared_views/theme/AppColors';
+import { ThemeBrightness } from '../../src/shared_views/theme/themeBrightness';
 import type { BotDraft } from '../../src/webview/bridge/BotDraft';
 import type { GallerySaveOutcome } from '../../src/webview/bridge/bridgeDeps';
 import { noSoftKeyboard, WebviewFeaturesToken } from '../../src/webview/registration';

@@ -1,10 +1,10 @@
+import { DeviceOsName } from '../core/device/deviceOsName';
 import { SendPhoneVerifyCodeWithCaptchaCmdPlatform } from '../core/enums/sharedEnums';
 import { f } from '../core/models/fields';
 import { defineModel } from '../core/models/model';
 import { type ApiClient, apiRequest } from '../core/network/ApiClient';
 import type { ApiResult } from '../core/network/ApiResult';
 import { HttpMethod } from '../core/network/HttpMethod';
-import { DeviceOsName } from '../settings/device/deviceOsName';
 import { InviteCodeList } from './InviteCode';
 import { UserInfoResponse } from './UserInfo';
 

@@ -21,8 +21,11 @@ import { CrashUserScope } from '../core/crash/CrashUserScope';
 import { CrashReporterToken } from '../core/crash/crashReporterToken';
 import { LogUploaderToken } from '../core/crash/logUpload';
 import { until } from '../core/database/testing';
+import { DeviceInfoManager } from '../core/device/ClientDeviceInfo';
+import { HapticPulses } from '../core/haptics/HapticPulses';
 import { ImageCacheToken } from '../core/images/registration';
 import { captureLogs } from '../core/logging/testing';
+import { PermissionManager } from '../core/permissions/PermissionManager';
 import type { ServiceKey, ServiceRegistry } from '../core/registry/ServiceRegistry';
 import { AppNavigatorToken, type RecordingNavigator } from '../core/routes/AppNavigator';
 import { UserDataToken } from '../core/startup/coreServices';
@@ -38,16 +41,13 @@ import { ImageUtil } from '../files/other/ImageUtil';
 import { LogUpload } from '../files/other/logUpload';
 import { ImageBytesCacheToken, UploadedImageCacheToken } from '../files/registration';
 import type { MemoryPlatform } from '../platform/memory';
-import { DeviceInfoManager } from '../settings/device/ClientDeviceInfo';
-import { HapticPulses } from '../settings/haptics/HapticPulses';
-import { WindowSizeObserverToken } from '../settings/orientation/windowSize';
-import { PermissionManager } from '../settings/permissions/PermissionManager';
 import { PermissionPromptsToken } from '../settings/permissions/registration';
 import {
   FaviconManagerToken,
   ImageLoaderToken,
   ViewerRoutesToken,
 } from '../shared_views/images/imageTokens';
+import { WindowSizeObserverToken } from '../shared_views/layout/windowSize';
 import {
   createSelectVoiceViewModel,
   createVoiceCloneViewModel,

@@ -2,17 +2,17 @@ import { AccountManager } from '../account/AccountManager';
 import { ArtifactService, ArtifactSnapshotService } from '../chat_view/artifacts/ArtifactApi';
 import { ChatShareService } from '../chat_view/share/ChatShareService';
 import { ShareDownloadLinkToken } from '../chat_view/share/shareServices';
+import { DeviceInfoManager } from '../core/device/ClientDeviceInfo';
 import { AppTextsToken } from '../core/l10n/appTexts';
 import { ApiClient } from '../core/network/ApiClient';
 import { AppEnvironment } from '../core/network/AppEnvironment';
 import { NoticesToken } from '../core/notices/Notices';
+import { PermissionManager } from '../core/permissions/PermissionManager';
 import { type ServiceRegistry, ServiceToken } from '../core/registry/ServiceRegistry';
 import { AppNavigatorToken } from '../core/routes/AppNavigator';
 import { AppPackageInfo, BuildConfigToken, PlatformToken } from '../core/startup/coreServices';
 import { StorageInterface } from '../core/storage/TWStorageManager';
 import { permissionGallerySaver } from '../files/other/galleryImageSaver';
-import { DeviceInfoManager } from '../settings/device/ClientDeviceInfo';
-import { PermissionManager } from '../settings/permissions/PermissionManager';
 import type {
   BotEditorOpener,
   ChatOpener,

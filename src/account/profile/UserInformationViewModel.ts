@@ -2,8 +2,8 @@ import { logInfo } from '../../core/logging/AppLogger';
 import type { PageContext } from '../../core/routes/PageContext';
 import { StateHolder, type Watchable } from '../../core/state/StateHolder';
 import type { AvatarPicking } from '../../files/other/AvatarUpload';
-import type { AvatarCropSettings, ImageCropper } from '../../settings/avatar/AvatarCropSettings';
 import type { UserInfo } from '../UserInfo';
+import type { AvatarCropSettings, ImageCropper } from './AvatarCropSettings';
 
 const TAG = 'UserInformationViewModel';
 

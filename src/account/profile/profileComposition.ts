@@ -7,11 +7,11 @@ import type { PageContext } from '../../core/routes/PageContext';
 import { AppPackageInfo, BuildConfigToken, PlatformToken } from '../../core/startup/coreServices';
 import { FileManager } from '../../files/FileManager';
 import { AvatarUpload } from '../../files/other/AvatarUpload';
-import { avatarCropSettings, type ImageCropper } from '../../settings/avatar/AvatarCropSettings';
 import { DisplayNameService } from '../../webview/profile/DisplayNameService';
 import { AccountManager } from '../AccountManager';
 import { VerifyHuman } from '../captcha/VerifyHuman';
 import { AccountDeletion } from './AccountDeletion';
+import { avatarCropSettings, type ImageCropper } from './AvatarCropSettings';
 import { DeleteAccountViewModel } from './DeleteAccountViewModel';
 import { UserInformationViewModel } from './UserInformationViewModel';
 

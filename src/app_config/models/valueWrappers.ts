@@ -1,3 +1,5 @@
+import { DeviceBrowserName } from '../../core/device/ClientDeviceInfo';
+import { DeviceOsName } from '../../core/device/deviceOsName';
 import {
   defineEnum,
   type EnumMember,
@@ -7,8 +9,6 @@ import {
 import { type Codec, Field, fail, type ReadContext } from '../../core/models/fields';
 import { describeJson, isJsonObject, type Json, type JsonObject } from '../../core/models/json';
 import { combineHash, deepHash } from '../../core/models/valueOps';
-import { DeviceBrowserName } from '../../settings/device/ClientDeviceInfo';
-import { DeviceOsName } from '../../settings/device/deviceOsName';
 import { BannerScene, ClientType, JumpType } from './configEnums';
 
 // Enumerated fields that travel as {"value": text, "content": text}. The value is looked up in

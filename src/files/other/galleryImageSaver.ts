@@ -1,7 +1,7 @@
 import mime from 'mime/lite';
 import { logError, logWarning } from '../../core/logging/AppLogger';
+import type { PermissionManager } from '../../core/permissions/PermissionManager';
 import type { GallerySaver } from '../../platform/gallery/GallerySaver';
-import type { PermissionManager } from '../../settings/permissions/PermissionManager';
 import type { GalleryImageSaver } from '../../webview/bridge/bridgeDeps';
 import { failureText } from '../outcome';
 import { extensionText } from '../paths';

@@ -1,4 +1,4 @@
-import { ServiceToken } from '../core/registry/ServiceRegistry';
+import { ServiceToken } from '../../core/registry/ServiceRegistry';
 
 /**
  * The way into the settings and the product news from elsewhere in the app (the home drawer's

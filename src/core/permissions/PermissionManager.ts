@@ -1,10 +1,10 @@
-import { logError, logInfo, logWarning } from '../../core/logging/AppLogger';
 import {
   isRefusal,
   type PermissionKind,
   type PermissionService,
   type PermissionStatus,
 } from '../../platform/permissions/PermissionService';
+import { logError, logInfo, logWarning } from '../logging/AppLogger';
 
 /** The platform names under which the number of requests of a permission is counted. */
 const REQUEST_COUNT_KEYS: Partial<Record<PermissionKind, string>> = {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { captureLogs } from '../../core/logging/testing';
 import { RecordingHaptics } from '../../platform/haptics/recordingHaptics';
+import { captureLogs } from '../logging/testing';
 import { HapticPulses } from './HapticPulses';
 
 beforeEach(() => {

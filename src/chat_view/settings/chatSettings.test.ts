@@ -4,7 +4,7 @@ import { captureLogs } from '../../core/logging/testing';
 import { ConfigManager } from '../../core/storage/ConfigManager';
 import { TWStorageManager } from '../../core/storage/TWStorageManager';
 import { MemoryPreferences } from '../../platform/preferences/memoryPreferences';
-import { AppSettingsNotifier } from '../theme/AppSettingsNotifier';
+import { AppSettingsNotifier } from '../../shared_views/theme/AppSettingsNotifier';
 import { ChatFontSizeOption, ChatSettings } from './chatSettings';
 
 let prefs: MemoryPreferences;

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { AppAssetIcon } from '../../shared_views/icons/AppAssetIcon';
-import { TapArea } from '../../shared_views/tap/TapArea';
-import { AppColors } from '../../shared_views/theme/AppColors';
-import '../settings.css';
+import { AppAssetIcon } from '../icons/AppAssetIcon';
+import { TapArea } from '../tap/TapArea';
+import { AppColors } from '../theme/AppColors';
+import './settingsRows.css';
 
 export const ROW_ARROW = 'assets/icon/arrow_right.svg';
 

@@ -1,5 +1,5 @@
-import type { AccountManager } from '../../account/AccountManager';
-import { ChangeNotifier, type Watchable } from '../../core/state/StateHolder';
+import { ChangeNotifier, type Watchable } from '../core/state/StateHolder';
+import type { AccountManager } from './AccountManager';
 
 /**
  * The account as screens watch it: notifies whenever one of the account's values changes. It

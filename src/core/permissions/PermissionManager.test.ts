@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { APP_LOCALE } from '../../core/l10n/AppLocale';
-import { lookupAppLocalizations } from '../../core/l10n/AppLocalizations';
-import { type CapturedLogs, captureLogs } from '../../core/logging/testing';
 import { RecordingPrompts } from '../../files/testing';
 import { RecordingPermissions } from '../../platform/permissions/recordingPermissions';
-import { PermissionManager } from './PermissionManager';
 import {
   permissionRationaleText,
   permissionRationaleTitle,
   permissionSettingsMessage,
-} from './permissionTexts';
+} from '../../settings/permissions/permissionTexts';
+import { APP_LOCALE } from '../l10n/AppLocale';
+import { lookupAppLocalizations } from '../l10n/AppLocalizations';
+import { type CapturedLogs, captureLogs } from '../logging/testing';
+import { PermissionManager } from './PermissionManager';
 
 let logs: CapturedLogs;
 let service: RecordingPermissions;

@@ -1,7 +1,10 @@
 import { ChatScrollSetting } from '../../core/enums/sharedEnums';
 import { defineEnum, type EnumValue } from '../../core/models/enums';
 import { PwConfigKey } from '../../core/storage/PwConfigKey';
-import type { AppSettingsNotifier, ReportEvent } from '../theme/AppSettingsNotifier';
+import type {
+  AppSettingsNotifier,
+  ReportEvent,
+} from '../../shared_views/theme/AppSettingsNotifier';
 
 /** The chat's font size, stored by its name. */
 export const ChatFontSizeOption = defineEnum('ChatFontSizeOption', ['normal', 'large']);

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { captureLogs } from '../../core/logging/testing';
 import { FixedDeviceInfo } from '../../platform/memory';
+import { captureLogs } from '../logging/testing';
 import { DeviceInfoManager } from './ClientDeviceInfo';
 
 beforeEach(() => {

@@ -1,4 +1,4 @@
-import { defineEnum, type EnumValue } from '../../core/models/enums';
+import { defineEnum, type EnumValue } from '../models/enums';
 
 // The system's names alone, apart from the device record: the sign-in's request reads them in the
 // first load, which then need not carry the record and its manager.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { AccountManager } from '../../account/AccountManager';
-import { ValueNotifier } from '../../core/state/StateHolder';
+import { ValueNotifier } from '../core/state/StateHolder';
+import type { AccountManager } from './AccountManager';
 import { AccountViewState } from './AccountViewState';
 
 const account = {} as AccountManager;

@@ -1,8 +1,8 @@
-import { logWarning } from '../../core/logging/AppLogger';
-import { ServiceToken } from '../../core/registry/ServiceRegistry';
-import type { ConfigManager } from '../../core/storage/ConfigManager';
-import { PwConfigKey } from '../../core/storage/PwConfigKey';
 import type { HapticsEngine } from '../../platform/haptics/HapticsEngine';
+import { logWarning } from '../logging/AppLogger';
+import { ServiceToken } from '../registry/ServiceRegistry';
+import type { ConfigManager } from '../storage/ConfigManager';
+import { PwConfigKey } from '../storage/PwConfigKey';
 
 /** What the chat engine needs to pulse along with a streaming reply. */
 export interface ReplyHaptics {

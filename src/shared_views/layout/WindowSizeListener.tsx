@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import { useService } from '../../core/registry/RegistryContext';
 import { requiredContext, useRequiredContext } from '../../core/view/requiredContext';
-import { subscribeResize } from '../../shared_views/layout/resize';
+import { subscribeResize } from './resize';
 import {
   sameWindowSize,
   type WindowSizeInfo,

@@ -1,8 +1,8 @@
-import { logDebug, logError } from '../../core/logging/AppLogger';
-import { defineEnum, type EnumValue } from '../../core/models/enums';
-import { f } from '../../core/models/fields';
-import { defineModel } from '../../core/models/model';
 import type { DeviceInfoSource } from '../../platform/device/DeviceInfoSource';
+import { logDebug, logError } from '../logging/AppLogger';
+import { defineEnum, type EnumValue } from '../models/enums';
+import { f } from '../models/fields';
+import { defineModel } from '../models/model';
 import { DeviceOsName } from './deviceOsName';
 
 export const DeviceBrowserName = defineEnum(
