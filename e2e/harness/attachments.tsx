@@ -5,7 +5,6 @@ import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { main } from '../../src/app/main';
 import { RootProviders } from '../../src/app/RootProviders';
-import type { FileInfo } from '../../src/chat/models/chatItem';
 import { AppTextsToken } from '../../src/core/l10n/appTexts';
 import { LocalizationsProvider } from '../../src/core/l10n/LocalizationsProvider';
 import { AppOriginToken } from '../../src/core/network/AppEnvironment';
@@ -18,6 +17,7 @@ import { useAutoDisposed, useHolder } from '../../src/core/state/useHolder';
 import { BubbleAttachments } from '../../src/files/attachments/BubbleAttachments';
 import { allCompleted } from '../../src/files/attachments/ChatAttachments';
 import { AttachMenuPanel, InputAttachments } from '../../src/files/attachments/InputAttachments';
+import type { FileInfo } from '../../src/files/fileInfo';
 import {
   createChatAttachments,
   filesStartupStep,

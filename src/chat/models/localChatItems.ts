@@ -9,6 +9,7 @@ import {
   ModelParseError,
 } from '../../core/models/json';
 import { defineModel } from '../../core/models/model';
+import { FileInfo } from '../../files/fileInfo';
 import { ArtistTask } from './artistTask';
 import {
   AgentStatus,
@@ -17,7 +18,6 @@ import {
   ChatItemContent,
   ChatSource,
   type ComparePayloadItem,
-  FileInfo,
   MessageError,
   VideoChapter,
 } from './chatItem';

@@ -5,13 +5,14 @@ import { ChatItemDataType, MessageStatus } from '../../core/enums/sharedEnums';
 import { logError, logInfo } from '../../core/logging/AppLogger';
 import { ServiceToken } from '../../core/registry/ServiceRegistry';
 import { randomUuid } from '../../core/util/ids';
+import { FileInfo } from '../../files/fileInfo';
 import {
   MessageEntitiesCompanion,
   MessageEntity,
   type MessageEntityFields,
 } from '../database/rows';
 import { messageEntities as m } from '../database/tables';
-import { type ChatItem, ChatItemContent, FileInfo, MessageError } from '../models/chatItem';
+import { type ChatItem, ChatItemContent, MessageError } from '../models/chatItem';
 import { ChatItemKind, ChatItemSender } from '../models/chatItemType';
 import { ArtistItemListRequest, ChatItemListRequest } from '../models/conversationList';
 import {

@@ -1,6 +1,7 @@
 import { ChatInputToolId, type SkillCardType } from '../../core/enums/sharedEnums';
 import { ServiceToken } from '../../core/registry/ServiceRegistry';
-import type { AtBotInfo, FileInfo } from '../models/chatItem';
+import type { FileInfo } from '../../files/fileInfo';
+import type { AtBotInfo } from '../models/chatItem';
 import type { LocalChatItem } from '../models/localChatItems';
 import type { ChatInputViewModel } from '../state/ChatInputViewModel';
 import type { SysSkillKey } from './chatRequest';

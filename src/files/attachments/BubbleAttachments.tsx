@@ -1,9 +1,9 @@
 import { memo, useState } from 'react';
-import type { FileInfo } from '../../chat/models/chatItem';
 import { useAppLocalizations } from '../../core/l10n/LocalizationsProvider';
 import { AppImage } from '../../shared_views/content/AppImage';
 import { AppAssetIcon } from '../../shared_views/icons/AppAssetIcon';
 import { TapArea } from '../../shared_views/tap/TapArea';
+import type { FileInfo } from '../fileInfo';
 import type { FileUpLoadTask } from '../upload/FileUpLoadTask';
 import { bubbleFileKind, cardOverlay, formatFileSize } from './attachmentLayout';
 import { ProgressRing, useTaskState } from './InputAttachments';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FileInfo, WebPageInfo } from '../../chat/models/chatItem';
+import { FileInfo, WebPageInfo } from '../fileInfo';
 import {
   attachmentRowLayout,
   bubbleFileKind,

@@ -1,4 +1,4 @@
-import type { FileInfo } from '../../chat/models/chatItem';
+import type { FileInfo } from '../fileInfo';
 import { extensionText, isHttpUrl, isImageExtension, isImagePath } from '../paths';
 import type { UploadTaskState } from '../upload/uploadState';
 

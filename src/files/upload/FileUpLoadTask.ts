@@ -1,5 +1,4 @@
 import mime from 'mime/lite';
-import { FileInfo, type WebPageInfo } from '../../chat/models/chatItem';
 import { logDebug, logInfo, logWarning } from '../../core/logging/AppLogger';
 import type { Notices } from '../../core/notices/Notices';
 import { StateHolder } from '../../core/state/StateHolder';
@@ -15,6 +14,7 @@ import {
   UploadScene,
 } from '../api/fileModels';
 import { putFileBytes } from '../api/putFileBytes';
+import { FileInfo, type WebPageInfo } from '../fileInfo';
 import type { ImageCompression } from '../images/ImageCompression';
 import type { ImageSize } from '../images/imageSize';
 import { failureText, TextFailure } from '../outcome';
