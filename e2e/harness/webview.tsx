@@ -33,13 +33,13 @@ import { RouterNavigator } from '../../src/core/routes/RouterNavigator';
 import { RoutePath } from '../../src/core/routes/routeArgs';
 import type { FeatureRegistration } from '../../src/core/startup/FeatureRegistration';
 import { ValueNotifier } from '../../src/core/state/StateHolder';
+import type { GallerySaveOutcome } from '../../src/files/other/galleryImageSaver';
 import { createBrowserPlatform } from '../../src/platform/browser';
 import { getAppOverlay } from '../../src/shared_views/overlay/AppOverlay';
 import { AppColors } from '../../src/shared_views/theme/AppColors';
 import { ThemeBrightness } from '../../src/shared_views/theme/themeBrightness';
 import type { BotDraft } from '../../src/webview/bridge/BotDraft';
-import type { GallerySaveOutcome } from '../../src/webview/bridge/bridgeDeps';
-import { noSoftKeyboard, WebviewFeaturesToken } from '../../src/webview/registration';
+import { noSoftKeyboard, WebviewFeaturesToken } from '../../src/webview/webviewTokens';
 import '../../src/styles/app.css';
 
 const query = new URLSearchParams(location.search);

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_UID, failSwitch } from '../../devserver/routes/user';
 import { standInForTests } from '../../devserver/testing';
+import { DisplayNameService } from '../account/profile/DisplayNameService';
 import { WebViewCookieService } from '../account/WebViewCookieService';
 import { AppConfigManager } from '../app_config/AppConfigManager';
 import { BotsDao } from '../bots/cache/BotsDao';
@@ -53,11 +54,9 @@ import {
   createVoiceCloneViewModel,
   createVoiceInput,
 } from '../voice/registration';
-
 import { BotDraft as PageBotDraft } from '../webview/bridge/BotDraft';
-import { DisplayNameService } from '../webview/profile/DisplayNameService';
-import { PwWebViewServicesToken, WebviewFeaturesToken } from '../webview/registration';
 import { WebTrustPolicy } from '../webview/trust/WebTrustPolicy';
+import { PwWebViewServicesToken, WebviewFeaturesToken } from '../webview/webviewTokens';
 import { composeApp, main } from './main';
 import { appEntryForTests } from './testing';
 

@@ -11,7 +11,7 @@ import { randomUuid } from '../core/util/ids';
 import { FileManager } from '../files/FileManager';
 import { showConfirmDialog } from '../shared_views/dialog/dialogs';
 import { AppColors } from '../shared_views/theme/AppColors';
-import type { WebviewFeatures } from '../webview/registration';
+import type { WebviewFeatures } from '../webview/webviewTokens';
 import { BotActions, type ConfirmPort } from './actions/BotActions';
 import { botChatOpener, botEditorOpener } from './actions/webOpeners';
 import { ChatBotApi } from './api/ChatBotApi';

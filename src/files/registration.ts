@@ -1,4 +1,5 @@
 import { AccountManager } from '../account/AccountManager';
+import { ProfilePhotosToken } from '../account/profile/profilePhotos';
 import { LogUploaderToken } from '../core/crash/logUpload';
 import { AppTextsToken } from '../core/l10n/appTexts';
 import { LOG_FILE_NAME, logFilePath } from '../core/logging/logFile';
@@ -132,6 +133,10 @@ export function registerFilesServices(registry: ServiceRegistry): void {
       texts: r.get(AppTextsToken).app,
     });
   });
+  registry.registerLazySingleton(ProfilePhotosToken, (r) => ({
+    pickPhoto: (page) => r.get(FileManager).pickPhoto(page),
+    changeAvatar: (picking) => r.get(AvatarUpload).changeAvatar(picking),
+  }));
   registry.registerLazySingleton(
     LogUpload,
     (r) =>

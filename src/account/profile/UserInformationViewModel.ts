@@ -1,9 +1,9 @@
 import { logInfo } from '../../core/logging/AppLogger';
 import type { PageContext } from '../../core/routes/PageContext';
 import { StateHolder, type Watchable } from '../../core/state/StateHolder';
-import type { AvatarPicking } from '../../files/other/AvatarUpload';
 import type { UserInfo } from '../UserInfo';
 import type { AvatarCropSettings, ImageCropper } from './AvatarCropSettings';
+import type { AvatarPicking } from './profilePhotos';
 
 const TAG = 'UserInformationViewModel';
 

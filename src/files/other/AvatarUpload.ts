@@ -1,4 +1,5 @@
 import { messageOrFallback } from '../../account/profile/messageText';
+import type { AvatarPicking } from '../../account/profile/profilePhotos';
 import { CommonResponse } from '../../account/UserApi';
 import { logError, logInfo } from '../../core/logging/AppLogger';
 import { reportEvent } from '../../core/logging/reportEvent';
@@ -35,12 +36,6 @@ export interface AvatarProfile {
   updateUserInfoV2(avatar: string): Promise<ApiResult<unknown>>;
   /** Refreshes the signed-in user from the service. */
   updateUserInfo(): Promise<boolean>;
-}
-
-/** The profile page's picking and cropping, which the account pages own. */
-export interface AvatarPicking {
-  pickAvatarPhoto(): Promise<string | null>;
-  cropAvatar(path: string): Promise<string | null>;
 }
 
 export interface AvatarUploadDeps {

@@ -4,7 +4,7 @@ import { useAutoDisposed, useHolder } from '../../core/state/useHolder';
 import { AppColors, cssColor, resolveColor } from '../../shared_views/theme/AppColors';
 import { useThemeBrightness } from '../../shared_views/theme/themeBrightness';
 import type { BridgePageContext } from '../bridge/bridgeDeps';
-import { PwWebViewServicesToken } from '../registration';
+import { PwWebViewServicesToken } from '../webviewTokens';
 import { PwWebViewController } from './PwWebViewController';
 import type { PwWebViewDelegate } from './PwWebViewDelegate';
 import '../webview.css';

@@ -1,17 +1,17 @@
-import { AccountManager } from '../../account/AccountManager';
-import type { BuildConfig } from '../../core/config/BuildConfig';
-import { logError, logInfo } from '../../core/logging/AppLogger';
-import { initLogger } from '../../core/logging/logFile';
-import type { ServiceRegistry } from '../../core/registry/ServiceRegistry';
+import { AccountManager } from '../account/AccountManager';
+import type { BuildConfig } from '../core/config/BuildConfig';
+import { logError, logInfo } from '../core/logging/AppLogger';
+import { initLogger } from '../core/logging/logFile';
+import type { ServiceRegistry } from '../core/registry/ServiceRegistry';
 import {
   AppPackageInfo,
   BuildConfigToken,
   PlatformToken,
   TimeZoneHolder,
   WebViewUserAgent,
-} from '../../core/startup/coreServices';
-import { StorageInterface, TWStorageManager } from '../../core/storage/TWStorageManager';
-import type { Platform } from '../../platform/Platform';
+} from '../core/startup/coreServices';
+import { StorageInterface, TWStorageManager } from '../core/storage/TWStorageManager';
+import type { Platform } from '../platform/Platform';
 
 /** Fills the time-zone text; a failure is logged and leaves the text as it was. */
 export function initTimeZone(holder: TimeZoneHolder, platform: Platform): void {

@@ -1,4 +1,5 @@
 import { AccountManager } from '../account/AccountManager';
+import { DisplayNameService } from '../account/profile/DisplayNameService';
 import { ArtifactService, ArtifactSnapshotService } from '../chat_view/artifacts/ArtifactApi';
 import { ChatShareService } from '../chat_view/share/ChatShareService';
 import { ShareDownloadLinkToken } from '../chat_view/share/shareServices';
@@ -8,46 +9,26 @@ import { ApiClient } from '../core/network/ApiClient';
 import { AppEnvironment } from '../core/network/AppEnvironment';
 import { NoticesToken } from '../core/notices/Notices';
 import { PermissionManager } from '../core/permissions/PermissionManager';
-import { type ServiceRegistry, ServiceToken } from '../core/registry/ServiceRegistry';
+import type { ServiceRegistry } from '../core/registry/ServiceRegistry';
 import { AppNavigatorToken } from '../core/routes/AppNavigator';
 import { AppPackageInfo, BuildConfigToken, PlatformToken } from '../core/startup/coreServices';
 import { StorageInterface } from '../core/storage/TWStorageManager';
 import { permissionGallerySaver } from '../files/other/galleryImageSaver';
-import type {
-  BotEditorOpener,
-  ChatOpener,
-  GalleryImageSaver,
-  SoftKeyboard,
-} from './bridge/bridgeDeps';
-import type { AppEnvironmentSource } from './env/appEnvironmentScript';
-import { DisplayNameService } from './profile/DisplayNameService';
-import { WebTrustPolicy } from './trust/WebTrustPolicy';
-import type { PwWebViewServices } from './view/PwWebViewController';
-
-/**
- * The features the web pages hand work to, which the composition root fills in: the chat page
- * (open a chat with a bot), the bot editor (a new bot from a draft), the gallery saver (which
- * asks for the permission) and the keyboard.
- */
-export interface WebviewFeatures {
-  readonly chat: ChatOpener;
-  readonly botEditor: BotEditorOpener;
-  readonly gallery: GalleryImageSaver;
-  readonly keyboard: SoftKeyboard;
-}
-
-export const WebviewFeaturesToken = new ServiceToken<WebviewFeatures>('WebviewFeatures');
-export const PwWebViewServicesToken = new ServiceToken<PwWebViewServices>('PwWebViewServices');
-
-/** The keyboard until the platform has one: the page's own focus opens it in a web view. */
-export const noSoftKeyboard: SoftKeyboard = { show: () => undefined, hide: () => undefined };
+import type { AppEnvironmentSource } from '../webview/env/appEnvironmentScript';
+import { WebTrustPolicy } from '../webview/trust/WebTrustPolicy';
+import type { PwWebViewServices } from '../webview/view/PwWebViewController';
+import {
+  noSoftKeyboard,
+  PwWebViewServicesToken,
+  WebviewFeaturesToken,
+} from '../webview/webviewTokens';
 
 /**
  * The features the pages hand work to: "openChat" opens a chat with the bot and "createBot" the
  * bot editor on the page's draft (the bot pages), the gallery saver asks for the gallery
  * permission first, the keyboard opens with the page's own focus.
  */
-export function registerWebviewFeatures(registry: ServiceRegistry): void {
+function registerWebviewFeatures(registry: ServiceRegistry): void {
   // The bot pages' code comes with the user's data too; it is not part of every web view's.
   const bots = async () =>
     (await import('../bots/botPagesRegistration')).botWebviewFeatures(registry);
@@ -64,7 +45,7 @@ export function registerWebviewFeatures(registry: ServiceRegistry): void {
  * display-name update. Site icons come from the app's one `FaviconManager` (shared_views/images).
  * Needs the trust policy, `WebviewFeaturesToken` and `NoticesToken` registered.
  */
-export function registerWebview(registry: ServiceRegistry): void {
+function registerWebview(registry: ServiceRegistry): void {
   registry.registerLazySingleton(PwWebViewServicesToken, (r) => {
     const platform = r.get(PlatformToken);
     const policy = r.get(WebTrustPolicy);
@@ -116,7 +97,7 @@ export function registerWebview(registry: ServiceRegistry): void {
 }
 
 /** Registers the artifact and snapshot calls, the chat share call and the app's download link. */
-export function registerArtifactsAndSharing(registry: ServiceRegistry): void {
+function registerArtifactsAndSharing(registry: ServiceRegistry): void {
   registry.registerLazySingleton(
     ArtifactSnapshotService,
     (r) => new ArtifactSnapshotService(r.get(ApiClient)),
@@ -127,4 +108,11 @@ export function registerArtifactsAndSharing(registry: ServiceRegistry): void {
     const configured = r.get(BuildConfigToken).appDownloadLink;
     return () => configured || `https://${r.get(AppEnvironment).searchHost}/`;
   });
+}
+
+/** The web pages' services of a signed-in user, with the artifacts and sharing they open. */
+export function registerWebviewDataServices(registry: ServiceRegistry): void {
+  registerWebviewFeatures(registry);
+  registerWebview(registry);
+  registerArtifactsAndSharing(registry);
 }
