@@ -22,13 +22,6 @@ export type ModelLevel = EnumValue<typeof ModelLevel>;
 export const ModelTag = defineOpenEnum('ModelTag', ['free', 'inHouse'], { inHouse: 'in-house' });
 export type ModelTag = EnumValue<typeof ModelTag>;
 
-export const KnowledgeSourceKey = defineOpenEnum(
-  'KnowledgeSourceKey',
-  ['academic', 'developer', 'myMemo', 'news', 'web'],
-  { myMemo: 'my_memo' },
-);
-export type KnowledgeSourceKey = EnumValue<typeof KnowledgeSourceKey>;
-
 export const JumpType = defineOpenEnum('JumpType', ['browser', 'inApp', 'innerBrowser'], {
   inApp: 'in_app',
   innerBrowser: 'inner_browser',
