@@ -1,4 +1,5 @@
 import { AccountManager } from '../account/AccountManager';
+import { UpdateUserInfoV2Request, updateUserInfoV2 } from '../account/profile/DisplayNameService';
 import { ProfilePhotosToken } from '../account/profile/profilePhotos';
 import { LogUploaderToken } from '../core/crash/logUpload';
 import { AppTextsToken } from '../core/l10n/appTexts';
@@ -15,7 +16,7 @@ import { FileAttachmentManager } from './FileAttachmentManager';
 import { FileManager } from './FileManager';
 import { ImageCompression } from './images/ImageCompression';
 import { ArtifactUpload, ArtifactVersionApi } from './other/ArtifactUpload';
-import { AvatarUpload, updateUserInfoV2 } from './other/AvatarUpload';
+import { AvatarUpload } from './other/AvatarUpload';
 import { type ImageBytesCache, type ImageDownloads, ImageUtil } from './other/ImageUtil';
 import { type LogFileUploader, LogUpload } from './other/logUpload';
 import { type UploadedImageCache, UploadTaskRegistry } from './upload/FileUpLoadTask';
@@ -125,7 +126,8 @@ export function registerFilesServices(registry: ServiceRegistry): void {
       uploader: platform.uploader,
       files: platform.files,
       profile: {
-        updateUserInfoV2: (avatar) => updateUserInfoV2(client, avatar),
+        updateUserInfoV2: (avatar) =>
+          updateUserInfoV2(client, new UpdateUserInfoV2Request({ avatar })),
         updateUserInfo: () => r.get(AccountManager).updateUserInfo(),
       },
       notices: r.get(NoticesToken),

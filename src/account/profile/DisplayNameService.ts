@@ -1,19 +1,26 @@
 import { f } from '../../core/models/fields';
 import { defineModel } from '../../core/models/model';
 import { type ApiClient, apiRequest } from '../../core/network/ApiClient';
+import type { ApiResult } from '../../core/network/ApiResult';
 import { commonHandleRespError } from '../../core/network/commonHandleRespError';
 import { HttpMethod } from '../../core/network/HttpMethod';
+import { CommonResponse } from '../UserApi';
 
+/** The profile's editable fields; a field left null is left out, and the service keeps it. */
 export class UpdateUserInfoV2Request extends defineModel('UpdateUserInfoV2Request', {
   name: f.text().optional(),
   avatar: f.text().optional(),
 }) {}
 
-export class UpdateUserInfoV2Reply extends defineModel('UpdateUserInfoV2Reply', {
-  code: f.int(),
-  data: f.json().optional(),
-  msg: f.text(),
-}) {}
+/** "/user/update_user_info_v2": saves the name, the avatar or both. */
+export function updateUserInfoV2(
+  api: ApiClient,
+  request: UpdateUserInfoV2Request,
+): Promise<ApiResult<CommonResponse>> {
+  return apiRequest(api, HttpMethod.post, '/user/update_user_info_v2', CommonResponse, {
+    params: request.toJson(),
+  });
+}
 
 export type DisplayNameResult =
   { readonly ok: true } | { readonly ok: false; readonly message: string };
@@ -27,12 +34,9 @@ export class DisplayNameService {
 
   /** Saves the name (and the avatar when given); on success the signed-in user is refreshed. */
   async updateDisplayName(name: string, avatar?: string | null): Promise<DisplayNameResult> {
-    const result = await apiRequest(
+    const result = await updateUserInfoV2(
       this.api,
-      HttpMethod.post,
-      '/user/update_user_info_v2',
-      UpdateUserInfoV2Reply,
-      { params: new UpdateUserInfoV2Request({ name, avatar: avatar ?? null }).toJson() },
+      new UpdateUserInfoV2Request({ name, avatar: avatar ?? null }),
     );
     if (commonHandleRespError(result, null)) return { ok: false, message: result.msg };
     await this.account.updateUserInfo();
