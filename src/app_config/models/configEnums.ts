@@ -64,3 +64,22 @@ export const Profession = defineOpenEnum(
   { dataAnalyst: 'data_analyst', productManager: 'product_manager' },
 );
 export type Profession = EnumValue<typeof Profession>;
+
+// The update check's fields, in "/version/get" and in the configuration's value wrappers.
+
+export const UpdatePlatform = defineOpenEnum(
+  'UpdatePlatform',
+  ['windows', 'mac', 'macArm64', 'android', 'ios', 'extension'],
+  { macArm64: 'mac_arm64' },
+);
+export type UpdatePlatform = EnumValue<typeof UpdatePlatform>;
+
+export const UpdateChannel = defineOpenEnum('UpdateChannel', ['stable', 'beta', 'alpha']);
+export type UpdateChannel = EnumValue<typeof UpdateChannel>;
+
+export const UpdateType = defineOpenEnum(
+  'UpdateType',
+  ['force', 'optionalForce', 'recommend', 'notify'],
+  { optionalForce: 'optional_force' },
+);
+export type UpdateType = EnumValue<typeof UpdateType>;

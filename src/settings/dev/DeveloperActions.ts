@@ -1,3 +1,4 @@
+import { UpdatePlatform } from '../../app_config/models/configEnums';
 import type { LogUploader } from '../../core/crash/logUpload';
 import type { LocalDatabases } from '../../core/database/LocalDatabases';
 import type { ClientDeviceInfo } from '../../core/device/ClientDeviceInfo';
@@ -19,7 +20,7 @@ import { exitAppAfterDelay } from '../../core/telemetry/exitApp';
 import type { AppCloser } from '../../platform/app/AppCloser';
 import type { FileStore, PathProvider } from '../../platform/files/FileStore';
 import type { ShareSheet } from '../../platform/share/ShareSheet';
-import { AppUpdateInfo, UpdatePlatform } from '../update/AppUpdateInfo';
+import { AppUpdateInfo } from '../update/AppUpdateInfo';
 
 const TAG = 'dev';
 const NOT_PER_USER = { accountAware: false } as const;
