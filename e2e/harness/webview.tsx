@@ -9,11 +9,11 @@ import { RootProviders } from '../../src/app/RootProviders';
 import {
   ArtifactService,
   ArtifactSnapshotService,
-} from '../../src/chat_view/artifacts/ArtifactApi';
+} from '../../src/files/api/ArtifactApi';
 import { openArtifactDetail } from '../../src/chat_view/artifacts/ArtifactDetailPage';
 import type { ParsedArtifact } from '../../src/chat_view/artifacts/ArtifactDetailViewModel';
 import { ArtifactPreviewFrame } from '../../src/chat_view/artifacts/ArtifactPreviewFrame';
-import { ArtifactInfo } from '../../src/chat_view/artifacts/artifactModels';
+import { ArtifactInfo } from '../../src/files/api/artifactModels';
 import {
   type ArtifactContentUploader,
   ConversationArtifactStore,

@@ -1,6 +1,5 @@
 import { AccountManager } from '../account/AccountManager';
 import { DisplayNameService } from '../account/profile/DisplayNameService';
-import { ArtifactService, ArtifactSnapshotService } from '../chat_view/artifacts/ArtifactApi';
 import { ChatShareService } from '../chat_view/share/ChatShareService';
 import { ShareDownloadLinkToken } from '../chat_view/share/shareServices';
 import { DeviceInfoManager } from '../core/device/ClientDeviceInfo';
@@ -96,13 +95,8 @@ function registerWebview(registry: ServiceRegistry): void {
   );
 }
 
-/** Registers the artifact and snapshot calls, the chat share call and the app's download link. */
+/** Registers the chat share call and the app's download link. */
 function registerArtifactsAndSharing(registry: ServiceRegistry): void {
-  registry.registerLazySingleton(
-    ArtifactSnapshotService,
-    (r) => new ArtifactSnapshotService(r.get(ApiClient)),
-  );
-  registry.registerLazySingleton(ArtifactService, (r) => new ArtifactService(r.get(ApiClient)));
   registry.registerLazySingleton(ChatShareService, (r) => new ChatShareService(r.get(ApiClient)));
   registry.registerLazySingleton(ShareDownloadLinkToken, (r) => {
     const configured = r.get(BuildConfigToken).appDownloadLink;

@@ -10,12 +10,13 @@ import { PermissionManager } from '../core/permissions/PermissionManager';
 import { type ServiceRegistry, ServiceToken } from '../core/registry/ServiceRegistry';
 import { LocalDatabasesToken, PlatformToken } from '../core/startup/coreServices';
 import { randomUuid } from '../core/util/ids';
+import { ArtifactService, ArtifactSnapshotService } from './api/ArtifactApi';
 import { FileApi } from './api/FileApi';
 import { ChatAttachments } from './attachments/ChatAttachments';
 import { FileAttachmentManager } from './FileAttachmentManager';
 import { FileManager } from './FileManager';
 import { ImageCompression } from './images/ImageCompression';
-import { ArtifactUpload, ArtifactVersionApi } from './other/ArtifactUpload';
+import { ArtifactUpload } from './other/ArtifactUpload';
 import { AvatarUpload } from './other/AvatarUpload';
 import { type ImageBytesCache, type ImageDownloads, ImageUtil } from './other/ImageUtil';
 import { type LogFileUploader, LogUpload } from './other/logUpload';
@@ -55,9 +56,10 @@ export function registerFilesServices(registry: ServiceRegistry): void {
       }),
   );
   registry.registerLazySingleton(
-    ArtifactVersionApi,
-    (r) => new ArtifactVersionApi(r.get(ApiClient)),
+    ArtifactSnapshotService,
+    (r) => new ArtifactSnapshotService(r.get(ApiClient)),
   );
+  registry.registerLazySingleton(ArtifactService, (r) => new ArtifactService(r.get(ApiClient)));
   registry.registerLazySingleton(ImageCompression, (r) => {
     const platform = r.get(PlatformToken);
     return new ImageCompression({
@@ -113,7 +115,11 @@ export function registerFilesServices(registry: ServiceRegistry): void {
   registry.registerLazySingleton(ArtifactUpload, (r) => {
     return new ArtifactUpload({
       api: r.get(FileApi),
-      artifacts: r.get(ArtifactVersionApi),
+      artifacts: {
+        createArtifact: (request) => r.get(ArtifactService).createArtifact(request),
+        updateArtifact: (update) => r.get(ArtifactService).updateArtifact(update),
+        listArtifactSnapshots: (id) => r.get(ArtifactSnapshotService).listArtifactSnapshots(id),
+      },
       uploader: r.get(PlatformToken).uploader,
       toasts: { notices: r.get(NoticesToken), texts: r.get(AppTextsToken).app },
     });

@@ -1,10 +1,40 @@
 import { type Codec, childContext, f, fail } from '../../core/models/fields';
 import type { JsonObject } from '../../core/models/json';
 import { defineModel } from '../../core/models/model';
-import { ArtifactInfo, ArtifactSnapshotListResponse } from '../../files/other/ArtifactUpload';
 
-// The stored snapshots are the records that saving a version reads: one declaration for both.
-export { ArtifactInfo, ArtifactSnapshotListResponse as ArtifactSnapshotListReply };
+// The artifact records: the stored snapshots, the create and update bodies and their replies.
+
+/** One stored version of an artifact, as the service lists it. */
+export class ArtifactInfo extends defineModel('ArtifactInfo', {
+  artifactId: f.text().optional(),
+  artifactName: f.text().optional(),
+  artifactType: f.text().optional(),
+  artifactUid: f.text().optional(),
+  chatItemId: f.text().optional(),
+  clientType: f.text().optional(),
+  conversationId: f.text().optional(),
+  createdAt: f.text().optional(),
+  favoriteTime: f.text().optional(),
+  generateBy: f.text().optional(),
+  isFavorite: f.bool().optional(),
+  isPublished: f.bool().optional(),
+  objectUrl: f.text().optional(),
+  uid: f.text().optional(),
+  updatedAt: f.text().optional(),
+  userId: f.int().optional(),
+  versionName: f.text().optional(),
+}) {}
+
+export class ArtifactSnapshotList extends defineModel('ArtifactSnapshotList', {
+  data: f.list(f.model(ArtifactInfo)).optional(),
+  total: f.int().optional(),
+}) {}
+
+export class ArtifactSnapshotListReply extends defineModel('ArtifactSnapshotListResponse', {
+  code: f.int(),
+  data: f.model(ArtifactSnapshotList),
+  msg: f.text(),
+}) {}
 
 /** The create body: always all seven keys, nulls kept, and always the first version. */
 export class CreateArtifactRequest extends defineModel(
