@@ -6,14 +6,9 @@ import { appFeatures } from '../../src/app/appFeatures';
 import { main } from '../../src/app/main';
 import { runRootApp } from '../../src/app/RootApp';
 import { RootProviders } from '../../src/app/RootProviders';
-import {
-  ArtifactService,
-  ArtifactSnapshotService,
-} from '../../src/files/api/ArtifactApi';
 import { openArtifactDetail } from '../../src/chat_view/artifacts/ArtifactDetailPage';
 import type { ParsedArtifact } from '../../src/chat_view/artifacts/ArtifactDetailViewModel';
 import { ArtifactPreviewFrame } from '../../src/chat_view/artifacts/ArtifactPreviewFrame';
-import { ArtifactInfo } from '../../src/files/api/artifactModels';
 import {
   type ArtifactContentUploader,
   ConversationArtifactStore,
@@ -33,6 +28,8 @@ import { RouterNavigator } from '../../src/core/routes/RouterNavigator';
 import { RoutePath } from '../../src/core/routes/routeArgs';
 import type { FeatureRegistration } from '../../src/core/startup/FeatureRegistration';
 import { ValueNotifier } from '../../src/core/state/StateHolder';
+import { ArtifactService, ArtifactSnapshotService } from '../../src/files/api/ArtifactApi';
+import { ArtifactInfo } from '../../src/files/api/artifactModels';
 import type { GallerySaveOutcome } from '../../src/files/other/galleryImageSaver';
 import { createBrowserPlatform } from '../../src/platform/browser';
 import { getAppOverlay } from '../../src/shared_views/overlay/AppOverlay';
