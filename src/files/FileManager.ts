@@ -2,10 +2,10 @@ import { logError, logInfo, logWarning } from '../core/logging/AppLogger';
 import type { Notices } from '../core/notices/Notices';
 import type { PermissionManager } from '../core/permissions/PermissionManager';
 import type { PageContext } from '../core/routes/PageContext';
+import { failure, type Outcome, success, TextFailure } from '../core/util/outcome';
 import type { FileStore } from '../platform/files/FileStore';
 import type { MediaPickers, PickedFile } from '../platform/pickers/MediaPickers';
 import type { FileInfo } from './fileInfo';
-import { failure, type Outcome, success, TextFailure } from './outcome';
 import { baseName, isHttpUrl, tempFilePath } from './paths';
 import { FileUpLoadTask, type UploadTaskDeps } from './upload/FileUpLoadTask';
 

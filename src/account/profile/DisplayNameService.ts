@@ -22,8 +22,8 @@ export function updateUserInfoV2(
   });
 }
 
-export type DisplayNameResult =
-  { readonly ok: true } | { readonly ok: false; readonly message: string };
+/** A name change: done, or refused with the service's message (which may be missing). */
+export type NameUpdate = { readonly ok: true } | { readonly ok: false; readonly message: string };
 
 /** The profile's name editor saves the display name here. */
 export class DisplayNameService {
@@ -33,7 +33,7 @@ export class DisplayNameService {
   ) {}
 
   /** Saves the name (and the avatar when given); on success the signed-in user is refreshed. */
-  async updateDisplayName(name: string, avatar?: string | null): Promise<DisplayNameResult> {
+  async updateDisplayName(name: string, avatar?: string | null): Promise<NameUpdate> {
     const result = await updateUserInfoV2(
       this.api,
       new UpdateUserInfoV2Request({ name, avatar: avatar ?? null }),

@@ -2,7 +2,7 @@ import { type ApiClient, apiRequest } from '../../core/network/ApiClient';
 import type { ApiResult } from '../../core/network/ApiResult';
 import { commonHandleRespError, type ErrorToasts } from '../../core/network/commonHandleRespError';
 import { HttpMethod } from '../../core/network/HttpMethod';
-import { failure, type Outcome, success, TextFailure } from '../outcome';
+import { failure, type Outcome, success, TextFailure } from '../../core/util/outcome';
 import { stripUrlQuery } from '../paths';
 import {
   type CreateFileRequest,

@@ -1,5 +1,6 @@
 import { logError } from '../../core/logging/AppLogger';
 import { commonHandleRespError, type ErrorToasts } from '../../core/network/commonHandleRespError';
+import { failure, type Outcome, success, TextFailure } from '../../core/util/outcome';
 import type { ByteUploader } from '../../platform/upload/ByteUploader';
 import type { ArtifactService, ArtifactSnapshotService } from '../api/ArtifactApi';
 import {
@@ -12,7 +13,6 @@ import {
 import type { FileApi } from '../api/FileApi';
 import { UploadModule } from '../api/fileModels';
 import { putFileBytes } from '../api/putFileBytes';
-import { failure, type Outcome, success, TextFailure } from '../outcome';
 import { sanitizeObjectNamePart } from '../paths';
 
 // Saving an artifact's content as a version: the content goes to storage as a JSON file, then

@@ -4,12 +4,12 @@ import { logError, logInfo } from '../../core/logging/AppLogger';
 import { reportEvent } from '../../core/logging/reportEvent';
 import type { ApiResult } from '../../core/network/ApiResult';
 import type { Notices } from '../../core/notices/Notices';
+import { failure, failureText, type Outcome, success, TextFailure } from '../../core/util/outcome';
 import type { FileStore } from '../../platform/files/FileStore';
 import type { ByteUploader } from '../../platform/upload/ByteUploader';
 import type { FileApi } from '../api/FileApi';
 import { UploadModule } from '../api/fileModels';
 import { putFileBytes } from '../api/putFileBytes';
-import { failure, failureText, type Outcome, success, TextFailure } from '../outcome';
 import { uploadObjectName } from '../paths';
 
 /** What the avatar change needs of the account. */

@@ -1,8 +1,8 @@
 import mime from 'mime/lite';
 import { logError, logWarning } from '../../core/logging/AppLogger';
 import type { PermissionManager } from '../../core/permissions/PermissionManager';
+import { failureText } from '../../core/util/outcome';
 import type { GallerySaver } from '../../platform/gallery/GallerySaver';
-import { failureText } from '../outcome';
 import { extensionText } from '../paths';
 
 const TAG = 'ImageUtil';

@@ -2,6 +2,7 @@ import mime from 'mime/lite';
 import { logDebug, logInfo, logWarning } from '../../core/logging/AppLogger';
 import type { Notices } from '../../core/notices/Notices';
 import { StateHolder } from '../../core/state/StateHolder';
+import { failureText, TextFailure } from '../../core/util/outcome';
 import type { FileStore } from '../../platform/files/FileStore';
 import type { ByteUploader } from '../../platform/upload/ByteUploader';
 import { type FileApi, uploadUrlForLog } from '../api/FileApi';
@@ -17,7 +18,6 @@ import { putFileBytes } from '../api/putFileBytes';
 import { FileInfo, type WebPageInfo } from '../fileInfo';
 import type { ImageCompression } from '../images/ImageCompression';
 import type { ImageSize } from '../images/imageSize';
-import { failureText, TextFailure } from '../outcome';
 import { extensionText, isImagePath, stripUrlQuery, uploadObjectName } from '../paths';
 import { sameUploadState, stateFileInfo, type UploadTaskState, uploading } from './uploadState';
 
