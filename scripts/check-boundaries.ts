@@ -175,7 +175,9 @@ export function checkBoundaries(
       else if (rank === FEATURE_RANK && targetRank === FEATURE_RANK && targetTop !== top) {
         const pair = `${top} -> ${targetTop}`;
         crossFeature[pair] = (crossFeature[pair] ?? 0) + 1;
-        if (order.indexOf(targetTop ?? '') > order.indexOf(top ?? '')) {
+        const from = order.indexOf(top ?? '');
+        // An unlisted feature is reported once below, not at each of its imports.
+        if (from >= 0 && order.indexOf(targetTop ?? '') > from) {
           upward += 1;
           problem = `${where}: imports ${target} from a later feature (${targetTop} comes after ${top} in FEATURE_ORDER)`;
         } else if (isInternal(srcDir, resolved))
