@@ -5,6 +5,7 @@ import { ChatItemDataType, MessageStatus } from '../../core/enums/sharedEnums';
 import { logError, logInfo } from '../../core/logging/AppLogger';
 import { ServiceToken } from '../../core/registry/ServiceRegistry';
 import { randomUuid } from '../../core/util/ids';
+import { FileInfo } from '../../files/fileInfo';
 import {
   MessageEntitiesCompanion,
   MessageEntity,
@@ -14,7 +15,6 @@ import { messageEntities as m } from '../database/tables';
 import {
   type ChatItem,
   ChatItemContent,
-  FileInfo,
   MessageError,
   streamFailedError,
 } from '../models/chatItem';
