@@ -335,7 +335,7 @@ export class ConversationViewModel extends StateHolder<ConversationState> {
         continue;
       }
       const reply = this.state.currentReply;
-      if (!reply || reply.isDisposed || reply.isGenerated) {
+      if (!reply?.isUnderWay) {
         if (reply instanceof StreamingMessageNotifier) await reply.whenWritten();
         if (reply instanceof CompareBotsStreamTextNotifier) await reply.whenSaved();
         return;
@@ -347,7 +347,7 @@ export class ConversationViewModel extends StateHolder<ConversationState> {
   /** The row ids of the reply that is streaming now. */
   #runningReplyIds(): ReadonlySet<string> {
     const reply = this.state.currentReply;
-    if (!reply || reply.isGenerated || reply.isDisposed) return new Set();
+    if (!reply?.isUnderWay) return new Set();
     if (reply instanceof StreamingMessageNotifier)
       return new Set(reply.segments.map((s) => s.itemId).filter((id) => id !== ''));
     const id = reply.item instanceof LocalChatItem ? reply.item.itemId : null;
@@ -528,7 +528,7 @@ export class ConversationViewModel extends StateHolder<ConversationState> {
 
   #isGenerating(): boolean {
     const reply = this.state.currentReply;
-    return reply !== null && !reply.isDisposed && !reply.isGenerated;
+    return reply?.isUnderWay === true;
   }
 
   /** The send button: a blank text is refused unless forced; the text is cleared once accepted. */

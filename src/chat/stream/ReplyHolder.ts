@@ -61,6 +61,11 @@ export abstract class ReplyHolder extends StateHolder<ReplySnapshot> {
     return this.#status === 'generated';
   }
 
+  /** Still being written: neither generated nor closed. */
+  get isUnderWay(): boolean {
+    return this.#status !== 'generated' && !this.isDisposed;
+  }
+
   /** Stops a reply that is still under way; nothing once it is generated. */
   abstract cancel(): void;
 

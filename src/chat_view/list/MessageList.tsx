@@ -27,7 +27,6 @@ import {
   showsActionBar,
 } from '../actions/MessageActionViews';
 import { MessageMenuContext } from '../message/bubble/MessageContent';
-import { EngineMessageItemSource } from '../message/engineItemSource';
 import { type BotDisplay, MessageItemFrame } from '../message/MessageItemFrame';
 import type { ChatPageViewModel, ChatSession } from '../page/ChatPageViewModel';
 import {
@@ -363,8 +362,8 @@ const NodeView = memo(function NodeView({
   readonly reply: ReplyHolder | null;
   readonly bot: BotDisplay;
 }) {
-  const source = useAutoDisposed(() => new EngineMessageItemSource(page.messageItem(node)));
-  useEffect(() => source.engine.setNode(node), [source, node]);
+  const source = useAutoDisposed(() => page.messageItem(node));
+  useEffect(() => source.setNode(node), [source, node]);
   const menuTarget = useMemo(() => ({ page, node, isLast }), [page, node, isLast]);
   // The reply being written is not done, even before its holder has told the row so.
   const generated =

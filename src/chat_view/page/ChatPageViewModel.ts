@@ -154,7 +154,7 @@ export class ChatSession {
   /** The reply being generated, while it is under way. */
   get isGenerating(): boolean {
     const reply = this.conversation.currentStreamingMessage;
-    return reply !== null && !reply.isDisposed && !reply.isGenerated;
+    return reply?.isUnderWay === true;
   }
 
   dispose(): void {

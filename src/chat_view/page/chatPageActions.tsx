@@ -1,5 +1,6 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
 import { AccountManager } from '../../account/AccountManager';
+import { LocalChatItem, TextChatItem } from '../../chat/models/localChatItems';
 import { useAppLocalizations } from '../../core/l10n/LocalizationsProvider';
 import { logInfo } from '../../core/logging/AppLogger';
 import { useRegistry } from '../../core/registry/RegistryContext';
@@ -165,22 +166,18 @@ export function useChatPageActions(page: ChatPageViewModel): ChatPageActions {
           ),
           { scrollControlled: true },
         ),
-      openArtifact: (itemId, artifact) => {
-        const detail = artifact.detail?.();
-        if (!detail) {
-          logInfo('ChatPage', `artifact ${artifact.id} of ${itemId} has nothing to open`);
-          return;
-        }
+      openArtifact: (_itemId, artifact, watch) => {
+        const item = artifact.node.item;
         void openArtifactDetail({
           artifact: {
             artifactId: artifact.id,
             type: artifact.type,
-            title: artifact.name,
-            generating: artifact.generating,
-            content: detail.content,
-            chatItemId: detail.chatItemId,
+            title: watch.name,
+            generating: watch.generating,
+            content: artifact.content,
+            chatItemId: item instanceof LocalChatItem ? item.itemId : null,
             conversationId: page.conversation?.conversation.id ?? null,
-            answerText: detail.answerText,
+            answerText: item instanceof TextChatItem ? item.message : '',
           },
           store: artifacts.value,
         });

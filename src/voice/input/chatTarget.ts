@@ -14,7 +14,7 @@ export function chatRecognizedTextTarget(
   return {
     isGenerating: () => {
       const reply = conversation.currentStreamingMessage;
-      return reply !== null && !reply.isDisposed && !reply.isGenerated;
+      return reply?.isUnderWay === true;
     },
     sendText: (text) => conversation.sendText(text),
     inputText: () => input.state.text,
