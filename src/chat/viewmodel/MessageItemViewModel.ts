@@ -10,13 +10,7 @@ import {
   type RelateMemory,
   type VideoChapter,
 } from '../models/chatItem';
-import {
-  CompareChatItem,
-  FileTextChatItem,
-  LocalChatItem,
-  TextChatItem,
-  VideoChatItem,
-} from '../models/localChatItems';
+import { CompareChatItem, type LocalChatItem, TextChatItem } from '../models/localChatItems';
 import type { ReplyHolder, ReplyStatus } from '../stream/ReplyHolder';
 import { StreamingMessageNotifier } from '../stream/StreamingMessageNotifier';
 import { ChatItemNode, type ChatItemNodeKind } from '../tree/ChatItemNode';
@@ -230,9 +224,9 @@ type NodeFields = Pick<
 >;
 
 function nodeFieldsOf(node: ChatItemNode): NodeFields {
-  const item = node.item;
-  const local = item instanceof LocalChatItem ? item : null;
-  const text = item instanceof TextChatItem ? item : null;
+  const content = node.content;
+  const local = node.local;
+  const text = content.kind === 'text' ? content.item : null;
   return {
     node,
     msgUid: node.msgUid,
@@ -249,24 +243,37 @@ function nodeFieldsOf(node: ChatItemNode): NodeFields {
     showsPdf: false,
     partial: local?.partial ?? false,
     image:
-      item instanceof VideoChatItem
+      content.kind === 'image'
         ? {
-            imageUrl: item.imageUrl,
-            messageText: item.pending ? (item.pendingMessage ?? item.message) : item.message,
-            pending: item.pending,
+            imageUrl: content.item.imageUrl,
+            messageText: content.item.pending
+              ? (content.item.pendingMessage ?? content.item.message)
+              : content.item.message,
+            pending: content.item.pending,
           }
         : null,
     error: node.messageError,
   };
 }
 
-/** The text the bubble draws of an item that is not a text answer. */
-function plainTextOf(node: ChatItemNode): string {
-  const item = node.item;
-  if (item instanceof TextChatItem) return item.message;
-  if (item instanceof FileTextChatItem || item instanceof VideoChatItem) return item.message;
-  if (item instanceof LocalChatItem) return '';
-  return item.fallbackMsg ?? '';
+/** The text of a message as its bubble draws it: the message, or the fallback text. */
+export function plainTextOf(node: ChatItemNode): string {
+  const content = node.content;
+  switch (content.kind) {
+    case 'text':
+    case 'fileText':
+    case 'image':
+      return content.item.message;
+    case 'compare':
+    case 'tool':
+      return '';
+    case 'fallback':
+      return content.item.fallbackMsg ?? '';
+    default: {
+      const unreachable: never = content;
+      return unreachable;
+    }
+  }
 }
 
 /** A message's snapshot before anything is derived from its node. */
@@ -505,10 +512,10 @@ export class MessageItemViewModel extends StateHolder<MessageItemSnapshot> {
       holder instanceof StreamingMessageNotifier
         ? (holder.current?.item ?? holder.item)
         : holder.item;
-    const nodeItem = this.#node.item;
+    const node = this.#node.content;
     const entity = this.#node.entity;
-    if (reply instanceof TextChatItem && nodeItem instanceof TextChatItem) {
-      const oldText = nodeItem.message.replaceAll(GENERATING_MARK, '').trim();
+    if (reply instanceof TextChatItem && node.kind === 'text') {
+      const oldText = node.item.message.replaceAll(GENERATING_MARK, '').trim();
       const newText = reply.message;
       const delta = oldText === '' ? newText : newText.replaceAll(oldText, '');
       const shown =
@@ -536,8 +543,9 @@ export class MessageItemViewModel extends StateHolder<MessageItemSnapshot> {
   // Deriving the bubble from the node.
 
   #refresh(initial: boolean): void {
-    const item = this.#node.item;
-    if (!(item instanceof TextChatItem)) return;
+    const content = this.#node.content;
+    if (content.kind !== 'text') return;
+    const item = content.item;
     const list = item.agentStatusList;
     if (list.length > 0 && list.length !== this.#statusCount) this.#statusesChanged(list, initial);
     const suggestions = item.suggestions ?? [];
@@ -683,8 +691,8 @@ export class MessageItemViewModel extends StateHolder<MessageItemSnapshot> {
     }
     // A message from the history without a stored duration shows none rather than its age.
     if (!this.#holderActive) return;
-    const item = this.#node.item;
-    const created = item instanceof TextChatItem ? item.createdAtMs : this.#now;
+    const content = this.#node.content;
+    const created = content.kind === 'text' ? content.item.createdAtMs : this.#now;
     this.startThinkTimer(this.#now - created);
   }
 
@@ -757,8 +765,9 @@ export class MessageItemViewModel extends StateHolder<MessageItemSnapshot> {
   // Artifacts.
 
   #parseArtifacts(): void {
-    const item = this.#node.item;
-    if (!(item instanceof TextChatItem) || !item.message.includes(ARTIFACT_FENCE)) return;
+    const content = this.#node.content;
+    if (content.kind !== 'text' || !content.item.message.includes(ARTIFACT_FENCE)) return;
+    const item = content.item;
     const { blocks, remaining: afterComplete } = parseCompleteArtifacts(item.message);
     for (const block of blocks) {
       const at = this.#artifacts.findIndex((a) => a.id === block.id);
@@ -828,7 +837,7 @@ export class MessageItemViewModel extends StateHolder<MessageItemSnapshot> {
     const holder = this.#holder;
     const current = this.isCurrentStreaming;
     const status = holder && current ? holder.status : 'generated';
-    const item = node.item;
+    const content = node.content;
     this.setState({
       ...this.#nodeFields,
       revision: this.#revision,
@@ -854,8 +863,8 @@ export class MessageItemViewModel extends StateHolder<MessageItemSnapshot> {
       suggestions: this.#suggestions,
       videoChapters: this.#chapters,
       compareAnswers:
-        item instanceof CompareChatItem
-          ? compareAnswersOf(item, current && status !== 'generated')
+        content.kind === 'compare'
+          ? compareAnswersOf(content.item, current && status !== 'generated')
           : NO_ANSWERS,
     });
   }

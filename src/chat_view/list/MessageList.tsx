@@ -10,7 +10,6 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { FileTextChatItem } from '../../chat/models/localChatItems';
 import type { ConversationItems } from '../../chat/state/ConversationItems';
 import type { ReplyHolder } from '../../chat/stream/ReplyHolder';
 import type { ChatItemNode } from '../../chat/tree/ChatItemNode';
@@ -372,7 +371,8 @@ const NodeView = memo(function NodeView({
   let footer: ReactNode = null;
   if (showsActionBar({ node, isWelcome: false, isLast, isArtist: page.isArtist, generated }))
     footer = <ActionBar page={page} node={node} />;
-  const files = node.isUser && node.item instanceof FileTextChatItem ? node.item.fileInfos : null;
+  const files =
+    node.isUser && node.content.kind === 'fileText' ? node.content.item.fileInfos : null;
   return (
     <NodeMenuContext value={menuTarget}>
       <MessageMenuContext value={NodeMessageMenu}>

@@ -1,6 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
 import { AccountManager } from '../../account/AccountManager';
-import { LocalChatItem, TextChatItem } from '../../chat/models/localChatItems';
 import { useAppLocalizations } from '../../core/l10n/LocalizationsProvider';
 import { logInfo } from '../../core/logging/AppLogger';
 import { useRegistry } from '../../core/registry/RegistryContext';
@@ -167,7 +166,7 @@ export function useChatPageActions(page: ChatPageViewModel): ChatPageActions {
           { scrollControlled: true },
         ),
       openArtifact: (_itemId, artifact, watch) => {
-        const item = artifact.node.item;
+        const content = artifact.node.content;
         void openArtifactDetail({
           artifact: {
             artifactId: artifact.id,
@@ -175,9 +174,9 @@ export function useChatPageActions(page: ChatPageViewModel): ChatPageActions {
             title: watch.name,
             generating: watch.generating,
             content: artifact.content,
-            chatItemId: item instanceof LocalChatItem ? item.itemId : null,
+            chatItemId: artifact.node.local?.itemId ?? null,
             conversationId: page.conversation?.conversation.id ?? null,
-            answerText: item instanceof TextChatItem ? item.message : '',
+            answerText: content.kind === 'text' ? content.item.message : '',
           },
           store: artifacts.value,
         });
