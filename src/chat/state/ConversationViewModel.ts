@@ -3,7 +3,6 @@ import { ChatScrollSetting, UseModelTypeEnum } from '../../core/enums/sharedEnum
 import { logError, logInfo, logWarning } from '../../core/logging/AppLogger';
 import { reportEvent } from '../../core/logging/reportEvent';
 import type { ErrorToasts, ResponseErrorTexts } from '../../core/network/commonHandleRespError';
-import type { ChatStreamItem } from '../../core/network/StreamingClient';
 import type { Notices } from '../../core/notices/Notices';
 import { StateHolder } from '../../core/state/StateHolder';
 import type { ConfigManager } from '../../core/storage/ConfigManager';
@@ -27,7 +26,6 @@ import {
   chatToolData,
   newChatItemId,
   SysSkillKey,
-  TaskRequest,
 } from '../send/chatRequest';
 import { buildCompare, type CompareBot } from '../send/compareRequest';
 import type { FirstChatReporter } from '../send/FirstChatReporter';
@@ -48,6 +46,7 @@ import { StreamingReplySegment } from '../stream/StreamingReplySegment';
 import type { ChatItemNode } from '../tree/ChatItemNode';
 import { ARTIST_BOT_KEY, type ChatItemTree } from '../tree/ChatItemTree';
 import type { ChatInputViewModel } from './ChatInputViewModel';
+import { ConversationTitleStream } from './ConversationTitleStream';
 import type { ChatEntrySource, ConversationBots } from './conversationOpening';
 
 const TAG = 'conversation';
@@ -180,7 +179,7 @@ export class ConversationViewModel extends StateHolder<ConversationState> {
   #pendingPage = false;
   #submitting = false;
   #replyListener: (() => void) | null = null;
-  #title: { readonly conversationId: string; readonly stop: () => void } | null = null;
+  readonly #titleStream: ConversationTitleStream;
   #unsubscribeItems: (() => void) | null = null;
   #bot: () => ConversationBotInfo;
   #sending: Promise<unknown> | null = null;
@@ -207,6 +206,13 @@ export class ConversationViewModel extends StateHolder<ConversationState> {
     });
     this.#o = options;
     this.#bot = options.bot;
+    this.#titleStream = new ConversationTitleStream(options.api, options.config, {
+      currentId: () => this.conversation.id,
+      title: () => this.title,
+      showTitle: (title) => this.setConversationEntity(this.conversation.copyWith({ title })),
+      storeTitle: () => this.#updateConversation({ title: this.title }),
+      isDisposed: () => this.isDisposed,
+    });
   }
 
   /**
@@ -899,69 +905,13 @@ export class ConversationViewModel extends StateHolder<ConversationState> {
       (node) => node.item instanceof LocalChatItem && !node.item.partial,
     );
     if (messages.length !== 3) return false;
-    this.resetTitleRequest();
-    const stream = this.#o.api.requestConversationTitle(
-      TaskRequest.title(conversationId, readRespondLanguage(this.#o.config)),
-    );
-    let stopped = false;
-    this.#title = {
-      conversationId,
-      stop: () => {
-        stopped = true;
-        stream.cancel();
-      },
-    };
-    void this.#followTitle(conversationId, stream.items, () => stopped);
+    this.#titleStream.start(conversationId);
     return true;
-  }
-
-  async #followTitle(
-    conversationId: string,
-    items: AsyncIterable<ChatStreamItem>,
-    stopped: () => boolean,
-  ): Promise<void> {
-    let received = false;
-    const end = async (write: boolean) => {
-      this.resetTitleRequest();
-      if (write && received && this.conversation.id === conversationId)
-        await this.#updateConversation({ title: this.title });
-    };
-    try {
-      for await (const item of items) {
-        if (stopped() || this.isDisposed) return;
-        if (this.conversation.id !== conversationId) {
-          this.resetTitleRequest();
-          return;
-        }
-        if (item.kind === 'event') {
-          const event = item.event;
-          const title = this.title + event.text;
-          if (title !== this.title) {
-            received = true;
-            this.setConversationEntity(this.conversation.copyWith({ title }));
-          }
-          if (event.finished === true || event.error) return await end(true);
-        } else if (item.kind === 'badLine' || item.kind === 'end') {
-          // A broken or cut title stream keeps what arrived.
-          if (item.kind === 'end' && item.reason === 'abort') return;
-          return await end(true);
-        }
-      }
-    } catch (error) {
-      logError(TAG, 'title stream error', error);
-      if (!stopped()) await end(true);
-    }
   }
 
   /** Stops the title stream of this view model, if any, without writing. */
   resetTitleRequest(): void {
-    const title = this.#title;
-    this.#title = null;
-    try {
-      title?.stop();
-    } catch (error) {
-      logError(TAG, `resetTitle error: ${error}`);
-    }
+    this.#titleStream.reset();
   }
 
   override dispose(): void {
