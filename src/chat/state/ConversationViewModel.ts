@@ -12,7 +12,7 @@ import { ConversationEntitiesCompanion, type ConversationEntity } from '../datab
 import { ChatItem } from '../models/chatItem';
 import { ChatItemSender } from '../models/chatItemType';
 import {
-  CompareChatItem,
+  chatContentOf,
   FileTextChatItem,
   LocalChatItem,
   TextChatItem,
@@ -40,9 +40,9 @@ import {
   CompareBotsStreamTextNotifier,
 } from '../stream/CompareBotsStreamTextNotifier';
 import type { ReplyHolder } from '../stream/ReplyHolder';
+import { replyOf } from '../stream/replies';
 import type { ReplyContext } from '../stream/replyContext';
 import { StreamingMessageNotifier } from '../stream/StreamingMessageNotifier';
-import { StreamingReplySegment } from '../stream/StreamingReplySegment';
 import type { ChatItemNode } from '../tree/ChatItemNode';
 import { ARTIST_BOT_KEY, type ChatItemTree } from '../tree/ChatItemTree';
 import type { ChatInputViewModel } from './ChatInputViewModel';
@@ -340,23 +340,25 @@ export class ConversationViewModel extends StateHolder<ConversationState> {
         await sending.catch(() => undefined);
         continue;
       }
-      const reply = this.state.currentReply;
-      if (!reply?.isUnderWay) {
-        if (reply instanceof StreamingMessageNotifier) await reply.whenWritten();
-        if (reply instanceof CompareBotsStreamTextNotifier) await reply.whenSaved();
+      const holder = this.state.currentReply;
+      if (!holder?.isUnderWay) {
+        const reply = holder ? replyOf(holder) : null;
+        if (reply?.kind === 'text') await reply.whenWritten();
+        if (reply?.kind === 'compare') await reply.whenSaved();
         return;
       }
-      await reply.whenEnded();
+      await holder.whenEnded();
     }
   }
 
   /** The row ids of the reply that is streaming now. */
   #runningReplyIds(): ReadonlySet<string> {
-    const reply = this.state.currentReply;
-    if (!reply?.isUnderWay) return new Set();
-    if (reply instanceof StreamingMessageNotifier)
+    const holder = this.state.currentReply;
+    if (!holder?.isUnderWay) return new Set();
+    const reply = replyOf(holder);
+    if (reply.kind === 'text')
       return new Set(reply.segments.map((s) => s.itemId).filter((id) => id !== ''));
-    const id = reply.item instanceof LocalChatItem ? reply.item.itemId : null;
+    const id = reply.item.itemId;
     return new Set(id ? [id] : []);
   }
 
@@ -613,7 +615,7 @@ export class ConversationViewModel extends StateHolder<ConversationState> {
   async #sendToBot(command: InputCommand): Promise<boolean> {
     const questionItemId = command.kind === 'file' ? newChatItemId() : null;
     const parent = this.findParentNode(command);
-    if (!parent || !(parent.item instanceof LocalChatItem)) return false;
+    if (!parent?.local) return false;
     const common = {
       sender: ChatItemSender.user,
       chatModel: command.modelKey || null,
@@ -668,7 +670,7 @@ export class ConversationViewModel extends StateHolder<ConversationState> {
     const incognito = this.#o.incognito();
     const webAccess = (input.webAccess ?? false) || Boolean(input.knowledgeSourceKey);
     const built = buildChatRequest({
-      parent: input.parent?.item instanceof LocalChatItem ? input.parent.item : null,
+      parent: input.parent?.local ?? null,
       botUid: bot.uid,
       question: input.question,
       modelKey: input.modelKey,
@@ -712,7 +714,7 @@ export class ConversationViewModel extends StateHolder<ConversationState> {
   async answerAgain(): Promise<boolean> {
     if (this.#o.items.isArtistBot || this.bot.uid === ARTIST_BOT_KEY) return false;
     const last = this.visibleNodes.at(-1);
-    if (last?.item instanceof CompareChatItem)
+    if (last?.content.kind === 'compare')
       return this.compareAgain(this.#o.bots?.compareBots() ?? []);
     return this.regenerateLastAnswer();
   }
@@ -744,7 +746,7 @@ export class ConversationViewModel extends StateHolder<ConversationState> {
     if (this.#isGenerating() || bots.length === 0) return false;
     const exchange = this.#lastExchange();
     if (!exchange) return false;
-    if (!(exchange.last.item instanceof CompareChatItem)) return false;
+    if (exchange.last.content.kind !== 'compare') return false;
     const question = exchange.question.item;
     const conversationId = this.conversation.id;
     const built = buildCompare({
@@ -756,8 +758,7 @@ export class ConversationViewModel extends StateHolder<ConversationState> {
     });
     const streams = built.bodies.map((body) => this.#o.api.compareChat(body));
     const records: ChatItem[] = [];
-    for (const node of this.visibleNodes)
-      if (node.item instanceof LocalChatItem && node.item.co) records.push(node.item.co);
+    for (const node of this.visibleNodes) if (node.local?.co) records.push(node.local.co);
     if (question.co) records.push(question.co);
     const notifier = new CompareBotsStreamTextNotifier(built.item, conversationId, {
       store: this.#o.reply.store,
@@ -802,10 +803,7 @@ export class ConversationViewModel extends StateHolder<ConversationState> {
    * once as a placeholder; when that fails, the reply is stopped rather than left without a row.
    */
   async setCurrentStreamingMessage(holder: ReplyHolder | null): Promise<void> {
-    logInfo(
-      'message',
-      `set currentStreamingMessage ${holder}, ${holder?.item instanceof LocalChatItem ? holder.item.itemId : null}`,
-    );
+    logInfo('message', `set currentStreamingMessage ${holder}, ${holder?.item.itemId ?? null}`);
     if (this.isDisposed) {
       holder?.cancel();
       return;
@@ -835,9 +833,9 @@ export class ConversationViewModel extends StateHolder<ConversationState> {
   }
 
   async #saveReplyPlaceholder(holder: ReplyHolder): Promise<boolean> {
-    const item =
-      holder instanceof StreamingMessageNotifier ? (holder.segments[0]?.item ?? null) : holder.item;
-    if (!(item instanceof LocalChatItem)) return false;
+    const reply = replyOf(holder);
+    const item = reply.kind === 'text' ? (reply.segments[0]?.item ?? null) : reply.item;
+    if (!item) return false;
     const conversationId = this.conversation.id;
     const stored = await this.#o.messages.saveMessage({
       ...messageParties(false, this.#o.currentUid(), conversationId),
@@ -869,8 +867,9 @@ export class ConversationViewModel extends StateHolder<ConversationState> {
   #onStreamingMessageChanged(holder: ReplyHolder): void {
     if (this.state.currentReply !== holder || !holder.isGenerated) return;
     this.#unlistenReply();
-    if (!holder.error && holder.item instanceof TextChatItem) {
-      const digest = holder.item.message;
+    const reply = chatContentOf(holder.item);
+    if (!holder.error && reply.kind === 'text') {
+      const digest = reply.item.message;
       void this.#updateConversation({
         digest,
         updatedAtMs: (this.#o.now ?? Date.now)(),
@@ -901,9 +900,7 @@ export class ConversationViewModel extends StateHolder<ConversationState> {
   /** Asks for a title after the first exchange of a conversation that has none. */
   requestTitle(conversationId: string): boolean {
     if (this.isDisposed || this.title !== '') return false;
-    const messages = this.visibleNodes.filter(
-      (node) => node.item instanceof LocalChatItem && !node.item.partial,
-    );
+    const messages = this.visibleNodes.filter((node) => node.local !== null && !node.local.partial);
     if (messages.length !== 3) return false;
     this.#titleStream.start(conversationId);
     return true;
@@ -939,7 +936,18 @@ const LOADING_SOURCES: ReadonlySet<ChatEntrySource> = new Set([
 
 /** Stops a reply holder by its kind: a reply keeps its text and takes the cancel error. */
 function endHolder(holder: ReplyHolder): void {
-  if (holder instanceof CompareBotsStreamTextNotifier) holder.stop();
-  else if (holder instanceof StreamingMessageNotifier || holder instanceof StreamingReplySegment)
-    holder.cancel();
+  const reply = replyOf(holder);
+  switch (reply.kind) {
+    case 'compare':
+      reply.stop();
+      return;
+    case 'text':
+    case 'segment':
+      reply.cancel();
+      return;
+    default: {
+      const unreachable: never = reply;
+      throw new Error(`unknown reply ${String(unreachable)}`);
+    }
+  }
 }

@@ -26,6 +26,9 @@ export type ReplySnapshot =
 
 export type ReplyEventListener = (event: ChatStreamEvent) => void;
 
+/** The kinds of reply holder: a text answer, one part of it, a compared answer. */
+export type ReplyKind = 'text' | 'segment' | 'compare';
+
 function textOf(item: LocalChatItem): string {
   return item instanceof TextChatItem ? item.message : '';
 }
@@ -49,6 +52,9 @@ export abstract class ReplyHolder extends StateHolder<ReplySnapshot> {
   protected constructor(item: LocalChatItem) {
     super({ status: 'init', item, text: textOf(item), revision: 0 });
   }
+
+  /** What kind of holder this is; `replyOf` narrows a holder by it. */
+  abstract readonly kind: ReplyKind;
 
   /** The item the screen shows now. */
   abstract get item(): LocalChatItem;

@@ -10,9 +10,14 @@ import {
   type RelateMemory,
   type VideoChapter,
 } from '../models/chatItem';
-import { CompareChatItem, type LocalChatItem, TextChatItem } from '../models/localChatItems';
+import {
+  type CompareChatItem,
+  chatContentOf,
+  type LocalChatItem,
+  TextChatItem,
+} from '../models/localChatItems';
 import type { ReplyHolder, ReplyStatus } from '../stream/ReplyHolder';
-import { StreamingMessageNotifier } from '../stream/StreamingMessageNotifier';
+import { replyOf } from '../stream/replies';
 import { ChatItemNode, type ChatItemNodeKind } from '../tree/ChatItemNode';
 import {
   ARTIFACT_FENCE,
@@ -401,10 +406,8 @@ export class MessageItemViewModel extends StateHolder<MessageItemSnapshot> {
   /** Follows the reply being generated (or stops following with null). */
   setStreamingHolder(holder: ReplyHolder | null): void {
     // A reply cut into parts: each message follows its own part.
-    const own =
-      holder instanceof StreamingMessageNotifier
-        ? (holder.segmentFor(this.#node.msgUid) ?? holder)
-        : holder;
+    const reply = holder ? replyOf(holder) : null;
+    const own = reply?.kind === 'text' ? (reply.segmentFor(this.#node.msgUid) ?? reply) : holder;
     if (this.isDisposed || own === this.#holder) return;
     this.#unfollow?.();
     this.#unfollow = null;
@@ -508,13 +511,14 @@ export class MessageItemViewModel extends StateHolder<MessageItemSnapshot> {
   }
 
   #followReply(holder: ReplyHolder): void {
-    const reply =
-      holder instanceof StreamingMessageNotifier
-        ? (holder.current?.item ?? holder.item)
-        : holder.item;
+    const followed = replyOf(holder);
+    const replyContent = chatContentOf(
+      followed.kind === 'text' ? (followed.current?.item ?? followed.item) : followed.item,
+    );
     const node = this.#node.content;
     const entity = this.#node.entity;
-    if (reply instanceof TextChatItem && node.kind === 'text') {
+    if (replyContent.kind === 'text' && node.kind === 'text') {
+      const reply = replyContent.item;
       const oldText = node.item.message.replaceAll(GENERATING_MARK, '').trim();
       const newText = reply.message;
       const delta = oldText === '' ? newText : newText.replaceAll(oldText, '');
@@ -531,9 +535,9 @@ export class MessageItemViewModel extends StateHolder<MessageItemSnapshot> {
           hapticFeedback(this.#o.haptics ?? null, this.#o.config);
       }
       this.updateMessageModel(ChatItemNode.init(row));
-    } else if (this.#node.kind === 'compare' && reply instanceof CompareChatItem) {
+    } else if (this.#node.kind === 'compare' && replyContent.kind === 'compare') {
       const row = entity.copyWith({
-        content: reply.copy(),
+        content: replyContent.item.copy(),
         extra: ChatItem.errorJson(holder) ?? null,
       });
       this.updateMessageModel(ChatItemNode.init(row));
@@ -558,8 +562,8 @@ export class MessageItemViewModel extends StateHolder<MessageItemSnapshot> {
     this.#endThinking();
     this.#settleLive();
     const holder = this.#holder;
-    if (holder && !holder.isDisposed && holder.item instanceof TextChatItem)
-      this.#fillThinkingTime(holder.item);
+    const reply = holder && !holder.isDisposed ? chatContentOf(holder.item) : null;
+    if (reply?.kind === 'text') this.#fillThinkingTime(reply.item);
   }
 
   #statusesChanged(list: AgentStatus[], initial: boolean): void {
