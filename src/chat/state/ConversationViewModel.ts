@@ -132,8 +132,6 @@ export interface ConversationState {
   readonly currentReply: ReplyHolder | null;
   /** A reply placeholder is stored and on its way. */
   readonly replyPending: boolean;
-  /** The last accepted send asks the list to start a new page. */
-  readonly scrollToNewPage: boolean;
   /** The chat shows the welcome view: a new chat with nothing asked yet. */
   readonly isNewChat: boolean;
   /** `recognizeImage` shows the image-recognition overlay. */
@@ -144,8 +142,6 @@ export interface ConversationState {
   readonly botDetails: ConversationBotInfo | null;
   /** The opening steps are done. */
   readonly initialised: boolean;
-  /** The message list is scrolled away from its end (the page measures it). */
-  readonly awayFromEnd: boolean;
   /** Goes up each time the list should scroll to its end. */
   readonly scrollToEndRequest: number;
   /** The artifacts of the conversation. */
@@ -175,8 +171,6 @@ export interface StartChatStreamInput {
  */
 export class ConversationViewModel extends StateHolder<ConversationState> {
   readonly #o: ConversationViewModelOptions;
-  #keepFocus = false;
-  #pendingPage = false;
   #submitting = false;
   #replyListener: (() => void) | null = null;
   readonly #titleStream: ConversationTitleStream;
@@ -194,13 +188,11 @@ export class ConversationViewModel extends StateHolder<ConversationState> {
       hasMessages: false,
       currentReply: null,
       replyPending: false,
-      scrollToNewPage: false,
       isNewChat: source === 'newChat' || source === 'createBot',
       chatMode: source === 'recognizeImage' ? 'recognizeImage' : 'chat',
       isLoadingBotInfo: false,
       botDetails: null,
       initialised: false,
-      awayFromEnd: false,
       scrollToEndRequest: 0,
       artifacts: [],
     });
@@ -410,10 +402,6 @@ export class ConversationViewModel extends StateHolder<ConversationState> {
     if (on !== this.state.isNewChat) this.update((s) => ({ ...s, isNewChat: on }));
   }
 
-  setAwayFromEnd(away: boolean): void {
-    if (away !== this.state.awayFromEnd) this.update((s) => ({ ...s, awayFromEnd: away }));
-  }
-
   setArtifacts(artifacts: readonly ConversationArtifact[]): void {
     this.update((s) => ({ ...s, artifacts }));
   }
@@ -473,7 +461,6 @@ export class ConversationViewModel extends StateHolder<ConversationState> {
     const input = this.#o.input ?? null;
     input?.clearAttachments();
     input?.setQuote(null);
-    this.update((s) => ({ ...s, scrollToNewPage: false }));
     this.notifyListeners();
   }
 
@@ -515,15 +502,6 @@ export class ConversationViewModel extends StateHolder<ConversationState> {
     return this.state.currentReply;
   }
 
-  /** The chat page keeps the keyboard open across sends while this is on. */
-  setKeepFocus(on: boolean): void {
-    this.#keepFocus = on;
-  }
-
-  setPendingPage(on: boolean): void {
-    this.#pendingPage = on;
-  }
-
   /** The row as the conversation watch gives it. */
   setConversationEntity(entity: ConversationEntity): void {
     this.update((s) => ({ ...s, conversation: entity, title: entity.title ?? '' }));
@@ -550,7 +528,7 @@ export class ConversationViewModel extends StateHolder<ConversationState> {
       scene: 'chat',
     });
     const input = this.#o.input ?? null;
-    if (!this.#keepFocus) input?.unfocus();
+    input?.unfocus();
     const command = forChat(text, { input, selection: this.#o.selection });
     const accepted = await this.submitInput(command);
     if (accepted) input?.setText('');
@@ -564,10 +542,6 @@ export class ConversationViewModel extends StateHolder<ConversationState> {
   async submitInput(command: InputCommand): Promise<boolean> {
     this.#o.firstChat.reportFirstChat();
     if (this.#isGenerating() || this.#submitting) return false;
-    if (this.#pendingPage) {
-      this.#pendingPage = false;
-      this.notifyListeners();
-    }
     const input = this.#o.input ?? null;
     input?.unfocus();
     if (command.kind === 'text' && command.text.trim() === '') return false;
@@ -588,8 +562,6 @@ export class ConversationViewModel extends StateHolder<ConversationState> {
     if (!accepted) return false;
     input?.clearAfterSubmit();
     input?.setEnableSend(false);
-    const scrollToNewPage = this.scrollMode === ChatScrollSetting.newPage;
-    this.update((s) => ({ ...s, scrollToNewPage }));
     return true;
   }
 
