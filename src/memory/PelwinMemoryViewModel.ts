@@ -133,6 +133,11 @@ export class PelwinMemoryViewModel extends StateHolder<PelwinMemory> implements 
     return success(memory);
   }
 
+  /** Whether the loaded memory holds the item; nothing is known before the first load. */
+  hasItem(id: number): boolean {
+    return this.state.itemsLoaded && this.state.items.some((item) => item.id === id);
+  }
+
   /** Loads the memory and yields the state after it; never fails. */
   async loadMemory(): Promise<PelwinMemory> {
     const seq = ++this.#loadSeq;

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { AgentStatus, VideoChapter } from '../../chat/models/chatItem';
+import { AgentStatus, RelateMemory, VideoChapter } from '../../chat/models/chatItem';
+import { paragraphKey } from '../../chat/viewmodel/clauseSpan';
 import type { CompareAnswer, MessageItemSnapshot } from '../../chat/viewmodel/MessageItemViewModel';
 import { formulaModule } from '../markdown/formula/formulaModule';
 import { compareCardBody } from './bubble/CompareAnswers';
@@ -254,6 +255,34 @@ describe('status chips', () => {
         render({ shownStatuses: [reasoning], statusStates: states(true) }, <AgentStatusBlock />),
       ),
     ).toBe('T细节反思');
+  });
+
+  it('underlines the phrases the engine linked to memories in the line it linked them to', () => {
+    const line = '周末想去徒步，路线要平缓。';
+    const reasoning = status({
+      uid: 'r1',
+      type: 'thinking_detail_stream',
+      metadata: { title: 'T', reasoning_detail: `他住在杭州。\n${line}` },
+    });
+    const memoryItem = RelateMemory.fromJson({
+      keyword: '路线要平缓',
+      memory_item_id: 3,
+      paragraph_index: 1,
+    });
+    const html = render(
+      {
+        shownStatuses: [reasoning],
+        statusStates: new Map([
+          ['r1', { state: 'generated' as const, agentStatus: reasoning, expanded: true }],
+        ]),
+        relatedMemories: new Map([
+          [paragraphKey(line), [{ kind: 'matched' as const, text: '路线要平缓。', memoryItem }]],
+        ]),
+      },
+      <AgentStatusBlock />,
+    );
+    expect(html.match(/msg-memory-unit/g)).toHaveLength([...'路线要平缓。'].length);
+    expect(text(html)).toBe(`T他住在杭州。${line}`);
   });
 });
 

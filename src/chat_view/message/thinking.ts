@@ -102,13 +102,6 @@ export function splitIntoWrapUnits(text: string): string[] {
   }
 }
 
-/** The key of a reasoning line's memory matches: the decimal text of the line's hash. */
-export function paragraphKey(text: string): string {
-  let hash = 0;
-  for (let i = 0; i < text.length; i++) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
-  return String(hash);
-}
-
 /** The reasoning text of a status: full (detail and reflection) or summary (description). */
 export function reasoningText(status: AgentStatus, full: boolean): string {
   const m = status.metadata;

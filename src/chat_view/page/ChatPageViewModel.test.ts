@@ -24,6 +24,8 @@ import { AppPackageInfo } from '../../core/startup/coreServices';
 import { ConfigManager } from '../../core/storage/ConfigManager';
 import { PwConfigKey } from '../../core/storage/PwConfigKey';
 import { type FilesHarness, startFilesHarness } from '../../files/testing';
+import { PelwinMemoryViewModel } from '../../memory/PelwinMemoryViewModel';
+import { registerMemoryServices } from '../../memory/registration';
 import { pickedFileOf } from '../../platform/pickers/MediaPickers';
 import { createNodeSqlite } from '../../platform/sqlite/nodeSqlite';
 import type { ChatPageDialogs, ChatPageViewModel } from './ChatPageViewModel';
@@ -378,6 +380,19 @@ describe('the page', () => {
     await page.report('item:1');
     expect(logs.has('report message item:1, reason: 其他, description: 内容不准确')).toBe(true);
     expect(h.notices.shown().at(-1)).toEqual(['举报成功', 'success']);
+  });
+
+  it('opens a tapped memory link on the memory page, and says so when its memory is gone', async () => {
+    registerMemoryServices(h.registry);
+    const { page } = await openPage();
+    await h.registry.get(PelwinMemoryViewModel).loadMemory();
+    page.openMatchedMemory(999);
+    expect(h.notices.shown().at(-1)).toEqual(['该记忆不存在', 'error']);
+    expect(h.navigator.calls).toEqual([]);
+    page.openMatchedMemory(101);
+    expect(h.navigator.calls).toEqual([
+      { op: 'push', location: '/home/pelwin_memory?memory-id=101' },
+    ]);
   });
 
   it.each([

@@ -99,6 +99,7 @@ export type ChatPageTexts = Pick<
   | 'chatPageCopied'
   | 'chatPageCopyFailed'
   | 'chatPageReported'
+  | 'chatPageMemoryMissing'
   | 'chatPageStartUploadLog'
   | 'chatPageLogUploaded'
   | 'chatPageLogUploadFailed'
@@ -118,7 +119,8 @@ export interface ChatPageDeps {
   readonly uploadLog: () => Promise<boolean>;
   readonly openLocation: (location: string) => void;
   readonly isDevBuild: boolean;
-  readonly memory: { loadMemory(): void } | null;
+  /** The user's memory: reloaded when asked, and whether an item is among the loaded ones. */
+  readonly memory: { loadMemory(): void; hasItem(id: number): boolean } | null;
   readonly lightHaptic: () => void;
   /** Analytics with the page's common parameters merged in. */
   readonly track: (event: string, parameters?: Readonly<Record<string, string>>) => void;
@@ -659,6 +661,15 @@ export class ChatPageViewModel extends StateHolder<ChatPageState> {
     }
     if (sent) notices.toast(texts.chatPageLogUploaded, { kind: 'success' });
     else notices.toast(texts.chatPageLogUploadFailed, { kind: 'error' });
+  }
+
+  /** A tapped memory link: its memory on the memory page, or a toast once it is gone. */
+  openMatchedMemory(memoryItemId: number | null): void {
+    if (memoryItemId !== null && !this.#d.memory?.hasItem(memoryItemId)) {
+      this.#d.notices.toast(this.#d.texts.chatPageMemoryMissing, { kind: 'error' });
+      return;
+    }
+    this.openMemoryPage(memoryItemId);
   }
 
   openMemoryPage(memoryItemId: number | null = null): void {

@@ -207,7 +207,7 @@ export function useChatPageActions(page: ChatPageViewModel): ChatPageActions {
           store: artifacts.value,
         });
       },
-      openMatchedMemory: (id) => page.openMemoryPage(id),
+      openMatchedMemory: (id) => page.openMatchedMemory(id),
       openMemoryPage: (id) => page.openMemoryPage(id),
       showFullText: (text) => showQuoteSheet(text, largeFont, t),
       sendQuestion: (text) => void page.sendTextMessage(text),

@@ -5,7 +5,6 @@ import { ChatEngine } from '../../chat/ChatEngine';
 import { ConversationRepository } from '../../chat/repository/ConversationRepository';
 import { IncognitoSwitch } from '../../chat/send/IncognitoSwitch';
 import { ChatModelSelectionToken, switchesSelection } from '../../chat/send/ModelSelection';
-import { MemoryRefreshToken } from '../../chat/viewmodel/memoryRefresh';
 import { LogUploaderToken, noLogUploader } from '../../core/crash/logUpload';
 import { UploadLogScene } from '../../core/enums/sharedEnums';
 import { readHapticFeedbackSetting } from '../../core/haptics/HapticPulses';
@@ -21,6 +20,7 @@ import { AppPackageInfo, PlatformToken } from '../../core/startup/coreServices';
 import { ConfigManager } from '../../core/storage/ConfigManager';
 import { FileManager } from '../../files/FileManager';
 import { createChatAttachments } from '../../files/registration';
+import { PelwinMemoryViewModel } from '../../memory/PelwinMemoryViewModel';
 import { ChatInputBarViewModel } from '../input/ChatInputBarViewModel';
 import {
   type BotDirectory,
@@ -98,7 +98,7 @@ export function createChatPage(
       else logWarning('ChatPage', `no navigator for ${location}`);
     },
     isDevBuild: registry.get(AppPackageInfo).isDevBuild,
-    memory: registry.maybeGet(MemoryRefreshToken),
+    memory: registry.maybeGet(PelwinMemoryViewModel),
     lightHaptic,
     track: (event, parameters) => reportEvent(event, { ...analytics, ...parameters }),
     createInput: (page) =>

@@ -1,5 +1,6 @@
 import { createContext, type ReactNode, useContext } from 'react';
 import type { AgentStatus } from '../../../chat/models/chatItem';
+import { paragraphKey } from '../../../chat/viewmodel/clauseSpan';
 import type { MemoryMatchItem } from '../../../chat/viewmodel/MessageItemViewModel';
 import { AgentStatusType } from '../../../core/enums/sharedEnums';
 import { chatViewTexts as t } from '../../../core/l10n/zh/chatView';
@@ -21,7 +22,6 @@ import { isThinkingExpanded } from '../MessageViewState';
 import {
   mindMapMarkdown,
   mindMapTitle,
-  paragraphKey,
   reasoningIsEmpty,
   reasoningText,
   splitIntoWrapUnits,

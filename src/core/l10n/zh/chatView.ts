@@ -57,6 +57,7 @@ export const chatViewTexts = {
   chatPageCopied: '已复制',
   chatPageCopyFailed: '复制失败',
   chatPageReported: '举报成功',
+  chatPageMemoryMissing: '该记忆不存在',
   chatPageStartUploadLog: 'start upload log',
   chatPageLogUploaded: 'log upload success',
   chatPageLogUploadFailed: 'log upload fail',
