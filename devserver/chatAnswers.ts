@@ -363,8 +363,18 @@ function statusEvent(uid: string, type: string, text: string, metadata?: object)
   return { text: '', agent_status: { uid, type, text, ...(metadata ? { metadata } : {}) } };
 }
 
-/** The answer a question asks for, by the words in it; sorting by default. */
-export function answerFor(question: string, forced?: string, origin = ''): Answer {
+/**
+ * The answer a question asks for, by the words in it; sorting by default. A `scripted` text is
+ * the answer whatever the question, with the news sources for its citations.
+ */
+export function answerFor(
+  question: string,
+  forced?: string,
+  origin = '',
+  scripted?: string,
+): Answer {
+  if (scripted !== undefined)
+    return { before: [{ text: '', sources: NEWS_SOURCES }], text: scripted, suggestions: [] };
   const kind = forced ?? kindOf(question);
   switch (kind) {
     case 'photo':

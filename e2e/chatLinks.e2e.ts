@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { chromiumForTests } from './chromium';
-import { baseUrl, control, signInDemoUser } from './pages';
+import { control, openHomeChat } from './pages';
 
 const browser = chromiumForTests();
 let context: BrowserContext;
@@ -9,12 +9,7 @@ let context: BrowserContext;
 /** The demo user signed in, on the home chat at a phone's size. */
 async function openChat(): Promise<Page> {
   context = await browser().newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  await page.goto(`${baseUrl()}/assets/none.txt`);
-  await signInDemoUser(page, { activated: true });
-  await page.goto(baseUrl());
-  await page.getByTestId('home-page').getByTestId('welcome').waitFor();
-  return page;
+  return openHomeChat(context);
 }
 
 /**

@@ -1,9 +1,20 @@
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
+import { signInDemoUser } from './demoUser';
 
-export { signInDemoUser } from './demoUser';
+export { signInDemoUser };
 
 export const baseUrl = (): string => inject('baseUrl');
+
+/** The demo user signed in, on the home chat, in a new page of `context`. */
+export async function openHomeChat(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(`${baseUrl()}/assets/none.txt`);
+  await signInDemoUser(page, { activated: true });
+  await page.goto(baseUrl());
+  await page.getByTestId('home-page').getByTestId('welcome').waitFor();
+  return page;
+}
 
 /** Calls the stand-in's controls for tests, such as "/__dev/reset" and "/__dev/requests". */
 export async function control(path: string, init?: RequestInit): Promise<unknown> {

@@ -18,6 +18,7 @@ import { sessionUser } from './user';
  *   (code "chat.errorCode", 1112 unless set) after half the answer.
  * - "chat.answer": the answer to give whatever the question ("sort", "code", "table", "math",
  *   "news", "artifact", "thinking", "photo", "long"); by default the question's words choose it.
+ * - "chat.text": the answer's whole Markdown text whatever the question, with the news sources.
  * - "chat.delayMs": the wait before each piece (default 30).
  * - "chat.chunkBytes": cut the byte stream into pieces of this size, ignoring line and
  *   character boundaries; by default each event line is one piece.
@@ -35,8 +36,9 @@ export function answerEvents(
   question: string,
   forced?: string,
   origin = '',
+  scripted?: string,
 ): Record<string, unknown>[] {
-  const answer = answerFor(question, forced, origin);
+  const answer = answerFor(question, forced, origin, scripted);
   const size = answer.text.length > 10_000 ? 24 : 8;
   const lead = answer.lead
     ? [
@@ -209,6 +211,7 @@ export const chatRoutes: RouteModule = (router, state) => {
     if (conversationId && !firstQuestions.has(conversationId))
       firstQuestions.set(conversationId, question);
     const forced = ctx.state.switchValue<string>('chat.answer');
+    const scripted = ctx.state.switchValue<string>('chat.text');
     // Images of an answer are served by this service itself.
     const origin = `http://${ctx.headers.host ?? '127.0.0.1'}`;
     // The conversation's items and its place in the history, as the service keeps them: the
@@ -224,7 +227,7 @@ export const chatRoutes: RouteModule = (router, state) => {
       });
     const keepAnswer = () => {
       if (!kept || !sent.replyId) return;
-      const text = answerFor(question, forced, origin).text;
+      const text = answerFor(question, forced, origin, scripted).text;
       const reply = {
         item_id: sent.replyId,
         parent_item_id: sent.replyParent ?? '',
@@ -237,7 +240,7 @@ export const chatRoutes: RouteModule = (router, state) => {
           lastMessage: text,
         });
     };
-    let events = answerEvents(question, forced, origin);
+    let events = answerEvents(question, forced, origin, scripted);
     if (sent.memorySuggestions)
       events = withMemorySuggestion(events, question, {
         state: ctx.state,

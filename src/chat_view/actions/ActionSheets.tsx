@@ -140,7 +140,13 @@ export function SelectTextPage({
           data-theme={dark ? 'dark' : 'light'}
           data-testid="select-text-area"
         >
-          <MarkdownText text={text} large={largeFont} menusEnabled={false} />
+          <MarkdownText
+            text={text}
+            large={largeFont}
+            menusEnabled={false}
+            plainTables
+            framedCodeBlocks={false}
+          />
         </div>
       </div>
     </div>

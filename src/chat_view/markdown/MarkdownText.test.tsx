@@ -213,3 +213,24 @@ describe('untrusted content', () => {
     );
   });
 });
+
+describe('lists and citations', () => {
+  it('draws a task item’s box where its bullet stands, beside its text', () => {
+    const html = render('- [ ] 写文档\n- [x] 评审 **完成**');
+    expect(html.match(/md-bullet-dot/g)).toBeNull();
+    const items = [...html.matchAll(/<li class="md-list-item">(.*?)<\/li>/g)].map((m) => m[1]);
+    expect(items).toEqual([
+      '<span class="md-bullet"><span class="md-task" data-checked="false"></span></span><div class="md-list-body"><div class="md-p">写文档</div></div>',
+      '<span class="md-bullet"><span class="md-task md-task-done" data-checked="true"></span></span><div class="md-list-body"><div class="md-p">评审 <strong>完成</strong></div></div>',
+    ]);
+    expect(html).not.toContain('[ ]');
+  });
+
+  it.each([
+    ['a colon', '事 <Ref>1</Ref> ：下文', '\u00a0：下文'],
+    ['a full stop', '事 <Ref>1</Ref> 。', '\u00a0。'],
+    ['a word, which may start the next line', '事 <Ref>1</Ref> 然后', ' 然后'],
+  ])('keeps %s after a citation chip on the chip’s line', (_, text, after) => {
+    expect(render(text).replace(/<[^>]+>/g, '')).toBe(`事 1${after}`);
+  });
+});

@@ -170,14 +170,6 @@ function inlineToken(token: Token, ctx: Context, key: React.Key): ReactNode {
       return link(token.href, inlines(token.tokens, ctx, false), key);
     case 'image':
       return image(token.href, token.text, token.title, key);
-    case 'checkbox':
-      return (
-        <span
-          key={key}
-          className={token.checked ? 'md-task md-task-done' : 'md-task'}
-          data-checked={token.checked}
-        />
-      );
     case 'inlineFormula': {
       const formula = token as unknown as InlineFormulaToken;
       return <FormulaView key={key} tex={formula.tex} display={formula.display} />;
@@ -196,6 +188,19 @@ function inlineToken(token: Token, ctx: Context, key: React.Key): ReactNode {
   }
 }
 
+/** A blank and the punctuation after it that belongs to the words before. */
+const TRAILING_PUNCTUATION = /^ ([:：,，.。;；!！?？、)）\]】」』”’%]+)/;
+
+/**
+ * The punctuation that follows a citation chip, when some does: the chip and it are kept on one
+ * line, else a line may end at the chip and the next start with the colon that belongs to it.
+ */
+function punctuationAfterChip(token: Token, next: Token | undefined): string | null {
+  if (token.type !== 'appTag' || (token as unknown as AppTagToken).tag !== 'Ref') return null;
+  if (next?.type !== 'text' || ('tokens' in next && next.tokens?.length)) return null;
+  return TRAILING_PUNCTUATION.exec(next.text)?.[1] ?? null;
+}
+
 /**
  * Inline tokens as views. Inline HTML is never markup: a line break and the text-level
  * formatting tags (bold, italic, strike-through, sub- and superscript) apply; every other tag is
@@ -210,7 +215,26 @@ function inlines(tokens: readonly Token[] | undefined, ctx: Context, cursor: boo
     const frame = stack.pop();
     if (frame) out().push(wrap(frame.tag, frame.children, `w${out().length}`));
   };
+  let glued = 0;
   (tokens ?? []).forEach((token, i) => {
+    if (glued > 0 && token.type === 'text') {
+      const rest = { ...token, text: token.text.slice(glued) };
+      glued = 0;
+      if (rest.text) out().push(inlineToken(rest, ctx, i));
+      return;
+    }
+    const punctuation = punctuationAfterChip(token, tokens?.[i + 1]);
+    if (punctuation) {
+      glued = punctuation.length + 1;
+      out().push(
+        // biome-ignore lint/suspicious/noArrayIndexKey: inline pieces have no identity beyond their place
+        <span key={i} className="md-nobreak">
+          {inlineToken(token, ctx, 0)}
+          {`\u00a0${punctuation}`}
+        </span>,
+      );
+      return;
+    }
     if (token.type !== 'html') {
       out().push(inlineToken(token, ctx, i));
       return;
@@ -300,7 +324,7 @@ export function takesCursor(token: Token): boolean {
 function lastDrawing(tokens: readonly Token[]): Token | undefined {
   for (let i = tokens.length - 1; i >= 0; i--) {
     const token = tokens[i] as Token;
-    if (token.type !== 'space' && token.type !== 'def') return token;
+    if (token.type !== 'space' && token.type !== 'def' && token.type !== 'checkbox') return token;
   }
   return undefined;
 }
@@ -311,6 +335,16 @@ function blocks(tokens: readonly Token[], ctx: Context, cursor: boolean): ReactN
 }
 
 function bullet(list: Tokens.List, index: number, depth: number): ReactNode {
+  const item = list.items[index];
+  // A task item's box stands where its bullet would, beside its first line.
+  if (item?.task) {
+    return (
+      <span
+        className={item.checked ? 'md-task md-task-done' : 'md-task'}
+        data-checked={item.checked === true}
+      />
+    );
+  }
   if (list.ordered) {
     const start = typeof list.start === 'number' ? list.start : 1;
     return <span className="md-bullet-number">{start + index}.</span>;
@@ -394,6 +428,7 @@ function block(token: Token, ctx: Context, cursor: boolean, key: React.Key): Rea
   switch (token.type) {
     case 'space':
     case 'def':
+    case 'checkbox':
       return null;
     case 'paragraph':
       return (

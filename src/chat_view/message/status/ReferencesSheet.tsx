@@ -1,4 +1,6 @@
 import type { SourceTitle } from '../../../chat/viewmodel/sources';
+import { chatViewTexts as t } from '../../../core/l10n/zh/chatView';
+import { SheetContainer } from '../../../shared_views/sheet/SheetContainer';
 import { TapArea } from '../../../shared_views/tap/TapArea';
 
 /** A source as a row of the references sheet: title, link and snippet without emphasis tags. */
@@ -20,21 +22,23 @@ export function ReferencesSheet({
   readonly onOpen: (url: string) => void;
 }) {
   return (
-    <div className="msg-references">
-      {sources.map((source, i) => {
-        const row = referenceRow(source);
-        return (
-          <TapArea
-            // biome-ignore lint/suspicious/noArrayIndexKey: two sources may share an address
-            key={i}
-            className="msg-reference-row"
-            onTap={row.link ? () => onOpen(row.link) : null}
-          >
-            <span className="msg-reference-title">{row.title}</span>
-            <span className="msg-reference-snippet">{row.snippet}</span>
-          </TapArea>
-        );
-      })}
-    </div>
+    <SheetContainer title={t.chatViewReferences}>
+      <div className="msg-references" data-testid="references-sheet">
+        {sources.map((source, i) => {
+          const row = referenceRow(source);
+          return (
+            <TapArea
+              // biome-ignore lint/suspicious/noArrayIndexKey: two sources may share an address
+              key={i}
+              className="msg-reference-row"
+              onTap={row.link ? () => onOpen(row.link) : null}
+            >
+              <span className="msg-reference-title">{row.title}</span>
+              <span className="msg-reference-snippet">{row.snippet}</span>
+            </TapArea>
+          );
+        })}
+      </div>
+    </SheetContainer>
   );
 }

@@ -1,6 +1,7 @@
 /** Texts of the chat screen. */
 export const chatViewTexts = {
   chatViewCopy: '复制',
+  chatViewReferences: '参考',
   chatViewSelectText: '选择文本',
   chatViewTapToOpen: '点击打开',
   chatViewShare: '分享',

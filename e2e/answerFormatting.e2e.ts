@@ -1,0 +1,119 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { chromiumForTests } from './chromium';
+import { control, openHomeChat, setSwitch } from './pages';
+
+const browser = chromiumForTests();
+let context: BrowserContext;
+
+/** A signed-in user on the home chat at phone size. */
+async function openChat(): Promise<Page> {
+  context = await browser().newContext({ viewport: { width: 390, height: 844 } });
+  return openHomeChat(context);
+}
+
+/** Asks anything and waits for the whole scripted answer. */
+async function answered(page: Page, text: string): Promise<void> {
+  await setSwitch('chat.text', text);
+  await page.getByTestId('chat-input-field').fill('随便问问');
+  await page.getByTestId('send-button').click();
+  await page.getByTestId('action-bar').waitFor();
+}
+
+const answer = (page: Page) => page.locator('.msg-answer').last();
+
+describe('answer formatting', () => {
+  beforeEach(async () => {
+    await control('/__dev/reset', { method: 'POST' });
+    await setSwitch('chat.delayMs', 0);
+  });
+  afterEach(async () => {
+    await context?.close();
+    await control('/__dev/reset', { method: 'POST' });
+  });
+
+  it('draws a task list’s boxes beside their texts', async () => {
+    const page = await openChat();
+    await answered(page, '清单：\n\n- [ ] 写文档\n- [x] 评审代码\n');
+    const items = answer(page).locator('.md-list-item');
+    await expect.poll(() => items.count()).toBe(2);
+    expect(await answer(page).textContent()).not.toContain('[');
+    for (const item of await items.all()) {
+      const box = await item.locator('.md-task').boundingBox();
+      const text = await item.locator('.md-p').boundingBox();
+      if (!box || !text) throw new Error('a task item without its box or text');
+      // One line: the box stands left of the text, its middle within the text's line.
+      expect(box.x + box.width).toBeLessThanOrEqual(text.x);
+      expect(text.height).toBeLessThan(40);
+      expect(box.y + box.height / 2).toBeGreaterThan(text.y);
+      expect(box.y + box.height / 2).toBeLessThan(text.y + text.height);
+    }
+    expect(await answer(page).locator('.md-task-done').count()).toBe(1);
+  });
+
+  it('keeps a colon on the line of the citation chip before it, wherever the line ends', async () => {
+    const page = await openChat();
+    // One paragraph per length, so that some chip ends its line whatever the widths are.
+    const lengths = Array.from({ length: 26 }, (_, i) => 14 + i);
+    await answered(page, lengths.map((n) => `${'字'.repeat(n)}$CITE_1：后文`).join('\n\n'));
+    const paragraphs = answer(page).locator('.md-p');
+    await expect.poll(() => paragraphs.count()).toBe(lengths.length);
+    const orphaned = await answer(page).evaluate((root) => {
+      const out: number[] = [];
+      root.querySelectorAll('.md-p').forEach((p, i) => {
+        const chip = p.querySelector('.md-ref')?.getBoundingClientRect();
+        const walker = document.createTreeWalker(p, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const at = node.textContent?.indexOf('：') ?? -1;
+          if (at < 0 || !chip) continue;
+          const range = document.createRange();
+          range.setStart(node, at);
+          range.setEnd(node, at + 1);
+          const colon = range.getBoundingClientRect();
+          if (colon.top >= chip.bottom) out.push(i);
+        }
+      });
+      return out;
+    });
+    expect(orphaned).toEqual([]);
+  });
+
+  it('opens the sources under the title 参考 from a citation chip', async () => {
+    const page = await openChat();
+    await answered(page, '本周有三件值得关注的事 $CITE_1：固态电池 $CITE_2；超充 $CITE_3。');
+    await expect.poll(() => answer(page).locator('.md-ref').count()).toBe(3);
+    await answer(page).locator('.md-ref').nth(1).click();
+    const sheet = page.getByTestId('references-sheet');
+    await sheet.waitFor();
+    await expect.poll(() => page.getByTestId('sheet-title').count()).toBe(1);
+    expect(await page.getByTestId('sheet-title').textContent()).toBe('参考');
+    expect(await sheet.locator('.msg-reference-row').count()).toBe(3);
+    expect(await sheet.locator('.msg-reference-title').first().textContent()).toBe(
+      '新能源汽车产业周报（第 48 期）',
+    );
+  });
+
+  it('shows tables and code on the select-text page as plain text, without frame or button', async () => {
+    const page = await openChat();
+    await answered(
+      page,
+      '对比如下：\n\n| 名称 | 价格 |\n| --- | --- |\n| 甲 | 1 |\n\n```ts\nconst a = 1;\nconst b = 2;\n```\n',
+    );
+    expect(await answer(page).locator('table.md-table').count()).toBe(1);
+    expect(await answer(page).locator('.md-code-frame').count()).toBe(1);
+    const box = await answer(page).locator('.md-p').first().boundingBox();
+    if (!box) throw new Error('no answer on screen');
+    await page.mouse.move(box.x + 20, box.y + 10);
+    await page.mouse.down();
+    await page.getByTestId('message-menu').waitFor();
+    await page.mouse.up();
+    await page.getByTestId('message-menu').getByText('选择文本').click();
+    const area = page.getByTestId('select-text-area');
+    await area.waitFor();
+    await expect.poll(() => area.locator('.md-table-plain-row').count()).toBe(2);
+    expect(await area.locator('table').count()).toBe(0);
+    expect(await area.locator('.md-code-frame, .md-code-copy').count()).toBe(0);
+    expect(await area.locator('.md-code-plain').count()).toBe(1);
+    expect(await area.textContent()).not.toContain('复制');
+  });
+});
