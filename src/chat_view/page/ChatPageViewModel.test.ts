@@ -363,7 +363,7 @@ describe('the page', () => {
     expect(page.state.isNewChat).toBe(true);
   });
 
-  it('copies with its toast, logs a rating with its choice and a report with its reason', async () => {
+  it('copies with its toast, thanks for a rating and logs its choice, and a report with its reason', async () => {
     const { page, dialogs } = await openPage();
     await page.copyText('const a = 1;');
     expect(h.platform.clipboard.last).toBe('const a = 1;');
@@ -375,6 +375,7 @@ describe('the page', () => {
 
     page.rateMessage('item:1', 'dislike');
     expect(logs.has('rate message item:1: dislike')).toBe(true);
+    expect(h.notices.shown().at(-1)).toEqual(['感谢您的反馈', 'success']);
 
     dialogs.reported = { reason: 5, description: '  内容不准确  ' };
     await page.report('item:1');

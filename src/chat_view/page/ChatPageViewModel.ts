@@ -17,6 +17,7 @@ import { SystemSkillKey } from '../../core/enums/systemSkillKey';
 import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
 import { logError, logInfo, logWarning } from '../../core/logging/AppLogger';
 import { commonHandleRespError } from '../../core/network/commonHandleRespError';
+import { showFeedbackThanks } from '../../core/notices/commonNotices';
 import type { Notices } from '../../core/notices/Notices';
 import { StateHolder } from '../../core/state/StateHolder';
 import type { ConfigManager } from '../../core/storage/ConfigManager';
@@ -100,6 +101,7 @@ export type ChatPageTexts = Pick<
   | 'chatPageCopyFailed'
   | 'chatPageReported'
   | 'chatPageMemoryMissing'
+  | 'feedbackThanks'
   | 'chatPageStartUploadLog'
   | 'chatPageLogUploaded'
   | 'chatPageLogUploadFailed'
@@ -559,9 +561,10 @@ export class ChatPageViewModel extends StateHolder<ChatPageState> {
     if (item) this.input.setOriginMessage(item);
   }
 
-  /** Like and dislike: no request is made; the choice is logged. */
+  /** Like and dislike: no request is made; the choice is logged and thanked for. */
   rateMessage(itemId: string, rating: 'like' | 'dislike'): void {
     logInfo('message', `rate message ${itemId}: ${rating}`);
+    showFeedbackThanks(this.#d.notices, this.#d.texts);
   }
 
   shareConversation(): void {
