@@ -116,4 +116,24 @@ describe('answer formatting', () => {
     expect(await area.locator('.md-code-plain').count()).toBe(1);
     expect(await area.textContent()).not.toContain('复制');
   });
+
+  it('draws the answers at the chat font size chosen in the settings, at once', async () => {
+    const page = await openChat();
+    await answered(page, '一段回答。');
+    const fontSize = () =>
+      answer(page)
+        .locator('.md-p')
+        .first()
+        .evaluate((e) => getComputedStyle(e).fontSize);
+    expect(await fontSize()).toBe('16px');
+    await page
+      .locator('[data-testid="home-drawer"][data-ready="true"]')
+      .waitFor({ state: 'attached' });
+    await page.getByTestId('chat-menu-button').click();
+    await page.getByTestId('home-drawer-user').click();
+    await page.getByTestId('settings-chat').click();
+    await page.getByTestId('chat-font-size').click();
+    await page.getByTestId('font-large').click();
+    await expect.poll(fontSize).toBe('20px');
+  });
 });

@@ -303,6 +303,22 @@ describe('how a reply ends', () => {
     expect(html.includes('data-testid="web-browsing"')).toBe(bars);
   });
 
+  it.each([
+    ['a quick answer’s finished thought', { started: true, ended: true, elapsedMs: 400 }, false],
+    [
+      'a thought the reply left without an end',
+      { started: false, ended: false, elapsedMs: 0 },
+      false,
+    ],
+    ['a finished thought of a second', { started: true, ended: true, elapsedMs: 1000 }, true],
+  ])('%s: a timer shows (%s)', (_, thinking, shown) => {
+    const html = render(
+      { shownStatuses: [status({ uid: 't1', type: 'thinking', text: '思考中' })], thinking },
+      <AgentStatusBlock />,
+    );
+    expect(html.includes('data-testid="thinking-timer"')).toBe(shown);
+  });
+
   it('shows one timer for a thinking step sent again at its end, after the reasoning', () => {
     const html = render(
       {

@@ -6,13 +6,14 @@ import { useRegistry } from '../../core/registry/RegistryContext';
 import { AppNavigatorToken } from '../../core/routes/AppNavigator';
 import { RoutePath } from '../../core/routes/routeArgs';
 import { PlatformToken } from '../../core/startup/coreServices';
+import { useHolder } from '../../core/state/useHolder';
 import type { AttachmentPreview } from '../../files/attachments/attachmentLayout';
 import { ImageUtil } from '../../files/other/ImageUtil';
 import { MemoryApi } from '../../memory/MemoryApi';
 import { createMessageMemorySuggestions } from '../../memory/memoryComposition';
 import { ViewerRoutesToken } from '../../shared_views/images/imageTokens';
 import { showAppBottomSheet, showStaticBottomSheet } from '../../shared_views/sheet/bottomSheets';
-import { useThemeBrightness } from '../../shared_views/theme/themeBrightness';
+import { useAppSettings, useThemeBrightness } from '../../shared_views/theme/themeBrightness';
 import {
   SelectTextPage,
   showLanguagePicker,
@@ -65,7 +66,11 @@ export function useChatPageActions(page: ChatPageViewModel): ChatPageActions {
   const registry = useRegistry();
   const t = useAppLocalizations();
   const dark = useThemeBrightness() === 'dark';
-  const largeFont = readChatFontSize(page.config) === ChatFontSizeOption.large;
+  // The chat settings sheet tells the app settings of each change: the size follows at once.
+  const largeFont = useHolder(
+    useAppSettings(),
+    () => readChatFontSize(page.config) === ChatFontSizeOption.large,
+  );
 
   const dialogs = useMemo<ChatPageDialogs>(
     () => ({

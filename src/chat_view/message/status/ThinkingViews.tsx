@@ -79,7 +79,10 @@ export function MindMapCard() {
 export function ThinkingTimerRow() {
   const ms = useMessageItem((s) => s.thinking.elapsedMs);
   const finished = useMessageItem((s) => s.thinking.ended);
+  const streaming = useMessageItem((s) => s.isCurrentStreaming);
   const { label, hint } = thinkingTimer(ms, finished);
+  // A thought of under a second, once over (or left without an end), says nothing worth a row.
+  if (ms < 1000 && (finished || !streaming)) return null;
   return (
     <div className="msg-thinking-timer" data-testid="thinking-timer">
       <span className="msg-secondary-body">{label}</span>
