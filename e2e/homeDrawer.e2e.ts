@@ -1,17 +1,9 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { chromiumForTests } from './chromium';
-import { baseUrl, control, signInDemoUser } from './pages';
-
-interface Recorded {
-  readonly path: string;
-  readonly body: Record<string, unknown> | null;
-}
+import { baseUrl, control, requestsTo, signInDemoUser } from './pages';
 
 const LIST = '/custom_bot/get_conversation_list';
-
-const requestsTo = async (path: string) =>
-  ((await control('/__dev/requests')) as Recorded[]).filter((r) => r.path === path);
 
 const pressBack = (page: Page) =>
   page.evaluate(() => window.dispatchEvent(new Event('pelwin:backbutton')));
@@ -86,7 +78,7 @@ describe('the home side panel', () => {
     await page.mouse.move(5, 400);
     await page.mouse.down();
     await page.mouse.move(140, 402, { steps: 6 });
-    expect(await panelStatus(page)).toBe('opening');
+    await expect.poll(() => panelStatus(page)).toBe('opening');
     await page.mouse.move(60, 404, { steps: 6 });
     await page.mouse.up();
     await expect.poll(() => panelStatus(page)).toBe('closed');
