@@ -160,6 +160,8 @@ export interface StartupFigures {
   readonly readyMs: number;
   readonly jsCss: number;
   readonly wasm: number;
+  /** The database engine, its worker, the crash SDK, if fetched before. */
+  readonly extras: readonly string[];
   readonly files: readonly Fetched[];
 }
 
@@ -188,6 +190,7 @@ export async function measureStartup(
           readyMs: median(samples.map((r) => r.readyMs)),
           jsCss: median(samples.map((r) => sum(r, ['js', 'css']))),
           wasm: median(samples.map((r) => sum(r, ['wasm', 'other']))),
+          extras: notable(samples.at(-1)?.before ?? []),
           files: samples.at(-1)?.before ?? [],
         };
       }),
@@ -216,12 +219,11 @@ export function printStartup(
       kib(f.jsCss),
       `goal ≤ ${startupGoals.firstScreenKiB} KiB`,
     ]);
-    const others = notable(f.files);
     lines.push([
       `  files before it`,
       `${js} JS, ${css} CSS`,
-      others.length
-        ? `also: ${others.join(', ')} (${kib(f.wasm)})`
+      f.extras.length
+        ? `also: ${f.extras.join(', ')} (${kib(f.wasm)})`
         : 'no engine, worker or crash SDK',
     ]);
   }
@@ -250,16 +252,20 @@ export async function benchStartup(): Promise<void> {
   printStartup('Start-up', figures ?? []);
 }
 
+/** The files one first screen fetched before it showed, largest first. */
+export function printFetched(f: StartupFigures, limit = Number.POSITIVE_INFINITY): void {
+  const files = [...f.files].sort((a, b) => b.gzip - a.gzip);
+  console.log(`  ${f.scenario}:`);
+  for (const x of files.slice(0, limit))
+    console.log(`    ${x.file.padEnd(60)} ${kib(x.gzip).padStart(10)}`);
+  if (files.length > limit) console.log(`    and ${files.length - limit} smaller files`);
+}
+
 if (process.argv[1] === import.meta.filename) {
   const dists = process.argv.slice(2).map((d) => resolve(d));
-  const verbose = process.env.STARTUP_FILES === '1';
   const all = await measureStartup(dists);
   for (const [i, figures] of all.entries()) {
     printStartup(dists[i] ?? '', figures);
-    if (verbose)
-      for (const f of figures) {
-        console.log(`  ${f.scenario}:`);
-        for (const x of f.files) console.log(`    ${x.file.padEnd(60)} ${kib(x.gzip)}`);
-      }
+    if (process.env.STARTUP_FILES === '1') for (const f of figures) printFetched(f);
   }
 }

@@ -5,6 +5,7 @@ import { AppNavigatorToken } from '../core/routes/AppNavigator';
 import { AppRouteObserver } from '../core/routes/AppRouteObserver';
 import { RouterNavigator } from '../core/routes/RouterNavigator';
 import { FirstScreen, FirstScreenToken } from '../core/startup/FirstScreen';
+import type { FrameScheduler } from '../platform/frame/FrameScheduler';
 import type { Platform } from '../platform/Platform';
 import { main } from './main';
 import { runRootApp } from './RootApp';
@@ -20,9 +21,9 @@ export interface BrowserEntry {
 const FIRST_SCREEN_WAIT_MS = 3000;
 
 /** After the first screen has been painted: its frame, then the next turn. */
-function afterPaint(firstScreen: FirstScreen): Promise<void> {
+function afterPaint(firstScreen: FirstScreen, frames: FrameScheduler): Promise<void> {
   const drawn = firstScreen.drawn.then(
-    () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+    () => new Promise<void>((resolve) => frames.requestFrame(() => setTimeout(resolve, 0))),
   );
   const late = new Promise<void>((resolve) => setTimeout(resolve, FIRST_SCREEN_WAIT_MS));
   return Promise.race([drawn, late]);
@@ -44,6 +45,6 @@ export function startApp({ platform, buildConfig, appOrigin }: BrowserEntry): Pr
     platform,
     buildConfig,
     runRootApp: (r) => runRootApp(r, navigator),
-    firstScreenDrawn: () => afterPaint(firstScreen),
+    firstScreenDrawn: () => afterPaint(firstScreen, platform.frames),
   });
 }
