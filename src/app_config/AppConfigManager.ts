@@ -1,3 +1,4 @@
+import type { KnowledgeSourceKey } from '../core/enums/knowledgeSourceKey';
 import { logError, logInfo } from '../core/logging/AppLogger';
 import { isJsonObject, ModelParseError, parseJsonText } from '../core/models/json';
 import type { ApiResult } from '../core/network/ApiResult';
@@ -16,7 +17,6 @@ import {
   type AppConfigResponse,
   REFRESHED_CONFIG_NAMES,
 } from './models/AppConfig';
-import type { KnowledgeSourceKey } from './models/configEnums';
 import {
   type CustomBotModel,
   KnowledgeSource,

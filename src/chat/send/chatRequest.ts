@@ -1,3 +1,4 @@
+import { SystemSkillKey } from '../../core/enums/systemSkillKey';
 import { lookupAppLocalizations } from '../../core/l10n/AppLocalizations';
 import { defineEnum, type EnumValue } from '../../core/models/enums';
 import { f } from '../../core/models/fields';
@@ -38,45 +39,6 @@ export type ChatTaskType = EnumValue<typeof ChatTaskType>;
 
 export const ChatItemKindText = { question: 'question', reply: 'reply' } as const;
 
-/** The skills a request may switch on; an unknown kind travels as the empty text. */
-export const SysSkillKey = defineEnum(
-  'SysSkillKey',
-  [
-    'artifacts',
-    'bookCalendar',
-    'calendarTodo',
-    'chatWithMemo',
-    'codeInterpreter',
-    'createScheduleTask',
-    'drawImage',
-    'memoAccess',
-    'memory',
-    'runTask',
-    'urlReading',
-    'useCustomMemory',
-    'webAccess',
-    'unknown',
-  ],
-  {
-    texts: {
-      bookCalendar: 'book_calendar',
-      calendarTodo: 'calendar_todo',
-      chatWithMemo: 'chat_with_memo',
-      codeInterpreter: 'code_interpreter',
-      createScheduleTask: 'create_schedule_task',
-      drawImage: 'draw_image',
-      memoAccess: 'memo_access',
-      runTask: 'run_task',
-      urlReading: 'url_reading',
-      useCustomMemory: 'use_custom_memory',
-      webAccess: 'web_access',
-      unknown: '',
-    },
-    fallback: 'unknown',
-  },
-);
-export type SysSkillKey = EnumValue<typeof SysSkillKey>;
-
 /** The knowledge sources the service searches; any other key is not sent. */
 export const KNOWN_KNOWLEDGE_SOURCES: readonly string[] = ['academic', 'developer', 'news', 'web'];
 
@@ -86,7 +48,7 @@ export class ChatSysSkill extends defineModel('ChatSysSkill', {
   forceEnable: f.bool(),
   uid: f.text(),
 }) {
-  static of(key: SysSkillKey): ChatSysSkill {
+  static of(key: SystemSkillKey): ChatSysSkill {
     return new ChatSysSkill({ enable: true, forceEnable: false, uid: key.text });
   }
 }
@@ -338,9 +300,9 @@ export function chatToolData(options: {
   readonly incognito: boolean;
 }): ChatToolData {
   const skills: ChatSysSkill[] = [];
-  if (options.webAccess) skills.push(ChatSysSkill.of(SysSkillKey.webAccess));
+  if (options.webAccess) skills.push(ChatSysSkill.of(SystemSkillKey.webAccess));
   if (options.botUid === PELWIN_BOT_UID && options.learnFromChat && !options.incognito)
-    skills.push(ChatSysSkill.of(SysSkillKey.memory));
+    skills.push(ChatSysSkill.of(SystemSkillKey.memory));
   return new ChatToolData({ sysSkillList: skills });
 }
 

@@ -9,7 +9,8 @@ import type { Notices } from '../../core/notices/Notices';
 import { StateHolder } from '../../core/state/StateHolder';
 import type { ConfigManager } from '../../core/storage/ConfigManager';
 import { PwConfigKey } from '../../core/storage/PwConfigKey';
-import type { AtBotInfo, FileInfo } from '../models/chatItem';
+import type { FileInfo } from '../../files/fileInfo';
+import type { AtBotInfo } from '../models/chatItem';
 import { FileTextChatItem, type LocalChatItem, TextChatItem } from '../models/localChatItems';
 import { newTaskUid } from '../send/chatRequest';
 

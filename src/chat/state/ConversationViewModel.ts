@@ -1,5 +1,6 @@
 import type { QueryWatch } from '../../core/database/DatabaseHolder';
 import { ChatScrollSetting, UseModelTypeEnum } from '../../core/enums/sharedEnums';
+import { SystemSkillKey } from '../../core/enums/systemSkillKey';
 import { logError, logInfo, logWarning } from '../../core/logging/AppLogger';
 import { reportEvent } from '../../core/logging/reportEvent';
 import type { ErrorToasts, ResponseErrorTexts } from '../../core/network/commonHandleRespError';
@@ -26,7 +27,6 @@ import {
   buildChatRequest,
   chatToolData,
   newChatItemId,
-  SysSkillKey,
   TaskRequest,
 } from '../send/chatRequest';
 import { buildCompare, type CompareBot } from '../send/compareRequest';
@@ -627,7 +627,7 @@ export class ConversationViewModel extends StateHolder<ConversationState> {
       parent,
       knowledgeSourceKey: command.knowledgeSourceKey,
       question,
-      webAccess: command.kind === 'text' && command.sysSkill === SysSkillKey.webAccess,
+      webAccess: command.kind === 'text' && command.sysSkill === SystemSkillKey.webAccess,
       questionItemId,
     });
   }

@@ -5,6 +5,7 @@ import type { ChatStreamEvent } from '../../core/network/ChatStreamEvent';
 import { MessageEntitiesCompanion } from '../database/rows';
 import { AgentStatus, ChatItem, ChatSource, type MessageError } from '../models/chatItem';
 import type { TextChatItem } from '../models/localChatItems';
+import { REPLY_ENDED } from '../repository/MessageDao';
 import { ReplyHolder, type ReplyStatus } from './ReplyHolder';
 import {
   CATCH_UP_QUEUE_LENGTH,
@@ -111,6 +112,7 @@ export class StreamingReplySegment extends ReplyHolder {
         talker: conversationId,
         item: this.textItem,
         msgUid: this.itemId,
+        streaming: true,
       });
       this.#stored = stored;
       this.#lastWriteAt = this.#now;
@@ -212,7 +214,10 @@ export class StreamingReplySegment extends ReplyHolder {
     this.#writeTimer = null;
   }
 
-  /** The row as the item stands; `final` also carries the error (an absent one keeps the row's). */
+  /**
+   * The row as the item stands; `final` also ends its streaming mark and carries the error (an
+   * absent one keeps the row's).
+   */
   #writeRow(final: boolean): void {
     this.#clearWriteTimer();
     this.#lastWriteAt = this.#now;
@@ -221,6 +226,7 @@ export class StreamingReplySegment extends ReplyHolder {
     const error = this.error;
     const changes = new MessageEntitiesCompanion({
       content: this.textItem,
+      ...(final ? REPLY_ENDED : {}),
       ...(final && error ? { extra: error.toJsonText() } : {}),
     });
     void this.#write(() => this.ctx.store.updateMessageModel(msgUid, changes));

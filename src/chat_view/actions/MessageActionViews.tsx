@@ -5,9 +5,9 @@ import { useAppLocalizations } from '../../core/l10n/LocalizationsProvider';
 import { AppAssetIcon } from '../../shared_views/icons/AppAssetIcon';
 import { TapArea } from '../../shared_views/tap/TapArea';
 import { AppColors } from '../../shared_views/theme/AppColors';
+import type { MenuEntry } from '../../shared_views/widgets/menuEntries';
 import { LongPressMenu } from '../markdown/LongPressMenu';
 import type { ChatPageViewModel } from '../page/ChatPageViewModel';
-import type { MenuEntry } from '../widgets/menuEntries';
 import {
   adjustmentIndexOf,
   type MessageMenuAction,

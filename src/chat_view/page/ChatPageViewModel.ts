@@ -3,7 +3,6 @@ import type { ChatEngine } from '../../chat/ChatEngine';
 import { ConversationEntitiesCompanion, type ConversationEntity } from '../../chat/database/rows';
 import { LocalChatItem, TextChatItem } from '../../chat/models/localChatItems';
 import type { ConversationRepository } from '../../chat/repository/ConversationRepository';
-import { SysSkillKey } from '../../chat/send/chatRequest';
 import type { IncognitoSwitch } from '../../chat/send/IncognitoSwitch';
 import {
   type ChatModelSelection,
@@ -15,6 +14,7 @@ import type { ChatItemNode } from '../../chat/tree/ChatItemNode';
 import type { ChatItemTree } from '../../chat/tree/ChatItemTree';
 import type { MessageItemViewModel } from '../../chat/viewmodel/MessageItemViewModel';
 import { ChatScrollSetting } from '../../core/enums/sharedEnums';
+import { SystemSkillKey } from '../../core/enums/systemSkillKey';
 import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
 import { logError, logInfo, logWarning } from '../../core/logging/AppLogger';
 import { commonHandleRespError } from '../../core/network/commonHandleRespError';
@@ -454,7 +454,11 @@ export class ChatPageViewModel extends StateHolder<ChatPageState> {
     const trimmed = text.trim();
     if (trimmed === '') return false;
     const sysSkill =
-      kind === 'memory' ? SysSkillKey.memory : kind === 'webAccess' ? SysSkillKey.webAccess : null;
+      kind === 'memory'
+        ? SystemSkillKey.memory
+        : kind === 'webAccess'
+          ? SystemSkillKey.webAccess
+          : null;
     const command = forChat(trimmed, {
       input: this.input,
       selection: this.#d.selection,

@@ -10,10 +10,9 @@ import type { AttachmentPreview } from '../../files/attachments/attachmentLayout
 import { ImageUtil } from '../../files/other/ImageUtil';
 import { MemoryApi } from '../../memory/MemoryApi';
 import { createMessageMemorySuggestions } from '../../memory/memoryComposition';
-import { ChatFontSizeOption } from '../../settings/chat/chatSettings';
-import { useThemeBrightness } from '../../settings/root/RootProviders';
 import { ViewerRoutesToken } from '../../shared_views/images/imageTokens';
 import { showAppBottomSheet, showStaticBottomSheet } from '../../shared_views/sheet/bottomSheets';
+import { useThemeBrightness } from '../../shared_views/theme/themeBrightness';
 import {
   SelectTextPage,
   showLanguagePicker,
@@ -42,6 +41,7 @@ import {
   type ReplyMemorySuggestionsFactory,
 } from '../message/MessageItemContext';
 import { ReferencesSheet } from '../message/status/ReferencesSheet';
+import { ChatFontSizeOption } from '../settings/chatSettings';
 import type { ConversationShareArgs } from '../share/ConversationSharePage';
 import { botDisplayOf } from './botDisplay';
 import type { ChatPageDialogs, ChatPageViewModel } from './ChatPageViewModel';

@@ -80,7 +80,7 @@ async function openPage(
     conversations: repo,
     openConversation: (c, bot) => engine.conversationViewModel({ conversation: c, bot }),
     bots: t.manager,
-    api: t.api,
+    api: t.conversationApi,
     actions: t.actions,
     incognito: () => temporary,
     currentUserId: () => 1,
