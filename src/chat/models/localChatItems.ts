@@ -625,3 +625,29 @@ function readQa(json: JsonObject, kind: MessageType): LocalChatItem {
       throw new ModelParseError('QaChatItem', 'type', `no reader for ${kind}`);
   }
 }
+
+/**
+ * A chat item's content by its kind: the one place that tells the item classes apart, so code
+ * switches on `kind` (exhaustively) instead of testing classes.
+ */
+export type ChatContent =
+  | { readonly kind: 'text'; readonly item: TextChatItem }
+  | { readonly kind: 'fileText'; readonly item: FileTextChatItem }
+  | { readonly kind: 'image'; readonly item: VideoChatItem }
+  | { readonly kind: 'compare'; readonly item: CompareChatItem }
+  | { readonly kind: 'tool'; readonly item: ToolChatItem }
+  | { readonly kind: 'fallback'; readonly item: ChatItemFallback };
+
+export function chatContentOf(item: ChatItemFallback): ChatContent {
+  if (item instanceof TextChatItem) return { kind: 'text', item };
+  if (item instanceof FileTextChatItem) return { kind: 'fileText', item };
+  if (item instanceof VideoChatItem) return { kind: 'image', item };
+  if (item instanceof CompareChatItem) return { kind: 'compare', item };
+  if (item instanceof ToolChatItem) return { kind: 'tool', item };
+  return { kind: 'fallback', item };
+}
+
+/** The question-and-answer item of a content, or null for one that could not be read. */
+export function localItemOf(content: ChatContent): LocalChatItem | null {
+  return content.kind === 'fallback' ? null : content.item;
+}

@@ -50,6 +50,7 @@ export interface CompareNotifierOptions {
  * generated, by its end or by a stop, the compare item is written into the reply's row.
  */
 export class CompareBotsStreamTextNotifier extends ReplyHolder {
+  readonly kind = 'compare';
   readonly #entries = new Map<string, CompareStreamEntry>();
   readonly #answers = new Map<string, CompareAnswerState>();
   readonly #options: CompareNotifierOptions;

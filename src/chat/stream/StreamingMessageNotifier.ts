@@ -42,6 +42,7 @@ function itemFromRecord(
  * (asked, nothing shown yet), generating (text showing), generated (final; the holder closes).
  */
 export class StreamingMessageNotifier extends ReplyHolder implements SegmentOwner {
+  readonly kind = 'text';
   readonly replyId: string;
   readonly segments: StreamingReplySegment[] = [];
   current: StreamingReplySegment | null;

@@ -66,6 +66,7 @@ export function applyChatEvent(item: TextChatItem, event: ChatStreamEvent): bool
  * and written with its final text and error when it ends.
  */
 export class StreamingReplySegment extends ReplyHolder {
+  readonly kind = 'segment';
   readonly queue: ChatStreamEvent[] = [];
   done = false;
   started = false;

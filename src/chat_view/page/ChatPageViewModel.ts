@@ -1,7 +1,6 @@
 import type { ConversationApi } from '../../chat/api/ConversationApi';
 import type { ChatEngine } from '../../chat/ChatEngine';
 import { ConversationEntitiesCompanion, type ConversationEntity } from '../../chat/database/rows';
-import { LocalChatItem, TextChatItem } from '../../chat/models/localChatItems';
 import type { ConversationRepository } from '../../chat/repository/ConversationRepository';
 import type { IncognitoSwitch } from '../../chat/send/IncognitoSwitch';
 import {
@@ -154,7 +153,7 @@ export class ChatSession {
   /** The reply being generated, while it is under way. */
   get isGenerating(): boolean {
     const reply = this.conversation.currentStreamingMessage;
-    return reply !== null && !reply.isDisposed && !reply.isGenerated;
+    return reply?.isUnderWay === true;
   }
 
   dispose(): void {
@@ -472,8 +471,8 @@ export class ChatPageViewModel extends StateHolder<ChatPageState> {
   /** A reply adjustment: the follow-up question with the input's quote and the model choice. */
   sendAdjustment(text: string): Promise<boolean> {
     const command = forChat(text, { input: this.input, selection: this.#d.selection });
-    const last = this.state.session?.conversation.visibleNodes.at(-1)?.item;
-    const atBotInfo = last instanceof TextChatItem ? last.atBotInfo : null;
+    const last = this.state.session?.conversation.visibleNodes.at(-1)?.content;
+    const atBotInfo = last?.kind === 'text' ? last.item.atBotInfo : null;
     return this.#submit({ ...command, atBotInfo });
   }
 
@@ -554,7 +553,8 @@ export class ChatPageViewModel extends StateHolder<ChatPageState> {
   }
 
   editQuestion(node: ChatItemNode): void {
-    if (node.item instanceof LocalChatItem) this.input.setOriginMessage(node.item);
+    const item = node.local;
+    if (item) this.input.setOriginMessage(item);
   }
 
   /** Like and dislike: no request is made; the choice is logged. */

@@ -191,22 +191,18 @@ export function useChatPageActions(page: ChatPageViewModel): ChatPageActions {
           ),
           { scrollControlled: true },
         ),
-      openArtifact: (itemId, artifact) => {
-        const detail = artifact.detail?.();
-        if (!detail) {
-          logInfo('ChatPage', `artifact ${artifact.id} of ${itemId} has nothing to open`);
-          return;
-        }
+      openArtifact: (_itemId, artifact, watch) => {
+        const content = artifact.node.content;
         void openArtifactDetail({
           artifact: {
             artifactId: artifact.id,
             type: artifact.type,
-            title: artifact.name,
-            generating: artifact.generating,
-            content: detail.content,
-            chatItemId: detail.chatItemId,
+            title: watch.name,
+            generating: watch.generating,
+            content: artifact.content,
+            chatItemId: artifact.node.local?.itemId ?? null,
             conversationId: page.conversation?.conversation.id ?? null,
-            answerText: detail.answerText,
+            answerText: content.kind === 'text' ? content.item.message : '',
           },
           store: artifacts.value,
         });

@@ -6,15 +6,17 @@ import { TextChatItem } from '../../chat/models/localChatItems';
 import { StreamingMessageNotifier } from '../../chat/stream/StreamingMessageNotifier';
 import { scriptedStream, settle } from '../../chat/stream/testing';
 import { ChatItemNode } from '../../chat/tree/ChatItemNode';
-import { MessageItemViewModel } from '../../chat/viewmodel/MessageItemViewModel';
+import {
+  type MessageItemSnapshot,
+  MessageItemViewModel,
+} from '../../chat/viewmodel/MessageItemViewModel';
 import { MessageStatus, MessageType, SkillCardType } from '../../core/enums/sharedEnums';
 import { captureLogs } from '../../core/logging/testing';
 import { ConfigManager } from '../../core/storage/ConfigManager';
 import { TWStorageManager } from '../../core/storage/TWStorageManager';
 import { ManualFrameScheduler } from '../../platform/frame/ManualFrameScheduler';
 import { MemoryPreferences } from '../../platform/preferences/memoryPreferences';
-import { EngineMessageItemSource } from './engineItemSource';
-import type { MessageItemSnapshot } from './messageItemSnapshot';
+import { isThinkingExpanded, MessageViewState } from './MessageViewState';
 
 let config: ConfigManager;
 let frames: ManualFrameScheduler;
@@ -43,13 +45,15 @@ function nodeOf(item: TextChatItem, msgUid: string): ChatItemNode {
   );
 }
 
-/** The views' source over a real engine holder, listened to as a view would. */
+/** The engine holder and the view's own switches, listened to and started as a frame does. */
 function sourceFor(node: ChatItemNode) {
   const engine = new MessageItemViewModel({ node, config });
-  const source = new EngineMessageItemSource(engine);
+  const source = engine;
+  const view = new MessageViewState();
   const seen: MessageItemSnapshot[] = [];
   const stop = source.subscribe(() => seen.push(source.getSnapshot()));
-  return { engine, source, seen, stop };
+  engine.start();
+  return { engine, source, view, seen, stop };
 }
 
 async function frame(n = 1) {
@@ -63,7 +67,7 @@ async function frame(n = 1) {
 const ARTIFACT = (name: string, end: boolean) =>
   `前言\n\`\`\`\`artifact\nid: a1\nname: ${name}\ntype: svg\ncontent: |-\n<svg></svg>${end ? '\n````\n后记' : ''}`;
 
-describe('the views over the engine holder', () => {
+describe('the views over the engine holder and their own switches', () => {
   it('follows a streamed reply: growing, current, then generated with its final text', async () => {
     const record = new ChatItem({
       conversationId: 'conv:1',
@@ -79,7 +83,7 @@ describe('the views over the engine holder', () => {
     const script = scriptedStream();
     const item = TextChatItem.init({ sender: ChatItemSender.bot, text: '', co: record });
     const { source } = sourceFor(nodeOf(item, 'item:r1'));
-    source.followStream(notifier);
+    source.setStreamingHolder(notifier);
     notifier.listen(script.stream);
 
     script.push({ text: '第一句' });
@@ -127,15 +131,16 @@ describe('the views over the engine holder', () => {
         data: { text: '[标题](https://a.example/x)摘要' },
       }),
     ];
-    const { source, engine } = sourceFor(nodeOf(answer, 'item:r2'));
+    const { source, engine, view } = sourceFor(nodeOf(answer, 'item:r2'));
     expect(source.state.sources.map((x) => [x.title, x.url])).toEqual([
       ['标题', 'https://a.example/x'],
     ]);
-    source.setSourcesExpanded(true);
+    view.setSourcesExpanded(true);
     // A later change of the message keeps the box open.
     const copy = TextChatItem.fromLocalJson({ ...answer.toJson(), message: '答案，补充' });
     engine.updateMessageModel(nodeOf(copy, 'item:r2'));
-    expect(source.state).toMatchObject({ text: '答案，补充', sourcesExpanded: true });
+    expect(source.state).toMatchObject({ text: '答案，补充' });
+    expect(view.state).toMatchObject({ sourcesExpanded: true });
   });
 
   it('folds a finished reasoning panel by its uid and ignores unknown ones', () => {
@@ -147,20 +152,18 @@ describe('the views over the engine holder', () => {
         metadata: { reasoning_detail: '先想一想' },
       }),
     ];
-    const { source } = sourceFor(nodeOf(answer, 'item:r3'));
-    const before = source.state.thinkStates.get('t1');
-    expect(before).toMatchObject({ kind: 'generated', expanded: true });
-    source.toggleThinkingExpanded('t1');
-    expect(source.state.thinkStates.get('t1')).toMatchObject({
-      kind: 'generated',
-      expanded: false,
-    });
-    const snapshot = source.state;
-    source.toggleThinkingExpanded('nobody');
-    expect(source.state).toBe(snapshot);
+    const { source, view } = sourceFor(nodeOf(answer, 'item:r3'));
+    const before = source.state.statusStates.get('t1');
+    expect(before).toMatchObject({ state: 'generated', expanded: true });
+    expect(isThinkingExpanded(before, view.state.folded, 't1')).toBe(true);
+    view.toggleThinkingExpanded('t1', before);
+    expect(isThinkingExpanded(before, view.state.folded, 't1')).toBe(false);
+    const snapshot = view.state;
+    view.toggleThinkingExpanded('nobody', source.state.statusStates.get('nobody'));
+    expect(view.state).toBe(snapshot);
   });
 
-  it('keeps one artifact view while its block is written, and ends with the engine', async () => {
+  it('keeps one artifact watch while its block is written, and ends with the engine', async () => {
     const growing = TextChatItem.init({
       sender: ChatItemSender.bot,
       text: ARTIFACT('流程', false),
@@ -168,7 +171,8 @@ describe('the views over the engine holder', () => {
     const { source, engine } = sourceFor(nodeOf(growing, 'item:r4'));
     const first = source.state.segments.find((s) => s.kind === 'artifact');
     if (first?.kind !== 'artifact') throw new Error('no artifact segment');
-    expect(first.artifact.generating.getSnapshot()).toBe(true);
+    const watch = engine.artifactWatch(first.artifact.id);
+    expect(watch.generating.getSnapshot()).toBe(true);
 
     const done = TextChatItem.fromLocalJson({
       ...growing.toJson(),
@@ -177,9 +181,9 @@ describe('the views over the engine holder', () => {
     engine.updateMessageModel(nodeOf(done, 'item:r4'));
     const after = source.state.segments.find((s) => s.kind === 'artifact');
     if (after?.kind !== 'artifact') throw new Error('no artifact segment');
-    expect(after.artifact).toBe(first.artifact);
-    expect(after.artifact.name.getSnapshot()).toBe('流程图');
-    expect(after.artifact.generating.getSnapshot()).toBe(false);
+    expect(engine.artifactWatch(after.artifact.id)).toBe(watch);
+    expect(watch.name.getSnapshot()).toBe('流程图');
+    expect(watch.generating.getSnapshot()).toBe(false);
 
     source.dispose();
     expect(engine.isDisposed).toBe(true);
