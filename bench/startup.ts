@@ -41,9 +41,11 @@ const scenarios: readonly Scenario[] = [
     ready: 'input[placeholder="手机号"]',
     goalMs: startupGoals.signedOutMs,
     prepare: async (page) =>
-      page.evaluate(() =>
-        localStorage.setItem('CapacitorStorage.config_key_agreePrivacyPolicy', 'true'),
-      ),
+      page.evaluate(() => {
+        // Agreed to the terms at the welcome and to the privacy policy at sign-in.
+        localStorage.setItem('CapacitorStorage.config_key_agreedEntrancePrivacyAndTerms', 'true');
+        localStorage.setItem('CapacitorStorage.config_key_agreePrivacyPolicy', 'true');
+      }),
   },
   {
     name: 'signed in: home chat input',

@@ -37,9 +37,11 @@ describe('the app starts in the browser', () => {
     const fetched: string[] = [];
     context.on('request', (request) => fetched.push(new URL(request.url()).pathname));
     await page.goto(`${baseUrl()}/assets/none.txt`);
-    await page.evaluate(() =>
-      localStorage.setItem('CapacitorStorage.config_key_agreePrivacyPolicy', 'true'),
-    );
+    await page.evaluate(() => {
+      // Agreed to the terms at the welcome and to the privacy policy at sign-in.
+      localStorage.setItem('CapacitorStorage.config_key_agreedEntrancePrivacyAndTerms', 'true');
+      localStorage.setItem('CapacitorStorage.config_key_agreePrivacyPolicy', 'true');
+    });
     // Notes, on the page's clock, the first frame that has the phone input.
     await page.addInitScript(() => {
       const tick = () => {
