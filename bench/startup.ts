@@ -209,7 +209,7 @@ export function printStartup(
   runs = STARTUP_RUNS,
 ): void {
   console.log(
-    `\n${title}: Chromium at 390 × 844, CPU ${THROTTLE}× slower, cold (a fresh profile, empty cache), median of ${runs} runs after a warm-up`,
+    `\n${title}: Chromium at 390 × 844, CPU ${THROTTLE}× slower, cold (a fresh profile, empty cache), ${runs === 1 ? 'one run' : `median of ${runs} runs`} after a warm-up`,
   );
   const lines: [string, string, string][] = [];
   for (const f of figures) {
