@@ -15,6 +15,10 @@ export default defineConfig({
             'scripts/**/*.test.ts',
           ],
           environment: 'node',
+          // A time-out guards against a hang; it measures nothing. With every core busy, a file's
+          // first test (which loads the composed app's features) took up to 14 s instead of 1.
+          testTimeout: 30_000,
+          hookTimeout: 30_000,
         },
       },
       {

@@ -56,6 +56,9 @@ describe('what a chat leads to', () => {
     const page = await openChat();
     const list = page.getByTestId('message-list');
     await askAndWait(page, '帮我做一个计数器页面', '');
+    // One answer, one lead and one card, however its stream was cut into frames.
+    expect(await list.getByTestId('artifact-card').count()).toBe(1);
+    expect(await list.getByText('下面是一个可以直接预览的计数器页面').count()).toBe(1);
     await list.getByTestId('artifact-card').click();
     await page.getByTestId('artifact-page').waitFor();
     await page.getByTestId('artifact-close').click();

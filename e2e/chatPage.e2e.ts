@@ -123,6 +123,20 @@ describe('the chat page', () => {
     await page.getByTestId('send-button').waitFor();
   });
 
+  it('shows every text an answer received before it failed, with the error once', async () => {
+    // Its lead, a partial start and half the text after it, then an error event.
+    await setSwitch('chat.mode', 'error');
+    await setSwitch('chat.errorCode', 1001);
+    await setSwitch('chat.delayMs', 0);
+    const page = await openChat();
+    await ask(page, '讲讲快速排序');
+    const list = page.getByTestId('message-list');
+    await list.getByText('(1001)').waitFor();
+    expect(await list.getByText('(1001)').count()).toBe(1);
+    expect(await list.getByText('先查一下资料').count()).toBe(1);
+    expect(await list.getByText('平均情况下，每次划分把数组分成大致相等的两半').count()).toBe(1);
+  });
+
   it('switches between two answers of one question', async () => {
     const page = await openChat();
     await ask(page, '讲讲快速排序');

@@ -97,7 +97,7 @@ describe('settings, as a new user goes through them', () => {
     );
     // The stand-in offers a newer version, and sends its package slowly enough to be watched.
     await setSwitch('version:latest', '1.2.0');
-    await setSwitch('version:package', 60);
+    await setSwitch('version:packagePauseMs', 60);
     await page.getByTestId('about-check-update').click();
     const dialog = page.getByTestId('update-dialog');
     await dialog.getByText('版本更新提醒').waitFor();

@@ -54,9 +54,21 @@ export function answerEvents(
   ];
 }
 
+/** The answer of the switch "error": its first half, then an error event with `code`. */
+export function failingHalfWay(
+  events: Record<string, unknown>[],
+  code: number,
+): Record<string, unknown>[] {
+  return [
+    ...events.slice(0, Math.floor(events.length / 2)),
+    { text: '', error: { code, msg: 'stand-in error' } },
+  ];
+}
+
 const encoder = new TextEncoder();
 
-function eventLines(events: Record<string, unknown>[], malformed: boolean): string[] {
+/** The answer's lines as the stand-in writes them; `malformed` slips a broken line in half-way. */
+export function eventLines(events: Record<string, unknown>[], malformed = false): string[] {
   const lines = events.map((event) => `data: ${JSON.stringify(event)}\n\n`);
   if (malformed) lines.splice(Math.floor(lines.length / 2), 0, 'data: {"text": "未闭合\n\n');
   return lines;
@@ -233,13 +245,8 @@ export const chatRoutes: RouteModule = (router, state) => {
         conversationId,
       });
     if (mode === 'no-finish') events = events.filter((e) => e.finished !== true);
-    if (mode === 'error') {
-      const code = ctx.state.switchValue<number>('chat.errorCode') ?? 1112;
-      events = [
-        ...events.slice(0, Math.floor(events.length / 2)),
-        { text: '', error: { code, msg: 'stand-in error' } },
-      ];
-    }
+    if (mode === 'error')
+      events = failingHalfWay(events, ctx.state.switchValue<number>('chat.errorCode') ?? 1112);
     const chunkBytes = chunkSize(ctx.state.switchValue('chat.chunkBytes'));
     if (!chunkBytes.ok) return chunkBytes.refusal;
     const parts = chunked(eventLines(events, mode === 'malformed'), chunkBytes.value);

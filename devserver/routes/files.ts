@@ -85,12 +85,16 @@ function kindOf(name: string, given: unknown): string {
   return dot >= 0 ? name.slice(dot + 1).toLowerCase() : '';
 }
 
+const IMAGE_KINDS = new Set(['jpg', 'jpeg', 'png', 'gif', 'webp', 'bmp', 'heic']);
+
 /** Advances a record by one read: parsing moves on until it is done or failed. */
 function readRecord(state: DevState, entry: DevFileRecord): Record<string, unknown> {
   const { record } = entry;
   if (record.index_state !== 0 || state.switchValue(PARSE_NEVER_ENDS_SWITCH)) return { ...record };
   entry.reads += 1;
-  if (entry.reads < PARSE_PROGRESS.length) {
+  // An image has no text to index: it is ready at its first read, as the service answers.
+  const instant = IMAGE_KINDS.has(String(record.file_type));
+  if (!instant && entry.reads < PARSE_PROGRESS.length) {
     record.index_progress = PARSE_PROGRESS[entry.reads];
     return { ...record };
   }

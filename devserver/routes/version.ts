@@ -20,10 +20,12 @@ export const NO_UPDATE_URL_SWITCH = 'version:noUrl';
 /**
  * How the package answers: "truncated" breaks off after half of its declared length,
  * "no-length" sends no Content-Length, "no-length-truncated" both, "html" answers a small web
- * page with 200 instead (as a captive portal or a storage host's error page does), a number
- * pauses that many ms between its chunks.
+ * page with 200 instead (as a captive portal or a storage host's error page does); whole, with
+ * its length, unless set.
  */
 export const PACKAGE_MODE_SWITCH = 'version:package';
+/** The ms between the package's chunks, 40 unless set: slow enough to watch the progress. */
+export const PACKAGE_PAUSE_SWITCH = 'version:packagePauseMs';
 
 /** The app's own version, from its package file. */
 const APP_VERSION = (
@@ -90,9 +92,10 @@ export const versionRoutes: RouteModule = (router) => {
 
   // The package itself: a plain download, no session needed, as a storage host would serve it.
   router.get('/version/package', (ctx) => {
-    const mode = ctx.state.switchValue<string | number>(PACKAGE_MODE_SWITCH);
+    const mode = ctx.state.switchValue<string>(PACKAGE_MODE_SWITCH);
     const bytes = mode === 'html' ? Buffer.from(NOT_A_PACKAGE) : packageBytes();
-    const chunkPause = typeof mode === 'number' ? mode : DEFAULT_CHUNK_PAUSE_MS;
+    const chunkPause =
+      ctx.state.switchValue<number>(PACKAGE_PAUSE_SWITCH) ?? DEFAULT_CHUNK_PAUSE_MS;
     return {
       kind: 'raw' as const,
       write: async (res: ServerResponse) => {

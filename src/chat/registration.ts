@@ -27,11 +27,7 @@ import { MemoryRefreshToken } from './viewmodel/memoryRefresh';
  * is looked up under `ChatModelSelectionToken` when a conversation opens.
  */
 export function registerChatEngineServices(registry: ServiceRegistry): void {
-  registry.registerLazySingleton(
-    ChatStreamApi,
-    (r) =>
-      new ChatStreamApi(r.get(StreamingClient), (code) => r.get(AccountManager).forceLogout(code)),
-  );
+  registry.registerLazySingleton(ChatStreamApi, (r) => new ChatStreamApi(r.get(StreamingClient)));
   registry.registerLazySingleton(
     FirstChatReporter,
     (r) =>

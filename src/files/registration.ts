@@ -17,7 +17,11 @@ import { ArtifactUpload, ArtifactVersionApi } from './other/ArtifactUpload';
 import { AvatarUpload, updateUserInfoV2 } from './other/AvatarUpload';
 import { type ImageBytesCache, type ImageDownloads, ImageUtil } from './other/ImageUtil';
 import { type LogFileUploader, LogUpload } from './other/logUpload';
-import { type UploadedImageCache, UploadTaskRegistry } from './upload/FileUpLoadTask';
+import {
+  type UploadedImageCache,
+  type UploadTaskDeps,
+  UploadTaskRegistry,
+} from './upload/FileUpLoadTask';
 
 /** The crash reporter's log upload of the app's log file. */
 const LogFileUploaderToken = new ServiceToken<LogFileUploader>('LogFileUploader');
@@ -32,8 +36,12 @@ export const ImageDownloadsToken = new ServiceToken<ImageDownloads>('ImageDownlo
  * Registers the files services, each built on first use. Needs the platform, the API client, the
  * key-value store with its databases, the notices, the permission manager
  * (`registerPermissionServices`) and, for the log upload, the crash reporter's `LogUploaderToken`.
+ * Uploads read the parse state once a second unless `pollIntervalMs` says otherwise.
  */
-export function registerFilesServices(registry: ServiceRegistry): void {
+export function registerFilesServices(
+  registry: ServiceRegistry,
+  options: Pick<UploadTaskDeps, 'pollIntervalMs'> = {},
+): void {
   registry.registerLazySingleton(LogFileUploaderToken, (r) => {
     const paths = r.get(PlatformToken).paths;
     return {
@@ -81,6 +89,7 @@ export function registerFilesServices(registry: ServiceRegistry): void {
         newId: randomUuid,
         imageCache: r.maybeGet(UploadedImageCacheToken),
         isDevBuild: r.get(AppPackageInfo).isDevBuild,
+        pollIntervalMs: options.pollIntervalMs,
       },
       files: platform.files,
       temporaryDirectory: platform.paths.temporaryDirectory,

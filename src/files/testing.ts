@@ -51,6 +51,8 @@ export class RecordingPrompts implements PermissionPrompts {
   }
 }
 
+const POLL_INTERVAL_MS = 5;
+
 export interface FilesHarness extends NetworkHarness {
   readonly notices: RecordingNotices;
   readonly prompts: RecordingPrompts;
@@ -81,7 +83,8 @@ export async function startFilesHarness(options: {
   h.registry.registerSingleton(NoticesToken, notices);
   h.registry.registerSingleton(PermissionPromptsToken, prompts);
   registerPermissionServices(h.registry);
-  registerFilesServices(h.registry);
+  // Uploads read the parse state every few ms, not every second.
+  registerFilesServices(h.registry, { pollIntervalMs: POLL_INTERVAL_MS });
   return Object.assign(h, {
     notices,
     prompts,
@@ -94,7 +97,7 @@ export async function startFilesHarness(options: {
       registry: h.registry.get(UploadTaskRegistry),
       texts: lookupAppLocalizations(APP_LOCALE),
       newId: randomUuid,
-      pollIntervalMs: 5,
+      pollIntervalMs: POLL_INTERVAL_MS,
       isDevBuild: h.registry.get(AppPackageInfo).isDevBuild,
       ...overrides,
     }),

@@ -15,7 +15,7 @@ export interface HomePageDeps {
   readonly source: HomePageSource;
   readonly routeObserver: AppRouteObserver | null;
   readonly startCheck: AppStartCheck;
-  /** Null until the user API provides it: then no client information is sent. */
+  /** Null without the user API: then no client information is sent. */
   readonly clientInfo: ClientInfoSender | null;
   /** Makes sure the stored locale is the app's and yields it. */
   readonly resolveAppLocale: () => string;

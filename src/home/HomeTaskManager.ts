@@ -79,7 +79,7 @@ export class HomeUniLinkTask implements HomeTask {
 export class HomeMemoryIntroTask implements HomeTask {
   constructor(
     private readonly config: ConfigManager,
-    /** Null until the memory screens exist: then nothing is shown and nothing is stored. */
+    /** Null without the memory feature: then nothing is shown and nothing is stored. */
     private readonly sheet: MemoryIntroSheet | null,
   ) {}
 

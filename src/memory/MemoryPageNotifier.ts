@@ -19,7 +19,7 @@ export interface MemoryPageDeps {
   readonly memory: PelwinMemoryViewModel;
   readonly suggestions: MemorySuggestionList;
   readonly config: ConfigManager;
-  /** Refreshes the built-in assistant's bot record; none until the bots feature provides it. */
+  /** Refreshes the built-in assistant's bot record; null without the bots feature. */
   readonly refreshBuiltinBot: (() => Promise<unknown>) | null;
   readonly reportEvent?: typeof reportEvent;
 }

@@ -39,7 +39,7 @@ export interface WebviewFeatures {
 export const WebviewFeaturesToken = new ServiceToken<WebviewFeatures>('WebviewFeatures');
 export const PwWebViewServicesToken = new ServiceToken<PwWebViewServices>('PwWebViewServices');
 
-/** The keyboard until the platform has one: the page's own focus opens it in a web view. */
+/** The platform has no keyboard facility: the page's own focus opens it in a web view. */
 export const noSoftKeyboard: SoftKeyboard = { show: () => undefined, hide: () => undefined };
 
 /**

@@ -2,8 +2,8 @@ import { logInfo } from '../../core/logging/AppLogger';
 import { ServiceToken } from '../../core/registry/ServiceRegistry';
 
 /**
- * What the sign-in flow needs of subsystems that come later. Each is looked up under its token;
- * until its subsystem registers one, the do-nothing default below stands in.
+ * What the sign-in flow needs of features that load after it. Each is looked up under its token;
+ * where its feature is not registered (tests, harness pages), the do-nothing default stands in.
  */
 
 /** The assistant's memory: loaded once after a sign-in whose user is activated. */

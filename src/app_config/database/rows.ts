@@ -1,7 +1,5 @@
 import { defineRow } from '../../core/database/rows';
 import { toolEntities } from './tables';
 
-export type ToolEntityFields = typeof toolEntities.$inferSelect;
-
 /** One tool of the tool list. Its JSON form is its row's JSON map. */
 export class ToolEntity extends defineRow('ToolEntity', toolEntities) {}

@@ -1,9 +1,6 @@
 import { defineRow } from '../../core/database/rows';
 import { chatBotCategoryEntities, chatBotEntities } from './tables';
 
-export type ChatBotEntityFields = typeof chatBotEntities.$inferSelect;
-export type ChatBotCategoryEntityFields = typeof chatBotCategoryEntities.$inferSelect;
-
 /** One cached bot as stored: its JSON kept as a map (the bot cache reads it into a `ChatBot`). */
 export class ChatBotEntityRow extends defineRow('ChatBotEntity', chatBotEntities) {}
 

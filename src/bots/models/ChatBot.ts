@@ -188,29 +188,3 @@ export function creditKindOfBot(uid: string, bot: ChatBot | null): string {
   if (usage === 'basic_query' && model?.known && GENIUS_MODELS.has(model.text)) return 'genius_bot';
   return usage;
 }
-
-/** A bot group, as written for the compare payload and group lists. */
-export class BotGroup extends defineModel(
-  'BotGroup',
-  { name: f.text().optional(), uid: f.text().optional() },
-  { writeNulls: true },
-) {}
-
-export class BotGroupRelation extends defineModel(
-  'BotGroupRelation',
-  {
-    botList: f.list(f.model(BotDetail)).optional(),
-    group: f.model(BotGroup).optional(),
-    parentGroup: f.model(BotGroup).optional(),
-  },
-  { writeNulls: true },
-) {}
-
-export class BotGroups extends defineModel(
-  'BotGroups',
-  {
-    botGroupRelation: f.list(f.model(BotGroupRelation)).optional(),
-    groups: f.list(f.model(BotGroup)).optional(),
-  },
-  { writeNulls: true },
-) {}

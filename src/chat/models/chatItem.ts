@@ -154,9 +154,6 @@ export class AgentStatus extends defineModel(
   }
 }
 
-export const isThinkingStatus = (status: AgentStatus): boolean => status.isThinking;
-export const isMemorySuggestionStatus = (status: AgentStatus): boolean => status.isMemorySuggestion;
-
 export class WebPageInfo extends defineModel('WebPageInfo', {
   audioDuration: f.double().optional(),
   audioLanguage: f.text().optional(),

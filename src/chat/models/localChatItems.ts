@@ -562,10 +562,6 @@ export class FileTextChatItem extends LocalChatItem {
   }
 }
 
-/** The kinds a stored content of the question-and-answer family reads as. */
-export type QaChatItem =
-  TextChatItem | CompareChatItem | ToolChatItem | VideoChatItem | FileTextChatItem;
-
 /**
  * Turns a stored content object into the content of its kind. Fails (throws) on a missing
  * required key or a value of the wrong type; the content converter makes that a fallback.

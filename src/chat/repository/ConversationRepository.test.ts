@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordWatch, type TestDatabases, testDatabases, until } from '../../core/database/testing';
 import { type CapturedLogs, captureLogs } from '../../core/logging/testing';
 import { ConversationEntitiesCompanion, type ConversationEntity } from '../database/rows';
@@ -218,9 +218,11 @@ describe('conversation rows', () => {
     const kept = repo.createConversation('b1', { id: 'fixed' });
     expect(kept).toMatchObject({ id: 'fixed', isLocal: true, isFavorite: false, title: null });
     const stored = repo.createConversation('b1', { isIncognito: true, insert: true });
-    await new Promise((r) => setTimeout(r, 10));
+    // The insert runs on its own: wait for its row, not for a time.
+    await vi.waitFor(async () =>
+      expect((await repo.getConversationEntityById(stored.id))?.isIncognito).toBe(true),
+    );
     expect(await repo.getConversationEntityById('fixed')).toBeNull();
-    expect((await repo.getConversationEntityById(stored.id))?.isIncognito).toBe(true);
   });
 
   it.each<[string, (r: ConversationRepository) => Promise<unknown>, string[]]>([
@@ -231,7 +233,7 @@ describe('conversation rows', () => {
       'deletes the temporary ones',
       async (r) => {
         r.deleteAllIncognitoConversation();
-        await new Promise((res) => setTimeout(res, 10));
+        await vi.waitFor(async () => expect(await r.getConversationEntityById('temp')).toBeNull());
       },
       ['fav', 'plain'],
     ],

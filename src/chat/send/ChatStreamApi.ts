@@ -1,6 +1,7 @@
 import { logWarning } from '../../core/logging/AppLogger';
 import type { JsonObject } from '../../core/models/json';
 import type { ChatStreamEvent } from '../../core/network/ChatStreamEvent';
+import { isSessionRefusal } from '../../core/network/requestSteps';
 import type {
   ChatStream,
   ChatStreamItem,
@@ -12,19 +13,18 @@ export const CHAT_PATH = '/custom_bot/chat';
 export const TITLE_PATH = '/custom_bot/gen_conversation_title';
 export const COMPARE_CHAT_PATH = '/custom_bot/compare_chat';
 
-/** Codes inside an event that mean the service no longer accepts the session. */
-const SESSION_REFUSED = [403, 30025];
-
-/** Ends the session for an event whose error says it was refused; the event is applied as it is. */
-export function checkChatStreamAuthError(
-  event: ChatStreamEvent,
-  forceLogout: (code: number) => Promise<void>,
-): void {
-  const code = event.error?.code;
-  if (code === undefined || code === null || !SESSION_REFUSED.includes(code)) return;
-  forceLogout(code).catch((error: unknown) =>
-    logWarning('network', 'forceLogout from a chat stream failed', error),
-  );
+/**
+ * Ends the session for an event whose error says it was refused, through the stream, which knows
+ * the session its request went out with; the event is applied as it is.
+ */
+export function checkChatStreamAuthError(event: ChatStreamEvent, stream: ChatStream): void {
+  const code = event.error?.code ?? null;
+  if (!isSessionRefusal(code)) return;
+  stream
+    .endRefusedSession(code)
+    .catch((error: unknown) =>
+      logWarning('network', 'forceLogout from a chat stream failed', error),
+    );
 }
 
 /** The same stream whose events first pass `hook`. */
@@ -45,7 +45,12 @@ export function mapChatStream(
       };
     },
   };
-  return { id: stream.id, items, cancel: () => stream.cancel() };
+  return {
+    id: stream.id,
+    items,
+    cancel: () => stream.cancel(),
+    endRefusedSession: (code) => stream.endRefusedSession(code),
+  };
 }
 
 /**
@@ -53,10 +58,7 @@ export function mapChatStream(
  * Each returns its stream at once; every event is checked for a refused session first.
  */
 export class ChatStreamApi {
-  constructor(
-    private readonly client: StreamingClient,
-    private readonly forceLogout: (code: number) => Promise<void>,
-  ) {}
+  constructor(private readonly client: StreamingClient) {}
 
   chat(request: ChatRequest): ChatStream {
     return this.#post(CHAT_PATH, request.toJson());
@@ -73,6 +75,6 @@ export class ChatStreamApi {
   #post(path: string, body: JsonObject): ChatStream {
     const controller = new AbortController();
     const stream = this.client.postStream(path, body, { signal: controller.signal });
-    return mapChatStream(stream, (event) => checkChatStreamAuthError(event, this.forceLogout));
+    return mapChatStream(stream, (event) => checkChatStreamAuthError(event, stream));
   }
 }

@@ -1,4 +1,8 @@
-import { ChatInputToolId, InputMethod, type SkillCardType } from '../../core/enums/sharedEnums';
+import {
+  type ChatInputToolId,
+  InputMethod,
+  type SkillCardType,
+} from '../../core/enums/sharedEnums';
 import { lookupAppLocalizations } from '../../core/l10n/AppLocalizations';
 import { logWarning } from '../../core/logging/AppLogger';
 import type { Notices } from '../../core/notices/Notices';
@@ -322,21 +326,3 @@ export class ChatInputViewModel extends StateHolder<ChatInputState> {
     super.dispose();
   }
 }
-
-/**
- * The keyboard's action key: send, unless the setting `sendByEnter` is off.
- * @public for the chat input view that comes
- */
-export function keyboardActionOf(config: ConfigManager): 'send' | 'newline' {
-  return config.getValueOr(PwConfigKey.sendByEnter, true) ? 'send' : 'newline';
-}
-
-/**
- * The input's built-in tools, by id; their activation is the chat page's.
- * @public for the chat input view that comes
- */
-export const inputToolIds = [
-  ChatInputToolId.mindMap,
-  ChatInputToolId.artifact,
-  ChatInputToolId.codeInterpreter,
-];

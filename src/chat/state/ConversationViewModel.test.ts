@@ -21,7 +21,8 @@ import { CHAT_PATH, TITLE_PATH } from '../send/ChatStreamApi';
 import { newChatItemId } from '../send/chatRequest';
 import { IncognitoSwitch } from '../send/IncognitoSwitch';
 import { type ChatModelSelection, ChatModelSelectionToken } from '../send/ModelSelection';
-import { settle } from '../stream/testing';
+import { StreamingMessageNotifier } from '../stream/StreamingMessageNotifier';
+import { scriptedStream, settle } from '../stream/testing';
 import { ChatInputViewModel, type InputUploads } from './ChatInputViewModel';
 import type { ConversationViewModel } from './ConversationViewModel';
 
@@ -395,6 +396,14 @@ describe('how a reply ends', () => {
       expect(await o.vm.sendText('会失败的问题')).toBe(true);
       const reply = await answered(o.vm);
       expect(reply?.error?.code).toBe(code);
+      // The answer failed after its lead: the lead is stored without the error, the part the
+      // failure cut with it.
+      const replyId = dataOf(await chatBody()).pre_generated_reply_id as string;
+      if (reply instanceof StreamingMessageNotifier) await reply.whenWritten();
+      const parts = (await rowsOf(o.conversationId)).filter((r) =>
+        String(r[0]).startsWith(replyId),
+      );
+      expect(parts.map((r) => (r[2] ? JSON.parse(String(r[2])).code : null))).toEqual([null, code]);
       const stored = await storedConversation(o.conversationId);
       expect(stored?.digest ?? null).toBeNull();
       expect(server.state.requestsTo(TITLE_PATH)).toHaveLength(0);
@@ -404,6 +413,38 @@ describe('how a reply ends', () => {
       expect((await answered(o.vm))?.error).toBeNull();
     },
   );
+
+  it('a reply that failed before its first row was stored keeps the error on the part it cut', async () => {
+    const o = await open();
+    const record = new ChatItem({
+      conversationId: o.conversationId,
+      itemId: 'item:r9',
+      itemType: 'reply',
+      parentItemId: '_root_',
+    });
+    const reply = new StreamingMessageNotifier(record, {
+      frames: h.platform.frames,
+      store: h.registry.get(MessageStore),
+      currentUid: () => DEMO_UID,
+    });
+    const script = scriptedStream();
+    reply.listen(script.stream);
+    script.push(
+      { text: '先说一句。', partial_start: true },
+      { text: '正文的一半' },
+      { text: '', error: { code: 1001, msg: 'x' } },
+    );
+    await until(() => reply.isGenerated);
+    await o.vm.setCurrentStreamingMessage(reply);
+    await reply.whenWritten();
+    const parts = (await rowsOf(o.conversationId)).filter((r) =>
+      String(r[0]).startsWith('item:r9'),
+    );
+    expect(parts.map((r) => [r[0], r[2] ? JSON.parse(String(r[2])).code : null])).toEqual([
+      ['item:r9', null],
+      ['item:r9-1', 1001],
+    ]);
+  });
 
   it('leaving the conversation while it generates stores the cancel error on the reply', async () => {
     server.state.switches.set('chat.mode', 'idle');

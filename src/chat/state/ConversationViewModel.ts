@@ -829,15 +829,17 @@ export class ConversationViewModel extends StateHolder<ConversationState> {
   }
 
   async #saveReplyPlaceholder(holder: ReplyHolder): Promise<boolean> {
-    const item =
-      holder instanceof StreamingMessageNotifier ? (holder.segments[0]?.item ?? null) : holder.item;
-    if (!(item instanceof LocalChatItem)) return false;
+    // A reply cut into parts stores its first part here, with that part's own error: a reply that
+    // failed before this store keeps its error on the part the failure cut.
+    const part = holder instanceof StreamingMessageNotifier ? (holder.segments[0] ?? null) : holder;
+    const item = part?.item;
+    if (!part || !(item instanceof LocalChatItem)) return false;
     const conversationId = this.conversation.id;
     const stored = await this.#o.messages.saveMessage({
       ...messageParties(false, this.#o.currentUid(), conversationId),
       item,
       msgUid: item.itemId || null,
-      extra: ChatItem.errorJson(holder) ?? null,
+      extra: ChatItem.errorJson(part) ?? null,
     });
     if (!stored) {
       logError('message', 'saveReplyPlaceholder failed, stopping the reply');

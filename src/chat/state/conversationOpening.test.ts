@@ -10,6 +10,7 @@ import type { TextChatItem } from '../models/localChatItems';
 import { ConversationRepository } from '../repository/ConversationRepository';
 import { MessageStore } from '../repository/MessageDao';
 import { CHAT_PATH } from '../send/ChatStreamApi';
+import { StreamingMessageNotifier } from '../stream/StreamingMessageNotifier';
 import { settle } from '../stream/testing';
 import { WELCOME_TEXT } from '../tree/welcome';
 import { ConversationBotsToken } from './conversationOpening';
@@ -89,18 +90,22 @@ describe('opening a conversation', () => {
     const { vm } = await t.open(conversation, 'newChat');
     expect(await vm.sendText('一个很长的回答')).toBe(true);
     await until(() => t.server.state.requestsTo(CHAT_PATH).length === 1);
+    // The stand-in sends the lead, the partial start and part of the text after it, then waits.
+    const reply = vm.currentStreamingMessage;
+    await until(() => reply instanceof StreamingMessageNotifier && reply.segments.length === 2);
     const loading = vm.loadRemoteMessages();
     for (let i = 0; i < 10; i++) await settle();
     expect(t.server.state.requestsTo(CHAT_ITEM_LIST_PATH)).toHaveLength(0);
-    vm.currentStreamingMessage?.cancel();
+    reply?.cancel();
     expect(await loading).toBe(true);
     expect(t.server.state.requestsTo(CHAT_ITEM_LIST_PATH)).toHaveLength(1);
     const rows = await t.rows(conversation.id);
     // The service lists the welcome and the question it was sent; the stopped reply, which it
-    // never had whole, stays as it was made here.
-    expect(rows).toHaveLength(3);
+    // never had whole, stays as it was made here: its lead, and the part the stop cut.
+    expect(rows).toHaveLength(4);
     expect(rows[1]?.[1]).toBe(DEMO_UID);
-    expect(String(rows[2]?.[2])).toContain('-200');
+    expect(rows[2]?.[2]).toBeNull();
+    expect(String(rows[3]?.[2])).toContain('-200');
   });
 
   it('from the history on another device shows what was asked and answered there', async () => {

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { answerEvents, failingHalfWay } from '../../../devserver/routes/chat';
 import { testDatabases } from '../../core/database/testing';
 import { captureLogs } from '../../core/logging/testing';
+import type { JsonObject } from '../../core/models/json';
 import { ManualFrameScheduler } from '../../platform/frame/ManualFrameScheduler';
 import { chatTables } from '../database/tables';
 import { ChatItem, MessageError } from '../models/chatItem';
@@ -9,7 +11,14 @@ import { MessageDao } from '../repository/MessageDao';
 import type { ReplySnapshot } from './ReplyHolder';
 import type { ReplyContext } from './replyContext';
 import { StreamingMessageNotifier } from './StreamingMessageNotifier';
-import { type ScriptedStream, scriptedStream, settle } from './testing';
+import {
+  pacesOf,
+  playPaced,
+  type ScriptedStream,
+  scriptedStream,
+  settle,
+  WriteClock,
+} from './testing';
 
 let frames: ManualFrameScheduler;
 let dao: MessageDao;
@@ -206,6 +215,30 @@ describe('an answer that fails', () => {
     const row = await storedRow('item:r1');
     expect(row?.item.message).toBe('一部分还在排队');
     expect(JSON.parse(row?.extra ?? '{}')).toEqual({ code: -200, msg: '输入被取消，请重试。' });
+  });
+});
+
+describe('an answer that fails right after its lead, cut at every boundary', () => {
+  // The stand-in's answer with its switch "error": the lead, a partial start, then half the text.
+  const events = failingHalfWay(answerEvents('快速排序'), 1112) as JsonObject[];
+  const received = events.map((e) => (typeof e.text === 'string' ? e.text : '')).join('');
+
+  it.each(pacesOf(events))('%s: every received character is shown and stored', async (_, pace) => {
+    const clock = new WriteClock();
+    ctx = { ...ctx, now: () => clock.now, writeIntervalMs: WriteClock.interval };
+    const { notifier, script } = await started();
+    await playPaced(script, frames, clock, pace, notifier);
+    await notifier.whenWritten();
+    const rows = await Promise.all(notifier.segments.map((s) => storedRow(s.itemId)));
+    expect(rows.map((row) => row?.item.message ?? '').join('')).toBe(received);
+    // The lead ended well; the part the error cut shows and keeps the error.
+    expect(rows.map((row) => (row?.extra ? JSON.parse(row.extra).code : null))).toEqual([
+      null,
+      1112,
+    ]);
+    expect(notifier.error?.code).toBe(1112);
+    expect(notifier.item.itemId).toBe('item:r1-1');
+    expect(notifier.item.message).toBe(rows[1]?.item.message);
   });
 });
 

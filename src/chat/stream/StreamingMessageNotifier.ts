@@ -217,15 +217,22 @@ export class StreamingMessageNotifier extends ReplyHolder implements SegmentOwne
   }
 
   /**
-   * Ends the reply with an error. The shown part takes what was queued and the error; a stop
-   * keeps the text received so far.
+   * Ends the reply with an error, keeping every text received: the shown part takes what it has
+   * queued, each part opened after it is stored with its own, and the last one also takes the
+   * error and becomes the one shown.
    */
   fail(error: MessageError): void {
     if (this.isDisposed) return;
-    const current = this.current;
+    let current = this.current;
     if (!current) {
       this.finish(error);
       return;
+    }
+    for (let next = current.next; next; next = current.next) {
+      current.completeNow();
+      this.current = next;
+      next.start();
+      current = next;
     }
     current.failWith(error);
     this.finish(error);

@@ -171,6 +171,12 @@ export class StreamingReplySegment extends ReplyHolder {
     for (const event of this.queue.splice(0)) applyChatEvent(this.textItem, event);
   }
 
+  /** Ends at once, without frames: the queue is applied and the final row written. */
+  completeNow(): void {
+    this.flush();
+    this.setStatus('generated');
+  }
+
   /** Ends with an error: the queue is applied, the error stored, the final row written. */
   failWith(error: MessageError): void {
     this.next = null;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { answerFor } from '../../../devserver/chatAnswers';
 import { MessageStatus, MessageType } from '../../core/enums/sharedEnums';
 import { captureLogs } from '../../core/logging/testing';
 import { ConfigManager } from '../../core/storage/ConfigManager';
@@ -179,6 +180,41 @@ describe('artifacts of a message', () => {
     ]);
     expect(vm.state.artifactProgress).toBeNull();
     expect(completed).toEqual(['c1']);
+    vm.dispose();
+  });
+
+  it('a text that goes back to any earlier point and on again shows its own cards only', () => {
+    const answer = answerFor('帮我做一个计数器页面').text;
+    // What the bubble draws, without the node each message holds.
+    const drawn = (vm: MessageItemViewModel) =>
+      vm.state.segments.map((segment) =>
+        segment.kind === 'text' ? segment : { ...segment.artifact, node: null },
+      );
+    const whole = vmFor(nodeOf(reply(answer)));
+    const done = drawn(whole);
+    expect(done.filter((segment) => 'id' in segment)).toHaveLength(1);
+    for (let at = 0; at < answer.length; at++) {
+      const vm = vmFor(nodeOf(reply(answer)));
+      vm.updateMessageModel(nodeOf(reply(answer.slice(0, at))));
+      expect(drawn(vm).filter((segment) => 'id' in segment).length).toBeLessThanOrEqual(1);
+      vm.updateMessageModel(nodeOf(reply(answer)));
+      expect(drawn(vm)).toEqual(done);
+      vm.dispose();
+    }
+    whole.dispose();
+  });
+
+  it('a block written twice under its id is one card after both texts', () => {
+    const block = (n: number) =>
+      `${G}artifact\nid: c1\nname: 计数器\ntype: html\ncontent: |-\n<b>${n}</b>\n${G}`;
+    const vm = vmFor(nodeOf(reply(`先\n${block(1)}\n再\n${block(2)}\n完`)));
+    expect(vm.state.segments).toMatchObject([
+      {
+        kind: 'artifact',
+        artifact: { id: 'c1', content: '<b>2</b>', precedingText: '先\n\n再\n' },
+      },
+      { kind: 'text', text: '\n完' },
+    ]);
     vm.dispose();
   });
 

@@ -117,6 +117,18 @@ const equalRecords = (a: { equals(o: unknown): boolean }, b: unknown) => a.equal
 
 const isThinking = (s: AgentStatus) => s.type === AgentStatusType.thinking;
 
+/** A row whose text is a shorter start of the shown one: the reply has moved past it. */
+function isBehind(row: ChatItemNode, shown: ChatItemNode): boolean {
+  const stored = row.item;
+  const text = shown.item;
+  return (
+    stored instanceof TextChatItem &&
+    text instanceof TextChatItem &&
+    stored.message.length < text.message.length &&
+    text.message.startsWith(stored.message)
+  );
+}
+
 /**
  * The state holder of one message of the chat list. It holds the message's node and, while the
  * message is the reply being generated, follows the reply's holder; from them it derives what the
@@ -136,7 +148,8 @@ export class MessageItemViewModel extends StateHolder<MessageItemSnapshot> {
   #generationStarted = false;
   #generatedFelt = false;
   #segments: MessageSegment[] = [];
-  #artifacts: MessageArtifact[] = [];
+  /** The id of the block being written, while there is one. */
+  #writingId: string | null = null;
   #handedOn = new Set<string>();
   #completedListeners = new Set<(artifact: MessageArtifact) => void>();
   #completedClosed = false;
@@ -301,7 +314,9 @@ export class MessageItemViewModel extends StateHolder<MessageItemSnapshot> {
       this.#rowWhileStreaming = null;
       this.#unfollow?.();
       this.#unfollow = null;
-      if (row && row !== this.#node) this.updateMessageModel(row);
+      // A row stored before the reply's last text would take the text back until the final row
+      // comes; the final row always follows.
+      if (row && row !== this.#node && !isBehind(row, this.#node)) this.updateMessageModel(row);
     }
   }
 
@@ -561,45 +576,68 @@ export class MessageItemViewModel extends StateHolder<MessageItemSnapshot> {
 
   // Artifacts.
 
+  /**
+   * The cards and the text between them follow from the text alone: a text that goes back (a
+   * row stored before the reply's last text) shows its own cards, never a card of a later text
+   * beside them.
+   */
   #parseArtifacts(): void {
     const item = this.#node.item;
-    if (!(item instanceof TextChatItem) || !item.message.includes(ARTIFACT_FENCE)) return;
-    const { blocks, remaining: afterComplete } = parseCompleteArtifacts(item.message);
-    for (const block of blocks) {
-      const at = this.#artifacts.findIndex((a) => a.id === block.id);
-      const artifact: MessageArtifact = { ...block, node: this.#node, generating: false };
-      if (at >= 0) {
-        this.#artifacts[at] = artifact;
-        this.#ticker?.dispose();
-        this.#ticker = null;
-      } else {
-        this.#artifacts.push(artifact);
+    const text = item instanceof TextChatItem ? item.message : '';
+    if (!text.includes(ARTIFACT_FENCE)) {
+      this.#segments = [];
+      this.#followWriting(null);
+      return;
+    }
+    const artifacts: MessageArtifact[] = [];
+    // A block written again under its id stays one card, where it first showed, after both texts.
+    const place = (artifact: MessageArtifact) => {
+      const at = artifacts.findIndex((a) => a.id === artifact.id);
+      const before = at >= 0 ? artifacts[at] : undefined;
+      if (!before) {
+        artifacts.push(artifact);
+        return;
       }
+      const precedingText = `${before.precedingText ?? ''}${artifact.precedingText ?? ''}`;
+      artifacts[at] = { ...artifact, precedingText };
+    };
+    const { blocks, remaining } = parseCompleteArtifacts(text);
+    for (const block of blocks) {
+      const artifact: MessageArtifact = { ...block, node: this.#node, generating: false };
+      place(artifact);
       this.#handOn(artifact);
     }
-    let remaining = afterComplete;
     const trailing = parseTrailingArtifact(remaining);
-    if (trailing) {
-      const at = this.#artifacts.findIndex((a) => a.id === trailing.id && a.generating);
-      const artifact: MessageArtifact = { ...trailing, node: this.#node, generating: true };
-      if (at >= 0) {
-        this.#artifacts[at] = artifact;
-      } else {
-        this.#restartTicker();
-        this.#artifacts.push(artifact);
-        if (!this.#firstArtifact.done) {
-          this.#firstArtifact.done = true;
-          this.#firstArtifact.resolve(artifact);
-        }
-      }
-      remaining = '';
-    }
-    const segments: MessageSegment[] = this.#artifacts.map((artifact) => ({
+    const writing: MessageArtifact | null = trailing
+      ? { ...trailing, node: this.#node, generating: true }
+      : null;
+    if (writing) place(writing);
+    this.#followWriting(writing);
+    const segments: MessageSegment[] = artifacts.map((artifact) => ({
       kind: 'artifact',
       artifact,
     }));
-    if (remaining !== '') segments.push({ kind: 'text', text: remaining });
+    if (!trailing && remaining !== '') segments.push({ kind: 'text', text: remaining });
     this.#segments = segments;
+  }
+
+  /** The progress ticker runs while a block is being written, from the start of each block. */
+  #followWriting(artifact: MessageArtifact | null): void {
+    const id = artifact?.id ?? null;
+    if (id === this.#writingId) return;
+    this.#writingId = id;
+    this.#ticker?.dispose();
+    this.#ticker = artifact
+      ? new ArtifactProgressTicker(
+          () => this.#emit(),
+          () => this.#now,
+        )
+      : null;
+    if (!artifact) return;
+    if (!this.#firstArtifact.done) {
+      this.#firstArtifact.done = true;
+      this.#firstArtifact.resolve(artifact);
+    }
   }
 
   /** A completed artifact goes to the listeners once, however often the text is parsed. */
@@ -607,14 +645,6 @@ export class MessageItemViewModel extends StateHolder<MessageItemSnapshot> {
     if (this.#completedClosed || this.#handedOn.has(artifact.id)) return;
     this.#handedOn.add(artifact.id);
     for (const listener of [...this.#completedListeners]) listener(artifact);
-  }
-
-  #restartTicker(): void {
-    this.#ticker?.dispose();
-    this.#ticker = new ArtifactProgressTicker(
-      () => this.#emit(),
-      () => this.#now,
-    );
   }
 
   // The snapshot.

@@ -1,9 +1,8 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
 import { useAppLocalizations } from '../../core/l10n/LocalizationsProvider';
 import { ValueNotifier } from '../../core/state/StateHolder';
 import type { ConfigManager } from '../../core/storage/ConfigManager';
-import { PwConfigKey } from '../../core/storage/PwConfigKey';
 import { showConfirmDialog } from '../../shared_views/dialog/dialogs';
 import { AppAssetIcon } from '../../shared_views/icons/AppAssetIcon';
 import type { OverlayHandle } from '../../shared_views/overlay/AppOverlay';
@@ -13,7 +12,7 @@ import { AppColors } from '../../shared_views/theme/AppColors';
 import { SelectableChip } from '../../shared_views/views/SmallViews';
 import { MarkdownText } from '../markdown/MarkdownText';
 import { REPORT_REASONS } from '../samples/chatSamples';
-import { bellShowsDot, editCanSave, renameCanSave, reportCanSubmit } from './dialogRules';
+import { renameCanSave, reportCanSubmit } from './dialogRules';
 import {
   type LanguageResult,
   type LanguageRow,
@@ -79,79 +78,6 @@ export async function showRenameDialog(
       },
     });
     return result === true || confirmed ? text.value : null;
-  } finally {
-    stop();
-    text.dispose();
-    enabled.dispose();
-  }
-}
-
-function EditField({
-  initial,
-  text,
-}: {
-  readonly initial: string;
-  readonly text: ValueNotifier<string>;
-}) {
-  const t = useAppLocalizations();
-  const [value, setValue] = useState(initial);
-  const field = useRef<HTMLTextAreaElement>(null);
-  // The whole text is selected once the dialog stands, so typing replaces it.
-  useLayoutEffect(() => {
-    const element = field.current;
-    if (!element) return;
-    element.focus();
-    const frame = requestAnimationFrame(() =>
-      element.setSelectionRange(0, element.value.length, 'forward'),
-    );
-    return () => cancelAnimationFrame(frame);
-  }, []);
-  const change = (next: string) => {
-    setValue(next);
-    text.value = next;
-  };
-  return (
-    <div className="pw-dialog-field pw-dialog-field-multi">
-      <textarea
-        ref={field}
-        className="pw-dialog-textarea"
-        data-testid="edit-field"
-        value={value}
-        rows={4}
-        onChange={(event) => change(event.target.value)}
-      />
-      {value !== '' ? (
-        <TapArea className="pw-dialog-clear" onTap={() => change('')} label={t.chatPageClose}>
-          <AppAssetIcon icon="assets/v3/fill/close_circle.png" width={24} height={24} />
-        </TapArea>
-      ) : null}
-    </div>
-  );
-}
-
-/**
- * The text edit dialog: hands a non-empty text to `onSave`.
- * @public for the message edit that comes
- */
-export async function showEditDialog(
-  initial: string,
-  onSave: (text: string) => void,
-  t: AppLocalizations,
-): Promise<void> {
-  const text = new ValueNotifier(initial);
-  const enabled = new ValueNotifier(editCanSave(initial));
-  const stop = text.subscribe(() => {
-    enabled.value = editCanSave(text.value);
-  });
-  try {
-    await showConfirmDialog({
-      title: t.chatPageEdit,
-      content: <EditField initial={initial} text={text} />,
-      confirmText: t.chatPageSave,
-      confirmColor: AppColors.brandBlue,
-      enabled,
-      onConfirm: () => onSave(text.value),
-    });
   } finally {
     stop();
     text.dispose();
@@ -359,37 +285,3 @@ export async function showTonePicker(t: AppLocalizations): Promise<ToneResult | 
 
 // ---------------------------------------------------------------------------------------------
 // The notifications bell
-
-/**
- * The bell of the news; its dot shows until the news was opened once.
- * @public for the home screen's app bar that comes
- */
-export function NotificationsBell({
-  config,
-  news,
-}: {
-  readonly config: ConfigManager;
-  /** The service's news view. */
-  readonly news: () => unknown;
-}) {
-  const t = useAppLocalizations();
-  const [unread, setUnread] = useState(() => bellShowsDot(config));
-  return (
-    <TapArea
-      className="pw-bell"
-      label={t.chatPageNews}
-      onTap={() => {
-        setUnread(false);
-        void config.set(PwConfigKey.notificationClicked, true);
-        void showStyledModalSheet(() => <div className="pw-news-sheet">{news() as never}</div>, {
-          title: t.chatPageNews,
-          heightFactor: 0.95,
-          fullHeight: true,
-        });
-      }}
-    >
-      <AppAssetIcon icon="assets/v5/line/bell.svg" width={24} height={24} />
-      {unread ? <span className="pw-bell-dot" data-testid="bell-dot" /> : null}
-    </TapArea>
-  );
-}

@@ -90,14 +90,6 @@ export function messageMenuItems(facts: MessageMenuFacts): MessageMenuItem[] {
   return out;
 }
 
-/**
- * The entries that still act under a read-only handler.
- * @public for the shared conversation's menus that come
- */
-export function actsWhenReadOnly(action: MessageMenuAction): boolean {
-  return action === 'selectText';
-}
-
 /** The text a quote takes: line breaks at its start and end removed, inner ones kept. */
 export function quoteTextOf(text: string): string {
   return text.replace(/^\n+|\n+$/g, '');

@@ -299,7 +299,7 @@ export function toViewSnapshot(engine: EngineSnapshot, local: LocalState): Messa
     sourceUrls: [...engine.faviconHosts],
     sourcesExpanded: local.sourcesExpanded,
     agentStatuses: engine.shownStatuses,
-    // The memory feature matches its suggestion entries against the statuses; none until then.
+    // The service's status of each suggestion comes from the reply's own list (ReplySuggestions).
     memorySuggestions: [],
     thinkingMs: engine.thinking.elapsedMs,
     thinkingFinished: engine.thinking.ended,

@@ -10,8 +10,6 @@ export interface TemporaryChatPorts {
   readonly setPageTemporary: (temporary: boolean) => void;
 }
 
-export const TEMPORARY_CHAT_ICON = 'assets/v5/line/add_dashed.svg';
-
 export function temporaryChatLabel(temporary: boolean): string {
   return temporary ? t.chatViewLeaveTemporaryChat : t.chatViewEnterTemporaryChat;
 }

@@ -109,10 +109,6 @@ export function paragraphKey(text: string): string {
   return String(hash);
 }
 
-export interface ReasoningBody {
-  readonly lines: readonly string[];
-}
-
 /** The reasoning text of a status: full (detail and reflection) or summary (description). */
 export function reasoningText(status: AgentStatus, full: boolean): string {
   const m = status.metadata;

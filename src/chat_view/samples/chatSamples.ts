@@ -63,15 +63,6 @@ export const GENERAL_SAMPLES: readonly ChatSuggestionSample[] = [
   plain('教我几个放松心情的方法'),
 ];
 
-/**
- * The memory page's two rows of preference samples.
- * @public for the memory page
- */
-export const MEMORY_PREFERENCE_SAMPLES: readonly (readonly string[])[] = [
-  ['🎮 我喜欢游戏', '💻 我是软件工程师，常用 Python', '🏀 我喜欢篮球'],
-  ['🏠 我住在北京', '📊 回答尽可能详细，并用图表进行解释', '🎙️ 我关心播客相关的话题'],
-];
-
 /** The reasons of the report sheet, in their order; the last one needs a description. */
 export const REPORT_REASONS: readonly string[] = [
   '有害/不安全',
@@ -81,20 +72,6 @@ export const REPORT_REASONS: readonly string[] = [
   '隐私相关',
   '其他',
 ];
-
-/**
- * A long text for the developer page's text views.
- * @public for the developer page that comes
- */
-export const DEVELOPER_SAMPLE_STORY = [
-  '在一个宁静的小镇上,住着一位年迈的钟表匠老张。',
-  '他的铺子开在石桥边，门口挂着一块被雨水洗得发白的木牌，上面写着“修表”两个字。每天清晨，他推开木门，先给窗台上的那盆兰花浇水，再把放大镜戴在右眼上，开始一天的工作。',
-  '镇上的人都说，老张的手比钟表还准。无论是祖传的怀表，还是孩子摔坏的电子表，到了他手里，总能重新走起来。有人问他秘诀，他只是笑笑：“每个零件都有它的脾气，你得先听懂它。”',
-  '一个下雨的午后，一个背着书包的小姑娘跑进铺子，手里攥着一只停了的旧手表。“这是我爷爷留下的，”她小声说，“它停在了他走的那一天。”',
-  '老张接过表，轻轻打开后盖。里面的齿轮布满了细小的锈迹，发条也松了。他没有说话，只是把表放在灯下，一点一点地清洗、上油、校准。窗外的雨声渐渐小了，铺子里只剩下镊子碰到金属的轻响。',
-  '天快黑的时候，表针终于又动了起来。小姑娘把表贴在耳边，听见了熟悉的滴答声，眼泪一下子掉了下来。老张把表递给她，说：“时间不会停，它只是换了一种方式陪着你。”',
-  '从那以后，小姑娘每个周末都会来铺子里坐一会儿，看老张修表。几年后，石桥边的铺子里多了一个年轻的身影，戴着同样的放大镜，听着同样的滴答声。',
-].join('\n\n');
 
 export type RecognizerStatus =
   'idle' | 'requestingToken' | 'recording' | 'waitForRecognizeComplete' | 'done';

@@ -1,9 +1,5 @@
 import { useEffect, useState } from 'react';
-import {
-  COUNTDOWN_MS,
-  countdownValue,
-  scanSweepValue,
-} from '../../shared_views/progress/loadingAnimations';
+import { COUNTDOWN_MS, countdownValue } from '../../shared_views/progress/loadingAnimations';
 import { AppColors, cssVar } from '../../shared_views/theme/AppColors';
 
 /** The countdown's value, from the share already gone when it starts (or restarts) up to 1. */
@@ -49,21 +45,4 @@ export function CountdownProgress({ startedAtMs }: { readonly startedAtMs: numbe
       />
     </div>
   );
-}
-
-/**
- * The scanning sweep's value (0..1), repeating for as long as the view is shown.
- * @public for the chat screen that comes
- */
-export function useScanningSweep(): number {
-  const [value, setValue] = useState(0);
-  useEffect(() => {
-    const start = performance.now();
-    let frame = requestAnimationFrame(function tick(now) {
-      setValue(scanSweepValue(now - start));
-      frame = requestAnimationFrame(tick);
-    });
-    return () => cancelAnimationFrame(frame);
-  }, []);
-  return value;
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { crashEnvelopes, crashItems } from '../../../devserver/routes/crashIntake';
 import { DEMO_UID, failSwitch, signIn } from '../../../devserver/routes/user';
-import { standInForTests } from '../../../devserver/testing';
+import { type DevServer, startDevServer } from '../../../devserver/server';
 import {
   attachCrashUserScope,
   privacySetupSdks,
@@ -22,17 +22,21 @@ import type { AppCrashReporter } from './AppCrashReporter';
 import { STAND_IN_CRASH_PROJECT } from './crashDsn';
 import { CrashReporterToken } from './crashReporterToken';
 
-// The real SDK posts its envelopes to the stand-in's intake, as a development build does.
-const server = standInForTests();
+// The real SDK posts its envelopes to the stand-in's intake, as a development build does. Each
+// test has an intake of its own: an envelope that a test's reporter still sends after the test
+// finds that intake closed, never the next test's.
+let server: DevServer;
 const harnesses: NetworkHarness[] = [];
 
-beforeEach(() => {
+beforeEach(async () => {
   captureLogs();
   getAppLogger().setConsoleEnabled(false);
+  server = await startDevServer();
 });
 
 afterEach(async () => {
   for (const h of harnesses.splice(0)) await h.registry.get(CrashReporterToken).close();
+  await server.close();
 });
 
 function sessionOfDemoUser(): string {

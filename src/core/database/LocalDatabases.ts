@@ -3,7 +3,6 @@ import type { SqliteConnection, SqliteDriver } from '../../platform/sqlite/Sqlit
 import type { AppLocalizations } from '../l10n/AppLocalizations';
 import { logError, logInfo } from '../logging/AppLogger';
 import type { Notices } from '../notices/Notices';
-import { ServiceToken } from '../registry/ServiceRegistry';
 import { DatabaseClosedError, DatabaseHolder } from './DatabaseHolder';
 import { type DatabaseSchema, openDatabaseFile } from './migrations';
 
@@ -18,9 +17,6 @@ export interface LocalDatabaseSchemas {
   readonly core: DatabaseSchema;
   readonly app: DatabaseSchema;
 }
-
-/** The composition root registers the assembled schemas under this before start-up. */
-export const DatabaseSchemasToken = new ServiceToken<LocalDatabaseSchemas>('DatabaseSchemas');
 
 export type DatabaseTexts = Pick<AppLocalizations, 'userDatabaseCleared'>;
 

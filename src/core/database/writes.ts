@@ -57,9 +57,3 @@ export function insertOrReplaceStatements(
     };
   });
 }
-
-/** Rows of a plain insert split under SQLite's limit of bound values per statement. */
-export function insertChunks<R extends Row>(table: SQLiteTable, rows: readonly R[]): R[][] {
-  for (const row of rows) checkRequired(table, row);
-  return chunkRows(rows, Object.keys(getTableColumns(table)).length);
-}

@@ -132,9 +132,12 @@ describe('what the image cache refuses', () => {
 });
 
 describe('the limits of the image cache', () => {
-  it('removes the least recently used file when the 1,001st arrives', async () => {
-    const cache = cacheOnDisk();
-    for (let n = 0; n < 1000; n++) {
+  it('removes the least recently used file when one more than the cap arrives', async () => {
+    expect(imageCacheConfig.maxNrOfCacheObjects).toBe(1000);
+    // The same eviction under a cap of 20 files: 1,000 real files take seconds to write.
+    const config = { ...imageCacheConfig, maxNrOfCacheObjects: 20 };
+    const cache = cacheOnDisk(config);
+    for (let n = 0; n < 20; n++) {
       clock += 1;
       await cache.putFile(`https://cdn.example.com/${n}.png`, png(n));
     }
@@ -144,12 +147,12 @@ describe('the limits of the image cache', () => {
     clock += 1;
     await cache.getSingleFile(image('thumb.jpg'));
 
-    expect(filesOnDisk()).toHaveLength(1000);
+    expect(filesOnDisk(config)).toHaveLength(20);
     expect(await cache.getFileFromCache('https://cdn.example.com/1.png')).toBeNull();
     expect(await cache.getFileFromCache('https://cdn.example.com/0.png')).not.toBeNull();
     expect(await cache.getFileFromCache('https://cdn.example.com/2.png')).not.toBeNull();
     expect(await cache.getFileFromCache(image('thumb.jpg'))).not.toBeNull();
-  }, 30_000);
+  });
 
   it('runs at most 10 downloads at once and one per key however many ask', async () => {
     const cache = cacheOnDisk();

@@ -130,10 +130,3 @@ export function defineEnum<const E extends string, const N extends string>(
   const members = Object.fromEntries(values.map((m) => [m.name, m]));
   return Object.freeze(Object.assign(Object.create(null), members, type)) as EnumDefinition<E, N>;
 }
-
-/** Equal members of one enumeration; unknown texts of an open one compare by text. */
-export function sameMember(a: EnumMember | null, b: EnumMember | null): boolean {
-  if (a === b) return true;
-  if (!a || !b) return false;
-  return a.enumName === b.enumName && a.text === b.text && a.name === b.name;
-}

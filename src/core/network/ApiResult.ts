@@ -54,31 +54,3 @@ export class NetworkFailure extends Error {
     this.name = 'NetworkFailure';
   }
 }
-
-/** The network-error record that screens hand on. */
-export class InternalNetworkError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'InternalNetworkError';
-  }
-
-  override toString(): string {
-    return `_InternalNetworkError{message: ${this.message}}`;
-  }
-}
-
-/** A failure with the service's code, its msg and a detail. */
-export class CodedError extends Error {
-  constructor(
-    readonly code: number,
-    readonly msg: string,
-    readonly detail: string,
-  ) {
-    super(`[${code}]:${msg} ${detail}`);
-    this.name = 'CodedError';
-  }
-
-  override toString(): string {
-    return this.message;
-  }
-}

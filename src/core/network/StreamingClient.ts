@@ -66,6 +66,11 @@ export interface ChatStream<E = ChatStreamEvent> {
   readonly items: AsyncIterable<ChatStreamItem<E>>;
   /** Stops the request and ends the stream with `abort`; a second call only logs. */
   cancel(): void;
+  /**
+   * A refusal of the session inside the answer (403 or 30025): ends the session the request went
+   * out with, only while it is still the current one, as every refused request does.
+   */
+  endRefusedSession(code: number): Promise<void>;
 }
 
 export interface PostStreamOptions<E> {
@@ -76,6 +81,10 @@ export interface PostStreamOptions<E> {
 }
 
 const utf8 = new TextDecoder('utf-8');
+
+interface SentSession {
+  sessionId: string | null;
+}
 
 /**
  * The client of streamed chat answers: posts a JSON body and hands back the answer's lines as
@@ -114,13 +123,20 @@ export class StreamingClient {
       logWarning('network', `network request-${id} canceled`);
       end('abort', null);
     };
-    const stream: ChatStream<E> = { id, items: queue, cancel };
+    // The session the request goes out with; an answer refuses that one, not a later one.
+    const sent: SentSession = { sessionId: null };
+    const stream: ChatStream<E> = {
+      id,
+      items: queue,
+      cancel,
+      endRefusedSession: (code) => endRefusedSession(this.ctx, code, sent.sessionId),
+    };
     if (options.signal.aborted) {
       cancel();
       return stream;
     }
     options.signal.addEventListener('abort', cancel, { once: true });
-    void this.#run(id, path, body, reader, controller.signal, queue, end);
+    void this.#run(id, path, body, reader, controller.signal, queue, end, sent);
     return stream;
   }
 
@@ -132,6 +148,7 @@ export class StreamingClient {
     signal: AbortSignal,
     queue: AsyncQueue<ChatStreamItem<E>>,
     end: (reason: ChatStreamEndReason, error: ChatStreamFailure | null) => boolean,
+    sent: SentSession,
   ): Promise<void> {
     const { ctx } = this;
     const url = ctx.options.baseUrl + path;
@@ -142,7 +159,7 @@ export class StreamingClient {
       );
       const headers = clientHeaders(ctx);
       headers['content-type'] = ctx.options.contentType;
-      const sentWith = applySessionCookie(headers, ctx);
+      sent.sessionId = applySessionCookie(headers, ctx);
       applyClientId(headers, ctx);
       privacyGate(ctx, 'POST', url, pathOnly(path));
       let response: Awaited<ReturnType<HttpTransport['send']>>;
@@ -174,7 +191,7 @@ export class StreamingClient {
       if ((response.header('content-type') ?? '').includes('application/json')) {
         const text = utf8.decode(await readBodyBytes(response.body));
         const code = envelopeCode(text);
-        if (isSessionRefusal(code)) await endRefusedSession(ctx, code, sentWith);
+        if (isSessionRefusal(code)) await endRefusedSession(ctx, code, sent.sessionId);
         throw new ChatStreamFailure(
           'jsonResponse',
           `response content-type is application/json, ${text}`,

@@ -2,8 +2,8 @@ import { logError, logInfo } from '../logging/AppLogger';
 import { ServiceToken } from '../registry/ServiceRegistry';
 
 /**
- * The account-ready steps, each provided by the subsystem that owns it. A step that is not
- * wired yet does nothing.
+ * The account-ready steps, each provided by the subsystem that owns it. A step that no feature
+ * provides is skipped.
  */
 export interface AccountReadySteps {
   /** Records the advertising ids; not awaited. */

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PARSE_FAIL_SWITCH } from '../../../devserver/routes/files';
 import { DEMO_UID } from '../../../devserver/routes/user';
 import { standInForTests } from '../../../devserver/testing';
@@ -23,6 +23,9 @@ beforeEach(async () => {
   h = await startFilesHarness({ origin: server.url });
   attachments = createChatAttachments(h.registry);
 });
+
+// A test's uploads end with it, so none of them reaches the stand-in during the next test.
+afterEach(() => attachments.dispose());
 
 const bytes = (n: number) => new Uint8Array(n).fill(0x62);
 const picked = (name: string, size = 10, key?: string) =>

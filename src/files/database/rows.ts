@@ -1,5 +1,5 @@
 import { enumTextCodec } from '../../core/database/columns';
-import { Companion, columnFieldNames, defineRow } from '../../core/database/rows';
+import { defineRow } from '../../core/database/rows';
 import { FileAttachmentType, FileAttachmentUploadStatus } from '../../core/enums/sharedEnums';
 import { f } from '../../core/models/fields';
 import { fileAttachmentEntities } from './tables';
@@ -36,15 +36,5 @@ export class FileAttachmentEntity extends defineRow(
   /** The record of a row's column values as Drizzle reads them. */
   static fromColumns(values: Record<string, unknown>): FileAttachmentEntity {
     return new FileAttachmentEntity(withFallbacks(values) as FileAttachmentEntityFields);
-  }
-}
-
-export class FileAttachmentEntitiesCompanion extends Companion<FileAttachmentEntityFields> {
-  constructor(values: Partial<FileAttachmentEntityFields>) {
-    super(
-      'FileAttachmentEntitiesCompanion',
-      columnFieldNames(fileAttachmentEntities) as string[],
-      values,
-    );
   }
 }

@@ -11,7 +11,7 @@ import { until } from '../../core/database/testing';
 import { type CapturedLogs, captureLogs } from '../../core/logging/testing';
 import { tempFilePath } from '../paths';
 import { type FilesHarness, jpegHeader, startFilesHarness } from '../testing';
-import { FileUpLoadTask, parsePollPause, UploadTaskRegistry } from './FileUpLoadTask';
+import { FileUpLoadTask, UploadTaskRegistry } from './FileUpLoadTask';
 import type { UploadTaskState } from './uploadState';
 
 const server = standInForTests();
@@ -68,18 +68,28 @@ describe('an upload from pre-sign to parsed', () => {
       file_type: 'JPG',
       parse: true,
     });
-    expect(requestsTo('/files/get_file').length).toBe(3);
+    // An image is ready at its first read of the parse state.
+    expect(requestsTo('/files/get_file').length).toBe(1);
 
     const progress = states.flatMap((s) => (s.kind === 'uploading' ? [s.progress] : []));
     expect(progress.every((p, i) => i === 0 || p >= (progress[i - 1] ?? 0))).toBe(true);
-    expect(progress).toContain(0.5);
-    expect(progress.slice(-2)).toEqual([0.8, 1]);
+    expect(progress.at(-1)).toBe(0.5);
     const done = task.state;
     if (done.kind !== 'uploaded') throw new Error(`not uploaded: ${done.kind}`);
     expect(done.fileInfo.fileUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/cdn\//);
     expect(done.fileInfo.fileUid).toMatch(/^file_/);
     expect(done.fileInfo.useFullText).toBe(true);
     expect(h.registry.get(UploadTaskRegistry).find(task.taskUid)).toBeNull();
+  });
+
+  it("follows a document's parsing to the end", async () => {
+    const { task, states } = await taskFor('report.pdf', text(3000));
+    await task.startUploadFile();
+    expect(await task.attempt).toBe(true);
+    expect(requestsTo('/files/get_file').length).toBe(3);
+    const progress = states.flatMap((s) => (s.kind === 'uploading' ? [s.progress] : []));
+    expect(progress.slice(-3)).toEqual([0.5, 0.8, 1]);
+    expect(task.state.kind).toBe('uploaded');
   });
 
   it('logs the pre-signed address without its signature', async () => {
@@ -230,16 +240,6 @@ describe('parsing', () => {
     const { task } = await taskFor('a.pdf', text(100), { maxParseMs: 50 });
     await task.startUploadFile();
     expect(task.state).toMatchObject({ kind: 'failed', message: '文件解析超时' });
-  });
-
-  it.each([
-    [1, 100],
-    [2, 200],
-    [4, 800],
-    [5, 1000],
-    [12, 1000],
-  ])('pauses after read %i for %i ms: short at first, then a second a read', (reads, ms) => {
-    expect(parsePollPause(reads, 1000)).toBe(ms);
   });
 
   it('fails with the service’s msg when reading the record is refused', async () => {

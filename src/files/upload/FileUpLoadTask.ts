@@ -56,10 +56,7 @@ export interface UploadTaskDeps {
   readonly texts: UploadTexts;
   readonly newId: () => string;
   readonly imageCache?: UploadedImageCache | null;
-  /**
-   * The longest pause between two reads of the parse state; 1 second unless given. The first
-   * pauses are shorter (see `parsePollPause`).
-   */
+  /** The pause between two reads of the parse state; 1 second unless given. */
   readonly pollIntervalMs?: number;
   /** How long parsing may take before the upload fails; 10 minutes unless given. */
   readonly maxParseMs?: number;
@@ -85,18 +82,6 @@ export interface UploadTaskInit {
 }
 
 const TAG = 'FileUpLoadTask';
-
-/** The first pause between two reads of the parse state; each later one doubles, up to the cap. */
-const FIRST_POLL_PAUSE_MS = 100;
-
-/**
- * The pause after the `reads`-th read of the parse state: a small image is parsed within a few
- * tenths of a second, so a flat second per read kept send disabled for two seconds after the
- * transfer; long parses still settle at one read a second.
- */
-export function parsePollPause(reads: number, capMs: number): number {
-  return Math.min(capMs, FIRST_POLL_PAUSE_MS * 2 ** Math.max(0, reads - 1));
-}
 
 function wait(ms: number, signal: AbortSignal): Promise<void> {
   return new Promise((resolve) => {
@@ -344,9 +329,7 @@ export class FileUpLoadTask extends StateHolder<UploadTaskState> {
   async #pollFileParseStatus(fileUid: string): Promise<void> {
     const now = this.deps.now ?? Date.now;
     const deadline = now() + (this.deps.maxParseMs ?? 10 * 60_000);
-    let reads = 0;
     while (!this.#cancelled) {
-      reads += 1;
       const read = await this.deps.api.getFileRecord(fileUid);
       if (this.#cancelled) return;
       if (!read.ok) {
@@ -373,7 +356,7 @@ export class FileUpLoadTask extends StateHolder<UploadTaskState> {
         this.#onFileCreateFail(this.deps.texts.fileParseTimedOut);
         return;
       }
-      await wait(parsePollPause(reads, this.deps.pollIntervalMs ?? 1000), this.#abort.signal);
+      await wait(this.deps.pollIntervalMs ?? 1000, this.#abort.signal);
     }
   }
 

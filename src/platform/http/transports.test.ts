@@ -62,15 +62,17 @@ const transports: [string, () => HttpTransport][] = [
 
 describe.each(transports)('the %s transport', (_name, make) => {
   it('applies the receive time-out to the wait between bytes, not to the whole body', async () => {
-    const url = await serve(trickle(10, 20));
+    // Each wait is a tenth of the time-out, so a busy machine does not reach it; the whole body
+    // takes longer than the time-out.
+    const url = await serve(trickle(12, 25));
     const response = await make().send({
       method: 'GET',
       url,
       headers: {},
       body: null,
-      timeouts: { connectMs: 1000, sendMs: 1000, receiveMs: 120 },
+      timeouts: { connectMs: 1000, sendMs: 1000, receiveMs: 250 },
     });
-    expect(await text(response.body)).toBe('x'.repeat(10));
+    expect(await text(response.body)).toBe('x'.repeat(12));
   });
 
   it('fails with a receive time-out when the body pauses too long', async () => {

@@ -20,11 +20,3 @@ export interface CompressRequest {
 export interface ImageCompressor {
   compress(request: CompressRequest): Promise<Uint8Array | null>;
 }
-
-/**
- * For platforms without one: nothing is ever compressed.
- * @public for the platforms that have no compressor
- */
-export const unavailableCompressor: ImageCompressor = {
-  compress: async () => null,
-};

@@ -6,6 +6,7 @@ import {
   NO_UPDATE_URL_SWITCH,
   PACKAGE_BYTES,
   PACKAGE_MODE_SWITCH,
+  PACKAGE_PAUSE_SWITCH,
   packageBytes,
   UPDATE_PLATFORM_SWITCH,
 } from '../../../devserver/routes/version';
@@ -119,7 +120,8 @@ function dialog(info: AppUpdateInfo): VersionUpdateViewModel {
 describe('the update dialog', () => {
   beforeEach(() => {
     granted = true;
-    server.state.switches.set(PACKAGE_MODE_SWITCH, 0);
+    // No pause between the package's chunks: the progress grows all the same.
+    server.state.switches.set(PACKAGE_PAUSE_SWITCH, 0);
   });
 
   it('downloads the whole package with growing progress, then hands it to the installer', async () => {
@@ -127,9 +129,10 @@ describe('the update dialog', () => {
     const progress: (number | null)[] = [];
     vm.subscribe(() => progress.push(vm.state.progress));
     await vm.startUpdate();
-    expect(await h.platform.files.readBytes('tmp/pelwin.apk')).toEqual(
-      new Uint8Array(packageBytes()),
-    );
+    // Compared as one buffer: a deep equality walks 640 KiB byte by byte for seconds.
+    const stored = Buffer.from((await h.platform.files.readBytes('tmp/pelwin.apk')) ?? []);
+    expect(stored.length).toBe(PACKAGE_BYTES);
+    expect(stored.equals(packageBytes())).toBe(true);
     expect(h.platform.packageInstaller.installs).toEqual([{ path: 'tmp/pelwin.apk', appId: '' }]);
     const ratios = progress.filter((p): p is number => p !== null && p > 0);
     expect(ratios.length).toBeGreaterThan(3);

@@ -104,20 +104,6 @@ export function AppAssetIcon({
   );
 }
 
-/**
- * `AppAssetIcon` of a path at a size.
- * @public for the screens that come
- */
-export function assetIcon(
-  path: string,
-  width: number,
-  height: number,
-  color?: ColorToken | null,
-  fit: IconFit = 'contain',
-) {
-  return <AppAssetIcon icon={path} width={width} height={height} color={color} fit={fit} />;
-}
-
 export interface IconButtonProps {
   readonly icon: string;
   readonly onTap?: (() => void) | null;
@@ -169,43 +155,6 @@ export function iconButton(
   options: Omit<IconButtonProps, 'icon' | 'onTap'> = {},
 ) {
   return <IconButton icon={icon} onTap={onTap} {...options} />;
-}
-
-/**
- * A square tap area around an icon view, optionally on a circle of a colour.
- * @public for the screens that come
- */
-export function IconTapArea({
-  icon,
-  side,
-  onTap,
-  onLongPress,
-  background,
-  label,
-}: {
-  readonly icon: ReactNode;
-  readonly side: number;
-  readonly onTap?: (() => void) | null;
-  readonly onLongPress?: (() => void) | null;
-  readonly background?: ColorToken | null;
-  readonly label?: string;
-}) {
-  return (
-    <TapArea
-      onTap={onTap}
-      onLongPress={onLongPress}
-      label={label}
-      className="pw-icon-button"
-      style={{
-        width: side,
-        height: side,
-        borderRadius: background ? '50%' : undefined,
-        background: background ? cssVar(background) : undefined,
-      }}
-    >
-      {icon}
-    </TapArea>
-  );
 }
 
 export const ARROW_RIGHT_ICON = 'assets/v5/line/arrow_right.svg';

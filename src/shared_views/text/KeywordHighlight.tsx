@@ -36,9 +36,3 @@ export function KeywordHighlight({
     </span>
   );
 }
-
-/**
- * The same view under the chat screen's name: keywords shown as inline views.
- * @public for the chat screen that comes
- */
-export const KeywordText = KeywordHighlight;

@@ -150,7 +150,7 @@ let toastOverlayReady = false;
 
 /**
  * The app's toast manager for `showToast`, set by the composition root. Logic reaches toasts
- * through the notices port instead; this stays for the callers not moved to it yet.
+ * through the notices port; views such as the component gallery call `showToast` directly.
  */
 export function setAppToastManager(manager: ToastManager | null): void {
   appToastManager = manager;
@@ -158,7 +158,6 @@ export function setAppToastManager(manager: ToastManager | null): void {
 
 /**
  * Set by the root view once the overlay is drawn; the connectivity manager checks it.
- * @public for the connectivity manager that comes
  */
 export function isToastOverlayReady(): boolean {
   return toastOverlayReady;

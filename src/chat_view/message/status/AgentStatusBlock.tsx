@@ -422,21 +422,3 @@ export function SuggestedQuestionCard({
     </TapArea>
   );
 }
-
-/** The empty page of a temporary chat. */
-export function TemporaryChatNotice() {
-  return (
-    <div className="msg-temporary-notice">
-      <span className="msg-temporary-tile">
-        <AppAssetIcon
-          icon="assets/v5/line/temporary_off.svg"
-          width={54}
-          height={54}
-          color={AppColors.onBrand}
-        />
-      </span>
-      <span className="msg-temporary-title">{t.chatViewTemporaryChat}</span>
-      <span className="msg-temporary-text">{t.chatViewTemporaryChatNotice}</span>
-    </div>
-  );
-}
