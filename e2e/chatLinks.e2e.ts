@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { chromiumForTests } from './chromium';
-import { baseUrl, control, signInDemoUser } from './pages';
+import { baseUrl, control, requestsTo, signInDemoUser } from './pages';
 
 const browser = chromiumForTests();
 let context: BrowserContext;
@@ -59,10 +59,23 @@ describe('what a chat leads to', () => {
     // One answer, one lead and one card, however its stream was cut into frames.
     expect(await list.getByTestId('artifact-card').count()).toBe(1);
     expect(await list.getByText('下面是一个可以直接预览的计数器页面').count()).toBe(1);
+    // The finished artifact is stored on the service without its card being opened.
+    await expect.poll(async () => (await requestsTo('/artifacts/create')).length).toBe(1);
+    const [created] = await requestsTo('/artifacts/create');
+    expect(created?.body).toMatchObject({
+      artifact_id: 'counter01',
+      artifact_name: '点击计数器',
+      artifact_type: 'html',
+      version_name: '1',
+    });
+    expect(await page.getByTestId('artifact-page').count()).toBe(0);
     await list.getByTestId('artifact-card').click();
     await page.getByTestId('artifact-page').waitFor();
     await page.getByTestId('artifact-close').click();
     await page.getByTestId('artifact-page').waitFor({ state: 'detached' });
+    // Opening it finds the stored snapshot: nothing is stored twice.
+    expect(await requestsTo('/artifacts/create')).toHaveLength(1);
+    expect(await requestsTo('/artifacts/update')).toHaveLength(0);
 
     await askAndWait(page, '给我看一张风景照片', '还有别的照片吗？');
     await list.locator('.md-photo-tap').click();

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo } from 'react';
 import { AccountManager } from '../../account/AccountManager';
 import { useAppLocalizations } from '../../core/l10n/LocalizationsProvider';
 import { logInfo } from '../../core/logging/AppLogger';
@@ -23,8 +23,6 @@ import {
 } from '../actions/ActionSheets';
 import { readChatFontSize } from '../actions/dialogRules';
 import { openArtifactDetail } from '../artifacts/ArtifactDetailPage';
-import { artifactStoreOf } from '../artifacts/artifactStoreOf';
-import type { ConversationArtifactStore } from '../artifacts/ConversationArtifactStore';
 import { openFilePreviewerSheet } from '../artifacts/FilePreviewerPage';
 import { openPhotoPage, type PhotoPageRequest } from '../images/PhotoServices';
 import { RecordedAspectRatios } from '../images/photoRules';
@@ -102,18 +100,6 @@ export function useChatPageActions(page: ChatPageViewModel): ChatPageActions {
   );
 
   const urlLauncher = registry.get(PlatformToken).urlLauncher;
-  // One artifact store per view, for the conversation it shows when an artifact is opened.
-  const [artifacts] = useState(() => {
-    let store: ConversationArtifactStore | null = null;
-    return {
-      get value() {
-        store ??= artifactStoreOf(registry, () => page.conversation?.conversation.id ?? null);
-        return store;
-      },
-      dispose: () => store?.dispose(),
-    };
-  });
-  useEffect(() => () => artifacts.dispose(), [artifacts]);
   // A tap outside a view that opens its own photo page (no flight: there is no hero to fly).
   const openPhotoRequest = useCallback(
     (request: PhotoPageRequest) => {
@@ -193,7 +179,8 @@ export function useChatPageActions(page: ChatPageViewModel): ChatPageActions {
         ),
       openArtifact: (itemId, artifact) => {
         const detail = artifact.detail?.();
-        if (!detail) {
+        const session = page.session;
+        if (!detail || !session?.artifacts) {
           logInfo('ChatPage', `artifact ${artifact.id} of ${itemId} has nothing to open`);
           return;
         }
@@ -205,10 +192,10 @@ export function useChatPageActions(page: ChatPageViewModel): ChatPageActions {
             generating: artifact.generating,
             content: detail.content,
             chatItemId: detail.chatItemId,
-            conversationId: page.conversation?.conversation.id ?? null,
+            conversationId: session.id,
             answerText: detail.answerText,
           },
-          store: artifacts.value,
+          store: session.artifacts,
         });
       },
       openMatchedMemory: (id) => page.openMemoryPage(id),
@@ -217,7 +204,7 @@ export function useChatPageActions(page: ChatPageViewModel): ChatPageActions {
       sendQuestion: (text) => void page.sendTextMessage(text),
       shareConversation: () => page.shareConversation(),
     }),
-    [page, urlLauncher, largeFont, t, openPhoto, artifacts],
+    [page, urlLauncher, largeFont, t, openPhoto],
   );
   const display = useMemo<MessageDisplayOptions>(
     () => ({ largeFont, menusEnabled: true, shareContext: false }),

@@ -1,3 +1,5 @@
+import { ArtifactService } from '../artifacts/ArtifactApi';
+import { artifactStoreOf } from '../artifacts/artifactStoreOf';
 import { UserBotsManager } from '../../bots/cache/UserBotsManager';
 import type { ChatBot } from '../../bots/models/ChatBot';
 import { ConversationApi } from '../../chat/api/ConversationApi';
@@ -114,5 +116,8 @@ export function createChatPage(
     source: options.source,
     botUid: options.botUid,
     conversationId: options.conversationId ?? null,
+    artifactStore: registry.isRegistered(ArtifactService)
+      ? (conversationId) => artifactStoreOf(registry, () => conversationId)
+      : undefined,
   });
 }
