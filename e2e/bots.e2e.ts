@@ -246,6 +246,46 @@ describe('the bot pages, as a new user', () => {
     ]);
   });
 
+  it("opens the bot's history from the page's menu: a picked conversation and a picked bot open in the page", async () => {
+    const firstBot = await firstExploreBot();
+    const botUid = ((await firstBot.getAttribute('data-testid')) ?? '').replace('bot-row-', '');
+    await firstBot.locator('[role="button"]').first().click();
+    const chat = page.getByTestId('bot-chat-page');
+    await chat.getByTestId('welcome').waitFor();
+    const question = '你好，请介绍一下你自己';
+    await chatWith(question);
+
+    // The history over the page: a recent bot there becomes the page's bot, on a new chat.
+    const panel = page.getByTestId('home-side-frame');
+    const openHistory = async () => {
+      await page.getByTestId('bot-chat-title').click();
+      await page.getByTestId('bot-menu-history').click();
+      await expect.poll(() => panel.getAttribute('data-panel')).toBe('open');
+    };
+    await openHistory();
+    await page.getByTestId('recent-bot-pelwin').click();
+    await expect.poll(() => chat.getAttribute('data-bot')).toBe('pelwin');
+    await expect.poll(() => panel.getAttribute('data-panel')).toBe('closed');
+    await chat.getByTestId('welcome').waitFor();
+    expect(await chat.getByText(question, { exact: true }).count()).toBe(0);
+
+    // The back action closes an open history and leaves the page where it is.
+    await openHistory();
+    await page.evaluate(() => window.dispatchEvent(new Event('pelwin:backbutton')));
+    await expect.poll(() => panel.getAttribute('data-panel')).toBe('closed');
+    expect(await chat.getAttribute('data-bot')).toBe('pelwin');
+
+    // A conversation of another bot opens in the page, whose bot becomes that one.
+    await openHistory();
+    await page
+      .locator('[data-testid="history-row"][data-conversation-id="c_u_13700137000_0003"]')
+      .click();
+    await expect.poll(() => panel.getAttribute('data-panel')).toBe('closed');
+    await chat.getByText('尊敬的王经理：因身体不适，我想申请明天请假一天。').waitFor();
+    expect(botUid).not.toBe('bot_pub_coder');
+    await expect.poll(() => chat.getAttribute('data-bot')).toBe('bot_pub_coder');
+  });
+
   it("opens an answer's select-text page from the bot chat page's message menu", async () => {
     const firstBot = await firstExploreBot();
     await firstBot.locator('[role="button"]').first().click();

@@ -51,7 +51,12 @@ function recording() {
   const conversation = new Conversation();
   const recorder = new ArtifactRecorder(
     conversation,
-    { onArtifactBlock: async (source) => (stored.push(source), null) },
+    {
+      onArtifactBlock: async (source) => {
+        stored.push(source);
+        return null;
+      },
+    },
     'c1',
   );
   recorder.start();

@@ -24,8 +24,6 @@ import type { ConfigManager } from '../../core/storage/ConfigManager';
 import { PwConfigKey } from '../../core/storage/PwConfigKey';
 import type { Clipboard } from '../../platform/clipboard/Clipboard';
 import { quoteTextOf } from '../actions/messageMenu';
-import { ArtifactRecorder } from '../artifacts/ArtifactRecorder';
-import type { ConversationArtifactStore } from '../artifacts/ConversationArtifactStore';
 import {
   type LanguageResult,
   recordRecentLanguage,
@@ -33,6 +31,8 @@ import {
   toneQuestion,
   translateQuestion,
 } from '../actions/replyAdjustments';
+import { ArtifactRecorder } from '../artifacts/ArtifactRecorder';
+import type { ConversationArtifactStore } from '../artifacts/ConversationArtifactStore';
 import type { ChatInputBarViewModel } from '../input/ChatInputBarViewModel';
 import { StickyBottom } from '../list/StickyBottom';
 import { REPORT_REASONS, type SampleKind } from '../samples/chatSamples';

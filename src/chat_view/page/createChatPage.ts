@@ -1,5 +1,3 @@
-import { ArtifactService } from '../artifacts/ArtifactApi';
-import { artifactStoreOf } from '../artifacts/artifactStoreOf';
 import { UserBotsManager } from '../../bots/cache/UserBotsManager';
 import type { ChatBot } from '../../bots/models/ChatBot';
 import { ConversationApi } from '../../chat/api/ConversationApi';
@@ -23,6 +21,8 @@ import { ConfigManager } from '../../core/storage/ConfigManager';
 import { FileManager } from '../../files/FileManager';
 import { createChatAttachments } from '../../files/registration';
 import { readHapticFeedbackSetting } from '../../settings/haptics/HapticPulses';
+import { ArtifactService } from '../artifacts/ArtifactApi';
+import { artifactStoreOf } from '../artifacts/artifactStoreOf';
 import { ChatInputBarViewModel } from '../input/ChatInputBarViewModel';
 import {
   type BotDirectory,
