@@ -396,4 +396,37 @@ describe('the bot pages, as a new user', () => {
     await clonePage()?.locator('#make').click();
     await expect.poll(() => page.getByTestId('bot-editor-name').inputValue()).toBe('旅行博主小林');
   });
+
+  it('asks before unsaved edits are lost, whichever way back is taken', async () => {
+    await openAsNewUser('/bot_explore');
+    await page.getByTestId('bot-explore-create').click();
+    await page.getByTestId('bot-editor-name').fill('读书搭子');
+    await page.getByTestId('bot-editor-save').click();
+    await page.getByTestId('bot-chat-page').waitFor();
+    await page.getByTestId('bot-chat-title').click();
+    await page.getByTestId('bot-menu-edit').click();
+    const editor = page.getByTestId('bot-editor-page');
+    await editor.waitFor();
+    await expect.poll(() => page.getByTestId('bot-editor-name').inputValue()).toBe('读书搭子');
+    await page.getByTestId('bot-editor-name').fill('读书搭子二号');
+    const dialog = page.getByText('编辑未保存');
+
+    // The system back button asks, and staying keeps the edit.
+    await page.evaluate(() => window.dispatchEvent(new Event('pelwin:backbutton')));
+    await dialog.waitFor();
+    expect(await dialog.count()).toBe(1);
+    await page.getByTestId('bot-editor-leave-stay').click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await page.getByTestId('bot-editor-name').inputValue()).toBe('读书搭子二号');
+
+    // So does the browser's back; leaving then closes the editor over the bot's chat.
+    await page.goBack();
+    await dialog.waitFor();
+    expect(await dialog.count()).toBe(1);
+    expect(await editor.count()).toBe(1);
+    await page.getByTestId('bot-editor-leave-discard').click();
+    await editor.waitFor({ state: 'detached' });
+    await page.getByTestId('bot-chat-page').waitFor();
+    expect((await requestsTo('/custom_bot/save_bot')).length).toBe(1);
+  });
 });

@@ -208,7 +208,7 @@ describe('images of an answer', () => {
                 { title: '图片库 - 风景', url: `${o}/pages/a`, rest: '' },
                 { title: '另一个网站', url: 'https://unknown.invalid/b', rest: '' },
               ],
-              sourceUrls: [`${o}/pages/a`, 'https://unknown.invalid/b'],
+              hosts: [`${o}/pages/a`, 'https://unknown.invalid/b'],
             },
           ),
         origin,

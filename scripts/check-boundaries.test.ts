@@ -96,7 +96,38 @@ describe('the boundary check', () => {
       },
       'src/core/Holder.ts: imports the view src/shared_views/Toast.tsx',
     ],
+    [
+      'a feature importing a later feature',
+      {
+        'src/home/Home.ts': 'export const home = 1;\n',
+        'src/chat/Reply.ts':
+          "import type { home } from '../home/Home';\nexport type R = typeof home;\n",
+      },
+      'src/chat/Reply.ts: imports src/home/Home.ts from a later feature (home comes after chat in FEATURE_ORDER)',
+    ],
+    [
+      'a feature missing from the order',
+      {
+        'src/notes/Notes.ts':
+          "import { chatApi } from '../chat/ChatApi';\nexport const n = chatApi;\n",
+      },
+      'src/notes/: a feature missing from FEATURE_ORDER',
+    ],
   ])('fails on %s', (_, files, problem) => {
     expect(checkBoundaries(tree({ ...base, ...files })).problems).toContain(problem);
+  });
+
+  it('counts the import lines between features and those that go up the order', () => {
+    const report = checkBoundaries(
+      tree({
+        ...base,
+        'src/home/Home.ts':
+          "import { chatApi } from '../chat/ChatApi';\nimport type { repo } from '../chat/repository/Repo';\nexport const home = [chatApi];\nexport type R = typeof repo;\n",
+        'src/chat/Reply.ts': "import { home } from '../home/Home';\nexport const r = home;\n",
+      }),
+      ['chat', 'home'],
+    );
+    expect(report.crossFeature).toEqual({ 'home -> chat': 2, 'chat -> home': 1 });
+    expect(report.upward).toBe(1);
   });
 });

@@ -4,7 +4,7 @@
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { main } from '../../src/app/main';
-import type { FileInfo } from '../../src/chat/models/chatItem';
+import { RootProviders } from '../../src/app/RootProviders';
 import { AppTextsToken } from '../../src/core/l10n/appTexts';
 import { LocalizationsProvider } from '../../src/core/l10n/LocalizationsProvider';
 import { AppOriginToken } from '../../src/core/network/AppEnvironment';
@@ -17,6 +17,7 @@ import { useAutoDisposed, useHolder } from '../../src/core/state/useHolder';
 import { BubbleAttachments } from '../../src/files/attachments/BubbleAttachments';
 import { allCompleted } from '../../src/files/attachments/ChatAttachments';
 import { AttachMenuPanel, InputAttachments } from '../../src/files/attachments/InputAttachments';
+import type { FileInfo } from '../../src/files/fileInfo';
 import {
   createChatAttachments,
   filesStartupStep,
@@ -29,9 +30,9 @@ import {
   PermissionPromptsToken,
   registerPermissionServices,
 } from '../../src/settings/permissions/registration';
-import { RootProviders, ThemeBrightness } from '../../src/settings/root/RootProviders';
 import { getAppOverlay } from '../../src/shared_views/overlay/AppOverlay';
 import { AppOverlayRoot } from '../../src/shared_views/overlay/AppOverlayRoot';
+import { ThemeBrightness } from '../../src/shared_views/theme/themeBrightness';
 import { showToast } from '../../src/shared_views/toast/ToastManager';
 import '../../src/styles/app.css';
 

@@ -5,7 +5,9 @@ import { useMemo } from 'react';
 import { createRoot } from 'react-dom/client';
 import { parseFigures } from '../../bench/markdownParse';
 import { renderFigures } from '../../bench/markdownScenarios';
-import { AgentStatus } from '../../src/chat/models/chatItem';
+import { AgentStatus, VideoChapter } from '../../src/chat/models/chatItem';
+import type { MessageItemSnapshot } from '../../src/chat/viewmodel/MessageItemViewModel';
+import type { SourceTitle } from '../../src/chat/viewmodel/sources';
 import { highlightModule } from '../../src/chat_view/markdown/code/highlightTree';
 import { emojiModule } from '../../src/chat_view/markdown/emoji';
 import { RICH_ANSWER } from '../../src/chat_view/markdown/fixtures/answers';
@@ -20,11 +22,11 @@ import {
   MessageViewActionsContext,
 } from '../../src/chat_view/message/MessageItemContext';
 import { MessageItemFrame } from '../../src/chat_view/message/MessageItemFrame';
-import type {
-  MessageItemSnapshot,
-  SourceTitle,
-} from '../../src/chat_view/message/messageItemSnapshot';
-import { MessageItemStandIn } from '../../src/chat_view/message/testing';
+import {
+  type MessageViewSnapshot,
+  MessageViewState,
+} from '../../src/chat_view/message/MessageViewState';
+import { MessageItemStandIn, messageSnapshot } from '../../src/chat_view/message/testing';
 import { ApiBaseOptions } from '../../src/core/network/ApiBaseOptions';
 import { StreamingClient } from '../../src/core/network/StreamingClient';
 import { ValueNotifier } from '../../src/core/state/StateHolder';
@@ -35,6 +37,7 @@ import '../../src/styles/app.css';
 interface Row {
   readonly id: string;
   readonly source: MessageItemStandIn;
+  readonly view: MessageViewState;
   readonly botName: string;
 }
 
@@ -78,6 +81,7 @@ function HarnessPage() {
             <div key={row.id} data-row={row.id}>
               <MessageItemFrame
                 createSource={() => row.source}
+                view={row.view}
                 stream={null}
                 bot={{ ...bot, name: row.botName }}
               />
@@ -90,10 +94,15 @@ function HarnessPage() {
 }
 
 let counter = 0;
-function addRow(snapshot: Partial<MessageItemSnapshot>, botName = 'Pelwin'): MessageItemStandIn {
+function addRow(
+  snapshot: Partial<MessageItemSnapshot>,
+  botName = 'Pelwin',
+  own: Partial<MessageViewSnapshot> = {},
+): MessageItemStandIn {
   counter += 1;
   const source = new MessageItemStandIn({ itemId: `item:${counter}`, ...snapshot });
-  rows.value = [...rows.value, { id: `r${counter}`, source, botName }];
+  const view = new MessageViewState(own);
+  rows.value = [...rows.value, { id: `r${counter}`, source, view, botName }];
   return source;
 }
 
@@ -209,20 +218,24 @@ const harness = {
       if (event.agentStatus) statuses.push(AgentStatus.fromJson(event.agentStatus));
       const change: { -readonly [K in keyof MessageItemSnapshot]?: MessageItemSnapshot[K] } = {
         status: 'generating',
-        agentStatuses: [...statuses],
+        shownStatuses: [...statuses],
       };
       if (event.text) text += event.text;
       change.text = text;
       if (event.sources) {
         const sources = event.sources.map(formatSource);
         change.sources = sources;
-        change.sourceUrls = sources.map((s) => s.url).filter(Boolean);
+        change.faviconHosts = new Set(sources.map((s) => s.url).filter(Boolean));
       }
       if (event.suggestions) change.suggestions = event.suggestions;
       source.set(change);
       await frame();
     }
-    source.set({ status: 'generated', isCurrentStreaming: false, thinkingFinished: true });
+    source.set({
+      status: 'generated',
+      isCurrentStreaming: false,
+      thinking: { ...source.state.thinking, ended: true },
+    });
     await settle();
     return { chars: text.length, reason };
   },
@@ -243,37 +256,52 @@ const harness = {
         reasoning_detail: '用户想比较快速排序与归并排序。\n我会先给出复杂度，再写推导。',
       },
     });
-    addRow({
-      chatModel: 'deepseek_reasoner',
-      text: RICH_ANSWER.slice(0, 900),
-      agentStatuses: [
-        AgentStatus.fromJson({ uid: 's1', type: 'thinking' }),
-        AgentStatus.fromJson({ uid: 's2', type: 'web_search', text: '正在搜索：快速排序 复杂度' }),
-        AgentStatus.fromJson({
-          uid: 's3',
-          type: 'mind_map',
-          text: JSON.stringify({ md: '# 排序算法\n- 快速排序\n- 归并排序' }),
-        }),
-        AgentStatus.fromJson({
-          uid: 's4',
-          type: 'code_interpreter',
-          text: JSON.stringify({ code: 'print(sorted([3, 1, 2]))' }),
-          metadata: { event_type: 'source_code' },
-        }),
-        reasoning,
-      ],
-      thinkStates: new Map([['r1', { kind: 'generated', agentStatus: reasoning, expanded: true }]]),
-      thinkingMs: 12_300,
-      thinkingFinished: true,
-      sources: [
-        { title: '快速排序 - 百科', url: 'https://example.com/quicksort', rest: '' },
-        { title: '算法导论 第七章', url: 'https://example.org/clrs', rest: '' },
-      ],
-      sourceUrls: ['https://example.com/quicksort', 'https://example.org/clrs'],
-      suggestions: ['快速排序为什么不稳定？', '如何用迭代实现快速排序？'],
-      highlights: [{ title: '关键结论', texts: ['平均 O(n log n)', '最坏 O(n²)'] }],
-      highlightsExpanded: true,
-    });
+    addRow(
+      {
+        chatModel: 'deepseek_reasoner',
+        text: RICH_ANSWER.slice(0, 900),
+        shownStatuses: [
+          AgentStatus.fromJson({ uid: 's1', type: 'thinking' }),
+          AgentStatus.fromJson({
+            uid: 's2',
+            type: 'web_search',
+            text: '正在搜索：快速排序 复杂度',
+          }),
+          AgentStatus.fromJson({
+            uid: 's3',
+            type: 'mind_map',
+            text: JSON.stringify({ md: '# 排序算法\n- 快速排序\n- 归并排序' }),
+          }),
+          AgentStatus.fromJson({
+            uid: 's4',
+            type: 'code_interpreter',
+            text: JSON.stringify({ code: 'print(sorted([3, 1, 2]))' }),
+            metadata: { event_type: 'source_code' },
+          }),
+          reasoning,
+        ],
+        statusStates: new Map([
+          ['r1', { state: 'generated', agentStatus: reasoning, expanded: true }],
+        ]),
+        thinking: { started: true, ended: true, elapsedMs: 12_300 },
+        sources: [
+          { title: '快速排序 - 百科', url: 'https://example.com/quicksort', rest: '' },
+          { title: '算法导论 第七章', url: 'https://example.org/clrs', rest: '' },
+        ],
+        faviconHosts: new Set(['https://example.com/quicksort', 'https://example.org/clrs']),
+        suggestions: ['快速排序为什么不稳定？', '如何用迭代实现快速排序？'],
+        videoChapters: [
+          new VideoChapter({
+            start: 0,
+            dur: 1,
+            title: '关键结论',
+            abstract: ['平均 O(n log n)', '最坏 O(n²)'],
+          }),
+        ],
+      },
+      'Pelwin',
+      { highlightsExpanded: true },
+    );
     addRow({
       kind: 'compare',
       compareAnswers: [
@@ -302,8 +330,6 @@ const harness = {
 
   /** The svg of an artifact drawn through the preview. */
   async showSvgArtifact(svg: string): Promise<void> {
-    const name = new ValueNotifier('流程图');
-    const generating = new ValueNotifier(false);
     addRow({
       text: '',
       segments: [
@@ -312,10 +338,11 @@ const harness = {
           artifact: {
             id: 'a1',
             type: 'svg',
-            name,
-            generating,
+            name: '流程图',
+            generating: false,
+            content: svg,
+            node: messageSnapshot().node,
             precedingText: '下面是图：',
-            followingText: null,
             svg,
           },
         },

@@ -6,6 +6,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AccountManager } from '../../src/account/AccountManager';
 import { main } from '../../src/app/main';
+import { RootProviders } from '../../src/app/RootProviders';
 import { ChatPage } from '../../src/chat_view/page/ChatPage';
 import type { ChatPageViewModel } from '../../src/chat_view/page/ChatPageViewModel';
 import { AppThemeMode } from '../../src/core/enums/sharedEnums';
@@ -19,13 +20,9 @@ import { UserDataToken } from '../../src/core/startup/coreServices';
 import { ConfigManager } from '../../src/core/storage/ConfigManager';
 import { PwConfigKey } from '../../src/core/storage/PwConfigKey';
 import { createBrowserPlatform } from '../../src/platform/browser';
-import { WindowSizeListener } from '../../src/settings/orientation/WindowSizeListener';
-import {
-  RootProviders,
-  ThemeBrightness,
-  useAppSettings,
-} from '../../src/settings/root/RootProviders';
+import { WindowSizeListener } from '../../src/shared_views/layout/WindowSizeListener';
 import { AppOverlayRoot } from '../../src/shared_views/overlay/AppOverlayRoot';
+import { ThemeBrightness, useAppSettings } from '../../src/shared_views/theme/themeBrightness';
 import { seedConversation } from './chatPageSeed';
 import '../../src/styles/app.css';
 

@@ -7,12 +7,12 @@ import { useMemo } from 'react';
 import { appFeatures } from '../../src/app/appFeatures';
 import { main } from '../../src/app/main';
 import { runRootApp } from '../../src/app/RootApp';
+import type { MessageItemSnapshot } from '../../src/chat/viewmodel/MessageItemViewModel';
 import { ExpandableImageGroup } from '../../src/chat_view/images/ExpandableImageGroup';
 import { ImageCard } from '../../src/chat_view/images/ImageCard';
 import { PhotoTrackerContext } from '../../src/chat_view/images/PhotoServices';
 import { htmlParserModule } from '../../src/chat_view/markdown/htmlBlock';
 import { MessageItemFrame } from '../../src/chat_view/message/MessageItemFrame';
-import type { MessageItemSnapshot } from '../../src/chat_view/message/messageItemSnapshot';
 import { MessageItemStandIn } from '../../src/chat_view/message/testing';
 import { AppOriginToken } from '../../src/core/network/AppEnvironment';
 import { ServiceRegistry } from '../../src/core/registry/ServiceRegistry';
@@ -107,10 +107,19 @@ const harness = {
   open: () => void navigator.push(HARNESS_PATH),
 
   /** Shows a finished answer with this Markdown. */
-  async showAnswer(text: string, extra: Partial<MessageItemSnapshot> = {}): Promise<void> {
+  async showAnswer(
+    text: string,
+    { hosts, ...extra }: Partial<MessageItemSnapshot> & { readonly hosts?: readonly string[] } = {},
+  ): Promise<void> {
     await htmlParserModule.load();
     counter += 1;
-    const source = new MessageItemStandIn({ itemId: `item:${counter}`, text, ...extra });
+    const source = new MessageItemStandIn({
+      itemId: `item:${counter}`,
+      text,
+      ...extra,
+      // A set does not cross the page boundary; the favicon hosts come as a list.
+      ...(hosts ? { faviconHosts: new Set(hosts) } : {}),
+    });
     rows.value = [...rows.value, { id: `r${counter}`, kind: 'answer', source }];
     await frame();
   },

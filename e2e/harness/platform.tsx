@@ -13,11 +13,11 @@ import { NoticesToken } from '../../src/core/notices/Notices';
 import { RegistryProvider } from '../../src/core/registry/RegistryContext';
 import { ServiceRegistry } from '../../src/core/registry/ServiceRegistry';
 import { createBrowserPlatform } from '../../src/platform/browser';
+import { registerSettingsPlatformServices } from '../../src/settings/registration';
 import {
   useWindowSize,
   WindowSizeListener,
-} from '../../src/settings/orientation/WindowSizeListener';
-import { registerSettingsPlatformServices } from '../../src/settings/registration';
+} from '../../src/shared_views/layout/WindowSizeListener';
 import { AppOverlayRoot } from '../../src/shared_views/overlay/AppOverlayRoot';
 import { isToastOverlayReady, type ToastNotices } from '../../src/shared_views/toast/ToastManager';
 import '../../src/styles/app.css';

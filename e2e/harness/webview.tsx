@@ -5,14 +5,10 @@ import { createRoot, type Root } from 'react-dom/client';
 import { appFeatures } from '../../src/app/appFeatures';
 import { main } from '../../src/app/main';
 import { runRootApp } from '../../src/app/RootApp';
-import {
-  ArtifactService,
-  ArtifactSnapshotService,
-} from '../../src/chat_view/artifacts/ArtifactApi';
+import { RootProviders } from '../../src/app/RootProviders';
 import { openArtifactDetail } from '../../src/chat_view/artifacts/ArtifactDetailPage';
 import type { ParsedArtifact } from '../../src/chat_view/artifacts/ArtifactDetailViewModel';
 import { ArtifactPreviewFrame } from '../../src/chat_view/artifacts/ArtifactPreviewFrame';
-import { ArtifactInfo } from '../../src/chat_view/artifacts/artifactModels';
 import {
   type ArtifactContentUploader,
   ConversationArtifactStore,
@@ -32,13 +28,15 @@ import { RouterNavigator } from '../../src/core/routes/RouterNavigator';
 import { RoutePath } from '../../src/core/routes/routeArgs';
 import type { FeatureRegistration } from '../../src/core/startup/FeatureRegistration';
 import { ValueNotifier } from '../../src/core/state/StateHolder';
+import { ArtifactService, ArtifactSnapshotService } from '../../src/files/api/ArtifactApi';
+import { ArtifactInfo } from '../../src/files/api/artifactModels';
+import type { GallerySaveOutcome } from '../../src/files/other/galleryImageSaver';
 import { createBrowserPlatform } from '../../src/platform/browser';
-import { RootProviders, ThemeBrightness } from '../../src/settings/root/RootProviders';
 import { getAppOverlay } from '../../src/shared_views/overlay/AppOverlay';
 import { AppColors } from '../../src/shared_views/theme/AppColors';
+import { ThemeBrightness } from '../../src/shared_views/theme/themeBrightness';
 import type { BotDraft } from '../../src/webview/bridge/BotDraft';
-import type { GallerySaveOutcome } from '../../src/webview/bridge/bridgeDeps';
-import { noSoftKeyboard, WebviewFeaturesToken } from '../../src/webview/registration';
+import { noSoftKeyboard, WebviewFeaturesToken } from '../../src/webview/webviewTokens';
 import '../../src/styles/app.css';
 
 const query = new URLSearchParams(location.search);

@@ -1,9 +1,9 @@
+import { isSafeUid } from '../core/database/safeUid';
 import { SignInRouteSource } from '../core/enums/sharedEnums';
 import type { AppLocalizations } from '../core/l10n/AppLocalizations';
 import { logError, logInfo, logWarning } from '../core/logging/AppLogger';
-import { type ApiClient, apiRequest } from '../core/network/ApiClient';
+import type { ApiClient } from '../core/network/ApiClient';
 import { commonHandleRespError } from '../core/network/commonHandleRespError';
-import { HttpMethod } from '../core/network/HttpMethod';
 import { textForLog } from '../core/network/logRedaction';
 import type { NetworkSession } from '../core/network/NetworkContext';
 import type { Notices } from '../core/notices/Notices';
@@ -19,7 +19,7 @@ import type { AnalyticsSdk } from '../platform/telemetry/TelemetrySdks';
 import { checkResponseError } from './accountErrors';
 import { type InviteCode, InviteCodeList } from './InviteCode';
 import type { UserApi } from './UserApi';
-import { UserInfo, UserInfoResponse } from './UserInfo';
+import { UserInfo } from './UserInfo';
 import type { WebViewCookieService } from './WebViewCookieService';
 
 export const APP_LOCALE_TEXT = 'zh_CN';
@@ -159,11 +159,20 @@ export class AccountManager implements NetworkSession {
 
   /** Refreshes the user from the server; false (and the old user kept) when that fails. */
   async updateUserInfo(): Promise<boolean> {
-    const result = await apiRequest(this.deps.api(), HttpMethod.get, '/user/me', UserInfoResponse);
+    const result = await this.deps.userApi().me();
     checkResponseError(result, this.deps);
     const user = result.data?.user;
     if (result.code !== 0 || !user) {
       logError('account', 'update user info fail', result.error, new Error().stack);
+      return false;
+    }
+    // The uid names the user's database folder: one the database refuses would lock the account
+    // out of its data at every later start, so the last good account stays.
+    if (!isSafeUid(user.uid)) {
+      logError(
+        'account',
+        `update user info fail: a uid the database refuses (${user.uid.length} characters)`,
+      );
       return false;
     }
     this.userInfoNotifier.value = user;
@@ -328,12 +337,7 @@ export class AccountManager implements NetworkSession {
 
   /** Refreshes the invite codes; a failure keeps the cache and the notifier as they are. */
   async updateInviteCodes(): Promise<void> {
-    const result = await apiRequest(
-      this.deps.api(),
-      HttpMethod.post,
-      '/user/get_invite_code_list',
-      InviteCodeList,
-    );
+    const result = await this.deps.userApi().getInviteCodeList();
     logInfo('AccountManager', `updateInviteCodes ${result.data}`);
     if (commonHandleRespError(result, null) || !result.data) return;
     await this.deps.config().set(PwConfigKey.inviteCodesCache, result.data.toJsonText());

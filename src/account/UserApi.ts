@@ -1,10 +1,11 @@
+import { DeviceOsName } from '../core/device/deviceOsName';
 import { SendPhoneVerifyCodeWithCaptchaCmdPlatform } from '../core/enums/sharedEnums';
 import { f } from '../core/models/fields';
 import { defineModel } from '../core/models/model';
 import { type ApiClient, apiRequest } from '../core/network/ApiClient';
 import type { ApiResult } from '../core/network/ApiResult';
 import { HttpMethod } from '../core/network/HttpMethod';
-import { DeviceOsName } from '../settings/device/deviceOsName';
+import { PRIVACY_EXEMPT_PATH } from '../core/network/requestSteps';
 import { InviteCodeList } from './InviteCode';
 import { UserInfoResponse } from './UserInfo';
 
@@ -88,7 +89,8 @@ export class UserApi {
     return apiRequest(
       this.api,
       HttpMethod.post,
-      '/user/send_phone_verify_code_with_captcha',
+      // The one call allowed before the privacy policy is agreed to: the steps name its path.
+      PRIVACY_EXEMPT_PATH,
       CommonResponse,
       { params: body.toJson() },
     );

@@ -22,15 +22,16 @@ import { PlatformToken } from '../core/startup/coreServices';
 import type { FeatureRegistration } from '../core/startup/FeatureRegistration';
 import { useHolder } from '../core/state/useHolder';
 import { ConfigManager } from '../core/storage/ConfigManager';
-import { WindowSizeListener } from '../settings/orientation/WindowSizeListener';
-import { RootProviders, ThemeBrightness } from '../settings/root/RootProviders';
-import { currentThemeMode } from '../settings/theme/AppSettingsNotifier';
 import { ViewerLayerToken } from '../shared_views/images/viewerLayer';
+import { WindowSizeListener } from '../shared_views/layout/WindowSizeListener';
 import { getAppOverlay } from '../shared_views/overlay/AppOverlay';
 import { AppOverlayRoot } from '../shared_views/overlay/AppOverlayRoot';
+import { currentThemeMode } from '../shared_views/theme/AppSettingsNotifier';
+import { ThemeBrightness } from '../shared_views/theme/themeBrightness';
 import { appFeatures } from './appFeatures';
 import { appRouteResolver, buildAppRoutes, featureRoutes } from './appRoutes';
 import { routeBackButton } from './backButton';
+import { RootProviders } from './RootProviders';
 
 type BrowserHistory = ReturnType<typeof createBrowserHistory>;
 

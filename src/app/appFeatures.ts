@@ -42,6 +42,12 @@ export const appFeatures: readonly FeatureRegistration[] = [
     async () => (await import('../chat_view/images/imagesFeature')).imagesFeature,
   ),
   webviewFeature,
+  {
+    // The web pages' services of a signed-in user: they open the chat and bot pages.
+    name: 'webview data',
+    registerDataServices: async (registry) =>
+      (await import('./webviewComposition')).registerWebviewDataServices(registry),
+  },
   voiceFeature,
   memoryFeature,
 ];

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_UID, failSwitch } from '../../devserver/routes/user';
 import { standInForTests } from '../../devserver/testing';
+import { DisplayNameService } from '../account/profile/DisplayNameService';
 import { WebViewCookieService } from '../account/WebViewCookieService';
 import { AppConfigManager } from '../app_config/AppConfigManager';
 import { BotsDao } from '../bots/cache/BotsDao';
@@ -12,7 +13,6 @@ import { ChatEngine } from '../chat/ChatEngine';
 import { ChatModelSelectionToken } from '../chat/send/ModelSelection';
 import { ConversationBotsToken } from '../chat/state/conversationOpening';
 import { HapticPulsesToken } from '../chat/viewmodel/haptics';
-import { ArtifactService } from '../chat_view/artifacts/ArtifactApi';
 import { RecordedAspectRatios } from '../chat_view/images/photoRules';
 import { ChatShareService } from '../chat_view/share/ChatShareService';
 import { ShareDownloadLinkToken } from '../chat_view/share/shareServices';
@@ -21,8 +21,11 @@ import { CrashUserScope } from '../core/crash/CrashUserScope';
 import { CrashReporterToken } from '../core/crash/crashReporterToken';
 import { LogUploaderToken } from '../core/crash/logUpload';
 import { until } from '../core/database/testing';
+import { DeviceInfoManager } from '../core/device/ClientDeviceInfo';
+import { HapticPulses } from '../core/haptics/HapticPulses';
 import { ImageCacheToken } from '../core/images/registration';
 import { captureLogs } from '../core/logging/testing';
+import { PermissionManager } from '../core/permissions/PermissionManager';
 import type { ServiceKey, ServiceRegistry } from '../core/registry/ServiceRegistry';
 import { AppNavigatorToken, type RecordingNavigator } from '../core/routes/AppNavigator';
 import { UserDataToken } from '../core/startup/coreServices';
@@ -32,32 +35,28 @@ import { PwConfigKey } from '../core/storage/PwConfigKey';
 import { AnalyticsReporter } from '../core/telemetry/AnalyticsReporter';
 import { AppLifecycleObserver } from '../core/telemetry/AppLifecycleObserver';
 import { AdvertisingIdRecorder } from '../core/telemetry/advertisingIds';
+import { ArtifactService } from '../files/api/ArtifactApi';
 import { FileAttachmentManager } from '../files/FileAttachmentManager';
 import { FileManager } from '../files/FileManager';
 import { ImageUtil } from '../files/other/ImageUtil';
 import { LogUpload } from '../files/other/logUpload';
 import { ImageBytesCacheToken, UploadedImageCacheToken } from '../files/registration';
 import type { MemoryPlatform } from '../platform/memory';
-import { DeviceInfoManager } from '../settings/device/ClientDeviceInfo';
-import { HapticPulses } from '../settings/haptics/HapticPulses';
-import { WindowSizeObserverToken } from '../settings/orientation/windowSize';
-import { PermissionManager } from '../settings/permissions/PermissionManager';
 import { PermissionPromptsToken } from '../settings/permissions/registration';
 import {
   FaviconManagerToken,
   ImageLoaderToken,
   ViewerRoutesToken,
 } from '../shared_views/images/imageTokens';
+import { WindowSizeObserverToken } from '../shared_views/layout/windowSize';
 import {
   createSelectVoiceViewModel,
   createVoiceCloneViewModel,
   createVoiceInput,
 } from '../voice/registration';
-
 import { BotDraft as PageBotDraft } from '../webview/bridge/BotDraft';
-import { DisplayNameService } from '../webview/profile/DisplayNameService';
-import { PwWebViewServicesToken, WebviewFeaturesToken } from '../webview/registration';
 import { WebTrustPolicy } from '../webview/trust/WebTrustPolicy';
+import { PwWebViewServicesToken, WebviewFeaturesToken } from '../webview/webviewTokens';
 import { composeApp, main } from './main';
 import { appEntryForTests } from './testing';
 

@@ -24,7 +24,7 @@ import type { FeatureRegistration } from '../core/startup/FeatureRegistration';
 import { ConfigManager } from '../core/storage/ConfigManager';
 import { localDeviceId } from '../core/storage/installInfo';
 import { StorageInterface, TWStorageManager } from '../core/storage/TWStorageManager';
-import { initTimeZone } from '../settings/startup/startupSteps';
+import { initTimeZone } from './startupSteps';
 
 /** What both HTTP clients are built from. */
 function networkContext(r: ServiceRegistry): NetworkContext {

@@ -16,8 +16,8 @@ import {
 import { PrivacySetup } from '../core/startup/PrivacySetup';
 import type { Platform } from '../platform/Platform';
 import { AppVersionService } from '../settings/app_version/AppVersionService';
-import { initBase } from '../settings/startup/startupSteps';
 import { appFeatures } from './appFeatures';
+import { initBase } from './startupSteps';
 import { FeatureDataLoader } from './userData';
 
 export interface AppEntry {

@@ -9,8 +9,8 @@ import { PwConfigKey } from '../core/storage/PwConfigKey';
 import { noop } from '../core/util/noop';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { createNodeSqlite } from '../platform/sqlite/nodeSqlite';
-import { initTimeZone } from '../settings/startup/startupSteps';
 import { main } from './main';
+import { initTimeZone } from './startupSteps';
 
 let platform: MemoryPlatform;
 let logs: CapturedLogs;

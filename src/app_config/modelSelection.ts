@@ -1,4 +1,4 @@
-import { KnowledgeSourceKey } from './models/configEnums';
+import { KnowledgeSourceKey } from '../core/enums/knowledgeSourceKey';
 
 /** The skill card type of the artifacts tool, the one tool that keeps reasoning and web search. */
 export const ARTIFACTS_TOOL = 'artifacts';

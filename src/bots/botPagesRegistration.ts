@@ -1,3 +1,4 @@
+import { ConversationApi } from '../chat/api/ConversationApi';
 import { ConversationRepository } from '../chat/repository/ConversationRepository';
 import { IncognitoSwitch } from '../chat/send/IncognitoSwitch';
 import { AppTextsToken } from '../core/l10n/appTexts';
@@ -11,10 +12,9 @@ import { randomUuid } from '../core/util/ids';
 import { FileManager } from '../files/FileManager';
 import { showConfirmDialog } from '../shared_views/dialog/dialogs';
 import { AppColors } from '../shared_views/theme/AppColors';
-import type { WebviewFeatures } from '../webview/registration';
+import type { WebviewFeatures } from '../webview/webviewTokens';
 import { BotActions, type ConfirmPort } from './actions/BotActions';
 import { botChatOpener, botEditorOpener } from './actions/webOpeners';
-import { ChatBotApi } from './api/ChatBotApi';
 import { UserBotsManager } from './cache/UserBotsManager';
 import { fileManagerAvatarFiles, routeVoicePicker } from './pages/editor/editorServices';
 import { BotPageActionsToken } from './pages/ports';
@@ -43,7 +43,7 @@ export function registerBotPages(registry: ServiceRegistry): void {
     return new BotActions({
       navigator: r.get(AppNavigatorToken),
       bots: r.get(UserBotsManager),
-      api: r.get(ChatBotApi),
+      api: r.get(ConversationApi),
       conversations: r.get(ConversationRepository),
       incognito: () => r.get(IncognitoSwitch).on,
       notices: r.get(NoticesToken),

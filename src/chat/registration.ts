@@ -1,4 +1,5 @@
 import { AccountManager } from '../account/AccountManager';
+import { HapticPulses } from '../core/haptics/HapticPulses';
 import { AppTextsToken } from '../core/l10n/appTexts';
 import { ApiClient } from '../core/network/ApiClient';
 import { StreamingClient } from '../core/network/StreamingClient';
@@ -6,7 +7,6 @@ import { NoticesToken } from '../core/notices/Notices';
 import type { ServiceRegistry } from '../core/registry/ServiceRegistry';
 import { BuildConfigToken, PlatformToken } from '../core/startup/coreServices';
 import { ConfigManager } from '../core/storage/ConfigManager';
-import { HapticPulses } from '../settings/haptics/HapticPulses';
 import { ConversationApi } from './api/ConversationApi';
 import { ChatEngine } from './ChatEngine';
 import { ConversationRepository } from './repository/ConversationRepository';

@@ -7,8 +7,11 @@ import type { FeatureRegistration } from '../core/startup/FeatureRegistration';
 const ChatRoutePage = lazy(async () => ({
   default: (await import('./ChatRoutePage')).ChatRoutePage,
 }));
+const ConversationShareRoute = lazy(async () => ({
+  default: (await import('./share/ConversationShareRoute')).ConversationShareRoute,
+}));
 
-/** The chat page's route, and its parts on the bot chat page. */
+/** The chat page's route, the conversation share page, and its parts on the bot chat page. */
 export const chatViewFeature: FeatureRegistration = {
   name: 'chat_view',
   // The bot chat page draws the chat page's list, welcome and input bar and sends through them;
@@ -22,6 +25,15 @@ export const chatViewFeature: FeatureRegistration = {
       element: (
         <Suspense fallback={null}>
           <ChatRoutePage />
+        </Suspense>
+      ),
+    },
+    {
+      // Opened with a `ConversationShareArgs` argument object.
+      path: RoutePath.homeConversationShare,
+      element: (
+        <Suspense fallback={null}>
+          <ConversationShareRoute />
         </Suspense>
       ),
     },

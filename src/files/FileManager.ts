@@ -1,11 +1,11 @@
-import type { FileInfo } from '../chat/models/chatItem';
 import { logError, logInfo, logWarning } from '../core/logging/AppLogger';
 import type { Notices } from '../core/notices/Notices';
+import type { PermissionManager } from '../core/permissions/PermissionManager';
 import type { PageContext } from '../core/routes/PageContext';
+import { failure, type Outcome, success, TextFailure } from '../core/util/outcome';
 import type { FileStore } from '../platform/files/FileStore';
 import type { MediaPickers, PickedFile } from '../platform/pickers/MediaPickers';
-import type { PermissionManager } from '../settings/permissions/PermissionManager';
-import { failure, type Outcome, success, TextFailure } from './outcome';
+import type { FileInfo } from './fileInfo';
 import { baseName, isHttpUrl, isImagePath, tempFilePath } from './paths';
 import { FileUpLoadTask, UPLOAD_SIZE_LIMIT, type UploadTaskDeps } from './upload/FileUpLoadTask';
 

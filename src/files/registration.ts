@@ -1,20 +1,23 @@
 import { AccountManager } from '../account/AccountManager';
+import { UpdateUserInfoV2Request, updateUserInfoV2 } from '../account/profile/DisplayNameService';
+import { ProfilePhotosToken } from '../account/profile/profilePhotos';
 import { LogUploaderToken } from '../core/crash/logUpload';
 import { AppTextsToken } from '../core/l10n/appTexts';
 import { LOG_FILE_NAME, logFilePath } from '../core/logging/logFile';
 import { ApiClient } from '../core/network/ApiClient';
 import { NoticesToken } from '../core/notices/Notices';
+import { PermissionManager } from '../core/permissions/PermissionManager';
 import { type ServiceRegistry, ServiceToken } from '../core/registry/ServiceRegistry';
 import { AppPackageInfo, LocalDatabasesToken, PlatformToken } from '../core/startup/coreServices';
 import { randomUuid } from '../core/util/ids';
-import { PermissionManager } from '../settings/permissions/PermissionManager';
+import { ArtifactService, ArtifactSnapshotService } from './api/ArtifactApi';
 import { FileApi } from './api/FileApi';
 import { ChatAttachments } from './attachments/ChatAttachments';
 import { FileAttachmentManager } from './FileAttachmentManager';
 import { FileManager } from './FileManager';
 import { ImageCompression } from './images/ImageCompression';
-import { ArtifactUpload, ArtifactVersionApi } from './other/ArtifactUpload';
-import { AvatarUpload, updateUserInfoV2 } from './other/AvatarUpload';
+import { ArtifactUpload } from './other/ArtifactUpload';
+import { AvatarUpload } from './other/AvatarUpload';
 import { type ImageBytesCache, type ImageDownloads, ImageUtil } from './other/ImageUtil';
 import { type LogFileUploader, LogUpload } from './other/logUpload';
 import {
@@ -61,9 +64,10 @@ export function registerFilesServices(
       }),
   );
   registry.registerLazySingleton(
-    ArtifactVersionApi,
-    (r) => new ArtifactVersionApi(r.get(ApiClient)),
+    ArtifactSnapshotService,
+    (r) => new ArtifactSnapshotService(r.get(ApiClient)),
   );
+  registry.registerLazySingleton(ArtifactService, (r) => new ArtifactService(r.get(ApiClient)));
   registry.registerLazySingleton(ImageCompression, (r) => {
     const platform = r.get(PlatformToken);
     return new ImageCompression({
@@ -121,7 +125,11 @@ export function registerFilesServices(
   registry.registerLazySingleton(ArtifactUpload, (r) => {
     return new ArtifactUpload({
       api: r.get(FileApi),
-      artifacts: r.get(ArtifactVersionApi),
+      artifacts: {
+        createArtifact: (request) => r.get(ArtifactService).createArtifact(request),
+        updateArtifact: (update) => r.get(ArtifactService).updateArtifact(update),
+        listArtifactSnapshots: (id) => r.get(ArtifactSnapshotService).listArtifactSnapshots(id),
+      },
       uploader: r.get(PlatformToken).uploader,
       toasts: { notices: r.get(NoticesToken), texts: r.get(AppTextsToken).app },
     });
@@ -134,7 +142,8 @@ export function registerFilesServices(
       uploader: platform.uploader,
       files: platform.files,
       profile: {
-        updateUserInfoV2: (avatar) => updateUserInfoV2(client, avatar),
+        updateUserInfoV2: (avatar) =>
+          updateUserInfoV2(client, new UpdateUserInfoV2Request({ avatar })),
         updateUserInfo: () => r.get(AccountManager).updateUserInfo(),
       },
       notices: r.get(NoticesToken),
@@ -142,6 +151,10 @@ export function registerFilesServices(
       texts: r.get(AppTextsToken).app,
     });
   });
+  registry.registerLazySingleton(ProfilePhotosToken, (r) => ({
+    pickPhoto: (page) => r.get(FileManager).pickPhoto(page),
+    changeAvatar: (picking) => r.get(AvatarUpload).changeAvatar(picking),
+  }));
   registry.registerLazySingleton(
     LogUpload,
     (r) =>

@@ -4,12 +4,12 @@ import { lookupAppLocalizations } from '../core/l10n/AppLocalizations';
 import { type NetworkHarness, startNetworkHarness } from '../core/network/testing';
 import { NoticesToken } from '../core/notices/Notices';
 import { RecordingNotices } from '../core/notices/testing';
+import type { PermissionPrompts } from '../core/permissions/PermissionManager';
 import { AppPackageInfo } from '../core/startup/coreServices';
 import { randomUuid } from '../core/util/ids';
 import type { Platform } from '../platform/Platform';
 import type { PermissionKind } from '../platform/permissions/PermissionService';
 import { createNodeUploader } from '../platform/upload/nodeUploader';
-import type { PermissionPrompts } from '../settings/permissions/PermissionManager';
 import {
   PermissionPromptsToken,
   registerPermissionServices,

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useLocation } from 'react-router';
+import { useAccountViewState } from '../account/accountViewScope';
 import { HomeChat } from '../chat_view/HomeChat';
 import type { ChatPageViewModel } from '../chat_view/page/ChatPageViewModel';
 import { startConnectivity } from '../core/connectivity/ConnectionManager';
@@ -8,7 +9,6 @@ import { useRegistry } from '../core/registry/RegistryContext';
 import { MountedPageContext } from '../core/routes/PageContext';
 import { HomePageSource } from '../core/routes/routeArgs';
 import { useAutoDisposed, useHolder } from '../core/state/useHolder';
-import { useAccountViewState } from '../settings/root/RootProviders';
 import { AppColors } from '../shared_views/theme/AppColors';
 import { AppTextTheme, textCss } from '../shared_views/theme/AppTextTheme';
 import { createHomePageState } from './createHomePageState';

@@ -6,8 +6,8 @@ import type { PageContext } from '../core/routes/PageContext';
 import { homeRouteLocation } from '../core/routes/routeArgs';
 import type { ConfigManager } from '../core/storage/ConfigManager';
 import { PwConfigKey } from '../core/storage/PwConfigKey';
+import type { MemoryIntroSheet } from '../memory/memoryIntroSheet';
 import type { HomeInputState } from './HomeInputState';
-import type { MemoryIntroSheet } from './homeServices';
 
 /** What the tasks of one home page share. */
 export interface HomeTaskState {

@@ -7,14 +7,10 @@ import { AppRouteObserver } from '../core/routes/AppRouteObserver';
 import type { HomePageSource } from '../core/routes/routeArgs';
 import { PlatformToken } from '../core/startup/coreServices';
 import { ConfigManager } from '../core/storage/ConfigManager';
+import { MemoryIntroSheetToken } from '../memory/memoryIntroSheet';
 import { HomePageState } from './HomePageState';
 import { HomeMemoryIntroTask, HomeShowKeyboardTask, HomeUniLinkTask } from './HomeTaskManager';
-import {
-  AppStartCheckToken,
-  ClientInfoSenderToken,
-  MemoryIntroSheetToken,
-  noAppStartCheck,
-} from './homeServices';
+import { AppStartCheckToken, ClientInfoSenderToken, noAppStartCheck } from './homeServices';
 
 /** The home page's state from the registered services; the tasks in their fixed order. */
 export function createHomePageState(

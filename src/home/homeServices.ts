@@ -12,15 +12,9 @@ export interface AppStartCheck {
   runStartCheck(context: PageContext): Promise<void>;
 }
 
-/** The memory introduction sheet; resolves when the sheet is closed. */
-export interface MemoryIntroSheet {
-  showMemoryIntro(context: PageContext): Promise<void>;
-}
-
 // The services above belong to other parts of the app, which register them under these keys.
 // Until one is registered, the home page does without it.
 export const ClientInfoSenderToken = new ServiceToken<ClientInfoSender>('ClientInfoSender');
 export const AppStartCheckToken = new ServiceToken<AppStartCheck>('AppStartCheck');
-export const MemoryIntroSheetToken = new ServiceToken<MemoryIntroSheet>('MemoryIntroSheet');
 
 export const noAppStartCheck: AppStartCheck = { runStartCheck: async () => undefined };

@@ -10,6 +10,7 @@ import type { AccountAware } from '../core/startup/AccountAware';
 import { StateHolder, ValueNotifier } from '../core/state/StateHolder';
 import type { ConfigManager } from '../core/storage/ConfigManager';
 import { PwConfigKey } from '../core/storage/PwConfigKey';
+import { failure, mapValue, type Outcome, success } from '../core/util/outcome';
 import { Debouncer } from './Debouncer';
 import type { MemoryApi } from './MemoryApi';
 import { memoryTextForSend } from './memoryText';
@@ -24,7 +25,9 @@ import {
   PelwinMemory,
   SuggestionStatus,
 } from './models';
-import { failure, mapBoth, type Result, success } from './Result';
+
+/** A memory operation's value, or the failed call. */
+type MemoryResult<T> = Outcome<T, ApiResult<unknown>>;
 
 const TAG = 'PelwinMemoryViewModel';
 
@@ -114,7 +117,7 @@ export class PelwinMemoryViewModel extends StateHolder<PelwinMemory> implements 
    * only while `current` holds: an answer that a newer load overtook, or one that arrives
    * after a change of user, must not write it.
    */
-  async getMemory(current?: () => boolean): Promise<Result<PelwinMemory>> {
+  async getMemory(current?: () => boolean): Promise<MemoryResult<PelwinMemory>> {
     const uid = this.deps.currentUid();
     const result = await this.deps.api.fetchMemoryV2();
     if (commonHandleRespError(result, this.deps)) {
@@ -175,7 +178,10 @@ export class PelwinMemoryViewModel extends StateHolder<PelwinMemory> implements 
   }
 
   /** Sends the one field of `kind` from `memory`. */
-  async setMemory(memory: PelwinMemory, kind: MemoryUpdateKind): Promise<Result<PelwinMemory>> {
+  async setMemory(
+    memory: PelwinMemory,
+    kind: MemoryUpdateKind,
+  ): Promise<MemoryResult<PelwinMemory>> {
     const request =
       kind === MemoryUpdateKind.response
         ? new MemoryUpdateRequest({ responsePreference: memory.responsePreference })
@@ -194,7 +200,7 @@ export class PelwinMemoryViewModel extends StateHolder<PelwinMemory> implements 
    * typed text is not lost) and ends the updating mark. A save that a newer one has overtaken
    * changes nothing when it answers.
    */
-  async setInstruction(text: string): Promise<Result<PelwinMemory>> {
+  async setInstruction(text: string): Promise<MemoryResult<PelwinMemory>> {
     const seq = ++this.#instructionSeq;
     this.#patch({ instructionDirty: text, instructionUpdating: true });
     const result = await this.setMemory(
@@ -206,11 +212,11 @@ export class PelwinMemoryViewModel extends StateHolder<PelwinMemory> implements 
         this.#patch({ instruction: text, instructionDirty: null, instructionUpdating: false });
       else this.#patch({ instructionDirty: text, instructionUpdating: false });
     }
-    return mapBoth(result, () => this.state);
+    return mapValue(result, () => this.state);
   }
 
   /** Saves a response preference; its time is stored only when the service took it. */
-  async setResponsePreference(text: string): Promise<Result<PelwinMemory>> {
+  async setResponsePreference(text: string): Promise<MemoryResult<PelwinMemory>> {
     const seq = ++this.#responseSeq;
     this.#patch({ responsePreferenceDirty: text });
     const result = await this.setMemory(
@@ -229,7 +235,7 @@ export class PelwinMemoryViewModel extends StateHolder<PelwinMemory> implements 
           responsePreferenceLoaded: true,
         });
     }
-    return mapBoth(result, () => this.state);
+    return mapValue(result, () => this.state);
   }
 
   // Items.
@@ -254,15 +260,15 @@ export class PelwinMemoryViewModel extends StateHolder<PelwinMemory> implements 
     await this.loadMemory();
   }
 
-  addMemoryItem(content: string): Promise<Result<true>> {
+  addMemoryItem(content: string): Promise<MemoryResult<true>> {
     return this.#itemWrite(this.deps.api.addMemoryItem(content));
   }
 
-  updateMemoryItem(itemId: number, content: string): Promise<Result<true>> {
+  updateMemoryItem(itemId: number, content: string): Promise<MemoryResult<true>> {
     return this.#itemWrite(this.deps.api.updateMemoryItem(itemId, content));
   }
 
-  async #itemWrite(call: Promise<ApiResult<unknown>>): Promise<Result<true>> {
+  async #itemWrite(call: Promise<ApiResult<unknown>>): Promise<MemoryResult<true>> {
     const result = await call;
     if (commonHandleRespError(result, this.deps)) {
       logError(TAG, `addMemoryItem error: ${String(result.error)}`, result.error);
@@ -282,7 +288,7 @@ export class PelwinMemoryViewModel extends StateHolder<PelwinMemory> implements 
   }
 
   /** Takes the item off the shown list at once; a failure brings it back. Then reloads. */
-  async deleteMemoryItem(item: MemoryItem): Promise<Result<PelwinMemory>> {
+  async deleteMemoryItem(item: MemoryItem): Promise<MemoryResult<PelwinMemory>> {
     // A load that started before this delete would show the item again.
     this.#loadSeq += 1;
     this.#pendingDeletes.add(item.id);
@@ -298,13 +304,13 @@ export class PelwinMemoryViewModel extends StateHolder<PelwinMemory> implements 
       const items = frozenItems(this.state.items.filter((i) => i.id !== item.id));
       this.#patch({ items, itemsDirty: this.#pendingItems(items), itemsUpdating: false });
     }
-    const outcome = failed ? failure<PelwinMemory>(result) : success(this.state);
+    const outcome = failed ? failure(result) : success(this.state);
     await this.loadMemory();
     return outcome;
   }
 
   /** Empties the shown list at once; a failure brings the items back. Then reloads. */
-  async clearMemory(): Promise<Result<PelwinMemory>> {
+  async clearMemory(): Promise<MemoryResult<PelwinMemory>> {
     this.#loadSeq += 1;
     this.#pendingClears += 1;
     this.#patch({ itemsDirty: frozenItems([]), itemsUpdating: true });
@@ -319,7 +325,7 @@ export class PelwinMemoryViewModel extends StateHolder<PelwinMemory> implements 
       const items = frozenItems([]);
       this.#patch({ items, itemsDirty: this.#pendingItems(items), itemsUpdating: false });
     }
-    const outcome = failed ? failure<PelwinMemory>(result) : success(this.state);
+    const outcome = failed ? failure(result) : success(this.state);
     await this.loadMemory();
     return outcome;
   }

@@ -9,9 +9,9 @@ import type { PageContext } from '../core/routes/PageContext';
 import type { AccountAware } from '../core/startup/AccountAware';
 import type { FeatureRegistration } from '../core/startup/FeatureRegistration';
 import { ConfigManager } from '../core/storage/ConfigManager';
-import { type MemoryIntroSheet, MemoryIntroSheetToken } from '../home/homeServices';
 import { MemoryApi } from './MemoryApi';
 import { MemoryEntry } from './memoryEntry';
+import { type MemoryIntroSheet, MemoryIntroSheetToken } from './memoryIntroSheet';
 import { PelwinMemoryViewModel } from './PelwinMemoryViewModel';
 
 /**

@@ -24,6 +24,7 @@ import type { PackageInstaller } from './installer/PackageInstaller';
 import type { AppLifecycleSource } from './lifecycle/AppLifecycleSource';
 import type { UniLinkSource } from './links/UniLinkSource';
 import type { UrlLauncher } from './links/UrlLauncher';
+import type { InstanceLocks } from './locks/InstanceLocks';
 import type { WindowOrientationPort } from './orientation/WindowOrientation';
 import type { PermissionService } from './permissions/PermissionService';
 import type { MediaPickers } from './pickers/MediaPickers';
@@ -71,6 +72,8 @@ export interface Platform {
   readonly lifecycle: AppLifecycleSource;
   readonly windowOrientation: WindowOrientationPort;
   readonly haptics: HapticsEngine;
+  /** Locks shared with the app's other instances on this device (other tabs). */
+  readonly instanceLocks: InstanceLocks;
   /** The crash-reporting SDK itself; loaded only when the crash reporter starts. */
   readonly crashSdk: CrashSdk;
   /** PUTs of file bytes with upload progress. */

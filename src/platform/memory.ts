@@ -24,6 +24,7 @@ import { RecordingPackageInstaller } from './installer/PackageInstaller';
 import { MemoryLifecycle } from './lifecycle/memoryLifecycle';
 import { MemoryUniLinks } from './links/memoryUniLinks';
 import { RecordingUrlLauncher } from './links/recordingUrlLauncher';
+import { MemoryInstanceLocks } from './locks/memoryInstanceLocks';
 import { RecordingOrientation } from './orientation/recordingOrientation';
 import type { Platform } from './Platform';
 import { RecordingPermissions } from './permissions/recordingPermissions';
@@ -98,6 +99,7 @@ export interface MemoryPlatform extends Platform {
   readonly lifecycle: MemoryLifecycle;
   readonly windowOrientation: RecordingOrientation;
   readonly haptics: RecordingHaptics;
+  readonly instanceLocks: MemoryInstanceLocks;
   readonly crashSdk: RecordingCrashSdk;
   readonly imageCompressor: RecordingImageCompressor;
   readonly pickers: RecordingPickers;
@@ -164,6 +166,7 @@ export function createMemoryPlatform(
     lifecycle: new MemoryLifecycle(),
     windowOrientation: new RecordingOrientation(),
     haptics: new RecordingHaptics(),
+    instanceLocks: new MemoryInstanceLocks(),
     crashSdk: new RecordingCrashSdk(),
     // Node tests pass Node's uploader here (createNodeUploader), as they do for SQLite.
     uploader: unavailableUploader,

@@ -2,14 +2,14 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { standInForTests } from '../../devserver/testing';
 import { registerPlatformServices } from '../app/platformServices';
 import { AppThemeMode } from '../core/enums/sharedEnums';
+import { ReplyHapticsToken } from '../core/haptics/HapticPulses';
 import { getAppLogger } from '../core/logging/AppLogger';
 import { type CapturedLogs, captureLogs } from '../core/logging/testing';
 import { startNetworkHarness } from '../core/network/testing';
 import { ConfigManager } from '../core/storage/ConfigManager';
 import { PwConfigKey } from '../core/storage/PwConfigKey';
-import { ReplyHapticsToken } from './haptics/HapticPulses';
+import { windowSizeInfo } from '../shared_views/layout/windowSize';
 import { WindowOrientationManager } from './orientation/WindowOrientationManager';
-import { windowSizeInfo } from './orientation/windowSize';
 import { registerSettingsPlatformServices, reportAppStart } from './registration';
 
 const server = standInForTests();

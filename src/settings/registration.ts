@@ -1,13 +1,17 @@
 import type { AppThemeMode } from '../core/enums/sharedEnums';
+import {
+  HapticPulses,
+  ReplyHapticsToken,
+  readHapticFeedbackSetting,
+} from '../core/haptics/HapticPulses';
 import type { ServiceRegistry } from '../core/registry/ServiceRegistry';
 import { PlatformToken } from '../core/startup/coreServices';
 import { ConfigManager } from '../core/storage/ConfigManager';
 import { AnalyticsReporter } from '../core/telemetry/AnalyticsReporter';
 import { AppLifecycleObserver } from '../core/telemetry/AppLifecycleObserver';
-import { HapticPulses, ReplyHapticsToken, readHapticFeedbackSetting } from './haptics/HapticPulses';
+import { WindowSizeObserverToken } from '../shared_views/layout/windowSize';
+import { appStartAppearance } from '../shared_views/theme/AppSettingsNotifier';
 import { WindowOrientationManager } from './orientation/WindowOrientationManager';
-import { WindowSizeObserverToken } from './orientation/windowSize';
-import { appStartAppearance } from './theme/AppSettingsNotifier';
 
 /** The window orientation manager and the haptic pulses (also as the chat engine's haptics). */
 export function registerSettingsPlatformServices(registry: ServiceRegistry): void {

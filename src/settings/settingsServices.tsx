@@ -1,8 +1,8 @@
+import { DeviceInfoManager } from '../core/device/ClientDeviceInfo';
 import { PlatformToken } from '../core/startup/coreServices';
 import type { FeatureRegistration } from '../core/startup/FeatureRegistration';
+import { type SettingsOpener, SettingsOpenerToken } from '../home/drawer/settingsOpener';
 import { registerDeveloperPageOpener } from './dev/developerPageOpener';
-import { DeviceInfoManager } from './device/ClientDeviceInfo';
-import { type SettingsOpener, SettingsOpenerToken } from './settingsOpener';
 
 /** The opener over the app's sheets; their code loads with the first that opens. */
 const sheetSettingsOpener: SettingsOpener = {

@@ -2,6 +2,7 @@ import { APP_LOCALE } from '../core/l10n/AppLocale';
 import { lookupAppLocalizations } from '../core/l10n/AppLocalizations';
 import { RecordingNotices } from '../core/notices/testing';
 import { RecordingNavigator } from '../core/routes/AppNavigator';
+import type { GalleryImageSaver, GallerySaveOutcome } from '../files/other/galleryImageSaver';
 import { RecordingClipboard } from '../platform/clipboard/Clipboard';
 import type { HttpTransport } from '../platform/http/HttpTransport';
 import { MemoryHttpTransport } from '../platform/http/memoryHttpTransport';
@@ -11,8 +12,6 @@ import type { BotDraft } from './bridge/BotDraft';
 import type {
   BotEditorOpener,
   ChatOpener,
-  GalleryImageSaver,
-  GallerySaveOutcome,
   PageBridgeDeps,
   SessionUpdater,
   SoftKeyboard,

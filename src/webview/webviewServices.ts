@@ -6,7 +6,8 @@ import { WebTrustPolicy } from './trust/WebTrustPolicy';
 
 /**
  * What the web pages need beyond their routes: the trust policy from the start, as it decides
- * where the session cookie may go; the pages' services, a signed-in user's, with the user's data.
+ * where the session cookie may go. The pages' services, a signed-in user's, come with the user's
+ * data from the root (`src/app/webviewComposition.ts`).
  */
 export const webviewServices: FeatureRegistration = {
   name: 'webview services',
@@ -25,13 +26,5 @@ export const webviewServices: FeatureRegistration = {
       ServiceOriginCheckToken,
       (r) => (origin: string) => r.get(WebTrustPolicy).isTrusted(origin),
     );
-  },
-  async registerDataServices(registry) {
-    const { registerWebview, registerWebviewFeatures, registerArtifactsAndSharing } = await import(
-      './registration'
-    );
-    registerWebviewFeatures(registry);
-    registerWebview(registry);
-    registerArtifactsAndSharing(registry);
   },
 };

@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_UID, signIn } from '../../../devserver/routes/user';
 import { standInForTests } from '../../../devserver/testing';
+import { KnowledgeSourceKey } from '../../core/enums/knowledgeSourceKey';
 import { captureLogs } from '../../core/logging/testing';
 import { startNetworkHarness } from '../../core/network/testing';
 import { UpdateUserClientInfoRequest, UserApi } from '../UserApi';
 import { ClientConfigApi } from './ClientConfigApi';
-import { KnowledgeSourceKey, PelwinClientConfig, PelwinConfigResponse } from './PelwinClientConfig';
+import { PelwinClientConfig, PelwinConfigResponse } from './PelwinClientConfig';
 
 const server = standInForTests();
 
@@ -42,19 +43,26 @@ describe('the client configuration', () => {
     );
   });
 
+  it('reads the memo source as its own key, as the model lists do', () => {
+    const config = PelwinClientConfig.fromJson({
+      pelwin_knowledge_source_list: [{ key: 'my_memo' }],
+    });
+    expect(config.pelwinKnowledgeSourceList?.[0]?.key).toBe(KnowledgeSourceKey.myMemo);
+  });
+
   it('keeps an unknown knowledge source key and writes it back unchanged', () => {
     const config = PelwinClientConfig.fromJson({
       pelwin_knowledge_source_list: [{ key: 'patents', name: '专利' }],
       pelwin_gpt4_prompt: 'p',
     });
     const key = config.pelwinKnowledgeSourceList?.[0]?.key;
-    expect(key?.name).toBe('unknown');
+    expect(key?.name).toBe('unknown__');
     expect(key?.known).toBe(false);
     expect(config.toJson()).toEqual({
       pelwin_gpt4_prompt: 'p',
       pelwin_knowledge_source_list: [{ key: 'patents', name: '专利' }],
     });
-    expect(KnowledgeSourceKey.unknown.text).toBe('');
+    expect(KnowledgeSourceKey.unknown__.text).toBe('');
   });
 
   it('reads the whole envelope, which needs code, data and msg', () => {

@@ -1,14 +1,6 @@
-import { defineEnum, type EnumValue } from '../../core/models/enums';
+import { KnowledgeSourceKey } from '../../core/enums/knowledgeSourceKey';
 import { f } from '../../core/models/fields';
 import { defineModel } from '../../core/models/model';
-
-/** Open: an unknown key is kept as received under the member with the empty wire text. */
-export const KnowledgeSourceKey = defineEnum(
-  'KnowledgeSourceKey',
-  ['academic', 'developer', 'news', 'web', 'unknown'],
-  { texts: { unknown: '' }, open: 'unknown' },
-);
-export type KnowledgeSourceKey = EnumValue<typeof KnowledgeSourceKey>;
 
 /** One of the built-in assistant's base models; its tag records are the bots' to read. */
 export class PelwinBaseModelItem extends defineModel('PelwinBaseModelItem', {

@@ -3,14 +3,14 @@ import Cropper, { type Area } from 'react-easy-crop';
 import { useAppLocalizations } from '../../core/l10n/LocalizationsProvider';
 import { logError } from '../../core/logging/AppLogger';
 import { type FileStore, joinPath, type PathProvider } from '../../platform/files/FileStore';
+import { showModalDialog } from '../../shared_views/dialog/dialogs';
 import {
   type AvatarCropSettings,
   type CropAspectPreset,
   type ImageCropper,
   presetRatio,
-} from '../../settings/avatar/AvatarCropSettings';
-import { showModalDialog } from '../../shared_views/dialog/dialogs';
-import '../../settings/settings.css';
+} from './AvatarCropSettings';
+import './profile.css';
 
 /** The largest side of a cropped avatar. */
 const MAX_SIDE = 1024;

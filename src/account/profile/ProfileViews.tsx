@@ -11,8 +11,6 @@ import { MountedPageContext } from '../../core/routes/PageContext';
 import { AppPackageInfo, PlatformToken } from '../../core/startup/coreServices';
 import { useAutoDisposed, useHolder } from '../../core/state/useHolder';
 import { randomUuid } from '../../core/util/ids';
-import { useAccountViewState } from '../../settings/root/RootProviders';
-import { SettingsItem, SettingsSection } from '../../settings/views/SettingsRows';
 import { ConfirmDialog, DialogActionButton } from '../../shared_views/dialog/ConfirmDialog';
 import { showModalDialog } from '../../shared_views/dialog/dialogs';
 import { AppAssetIcon } from '../../shared_views/icons/AppAssetIcon';
@@ -22,7 +20,9 @@ import { showAppBottomSheet, showStyledModalSheet } from '../../shared_views/she
 import { SheetContainer } from '../../shared_views/sheet/SheetContainer';
 import { TapArea } from '../../shared_views/tap/TapArea';
 import { AppColors } from '../../shared_views/theme/AppColors';
+import { SettingsItem, SettingsSection } from '../../shared_views/widgets/SettingsRows';
 import { AccountManager } from '../AccountManager';
+import { useAccountViewState } from '../accountViewScope';
 import { dismissKeyboard } from '../signin/pageParts';
 import { createOverlayImageCropper } from './AvatarCropSheet';
 import type { DeleteAccountViewModel, DeleteReasonKey } from './DeleteAccountViewModel';
@@ -30,7 +30,7 @@ import { confirmLogout } from './logoutAction';
 import { NameEditViewModel } from './NameEditViewModel';
 import { createDeleteAccountViewModel, createUserInformationViewModel } from './profileComposition';
 import type { UserInformationViewModel } from './UserInformationViewModel';
-import '../../settings/settings.css';
+import './profile.css';
 
 const DEFAULT_AVATAR = 'assets/icon/default_avatar.svg';
 const COPY_ICON = 'assets/v3/line/copy.png';

@@ -1,9 +1,10 @@
 import { logInfo } from '../../core/logging/AppLogger';
 import type { PageContext } from '../../core/routes/PageContext';
 import { StateHolder, type Watchable } from '../../core/state/StateHolder';
-import type { AvatarPicking } from '../../files/other/AvatarUpload';
-import type { AvatarCropSettings, ImageCropper } from '../../settings/avatar/AvatarCropSettings';
 import type { UserInfo } from '../UserInfo';
+import type { AvatarCropSettings, ImageCropper } from './AvatarCropSettings';
+import type { NameUpdate } from './DisplayNameService';
+import type { AvatarPicking } from './profilePhotos';
 
 const TAG = 'UserInformationViewModel';
 
@@ -26,9 +27,6 @@ export interface UserInformationDeps {
   readonly cropSettings: AvatarCropSettings;
   readonly page: PageContext;
 }
-
-/** A name change: done, or refused with the service's message (which may be missing). */
-export type NameUpdate = { readonly ok: true } | { readonly ok: false; readonly message: string };
 
 export interface UserInformationState {
   readonly busyKeys: ReadonlySet<string>;

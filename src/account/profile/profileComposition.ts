@@ -5,14 +5,13 @@ import type { ServiceRegistry } from '../../core/registry/ServiceRegistry';
 import { AppNavigatorToken } from '../../core/routes/AppNavigator';
 import type { PageContext } from '../../core/routes/PageContext';
 import { AppPackageInfo, BuildConfigToken, PlatformToken } from '../../core/startup/coreServices';
-import { FileManager } from '../../files/FileManager';
-import { AvatarUpload } from '../../files/other/AvatarUpload';
-import { avatarCropSettings, type ImageCropper } from '../../settings/avatar/AvatarCropSettings';
-import { DisplayNameService } from '../../webview/profile/DisplayNameService';
 import { AccountManager } from '../AccountManager';
 import { VerifyHuman } from '../captcha/VerifyHuman';
 import { AccountDeletion } from './AccountDeletion';
+import { avatarCropSettings, type ImageCropper } from './AvatarCropSettings';
 import { DeleteAccountViewModel } from './DeleteAccountViewModel';
+import { DisplayNameService } from './DisplayNameService';
+import { ProfilePhotosToken } from './profilePhotos';
 import { UserInformationViewModel } from './UserInformationViewModel';
 
 /** The profile sheet's state holder, from the registered services. */
@@ -26,8 +25,8 @@ export function createUserInformationViewModel(
   return new UserInformationViewModel({
     account,
     saveDisplayName: (name) => names.updateDisplayName(name),
-    changeAvatar: (picking) => registry.get(AvatarUpload).changeAvatar(picking),
-    pickPhoto: (p) => registry.get(FileManager).pickPhoto(p),
+    changeAvatar: (picking) => registry.get(ProfilePhotosToken).changeAvatar(picking),
+    pickPhoto: (p) => registry.get(ProfilePhotosToken).pickPhoto(p),
     cropper,
     cropSettings: avatarCropSettings(registry.get(AppTextsToken).app),
     page,

@@ -1,3 +1,4 @@
+import type { ClientDeviceInfo } from '../../core/device/ClientDeviceInfo';
 import { SendPhoneVerifyCodeWithCaptchaCmdPlatform } from '../../core/enums/sharedEnums';
 import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
 import { logError, logInfo, logWarning } from '../../core/logging/AppLogger';
@@ -7,7 +8,6 @@ import type { AppNavigator } from '../../core/routes/AppNavigator';
 import { StateHolder } from '../../core/state/StateHolder';
 import type { ConfigManager } from '../../core/storage/ConfigManager';
 import { PwConfigKey } from '../../core/storage/PwConfigKey';
-import type { ClientDeviceInfo } from '../../settings/device/ClientDeviceInfo';
 import type { AccountManager } from '../AccountManager';
 import { accountErrorText, checkResponseError } from '../accountErrors';
 import type { VerifyHuman } from '../captcha/VerifyHuman';

@@ -1,3 +1,4 @@
+import { DeviceInfoManager } from '../../core/device/ClientDeviceInfo';
 import { AppTextsToken } from '../../core/l10n/appTexts';
 import { NoticesToken } from '../../core/notices/Notices';
 import type { ServiceRegistry } from '../../core/registry/ServiceRegistry';
@@ -7,7 +8,6 @@ import { AccountReadyStepsToken, initOnAccountReady } from '../../core/startup/i
 import { ConfigManager } from '../../core/storage/ConfigManager';
 import { localDeviceId } from '../../core/storage/installInfo';
 import { TWStorageManager } from '../../core/storage/TWStorageManager';
-import { DeviceInfoManager } from '../../settings/device/ClientDeviceInfo';
 import { AccountManager } from '../AccountManager';
 import { VerifyHuman } from '../captcha/VerifyHuman';
 import { UserApi } from '../UserApi';

@@ -1,9 +1,4 @@
 import { lazy, type ReactNode, Suspense, useState } from 'react';
-import { AppButton } from '../../chat_view/widgets/AppButton';
-import { MenuEntryView } from '../../chat_view/widgets/MenuEntryRow';
-import { type MenuEntry, OpenPopupRegistry } from '../../chat_view/widgets/menuEntries';
-import { CountdownProgress } from '../../chat_view/widgets/progressViews';
-import { UnderlineProgressText } from '../../chat_view/widgets/UnderlineProgressText';
 import { useAppLocalizations } from '../../core/l10n/LocalizationsProvider';
 import { showFeedbackThanks } from '../../core/notices/commonNotices';
 import { NoticesToken } from '../../core/notices/Notices';
@@ -69,6 +64,11 @@ import {
   SheetGrabber,
   SidePanel,
 } from '../../shared_views/views/SmallViews';
+import { AppButton } from '../../shared_views/widgets/AppButton';
+import { MenuEntryView } from '../../shared_views/widgets/MenuEntryRow';
+import { type MenuEntry, OpenPopupRegistry } from '../../shared_views/widgets/menuEntries';
+import { CountdownProgress } from '../../shared_views/widgets/progressViews';
+import { UnderlineProgressText } from '../../shared_views/widgets/UnderlineProgressText';
 import '../../styles/gallery.css';
 
 const noop = () => undefined;

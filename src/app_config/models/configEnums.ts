@@ -22,13 +22,6 @@ export type ModelLevel = EnumValue<typeof ModelLevel>;
 export const ModelTag = defineOpenEnum('ModelTag', ['free', 'inHouse'], { inHouse: 'in-house' });
 export type ModelTag = EnumValue<typeof ModelTag>;
 
-export const KnowledgeSourceKey = defineOpenEnum(
-  'KnowledgeSourceKey',
-  ['academic', 'developer', 'myMemo', 'news', 'web'],
-  { myMemo: 'my_memo' },
-);
-export type KnowledgeSourceKey = EnumValue<typeof KnowledgeSourceKey>;
-
 export const JumpType = defineOpenEnum('JumpType', ['browser', 'inApp', 'innerBrowser'], {
   inApp: 'in_app',
   innerBrowser: 'inner_browser',
@@ -71,3 +64,22 @@ export const Profession = defineOpenEnum(
   { dataAnalyst: 'data_analyst', productManager: 'product_manager' },
 );
 export type Profession = EnumValue<typeof Profession>;
+
+// The update check's fields, in "/version/get" and in the configuration's value wrappers.
+
+export const UpdatePlatform = defineOpenEnum(
+  'UpdatePlatform',
+  ['windows', 'mac', 'macArm64', 'android', 'ios', 'extension'],
+  { macArm64: 'mac_arm64' },
+);
+export type UpdatePlatform = EnumValue<typeof UpdatePlatform>;
+
+export const UpdateChannel = defineOpenEnum('UpdateChannel', ['stable', 'beta', 'alpha']);
+export type UpdateChannel = EnumValue<typeof UpdateChannel>;
+
+export const UpdateType = defineOpenEnum(
+  'UpdateType',
+  ['force', 'optionalForce', 'recommend', 'notify'],
+  { optionalForce: 'optional_force' },
+);
+export type UpdateType = EnumValue<typeof UpdateType>;

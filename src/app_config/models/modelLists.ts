@@ -1,7 +1,8 @@
+import { KnowledgeSourceKey } from '../../core/enums/knowledgeSourceKey';
 import { f } from '../../core/models/fields';
 import { defineModel } from '../../core/models/model';
 import { openEnumField } from '../../core/models/openEnum';
-import { KnowledgeSourceKey, ModelCapability, ModelLevel, ModelTag } from './configEnums';
+import { ModelCapability, ModelLevel, ModelTag } from './configEnums';
 
 /** One AI model of a model list; models are matched by `key`. */
 export class ModelItem extends defineModel('ModelItem', {

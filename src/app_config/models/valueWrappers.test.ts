@@ -20,6 +20,13 @@ describe('value-and-content wrappers', () => {
     expect(kind.read({ value, content: 'x' }).value?.name).toBe(member);
   });
 
+  it('write an update value they do not know back unchanged', () => {
+    expect(UpdatePlatformWrapper.read({ value: 'linux', content: 'x' }).toJson()).toEqual({
+      value: 'linux',
+      content: 'x',
+    });
+  });
+
   it('keep only the content where the kind says so', () => {
     expect(UpdateChannelWrapper.read({ value: 'beta', content: '测试版' }).value).toBeNull();
     expect(PlacementWrapper.read({ value: 'home', content: '首页' }).toJson()).toEqual({

@@ -1,42 +1,27 @@
-import {
-  defineEnum,
-  type EnumMember,
-  type EnumType,
-  type EnumValue,
-} from '../../core/models/enums';
+import { DeviceBrowserName } from '../../core/device/ClientDeviceInfo';
+import { DeviceOsName } from '../../core/device/deviceOsName';
+import type { EnumMember, EnumType } from '../../core/models/enums';
 import { type Codec, Field, fail, type ReadContext } from '../../core/models/fields';
 import { describeJson, isJsonObject, type Json, type JsonObject } from '../../core/models/json';
 import { combineHash, deepHash } from '../../core/models/valueOps';
-import { DeviceBrowserName } from '../../settings/device/ClientDeviceInfo';
-import { DeviceOsName } from '../../settings/device/deviceOsName';
-import { BannerScene, ClientType, JumpType } from './configEnums';
+import {
+  BannerScene,
+  ClientType,
+  JumpType,
+  UpdateChannel,
+  UpdatePlatform,
+  UpdateType,
+} from './configEnums';
 
 // Enumerated fields that travel as {"value": text, "content": text}. The value is looked up in
 // the field's enumeration (a missing or unknown text is `unknown__`); two wrappers of one kind are
 // equal when their contents are, whatever their values.
 
-export const UpdatePlatform = defineEnum(
-  'UpdatePlatform',
-  ['windows', 'mac', 'macArm64', 'android', 'ios', 'extension', 'unknown__'],
-  { texts: { macArm64: 'mac_arm64' }, fallback: 'unknown__' },
-);
-export type UpdatePlatform = EnumValue<typeof UpdatePlatform>;
-
-export const UpdateChannel = defineEnum('UpdateChannel', ['stable', 'beta', 'alpha', 'unknown__'], {
-  fallback: 'unknown__',
-});
-export type UpdateChannel = EnumValue<typeof UpdateChannel>;
-
-export const UpdateType = defineEnum(
-  'UpdateType',
-  ['force', 'optionalForce', 'recommend', 'notify', 'unknown__'],
-  { texts: { optionalForce: 'optional_force' }, fallback: 'unknown__' },
-);
-export type UpdateType = EnumValue<typeof UpdateType>;
-
 function decode<M extends EnumMember>(type: EnumType<string, string>, raw: Json | undefined): M {
   const unknown = type.byName('unknown__') as M;
   if (typeof raw !== 'string') return unknown;
+  // An open enumeration keeps a text it does not know, so the cache writes it back unchanged.
+  if (type.isOpen) return type.fromText(raw) as M;
   return (type.tryFromText(raw) as M | undefined) ?? unknown;
 }
 

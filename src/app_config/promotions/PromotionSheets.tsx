@@ -1,3 +1,4 @@
+import { useAccountViewState } from '../../account/accountViewScope';
 import { AppTextsToken } from '../../core/l10n/appTexts';
 import { useAppLocalizations } from '../../core/l10n/LocalizationsProvider';
 import { logError } from '../../core/logging/AppLogger';
@@ -7,7 +8,6 @@ import type { ServiceRegistry } from '../../core/registry/ServiceRegistry';
 import { BuildConfigToken, PlatformToken } from '../../core/startup/coreServices';
 import { useHolder } from '../../core/state/useHolder';
 import { openUrlExternally } from '../../core/storage/openUrl';
-import { useAccountViewState } from '../../settings/root/RootProviders';
 import { AppAssetIcon } from '../../shared_views/icons/AppAssetIcon';
 import { assetUrl } from '../../shared_views/icons/assetUrl';
 import { showAppBottomSheet, showStyledModalSheet } from '../../shared_views/sheet/bottomSheets';

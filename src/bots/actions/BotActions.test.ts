@@ -27,7 +27,7 @@ beforeEach(async () => {
   actions = new BotActions({
     navigator: t.h.navigator,
     bots: t.manager,
-    api: t.api,
+    api: t.conversationApi,
     conversations: t.h.registry.get(ConversationRepository),
     incognito: () => false,
     notices: t.h.notices,

@@ -1,3 +1,4 @@
+import type { ConversationApi } from '../../chat/api/ConversationApi';
 import { deleteBotFromList } from '../../chat/conversations/deleteBotFromList';
 import type { ConversationRepository } from '../../chat/repository/ConversationRepository';
 import { ConversationFrom } from '../../core/enums/messageEnums';
@@ -5,7 +6,6 @@ import { logError, logInfo, logWarning } from '../../core/logging/AppLogger';
 import type { Notices } from '../../core/notices/Notices';
 import type { AppNavigator } from '../../core/routes/AppNavigator';
 import { RoutePath } from '../../core/routes/routeArgs';
-import type { ChatBotApi } from '../api/ChatBotApi';
 import { BOT_CHAT_PATH } from '../botRoutes';
 import type { UserBotsManager } from '../cache/UserBotsManager';
 import { type ChatBot, PELWIN_BOT_UID } from '../models/ChatBot';
@@ -36,7 +36,7 @@ export interface BotActionsDeps {
     UserBotsManager,
     'findChatBotByUid' | 'setBotPinned' | 'removeBot' | 'loadMyBots'
   >;
-  readonly api: Pick<ChatBotApi, 'deleteBot'>;
+  readonly api: Pick<ConversationApi, 'deleteBot'>;
   readonly conversations: Pick<
     ConversationRepository,
     'createConversation' | 'insertConversationEntity'

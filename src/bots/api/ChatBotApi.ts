@@ -21,7 +21,6 @@ import {
   type BotDraft,
   BotEditDetailResponse,
   type BotPermission,
-  CollectConversationRequest,
   GenAvatarRequest,
   GenAvatarResponse,
   GenPromptRequest,
@@ -145,12 +144,6 @@ export class ChatBotApi implements ChatItemListApi {
     });
   }
 
-  deleteBot(uid: string): Promise<ApiResult<JsonObject>> {
-    return apiRequest(this.client, HttpMethod.post, '/custom_bot/delete_bot', envelopeOnly, {
-      params: { uid },
-    });
-  }
-
   /** The built-in assistant's prompt and skills, into the user's client configuration. */
   savePelwinConfig(request: SavePelwinConfigRequest): Promise<ApiResult<JsonObject>> {
     return apiRequest(
@@ -160,13 +153,6 @@ export class ChatBotApi implements ChatItemListApi {
       envelopeOnly,
       { params: request.toJson() },
     );
-  }
-
-  /** Adds a conversation to the favourites (`action` true) or takes it out. */
-  collectConversation(action: boolean, conversationId: string): Promise<ApiResult<JsonObject>> {
-    return apiRequest(this.client, HttpMethod.post, '/task/collect_conversation', envelopeOnly, {
-      params: new CollectConversationRequest({ action, conversationId }).toJson(),
-    });
   }
 
   async getChatItemList(request: ChatItemListRequest): Promise<ApiResult<ChatItemListResponse>> {

@@ -6,6 +6,7 @@ import { commonHandleRespError, responseErrorText } from '../../core/network/com
 import type { Notices } from '../../core/notices/Notices';
 import type { AccountAware } from '../../core/startup/AccountAware';
 import { ValueNotifier } from '../../core/state/StateHolder';
+import { failure, type Outcome, success } from '../../core/util/outcome';
 import type { ChatBotApi } from '../api/ChatBotApi';
 import { MY_BOTS_PAGE_SIZE, MyBotsRequest } from '../models/botLists';
 import {
@@ -22,12 +23,6 @@ import { SerialTaskQueue } from './SerialTaskQueue';
 import { ChatBotEntity, UserBots } from './UserBots';
 
 const TAG = 'UserBotsManager';
-
-export type BotResult<T> =
-  { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: Error };
-
-const success = <T>(value: T): BotResult<T> => ({ ok: true, value });
-const failure = <T>(error: Error): BotResult<T> => ({ ok: false, error });
 
 /** The error of a failed call: its own, or "error: " + code + " " + msg. */
 function callError(result: ApiResult<unknown>): Error {
@@ -158,10 +153,7 @@ export class UserBotsManager implements AccountAware {
 
   // Lookups
 
-  async findChatBotByUid(
-    uid: string,
-    preferLocal = false,
-  ): Promise<BotResult<ChatBotEntity | null>> {
+  async findChatBotByUid(uid: string, preferLocal = false): Promise<Outcome<ChatBotEntity | null>> {
     if (uid === '') {
       logWarning(TAG, 'findChatBotByUid uid is empty');
       return failure(new Error('uid is empty'));
@@ -178,7 +170,7 @@ export class UserBotsManager implements AccountAware {
    * The cached bot of a uid: from memory once the lists are loaded, from the table before. The
    * built-in assistant is never in the lists, so its stored row is read.
    */
-  async loadChatBotFromLocal(uid: string): Promise<BotResult<ChatBotEntity | null>> {
+  async loadChatBotFromLocal(uid: string): Promise<Outcome<ChatBotEntity | null>> {
     try {
       if (this.#loaded && uid !== PELWIN_BOT_UID)
         return success(this.userBots.value.map.get(uid) ?? null);
@@ -189,7 +181,7 @@ export class UserBotsManager implements AccountAware {
     }
   }
 
-  async refreshBotFromRemote(uid: string): Promise<BotResult<ChatBotEntity | null>> {
+  async refreshBotFromRemote(uid: string): Promise<Outcome<ChatBotEntity | null>> {
     logInfo(TAG, `refreshBotFromRemote ${uid}`);
     if (uid === '') {
       logWarning(TAG, 'refreshBotFromRemote uid is empty');
@@ -205,7 +197,7 @@ export class UserBotsManager implements AccountAware {
     return fetched;
   }
 
-  async fetchBotEntityFromRemote(uid: string): Promise<BotResult<ChatBotEntity>> {
+  async fetchBotEntityFromRemote(uid: string): Promise<Outcome<ChatBotEntity>> {
     const result = await this.#api.getBotDetail(uid);
     if (!result.isSuccess || !result.data) return failure(callError(result));
     return success(this.#entityOf(result.data.data));
@@ -215,7 +207,7 @@ export class UserBotsManager implements AccountAware {
    * The built-in assistant with the user's client configuration: its prompt and its knowledge
    * and skill lists over the stored (or default) bot.
    */
-  async refreshBuiltinBot(): Promise<BotResult<ChatBotEntity | null>> {
+  async refreshBuiltinBot(): Promise<Outcome<ChatBotEntity | null>> {
     const result = await this.#deps.fetchPelwinConfig();
     if (!result.isSuccess || !result.data) {
       logWarning(TAG, `refreshBuiltinBot ${result.code} ${result.msg}`, result.error);
@@ -352,9 +344,9 @@ export class UserBotsManager implements AccountAware {
    * The pinned, recent and featured bots from the service; bots in none of them leave the cache.
    * The built-in assistant is refreshed afterwards.
    */
-  async refreshFromRemote(): Promise<BotResult<UserBots>> {
+  async refreshFromRemote(): Promise<Outcome<UserBots>> {
     const result = await this.#queue.run(
-      async (isCurrent): Promise<BotResult<UserBots>> => {
+      async (isCurrent): Promise<Outcome<UserBots>> => {
         const ready = this.#ready.promise;
         const response = await this.#api.listMyPinedBot();
         if (!response.isSuccess || !response.data) {

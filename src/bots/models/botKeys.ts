@@ -72,39 +72,6 @@ export const ModelKey = defineOpenEnum(
 );
 export type ModelKey = EnumValue<typeof ModelKey>;
 
-export const SystemSkillKey = defineOpenEnum(
-  'SystemSkillKey',
-  [
-    'artifacts',
-    'bookCalendar',
-    'calendarTodo',
-    'chatWithMemo',
-    'codeInterpreter',
-    'createScheduleTask',
-    'drawImage',
-    'memoAccess',
-    'memory',
-    'runTask',
-    'urlReading',
-    'useCustomMemory',
-    'webAccess',
-  ],
-  {
-    bookCalendar: 'book_calendar',
-    calendarTodo: 'calendar_todo',
-    chatWithMemo: 'chat_with_memo',
-    codeInterpreter: 'code_interpreter',
-    createScheduleTask: 'create_schedule_task',
-    drawImage: 'draw_image',
-    memoAccess: 'memo_access',
-    runTask: 'run_task',
-    urlReading: 'url_reading',
-    useCustomMemory: 'use_custom_memory',
-    webAccess: 'web_access',
-  },
-);
-export type SystemSkillKey = EnumValue<typeof SystemSkillKey>;
-
 export const KnowledgeBasePrivacy = defineOpenEnum('KnowledgeBasePrivacy', ['private', 'team']);
 export type KnowledgeBasePrivacy = EnumValue<typeof KnowledgeBasePrivacy>;
 

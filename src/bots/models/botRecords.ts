@@ -1,7 +1,8 @@
+import { SystemSkillKey } from '../../core/enums/systemSkillKey';
 import { f } from '../../core/models/fields';
 import { defineModel } from '../../core/models/model';
 import { openEnumField } from '../../core/models/openEnum';
-import { KnowledgeBasePrivacy, KnowledgeBaseRole, ModelKey, SystemSkillKey } from './botKeys';
+import { KnowledgeBasePrivacy, KnowledgeBaseRole, ModelKey } from './botKeys';
 import { isoDate } from './isoDate';
 
 // The records nested in a bot. Fields are declared in the order their keys are written.

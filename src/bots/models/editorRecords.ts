@@ -139,8 +139,3 @@ export class SavePelwinConfigRequest extends defineModel('SavePelwinConfigReques
   pelwinSysSkillList: f.list(f.model(SystemSkill)),
   pelwinUserSkillList: f.list(f.model(KnowledgeRef)),
 }) {}
-
-export class CollectConversationRequest extends defineModel('CollectConversationRequest', {
-  action: f.bool(),
-  conversationId: f.text(),
-}) {}

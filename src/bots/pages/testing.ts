@@ -1,5 +1,6 @@
 import type { DevServer } from '../../../devserver/server';
 import { ClientConfigApi } from '../../account/clientConfig/ClientConfigApi';
+import { ConversationApi } from '../../chat/api/ConversationApi';
 import { APP_LOCALE } from '../../core/l10n/AppLocale';
 import { type AppLocalizations, lookupAppLocalizations } from '../../core/l10n/AppLocalizations';
 import { ConfigManager } from '../../core/storage/ConfigManager';
@@ -46,6 +47,8 @@ export class RecordingBotActions implements BotPageActions {
 export interface BotPagesHarness {
   readonly h: SignedInHarness;
   readonly api: ChatBotApi;
+  /** The conversation calls the bot pages make (favourite, delete a bot). */
+  readonly conversationApi: ConversationApi;
   readonly manager: UserBotsManager;
   readonly config: ConfigManager;
   readonly texts: AppLocalizations;
@@ -74,6 +77,7 @@ export async function botPagesHarness(
   return {
     h,
     api,
+    conversationApi: new ConversationApi(h.api),
     manager,
     config: h.registry.get(ConfigManager),
     texts,

@@ -6,6 +6,7 @@ import {
   SkillCardType,
 } from '../../core/enums/sharedEnums';
 import { ModelParseError } from '../../core/models/json';
+import { FileInfo } from '../../files/fileInfo';
 import {
   AgentStatus,
   AtBotInfo,
@@ -13,7 +14,6 @@ import {
   ChatItemContent,
   ChatSource,
   ComparePayloadItem,
-  FileInfo,
   MessageError,
 } from './chatItem';
 
@@ -144,15 +144,6 @@ describe('nested records', () => {
         errorMsg: null,
       },
       summary: null,
-    });
-  });
-
-  it('a file info for an image URL takes its name and extension, size 0', () => {
-    expect(FileInfo.fromUrl('https://cdn.x/img/cat.photo.png?sig=1').toJson()).toEqual({
-      file_name: 'cat.photo.png',
-      file_size: 0,
-      file_type: 'png',
-      file_url: 'https://cdn.x/img/cat.photo.png?sig=1',
     });
   });
 });

@@ -4,9 +4,11 @@ import {
   ChatSourceType,
   SkillCardType,
 } from '../../core/enums/sharedEnums';
+import { lookupAppLocalizations } from '../../core/l10n/AppLocalizations';
 import { type Codec, f, fail } from '../../core/models/fields';
 import { describeJson, isJsonObject } from '../../core/models/json';
 import { defineModel } from '../../core/models/model';
+import { FileInfo } from '../../files/fileInfo';
 import { isoDateTimeMs, wireEnum } from './codecs';
 
 // The server's chat item record and the content map its "data" carries, with their nested
@@ -57,6 +59,15 @@ export class MessageError extends defineModel(
     code: MessageError.cancelCode,
     msg: '输入被取消，请重试。',
   });
+}
+
+/**
+ * The error of a reply whose stream failed, or never ended (the app was closed while it streamed),
+ * with the app's network-error text.
+ */
+export function streamFailedError(): MessageError {
+  const text = lookupAppLocalizations({ languageCode: 'zh', countryCode: 'CN' }).networkError;
+  return new MessageError({ code: MessageError.streamFailedCode, msg: text });
 }
 
 export class ChatSourceData extends defineModel('ChatSourceData', { text: f.text() }) {}
@@ -151,43 +162,6 @@ export class AgentStatus extends defineModel(
 
   get isMemorySuggestion(): boolean {
     return this.type === AgentStatusType.updateMemorySuggestion;
-  }
-}
-
-export class WebPageInfo extends defineModel('WebPageInfo', {
-  audioDuration: f.double().optional(),
-  audioLanguage: f.text().optional(),
-  browserTabIcon: f.text().optional(),
-  browserTabTitle: f.text().optional(),
-  desc: f.text().optional(),
-  sourceUrl: f.text().optional(),
-  title: f.text().optional(),
-}) {}
-
-/** A file of a question; also the elements of a stored item's "file_infos". */
-export class FileInfo extends defineModel('FileInfo', {
-  fileChunks: f.int().optional(),
-  fileExt: f.text().optional(),
-  fileMetaInfo: f.model(WebPageInfo).optional(),
-  fileName: f.text().optional(),
-  fileSize: f.int().optional(),
-  fileTokens: f.int().optional(),
-  fileType: f.text().optional(),
-  fileUid: f.text().optional(),
-  fileUrl: f.text().optional(),
-  useFullText: f.bool().optional(),
-}) {
-  /** A file info for an image URL: its last path segment, the text after its last ".", size 0. */
-  static fromUrl(url: string): FileInfo {
-    const withoutQuery = url.split(/[?#]/, 1)[0] ?? url;
-    const segments = withoutQuery.split('/');
-    const dot = withoutQuery.lastIndexOf('.');
-    return new FileInfo({
-      fileName: segments[segments.length - 1] ?? '',
-      fileType: dot >= 0 ? withoutQuery.slice(dot + 1) : '',
-      fileSize: 0,
-      fileUrl: url,
-    });
   }
 }
 

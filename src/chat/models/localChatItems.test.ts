@@ -119,6 +119,8 @@ describe('reading a stored content by its kind', () => {
     ['a file question without files', common(9, { message: 'm' })],
     ['a compare answer without its record', common(10)],
     ['a suggestion that is not a text', textItem({ suggestions: ['a', 1] })],
+    ['a creation time beyond a safe integer', textItem({ local_create_at: 2 ** 53 })],
+    ['a type beyond a safe integer', textItem({ type: 2 ** 53 })],
   ])('falls back for %s, with one error line', (_, json) => {
     const stored = JSON.stringify(json);
     const read = MessageContentConverter.fromSql(stored);

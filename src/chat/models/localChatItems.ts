@@ -1,6 +1,5 @@
 import { ChatSourceType, MessageType, SkillCardType } from '../../core/enums/sharedEnums';
-import type { ReadContext } from '../../core/models/fields';
-import { f } from '../../core/models/fields';
+import { baseCodecs, type Codec, f, type ReadContext } from '../../core/models/fields';
 import {
   describeJson,
   isJsonObject,
@@ -9,6 +8,7 @@ import {
   ModelParseError,
 } from '../../core/models/json';
 import { defineModel } from '../../core/models/model';
+import { FileInfo } from '../../files/fileInfo';
 import { ArtistTask } from './artistTask';
 import {
   AgentStatus,
@@ -17,7 +17,6 @@ import {
   ChatItemContent,
   ChatSource,
   type ComparePayloadItem,
-  FileInfo,
   MessageError,
   VideoChapter,
 } from './chatItem';
@@ -50,10 +49,18 @@ class LocalJsonReader {
     return value !== undefined && value !== null;
   }
 
+  /** One value through the records' own codec, so it reads as a declared field of that kind. */
+  #read<T>(key: string, codec: Codec<T>): T {
+    return codec.read(this.json[key] as Json, {
+      model: this.model,
+      path: key,
+      holder: this.json,
+      key,
+    });
+  }
+
   text(key: string): string {
-    const value = this.json[key];
-    if (typeof value !== 'string') this.fail(key, `expected text, got ${describeJson(value)}`);
-    return value;
+    return this.#read(key, baseCodecs.text);
   }
 
   optText(key: string): string | null {
@@ -61,28 +68,20 @@ class LocalJsonReader {
   }
 
   bool(key: string): boolean {
-    const value = this.json[key];
-    if (typeof value !== 'boolean') this.fail(key, `expected a bool, got ${describeJson(value)}`);
-    return value;
+    return this.#read(key, baseCodecs.bool);
   }
 
   optBool(key: string): boolean | null {
     return this.has(key) ? this.bool(key) : null;
   }
 
-  /** Any JSON number, held as an integer (a fraction is cut off). */
+  /** Any JSON number, held as an integer (a fraction is cut off); no safe integer fails. */
   int(key: string): number {
-    const value = this.json[key];
-    if (typeof value !== 'number' || !Number.isFinite(value))
-      this.fail(key, `expected a number, got ${describeJson(value)}`);
-    return Math.trunc(value);
+    return this.#read(key, baseCodecs.int);
   }
 
   strictInt(key: string): number {
-    const value = this.json[key];
-    if (typeof value !== 'number' || !Number.isInteger(value))
-      this.fail(key, `expected an integer, got ${describeJson(value)}`);
-    return value;
+    return this.#read(key, baseCodecs.strictInt);
   }
 
   optModel<T>(key: string, model: NestedReader<T>): T | null {
@@ -625,4 +624,30 @@ function readQa(json: JsonObject, kind: MessageType): LocalChatItem {
     default:
       throw new ModelParseError('QaChatItem', 'type', `no reader for ${kind}`);
   }
+}
+
+/**
+ * A chat item's content by its kind: the one place that tells the item classes apart, so code
+ * switches on `kind` (exhaustively) instead of testing classes.
+ */
+export type ChatContent =
+  | { readonly kind: 'text'; readonly item: TextChatItem }
+  | { readonly kind: 'fileText'; readonly item: FileTextChatItem }
+  | { readonly kind: 'image'; readonly item: VideoChatItem }
+  | { readonly kind: 'compare'; readonly item: CompareChatItem }
+  | { readonly kind: 'tool'; readonly item: ToolChatItem }
+  | { readonly kind: 'fallback'; readonly item: ChatItemFallback };
+
+export function chatContentOf(item: ChatItemFallback): ChatContent {
+  if (item instanceof TextChatItem) return { kind: 'text', item };
+  if (item instanceof FileTextChatItem) return { kind: 'fileText', item };
+  if (item instanceof VideoChatItem) return { kind: 'image', item };
+  if (item instanceof CompareChatItem) return { kind: 'compare', item };
+  if (item instanceof ToolChatItem) return { kind: 'tool', item };
+  return { kind: 'fallback', item };
+}
+
+/** The question-and-answer item of a content, or null for one that could not be read. */
+export function localItemOf(content: ChatContent): LocalChatItem | null {
+  return content.kind === 'fallback' ? null : content.item;
 }

@@ -69,7 +69,10 @@ class ConversationNodeCache implements ChangeListener {
   #source: SqlDatabase | null = null;
   #whole = true;
 
-  constructor(readonly talker: string) {}
+  constructor(
+    readonly talker: string,
+    private readonly asRead: (row: MessageEntity) => MessageEntity,
+  ) {}
 
   onMessageChange(change: MessageChange): void {
     this.#pending.push(change);
@@ -160,7 +163,7 @@ class ConversationNodeCache implements ChangeListener {
       columns.forEach((name, i) => {
         row[name] = values[i];
       });
-      const entity = MessageEntity.fromRow(row);
+      const entity = this.asRead(MessageEntity.fromRow(row));
       return { localId: entity.localId, msgUid, values, node: ChatItemNode.init(entity) };
     } catch (error) {
       logError('message', 'loadMessagesForConversation error', error);
@@ -211,8 +214,10 @@ export class ConversationMessagesWatch extends QueryWatch<readonly ChatItemNode[
     database: DatabaseHolder,
     private readonly feed: MessageChangeFeed,
     talker: string,
+    /** The row as the chat reads it (the message store marks cut replies). */
+    asRead: (row: MessageEntity) => MessageEntity,
   ) {
-    const cache = new ConversationNodeCache(talker);
+    const cache = new ConversationNodeCache(talker, asRead);
     super(database, {
       tables: ['message_entities'],
       initial: [],

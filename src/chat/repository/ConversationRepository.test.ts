@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordWatch, type TestDatabases, testDatabases, until } from '../../core/database/testing';
 import { type CapturedLogs, captureLogs } from '../../core/logging/testing';
+import { MemoryLockSpace } from '../../platform/locks/memoryInstanceLocks';
 import { ConversationEntitiesCompanion, type ConversationEntity } from '../database/rows';
 import { chatTables } from '../database/tables';
 import { conversationRow } from '../database/testing';
@@ -202,6 +203,24 @@ describe('conversation rows', () => {
       temporary.id,
     );
     expect((await repo.getNewConversationModel('b1', true)).id).toBe(ordinary.id);
+  });
+
+  it('gives each instance of the app (a tab) its own unsent conversation, and the next one reuses it once that tab ends', async () => {
+    const space = new MemoryLockSpace();
+    const tabA = space.instance();
+    const tabB = space.instance();
+    const inA = new ConversationRepository(t.databases.core, tabA);
+    const inB = new ConversationRepository(t.databases.core, tabB);
+    const ofA = await inA.getNewConversationModel('b1', true);
+    const ofB = await inB.getNewConversationModel('b1', true);
+    expect(ofB.id).not.toBe(ofA.id);
+    // Within one tab a new chat still reopens that tab's unsent conversation.
+    expect((await inA.getNewConversationModel('b1', true)).id).toBe(ofA.id);
+    expect((await inB.getNewConversationModel('b1', true)).id).toBe(ofB.id);
+
+    tabA.end();
+    const later = new ConversationRepository(t.databases.core, space.instance());
+    expect((await later.getNewConversationModel('b1', true)).id).toBe(ofA.id);
   });
 
   it('gives the new candidate, unsaved, when the database cannot be used', async () => {

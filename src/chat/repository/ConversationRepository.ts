@@ -3,6 +3,7 @@ import type { DatabaseHolder, QueryWatch } from '../../core/database/DatabaseHol
 import { checkRequired, insertOrReplaceStatements } from '../../core/database/writes';
 import { logError, logInfo } from '../../core/logging/AppLogger';
 import { clientId } from '../../core/util/ids';
+import type { InstanceLocks } from '../../platform/locks/InstanceLocks';
 import {
   ConversationEntity,
   type ConversationEntityChanges,
@@ -93,7 +94,11 @@ function rowsOf(result: unknown): ConversationEntity[] {
  * fallback; nothing is thrown to the caller.
  */
 export class ConversationRepository {
-  constructor(private readonly database: DatabaseHolder) {}
+  constructor(
+    private readonly database: DatabaseHolder,
+    /** With other instances of the app on this device (tabs), which unsent conversation is whose. */
+    private readonly instanceLocks: InstanceLocks | null = null,
+  ) {}
 
   /** The history list, again after every change of the table; empty when it cannot be read. */
   watchConversationList(): QueryWatch<readonly ConversationEntity[]> {
@@ -226,7 +231,8 @@ export class ConversationRepository {
 
   /**
    * The conversation to open for a bot: an existing one (with `localOnly`, only one not sent
-   * yet), else a new one, stored before it is returned.
+   * yet, and not one that another instance of the app has open), else a new one, stored before
+   * it is returned.
    */
   async getNewConversationModel(
     botUid: string,
@@ -244,10 +250,17 @@ export class ConversationRepository {
         // never reopens an ordinary one, nor the other way round.
         const incognito = options.isIncognito ?? false;
         const sameKind = incognito ? sql`${t.isIncognito} IS ${1}` : notIncognito;
-        const where = localOnly
-          ? and(eq(t.botUid, botUid), sql`${t.isLocal} IS ${1}`, sameKind)
-          : eq(t.botUid, botUid);
-        found = rowsOf(await db.orm.select().from(t).where(where).limit(1))[0] ?? null;
+        if (localOnly) {
+          const where = and(eq(t.botUid, botUid), sql`${t.isLocal} IS ${1}`, sameKind);
+          for (const row of rowsOf(await db.orm.select().from(t).where(where)))
+            if (await this.#holdUnsent(row.id)) {
+              found = row;
+              break;
+            }
+        } else {
+          found =
+            rowsOf(await db.orm.select().from(t).where(eq(t.botUid, botUid)).limit(1))[0] ?? null;
+        }
       } catch (error) {
         logError(TAG, 'getNewConversationModel', error);
       }
@@ -256,11 +269,26 @@ export class ConversationRepository {
         return found;
       }
       logInfo(TAG, `getNewConversationModel: newConversation: ${candidate}`);
+      await this.#holdUnsent(candidate.id);
       await this.#insertPlain(candidate);
       return candidate;
     } catch (error) {
       logError(TAG, 'getNewConversationModel', error);
       return candidate;
+    }
+  }
+
+  /**
+   * Takes an unsent conversation for this instance: two tabs on a new chat would otherwise send
+   * their questions into one conversation. False while another instance has it.
+   */
+  async #holdUnsent(id: string): Promise<boolean> {
+    if (!this.instanceLocks) return true;
+    try {
+      return await this.instanceLocks.tryHold(`unsent-conversation:${id}`);
+    } catch (error) {
+      logError(TAG, 'hold unsent conversation error', error);
+      return true;
     }
   }
 

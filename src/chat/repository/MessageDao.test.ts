@@ -1,8 +1,14 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { recordWatch, type TestDatabases, testDatabases, until } from '../../core/database/testing';
 import { MessageType } from '../../core/enums/sharedEnums';
+import { lookupAppLocalizations } from '../../core/l10n/AppLocalizations';
 import { type CapturedLogs, captureLogs } from '../../core/logging/testing';
+import type { JsonObject } from '../../core/models/json';
 import { ApiResult } from '../../core/network/ApiResult';
+import { ManualFrameScheduler } from '../../platform/frame/ManualFrameScheduler';
 import { MessageEntitiesCompanion } from '../database/rows';
 import { chatTables } from '../database/tables';
 import { ChatItem, MessageError } from '../models/chatItem';
@@ -18,6 +24,8 @@ import {
   TextChatItem,
   type ToolChatItem,
 } from '../models/localChatItems';
+import { StreamingMessageNotifier } from '../stream/StreamingMessageNotifier';
+import { scriptedStream, settle } from '../stream/testing';
 import { ChatItemNode } from '../tree/ChatItemNode';
 import { ARTIST_CONVERSATION_ID, MessageDao, messageParties } from './MessageDao';
 import type { ArtistItemListApi, ChatItemListApi } from './remoteApis';
@@ -615,5 +623,114 @@ describe('the nodes of message rows', () => {
     );
     const node = ChatItemNode.init((await dao.getMessageEntityByMsgUid('s1'))!);
     expect([node.kind, node.entity.type.kind]).toEqual(['text', MessageType.qaText]);
+  });
+});
+
+describe('a reply whose stream never ended', () => {
+  let root: string;
+
+  beforeEach(() => {
+    root = mkdtempSync(join(tmpdir(), 'pelwin-cut-'));
+  });
+
+  afterEach(() => {
+    rmSync(root, { recursive: true, force: true });
+  });
+
+  const replyRecord = () =>
+    new ChatItem({ conversationId: 'conv:1', itemId: 'item:r1', itemType: 'reply' });
+
+  /** One run of the app over the database files in `root`. */
+  function run() {
+    const files = testDatabases({ uid: 'u1', root, core: [chatTables] });
+    return new MessageDao({ database: files.databases.core, currentUid: () => 'u1' });
+  }
+
+  async function reopened(store: MessageDao): Promise<ChatItemNode> {
+    const watch = recordWatch(store.loadMessagesForConversation('conv:1'));
+    await until(() => watch.values.some((list) => list.length > 0));
+    watch.stop();
+    const node = watch.values.at(-1)?.at(0);
+    if (!node) throw new Error('no reply row');
+    return node;
+  }
+
+  /** A reply of `events` streamed in one run, applied and written as the page shows it. */
+  async function streamed(store: MessageDao, events: JsonObject[]) {
+    const frames = new ManualFrameScheduler();
+    const notifier = new StreamingMessageNotifier(replyRecord(), {
+      frames,
+      store,
+      currentUid: () => 'u1',
+      writeIntervalMs: 0,
+    });
+    const script = scriptedStream();
+    notifier.listen(script.stream);
+    script.push(...events);
+    for (let i = 0; i < 50; i++) {
+      frames.runFrame();
+      await settle();
+    }
+    await notifier.whenWritten();
+    return notifier;
+  }
+
+  it.each<[string, JsonObject[], string]>([
+    ['before its first character', [], ''],
+    ['after some text', [{ text: '先说' }, { text: '一半' }], '先说一半'],
+  ])(
+    'reopens after a reload as a cut stream %s, with what had arrived',
+    async (_, events, text) => {
+      const first = run();
+      const notifier = await streamed(first, events);
+      expect(notifier.isGenerated).toBe(false);
+      // In its own run the reply is still coming, not cut.
+      expect((await reopened(first)).messageError).toBeNull();
+
+      const node = await reopened(run());
+      expect((node.item as TextChatItem).message).toBe(text);
+      expect(node.messageError).toMatchObject({
+        code: MessageError.streamFailedCode,
+        msg: lookupAppLocalizations({ languageCode: 'zh', countryCode: 'CN' }).networkError,
+      });
+      expect((await run().getMessageEntityByMsgUid('item:r1'))?.extra).toContain('-234');
+    },
+  );
+
+  it.each<[string, JsonObject[], number | null]>([
+    ['finished', [{ text: '完整的回答' }, { text: '', finished: true }], null],
+    [
+      'ended by an error event',
+      [{ text: '半句' }, { text: '', error: { code: 500, msg: '忙' } }],
+      500,
+    ],
+  ])('reopens after a reload as it ended when its stream %s', async (_, events, code) => {
+    const notifier = await streamed(run(), events);
+    expect(notifier.isGenerated).toBe(true);
+    expect((await reopened(run())).messageError?.code ?? null).toBe(code);
+  });
+
+  it('reads as the service lists it once a history load brings the reply', async () => {
+    await streamed(run(), [{ text: '先说' }]);
+    const served = new FakeChatItemList(
+      listResult([
+        {
+          conversation_id: 'conv:1',
+          item_id: 'item:r1',
+          item_type: 'reply',
+          data: { type: 'text', content: '服务端的完整回答' },
+        },
+      ]),
+    );
+    const later = testDatabases({ uid: 'u1', root, core: [chatTables] });
+    const store = new MessageDao({
+      database: later.databases.core,
+      currentUid: () => 'u1',
+      chatItemList: served,
+    });
+    expect(await store.loadRemoteMessages('conv:1')).toBe(true);
+    const node = await reopened(store);
+    expect((node.item as TextChatItem).message).toBe('服务端的完整回答');
+    expect(node.messageError).toBeNull();
   });
 });

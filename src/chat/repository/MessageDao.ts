@@ -5,13 +5,19 @@ import { ChatItemDataType, MessageStatus } from '../../core/enums/sharedEnums';
 import { logError, logInfo } from '../../core/logging/AppLogger';
 import { ServiceToken } from '../../core/registry/ServiceRegistry';
 import { randomUuid } from '../../core/util/ids';
+import { FileInfo } from '../../files/fileInfo';
 import {
   MessageEntitiesCompanion,
   MessageEntity,
   type MessageEntityFields,
 } from '../database/rows';
 import { messageEntities as m } from '../database/tables';
-import { type ChatItem, ChatItemContent, FileInfo, MessageError } from '../models/chatItem';
+import {
+  type ChatItem,
+  ChatItemContent,
+  MessageError,
+  streamFailedError,
+} from '../models/chatItem';
 import { ChatItemKind, ChatItemSender } from '../models/chatItemType';
 import { ArtistItemListRequest, ChatItemListRequest } from '../models/conversationList';
 import {
@@ -53,7 +59,18 @@ export interface SaveMessage {
   readonly msgUid?: string | null;
   /** The JSON text of the reply's error. */
   readonly extra?: string | null;
+  /**
+   * A reply whose stream starts: the row is marked streaming until the write of its end
+   * (`REPLY_ENDED`). A row still marked when no stream of this run writes it reads as cut.
+   */
+  readonly streaming?: boolean;
 }
+
+/** The status of a reply row while its stream runs. */
+const STREAMING = MessageStatus.sending;
+
+/** The changes that end a reply's stream: its row is no longer marked streaming. */
+export const REPLY_ENDED = { status: MessageStatus.unknown } as const;
 
 export interface MessageDaoOptions {
   readonly database: DatabaseHolder;
@@ -172,6 +189,8 @@ export class MessageDao {
   readonly #artistItems: ArtistItemListApi | null;
   /** Each write names the rows it changes, so a watched conversation reads only those. */
   readonly #changes = new MessageChangeFeed();
+  /** The reply rows whose streams run in this run of the app. */
+  readonly #streaming = new Set<string>();
 
   constructor(options: MessageDaoOptions) {
     this.#database = options.database;
@@ -196,6 +215,10 @@ export class MessageDao {
         extra: message.extra ?? null,
         msgUid: message.msgUid || randomUuid(),
       };
+      if (message.streaming) {
+        values.status = STREAMING;
+        this.#streaming.add(values.msgUid as string);
+      }
       checkRequired(m, values);
       this.#changes.announce({ talker: message.talker, msgUids: [values.msgUid as string] });
       const db = await this.#database.use();
@@ -213,6 +236,7 @@ export class MessageDao {
               type: excluded('type'),
               content: excluded('content'),
               extra: excluded('extra'),
+              ...(message.streaming ? { status: excluded('status') } : {}),
             },
           }),
       );
@@ -223,10 +247,21 @@ export class MessageDao {
     }
   }
 
+  /**
+   * A row as the chat reads it. A reply still marked streaming that no stream of this run
+   * writes was cut off (the app was closed or reloaded while it streamed): it reads as a failed
+   * stream, which the page offers to answer again.
+   */
+  #asRead(row: MessageEntity): MessageEntity {
+    if (row.status !== STREAMING || row.extra || this.#streaming.has(row.msgUid)) return row;
+    return row.copyWith({ extra: streamFailedError().toJsonText() });
+  }
+
   async getMessageEntityByMsgUid(msgUid: string): Promise<MessageEntity | null> {
     try {
       const db = await this.#database.use();
-      return rowsOf(await db.orm.select().from(m).where(eq(m.msgUid, msgUid)).limit(1))[0] ?? null;
+      const [row] = rowsOf(await db.orm.select().from(m).where(eq(m.msgUid, msgUid)).limit(1));
+      return row ? this.#asRead(row) : null;
     } catch (error) {
       logError(TAG, 'getMessageEntityByMsgUid error', error);
       return null;
@@ -254,7 +289,9 @@ export class MessageDao {
   loadMessagesForConversation(talker: string): QueryWatch<readonly ChatItemNode[]> {
     const empty: readonly ChatItemNode[] = [];
     try {
-      return new ConversationMessagesWatch(this.#database, this.#changes, talker);
+      return new ConversationMessagesWatch(this.#database, this.#changes, talker, (row) =>
+        this.#asRead(row),
+      );
     } catch (error) {
       logError(TAG, 'loadMessagesForConversation error', error);
       return this.#database.watch({
@@ -297,6 +334,8 @@ export class MessageDao {
       const values = companionValues(changes);
       delete values.localId;
       if (Object.keys(values).length === 0) return true;
+      if (values.status !== undefined && values.status !== STREAMING)
+        this.#streaming.delete(msgUid);
       this.#changes.announce({ talker: null, msgUids: [msgUid] });
       const db = await this.#database.use();
       await db.write(['message_entities'], (orm) =>

@@ -1,6 +1,6 @@
 import { AccountManager } from '../../account/AccountManager';
 import type { ServiceRegistry } from '../../core/registry/ServiceRegistry';
-import { LocalDatabasesToken } from '../../core/startup/coreServices';
+import { LocalDatabasesToken, PlatformToken } from '../../core/startup/coreServices';
 import { ConversationRepository } from './ConversationRepository';
 import { MessageDao, MessageStore } from './MessageDao';
 import { ArtistItemListApiToken, ChatItemListApiToken } from './remoteApis';
@@ -9,7 +9,11 @@ import { ArtistItemListApiToken, ChatItemListApiToken } from './remoteApis';
 export function registerChatRepositories(registry: ServiceRegistry): void {
   registry.registerLazySingleton(
     ConversationRepository,
-    (r) => new ConversationRepository(r.get(LocalDatabasesToken).core),
+    (r) =>
+      new ConversationRepository(
+        r.get(LocalDatabasesToken).core,
+        r.get(PlatformToken).instanceLocks,
+      ),
   );
   registry.registerLazySingleton(
     MessageStore,

@@ -1,9 +1,10 @@
 import { ChatInputToolId, type SkillCardType } from '../../core/enums/sharedEnums';
+import type { SystemSkillKey } from '../../core/enums/systemSkillKey';
 import { ServiceToken } from '../../core/registry/ServiceRegistry';
-import type { AtBotInfo, FileInfo } from '../models/chatItem';
+import type { FileInfo } from '../../files/fileInfo';
+import type { AtBotInfo } from '../models/chatItem';
 import type { LocalChatItem } from '../models/localChatItems';
 import type { ChatInputViewModel } from '../state/ChatInputViewModel';
-import type { SysSkillKey } from './chatRequest';
 
 /** What the choice of model and knowledge source depends on at the moment of sending. */
 export interface SelectionContext {
@@ -38,7 +39,7 @@ export interface TextQuestionCommand {
   readonly modelKey: string;
   readonly originMessage: LocalChatItem | null;
   readonly atBotInfo: AtBotInfo | null;
-  readonly sysSkill: SysSkillKey | null;
+  readonly sysSkill: SystemSkillKey | null;
 }
 
 /** A question that carries uploaded files. */
@@ -61,7 +62,7 @@ export function forChat(
   options: {
     readonly input: ChatInputViewModel | null;
     readonly selection: ChatModelSelection;
-    readonly sysSkill?: SysSkillKey | null;
+    readonly sysSkill?: SystemSkillKey | null;
   },
 ): InputCommand {
   const state = options.input?.state ?? null;

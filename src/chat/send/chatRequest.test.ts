@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SkillCardType } from '../../core/enums/sharedEnums';
-import { AtBotInfo, FileInfo, MessageError } from '../models/chatItem';
+import { FileInfo } from '../../files/fileInfo';
+import { AtBotInfo, MessageError } from '../models/chatItem';
 import { ChatItemSender } from '../models/chatItemType';
 import { FileTextChatItem, type LocalChatItem, TextChatItem } from '../models/localChatItems';
 import { itemContentJson, serverErrorText } from './chatRequest';

@@ -1,3 +1,4 @@
+import { SystemSkillKey } from '../../core/enums/systemSkillKey';
 import { lookupAppLocalizations } from '../../core/l10n/AppLocalizations';
 import { defineEnum, type EnumValue } from '../../core/models/enums';
 import { f } from '../../core/models/fields';
@@ -5,7 +6,7 @@ import type { JsonObject } from '../../core/models/json';
 import { defineModel } from '../../core/models/model';
 import { clientId } from '../../core/util/ids';
 import { ChatItem, type MessageError } from '../models/chatItem';
-import { FileTextChatItem, type LocalChatItem, TextChatItem } from '../models/localChatItems';
+import { chatContentOf, type LocalChatItem } from '../models/localChatItems';
 
 // The chat request: the ids a question is sent with, the body of "/custom_bot/chat" and of the
 // title request, in the service's key order, and the display text of a failed reply.
@@ -38,45 +39,6 @@ export type ChatTaskType = EnumValue<typeof ChatTaskType>;
 
 export const ChatItemKindText = { question: 'question', reply: 'reply' } as const;
 
-/** The skills a request may switch on; an unknown kind travels as the empty text. */
-export const SysSkillKey = defineEnum(
-  'SysSkillKey',
-  [
-    'artifacts',
-    'bookCalendar',
-    'calendarTodo',
-    'chatWithMemo',
-    'codeInterpreter',
-    'createScheduleTask',
-    'drawImage',
-    'memoAccess',
-    'memory',
-    'runTask',
-    'urlReading',
-    'useCustomMemory',
-    'webAccess',
-    'unknown',
-  ],
-  {
-    texts: {
-      bookCalendar: 'book_calendar',
-      calendarTodo: 'calendar_todo',
-      chatWithMemo: 'chat_with_memo',
-      codeInterpreter: 'code_interpreter',
-      createScheduleTask: 'create_schedule_task',
-      drawImage: 'draw_image',
-      memoAccess: 'memo_access',
-      runTask: 'run_task',
-      urlReading: 'url_reading',
-      useCustomMemory: 'use_custom_memory',
-      webAccess: 'web_access',
-      unknown: '',
-    },
-    fallback: 'unknown',
-  },
-);
-export type SysSkillKey = EnumValue<typeof SysSkillKey>;
-
 /** The knowledge sources the service searches; any other key is not sent. */
 export const KNOWN_KNOWLEDGE_SOURCES: readonly string[] = ['academic', 'developer', 'news', 'web'];
 
@@ -86,7 +48,7 @@ export class ChatSysSkill extends defineModel('ChatSysSkill', {
   forceEnable: f.bool(),
   uid: f.text(),
 }) {
-  static of(key: SysSkillKey): ChatSysSkill {
+  static of(key: SystemSkillKey): ChatSysSkill {
     return new ChatSysSkill({ enable: true, forceEnable: false, uid: key.text });
   }
 }
@@ -172,30 +134,33 @@ export function itemTypeOf(item: LocalChatItem): string {
 /** The content map a chat item travels with in a request. */
 export function itemContentJson(item: LocalChatItem): JsonObject {
   let json: JsonObject = {};
-  if (item instanceof TextChatItem) {
-    json = { content: item.message };
-    if (item.quoteContent) {
+  const content = chatContentOf(item);
+  if (content.kind === 'text') {
+    const text = content.item;
+    json = { content: text.message };
+    if (text.quoteContent) {
       json.type = 'quote';
-      json.quote_content = item.quoteContent;
-    } else if (!item.skillCardType) {
+      json.quote_content = text.quoteContent;
+    } else if (!text.skillCardType) {
       json.type = 'text';
     } else {
       json.type = 'skill_card';
-      json.skill_card_info = { skill_type: item.skillCardType.text, question: item.message };
+      json.skill_card_info = { skill_type: text.skillCardType.text, question: text.message };
     }
-  } else if (item instanceof FileTextChatItem) {
+    if (text.atBotInfo) json.at_bot_info = text.atBotInfo.toJson();
+  } else if (content.kind === 'fileText') {
+    const file = content.item;
     json = {
       type: 'file_with_text',
-      content: item.message,
-      file_infos: item.fileInfos.map((file) => file.toJson()),
+      content: file.message,
+      file_infos: file.fileInfos.map((info) => info.toJson()),
     };
-    if (item.webPageInfo) json.web_page_info = item.webPageInfo.toJson();
-    if (item.skillCardType) {
+    if (file.webPageInfo) json.web_page_info = file.webPageInfo.toJson();
+    if (file.skillCardType) {
       json.type = 'skill_card';
-      json.skill_card_info = { skill_type: item.skillCardType.text, question: item.message };
+      json.skill_card_info = { skill_type: file.skillCardType.text, question: file.message };
     }
   }
-  if (item instanceof TextChatItem && item.atBotInfo) json.at_bot_info = item.atBotInfo.toJson();
   if (item.error) {
     json.type = 'error';
     json.content = serverErrorText(item.error);
@@ -257,8 +222,9 @@ export function buildChatRequest(input: BuildChatRequestInput): BuiltChatRequest
   }
 
   const replyData: JsonObject = {};
-  if (question instanceof TextChatItem && question.atBotInfo)
-    replyData.at_bot_info = question.atBotInfo.toJson();
+  const asked = chatContentOf(question);
+  if (asked.kind === 'text' && asked.item.atBotInfo)
+    replyData.at_bot_info = asked.item.atBotInfo.toJson();
   if (modelKey) replyData.chat_model = modelKey;
   const reply = new ChatItem({
     conversationId,
@@ -338,9 +304,9 @@ export function chatToolData(options: {
   readonly incognito: boolean;
 }): ChatToolData {
   const skills: ChatSysSkill[] = [];
-  if (options.webAccess) skills.push(ChatSysSkill.of(SysSkillKey.webAccess));
+  if (options.webAccess) skills.push(ChatSysSkill.of(SystemSkillKey.webAccess));
   if (options.botUid === PELWIN_BOT_UID && options.learnFromChat && !options.incognito)
-    skills.push(ChatSysSkill.of(SysSkillKey.memory));
+    skills.push(ChatSysSkill.of(SystemSkillKey.memory));
   return new ChatToolData({ sysSkillList: skills });
 }
 

@@ -4,8 +4,8 @@ import { captureLogs } from '../../core/logging/testing';
 import { RecordingNotices } from '../../core/notices/testing';
 import { ConfigManager } from '../../core/storage/ConfigManager';
 import { TWStorageManager } from '../../core/storage/TWStorageManager';
+import { FileInfo } from '../../files/fileInfo';
 import { MemoryPreferences } from '../../platform/preferences/memoryPreferences';
-import { FileInfo } from '../models/chatItem';
 import { ChatItemSender } from '../models/chatItemType';
 import { FileTextChatItem } from '../models/localChatItems';
 import {

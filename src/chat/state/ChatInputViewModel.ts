@@ -9,8 +9,9 @@ import type { Notices } from '../../core/notices/Notices';
 import { StateHolder } from '../../core/state/StateHolder';
 import type { ConfigManager } from '../../core/storage/ConfigManager';
 import { PwConfigKey } from '../../core/storage/PwConfigKey';
-import type { AtBotInfo, FileInfo } from '../models/chatItem';
-import { FileTextChatItem, type LocalChatItem, TextChatItem } from '../models/localChatItems';
+import type { FileInfo } from '../../files/fileInfo';
+import type { AtBotInfo } from '../models/chatItem';
+import { chatContentOf, type LocalChatItem } from '../models/localChatItems';
 import { newTaskUid } from '../send/chatRequest';
 
 const texts = () => lookupAppLocalizations({ languageCode: 'zh', countryCode: 'CN' });
@@ -210,12 +211,13 @@ export class ChatInputViewModel extends StateHolder<ChatInputState> {
     this.updateState(() => ({ originMessage: item }));
     if (!item) return;
     this.updateState(() => ({ quoteMessageContent: null }));
-    if (item instanceof TextChatItem) {
-      this.setText(item.message);
-    } else if (item instanceof FileTextChatItem) {
-      this.setText(item.message);
+    const content = chatContentOf(item);
+    if (content.kind === 'text') {
+      this.setText(content.item.message);
+    } else if (content.kind === 'fileText') {
+      this.setText(content.item.message);
       this.clearAttachments();
-      for (const file of item.fileInfos) {
+      for (const file of content.item.fileInfos) {
         const url = file.fileUrl ?? '';
         if (url === '') continue;
         if (!isUploadableFileUrl(url)) {

@@ -1,9 +1,9 @@
 import type { QueryWatch } from '../../core/database/DatabaseHolder';
 import { ChatScrollSetting, UseModelTypeEnum } from '../../core/enums/sharedEnums';
+import { SystemSkillKey } from '../../core/enums/systemSkillKey';
 import { logError, logInfo, logWarning } from '../../core/logging/AppLogger';
 import { reportEvent } from '../../core/logging/reportEvent';
 import type { ErrorToasts, ResponseErrorTexts } from '../../core/network/commonHandleRespError';
-import type { ChatStreamItem } from '../../core/network/StreamingClient';
 import type { Notices } from '../../core/notices/Notices';
 import { StateHolder } from '../../core/state/StateHolder';
 import type { ConfigManager } from '../../core/storage/ConfigManager';
@@ -13,7 +13,7 @@ import { ConversationEntitiesCompanion, type ConversationEntity } from '../datab
 import { ChatItem } from '../models/chatItem';
 import { ChatItemSender } from '../models/chatItemType';
 import {
-  CompareChatItem,
+  chatContentOf,
   FileTextChatItem,
   LocalChatItem,
   TextChatItem,
@@ -26,8 +26,6 @@ import {
   buildChatRequest,
   chatToolData,
   newChatItemId,
-  SysSkillKey,
-  TaskRequest,
 } from '../send/chatRequest';
 import { buildCompare, type CompareBot } from '../send/compareRequest';
 import type { FirstChatReporter } from '../send/FirstChatReporter';
@@ -42,12 +40,13 @@ import {
   CompareBotsStreamTextNotifier,
 } from '../stream/CompareBotsStreamTextNotifier';
 import type { ReplyHolder } from '../stream/ReplyHolder';
+import { replyOf } from '../stream/replies';
 import type { ReplyContext } from '../stream/replyContext';
 import { StreamingMessageNotifier } from '../stream/StreamingMessageNotifier';
-import { StreamingReplySegment } from '../stream/StreamingReplySegment';
 import type { ChatItemNode } from '../tree/ChatItemNode';
 import { ARTIST_BOT_KEY, type ChatItemTree } from '../tree/ChatItemTree';
 import type { ChatInputViewModel } from './ChatInputViewModel';
+import { ConversationTitleStream } from './ConversationTitleStream';
 import type { ChatEntrySource, ConversationBots } from './conversationOpening';
 
 const TAG = 'conversation';
@@ -133,8 +132,6 @@ export interface ConversationState {
   readonly currentReply: ReplyHolder | null;
   /** A reply placeholder is stored and on its way. */
   readonly replyPending: boolean;
-  /** The last accepted send asks the list to start a new page. */
-  readonly scrollToNewPage: boolean;
   /** The chat shows the welcome view: a new chat with nothing asked yet. */
   readonly isNewChat: boolean;
   /** `recognizeImage` shows the image-recognition overlay. */
@@ -145,8 +142,6 @@ export interface ConversationState {
   readonly botDetails: ConversationBotInfo | null;
   /** The opening steps are done. */
   readonly initialised: boolean;
-  /** The message list is scrolled away from its end (the page measures it). */
-  readonly awayFromEnd: boolean;
   /** Goes up each time the list should scroll to its end. */
   readonly scrollToEndRequest: number;
   /** The artifacts of the conversation. */
@@ -176,11 +171,9 @@ export interface StartChatStreamInput {
  */
 export class ConversationViewModel extends StateHolder<ConversationState> {
   readonly #o: ConversationViewModelOptions;
-  #keepFocus = false;
-  #pendingPage = false;
   #submitting = false;
   #replyListener: (() => void) | null = null;
-  #title: { readonly conversationId: string; readonly stop: () => void } | null = null;
+  readonly #titleStream: ConversationTitleStream;
   #unsubscribeItems: (() => void) | null = null;
   #bot: () => ConversationBotInfo;
   #sending: Promise<unknown> | null = null;
@@ -195,18 +188,23 @@ export class ConversationViewModel extends StateHolder<ConversationState> {
       hasMessages: false,
       currentReply: null,
       replyPending: false,
-      scrollToNewPage: false,
       isNewChat: source === 'newChat' || source === 'createBot',
       chatMode: source === 'recognizeImage' ? 'recognizeImage' : 'chat',
       isLoadingBotInfo: false,
       botDetails: null,
       initialised: false,
-      awayFromEnd: false,
       scrollToEndRequest: 0,
       artifacts: [],
     });
     this.#o = options;
     this.#bot = options.bot;
+    this.#titleStream = new ConversationTitleStream(options.api, options.config, {
+      currentId: () => this.conversation.id,
+      title: () => this.title,
+      showTitle: (title) => this.setConversationEntity(this.conversation.copyWith({ title })),
+      storeTitle: () => this.#updateConversation({ title: this.title }),
+      isDisposed: () => this.isDisposed,
+    });
   }
 
   /**
@@ -334,23 +332,25 @@ export class ConversationViewModel extends StateHolder<ConversationState> {
         await sending.catch(() => undefined);
         continue;
       }
-      const reply = this.state.currentReply;
-      if (!reply || reply.isDisposed || reply.isGenerated) {
-        if (reply instanceof StreamingMessageNotifier) await reply.whenWritten();
-        if (reply instanceof CompareBotsStreamTextNotifier) await reply.whenSaved();
+      const holder = this.state.currentReply;
+      if (!holder?.isUnderWay) {
+        const reply = holder ? replyOf(holder) : null;
+        if (reply?.kind === 'text') await reply.whenWritten();
+        if (reply?.kind === 'compare') await reply.whenSaved();
         return;
       }
-      await reply.whenEnded();
+      await holder.whenEnded();
     }
   }
 
   /** The row ids of the reply that is streaming now. */
   #runningReplyIds(): ReadonlySet<string> {
-    const reply = this.state.currentReply;
-    if (!reply || reply.isGenerated || reply.isDisposed) return new Set();
-    if (reply instanceof StreamingMessageNotifier)
+    const holder = this.state.currentReply;
+    if (!holder?.isUnderWay) return new Set();
+    const reply = replyOf(holder);
+    if (reply.kind === 'text')
       return new Set(reply.segments.map((s) => s.itemId).filter((id) => id !== ''));
-    const id = reply.item instanceof LocalChatItem ? reply.item.itemId : null;
+    const id = reply.item.itemId;
     return new Set(id ? [id] : []);
   }
 
@@ -400,10 +400,6 @@ export class ConversationViewModel extends StateHolder<ConversationState> {
 
   setNewChat(on: boolean): void {
     if (on !== this.state.isNewChat) this.update((s) => ({ ...s, isNewChat: on }));
-  }
-
-  setAwayFromEnd(away: boolean): void {
-    if (away !== this.state.awayFromEnd) this.update((s) => ({ ...s, awayFromEnd: away }));
   }
 
   setArtifacts(artifacts: readonly ConversationArtifact[]): void {
@@ -465,7 +461,6 @@ export class ConversationViewModel extends StateHolder<ConversationState> {
     const input = this.#o.input ?? null;
     input?.clearAttachments();
     input?.setQuote(null);
-    this.update((s) => ({ ...s, scrollToNewPage: false }));
     this.notifyListeners();
   }
 
@@ -507,15 +502,6 @@ export class ConversationViewModel extends StateHolder<ConversationState> {
     return this.state.currentReply;
   }
 
-  /** The chat page keeps the keyboard open across sends while this is on. */
-  setKeepFocus(on: boolean): void {
-    this.#keepFocus = on;
-  }
-
-  setPendingPage(on: boolean): void {
-    this.#pendingPage = on;
-  }
-
   /** The row as the conversation watch gives it. */
   setConversationEntity(entity: ConversationEntity): void {
     this.update((s) => ({ ...s, conversation: entity, title: entity.title ?? '' }));
@@ -528,7 +514,7 @@ export class ConversationViewModel extends StateHolder<ConversationState> {
 
   #isGenerating(): boolean {
     const reply = this.state.currentReply;
-    return reply !== null && !reply.isDisposed && !reply.isGenerated;
+    return reply?.isUnderWay === true;
   }
 
   /** The send button: a blank text is refused unless forced; the text is cleared once accepted. */
@@ -542,7 +528,7 @@ export class ConversationViewModel extends StateHolder<ConversationState> {
       scene: 'chat',
     });
     const input = this.#o.input ?? null;
-    if (!this.#keepFocus) input?.unfocus();
+    input?.unfocus();
     const command = forChat(text, { input, selection: this.#o.selection });
     const accepted = await this.submitInput(command);
     if (accepted) input?.setText('');
@@ -556,10 +542,6 @@ export class ConversationViewModel extends StateHolder<ConversationState> {
   async submitInput(command: InputCommand): Promise<boolean> {
     this.#o.firstChat.reportFirstChat();
     if (this.#isGenerating() || this.#submitting) return false;
-    if (this.#pendingPage) {
-      this.#pendingPage = false;
-      this.notifyListeners();
-    }
     const input = this.#o.input ?? null;
     input?.unfocus();
     if (command.kind === 'text' && command.text.trim() === '') return false;
@@ -580,8 +562,6 @@ export class ConversationViewModel extends StateHolder<ConversationState> {
     if (!accepted) return false;
     input?.clearAfterSubmit();
     input?.setEnableSend(false);
-    const scrollToNewPage = this.scrollMode === ChatScrollSetting.newPage;
-    this.update((s) => ({ ...s, scrollToNewPage }));
     return true;
   }
 
@@ -607,7 +587,7 @@ export class ConversationViewModel extends StateHolder<ConversationState> {
   async #sendToBot(command: InputCommand): Promise<boolean> {
     const questionItemId = command.kind === 'file' ? newChatItemId() : null;
     const parent = this.findParentNode(command);
-    if (!parent || !(parent.item instanceof LocalChatItem)) return false;
+    if (!parent?.local) return false;
     const common = {
       sender: ChatItemSender.user,
       chatModel: command.modelKey || null,
@@ -627,7 +607,7 @@ export class ConversationViewModel extends StateHolder<ConversationState> {
       parent,
       knowledgeSourceKey: command.knowledgeSourceKey,
       question,
-      webAccess: command.kind === 'text' && command.sysSkill === SysSkillKey.webAccess,
+      webAccess: command.kind === 'text' && command.sysSkill === SystemSkillKey.webAccess,
       questionItemId,
     });
   }
@@ -662,7 +642,7 @@ export class ConversationViewModel extends StateHolder<ConversationState> {
     const incognito = this.#o.incognito();
     const webAccess = (input.webAccess ?? false) || Boolean(input.knowledgeSourceKey);
     const built = buildChatRequest({
-      parent: input.parent?.item instanceof LocalChatItem ? input.parent.item : null,
+      parent: input.parent?.local ?? null,
       botUid: bot.uid,
       question: input.question,
       modelKey: input.modelKey,
@@ -706,7 +686,7 @@ export class ConversationViewModel extends StateHolder<ConversationState> {
   async answerAgain(): Promise<boolean> {
     if (this.#o.items.isArtistBot || this.bot.uid === ARTIST_BOT_KEY) return false;
     const last = this.visibleNodes.at(-1);
-    if (last?.item instanceof CompareChatItem)
+    if (last?.content.kind === 'compare')
       return this.compareAgain(this.#o.bots?.compareBots() ?? []);
     return this.regenerateLastAnswer();
   }
@@ -738,7 +718,7 @@ export class ConversationViewModel extends StateHolder<ConversationState> {
     if (this.#isGenerating() || bots.length === 0) return false;
     const exchange = this.#lastExchange();
     if (!exchange) return false;
-    if (!(exchange.last.item instanceof CompareChatItem)) return false;
+    if (exchange.last.content.kind !== 'compare') return false;
     const question = exchange.question.item;
     const conversationId = this.conversation.id;
     const built = buildCompare({
@@ -750,8 +730,7 @@ export class ConversationViewModel extends StateHolder<ConversationState> {
     });
     const streams = built.bodies.map((body) => this.#o.api.compareChat(body));
     const records: ChatItem[] = [];
-    for (const node of this.visibleNodes)
-      if (node.item instanceof LocalChatItem && node.item.co) records.push(node.item.co);
+    for (const node of this.visibleNodes) if (node.local?.co) records.push(node.local.co);
     if (question.co) records.push(question.co);
     const notifier = new CompareBotsStreamTextNotifier(built.item, conversationId, {
       store: this.#o.reply.store,
@@ -796,10 +775,7 @@ export class ConversationViewModel extends StateHolder<ConversationState> {
    * once as a placeholder; when that fails, the reply is stopped rather than left without a row.
    */
   async setCurrentStreamingMessage(holder: ReplyHolder | null): Promise<void> {
-    logInfo(
-      'message',
-      `set currentStreamingMessage ${holder}, ${holder?.item instanceof LocalChatItem ? holder.item.itemId : null}`,
-    );
+    logInfo('message', `set currentStreamingMessage ${holder}, ${holder?.item.itemId ?? null}`);
     if (this.isDisposed) {
       holder?.cancel();
       return;
@@ -831,9 +807,10 @@ export class ConversationViewModel extends StateHolder<ConversationState> {
   async #saveReplyPlaceholder(holder: ReplyHolder): Promise<boolean> {
     // A reply cut into parts stores its first part here, with that part's own error: a reply that
     // failed before this store keeps its error on the part the failure cut.
-    const part = holder instanceof StreamingMessageNotifier ? (holder.segments[0] ?? null) : holder;
-    const item = part?.item;
-    if (!part || !(item instanceof LocalChatItem)) return false;
+    const reply = replyOf(holder);
+    const part = reply.kind === 'text' ? (reply.segments[0] ?? null) : reply;
+    const item = part?.item ?? null;
+    if (!part || !item) return false;
     const conversationId = this.conversation.id;
     const stored = await this.#o.messages.saveMessage({
       ...messageParties(false, this.#o.currentUid(), conversationId),
@@ -865,8 +842,9 @@ export class ConversationViewModel extends StateHolder<ConversationState> {
   #onStreamingMessageChanged(holder: ReplyHolder): void {
     if (this.state.currentReply !== holder || !holder.isGenerated) return;
     this.#unlistenReply();
-    if (!holder.error && holder.item instanceof TextChatItem) {
-      const digest = holder.item.message;
+    const reply = chatContentOf(holder.item);
+    if (!holder.error && reply.kind === 'text') {
+      const digest = reply.item.message;
       void this.#updateConversation({
         digest,
         updatedAtMs: (this.#o.now ?? Date.now)(),
@@ -897,73 +875,15 @@ export class ConversationViewModel extends StateHolder<ConversationState> {
   /** Asks for a title after the first exchange of a conversation that has none. */
   requestTitle(conversationId: string): boolean {
     if (this.isDisposed || this.title !== '') return false;
-    const messages = this.visibleNodes.filter(
-      (node) => node.item instanceof LocalChatItem && !node.item.partial,
-    );
+    const messages = this.visibleNodes.filter((node) => node.local !== null && !node.local.partial);
     if (messages.length !== 3) return false;
-    this.resetTitleRequest();
-    const stream = this.#o.api.requestConversationTitle(
-      TaskRequest.title(conversationId, readRespondLanguage(this.#o.config)),
-    );
-    let stopped = false;
-    this.#title = {
-      conversationId,
-      stop: () => {
-        stopped = true;
-        stream.cancel();
-      },
-    };
-    void this.#followTitle(conversationId, stream.items, () => stopped);
+    this.#titleStream.start(conversationId);
     return true;
-  }
-
-  async #followTitle(
-    conversationId: string,
-    items: AsyncIterable<ChatStreamItem>,
-    stopped: () => boolean,
-  ): Promise<void> {
-    let received = false;
-    const end = async (write: boolean) => {
-      this.resetTitleRequest();
-      if (write && received && this.conversation.id === conversationId)
-        await this.#updateConversation({ title: this.title });
-    };
-    try {
-      for await (const item of items) {
-        if (stopped() || this.isDisposed) return;
-        if (this.conversation.id !== conversationId) {
-          this.resetTitleRequest();
-          return;
-        }
-        if (item.kind === 'event') {
-          const event = item.event;
-          const title = this.title + event.text;
-          if (title !== this.title) {
-            received = true;
-            this.setConversationEntity(this.conversation.copyWith({ title }));
-          }
-          if (event.finished === true || event.error) return await end(true);
-        } else if (item.kind === 'badLine' || item.kind === 'end') {
-          // A broken or cut title stream keeps what arrived.
-          if (item.kind === 'end' && item.reason === 'abort') return;
-          return await end(true);
-        }
-      }
-    } catch (error) {
-      logError(TAG, 'title stream error', error);
-      if (!stopped()) await end(true);
-    }
   }
 
   /** Stops the title stream of this view model, if any, without writing. */
   resetTitleRequest(): void {
-    const title = this.#title;
-    this.#title = null;
-    try {
-      title?.stop();
-    } catch (error) {
-      logError(TAG, `resetTitle error: ${error}`);
-    }
+    this.#titleStream.reset();
   }
 
   override dispose(): void {
@@ -991,7 +911,18 @@ const LOADING_SOURCES: ReadonlySet<ChatEntrySource> = new Set([
 
 /** Stops a reply holder by its kind: a reply keeps its text and takes the cancel error. */
 function endHolder(holder: ReplyHolder): void {
-  if (holder instanceof CompareBotsStreamTextNotifier) holder.stop();
-  else if (holder instanceof StreamingMessageNotifier || holder instanceof StreamingReplySegment)
-    holder.cancel();
+  const reply = replyOf(holder);
+  switch (reply.kind) {
+    case 'compare':
+      reply.stop();
+      return;
+    case 'text':
+    case 'segment':
+      reply.cancel();
+      return;
+    default: {
+      const unreachable: never = reply;
+      throw new Error(`unknown reply ${String(unreachable)}`);
+    }
+  }
 }

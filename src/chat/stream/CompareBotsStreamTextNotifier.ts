@@ -4,14 +4,13 @@ import { commonHandleRespError, type ErrorToasts } from '../../core/network/comm
 import type { ChatStream } from '../../core/network/StreamingClient';
 import { MessageEntitiesCompanion } from '../database/rows';
 import type { ChatItem, ComparePayloadItem } from '../models/chatItem';
-import { MessageError } from '../models/chatItem';
+import { MessageError, streamFailedError } from '../models/chatItem';
 import { SyncChatItem, SyncChatItemsRequest } from '../models/conversationList';
 import type { CompareChatItem } from '../models/localChatItems';
 import { serverErrorText } from '../send/chatRequest';
 import { WELCOME_TEXT } from '../tree/welcome';
 import { ReplyHolder } from './ReplyHolder';
 import type { ReplyStore } from './replyContext';
-import { streamFailedError } from './StreamingMessageNotifier';
 
 const TAG = 'CompareBotsStreamTextNotifier';
 
@@ -51,6 +50,7 @@ export interface CompareNotifierOptions {
  * generated, by its end or by a stop, the compare item is written into the reply's row.
  */
 export class CompareBotsStreamTextNotifier extends ReplyHolder {
+  readonly kind = 'compare';
   readonly #entries = new Map<string, CompareStreamEntry>();
   readonly #answers = new Map<string, CompareAnswerState>();
   readonly #options: CompareNotifierOptions;

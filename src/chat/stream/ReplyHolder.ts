@@ -26,6 +26,9 @@ export type ReplySnapshot =
 
 export type ReplyEventListener = (event: ChatStreamEvent) => void;
 
+/** The kinds of reply holder: a text answer, one part of it, a compared answer. */
+export type ReplyKind = 'text' | 'segment' | 'compare';
+
 function textOf(item: LocalChatItem): string {
   return item instanceof TextChatItem ? item.message : '';
 }
@@ -50,6 +53,9 @@ export abstract class ReplyHolder extends StateHolder<ReplySnapshot> {
     super({ status: 'init', item, text: textOf(item), revision: 0 });
   }
 
+  /** What kind of holder this is; `replyOf` narrows a holder by it. */
+  abstract readonly kind: ReplyKind;
+
   /** The item the screen shows now. */
   abstract get item(): LocalChatItem;
 
@@ -59,6 +65,11 @@ export abstract class ReplyHolder extends StateHolder<ReplySnapshot> {
 
   get isGenerated(): boolean {
     return this.#status === 'generated';
+  }
+
+  /** Still being written: neither generated nor closed. */
+  get isUnderWay(): boolean {
+    return this.#status !== 'generated' && !this.isDisposed;
   }
 
   /** Stops a reply that is still under way; nothing once it is generated. */

@@ -1,4 +1,3 @@
-import { lookupAppLocalizations } from '../../core/l10n/AppLocalizations';
 import { logError, logWarning } from '../../core/logging/AppLogger';
 import type { ChatStreamEvent } from '../../core/network/ChatStreamEvent';
 import {
@@ -6,7 +5,7 @@ import {
   type ChatStreamItem,
   STREAM_RECEIVE_TIMEOUT_MS,
 } from '../../core/network/StreamingClient';
-import { AtBotInfo, type ChatItem, MessageError } from '../models/chatItem';
+import { AtBotInfo, type ChatItem, MessageError, streamFailedError } from '../models/chatItem';
 import { ChatItemSender } from '../models/chatItemType';
 import { TextChatItem } from '../models/localChatItems';
 import { newChatItemId, newConversationId, serverErrorText } from '../send/chatRequest';
@@ -15,12 +14,6 @@ import type { ReplyContext } from './replyContext';
 import { type SegmentOwner, StreamingReplySegment } from './StreamingReplySegment';
 
 const TAG = 'message';
-
-/** The error of a reply whose stream failed, with the app's network-error text. */
-export function streamFailedError(): MessageError {
-  const text = lookupAppLocalizations({ languageCode: 'zh', countryCode: 'CN' }).networkError;
-  return new MessageError({ code: MessageError.streamFailedCode, msg: text });
-}
 
 function itemFromRecord(
   record: ChatItem,
@@ -49,6 +42,7 @@ function itemFromRecord(
  * (asked, nothing shown yet), generating (text showing), generated (final; the holder closes).
  */
 export class StreamingMessageNotifier extends ReplyHolder implements SegmentOwner {
+  readonly kind = 'text';
   readonly replyId: string;
   readonly segments: StreamingReplySegment[] = [];
   current: StreamingReplySegment | null;

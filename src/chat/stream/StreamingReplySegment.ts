@@ -5,6 +5,7 @@ import type { ChatStreamEvent } from '../../core/network/ChatStreamEvent';
 import { MessageEntitiesCompanion } from '../database/rows';
 import { AgentStatus, ChatItem, ChatSource, type MessageError } from '../models/chatItem';
 import type { TextChatItem } from '../models/localChatItems';
+import { REPLY_ENDED } from '../repository/MessageDao';
 import { ReplyHolder, type ReplyStatus } from './ReplyHolder';
 import {
   CATCH_UP_QUEUE_LENGTH,
@@ -65,6 +66,7 @@ export function applyChatEvent(item: TextChatItem, event: ChatStreamEvent): bool
  * and written with its final text and error when it ends.
  */
 export class StreamingReplySegment extends ReplyHolder {
+  readonly kind = 'segment';
   readonly queue: ChatStreamEvent[] = [];
   done = false;
   started = false;
@@ -111,6 +113,7 @@ export class StreamingReplySegment extends ReplyHolder {
         talker: conversationId,
         item: this.textItem,
         msgUid: this.itemId,
+        streaming: true,
       });
       this.#stored = stored;
       this.#lastWriteAt = this.#now;
@@ -212,7 +215,10 @@ export class StreamingReplySegment extends ReplyHolder {
     this.#writeTimer = null;
   }
 
-  /** The row as the item stands; `final` also carries the error (an absent one keeps the row's). */
+  /**
+   * The row as the item stands; `final` also ends its streaming mark and carries the error (an
+   * absent one keeps the row's).
+   */
   #writeRow(final: boolean): void {
     this.#clearWriteTimer();
     this.#lastWriteAt = this.#now;
@@ -221,6 +227,7 @@ export class StreamingReplySegment extends ReplyHolder {
     const error = this.error;
     const changes = new MessageEntitiesCompanion({
       content: this.textItem,
+      ...(final ? REPLY_ENDED : {}),
       ...(final && error ? { extra: error.toJsonText() } : {}),
     });
     void this.#write(() => this.ctx.store.updateMessageModel(msgUid, changes));

@@ -6,20 +6,20 @@ import type { MessageEntity } from '../database/rows';
 import { MessageError } from '../models/chatItem';
 import { ChatItemTypeValue } from '../models/chatItemType';
 import {
+  type ChatContent,
   type ChatItemFallback,
-  CompareChatItem,
-  FileTextChatItem,
-  LocalChatItem,
-  TextChatItem,
-  VideoChatItem,
+  chatContentOf,
+  type LocalChatItem,
+  localItemOf,
 } from '../models/localChatItems';
 
 /** The root id of the item tree. */
 export const ROOT_ITEM_ID = '_root_';
 
 /** An item's parent id: the data map's "parent_item_id" when it has one, else the record's. */
-export function parentItemIdOf(item: ChatItemFallback): string | null {
-  if (!(item instanceof LocalChatItem) || !item.co) return null;
+export function parentItemIdOf(content: ChatItemFallback): string | null {
+  const item = localItemOf(chatContentOf(content));
+  if (!item?.co) return null;
   const data = item.co.data;
   if (data && Object.hasOwn(data, 'parent_item_id')) {
     const fromData = data.parent_item_id;
@@ -31,18 +31,18 @@ export function parentItemIdOf(item: ChatItemFallback): string | null {
 /** How a node shows its item: by the row's content type. */
 export type ChatItemNodeKind = 'text' | 'fileText' | 'imageAnswer' | 'compare' | 'plain';
 
-function kindOf(type: MessageType, content: ChatItemFallback): ChatItemNodeKind {
+function kindOf(type: MessageType, content: ChatContent): ChatItemNodeKind {
   // A stored content that could not be read is a plain node whatever the row's type says.
   switch (type) {
     case MessageType.compare:
-      return content instanceof CompareChatItem ? 'compare' : 'plain';
+      return content.kind === 'compare' ? 'compare' : 'plain';
     case MessageType.qaText:
     case MessageType.skillCard:
-      return content instanceof TextChatItem ? 'text' : 'plain';
+      return content.kind === 'text' ? 'text' : 'plain';
     case MessageType.qaFileText:
-      return content instanceof FileTextChatItem ? 'fileText' : 'plain';
+      return content.kind === 'fileText' ? 'fileText' : 'plain';
     case MessageType.qaImageResp:
-      return content instanceof VideoChatItem ? 'imageAnswer' : 'plain';
+      return content.kind === 'image' ? 'imageAnswer' : 'plain';
     default:
       return 'plain';
   }
@@ -60,17 +60,26 @@ export class ChatItemNode {
 
   private constructor(
     readonly entity: MessageEntity,
+    /** How the node shows: by the row's type and its content. */
     readonly kind: ChatItemNodeKind,
+    /** The item by its content kind. */
+    readonly content: ChatContent,
   ) {}
 
   /** A node for a row; a skill card row becomes a text node over a copy typed qaText. */
   static init(entity: MessageEntity): ChatItemNode {
-    const kind = kindOf(entity.type.kind, entity.content);
+    const content = chatContentOf(entity.content);
+    const kind = kindOf(entity.type.kind, content);
     const row =
       entity.type.kind === MessageType.skillCard
         ? entity.copyWith({ type: ChatItemTypeValue.of(MessageType.qaText) })
         : entity;
-    return new ChatItemNode(row, kind);
+    return new ChatItemNode(row, kind, content);
+  }
+
+  /** The question-and-answer item, or null for a content that could not be read. */
+  get local(): LocalChatItem | null {
+    return localItemOf(this.content);
   }
 
   get item(): ChatItemFallback {
@@ -82,8 +91,7 @@ export class ChatItemNode {
   }
 
   get isUser(): boolean {
-    const item = this.entity.content;
-    return item instanceof LocalChatItem && item.isUser;
+    return this.local?.isUser ?? false;
   }
 
   /** The data map's "parent_item_id" when it has one, else the record's. */
@@ -98,18 +106,17 @@ export class ChatItemNode {
 
   /** The item's local form, or an empty map for an item without data. */
   get itemJson(): JsonObject {
-    return this.entity.content instanceof LocalChatItem ? this.entity.content.toJson() : {};
+    return this.local?.toJson() ?? {};
   }
 
   get createdAtMs(): number {
-    const item = this.entity.content;
-    return item instanceof LocalChatItem ? item.createdAtMs : this.entity.timeStampMs;
+    return this.local?.createdAtMs ?? this.entity.timeStampMs;
   }
 
   /** The item's own error, else the row's stored one; none when absent or unreadable. */
   get messageError(): MessageError | null {
-    const item = this.entity.content;
-    if (item instanceof LocalChatItem && item.error) return item.error;
+    const error = this.local?.error;
+    if (error) return error;
     if (!this.entity.extra) return null;
     const read = MessageError.tryFromJson(safeParse(this.entity.extra));
     return read.ok ? read.value : null;

@@ -1,6 +1,6 @@
 import { ChatItem } from '../models/chatItem';
 import { ChatItemSender } from '../models/chatItemType';
-import { type ChatItemFallback, LocalChatItem, TextChatItem } from '../models/localChatItems';
+import { type ChatItemFallback, chatContentOf, TextChatItem } from '../models/localChatItems';
 import { newChatItemId } from '../send/chatRequest';
 import { parentItemIdOf, ROOT_ITEM_ID } from './ChatItemNode';
 
@@ -29,12 +29,14 @@ export function newWelcomeItem(conversationId: string, userId: number, now = Dat
 
 /** Whether an item hangs under the root, or is the welcome placeholder. */
 export function isRootOrWelcome(item: ChatItemFallback): boolean {
-  if (!(item instanceof LocalChatItem)) return false;
+  const content = chatContentOf(item);
+  if (content.kind === 'fallback') return false;
   if (parentItemIdOf(item) === ROOT_ITEM_ID) return true;
-  return item instanceof TextChatItem && item.message === WELCOME_TEXT;
+  return content.kind === 'text' && content.item.message === WELCOME_TEXT;
 }
 
 /** The welcome placeholder itself: never sent to the service as a chat item of its own. */
 export function isWelcomePlaceholder(item: ChatItemFallback): boolean {
-  return item instanceof TextChatItem && item.message === WELCOME_TEXT && !item.isUser;
+  const content = chatContentOf(item);
+  return content.kind === 'text' && content.item.message === WELCOME_TEXT && !content.item.isUser;
 }

@@ -1,20 +1,24 @@
-import { AgentStatusType } from '../../core/enums/sharedEnums';
+import { AgentStatusType, SkillCardType } from '../../core/enums/sharedEnums';
 import { logWarning } from '../../core/logging/AppLogger';
 import { reportEvent } from '../../core/logging/reportEvent';
-import { StateHolder } from '../../core/state/StateHolder';
+import { StateHolder, ValueNotifier, type Watchable } from '../../core/state/StateHolder';
 import type { ConfigManager } from '../../core/storage/ConfigManager';
 import {
   type AgentStatus,
   AgentStatusMetadata,
   ChatItem,
-  type MessageError,
   type RelateMemory,
   type VideoChapter,
 } from '../models/chatItem';
-import { CompareChatItem, TextChatItem } from '../models/localChatItems';
+import {
+  type CompareChatItem,
+  chatContentOf,
+  type LocalChatItem,
+  TextChatItem,
+} from '../models/localChatItems';
 import type { ReplyHolder, ReplyStatus } from '../stream/ReplyHolder';
-import { StreamingMessageNotifier } from '../stream/StreamingMessageNotifier';
-import { ChatItemNode } from '../tree/ChatItemNode';
+import { replyOf } from '../stream/replies';
+import { ChatItemNode, type ChatItemNodeKind } from '../tree/ChatItemNode';
 import {
   ARTIFACT_FENCE,
   ArtifactProgressTicker,
@@ -65,20 +69,83 @@ export interface MessageStreaming {
   readonly isCurrent: boolean;
 }
 
+/** A reply's failure as the bubble shows it (`MessageError` is one). */
+export interface ReplyError {
+  readonly code: number;
+  readonly msg: string;
+}
+
+/** One bot's answer of a compared question. */
+export interface CompareAnswer {
+  readonly botName: string;
+  readonly botAvatarUrl: string | null;
+  readonly text: string;
+  /** The answer record's type; "error" marks a failed answer without an error object. */
+  readonly type: string | null;
+  /** Absent for stored and stopped answers. */
+  readonly generating: boolean | null;
+  readonly error: ReplyError | null;
+}
+
+export interface GeneratedImage {
+  readonly imageUrl: string;
+  readonly messageText: string;
+  readonly pending: boolean;
+}
+
+export interface MemorySuggestion {
+  readonly id: number;
+  readonly memoryItemId: number | null;
+  readonly content: string;
+  readonly status: string | null;
+}
+
+/** An artifact's title and generating flag as they change, for a page that stays open on it. */
+export interface ArtifactWatch {
+  readonly name: Watchable<string>;
+  readonly generating: Watchable<boolean>;
+}
+
 /**
  * Everything one message bubble shows, as one immutable snapshot: a new object on every change.
- * Views select the fields they draw.
+ * It is the only snapshot of a message; views select the fields they draw, and keep only their
+ * own switches (a box open, a panel folded) beside it.
  */
 export interface MessageItemSnapshot {
   /** The node shown; its row's `msgUid` is the message's identity. */
   readonly node: ChatItemNode;
   readonly msgUid: string;
+  /** The server's chat item id, else the `msgUid`. */
+  readonly itemId: string;
   /** Goes up on every change. */
   readonly revision: number;
-  /** The text for the Markdown view; ends with " " + `GENERATING_MARK` while the reply grows. */
+  readonly sender: 'user' | 'bot';
+  /** How the item shows: by its content kind. */
+  readonly kind: ChatItemNodeKind;
+  /**
+   * The text for the Markdown view; ends with " " + `GENERATING_MARK` while the reply grows. The
+   * message of a file or image item; for an item that could not be read, its fallback text.
+   */
   readonly text: string;
+  readonly quoteText: string | null;
+  /** The tool a question was asked with ("mind_map", "artifacts", "data_analysis"), if any. */
+  readonly tool: string | null;
+  readonly chatModel: string | null;
+  readonly isReadEnhance: boolean;
+  /** Citation marks stay in a read-enhanced text (no item asks for it yet). */
+  readonly keepCitationMarks: boolean;
+  readonly isVideoSummary: boolean;
+  readonly summaryKind: 'document' | 'video' | null;
+  /** A document summary shows its PDF (no item asks for it yet). */
+  readonly showsPdf: boolean;
+  /** A later part of a reply the service split: it continues the part before it. */
+  readonly partial: boolean;
   /** The reply's state while this message follows one, else null. */
   readonly streaming: MessageStreaming | null;
+  /** The reply's status while this message is the part streamed now; else "generated". */
+  readonly status: ReplyStatus;
+  /** This message is the part of the reply being streamed now. */
+  readonly isCurrentStreaming: boolean;
   readonly canRegenerate: boolean;
   /** The artifacts in text order, then the text after the last one; empty without artifacts. */
   readonly segments: readonly MessageSegment[];
@@ -93,12 +160,151 @@ export interface MessageItemSnapshot {
   readonly thinking: ThinkingTime;
   /** By paragraph key (`paragraphKey` of the reasoning paragraph). */
   readonly relatedMemories: ReadonlyMap<string, readonly MemoryMatchItem[]>;
+  /** The memory feature matches its suggestion entries against the statuses; none until then. */
+  readonly memorySuggestions: readonly MemorySuggestion[];
   readonly sources: readonly SourceTitle[];
   /** The hosts whose favicons the sources box shows. */
   readonly faviconHosts: ReadonlySet<string>;
   readonly suggestions: readonly string[];
   readonly videoChapters: readonly VideoChapter[];
-  readonly error: MessageError | null;
+  readonly image: GeneratedImage | null;
+  readonly compareAnswers: readonly CompareAnswer[];
+  readonly error: ReplyError | null;
+}
+
+/** The tool a question was asked with, as the question's chip names it. */
+function toolOf(item: LocalChatItem): string | null {
+  switch (item.skillCardType) {
+    case SkillCardType.mindMap:
+      return 'mind_map';
+    case SkillCardType.artifacts:
+      return 'artifacts';
+    case SkillCardType.codeInterpreter:
+      return 'data_analysis';
+    default:
+      return null;
+  }
+}
+
+function atBotName(info: Readonly<Record<string, unknown>>): string {
+  return typeof info.name === 'string' ? info.name : '';
+}
+
+function atBotAvatar(info: Readonly<Record<string, unknown>>): string | null {
+  for (const key of ['icon_url', 'logo_url', 'iconUrl', 'logoUrl'])
+    if (typeof info[key] === 'string' && info[key] !== '') return info[key] as string;
+  return null;
+}
+
+function compareAnswersOf(item: CompareChatItem, generating: boolean): CompareAnswer[] {
+  return item.comparePayloads.map((payload) => ({
+    botName: atBotName(payload.data.atBotInfo),
+    botAvatarUrl: atBotAvatar(payload.data.atBotInfo),
+    text: payload.data.type === 'error' ? (payload.data.errorMsg ?? '') : payload.data.content,
+    type: payload.data.type ?? null,
+    generating: generating ? true : null,
+    error: null,
+  }));
+}
+
+/** What a snapshot reads of its node alone; made once per node. */
+type NodeFields = Pick<
+  MessageItemSnapshot,
+  | 'node'
+  | 'msgUid'
+  | 'itemId'
+  | 'sender'
+  | 'kind'
+  | 'quoteText'
+  | 'tool'
+  | 'chatModel'
+  | 'isReadEnhance'
+  | 'keepCitationMarks'
+  | 'isVideoSummary'
+  | 'summaryKind'
+  | 'showsPdf'
+  | 'partial'
+  | 'image'
+  | 'error'
+>;
+
+function nodeFieldsOf(node: ChatItemNode): NodeFields {
+  const content = node.content;
+  const local = node.local;
+  const text = content.kind === 'text' ? content.item : null;
+  return {
+    node,
+    msgUid: node.msgUid,
+    itemId: local?.co?.itemId ?? node.msgUid,
+    sender: node.isUser ? 'user' : 'bot',
+    kind: node.kind,
+    quoteText: text?.quoteContent ?? null,
+    tool: local && node.isUser ? toolOf(local) : null,
+    chatModel: local?.chatModel ?? null,
+    isReadEnhance: text?.isReadEnhance ?? false,
+    keepCitationMarks: false,
+    isVideoSummary: text?.isVideoSummary ?? false,
+    summaryKind: text?.isVideoSummary ? 'video' : text?.isReadEnhance ? 'document' : null,
+    showsPdf: false,
+    partial: local?.partial ?? false,
+    image:
+      content.kind === 'image'
+        ? {
+            imageUrl: content.item.imageUrl,
+            messageText: content.item.pending
+              ? (content.item.pendingMessage ?? content.item.message)
+              : content.item.message,
+            pending: content.item.pending,
+          }
+        : null,
+    error: node.messageError,
+  };
+}
+
+/** The text of a message as its bubble draws it: the message, or the fallback text. */
+export function plainTextOf(node: ChatItemNode): string {
+  const content = node.content;
+  switch (content.kind) {
+    case 'text':
+    case 'fileText':
+    case 'image':
+      return content.item.message;
+    case 'compare':
+    case 'tool':
+      return '';
+    case 'fallback':
+      return content.item.fallbackMsg ?? '';
+    default: {
+      const unreachable: never = content;
+      return unreachable;
+    }
+  }
+}
+
+/** A message's snapshot before anything is derived from its node. */
+export function blankMessageSnapshot(node: ChatItemNode): MessageItemSnapshot {
+  return {
+    ...nodeFieldsOf(node),
+    revision: 0,
+    text: plainTextOf(node),
+    streaming: null,
+    status: 'generated',
+    isCurrentStreaming: false,
+    canRegenerate: true,
+    segments: [],
+    artifactProgress: null,
+    statuses: [],
+    shownStatuses: [],
+    statusStates: new Map(),
+    thinking: { started: false, ended: false, elapsedMs: 0 },
+    relatedMemories: new Map(),
+    memorySuggestions: [],
+    sources: [],
+    faviconHosts: new Set(),
+    suggestions: [],
+    videoChapters: [],
+    compareAnswers: [],
+  };
 }
 
 export interface MessageItemViewModelOptions {
@@ -109,6 +315,9 @@ export interface MessageItemViewModelOptions {
   readonly report?: (event: string, parameters: Readonly<Record<string, string>>) => void;
   readonly now?: () => number;
 }
+
+const NO_SUGGESTIONS: readonly MemorySuggestion[] = [];
+const NO_ANSWERS: readonly CompareAnswer[] = [];
 
 const sameList = <T>(a: readonly T[], b: readonly T[], eq = (x: T, y: T) => x === y) =>
   a.length === b.length && a.every((x, i) => eq(x, b[i] as T));
@@ -143,6 +352,11 @@ export class MessageItemViewModel extends StateHolder<MessageItemSnapshot> {
   #rowWhileStreaming: ChatItemNode | null = null;
   #revision = 0;
   #started = false;
+  #nodeFields: NodeFields;
+  readonly #watches = new Map<
+    string,
+    { name: ValueNotifier<string>; generating: ValueNotifier<boolean> }
+  >();
 
   #textUpdates = 0;
   #generationStarted = false;
@@ -174,38 +388,15 @@ export class MessageItemViewModel extends StateHolder<MessageItemSnapshot> {
   #faviconHosts = new Set<string>();
 
   constructor(options: MessageItemViewModelOptions) {
-    super(MessageItemViewModel.#blank(options.node));
+    super(blankMessageSnapshot(options.node));
     this.#o = options;
     this.#node = options.node;
+    this.#nodeFields = nodeFieldsOf(options.node);
     let resolve: (a: MessageArtifact) => void = () => undefined;
     this.firstArtifact = new Promise((r) => {
       resolve = r;
     });
     this.#firstArtifact = { resolve, done: false };
-  }
-
-  static #blank(node: ChatItemNode): MessageItemSnapshot {
-    const item = node.item;
-    return {
-      node,
-      msgUid: node.msgUid,
-      revision: 0,
-      text: item instanceof TextChatItem ? item.message : '',
-      streaming: null,
-      canRegenerate: true,
-      segments: [],
-      artifactProgress: null,
-      statuses: [],
-      shownStatuses: [],
-      statusStates: new Map(),
-      thinking: { started: false, ended: false, elapsedMs: 0 },
-      relatedMemories: new Map(),
-      sources: [],
-      faviconHosts: new Set(),
-      suggestions: [],
-      videoChapters: [],
-      error: node.messageError,
-    };
   }
 
   get #now(): number {
@@ -228,10 +419,8 @@ export class MessageItemViewModel extends StateHolder<MessageItemSnapshot> {
   /** Follows the reply being generated (or stops following with null). */
   setStreamingHolder(holder: ReplyHolder | null): void {
     // A reply cut into parts: each message follows its own part.
-    const own =
-      holder instanceof StreamingMessageNotifier
-        ? (holder.segmentFor(this.#node.msgUid) ?? holder)
-        : holder;
+    const reply = holder ? replyOf(holder) : null;
+    const own = reply?.kind === 'text' ? (reply.segmentFor(this.#node.msgUid) ?? reply) : holder;
     if (this.isDisposed || own === this.#holder) return;
     this.#unfollow?.();
     this.#unfollow = null;
@@ -285,8 +474,27 @@ export class MessageItemViewModel extends StateHolder<MessageItemSnapshot> {
 
   /** A reply is followed and still under way (a closed one, generated or not, is over). */
   get #holderActive(): boolean {
-    const holder = this.#holder;
-    return holder !== null && !holder.isGenerated && !holder.isDisposed;
+    return this.#holder?.isUnderWay === true;
+  }
+
+  /**
+   * The title and generating flag of one artifact of this message, the same object for as long
+   * as the message lives, so a page opened on a block still being written follows it.
+   */
+  artifactWatch(id: string): ArtifactWatch {
+    let watch = this.#watches.get(id);
+    if (!watch) {
+      const artifact = this.#segments.find(
+        (segment) => segment.kind === 'artifact' && segment.artifact.id === id,
+      );
+      const shown = artifact?.kind === 'artifact' ? artifact.artifact : undefined;
+      watch = {
+        name: new ValueNotifier(shown?.name ?? ''),
+        generating: new ValueNotifier(shown?.generating ?? false),
+      };
+      this.#watches.set(id, watch);
+    }
+    return watch;
   }
 
   /** Each artifact once, when it is complete; nothing after dispose. */
@@ -321,14 +529,15 @@ export class MessageItemViewModel extends StateHolder<MessageItemSnapshot> {
   }
 
   #followReply(holder: ReplyHolder): void {
-    const reply =
-      holder instanceof StreamingMessageNotifier
-        ? (holder.current?.item ?? holder.item)
-        : holder.item;
-    const nodeItem = this.#node.item;
+    const followed = replyOf(holder);
+    const replyContent = chatContentOf(
+      followed.kind === 'text' ? (followed.current?.item ?? followed.item) : followed.item,
+    );
+    const node = this.#node.content;
     const entity = this.#node.entity;
-    if (reply instanceof TextChatItem && nodeItem instanceof TextChatItem) {
-      const oldText = nodeItem.message.replaceAll(GENERATING_MARK, '').trim();
+    if (replyContent.kind === 'text' && node.kind === 'text') {
+      const reply = replyContent.item;
+      const oldText = node.item.message.replaceAll(GENERATING_MARK, '').trim();
       const newText = reply.message;
       const delta = oldText === '' ? newText : newText.replaceAll(oldText, '');
       const shown =
@@ -344,9 +553,9 @@ export class MessageItemViewModel extends StateHolder<MessageItemSnapshot> {
           hapticFeedback(this.#o.haptics ?? null, this.#o.config);
       }
       this.updateMessageModel(ChatItemNode.init(row));
-    } else if (this.#node.kind === 'compare' && reply instanceof CompareChatItem) {
+    } else if (this.#node.kind === 'compare' && replyContent.kind === 'compare') {
       const row = entity.copyWith({
-        content: reply.copy(),
+        content: replyContent.item.copy(),
         extra: ChatItem.errorJson(holder) ?? null,
       });
       this.updateMessageModel(ChatItemNode.init(row));
@@ -356,8 +565,9 @@ export class MessageItemViewModel extends StateHolder<MessageItemSnapshot> {
   // Deriving the bubble from the node.
 
   #refresh(initial: boolean): void {
-    const item = this.#node.item;
-    if (!(item instanceof TextChatItem)) return;
+    const content = this.#node.content;
+    if (content.kind !== 'text') return;
+    const item = content.item;
     const list = item.agentStatusList;
     if (list.length > 0 && list.length !== this.#statusCount) this.#statusesChanged(list, initial);
     const suggestions = item.suggestions ?? [];
@@ -370,8 +580,8 @@ export class MessageItemViewModel extends StateHolder<MessageItemSnapshot> {
     this.#endThinking();
     this.#settleLive();
     const holder = this.#holder;
-    if (holder && !holder.isDisposed && holder.item instanceof TextChatItem)
-      this.#fillThinkingTime(holder.item);
+    const reply = holder && !holder.isDisposed ? chatContentOf(holder.item) : null;
+    if (reply?.kind === 'text') this.#fillThinkingTime(reply.item);
   }
 
   #statusesChanged(list: AgentStatus[], initial: boolean): void {
@@ -503,8 +713,8 @@ export class MessageItemViewModel extends StateHolder<MessageItemSnapshot> {
     }
     // A message from the history without a stored duration shows none rather than its age.
     if (!this.#holderActive) return;
-    const item = this.#node.item;
-    const created = item instanceof TextChatItem ? item.createdAtMs : this.#now;
+    const content = this.#node.content;
+    const created = content.kind === 'text' ? content.item.createdAtMs : this.#now;
     this.startThinkTimer(this.#now - created);
   }
 
@@ -582,8 +792,8 @@ export class MessageItemViewModel extends StateHolder<MessageItemSnapshot> {
    * beside them.
    */
   #parseArtifacts(): void {
-    const item = this.#node.item;
-    const text = item instanceof TextChatItem ? item.message : '';
+    const content = this.#node.content;
+    const text = content.kind === 'text' ? content.item.message : '';
     if (!text.includes(ARTIFACT_FENCE)) {
       this.#segments = [];
       this.#followWriting(null);
@@ -619,6 +829,12 @@ export class MessageItemViewModel extends StateHolder<MessageItemSnapshot> {
     }));
     if (!trailing && remaining !== '') segments.push({ kind: 'text', text: remaining });
     this.#segments = segments;
+    for (const artifact of artifacts) {
+      const watch = this.#watches.get(artifact.id);
+      if (!watch) continue;
+      watch.name.value = artifact.name;
+      watch.generating.value = artifact.generating;
+    }
   }
 
   /** The progress ticker runs while a block is being written, from the start of each block. */
@@ -653,14 +869,18 @@ export class MessageItemViewModel extends StateHolder<MessageItemSnapshot> {
     if (this.isDisposed) return;
     this.#revision += 1;
     const node = this.#node;
-    const item = node.item;
+    if (this.#nodeFields.node !== node) this.#nodeFields = nodeFieldsOf(node);
     const holder = this.#holder;
+    const current = this.isCurrentStreaming;
+    const status = holder && current ? holder.status : 'generated';
+    const content = node.content;
     this.setState({
-      node,
-      msgUid: node.msgUid,
+      ...this.#nodeFields,
       revision: this.#revision,
-      text: item instanceof TextChatItem ? item.message : '',
-      streaming: holder ? { status: holder.status, isCurrent: this.isCurrentStreaming } : null,
+      text: plainTextOf(node),
+      streaming: holder ? { status: holder.status, isCurrent: current } : null,
+      status,
+      isCurrentStreaming: current,
       canRegenerate: this.canRegenerate,
       segments: this.#segments,
       artifactProgress: this.#ticker ? this.#ticker.value : null,
@@ -673,11 +893,15 @@ export class MessageItemViewModel extends StateHolder<MessageItemSnapshot> {
         elapsedMs: this.#elapsedMs,
       },
       relatedMemories: new Map(this.#related),
+      memorySuggestions: NO_SUGGESTIONS,
       sources: this.#sources,
       faviconHosts: this.#faviconHosts,
       suggestions: this.#suggestions,
       videoChapters: this.#chapters,
-      error: node.messageError,
+      compareAnswers:
+        content.kind === 'compare'
+          ? compareAnswersOf(content.item, current && status !== 'generated')
+          : NO_ANSWERS,
     });
   }
 
@@ -692,6 +916,11 @@ export class MessageItemViewModel extends StateHolder<MessageItemSnapshot> {
     this.#stopClock();
     this.#completedClosed = true;
     this.#completedListeners.clear();
+    for (const watch of this.#watches.values()) {
+      watch.name.dispose();
+      watch.generating.dispose();
+    }
+    this.#watches.clear();
     super.dispose();
   }
 }

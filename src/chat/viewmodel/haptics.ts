@@ -1,6 +1,6 @@
+import { readHapticFeedbackSetting } from '../../core/haptics/HapticPulses';
 import { ServiceToken } from '../../core/registry/ServiceRegistry';
 import type { ConfigManager } from '../../core/storage/ConfigManager';
-import { PwConfigKey } from '../../core/storage/PwConfigKey';
 
 /** One short haptic impulse of the device (the platform's haptics give it). */
 export interface HapticPulses {
@@ -9,11 +9,6 @@ export interface HapticPulses {
 
 /** Where the chat finds the device's haptics; none registered, no feedback. */
 export const HapticPulsesToken = new ServiceToken<HapticPulses>('HapticPulses');
-
-/** Whether the chat gives haptic feedback: on until the user turns it off. */
-export function readHapticFeedbackSetting(config: ConfigManager): boolean {
-  return config.getValueOr(PwConfigKey.enableHapticFeedback, true);
-}
 
 /** One impulse, or two with `twice`, when the setting allows it. */
 export function hapticFeedback(

@@ -6,6 +6,8 @@ export interface SourceTitle {
   readonly title: string;
   readonly url: string;
   readonly rest: string;
+  /** The site's name, when the source gives one. */
+  readonly siteName?: string;
 }
 
 const LINK = /\[(.*?)\]\((.*?)\)(.*)/;

@@ -1,13 +1,12 @@
 import { createContext, type ReactNode, useContext, useMemo } from 'react';
-import { LocalChatItem, TextChatItem } from '../../chat/models/localChatItems';
 import type { ChatItemNode } from '../../chat/tree/ChatItemNode';
 import { useAppLocalizations } from '../../core/l10n/LocalizationsProvider';
 import { AppAssetIcon } from '../../shared_views/icons/AppAssetIcon';
 import { TapArea } from '../../shared_views/tap/TapArea';
 import { AppColors } from '../../shared_views/theme/AppColors';
+import type { MenuEntry } from '../../shared_views/widgets/menuEntries';
 import { LongPressMenu } from '../markdown/LongPressMenu';
 import type { ChatPageViewModel } from '../page/ChatPageViewModel';
-import type { MenuEntry } from '../widgets/menuEntries';
 import {
   adjustmentIndexOf,
   type MessageMenuAction,
@@ -17,7 +16,7 @@ import {
 
 /** A text item's text; every other kind copies and quotes nothing. */
 export function textOfNode(node: ChatItemNode): string {
-  return node.item instanceof TextChatItem ? node.item.message : '';
+  return node.content.kind === 'text' ? node.content.item.message : '';
 }
 
 /** Runs a menu entry for a message on the chat page (the menu has already closed). */
@@ -34,16 +33,16 @@ export function runMessageAction(
       void page.copyText(text);
       return;
     case 'selectText':
-      if (node.item instanceof TextChatItem) page.selectText(text);
+      if (node.content.kind === 'text') page.selectText(text);
       return;
     case 'editQuestion':
       page.editQuestion(node);
       return;
     case 'quote':
-      if (node.item instanceof TextChatItem) page.quote(text);
+      if (node.content.kind === 'text') page.quote(text);
       return;
     case 'answerAgain':
-      if (node.item instanceof TextChatItem) void page.answerAgain();
+      if (node.content.kind === 'text') void page.answerAgain();
       return;
     case 'share':
       page.shareConversation();
@@ -177,8 +176,9 @@ export function showsActionBar(options: {
   const { node } = options;
   if (options.isWelcome || node.isUser || !options.isLast || options.isArtist) return false;
   // An item of a kind the app cannot read has nothing to copy or answer again.
-  if (node.kind === 'plain' || !(node.item instanceof LocalChatItem)) return false;
-  if (node.item instanceof TextChatItem && node.item.isVideoSummary) return false;
+  const content = node.content;
+  if (node.kind === 'plain' || content.kind === 'fallback') return false;
+  if (content.kind === 'text' && content.item.isVideoSummary) return false;
   return options.generated;
 }
 
@@ -212,7 +212,7 @@ export function ActionBar({
       <TapArea
         className="pw-action-icon"
         onTap={() => {
-          if (node.item instanceof TextChatItem) void page.copyText(node.item.message);
+          if (node.content.kind === 'text') void page.copyText(node.content.item.message);
         }}
         label={t.chatViewCopy}
         testId="copy_id"

@@ -3,7 +3,7 @@ import { ConfigManager } from '../../core/storage/ConfigManager';
 import { PwConfigKey } from '../../core/storage/PwConfigKey';
 import { TWStorageManager } from '../../core/storage/TWStorageManager';
 import { MemoryPreferences } from '../../platform/preferences/memoryPreferences';
-import { ChatFontSizeOption } from '../../settings/chat/chatSettings';
+import { ChatFontSizeOption } from '../settings/chatSettings';
 import { bellShowsDot, readChatFontSize, renameCanSave, reportCanSubmit } from './dialogRules';
 
 const newConfig = async () =>

@@ -1,7 +1,7 @@
 import type { ConfigManager } from '../../core/storage/ConfigManager';
 import { PwConfigKey } from '../../core/storage/PwConfigKey';
-import { ChatFontSizeOption } from '../../settings/chat/chatSettings';
 import { REPORT_REASONS } from '../samples/chatSamples';
+import { ChatFontSizeOption } from '../settings/chatSettings';
 
 /** The rename dialog saves a name that is not empty and not the current one (compared exactly). */
 export function renameCanSave(text: string, currentName: string): boolean {

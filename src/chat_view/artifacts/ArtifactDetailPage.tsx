@@ -7,6 +7,7 @@ import { AppNavigatorToken } from '../../core/routes/AppNavigator';
 import { RoutePath } from '../../core/routes/routeArgs';
 import { PlatformToken } from '../../core/startup/coreServices';
 import { useAutoDisposed, useHolder } from '../../core/state/useHolder';
+import { ArtifactSnapshotService } from '../../files/api/ArtifactApi';
 import { showModalDialog } from '../../shared_views/dialog/dialogs';
 import { AppAssetIcon } from '../../shared_views/icons/AppAssetIcon';
 import { assetUrl } from '../../shared_views/icons/assetUrl';
@@ -19,7 +20,6 @@ import { AppColors } from '../../shared_views/theme/AppColors';
 import { WebTrustPolicy } from '../../webview/trust/WebTrustPolicy';
 import { PwWebView } from '../../webview/view/PwWebView';
 import type { PwWebViewController } from '../../webview/view/PwWebViewController';
-import { ArtifactSnapshotService } from './ArtifactApi';
 import { type ArtifactDetailArgs, ArtifactDetailViewModel } from './ArtifactDetailViewModel';
 import './artifacts.css';
 

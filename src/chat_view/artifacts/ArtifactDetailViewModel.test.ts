@@ -5,15 +5,15 @@ import { lookupAppLocalizations } from '../../core/l10n/AppLocalizations';
 import { captureLogs } from '../../core/logging/testing';
 import { RecordingNotices } from '../../core/notices/testing';
 import { ValueNotifier } from '../../core/state/StateHolder';
+import { ArtifactService, ArtifactSnapshotService } from '../../files/api/ArtifactApi';
+import { ArtifactInfo } from '../../files/api/artifactModels';
 import { RecordingClipboard } from '../../platform/clipboard/Clipboard';
 import { MemoryHttpTransport } from '../../platform/http/memoryHttpTransport';
-import { ArtifactService, ArtifactSnapshotService } from './ArtifactApi';
 import {
   type ArtifactDetailArgs,
   ArtifactDetailViewModel,
   type ParsedArtifact,
 } from './ArtifactDetailViewModel';
-import { ArtifactInfo } from './artifactModels';
 import { ConversationArtifactStore } from './ConversationArtifactStore';
 import { FakeArtifactUploader, signedInHarness } from './testing';
 

@@ -3,12 +3,12 @@ import { logError, logInfo, logWarning } from '../../core/logging/AppLogger';
 import type { ResponseErrorTexts } from '../../core/network/commonHandleRespError';
 import type { Notices } from '../../core/notices/Notices';
 import { StateHolder, type Watchable } from '../../core/state/StateHolder';
+import type { ArtifactSnapshotService } from '../../files/api/ArtifactApi';
+import { type ArtifactInfo, ArtifactStatusUpdate } from '../../files/api/artifactModels';
 import type { Clipboard } from '../../platform/clipboard/Clipboard';
 import type { HttpTransport } from '../../platform/http/HttpTransport';
 import type { ArtifactPageHandlers } from '../../webview/bridge/bridgeDeps';
 import { plainRequest } from '../../webview/bridge/plainHttp';
-import type { ArtifactSnapshotService } from './ArtifactApi';
-import { type ArtifactInfo, ArtifactStatusUpdate } from './artifactModels';
 import {
   type ArtifactSource,
   type ConversationArtifactStore,

@@ -6,8 +6,8 @@ import { APP_LOCALE } from '../../core/l10n/AppLocale';
 import { lookupAppLocalizations } from '../../core/l10n/AppLocalizations';
 import { captureLogs } from '../../core/logging/testing';
 import { RecordingNotices } from '../../core/notices/testing';
-import { ArtifactService, ArtifactSnapshotService } from './ArtifactApi';
-import { ArtifactStatusUpdate } from './artifactModels';
+import { ArtifactService, ArtifactSnapshotService } from '../../files/api/ArtifactApi';
+import { ArtifactStatusUpdate } from '../../files/api/artifactModels';
 import { type ArtifactSource, ConversationArtifactStore } from './ConversationArtifactStore';
 import { FakeArtifactUploader, signedInHarness } from './testing';
 

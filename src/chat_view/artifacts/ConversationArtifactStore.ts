@@ -8,14 +8,14 @@ import {
 } from '../../core/network/commonHandleRespError';
 import type { Notices } from '../../core/notices/Notices';
 import { StateHolder } from '../../core/state/StateHolder';
-import type { ArtifactService, ArtifactSnapshotService } from './ArtifactApi';
+import type { ArtifactService, ArtifactSnapshotService } from '../../files/api/ArtifactApi';
 import {
   type ArtifactInfo,
   ArtifactUpdate,
   CreateArtifactRequest,
   latestSnapshotOf,
   versionNumber,
-} from './artifactModels';
+} from '../../files/api/artifactModels';
 
 /** What storing needs of an artifact parsed from an answer. */
 export interface ArtifactSource {

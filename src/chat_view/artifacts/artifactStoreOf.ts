@@ -3,10 +3,10 @@ import { logError } from '../../core/logging/AppLogger';
 import { NoticesToken } from '../../core/notices/Notices';
 import type { ServiceRegistry } from '../../core/registry/ServiceRegistry';
 import { PlatformToken } from '../../core/startup/coreServices';
+import { ArtifactService, ArtifactSnapshotService } from '../../files/api/ArtifactApi';
 import { FileApi, uploadUrlForLog } from '../../files/api/FileApi';
 import { UploadModule } from '../../files/api/fileModels';
 import { putFileBytes } from '../../files/api/putFileBytes';
-import { ArtifactService, ArtifactSnapshotService } from './ArtifactApi';
 import {
   type ArtifactContentUploader,
   ConversationArtifactStore,

@@ -1,4 +1,3 @@
-import type { FileInfo } from '../../chat/models/chatItem';
 import {
   type ChatInputAttachment,
   type ChatInputTool,
@@ -14,6 +13,7 @@ import type { ConfigManager } from '../../core/storage/ConfigManager';
 import { PwConfigKey } from '../../core/storage/PwConfigKey';
 import type { ChatAttachmentItem, ChatAttachments } from '../../files/attachments/ChatAttachments';
 import type { FileManager } from '../../files/FileManager';
+import type { FileInfo } from '../../files/fileInfo';
 import type { FileUpLoadTask } from '../../files/upload/FileUpLoadTask';
 import { stateFileInfo } from '../../files/upload/uploadState';
 import { sendEnabled } from './inputBarRules';

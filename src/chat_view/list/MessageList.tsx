@@ -10,7 +10,6 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { FileTextChatItem } from '../../chat/models/localChatItems';
 import type { ConversationItems } from '../../chat/state/ConversationItems';
 import type { ReplyHolder } from '../../chat/stream/ReplyHolder';
 import type { ChatItemNode } from '../../chat/tree/ChatItemNode';
@@ -28,7 +27,6 @@ import {
 } from '../actions/MessageActionViews';
 import { usePhotoServices } from '../images/PhotoServices';
 import { MessageMenuContext } from '../message/bubble/MessageContent';
-import { EngineMessageItemSource } from '../message/engineItemSource';
 import { type BotDisplay, MessageItemFrame } from '../message/MessageItemFrame';
 import type { ChatPageViewModel, ChatSession } from '../page/ChatPageViewModel';
 import {
@@ -364,8 +362,8 @@ const NodeView = memo(function NodeView({
   readonly reply: ReplyHolder | null;
   readonly bot: BotDisplay;
 }) {
-  const source = useAutoDisposed(() => new EngineMessageItemSource(page.messageItem(node)));
-  useEffect(() => source.engine.setNode(node), [source, node]);
+  const source = useAutoDisposed(() => page.messageItem(node));
+  useEffect(() => source.setNode(node), [source, node]);
   const menuTarget = useMemo(() => ({ page, node, isLast }), [page, node, isLast]);
   // The reply being written is not done, even before its holder has told the row so.
   const generated =
@@ -374,7 +372,8 @@ const NodeView = memo(function NodeView({
   let footer: ReactNode = null;
   if (showsActionBar({ node, isWelcome: false, isLast, isArtist: page.isArtist, generated }))
     footer = <ActionBar page={page} node={node} />;
-  const files = node.isUser && node.item instanceof FileTextChatItem ? node.item.fileInfos : null;
+  const files =
+    node.isUser && node.content.kind === 'fileText' ? node.content.item.fileInfos : null;
   const { aspectRatios } = usePhotoServices();
   return (
     <NodeMenuContext value={menuTarget}>

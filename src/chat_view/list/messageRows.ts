@@ -1,5 +1,5 @@
 import type { ReplyHolder } from '../../chat/stream/ReplyHolder';
-import { StreamingMessageNotifier } from '../../chat/stream/StreamingMessageNotifier';
+import { replyOf } from '../../chat/stream/replies';
 import type { ChatItemNode } from '../../chat/tree/ChatItemNode';
 import { isWelcomePlaceholder } from '../../chat/tree/welcome';
 import { ChatScrollSetting } from '../../core/enums/sharedEnums';
@@ -31,7 +31,8 @@ export function messageRows(nodes: readonly ChatItemNode[], mode: ChatScrollSett
 /** Whether a reply holder writes the message of `msgUid` (a reply cut into parts writes several). */
 export function writesMessage(reply: ReplyHolder | null, msgUid: string): boolean {
   if (!reply || reply.isDisposed) return false;
-  if (reply instanceof StreamingMessageNotifier) return reply.segmentFor(msgUid) !== null;
+  const holder = replyOf(reply);
+  if (holder.kind === 'text') return holder.segmentFor(msgUid) !== null;
   const record = (reply.item as { co?: { itemId?: string | null } | null }).co;
   return record?.itemId === msgUid;
 }

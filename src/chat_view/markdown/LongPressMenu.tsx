@@ -6,8 +6,8 @@ import { PopupController } from '../../shared_views/popup/PopupController';
 import { popupPanelStyle } from '../../shared_views/popup/PopupMenuPanel';
 import { TapArea } from '../../shared_views/tap/TapArea';
 import { AppColors } from '../../shared_views/theme/AppColors';
-import { MenuEntryView } from '../widgets/MenuEntryRow';
-import { type MenuEntry, OpenPopupRegistry } from '../widgets/menuEntries';
+import { MenuEntryView } from '../../shared_views/widgets/MenuEntryRow';
+import { type MenuEntry, OpenPopupRegistry } from '../../shared_views/widgets/menuEntries';
 
 export const COPY_MENU_ICON = 'assets/v5/line/copy.svg';
 export const SELECT_TEXT_MENU_ICON = 'assets/v5/line/text-select.svg';

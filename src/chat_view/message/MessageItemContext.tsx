@@ -1,31 +1,61 @@
-import { createContext, type ReactNode, useContext } from 'react';
+import { createContext, type ReactNode, useContext, useMemo } from 'react';
 import type { AgentStatus } from '../../chat/models/chatItem';
+import type { ReplyHolder } from '../../chat/stream/ReplyHolder';
+import type { MessageArtifact } from '../../chat/viewmodel/artifacts';
+import type { ArtifactWatch, MessageItemSnapshot } from '../../chat/viewmodel/MessageItemViewModel';
+import type { SourceTitle } from '../../chat/viewmodel/sources';
 import { logInfo } from '../../core/logging/AppLogger';
+import type { Watchable } from '../../core/state/StateHolder';
 import { useHolder } from '../../core/state/useHolder';
 import type { MessageMemorySuggestions } from '../../memory/MessageMemorySuggestions';
-import type {
-  ArtifactBlock,
-  MessageItemSnapshot,
-  MessageItemSource,
-  SourceTitle,
-} from './messageItemSnapshot';
+import type { MessageViewSnapshot, MessageViewState } from './MessageViewState';
 
-const ItemContext = createContext<MessageItemSource | null>(null);
+/**
+ * The state holder of one chat item as the message views use it: the chat engine's
+ * `MessageItemViewModel` (tests and the browser harness drive a stand-in).
+ */
+export interface MessageItemSource extends Watchable<MessageItemSnapshot> {
+  /** The first derivation; the frame calls it from its effect. */
+  start(): void;
+  /** The reply the item is being written by (a later stream of the same item), or none. */
+  setStreamingHolder(holder: ReplyHolder | null): void;
+  artifactWatch(id: string): ArtifactWatch;
+  dispose(): void;
+}
+
+interface ItemScope {
+  readonly source: MessageItemSource;
+  readonly view: MessageViewState;
+}
+
+const ItemContext = createContext<ItemScope | null>(null);
 
 export function MessageItemScope({
   source,
+  view,
   children,
 }: {
   readonly source: MessageItemSource;
+  readonly view: MessageViewState;
   readonly children: ReactNode;
 }) {
-  return <ItemContext value={source}>{children}</ItemContext>;
+  const scope = useMemo(() => ({ source, view }), [source, view]);
+  return <ItemContext value={scope}>{children}</ItemContext>;
+}
+
+function useItemScope(): ItemScope {
+  const scope = useContext(ItemContext);
+  if (!scope) throw new Error('useMessageItemSource outside a message item');
+  return scope;
 }
 
 export function useMessageItemSource(): MessageItemSource {
-  const source = useContext(ItemContext);
-  if (!source) throw new Error('useMessageItemSource outside a message item');
-  return source;
+  return useItemScope().source;
+}
+
+/** The view's own switches of the item. */
+export function useMessageViewState(): MessageViewState {
+  return useItemScope().view;
 }
 
 /** One value of the item's state; the view rebuilds only when it changes. */
@@ -34,6 +64,11 @@ export function useMessageItem<T>(
   isEqual?: (a: T, b: T) => boolean,
 ): T {
   return useHolder(useMessageItemSource(), select, isEqual);
+}
+
+/** One value of the view's own switches. */
+export function useMessageView<T>(select: (snapshot: MessageViewSnapshot) => T): T {
+  return useHolder(useMessageViewState(), select);
 }
 
 /** A typed piece of content for the file previewer page. */
@@ -57,7 +92,8 @@ export interface MessageViewActions {
   readonly openMarkdownSheet: (title: string, markdown: string) => void;
   /** The references sheet ("参考") of a reply's sources. */
   readonly openReferences: (sources: readonly SourceTitle[]) => void;
-  readonly openArtifact: (itemId: string, artifact: ArtifactBlock) => void;
+  /** An artifact of the item, with its title and flag as they change while it is written. */
+  readonly openArtifact: (itemId: string, artifact: MessageArtifact, watch: ArtifactWatch) => void;
   /** Shows a memory (its id checked against the loaded memory), or the memory page. */
   readonly openMatchedMemory: (memoryItemId: number | null) => void;
   readonly openMemoryPage: (memoryItemId: number | null) => void;

@@ -1,4 +1,6 @@
 import { type ReactNode, useEffect } from 'react';
+import type { ReplyHolder } from '../../chat/stream/ReplyHolder';
+import type { SourceTitle } from '../../chat/viewmodel/sources';
 import { chatViewTexts as t } from '../../core/l10n/zh/chatView';
 import { useAutoDisposed } from '../../core/state/useHolder';
 import { AppImage } from '../../shared_views/content/AppImage';
@@ -9,11 +11,13 @@ import { safeImageUrl } from '../markdown/safeUrl';
 import { MessageContent } from './bubble/MessageContent';
 import {
   MessageItemScope,
+  type MessageItemSource,
   useMessageItem,
-  useMessageItemSource,
+  useMessageView,
   useMessageViewActions,
+  useMessageViewState,
 } from './MessageItemContext';
-import type { MessageItemSource, SourceTitle } from './messageItemSnapshot';
+import { MessageViewState } from './MessageViewState';
 import { modelTagLabel, shownHighlightTexts } from './replyText';
 import {
   AgentStatusBlock,
@@ -41,8 +45,10 @@ export interface MessageItemFrameProps {
   readonly createSource: () => MessageItemSource;
   /** The item's state holder made and owned by the caller, instead of `createSource`. */
   readonly source?: MessageItemSource;
+  /** The view's own switches made by the caller; the frame makes its own without it. */
+  readonly view?: MessageViewState;
   /** The item's reply stream while it is the reply being generated; handed on when it changes. */
-  readonly stream: unknown;
+  readonly stream: ReplyHolder | null;
   readonly bot: BotDisplay;
   readonly options?: ItemDisplayOptions;
   /** The action bar and other views under a reply. */
@@ -59,6 +65,7 @@ export interface MessageItemFrameProps {
 export function MessageItemFrame({
   createSource,
   source: given,
+  view: givenView,
   stream,
   bot,
   options = defaultOptions,
@@ -67,9 +74,12 @@ export function MessageItemFrame({
 }: MessageItemFrameProps) {
   const owned = useOwnedSource(given ? null : createSource);
   const source = given ?? (owned as MessageItemSource);
-  useEffect(() => source.followStream(stream), [source, stream]);
+  const ownView = useAutoDisposed(() => new MessageViewState());
+  const view = givenView ?? ownView;
+  useEffect(() => source.start(), [source]);
+  useEffect(() => source.setStreamingHolder(stream), [source, stream]);
   return (
-    <MessageItemScope source={source}>
+    <MessageItemScope source={source} view={view}>
       <FrameLayout bot={bot} options={options} footer={footer} trailing={trailing} />
     </MessageItemScope>
   );
@@ -163,9 +173,9 @@ export function ReplyModelTag() {
 
 /** The highlights of a reply, collapsible. */
 export function ReplyHighlights() {
-  const highlights = useMessageItem((s) => s.highlights);
-  const expanded = useMessageItem((s) => s.highlightsExpanded);
-  const source = useMessageItemSource();
+  const highlights = useMessageItem((s) => s.videoChapters);
+  const expanded = useMessageView((s) => s.highlightsExpanded);
+  const view = useMessageViewState();
   if (highlights.length === 0) return null;
   return (
     <div className="msg-highlights">
@@ -173,7 +183,7 @@ export function ReplyHighlights() {
         <span className="msg-highlights-title">{t.chatViewHighlights}</span>
         <TapArea
           className="msg-highlights-toggle"
-          onTap={() => source.setHighlightsExpanded(!expanded)}
+          onTap={() => view.setHighlightsExpanded(!expanded)}
         >
           <span>{expanded ? t.chatViewCollapse : t.chatViewExpand}</span>
           <AppAssetIcon
@@ -198,7 +208,7 @@ export function ReplyHighlights() {
             {section.title}
           </div>
           {expanded
-            ? shownHighlightTexts(section.texts).map((text, n) => (
+            ? shownHighlightTexts(section.abstract).map((text, n) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: points keep their order
                 <div key={n} className="msg-highlight-point">
                   <span className="msg-point-dot" />
@@ -284,13 +294,13 @@ function hostOf(url: string): string {
 /** The search sources above an answer: one card, or a box that opens to a row of cards. */
 export function SourcesBox() {
   const sources = useMessageItem((s) => s.sources);
-  const urls = useMessageItem((s) => s.sourceUrls);
-  const expanded = useMessageItem((s) => s.sourcesExpanded);
-  const source = useMessageItemSource();
+  const hosts = useMessageItem((s) => s.faviconHosts);
+  const expanded = useMessageView((s) => s.sourcesExpanded);
+  const view = useMessageViewState();
   const actions = useMessageViewActions();
   if (sources.length === 0) return null;
   if (sources.length === 1) return <SourceCard source={sources[0] as SourceTitle} index={1} wide />;
-  const icons = urls.slice(0, 5);
+  const icons = [...hosts].slice(0, 5);
   return (
     <div
       className={expanded ? 'msg-sources msg-sources-open' : 'msg-sources'}
@@ -299,7 +309,7 @@ export function SourcesBox() {
       <TapArea
         className="msg-sources-header"
         onTap={() => {
-          source.setSourcesExpanded(!expanded);
+          view.setSourcesExpanded(!expanded);
           actions.reportEvent('chat_message_source_expanded', { expanded: expanded ? '0' : '1' });
         }}
       >

@@ -1,13 +1,14 @@
 import type { ReactNode } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { AgentStatus } from '../../chat/models/chatItem';
+import { AgentStatus, VideoChapter } from '../../chat/models/chatItem';
+import type { CompareAnswer, MessageItemSnapshot } from '../../chat/viewmodel/MessageItemViewModel';
 import { formulaModule } from '../markdown/formula/formulaModule';
 import { compareCardBody } from './bubble/CompareAnswers';
 import { MessageContent } from './bubble/MessageContent';
 import { MessageItemScope } from './MessageItemContext';
 import { MessageItemFrame, ReplyHighlights, ReplyModelTag } from './MessageItemFrame';
-import type { CompareAnswer, MessageItemSnapshot } from './messageItemSnapshot';
+import { type MessageViewSnapshot, MessageViewState } from './MessageViewState';
 import {
   AgentStatusBlock,
   collectMemorySuggestions,
@@ -19,9 +20,15 @@ beforeAll(async () => {
   await formulaModule.load();
 });
 
-function render(snapshot: Partial<MessageItemSnapshot>, view: ReactNode = <MessageContent />) {
+function render(
+  snapshot: Partial<MessageItemSnapshot>,
+  view: ReactNode = <MessageContent />,
+  own: Partial<MessageViewSnapshot> = {},
+) {
   return renderToStaticMarkup(
-    <MessageItemScope source={new MessageItemStandIn(snapshot)}>{view}</MessageItemScope>,
+    <MessageItemScope source={new MessageItemStandIn(snapshot)} view={new MessageViewState(own)}>
+      {view}
+    </MessageItemScope>,
   );
 }
 
@@ -153,7 +160,7 @@ describe('status chips', () => {
       '已分析',
     ],
   ])('%s', (_, statuses, label) => {
-    const html = render({ agentStatuses: statuses.map(status) }, <AgentStatusBlock />);
+    const html = render({ shownStatuses: statuses.map(status) }, <AgentStatusBlock />);
     if (label === null) expect(html).toBe('');
     else expect(text(html)).toBe(label);
     expect(html).not.toContain('analysis-code');
@@ -162,7 +169,7 @@ describe('status chips', () => {
   it('offers the analysed code when the status holds some', () => {
     const html = render(
       {
-        agentStatuses: [
+        shownStatuses: [
           status({
             type: 'code_interpreter',
             text: '{"code":"print(1)"}',
@@ -181,7 +188,10 @@ describe('status chips', () => {
     [10_000, true, '思考了 10 秒', false],
   ])('the thinking timer at %i ms (finished: %s)', (ms, finished, label, hint) => {
     const html = render(
-      { agentStatuses: [status({ type: 'thinking' })], thinkingMs: ms, thinkingFinished: finished },
+      {
+        shownStatuses: [status({ type: 'thinking' })],
+        thinking: { started: true, ended: finished, elapsedMs: ms },
+      },
       <AgentStatusBlock />,
     );
     expect(text(html)).toBe(label + (hint ? '当前问题较为复杂，可能会花费较长的思考时间' : ''));
@@ -197,7 +207,7 @@ describe('status chips', () => {
     ['prose', 'just words', null],
   ])('a mind map with %s', (_, statusText, title) => {
     const html = render(
-      { agentStatuses: [status({ type: 'mind_map', text: statusText })] },
+      { shownStatuses: [status({ type: 'mind_map', text: statusText })] },
       <AgentStatusBlock />,
     );
     if (title === null) expect(html).not.toContain('mind-map-card');
@@ -212,8 +222,8 @@ describe('status chips', () => {
     });
     const html = render(
       {
-        agentStatuses: [reasoning],
-        thinkStates: new Map([['r1', { kind: 'generating', agentStatus: reasoning }]]),
+        shownStatuses: [reasoning],
+        statusStates: new Map([['r1', { state: 'generating', agentStatus: reasoning }]]),
       },
       <AgentStatusBlock />,
     );
@@ -233,14 +243,16 @@ describe('status chips', () => {
       },
     });
     const states = (expanded: boolean) =>
-      new Map([['r1', { kind: 'generated' as const, agentStatus: reasoning, expanded }]]);
+      new Map([['r1', { state: 'generated' as const, agentStatus: reasoning, expanded }]]);
     expect(
       text(
-        render({ agentStatuses: [reasoning], thinkStates: states(false) }, <AgentStatusBlock />),
+        render({ shownStatuses: [reasoning], statusStates: states(false) }, <AgentStatusBlock />),
       ),
     ).toBe('T摘要');
     expect(
-      text(render({ agentStatuses: [reasoning], thinkStates: states(true) }, <AgentStatusBlock />)),
+      text(
+        render({ shownStatuses: [reasoning], statusStates: states(true) }, <AgentStatusBlock />),
+      ),
     ).toBe('T细节反思');
   });
 });
@@ -257,7 +269,7 @@ describe('how a reply ends', () => {
       false,
     ],
   ] as const)('a web search shows its reading bars %s', (_, state, statuses, bars) => {
-    const html = render({ status: state, agentStatuses: [...statuses] }, <AgentStatusBlock />);
+    const html = render({ status: state, shownStatuses: [...statuses] }, <AgentStatusBlock />);
     expect(text(html)).toContain('正在搜索：快速排序');
     expect(html.includes('data-testid="web-browsing"')).toBe(bars);
   });
@@ -265,7 +277,7 @@ describe('how a reply ends', () => {
   it('shows one timer for a thinking step sent again at its end, after the reasoning', () => {
     const html = render(
       {
-        agentStatuses: [
+        shownStatuses: [
           status({ uid: 't1', type: 'thinking', text: '思考中' }),
           status({
             uid: 'r1',
@@ -274,8 +286,7 @@ describe('how a reply ends', () => {
           }),
           status({ uid: 't1', type: 'thinking', metadata: { thinking_time: 4 } }),
         ],
-        thinkingMs: 4000,
-        thinkingFinished: true,
+        thinking: { started: true, ended: true, elapsedMs: 4000 },
       },
       <AgentStatusBlock />,
     );
@@ -292,7 +303,7 @@ describe('how a reply ends', () => {
         },
       });
     const html = render(
-      { agentStatuses: [suggestion('pending'), suggestion('accepted')] },
+      { shownStatuses: [suggestion('pending'), suggestion('accepted')] },
       <MemorySuggestionsView />,
     );
     expect(text(html)).toContain('喜欢爵士乐');
@@ -327,8 +338,13 @@ describe('reply extras', () => {
 
   it('shows a highlight section’s title without its empty texts', () => {
     const html = render(
-      { highlights: [{ title: '要点', texts: ['', '"""'] }], highlightsExpanded: true },
+      {
+        videoChapters: [
+          new VideoChapter({ start: 0, dur: 1, title: '要点', abstract: ['', '"""'] }),
+        ],
+      },
       <ReplyHighlights />,
+      { highlightsExpanded: true },
     );
     expect(html).toContain('要点');
     expect(html).not.toContain('msg-highlight-point');

@@ -1,7 +1,7 @@
+import type { MessageItemSnapshot, ReplyError } from '../../chat/viewmodel/MessageItemViewModel';
 import { chatViewTexts as t } from '../../core/l10n/zh/chatView';
 import { prepareCitations, removeReadEnhanceMarks } from '../markdown/citations';
 import { GENERATE_MARKER } from '../markdown/markdownLexer';
-import type { MessageItemSnapshot, ReplyError } from './messageItemSnapshot';
 
 /** The service's refusal codes: the answer's text is not shown, only the refusal. */
 const REFUSAL_CODES: ReadonlySet<number> = new Set([1112, 2224]);

@@ -1,55 +1,50 @@
-import { StateHolder } from '../../core/state/StateHolder';
-import type { MessageItemSnapshot, MessageItemSource } from './messageItemSnapshot';
+import { MessageEntity } from '../../chat/database/rows';
+import { ChatItemSender, ChatItemTypeValue } from '../../chat/models/chatItemType';
+import { TextChatItem } from '../../chat/models/localChatItems';
+import { ChatItemNode } from '../../chat/tree/ChatItemNode';
+import {
+  type ArtifactWatch,
+  blankMessageSnapshot,
+  type MessageItemSnapshot,
+} from '../../chat/viewmodel/MessageItemViewModel';
+import { MessageStatus, MessageType } from '../../core/enums/sharedEnums';
+import { StateHolder, ValueNotifier } from '../../core/state/StateHolder';
+import type { MessageItemSource } from './MessageItemContext';
+
+const standInNode = ChatItemNode.init(
+  new MessageEntity({
+    localId: 1,
+    remoteId: 0,
+    msgUid: 'item:1',
+    sender: 'conv:1',
+    receiver: 'u1',
+    talker: 'conv:1',
+    status: MessageStatus.unknown,
+    timeStampMs: 0,
+    type: ChatItemTypeValue.of(MessageType.qaText),
+    content: TextChatItem.init({ sender: ChatItemSender.bot, text: '' }),
+    extra: null,
+  }),
+);
 
 /** A snapshot of a finished bot answer with nothing but its text, to override in tests. */
 export function messageSnapshot(overrides: Partial<MessageItemSnapshot> = {}): MessageItemSnapshot {
   return {
-    itemId: 'item:1',
-    sender: 'bot',
-    kind: 'text',
-    text: '',
-    quoteText: null,
-    tool: null,
-    chatModel: null,
-    isReadEnhance: false,
-    keepCitationMarks: false,
-    isVideoSummary: false,
-    summaryKind: null,
-    showsPdf: false,
-    error: null,
-    status: 'generated',
-    isCurrentStreaming: false,
-    partial: false,
-    canRegenerate: true,
-    segments: [],
-    artifactProgress: 0,
-    sources: [],
-    sourceUrls: [],
-    sourcesExpanded: false,
-    agentStatuses: [],
-    memorySuggestions: [],
-    thinkingMs: 0,
-    thinkingFinished: false,
-    thinkStates: new Map(),
-    memoryMatches: new Map(),
-    highlights: [],
-    highlightsExpanded: false,
-    suggestions: [],
-    image: null,
-    compareAnswers: [],
+    ...blankMessageSnapshot(standInNode),
     ...overrides,
   };
 }
 
 /**
  * A message item holder driven by hand: tests and the browser harness set its snapshot; the
- * actions change it as the real holder would and are recorded.
+ * streams it is told to follow are recorded.
  */
 export class MessageItemStandIn
   extends StateHolder<MessageItemSnapshot>
   implements MessageItemSource
 {
   readonly followed: unknown[] = [];
+  readonly #watches = new Map<string, ArtifactWatch>();
 
   constructor(initial: Partial<MessageItemSnapshot> = {}) {
     super(messageSnapshot(initial));
@@ -59,23 +54,27 @@ export class MessageItemStandIn
     this.update((s) => ({ ...s, ...change }));
   }
 
-  setSourcesExpanded(expanded: boolean): void {
-    this.set({ sourcesExpanded: expanded });
+  start(): void {
+    // Its snapshot is set by hand; there is nothing to derive.
   }
 
-  setHighlightsExpanded(expanded: boolean): void {
-    this.set({ highlightsExpanded: expanded });
-  }
-
-  toggleThinkingExpanded(uid: string): void {
-    const state = this.state.thinkStates.get(uid);
-    if (state?.kind !== 'generated') return;
-    const next = new Map(this.state.thinkStates);
-    next.set(uid, { ...state, expanded: !state.expanded });
-    this.set({ thinkStates: next });
-  }
-
-  followStream(stream: unknown): void {
+  setStreamingHolder(stream: unknown): void {
     this.followed.push(stream);
+  }
+
+  artifactWatch(id: string): ArtifactWatch {
+    let watch = this.#watches.get(id);
+    if (!watch) {
+      const segment = this.state.segments.find(
+        (s) => s.kind === 'artifact' && s.artifact.id === id,
+      );
+      const artifact = segment?.kind === 'artifact' ? segment.artifact : null;
+      watch = {
+        name: new ValueNotifier(artifact?.name ?? ''),
+        generating: new ValueNotifier(artifact?.generating ?? false),
+      };
+      this.#watches.set(id, watch);
+    }
+    return watch;
   }
 }

@@ -7,8 +7,8 @@ import { PopupController } from '../../shared_views/popup/PopupController';
 import { popupPanelStyle } from '../../shared_views/popup/PopupMenuPanel';
 import { TapArea } from '../../shared_views/tap/TapArea';
 import { AppColors } from '../../shared_views/theme/AppColors';
-import { MenuEntryView } from '../widgets/MenuEntryRow';
-import type { MenuEntry } from '../widgets/menuEntries';
+import { MenuEntryView } from '../../shared_views/widgets/MenuEntryRow';
+import type { MenuEntry } from '../../shared_views/widgets/menuEntries';
 import type { ChatPageViewModel } from './ChatPageViewModel';
 import { PELWIN_BOT_UID } from './welcome';
 

@@ -1,9 +1,7 @@
 import type { ConversationApi } from '../../chat/api/ConversationApi';
 import type { ChatEngine } from '../../chat/ChatEngine';
 import { ConversationEntitiesCompanion, type ConversationEntity } from '../../chat/database/rows';
-import { LocalChatItem, TextChatItem } from '../../chat/models/localChatItems';
 import type { ConversationRepository } from '../../chat/repository/ConversationRepository';
-import { SysSkillKey } from '../../chat/send/chatRequest';
 import type { IncognitoSwitch } from '../../chat/send/IncognitoSwitch';
 import {
   type ChatModelSelection,
@@ -15,6 +13,7 @@ import type { ChatItemNode } from '../../chat/tree/ChatItemNode';
 import type { ChatItemTree } from '../../chat/tree/ChatItemTree';
 import type { MessageItemViewModel } from '../../chat/viewmodel/MessageItemViewModel';
 import { ChatScrollSetting } from '../../core/enums/sharedEnums';
+import { SystemSkillKey } from '../../core/enums/systemSkillKey';
 import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
 import { logError, logInfo, logWarning } from '../../core/logging/AppLogger';
 import { commonHandleRespError } from '../../core/network/commonHandleRespError';
@@ -171,7 +170,7 @@ export class ChatSession {
   /** The reply being generated, while it is under way. */
   get isGenerating(): boolean {
     const reply = this.conversation.currentStreamingMessage;
-    return reply !== null && !reply.isDisposed && !reply.isGenerated;
+    return reply?.isUnderWay === true;
   }
 
   dispose(): void {
@@ -474,7 +473,11 @@ export class ChatPageViewModel extends StateHolder<ChatPageState> {
     const trimmed = text.trim();
     if (trimmed === '') return false;
     const sysSkill =
-      kind === 'memory' ? SysSkillKey.memory : kind === 'webAccess' ? SysSkillKey.webAccess : null;
+      kind === 'memory'
+        ? SystemSkillKey.memory
+        : kind === 'webAccess'
+          ? SystemSkillKey.webAccess
+          : null;
     const command = forChat(trimmed, {
       input: this.input,
       selection: this.#d.selection,
@@ -488,8 +491,8 @@ export class ChatPageViewModel extends StateHolder<ChatPageState> {
   /** A reply adjustment: the follow-up question with the input's quote and the model choice. */
   sendAdjustment(text: string): Promise<boolean> {
     const command = forChat(text, { input: this.input, selection: this.#d.selection });
-    const last = this.state.session?.conversation.visibleNodes.at(-1)?.item;
-    const atBotInfo = last instanceof TextChatItem ? last.atBotInfo : null;
+    const last = this.state.session?.conversation.visibleNodes.at(-1)?.content;
+    const atBotInfo = last?.kind === 'text' ? last.item.atBotInfo : null;
     return this.#submit({ ...command, atBotInfo });
   }
 
@@ -570,7 +573,8 @@ export class ChatPageViewModel extends StateHolder<ChatPageState> {
   }
 
   editQuestion(node: ChatItemNode): void {
-    if (node.item instanceof LocalChatItem) this.input.setOriginMessage(node.item);
+    const item = node.local;
+    if (item) this.input.setOriginMessage(item);
   }
 
   /** Like and dislike: no request is made; the choice is logged. */

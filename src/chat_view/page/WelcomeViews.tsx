@@ -1,11 +1,11 @@
 import { type ComponentType, lazy, Suspense, useEffect, useState } from 'react';
 import { useAppLocalizations } from '../../core/l10n/LocalizationsProvider';
 import { useAutoDisposed, useHolder } from '../../core/state/useHolder';
-import { useWindowSize } from '../../settings/orientation/WindowSizeListener';
 import { AppImage } from '../../shared_views/content/AppImage';
 import { TipBubble } from '../../shared_views/dialog/TipBubble';
 import { AppAssetIcon } from '../../shared_views/icons/AppAssetIcon';
 import { assetUrl } from '../../shared_views/icons/assetUrl';
+import { useWindowSize } from '../../shared_views/layout/WindowSizeListener';
 import { AnchoredPopup } from '../../shared_views/popup/AnchoredPopup';
 import { PopupController } from '../../shared_views/popup/PopupController';
 import { TapArea } from '../../shared_views/tap/TapArea';

@@ -10,10 +10,9 @@ import type { AttachmentPreview } from '../../files/attachments/attachmentLayout
 import { ImageUtil } from '../../files/other/ImageUtil';
 import { MemoryApi } from '../../memory/MemoryApi';
 import { createMessageMemorySuggestions } from '../../memory/memoryComposition';
-import { ChatFontSizeOption } from '../../settings/chat/chatSettings';
-import { useThemeBrightness } from '../../settings/root/RootProviders';
 import { ViewerRoutesToken } from '../../shared_views/images/imageTokens';
 import { showAppBottomSheet, showStaticBottomSheet } from '../../shared_views/sheet/bottomSheets';
+import { useThemeBrightness } from '../../shared_views/theme/themeBrightness';
 import {
   SelectTextPage,
   showLanguagePicker,
@@ -40,6 +39,7 @@ import {
   type ReplyMemorySuggestionsFactory,
 } from '../message/MessageItemContext';
 import { ReferencesSheet } from '../message/status/ReferencesSheet';
+import { ChatFontSizeOption } from '../settings/chatSettings';
 import type { ConversationShareArgs } from '../share/ConversationSharePage';
 import { botDisplayOf } from './botDisplay';
 import type { ChatPageDialogs, ChatPageViewModel } from './ChatPageViewModel';
@@ -177,23 +177,26 @@ export function useChatPageActions(page: ChatPageViewModel): ChatPageActions {
           ),
           { scrollControlled: true },
         ),
-      openArtifact: (itemId, artifact) => {
-        const detail = artifact.detail?.();
+      openArtifact: (itemId, artifact, watch) => {
+        const content = artifact.node.content;
         const session = page.session;
-        if (!detail || !session?.artifacts) {
-          logInfo('ChatPage', `artifact ${artifact.id} of ${itemId} has nothing to open`);
+        if (!session?.artifacts) {
+          logInfo(
+            'ChatPage',
+            `artifact ${artifact.id} of ${itemId} has no conversation to open in`,
+          );
           return;
         }
         void openArtifactDetail({
           artifact: {
             artifactId: artifact.id,
             type: artifact.type,
-            title: artifact.name,
-            generating: artifact.generating,
-            content: detail.content,
-            chatItemId: detail.chatItemId,
+            title: watch.name,
+            generating: watch.generating,
+            content: artifact.content,
+            chatItemId: artifact.node.local?.itemId ?? null,
             conversationId: session.id,
-            answerText: detail.answerText,
+            answerText: content.kind === 'text' ? content.item.message : '',
           },
           store: session.artifacts,
         });

@@ -8,6 +8,7 @@ import { ChatModelSelectionToken, switchesSelection } from '../../chat/send/Mode
 import { MemoryRefreshToken } from '../../chat/viewmodel/memoryRefresh';
 import { LogUploaderToken, noLogUploader } from '../../core/crash/logUpload';
 import { UploadLogScene } from '../../core/enums/sharedEnums';
+import { readHapticFeedbackSetting } from '../../core/haptics/HapticPulses';
 import { AppTextsToken } from '../../core/l10n/appTexts';
 import { logWarning } from '../../core/logging/AppLogger';
 import { LOG_FILE_NAME, logFilePath } from '../../core/logging/logFile';
@@ -18,10 +19,9 @@ import { AppNavigatorToken } from '../../core/routes/AppNavigator';
 import type { PageContext } from '../../core/routes/PageContext';
 import { AppPackageInfo, PlatformToken } from '../../core/startup/coreServices';
 import { ConfigManager } from '../../core/storage/ConfigManager';
+import { ArtifactService } from '../../files/api/ArtifactApi';
 import { FileManager } from '../../files/FileManager';
 import { createChatAttachments } from '../../files/registration';
-import { readHapticFeedbackSetting } from '../../settings/haptics/HapticPulses';
-import { ArtifactService } from '../artifacts/ArtifactApi';
 import { artifactStoreOf } from '../artifacts/artifactStoreOf';
 import { ChatInputBarViewModel } from '../input/ChatInputBarViewModel';
 import {

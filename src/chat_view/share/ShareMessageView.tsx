@@ -7,7 +7,6 @@ import {
   MessageDisplayContext,
   type MessageDisplayOptions,
 } from '../message/bubble/MessageContent';
-import { EngineMessageItemSource } from '../message/engineItemSource';
 import { type BotDisplay, MessageItemFrame } from '../message/MessageItemFrame';
 
 /** Share mode: no code or table menus, no message menu, no action bar, compare cards stacked. */
@@ -32,9 +31,7 @@ function EngineMessage({
   readonly node: ChatItemNode;
   readonly bot: BotDisplay;
 }) {
-  const source = useAutoDisposed(
-    () => new EngineMessageItemSource(engine.messageItemViewModel(node)),
-  );
+  const source = useAutoDisposed(() => engine.messageItemViewModel(node));
   return <MessageItemFrame createSource={noSource} source={source} stream={null} bot={bot} />;
 }
 

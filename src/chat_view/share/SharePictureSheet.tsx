@@ -9,7 +9,7 @@ import { assetUrl } from '../../shared_views/icons/assetUrl';
 import type { OverlayHandle } from '../../shared_views/overlay/AppOverlay';
 import { showAppBottomSheet } from '../../shared_views/sheet/bottomSheets';
 import { AppColors } from '../../shared_views/theme/AppColors';
-import { WebviewFeaturesToken } from '../../webview/registration';
+import { WebviewFeaturesToken } from '../../webview/webviewTokens';
 import type { PictureSource } from './ConversationSelectionViewModel';
 import { QrCode } from './QrCode';
 import { ShareBar } from './ShareBar';

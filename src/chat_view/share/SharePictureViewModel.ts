@@ -3,8 +3,8 @@ import { logError } from '../../core/logging/AppLogger';
 import { reportEvent } from '../../core/logging/reportEvent';
 import type { Notices } from '../../core/notices/Notices';
 import { randomUuid } from '../../core/util/ids';
+import type { GalleryImageSaver } from '../../files/other/galleryImageSaver';
 import type { ShareSheet } from '../../platform/share/ShareSheet';
-import type { GalleryImageSaver } from '../../webview/bridge/bridgeDeps';
 import { fitsPictureLimit, type PictureSource } from './ConversationSelectionViewModel';
 
 export interface SharePictureDeps {

@@ -5,6 +5,7 @@ import { logError, logInfo } from '../logging/AppLogger';
 import type { Notices } from '../notices/Notices';
 import { DatabaseClosedError, DatabaseHolder } from './DatabaseHolder';
 import { type DatabaseSchema, openDatabaseFile } from './migrations';
+import { isSafeUid } from './safeUid';
 
 /** Where the database files live and the engine that opens them. */
 export interface DatabaseFiles {
@@ -31,11 +32,6 @@ export interface DatabaseSetup extends DatabaseFiles {
 interface Attached {
   readonly files: DatabaseFiles;
   readonly schema: DatabaseSchema;
-}
-
-/** A uid names a folder: letters, digits and "_", "-", "." after the first character. */
-export function isSafeUid(uid: string): boolean {
-  return /^[A-Za-z0-9][A-Za-z0-9_.-]{0,127}$/.test(uid);
 }
 
 function documentsDirectory(attached: Attached | null): Attached & { dir: string } {

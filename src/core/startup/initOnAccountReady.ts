@@ -1,4 +1,4 @@
-import { logError, logInfo } from '../logging/AppLogger';
+import { logError, logInfo, logWarning } from '../logging/AppLogger';
 import { ServiceToken } from '../registry/ServiceRegistry';
 
 /**
@@ -18,8 +18,8 @@ export interface AccountReadySteps {
   loadBotCache?(): Promise<void>;
   /** Loads the cached app configuration and starts its refresh from the server. */
   loadAppConfig?(): Promise<void>;
-  /** Refreshes the signed-in user from the server; not awaited. */
-  updateUserInfo?(): Promise<unknown>;
+  /** Refreshes the signed-in user from the server; not awaited. True when the user was taken. */
+  updateUserInfo?(): Promise<boolean>;
 }
 
 /** The steps as the features provide them; the composition root registers them. */
@@ -27,6 +27,23 @@ export const AccountReadyStepsToken = new ServiceToken<AccountReadySteps>('Accou
 
 const nowMicros = (): number =>
   Math.floor(performance.timeOrigin * 1000 + performance.now() * 1000);
+
+/**
+ * Opens the user's database. When that fails, the stored account may be one the database refuses
+ * (an older build stored whatever uid the service sent): the service is asked for the user first,
+ * and after a good answer the database opens under its uid. True when the user was refreshed here.
+ */
+async function openUserDatabase(steps: AccountReadySteps): Promise<boolean> {
+  try {
+    await steps.openUserDatabase?.();
+    return false;
+  } catch (error) {
+    if (!(await steps.updateUserInfo?.())) throw error;
+    logWarning('init', 'openUserDatabase failed, opening again after the user refresh', error);
+    await steps.openUserDatabase?.();
+    return true;
+  }
+}
 
 /** Runs at start-up when a user is signed in; one failure guard around all steps. */
 export async function initOnAccountReady(steps: AccountReadySteps): Promise<void> {
@@ -38,12 +55,13 @@ export async function initOnAccountReady(steps: AccountReadySteps): Promise<void
       .catch((error: unknown) => logError('init', 'recordAdvertisingIds error', error));
     await steps.restoreAccount?.();
     await steps.setWebViewCookie?.();
-    await steps.openUserDatabase?.();
+    const refreshed = await openUserDatabase(steps);
     steps.loadBotCache?.().catch((error: unknown) => logError('init', 'loadBotCache error', error));
     await steps.loadAppConfig?.();
-    steps
-      .updateUserInfo?.()
-      .catch((error: unknown) => logError('init', 'updateUserInfo error', error));
+    if (!refreshed)
+      steps
+        .updateUserInfo?.()
+        .catch((error: unknown) => logError('init', 'updateUserInfo error', error));
     const end = nowMicros();
     logInfo(
       'init',

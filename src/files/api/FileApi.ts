@@ -3,7 +3,7 @@ import type { ApiResult } from '../../core/network/ApiResult';
 import { commonHandleRespError, type ErrorToasts } from '../../core/network/commonHandleRespError';
 import { HttpMethod } from '../../core/network/HttpMethod';
 import { urlForLog } from '../../core/network/logRedaction';
-import { failure, type Outcome, success, TextFailure } from '../outcome';
+import { failure, type Outcome, success, TextFailure } from '../../core/util/outcome';
 import {
   type CreateFileRequest,
   type FileRecord,

@@ -1,8 +1,8 @@
-import { WebPageInfo } from '../../chat/models/chatItem';
 import { defineEnum, type EnumValue } from '../../core/models/enums';
 import { type Codec, f, fail } from '../../core/models/fields';
 import { describeJson } from '../../core/models/json';
 import { defineModel } from '../../core/models/model';
+import { WebPageInfo } from '../fileInfo';
 import { extensionText, stripUrlQuery } from '../paths';
 
 // The records of the file service: the pre-signed upload address, the file record and the kinds

@@ -1,6 +1,6 @@
 import { logInfo } from '../../core/logging/AppLogger';
+import { failure, type Outcome, success, TextFailure } from '../../core/util/outcome';
 import type { ByteUploader } from '../../platform/upload/ByteUploader';
-import { failure, type Outcome, success, TextFailure } from '../outcome';
 import { uploadUrlForLog } from './FileApi';
 
 /** 10 seconds to connect; 120 seconds without progress while sending or receiving. */

@@ -1,10 +1,10 @@
 import { memo, useState } from 'react';
-import type { FileInfo } from '../../chat/models/chatItem';
 import { useAppLocalizations } from '../../core/l10n/LocalizationsProvider';
 import { AppImage } from '../../shared_views/content/AppImage';
 import { AppAssetIcon } from '../../shared_views/icons/AppAssetIcon';
 import { SiteIcon } from '../../shared_views/images/SiteIconView';
 import { TapArea } from '../../shared_views/tap/TapArea';
+import type { FileInfo } from '../fileInfo';
 import { isHttpUrl } from '../paths';
 import type { FileUpLoadTask } from '../upload/FileUpLoadTask';
 import { bubbleFileKind, cardOverlay, formatFileSize, singleImageBox } from './attachmentLayout';

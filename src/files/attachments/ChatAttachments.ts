@@ -3,8 +3,8 @@ import { reportEvent } from '../../core/logging/reportEvent';
 import type { Notices } from '../../core/notices/Notices';
 import type { PageContext } from '../../core/routes/PageContext';
 import { StateHolder } from '../../core/state/StateHolder';
+import { failureText } from '../../core/util/outcome';
 import type { FileManager, LocalFile } from '../FileManager';
-import { failureText } from '../outcome';
 import { extensionText } from '../paths';
 import type { FileUpLoadTask } from '../upload/FileUpLoadTask';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FileInfo, WebPageInfo } from '../../chat/models/chatItem';
 import { lookupAppLocalizations } from '../../core/l10n/AppLocalizations';
+import { FileInfo, WebPageInfo } from '../fileInfo';
 import {
   attachmentRowLayout,
   bubbleFileKind,

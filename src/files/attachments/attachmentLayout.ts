@@ -1,5 +1,5 @@
-import type { FileInfo } from '../../chat/models/chatItem';
 import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
+import type { FileInfo } from '../fileInfo';
 import { extensionText, isHttpUrl, isImageExtension, isImagePath } from '../paths';
 import type { UploadTaskState } from '../upload/uploadState';
 

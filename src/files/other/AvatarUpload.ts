@@ -1,46 +1,22 @@
 import { messageOrFallback } from '../../account/profile/messageText';
-import { CommonResponse } from '../../account/UserApi';
+import type { AvatarPicking } from '../../account/profile/profilePhotos';
 import { logError, logInfo } from '../../core/logging/AppLogger';
 import { reportEvent } from '../../core/logging/reportEvent';
-import { f } from '../../core/models/fields';
-import { defineModel } from '../../core/models/model';
-import { type ApiClient, apiRequest } from '../../core/network/ApiClient';
 import type { ApiResult } from '../../core/network/ApiResult';
-import { HttpMethod } from '../../core/network/HttpMethod';
 import type { Notices } from '../../core/notices/Notices';
+import { failure, failureText, type Outcome, success, TextFailure } from '../../core/util/outcome';
 import type { FileStore } from '../../platform/files/FileStore';
 import type { ByteUploader } from '../../platform/upload/ByteUploader';
 import type { FileApi } from '../api/FileApi';
 import { UploadModule } from '../api/fileModels';
 import { putFileBytes } from '../api/putFileBytes';
-import { failure, failureText, type Outcome, success, TextFailure } from '../outcome';
 import { uploadObjectName } from '../paths';
-
-export class UpdateUserInfoV2Request extends defineModel('UpdateUserInfoV2Request', {
-  avatar: f.text(),
-}) {}
-
-/** "/user/update_user_info_v2" with the new avatar's address. */
-export function updateUserInfoV2(
-  client: ApiClient,
-  avatar: string,
-): Promise<ApiResult<CommonResponse>> {
-  return apiRequest(client, HttpMethod.post, '/user/update_user_info_v2', CommonResponse, {
-    params: new UpdateUserInfoV2Request({ avatar }).toJson(),
-  });
-}
 
 /** What the avatar change needs of the account. */
 export interface AvatarProfile {
   updateUserInfoV2(avatar: string): Promise<ApiResult<unknown>>;
   /** Refreshes the signed-in user from the service. */
   updateUserInfo(): Promise<boolean>;
-}
-
-/** The profile page's picking and cropping, which the account pages own. */
-export interface AvatarPicking {
-  pickAvatarPhoto(): Promise<string | null>;
-  cropAvatar(path: string): Promise<string | null>;
 }
 
 export interface AvatarUploadDeps {

@@ -2,12 +2,12 @@ import mime from 'mime/lite';
 import { logDebug, logError, logInfo, logWarning } from '../../core/logging/AppLogger';
 import { urlForLog } from '../../core/network/logRedaction';
 import type { Notices } from '../../core/notices/Notices';
+import type { PermissionManager } from '../../core/permissions/PermissionManager';
+import { failureText } from '../../core/util/outcome';
 import type { FileStore } from '../../platform/files/FileStore';
 import type { GallerySaver } from '../../platform/gallery/GallerySaver';
 import { type HttpTransport, readBodyBytes } from '../../platform/http/HttpTransport';
 import type { ShareSheet } from '../../platform/share/ShareSheet';
-import type { PermissionManager } from '../../settings/permissions/PermissionManager';
-import { failureText } from '../outcome';
 import { extensionText, imageFileName, isHttpUrl, isInsideFolder, stripUrlQuery } from '../paths';
 
 /** Cached bytes of network images, by their address without the query. */

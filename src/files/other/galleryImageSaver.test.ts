@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { captureLogs } from '../../core/logging/testing';
+import { PermissionManager } from '../../core/permissions/PermissionManager';
 import { RecordingGallery } from '../../platform/gallery/recordingGallery';
 import { RecordingPermissions } from '../../platform/permissions/recordingPermissions';
-import { PermissionManager } from '../../settings/permissions/PermissionManager';
 import { RecordingPrompts } from '../testing';
 import { permissionGallerySaver } from './galleryImageSaver';
 

@@ -1,12 +1,19 @@
 import mime from 'mime/lite';
 import { logError, logWarning } from '../../core/logging/AppLogger';
+import type { PermissionManager } from '../../core/permissions/PermissionManager';
+import { failureText } from '../../core/util/outcome';
 import type { GallerySaver } from '../../platform/gallery/GallerySaver';
-import type { PermissionManager } from '../../settings/permissions/PermissionManager';
-import type { GalleryImageSaver } from '../../webview/bridge/bridgeDeps';
-import { failureText } from '../outcome';
 import { extensionText } from '../paths';
 
 const TAG = 'ImageUtil';
+
+/** What saving to the gallery came to: saved, refused permission, or failed. */
+export type GallerySaveOutcome = 'saved' | 'denied' | 'failed';
+
+/** Saves image bytes to the gallery, asking for the permission first. */
+export interface GalleryImageSaver {
+  saveImageBytes(bytes: Uint8Array, name: string): Promise<GallerySaveOutcome>;
+}
 
 /**
  * Saves image bytes to the gallery once the gallery permission is granted (asked for with its

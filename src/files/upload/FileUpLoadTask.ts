@@ -1,9 +1,9 @@
 import mime from 'mime/lite';
-import { FileInfo, type WebPageInfo } from '../../chat/models/chatItem';
 import { logDebug, logInfo, logWarning } from '../../core/logging/AppLogger';
 import { bodyForLog, fileNameForLog, urlForLog } from '../../core/network/logRedaction';
 import type { Notices } from '../../core/notices/Notices';
 import { StateHolder } from '../../core/state/StateHolder';
+import { failureText, TextFailure } from '../../core/util/outcome';
 import type { FileStore } from '../../platform/files/FileStore';
 import type { ByteUploader } from '../../platform/upload/ByteUploader';
 import { type FileApi, uploadUrlForLog } from '../api/FileApi';
@@ -16,9 +16,9 @@ import {
   UploadScene,
 } from '../api/fileModels';
 import { putFileBytes } from '../api/putFileBytes';
+import { FileInfo, type WebPageInfo } from '../fileInfo';
 import type { ImageCompression } from '../images/ImageCompression';
 import type { ImageSize } from '../images/imageSize';
-import { failureText, TextFailure } from '../outcome';
 import { extensionText, isImagePath, stripUrlQuery, uploadObjectName } from '../paths';
 import { sameUploadState, stateFileInfo, type UploadTaskState, uploading } from './uploadState';
 

@@ -1,4 +1,4 @@
-import type { FileInfo } from '../../chat/models/chatItem';
+import type { FileInfo } from '../fileInfo';
 
 /** The state of one upload; compared by value. */
 export type UploadTaskState =

@@ -20,7 +20,6 @@ import { AppNavigatorToken } from '../../core/routes/AppNavigator';
 import { RoutePath } from '../../core/routes/routeArgs';
 import { UserDataToken } from '../../core/startup/coreServices';
 import { useHolder } from '../../core/state/useHolder';
-import { SettingsOpenerToken } from '../../settings/settingsOpener';
 import { AppImage } from '../../shared_views/content/AppImage';
 import { AppAssetIcon } from '../../shared_views/icons/AppAssetIcon';
 import { assetUrl } from '../../shared_views/icons/assetUrl';
@@ -31,6 +30,7 @@ import { type HomeConversationOpener, HomeDrawerViewModel } from './HomeDrawerVi
 import { showHistoryRenameDialog } from './historyDialogs';
 import { RecentBotsSwitcher } from './RecentBotsSwitcher';
 import type { SidePanelController } from './SidePanelController';
+import { SettingsOpenerToken } from './settingsOpener';
 import { shareConversationFromHistory } from './shareConversation';
 import './homeDrawer.css';
 

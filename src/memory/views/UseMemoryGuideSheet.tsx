@@ -1,5 +1,4 @@
 import { useAppLocalizations } from '../../core/l10n/LocalizationsProvider';
-import { useThemeBrightness } from '../../settings/root/RootProviders';
 import { CLOSE_ICON } from '../../shared_views/dialog/ConfirmDialogCard';
 import { AppAssetIcon } from '../../shared_views/icons/AppAssetIcon';
 import { assetUrl } from '../../shared_views/icons/assetUrl';
@@ -7,6 +6,7 @@ import { showAppBottomSheet } from '../../shared_views/sheet/bottomSheets';
 import { TapArea } from '../../shared_views/tap/TapArea';
 import { AppColors } from '../../shared_views/theme/AppColors';
 import { AppTextTheme, textCss } from '../../shared_views/theme/AppTextTheme';
+import { useThemeBrightness } from '../../shared_views/theme/themeBrightness';
 import './memory.css';
 
 export const USE_MEMORY_PICTURE = 'assets/v5/fill/use_memory_bg.webp';

@@ -8,9 +8,10 @@ import { openUrlExternally } from '../../core/storage/openUrl';
 import { assetUrl } from '../../shared_views/icons/assetUrl';
 import { showStyledModalSheet } from '../../shared_views/sheet/bottomSheets';
 import { TapArea } from '../../shared_views/tap/TapArea';
+import { SettingsItem, SettingsSection } from '../../shared_views/widgets/SettingsRows';
 import { AppUpdateService } from '../update/AppUpdateService';
 import { showUpdateDialog } from '../update/UpdateDialog';
-import { SettingsItem, SettingsSection } from '../views/SettingsRows';
+import '../settings.css';
 
 /** The version line: "v" and the version; a development build adds its number and time. */
 export function aboutVersionLine(info: AppPackageInfo, buildTime: string): string {

@@ -1,4 +1,5 @@
 import { useMemo } from 'react';
+import { ChatFontSizeOption, ChatSettings } from '../../chat_view/settings/chatSettings';
 import { ChatScrollSetting } from '../../core/enums/sharedEnums';
 import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
 import { useAppLocalizations } from '../../core/l10n/LocalizationsProvider';
@@ -10,10 +11,15 @@ import { assetUrl } from '../../shared_views/icons/assetUrl';
 import { showAppBottomSheet, showStyledModalSheet } from '../../shared_views/sheet/bottomSheets';
 import { SheetContainer } from '../../shared_views/sheet/SheetContainer';
 import { AppColors } from '../../shared_views/theme/AppColors';
-import { useAppSettings } from '../root/RootProviders';
+import { useAppSettings } from '../../shared_views/theme/themeBrightness';
+import {
+  SettingsItem,
+  SettingsSection,
+  SheetScroll,
+  SwitchItem,
+} from '../../shared_views/widgets/SettingsRows';
 import { CHECK_ICON } from '../theme/ThemeModeSheet';
-import { SettingsItem, SettingsSection, SheetScroll, SwitchItem } from '../views/SettingsRows';
-import { ChatFontSizeOption, ChatSettings } from './chatSettings';
+import '../settings.css';
 
 function useChatSettings(): ChatSettings {
   const settings = useAppSettings();

@@ -1,5 +1,7 @@
+import { UpdatePlatform } from '../../app_config/models/configEnums';
 import type { LogUploader } from '../../core/crash/logUpload';
 import type { LocalDatabases } from '../../core/database/LocalDatabases';
+import type { ClientDeviceInfo } from '../../core/device/ClientDeviceInfo';
 import { UploadLogScene } from '../../core/enums/sharedEnums';
 import { logInfo, logWarning } from '../../core/logging/AppLogger';
 import { exportLogFile } from '../../core/logging/logExport';
@@ -18,8 +20,7 @@ import { exitAppAfterDelay } from '../../core/telemetry/exitApp';
 import type { AppCloser } from '../../platform/app/AppCloser';
 import type { FileStore, PathProvider } from '../../platform/files/FileStore';
 import type { ShareSheet } from '../../platform/share/ShareSheet';
-import type { ClientDeviceInfo } from '../device/ClientDeviceInfo';
-import { AppUpdateInfo, UpdatePlatform } from '../update/AppUpdateInfo';
+import { AppUpdateInfo } from '../update/AppUpdateInfo';
 
 const TAG = 'dev';
 const NOT_PER_USER = { accountAware: false } as const;

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { UnderlineProgressText } from '../../chat_view/widgets/UnderlineProgressText';
 import { LogUploaderToken, noLogUploader } from '../../core/crash/logUpload';
+import { DeviceInfoManager } from '../../core/device/ClientDeviceInfo';
 import { AppTextsToken } from '../../core/l10n/appTexts';
 import { logError } from '../../core/logging/AppLogger';
 import { AppEnvironment } from '../../core/network/AppEnvironment';
@@ -22,10 +22,10 @@ import { ConfirmDialog, DialogActionButton } from '../../shared_views/dialog/Con
 import { showModalDialog } from '../../shared_views/dialog/dialogs';
 import { AppColors } from '../../shared_views/theme/AppColors';
 import { AppPageFrame } from '../../shared_views/views/AppPageFrame';
-import { DeviceInfoManager } from '../device/ClientDeviceInfo';
+import { SettingSwitch } from '../../shared_views/widgets/SettingsRows';
+import { UnderlineProgressText } from '../../shared_views/widgets/UnderlineProgressText';
 import { DEV_UNDERLINE_PATH } from '../settingsRoutes';
 import { showUpdateDialog } from '../update/UpdateDialog';
-import { SettingSwitch } from '../views/SettingsRows';
 import { DeveloperActions } from './DeveloperActions';
 import '../settings.css';
 

@@ -16,12 +16,12 @@ import { getAppOverlay } from '../../shared_views/overlay/AppOverlay';
 import { showStyledModalSheet } from '../../shared_views/sheet/bottomSheets';
 import { SheetContainer } from '../../shared_views/sheet/SheetContainer';
 import { AppColors, cssVar } from '../../shared_views/theme/AppColors';
+import { themeModeLabel } from '../../shared_views/theme/AppSettingsNotifier';
+import { useAppSettings } from '../../shared_views/theme/themeBrightness';
+import { SettingsItem, SettingsSection } from '../../shared_views/widgets/SettingsRows';
 import { showAboutSheet } from '../about/AboutSheet';
 import { showChatSettingsSheet } from '../chat/ChatSettingsSheet';
-import { useAppSettings } from '../root/RootProviders';
-import { themeModeLabel } from '../theme/AppSettingsNotifier';
 import { showThemeModeSheet } from '../theme/ThemeModeSheet';
-import { SettingsItem, SettingsSection } from '../views/SettingsRows';
 import { contactUs, openStoreListing, shareApp } from './settingsActions';
 
 /** The settings body: the profile card, the general group and the about group. */

@@ -10,7 +10,7 @@ import { openUrlExternally } from '../../core/storage/openUrl';
 import type { PathProvider } from '../../platform/files/FileStore';
 import type { UrlLauncher } from '../../platform/links/UrlLauncher';
 import type { ShareOrigin, ShareSheet } from '../../platform/share/ShareSheet';
-import type { ReportEvent } from '../theme/AppSettingsNotifier';
+import type { ReportEvent } from '../../shared_views/theme/AppSettingsNotifier';
 
 /** The store's own app link for a package, and the store's web page as the fallback. */
 export function storeListingLinks(packageId: string): readonly [string, string] {

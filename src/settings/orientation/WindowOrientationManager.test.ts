@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { WindowHeightSizeClass, WindowWidthSizeClass } from '../../core/enums/sharedEnums';
 import { type CapturedLogs, captureLogs } from '../../core/logging/testing';
 import { RecordingOrientation } from '../../platform/orientation/recordingOrientation';
+import { windowSizeInfo } from '../../shared_views/layout/windowSize';
 import { WindowOrientationManager } from './WindowOrientationManager';
-import { windowSizeInfo } from './windowSize';
 
 let logs: CapturedLogs;
 

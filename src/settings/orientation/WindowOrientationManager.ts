@@ -3,7 +3,11 @@ import type {
   DeviceOrientation,
   WindowOrientationPort,
 } from '../../platform/orientation/WindowOrientation';
-import { sameSizeClass, sizeClassText, type WindowSizeClass } from './windowSize';
+import {
+  sameSizeClass,
+  sizeClassText,
+  type WindowSizeClass,
+} from '../../shared_views/layout/windowSize';
 
 export type OrientationMode = 'portrait' | 'landscape' | 'auto';
 

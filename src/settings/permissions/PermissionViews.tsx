@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useAppLocalizations, useBaseAppIntl } from '../../core/l10n/LocalizationsProvider';
+import type { PermissionPrompts } from '../../core/permissions/PermissionManager';
 import type { FrameScheduler } from '../../platform/frame/FrameScheduler';
 import type {
   PermissionKind,
@@ -10,7 +11,6 @@ import type { AppOverlay, OverlayHandle } from '../../shared_views/overlay/AppOv
 import { getAppOverlay } from '../../shared_views/overlay/AppOverlay';
 import { TapArea } from '../../shared_views/tap/TapArea';
 import { FirstFrameStart } from './FirstFrameStart';
-import type { PermissionPrompts } from './PermissionManager';
 import {
   permissionRationaleText,
   permissionRationaleTitle,

@@ -1,7 +1,10 @@
+import {
+  PermissionManager,
+  type PermissionPrompts,
+} from '../../core/permissions/PermissionManager';
 import { type ServiceRegistry, ServiceToken } from '../../core/registry/ServiceRegistry';
 import { PlatformToken } from '../../core/startup/coreServices';
 import { StorageInterface } from '../../core/storage/TWStorageManager';
-import { PermissionManager, type PermissionPrompts } from './PermissionManager';
 
 /** The dialogs of the permission flow; the composition root registers the overlay's. */
 export const PermissionPromptsToken = new ServiceToken<PermissionPrompts>('PermissionPrompts');

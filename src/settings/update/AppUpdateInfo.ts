@@ -1,24 +1,7 @@
-import type { EnumValue } from '../../core/models/enums';
+import { UpdateChannel, UpdatePlatform, UpdateType } from '../../app_config/models/configEnums';
 import { f } from '../../core/models/fields';
 import { defineModel } from '../../core/models/model';
-import { defineOpenEnum, openEnumField } from '../../core/models/openEnum';
-
-export const UpdatePlatform = defineOpenEnum(
-  'UpdatePlatform',
-  ['windows', 'mac', 'macArm64', 'android', 'ios', 'extension'],
-  { macArm64: 'mac_arm64' },
-);
-export type UpdatePlatform = EnumValue<typeof UpdatePlatform>;
-
-export const UpdateChannel = defineOpenEnum('UpdateChannel', ['stable', 'beta', 'alpha']);
-export type UpdateChannel = EnumValue<typeof UpdateChannel>;
-
-export const UpdateType = defineOpenEnum(
-  'UpdateType',
-  ['force', 'optionalForce', 'recommend', 'notify'],
-  { optionalForce: 'optional_force' },
-);
-export type UpdateType = EnumValue<typeof UpdateType>;
+import { openEnumField } from '../../core/models/openEnum';
 
 /** What "/version/get" says of the newest build. */
 export class AppUpdateInfo extends defineModel('AppUpdateInfo', {

@@ -1,3 +1,4 @@
+import { UpdatePlatform } from '../../app_config/models/configEnums';
 import { logInfo, logWarning } from '../../core/logging/AppLogger';
 import { type ApiClient, apiRequest } from '../../core/network/ApiClient';
 import type { ApiResult } from '../../core/network/ApiResult';
@@ -6,7 +7,7 @@ import { HttpMethod } from '../../core/network/HttpMethod';
 import type { Notices } from '../../core/notices/Notices';
 import type { ConfigManager } from '../../core/storage/ConfigManager';
 import { PwConfigKey } from '../../core/storage/PwConfigKey';
-import { type AppUpdateInfo, AppUpdateResponse, UpdatePlatform } from './AppUpdateInfo';
+import { type AppUpdateInfo, AppUpdateResponse } from './AppUpdateInfo';
 import { compareSemanticVersions, parseSemanticVersion } from './semanticVersion';
 
 const TAG = 'version';

@@ -3,6 +3,7 @@ import { AppTextsToken } from '../../core/l10n/appTexts';
 import { useAppLocalizations } from '../../core/l10n/LocalizationsProvider';
 import { logError } from '../../core/logging/AppLogger';
 import { NoticesToken } from '../../core/notices/Notices';
+import { PermissionManager } from '../../core/permissions/PermissionManager';
 import type { ServiceRegistry } from '../../core/registry/ServiceRegistry';
 import { PlatformToken } from '../../core/startup/coreServices';
 import { useAutoDisposed, useHolder } from '../../core/state/useHolder';
@@ -11,11 +12,11 @@ import { showModalDialog } from '../../shared_views/dialog/dialogs';
 import type { OverlayHandle } from '../../shared_views/overlay/AppOverlay';
 import { AppColors } from '../../shared_views/theme/AppColors';
 import { AppTextTheme, textCss } from '../../shared_views/theme/AppTextTheme';
-import { PermissionManager } from '../permissions/PermissionManager';
 import type { AppUpdateInfo } from './AppUpdateInfo';
 import { AppUpdateService } from './AppUpdateService';
 import { PackageDownloader } from './PackageDownloader';
 import { VersionUpdateViewModel } from './VersionUpdateViewModel';
+import '../settings.css';
 
 /** Black at 45%, behind the update dialog. */
 const UPDATE_BARRIER = 0x73000000;

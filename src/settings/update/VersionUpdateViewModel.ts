@@ -1,9 +1,10 @@
+import { UpdateType } from '../../app_config/models/configEnums';
 import { logError, logInfo } from '../../core/logging/AppLogger';
 import type { Notices } from '../../core/notices/Notices';
 import { StateHolder } from '../../core/state/StateHolder';
 import type { PackageInstaller } from '../../platform/installer/PackageInstaller';
 import type { PermissionKind } from '../../platform/permissions/PermissionService';
-import { type AppUpdateInfo, UpdateType } from './AppUpdateInfo';
+import type { AppUpdateInfo } from './AppUpdateInfo';
 import type { DownloadOutcome, PackageDownloader } from './PackageDownloader';
 
 const TAG = 'VersionUpdateViewModel';

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { appButtonColors } from '../../chat_view/widgets/AppButton';
+import { appButtonColors } from '../widgets/AppButton';
 import { AppColors, allColorTokens, cssColor, resolveColor } from './AppColors';
 import {
   AppFontWeight,

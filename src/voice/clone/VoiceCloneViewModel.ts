@@ -6,10 +6,10 @@ import type { Notices } from '../../core/notices/Notices';
 import { StateHolder } from '../../core/state/StateHolder';
 import type { ConfigManager } from '../../core/storage/ConfigManager';
 import { PwConfigKey } from '../../core/storage/PwConfigKey';
+import { failureText } from '../../core/util/outcome';
 import { type FileApi, uploadUrlForLog } from '../../files/api/FileApi';
 import { UploadModule, UploadScene } from '../../files/api/fileModels';
 import { putFileBytes } from '../../files/api/putFileBytes';
-import { failureText } from '../../files/outcome';
 import type { FileStore } from '../../platform/files/FileStore';
 import { joinPath } from '../../platform/files/FileStore';
 import type {

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type CapturedLogs, captureLogs } from '../../core/logging/testing';
+import { PermissionManager } from '../../core/permissions/PermissionManager';
 import { RecordingPrompts } from '../../files/testing';
 import { RecordingPermissions } from '../../platform/permissions/recordingPermissions';
-import { PermissionManager } from '../../settings/permissions/PermissionManager';
 import {
   deliverRecognizedText,
   HoldToTalkController,

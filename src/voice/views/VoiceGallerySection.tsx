@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
+import { PermissionManager } from '../../core/permissions/PermissionManager';
 import { useRegistry } from '../../core/registry/RegistryContext';
 import { useAutoDisposed, useHolder } from '../../core/state/useHolder';
-import { PermissionManager } from '../../settings/permissions/PermissionManager';
 import { RecordingState } from '../input/VoiceInput';
 import { createVoiceInput } from '../registration';
 import { VoiceInputButton } from './VoiceInputButton';

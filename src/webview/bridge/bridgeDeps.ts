@@ -1,6 +1,7 @@
 import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
 import type { Notices } from '../../core/notices/Notices';
 import type { AppNavigator } from '../../core/routes/AppNavigator';
+import type { GalleryImageSaver } from '../../files/other/galleryImageSaver';
 import type { Clipboard } from '../../platform/clipboard/Clipboard';
 import type { HttpTransport } from '../../platform/http/HttpTransport';
 import type { UrlLauncher } from '../../platform/links/UrlLauncher';
@@ -18,14 +19,6 @@ export interface ChatOpener {
 /** Opens the bot editor on a new bot made from a draft. */
 export interface BotEditorOpener {
   openNewBot(draft: BotDraft): void | Promise<void>;
-}
-
-/** What saving to the gallery came to: saved, refused permission, or failed. */
-export type GallerySaveOutcome = 'saved' | 'denied' | 'failed';
-
-/** Saves image bytes to the gallery, asking for the permission first. */
-export interface GalleryImageSaver {
-  saveImageBytes(bytes: Uint8Array, name: string): Promise<GallerySaveOutcome>;
 }
 
 /** The on-screen keyboard. */

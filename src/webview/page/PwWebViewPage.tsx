@@ -7,9 +7,9 @@ import { useAutoDisposed, useHolder } from '../../core/state/useHolder';
 import { AppAssetIcon } from '../../shared_views/icons/AppAssetIcon';
 import { TapArea } from '../../shared_views/tap/TapArea';
 import { AppColors } from '../../shared_views/theme/AppColors';
-import { WebviewFeaturesToken } from '../registration';
 import { WebTrustPolicy } from '../trust/WebTrustPolicy';
 import { PwWebView } from '../view/PwWebView';
+import { WebviewFeaturesToken } from '../webviewTokens';
 import { PwWebViewPageViewModel, WEB_PAGE_USER_AGENT } from './PwWebViewPageViewModel';
 import '../webview.css';
 

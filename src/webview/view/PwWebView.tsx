@@ -1,10 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { useService } from '../../core/registry/RegistryContext';
 import { useAutoDisposed, useHolder } from '../../core/state/useHolder';
-import { useThemeBrightness } from '../../settings/root/RootProviders';
 import { AppColors, cssColor, resolveColor } from '../../shared_views/theme/AppColors';
+import { useThemeBrightness } from '../../shared_views/theme/themeBrightness';
 import type { BridgePageContext } from '../bridge/bridgeDeps';
-import { PwWebViewServicesToken } from '../registration';
+import { PwWebViewServicesToken } from '../webviewTokens';
 import { PwWebViewController } from './PwWebViewController';
 import type { PwWebViewDelegate } from './PwWebViewDelegate';
 import '../webview.css';

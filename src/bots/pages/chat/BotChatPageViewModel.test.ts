@@ -80,7 +80,7 @@ async function openPage(
     conversations: repo,
     openConversation: (c, bot) => engine.conversationViewModel({ conversation: c, bot }),
     bots: t.manager,
-    api: t.api,
+    api: t.conversationApi,
     actions: t.actions,
     incognito: () => temporary,
     currentUserId: () => 1,
@@ -248,6 +248,19 @@ describe('the page bot', () => {
       ['chat_detail_show', { bot_id: 'pelwin', chat_scene: 'chats' }],
     ]);
     expect(t.actions.shares).toEqual(['bot_pub_writer']);
+  });
+
+  it('flips auto-read and reports the new state', async () => {
+    vm = await openPage('bot_pub_writer');
+    t.events.length = 0;
+    await vm.toggleAutoRead();
+    expect(vm.autoRead).toBe(true);
+    await vm.toggleAutoRead();
+    expect(vm.autoRead).toBe(false);
+    expect(t.events).toEqual([
+      ['chat_menu_auto_read_click', { status: 'on' }],
+      ['chat_menu_auto_read_click', { status: 'off' }],
+    ]);
   });
 });
 

@@ -1,3 +1,4 @@
+import type { ConversationApi } from '../../../chat/api/ConversationApi';
 import type { ConversationEntity } from '../../../chat/database/rows';
 import { ConversationEntitiesCompanion } from '../../../chat/database/rows';
 import type { ConversationRepository } from '../../../chat/repository/ConversationRepository';
@@ -14,7 +15,6 @@ import { StateHolder } from '../../../core/state/StateHolder';
 import type { ConfigManager } from '../../../core/storage/ConfigManager';
 import { PwConfigKey } from '../../../core/storage/PwConfigKey';
 import type { EventParameters } from '../../../core/telemetry/AnalyticsReporter';
-import type { ChatBotApi } from '../../api/ChatBotApi';
 import type { UserBotsManager } from '../../cache/UserBotsManager';
 import type { BotGuide } from '../../models/botRecords';
 import { type ChatBot, PELWIN_BOT_UID } from '../../models/ChatBot';
@@ -62,7 +62,7 @@ export interface BotChatPageDeps {
   /** Ends what made the send roads, once the page's last holder is ended. */
   readonly release?: () => void;
   readonly bots: Pick<UserBotsManager, 'findChatBotByUid' | 'setBotPinned' | 'userBots'>;
-  readonly api: Pick<ChatBotApi, 'collectConversation'>;
+  readonly api: Pick<ConversationApi, 'collectConversation'>;
   readonly actions: Pick<BotPageActions, 'openCreateBot' | 'shareBot'>;
   /** The app's temporary-chat switch. */
   readonly incognito: () => boolean;
@@ -361,7 +361,7 @@ export class BotChatPageViewModel extends StateHolder<BotChatSnapshot> {
   async toggleConversationCollect(): Promise<void> {
     const conversation = this.state.stored ?? this.state.conversation;
     const favourite = conversation.isFavorite;
-    const result = await this.deps.api.collectConversation(!favourite, conversation.id);
+    const result = await this.deps.api.collectConversation(conversation.id, !favourite);
     const { notices, texts } = this.deps;
     if (commonHandleRespError(result, { notices, texts })) return;
     notices.toast(favourite ? texts.botChatFavoriteRemoved : texts.botChatFavoriteAdded);
@@ -410,7 +410,9 @@ export class BotChatPageViewModel extends StateHolder<BotChatSnapshot> {
   }
 
   async toggleAutoRead(): Promise<void> {
-    await this.deps.config.set(PwConfigKey.autoReadMessage, !this.autoRead);
+    const on = !this.autoRead;
+    this.deps.report('chat_menu_auto_read_click', { status: on ? 'on' : 'off' });
+    await this.deps.config.set(PwConfigKey.autoReadMessage, on);
     this.notifyListeners();
   }
 

@@ -1,4 +1,5 @@
 import { AccountManager } from '../../../account/AccountManager';
+import { ConversationApi } from '../../../chat/api/ConversationApi';
 import { ChatEngine } from '../../../chat/ChatEngine';
 import type { ConversationEntity } from '../../../chat/database/rows';
 import { ConversationRepository } from '../../../chat/repository/ConversationRepository';
@@ -10,7 +11,6 @@ import { NoticesToken } from '../../../core/notices/Notices';
 import type { ServiceRegistry } from '../../../core/registry/ServiceRegistry';
 import type { PageContext } from '../../../core/routes/PageContext';
 import { ConfigManager } from '../../../core/storage/ConfigManager';
-import { ChatBotApi } from '../../api/ChatBotApi';
 import { UserBotsManager } from '../../cache/UserBotsManager';
 import { type BotChatPageArgs, BotPageActionsToken } from '../ports';
 import { BotConversationFactoryToken } from '../tokens';
@@ -34,7 +34,7 @@ export function botChatPageViewModel(
     openConversation,
     ...(road ? { release: () => road.dispose() } : {}),
     bots: registry.get(UserBotsManager),
-    api: registry.get(ChatBotApi),
+    api: registry.get(ConversationApi),
     actions: registry.get(BotPageActionsToken),
     incognito: () => registry.get(IncognitoSwitch).on,
     currentUserId: () => registry.get(AccountManager).userInfo.id,

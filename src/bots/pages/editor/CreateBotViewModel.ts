@@ -1,5 +1,6 @@
 import type { CustomBotModel } from '../../../app_config/models/modelLists';
 import { ConversationFrom } from '../../../core/enums/messageEnums';
+import { SystemSkillKey } from '../../../core/enums/systemSkillKey';
 import { logInfo } from '../../../core/logging/AppLogger';
 import { commonHandleRespError } from '../../../core/network/commonHandleRespError';
 import type { Notices } from '../../../core/notices/Notices';
@@ -11,7 +12,6 @@ import { isHttpUrl } from '../../../files/paths';
 import type { ConfirmPort } from '../../actions/BotActions';
 import type { ChatBotApi } from '../../api/ChatBotApi';
 import type { UserBotsManager } from '../../cache/UserBotsManager';
-import { SystemSkillKey } from '../../models/botKeys';
 import type { BotExampleItem } from '../../models/botRecords';
 import type { ChatBot } from '../../models/ChatBot';
 import { EditBotFrom, EditBotType } from '../../models/editorEnums';

@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { SystemSkillKey } from '../../../core/enums/systemSkillKey';
 import { useAppLocalizations } from '../../../core/l10n/LocalizationsProvider';
 import { useHolder } from '../../../core/state/useHolder';
 import { AppImage } from '../../../shared_views/content/AppImage';
@@ -9,7 +10,6 @@ import { showAppBottomSheet } from '../../../shared_views/sheet/bottomSheets';
 import { SheetContainer } from '../../../shared_views/sheet/SheetContainer';
 import { TapArea } from '../../../shared_views/tap/TapArea';
 import { AppColors } from '../../../shared_views/theme/AppColors';
-import { SystemSkillKey } from '../../models/botKeys';
 import type { BotExampleItem } from '../../models/botRecords';
 import type { BotPermission } from '../../models/editorRecords';
 import { permissionOptionLabel } from '../labels';

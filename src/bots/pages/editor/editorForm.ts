@@ -1,6 +1,7 @@
 import type { CustomBotModel } from '../../../app_config/models/modelLists';
+import { SystemSkillKey } from '../../../core/enums/systemSkillKey';
 import type { EnumValue } from '../../../core/models/enums';
-import { ModelKey, SystemSkillKey } from '../../models/botKeys';
+import { ModelKey } from '../../models/botKeys';
 import { BotToolData, KnowledgeRef, SystemSkill } from '../../models/botRecords';
 import { ChatBot, PELWIN_BOT_UID } from '../../models/ChatBot';
 import { BotDraft, type BotEditDetail, BotPermission } from '../../models/editorRecords';

@@ -65,11 +65,11 @@ describe('the main groups', () => {
     // The server's own "My bots" group is taken, once, and kept in its place.
     [
       ['g1', 'g2', 'my_bots', 'g3'],
-      ['g1', 'my_bots', 'g2', 'g3'],
+      ['g1', 'g2', 'my_bots', 'g3'],
     ],
     [
       ['my_bots', 'g1'],
-      ['g1', 'my_bots'],
+      ['my_bots', 'g1'],
     ],
   ])('%j are shown as %j', (server, shown) => {
     expect(groupsWithMyBots(server.map(group), 'My bots').map((g) => g.uid)).toEqual(shown);

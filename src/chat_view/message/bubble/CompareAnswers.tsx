@@ -1,4 +1,5 @@
 import { useContext } from 'react';
+import type { CompareAnswer } from '../../../chat/viewmodel/MessageItemViewModel';
 import { chatViewTexts as t } from '../../../core/l10n/zh/chatView';
 import { AppImage } from '../../../shared_views/content/AppImage';
 import { ActivitySpinner } from '../../../shared_views/content/ContentViews';
@@ -7,7 +8,6 @@ import { TapArea } from '../../../shared_views/tap/TapArea';
 import { MarkdownText } from '../../markdown/MarkdownText';
 import { safeImageUrl } from '../../markdown/safeUrl';
 import { useMessageItem, useMessageViewActions } from '../MessageItemContext';
-import type { CompareAnswer } from '../messageItemSnapshot';
 import { replyErrorText, withCursor } from '../replyText';
 import { MessageDisplayContext, MessageMenuContext } from './MessageContent';
 

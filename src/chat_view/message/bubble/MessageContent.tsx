@@ -8,8 +8,9 @@ import {
   useRef,
   useState,
 } from 'react';
+import type { MessageArtifact } from '../../../chat/viewmodel/artifacts';
+import type { MessageItemSnapshot } from '../../../chat/viewmodel/MessageItemViewModel';
 import { chatViewTexts as t } from '../../../core/l10n/zh/chatView';
-import { useHolder } from '../../../core/state/useHolder';
 import { ActivitySpinner } from '../../../shared_views/content/ContentViews';
 import { AppAssetIcon } from '../../../shared_views/icons/AppAssetIcon';
 import { assetUrl } from '../../../shared_views/icons/assetUrl';
@@ -19,8 +20,7 @@ import { containsFormula } from '../../markdown/formulaSyntax';
 import { MarkdownActionsContext, useMarkdownActions } from '../../markdown/MarkdownActions';
 import { MarkdownText } from '../../markdown/MarkdownText';
 import { safeImageUrl, safeLinkUrl } from '../../markdown/safeUrl';
-import { useMessageItem, useMessageViewActions } from '../MessageItemContext';
-import type { ArtifactBlock, MessageItemSnapshot } from '../messageItemSnapshot';
+import { useMessageItem, useMessageItemSource, useMessageViewActions } from '../MessageItemContext';
 import { answerMarkdown, artifactKind, isRefusal, quoteLine, replyErrorText } from '../replyText';
 import { ArtifactSvgPreview } from './ArtifactSvgPreview';
 import { CompareAnswers } from './CompareAnswers';
@@ -362,15 +362,16 @@ function ArtifactCard({
   large,
   menusEnabled,
 }: {
-  readonly artifact: ArtifactBlock;
+  readonly artifact: MessageArtifact;
   readonly large: boolean;
   readonly menusEnabled: boolean;
 }) {
   const actions = useMessageViewActions();
+  const source = useMessageItemSource();
   const itemId = useMessageItem((s) => s.itemId);
-  const progress = useMessageItem((s) => s.artifactProgress);
-  const title = useHolder(artifact.name);
-  const generating = useHolder(artifact.generating);
+  const progress = useMessageItem((s) => s.artifactProgress ?? 0);
+  const title = artifact.name;
+  const generating = artifact.generating;
   const kind = artifactKind(artifact.type);
   return (
     <>
@@ -379,7 +380,7 @@ function ArtifactCard({
       ) : null}
       <TapArea
         className="msg-artifact-card"
-        onTap={() => actions.openArtifact(itemId, artifact)}
+        onTap={() => actions.openArtifact(itemId, artifact, source.artifactWatch(artifact.id))}
         testId="artifact-card"
       >
         {generating ? (
@@ -397,9 +398,6 @@ function ArtifactCard({
           <span className="msg-card-subtitle">{t.chatViewTapToOpen}</span>
         </span>
       </TapArea>
-      {generating && artifact.followingText ? (
-        <MarkdownText text={artifact.followingText} large={large} menusEnabled={menusEnabled} />
-      ) : null}
       {kind === 'svg' && artifact.svg ? (
         <ArtifactSvgPreview key={artifact.svg} svg={artifact.svg} />
       ) : null}

@@ -1,5 +1,9 @@
 import { type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
 import type { AgentStatus, MemorySuggestionChange } from '../../../chat/models/chatItem';
+import type {
+  MemorySuggestion,
+  MessageItemSnapshot,
+} from '../../../chat/viewmodel/MessageItemViewModel';
 import { AgentStatusType } from '../../../core/enums/sharedEnums';
 import { chatViewTexts as t } from '../../../core/l10n/zh/chatView';
 import { logError } from '../../../core/logging/AppLogger';
@@ -20,7 +24,6 @@ import {
   useMessageItem,
   useMessageViewActions,
 } from '../MessageItemContext';
-import type { MemorySuggestion, MessageItemSnapshot } from '../messageItemSnapshot';
 import { analysedCode } from '../thinking';
 import { MindMapCard, TextStatusRow, ThinkingDetailList, ThinkingTimerRow } from './ThinkingViews';
 
@@ -55,7 +58,7 @@ export function PlainChip({ icon, label, color = AppColors.brandBlue }: PlainChi
  */
 function WebBrowsingRow() {
   const status = useAgentStatus();
-  const live = useMessageItem((s) => s.status !== 'generated' && s.agentStatuses.at(-1) === status);
+  const live = useMessageItem((s) => s.status !== 'generated' && s.shownStatuses.at(-1) === status);
   return (
     <div className="msg-web-browsing" data-live={live}>
       <PlainChip icon="assets/v3/line/browser_planet.png" label={status.text} />
@@ -198,7 +201,7 @@ const sameList = <T,>(a: readonly T[], b: readonly T[]) =>
 
 /** What the assistant did while answering: one view per status, then its reasoning. */
 export function AgentStatusBlock() {
-  const statuses = useMessageItem((s) => s.agentStatuses);
+  const statuses = useMessageItem((s) => s.shownStatuses);
   const shown = shownStatuses(statuses);
   const reasoning = statuses.filter((s) => s.type === AgentStatusType.thinkingDetailStream);
   if (shown.length === 0 && reasoning.length === 0) return null;
@@ -250,14 +253,14 @@ function suggestionChanges(statuses: readonly AgentStatus[]): MemorySuggestionCh
 }
 
 const suggestionsOf = (s: MessageItemSnapshot) =>
-  collectMemorySuggestions(s.agentStatuses, s.memorySuggestions);
+  collectMemorySuggestions(s.shownStatuses, s.memorySuggestions);
 
 /** The memory suggestions made from the chat: a card while they are made, then a pager of them. */
 export function MemorySuggestionsView() {
   const suggestions = useMessageItem(suggestionsOf, sameSuggestions);
   const generating = useMessageItem((s) => s.status !== 'generated');
   const making = useMessageItem((s) =>
-    s.agentStatuses.some((x) => x.type === AgentStatusType.generatingMemory),
+    s.shownStatuses.some((x) => x.type === AgentStatusType.generatingMemory),
   );
   const makeList = useContext(ReplyMemorySuggestionsContext);
   if (generating && making && suggestions.length === 0) {
@@ -289,7 +292,7 @@ const sameSuggestions = (a: readonly MemorySuggestion[], b: readonly MemorySugge
 function ReplySuggestions({ makeList }: { readonly makeList: ReplyMemorySuggestionsFactory }) {
   const list = useAutoDisposed(makeList);
   const known = useHolder(list, (s) => s);
-  const statuses = useMessageItem((s) => s.agentStatuses);
+  const statuses = useMessageItem((s) => s.shownStatuses);
   const suggestions = useMemo(
     () =>
       collectMemorySuggestions(
@@ -387,7 +390,7 @@ function SuggestionsPager({
 }
 
 /** The stream's suggestion records, in the order `collectMemorySuggestions` lists them. */
-const changesOf = (s: MessageItemSnapshot) => suggestionChanges(s.agentStatuses);
+const changesOf = (s: MessageItemSnapshot) => suggestionChanges(s.shownStatuses);
 
 // ---------------------------------------------------------------------------------------------
 // Summary chip, suggested question card, temporary chat notice

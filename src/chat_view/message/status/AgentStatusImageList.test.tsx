@@ -2,6 +2,7 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
 import { AgentStatus } from '../../../chat/models/chatItem';
 import { AgentStatusContext, MessageItemScope } from '../MessageItemContext';
+import { MessageViewState } from '../MessageViewState';
 import { MessageItemStandIn } from '../testing';
 import { agentStatusImagesShown } from './agentStatusImages';
 import { TextStatusRow } from './ThinkingViews';
@@ -29,7 +30,7 @@ function renderStatus(images: readonly { url?: string; thumbnail_url?: string }[
     metadata: { meta_image_infos: images },
   });
   return renderToStaticMarkup(
-    <MessageItemScope source={new MessageItemStandIn({})}>
+    <MessageItemScope source={new MessageItemStandIn({})} view={new MessageViewState()}>
       <AgentStatusContext value={status}>
         <TextStatusRow />
       </AgentStatusContext>

@@ -1,5 +1,5 @@
+import type { SourceTitle } from '../../../chat/viewmodel/sources';
 import { TapArea } from '../../../shared_views/tap/TapArea';
-import type { SourceTitle } from '../messageItemSnapshot';
 
 /** A source as a row of the references sheet: title, link and snippet without emphasis tags. */
 export function referenceRow(source: SourceTitle): {

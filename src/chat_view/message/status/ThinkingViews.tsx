@@ -1,5 +1,6 @@
 import { createContext, type ReactNode, useContext } from 'react';
 import type { AgentStatus } from '../../../chat/models/chatItem';
+import type { MemoryMatchItem } from '../../../chat/viewmodel/MessageItemViewModel';
 import { AgentStatusType } from '../../../core/enums/sharedEnums';
 import { chatViewTexts as t } from '../../../core/l10n/zh/chatView';
 import { AppImage } from '../../../shared_views/content/AppImage';
@@ -12,9 +13,11 @@ import {
   useAgentStatus,
   useMessageItem,
   useMessageItemSource,
+  useMessageView,
   useMessageViewActions,
+  useMessageViewState,
 } from '../MessageItemContext';
-import type { MemoryMatchItem } from '../messageItemSnapshot';
+import { isThinkingExpanded } from '../MessageViewState';
 import {
   mindMapMarkdown,
   mindMapTitle,
@@ -74,8 +77,8 @@ export function MindMapCard() {
 
 /** How long the model has thought, with a hint once it takes long. */
 export function ThinkingTimerRow() {
-  const ms = useMessageItem((s) => s.thinkingMs);
-  const finished = useMessageItem((s) => s.thinkingFinished);
+  const ms = useMessageItem((s) => s.thinking.elapsedMs);
+  const finished = useMessageItem((s) => s.thinking.ended);
   const { label, hint } = thinkingTimer(ms, finished);
   return (
     <div className="msg-thinking-timer" data-testid="thinking-timer">
@@ -170,7 +173,7 @@ function ReasoningBody({
   readonly full: boolean;
   readonly generating: boolean;
 }) {
-  const matches = useMessageItem((s) => s.memoryMatches);
+  const matches = useMessageItem((s) => s.relatedMemories);
   const text = reasoningText(status, full);
   if (!text) return null;
   const lines = (generating ? `${text}${GENERATE_MARKER}` : text).trim().split('\n');
@@ -200,6 +203,7 @@ function ReasoningHeader({
   readonly cursor: boolean;
 }) {
   const source = useMessageItemSource();
+  const view = useMessageViewState();
   const holder = useContext(ThinkingExpansionContext);
   const title = status.metadata?.title ?? '';
   if (!expandable && title === '') return null;
@@ -208,7 +212,7 @@ function ReasoningHeader({
     expandable && uid
       ? () => {
           holder?.set(uid, !expanded);
-          source.toggleThinkingExpanded(uid);
+          view.toggleThinkingExpanded(uid, source.getSnapshot().statusStates.get(uid));
         }
       : null;
   return (
@@ -236,10 +240,12 @@ function ReasoningHeader({
 }
 
 function ReasoningItem({ status }: { readonly status: AgentStatus }) {
-  const state = useMessageItem((s) => s.thinkStates.get(status.uid ?? ''));
+  const uid = status.uid ?? '';
+  const state = useMessageItem((s) => s.statusStates.get(uid));
+  const folded = useMessageView((s) => s.folded);
   const holder = useContext(ThinkingExpansionContext);
   if (!state || status.type !== AgentStatusType.thinkingDetailStream) return null;
-  if (state.kind === 'generating') {
+  if (state.state === 'generating') {
     const empty = reasoningIsEmpty(state.agentStatus);
     return (
       <div className="msg-reasoning-item">
@@ -253,10 +259,9 @@ function ReasoningItem({ status }: { readonly status: AgentStatus }) {
       </div>
     );
   }
-  const uid = status.uid ?? '';
   const expanded = holder?.expanded.has(uid)
     ? (holder.expanded.get(uid) as boolean)
-    : state.expanded;
+    : isThinkingExpanded(state, folded, uid);
   return (
     <div className="msg-reasoning-item">
       <ReasoningHeader status={state.agentStatus} expandable expanded={expanded} cursor={false} />

@@ -1,0 +1,138 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { chromiumForTests } from './chromium';
+import { baseUrl, control, requestsTo, setSwitch, signInDemoUser } from './pages';
+
+// What a page killed mid-answer and a second tab of the same user leave behind, as the user
+// reopens the conversations.
+
+const browser = chromiumForTests();
+let context: BrowserContext;
+
+/** The demo user signed in within a fresh context at phone size. */
+async function signedInContext(): Promise<BrowserContext> {
+  context = await browser().newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.goto(`${baseUrl()}/assets/none.txt`);
+  await signInDemoUser(page, { activated: true });
+  await page.close();
+  return context;
+}
+
+/** A page of the context on the home chat, showing a new chat's welcome. */
+async function homeChat(): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(`${baseUrl()}/home`);
+  await page.getByTestId('home-page').getByTestId('welcome').waitFor();
+  return page;
+}
+
+async function ask(page: Page, question: string): Promise<void> {
+  await page.getByTestId('chat-input-field').fill(question);
+  await page.getByTestId('send-button').click();
+}
+
+/** The conversation each question to the bot was asked in, in order. */
+async function askedIn(): Promise<string[]> {
+  return (await requestsTo('/custom_bot/chat')).map((r) => {
+    const data = r.body?.data as { conversation_id?: string } | undefined;
+    return data?.conversation_id ?? '';
+  });
+}
+
+/** Opens a stored conversation on the chat page, as the history opens it. */
+async function reopen(page: Page, conversationId: string): Promise<void> {
+  await page.goto(
+    `${baseUrl()}/chat?conversation-id=${encodeURIComponent(conversationId)}&source=history`,
+  );
+  await page.getByTestId('chat-page').getByTestId('message-row').first().waitFor();
+}
+
+const rowTexts = (page: Page) =>
+  page
+    .getByTestId('chat-page')
+    .getByTestId('message-row')
+    .evaluateAll((rows) => rows.map((r) => r.textContent ?? ''));
+
+describe('the chat after a killed page or beside a second tab', () => {
+  beforeEach(async () => {
+    await control('/__dev/reset', { method: 'POST' });
+  });
+  afterEach(async () => {
+    await context?.close();
+    await control('/__dev/reset', { method: 'POST' });
+  });
+
+  it.each([
+    ['before its first character', 10_000, false],
+    ['after some text', 150, true],
+  ])(
+    'reopens an answer cut off by a killed page %s as cut, and answers it again',
+    async (_, delayMs, withText) => {
+      await setSwitch('chat.delayMs', delayMs);
+      await signedInContext();
+      const page = await homeChat();
+      await ask(page, '讲讲快速排序');
+      const rows = page.getByTestId('message-row');
+      await expect.poll(() => rows.count()).toBe(2);
+      if (withText)
+        await expect.poll(() => page.locator('.msg-answer').last().textContent()).toMatch(/\S/);
+      await page.getByTestId('stop-button').waitFor();
+      const [conversationId = ''] = await askedIn();
+
+      // Killed as the system kills an app: the page runs no step of its own any more.
+      const crashed = page.waitForEvent('crash');
+      void (await context.newCDPSession(page)).send('Page.crash').catch(() => undefined);
+      await crashed;
+      await setSwitch('chat.delayMs', 0);
+      const again = await homeChat();
+      await reopen(again, conversationId);
+      const chat = again.getByTestId('chat-page');
+      await expect
+        .poll(() => chat.locator('[data-testid="message-row"][data-sender="user"]').count())
+        .toBe(1);
+      const answer = chat.locator('[data-testid="message-row"][data-sender="bot"]').last();
+      await expect.poll(() => answer.locator('.msg-error-text').count()).toBe(1);
+      expect(await answer.locator('.msg-error-text').textContent()).toContain('(-234)');
+      await expect.poll(() => answer.getByTestId('action-bar').count()).toBe(1);
+
+      await again.getByTestId('reload_id').click();
+      await expect.poll(async () => (await askedIn()).length).toBe(2);
+      expect((await askedIn())[1]).toBe(conversationId);
+      await again.getByTestId('send-button').waitFor();
+    },
+  );
+
+  it('keeps the exchanges of two tabs on a new chat each in its own conversation', async () => {
+    await setSwitch('chat.delayMs', 0);
+    await signedInContext();
+    // A start leaves an unsent conversation, which the next start of a tab reuses.
+    const first = await homeChat();
+    await first.reload();
+    await first.getByTestId('home-page').getByTestId('welcome').waitFor();
+    const second = await homeChat();
+    await ask(first, '第一个标签页的问题');
+    await first.getByTestId('action-bar').waitFor();
+    await ask(second, '第二个标签页的问题');
+    await second.getByTestId('action-bar').waitFor();
+    const [inFirst = '', inSecond = ''] = await askedIn();
+    expect(inFirst).not.toBe('');
+    expect(inSecond).not.toBe(inFirst);
+
+    await second.close();
+    for (const [id, mine, theirs] of [
+      [inFirst, '第一个标签页的问题', '第二个标签页的问题'],
+      [inSecond, '第二个标签页的问题', '第一个标签页的问题'],
+    ] as const) {
+      await reopen(first, id);
+      await expect.poll(async () => (await rowTexts(first)).join('\n')).toContain(mine);
+      expect((await rowTexts(first)).join('\n')).not.toContain(theirs);
+      expect(
+        await first
+          .getByTestId('chat-page')
+          .locator('[data-testid="message-row"][data-sender="user"]')
+          .count(),
+      ).toBe(1);
+    }
+  });
+});

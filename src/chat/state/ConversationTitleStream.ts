@@ -1,0 +1,100 @@
+import { logError } from '../../core/logging/AppLogger';
+import type { ChatStreamItem } from '../../core/network/StreamingClient';
+import type { ConfigManager } from '../../core/storage/ConfigManager';
+import { readRespondLanguage } from '../chatSettings';
+import type { ChatStreamApi } from '../send/ChatStreamApi';
+import { TaskRequest } from '../send/chatRequest';
+
+const TAG = 'ConversationViewModel';
+
+/** What the title stream reads and writes of the conversation it titles. */
+export interface TitledConversation {
+  /** The conversation shown now; a stream for another one stops. */
+  readonly currentId: () => string;
+  readonly title: () => string;
+  /** Shows a grown title. */
+  readonly showTitle: (title: string) => void;
+  /** Stores the title shown. */
+  readonly storeTitle: () => Promise<void>;
+  readonly isDisposed: () => boolean;
+}
+
+/**
+ * The one job of streaming a conversation's title: at most one stream at a time, its text shown
+ * as it grows and stored once it ends (a broken or cut stream keeps what arrived).
+ */
+export class ConversationTitleStream {
+  #running: { readonly conversationId: string; readonly stop: () => void } | null = null;
+
+  constructor(
+    private readonly api: Pick<ChatStreamApi, 'requestConversationTitle'>,
+    private readonly config: ConfigManager,
+    private readonly target: TitledConversation,
+  ) {}
+
+  /** Starts the stream of `conversationId`, stopping any other. */
+  start(conversationId: string): void {
+    this.reset();
+    const stream = this.api.requestConversationTitle(
+      TaskRequest.title(conversationId, readRespondLanguage(this.config)),
+    );
+    let stopped = false;
+    this.#running = {
+      conversationId,
+      stop: () => {
+        stopped = true;
+        stream.cancel();
+      },
+    };
+    void this.#follow(conversationId, stream.items, () => stopped);
+  }
+
+  async #follow(
+    conversationId: string,
+    items: AsyncIterable<ChatStreamItem>,
+    stopped: () => boolean,
+  ): Promise<void> {
+    const target = this.target;
+    let received = false;
+    const end = async (write: boolean) => {
+      this.reset();
+      if (write && received && target.currentId() === conversationId) await target.storeTitle();
+    };
+    try {
+      for await (const item of items) {
+        if (stopped() || target.isDisposed()) return;
+        if (target.currentId() !== conversationId) {
+          this.reset();
+          return;
+        }
+        if (item.kind === 'event') {
+          const event = item.event;
+          const title = target.title() + event.text;
+          if (title !== target.title()) {
+            received = true;
+            target.showTitle(title);
+          }
+          if (event.finished === true || event.error) return await end(true);
+        } else if (item.kind === 'badLine' || item.kind === 'end') {
+          // A broken or cut title stream keeps what arrived.
+          if (item.kind === 'end' && item.reason === 'abort') return;
+          return await end(true);
+        }
+      }
+    } catch (error) {
+      logError(TAG, 'title stream error', error);
+      if (!stopped()) await end(true);
+    }
+  }
+
+  /** Stops the running stream, if any, without writing. */
+  reset(): void {
+    const running = this.#running;
+    this.#running = null;
+    try {
+      running?.stop();
+    } catch (error) {
+      logError(TAG, `resetTitle error: ${error}`);
+    }
+  }
+}
