@@ -286,6 +286,42 @@ describe('the bot pages, as a new user', () => {
     await expect.poll(() => chat.getAttribute('data-bot')).toBe('bot_pub_coder');
   });
 
+  it('shows a failed explore load with a retry, and the lists load behind two placeholder rows', async () => {
+    const failExplore = (value: string | null) =>
+      control('/__dev/switch', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ name: 'fail:/custom_bot/explore_chat_bots', value }),
+      });
+    await failExplore('http500');
+    await openAsNewUser('/bot_explore');
+    const error = page.getByTestId('bot-explore-error');
+    await error.waitFor();
+    // The failure's own text, as the service gave it.
+    expect(await error.innerText()).toContain('500');
+    await failExplore(null);
+    // The retry is held until the placeholders were seen.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/custom_bot/explore_chat_bots', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.getByTestId('bot-explore-retry').click();
+    const placeholder = page.getByTestId('bot-page-loading').getByTestId('bot-list-placeholder');
+    await expect.poll(() => placeholder.locator('img').count()).toBe(2);
+    expect(await page.getByTestId('bot-explore-page').getByRole('progressbar').count()).toBe(0);
+    release();
+    await page
+      .getByTestId('bot-explore-sections')
+      .locator('[data-testid^="bot-row-"]')
+      .first()
+      .waitFor();
+    expect(await error.count()).toBe(0);
+  });
+
   it("opens an answer's select-text page from the bot chat page's message menu", async () => {
     const firstBot = await firstExploreBot();
     await firstBot.locator('[role="button"]').first().click();
