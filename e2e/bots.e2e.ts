@@ -229,6 +229,82 @@ describe('the bot pages, as a new user', () => {
     ]);
   });
 
+  it("opens the bot's history from the page's menu: a picked conversation and a picked bot open in the page", async () => {
+    const firstBot = await firstExploreBot();
+    const botUid = ((await firstBot.getAttribute('data-testid')) ?? '').replace('bot-row-', '');
+    await firstBot.locator('[role="button"]').first().click();
+    const chat = page.getByTestId('bot-chat-page');
+    await chat.getByTestId('welcome').waitFor();
+    const question = '你好，请介绍一下你自己';
+    await chatWith(question);
+
+    // The history over the page: a recent bot there becomes the page's bot, on a new chat.
+    const panel = page.getByTestId('home-side-frame');
+    const openHistory = async () => {
+      await page.getByTestId('bot-chat-title').click();
+      await page.getByTestId('bot-menu-history').click();
+      await expect.poll(() => panel.getAttribute('data-panel')).toBe('open');
+    };
+    await openHistory();
+    await page.getByTestId('recent-bot-pelwin').click();
+    await expect.poll(() => chat.getAttribute('data-bot')).toBe('pelwin');
+    await expect.poll(() => panel.getAttribute('data-panel')).toBe('closed');
+    await chat.getByTestId('welcome').waitFor();
+    expect(await chat.getByText(question, { exact: true }).count()).toBe(0);
+
+    // The back action closes an open history and leaves the page where it is.
+    await openHistory();
+    await page.evaluate(() => window.dispatchEvent(new Event('pelwin:backbutton')));
+    await expect.poll(() => panel.getAttribute('data-panel')).toBe('closed');
+    expect(await chat.getAttribute('data-bot')).toBe('pelwin');
+
+    // A conversation of another bot opens in the page, whose bot becomes that one.
+    await openHistory();
+    await page
+      .locator('[data-testid="history-row"][data-conversation-id="c_u_13700137000_0003"]')
+      .click();
+    await expect.poll(() => panel.getAttribute('data-panel')).toBe('closed');
+    await chat.getByText('尊敬的王经理：因身体不适，我想申请明天请假一天。').waitFor();
+    expect(botUid).not.toBe('bot_pub_coder');
+    await expect.poll(() => chat.getAttribute('data-bot')).toBe('bot_pub_coder');
+  });
+
+  it('shows a failed explore load with a retry, and the lists load behind two placeholder rows', async () => {
+    const failExplore = (value: string | null) =>
+      control('/__dev/switch', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ name: 'fail:/custom_bot/explore_chat_bots', value }),
+      });
+    await failExplore('http500');
+    await openAsNewUser('/bot_explore');
+    const error = page.getByTestId('bot-explore-error');
+    await error.waitFor();
+    // The failure's own text, as the service gave it.
+    expect(await error.innerText()).toContain('500');
+    await failExplore(null);
+    // The retry is held until the placeholders were seen.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/custom_bot/explore_chat_bots', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.getByTestId('bot-explore-retry').click();
+    const placeholder = page.getByTestId('bot-page-loading').getByTestId('bot-list-placeholder');
+    await expect.poll(() => placeholder.locator('img').count()).toBe(2);
+    expect(await page.getByTestId('bot-explore-page').getByRole('progressbar').count()).toBe(0);
+    release();
+    await page
+      .getByTestId('bot-explore-sections')
+      .locator('[data-testid^="bot-row-"]')
+      .first()
+      .waitFor();
+    expect(await error.count()).toBe(0);
+  });
+
   it("opens an answer's select-text page from the bot chat page's message menu", async () => {
     const firstBot = await firstExploreBot();
     await firstBot.locator('[role="button"]').first().click();

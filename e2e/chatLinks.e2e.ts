@@ -6,6 +6,7 @@ import {
   baseUrl,
   control,
   expectImageShown,
+  requestsTo,
   setSwitch,
   signInDemoUser,
 } from './pages';
@@ -66,10 +67,23 @@ describe('what a chat leads to', () => {
     // One answer: its lead once and one card; a second is the fault.
     expect(await list.getByText('好的，下面是一个可以直接预览的计数器页面').count()).toBe(1);
     expect(await list.getByTestId('artifact-card').count()).toBe(1);
+    // The finished artifact is stored on the service without its card being opened.
+    await expect.poll(async () => (await requestsTo('/artifacts/create')).length).toBe(1);
+    const [created] = await requestsTo('/artifacts/create');
+    expect(created?.body).toMatchObject({
+      artifact_id: 'counter01',
+      artifact_name: '点击计数器',
+      artifact_type: 'html',
+      version_name: '1',
+    });
+    expect(await page.getByTestId('artifact-page').count()).toBe(0);
     await list.getByTestId('artifact-card').click();
     await page.getByTestId('artifact-page').waitFor();
     await page.getByTestId('artifact-close').click();
     await page.getByTestId('artifact-page').waitFor({ state: 'detached' });
+    // Opening it finds the stored snapshot: nothing is stored twice.
+    expect(await requestsTo('/artifacts/create')).toHaveLength(1);
+    expect(await requestsTo('/artifacts/update')).toHaveLength(0);
 
     await askAndWait(page, '给我看一张风景照片', '还有别的照片吗？');
     expect(await list.locator('.md-photo-tap').count()).toBe(1);

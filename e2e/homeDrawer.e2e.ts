@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { chromiumForTests } from './chromium';
-import { baseUrl, control, requestsTo, signInDemoUser } from './pages';
+import { baseUrl, control, requestsTo, signInDemoUser, signInThroughPages } from './pages';
 
 const LIST = '/custom_bot/get_conversation_list';
 
@@ -163,6 +163,42 @@ describe('the home side panel', () => {
     await pressBack(page);
     await page.getByTestId('settings-page').waitFor({ state: 'detached' });
     expect(await panelStatus(page)).toBe('open');
+    await context.close();
+  });
+
+  it('signs out from a conversation the chat shows, with no error shown or logged', async () => {
+    const { context, page, lines } = await openHome(browser());
+    // Every toast the app shows from here on, in this document and the next ones.
+    const toasts: string[] = [];
+    await page.exposeBinding('recordToast', (_source, text: string) => void toasts.push(text));
+    const watchToasts = () => {
+      const record = (window as unknown as { recordToast(text: string): void }).recordToast;
+      new MutationObserver(() => {
+        for (const toast of document.querySelectorAll('[data-testid="toast"]'))
+          record(toast.textContent ?? '');
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    };
+    await page.addInitScript(watchToasts);
+    await page.evaluate(watchToasts);
+    await openPanel(page);
+    await row(page, 'c_u_demo_0001_0003').click();
+    await page
+      .getByTestId('chat-page')
+      .getByText('尊敬的王经理：因身体不适，我想申请明天请假一天。')
+      .waitFor();
+    await openPanel(page);
+    await page.getByTestId('home-drawer-user').click();
+    await page.getByTestId('settings-page').waitFor();
+    await page.getByTestId('profile-card-name').click();
+    await page.getByTestId('logout-button').click();
+    await page.getByTestId('logout-confirm').click();
+    await page.getByTestId('signin-page').waitFor();
+    // Signed in again, the sign-out's work is long done.
+    await signInThroughPages(page);
+    expect(toasts.filter((t) => t.includes('Exception') || t.includes('error'))).toEqual([]);
+    const sinceSignOut =
+      /stays closed|watchConversationList error|loadMessagesForConversation error/;
+    expect(lines.filter((l) => sinceSignOut.test(l))).toEqual([]);
     await context.close();
   });
 

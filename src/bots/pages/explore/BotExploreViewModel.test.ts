@@ -143,6 +143,13 @@ describe('the explore page', () => {
     expect(t.h.notices.shown()).toEqual([
       ['操作失败，请稍后重试\n(5001:stand-in failure 5001)', 'error'],
     ]);
+
+    // The retry loads again; nothing retries by itself.
+    server.state.switches.delete(failSwitch(EXPLORE));
+    vm.retry();
+    expect(vm.state.page.status).toBe('loading');
+    await until(() => vm.state.page.status === 'success');
+    expect(names()).toContain('My bots');
   });
 
   it('opens a tapped bot as a new chat, search without local results, and the editor', async () => {

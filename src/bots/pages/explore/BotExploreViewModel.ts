@@ -114,6 +114,13 @@ export class BotExploreViewModel extends StateHolder<BotExploreSnapshot> {
     this.deps.report('bots_explore_show');
   }
 
+  /** The error view's "重试": one more load, shown as loading until it answers. */
+  retry(): void {
+    if (!this.#started || this.isDisposed || this.state.page.status !== 'error') return;
+    this.update((s) => ({ ...s, page: loadingState() }));
+    void this.deps.bots.loadExploreBots();
+  }
+
   #onResult(result: ExploreResult): void {
     if (!result.ok) {
       this.update((s) => ({ ...s, page: errorState(result.error) }));
