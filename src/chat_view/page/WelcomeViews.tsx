@@ -143,7 +143,7 @@ function BotGreeting({
               pressedOpacity={0.6}
               onTap={() => void page.sendTextMessage(q)}
             >
-              {q}
+              <span className="pw-bot-question-text">{q}</span>
             </TapArea>
           ))}
         </div>
