@@ -492,7 +492,7 @@ describe('how a reply ends', () => {
     ]);
   });
 
-  it('leaving the conversation while it generates stores the cancel error on the reply', async () => {
+  it('leaving the conversation while it generates keeps what arrived as the answer', async () => {
     server.state.switches.set('chat.mode', 'idle');
     const o = await open();
     expect(await o.vm.sendText('一个很长的回答')).toBe(true);
@@ -504,11 +504,14 @@ describe('how a reply ends', () => {
     const reply = o.vm.currentStreamingMessage;
     const shownId = (reply?.item as TextChatItem | undefined)?.itemId ?? '';
     expect(shownId.startsWith(replyId)).toBe(true);
+    const shownText = (reply?.item as TextChatItem | undefined)?.message ?? '';
+    expect(shownText).not.toBe('');
     o.vm.dispose();
-    expect(reply?.error?.code).toBe(-200);
-    const extra = async () => (await rowsOf(o.conversationId)).find((r) => r[0] === shownId)?.[2];
-    await eventually(async () => String(await extra()).includes('-200'));
-    expect(JSON.parse(String(await extra()))).toEqual({ code: -200, msg: '输入被取消，请重试。' });
+    expect(reply?.isGenerated).toBe(true);
+    expect(reply?.error).toBeNull();
+    await (reply as StreamingMessageNotifier).whenWritten();
+    const row = (await rowsOf(o.conversationId)).find((r) => r[0] === shownId);
+    expect(row?.[2] ?? null).toBeNull();
   });
 });
 

@@ -557,6 +557,9 @@ export class ConversationViewModel extends StateHolder<ConversationState> {
     input?.unfocus();
     if (command.kind === 'text' && command.text.trim() === '') return false;
     this.#submitting = true;
+    // Off while this submit is under way and on again once it is done, whoever submitted: a
+    // send from the message menu has no input bar to turn it back on.
+    input?.setEnableSend(false);
     this.setNewChat(false);
     let accepted = false;
     try {
@@ -570,10 +573,9 @@ export class ConversationViewModel extends StateHolder<ConversationState> {
       this.#sending = null;
     }
     this.#o.onSendCompleted?.(accepted);
-    if (!accepted) return false;
-    input?.clearAfterSubmit();
-    input?.setEnableSend(false);
-    return true;
+    if (accepted) input?.clearAfterSubmit();
+    if (!this.isDisposed) input?.setEnableSend(true);
+    return accepted;
   }
 
   get scrollMode(): ChatScrollSetting {
