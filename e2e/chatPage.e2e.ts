@@ -41,6 +41,16 @@ async function ask(page: Page, question: string): Promise<void> {
   await page.getByTestId('send-button').click();
 }
 
+/** A long press on the last answer, held until its menu opens. */
+async function openAnswerMenu(page: Page): Promise<void> {
+  const box = await page.locator('.msg-answer').last().boundingBox();
+  if (!box) throw new Error('no answer on screen');
+  await page.mouse.move(box.x + 40, box.y + 20);
+  await page.mouse.down();
+  await page.getByTestId('message-menu').waitFor();
+  await page.mouse.up();
+}
+
 /** How far the list is from its end, in pixels. */
 const distanceFromEnd = (page: Page) =>
   page
@@ -177,13 +187,7 @@ describe('the chat page', () => {
     const page = await openChat();
     await ask(page, '讲讲快速排序');
     await expect.poll(() => page.getByTestId('action-bar').count()).toBe(1);
-    const answer = page.locator('.msg-answer').last();
-    const box = await answer.boundingBox();
-    if (!box) throw new Error('no answer on screen');
-    await page.mouse.move(box.x + 40, box.y + 20);
-    await page.mouse.down();
-    await page.getByTestId('message-menu').waitFor();
-    await page.mouse.up();
+    await openAnswerMenu(page);
     await page.getByTestId('message-menu').getByText('编辑回复').click();
     await page.getByText('简短一点').click();
     await expect.poll(async () => (await requestsTo('/custom_bot/chat')).length).toBe(2);
@@ -247,13 +251,7 @@ describe('the chat page', () => {
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     expect(copied).toContain('createReadStream');
 
-    const answer = page.locator('.msg-answer').last();
-    const box = await answer.boundingBox();
-    if (!box) throw new Error('no answer on screen');
-    await page.mouse.move(box.x + 40, box.y + 20);
-    await page.mouse.down();
-    await page.getByTestId('message-menu').waitFor();
-    await page.mouse.up();
+    await openAnswerMenu(page);
     await page.getByTestId('message-menu').getByText('选择文本').click();
     const selectPage = page.getByTestId('select-text-page');
     await selectPage.waitFor();
