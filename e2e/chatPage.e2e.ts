@@ -41,6 +41,16 @@ async function ask(page: Page, question: string): Promise<void> {
   await page.getByTestId('send-button').click();
 }
 
+/** A long press on the last answer, held until its menu opens. */
+async function openAnswerMenu(page: Page): Promise<void> {
+  const box = await page.locator('.msg-answer').last().boundingBox();
+  if (!box) throw new Error('no answer on screen');
+  await page.mouse.move(box.x + 40, box.y + 20);
+  await page.mouse.down();
+  await page.getByTestId('message-menu').waitFor();
+  await page.mouse.up();
+}
+
 /** How far the list is from its end, in pixels. */
 const distanceFromEnd = (page: Page) =>
   page
@@ -134,6 +144,66 @@ describe('the chat page', () => {
     await page.getByTestId('send-button').waitFor();
   });
 
+  it('a stopped answer keeps its text, with no error and nothing still searching', async () => {
+    await setSwitch('chat.mode', 'idle');
+    const page = await openChat();
+    await ask(page, '讲讲快速排序');
+    await expect.poll(() => lastAnswerLength(page)).toBeGreaterThan(10);
+    await page.getByTestId('stop-button').click();
+    await page.getByTestId('send-button').waitFor();
+    // The lead and the part the stop cut are two parts of the answer.
+    const answer = page.locator('.msg-answer').last();
+    await expect.poll(() => answer.getAttribute('data-status')).toBe('generated');
+    const shown = (await page.getByTestId('message-list').textContent()) ?? '';
+    expect(shown).toContain('先查一下资料');
+    expect(shown).not.toContain('服务器繁忙');
+    expect(shown).not.toContain('$CITE_');
+    expect(await page.getByTestId('web-browsing').count()).toBe(0);
+  });
+
+  it('shows the requesting state until the first text arrives', async () => {
+    await setSwitch('chat.delayMs', 1500);
+    const page = await openChat();
+    await ask(page, '讲讲快速排序');
+    await page.getByTestId('answer-requesting').waitFor();
+    expect(await page.getByTestId('answer-requesting').count()).toBe(1);
+    await page.getByTestId('web-browsing').or(page.locator('.md-generate')).first().waitFor();
+    expect(await page.getByTestId('answer-requesting').count()).toBe(0);
+  });
+
+  it('says a send without a network failed for the network', async () => {
+    const page = await openChat();
+    // The answer's request finds no network, as with the phone offline.
+    await page.route('**/custom_bot/chat', (route) => route.abort('internetdisconnected'));
+    await ask(page, '讲讲快速排序');
+    const error = page.locator('.msg-error-text');
+    await error.waitFor();
+    expect(await error.count()).toBe(1);
+    expect(await error.textContent()).not.toContain('服务器繁忙');
+    expect(await error.textContent()).not.toContain('-234');
+  });
+
+  it('keeps the input usable after an answer edited from its menu', async () => {
+    const page = await openChat();
+    await ask(page, '讲讲快速排序');
+    await expect.poll(() => page.getByTestId('action-bar').count()).toBe(1);
+    await openAnswerMenu(page);
+    await page.getByTestId('message-menu').getByText('编辑回复').click();
+    await page.getByText('简短一点').click();
+    await expect.poll(async () => (await requestsTo('/custom_bot/chat')).length).toBe(2);
+    await expect.poll(() => page.getByTestId('message-row').count()).toBe(4);
+    await expect
+      .poll(() => page.locator('.msg-answer').last().getAttribute('data-status'))
+      .toBe('generated');
+    await page.getByTestId('action-bar').waitFor();
+
+    await page.getByTestId('chat-input-field').fill('再举一个例子');
+    const send = page.getByTestId('send-button');
+    await expect.poll(() => send.getAttribute('aria-disabled')).not.toBe('true');
+    await page.getByTestId('chat-input-field').press('Enter');
+    await expect.poll(async () => (await requestsTo('/custom_bot/chat')).length).toBe(3);
+  });
+
   it('shows every text an answer received before it failed, with the error once', async () => {
     // Its lead, a partial start and half the text after it, then an error event.
     await setSwitch('chat.mode', 'error');
@@ -181,13 +251,7 @@ describe('the chat page', () => {
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     expect(copied).toContain('createReadStream');
 
-    const answer = page.locator('.msg-answer').last();
-    const box = await answer.boundingBox();
-    if (!box) throw new Error('no answer on screen');
-    await page.mouse.move(box.x + 40, box.y + 20);
-    await page.mouse.down();
-    await page.getByTestId('message-menu').waitFor();
-    await page.mouse.up();
+    await openAnswerMenu(page);
     await page.getByTestId('message-menu').getByText('选择文本').click();
     const selectPage = page.getByTestId('select-text-page');
     await selectPage.waitFor();

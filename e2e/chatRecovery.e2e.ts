@@ -93,7 +93,8 @@ describe('the chat after a killed page or beside a second tab', () => {
         .toBe(1);
       const answer = chat.locator('[data-testid="message-row"][data-sender="bot"]').last();
       await expect.poll(() => answer.locator('.msg-error-text').count()).toBe(1);
-      expect(await answer.locator('.msg-error-text').textContent()).toContain('(-234)');
+      // A cut answer failed on the network's side, not the service's.
+      expect(await answer.locator('.msg-error-text').textContent()).toBe('网络错误');
       await expect.poll(() => answer.getByTestId('action-bar').count()).toBe(1);
 
       await again.getByTestId('reload_id').click();

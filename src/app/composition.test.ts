@@ -12,7 +12,6 @@ import { BotAvatarFilesToken, BotConfirmToken, BotVoicePickerToken } from '../bo
 import { ChatEngine } from '../chat/ChatEngine';
 import { ChatModelSelectionToken } from '../chat/send/ModelSelection';
 import { ConversationBotsToken } from '../chat/state/conversationOpening';
-import { HapticPulsesToken } from '../chat/viewmodel/haptics';
 import { RecordedAspectRatios } from '../chat_view/images/photoRules';
 import { ChatShareService } from '../chat_view/share/ChatShareService';
 import { ShareDownloadLinkToken } from '../chat_view/share/shareServices';
@@ -22,7 +21,7 @@ import { CrashReporterToken } from '../core/crash/crashReporterToken';
 import { LogUploaderToken } from '../core/crash/logUpload';
 import { until } from '../core/database/testing';
 import { DeviceInfoManager } from '../core/device/ClientDeviceInfo';
-import { HapticPulses } from '../core/haptics/HapticPulses';
+import { HapticPulses, ReplyHapticsToken } from '../core/haptics/HapticPulses';
 import { ImageCacheToken } from '../core/images/registration';
 import { captureLogs } from '../core/logging/testing';
 import { PermissionManager } from '../core/permissions/PermissionManager';
@@ -99,7 +98,6 @@ const dataServices: [string, ServiceKey<unknown>][] = [
   ["chat's model choice", ChatModelSelectionToken],
   ['chat engine', ChatEngine],
   ['bots of a conversation', ConversationBotsToken],
-  ["chat's haptics", HapticPulsesToken],
   ['files', FileManager],
   ['attachments', FileAttachmentManager],
   ['log upload', LogUpload],
@@ -156,13 +154,12 @@ describe('the composed app', () => {
     const { registry, platform, buildConfig } = await composed();
     await composeApp(registry, platform, buildConfig);
     await registry.get(UserDataToken).load();
-    const haptics = registry.get(HapticPulsesToken);
-    haptics.pulse();
-    await until(() => platform.haptics.pulses.length === 1);
+    const haptics = registry.get(ReplyHapticsToken);
+    await haptics.pulseReplyHaptic(true);
+    expect(platform.haptics.pulses).toEqual(['lightImpact', 'lightImpact']);
     await registry.get(ConfigManager).set(PwConfigKey.enableHapticFeedback, false);
-    haptics.pulse();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(platform.haptics.pulses).toEqual(['lightImpact']);
+    await haptics.pulseReplyHaptic(false);
+    expect(platform.haptics.pulses).toEqual(['lightImpact', 'lightImpact']);
   });
 
   it('saves an image the image cache holds from the cache, downloading nothing', async () => {

@@ -1,4 +1,5 @@
 import { ChatScrollSetting } from '../core/enums/sharedEnums';
+import type { ReplyHaptics } from '../core/haptics/HapticPulses';
 import type { ResponseErrorTexts } from '../core/network/commonHandleRespError';
 import type { Notices } from '../core/notices/Notices';
 import type { ConfigManager } from '../core/storage/ConfigManager';
@@ -22,7 +23,6 @@ import type { ChatItemsSync } from './stream/CompareBotsStreamTextNotifier';
 import type { ReplyContext } from './stream/replyContext';
 import type { ChatItemNode } from './tree/ChatItemNode';
 import { ChatItemTree } from './tree/ChatItemTree';
-import type { HapticPulses } from './viewmodel/haptics';
 import { MessageItemViewModel } from './viewmodel/MessageItemViewModel';
 import type { MemoryRefresh } from './viewmodel/memoryRefresh';
 
@@ -38,7 +38,7 @@ export interface ChatEngineParts {
   readonly currentUid: () => string;
   /** The signed-in user's numeric id. */
   readonly currentUserId: () => number;
-  readonly haptics: () => HapticPulses | null;
+  readonly haptics: () => ReplyHaptics | null;
   readonly memory: () => MemoryRefresh | null;
   readonly bots: () => ConversationBots | null;
   readonly sync: () => ChatItemsSync | null;

@@ -1,5 +1,5 @@
 import { AccountManager } from '../account/AccountManager';
-import { HapticPulses } from '../core/haptics/HapticPulses';
+import { ReplyHapticsToken } from '../core/haptics/HapticPulses';
 import { AppTextsToken } from '../core/l10n/appTexts';
 import { ApiClient } from '../core/network/ApiClient';
 import { StreamingClient } from '../core/network/StreamingClient';
@@ -17,13 +17,12 @@ import { IncognitoSwitch } from './send/IncognitoSwitch';
 import { ChatModelSelectionToken, switchesSelection } from './send/ModelSelection';
 import { ConversationBotsToken } from './state/conversationOpening';
 import { ReviewPromptCheckToken } from './stream/replyContext';
-import { HapticPulsesToken } from './viewmodel/haptics';
 import { MemoryRefreshToken } from './viewmodel/memoryRefresh';
 
 /**
  * The chat engine's app-wide services, each built on first use: the streamed chat posts, the
- * first-chat report, the temporary-chat switch, the factory of a conversation's holders and its
- * haptics, a light pulse of the device's (the setting is read at each pulse). The model selection
+ * first-chat report, the temporary-chat switch and the factory of a conversation's holders, which
+ * pulse the reply haptics the settings register (the setting is read at each pulse). The model selection
  * is looked up under `ChatModelSelectionToken` when a conversation opens.
  */
 export function registerChatEngineServices(registry: ServiceRegistry): void {
@@ -39,10 +38,6 @@ export function registerChatEngineServices(registry: ServiceRegistry): void {
   );
   registry.registerLazySingleton(IncognitoSwitch, () => new IncognitoSwitch());
   registry.registerLazySingleton(ConversationApi, (r) => new ConversationApi(r.get(ApiClient)));
-  registry.registerLazySingleton(HapticPulsesToken, (r) => {
-    const haptics = r.get(HapticPulses);
-    return { pulse: () => void haptics.pulseHaptic(false) };
-  });
   registry.registerLazySingleton(
     ChatEngine,
     (r) =>
@@ -60,7 +55,7 @@ export function registerChatEngineServices(registry: ServiceRegistry): void {
         },
         currentUid: () => r.get(AccountManager).currentUid,
         currentUserId: () => r.get(AccountManager).userInfo.id,
-        haptics: () => r.maybeGet(HapticPulsesToken),
+        haptics: () => r.maybeGet(ReplyHapticsToken),
         memory: () => r.maybeGet(MemoryRefreshToken),
         bots: () => r.maybeGet(ConversationBotsToken),
         sync: () => r.get(ConversationApi),

@@ -4,7 +4,7 @@ import type { JsonObject } from '../../core/models/json';
 import { pinnedUserAction } from '../cache/UserBotsManager';
 import { PinnedBotsData } from './botLists';
 import { BotUserAction, LastMessageInfo } from './botRecords';
-import { BotDetail, ChatBot, creditKindOfBot, defaultPelwinBot, MyBotItem } from './ChatBot';
+import { BotDetail, ChatBot, defaultPelwinBot, MyBotItem } from './ChatBot';
 
 let logs: CapturedLogs;
 beforeEach(() => {
@@ -235,33 +235,6 @@ describe('the client’s bot', () => {
     expect(bot.voiceName).toBe('温柔女声');
     expect(bot.userAction).toEqual(ChatBot.fromBotDetail(BotDetail.fromJson(json)).userAction);
     expect(bot.creatorInfo).not.toBeNull();
-  });
-});
-
-describe('creditKindOfBot', () => {
-  const bot = (usage: string, model?: string) =>
-    ChatBot.fromJson({
-      uid: 'b',
-      name: 'B',
-      bot_config: {
-        home_view_options: { welcome_msg_stream_time: 1 },
-        model_options: { usage_module: usage },
-        ui_options: {},
-      },
-      ...(model ? { tool_data: { use_model: model } } : {}),
-    });
-
-  it.each([
-    ['the image bot', 'artist', bot('advanced_query'), 'credits'],
-    ['an unknown bot', 'b', null, 'basic_query'],
-    ['a basic bot without a model', 'b', bot('basic_query'), 'basic_query'],
-    ['a basic bot on GPT-4o', 'b', bot('basic_query', 'gpt-4o'), 'genius_bot'],
-    ['a basic bot on GPT-4V', 'b', bot('basic_query', 'gpt-4v'), 'genius_bot'],
-    ['a basic bot on GPT-4o mini', 'b', bot('basic_query', 'gpt-4o-mini'), 'basic_query'],
-    ['a basic bot on an unknown model', 'b', bot('basic_query', 'gpt-9'), 'basic_query'],
-    ['an advanced bot on GPT-4', 'b', bot('advanced_query', 'gpt-4'), 'advanced_query'],
-  ])('%s', (_case, uid, chatBot, expected) => {
-    expect(creditKindOfBot(uid, chatBot)).toBe(expected);
   });
 });
 

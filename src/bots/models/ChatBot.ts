@@ -1,6 +1,5 @@
 import { f } from '../../core/models/fields';
 import { defineModel, type ModelInit } from '../../core/models/model';
-import { ModelKey } from './botKeys';
 import {
   BotExampleItem,
   BotHomeViewOptions,
@@ -172,19 +171,4 @@ export function defaultPelwinBot(): ChatBot {
       }),
     }),
   });
-}
-
-const GENIUS_MODELS = new Set([ModelKey.gpt4.text, ModelKey.gpt4O.text, ModelKey.gpt4V.text]);
-
-/**
- * What a message to a bot is counted as: "credits" for the image bot, else the bot's usage
- * module, where a basic query with a GPT-4 kind of model counts as "genius_bot".
- */
-export function creditKindOfBot(uid: string, bot: ChatBot | null): string {
-  if (uid === 'artist') return 'credits';
-  if (!bot) return 'basic_query';
-  const usage = bot.botConfig.modelOptions.usageModule;
-  const model = bot.toolData?.useModel;
-  if (usage === 'basic_query' && model?.known && GENIUS_MODELS.has(model.text)) return 'genius_bot';
-  return usage;
 }

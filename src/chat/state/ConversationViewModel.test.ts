@@ -24,7 +24,7 @@ import { type ChatModelSelection, ChatModelSelectionToken } from '../send/ModelS
 import { StreamingMessageNotifier } from '../stream/StreamingMessageNotifier';
 import { scriptedStream, settle } from '../stream/testing';
 import { ChatInputViewModel, type InputUploads } from './ChatInputViewModel';
-import type { ConversationViewModel } from './ConversationViewModel';
+import { type ConversationViewModel, creditKindOfBot } from './ConversationViewModel';
 
 const server = standInForTests();
 let logs: CapturedLogs;
@@ -157,6 +157,34 @@ async function storedConversation(id: string) {
   return repo.getConversationEntityById(id);
 }
 
+describe('the credit kind a send is counted as', () => {
+  it.each([
+    ['the image bot', { uid: 'artist', queryKind: 'advanced_query' }, 'credits'],
+    ['a bot with no query kind', { uid: 'b' }, 'basic_query'],
+    ['a basic bot without a model', { uid: 'b', queryKind: 'basic_query' }, 'basic_query'],
+    ['a basic bot on GPT-4', { uid: 'b', queryKind: 'basic_query', model: 'gpt-4' }, 'genius_bot'],
+    [
+      'a basic bot on GPT-4o',
+      { uid: 'b', queryKind: 'basic_query', model: 'gpt-4o' },
+      'genius_bot',
+    ],
+    [
+      'a basic bot on GPT-4V',
+      { uid: 'b', queryKind: 'basic_query', model: 'gpt-4v' },
+      'genius_bot',
+    ],
+    ['a basic bot on GPT-4o mini', { uid: 'b', model: 'gpt-4o-mini' }, 'basic_query'],
+    ['a basic bot on an unknown model', { uid: 'b', model: 'gpt-9' }, 'basic_query'],
+    [
+      'an advanced bot on GPT-4',
+      { uid: 'b', queryKind: 'advanced_query', model: 'gpt-4' },
+      'advanced_query',
+    ],
+  ])('%s', (_case, bot, expected) => {
+    expect(creditKindOfBot(bot)).toBe(expected);
+  });
+});
+
 describe('the first question under the welcome item', () => {
   it('stores the question, sends both items in the service key order and clears the input', async () => {
     const { vm, input, conversationId, welcomeId } = await open();
@@ -283,6 +311,24 @@ describe('what a question is sent with', () => {
     const rows = await rowsOf(o.conversationId);
     // Only reply rows were added: the question was not stored again.
     expect(rows.slice(rowsBefore).map((r) => r[1])).toEqual([o.conversationId, o.conversationId]);
+  });
+
+  it('a retry asks with the knowledge source its question was asked with', async () => {
+    let source: string | null = 'web';
+    const o = await open('pelwin', {
+      reasoningModelKey: () => 'deepseek_chat',
+      selectedKnowledgeSourceKey: () => source,
+    });
+    const first = await askAndAnswer(o, '今天的新闻');
+    expect(dataOf(first).knowledge_source).toBe('web');
+    // The choice changes after the question: the retry still asks as the question did.
+    source = null;
+    expect(await o.vm.retryLastQuestion()).toBe(true);
+    const retry = await chatBody(2);
+    expect(dataOf(retry).trigger_by).toBe('retry');
+    expect(dataOf(retry).knowledge_source).toBe('web');
+    expect(skillsOf(retry)).toEqual(skillsOf(first));
+    await answered(o.vm);
   });
 
   it.each<[string | null, string | undefined, string[]]>([
@@ -446,7 +492,7 @@ describe('how a reply ends', () => {
     ]);
   });
 
-  it('leaving the conversation while it generates stores the cancel error on the reply', async () => {
+  it('leaving the conversation while it generates keeps what arrived as the answer', async () => {
     server.state.switches.set('chat.mode', 'idle');
     const o = await open();
     expect(await o.vm.sendText('一个很长的回答')).toBe(true);
@@ -458,11 +504,14 @@ describe('how a reply ends', () => {
     const reply = o.vm.currentStreamingMessage;
     const shownId = (reply?.item as TextChatItem | undefined)?.itemId ?? '';
     expect(shownId.startsWith(replyId)).toBe(true);
+    const shownText = (reply?.item as TextChatItem | undefined)?.message ?? '';
+    expect(shownText).not.toBe('');
     o.vm.dispose();
-    expect(reply?.error?.code).toBe(-200);
-    const extra = async () => (await rowsOf(o.conversationId)).find((r) => r[0] === shownId)?.[2];
-    await eventually(async () => String(await extra()).includes('-200'));
-    expect(JSON.parse(String(await extra()))).toEqual({ code: -200, msg: '输入被取消，请重试。' });
+    expect(reply?.isGenerated).toBe(true);
+    expect(reply?.error).toBeNull();
+    await (reply as StreamingMessageNotifier).whenWritten();
+    const row = (await rowsOf(o.conversationId)).find((r) => r[0] === shownId);
+    expect(row?.[2] ?? null).toBeNull();
   });
 });
 

@@ -62,7 +62,10 @@ export interface ConversationBotInfo {
 
 export const ARTIST_BOT_UID = ARTIST_BOT_KEY;
 
-/** The analytics "model" of a send: what kind of credit the bot spends. */
+/**
+ * The analytics "model" of a send: what kind of credit the bot spends; a basic query on a GPT-4
+ * kind of model counts as "genius_bot".
+ */
 export function creditKindOfBot(bot: ConversationBotInfo): string {
   if (bot.uid === ARTIST_BOT_UID) return 'credits';
   const kind = bot.queryKind || 'basic_query';
@@ -154,6 +157,12 @@ export interface ConversationArtifact {
   readonly artifactId: string | null;
 }
 
+/** The choices a question is asked with besides its model. */
+interface AskedWith {
+  readonly knowledgeSourceKey: string | null;
+  readonly webAccess: boolean;
+}
+
 export interface StartChatStreamInput {
   readonly modelKey: string;
   readonly parent: ChatItemNode | null;
@@ -179,6 +188,8 @@ export class ConversationViewModel extends StateHolder<ConversationState> {
   #sending: Promise<unknown> | null = null;
   #rowWatch: { readonly watch: QueryWatch<ConversationEntity | null>; stop(): void } | null = null;
   #opening: Promise<boolean> | null = null;
+  /** What each question of this run was asked with, by its item id, so a retry asks the same. */
+  readonly #askedWith = new Map<string, AskedWith>();
 
   constructor(options: ConversationViewModelOptions) {
     const source = options.entrySource ?? 'newChat';
@@ -546,6 +557,9 @@ export class ConversationViewModel extends StateHolder<ConversationState> {
     input?.unfocus();
     if (command.kind === 'text' && command.text.trim() === '') return false;
     this.#submitting = true;
+    // Off while this submit is under way and on again once it is done, whoever submitted: a
+    // send from the message menu has no input bar to turn it back on.
+    input?.setEnableSend(false);
     this.setNewChat(false);
     let accepted = false;
     try {
@@ -559,10 +573,9 @@ export class ConversationViewModel extends StateHolder<ConversationState> {
       this.#sending = null;
     }
     this.#o.onSendCompleted?.(accepted);
-    if (!accepted) return false;
-    input?.clearAfterSubmit();
-    input?.setEnableSend(false);
-    return true;
+    if (accepted) input?.clearAfterSubmit();
+    if (!this.isDisposed) input?.setEnableSend(true);
+    return accepted;
   }
 
   get scrollMode(): ChatScrollSetting {
@@ -620,6 +633,10 @@ export class ConversationViewModel extends StateHolder<ConversationState> {
   /** The question is stored first: only a stored question is sent. */
   async #askAndStore(input: StartChatStreamInput): Promise<boolean> {
     const prepared = this.#prepare(input);
+    this.#askedWith.set(prepared.questionItemId, {
+      knowledgeSourceKey: input.knowledgeSourceKey,
+      webAccess: input.webAccess ?? false,
+    });
     const conversationId = this.conversation.id;
     const stored = await this.#o.messages.saveMessage({
       ...messageParties(true, this.#o.currentUid(), conversationId),
@@ -758,10 +775,18 @@ export class ConversationViewModel extends StateHolder<ConversationState> {
     if (!exchange) return false;
     const { question, last } = exchange;
     const item = question.item;
+    // A question of an earlier run kept no choices: it is asked with the current ones.
+    const askedWith = this.#askedWith.get(question.msgUid) ?? {
+      knowledgeSourceKey: forChat('', {
+        input: this.#o.input ?? null,
+        selection: this.#o.selection,
+      }).knowledgeSourceKey,
+      webAccess: false,
+    };
     const notifier = this.startChatStream({
       modelKey: item.chatModel ?? '',
       parent: question,
-      knowledgeSourceKey: null,
+      ...askedWith,
       question: item,
       retry: true,
       questionItemId: last.msgUid,

@@ -101,11 +101,12 @@ describe('opening a conversation', () => {
     expect(t.server.state.requestsTo(CHAT_ITEM_LIST_PATH)).toHaveLength(1);
     const rows = await t.rows(conversation.id);
     // The service lists the welcome and the question it was sent; the stopped reply, which it
-    // never had whole, stays as it was made here: its lead, and the part the stop cut.
+    // never had whole, stays as it was made here: its lead, and the part the stop cut, which
+    // keeps what arrived as its answer.
     expect(rows).toHaveLength(4);
     expect(rows[1]?.[1]).toBe(DEMO_UID);
     expect(rows[2]?.[2]).toBeNull();
-    expect(String(rows[3]?.[2])).toContain('-200');
+    expect(rows[3]?.[2]).toBeNull();
   });
 
   it('from the history on another device shows what was asked and answered there', async () => {

@@ -198,7 +198,7 @@ describe('an answer that fails', () => {
     expect(script.cancelled).toBe(true);
   });
 
-  it('a stop keeps the text and the cancel error, and cancels the request', async () => {
+  it('a stop keeps the text as the answer, with no error, and cancels the request', async () => {
     const { notifier, script, seen } = await started();
     script.push({ text: '一部分' }, { text: '还在排队' });
     await drain(3);
@@ -208,12 +208,25 @@ describe('an answer that fails', () => {
     expect(seen.at(-1)).toMatchObject({
       status: 'generated',
       text: '一部分还在排队',
-      error: MessageError.cancel,
+      error: null,
     });
     expect(script.cancelled).toBe(true);
     await notifier.whenWritten();
     const row = await storedRow('item:r1');
     expect(row?.item.message).toBe('一部分还在排队');
+    expect(row?.extra ?? null).toBeNull();
+  });
+
+  it('a stop before any text keeps the cancel error', async () => {
+    const { notifier, seen } = await started();
+    notifier.cancel();
+    expect(seen.at(-1)).toMatchObject({
+      status: 'generated',
+      text: '',
+      error: MessageError.cancel,
+    });
+    await notifier.whenWritten();
+    const row = await storedRow('item:r1');
     expect(JSON.parse(row?.extra ?? '{}')).toEqual({ code: -200, msg: '输入被取消，请重试。' });
   });
 });

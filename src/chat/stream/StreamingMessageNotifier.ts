@@ -228,6 +228,15 @@ export class StreamingMessageNotifier extends ReplyHolder implements SegmentOwne
       next.start();
       current = next;
     }
+    if (error === MessageError.cancel) {
+      current.flush();
+      // A stop keeps what arrived as the answer; only a stop before any text is an error.
+      if (current.item.message.trim() !== '') {
+        current.completeNow();
+        this.finish();
+        return;
+      }
+    }
     current.failWith(error);
     this.finish(error);
   }

@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { answerFor } from '../../../devserver/chatAnswers';
 import { MessageStatus, MessageType } from '../../core/enums/sharedEnums';
+import { HapticPulses, readHapticFeedbackSetting } from '../../core/haptics/HapticPulses';
 import { captureLogs } from '../../core/logging/testing';
 import { ConfigManager } from '../../core/storage/ConfigManager';
 import { PwConfigKey } from '../../core/storage/PwConfigKey';
 import { TWStorageManager } from '../../core/storage/TWStorageManager';
 import { ManualFrameScheduler } from '../../platform/frame/ManualFrameScheduler';
+import type { HapticsEngine } from '../../platform/haptics/HapticsEngine';
 import { MemoryPreferences } from '../../platform/preferences/memoryPreferences';
 import { MessageEntity } from '../database/rows';
 import { AgentStatus, ChatItem, ChatSource } from '../models/chatItem';
@@ -18,14 +20,24 @@ import { paragraphKey } from './clauseSpan';
 import { GENERATING_MARK, MessageItemViewModel } from './MessageItemViewModel';
 
 let config: ConfigManager;
-let pulses: number;
+/** The vibrations asked for; while `held` is set, each waits there until released. */
+let vibrations: string[];
+let held: (() => void)[] | null;
+const engine: HapticsEngine = {
+  vibrate(impact) {
+    vibrations.push(impact);
+    const waiting = held;
+    return waiting ? new Promise((resolve) => waiting.push(resolve)) : Promise.resolve();
+  },
+};
 let reported: [string, Record<string, string>][];
 let frames: ManualFrameScheduler;
 
 beforeEach(async () => {
   captureLogs();
   config = new ConfigManager(await TWStorageManager.load(new MemoryPreferences(), () => 'u1'));
-  pulses = 0;
+  vibrations = [];
+  held = null;
   reported = [];
   frames = new ManualFrameScheduler();
 });
@@ -62,7 +74,7 @@ function vmFor(node: ChatItemNode) {
   const vm = new MessageItemViewModel({
     node,
     config,
-    haptics: { pulse: () => (pulses += 1) },
+    haptics: new HapticPulses(engine, () => readHapticFeedbackSetting(config)),
     report: (event, params) => reported.push([event, { ...params }]),
   });
   vm.start();
@@ -104,12 +116,27 @@ describe('following a reply', () => {
     expect(vm.state.text).toBe(`第一句\n第二句 ${GENERATING_MARK}`);
     expect(vm.state.canRegenerate).toBe(false);
     // Generating once, and the line break.
-    expect(pulses).toBe(2);
+    expect(vibrations).toHaveLength(2);
     script.push({ text: '', finished: true });
     await frame(3);
     expect(vm.state.text).toBe('第一句\n第二句');
     expect(vm.state.canRegenerate).toBe(true);
-    expect(pulses).toBe(4);
+    expect(vibrations).toHaveLength(4);
+  });
+
+  it('pulses twice in turn when the reply is done: the second after the first has run', async () => {
+    const { script } = streaming();
+    script.push({ text: '答案' });
+    await frame();
+    expect(vibrations).toHaveLength(1);
+    held = [];
+    const waiting = held;
+    script.push({ text: '', finished: true });
+    await frame(3);
+    expect(vibrations).toHaveLength(2);
+    waiting.shift()?.();
+    await settle();
+    expect(vibrations).toEqual(['lightImpact', 'lightImpact', 'lightImpact']);
   });
 
   it('gives no haptic feedback once the setting is off', async () => {
@@ -117,7 +144,7 @@ describe('following a reply', () => {
     const { script } = streaming();
     script.push({ text: 'a\nb' }, { text: '', finished: true });
     await frame(4);
-    expect(pulses).toBe(0);
+    expect(vibrations).toHaveLength(0);
   });
 
   it('keeps following the reply while the stored row lags behind, then takes the row', async () => {

@@ -1,4 +1,5 @@
 import { AgentStatusType, SkillCardType } from '../../core/enums/sharedEnums';
+import type { ReplyHaptics } from '../../core/haptics/HapticPulses';
 import { logWarning } from '../../core/logging/AppLogger';
 import { reportEvent } from '../../core/logging/reportEvent';
 import { StateHolder, ValueNotifier, type Watchable } from '../../core/state/StateHolder';
@@ -28,7 +29,7 @@ import {
   parseTrailingArtifact,
 } from './artifacts';
 import { findClauseSpan, paragraphKey } from './clauseSpan';
-import { type HapticPulses, hapticFeedback } from './haptics';
+import { hapticFeedback } from './haptics';
 import type { MemoryRefresh } from './memoryRefresh';
 import { formatSources, normalizeFaviconHost, type SourceTitle, sameSources } from './sources';
 
@@ -310,7 +311,7 @@ export function blankMessageSnapshot(node: ChatItemNode): MessageItemSnapshot {
 export interface MessageItemViewModelOptions {
   readonly node: ChatItemNode;
   readonly config: ConfigManager;
-  readonly haptics?: HapticPulses | null;
+  readonly haptics?: ReplyHaptics | null;
   readonly memory?: MemoryRefresh | null;
   readonly report?: (event: string, parameters: Readonly<Record<string, string>>) => void;
   readonly now?: () => number;
@@ -512,10 +513,10 @@ export class MessageItemViewModel extends StateHolder<MessageItemSnapshot> {
     this.#followReply(holder);
     if (holder.status === 'generating' && !this.#generationStarted) {
       this.#generationStarted = true;
-      hapticFeedback(this.#o.haptics ?? null, this.#o.config);
+      hapticFeedback(this.#o.haptics ?? null);
     } else if (holder.status === 'generated' && !this.#generatedFelt) {
       this.#generatedFelt = true;
-      hapticFeedback(this.#o.haptics ?? null, this.#o.config, true);
+      hapticFeedback(this.#o.haptics ?? null, true);
     }
     if (holder.isGenerated) {
       const row = this.#rowWhileStreaming;
@@ -550,7 +551,7 @@ export class MessageItemViewModel extends StateHolder<MessageItemSnapshot> {
       if (delta !== '') {
         this.#textUpdates += 1;
         if (this.#textUpdates % 6 === 0 || delta.includes('\n'))
-          hapticFeedback(this.#o.haptics ?? null, this.#o.config);
+          hapticFeedback(this.#o.haptics ?? null);
       }
       this.updateMessageModel(ChatItemNode.init(row));
     } else if (this.#node.kind === 'compare' && replyContent.kind === 'compare') {

@@ -1,22 +1,7 @@
-import { readHapticFeedbackSetting } from '../../core/haptics/HapticPulses';
-import { ServiceToken } from '../../core/registry/ServiceRegistry';
-import type { ConfigManager } from '../../core/storage/ConfigManager';
+import type { ReplyHaptics } from '../../core/haptics/HapticPulses';
 
-/** One short haptic impulse of the device (the platform's haptics give it). */
-export interface HapticPulses {
-  pulse(): void;
-}
-
-/** Where the chat finds the device's haptics; none registered, no feedback. */
-export const HapticPulsesToken = new ServiceToken<HapticPulses>('HapticPulses');
-
-/** One impulse, or two with `twice`, when the setting allows it. */
-export function hapticFeedback(
-  pulses: HapticPulses | null,
-  config: ConfigManager,
-  twice = false,
-): void {
-  if (!pulses || !readHapticFeedbackSetting(config)) return;
-  pulses.pulse();
-  if (twice) pulses.pulse();
+/** One pulse, or two in turn with `twice`; the pulses themselves follow the user's setting. */
+export function hapticFeedback(pulses: ReplyHaptics | null, twice = false): void {
+  if (!pulses) return;
+  void pulses.pulseReplyHaptic(twice);
 }

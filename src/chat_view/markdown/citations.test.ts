@@ -9,7 +9,10 @@ describe('prepareCitations', () => {
     ['two tokens in a row', '$CITE_1$CITE_2', ' <Ref>1</Ref>  <Ref>2</Ref> '],
     ['page tokens', 'see $PAGE_1, $PAGE_22 here', 'see  here'],
     ['summary and suggestion keys', 'KEY_SUMMa KEY_SUGG:b KEY_SUGGc', 'a b c'],
-    ['a token without digits stays', 'cost $CITE_x', 'cost &$CITE_x'],
+    ['a token without digits is left out', 'cost $CITE_x', 'cost x'],
+    ['a token cut before its number', '快速排序$CITE_', '快速排序'],
+    ['a token cut inside its braces', '快速排序$CITE_{', '快速排序'],
+    ['a token cut inside its name', '快速排序$CIT', '快速排序'],
     ['a text without tokens', 'plain $5', 'plain $5'],
   ])('%s', (_, text, expected) => {
     expect(prepareCitations(text)).toBe(expected);

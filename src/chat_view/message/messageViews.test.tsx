@@ -50,6 +50,22 @@ describe('the answer body', () => {
     expect(text(html)).toBe('Partial answer服务器繁忙，请稍后再试 (500)');
   });
 
+  it.each([
+    ['a stop before any text', { code: -200, msg: '输入被取消，请重试。' }, '输入被取消，请重试。'],
+    ['a broken stream', { code: -234, msg: '网络错误' }, '网络错误'],
+  ])('shows %s with its own text, not the busy text', (_, error, shown) => {
+    expect(text(render({ text: '', error }))).toBe(shown);
+  });
+
+  it('shows the requesting state until the first text or step of the reply', () => {
+    const asked = { text: '', status: 'requesting', isCurrentStreaming: true } as const;
+    expect(render(asked)).toContain('answer-requesting');
+    expect(render({ ...asked, text: '第一句', status: 'generating' })).not.toContain(
+      'answer-requesting',
+    );
+    expect(render({ ...asked, status: 'generated' })).not.toContain('answer-requesting');
+  });
+
   it('ends a growing answer with the cursor once, and a finished one without it', () => {
     const growing = render({
       text: 'Hi <Generate></Generate>',

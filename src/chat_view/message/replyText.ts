@@ -1,3 +1,4 @@
+import { MessageError } from '../../chat/models/chatItem';
 import type { MessageItemSnapshot, ReplyError } from '../../chat/viewmodel/MessageItemViewModel';
 import { chatViewTexts as t } from '../../core/l10n/zh/chatView';
 import { prepareCitations, removeReadEnhanceMarks } from '../markdown/citations';
@@ -15,7 +16,23 @@ export function isRefusal(error: ReplyError | null): boolean {
 
 /** The text shown for a failed reply. */
 export function replyErrorText(error: ReplyError): string {
-  return isRefusal(error) ? REFUSAL_TEXT : `${BUSY_TEXT} (${error.code})`;
+  if (isRefusal(error)) return REFUSAL_TEXT;
+  // A stop and a broken stream are the app's own errors, with their own texts; any other code
+  // is the service's.
+  if (error.code === MessageError.cancelCode || error.code === MessageError.streamFailedCode)
+    return error.msg;
+  return `${BUSY_TEXT} (${error.code})`;
+}
+
+/** The reply is asked and nothing of it has come yet: no text, no step, no error. */
+export function isAwaitingAnswer(snapshot: MessageItemSnapshot): boolean {
+  return (
+    snapshot.isCurrentStreaming &&
+    snapshot.status !== 'generated' &&
+    snapshot.error === null &&
+    snapshot.shownStatuses.length === 0 &&
+    withoutCursor(snapshot.text).trim() === ''
+  );
 }
 
 /** The text with the typing cursor at its end (once, however often it is asked). */

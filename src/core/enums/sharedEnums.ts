@@ -153,7 +153,7 @@ export type SysSkillUidEnum = EnumValue<typeof SysSkillUidEnum>;
 export const UseModelTypeEnum = /* @__PURE__ */ defineEnum(
   'UseModelTypeEnum',
   ['gpt4', 'gpt4O', 'gpt4V', 'unknown'],
-  { fallback: 'unknown' },
+  { fallback: 'unknown', texts: { gpt4: 'gpt-4', gpt4O: 'gpt-4o', gpt4V: 'gpt-4v' } },
 );
 export type UseModelTypeEnum = EnumValue<typeof UseModelTypeEnum>;
 

@@ -21,7 +21,14 @@ import { MarkdownActionsContext, useMarkdownActions } from '../../markdown/Markd
 import { MarkdownText } from '../../markdown/MarkdownText';
 import { safeImageUrl, safeLinkUrl } from '../../markdown/safeUrl';
 import { useMessageItem, useMessageItemSource, useMessageViewActions } from '../MessageItemContext';
-import { answerMarkdown, artifactKind, isRefusal, quoteLine, replyErrorText } from '../replyText';
+import {
+  answerMarkdown,
+  artifactKind,
+  isAwaitingAnswer,
+  isRefusal,
+  quoteLine,
+  replyErrorText,
+} from '../replyText';
 import { ArtifactSvgPreview } from './ArtifactSvgPreview';
 import { CompareAnswers } from './CompareAnswers';
 import '../message.css';
@@ -240,7 +247,12 @@ export function AnswerBody() {
   const Menu = useContext(MessageMenuContext);
   const error = snapshot.error;
   const refused = isRefusal(error);
-  const body = refused ? null : (
+  const awaiting = isAwaitingAnswer(live);
+  const body = awaiting ? (
+    <div className="msg-answer-requesting" data-testid="answer-requesting">
+      <ActivitySpinner />
+    </div>
+  ) : refused ? null : (
     <Menu text={snapshot.text}>
       <AnswerSegments
         snapshot={snapshot}
