@@ -1,5 +1,7 @@
 import { type ReactNode, useMemo } from 'react';
 import type { BotChatPageViewModel } from '../../bots/pages/chat/BotChatPageViewModel';
+import { BotChatHistoryFrameToken } from '../../bots/pages/tokens';
+import type { ServiceRegistry } from '../../core/registry/ServiceRegistry';
 import { useAutoDisposed } from '../../core/state/useHolder';
 import type { HomeConversationOpener } from './HomeDrawerViewModel';
 import { HomeSidePanel } from './HomeSidePanel';
@@ -38,4 +40,9 @@ export function BotChatHistoryFrame({
       {children(() => panel.open())}
     </HomeSidePanel>
   );
+}
+
+/** The bot chat page slides in the same history as the home screen. */
+export function registerBotChatHistoryFrame(registry: ServiceRegistry): void {
+  registry.registerSingleton(BotChatHistoryFrameToken, BotChatHistoryFrame);
 }
