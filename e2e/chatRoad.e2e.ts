@@ -1,0 +1,69 @@
+import type { BrowserContext } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ask, openHomeChat, pressBack } from './chatSession';
+import { chromiumForTests } from './chromium';
+import { control, pathname } from './pages';
+
+const browser = chromiumForTests();
+let context: BrowserContext | undefined;
+
+describe('the home chat under other pages', () => {
+  beforeEach(async () => {
+    await control('/__dev/reset', { method: 'POST' });
+  });
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+  });
+
+  it('keeps the welcome whole after the memory page closes', async () => {
+    const opened = await openHomeChat(browser());
+    context = opened.context;
+    const { page } = opened;
+    const welcome = page.getByTestId('welcome');
+    // Home opens with the keyboard up; a tap beside the cards closes it.
+    await expect
+      .poll(() =>
+        page.getByTestId('chat-input-field').evaluate((el) => el === document.activeElement),
+      )
+      .toBe(true);
+    await page.mouse.click(195, 150);
+    await welcome.getByTestId('invite-banner').waitFor();
+    await welcome.getByText('内容由 AI 生成，请仔细甄别').waitFor();
+
+    await page.getByTestId('memory-button').click();
+    await expect.poll(() => pathname(page)).toBe('/home/pelwin_memory');
+    await pressBack(page);
+    await page.getByTestId('home-page').getByTestId('quick-prompts').waitFor();
+    expect(await welcome.getByTestId('invite-banner').count()).toBe(1);
+    expect(await welcome.getByText('内容由 AI 生成，请仔细甄别').count()).toBe(1);
+  });
+
+  it('still shows the open conversation and its title after the memory and share pages close', async () => {
+    const opened = await openHomeChat(browser());
+    context = opened.context;
+    const { page } = opened;
+    await ask(page, '怎么用一句话解释快速排序？');
+    await page.getByTestId('action-bar').waitFor();
+    const title = page.getByTestId('conversation-title');
+    await expect.poll(async () => (await title.textContent())?.length ?? 0).toBeGreaterThan(1);
+    const shownTitle = await title.textContent();
+    const rows = page.getByTestId('home-page').getByTestId('message-row');
+    const shownRows = await rows.count();
+
+    await page.getByTestId('memory-button').click();
+    await expect.poll(() => pathname(page)).toBe('/home/pelwin_memory');
+    await pressBack(page);
+    await rows.first().getByText('怎么用一句话解释快速排序？').waitFor();
+    expect(await rows.count()).toBe(shownRows);
+    expect(await title.textContent()).toBe(shownTitle);
+
+    await page.getByTestId('share_id').click();
+    await page.getByTestId('share-page').waitFor();
+    await page.getByTestId('share-close').click();
+    await page.getByTestId('share-page').waitFor({ state: 'detached' });
+    await rows.first().getByText('怎么用一句话解释快速排序？').waitFor();
+    expect(await page.getByTestId('welcome').count()).toBe(0);
+    expect(await title.textContent()).toBe(shownTitle);
+  });
+});
