@@ -1,4 +1,4 @@
-import type { BrowserContext } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ask, openHomeChat, pressBack } from './chatSession';
 import { chromiumForTests } from './chromium';
@@ -65,5 +65,45 @@ describe('the home chat under other pages', () => {
     await rows.first().getByText('怎么用一句话解释快速排序？').waitFor();
     expect(await page.getByTestId('welcome').count()).toBe(0);
     expect(await title.textContent()).toBe(shownTitle);
+  });
+});
+
+/** Holds a finger down on the middle of an element until a menu opens, then lets go. */
+async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to press');
+  await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 20));
+  await page.mouse.down();
+  await page.locator('[role="menu"]').first().waitFor();
+  await page.mouse.up();
+}
+
+describe('menus on a long press', () => {
+  beforeEach(async () => {
+    await control('/__dev/reset', { method: 'POST' });
+  });
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+  });
+
+  it.each([
+    ['a code block', '写一段代码', '.md-code-body'],
+    ['a table', '做个表格对比一下', '.md-table'],
+  ])('a long press on %s opens its own menu alone', async (_, question, selector) => {
+    const opened = await openHomeChat(browser());
+    context = opened.context;
+    const { page } = opened;
+    await ask(page, question);
+    await page.getByTestId('action-bar').waitFor();
+    await longPress(page, page.locator(selector).first());
+    const menus = page.locator('[role="menu"]');
+    // Both presses start on the same finger and wait the same time: two frames on, a second
+    // menu would be drawn.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    expect(await menus.count()).toBe(1);
+    expect(await page.getByTestId('message-menu').count()).toBe(0);
   });
 });
