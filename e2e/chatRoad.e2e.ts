@@ -7,15 +7,15 @@ import { control, pathname } from './pages';
 const browser = chromiumForTests();
 let context: BrowserContext | undefined;
 
-describe('the home chat under other pages', () => {
-  beforeEach(async () => {
-    await control('/__dev/reset', { method: 'POST' });
-  });
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-  });
+beforeEach(async () => {
+  await control('/__dev/reset', { method: 'POST' });
+});
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
 
+describe('the home chat under other pages', () => {
   it('keeps the welcome whole after the memory page closes', async () => {
     const opened = await openHomeChat(browser());
     context = opened.context;
@@ -79,14 +79,6 @@ async function longPress(page: Page, target: Locator): Promise<void> {
 }
 
 describe('menus on a long press', () => {
-  beforeEach(async () => {
-    await control('/__dev/reset', { method: 'POST' });
-  });
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-  });
-
   it.each([
     ['a code block', '写一段代码', '.md-code-body'],
     ['a table', '做个表格对比一下', '.md-table'],
@@ -105,5 +97,37 @@ describe('menus on a long press', () => {
     );
     expect(await menus.count()).toBe(1);
     expect(await page.getByTestId('message-menu').count()).toBe(0);
+  });
+});
+
+describe('the back button over a menu', () => {
+  it.each([
+    [
+      'the title menu',
+      'title-menu',
+      (page: Page) => page.getByTestId('conversation-title').click(),
+    ],
+    [
+      'the long-press menu of an answer',
+      'message-menu',
+      (page: Page) => longPress(page, page.locator('.msg-answer').last()),
+    ],
+  ])('closes %s and stays on the conversation', async (_, menuId, openMenu) => {
+    const opened = await openHomeChat(browser());
+    context = opened.context;
+    const { page } = opened;
+    await ask(page, '怎么用一句话解释快速排序？');
+    await page.getByTestId('action-bar').waitFor();
+    await openMenu(page);
+    const menu = page.getByTestId(menuId);
+    await menu.waitFor();
+    await pressBack(page);
+    await menu.waitFor({ state: 'detached' });
+    expect(pathname(page)).toBe('/home');
+    expect(await page.getByTestId('message-row').count()).toBeGreaterThan(1);
+    // It opens again, alone.
+    await openMenu(page);
+    await menu.waitFor();
+    expect(await page.locator('[role="menu"]').count()).toBe(1);
   });
 });
