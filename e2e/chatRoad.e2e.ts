@@ -2,10 +2,12 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ask, openHomeChat, pressBack } from './chatSession';
 import { chromiumForTests } from './chromium';
-import { control, pathname } from './pages';
+import { control, pathname, requestsTo } from './pages';
 
 const browser = chromiumForTests();
 let context: BrowserContext | undefined;
+const TITLE = '/custom_bot/gen_conversation_title';
+const LIST = '/custom_bot/get_conversation_list';
 
 beforeEach(async () => {
   await control('/__dev/reset', { method: 'POST' });
@@ -129,5 +131,24 @@ describe('the back button over a menu', () => {
     await openMenu(page);
     await menu.waitFor();
     expect(await page.locator('[role="menu"]').count()).toBe(1);
+  });
+});
+
+describe('the title of a new conversation', () => {
+  it('is asked for after the first answer, and shows once it streams in', async () => {
+    const opened = await openHomeChat(browser());
+    context = opened.context;
+    const { page } = opened;
+    await ask(page, '怎么用一句话解释快速排序？');
+    await page.getByTestId('action-bar').waitFor();
+    const sent = (await requestsTo('/custom_bot/chat'))[0]?.body?.data as Record<string, unknown>;
+    await expect.poll(async () => (await requestsTo(TITLE)).length).toBe(1);
+    const asked = (await requestsTo(TITLE))[0]?.body?.data as Record<string, unknown>;
+    expect(asked.conversation_id).toBe(sent.conversation_id);
+    const title = page.getByTestId('conversation-title');
+    await expect.poll(async () => (await title.textContent())?.length ?? 0).toBeGreaterThan(1);
+    // The closed panel's list asked for its first page at most, never the next one.
+    const pages = (await requestsTo(LIST)).map((r) => r.body?.offset);
+    expect(pages.filter((offset) => offset !== 0)).toEqual([]);
   });
 });
