@@ -9,6 +9,13 @@ let context: BrowserContext | undefined;
 const TITLE = '/custom_bot/gen_conversation_title';
 const LIST = '/custom_bot/get_conversation_list';
 
+/** The home chat in a context this file closes after each test. */
+async function openChat(): Promise<Page> {
+  const opened = await openHomeChat(browser());
+  context = opened.context;
+  return opened.page;
+}
+
 beforeEach(async () => {
   await control('/__dev/reset', { method: 'POST' });
 });
@@ -19,9 +26,7 @@ afterEach(async () => {
 
 describe('the home chat under other pages', () => {
   it('keeps the welcome whole after the memory page closes', async () => {
-    const opened = await openHomeChat(browser());
-    context = opened.context;
-    const { page } = opened;
+    const page = await openChat();
     const welcome = page.getByTestId('welcome');
     // Home opens with the keyboard up; a tap beside the cards closes it.
     await expect
@@ -42,9 +47,7 @@ describe('the home chat under other pages', () => {
   });
 
   it('still shows the open conversation and its title after the memory and share pages close', async () => {
-    const opened = await openHomeChat(browser());
-    context = opened.context;
-    const { page } = opened;
+    const page = await openChat();
     await ask(page, '怎么用一句话解释快速排序？');
     await page.getByTestId('action-bar').waitFor();
     const title = page.getByTestId('conversation-title');
@@ -85,9 +88,7 @@ describe('menus on a long press', () => {
     ['a code block', '写一段代码', '.md-code-body'],
     ['a table', '做个表格对比一下', '.md-table'],
   ])('a long press on %s opens its own menu alone', async (_, question, selector) => {
-    const opened = await openHomeChat(browser());
-    context = opened.context;
-    const { page } = opened;
+    const page = await openChat();
     await ask(page, question);
     await page.getByTestId('action-bar').waitFor();
     await longPress(page, page.locator(selector).first());
@@ -115,9 +116,7 @@ describe('the back button over a menu', () => {
       (page: Page) => longPress(page, page.locator('.msg-answer').last()),
     ],
   ])('closes %s and stays on the conversation', async (_, menuId, openMenu) => {
-    const opened = await openHomeChat(browser());
-    context = opened.context;
-    const { page } = opened;
+    const page = await openChat();
     await ask(page, '怎么用一句话解释快速排序？');
     await page.getByTestId('action-bar').waitFor();
     await openMenu(page);
@@ -136,9 +135,7 @@ describe('the back button over a menu', () => {
 
 describe('the title of a new conversation', () => {
   it('is asked for after the first answer, and shows once it streams in', async () => {
-    const opened = await openHomeChat(browser());
-    context = opened.context;
-    const { page } = opened;
+    const page = await openChat();
     await ask(page, '怎么用一句话解释快速排序？');
     await page.getByTestId('action-bar').waitFor();
     const sent = (await requestsTo('/custom_bot/chat'))[0]?.body?.data as Record<string, unknown>;
@@ -150,5 +147,41 @@ describe('the title of a new conversation', () => {
     // The closed panel's list asked for its first page at most, never the next one.
     const pages = (await requestsTo(LIST)).map((r) => r.body?.offset);
     expect(pages.filter((offset) => offset !== 0)).toEqual([]);
+  });
+});
+
+describe('a temporary chat', () => {
+  it('offers only its way out, keeps its mark after a question, and ends from the history', async () => {
+    const page = await openChat();
+    const title = page.getByTestId('conversation-title');
+    const menu = page.getByTestId('title-menu');
+    await title.click();
+    await menu.getByText('新建临时聊天').click();
+    await menu.waitFor({ state: 'detached' });
+    const notice = page
+      .getByTestId('chat-page')
+      .getByText('您正在进行临时聊天，聊天记录当前不可用');
+    await notice.waitFor();
+
+    await ask(page, '怎么用一句话解释快速排序？');
+    await page.getByTestId('action-bar').waitFor();
+    await title.click();
+    await menu.getByText('退出临时聊天').waitFor();
+    expect(await menu.getByText('重命名').count()).toBe(0);
+    expect(await menu.getByText('收藏').count()).toBe(0);
+    await pressBack(page);
+    await menu.waitFor({ state: 'detached' });
+
+    await page
+      .locator('[data-testid="home-drawer"][data-ready="true"]')
+      .waitFor({ state: 'attached' });
+    await page.getByTestId('chat-menu-button').click();
+    await page.getByTestId('history-exit-temporary').click();
+    await pressBack(page);
+    await expect
+      .poll(() => page.getByTestId('home-side-frame').getAttribute('data-panel'))
+      .toBe('closed');
+    await page.getByTestId('welcome').getByTestId('quick-prompts').waitFor();
+    expect(await notice.count()).toBe(0);
   });
 });

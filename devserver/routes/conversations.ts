@@ -230,7 +230,7 @@ export function nameConversation(
   title: string,
 ): void {
   const conversation = historyOf(state, user).conversations.find((c) => c.id === conversationId);
-  if (!conversation || conversation.title !== '') return;
+  if (conversation?.title !== '') return;
   conversation.title = title;
   conversation.record.title = title;
 }
