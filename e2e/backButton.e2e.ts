@@ -1,11 +1,7 @@
-import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { pressBack } from './chatSession';
 import { chromiumForTests } from './chromium';
 import { baseUrl, control } from './pages';
-
-/** The system back action, as a debug build takes it in a browser. */
-const pressBack = (page: Page) =>
-  page.evaluate(() => window.dispatchEvent(new Event('pelwin:backbutton')));
 
 describe('the system back button', () => {
   const browser = chromiumForTests();

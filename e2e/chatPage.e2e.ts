@@ -2,43 +2,18 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ask, openHomeChat } from './chatSession';
 import { chromiumForTests } from './chromium';
-import {
-  answerEnded,
-  baseUrl,
-  control,
-  expectImageShown,
-  requestsTo,
-  setSwitch,
-  signInDemoUser,
-} from './pages';
+import { answerEnded, baseUrl, control, expectImageShown, requestsTo, setSwitch } from './pages';
 
 const browser = chromiumForTests();
 let context: BrowserContext;
 
-/**
- * A signed-in user on the home screen, whose first screen is the chat, as a new user arrives
- * there; `preferences` are stored settings of the app (values as the app stores them).
- */
+/** The home chat of a signed-in user; `preferences` as `openHomeChat` takes them. */
 async function openChat(preferences: Record<string, unknown> = {}): Promise<Page> {
-  context = await browser().newContext({ viewport: { width: 390, height: 844 } });
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() });
-  const page = await context.newPage();
-  // The session is stored before the app first starts, on a page of the origin that is not the app.
-  await page.goto(`${baseUrl()}/assets/none.txt`);
-  await signInDemoUser(page, { activated: true });
-  await page.evaluate((stored) => {
-    for (const [key, value] of Object.entries(stored))
-      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-  }, preferences);
-  await page.goto(baseUrl());
-  await page.getByTestId('home-page').getByTestId('welcome').waitFor();
-  return page;
-}
-
-async function ask(page: Page, question: string): Promise<void> {
-  await page.getByTestId('chat-input-field').fill(question);
-  await page.getByTestId('send-button').click();
+  const opened = await openHomeChat(browser(), preferences);
+  context = opened.context;
+  return opened.page;
 }
 
 /** A long press on the last answer, held until its menu opens. */

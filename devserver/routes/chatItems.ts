@@ -1,7 +1,6 @@
 import { chatItemStore } from '../chatItemStore';
 import { fail, ok } from '../envelope';
 import { json } from '../router';
-import { firstQuestions } from './chat';
 import { historyConversation } from './conversations';
 import type { RouteModule } from './index';
 import { sessionUser } from './user';
@@ -41,7 +40,7 @@ export const chatItemRoutes: RouteModule = (router) => {
         chat_item_list: { item_list: timed, next_offset: timed.length, total: timed.length },
         conversation: history?.record ?? {
           conversation_id: conversationId,
-          title: firstQuestions.get(conversationId) ?? '',
+          title: '',
           chat_bot_uid: store.botOf(user.uid, conversationId),
         },
       }),

@@ -3,6 +3,7 @@ import { pieces, titleFor } from '../chatAnswers';
 import { fail } from '../envelope';
 import { json } from '../router';
 import { firstQuestions } from './chat';
+import { nameConversation } from './conversations';
 import type { RouteModule } from './index';
 import { sessionUser } from './user';
 
@@ -13,9 +14,10 @@ import { sessionUser } from './user';
  */
 export const TITLE_PATH = '/custom_bot/gen_conversation_title';
 
-export const chatTitleRoutes: RouteModule = (router) => {
+export const chatTitleRoutes: RouteModule = (router, state) => {
   router.post(TITLE_PATH, (ctx) => {
-    if (!sessionUser(ctx)) return json(fail(403, '登录已过期，请重新登录'));
+    const user = sessionUser(ctx);
+    if (!user) return json(fail(403, '登录已过期，请重新登录'));
     const data = (ctx.body as { data?: { conversation_id?: unknown } } | undefined)?.data;
     const conversationId = typeof data?.conversation_id === 'string' ? data.conversation_id : '';
     const title = titleFor(firstQuestions.get(conversationId) ?? null);
@@ -24,7 +26,10 @@ export const chatTitleRoutes: RouteModule = (router) => {
     let events: Record<string, unknown>[] = pieces(title, 3).map((text) => ({ text }));
     if (mode === 'error')
       events = [...events.slice(0, 1), { text: '', error: { code: 500, msg: 'title failed' } }];
-    else events.push({ text: '', finished: true });
+    else {
+      events.push({ text: '', finished: true });
+      nameConversation(state, user, conversationId, title);
+    }
     const lines = events.map((event) => `data: ${JSON.stringify(event)}\n\n`);
     if (mode === 'cut') {
       return {

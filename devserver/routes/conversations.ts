@@ -1,4 +1,3 @@
-import { titleFor } from '../chatAnswers';
 import { chatItemStore } from '../chatItemStore';
 import { fail, ok } from '../envelope';
 import { type HandlerResult, json, type RequestContext } from '../router';
@@ -183,7 +182,7 @@ function historyOf(state: DevState, user: DevUser): UserHistory {
 
 /**
  * The user chatted in a conversation: it moves to the top of the history with its last message
- * and time. One the history does not hold yet joins it, titled from its first question.
+ * and time. One the history does not hold yet joins it untitled: its title request names it.
  */
 export function noteChatInHistory(
   state: DevState,
@@ -198,7 +197,7 @@ export function noteChatInHistory(
   if (!conversation) {
     const botUid = chat.botUid ?? 'pelwin';
     const bot = BOTS.find(([uid]) => uid === botUid);
-    const title = titleFor(chat.lastMessage);
+    const title = '';
     const record: Record<string, unknown> = {
       chat_bot_logo_url: bot?.[2] ?? null,
       chat_bot_name: bot?.[1] ?? null,
@@ -221,6 +220,19 @@ export function noteChatInHistory(
   conversation.record.last_message_time = now;
   conversation.record.updated_at = now;
   conversations.unshift(conversation);
+}
+
+/** The title request named a conversation of the history that had none. */
+export function nameConversation(
+  state: DevState,
+  user: DevUser,
+  conversationId: string,
+  title: string,
+): void {
+  const conversation = historyOf(state, user).conversations.find((c) => c.id === conversationId);
+  if (conversation?.title !== '') return;
+  conversation.title = title;
+  conversation.record.title = title;
 }
 
 /**

@@ -23,12 +23,23 @@ export class HomeInputState implements OpenRequestTarget {
   /** While true the input keeps the keyboard closed (voice input, a sheet over the page). */
   refusesKeyboard = false;
   #serial = 0;
+  #answered = 0;
 
   /** Asks the input to open the keyboard in a mode; false when it refuses. */
   requestKeyboard(mode: InputMethod = InputMethod.text): boolean {
     if (this.refusesKeyboard) return false;
     this.#serial += 1;
     this.keyboardRequest.value = { mode, serial: this.#serial };
+    return true;
+  }
+
+  /**
+   * True the first time the input answers a request: home drawn again under a closed page does
+   * not open the keyboard again.
+   */
+  answerKeyboardRequest(request: KeyboardRequest): boolean {
+    if (request.serial <= this.#answered) return false;
+    this.#answered = request.serial;
     return true;
   }
 

@@ -8,6 +8,7 @@ import { logError } from '../core/logging/AppLogger';
 import { useRegistry } from '../core/registry/RegistryContext';
 import { MountedPageContext } from '../core/routes/PageContext';
 import { HomePageSource } from '../core/routes/routeArgs';
+import { usePageHolder } from '../core/routes/usePageHolder';
 import { useAutoDisposed, useHolder } from '../core/state/useHolder';
 import { AppColors } from '../shared_views/theme/AppColors';
 import { AppTextTheme, textCss } from '../shared_views/theme/AppTextTheme';
@@ -20,7 +21,8 @@ import { SidePanelController } from './drawer/SidePanelController';
 export function HomePage({ source = HomePageSource.other }: { source?: HomePageSource }) {
   const registry = useRegistry();
   const routeKey = useLocation().key;
-  const page = useAutoDisposed(() => createHomePageState(registry, source));
+  // Kept while home is on the stack, so a page above it closes onto the same home and chat.
+  const page = usePageHolder('home', () => createHomePageState(registry, source));
   const account = useAccountViewState();
   const signedIn = useHolder(account, () => account.account.isSignedIn);
   const openRequest = useHolder(page.input.openRequest);
@@ -40,7 +42,7 @@ export function HomePage({ source = HomePageSource.other }: { source?: HomePageS
     const input = chat?.input;
     if (!keyboard || !input) return;
     page.input.refusesKeyboard = input.refusesKeyboard;
-    if (!input.refusesKeyboard) input.focusInput();
+    if (!input.refusesKeyboard && page.input.answerKeyboardRequest(keyboard)) input.focusInput();
   }, [keyboard, chat, page]);
 
   useEffect(() => {

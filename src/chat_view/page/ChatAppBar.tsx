@@ -96,23 +96,29 @@ function TitleControl({
   const act = (run: () => unknown) => () => {
     void controller.closePopup().then(run);
   };
+  // A temporary chat is never kept: nothing to favour or rename.
+  const keptEntries: MenuEntry[] = temporary
+    ? []
+    : [
+        {
+          kind: 'action',
+          icon: favourite ? 'assets/v3/fill/added_favorite.png' : 'assets/v5/line/favorite.svg',
+          iconColor: favourite ? AppColors.warning : AppColors.icon,
+          label: t.chatPageFavouriteConversation,
+          onTap: act(() => page.toggleFavourite()),
+        },
+        { kind: 'divider', thickness: 1 },
+        {
+          kind: 'action',
+          icon: 'assets/icon/rename.svg',
+          iconColor: AppColors.icon,
+          label: t.chatPageRename,
+          onTap: act(() => page.rename()),
+        },
+        { kind: 'divider', thickness: 1 },
+      ];
   const entries: MenuEntry[] = [
-    {
-      kind: 'action',
-      icon: favourite ? 'assets/v3/fill/added_favorite.png' : 'assets/v5/line/favorite.svg',
-      iconColor: favourite ? AppColors.warning : AppColors.icon,
-      label: t.chatPageFavouriteConversation,
-      onTap: act(() => page.toggleFavourite()),
-    },
-    { kind: 'divider', thickness: 1 },
-    {
-      kind: 'action',
-      icon: 'assets/icon/rename.svg',
-      iconColor: AppColors.icon,
-      label: t.chatPageRename,
-      onTap: act(() => page.rename()),
-    },
-    { kind: 'divider', thickness: 1 },
+    ...keptEntries,
     {
       kind: 'action',
       icon: 'assets/v5/line/add_dashed.svg',

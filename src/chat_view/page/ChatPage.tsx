@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { useAppLocalizations } from '../../core/l10n/LocalizationsProvider';
 import { useRegistry } from '../../core/registry/RegistryContext';
-import type { PageContext } from '../../core/routes/PageContext';
-import { useAutoDisposed, useHolder } from '../../core/state/useHolder';
+import { usePageHolder } from '../../core/routes/usePageHolder';
+import { useHolder } from '../../core/state/useHolder';
 import { PwConfigKey } from '../../core/storage/PwConfigKey';
 import type { AttachmentPreview } from '../../files/attachments/attachmentLayout';
 import { MemoryEntry } from '../../memory/memoryEntry';
@@ -20,15 +20,6 @@ import { MemoryOnboarding, type MemoryOnboardingView, WelcomeView } from './Welc
 import type { RandomSource } from './welcome';
 
 import './chatPage.css';
-
-/** Whether the page is on screen; strict mode's second mount shows it again. */
-class ShownPageContext implements PageContext {
-  shown = true;
-
-  get mounted(): boolean {
-    return this.shown;
-  }
-}
 
 /** Where the page's analytics parameters and commands come from. */
 export interface ChatPageProps {
@@ -58,8 +49,9 @@ export function ChatPage({
   onPage,
 }: ChatPageProps) {
   const registry = useRegistry();
-  const [context] = useState(() => new ShownPageContext());
-  const page = useAutoDisposed(() =>
+  // Kept while the page is on the stack: the conversation is still open after a page above it
+  // (the memory page, a share page) closes.
+  const page = usePageHolder('chat page', (context) =>
     createChatPage(registry, { source, botUid, conversationId, page: context }),
   );
   const actions = useChatPageActions(page);
@@ -71,13 +63,6 @@ export function ChatPage({
     void page.start();
     return () => onPage?.(null);
   }, [page, onPage]);
-
-  useEffect(() => {
-    context.shown = true;
-    return () => {
-      context.shown = false;
-    };
-  }, [context]);
 
   useEffect(() => {
     if (!commands) return;

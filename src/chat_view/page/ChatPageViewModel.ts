@@ -265,6 +265,7 @@ export class ChatPageViewModel extends StateHolder<ChatPageState> {
     this.#started = true;
     logInfo('conversation', `init conversation ${this.state.bot.uid}`);
     this.input.start();
+    this.disposables.add(this.#d.incognito.subscribe(() => this.#followTemporarySwitch()));
     this.#d.memory?.loadMemory();
     const bot = this.#refreshBot(this.state.bot.uid);
     if (this.#borrowed) return bot;
@@ -416,9 +417,18 @@ export class ChatPageViewModel extends StateHolder<ChatPageState> {
   /** Starts or leaves a temporary chat from the conversation menu. */
   async toggleTemporaryChat(): Promise<void> {
     const on = !this.#d.incognito.on;
-    this.#d.incognito.on = on;
+    // Marked first, so the page's own change of the switch is not followed a second time.
     this.update((s) => ({ ...s, temporary: on }));
+    this.#d.incognito.on = on;
     await this.openBotChatPage(on);
+  }
+
+  /** The switch changed elsewhere (the history's cover left temporary chat): a new chat of it. */
+  #followTemporarySwitch(): void {
+    const on = this.#d.incognito.on;
+    if (this.isDisposed || on === this.state.temporary) return;
+    this.update((s) => ({ ...s, temporary: on }));
+    void this.openBotChatPage(on);
   }
 
   /** The home screen's requests; true when a bot request switched the bot. */

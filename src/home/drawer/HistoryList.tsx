@@ -242,9 +242,12 @@ function useElementHeight(element: HTMLElement | null): number {
  */
 export function HistoryList({
   drawer,
+  shown,
   header = null,
 }: {
   readonly drawer: HomeDrawerViewModel;
+  /** Whether the panel is on screen: a closed panel's list loads no more pages. */
+  readonly shown: boolean;
   /** Above the rows (the recent bots). */
   readonly header?: ReactNode;
 }) {
@@ -276,7 +279,7 @@ export function HistoryList({
       testId="conversation_list"
       scrollRef={scrollRef}
       enablePullDown={!temporary}
-      enablePullUp={!temporary && !empty && !refreshing}
+      enablePullUp={shown && !temporary && !empty && !refreshing}
       onRefresh={() => void drawer.pullToRefresh()}
       onLoading={() => void drawer.loadMore()}
     >

@@ -167,6 +167,7 @@ export default function HomeDrawerPanel({
   const registry = useRegistry();
   const texts = useAppLocalizations();
   const [drawer, setDrawer] = useState<HomeDrawerViewModel | null>(null);
+  const shown = useHolder(panel, (s) => s.status !== 'closed');
   useEffect(() => {
     let live = true;
     let built: HomeDrawerViewModel | null = null;
@@ -193,6 +194,7 @@ export default function HomeDrawerPanel({
       {drawer ? (
         <HistoryList
           drawer={drawer}
+          shown={shown}
           header={
             drawer.botSwitcher ? (
               <RecentBotsSwitcher switcher={drawer.botSwitcher} drawer={drawer} />

@@ -137,6 +137,23 @@ describe('modal dialogs and routes', () => {
     expect(overlay.handleBack()).toBe(false);
   });
 
+  it('closes the newest open menu before the sheet under it', async () => {
+    void showAppBottomSheet(() => null, {}, overlay);
+    const closed: string[] = [];
+    overlay.holdBack(() => closed.push('menu'));
+    const undoSubMenu = overlay.holdBack(() => closed.push('sub-menu'));
+    expect(overlay.handleBack()).toBe(true);
+    expect(closed).toEqual(['sub-menu']);
+    undoSubMenu();
+    overlay.showLoading('…');
+    expect(overlay.handleBack()).toBe(true);
+    expect(closed).toEqual(['sub-menu']);
+    overlay.dismissLoading();
+    expect(overlay.handleBack()).toBe(true);
+    expect(closed).toEqual(['sub-menu', 'menu']);
+    expect(overlay.topRoute?.kind).toBe('sheet');
+  });
+
   it('completes a sheet with the value its view closes it with', async () => {
     const sheet = showAppBottomSheet<string>((handle) => handle, {}, overlay);
     const entry = overlay.topRoute;

@@ -168,6 +168,8 @@ export class AppOverlay extends StateHolder<AppOverlayState> {
   #queue: ToastEntry[] = [];
   #results = new Map<number, (value: unknown) => void>();
   #attached = new Map<string, Set<TaggedCloser>>();
+  /** The open menus and popups, newest last: the back action closes them before anything else. */
+  #popups: (() => void)[] = [];
   #toastTimer: ReturnType<typeof setTimeout> | null = null;
   #exitTimers = new Set<ReturnType<typeof setTimeout>>();
   #routeFallback: ((result?: unknown) => void) | null = null;
@@ -350,13 +352,18 @@ export class AppOverlay extends StateHolder<AppOverlayState> {
   }
 
   /**
-   * Escape or the system back action: closes the newest dialog or sheet that allows it. The
-   * loading overlay holds everything under it. Returns whether the overlay took the action.
+   * Escape or the system back action: closes the newest open menu, else the newest dialog or
+   * sheet that allows it. The loading overlay holds everything under it. Returns whether the overlay took the action.
    */
   handleBack(): boolean {
     const top = this.#openEntries().at(-1);
+    if (top?.kind === 'loading') return true;
+    const popup = this.#popups.at(-1);
+    if (popup) {
+      popup();
+      return true;
+    }
     if (!top) return false;
-    if (top.kind === 'loading') return true;
     if (top.dismissible) this.#finish(top, undefined);
     return true;
   }
@@ -365,6 +372,14 @@ export class AppOverlay extends StateHolder<AppOverlayState> {
   barrierTapped(id: number): void {
     const entry = this.#openEntries().find((m) => m.id === id);
     if (entry && entry.kind !== 'loading' && entry.dismissible) this.#finish(entry, undefined);
+  }
+
+  /** Registers an open popup for the back action to close first; returns the undo. */
+  holdBack(close: () => void): () => void {
+    this.#popups.push(close);
+    return () => {
+      this.#popups = this.#popups.filter((c) => c !== close);
+    };
   }
 
   /** Registers a popup to close when its tag is dismissed; returns the undo. */

@@ -197,6 +197,12 @@ function PopupLayer({
     return () => cancelAnimationFrame(frame);
   }, [place, entered]);
 
+  // A menu (a popup with a barrier) takes the back action while it is open.
+  useEffect(() => {
+    if (!barrier || target !== 1) return;
+    return getAppOverlay().holdBack(() => void controller.closePopup());
+  }, [barrier, target, controller]);
+
   useEffect(() => {
     if (!barrier) return;
     const previous = document.activeElement as HTMLElement | null;

@@ -31,6 +31,9 @@ export interface TapAreaProps {
   readonly toggled?: boolean;
 }
 
+/** Presses an inner area's long press already answers: the areas around it leave them alone. */
+const claimedLongPresses = new WeakSet<Event>();
+
 /** The app's tap wrapper: dims its child while pressed and tells taps from long presses. */
 export function TapArea({
   children,
@@ -72,8 +75,10 @@ export function TapArea({
     start.current = { x: e.clientX, y: e.clientY };
     swallowClick.current = false;
     setPressed(true);
-    if (onLongPress) {
-      clearTimer();
+    clearTimer();
+    // One long press opens one menu: the innermost area's (a code block's, not its message's).
+    if (onLongPress && !claimedLongPresses.has(e.nativeEvent)) {
+      claimedLongPresses.add(e.nativeEvent);
       timer.current = setTimeout(() => {
         timer.current = null;
         swallowClick.current = true;

@@ -3,6 +3,7 @@ import { useAppLocalizations } from '../../../core/l10n/LocalizationsProvider';
 import { useRegistry } from '../../../core/registry/RegistryContext';
 import { AppNavigatorToken } from '../../../core/routes/AppNavigator';
 import { RoutePath } from '../../../core/routes/routeArgs';
+import { usePageHolder } from '../../../core/routes/usePageHolder';
 import { useRouteArgs } from '../../../core/routes/useRouteArgs';
 import { useHolder } from '../../../core/state/useHolder';
 import { isHttpUrl } from '../../../files/paths';
@@ -23,7 +24,6 @@ import type { BotPageTexts } from '../texts';
 import { BotAvatar } from '../views/BotAvatar';
 import { BotAppBar } from '../views/BotPageParts';
 import { GoHome, UserDataGate, useRouteExtra } from '../views/routeParts';
-import { usePageHolder } from '../views/usePageContext';
 import type { CreateBotViewModel } from './CreateBotViewModel';
 import { createBotViewModel } from './createBotViewModelFor';
 import {

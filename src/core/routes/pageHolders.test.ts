@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { RecordingNavigator } from '../../../core/routes/AppNavigator';
-import type { PageContext } from '../../../core/routes/PageContext';
+import { RecordingNavigator } from './AppNavigator';
+import type { PageContext } from './PageContext';
 import { pageHolder, releaseIfGone } from './pageHolders';
 
 class Holder {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { useRegistry } from '../../../core/registry/RegistryContext';
-import { AppNavigatorToken } from '../../../core/routes/AppNavigator';
-import type { PageContext } from '../../../core/routes/PageContext';
+import { useRegistry } from '../registry/RegistryContext';
+import { AppNavigatorToken } from './AppNavigator';
+import type { PageContext } from './PageContext';
 import { pageHolder, releaseIfGone } from './pageHolders';
 
 /**

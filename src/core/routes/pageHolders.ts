@@ -1,5 +1,5 @@
-import type { AppPage } from '../../../core/routes/AppNavigator';
-import type { PageContext } from '../../../core/routes/PageContext';
+import type { AppPage } from './AppNavigator';
+import type { PageContext } from './PageContext';
 
 interface Disposable {
   dispose(): void;

@@ -1,0 +1,187 @@
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ask, openHomeChat, pressBack } from './chatSession';
+import { chromiumForTests } from './chromium';
+import { control, pathname, requestsTo } from './pages';
+
+const browser = chromiumForTests();
+let context: BrowserContext | undefined;
+const TITLE = '/custom_bot/gen_conversation_title';
+const LIST = '/custom_bot/get_conversation_list';
+
+/** The home chat in a context this file closes after each test. */
+async function openChat(): Promise<Page> {
+  const opened = await openHomeChat(browser());
+  context = opened.context;
+  return opened.page;
+}
+
+beforeEach(async () => {
+  await control('/__dev/reset', { method: 'POST' });
+});
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+
+describe('the home chat under other pages', () => {
+  it('keeps the welcome whole after the memory page closes', async () => {
+    const page = await openChat();
+    const welcome = page.getByTestId('welcome');
+    // Home opens with the keyboard up; a tap beside the cards closes it.
+    await expect
+      .poll(() =>
+        page.getByTestId('chat-input-field').evaluate((el) => el === document.activeElement),
+      )
+      .toBe(true);
+    await page.mouse.click(195, 150);
+    await welcome.getByTestId('invite-banner').waitFor();
+    await welcome.getByText('内容由 AI 生成，请仔细甄别').waitFor();
+
+    await page.getByTestId('memory-button').click();
+    await expect.poll(() => pathname(page)).toBe('/home/pelwin_memory');
+    await pressBack(page);
+    await page.getByTestId('home-page').getByTestId('quick-prompts').waitFor();
+    expect(await welcome.getByTestId('invite-banner').count()).toBe(1);
+    expect(await welcome.getByText('内容由 AI 生成，请仔细甄别').count()).toBe(1);
+  });
+
+  it('still shows the open conversation and its title after the memory and share pages close', async () => {
+    const page = await openChat();
+    await ask(page, '怎么用一句话解释快速排序？');
+    await page.getByTestId('action-bar').waitFor();
+    const title = page.getByTestId('conversation-title');
+    await expect.poll(async () => (await title.textContent())?.length ?? 0).toBeGreaterThan(1);
+    const shownTitle = await title.textContent();
+    const rows = page.getByTestId('home-page').getByTestId('message-row');
+    const shownRows = await rows.count();
+
+    await page.getByTestId('memory-button').click();
+    await expect.poll(() => pathname(page)).toBe('/home/pelwin_memory');
+    await pressBack(page);
+    await rows.first().getByText('怎么用一句话解释快速排序？').waitFor();
+    expect(await rows.count()).toBe(shownRows);
+    expect(await title.textContent()).toBe(shownTitle);
+
+    await page.getByTestId('share_id').click();
+    await page.getByTestId('share-page').waitFor();
+    await page.getByTestId('share-close').click();
+    await page.getByTestId('share-page').waitFor({ state: 'detached' });
+    await rows.first().getByText('怎么用一句话解释快速排序？').waitFor();
+    expect(await page.getByTestId('welcome').count()).toBe(0);
+    expect(await title.textContent()).toBe(shownTitle);
+  });
+});
+
+/** Holds a finger down on the middle of an element until a menu opens, then lets go. */
+async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to press');
+  await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 20));
+  await page.mouse.down();
+  await page.locator('[role="menu"]').first().waitFor();
+  await page.mouse.up();
+}
+
+describe('menus on a long press', () => {
+  it.each([
+    ['a code block', '写一段代码', '.md-code-body'],
+    ['a table', '做个表格对比一下', '.md-table'],
+  ])('a long press on %s opens its own menu alone', async (_, question, selector) => {
+    const page = await openChat();
+    await ask(page, question);
+    await page.getByTestId('action-bar').waitFor();
+    await longPress(page, page.locator(selector).first());
+    const menus = page.locator('[role="menu"]');
+    // Both presses start on the same finger and wait the same time: two frames on, a second
+    // menu would be drawn.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    expect(await menus.count()).toBe(1);
+    expect(await page.getByTestId('message-menu').count()).toBe(0);
+  });
+});
+
+describe('the back button over a menu', () => {
+  it.each([
+    [
+      'the title menu',
+      'title-menu',
+      (page: Page) => page.getByTestId('conversation-title').click(),
+    ],
+    [
+      'the long-press menu of an answer',
+      'message-menu',
+      (page: Page) => longPress(page, page.locator('.msg-answer').last()),
+    ],
+  ])('closes %s and stays on the conversation', async (_, menuId, openMenu) => {
+    const page = await openChat();
+    await ask(page, '怎么用一句话解释快速排序？');
+    await page.getByTestId('action-bar').waitFor();
+    await openMenu(page);
+    const menu = page.getByTestId(menuId);
+    await menu.waitFor();
+    await pressBack(page);
+    await menu.waitFor({ state: 'detached' });
+    expect(pathname(page)).toBe('/home');
+    expect(await page.getByTestId('message-row').count()).toBeGreaterThan(1);
+    // It opens again, alone.
+    await openMenu(page);
+    await menu.waitFor();
+    expect(await page.locator('[role="menu"]').count()).toBe(1);
+  });
+});
+
+describe('the title of a new conversation', () => {
+  it('is asked for after the first answer, and shows once it streams in', async () => {
+    const page = await openChat();
+    await ask(page, '怎么用一句话解释快速排序？');
+    await page.getByTestId('action-bar').waitFor();
+    const sent = (await requestsTo('/custom_bot/chat'))[0]?.body?.data as Record<string, unknown>;
+    await expect.poll(async () => (await requestsTo(TITLE)).length).toBe(1);
+    const asked = (await requestsTo(TITLE))[0]?.body?.data as Record<string, unknown>;
+    expect(asked.conversation_id).toBe(sent.conversation_id);
+    const title = page.getByTestId('conversation-title');
+    await expect.poll(async () => (await title.textContent())?.length ?? 0).toBeGreaterThan(1);
+    // The closed panel's list asked for its first page at most, never the next one.
+    const pages = (await requestsTo(LIST)).map((r) => r.body?.offset);
+    expect(pages.filter((offset) => offset !== 0)).toEqual([]);
+  });
+});
+
+describe('a temporary chat', () => {
+  it('offers only its way out, keeps its mark after a question, and ends from the history', async () => {
+    const page = await openChat();
+    const title = page.getByTestId('conversation-title');
+    const menu = page.getByTestId('title-menu');
+    await title.click();
+    await menu.getByText('新建临时聊天').click();
+    await menu.waitFor({ state: 'detached' });
+    const notice = page
+      .getByTestId('chat-page')
+      .getByText('您正在进行临时聊天，聊天记录当前不可用');
+    await notice.waitFor();
+
+    await ask(page, '怎么用一句话解释快速排序？');
+    await page.getByTestId('action-bar').waitFor();
+    await title.click();
+    await menu.getByText('退出临时聊天').waitFor();
+    expect(await menu.getByText('重命名').count()).toBe(0);
+    expect(await menu.getByText('收藏').count()).toBe(0);
+    await pressBack(page);
+    await menu.waitFor({ state: 'detached' });
+
+    await page
+      .locator('[data-testid="home-drawer"][data-ready="true"]')
+      .waitFor({ state: 'attached' });
+    await page.getByTestId('chat-menu-button').click();
+    await page.getByTestId('history-exit-temporary').click();
+    await pressBack(page);
+    await expect
+      .poll(() => page.getByTestId('home-side-frame').getAttribute('data-panel'))
+      .toBe('closed');
+    await page.getByTestId('welcome').getByTestId('quick-prompts').waitFor();
+    expect(await notice.count()).toBe(0);
+  });
+});

@@ -1,0 +1,35 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { baseUrl, signInDemoUser } from './pages';
+
+/**
+ * A signed-in user on the home screen, whose first screen is the chat, as a new user arrives
+ * there; `preferences` are stored settings of the app (values as the app stores them).
+ */
+export async function openHomeChat(
+  browser: Browser,
+  preferences: Record<string, unknown> = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() });
+  const page = await context.newPage();
+  // The session is stored before the app first starts, on a page of the origin that is not the app.
+  await page.goto(`${baseUrl()}/assets/none.txt`);
+  await signInDemoUser(page, { activated: true });
+  await page.evaluate((stored) => {
+    for (const [key, value] of Object.entries(stored))
+      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+  }, preferences);
+  await page.goto(baseUrl());
+  await page.getByTestId('home-page').getByTestId('welcome').waitFor();
+  return { context, page };
+}
+
+/** Types a question in the input bar and sends it. */
+export async function ask(page: Page, question: string): Promise<void> {
+  await page.getByTestId('chat-input-field').fill(question);
+  await page.getByTestId('send-button').click();
+}
+
+/** The system back action, as a debug build takes it in a browser. */
+export const pressBack = (page: Page) =>
+  page.evaluate(() => window.dispatchEvent(new Event('pelwin:backbutton')));
