@@ -26,7 +26,6 @@ import type { Platform } from './Platform';
 import { createCapacitorPreferences } from './preferences/capacitorPreferences';
 import { createBrowserSqlite } from './sqlite/browserSqlite';
 import { RecordingAnalytics, RecordingAttribution } from './telemetry/recordingSdks';
-import { createCapacitorWebViewCookies } from './webview/capacitorWebViewCookies';
 import { lazyWebViewEngine } from './webview/lazyWebViewEngine';
 
 const voice = () => import('./browserVoice');
@@ -50,7 +49,9 @@ export function createBrowserPlatform(config: BuildConfig): Platform {
     urlLauncher: createBrowserUrlLauncher(),
     uniLinks: createCapacitorUniLinks({ browserSeam: config.debug }),
     http: createBrowserHttpTransports(),
-    webViewCookies: createCapacitorWebViewCookies(),
+    webViewCookies: lazyFacility(async () =>
+      (await import('./webview/capacitorWebViewCookies')).createCapacitorWebViewCookies(),
+    ),
     sqlite: createBrowserSqlite(),
     // Loaded with the first challenge. The labelled stand-in only where the build asks for it; a
     // release build never holds its code: the constant is false there, and the branch is left out.
