@@ -45,6 +45,8 @@ function percentile(values: readonly number[], p: number): number {
  */
 const followDrawnAnswer = `(() => {
   const before = [...document.querySelectorAll('.msg-answer')].at(-1) ?? null;
+  // A full buffer takes no more entries: the answer's own must get in.
+  performance.clearResourceTimings();
   const seen = (window.__drawnAnswer = { samples: [], shortFrames: 0, frames: 0 });
   let last = -1;
   let longest = 0;
@@ -68,7 +70,7 @@ const drawnAnswerRecord = `(() => {
   window.__drawnAnswer = null;
   const streams = performance
     .getEntriesByType('resource')
-    .filter((entry) => entry.name.includes('/custom_bot/chat'));
+    .filter((entry) => new URL(entry.name).pathname.endsWith('/custom_bot/chat'));
   return { ...seen, firstByteAt: streams.at(-1)?.responseStart ?? 0 };
 })()`;
 
