@@ -6,8 +6,23 @@ import { buildSettings } from './build.settings.ts';
 // PELWIN_HARNESS=1 adds the browser tests' harness pages; the app's own build never holds them.
 const withHarness = process.env.PELWIN_HARNESS === '1';
 
-export default defineConfig({
+export default defineConfig(({ command }) => ({
   plugins: [react()],
+  // The router's package points every condition at its development build, whose warnings and
+  // checks a release has no use for; its production build sits beside it.
+  ...(command === 'build' && {
+    resolve: {
+      alias: [
+        {
+          find: /^react-router$/,
+          replacement: resolve(
+            import.meta.dirname,
+            'node_modules/react-router/dist/production/index.mjs',
+          ),
+        },
+      ],
+    },
+  }),
   define: {
     __PELWIN_BUILD__: JSON.stringify(buildSettings),
     // A plain constant, so a release build drops the code that only debug builds reach.
@@ -40,4 +55,4 @@ export default defineConfig({
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@journeyapps/wa-sqlite'] },
   server: { host: '127.0.0.1' },
-});
+}));

@@ -1,7 +1,7 @@
 // npm run bench: the database figures under Node (better-sqlite3 on a file) and in Chromium (the
 // WebAssembly build on the origin private file system), from the same scenarios, and how many
-// times slower Chromium is, then the pages measured in Chromium (the markdown, the home side panel,
-// a picked photo until send is enabled).
+// times slower Chromium is, then the pages measured in Chromium (the first screens beside their
+// goals, the markdown, the home side panel, a picked photo until send is enabled).
 // `npm run bench -- node` or `-- chromium` runs one side only.
 //
 // Chromium runs twice. First on a profile kept in a folder, as the app's web view has one: that is
@@ -151,6 +151,7 @@ if (node && chromium) {
   printRatios('Chromium (kept profile) / Node', node, chromium.kept);
   printRatios('Chromium (throwaway profile) / Node', node, chromium.throwaway);
 }
+if (only !== 'node') await (await import('./startup')).benchStartup();
 await runMarkdownBench(only);
 await (await import('./chatPage')).runChatPageBench(only);
 if (only !== 'node') await (await import('./homeDrawer')).benchHomeDrawer();

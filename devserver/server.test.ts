@@ -90,3 +90,28 @@ describe('the chat answer’s chunk size switch', () => {
     expect(await response.text()).toContain('"finished":true');
   });
 });
+
+describe('the chat answer’s hold switch', () => {
+  it('stops the answer after that many pieces until a control clears it', async () => {
+    const cookie = await signedInCookie();
+    server.state.setSwitch('chat.delayMs', 0);
+    server.state.setSwitch('chat.holdAfter', 2);
+    const response = await post(CHAT_PATH, JSON.stringify({ content: 'hi' }), { cookie });
+    const reader = (response.body as ReadableStream<Uint8Array>).getReader();
+    const decoder = new TextDecoder();
+    let text = '';
+    const events = () => text.split('\n\n').length - 1;
+    while (events() < 2) text += decoder.decode((await reader.read()).value);
+    // Held: no third piece can have been sent.
+    expect(events()).toBe(2);
+    const cleared = await fetch(`${server.url}/__dev/switch`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ name: 'chat.holdAfter', value: null }),
+    });
+    expect(cleared.status).toBe(200);
+    for (let read = await reader.read(); !read.done; read = await reader.read())
+      text += decoder.decode(read.value);
+    expect(text).toContain('"finished":true');
+  });
+});

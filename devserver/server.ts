@@ -213,8 +213,7 @@ function handleControl(
     const { name, value } = (body ?? {}) as { name?: unknown; value?: unknown };
     if (typeof name !== 'string')
       return { kind: 'json', status: 400, body: { error: 'name required' } };
-    if (value === null || value === undefined) state.switches.delete(name);
-    else state.switches.set(name, value);
+    state.setSwitch(name, value);
     return { kind: 'json', body: { ok: true } };
   }
   return null;

@@ -46,9 +46,36 @@ export class DevState {
     return this.switches.get(name) as T | undefined;
   }
 
+  /** Sets a switch; null or undefined clears it. */
+  setSwitch(name: string, value: unknown): void {
+    if (value === null || value === undefined) this.switches.delete(name);
+    else this.switches.set(name, value);
+    this.#notifySwitches();
+  }
+
+  /** Resolves once the switch is cleared (at once when it is not set), or at the next reset. */
+  switchCleared(name: string): Promise<void> {
+    return new Promise((resolve) => {
+      const check = () => {
+        if (this.switches.has(name)) return;
+        this.#switchWatchers.delete(check);
+        resolve();
+      };
+      this.#switchWatchers.add(check);
+      check();
+    });
+  }
+
+  readonly #switchWatchers = new Set<() => void>();
+
+  #notifySwitches(): void {
+    for (const watcher of [...this.#switchWatchers]) watcher();
+  }
+
   reset(): void {
     this.requests = [];
     this.switches.clear();
+    this.#notifySwitches();
     this.sessions.clear();
     this.users.clear();
     for (const hook of this.#resetHooks) hook();

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { chromiumForTests } from './chromium';
-import { baseUrl, control } from './pages';
+import { answerEnded, baseUrl, control, requestsTo, setSwitch } from './pages';
 
 // The bot pages as a new user meets them, in the app itself, reached by their locations. The clone
 // page needs the stand-in's pages origin: its tests run in the bot pages' harness
@@ -9,11 +9,6 @@ import { baseUrl, control } from './pages';
 
 interface Origins {
   pages: string;
-}
-
-interface RecordedRequest {
-  path: string;
-  body: Record<string, unknown>;
 }
 
 const NEW_USER_PHONE = '13700137000';
@@ -69,11 +64,6 @@ const open = (location: string, extra?: unknown) =>
     [location, extra ?? null] as const,
   );
 
-async function requestsTo(path: string): Promise<RecordedRequest[]> {
-  const all = (await control('/__dev/requests')) as RecordedRequest[];
-  return all.filter((r) => r.path === path);
-}
-
 /** A new user on the explore page, and its first bot's row once shown. */
 async function firstExploreBot() {
   await openAsNewUser('/bot_explore');
@@ -92,14 +82,11 @@ const lastAnswer = () =>
 /** Sends a question from the bot chat page's input bar and waits until its answer is written. */
 async function chatWith(text: string): Promise<void> {
   const chat = page.getByTestId('bot-chat-page');
+  const list = chat.getByTestId('message-list');
   await chat.getByTestId('chat-input-field').fill(text);
   await chat.getByTestId('send-button').click();
-  const list = chat.getByTestId('message-list');
   await list.getByText(text, { exact: true }).waitFor();
-  // Answered: the answer has its text and its action bar, and the send button is back.
-  await list.getByTestId('action-bar').waitFor();
-  await chat.getByTestId('send-button').waitFor();
-  expect(await lastAnswer()).not.toBe('');
+  await answerEnded(list);
 }
 
 /** Drags a row to the left until its slide actions show. */
@@ -121,11 +108,7 @@ describe('the bot pages, as a new user', () => {
 
   beforeEach(async () => {
     await control('/__dev/reset', { method: 'POST' });
-    await control('/__dev/switch', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ 'chat.delayMs': 0 }),
-    });
+    await setSwitch('chat.delayMs', 0);
   });
 
   afterEach(async () => {
@@ -157,13 +140,13 @@ describe('the bot pages, as a new user', () => {
     await page.getByTestId('bot-editor-save').click();
     await page.getByText('发布成功').waitFor();
     const [saved] = await requestsTo('/custom_bot/save_bot');
-    expect(saved?.body.bot_data).toMatchObject({
+    expect(saved?.body?.bot_data).toMatchObject({
       name: '露营装备顾问',
       prompt: '你是一位露营装备顾问，按预算推荐装备。',
     });
     const [published] = await requestsTo('/custom_bot/publish_bot');
-    expect(published?.body.publish_state).toBe('only_me');
-    const createdUid = String((published?.body.bot_data as { uid?: unknown } | undefined)?.uid);
+    expect(published?.body?.publish_state).toBe('only_me');
+    const createdUid = String((published?.body?.bot_data as { uid?: unknown } | undefined)?.uid);
     // The new bot's chat opens, with the hint to share it.
     await expect
       .poll(() => page.getByTestId('bot-chat-page').getAttribute('data-bot'))
@@ -246,6 +229,82 @@ describe('the bot pages, as a new user', () => {
     ]);
   });
 
+  it("opens the bot's history from the page's menu: a picked conversation and a picked bot open in the page", async () => {
+    const firstBot = await firstExploreBot();
+    const botUid = ((await firstBot.getAttribute('data-testid')) ?? '').replace('bot-row-', '');
+    await firstBot.locator('[role="button"]').first().click();
+    const chat = page.getByTestId('bot-chat-page');
+    await chat.getByTestId('welcome').waitFor();
+    const question = '你好，请介绍一下你自己';
+    await chatWith(question);
+
+    // The history over the page: a recent bot there becomes the page's bot, on a new chat.
+    const panel = page.getByTestId('home-side-frame');
+    const openHistory = async () => {
+      await page.getByTestId('bot-chat-title').click();
+      await page.getByTestId('bot-menu-history').click();
+      await expect.poll(() => panel.getAttribute('data-panel')).toBe('open');
+    };
+    await openHistory();
+    await page.getByTestId('recent-bot-pelwin').click();
+    await expect.poll(() => chat.getAttribute('data-bot')).toBe('pelwin');
+    await expect.poll(() => panel.getAttribute('data-panel')).toBe('closed');
+    await chat.getByTestId('welcome').waitFor();
+    expect(await chat.getByText(question, { exact: true }).count()).toBe(0);
+
+    // The back action closes an open history and leaves the page where it is.
+    await openHistory();
+    await page.evaluate(() => window.dispatchEvent(new Event('pelwin:backbutton')));
+    await expect.poll(() => panel.getAttribute('data-panel')).toBe('closed');
+    expect(await chat.getAttribute('data-bot')).toBe('pelwin');
+
+    // A conversation of another bot opens in the page, whose bot becomes that one.
+    await openHistory();
+    await page
+      .locator('[data-testid="history-row"][data-conversation-id="c_u_13700137000_0003"]')
+      .click();
+    await expect.poll(() => panel.getAttribute('data-panel')).toBe('closed');
+    await chat.getByText('尊敬的王经理：因身体不适，我想申请明天请假一天。').waitFor();
+    expect(botUid).not.toBe('bot_pub_coder');
+    await expect.poll(() => chat.getAttribute('data-bot')).toBe('bot_pub_coder');
+  });
+
+  it('shows a failed explore load with a retry, and the lists load behind two placeholder rows', async () => {
+    const failExplore = (value: string | null) =>
+      control('/__dev/switch', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ name: 'fail:/custom_bot/explore_chat_bots', value }),
+      });
+    await failExplore('http500');
+    await openAsNewUser('/bot_explore');
+    const error = page.getByTestId('bot-explore-error');
+    await error.waitFor();
+    // The failure's own text, as the service gave it.
+    expect(await error.innerText()).toContain('500');
+    await failExplore(null);
+    // The retry is held until the placeholders were seen.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/custom_bot/explore_chat_bots', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.getByTestId('bot-explore-retry').click();
+    const placeholder = page.getByTestId('bot-page-loading').getByTestId('bot-list-placeholder');
+    await expect.poll(() => placeholder.locator('img').count()).toBe(2);
+    expect(await page.getByTestId('bot-explore-page').getByRole('progressbar').count()).toBe(0);
+    release();
+    await page
+      .getByTestId('bot-explore-sections')
+      .locator('[data-testid^="bot-row-"]')
+      .first()
+      .waitFor();
+    expect(await error.count()).toBe(0);
+  });
+
   it("opens an answer's select-text page from the bot chat page's message menu", async () => {
     const firstBot = await firstExploreBot();
     await firstBot.locator('[role="button"]').first().click();
@@ -272,11 +331,8 @@ describe('the bot pages, as a new user', () => {
   });
 
   it("streams a bot's answer into the chat page's list, and shows the conversation again after a page above it", async () => {
-    await control('/__dev/switch', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ 'chat.delayMs': 15 }),
-    });
+    // The answer stops half way until the test has seen it grow.
+    await setSwitch('chat.holdAfter', 30);
     const firstBot = await firstExploreBot();
     await firstBot.locator('[role="button"]').first().click();
     const chat = page.getByTestId('bot-chat-page');
@@ -285,14 +341,15 @@ describe('the bot pages, as a new user', () => {
     const question = '给我讲讲这个智能体能做什么';
     await chat.getByTestId('chat-input-field').fill(question);
     await chat.getByTestId('send-button').click();
-    // The answer streams in: it grows while the stop button shows, then its action bar comes.
+    // The answer streams in: part of it shows while the stop button does, then the rest, then
+    // its action bar.
     await chat.getByTestId('stop-button').waitFor();
     await chat.getByTestId('welcome').waitFor({ state: 'detached' });
     await expect.poll(() => lastAnswer().then((t) => t.length)).toBeGreaterThan(0);
     const early = (await lastAnswer()).length;
-    await expect.poll(() => lastAnswer().then((t) => t.length)).toBeGreaterThan(early);
-    await chat.getByTestId('action-bar').waitFor({ timeout: 30_000 });
-    await chat.getByTestId('send-button').waitFor();
+    expect(await chat.getByTestId('action-bar').count()).toBe(0);
+    await setSwitch('chat.holdAfter', null);
+    await answerEnded(chat.getByTestId('message-list'));
     const answer = await lastAnswer();
     expect(answer.length).toBeGreaterThan(early);
     expect(await chat.getByTestId('chat-input-field').inputValue()).toBe('');
@@ -312,7 +369,9 @@ describe('the bot pages, as a new user', () => {
     await chatWith('再说详细一点');
     const asked = await requestsTo('/custom_bot/chat');
     expect(asked).toHaveLength(2);
-    const ids = asked.map((r) => (r.body.data as { conversation_id?: string }).conversation_id);
+    const ids = asked.map(
+      (r) => (r.body?.data as { conversation_id?: string } | undefined)?.conversation_id,
+    );
     expect(ids[0]).toBeTruthy();
     expect(ids[1]).toBe(ids[0]);
   });
@@ -355,5 +414,38 @@ describe('the bot pages, as a new user', () => {
       .toBe(1);
     await clonePage()?.locator('#make').click();
     await expect.poll(() => page.getByTestId('bot-editor-name').inputValue()).toBe('旅行博主小林');
+  });
+
+  it('asks before unsaved edits are lost, whichever way back is taken', async () => {
+    await openAsNewUser('/bot_explore');
+    await page.getByTestId('bot-explore-create').click();
+    await page.getByTestId('bot-editor-name').fill('读书搭子');
+    await page.getByTestId('bot-editor-save').click();
+    await page.getByTestId('bot-chat-page').waitFor();
+    await page.getByTestId('bot-chat-title').click();
+    await page.getByTestId('bot-menu-edit').click();
+    const editor = page.getByTestId('bot-editor-page');
+    await editor.waitFor();
+    await expect.poll(() => page.getByTestId('bot-editor-name').inputValue()).toBe('读书搭子');
+    await page.getByTestId('bot-editor-name').fill('读书搭子二号');
+    const dialog = page.getByText('编辑未保存');
+
+    // The system back button asks, and staying keeps the edit.
+    await page.evaluate(() => window.dispatchEvent(new Event('pelwin:backbutton')));
+    await dialog.waitFor();
+    expect(await dialog.count()).toBe(1);
+    await page.getByTestId('bot-editor-leave-stay').click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await page.getByTestId('bot-editor-name').inputValue()).toBe('读书搭子二号');
+
+    // So does the browser's back; leaving then closes the editor over the bot's chat.
+    await page.goBack();
+    await dialog.waitFor();
+    expect(await dialog.count()).toBe(1);
+    expect(await editor.count()).toBe(1);
+    await page.getByTestId('bot-editor-leave-discard').click();
+    await editor.waitFor({ state: 'detached' });
+    await page.getByTestId('bot-chat-page').waitFor();
+    expect((await requestsTo('/custom_bot/save_bot')).length).toBe(1);
   });
 });

@@ -1,7 +1,15 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { chromiumForTests } from './chromium';
-import { baseUrl, control, signInDemoUser } from './pages';
+import {
+  answerEnded,
+  baseUrl,
+  control,
+  expectImageShown,
+  requestsTo,
+  setSwitch,
+  signInDemoUser,
+} from './pages';
 
 const browser = chromiumForTests();
 let context: BrowserContext;
@@ -18,15 +26,15 @@ async function openChat(): Promise<Page> {
 }
 
 /**
- * Asks a question and waits for its answer to end: its last suggested question shows, or, for
- * an answer without any, the answers' action bars.
+ * Asks a question and waits for its answer to end: its last suggested question shows (when it
+ * has any), and the answer ends as the user sees it.
  */
 async function askAndWait(page: Page, question: string, last: string): Promise<void> {
-  const bars = await page.getByTestId('action-bar').count();
   await page.getByTestId('chat-input-field').fill(question);
   await page.getByTestId('send-button').click();
+  await page.getByTestId('message-list').getByText(question, { exact: true }).waitFor();
   if (last) await page.getByText(last).waitFor();
-  else await expect.poll(() => page.getByTestId('action-bar').count()).toBeGreaterThan(bars);
+  await answerEnded(page.getByTestId('message-list'));
 }
 
 describe('what a chat leads to', () => {
@@ -56,15 +64,30 @@ describe('what a chat leads to', () => {
     const page = await openChat();
     const list = page.getByTestId('message-list');
     await askAndWait(page, '帮我做一个计数器页面', '');
-    // One answer, one lead and one card, however its stream was cut into frames.
+    // One answer: its lead once and one card; a second is the fault.
+    expect(await list.getByText('好的，下面是一个可以直接预览的计数器页面').count()).toBe(1);
     expect(await list.getByTestId('artifact-card').count()).toBe(1);
-    expect(await list.getByText('下面是一个可以直接预览的计数器页面').count()).toBe(1);
+    // The finished artifact is stored on the service without its card being opened.
+    await expect.poll(async () => (await requestsTo('/artifacts/create')).length).toBe(1);
+    const [created] = await requestsTo('/artifacts/create');
+    expect(created?.body).toMatchObject({
+      artifact_id: 'counter01',
+      artifact_name: '点击计数器',
+      artifact_type: 'html',
+      version_name: '1',
+    });
+    expect(await page.getByTestId('artifact-page').count()).toBe(0);
     await list.getByTestId('artifact-card').click();
     await page.getByTestId('artifact-page').waitFor();
     await page.getByTestId('artifact-close').click();
     await page.getByTestId('artifact-page').waitFor({ state: 'detached' });
+    // Opening it finds the stored snapshot: nothing is stored twice.
+    expect(await requestsTo('/artifacts/create')).toHaveLength(1);
+    expect(await requestsTo('/artifacts/update')).toHaveLength(0);
 
     await askAndWait(page, '给我看一张风景照片', '还有别的照片吗？');
+    expect(await list.locator('.md-photo-tap').count()).toBe(1);
+    await expectImageShown(list.locator('.md-photo-tap'));
     await list.locator('.md-photo-tap').click();
     await page.getByTestId('photo-page-image').waitFor();
     // The system back action closes the photo page over the chat.
@@ -73,7 +96,8 @@ describe('what a chat leads to', () => {
 
     await askAndWait(page, '我最喜欢爵士乐。推荐几张专辑？', '三数取中是什么？');
     const card = list.getByTestId('message-memory-suggestion');
-    await card.waitFor();
+    await card.first().waitFor();
+    expect(await card.count()).toBe(1);
     expect(await card.textContent()).toContain('喜欢爵士乐');
     // The one suggestion of the answer is one page.
     expect(await list.getByTestId('memory-suggestions').locator('.msg-pager').count()).toBe(0);
@@ -96,4 +120,20 @@ describe('what a chat leads to', () => {
       await shown.locator('pre.md-code-body').count(),
     );
   });
+
+  // How the stream is cut into pieces must not change what one answer shows.
+  it.each([7, 16, 64])(
+    'shows an artifact answer streamed in pieces of %i bytes once: one lead, one card',
+    async (bytes) => {
+      await setSwitch('chat.chunkBytes', bytes);
+      await setSwitch('chat.delayMs', 5);
+      const page = await openChat();
+      const list = page.getByTestId('message-list');
+      await askAndWait(page, '帮我做一个计数器页面', '');
+      expect({
+        leads: await list.getByText('好的，下面是一个可以直接预览的计数器页面').count(),
+        cards: await list.getByTestId('artifact-card').count(),
+      }).toEqual({ leads: 1, cards: 1 });
+    },
+  );
 });

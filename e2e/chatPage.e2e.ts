@@ -3,7 +3,15 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { chromiumForTests } from './chromium';
-import { baseUrl, control, requestsTo, setSwitch, signInDemoUser } from './pages';
+import {
+  answerEnded,
+  baseUrl,
+  control,
+  expectImageShown,
+  requestsTo,
+  setSwitch,
+  signInDemoUser,
+} from './pages';
 
 const browser = chromiumForTests();
 let context: BrowserContext;
@@ -94,10 +102,10 @@ describe('the chat page', () => {
     await ask(page, '怎么用一句话解释快速排序？');
     await page.getByTestId('message-list').waitFor();
     expect(await field.inputValue()).toBe('');
-    const rows = page.getByTestId('message-row');
-    await expect.poll(() => rows.count()).toBe(2);
-    await expect.poll(() => lastAnswerLength(page)).toBeGreaterThan(20);
-    await page.getByTestId('action-bar').waitFor();
+    await answerEnded(page.getByTestId('message-list'));
+    // The question, and the answer's two parts: its lead and the answer.
+    expect(await page.getByTestId('message-row').count()).toBe(3);
+    expect(await lastAnswerLength(page)).toBeGreaterThan(20);
     // The title comes from the first exchange.
     await expect.poll(() => page.getByTestId('conversation-title').textContent()).not.toBe('');
 
@@ -108,6 +116,8 @@ describe('the chat page', () => {
 
   it('follows a streaming answer to its end, and stays where the user scrolled to', async () => {
     await setSwitch('chat.delayMs', 15);
+    // The answer stops part of the way until the user has scrolled.
+    await setSwitch('chat.holdAfter', 150);
     const page = await openChat({ config_key_chatScrollSetting: 'always2Bottom' });
     await ask(page, '写一篇详细指南');
     const list = page.getByTestId('message-list');
@@ -123,6 +133,7 @@ describe('the chat page', () => {
     await expect.poll(() => page.getByTestId('go-to-bottom').count()).toBe(1);
     const held = await list.evaluate((el) => el.scrollTop);
     const grownFrom = await lastAnswerLength(page);
+    await setSwitch('chat.holdAfter', null);
     await expect.poll(() => lastAnswerLength(page)).toBeGreaterThan(grownFrom + 200);
     expect(Math.abs((await list.evaluate((el) => el.scrollTop)) - held)).toBeLessThan(2);
     expect(await distanceFromEnd(page)).toBeGreaterThan(500);
@@ -295,16 +306,36 @@ describe('the chat page', () => {
     await expect
       .poll(() => bar.locator('[data-state="uploaded"]').count(), { timeout: 30_000 })
       .toBe(2);
+    // The picked image shows as a picture in the input bar, and then in the sent bubble.
+    await expectImageShown(bar.getByTestId('attachment-image'));
 
     await page.getByTestId('send-button').click();
     const bubble = page.getByTestId('message-row').first().getByTestId('bubble-attachments');
     await bubble.waitFor();
     await expect.poll(() => bubble.getByText('report.pdf').count()).toBe(1);
+    await expectImageShown(bubble.locator('.pw-bubble-image-thumb'));
     expect(await bar.getByTestId('attachment-file').count()).toBe(0);
     const sent = (await requestsTo('/custom_bot/chat'))[0]?.body?.data as Record<string, unknown>;
     const question = (sent.items as { data: Record<string, unknown> }[]).at(-1)?.data;
     const infos = (question?.file_infos ?? []) as { file_name: string }[];
     const names = infos.map((f) => f.file_name);
     expect(names.sort()).toEqual(['photo.png', 'report.pdf']);
+  });
+
+  it('sends a picked image alone, drawn as a picture in the input bar and in the bubble', async () => {
+    const page = await openChat();
+    const png = readFileSync(join(import.meta.dirname, '../public/assets/logo/pelwin.png'));
+    await page.getByTestId('attach-button').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '文件' }).click();
+    await (await chooser).setFiles([{ name: 'photo.png', mimeType: 'image/png', buffer: png }]);
+    const bar = page.getByTestId('chat-input-bar');
+    await bar.locator('[data-state="uploaded"]').waitFor();
+    await expectImageShown(bar.getByTestId('attachment-image'));
+
+    await page.getByTestId('send-button').click();
+    const bubble = page.getByTestId('message-row').first().getByTestId('bubble-attachments');
+    await expectImageShown(bubble);
+    expect(await bar.getByTestId('attachment-image').count()).toBe(0);
   });
 });

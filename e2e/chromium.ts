@@ -1,6 +1,12 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { type Browser, type BrowserContext, chromium } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  chromium,
+  type Frame,
+  type Page,
+} from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 
 /** Chromium from CHROMIUM_PATH, else the first of the usual names on PATH. */
@@ -30,25 +36,97 @@ const args = [
   '--disable-quic',
 ];
 
-/** Headless Chromium; `extraArgs` add switches to the usual ones. */
-export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [...args, ...extraArgs],
+/**
+ * The CPU slow-down asked for in `E2E_CPU_THROTTLE` (4: a page runs four times slower), or null
+ * when unset or 1. Anything that is no number of at least 1 is refused.
+ */
+function cpuThrottleRate(value = process.env.E2E_CPU_THROTTLE): number | null {
+  if (value === undefined || value.trim() === '') return null;
+  const rate = Number(value);
+  if (!Number.isFinite(rate) || rate < 1)
+    throw new Error(`E2E_CPU_THROTTLE must be a number of at least 1, not "${value}"`);
+  return rate === 1 ? null : rate;
+}
+
+/** Pages whose slow-down is being set; `newPage` resolves only once it is in force. */
+const throttling = new WeakMap<Page, Promise<void>>();
+
+/** Sets the slow-down of the renderer behind `target`; the session stays open, as it must. */
+async function throttleTarget(context: BrowserContext, target: Page | Frame, rate: number) {
+  const session = await context.newCDPSession(target);
+  await session.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+function throttlePage(page: Page, rate: number): Promise<void> {
+  const started = throttling.get(page);
+  if (started !== undefined) return started;
+  const context = page.context();
+  const pending = throttleTarget(context, page, rate).catch((error: unknown) => {
+    // A page closed while it opened needs no slow-down.
+    if (!page.isClosed()) throw error;
   });
+  throttling.set(page, pending);
+  // A frame of another site runs in a renderer of its own (the web view's pages): slow it too.
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) return;
+    throttleTarget(context, frame, rate).catch((error: unknown) => {
+      if (frame.isDetached() || /separate CDP session/.test(String(error))) return;
+      console.error('[e2e] could not slow a frame down', error);
+    });
+  });
+  return pending;
+}
+
+/**
+ * Slows every page of `context` down by `rate`: those it has, those it opens (popups too), and
+ * the ones a test opens with `newPage`, before they load anything.
+ */
+function throttleContext(context: BrowserContext, rate: number): void {
+  for (const page of context.pages()) void throttlePage(page, rate);
+  context.on('page', (page) => void throttlePage(page, rate));
+  const newPage = context.newPage.bind(context);
+  context.newPage = async (...options) => {
+    const page = await newPage(...options);
+    await throttlePage(page, rate);
+    return page;
+  };
+}
+
+/** Slows every context of `browser` down, when `E2E_CPU_THROTTLE` asks for it. */
+function throttled(browser: Browser): Browser {
+  const rate = cpuThrottleRate();
+  if (rate === null) return browser;
+  browser.on('context', (context) => throttleContext(context, rate));
+  return browser;
+}
+
+/** Headless Chromium; `extraArgs` add switches to the usual ones. */
+export async function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
+  return throttled(
+    await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: [...args, ...extraArgs],
+    }),
+  );
 }
 
 /**
  * Chromium on a profile kept in a folder, as an installed app's web view keeps one. A context of
  * `launchChromium` is a throwaway profile whose site storage lives in the browser's memory.
  */
-export function launchChromiumWithProfile(userDataDir: string): Promise<BrowserContext> {
-  return chromium.launchPersistentContext(userDataDir, {
+export async function launchChromiumWithProfile(userDataDir: string): Promise<BrowserContext> {
+  const context = await chromium.launchPersistentContext(userDataDir, {
     executablePath: findChromium(),
     headless: true,
     args,
   });
+  const rate = cpuThrottleRate();
+  if (rate !== null) {
+    throttleContext(context, rate);
+    await Promise.all(context.pages().map((page) => throttlePage(page, rate)));
+  }
+  return context;
 }
 
 /**

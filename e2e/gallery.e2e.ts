@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { chromiumForTests } from './chromium';
-import { baseUrl } from './pages';
+import { animationsSettled, baseUrl } from './pages';
 
 // The component gallery on a phone-sized screen, in both themes. Screenshots land in
 // .tmp/screens/ (git-ignored) for review by eye.
@@ -23,16 +23,22 @@ async function openGallery(
   const page = await context.newPage();
   await page.goto(`${baseUrl()}/dev/ui_component`);
   await page.getByTestId('ui-component-page').waitFor();
-  // Scroll through once so that lazy images load, then let them and the animations settle.
+  // Scroll through once, a frame drawn at each step, so that lazy images start; then let them
+  // load and the animations end.
   await page.evaluate(async () => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
     for (let y = 0; y < document.documentElement.scrollHeight; y += 400) {
       window.scrollTo(0, y);
-      await new Promise((r) => setTimeout(r, 30));
+      await frame();
+      await frame();
     }
     window.scrollTo(0, 0);
   });
+  await expect
+    .poll(() => page.evaluate(() => [...document.images].filter((i) => !i.complete).length))
+    .toBe(0);
   await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(300);
+  await animationsSettled(page);
   return { context, page };
 }
 
@@ -52,11 +58,24 @@ describe('the component gallery', () => {
     await list.scrollIntoViewIfNeeded();
     const footer = list.getByTestId('load-more-footer');
     const header = list.getByTestId('refresh-header');
-    for (let i = 0; i < 6; i++) {
+    const rows = () =>
+      list.evaluate(
+        (el) =>
+          [...el.querySelectorAll('div')].filter((d) => /^对话 \d+$/.test(d.textContent ?? ''))
+            .length,
+      );
+    // Each scroll to the end loads one page more, until there are none.
+    for (
+      let pages = 0;
+      pages < 6 && (await footer.getAttribute('data-mode')) !== 'noMore';
+      pages++
+    ) {
+      const before = await rows();
       await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await page.waitForTimeout(1000);
+      await expect.poll(rows).toBeGreaterThan(before);
+      await expect.poll(() => footer.getAttribute('data-mode')).not.toBe('loading');
     }
-    await expect.poll(() => footer.getAttribute('data-mode'), { timeout: 5000 }).toBe('noMore');
+    expect(await footer.getAttribute('data-mode')).toBe('noMore');
     await expect.poll(() => footer.evaluate((el) => el.getBoundingClientRect().height)).toBe(0);
     expect(await list.locator('div', { hasText: /^对话 36$/ }).count()).toBe(1);
 
@@ -66,10 +85,10 @@ describe('the component gallery', () => {
     await page.mouse.move(box.x + 100, box.y + 20);
     await page.mouse.down();
     await page.mouse.move(box.x + 100, box.y + 200, { steps: 10 });
-    expect(await header.getAttribute('data-mode')).toBe('canRefresh');
+    await expect.poll(() => header.getAttribute('data-mode')).toBe('canRefresh');
     await page.mouse.up();
-    expect(await header.getAttribute('data-mode')).toBe('refreshing');
-    await expect.poll(() => header.getAttribute('data-mode'), { timeout: 5000 }).toBe('completed');
+    await expect.poll(() => header.getAttribute('data-mode')).toBe('refreshing');
+    await expect.poll(() => header.getAttribute('data-mode')).toBe('completed');
     await expect.poll(() => header.getAttribute('data-mode')).toBe('idle');
     expect(await footer.getAttribute('data-mode')).toBe('idle');
     await context.close();
@@ -80,7 +99,7 @@ describe('the component gallery', () => {
     await page.getByTestId('show-app-sheet').click();
     const sheet = page.getByTestId('bottom-sheet');
     await sheet.waitFor();
-    await page.waitForTimeout(300);
+    await animationsSettled(page, page.locator('.pw-overlay-layer'));
     const box = await sheet.boundingBox();
     if (!box) throw new Error('sheet not laid out');
     const x = box.x + 40;
@@ -88,11 +107,14 @@ describe('the component gallery', () => {
       await page.mouse.move(x, box.y + 30);
       await page.mouse.down();
       await page.mouse.move(x, box.y + 30 + distance, { steps });
+      // The finger rests before it lifts, longer than the sheet's 100 ms for a fling: a gesture,
+      // not a wait.
       await page.waitForTimeout(150);
       await page.mouse.up();
     };
     await drag(box.height * 0.2, 10);
-    await page.waitForTimeout(400);
+    // It springs back.
+    await animationsSettled(page, page.locator('.pw-overlay-layer'));
     expect((await sheet.boundingBox())?.y).toBeCloseTo(box.y, 0);
     await drag(box.height * 0.6, 10);
     await sheet.waitFor({ state: 'detached' });
@@ -122,14 +144,14 @@ describe('the component gallery', () => {
     await title.waitFor();
     expect(await title.textContent()).toBe('Title Long long long long');
     expect(await title.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
-    await page.waitForTimeout(350);
+    await animationsSettled(page);
     await shoot(page, `sheet-${scheme}`);
     await page.keyboard.press('Escape');
     await page.getByTestId('bottom-sheet').waitFor({ state: 'detached' });
 
     await page.getByTestId('show-theme-sheet').click();
     await page.getByTestId('theme-mode-followSystem').waitFor();
-    await page.waitForTimeout(350);
+    await animationsSettled(page);
     await shoot(page, `theme-sheet-${scheme}`);
     await page.keyboard.press('Escape');
     await page.getByTestId('bottom-sheet').waitFor({ state: 'detached' });
@@ -138,7 +160,7 @@ describe('the component gallery', () => {
     await page.getByTestId('confirm-dialog').waitFor();
     await page.getByTestId('toast-error').evaluate((el) => (el as HTMLElement).click());
     await page.getByTestId('toast').waitFor();
-    await page.waitForTimeout(300);
+    await animationsSettled(page);
     await shoot(page, `dialog-toast-${scheme}`);
     await page.getByTestId('confirm-dialog-cancel').click();
     await page.getByTestId('confirm-dialog').waitFor({ state: 'detached' });
@@ -147,11 +169,11 @@ describe('the component gallery', () => {
     const anchor = await page.getByTestId('menu-anchor').boundingBox();
     if (!anchor) throw new Error('menu anchor not laid out');
     await page.mouse.move(anchor.x + 10, anchor.y + 10);
+    // Held until the menu opens: a long press.
     await page.mouse.down();
-    await page.waitForTimeout(650);
-    await page.mouse.up();
     await page.getByTestId('anchored-popup').waitFor();
-    await page.waitForTimeout(200);
+    await page.mouse.up();
+    await animationsSettled(page);
     await shoot(page, `popup-menu-${scheme}`);
     // A tap while the menu fades out reaches the page under it: here the other popup's anchor.
     const tapAnchor = await page.getByTestId('tap-popup').boundingBox();
@@ -167,7 +189,7 @@ describe('the component gallery', () => {
 
     await page.getByTestId('show-loading').evaluate((el) => (el as HTMLElement).click());
     await page.getByTestId('loading-overlay').waitFor();
-    await page.waitForTimeout(300);
+    await animationsSettled(page);
     await shoot(page, `loading-${scheme}`);
     await context.close();
   });

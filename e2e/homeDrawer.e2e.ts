@@ -1,17 +1,9 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { chromiumForTests } from './chromium';
-import { baseUrl, control, signInDemoUser } from './pages';
-
-interface Recorded {
-  readonly path: string;
-  readonly body: Record<string, unknown> | null;
-}
+import { baseUrl, control, requestsTo, signInDemoUser, signInThroughPages } from './pages';
 
 const LIST = '/custom_bot/get_conversation_list';
-
-const requestsTo = async (path: string) =>
-  ((await control('/__dev/requests')) as Recorded[]).filter((r) => r.path === path);
 
 const pressBack = (page: Page) =>
   page.evaluate(() => window.dispatchEvent(new Event('pelwin:backbutton')));
@@ -86,7 +78,7 @@ describe('the home side panel', () => {
     await page.mouse.move(5, 400);
     await page.mouse.down();
     await page.mouse.move(140, 402, { steps: 6 });
-    expect(await panelStatus(page)).toBe('opening');
+    await expect.poll(() => panelStatus(page)).toBe('opening');
     await page.mouse.move(60, 404, { steps: 6 });
     await page.mouse.up();
     await expect.poll(() => panelStatus(page)).toBe('closed');
@@ -106,8 +98,9 @@ describe('the home side panel', () => {
 
     await rowAction(page, id, '收藏');
     await page.getByText('已添加到收藏夹').waitFor();
-    const collect = await requestsTo('/task/collect_conversation');
-    expect(collect.at(-1)?.body).toMatchObject({ conversation_id: id });
+    await expect
+      .poll(async () => (await requestsTo('/task/collect_conversation')).at(-1)?.body)
+      .toMatchObject({ conversation_id: id });
     // It moved up among the favourites.
     await expect
       .poll(() =>
@@ -136,16 +129,20 @@ describe('the home side panel', () => {
     await field.fill('改过的标题');
     await save.click();
     await row(page, id).getByText('改过的标题').waitFor();
-    const rename = await requestsTo('/task/update_conversation');
-    expect(rename).toHaveLength(1);
-    expect(rename[0]?.body).toMatchObject({ conversation_id: id, title: '改过的标题' });
+    // The list changes at once; the service is told on the way.
+    await expect.poll(async () => (await requestsTo('/task/update_conversation')).length).toBe(1);
+    expect((await requestsTo('/task/update_conversation'))[0]?.body).toMatchObject({
+      conversation_id: id,
+      title: '改过的标题',
+    });
 
     await rowAction(page, id, '删除');
     await page.getByText('您确定要删除此聊天吗？').waitFor();
     await page.getByText('删除', { exact: true }).last().click();
     await row(page, id).waitFor({ state: 'detached' });
-    const deleted = await requestsTo('/task/del_conversation');
-    expect(deleted.at(-1)?.body).toMatchObject({ conversation_id: id });
+    await expect
+      .poll(async () => (await requestsTo('/task/del_conversation')).at(-1)?.body)
+      .toMatchObject({ conversation_id: id });
     // The service forgot it too: a fresh opening does not bring it back.
     await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
     await pressBack(page);
@@ -166,6 +163,42 @@ describe('the home side panel', () => {
     await pressBack(page);
     await page.getByTestId('settings-page').waitFor({ state: 'detached' });
     expect(await panelStatus(page)).toBe('open');
+    await context.close();
+  });
+
+  it('signs out from a conversation the chat shows, with no error shown or logged', async () => {
+    const { context, page, lines } = await openHome(browser());
+    // Every toast the app shows from here on, in this document and the next ones.
+    const toasts: string[] = [];
+    await page.exposeBinding('recordToast', (_source, text: string) => void toasts.push(text));
+    const watchToasts = () => {
+      const record = (window as unknown as { recordToast(text: string): void }).recordToast;
+      new MutationObserver(() => {
+        for (const toast of document.querySelectorAll('[data-testid="toast"]'))
+          record(toast.textContent ?? '');
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    };
+    await page.addInitScript(watchToasts);
+    await page.evaluate(watchToasts);
+    await openPanel(page);
+    await row(page, 'c_u_demo_0001_0003').click();
+    await page
+      .getByTestId('chat-page')
+      .getByText('尊敬的王经理：因身体不适，我想申请明天请假一天。')
+      .waitFor();
+    await openPanel(page);
+    await page.getByTestId('home-drawer-user').click();
+    await page.getByTestId('settings-page').waitFor();
+    await page.getByTestId('profile-card-name').click();
+    await page.getByTestId('logout-button').click();
+    await page.getByTestId('logout-confirm').click();
+    await page.getByTestId('signin-page').waitFor();
+    // Signed in again, the sign-out's work is long done.
+    await signInThroughPages(page);
+    expect(toasts.filter((t) => t.includes('Exception') || t.includes('error'))).toEqual([]);
+    const sinceSignOut =
+      /stays closed|watchConversationList error|loadMessagesForConversation error/;
+    expect(lines.filter((l) => sinceSignOut.test(l))).toEqual([]);
     await context.close();
   });
 

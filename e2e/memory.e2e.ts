@@ -127,4 +127,20 @@ describe('the memory road', () => {
     expect(await page.locator('[data-highlighted="true"]').count()).toBe(0);
     await context.close();
   });
+
+  it('shows no empty memory when the load failed, and the items once it loads', async () => {
+    await setSwitch('fail:/memory/get_memory_v2', 5001);
+    const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
+    const page = await openSignedIn(context, '/home/pelwin_memory');
+    await page.getByText('stand-in failure 5001').first().waitFor();
+    await page.getByTestId('memory-list').waitFor({ state: 'attached' });
+    expect(await page.getByTestId('memory-empty').count()).toBe(0);
+    expect(await page.getByText('Pelwin 还没有记忆').count()).toBe(0);
+
+    await setSwitch('fail:/memory/get_memory_v2', null);
+    await page.reload();
+    await page.getByTestId('memory-item').first().waitFor();
+    expect(await page.getByTestId('memory-empty').count()).toBe(0);
+    await context.close();
+  });
 });

@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Frame, Locator, Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
 
 export { signInDemoUser } from './demoUser';
@@ -62,24 +62,105 @@ export async function frameWith(
   return found;
 }
 
-/** Reads a file of the app's origin private file system, retrying while a worker holds it. */
+/**
+ * Reads a file of the app's origin private file system (null when there is none), trying again
+ * while a worker holds it.
+ */
 export async function readOpfsText(page: Page, path: string): Promise<string | null> {
-  return page.evaluate(async (p) => {
-    const parts = p.split('/');
-    const name = parts.pop() as string;
-    for (let attempt = 0; attempt < 20; attempt++) {
-      try {
-        let dir = await navigator.storage.getDirectory();
-        for (const part of parts) dir = await dir.getDirectoryHandle(part);
-        const file = await (await dir.getFileHandle(name)).getFile();
-        return await file.text();
-      } catch (error) {
-        if ((error as DOMException).name === 'NotFoundError') return null;
-        await new Promise((r) => setTimeout(r, 50));
-      }
+  let text: string | null | undefined;
+  await expect
+    .poll(async () => {
+      text = await page.evaluate(async (p) => {
+        const parts = p.split('/');
+        const name = parts.pop() as string;
+        try {
+          let dir = await navigator.storage.getDirectory();
+          for (const part of parts) dir = await dir.getDirectoryHandle(part);
+          const file = await (await dir.getFileHandle(name)).getFile();
+          return await file.text();
+        } catch (error) {
+          // Busy: undefined, read again.
+          return (error as DOMException).name === 'NotFoundError' ? null : undefined;
+        }
+      }, path);
+      return text !== undefined;
+    })
+    .toBe(true);
+  return text ?? null;
+}
+
+/**
+ * Waits until the last answer in `chat` (a chat page or its list) has ended as the user sees it:
+ * the one action bar under it, no typing cursor, the send button back and its text drawn.
+ */
+export async function answerEnded(chat: Locator): Promise<void> {
+  await expect
+    .poll(async () => ({
+      bars: await chat.getByTestId('action-bar').count(),
+      cursors: await chat.getByTestId('generate-cursor').count(),
+      text: await chat
+        .locator('.msg-answer')
+        .evaluateAll((all) => (all.at(-1)?.textContent ?? '') !== ''),
+    }))
+    .toEqual({ bars: 1, cursors: 0, text: true });
+  await chat.page().getByTestId('send-button').waitFor();
+}
+
+/**
+ * Waits until the animations and transitions that end, in the page or under `within`, have
+ * ended: a sheet has slid in, a dialog has faded in, a picture has faded up. Endless ones (a
+ * spinner) are left running.
+ */
+export async function animationsSettled(page: Page, within?: Locator): Promise<void> {
+  const settle = async (root: Element | null) => {
+    for (;;) {
+      const all = root ? root.getAnimations({ subtree: true }) : document.getAnimations();
+      const ending = all.filter(
+        (a) =>
+          a.playState === 'running' &&
+          Number.isFinite(a.effect?.getComputedTiming().endTime ?? Number.POSITIVE_INFINITY),
+      );
+      if (ending.length === 0) return;
+      await Promise.allSettled(ending.map((a) => a.finished));
+      // One frame more: an ended animation may start the next (a fade after a slide).
+      await new Promise((resolve) => requestAnimationFrame(resolve));
     }
-    return null;
-  }, path);
+  };
+  if (within) await within.evaluate(settle);
+  else await page.evaluate(settle, null);
+}
+
+/**
+ * Waits until the page's console lines up to now have reached `lines`: a marker line written now
+ * has arrived, and console messages arrive in order.
+ */
+export async function consoleCaughtUp(page: Page, lines: readonly string[]): Promise<void> {
+  const marker = `e2e: caught up ${Math.random().toString(36).slice(2)}`;
+  await page.evaluate((text) => console.log(text), marker);
+  await expect.poll(() => lines.includes(marker)).toBe(true);
+}
+
+/**
+ * Waits until the one image `within` shows is a picture a user sees: decoded, drawn at full
+ * opacity in a box with an area, with no error icon beside it.
+ */
+export async function expectImageShown(within: Locator): Promise<void> {
+  const image = within.locator('img');
+  await image.first().waitFor();
+  expect(await image.count()).toBe(1);
+  await expect
+    .poll(() =>
+      image.evaluate((img: HTMLImageElement) => {
+        const box = img.getBoundingClientRect();
+        return {
+          decoded: img.complete && img.naturalWidth > 0,
+          box: box.width > 0 && box.height > 0,
+          opacity: getComputedStyle(img).opacity,
+        };
+      }),
+    )
+    .toEqual({ decoded: true, box: true, opacity: '1' });
+  expect(await within.getByTestId('image-error').count()).toBe(0);
 }
 
 /** A first start on the sign-in page: the welcome dialog is agreed. */
@@ -92,7 +173,10 @@ export async function openSignIn(page: Page): Promise<void> {
   await welcome.waitFor({ state: 'detached' });
 }
 
-/** Types the number as a person would, in groups, and passes the stand-in captcha. */
+/**
+ * Types the number as a person would, in groups, passes the stand-in captcha and waits until the
+ * code is sent: the resend countdown runs and the code field has the focus, so typing goes there.
+ */
 export async function requestCode(page: Page, phone: string): Promise<void> {
   const field = page.getByPlaceholder('手机号');
   await field.click();
@@ -102,6 +186,13 @@ export async function requestCode(page: Page, phone: string): Promise<void> {
   await captcha.getByText('测试替身').waitFor();
   await captcha.getByRole('button', { name: '通过验证' }).click();
   await captcha.waitFor({ state: 'detached' });
+  await page
+    .getByTestId('signin-send-code')
+    .getByText(/^重新发送\(\d+秒\)$/)
+    .waitFor();
+  await expect
+    .poll(() => page.getByTestId('signin-code').evaluate((el) => el === document.activeElement))
+    .toBe(true);
 }
 
 /**
@@ -112,6 +203,8 @@ export async function signInThroughPages(page: Page): Promise<void> {
   await openSignIn(page);
   await requestCode(page, '13800138000');
   await page.keyboard.type('123456');
+  // The button is enabled once the field holds the whole code.
+  await expect.poll(() => page.getByTestId('signin-code').inputValue()).toBe('123456');
   await page.getByRole('button', { name: '登录' }).click();
   await page.getByTestId('consent-prompt').waitFor();
   await page.getByRole('button', { name: '同意并登录' }).click();

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { chromiumForTests } from './chromium';
-import { baseUrl, control, signInDemoUser } from './pages';
+import { baseUrl, consoleCaughtUp, control, signInDemoUser } from './pages';
 
 /** The app's own origin host, which an unconfigured universal-link host stands for. */
 const appHost = () => new URL(baseUrl()).host;
@@ -47,7 +47,8 @@ describe('routes and links in the browser', () => {
     await page.goto(`${baseUrl()}/no/such/page`);
     await expect.poll(() => pathOf(page), { timeout: 10_000 }).toBe('/signin');
     await sendLink(page, link);
-    await page.waitForTimeout(300);
+    // A link is taken while its event is sent: what it logged has come once the console has.
+    await consoleCaughtUp(page, lines);
     expect(handled(lines)).toEqual([]);
     expect(await page.getByTestId('home-page').count()).toBe(0);
     await page.context().close();

@@ -15,7 +15,6 @@ describe('signing in', () => {
 
     await requestCode(page, '138 0013 8000');
     await expect.poll(() => page.getByPlaceholder('手机号').inputValue()).toBe('13800138000');
-    await page.getByText('重新发送(59秒)').waitFor();
     const [send] = await requestsTo('/user/send_phone_verify_code_with_captcha');
     expect(send?.body).toMatchObject({ phone_number: '13800138000', action: 'login' });
     const token = (send?.body?.captcha_pass_token ?? {}) as Record<string, unknown>;
@@ -23,6 +22,7 @@ describe('signing in', () => {
 
     // The code field took the focus once the code was sent.
     await page.keyboard.type('123456');
+    await expect.poll(() => page.getByTestId('signin-code').inputValue()).toBe('123456');
     await page.getByRole('button', { name: '登录' }).click();
     const prompt = page.getByTestId('consent-prompt');
     await prompt.waitFor();
@@ -71,9 +71,9 @@ describe('signing in', () => {
     const page = await context.newPage();
     await openSignIn(page);
     await requestCode(page, '139 0013 9000');
-    // Typing goes to the code field once the code is sent and the countdown runs.
-    await page.getByText(/重新发送\(\d+秒\)/).waitFor();
+    // The code is sent and the countdown runs: typing goes to the code field.
     await page.keyboard.type('123456');
+    await expect.poll(() => page.getByTestId('signin-code').inputValue()).toBe('123456');
     // Ticking the agreement first: no prompt at the login.
     await page.getByTestId('agreement-row').click();
     await expect

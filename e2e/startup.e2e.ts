@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { chromiumForTests } from './chromium';
-import { openApp, readOpfsText } from './pages';
+import { baseUrl, openApp, readOpfsText } from './pages';
 
 describe('the app starts in the browser', () => {
   const browser = chromiumForTests();
@@ -28,6 +28,43 @@ describe('the app starts in the browser', () => {
     expect(fileLines[inFile[0] ?? 0]).toMatch(
       /^\d{2}\/\d{2} \d{2}:\d{2}:\d{2}:\d \[I\] <log> ====== Logger Init ======$/,
     );
+    await context.close();
+  });
+
+  it('shows a returning signed-out user the phone input before the crash SDK loads, and no database', async () => {
+    const context = await browser().newContext();
+    const page = await context.newPage();
+    const fetched: string[] = [];
+    context.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+    await page.goto(`${baseUrl()}/assets/none.txt`);
+    await page.evaluate(() => {
+      // Agreed to the terms at the welcome and to the privacy policy at sign-in.
+      localStorage.setItem('CapacitorStorage.config_key_agreedEntrancePrivacyAndTerms', 'true');
+      localStorage.setItem('CapacitorStorage.config_key_agreePrivacyPolicy', 'true');
+    });
+    // Notes, on the page's clock, the first frame that has the phone input.
+    await page.addInitScript(() => {
+      const tick = () => {
+        if (document.querySelector('input[placeholder="手机号"]'))
+          (window as { inputAt?: number }).inputAt = performance.now();
+        else requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    await page.goto(`${baseUrl()}/`);
+    await page.getByPlaceholder('手机号').waitFor();
+    const sdkStart = () =>
+      page.evaluate(() => {
+        const entry = performance
+          .getEntriesByType('resource')
+          .find((e) => /\/assets\/sentryEntry-[^/]+\.js$/.test(e.name));
+        return entry ? entry.startTime : null;
+      });
+    await expect.poll(sdkStart).not.toBeNull();
+    const inputAt = await page.evaluate(() => (window as { inputAt?: number }).inputAt ?? null);
+    expect(inputAt).not.toBeNull();
+    expect(await sdkStart()).toBeGreaterThan(inputAt ?? Number.POSITIVE_INFINITY);
+    expect(fetched.filter((path) => /sqlite|\.wasm$/.test(path))).toEqual([]);
     await context.close();
   });
 });

@@ -3,21 +3,13 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { launchChromium } from './chromium';
-import { baseUrl, control, signInDemoUser } from './pages';
+import { animationsSettled, baseUrl, control, requestsTo, signInDemoUser } from './pages';
 
 // The voice pages in the running app, signed in as the demo user: hold to talk in the component
 // gallery (the chat page's input bar hosts the same button), the voice picker and voice cloning
 // by their locations, with a recording from Chromium's fake microphone. Screenshots land in
 // .tmp/screens/ for review by eye.
 const screens = join(import.meta.dirname, '..', '.tmp', 'screens');
-
-interface Recorded {
-  path: string;
-  body: unknown;
-}
-
-const requestsTo = async (path: string) =>
-  ((await control('/__dev/requests')) as Recorded[]).filter((r) => r.path === path);
 
 let browser: Browser;
 beforeAll(async () => {
@@ -140,7 +132,7 @@ describe('hold to talk', () => {
     // Still inside: 15 px above the button is within its grace area.
     await page.mouse.move(x, box.y - 15, { steps: 4 });
     const hint = page.getByTestId('voice-input-hint');
-    expect(await hint.getAttribute('data-inside')).toBe('true');
+    await expect.poll(() => hint.getAttribute('data-inside')).toBe('true');
     expect(await hint.textContent()).toBe('松手发送，上移取消');
     await shoot(page, 'voice-hold-inside-light');
     await page.mouse.up();
@@ -163,7 +155,7 @@ describe('hold to talk', () => {
     await expect.poll(() => button.getAttribute('data-state')).toBe('recording');
     const held = await measure();
     await page.mouse.move(x, held.y - 160, { steps: 6 });
-    expect(await hint.getAttribute('data-inside')).toBe('false');
+    await expect.poll(() => hint.getAttribute('data-inside')).toBe('false');
     await shoot(page, 'voice-hold-outside-light');
     await page.mouse.up();
     await expect
@@ -209,7 +201,7 @@ describe('the voice picker', () => {
       await page.getByRole('menuitem', { name: '重命名' }).click();
       const field = page.getByTestId('voice-rename-input');
       await field.fill('我的朗读声音');
-      await page.waitForTimeout(250);
+      await animationsSettled(page);
       await shoot(page, `voice-rename-${scheme}`);
       await page.getByTestId('confirm-dialog-confirm').click();
       await expect.poll(() => mine.first().textContent()).toContain('我的朗读声音');
@@ -217,7 +209,7 @@ describe('the voice picker', () => {
       // Deleting the current chat voice falls back to Nova, in the settings too.
       await mine.first().getByTestId('voice-more').click();
       await page.getByTestId('anchored-popup').waitFor();
-      await page.waitForTimeout(200);
+      await animationsSettled(page);
       await shoot(page, `voice-menu-${scheme}`);
       await page.getByRole('menuitem', { name: '删除' }).click();
       await page.getByTestId('confirm-dialog').waitFor();

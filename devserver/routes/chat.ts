@@ -19,6 +19,8 @@ import { sessionUser } from './user';
  * - "chat.answer": the answer to give whatever the question ("sort", "code", "table", "math",
  *   "news", "artifact", "thinking", "photo", "long"); by default the question's words choose it.
  * - "chat.delayMs": the wait before each piece (default 30).
+ * - "chat.holdAfter": the answer stops after this many pieces until the switch is cleared, so a
+ *   test can look at an answer that is surely still growing.
  * - "chat.chunkBytes": cut the byte stream into pieces of this size, ignoring line and
  *   character boundaries; by default each event line is one piece.
  * A question that says what the user likes ("我喜欢…") gets memory statuses, unless the request
@@ -251,6 +253,7 @@ export const chatRoutes: RouteModule = (router, state) => {
     if (!chunkBytes.ok) return chunkBytes.refusal;
     const parts = chunked(eventLines(events, mode === 'malformed'), chunkBytes.value);
     const delayMs = ctx.state.switchValue<number>('chat.delayMs') ?? 30;
+    const holdAfter = ctx.state.switchValue<number>('chat.holdAfter');
     if (mode === 'idle' || mode === 'cut') {
       return {
         kind: 'raw',
@@ -270,7 +273,8 @@ export const chatRoutes: RouteModule = (router, state) => {
     return {
       kind: 'stream',
       chunks: (async function* () {
-        for (const part of parts) {
+        for (const [index, part] of parts.entries()) {
+          if (index === holdAfter) await ctx.state.switchCleared('chat.holdAfter');
           await sleep(delayMs);
           yield part;
         }

@@ -30,22 +30,34 @@ function as(uid: string): void {
   state.uid = uid;
 }
 
-/** Every list a conversation's watch publishes until `settle` ms pass without a new one. */
-async function watchLengths(talker: string, act: () => Promise<unknown>, settle = 150) {
+type MessagesWatch = ReturnType<MessageDao['loadMessagesForConversation']>;
+
+/** Resolves, with its unsubscribe, at the first list `watch` publishes whose length is `done`. */
+function published(watch: MessagesWatch, done: (length: number) => boolean, seen?: number[]) {
+  return new Promise<() => void>((resolve) => {
+    const stop = watch.subscribe(() => {
+      const length = watch.getSnapshot().length;
+      seen?.push(length);
+      if (done(length)) resolve(stop);
+    });
+  });
+}
+
+/**
+ * Every list a conversation's watch publishes while `act` runs, up to the one of `final` rows,
+ * and any that follow it until a second watch, started then, has read the conversation too.
+ */
+async function watchLengths(talker: string, act: () => Promise<unknown>, final: number) {
   const watch = dao.loadMessagesForConversation(talker);
   const lengths: number[] = [];
-  let first: () => void = () => undefined;
-  const ready = new Promise<void>((resolve) => {
-    first = resolve;
-  });
-  const stop = watch.subscribe(() => {
-    lengths.push(watch.getSnapshot().length);
-    first();
-  });
-  await ready;
+  const stopFirst = await published(watch, () => true, lengths);
+  const reachedFinal = published(watch, (length) => length === final);
   await act();
-  await new Promise((r) => setTimeout(r, settle));
-  stop();
+  (await reachedFinal)();
+  // A later read of the same database: changes announced before it have been published.
+  const barrier = dao.loadMessagesForConversation(talker);
+  (await published(barrier, (length) => length === final))();
+  stopFirst();
   return lengths;
 }
 
@@ -99,7 +111,11 @@ const harness = {
         content: item,
       });
     });
-    return watchLengths(talker, () => dao.batchReplaceAllMessageEntitiesForConversation(rows));
+    return watchLengths(
+      talker,
+      () => dao.batchReplaceAllMessageEntitiesForConversation(rows),
+      count,
+    );
   },
 
   async clear(uid: string): Promise<boolean> {

@@ -21,9 +21,9 @@ describe('the web view session cookie', () => {
   it('is set for the service hosts for 7 days and removed again', async () => {
     const { cookies, cookieService } = service('sid', 'https://api.pelwin.test');
     await cookieService.setWebViewCookie();
-    expect([...cookies.cookies.values()].map((c) => [c.url, c.value, c.path])).toEqual([
-      ['https://api.pelwin.test', 'sid', '/'],
-      ['https://www.pelwin.test', 'sid', '/'],
+    expect([...cookies.cookies.values()].map((c) => [c.url, c.value, c.path, c.secure])).toEqual([
+      ['https://api.pelwin.test', 'sid', '/', true],
+      ['https://www.pelwin.test', 'sid', '/', true],
     ]);
     expect(cookies.get('https://api.pelwin.test', 'session_id')?.expires.getTime()).toBe(
       604_800_000,

@@ -43,6 +43,7 @@ export class WebViewCookieService {
       value,
       path: '/',
       expires: new Date(this.now() + SEVEN_DAYS_MS),
+      secure: true,
     });
   }
 

@@ -28,6 +28,11 @@ export interface AppEntry {
   readonly runRootApp: (registry: ServiceRegistry) => void;
   /** The app's features unless a test gives others. */
   readonly features?: readonly FeatureRegistration[];
+  /**
+   * Called once the root view is attached; resolves when the first screen is drawn and the SDKs
+   * may start. At once unless given.
+   */
+  readonly firstScreenDrawn?: () => Promise<void>;
 }
 
 /** One feature's steps beside the others'; a step that two features provide is a wiring fault. */
@@ -77,9 +82,8 @@ async function withStartParts(
 }
 
 /**
- * The first steps: the SQLite engine starts warming up at once, the texts of the app's locale and
- * the features' start parts load beside the logger, the package information and the stores; then
- * every feature registers.
+ * The first steps: the texts of the app's locale and the features' start parts load beside the
+ * logger, the package information and the stores; then every feature registers.
  */
 export async function composeApp(
   registry: ServiceRegistry,
@@ -87,7 +91,6 @@ export async function composeApp(
   buildConfig: BuildConfig,
   features: readonly FeatureRegistration[] = appFeatures,
 ): Promise<void> {
-  platform.sqlite.warmUp?.();
   const texts = loadAppTexts(APP_LOCALE);
   const parts = withStartParts(
     features,
@@ -111,13 +114,15 @@ export async function initAccount(registry: ServiceRegistry): Promise<void> {
 export async function main(entry: AppEntry): Promise<void> {
   const { registry, platform, buildConfig } = entry;
   await composeApp(registry, platform, buildConfig, entry.features);
-  void registry.get(PrivacySetup).setup();
-  // A signed-in start needs the data layer's code soon: it loads while the version is checked.
-  if (registry.get(AccountManager).isSignedIn)
+  // A signed-in start needs the database and the data layer's code soon: the engine warms up and
+  // the code loads while the version is checked. A signed-out user needs neither until sign-in.
+  if (registry.get(AccountManager).isSignedIn) {
+    platform.sqlite.warmUp?.();
     registry
       .get(UserDataToken)
       .load()
       .catch((error: unknown) => logError('init', 'load data layer error', error));
+  }
   try {
     await registry.get(AppVersionService).checkAppVersion();
   } catch (error) {
@@ -130,4 +135,9 @@ export async function main(entry: AppEntry): Promise<void> {
   }
   logInfo('base', 'Run App');
   entry.runRootApp(registry);
+  // The SDKs load and start after the first screen, so they do not compete with it; the crash
+  // reporter keeps the breadcrumbs of the moments before.
+  void (entry.firstScreenDrawn?.() ?? Promise.resolve()).then(() =>
+    registry.get(PrivacySetup).setup(),
+  );
 }

@@ -4,6 +4,8 @@ import { ServiceRegistry } from '../core/registry/ServiceRegistry';
 import { AppNavigatorToken } from '../core/routes/AppNavigator';
 import { AppRouteObserver } from '../core/routes/AppRouteObserver';
 import { RouterNavigator } from '../core/routes/RouterNavigator';
+import { FirstScreen, FirstScreenToken } from '../core/startup/FirstScreen';
+import type { FrameScheduler } from '../platform/frame/FrameScheduler';
 import type { Platform } from '../platform/Platform';
 import { main } from './main';
 import { runRootApp } from './RootApp';
@@ -15,6 +17,18 @@ export interface BrowserEntry {
   readonly appOrigin: string;
 }
 
+/** A first page that never marks itself drawn lets the SDKs start after this long. */
+const FIRST_SCREEN_WAIT_MS = 3000;
+
+/** After the first screen has been painted: its frame, then the next turn. */
+function afterPaint(firstScreen: FirstScreen, frames: FrameScheduler): Promise<void> {
+  const drawn = firstScreen.drawn.then(
+    () => new Promise<void>((resolve) => frames.requestFrame(() => setTimeout(resolve, 0))),
+  );
+  const late = new Promise<void>((resolve) => setTimeout(resolve, FIRST_SCREEN_WAIT_MS));
+  return Promise.race([drawn, late]);
+}
+
 /** Starts the app in the browser: the registry, the navigator, start-up, then the root view. */
 export function startApp({ platform, buildConfig, appOrigin }: BrowserEntry): Promise<void> {
   const registry = new ServiceRegistry();
@@ -24,10 +38,13 @@ export function startApp({ platform, buildConfig, appOrigin }: BrowserEntry): Pr
   registry.registerSingleton(AppNavigatorToken, navigator);
   registry.registerSingleton(AppRouteObserver, new AppRouteObserver());
   registry.registerSingleton(AppOriginToken, appOrigin);
+  const firstScreen = new FirstScreen();
+  registry.registerSingleton(FirstScreenToken, firstScreen);
   return main({
     registry,
     platform,
     buildConfig,
     runRootApp: (r) => runRootApp(r, navigator),
+    firstScreenDrawn: () => afterPaint(firstScreen, platform.frames),
   });
 }

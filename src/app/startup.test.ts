@@ -63,22 +63,45 @@ describe('start-up', () => {
     expect(attached).toEqual(['<base> Run App']);
   });
 
-  it('starts warming up the SQLite engine before its first step', async () => {
-    const warmedAt: number[] = [];
-    platform = createMemoryPlatform(testBuildConfig(), {
-      sqlite: {
-        ...createNodeSqlite(),
-        warmUp: () => warmedAt.push(logs.messages().length),
-      },
-    });
+  it.each([
+    ['signed out', {}, ['<version> version:']],
+    ['signed in', { CurrentUid: 'u1', session_id: 's1' }, ['warm up', '<version> version:']],
+  ])(
+    'warms up the SQLite engine only for a start %s, before the version check',
+    async (_, prefs, order) => {
+      const steps: string[] = [];
+      platform = createMemoryPlatform(testBuildConfig(), {
+        sqlite: { ...createNodeSqlite(), warmUp: () => steps.push('warm up') },
+      });
+      for (const [k, v] of Object.entries(prefs)) platform.preferences.entries.set(k, v);
+      await main({
+        registry: new ServiceRegistry(),
+        platform,
+        buildConfig: testBuildConfig(),
+        runRootApp: () =>
+          steps.push(...logs.messages().filter((m) => m.startsWith('<version> version:'))),
+      });
+      expect(steps.map((step) => step.slice(0, 18))).toEqual(order);
+    },
+  );
+
+  it('starts the SDKs of a stored consent only once the first screen is drawn', async () => {
+    platform = createMemoryPlatform();
+    platform.preferences.entries.set('config_key_agreePrivacyPolicy', true);
+    let drawn: () => void = noop;
+    const registry = new ServiceRegistry();
+    registry.registerSingleton(RequestLogPrinterToken, noop);
     await main({
-      registry: new ServiceRegistry(),
+      registry,
       platform,
-      buildConfig: testBuildConfig(),
+      buildConfig: testBuildConfig({ crashReporterDsnDev: CRASH_DSN }),
       runRootApp: noop,
+      firstScreenDrawn: () => new Promise<void>((resolve) => (drawn = resolve)),
     });
-    expect(warmedAt).toEqual([0]);
-    expect(logs.messages()[0]).toBe('<log> ====== Logger Init ======');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(sdkStarts()).toEqual([0, 0, 0]);
+    drawn();
+    await expect.poll(sdkStarts).toEqual([1, 1, 1]);
   });
 
   it('starts no SDK without consent, and all three once when consent comes later', async () => {

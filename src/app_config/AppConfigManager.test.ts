@@ -337,17 +337,21 @@ describe('the configuration from the stand-in', () => {
     expect(cachedConfig()?.pelwin_model_list_v2).toEqual(standInAppConfig().pelwin_model_list_v2);
   });
 
-  it('keeps the cached models when an answer leaves the model list out', async () => {
+  it('replaces the configuration whole: a block the answer leaves out is gone from the cache', async () => {
     await manager.refreshAppConfig();
     server.state.switches.set(APP_CONFIG_TRANSFORM_SWITCH, (all: Record<string, unknown>) => {
       const { pelwin_model_list_v2: _left, ...rest } = all;
       return { ...rest, custom_bot_model_list: [] };
     });
-    await manager.refreshAppConfig();
+    const config = await manager.refreshAppConfig();
+    expect(config?.pelwinModelListV2).toBeNull();
+    expect(manager.config).toBe(config);
+    // What was published stays until the service sends a new list.
     expect(modelKeys()).toHaveLength(8);
     expect(manager.customBotModels.value).toHaveLength(4);
-    expect(cachedConfig()?.pelwin_model_list_v2).toEqual(standInAppConfig().pelwin_model_list_v2);
-    // The next start still has them.
+    expect(cachedConfig()).toEqual(JSON.parse(config?.toJsonText() ?? 'null'));
+    expect(cachedConfig()).not.toHaveProperty('pelwin_model_list_v2');
+    // The next start reads the configuration the service sent last.
     const next = new AppConfigManager({
       store: h.storage,
       fetchAppConfigs: () => new Promise(() => undefined),
@@ -355,7 +359,8 @@ describe('the configuration from the stand-in', () => {
       texts,
     });
     next.loadAppConfigsFromCache();
-    expect(next.modelGroups.value?.allModels).toHaveLength(8);
+    expect(next.modelGroups.value).toBeNull();
+    expect(next.knowledgeSources.value).toHaveLength(5);
   });
 
   it('keeps the last configuration when one nested record of the answer cannot be read', async () => {

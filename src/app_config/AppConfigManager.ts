@@ -173,7 +173,8 @@ export class AppConfigManager implements AccountAware {
       this.deps.notices.toast(responseErrorText(result, this.deps.texts), { kind: 'error' });
       return null;
     }
-    const config = this.#keepOmittedBlocks(result.data.data);
+    // Replaced whole: the service may withdraw a block by leaving it out.
+    const config = result.data.data;
     try {
       await this.deps.store.kvSetString(APP_CONFIG_KEY, config.toJsonText());
     } catch (error) {
@@ -187,20 +188,6 @@ export class AppConfigManager implements AccountAware {
   /** Refreshes when the bots' model picker would otherwise have nothing to show. */
   async refreshIfCustomBotModelsMissing(): Promise<void> {
     if (this.#config === null || this.customBotModels.value === null) await this.refreshAppConfig();
-  }
-
-  /**
-   * The blocks the client acts on are asked for by name; one the answer leaves out is kept from
-   * the last configuration, so that an incomplete answer does not wipe the cached models.
-   */
-  #keepOmittedBlocks(config: AppConfig): AppConfig {
-    const last = this.#config;
-    if (!last) return config;
-    return config.copyWith({
-      pelwinModelListV2: config.pelwinModelListV2 ?? last.pelwinModelListV2,
-      pelwinKnowledgeSourceList: config.pelwinKnowledgeSourceList ?? last.pelwinKnowledgeSourceList,
-      customBotModelList: config.customBotModelList ?? last.customBotModelList,
-    });
   }
 
   #takeIn(config: AppConfig): void {

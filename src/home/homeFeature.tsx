@@ -1,6 +1,7 @@
 import { lazy, Suspense } from 'react';
 import { AccountManager } from '../account/AccountManager';
 import { UserApi } from '../account/UserApi';
+import { BotChatHistoryFrameToken } from '../bots/pages/tokens';
 import { AppOriginToken } from '../core/network/AppEnvironment';
 import { AppRoutes, RoutePath } from '../core/routes/routeArgs';
 import { routeArgsHandle } from '../core/routes/routeHandle';
@@ -30,7 +31,12 @@ export const homeFeature: FeatureRegistration = {
   // The links that open a conversation reach only a signed-in user's home, so they load with
   // that user's data.
   async registerDataServices(registry) {
-    const { UniLinkManager, universalLinkHosts } = await import('../core/links/UniLinkManager');
+    const [{ UniLinkManager, universalLinkHosts }, { BotChatHistoryFrame }] = await Promise.all([
+      import('../core/links/UniLinkManager'),
+      import('./drawer/BotChatHistoryFrame'),
+    ]);
+    // The bot chat page slides in the same history as the home screen.
+    registry.registerSingleton(BotChatHistoryFrameToken, BotChatHistoryFrame);
     registry.registerLazySingleton(
       UniLinkManager,
       (r) =>

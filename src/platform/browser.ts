@@ -21,7 +21,6 @@ import { lazyFacility } from './lazyFacility';
 import { createCapacitorLifecycle } from './lifecycle/capacitorLifecycle';
 import { createBrowserUrlLauncher } from './links/browserUrlLauncher';
 import { createCapacitorUniLinks } from './links/capacitorUniLinks';
-import { createBrowserInstanceLocks } from './locks/browserInstanceLocks';
 import { createCapacitorOrientation } from './orientation/capacitorOrientation';
 import type { Platform } from './Platform';
 import { createCapacitorPreferences } from './preferences/capacitorPreferences';
@@ -75,7 +74,11 @@ export function createBrowserPlatform(config: BuildConfig): Platform {
     haptics: lazyFacility(async () =>
       (await import('./haptics/capacitorHaptics')).createCapacitorHaptics(),
     ),
-    instanceLocks: createBrowserInstanceLocks(navigator.locks ?? null),
+    instanceLocks: lazyFacility(async () =>
+      (await import('./locks/browserInstanceLocks')).createBrowserInstanceLocks(
+        navigator.locks ?? null,
+      ),
+    ),
     // Its code comes with the first start, after the user's consent.
     crashSdk: lazyCrashSdk(async () =>
       (await import('./crash/sentryCrashSdk')).createSentryCrashSdk(),

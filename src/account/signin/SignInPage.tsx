@@ -6,6 +6,7 @@ import { logError } from '../../core/logging/AppLogger';
 import { NoticesToken } from '../../core/notices/Notices';
 import { useRegistry } from '../../core/registry/RegistryContext';
 import { AppPackageInfo, PlatformToken } from '../../core/startup/coreServices';
+import { useFirstScreenDrawn } from '../../core/startup/useFirstScreenDrawn';
 import { useAutoDisposed, useHolder } from '../../core/state/useHolder';
 import { ConfigManager } from '../../core/storage/ConfigManager';
 import { PrimaryButton } from '../../shared_views/dialog/ConfirmDialog';
@@ -46,6 +47,7 @@ export function SignInPage() {
     }),
   );
   useEffect(() => vm.start(), [vm]);
+  useFirstScreenDrawn();
   const canLogin = useHolder(vm, canLogIn);
   useBlockBack(() => vm.blocksBack);
   const keyboard = useKeyboardInset();

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import type { ConversationEntity } from '../../chat/database/rows';
 import type {
   ConversationBotInfo,
@@ -34,9 +34,21 @@ export interface BotChatViewParts {
   recognitionImage?(page: BotChatPageViewModel, chat: ConversationViewModel): string | null;
   /** The message list's scroller, for the tap on the status bar. */
   messageList?(): HTMLElement | null;
-  /** Opens the conversation history (the menu's "历史对话"). */
-  openHistory?(page: BotChatPageViewModel): void;
 }
+
+/**
+ * The frame that slides the conversation history in over a bot chat page; `children` gets the
+ * way to open it (the menu's "历史对话"). A conversation picked there opens in the page, a bot
+ * picked there becomes the page's bot.
+ */
+export type BotChatHistoryFrame = ComponentType<{
+  readonly page: BotChatPageViewModel;
+  readonly children: (openHistory: () => void) => ReactNode;
+}>;
+
+export const BotChatHistoryFrameToken = new ServiceToken<BotChatHistoryFrame>(
+  'BotChatHistoryFrame',
+);
 
 /** Where the chat page gives its parts (list, input bar, title…) to the bot chat page. */
 export const BotChatViewPartsToken = new ServiceToken<BotChatViewParts>('BotChatViewParts');

@@ -227,6 +227,10 @@ export class ConversationMessagesWatch extends QueryWatch<readonly ChatItemNode[
         cache.forget();
         return [];
       },
+      onClosed: () => {
+        cache.forget();
+        return [];
+      },
     });
     this.#cache = cache;
   }

@@ -4,6 +4,7 @@ import { ChatInputToolId, InputMethod } from '../../core/enums/sharedEnums';
 import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
 import { useAppLocalizations } from '../../core/l10n/LocalizationsProvider';
 import { logInfo } from '../../core/logging/AppLogger';
+import { useFirstScreenDrawn } from '../../core/startup/useFirstScreenDrawn';
 import { useAutoDisposed, useHolder } from '../../core/state/useHolder';
 import type { AttachmentPreview } from '../../files/attachments/attachmentLayout';
 import { AttachMenuPanel, InputAttachments } from '../../files/attachments/InputAttachments';
@@ -61,6 +62,7 @@ export function ChatInputBar({
   useEffect(() => {
     input.start();
   }, [input]);
+  useFirstScreenDrawn();
   useLayoutEffect(() => {
     const element = bar.current;
     if (!element) return;

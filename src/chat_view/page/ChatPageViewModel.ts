@@ -30,6 +30,8 @@ import {
   toneQuestion,
   translateQuestion,
 } from '../actions/replyAdjustments';
+import { ArtifactRecorder } from '../artifacts/ArtifactRecorder';
+import type { ConversationArtifactStore } from '../artifacts/ConversationArtifactStore';
 import type { ChatInputBarViewModel } from '../input/ChatInputBarViewModel';
 import { StickyBottom } from '../list/StickyBottom';
 import { REPORT_REASONS, type SampleKind } from '../samples/chatSamples';
@@ -127,6 +129,8 @@ export interface ChatPageDeps {
   readonly botUid: string;
   /** A conversation to open instead of a new one. */
   readonly conversationId?: string | null;
+  /** The stored artifacts of one conversation; without it, answers' artifacts are not stored. */
+  readonly artifactStore?: (conversationId: string) => ConversationArtifactStore;
 }
 
 /**
@@ -137,13 +141,26 @@ export interface ChatPageDeps {
 export class ChatSession {
   readonly sticky: StickyBottom;
   readonly id: string;
+  /** The conversation's stored artifacts, which its cards open; null when they are not kept. */
+  readonly artifacts: ConversationArtifactStore | null;
+  readonly #recorder: ArtifactRecorder | null;
 
   constructor(
     readonly conversation: ConversationViewModel,
     mode: ChatScrollSetting,
+    artifactStore?: (conversationId: string) => ConversationArtifactStore,
   ) {
     this.id = conversation.conversation.id;
     this.sticky = new StickyBottom(mode);
+    this.artifacts = artifactStore?.(this.id) ?? null;
+    this.#recorder = this.artifacts
+      ? new ArtifactRecorder(conversation, this.artifacts, this.id)
+      : null;
+  }
+
+  /** Each artifact of an answer is stored as soon as its block is complete. */
+  start(): void {
+    this.#recorder?.start();
   }
 
   get items(): ChatItemTree {
@@ -157,6 +174,8 @@ export class ChatSession {
   }
 
   dispose(): void {
+    this.#recorder?.dispose();
+    this.artifacts?.dispose();
     this.sticky.dispose();
   }
 }
@@ -331,7 +350,8 @@ export class ChatPageViewModel extends StateHolder<ChatPageState> {
         vm.scrollMode === ChatScrollSetting.always2Bottom
           ? ChatScrollSetting.always2Bottom
           : ChatScrollSetting.newPage;
-      const session = new ChatSession(vm, mode);
+      const session = new ChatSession(vm, mode, this.#d.artifactStore);
+      session.start();
       logInfo('conversation', `session ${entity.id} of ${entity.botUid}, mode ${mode.name}`);
       this.update((s) => ({ ...s, session, temporary: entity.isIncognito }));
       current?.dispose();

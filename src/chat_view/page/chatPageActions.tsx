@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo } from 'react';
 import { AccountManager } from '../../account/AccountManager';
 import { useAppLocalizations } from '../../core/l10n/LocalizationsProvider';
 import { logInfo } from '../../core/logging/AppLogger';
@@ -22,8 +22,6 @@ import {
 } from '../actions/ActionSheets';
 import { readChatFontSize } from '../actions/dialogRules';
 import { openArtifactDetail } from '../artifacts/ArtifactDetailPage';
-import { artifactStoreOf } from '../artifacts/artifactStoreOf';
-import type { ConversationArtifactStore } from '../artifacts/ConversationArtifactStore';
 import { openFilePreviewerSheet } from '../artifacts/FilePreviewerPage';
 import { openPhotoPage, type PhotoPageRequest } from '../images/PhotoServices';
 import { RecordedAspectRatios } from '../images/photoRules';
@@ -102,18 +100,6 @@ export function useChatPageActions(page: ChatPageViewModel): ChatPageActions {
   );
 
   const urlLauncher = registry.get(PlatformToken).urlLauncher;
-  // One artifact store per view, for the conversation it shows when an artifact is opened.
-  const [artifacts] = useState(() => {
-    let store: ConversationArtifactStore | null = null;
-    return {
-      get value() {
-        store ??= artifactStoreOf(registry, () => page.conversation?.conversation.id ?? null);
-        return store;
-      },
-      dispose: () => store?.dispose(),
-    };
-  });
-  useEffect(() => () => artifacts.dispose(), [artifacts]);
   // A tap outside a view that opens its own photo page (no flight: there is no hero to fly).
   const openPhotoRequest = useCallback(
     (request: PhotoPageRequest) => {
@@ -191,8 +177,16 @@ export function useChatPageActions(page: ChatPageViewModel): ChatPageActions {
           ),
           { scrollControlled: true },
         ),
-      openArtifact: (_itemId, artifact, watch) => {
+      openArtifact: (itemId, artifact, watch) => {
         const content = artifact.node.content;
+        const session = page.session;
+        if (!session?.artifacts) {
+          logInfo(
+            'ChatPage',
+            `artifact ${artifact.id} of ${itemId} has no conversation to open in`,
+          );
+          return;
+        }
         void openArtifactDetail({
           artifact: {
             artifactId: artifact.id,
@@ -201,10 +195,10 @@ export function useChatPageActions(page: ChatPageViewModel): ChatPageActions {
             generating: watch.generating,
             content: artifact.content,
             chatItemId: artifact.node.local?.itemId ?? null,
-            conversationId: page.conversation?.conversation.id ?? null,
+            conversationId: session.id,
             answerText: content.kind === 'text' ? content.item.message : '',
           },
-          store: artifacts.value,
+          store: session.artifacts,
         });
       },
       openMatchedMemory: (id) => page.openMemoryPage(id),
@@ -213,7 +207,7 @@ export function useChatPageActions(page: ChatPageViewModel): ChatPageActions {
       sendQuestion: (text) => void page.sendTextMessage(text),
       shareConversation: () => page.shareConversation(),
     }),
-    [page, urlLauncher, largeFont, t, openPhoto, artifacts],
+    [page, urlLauncher, largeFont, t, openPhoto],
   );
   const display = useMemo<MessageDisplayOptions>(
     () => ({ largeFont, menusEnabled: true, shareContext: false }),

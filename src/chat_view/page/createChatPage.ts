@@ -19,8 +19,10 @@ import { AppNavigatorToken } from '../../core/routes/AppNavigator';
 import type { PageContext } from '../../core/routes/PageContext';
 import { AppPackageInfo, PlatformToken } from '../../core/startup/coreServices';
 import { ConfigManager } from '../../core/storage/ConfigManager';
+import { ArtifactService } from '../../files/api/ArtifactApi';
 import { FileManager } from '../../files/FileManager';
 import { createChatAttachments } from '../../files/registration';
+import { artifactStoreOf } from '../artifacts/artifactStoreOf';
 import { ChatInputBarViewModel } from '../input/ChatInputBarViewModel';
 import {
   type BotDirectory,
@@ -114,5 +116,8 @@ export function createChatPage(
     source: options.source,
     botUid: options.botUid,
     conversationId: options.conversationId ?? null,
+    artifactStore: registry.isRegistered(ArtifactService)
+      ? (conversationId) => artifactStoreOf(registry, () => conversationId)
+      : undefined,
   });
 }

@@ -26,7 +26,10 @@ beforeEach(() => {
   captureLogs();
 });
 
-async function started(overrides: Partial<AppCrashReporterDeps> = {}) {
+async function started(
+  overrides: Partial<AppCrashReporterDeps> = {},
+  beforeStart: (reporter: AppCrashReporter) => void = () => undefined,
+) {
   const sdk = new RecordingCrashSdk();
   const notices = new RecordingNotices();
   const log = { bytes: new TextEncoder().encode('line one\nline two\n') };
@@ -44,6 +47,7 @@ async function started(overrides: Partial<AppCrashReporterDeps> = {}) {
     serviceHosts: () => ['api.pelwin.test'],
     ...overrides,
   });
+  beforeStart(reporter);
   await reporter.start(OPTIONS);
   return { sdk, notices, log, reporter };
 }
@@ -137,6 +141,21 @@ describe('the logger bridge', () => {
     await sdk.flush();
     expect(sdk.sent).toHaveLength(1);
     expect(notices.toasts).toEqual([]);
+  });
+});
+
+describe('the breadcrumbs before the start', () => {
+  it('keeps the newest hundred from before the SDK started and hands them over at its start', async () => {
+    const { sdk, reporter } = await started({ now: () => 5000 }, (early) => {
+      for (let i = 0; i < 102; i++)
+        early.addBreadcrumb({ category: 'navigation', message: `push /page${i}` });
+    });
+    reporter.addBreadcrumb({ category: 'navigation', message: 'push /later' });
+    const messages = sdk.breadcrumbs.map((b) => b.message);
+    expect(messages).toHaveLength(101);
+    expect(messages.slice(0, 2)).toEqual(['push /page2', 'push /page3']);
+    expect(messages.at(-1)).toBe('push /later');
+    expect(sdk.breadcrumbs[0]).toMatchObject({ category: 'navigation', timestamp: 5 });
   });
 });
 

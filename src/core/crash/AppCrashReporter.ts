@@ -1,4 +1,10 @@
-import type { CrashEvent, CrashHint, CrashSdk, CrashUser } from '../../platform/crash/CrashSdk';
+import type {
+  CrashBreadcrumb,
+  CrashEvent,
+  CrashHint,
+  CrashSdk,
+  CrashUser,
+} from '../../platform/crash/CrashSdk';
 import type {
   Breadcrumb,
   CrashReporter,
@@ -53,6 +59,9 @@ export interface AppCrashReporterDeps {
   readonly logger?: () => Logger;
 }
 
+/** The breadcrumbs kept from before the start, the newest ones. */
+const EARLY_BREADCRUMBS = 100;
+
 /** How long a log upload waits for its event to reach the intake. */
 export const LOG_UPLOAD_TIMEOUT_MS = 30_000;
 
@@ -70,6 +79,8 @@ export class AppCrashReporter implements CrashReporter, LogUploader {
   #user: CrashUser | null = null;
   #uid: string | null = null;
   #stopCapture: (() => void) | null = null;
+  /** What happened before the SDK started (it starts after the first screen), replayed then. */
+  #early: CrashBreadcrumb[] = [];
 
   constructor(private readonly deps: AppCrashReporterDeps) {
     this.redactor = new CrashRedactor(deps.secrets);
@@ -106,6 +117,7 @@ export class AppCrashReporter implements CrashReporter, LogUploader {
       integrations: [this.bridge],
     });
     this.#live = true;
+    for (const breadcrumb of this.#early.splice(0)) this.deps.sdk.addBreadcrumb(breadcrumb);
     if (this.#user) this.deps.sdk.setUser(this.#user);
     if (this.#uid) this.deps.sdk.setTag('uid', this.#uid);
     const capture = (response: { method: string; url: string; status: number }) =>
@@ -126,6 +138,10 @@ export class AppCrashReporter implements CrashReporter, LogUploader {
 
   addBreadcrumb(breadcrumb: Breadcrumb): void {
     if (this.#live) this.deps.sdk.addBreadcrumb({ ...breadcrumb });
+    else {
+      this.#early.push({ timestamp: this.deps.now() / 1000, ...breadcrumb });
+      if (this.#early.length > EARLY_BREADCRUMBS) this.#early.shift();
+    }
   }
 
   /** The signed-in user for every later report; null after sign-out. Kept until the start. */

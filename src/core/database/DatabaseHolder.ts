@@ -11,6 +11,19 @@ export interface WatchSpec<T> {
   readonly initial: T;
   /** The snapshot when the query fails; the watch keeps listening for changes. */
   readonly onError: (error: unknown) => T;
+  /**
+   * The snapshot while the file is closed for good (its user signed out); `initial` when left
+   * out. That is no failure: nothing is logged.
+   */
+  readonly onClosed?: () => T;
+}
+
+/**
+ * A file that may not open now: its user signed out. Watches take their closed snapshot
+ * quietly; a read or write asked for it still fails.
+ */
+export class DatabaseClosedError extends Error {
+  override readonly name = 'DatabaseClosedError';
 }
 
 interface WatchHost {
@@ -87,7 +100,10 @@ export class QueryWatch<T> extends StateHolder<T> {
           source = await this.host.use();
           value = await this.spec.query(source);
         } catch (error) {
-          value = this.spec.onError(error);
+          value =
+            error instanceof DatabaseClosedError
+              ? (this.spec.onClosed?.() ?? this.spec.initial)
+              : this.spec.onError(error);
         }
         if (!this.#active || this.isDisposed) break;
         this.#hasValue = true;

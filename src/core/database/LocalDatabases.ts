@@ -3,7 +3,7 @@ import type { SqliteConnection, SqliteDriver } from '../../platform/sqlite/Sqlit
 import type { AppLocalizations } from '../l10n/AppLocalizations';
 import { logError, logInfo } from '../logging/AppLogger';
 import type { Notices } from '../notices/Notices';
-import { DatabaseHolder } from './DatabaseHolder';
+import { DatabaseClosedError, DatabaseHolder } from './DatabaseHolder';
 import { type DatabaseSchema, openDatabaseFile } from './migrations';
 import { isSafeUid } from './safeUid';
 
@@ -68,7 +68,8 @@ export class CoreDatabase extends DatabaseHolder {
     const uid = this.currentUid();
     if (!uid) throw new Error('uid is empty when init db');
     if (!isSafeUid(uid)) throw new Error(`uid is not a safe folder name: ${JSON.stringify(uid)}`);
-    if (uid === this.#closedUid) throw new Error('the database of a signed-out user stays closed');
+    if (uid === this.#closedUid)
+      throw new DatabaseClosedError('the database of a signed-out user stays closed');
     return uid;
   }
 

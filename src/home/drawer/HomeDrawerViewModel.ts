@@ -33,6 +33,8 @@ export interface HomeConversationOpener {
   openBot(botUid: string, bot: BotInfo | null): void;
   /** The conversation the chat shows; null when none. */
   readonly currentConversation: Watchable<string | null>;
+  /** The bot the chat shows, which the switcher marks; the assistant when left out. */
+  readonly currentBot?: () => string;
 }
 
 /** The app's temporary-chat switch, as the history sees it. */
@@ -105,10 +107,9 @@ export class HomeDrawerViewModel extends StateHolder<HomeDrawerState> {
     });
     this.#d = deps;
     this.list = deps.createList(() => this.startNewChatFromHome());
-    // The home screen's switcher always counts the assistant as the current bot.
-    this.botSwitcher = deps.recentBots
-      ? new BotSwitcherState(deps.recentBots, () => PELWIN_BOT_UID)
-      : null;
+    // The home screen counts the assistant as the current bot; a bot page its own bot.
+    const currentBot = deps.opener.currentBot ?? (() => PELWIN_BOT_UID);
+    this.botSwitcher = deps.recentBots ? new BotSwitcherState(deps.recentBots, currentBot) : null;
     const switcher = this.botSwitcher;
     if (switcher) this.disposables.add(() => switcher.dispose());
     this.disposables.add(() => this.refreshList.dispose());

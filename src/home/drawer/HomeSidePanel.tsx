@@ -110,11 +110,17 @@ function usePanelDrag(panel: SidePanelController) {
 export function HomeSidePanel({
   panel,
   opener,
+  back = 'home',
   children,
 }: {
   readonly panel: SidePanelController;
   /** The chat's way to open a conversation. */
   readonly opener: HomeConversationOpener;
+  /**
+   * `home`: the back action never leaves the home screen. `page`: it closes an open panel, else
+   * it is the page's (the panel over a bot chat page).
+   */
+  readonly back?: 'home' | 'page';
   readonly children: ReactNode;
 }) {
   const registry = useRegistry();
@@ -122,18 +128,25 @@ export function HomeSidePanel({
   const navigator = registry.get(AppNavigatorToken);
   const [loadContent, setLoadContent] = useState(false);
   const drag = usePanelDrag(panel);
+  const pressedDim = useRef(false);
 
   // The home screen takes the back action after the overlay, in place of the pages.
   useEffect(
     () =>
       navigator.blockBack(
-        homeBackHandler({
-          panel,
-          isTopPage: () => pathOf(navigator.currentLocation) === RoutePath.home,
-          closer: registry.get(PlatformToken).appCloser,
-        }),
+        back === 'home'
+          ? homeBackHandler({
+              panel,
+              isTopPage: () => pathOf(navigator.currentLocation) === RoutePath.home,
+              closer: registry.get(PlatformToken).appCloser,
+            })
+          : () => {
+              if (!panel.isShowing) return false;
+              panel.close();
+              return true;
+            },
       ),
-    [registry, navigator, panel],
+    [registry, navigator, panel, back],
   );
 
   // The history's code and its table load once the page stands, before the first opening.
@@ -167,8 +180,15 @@ export function HomeSidePanel({
       <div
         className="pw-side-dim"
         data-testid="home-side-dim"
-        onPointerDown={drag.onPanelDown}
-        onClick={() => panel.close()}
+        onPointerDown={(e) => {
+          pressedDim.current = true;
+          drag.onPanelDown(e);
+        }}
+        onClick={() => {
+          // Only a tap that began here: the click of a tap that opened the panel lands here too.
+          if (pressedDim.current) panel.close();
+          pressedDim.current = false;
+        }}
       />
       <aside
         className="pw-side-panel"

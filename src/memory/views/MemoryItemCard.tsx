@@ -107,21 +107,27 @@ export const MemoryItemCard = memo(function MemoryItemCard({
   );
 });
 
-/** The items in order as cards, each with its divider unless `lastDivider` is off for the last. */
+/**
+ * The items in order as cards, each with its divider unless `lastDivider` is off for the last.
+ * The empty text shows only once the items were loaded: a load that failed is no empty memory.
+ */
 export function MemoryItemList({
   items,
+  loaded,
   highlightedId,
   lastDivider,
   onEdit,
   onDelete,
 }: {
   readonly items: readonly MemoryItem[];
+  readonly loaded: boolean;
   readonly highlightedId: number | null;
   readonly lastDivider: boolean;
   readonly onEdit: (item: MemoryItem) => void;
   readonly onDelete: (item: MemoryItem) => void;
 }) {
   const texts = useAppLocalizations();
+  if (items.length === 0 && !loaded) return null;
   if (items.length === 0)
     return (
       <div className="pw-memory-empty" data-testid="memory-empty">

@@ -74,6 +74,7 @@ function MemoryListSection({ scope }: { readonly scope: MemoryScope }) {
   const texts = useAppLocalizations();
   const { page, actions } = scope;
   const items = useHolder(page.memory, (m) => m.displayedItems);
+  const loaded = useHolder(page.memory, (m) => m.itemsLoaded);
   const highlightedId = useHolder(page, (s) => s.highlightedId);
   return (
     <>
@@ -92,6 +93,7 @@ function MemoryListSection({ scope }: { readonly scope: MemoryScope }) {
       >
         <MemoryItemList
           items={items}
+          loaded={loaded}
           highlightedId={highlightedId}
           lastDivider={false}
           onEdit={(item) => actions.edit(item)}

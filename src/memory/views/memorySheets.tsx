@@ -78,6 +78,7 @@ export function ManageMemorySheet({
   const texts = useAppLocalizations();
   const { page, actions } = scope;
   const items = useHolder(page.memory, (m) => m.displayedItems);
+  const loaded = useHolder(page.memory, (m) => m.itemsLoaded);
   const highlightedId = useHolder(page, (s) => s.highlightedId);
   return (
     <div className="pw-memory-sheet" data-testid="memory-manage-sheet">
@@ -112,6 +113,7 @@ export function ManageMemorySheet({
       <div className="pw-memory-sheet-list" style={{ padding: '8px 16px 0' }}>
         <MemoryItemList
           items={items}
+          loaded={loaded}
           highlightedId={highlightedId}
           lastDivider
           onEdit={(item) => actions.edit(item)}

@@ -6,6 +6,8 @@ export interface WebViewCookie {
   readonly value: string;
   readonly path: string;
   readonly expires: Date;
+  /** Sent over HTTPS only, where the store can mark it so. */
+  readonly secure?: boolean;
 }
 
 /** The web view's cookie store, where in-app pages and the web view's fetch find the session. */

@@ -13,7 +13,7 @@ import { TapArea } from '../../../shared_views/tap/TapArea';
 import { AppColors } from '../../../shared_views/theme/AppColors';
 import type { BotGuide } from '../../models/botRecords';
 import type { BotChatPageArgs } from '../ports';
-import { type BotChatViewParts, BotChatViewPartsToken } from '../tokens';
+import { BotChatHistoryFrameToken, type BotChatViewParts, BotChatViewPartsToken } from '../tokens';
 import { BotAvatar } from '../views/BotAvatar';
 import { CreateBotEntryCard } from '../views/BotPageParts';
 import { GoHome, UserDataGate, useRouteExtra } from '../views/routeParts';
@@ -27,6 +27,8 @@ import '../bots.css';
 export const HISTORY_MENU_TAG = 'HistoryAttachMenuTag';
 
 export const BotChatPartsContext = createContext<BotChatViewParts>({});
+/** Opens the conversation history over the page; null where the app has none to show. */
+const OpenHistoryContext = createContext<(() => void) | null>(null);
 
 /** Reading a text aloud, as the greeting's button shows it. */
 export interface GreetingReadAloud {
@@ -260,14 +262,9 @@ function MenuItem({
 }
 
 /** The page's menu under the title. */
-function BotChatMenu({
-  page,
-  parts,
-}: {
-  readonly page: BotChatPageViewModel;
-  readonly parts: BotChatViewParts;
-}) {
+function BotChatMenu({ page }: { readonly page: BotChatPageViewModel }) {
   const t = useAppLocalizations();
+  const openHistory = useContext(OpenHistoryContext);
   useHolder(page);
   return (
     <div className="pw-bot-menu" role="menu">
@@ -291,11 +288,11 @@ function BotChatMenu({
           testId="bot-menu-collect"
         />
       ) : null}
-      {parts.openHistory ? (
+      {openHistory ? (
         <MenuItem
           icon="assets/v3/line/history.png"
           label={t.botMenuHistory}
-          onTap={() => parts.openHistory?.(page)}
+          onTap={openHistory}
           testId="bot-menu-history"
         />
       ) : null}
@@ -336,7 +333,7 @@ function BotTitle({
       tag={HISTORY_MENU_TAG}
       panelStyle={popupPanelStyle}
       anchorStyle={{ maxWidth: '100%', minWidth: 0, display: 'flex' }}
-      builder={() => <BotChatMenu page={page} parts={parts} />}
+      builder={() => <BotChatMenu page={page} />}
     >
       {parts.botTitle ? (
         parts.botTitle(page, () => undefined)
@@ -523,7 +520,18 @@ export function BotChatPage({ args }: { readonly args: BotChatPageArgs }) {
   );
   useEffect(() => page.start(), [page]);
   const parts = registry.maybeGet(BotChatViewPartsToken);
-  const view = <BotChatView page={page} />;
+  const HistoryFrame = registry.maybeGet(BotChatHistoryFrameToken);
+  const view = HistoryFrame ? (
+    <HistoryFrame page={page}>
+      {(openHistory) => (
+        <OpenHistoryContext value={openHistory}>
+          <BotChatView page={page} />
+        </OpenHistoryContext>
+      )}
+    </HistoryFrame>
+  ) : (
+    <BotChatView page={page} />
+  );
   return parts ? <BotChatPartsContext value={parts}>{view}</BotChatPartsContext> : view;
 }
 

@@ -249,6 +249,19 @@ describe('the page bot', () => {
     ]);
     expect(t.actions.shares).toEqual(['bot_pub_writer']);
   });
+
+  it('flips auto-read and reports the new state', async () => {
+    vm = await openPage('bot_pub_writer');
+    t.events.length = 0;
+    await vm.toggleAutoRead();
+    expect(vm.autoRead).toBe(true);
+    await vm.toggleAutoRead();
+    expect(vm.autoRead).toBe(false);
+    expect(t.events).toEqual([
+      ['chat_menu_auto_read_click', { status: 'on' }],
+      ['chat_menu_auto_read_click', { status: 'off' }],
+    ]);
+  });
 });
 
 describe('the greeting', () => {

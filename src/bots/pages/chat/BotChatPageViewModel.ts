@@ -410,7 +410,9 @@ export class BotChatPageViewModel extends StateHolder<BotChatSnapshot> {
   }
 
   async toggleAutoRead(): Promise<void> {
-    await this.deps.config.set(PwConfigKey.autoReadMessage, !this.autoRead);
+    const on = !this.autoRead;
+    this.deps.report('chat_menu_auto_read_click', { status: on ? 'on' : 'off' });
+    await this.deps.config.set(PwConfigKey.autoReadMessage, on);
     this.notifyListeners();
   }
 

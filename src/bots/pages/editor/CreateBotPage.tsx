@@ -545,10 +545,32 @@ export function CreateBotPage({ args }: { readonly args: BotEditorArgs }) {
   }, [vm]);
   const more = useHolder(vm, (s) => s.moreSettings);
   const close = () => (navigator.canPop() ? navigator.pop() : navigator.go('/home'));
+  // Once the user chose to leave, the page's own pop is not asked about again.
+  const leaving = useRef(false);
+  const asking = useRef(false);
+  const mustAsk = () => !leaving.current && !vm.isDetail && vm.hasUnsavedChanges();
   const back = async () => {
     blurFields();
-    if (vm.isDetail || !vm.hasUnsavedChanges() || (await confirmLeave(t))) close();
+    if (asking.current) return;
+    asking.current = true;
+    const leave = !mustAsk() || (await confirmLeave(t));
+    asking.current = false;
+    if (!leave) return;
+    leaving.current = true;
+    close();
   };
+  // The system back button and the browser's back ask as the app bar's back does.
+  const current = useRef({ mustAsk, back });
+  current.current = { mustAsk, back };
+  useEffect(
+    () =>
+      navigator.blockBack(() => {
+        if (!current.current.mustAsk()) return false;
+        void current.current.back();
+        return true;
+      }),
+    [navigator],
+  );
   const title =
     args.editType === EditBotType.newBot
       ? t.botEditorTitleNew

@@ -60,8 +60,11 @@ export function BotExplorePage() {
   if (page.status === 'loading') body = <BotLoadingView />;
   else if (page.status === 'error')
     body = (
-      <div className="pw-bot-centered" data-testid="bot-explore-error">
-        {page.error || t.botExploreLoadFailed}
+      <div className="pw-bot-centered pw-bot-error" data-testid="bot-explore-error">
+        <span>{page.error || t.botExploreLoadFailed}</span>
+        <TapArea onTap={() => vm.retry()} className="pw-bot-retry" testId="bot-explore-retry">
+          {t.botExploreRetry}
+        </TapArea>
       </div>
     );
   else

@@ -65,11 +65,11 @@ describe('the main groups', () => {
     // The server's own "My bots" group is taken, once, and kept in its place.
     [
       ['g1', 'g2', 'my_bots', 'g3'],
-      ['g1', 'my_bots', 'g2', 'g3'],
+      ['g1', 'g2', 'my_bots', 'g3'],
     ],
     [
       ['my_bots', 'g1'],
-      ['g1', 'my_bots'],
+      ['my_bots', 'g1'],
     ],
   ])('%j are shown as %j', (server, shown) => {
     expect(groupsWithMyBots(server.map(group), 'My bots').map((g) => g.uid)).toEqual(shown);
@@ -143,6 +143,13 @@ describe('the explore page', () => {
     expect(t.h.notices.shown()).toEqual([
       ['操作失败，请稍后重试\n(5001:stand-in failure 5001)', 'error'],
     ]);
+
+    // The retry loads again; nothing retries by itself.
+    server.state.switches.delete(failSwitch(EXPLORE));
+    vm.retry();
+    expect(vm.state.page.status).toBe('loading');
+    await until(() => vm.state.page.status === 'success');
+    expect(names()).toContain('My bots');
   });
 
   it('opens a tapped bot as a new chat, search without local results, and the editor', async () => {

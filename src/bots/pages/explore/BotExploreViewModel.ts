@@ -44,18 +44,17 @@ export interface BotExploreDeps {
 }
 
 /**
- * The server's main groups with the "My bots" group put in its place: second, or last when the
- * server sends fewer than two, wherever the server had put one of its own.
+ * The server's main groups with a "My bots" group: a group of the server's own with that uid keeps
+ * the place the server gave it; else one is added second, or last when there are fewer than two.
  */
 export function groupsWithMyBots(
   groups: readonly ExploreGroup[],
   myBotsTitle: string,
 ): ExploreGroup[] {
-  const own = groups.find((group) => group.uid === MY_BOTS_GROUP_UID);
-  const others = groups.filter((group) => group.uid !== MY_BOTS_GROUP_UID);
-  const myBots = own ?? new ExploreGroup({ name: myBotsTitle, uid: MY_BOTS_GROUP_UID });
-  const at = others.length < 2 ? others.length : 1;
-  return [...others.slice(0, at), myBots, ...others.slice(at)];
+  if (groups.some((group) => group.uid === MY_BOTS_GROUP_UID)) return [...groups];
+  const myBots = new ExploreGroup({ name: myBotsTitle, uid: MY_BOTS_GROUP_UID });
+  const at = groups.length < 2 ? groups.length : 1;
+  return [...groups.slice(0, at), myBots, ...groups.slice(at)];
 }
 
 /** The sections of a main group: its sub-groups in the server's order. */
@@ -113,6 +112,13 @@ export class BotExploreViewModel extends StateHolder<BotExploreSnapshot> {
     void bots.loadExploreBots();
     this.myBots.start();
     this.deps.report('bots_explore_show');
+  }
+
+  /** The error view's "重试": one more load, shown as loading until it answers. */
+  retry(): void {
+    if (!this.#started || this.isDisposed || this.state.page.status !== 'error') return;
+    this.update((s) => ({ ...s, page: loadingState() }));
+    void this.deps.bots.loadExploreBots();
   }
 
   #onResult(result: ExploreResult): void {

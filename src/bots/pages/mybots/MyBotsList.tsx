@@ -1,7 +1,7 @@
 import { useCallback, useRef } from 'react';
 import { useHolder } from '../../../core/state/useHolder';
-import { assetUrl } from '../../../shared_views/icons/assetUrl';
 import { RefreshList } from '../../../shared_views/refresh/RefreshList';
+import { BotListPlaceholder } from '../views/BotPageParts';
 import { BotSectionView } from '../views/BotSectionView';
 import { useListScroller } from '../views/scroller';
 import type { MyBotsListController } from './MyBotsListController';
@@ -40,17 +40,7 @@ export function MyBotsList({
         style={{ height: '100%', padding: '0 16px', boxSizing: 'border-box' }}
       >
         {page.status === 'loading' ? (
-          <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
-            {[0, 1].map((i) => (
-              <img
-                key={i}
-                src={assetUrl('assets/v3/fill/bot_search_placeholder.png')}
-                alt=""
-                height={48}
-                style={{ width: '100%', objectFit: 'cover', objectPosition: 'left' }}
-              />
-            ))}
-          </div>
+          <BotListPlaceholder />
         ) : (
           (page.data ?? []).map((section) => (
             <BotSectionView key={section.kind} section={section} />

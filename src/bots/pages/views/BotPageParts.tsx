@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { useAppLocalizations } from '../../../core/l10n/LocalizationsProvider';
-import { ActivitySpinner } from '../../../shared_views/content/ContentViews';
 import { AppAssetIcon } from '../../../shared_views/icons/AppAssetIcon';
 import { assetUrl } from '../../../shared_views/icons/assetUrl';
 import { TapArea } from '../../../shared_views/tap/TapArea';
@@ -74,11 +73,28 @@ export function BotSearchBar({
   );
 }
 
-/** The shared loading view, centred. */
+/** Two placeholder rows: what a bot list shows while it loads. */
+export function BotListPlaceholder() {
+  return (
+    <div className="pw-bot-list-placeholder" data-testid="bot-list-placeholder">
+      {[0, 1].map((i) => (
+        <img
+          key={i}
+          src={assetUrl('assets/v3/fill/bot_search_placeholder.png')}
+          alt=""
+          height={48}
+          draggable={false}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** The shared loading view of the bot pages: the list's placeholder rows. */
 export function BotLoadingView() {
   return (
-    <div className="pw-bot-centered" data-testid="bot-page-loading">
-      <ActivitySpinner radius={14} />
+    <div className="pw-bot-loading" data-testid="bot-page-loading">
+      <BotListPlaceholder />
     </div>
   );
 }

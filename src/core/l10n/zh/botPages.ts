@@ -7,6 +7,7 @@ export const botPagesTexts = {
   botExploreTitle: '智能体',
   botMyBotsTitle: 'My bots',
   botExploreLoadFailed: '加载失败，请稍后重试',
+  botExploreRetry: '重试',
   botSectionExpand: '展开',
   botLabelByLink: 'Anyone with a link',
   botLabelOnlyMe: 'Only me',

@@ -1,0 +1,54 @@
+// npm run size: what the first screens cost.
+// - Enforced: the entry script and its preloads stay within the budget (gzip), and a signed-out
+//   first screen fetches neither the database engine, its worker nor the crash SDK.
+// - Reported beside the goal, from a real load of the build in Chromium at 4× CPU: the JavaScript
+//   and CSS (gzip, as they came over the network) that each first screen fetches before it shows,
+//   with the start-up chain of lazily loaded files. This figure is still over the goal; it is
+//   printed so that every change to the first load shows where it stands.
+import { existsSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { measureStartup, printFetched, printStartup, startupGoals } from '../bench/startup';
+
+const dist = resolve(import.meta.dirname, '../dist');
+if (!existsSync(resolve(dist, 'index.html'))) {
+  console.error('dist/index.html is missing: run npm run build first');
+  process.exit(1);
+}
+
+const budget = startupGoals.firstScreenKiB * 1024;
+const html = readFileSync(join(dist, 'index.html'), 'utf8');
+const entry = [
+  ...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g),
+  ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g),
+].map((m) => m[1] ?? '');
+let entryBytes = 0;
+for (const src of new Set(entry)) {
+  entryBytes += gzipSync(readFileSync(join(dist, src.replace(/^\//, ''))), { level: 9 }).length;
+}
+const kib = (bytes: number) => (bytes / 1024).toFixed(1);
+console.log(`entry script and preloads (gzip): ${kib(entryBytes)} KiB of ${kib(budget)} KiB`);
+
+const [figures = []] = await measureStartup([dist], 1);
+printStartup('What the first screen fetches', figures, 1);
+const signedOutExtras = figures.filter(
+  (f) => f.scenario.startsWith('signed out') && f.extras.length,
+);
+for (const f of figures.filter((f) => f.jsCss > budget))
+  console.log(`goal not met: ${f.scenario} fetches ${kib(f.jsCss)} KiB before it shows`);
+for (const f of signedOutExtras) printFetched(f, 15);
+
+let failed = false;
+if (entryBytes > budget) {
+  console.error(
+    `The entry script is over its budget of ${startupGoals.firstScreenKiB} KiB: load what the first screen does not need on demand.`,
+  );
+  failed = true;
+}
+if (signedOutExtras.length) {
+  console.error(
+    'A signed-out first screen fetched what only a signed-in user or a later moment needs.',
+  );
+  failed = true;
+}
+if (failed) process.exit(1);
