@@ -40,45 +40,88 @@ function percentile(values: readonly number[], p: number): number {
 }
 
 /**
- * Records, on every frame, how long the newest answer's drawn text is: the holder may grow
- * steadily while the drawn answer stalls and then jumps.
+ * Records, on every frame, how long the newest answer's drawn text is (0 while it is not there
+ * or blank: those frames count), and the frames where it was shorter than it had been.
  */
 const followDrawnAnswer = `(() => {
   const before = [...document.querySelectorAll('.msg-answer')].at(-1) ?? null;
-  const samples = (window.__drawnAnswer = []);
-  const startedAt = performance.now();
+  // A full buffer takes no more entries: the answer's own must get in.
+  performance.clearResourceTimings();
+  const seen = (window.__drawnAnswer = { samples: [], shortFrames: 0, frames: 0 });
   let last = -1;
+  let longest = 0;
   const tick = () => {
-    if (window.__drawnAnswer !== samples) return;
+    if (window.__drawnAnswer !== seen) return;
     const answer = [...document.querySelectorAll('.msg-answer')].at(-1) ?? null;
     const chars = answer && answer !== before ? (answer.textContent?.length ?? 0) : 0;
-    if (chars !== last) samples.push([performance.now() - startedAt, chars]);
+    seen.frames++;
+    if (chars < longest) seen.shortFrames++;
+    longest = Math.max(longest, chars);
+    if (chars !== last) seen.samples.push([performance.now(), chars]);
     last = chars;
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
 })()`;
 
+/** What the page recorded of the drawn answer, and when the answer's first byte arrived. */
+const drawnAnswerRecord = `(() => {
+  const seen = window.__drawnAnswer;
+  window.__drawnAnswer = null;
+  const streams = performance
+    .getEntriesByType('resource')
+    .filter((entry) => new URL(entry.name).pathname.endsWith('/custom_bot/chat'));
+  return { ...seen, firstByteAt: streams.at(-1)?.responseStart ?? 0 };
+})()`;
+
+interface DrawnRecord {
+  /** [page time, characters] at every frame where the length changed, zeros included. */
+  readonly samples: readonly (readonly [number, number])[];
+  readonly shortFrames: number;
+  readonly frames: number;
+  readonly firstByteAt: number;
+}
+
 interface DrawnAnswer {
-  /** From the send to the first drawn character. */
+  /** From the first byte of the answer's response to the first drawn character. */
   readonly firstTextMs: number;
+  /** Times the drawn text got shorter while it streamed (a blank frame is one). */
+  readonly shrinks: number;
+  /** Frames that showed less than an earlier frame had shown. */
+  readonly shortFrames: number;
   /** The longest time the drawn text did not grow, between its first and last character. */
   readonly longestStallMs: number;
   /** The most characters that appeared in one frame. */
   readonly largestJump: number;
 }
 
-function drawnAnswerOf(samples: readonly (readonly [number, number])[]): DrawnAnswer {
-  const growing = samples.filter(([, chars]) => chars > 0);
+function drawnAnswerOf(record: DrawnRecord): DrawnAnswer {
+  const { samples } = record;
+  const first = samples.findIndex(([, chars]) => chars > 0);
   let longestStallMs = 0;
-  let largestJump = growing[0]?.[1] ?? 0;
-  for (let i = 1; i < growing.length; i++) {
-    const [at, chars] = growing[i] ?? [0, 0];
-    const [beforeAt, beforeChars] = growing[i - 1] ?? [0, 0];
-    longestStallMs = Math.max(longestStallMs, at - beforeAt);
-    largestJump = Math.max(largestJump, chars - beforeChars);
+  let largestJump = samples[first]?.[1] ?? 0;
+  let shrinks = 0;
+  let longest = samples[first]?.[1] ?? 0;
+  let grewAt = samples[first]?.[0] ?? 0;
+  for (let i = first + 1; first >= 0 && i < samples.length; i++) {
+    const [at, chars] = samples[i] ?? [0, 0];
+    const beforeChars = samples[i - 1]?.[1] ?? 0;
+    if (chars < beforeChars) shrinks++;
+    if (chars > longest) {
+      longestStallMs = Math.max(longestStallMs, at - grewAt);
+      largestJump = Math.max(largestJump, chars - longest);
+      longest = chars;
+      grewAt = at;
+    }
   }
-  return { firstTextMs: growing[0]?.[0] ?? 0, longestStallMs, largestJump };
+  const firstTextAt = samples[first]?.[0] ?? 0;
+  return {
+    firstTextMs: first >= 0 ? firstTextAt - record.firstByteAt : Number.NaN,
+    shrinks,
+    shortFrames: record.shortFrames,
+    longestStallMs,
+    largestJump,
+  };
 }
 
 async function heapAfterGc(page: Page): Promise<number> {
@@ -93,52 +136,79 @@ async function heapAfterGc(page: Page): Promise<number> {
   return usedSize;
 }
 
-export interface ChatPageFigures {
+/** The CPU slowdown of every figure here, as on a mid-range phone. */
+const THROTTLE = 4;
+const OPEN_RUNS = 3;
+const STREAM_RUNS = 3;
+
+const median = (values: readonly number[]) => percentile(values, 50);
+
+async function throttled<T>(page: Page, work: () => Promise<T>): Promise<T> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  try {
+    return await work();
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
+  }
+}
+
+interface OpenFigures {
   readonly open50Ms: number;
   readonly open5000Ms: number;
   readonly nodes50: number;
   readonly nodes5000: readonly number[];
+}
+
+/**
+ * Opening a 50-item and a 5,000-item conversation, both warm: each is opened once before the
+ * timed runs, which take turns so that neither follows its own write or its own last open.
+ */
+async function measureOpens(page: Page): Promise<OpenFigures> {
+  // 25 and 2,500 exchanges are 51 and 5,001 items with the welcome item.
+  const small = await h<string>(page, 'seed(25)');
+  const large = await h<string>(page, 'seed(2500)');
+  const open = (id: string) =>
+    h<{ ms: number; nodes: number }>(page, `openTimed(${JSON.stringify(id)})`);
+  await open(small);
+  await open(large);
+  const runs = await throttled(page, async () => {
+    const all: { small: number; large: number; nodes50: number }[] = [];
+    for (let i = 0; i < OPEN_RUNS; i++) {
+      const s = await open(small);
+      const l = await open(large);
+      all.push({ small: s.ms, large: l.ms, nodes50: s.nodes });
+    }
+    return all;
+  });
+  const nodes5000 = [await h<number>(page, 'domNodes()')];
+  for (const share of [0.5, 0]) nodes5000.push(await h<number>(page, `nodesAt(${share})`));
+  return {
+    open50Ms: median(runs.map((r) => r.small)),
+    open5000Ms: median(runs.map((r) => r.large)),
+    nodes50: runs[0]?.nodes50 ?? 0,
+    nodes5000,
+  };
+}
+
+interface StreamFigures {
   readonly streamedChars: number;
   readonly frameP95Ms: number;
   readonly frames: number;
   readonly longestTaskMs: number;
+  readonly longTasks: number;
   readonly drawn: DrawnAnswer;
-  readonly heapFirstMb: number;
-  readonly heapLastMb: number;
-  readonly heapNewChatMb: number;
 }
 
-async function measure(page: Page): Promise<ChatPageFigures> {
-  await signIn(page);
-  await setSwitch(page, 'title.delayMs', 0);
-
-  // Opening: 25 and 2,500 exchanges are 51 and 5,001 items with the welcome item.
-  const small = await h<string>(page, 'seed(25)');
-  const large = await h<string>(page, 'seed(2500)');
-  const open50 = await h<{ ms: number; nodes: number }>(
-    page,
-    `openTimed(${JSON.stringify(small)})`,
-  );
-  const open5000 = await h<{ ms: number; nodes: number }>(
-    page,
-    `openTimed(${JSON.stringify(large)})`,
-  );
-  const nodes5000 = [open5000.nodes];
-  for (const share of [0.5, 0]) nodes5000.push(await h<number>(page, `nodesAt(${share})`));
-
-  // Streaming at the end of 500 messages, throttled.
-  const streamed = await h<string>(page, 'seed(250)');
-  await h(page, `open(${JSON.stringify(streamed)})`);
-  await setSwitch(page, 'chat.answer', 'long');
-  await setSwitch(page, 'chat.delayMs', 8);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+/** One long answer streamed at the end of a conversation of 500 earlier messages. */
+async function streamOnce(page: Page): Promise<StreamFigures> {
   await page.getByTestId('chat-input-field').fill('写一篇详细指南');
   await page.evaluate(followDrawnAnswer);
-  await page.getByTestId('send-button').click();
-  const sample = await h<{ frames: number[]; longTasks: number[] }>(page, 'sampleUntilAnswered()');
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  await cdp.detach();
+  const sample = await throttled(page, async () => {
+    await page.getByTestId('send-button').click();
+    return h<{ frames: number[]; longTasks: number[] }>(page, 'sampleUntilAnswered()');
+  });
   // The drawn answer follows the stream a little behind: read it once it has stopped growing.
   let streamedChars = 0;
   for (let same = 0; same < 5; ) {
@@ -150,19 +220,56 @@ async function measure(page: Page): Promise<ChatPageFigures> {
     same = chars === streamedChars ? same + 1 : 0;
     streamedChars = chars;
   }
-  const drawn = drawnAnswerOf(
-    await page.evaluate<[number, number][]>(`(() => {
-      const samples = window.__drawnAnswer;
-      window.__drawnAnswer = null;
-      return samples;
-    })()`),
-  );
+  const drawn = drawnAnswerOf(await page.evaluate<DrawnRecord>(drawnAnswerRecord));
+  return {
+    streamedChars,
+    frameP95Ms: percentile(sample.frames, 95),
+    frames: sample.frames.length,
+    longestTaskMs: Math.max(0, ...sample.longTasks),
+    longTasks: sample.longTasks.filter((ms) => ms > 50).length,
+    drawn,
+  };
+}
 
-  // The heap: after the first answer, then after 100 answers and 50 conversation switches.
+async function measureStreams(page: Page): Promise<StreamFigures> {
+  const streamed = await h<string>(page, 'seed(250)');
+  await h(page, `open(${JSON.stringify(streamed)})`);
+  await setSwitch(page, 'chat.answer', 'long');
+  await setSwitch(page, 'chat.delayMs', 8);
+  const runs: StreamFigures[] = [];
+  for (let i = 0; i < STREAM_RUNS; i++) runs.push(await streamOnce(page));
+  const of = (pick: (r: StreamFigures) => number) => median(runs.map(pick));
+  return {
+    streamedChars: of((r) => r.streamedChars),
+    frameP95Ms: of((r) => r.frameP95Ms),
+    frames: of((r) => r.frames),
+    longestTaskMs: of((r) => r.longestTaskMs),
+    longTasks: of((r) => r.longTasks),
+    drawn: {
+      firstTextMs: of((r) => r.drawn.firstTextMs),
+      shrinks: Math.max(...runs.map((r) => r.drawn.shrinks)),
+      shortFrames: Math.max(...runs.map((r) => r.drawn.shortFrames)),
+      longestStallMs: of((r) => r.drawn.longestStallMs),
+      largestJump: of((r) => r.drawn.largestJump),
+    },
+  };
+}
+
+interface HeapFigures {
+  readonly heapFirstMb: number;
+  readonly heapLastMb: number;
+  readonly heapNewChatMb: number;
+}
+
+/**
+ * The heap on a fresh page: after a forced GC once the first answer is done, then after 100
+ * answers and 50 conversation switches, then with a new chat open.
+ */
+async function measureHeap(page: Page): Promise<HeapFigures> {
+  await page.reload();
+  await page.locator('#status', { hasText: 'ready' }).waitFor();
   await setSwitch(page, 'chat.answer', 'sort');
   await setSwitch(page, 'chat.delayMs', 0);
-  await page.getByTestId('new-chat-button').click();
-  await page.getByTestId('welcome').waitFor();
   const others = [await h<string>(page, 'seed(10)'), await h<string>(page, 'seed(10)')];
   await h(page, 'askAndWait("讲讲快速排序")');
   const heapFirst = await heapAfterGc(page);
@@ -175,51 +282,87 @@ async function measure(page: Page): Promise<ChatPageFigures> {
   await page.getByTestId('new-chat-button').click();
   await page.getByTestId('welcome').waitFor();
   const heapNewChat = await heapAfterGc(page);
-
   return {
-    open50Ms: open50.ms,
-    open5000Ms: open5000.ms,
-    nodes50: open50.nodes,
-    nodes5000,
-    streamedChars,
-    frameP95Ms: percentile(sample.frames, 95),
-    frames: sample.frames.length,
-    longestTaskMs: Math.max(0, ...sample.longTasks),
-    drawn,
     heapFirstMb: heapFirst / 1024 / 1024,
     heapLastMb: heapLast / 1024 / 1024,
     heapNewChatMb: heapNewChat / 1024 / 1024,
   };
 }
 
+export type ChatPageFigures = OpenFigures & StreamFigures & HeapFigures;
+
+async function measure(page: Page): Promise<ChatPageFigures> {
+  await signIn(page);
+  await setSwitch(page, 'title.delayMs', 0);
+  const opens = await measureOpens(page);
+  const streams = await measureStreams(page);
+  const heap = await measureHeap(page);
+  return { ...opens, ...streams, ...heap };
+}
+
+/** A figure, its goal and whether it is met, on one line. */
+function goalLine(label: string, figure: string, goal: string, met: boolean, method: string) {
+  console.log(
+    `  ${label.padEnd(58)} ${figure.padStart(12)}  goal ${goal}: ${met ? 'met' : 'NOT met'}  (${method})`,
+  );
+}
+
 export function printChatPageFigures(f: ChatPageFigures): void {
+  const ms = (value: number) => `${value.toFixed(1)} ms`;
+  const open = `${THROTTLE}× CPU, warm, median of ${OPEN_RUNS} runs`;
+  const stream = `${THROTTLE}× CPU, median of ${STREAM_RUNS} answers`;
   console.log('\nChat page (Chromium, production build, 390 × 844)');
-  console.log(
-    `  open a 50-item conversation, to its first rows      ${f.open50Ms.toFixed(1).padStart(8)} ms`,
+  goalLine('open a 50-item conversation, to its first rows', ms(f.open50Ms), '-', true, open);
+  goalLine(
+    'open a 5,000-item conversation, to its first rows',
+    ms(f.open5000Ms),
+    '≤ 2× the 50-item one',
+    f.open5000Ms <= 2 * f.open50Ms,
+    `${(f.open5000Ms / f.open50Ms).toFixed(1)}×, ${open}`,
+  );
+  const most = Math.max(f.nodes50, ...f.nodes5000);
+  goalLine(
+    'DOM nodes in the list, 50 items; 5,000 items at end, middle, top',
+    String(most),
+    '≤ 3,000',
+    most <= 3000,
+    `${f.nodes50}; ${f.nodes5000.join(', ')}`,
   );
   console.log(
-    `  open a 5,000-item conversation, to its first rows   ${f.open5000Ms.toFixed(1).padStart(8)} ms  (${(f.open5000Ms / f.open50Ms).toFixed(1)}× the 50-item one)`,
+    `  stream ${f.streamedChars.toLocaleString('en')} characters after 500 messages, ${f.frames} frames:`,
+  );
+  goalLine(
+    '  the drawn answer never shrinks (blank frames count)',
+    `${f.drawn.shrinks} shrinks`,
+    '0',
+    f.drawn.shrinks === 0,
+    `${f.drawn.shortFrames} frames shorter than before, worst of ${STREAM_RUNS} answers, ${THROTTLE}× CPU`,
+  );
+  goalLine(
+    '  first text after the first byte of the answer',
+    ms(f.drawn.firstTextMs),
+    '≤ 300 ms',
+    f.drawn.firstTextMs <= 300,
+    stream,
+  );
+  goalLine('  frame interval p95', ms(f.frameP95Ms), '≤ 20 ms', f.frameP95Ms <= 20, stream);
+  goalLine(
+    '  longest task',
+    ms(f.longestTaskMs),
+    '≤ 50 ms',
+    f.longestTaskMs <= 50,
+    `${f.longTasks} over 50 ms, ${stream}`,
   );
   console.log(
-    `  DOM nodes in the list, 50 items                     ${String(f.nodes50).padStart(8)}`,
+    `    longest stall ${f.drawn.longestStallMs.toFixed(0)} ms, largest jump ${f.drawn.largestJump.toLocaleString('en')} characters in one frame (${stream})`,
   );
-  console.log(
-    `  DOM nodes in the list, 5,000 items (end, middle, top) ${f.nodes5000.map(String).join(', ')}  (goal ≤ 3,000)`,
-  );
-  console.log(
-    `  stream ${f.streamedChars.toLocaleString('en')} characters after 500 messages, 4× CPU throttling:`,
-  );
-  console.log(
-    `    frame interval p95 over ${f.frames} frames             ${f.frameP95Ms.toFixed(1).padStart(8)} ms  (goal ≤ 20)`,
-  );
-  console.log(
-    `    longest task                                      ${f.longestTaskMs.toFixed(1).padStart(8)} ms  (goal ≤ 50)`,
-  );
-  console.log(
-    `    drawn answer: first text ${f.drawn.firstTextMs.toFixed(0)} ms after the send, longest stall ${f.drawn.longestStallMs.toFixed(0)} ms, largest jump ${f.drawn.largestJump.toLocaleString('en')} characters in one frame`,
-  );
-  console.log(
-    `  JS heap after GC: first answer ${f.heapFirstMb.toFixed(1)} MB, after 100 answers and 50 switches ${f.heapLastMb.toFixed(1)} MB  (${(f.heapLastMb / f.heapFirstMb).toFixed(2)}×, goal ≤ 1.2×)`,
+  const ratio = f.heapLastMb / f.heapFirstMb;
+  goalLine(
+    'JS heap after 100 answers and 50 switches / after the first',
+    `${ratio.toFixed(2)}×`,
+    '≤ 1.2×',
+    ratio <= 1.2,
+    `${f.heapFirstMb.toFixed(1)} → ${f.heapLastMb.toFixed(1)} MB, a fresh page, after a forced GC, 1× CPU`,
   );
   console.log(
     `    the same once a new chat is open: ${f.heapNewChatMb.toFixed(1)} MB  (${(f.heapNewChatMb / f.heapFirstMb).toFixed(2)}×)`,

@@ -4,8 +4,20 @@
 import { inHarnessPage } from './harnessPage';
 import { parseFigures, type StreamFigure } from './markdownParse';
 
+/** The figures in Chromium with the CPU slowed `THROTTLE` times, as on a mid-range phone. */
+const THROTTLE = 4;
+
 function inChromium(): Promise<{ page: StreamFigure[]; parse: StreamFigure[] }> {
-  return inHarnessPage('chat', (page) => page.evaluate(() => window.chatHarness.bench()));
+  return inHarnessPage('chat', async (page) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    try {
+      return await page.evaluate(() => window.chatHarness.bench());
+    } finally {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await cdp.detach();
+    }
+  });
 }
 
 function print(title: string, figures: readonly StreamFigure[]): void {
@@ -30,11 +42,17 @@ export async function runMarkdownBench(where?: string): Promise<void> {
   if (where !== 'chromium') print('Markdown, one stream event, parse only (Node)', parseFigures());
   if (where !== 'node') {
     const figures = await inChromium();
-    print('Markdown, one stream event, parse only (Chromium)', figures.parse);
+    const method = `${THROTTLE}× CPU throttling, warm, median of the events of one answer`;
+    print(`Markdown, one stream event, parse only (Chromium, ${method})`, figures.parse);
     print(
-      'Markdown, one stream event, parse + render + layout (Chromium, production React)',
+      `Markdown, one stream event, parse + render + layout (Chromium, production React, ${method})`,
       figures.page,
     );
+    const largest = figures.page[figures.page.length - 1];
+    if (largest)
+      console.log(
+        `  goal: per-update render ≤ 4 ms incl. layout at ${largest.chars.toLocaleString('en')} characters: ${largest.memoMs.toFixed(2)} ms ${largest.memoMs <= 4 ? 'met' : 'NOT met'}`,
+      );
   }
 }
 

@@ -114,12 +114,22 @@ function print(title: string, figures: BenchFigures): void {
     console.log(`  ${labels[name].padEnd(width)}  ${figures[name].toFixed(1).padStart(8)} ms`);
 }
 
+/** The scenarios that run the app's own code (Drizzle, the store, the tree) around the engine. */
+const withAppCode = ['insertMs', 'replaceMs', 'openMs'] as const;
+/** The same statements through the driver alone: what compares the two engines. */
+const engineAlone = ['engineInsertMs', 'engineReplaceMs'] as const;
+
 function printRatios(title: string, node: BenchFigures, chromium: BenchFigures): void {
-  console.log(`\n${title}`);
-  for (const name of scenarioNames)
+  const ratio = (name: (typeof scenarioNames)[number]) => chromium[name] / node[name];
+  console.log(`\n${title}, median of ${RUNS} runs after a warm-up, 1× CPU`);
+  console.log('  the engine alone (the same statements, made beforehand):');
+  for (const name of engineAlone)
     console.log(
-      `  ${labels[name].padEnd(width)}  ${(chromium[name] / node[name]).toFixed(1).padStart(6)} ×`,
+      `    ${labels[name].padEnd(width)}  ${ratio(name).toFixed(1).padStart(6)} ×  goal ≤ 3×: ${ratio(name) <= 3 ? 'met' : 'NOT met'}`,
     );
+  console.log("  with the app's code (which Node runs faster than Chromium as well), no goal:");
+  for (const name of withAppCode)
+    console.log(`    ${labels[name].padEnd(width)}  ${ratio(name).toFixed(1).padStart(6)} ×`);
 }
 
 const only = process.argv[2];

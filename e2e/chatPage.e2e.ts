@@ -38,6 +38,35 @@ const lastAnswerLength = (page: Page) =>
     return answers[answers.length - 1]?.textContent?.length ?? 0;
   });
 
+/**
+ * From inside the page, on every frame: the length of the drawn text of the newest answer that
+ * came after the call. Kept: the frames where it went down (from, to) and the longest seen.
+ */
+const followAnswer = `(() => {
+  const before = new Set(document.querySelectorAll('.msg-answer'));
+  const seen = (window.__answerFrames = { frames: 0, longest: 0, shrinks: [] });
+  let last = 0;
+  const tick = () => {
+    const answer = [...document.querySelectorAll('.msg-answer')].at(-1);
+    const chars = answer && !before.has(answer) ? (answer.textContent?.length ?? 0) : 0;
+    seen.frames++;
+    if (chars < last) seen.shrinks.push([last, chars]);
+    seen.longest = Math.max(seen.longest, chars);
+    last = chars;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})()`;
+
+interface AnswerFrames {
+  readonly frames: number;
+  readonly longest: number;
+  readonly shrinks: readonly [number, number][];
+}
+
+const answerFrames = (page: Page) =>
+  page.evaluate<AnswerFrames>('window.__answerFrames') as Promise<AnswerFrames>;
+
 describe('the chat page', () => {
   beforeEach(async () => {
     await control('/__dev/reset', { method: 'POST' });
@@ -99,6 +128,24 @@ describe('the chat page', () => {
     // Bounded: only the rows near the viewport are in the page.
     expect(await page.getByTestId('message-row').count()).toBeLessThanOrEqual(3);
   });
+
+  it('never shows less of the answer than it showed a frame before', async () => {
+    await setSwitch('chat.delayMs', 8);
+    const page = await openChat();
+    // A mid-range phone: each new piece of the answer came before its background draw had ended.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.evaluate(followAnswer);
+    await page.getByTestId('chat-input-field').fill('写一篇详细指南');
+    await page.getByTestId('send-button').click();
+    // The answer is done once its action bar shows.
+    await page.getByTestId('action-bar').waitFor({ timeout: 120_000 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const seen = await answerFrames(page);
+    expect(seen.longest).toBeGreaterThan(5_000);
+    expect(seen.frames).toBeGreaterThan(20);
+    expect(seen.shrinks).toEqual([]);
+  }, 180_000);
 
   it('stops a reply, and answers the last question again', async () => {
     await setSwitch('chat.mode', 'idle');

@@ -27,7 +27,7 @@ import {
 import { StreamingMessageNotifier } from '../stream/StreamingMessageNotifier';
 import { scriptedStream, settle } from '../stream/testing';
 import { ChatItemNode } from '../tree/ChatItemNode';
-import { ARTIST_CONVERSATION_ID, MessageDao, messageParties } from './MessageDao';
+import { ARTIST_CONVERSATION_ID, MessageDao, messageParties, REPLY_ENDED } from './MessageDao';
 import type { ArtistItemListApi, ChatItemListApi } from './remoteApis';
 
 let logs: CapturedLogs;
@@ -696,6 +696,18 @@ describe('a reply whose stream never ended', () => {
       expect((await run().getMessageEntityByMsgUid('item:r1'))?.extra).toContain('-234');
     },
   );
+
+  it('never reads as cut while its last write is under way', async () => {
+    const store = run();
+    await streamed(store, [{ text: '完整的回答' }]);
+    const done = new MessageEntitiesCompanion(REPLY_ENDED);
+    // A read under way (the watch's, after an earlier write) when the last write starts.
+    const [read] = await Promise.all([
+      store.getMessageEntityByMsgUid('item:r1'),
+      store.updateMessageModel('item:r1', done),
+    ]);
+    expect(read?.extra ?? null).toBeNull();
+  });
 
   it.each<[string, JsonObject[], number | null]>([
     ['finished', [{ text: '完整的回答' }, { text: '', finished: true }], null],

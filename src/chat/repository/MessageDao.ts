@@ -330,12 +330,11 @@ export class MessageDao {
 
   /** Updates the columns the change set carries on the row of that msgUid; true without a row. */
   async updateMessageModel(msgUid: string, changes: MessageEntitiesCompanion): Promise<boolean> {
+    const endsStreaming = changes.has('status') && changes.values.status !== STREAMING;
     try {
       const values = companionValues(changes);
       delete values.localId;
       if (Object.keys(values).length === 0) return true;
-      if (values.status !== undefined && values.status !== STREAMING)
-        this.#streaming.delete(msgUid);
       this.#changes.announce({ talker: null, msgUids: [msgUid] });
       const db = await this.#database.use();
       await db.write(['message_entities'], (orm) =>
@@ -345,6 +344,10 @@ export class MessageDao {
     } catch (error) {
       logError(TAG, 'updateMessageModel error', error);
       return false;
+    } finally {
+      // Only once the row is written: a read under way meanwhile still finds the row marked, and
+      // would take the reply for one cut off.
+      if (endsStreaming) this.#streaming.delete(msgUid);
     }
   }
 

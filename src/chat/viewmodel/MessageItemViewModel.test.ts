@@ -160,6 +160,21 @@ describe('following a reply', () => {
     expect(vm.state.node).toBe(stored);
   });
 
+  it('keeps the whole answer when a row stored while it grew arrives after it is done', async () => {
+    const { script, vm, notifier } = streaming();
+    script.push({ text: '第一句' }, { text: '第二句' }, { text: '', finished: true });
+    await frame(4);
+    expect(vm.state.text).toBe('第一句第二句');
+    // The list lets go of the reply once it is done.
+    vm.setStreamingHolder(null);
+    // The watch is slower than the frames: the row written mid-answer comes after the end.
+    vm.setNode(nodeOf(reply('第一句', [], notifier.record)));
+    expect(vm.state.text).toBe('第一句第二句');
+    const stored = nodeOf(reply('第一句第二句', [], notifier.record));
+    vm.setNode(stored);
+    expect(vm.state.node).toBe(stored);
+  });
+
   it('each part of a reply cut by a partial start follows its own part', async () => {
     const logs = captureLogs('warning');
     const { script, vm, notifier } = streaming();

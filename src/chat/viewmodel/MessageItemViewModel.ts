@@ -351,6 +351,8 @@ export class MessageItemViewModel extends StateHolder<MessageItemSnapshot> {
   #unfollow: (() => void) | null = null;
   /** An outside node that came while following a reply; shown once the reply is done. */
   #rowWhileStreaming: ChatItemNode | null = null;
+  /** The followed reply was generated: the node holds its whole text. */
+  #replyEnded = false;
   #revision = 0;
   #started = false;
   #nodeFields: NodeFields;
@@ -443,6 +445,9 @@ export class MessageItemViewModel extends StateHolder<MessageItemSnapshot> {
       this.#rowWhileStreaming = node;
       return;
     }
+    // The watch lags behind the frames: a row stored while the reply grew may come after its end,
+    // and would take the answer's last text back until the final row comes.
+    if (this.#replyEnded && isBehind(node, this.#node)) return;
     this.updateMessageModel(node);
   }
 
@@ -519,6 +524,7 @@ export class MessageItemViewModel extends StateHolder<MessageItemSnapshot> {
       hapticFeedback(this.#o.haptics ?? null, true);
     }
     if (holder.isGenerated) {
+      this.#replyEnded = true;
       const row = this.#rowWhileStreaming;
       this.#rowWhileStreaming = null;
       this.#unfollow?.();

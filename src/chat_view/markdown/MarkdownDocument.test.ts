@@ -68,6 +68,17 @@ describe('MarkdownDocument', () => {
     expect(tokens.find((t) => t.type === 'link')?.href).toBe('https://example.com/docs');
   });
 
+  it('follows a link definition that arrived cut while the text still grows', () => {
+    const doc = new MarkdownDocument();
+    const text =
+      'See [the docs][d] first.\n\nMore text.\n\nEven more.\n\n[d]: https://example.com/docs\n\nAfter.';
+    for (let at = 1; at <= text.length; at++) doc.update(text.slice(0, at), false);
+    const first = doc.update(text, false)[0]?.token as {
+      tokens: { type: string; href?: string }[];
+    };
+    expect(first.tokens.find((t) => t.type === 'link')?.href).toBe('https://example.com/docs');
+  });
+
   it('starts again for a text that is not the previous one grown', () => {
     const doc = new MarkdownDocument();
     doc.update('# A\n\npara one\n\npara two\n\npara three', false);

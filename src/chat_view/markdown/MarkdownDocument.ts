@@ -70,7 +70,8 @@ export class MarkdownDocument {
     this.#finished = finished;
     let tail = this.#lexTail(text);
     if (tail === null) {
-      // The tail defined a link label that earlier blocks may use: read the whole text again.
+      // The tail defined (or completed) a link label that earlier blocks may use: read the whole
+      // text again.
       this.#reset();
       reset = true;
       tail = this.#lexTail(text) ?? [];
@@ -109,19 +110,25 @@ export class MarkdownDocument {
     this.#recent.clear();
   }
 
-  /** The blocks after the stable ones, or null when a new link definition turned up. */
+  /** The blocks after the stable ones, or null when a link definition turned up or changed. */
   #lexTail(text: string): MarkdownBlock[] | null {
     const src = text.slice(this.#stableLength);
     const tokens = lexMarkdown(src, this.#finished, this.#links);
     const blocks: MarkdownBlock[] = [];
     let at = this.#stableLength;
     let newDefinition = false;
+    let changedDefinition = false;
     for (const token of tokens) {
       blocks.push({ start: at, source: token.raw, token });
       at += token.raw.length;
-      if (token.type === 'def' && !(token.tag in this.#links)) newDefinition = true;
+      if (token.type !== 'def') continue;
+      const known = this.#links[token.tag];
+      if (!known) newDefinition = true;
+      // A definition that arrived cut ("[2]: https://exam") grows in place: the known address is
+      // the cut one, and the lexer keeps a label's first definition.
+      else if (known.href !== token.href || known.title !== token.title) changedDefinition = true;
     }
-    if (newDefinition && this.#stableLength > 0) {
+    if (changedDefinition || (newDefinition && this.#stableLength > 0)) {
       Object.assign(this.#links, tokens.links);
       return null;
     }

@@ -1,13 +1,4 @@
-import {
-  createContext,
-  type ReactNode,
-  useContext,
-  useDeferredValue,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { createContext, type ReactNode, useContext, useMemo, useState } from 'react';
 import type { MessageArtifact } from '../../../chat/viewmodel/artifacts';
 import type { MessageItemSnapshot } from '../../../chat/viewmodel/MessageItemViewModel';
 import { chatViewTexts as t } from '../../../core/l10n/zh/chatView';
@@ -211,43 +202,24 @@ function ReferenceScope({ children }: { readonly children: ReactNode }) {
   return <MarkdownActionsContext value={scoped}>{children}</MarkdownActionsContext>;
 }
 
-/** The longest a growing answer's drawn text may lag behind the text that has arrived. */
-const MAX_DRAW_LAG_MS = 1000;
-
-/**
- * The value drawn in the background, like `useDeferredValue`, except that it never lags for long:
- * on a slow device each new piece of a streamed answer threw away the unfinished background draw,
- * so nothing showed for seconds and then a whole screen of text at once.
- */
-function useBoundedDeferral<T>(live: T, urgent: boolean): T {
-  const deferred = useDeferredValue(live);
-  const drawnAt = useRef(Date.now());
-  const shown = urgent || Date.now() - drawnAt.current > MAX_DRAW_LAG_MS ? live : deferred;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the clock restarts each time a new value is drawn.
-  useEffect(() => {
-    drawnAt.current = Date.now();
-  }, [shown]);
-  return shown;
-}
-
 /**
  * An answer: its text (with the typing cursor while it grows), artifacts cut out of it, and
  * the error text under whatever arrived. A refusal shows only the refusal.
  */
 export function AnswerBody() {
-  // A growing answer is drawn in the background, so a long one never holds up a frame; the
-  // finished one is drawn at once.
-  const live = useMessageItem((s) => s);
-  const snapshot = useBoundedDeferral(live, live.status === 'generated');
+  // Drawn at once on every event: a background draw that each new event threw away left a growing
+  // answer blank on a slow device. The segment feeds one event per frame and the Markdown view
+  // re-renders only the growing last block, so the draw stays within the frame.
+  const snapshot = useMessageItem((s) => s);
   // An answer written on this screen keeps its blocks' drawn sizes once done: laying out every
   // block of a long answer again at its end would hold up a frame.
   const [written, setWritten] = useState(false);
-  if (!written && live.status === 'generating') setWritten(true);
+  if (!written && snapshot.status === 'generating') setWritten(true);
   const display = useContext(MessageDisplayContext);
   const Menu = useContext(MessageMenuContext);
   const error = snapshot.error;
   const refused = isRefusal(error);
-  const awaiting = isAwaitingAnswer(live);
+  const awaiting = isAwaitingAnswer(snapshot);
   const body = awaiting ? (
     <div className="msg-answer-requesting" data-testid="answer-requesting">
       <ActivitySpinner />
