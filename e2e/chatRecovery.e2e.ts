@@ -70,6 +70,8 @@ describe('the chat after a killed page or beside a second tab', () => {
     'reopens an answer cut off by a killed page %s as cut, and answers it again',
     async (_, delayMs, withText) => {
       await setSwitch('chat.delayMs', delayMs);
+      // Held after a few pieces, so the page is killed with the answer still under way.
+      if (withText) await setSwitch('chat.holdAfter', 12);
       await signedInContext();
       const page = await homeChat();
       await ask(page, '讲讲快速排序');
@@ -84,6 +86,7 @@ describe('the chat after a killed page or beside a second tab', () => {
       const crashed = page.waitForEvent('crash');
       void (await context.newCDPSession(page)).send('Page.crash').catch(() => undefined);
       await crashed;
+      await setSwitch('chat.holdAfter', null);
       await setSwitch('chat.delayMs', 0);
       const again = await homeChat();
       await reopen(again, conversationId);
