@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { chromiumForTests } from './chromium';
-import { control, openHomeChat, setSwitch } from './pages';
+import { control, longPressUntil, openHomeChat, setSwitch } from './pages';
 
 const browser = chromiumForTests();
 let context: BrowserContext;
@@ -101,12 +101,11 @@ describe('answer formatting', () => {
     );
     expect(await answer(page).locator('table.md-table').count()).toBe(1);
     expect(await answer(page).locator('.md-code-frame').count()).toBe(1);
-    const box = await answer(page).locator('.md-p').first().boundingBox();
-    if (!box) throw new Error('no answer on screen');
-    await page.mouse.move(box.x + 20, box.y + 10);
-    await page.mouse.down();
-    await page.getByTestId('message-menu').waitFor();
-    await page.mouse.up();
+    await longPressUntil(
+      page,
+      answer(page).locator('.md-p').first(),
+      page.getByTestId('message-menu'),
+    );
     await page.getByTestId('message-menu').getByText('选择文本').click();
     const area = page.getByTestId('select-text-area');
     await area.waitFor();

@@ -1,7 +1,15 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { chromiumForTests } from './chromium';
-import { answerEnded, baseUrl, control, requestsTo, setSwitch } from './pages';
+import {
+  answerEnded,
+  baseUrl,
+  control,
+  lastAnswerText,
+  longPressUntil,
+  requestsTo,
+  setSwitch,
+} from './pages';
 
 // The bot pages as a new user meets them, in the app itself, reached by their locations. The clone
 // page needs the stand-in's pages origin: its tests run in the bot pages' harness
@@ -313,18 +321,7 @@ describe('the bot pages, as a new user', () => {
     await chatWith('你好，请介绍一下你自己');
 
     // A long press on the answer: the message menu, and its select-text page over the answer.
-    // A press that began while the ended answer's row was drawn again is lost with that row, so
-    // the press is made again, a few times at most, until the menu shows.
-    const menu = page.getByTestId('message-menu');
-    for (let attempt = 0; attempt < 5 && (await menu.count()) === 0; attempt++) {
-      const box = await chat.locator('.msg-answer').last().boundingBox();
-      if (!box) throw new Error('no answer on screen');
-      await page.mouse.move(box.x + 40, box.y + 20);
-      await page.mouse.down();
-      await menu.waitFor({ timeout: 5_000 }).catch(() => undefined);
-      await page.mouse.up();
-    }
-    await menu.waitFor();
+    await longPressUntil(page, lastAnswerText(chat), page.getByTestId('message-menu'));
     await page.getByTestId('message-menu').getByText('选择文本').click();
     const selectPage = page.getByTestId('select-text-page');
     await selectPage.waitFor();

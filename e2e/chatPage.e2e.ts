@@ -4,7 +4,16 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ask, openHomeChat } from './chatSession';
 import { chromiumForTests } from './chromium';
-import { answerEnded, baseUrl, control, expectImageShown, requestsTo, setSwitch } from './pages';
+import {
+  answerEnded,
+  baseUrl,
+  control,
+  expectImageShown,
+  lastAnswerText,
+  longPressUntil,
+  requestsTo,
+  setSwitch,
+} from './pages';
 
 const browser = chromiumForTests();
 let context: BrowserContext;
@@ -17,14 +26,8 @@ async function openChat(preferences: Record<string, unknown> = {}): Promise<Page
 }
 
 /** A long press on the last answer, held until its menu opens. */
-async function openAnswerMenu(page: Page): Promise<void> {
-  const box = await page.locator('.msg-answer').last().boundingBox();
-  if (!box) throw new Error('no answer on screen');
-  await page.mouse.move(box.x + 40, box.y + 20);
-  await page.mouse.down();
-  await page.getByTestId('message-menu').waitFor();
-  await page.mouse.up();
-}
+const openAnswerMenu = (page: Page) =>
+  longPressUntil(page, lastAnswerText(page), page.getByTestId('message-menu'));
 
 /** How far the list is from its end, in pixels. */
 const distanceFromEnd = (page: Page) =>

@@ -2,7 +2,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ask, openHomeChat, pressBack } from './chatSession';
 import { chromiumForTests } from './chromium';
-import { control, pathname, requestsTo } from './pages';
+import { control, lastAnswerText, longPressUntil, pathname, requestsTo } from './pages';
 
 const browser = chromiumForTests();
 let context: BrowserContext | undefined;
@@ -51,8 +51,9 @@ describe('the home chat under other pages', () => {
     await ask(page, '怎么用一句话解释快速排序？');
     await page.getByTestId('action-bar').waitFor();
     const title = page.getByTestId('conversation-title');
-    await expect.poll(async () => (await title.textContent())?.length ?? 0).toBeGreaterThan(1);
-    const shownTitle = await title.textContent();
+    // The stand-in names the conversation after its first question; the title types in.
+    const shownTitle = '怎么用一句话解释快速排序';
+    await expect.poll(() => title.textContent()).toBe(shownTitle);
     const rows = page.getByTestId('home-page').getByTestId('message-row');
     const shownRows = await rows.count();
 
@@ -74,14 +75,8 @@ describe('the home chat under other pages', () => {
 });
 
 /** Holds a finger down on the middle of an element until a menu opens, then lets go. */
-async function longPress(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to press');
-  await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 20));
-  await page.mouse.down();
-  await page.locator('[role="menu"]').first().waitFor();
-  await page.mouse.up();
-}
+const longPress = (page: Page, target: Locator) =>
+  longPressUntil(page, target, page.locator('[role="menu"]').first());
 
 describe('menus on a long press', () => {
   it.each([
@@ -113,7 +108,7 @@ describe('the back button over a menu', () => {
     [
       'the long-press menu of an answer',
       'message-menu',
-      (page: Page) => longPress(page, page.locator('.msg-answer').last()),
+      (page: Page) => longPress(page, lastAnswerText(page)),
     ],
   ])('closes %s and stays on the conversation', async (_, menuId, openMenu) => {
     const page = await openChat();

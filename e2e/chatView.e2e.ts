@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { LONG_ANSWER, RICH_ANSWER } from '../src/chat_view/markdown/fixtures/answers';
 import { chromiumForTests } from './chromium';
 import { INJECTION_PAYLOADS, PAYLOAD_HOST } from './fixtures/injectionPayloads';
-import { baseUrl } from './pages';
+import { baseUrl, longPressUntil } from './pages';
 
 const screens = resolve(import.meta.dirname, '../.tmp/screens');
 
@@ -202,12 +202,7 @@ describe('the answer bubble in Chromium', () => {
     );
     await page.locator('.md-code-copy').click();
     const table = page.locator('.md-table-scroll');
-    const box = await table.boundingBox();
-    if (!box) throw new Error('the table is not drawn');
-    await page.mouse.move(box.x + 20, box.y + 10);
-    await page.mouse.down();
-    await page.getByRole('menu').waitFor();
-    await page.mouse.up();
+    await longPressUntil(page, table, page.getByRole('menu'));
     await page.getByRole('menuitem', { name: '复制' }).click();
     const copied = await page.evaluate(() =>
       window.chatHarness.calls.filter((c) => c.action === 'copyText').map((c) => c.value),

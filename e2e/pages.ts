@@ -33,6 +33,48 @@ export async function requestsTo(path: string): Promise<RecordedRequest[]> {
   return ((await control('/__dev/requests')) as RecordedRequest[]).filter((r) => r.path === path);
 }
 
+/**
+ * A point near the top left of what the user sees of the first of `targets` that shows: inside
+ * the window and the list that scrolls it. A tall answer at the list's end has its top scrolled
+ * away.
+ */
+export async function pointOnScreen(targets: Locator): Promise<{ x: number; y: number }> {
+  const point = await targets.evaluateAll((all) => {
+    for (const el of all) {
+      const box = el.getBoundingClientRect();
+      let top = Math.max(box.top, 0);
+      let bottom = Math.min(box.bottom, window.innerHeight);
+      const list = el.closest('[data-testid="message-list"]');
+      if (list) {
+        const shown = list.getBoundingClientRect();
+        top = Math.max(top, shown.top);
+        bottom = Math.min(bottom, shown.bottom);
+      }
+      if (bottom > top && box.width > 0)
+        return {
+          x: box.left + Math.min(40, box.width / 2),
+          y: top + Math.min(20, (bottom - top) / 2),
+        };
+    }
+    return null;
+  });
+  if (!point) throw new Error('nothing of it is on screen');
+  return point;
+}
+
+/** The text blocks of the last answer in `scope`: a press there is the message's, not a code block's. */
+export const lastAnswerText = (scope: Page | Locator): Locator =>
+  scope.locator('.msg-answer').last().locator('.md-p, .md-list-body');
+
+/** Holds a finger down on what the user sees of `targets` until `menu` shows, then lets go. */
+export async function longPressUntil(page: Page, targets: Locator, menu: Locator): Promise<void> {
+  const { x, y } = await pointOnScreen(targets);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await menu.waitFor();
+  await page.mouse.up();
+}
+
 /** The path of the page's location. */
 export const pathname = (page: Page): string => new URL(page.url()).pathname;
 
