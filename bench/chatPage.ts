@@ -44,7 +44,7 @@ function percentile(values: readonly number[], p: number): number {
  * or blank: those frames count), and the frames where it was shorter than it had been.
  */
 const followDrawnAnswer = `(() => {
-  const before = [...document.querySelectorAll('.msg-answer')].at(-1) ?? null;
+  const before = [...document.querySelectorAll('.chat-msg-answer')].at(-1) ?? null;
   // A full buffer takes no more entries: the answer's own must get in.
   performance.clearResourceTimings();
   const seen = (window.__drawnAnswer = { samples: [], shortFrames: 0, frames: 0 });
@@ -52,7 +52,7 @@ const followDrawnAnswer = `(() => {
   let longest = 0;
   const tick = () => {
     if (window.__drawnAnswer !== seen) return;
-    const answer = [...document.querySelectorAll('.msg-answer')].at(-1) ?? null;
+    const answer = [...document.querySelectorAll('.chat-msg-answer')].at(-1) ?? null;
     const chars = answer && answer !== before ? (answer.textContent?.length ?? 0) : 0;
     seen.frames++;
     if (chars < longest) seen.shortFrames++;
@@ -214,7 +214,7 @@ async function streamOnce(page: Page): Promise<StreamFigures> {
   for (let same = 0; same < 5; ) {
     await page.waitForTimeout(100);
     const chars = await page.evaluate(() => {
-      const answers = document.querySelectorAll('.msg-answer');
+      const answers = document.querySelectorAll('.chat-msg-answer');
       return answers[answers.length - 1]?.textContent?.length ?? 0;
     });
     same = chars === streamedChars ? same + 1 : 0;

@@ -24,7 +24,7 @@ const OPTIONS: MarkdownOptions = { menusEnabled: true, plainTables: false, frame
 const NaiveMarkdown = memo(function NaiveMarkdown({ text }: { readonly text: string }) {
   const tokens = lexMarkdown(text, false);
   return (
-    <div className="md-root">
+    <div className="chat-md-root">
       {tokens.map((token, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the naive renderer keys blocks by place
         <div key={i}>{renderMarkdownBlock(token, OPTIONS, false)}</div>

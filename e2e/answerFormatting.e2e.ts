@@ -20,7 +20,7 @@ async function answered(page: Page, text: string): Promise<void> {
   await page.getByTestId('action-bar').waitFor();
 }
 
-const answer = (page: Page) => page.locator('.msg-answer').last();
+const answer = (page: Page) => page.locator('.chat-msg-answer').last();
 
 describe('answer formatting', () => {
   beforeEach(async () => {
@@ -35,12 +35,12 @@ describe('answer formatting', () => {
   it('draws a task list’s boxes beside their texts', async () => {
     const page = await openChat();
     await answered(page, '清单：\n\n- [ ] 写文档\n- [x] 评审代码\n');
-    const items = answer(page).locator('.md-list-item');
+    const items = answer(page).locator('.chat-md-list-item');
     await expect.poll(() => items.count()).toBe(2);
     expect(await answer(page).textContent()).not.toContain('[');
     for (const item of await items.all()) {
-      const box = await item.locator('.md-task').boundingBox();
-      const text = await item.locator('.md-p').boundingBox();
+      const box = await item.locator('.chat-md-task').boundingBox();
+      const text = await item.locator('.chat-md-p').boundingBox();
       if (!box || !text) throw new Error('a task item without its box or text');
       // One line: the box stands left of the text, its middle within the text's line.
       expect(box.x + box.width).toBeLessThanOrEqual(text.x);
@@ -48,7 +48,7 @@ describe('answer formatting', () => {
       expect(box.y + box.height / 2).toBeGreaterThan(text.y);
       expect(box.y + box.height / 2).toBeLessThan(text.y + text.height);
     }
-    expect(await answer(page).locator('.md-task-done').count()).toBe(1);
+    expect(await answer(page).locator('.chat-md-task-done').count()).toBe(1);
   });
 
   it('keeps a colon on the line of the citation chip before it, wherever the line ends', async () => {
@@ -56,12 +56,12 @@ describe('answer formatting', () => {
     // One paragraph per length, so that some chip ends its line whatever the widths are.
     const lengths = Array.from({ length: 26 }, (_, i) => 14 + i);
     await answered(page, lengths.map((n) => `${'字'.repeat(n)}$CITE_1：后文`).join('\n\n'));
-    const paragraphs = answer(page).locator('.md-p');
+    const paragraphs = answer(page).locator('.chat-md-p');
     await expect.poll(() => paragraphs.count()).toBe(lengths.length);
     const orphaned = await answer(page).evaluate((root) => {
       const out: number[] = [];
-      root.querySelectorAll('.md-p').forEach((p, i) => {
-        const chip = p.querySelector('.md-ref')?.getBoundingClientRect();
+      root.querySelectorAll('.chat-md-p').forEach((p, i) => {
+        const chip = p.querySelector('.chat-md-ref')?.getBoundingClientRect();
         const walker = document.createTreeWalker(p, NodeFilter.SHOW_TEXT);
         for (let node = walker.nextNode(); node; node = walker.nextNode()) {
           const at = node.textContent?.indexOf('：') ?? -1;
@@ -81,14 +81,14 @@ describe('answer formatting', () => {
   it('opens the sources under the title 参考 from a citation chip', async () => {
     const page = await openChat();
     await answered(page, '本周有三件值得关注的事 $CITE_1：固态电池 $CITE_2；超充 $CITE_3。');
-    await expect.poll(() => answer(page).locator('.md-ref').count()).toBe(3);
-    await answer(page).locator('.md-ref').nth(1).click();
+    await expect.poll(() => answer(page).locator('.chat-md-ref').count()).toBe(3);
+    await answer(page).locator('.chat-md-ref').nth(1).click();
     const sheet = page.getByTestId('references-sheet');
     await sheet.waitFor();
     await expect.poll(() => page.getByTestId('sheet-title').count()).toBe(1);
     expect(await page.getByTestId('sheet-title').textContent()).toBe('参考');
-    expect(await sheet.locator('.msg-reference-row').count()).toBe(3);
-    expect(await sheet.locator('.msg-reference-title').first().textContent()).toBe(
+    expect(await sheet.locator('.chat-msg-reference-row').count()).toBe(3);
+    expect(await sheet.locator('.chat-msg-reference-title').first().textContent()).toBe(
       '新能源汽车产业周报（第 48 期）',
     );
   });
@@ -99,20 +99,20 @@ describe('answer formatting', () => {
       page,
       '对比如下：\n\n| 名称 | 价格 |\n| --- | --- |\n| 甲 | 1 |\n\n```ts\nconst a = 1;\nconst b = 2;\n```\n',
     );
-    expect(await answer(page).locator('table.md-table').count()).toBe(1);
-    expect(await answer(page).locator('.md-code-frame').count()).toBe(1);
+    expect(await answer(page).locator('table.chat-md-table').count()).toBe(1);
+    expect(await answer(page).locator('.chat-md-code-frame').count()).toBe(1);
     await longPressUntil(
       page,
-      answer(page).locator('.md-p').first(),
+      answer(page).locator('.chat-md-p').first(),
       page.getByTestId('message-menu'),
     );
     await page.getByTestId('message-menu').getByText('选择文本').click();
     const area = page.getByTestId('select-text-area');
     await area.waitFor();
-    await expect.poll(() => area.locator('.md-table-plain-row').count()).toBe(2);
+    await expect.poll(() => area.locator('.chat-md-table-plain-row').count()).toBe(2);
     expect(await area.locator('table').count()).toBe(0);
-    expect(await area.locator('.md-code-frame, .md-code-copy').count()).toBe(0);
-    expect(await area.locator('.md-code-plain').count()).toBe(1);
+    expect(await area.locator('.chat-md-code-frame, .chat-md-code-copy').count()).toBe(0);
+    expect(await area.locator('.chat-md-code-plain').count()).toBe(1);
     expect(await area.textContent()).not.toContain('复制');
   });
 
@@ -121,7 +121,7 @@ describe('answer formatting', () => {
     await answered(page, '一段回答。');
     const fontSize = () =>
       answer(page)
-        .locator('.md-p')
+        .locator('.chat-md-p')
         .first()
         .evaluate((e) => getComputedStyle(e).fontSize);
     expect(await fontSize()).toBe('16px');

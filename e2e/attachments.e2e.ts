@@ -248,7 +248,7 @@ describe('a new bot’s picked avatar', () => {
       await (await chooser).setFiles([
         { name: 'me.png', mimeType: 'image/png', buffer: portraitPng },
       ]);
-      const picture = avatar.locator('.pw-bot-local-avatar > img');
+      const picture = avatar.locator('.bot-local-avatar > img');
       await expect.poll(() => decoded(picture).then((s) => s.width)).toBe(80);
       expect(await avatar.getByTestId('image-error').count()).toBe(0);
     } finally {

@@ -83,7 +83,7 @@ async function firstExploreBot() {
 /** The text of the bot chat page's last answer. */
 const lastAnswer = () =>
   page.evaluate(() => {
-    const answers = document.querySelectorAll('[data-testid="bot-chat-page"] .msg-answer');
+    const answers = document.querySelectorAll('[data-testid="bot-chat-page"] .chat-msg-answer');
     return answers[answers.length - 1]?.textContent ?? '';
   });
 
@@ -215,7 +215,7 @@ describe('the bot pages, as a new user', () => {
   it('opens a bot from explore, chats with it and favourites it', async () => {
     const firstBot = await firstExploreBot();
     const botUid = ((await firstBot.getAttribute('data-testid')) ?? '').replace('bot-row-', '');
-    const botName = await firstBot.locator('.pw-bot-row-name').innerText();
+    const botName = await firstBot.locator('.bot-row-name').innerText();
 
     // Open it: its chat page with the bot's welcome.
     await firstBot.locator('[role="button"]').first().click();

@@ -44,12 +44,12 @@ describe('what a chat leads to', () => {
     const page = await openChat();
     const list = page.getByTestId('message-list');
     await askAndWait(page, '周末去哪里徒步？帮我思考一下', '下雨天还能去吗？');
-    expect(await list.locator('.msg-bot-header').count()).toBe(1);
+    expect(await list.locator('.chat-msg-bot-header').count()).toBe(1);
     expect(await list.getByTestId('thinking-timer').count()).toBe(1);
 
     // Its lead and its answer arrive as two parts of one reply.
     await askAndWait(page, '怎么用一句话解释快速排序？', '三数取中是什么？');
-    expect(await list.locator('.msg-bot-header').count()).toBe(2);
+    expect(await list.locator('.chat-msg-bot-header').count()).toBe(2);
     expect(await list.getByText('正在搜索：快速排序 复杂度').count()).toBe(1);
     expect(await list.getByTestId('web-browsing').count()).toBe(0);
   });
@@ -80,9 +80,9 @@ describe('what a chat leads to', () => {
     expect(await requestsTo('/artifacts/update')).toHaveLength(0);
 
     await askAndWait(page, '给我看一张风景照片', '还有别的照片吗？');
-    expect(await list.locator('.md-photo-tap').count()).toBe(1);
-    await expectImageShown(list.locator('.md-photo-tap'));
-    await list.locator('.md-photo-tap').click();
+    expect(await list.locator('.chat-md-photo-tap').count()).toBe(1);
+    await expectImageShown(list.locator('.chat-md-photo-tap'));
+    await list.locator('.chat-md-photo-tap').click();
     await page.getByTestId('photo-page-image').waitFor();
     // The system back action closes the photo page over the chat.
     await page.evaluate(() => window.dispatchEvent(new Event('pelwin:backbutton')));
@@ -94,7 +94,7 @@ describe('what a chat leads to', () => {
     expect(await card.count()).toBe(1);
     expect(await card.textContent()).toContain('喜欢爵士乐');
     // The one suggestion of the answer is one page.
-    expect(await list.getByTestId('memory-suggestions').locator('.msg-pager').count()).toBe(0);
+    expect(await list.getByTestId('memory-suggestions').locator('.chat-msg-pager').count()).toBe(0);
     await card.getByTestId('message-memory-accept').click();
     await expect.poll(() => card.getAttribute('data-status')).toBe('accepted');
 
@@ -104,14 +104,14 @@ describe('what a chat leads to', () => {
     expect(await page.getByText('给我看一张风景照片').count()).toBeGreaterThan(0);
     // The items show as their chat bubbles: the Markdown answer formatted, with its code block
     // and its artifact card, and without the chat's action bars.
-    const shown = page.getByTestId('share-page').locator('.pw-share-list');
-    await shown.locator('pre.md-code-body').first().waitFor();
+    const shown = page.getByTestId('share-page').locator('.chat-share-list');
+    await shown.locator('pre.chat-md-code-body').first().waitFor();
     expect(await shown.getByTestId('artifact-card').count()).toBe(1);
     expect(await shown.getByText('```').count()).toBe(0);
     expect(await shown.getByTestId('action-bar').count()).toBe(0);
     // The picture draws the same bubbles.
-    expect(await page.getByTestId('share-capture').locator('pre.md-code-body').count()).toBe(
-      await shown.locator('pre.md-code-body').count(),
+    expect(await page.getByTestId('share-capture').locator('pre.chat-md-code-body').count()).toBe(
+      await shown.locator('pre.chat-md-code-body').count(),
     );
   });
 

@@ -37,7 +37,7 @@ const distanceFromEnd = (page: Page) =>
 
 const lastAnswerLength = (page: Page) =>
   page.evaluate(() => {
-    const answers = document.querySelectorAll('.msg-answer');
+    const answers = document.querySelectorAll('.chat-msg-answer');
     return answers[answers.length - 1]?.textContent?.length ?? 0;
   });
 
@@ -46,11 +46,11 @@ const lastAnswerLength = (page: Page) =>
  * came after the call. Kept: the frames where it went down (from, to) and the longest seen.
  */
 const followAnswer = `(() => {
-  const before = new Set(document.querySelectorAll('.msg-answer'));
+  const before = new Set(document.querySelectorAll('.chat-msg-answer'));
   const seen = (window.__answerFrames = { frames: 0, longest: 0, shrinks: [] });
   let last = 0;
   const tick = () => {
-    const answer = [...document.querySelectorAll('.msg-answer')].at(-1);
+    const answer = [...document.querySelectorAll('.chat-msg-answer')].at(-1);
     const chars = answer && !before.has(answer) ? (answer.textContent?.length ?? 0) : 0;
     seen.frames++;
     if (chars < last) seen.shrinks.push([last, chars]);
@@ -191,7 +191,7 @@ describe('the chat page', () => {
     await page.getByTestId('stop-button').click();
     await page.getByTestId('send-button').waitFor();
     // The lead and the part the stop cut are two parts of the answer.
-    const answer = page.locator('.msg-answer').last();
+    const answer = page.locator('.chat-msg-answer').last();
     await expect.poll(() => answer.getAttribute('data-status')).toBe('generated');
     const shown = (await page.getByTestId('message-list').textContent()) ?? '';
     expect(shown).toContain('先查一下资料');
@@ -206,7 +206,7 @@ describe('the chat page', () => {
     await ask(page, '讲讲快速排序');
     await page.getByTestId('answer-requesting').waitFor();
     expect(await page.getByTestId('answer-requesting').count()).toBe(1);
-    await page.getByTestId('web-browsing').or(page.locator('.md-generate')).first().waitFor();
+    await page.getByTestId('web-browsing').or(page.locator('.chat-md-generate')).first().waitFor();
     expect(await page.getByTestId('answer-requesting').count()).toBe(0);
   });
 
@@ -215,7 +215,7 @@ describe('the chat page', () => {
     // The answer's request finds no network, as with the phone offline.
     await page.route('**/custom_bot/chat', (route) => route.abort('internetdisconnected'));
     await ask(page, '讲讲快速排序');
-    const error = page.locator('.msg-error-text');
+    const error = page.locator('.chat-msg-error-text');
     await error.waitFor();
     expect(await error.count()).toBe(1);
     expect(await error.textContent()).not.toContain('服务器繁忙');
@@ -232,7 +232,7 @@ describe('the chat page', () => {
     await expect.poll(async () => (await requestsTo('/custom_bot/chat')).length).toBe(2);
     await expect.poll(() => page.getByTestId('message-row').count()).toBe(4);
     await expect
-      .poll(() => page.locator('.msg-answer').last().getAttribute('data-status'))
+      .poll(() => page.locator('.chat-msg-answer').last().getAttribute('data-status'))
       .toBe('generated');
     await page.getByTestId('action-bar').waitFor();
 
@@ -285,7 +285,7 @@ describe('the chat page', () => {
     const page = await openChat();
     await ask(page, '写一段代码');
     await page.getByTestId('action-bar').waitFor();
-    await page.locator('.md-code-copy').first().click();
+    await page.locator('.chat-md-code-copy').first().click();
     await page.getByText('已复制').waitFor();
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     expect(copied).toContain('createReadStream');
@@ -369,7 +369,7 @@ describe('the chat page', () => {
     const bubble = page.getByTestId('message-row').first().getByTestId('bubble-attachments');
     await bubble.waitFor();
     await expect.poll(() => bubble.getByText('report.pdf').count()).toBe(1);
-    await expectImageShown(bubble.locator('.pw-bubble-image-thumb'));
+    await expectImageShown(bubble.locator('.file-bubble-image-thumb'));
     expect(await bar.getByTestId('attachment-file').count()).toBe(0);
     const sent = (await requestsTo('/custom_bot/chat'))[0]?.body?.data as Record<string, unknown>;
     const question = (sent.items as { data: Record<string, unknown> }[]).at(-1)?.data;

@@ -78,7 +78,9 @@ describe('the chat after a killed page or beside a second tab', () => {
       const rows = page.getByTestId('message-row');
       await expect.poll(() => rows.count()).toBe(2);
       if (withText)
-        await expect.poll(() => page.locator('.msg-answer').last().textContent()).toMatch(/\S/);
+        await expect
+          .poll(() => page.locator('.chat-msg-answer').last().textContent())
+          .toMatch(/\S/);
       await page.getByTestId('stop-button').waitFor();
       const [conversationId = ''] = await askedIn();
 
@@ -95,9 +97,9 @@ describe('the chat after a killed page or beside a second tab', () => {
         .poll(() => chat.locator('[data-testid="message-row"][data-sender="user"]').count())
         .toBe(1);
       const answer = chat.locator('[data-testid="message-row"][data-sender="bot"]').last();
-      await expect.poll(() => answer.locator('.msg-error-text').count()).toBe(1);
+      await expect.poll(() => answer.locator('.chat-msg-error-text').count()).toBe(1);
       // A cut answer failed on the network's side, not the service's.
-      expect(await answer.locator('.msg-error-text').textContent()).toBe('网络错误');
+      expect(await answer.locator('.chat-msg-error-text').textContent()).toBe('网络错误');
       await expect.poll(() => answer.getByTestId('action-bar').count()).toBe(1);
 
       await again.getByTestId('reload_id').click();

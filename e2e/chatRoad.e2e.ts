@@ -80,8 +80,8 @@ const longPress = (page: Page, target: Locator) =>
 
 describe('menus on a long press', () => {
   it.each([
-    ['a code block', '写一段代码', '.md-code-body'],
-    ['a table', '做个表格对比一下', '.md-table'],
+    ['a code block', '写一段代码', '.chat-md-code-body'],
+    ['a table', '做个表格对比一下', '.chat-md-table'],
   ])('a long press on %s opens its own menu alone', async (_, question, selector) => {
     const page = await openChat();
     await ask(page, question);

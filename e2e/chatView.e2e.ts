@@ -145,11 +145,11 @@ describe('the answer bubble in Chromium', () => {
     const result = await page.evaluate(() => window.chatHarness.streamFromStandIn('快速排序'));
     expect(result.reason).toBe('done');
     expect(result.chars).toBeGreaterThan(500);
-    const answer = page.locator('.msg-answer').last();
+    const answer = page.locator('.chat-msg-answer').last();
     await expect.poll(() => answer.locator('.katex').count()).toBeGreaterThan(3);
-    expect(await answer.locator('.md-formula-display .katex-display').count()).toBe(1);
-    expect(await answer.locator('table.md-table tbody tr').count()).toBe(3);
-    expect(await answer.locator('.md-code-frame .hljs-keyword').count()).toBeGreaterThan(2);
+    expect(await answer.locator('.chat-md-formula-display .katex-display').count()).toBe(1);
+    expect(await answer.locator('table.chat-md-table tbody tr').count()).toBe(3);
+    expect(await answer.locator('.chat-md-code-frame .hljs-keyword').count()).toBeGreaterThan(2);
     expect(await answer.locator('[data-testid="generate-cursor"]').count()).toBe(0);
     expect(await page.locator('[data-testid="sources-box"]').count()).toBe(1);
     await context.close();
@@ -162,13 +162,13 @@ describe('the answer bubble in Chromium', () => {
     await page.evaluate((text) => window.chatHarness.streamRecorded(text, 120), LONG_ANSWER);
     await page.evaluate((text) => window.chatHarness.showAnswers([text]), LONG_ANSWER);
     const [streamed, once] = await page
-      .locator('.msg-answer')
+      .locator('.chat-msg-answer')
       .evaluateAll((els) => els.map((el) => el.innerHTML));
     expect(streamed).toBe(once);
-    const answer = page.locator('.msg-answer').first();
+    const answer = page.locator('.chat-msg-answer').first();
     expect(await answer.locator('.katex-display').count()).toBe(7 * 3);
-    expect(await answer.locator('.md-code-frame').count()).toBe(7 * 5);
-    expect(await answer.locator('table.md-table').count()).toBe(7 * 2);
+    expect(await answer.locator('.chat-md-code-frame').count()).toBe(7 * 5);
+    expect(await answer.locator('table.chat-md-table').count()).toBe(7 * 2);
     for (const dark of [false, true]) {
       await page.evaluate((d) => {
         window.chatHarness.clear();
@@ -176,7 +176,7 @@ describe('the answer bubble in Chromium', () => {
       }, dark);
       await page.evaluate((text) => window.chatHarness.streamRecorded(text, 200), RICH_ANSWER);
       await page.screenshot({ path: resolve(screens, `answer-${dark ? 'dark' : 'light'}.png`) });
-      await page.locator('.md-table-block').first().scrollIntoViewIfNeeded();
+      await page.locator('.chat-md-table-block').first().scrollIntoViewIfNeeded();
       await page.screenshot({
         path: resolve(screens, `answer-table-${dark ? 'dark' : 'light'}.png`),
       });
@@ -200,8 +200,8 @@ describe('the answer bubble in Chromium', () => {
         '```python\ndef f():\n\treturn "a"\n```\n\n| 名称 | 说明 |\n| --- | --- |\n| a,b | 说 "好" |',
       ]),
     );
-    await page.locator('.md-code-copy').click();
-    const table = page.locator('.md-table-scroll');
+    await page.locator('.chat-md-code-copy').click();
+    const table = page.locator('.chat-md-table-scroll');
     await longPressUntil(page, table, page.getByRole('menu'));
     await page.getByRole('menuitem', { name: '复制' }).click();
     const copied = await page.evaluate(() =>
@@ -226,7 +226,7 @@ describe('the answer bubble in Chromium', () => {
       .poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
       .toBe(true);
     expect(await image.getAttribute('src')).toMatch(/^blob:/);
-    expect(await page.locator('.msg-svg-preview svg').count()).toBe(0);
+    expect(await page.locator('.chat-msg-svg-preview svg').count()).toBe(0);
     expect(await pwnedCalls(page)).toBe(0);
     expect(payloadRequests).toEqual([]);
     await context.close();

@@ -99,7 +99,7 @@ describe('the component gallery', () => {
     await page.getByTestId('show-app-sheet').click();
     const sheet = page.getByTestId('bottom-sheet');
     await sheet.waitFor();
-    await animationsSettled(page, page.locator('.pw-overlay-layer'));
+    await animationsSettled(page, page.locator('.ui-overlay-layer'));
     const box = await sheet.boundingBox();
     if (!box) throw new Error('sheet not laid out');
     const x = box.x + 40;
@@ -114,7 +114,7 @@ describe('the component gallery', () => {
     };
     await drag(box.height * 0.2, 10);
     // It springs back.
-    await animationsSettled(page, page.locator('.pw-overlay-layer'));
+    await animationsSettled(page, page.locator('.ui-overlay-layer'));
     expect((await sheet.boundingBox())?.y).toBeCloseTo(box.y, 0);
     await drag(box.height * 0.6, 10);
     await sheet.waitFor({ state: 'detached' });

@@ -106,7 +106,7 @@ describe('the home side panel', () => {
       .poll(() =>
         page.evaluate((rowId) => {
           const rows = [...document.querySelectorAll('[data-testid="history-row"]')];
-          const header = [...document.querySelectorAll('.pw-history-header')].find(
+          const header = [...document.querySelectorAll('.home-history-header')].find(
             (h) => h.textContent === '收藏的对话',
           );
           const target = rows.find((r) => r.getAttribute('data-conversation-id') === rowId);
@@ -207,7 +207,7 @@ describe('the home side panel', () => {
     await openPanel(page);
     await rowAction(page, 'c_u_demo_0001_0003', '分享聊天');
     const share = page.getByTestId('share-page');
-    await share.locator('.pw-share-message').first().waitFor();
+    await share.locator('.chat-share-message').first().waitFor();
     await share.getByText('尊敬的王经理：因身体不适，我想申请明天请假一天。').first().waitFor();
     await context.close();
   });
@@ -249,7 +249,7 @@ describe('the home side panel', () => {
     await bot.click();
     await expect.poll(() => panelStatus(page)).toBe('closed');
     const chat = page.getByTestId('chat-page');
-    await chat.locator('.pw-greeting-name', { hasText: '英语口语陪练' }).waitFor();
+    await chat.locator('.chat-greeting-name', { hasText: '英语口语陪练' }).waitFor();
     await chat.getByText('用日常场景陪你练习英语口语，并纠正表达。').waitFor();
     await context.close();
   });

@@ -67,7 +67,7 @@ async function openPhotoPage(page: Page, image: Locator): Promise<Locator> {
   // The opening transition has run: the background is fully shown.
   await expect
     .poll(() =>
-      page.locator('.pw-viewer-background').evaluate((el) => getComputedStyle(el).opacity),
+      page.locator('.ui-viewer-background').evaluate((el) => getComputedStyle(el).opacity),
     )
     .toBe('1');
   return viewer;
@@ -106,7 +106,7 @@ describe('images of an answer', () => {
         ),
       origin,
     );
-    const image = page.locator('.md-photo img');
+    const image = page.locator('.chat-md-photo img');
     await expect.poll(() => loaded(image)).toBeGreaterThan(0);
     expect(await image.getAttribute('src')).toMatch(/^blob:/);
     // Decoded at the device pixels of the bubble's width, not at the photo's 1,600.
@@ -145,7 +145,7 @@ describe('images of an answer', () => {
       (o) => window.imagesHarness.showAnswer(`![风景](${o}/images/landscape.jpg)`),
       origin,
     );
-    const image = page.locator('.md-photo img');
+    const image = page.locator('.chat-md-photo img');
     await expect.poll(() => loaded(image)).toBeGreaterThan(0);
     await openPhotoPage(page, image);
 
@@ -214,14 +214,14 @@ describe('images of an answer', () => {
         origin,
       );
       await page.evaluate(() => window.imagesHarness.showGroup());
-      const images = page.locator('.md-photo img');
+      const images = page.locator('.chat-md-photo img');
       await expect.poll(() => images.count()).toBe(2);
       for (const img of await images.all()) await expect.poll(() => loaded(img)).toBeGreaterThan(0);
       // The stored icon of the second host loads; the unknown host shows the default icon.
       await expect
         .poll(() =>
           page
-            .locator('.msg-favicon-stack img')
+            .locator('.chat-msg-favicon-stack img')
             .evaluateAll(
               (list) => list.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length,
             ),
@@ -242,7 +242,7 @@ describe('images of an answer', () => {
       // Expand the group and open the tall picture from its card.
       await page.getByTestId('image-group').getByText('展开').click();
       await expect
-        .poll(() => page.getByTestId('image-group').locator('.image-card').count())
+        .poll(() => page.getByTestId('image-group').locator('.chat-image-card').count())
         .toBe(5);
       await placeholdersGone(page);
       await page.screenshot({

@@ -64,7 +64,7 @@ export async function pointOnScreen(targets: Locator): Promise<{ x: number; y: n
 
 /** The text blocks of the last answer in `scope`: a press there is the message's, not a code block's. */
 export const lastAnswerText = (scope: Page | Locator): Locator =>
-  scope.locator('.msg-answer').last().locator('.md-p, .md-list-body');
+  scope.locator('.chat-msg-answer').last().locator('.chat-md-p, .chat-md-list-body');
 
 /** Holds a finger down on what the user sees of `targets` until `menu` shows, then lets go. */
 export async function longPressUntil(page: Page, targets: Locator, menu: Locator): Promise<void> {
@@ -152,7 +152,7 @@ export async function answerEnded(chat: Locator): Promise<void> {
       bars: await chat.getByTestId('action-bar').count(),
       cursors: await chat.getByTestId('generate-cursor').count(),
       text: await chat
-        .locator('.msg-answer')
+        .locator('.chat-msg-answer')
         .evaluateAll((all) => (all.at(-1)?.textContent ?? '') !== ''),
     }))
     .toEqual({ bars: 1, cursors: 0, text: true });

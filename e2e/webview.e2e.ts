@@ -397,7 +397,7 @@ describe('the artifact page and sharing', () => {
       'body[data-source="artifact"]',
     );
     expect(await frame.locator('#source').textContent()).toBe('<h1>快速排序</h1>');
-    await expect.poll(() => h.page.locator('.pw-artifact-spinner').count()).toBe(0);
+    await expect.poll(() => h.page.locator('.chat-artifact-spinner').count()).toBe(0);
 
     await h.page.getByTestId('artifact-more').click();
     await h.page.getByTestId('artifact-menu-preview').click();
@@ -515,7 +515,7 @@ describe('the artifact page and sharing', () => {
     await expect
       .poll(() =>
         h.page
-          .locator('.pw-share-picture-messages')
+          .locator('.chat-share-picture-messages')
           .evaluate((img) => (img as HTMLImageElement).naturalHeight),
       )
       .toBeGreaterThan(0);

@@ -1,6 +1,7 @@
 import { startApp } from './app/startApp';
 import { createBrowserPlatform } from './platform/browser';
 import './styles/app.css';
+import './shared_views/sharedViews.css';
 
 // The web build: the browser platform and the build configuration, handed to the app's root.
 const buildConfig = __PELWIN_BUILD__;

@@ -35,6 +35,7 @@ import { AppOverlayRoot } from '../../src/shared_views/overlay/AppOverlayRoot';
 import { ThemeBrightness } from '../../src/shared_views/theme/themeBrightness';
 import { showToast } from '../../src/shared_views/toast/ToastManager';
 import '../../src/styles/app.css';
+import '../../src/shared_views/sharedViews.css';
 
 const notices: Notices = {
   toast: (message, options) => showToast(message, { kind: options?.kind ?? 'success' }),

@@ -11,6 +11,7 @@ import { AppRouteObserver } from '../../src/core/routes/AppRouteObserver';
 import { RouterNavigator } from '../../src/core/routes/RouterNavigator';
 import { createBrowserPlatform } from '../../src/platform/browser';
 import '../../src/styles/app.css';
+import '../../src/shared_views/sharedViews.css';
 
 const query = new URLSearchParams(location.search);
 const buildConfig = { ...__PELWIN_BUILD__, standInPagesOrigin: query.get('pages') ?? '' };

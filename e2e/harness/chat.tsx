@@ -33,6 +33,7 @@ import { ValueNotifier } from '../../src/core/state/StateHolder';
 import { useHolder } from '../../src/core/state/useHolder';
 import { createFetchHttpTransport } from '../../src/platform/http/fetchHttpTransport';
 import '../../src/styles/app.css';
+import '../../src/shared_views/sharedViews.css';
 
 interface Row {
   readonly id: string;
@@ -162,7 +163,7 @@ const harness = {
   async showAnswers(texts: readonly string[]): Promise<number> {
     for (const text of texts) addRow({ text });
     await settle();
-    return document.querySelectorAll('.msg-answer').length;
+    return document.querySelectorAll('.chat-msg-answer').length;
   },
 
   /** Streams a recorded answer into a bubble, a few characters per frame. */

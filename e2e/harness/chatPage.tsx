@@ -25,6 +25,7 @@ import { AppOverlayRoot } from '../../src/shared_views/overlay/AppOverlayRoot';
 import { ThemeBrightness, useAppSettings } from '../../src/shared_views/theme/themeBrightness';
 import { seedConversation } from './chatPageSeed';
 import '../../src/styles/app.css';
+import '../../src/shared_views/sharedViews.css';
 
 /** Repeatable draws for the welcome's prompts. */
 function seededRandom(seed: number): () => number {

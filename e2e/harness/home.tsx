@@ -14,6 +14,7 @@ import { RouterNavigator } from '../../src/core/routes/RouterNavigator';
 import type { FeatureRegistration } from '../../src/core/startup/FeatureRegistration';
 import { createBrowserPlatform } from '../../src/platform/browser';
 import '../../src/styles/app.css';
+import '../../src/shared_views/sharedViews.css';
 
 const HOUR = 3_600_000;
 const status = document.getElementById('status') as HTMLElement;

@@ -29,6 +29,7 @@ import { RecordingShareSheet } from '../../src/platform/share/recordingShareShee
 import { AppAssetIcon } from '../../src/shared_views/icons/AppAssetIcon';
 import { FaviconCacheToken } from '../../src/shared_views/images/registration';
 import '../../src/styles/app.css';
+import '../../src/shared_views/sharedViews.css';
 
 const gallery = new RecordingGallery();
 const shareSheet = new RecordingShareSheet();

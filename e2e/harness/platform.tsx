@@ -21,6 +21,7 @@ import {
 import { AppOverlayRoot } from '../../src/shared_views/overlay/AppOverlayRoot';
 import { isToastOverlayReady, type ToastNotices } from '../../src/shared_views/toast/ToastManager';
 import '../../src/styles/app.css';
+import '../../src/shared_views/sharedViews.css';
 
 const buildConfig = __PELWIN_BUILD__;
 const registry = new ServiceRegistry();

@@ -38,6 +38,7 @@ import { ThemeBrightness } from '../../src/shared_views/theme/themeBrightness';
 import type { BotDraft } from '../../src/webview/bridge/BotDraft';
 import { noSoftKeyboard, WebviewFeaturesToken } from '../../src/webview/webviewTokens';
 import '../../src/styles/app.css';
+import '../../src/shared_views/sharedViews.css';
 
 const query = new URLSearchParams(location.search);
 const pages = query.get('pages') ?? '';

@@ -16,6 +16,7 @@ import { createHomePageState } from './createHomePageState';
 import { ChatPageOpener } from './drawer/ChatPageOpener';
 import { HomeSidePanel } from './drawer/HomeSidePanel';
 import { SidePanelController } from './drawer/SidePanelController';
+import './home.css';
 
 /** The home screen. Once its first frame is drawn it runs its start tasks. */
 export function HomePage({ source = HomePageSource.other }: { source?: HomePageSource }) {

@@ -166,7 +166,7 @@ function WelcomeDialog({
         aria-modal="true"
         aria-label={texts.welcomeTitle}
         data-testid="welcome-dialog"
-        className="pw-welcome-dialog"
+        className="account-welcome-dialog"
         style={{ background: cssVar(AppColors.surface) }}
       >
         <div
@@ -179,7 +179,7 @@ function WelcomeDialog({
         </div>
         <p style={{ ...body, margin: '16px 0 0', lineHeight: '22px' }}>{texts.welcomeIntro}</p>
         <div
-          className="pw-welcome-summary"
+          className="account-welcome-summary"
           style={{ background: cssVar(AppColors.fillSubtle), ...body, lineHeight: '22px' }}
         >
           <TaggedText template={texts.welcomeSummary} tags={consentLinkTags(registry)} />

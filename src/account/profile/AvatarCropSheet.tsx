@@ -46,22 +46,27 @@ function CropView({
   const [natural, setNatural] = useState(1);
   const [area, setArea] = useState<Area | null>(null);
   return (
-    <div className="pw-crop" data-testid="avatar-cropper" role="dialog" aria-label={settings.title}>
-      <div className="pw-crop-bar">
-        <button type="button" className="pw-crop-action" onClick={onCancel}>
+    <div
+      className="account-crop"
+      data-testid="avatar-cropper"
+      role="dialog"
+      aria-label={settings.title}
+    >
+      <div className="account-crop-bar">
+        <button type="button" className="account-crop-action" onClick={onCancel}>
           {texts.avatarCropCancel}
         </button>
         <h2>{settings.title}</h2>
         <button
           type="button"
-          className="pw-crop-action"
+          className="account-crop-action"
           disabled={!area}
           onClick={() => area && onDone({ area, rotation })}
         >
           {settings.doneText}
         </button>
       </div>
-      <div className="pw-crop-area">
+      <div className="account-crop-area">
         <Cropper
           image={url}
           crop={crop}
@@ -76,12 +81,12 @@ function CropView({
           onMediaLoaded={(media) => setNatural(media.naturalWidth / media.naturalHeight || 1)}
         />
       </div>
-      <div className="pw-crop-presets">
+      <div className="account-crop-presets">
         {settings.presets.map((p) => (
           <button
             key={p}
             type="button"
-            className="pw-crop-preset"
+            className="account-crop-preset"
             aria-pressed={p === preset}
             onClick={() => setPreset(p)}
           >
@@ -91,7 +96,7 @@ function CropView({
         {settings.allowRotation ? (
           <button
             type="button"
-            className="pw-crop-preset"
+            className="account-crop-preset"
             onClick={() => setRotation((r) => (r + 90) % 360)}
           >
             {texts.avatarCropRotate}

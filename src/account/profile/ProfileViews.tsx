@@ -11,10 +11,10 @@ import { MountedPageContext } from '../../core/routes/PageContext';
 import { AppPackageInfo, PlatformToken } from '../../core/startup/coreServices';
 import { useAutoDisposed, useHolder } from '../../core/state/useHolder';
 import { randomUuid } from '../../core/util/ids';
+import { DefaultAvatar } from '../../shared_views/content/DefaultAvatar';
 import { ConfirmDialog, DialogActionButton } from '../../shared_views/dialog/ConfirmDialog';
 import { showModalDialog } from '../../shared_views/dialog/dialogs';
 import { AppAssetIcon } from '../../shared_views/icons/AppAssetIcon';
-import { assetUrl } from '../../shared_views/icons/assetUrl';
 import { getAppOverlay } from '../../shared_views/overlay/AppOverlay';
 import { showAppBottomSheet, showStyledModalSheet } from '../../shared_views/sheet/bottomSheets';
 import { SheetContainer } from '../../shared_views/sheet/SheetContainer';
@@ -32,20 +32,19 @@ import { createDeleteAccountViewModel, createUserInformationViewModel } from './
 import type { UserInformationViewModel } from './UserInformationViewModel';
 import './profile.css';
 
-const DEFAULT_AVATAR = 'assets/icon/default_avatar.svg';
 const COPY_ICON = 'assets/v3/line/copy.png';
 const CLEAR_ICON = 'assets/v3/fill/close_circle.png';
 
-/** The user's round avatar; our own default picture while there is none or it fails. */
+/** The user's round avatar; the default avatar while there is none or it fails. */
 export function AvatarImage({ url, size }: { readonly url: string | null; readonly size: number }) {
   const [failed, setFailed] = useState(false);
   // A new address gets a fresh try.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the reset follows the address.
   useEffect(() => setFailed(false), [url]);
-  const src = url && !failed ? url : assetUrl(DEFAULT_AVATAR);
+  if (!url || failed) return <DefaultAvatar size={size} />;
   return (
-    <div className="pw-st-avatar" style={{ width: size, height: size }}>
-      <img src={src} alt="" onError={() => setFailed(true)} draggable={false} />
+    <div className="account-st-avatar" style={{ width: size, height: size }}>
+      <img src={url} alt="" onError={() => setFailed(true)} draggable={false} />
     </div>
   );
 }
@@ -65,14 +64,14 @@ export function ProfileCard() {
     void showProfileSheet(texts.profileSheetTitle);
   };
   return (
-    <div className="pw-profile-card" data-testid="profile-card">
+    <div className="account-profile-card" data-testid="profile-card">
       <div style={{ height: 16 }} />
       <TapArea onTap={open} label={texts.profileSheetTitle}>
         <AvatarImage url={user.avatar} size={72} />
       </TapArea>
       <div style={{ height: 8 }} />
-      <TapArea onTap={open} className="pw-profile-name-row">
-        <span className="pw-profile-name" data-testid="profile-card-name">
+      <TapArea onTap={open} className="account-profile-name-row">
+        <span className="account-profile-name" data-testid="profile-card-name">
           {user.name ?? texts.profileUnknownName}
         </span>
         <AppAssetIcon
@@ -129,17 +128,17 @@ export function ProfileSheet() {
     if (result === true && page.mounted) vm.notify();
   };
   return (
-    <div className="pw-profile-sheet" data-testid="profile-sheet">
-      <div className="pw-st-scroll">
+    <div className="account-profile-sheet" data-testid="profile-sheet">
+      <div className="ui-st-scroll">
         <TapArea
           onTap={() => void vm.changeAvatar()}
-          className="pw-profile-avatar"
+          className="account-profile-avatar"
           testId="profile-avatar"
         >
           <AvatarImage url={user.avatar} size={72} />
-          <span className="pw-profile-avatar-hint">{texts.profileChangeAvatar}</span>
+          <span className="account-profile-avatar-hint">{texts.profileChangeAvatar}</span>
         </TapArea>
-        <div className="pw-st-groups">
+        <div className="ui-st-groups">
           <SettingsSection>
             <SettingsItem
               title={texts.profileNameTitle}
@@ -176,10 +175,10 @@ export function ProfileSheet() {
           </SettingsSection>
         </div>
       </div>
-      <div className="pw-profile-foot">
+      <div className="account-profile-foot">
         <TapArea
           onTap={() => void askLogout(registry)}
-          className="pw-st-button pw-logout-button"
+          className="account-st-button account-logout-button"
           testId="logout-button"
         >
           {texts.logoutButton}
@@ -267,15 +266,15 @@ export function NameEditSheet({ profile }: { readonly profile: UserInformationVi
     >
       <TapArea
         onTap={canSave ? () => void vm.saveName() : null}
-        className="pw-name-save"
+        className="account-name-save"
         testId="name-save"
         label={texts.nameEditSave}
       >
         {texts.nameEditSave}
       </TapArea>
-      <div className="pw-name-field">
+      <div className="account-name-field">
         <input
-          className="pw-st-field"
+          className="account-st-field"
           data-testid="name-field"
           value={vm.text}
           placeholder={texts.profileNameTitle}
@@ -292,7 +291,7 @@ export function NameEditSheet({ profile }: { readonly profile: UserInformationVi
         />
         <TapArea
           onTap={vm.text !== '' ? vm.clear : null}
-          className="pw-name-clear"
+          className="account-name-clear"
           label="清除"
           style={{ opacity: focused && vm.text !== '' ? 1 : 0 }}
         >
@@ -352,9 +351,15 @@ export function DeleteReasonOption({
     onChanged(next ? label : '');
   };
   return (
-    <TapArea onTap={flip} className="pw-reason" testId={testId} toggled={checked} label={label}>
-      <span className="pw-st-checkbox" data-checked={checked} />
-      <span className="pw-reason-label">{label}</span>
+    <TapArea
+      onTap={flip}
+      className="account-reason"
+      testId={testId}
+      toggled={checked}
+      label={label}
+    >
+      <span className="account-st-checkbox" data-checked={checked} />
+      <span className="account-reason-label">{label}</span>
     </TapArea>
   );
 }
@@ -373,10 +378,10 @@ function DeleteAccountSheet({ profile }: { readonly profile: UserInformationView
   ];
   const phone = profile.user.phoneNumber ?? '';
   return (
-    <div className="pw-delete-form" data-testid="delete-account-sheet">
-      <p className="pw-delete-warning">{texts.deleteAccountWarning}</p>
-      <div className="pw-delete-prompt">{texts.deleteReasonPrompt}</div>
-      <div className="pw-delete-reasons">
+    <div className="account-delete-form" data-testid="delete-account-sheet">
+      <p className="account-delete-warning">{texts.deleteAccountWarning}</p>
+      <div className="account-delete-prompt">{texts.deleteReasonPrompt}</div>
+      <div className="account-delete-reasons">
         {reasons.map(([key, label]) => (
           <DeleteReasonOption
             key={key}
@@ -387,16 +392,16 @@ function DeleteAccountSheet({ profile }: { readonly profile: UserInformationView
         ))}
       </div>
       <textarea
-        className="pw-st-field pw-delete-text"
+        className="account-st-field account-delete-text"
         rows={4}
         placeholder={texts.deleteReasonPlaceholder}
         value={state.customReason}
         onChange={(e) => vm.setCustomReason(e.target.value)}
       />
-      <div className="pw-delete-phone">{`${texts.deleteVerifyPhone}${phone}`}</div>
-      <div className="pw-delete-code-row">
+      <div className="account-delete-phone">{`${texts.deleteVerifyPhone}${phone}`}</div>
+      <div className="account-delete-code-row">
         <input
-          className="pw-st-field pw-delete-code"
+          className="account-st-field account-delete-code"
           placeholder={texts.deleteCodePlaceholder}
           inputMode="numeric"
           autoComplete="one-time-code"
@@ -406,22 +411,22 @@ function DeleteAccountSheet({ profile }: { readonly profile: UserInformationView
         />
         <TapArea
           onTap={state.canSendCode ? () => void vm.sendCode() : null}
-          className="pw-delete-send"
+          className="account-delete-send"
           testId="delete-send-code"
         >
           {state.canSendCode ? texts.deleteSendCode : texts.deleteCountdown(state.countdown)}
         </TapArea>
       </div>
-      <div className="pw-delete-buttons">
+      <div className="account-delete-buttons">
         <TapArea
           onTap={() => getAppOverlay().closeTopRoute()}
-          className="pw-st-button pw-delete-cancel"
+          className="account-st-button account-delete-cancel"
         >
           {texts.deleteCancel}
         </TapArea>
         <TapArea
           onTap={state.canSubmit ? () => void vm.submitAccountDeletion() : null}
-          className="pw-st-button pw-delete-submit"
+          className="account-st-button account-delete-submit"
           testId="delete-submit"
         >
           {texts.deleteSubmit}

@@ -66,7 +66,7 @@ export function SignInActivatePage() {
 
   return (
     <div
-      className="pw-activate-page"
+      className="account-activate-page"
       data-testid="activate-page"
       style={{
         background: `linear-gradient(180deg, rgb(66 167 255 / 0.2), color-mix(in srgb, ${cssVar(AppColors.surface)} 20%, transparent) 320px), ${cssVar(AppColors.secondaryBackgroundColor)}`,
@@ -134,7 +134,7 @@ function ActivateCard({ vm }: { readonly vm: SignInActivateViewModel }) {
   const activate = () =>
     void vm.activate().catch((e: unknown) => logError('sign', 'activate error', e));
   return (
-    <section className="pw-activate-card" style={{ background: cssVar(AppColors.surface) }}>
+    <section className="account-activate-card" style={{ background: cssVar(AppColors.surface) }}>
       <div style={{ height: 24 }} />
       <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
         <AppAssetIcon
@@ -162,9 +162,9 @@ function ActivateCard({ vm }: { readonly vm: SignInActivateViewModel }) {
         />
       </div>
       <div style={{ height: 24 }} />
-      <div className="pw-signin-field" style={{ background: cssVar(AppColors.fillGrey) }}>
+      <div className="account-signin-field" style={{ background: cssVar(AppColors.fillGrey) }}>
         <input
-          className="pw-signin-input"
+          className="account-signin-input"
           data-testid="activate-invite-code"
           type="text"
           autoCapitalize="characters"

@@ -67,11 +67,11 @@ export function SignInPage() {
 
   return (
     <div
-      className="pw-signin-page"
+      className="account-signin-page"
       data-testid="signin-page"
       style={{ background: cssVar(AppColors.pageBackground) }}
     >
-      <div className="pw-signin-body">
+      <div className="account-signin-body">
         <header
           style={{
             display: 'flex',
@@ -139,15 +139,15 @@ function PhoneField({
   const texts = useAppLocalizations();
   const phone = useHolder(vm, (s) => s.phone);
   return (
-    <div className="pw-signin-field">
+    <div className="account-signin-field">
       <span
-        className="pw-signin-prefix"
+        className="account-signin-prefix"
         style={textCss(AppTextTheme.titleSecondary, AppColors.textPrimaryColor)}
       >
         {texts.signInPhonePrefix}
       </span>
       <input
-        className="pw-signin-input pw-after-prefix"
+        className="account-signin-input account-after-prefix"
         data-testid="signin-phone"
         type="tel"
         inputMode="tel"
@@ -197,10 +197,10 @@ function CodeRow({
     wasSent.current = codeSent;
   }, [codeSent, vm, input]);
   return (
-    <div className="pw-signin-field">
+    <div className="account-signin-field">
       <input
         ref={input}
-        className="pw-signin-input"
+        className="account-signin-input"
         data-testid="signin-code"
         type="text"
         inputMode="numeric"
@@ -239,7 +239,7 @@ function SendButton({ vm }: { readonly vm: SignInViewModel }) {
                 : null
             }
             testId="signin-send-code"
-            className="pw-send-button"
+            className="account-send-button"
             style={{ opacity: enabled ? 1 : 0.4 }}
           >
             {sending ? <ProgressRing /> : null}
@@ -256,7 +256,7 @@ function SendButton({ vm }: { readonly vm: SignInViewModel }) {
 /** The send button's small progress ring: 16 by 16, stroke 2. */
 function ProgressRing() {
   return (
-    <svg className="pw-ring" viewBox="0 0 16 16" role="progressbar" aria-label="sending">
+    <svg className="account-ring" viewBox="0 0 16 16" role="progressbar" aria-label="sending">
       <circle
         cx="8"
         cy="8"

@@ -69,7 +69,7 @@ import { MenuEntryView } from '../../shared_views/widgets/MenuEntryRow';
 import { type MenuEntry, OpenPopupRegistry } from '../../shared_views/widgets/menuEntries';
 import { CountdownProgress } from '../../shared_views/widgets/progressViews';
 import { UnderlineProgressText } from '../../shared_views/widgets/UnderlineProgressText';
-import '../../styles/gallery.css';
+import './gallery.css';
 
 const noop = () => undefined;
 
@@ -92,7 +92,7 @@ function Wrap({
   readonly center?: boolean;
 }) {
   return (
-    <div className="pw-gallery-wrap" style={{ alignItems: center ? 'center' : undefined }}>
+    <div className="app-gallery-wrap" style={{ alignItems: center ? 'center' : undefined }}>
       {children}
     </div>
   );
@@ -492,7 +492,7 @@ function PopupSection() {
         </AnchoredPopup>
         <PopupMenuPanel
           anchor={
-            <div className="pw-gallery-chip" data-testid="menu-anchor">
+            <div className="app-gallery-chip" data-testid="menu-anchor">
               Long press me
             </div>
           }
@@ -621,16 +621,16 @@ function SmallViewsSection() {
       <DashedLine width="100%" color={AppColors.divider} />
       <Gap height={12} />
       <SpacedRow>
-        <span className="pw-gallery-chip">A</span>
-        <span className="pw-gallery-chip">B</span>
-        <span className="pw-gallery-chip">C</span>
+        <span className="app-gallery-chip">A</span>
+        <span className="app-gallery-chip">B</span>
+        <span className="app-gallery-chip">C</span>
       </SpacedRow>
       <Gap height={12} />
       <SheetGrabber />
       <SheetHandleBar />
       <Heading>Side panel</Heading>
       <SidePanel>
-        <div className="pw-gallery-box">250 wide</div>
+        <div className="app-gallery-box">250 wide</div>
       </SidePanel>
     </>
   );
@@ -641,21 +641,21 @@ function ImagesSection() {
     <>
       <Heading>Images</Heading>
       <Wrap>
-        <div className="pw-gallery-image">
+        <div className="app-gallery-image">
           <AppImage url="/assets/logo/app_icon.svg" width={72} height={72} fit="cover" />
           <Caption>loaded</Caption>
         </div>
-        <div className="pw-gallery-image">
+        <div className="app-gallery-image">
           <AppImage url="/assets/none/missing.png" width={72} height={72} />
           <Caption>error</Caption>
         </div>
-        <div className="pw-gallery-image">
+        <div className="app-gallery-image">
           <div style={{ width: 72, height: 72 }}>
             <ImagePlaceholder size={32} />
           </div>
           <Caption>placeholder</Caption>
         </div>
-        <div className="pw-gallery-image">
+        <div className="app-gallery-image">
           <div style={{ width: 72, height: 72 }}>
             <SpinnerPlaceholder />
           </div>
@@ -755,15 +755,15 @@ function LoadingSection() {
         <LoadingDots />
       </Wrap>
       <Heading>Refresh header and footer</Heading>
-      <div className="pw-gallery-grid">
+      <div className="app-gallery-grid">
         {HEADER_MODES.map((mode) => (
-          <div key={mode} className="pw-gallery-cell">
+          <div key={mode} className="app-gallery-cell">
             <RefreshHeader mode={mode} />
             <Caption>header {mode}</Caption>
           </div>
         ))}
         {FOOTER_MODES.map((mode) => (
-          <div key={String(mode)} className="pw-gallery-cell">
+          <div key={String(mode)} className="app-gallery-cell">
             <LoadMoreFooter mode={mode} />
             <Caption>footer {String(mode)}</Caption>
           </div>
@@ -810,9 +810,9 @@ function TokenSection() {
   return (
     <>
       <Heading>Colour tokens</Heading>
-      <div className="pw-gallery-tokens">
+      <div className="app-gallery-tokens">
         {(['light', 'dark'] as const).map((theme) => (
-          <div key={theme} data-theme={theme} className="pw-gallery-token-column">
+          <div key={theme} data-theme={theme} className="app-gallery-token-column">
             <div
               style={{
                 ...textCss(AppTextTheme.titleTertiary, AppColors.textPrimary),
@@ -824,12 +824,12 @@ function TokenSection() {
             {allColorTokens.map((token) => (
               <div
                 key={token.name}
-                className="pw-gallery-token"
+                className="app-gallery-token"
                 title={cssColor(theme === 'dark' ? token.dark : token.light)}
               >
-                <span className="pw-gallery-swatch" style={{ background: cssVar(token) }} />
+                <span className="app-gallery-swatch" style={{ background: cssVar(token) }} />
                 <span
-                  className="pw-ellipsis"
+                  className="ui-ellipsis"
                   style={textCss(AppTextTheme.labelSmall, AppColors.textSecondary)}
                 >
                   {token.name}

@@ -44,7 +44,7 @@ function CopyInviteLinkButton({ code }: { readonly code: string }) {
       .catch((error: unknown) => logError('share', 'copy invite link error', error));
   };
   return (
-    <TapArea onTap={copy} className="pw-invite-copy" testId={`copy-invite-${code}`}>
+    <TapArea onTap={copy} className="config-invite-copy" testId={`copy-invite-${code}`}>
       <AppAssetIcon
         icon="assets/v5/line/copy.svg"
         width={14}
@@ -63,20 +63,20 @@ export function InviteCodeTable() {
   useHolder(account);
   const codes = account.account.inviteCodesNotifier.value;
   return (
-    <table className="pw-invite-table" data-testid="invite-table">
+    <table className="config-invite-table" data-testid="invite-table">
       <thead>
         <tr>
-          <th className="pw-invite-code-head">{texts.inviteTableCode}</th>
+          <th className="config-invite-code-head">{texts.inviteTableCode}</th>
           <th>{texts.inviteTableRemaining}</th>
-          <th className="pw-invite-action-head">{texts.inviteTableAction}</th>
+          <th className="config-invite-action-head">{texts.inviteTableAction}</th>
         </tr>
       </thead>
       <tbody>
         {codes.map((code) => (
-          <tr key={code.code} className="pw-invite-row">
-            <td className="pw-invite-code">{code.code}</td>
-            <td className="pw-invite-left">{remainingUses(code)}</td>
-            <td className="pw-invite-action">
+          <tr key={code.code} className="config-invite-row">
+            <td className="config-invite-code">{code.code}</td>
+            <td className="config-invite-left">{remainingUses(code)}</td>
+            <td className="config-invite-action">
               <CopyInviteLinkButton code={code.code} />
             </td>
           </tr>
@@ -92,12 +92,12 @@ export function ShareAppSheet() {
   const registry = useRegistry();
   return (
     <SheetContainer title={texts.shareAppTitle}>
-      <div className="pw-share-app" data-testid="share-app-sheet">
+      <div className="config-share-app" data-testid="share-app-sheet">
         <img src={assetUrl('assets/logo/pelwin-memory.png')} alt="" width={110} height={110} />
-        <div className="pw-share-slogan">{texts.shareAppSlogan}</div>
+        <div className="config-share-slogan">{texts.shareAppSlogan}</div>
         <TapArea
           onTap={() => void openOutside(registry, registry.get(BuildConfigToken).creatorApplyUrl)}
-          className="pw-creator-chip"
+          className="config-creator-chip"
         >
           <img src={assetUrl('assets/image/gift_pelwin_content_creator.png')} alt="" height={20} />
           <span>{texts.shareAppCreatorChip}</span>
@@ -128,12 +128,12 @@ export function ArticleCard({
   readonly onTap: () => void;
 }) {
   return (
-    <TapArea onTap={onTap} className="pw-article-card" label={card.title}>
-      <img src={assetUrl(card.image)} alt="" className="pw-article-image" />
-      <div className="pw-article-texts">
-        <div className="pw-article-title">{card.title}</div>
-        <div className="pw-article-text">{card.description}</div>
-        <div className="pw-article-action">
+    <TapArea onTap={onTap} className="config-article-card" label={card.title}>
+      <img src={assetUrl(card.image)} alt="" className="config-article-image" />
+      <div className="config-article-texts">
+        <div className="config-article-title">{card.title}</div>
+        <div className="config-article-text">{card.description}</div>
+        <div className="config-article-action">
           <span>{card.actionLabel}</span>
           <AppAssetIcon
             icon="assets/v5/line/go_right_arrow.svg"
@@ -152,7 +152,7 @@ export function ProductNewsSheet() {
   const registry = useRegistry();
   const cards = productNewsCards(registry.get(BuildConfigToken));
   return (
-    <div className="pw-news-list" data-testid="product-news">
+    <div className="config-news-list" data-testid="product-news">
       {cards.map((card) => (
         <ArticleCard
           key={card.image}

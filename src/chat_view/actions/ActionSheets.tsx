@@ -39,10 +39,10 @@ function RenameField({
   const field = useRef<HTMLInputElement>(null);
   useEffect(() => field.current?.focus(), []);
   return (
-    <div className="pw-dialog-field">
+    <div className="chat-dialog-field">
       <input
         ref={field}
-        className="pw-dialog-input"
+        className="chat-dialog-input"
         data-testid="rename-field"
         value={value}
         placeholder={t.chatPageRenameHint}
@@ -125,18 +125,18 @@ export function SelectTextPage({
     };
   }, []);
   return (
-    <div className="pw-select-text-page" data-testid="select-text-page" data-selected={selected}>
-      <div className="pw-select-text-bar">
-        <span className="pw-select-text-spacer" />
-        <span className="pw-select-text-title">{t.chatViewSelectText}</span>
-        <TapArea className="pw-select-text-close" onTap={onClose} label={t.chatPageClose}>
+    <div className="chat-select-text-page" data-testid="select-text-page" data-selected={selected}>
+      <div className="chat-select-text-bar">
+        <span className="chat-select-text-spacer" />
+        <span className="chat-select-text-title">{t.chatViewSelectText}</span>
+        <TapArea className="chat-select-text-close" onTap={onClose} label={t.chatPageClose}>
           <AppAssetIcon icon="assets/v5/line/close.svg" width={24} height={24} />
         </TapArea>
       </div>
-      <div className="pw-select-text-body">
+      <div className="chat-select-text-body">
         <div
           ref={area}
-          className="pw-select-text-area"
+          className="chat-select-text-area"
           data-theme={dark ? 'dark' : 'light'}
           data-testid="select-text-area"
         >
@@ -170,13 +170,13 @@ export function ReportSheet({ onSubmit }: { readonly onSubmit: (result: ReportRe
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: a tap beside the field only takes its focus
     <div
-      className="pw-report-sheet"
+      className="chat-report-sheet"
       data-testid="report-sheet"
       onClick={(event) => {
         if (event.target !== field.current) field.current?.blur();
       }}
     >
-      <div className="pw-report-reasons">
+      <div className="chat-report-reasons">
         {REPORT_REASONS.map((label, i) => (
           <SelectableChip
             key={label}
@@ -186,10 +186,10 @@ export function ReportSheet({ onSubmit }: { readonly onSubmit: (result: ReportRe
           />
         ))}
       </div>
-      <div className="pw-report-box">
+      <div className="chat-report-box">
         <textarea
           ref={field}
-          className="pw-report-field"
+          className="chat-report-field"
           data-testid="report-field"
           rows={4}
           enterKeyHint="done"
@@ -199,7 +199,7 @@ export function ReportSheet({ onSubmit }: { readonly onSubmit: (result: ReportRe
         />
       </div>
       <TapArea
-        className={enabled ? 'pw-report-submit' : 'pw-report-submit pw-report-submit-off'}
+        className={enabled ? 'chat-report-submit' : 'chat-report-submit chat-report-submit-off'}
         disabled={!enabled}
         onTap={() => onSubmit({ reason, description })}
         testId="report-submit"
@@ -230,9 +230,9 @@ function LanguageRowView({
   readonly onTap: () => void;
 }) {
   return (
-    <TapArea className="pw-language-row" onTap={onTap} testId={`language-${row.code}`}>
-      <span className="pw-language-title">{row.title}</span>
-      <span className="pw-language-subtitle">{row.subtitle}</span>
+    <TapArea className="chat-language-row" onTap={onTap} testId={`language-${row.code}`}>
+      <span className="chat-language-title">{row.title}</span>
+      <span className="chat-language-subtitle">{row.subtitle}</span>
     </TapArea>
   );
 }
@@ -245,7 +245,7 @@ export async function showLanguagePicker(
   const list = languageList(config);
   const result = await showStyledModalSheet<LanguageResult>(
     (handle) => (
-      <div className="pw-language-list" data-testid="language-picker">
+      <div className="chat-language-list" data-testid="language-picker">
         {list.recent.length > 0 ? (
           <>
             {list.recent.map((row) => (
@@ -255,7 +255,7 @@ export async function showLanguagePicker(
                 onTap={() => handle.close(languageResultOf(row))}
               />
             ))}
-            <div className="pw-language-divider" />
+            <div className="chat-language-divider" />
           </>
         ) : null}
         {list.all.map((row) => (
@@ -275,11 +275,11 @@ export async function showLanguagePicker(
 export async function showTonePicker(t: AppLocalizations): Promise<ToneResult | null> {
   const result = await showStyledModalSheet<ToneResult>(
     (handle) => (
-      <div className="pw-tone-list" data-testid="tone-picker">
+      <div className="chat-tone-list" data-testid="tone-picker">
         {PICKER_TONES.map((tone, i) => (
-          <TapArea key={tone} className="pw-tone-row" onTap={() => handle.close(toneResultOf(i))}>
+          <TapArea key={tone} className="chat-tone-row" onTap={() => handle.close(toneResultOf(i))}>
             <AppAssetIcon icon="assets/v3/line/audio.png" width={20} height={20} />
-            <span className="pw-tone-label">{tone}</span>
+            <span className="chat-tone-label">{tone}</span>
           </TapArea>
         ))}
       </div>

@@ -192,9 +192,9 @@ export function ActionBar({
 }) {
   const t = useAppLocalizations();
   return (
-    <div className="pw-action-bar" data-testid="action-bar">
+    <div className="chat-action-bar" data-testid="action-bar">
       <TapArea
-        className="pw-action-icon"
+        className="chat-action-icon"
         onTap={() => {
           page.trackEvent('chat_message_action_answer_again_click');
           void page.answerAgain();
@@ -210,7 +210,7 @@ export function ActionBar({
         />
       </TapArea>
       <TapArea
-        className="pw-action-icon"
+        className="chat-action-icon"
         onTap={() => {
           if (node.content.kind === 'text') void page.copyText(node.content.item.message);
         }}
@@ -219,7 +219,11 @@ export function ActionBar({
       >
         <AppAssetIcon icon="assets/v5/line/copy.svg" width={20} height={20} />
       </TapArea>
-      <TapArea className="pw-action-share" onTap={() => page.shareConversation()} testId="share_id">
+      <TapArea
+        className="chat-action-share"
+        onTap={() => page.shareConversation()}
+        testId="share_id"
+      >
         <AppAssetIcon icon="assets/v5/line/share.svg" width={18} height={18} />
         <span>{t.chatViewShare}</span>
       </TapArea>

@@ -30,7 +30,7 @@ export const ARTIFACT_PAGE_PATH = '/artifact/mobile';
 function Spinner({ size = 20 }: { readonly size?: number }) {
   return (
     <span
-      className="pw-artifact-spinner"
+      className="chat-artifact-spinner"
       style={{ width: size, height: size }}
       role="progressbar"
       aria-label="loading"
@@ -60,7 +60,7 @@ function MenuRow({
   return (
     <TapArea
       onTap={enabled ? onTap : null}
-      className="pw-artifact-menu-row"
+      className="chat-artifact-menu-row"
       testId={testId}
       disabled={!enabled}
       toggled={selected}
@@ -70,7 +70,7 @@ function MenuRow({
       ) : (
         <AppAssetIcon icon={icon} width={20} height={20} color={AppColors.textPrimary} />
       )}
-      <span className="pw-artifact-menu-label">{label}</span>
+      <span className="chat-artifact-menu-label">{label}</span>
       {selected ? (
         <AppAssetIcon
           icon="assets/v3/line/check.png"
@@ -99,7 +99,7 @@ function ArtifactMenu({
   const usable = useHolder(vm, () => vm.canUseSnapshot);
   const close = () => void popup.closePopup();
   return (
-    <div className="pw-artifact-menu" role="menu" data-testid="artifact-menu">
+    <div className="chat-artifact-menu" role="menu" data-testid="artifact-menu">
       <MenuRow
         label={t.artifactMenuPreview}
         icon="assets/v3/line/view.png"
@@ -120,7 +120,7 @@ function ArtifactMenu({
           vm.setPreviewMode(false);
         }}
       />
-      <div className="pw-artifact-menu-divider" />
+      <div className="chat-artifact-menu-divider" />
       <MenuRow
         label={favourite ? t.artifactMenuUnfavorite : t.artifactMenuFavorite}
         icon={favourite ? 'assets/v3/fill/un_favorite.png' : 'assets/v5/line/favorite.svg'}
@@ -171,10 +171,10 @@ function PublishedDialog({
 }) {
   const t = useAppLocalizations();
   return (
-    <div className="pw-artifact-published" data-testid="artifact-published">
-      <div className="pw-artifact-published-head">
-        <span className="pw-artifact-published-title">{t.artifactPublishedTitle}</span>
-        <TapArea onTap={() => handle.close()} label="关闭" className="pw-icon-button">
+    <div className="chat-artifact-published" data-testid="artifact-published">
+      <div className="chat-artifact-published-head">
+        <span className="chat-artifact-published-title">{t.artifactPublishedTitle}</span>
+        <TapArea onTap={() => handle.close()} label="关闭" className="ui-icon-button">
           <AppAssetIcon
             icon="assets/v5/line/close.svg"
             width={18}
@@ -183,40 +183,40 @@ function PublishedDialog({
           />
         </TapArea>
       </div>
-      <div className="pw-artifact-published-card">
-        <div className="pw-artifact-published-badge">
+      <div className="chat-artifact-published-card">
+        <div className="chat-artifact-published-badge">
           <img src={assetUrl('assets/icon/checked_brand.svg')} alt="" width={20} height={20} />
-          <span className="pw-clamp" style={{ WebkitLineClamp: 2 }}>
+          <span className="ui-clamp" style={{ WebkitLineClamp: 2 }}>
             {t.artifactPublishedBadge}
           </span>
         </div>
-        <p className="pw-artifact-published-hint pw-clamp" style={{ WebkitLineClamp: 4 }}>
+        <p className="chat-artifact-published-hint ui-clamp" style={{ WebkitLineClamp: 4 }}>
           {t.artifactPublishedHint}
         </p>
-        <div className="pw-artifact-published-divider" />
-        <div className="pw-artifact-published-link">
+        <div className="chat-artifact-published-divider" />
+        <div className="chat-artifact-published-link">
           <AppAssetIcon
             icon="assets/v3/line/link.png"
             width={16}
             height={16}
             color={AppColors.textSecondary}
           />
-          <span className="pw-clamp" style={{ WebkitLineClamp: 2 }} data-testid="artifact-link">
+          <span className="ui-clamp" style={{ WebkitLineClamp: 2 }} data-testid="artifact-link">
             {link}
           </span>
         </div>
       </div>
-      <div className="pw-artifact-published-buttons">
+      <div className="chat-artifact-published-buttons">
         <TapArea
           onTap={onCopy}
-          className="pw-artifact-button pw-artifact-button-grey"
+          className="chat-artifact-button chat-artifact-button-grey"
           testId="artifact-copy-link"
         >
           {t.artifactCopyLink}
         </TapArea>
         <TapArea
           onTap={() => handle.close(true)}
-          className="pw-artifact-button pw-artifact-button-strong"
+          className="chat-artifact-button chat-artifact-button-strong"
           testId="artifact-view-link"
         >
           {t.artifactViewNow}
@@ -283,9 +283,9 @@ export function ArtifactDetailPage({
   };
   const pageUrl = registry.get(WebTrustPolicy).servicePageUrl(ARTIFACT_PAGE_PATH);
   return (
-    <div className="pw-artifact-page" data-testid="artifact-page">
-      <header className="pw-artifact-header">
-        <span className="pw-artifact-title pw-ellipsis" data-testid="artifact-title">
+    <div className="chat-artifact-page" data-testid="artifact-page">
+      <header className="chat-artifact-header">
+        <span className="chat-artifact-title ui-ellipsis" data-testid="artifact-title">
           {title}
         </span>
         {busy ? <Spinner /> : null}
@@ -302,7 +302,7 @@ export function ArtifactDetailPage({
         >
           <TapArea
             label="更多"
-            className="pw-icon-button pw-artifact-icon-button"
+            className="ui-icon-button chat-artifact-icon-button"
             testId="artifact-more"
           >
             <AppAssetIcon
@@ -316,7 +316,7 @@ export function ArtifactDetailPage({
         <TapArea
           onTap={onClose}
           label="关闭"
-          className="pw-icon-button pw-artifact-icon-button"
+          className="ui-icon-button chat-artifact-icon-button"
           testId="artifact-close"
         >
           <AppAssetIcon

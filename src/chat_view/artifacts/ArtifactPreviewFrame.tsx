@@ -38,7 +38,7 @@ export function ArtifactPreviewFrame({
   }, [engine]);
   return (
     <iframe
-      className="pw-artifact-preview"
+      className="chat-artifact-preview"
       sandbox={PREVIEW_SANDBOX}
       referrerPolicy="no-referrer"
       srcDoc={engineReady ? srcDoc : undefined}

@@ -36,7 +36,7 @@ export function FilePreviewerPage({
   const vm = useMemo(() => new FilePreviewerViewModel(part), [part]);
   const url = registry.get(WebTrustPolicy).servicePageUrl(FILE_PREVIEWER_PATH);
   return (
-    <div className="pw-artifact-page" data-testid="file-previewer-page">
+    <div className="chat-artifact-page" data-testid="file-previewer-page">
       {url ? (
         <PwWebView
           initialUrl={url}

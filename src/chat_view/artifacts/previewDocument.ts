@@ -56,7 +56,11 @@ function contentDocument(kind: PreviewKind, content: string): string {
   return `<!doctype html><html><head>${HEAD}</head><body>${MARKER}${content}</body></html>`;
 }
 
+/**
+ * The shell paints a blank page's white canvas under the content, as a browser does: model pages
+ * assume it (black text and no background of their own), also in the app's dark theme.
+ */
 export function previewDocument(kind: PreviewKind, content: string): string {
   const inner = escapeAttribute(contentDocument(kind, content));
-  return `<!doctype html><html><head>${HEAD}<style>html,body{margin:0;height:100%;overflow:hidden;background:transparent}iframe{display:block;border:0;width:100%;height:100%}</style></head><body><iframe id="pw-preview-content" title="preview" sandbox="${PREVIEW_SANDBOX}" referrerpolicy="no-referrer" srcdoc="${inner}"></iframe><script>${SHELL_SCRIPT}</script></body></html>`;
+  return `<!doctype html><html><head>${HEAD}<style>html,body{margin:0;height:100%;overflow:hidden;background:#fff}iframe{display:block;border:0;width:100%;height:100%}</style></head><body><iframe id="pw-preview-content" title="preview" sandbox="${PREVIEW_SANDBOX}" referrerpolicy="no-referrer" srcdoc="${inner}"></iframe><script>${SHELL_SCRIPT}</script></body></html>`;
 }

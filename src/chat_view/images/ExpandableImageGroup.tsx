@@ -36,29 +36,29 @@ export function ExpandableImageGroup({
   const [expanded, setExpanded] = useState(false);
   const { shown, expandable } = shownGroupImages(images, expanded);
   return (
-    <div className="image-group" data-testid="image-group">
+    <div className="chat-image-group" data-testid="image-group">
       <TapArea
-        className="image-group-header"
+        className="chat-image-group-header"
         onTap={() => setExpanded((e) => !e)}
         pressedOpacity={1}
       >
-        <span className="image-group-title">
+        <span className="chat-image-group-title">
           {icon}
-          <span className="image-group-title-text">{title}</span>
+          <span className="chat-image-group-title-text">{title}</span>
         </span>
         {expandable ? (
-          <span className="image-group-expand">
+          <span className="chat-image-group-expand">
             {t.chatViewExpand}
             <AppAssetIcon
               icon="assets/v5/line/litte_arrow_down.svg"
               width={12}
               height={12}
-              className={expanded ? 'image-group-arrow-open' : undefined}
+              className={expanded ? 'chat-image-group-arrow-open' : undefined}
             />
           </span>
         ) : null}
       </TapArea>
-      <div className="image-group-images">
+      <div className="chat-image-group-images">
         {shown.map((image, i) => (
           <ImageCard
             // biome-ignore lint/suspicious/noArrayIndexKey: two images may share an address

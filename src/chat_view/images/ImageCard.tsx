@@ -39,13 +39,13 @@ export function ImageCard({
   };
   return (
     <TapArea
-      className={className ? `image-card ${className}` : 'image-card'}
+      className={className ? `chat-image-card ${className}` : 'chat-image-card'}
       style={{ borderRadius: radius }}
       onTap={url ? onTap : null}
       testId={testId}
     >
-      <HeroSource tag={heroTag} className="image-card-hero">
-        {shown ? <AppImage url={shown} fit="cover" className="image-card-image" /> : null}
+      <HeroSource tag={heroTag} className="chat-image-card-hero">
+        {shown ? <AppImage url={shown} fit="cover" className="chat-image-card-image" /> : null}
       </HeroSource>
     </TapArea>
   );

@@ -53,12 +53,12 @@ export function MessagePhoto({
 
   return (
     <TapArea
-      className="md-image-tap md-photo-tap"
+      className="chat-md-image-tap chat-md-photo-tap"
       onTap={onTap}
       label={alt || undefined}
       pressedOpacity={1}
     >
-      <HeroSource tag={heroKey} className="md-photo">
+      <HeroSource tag={heroKey} className="chat-md-photo">
         <AppImage
           url={uri}
           cacheKey={photoCacheKey(uri)}
@@ -66,7 +66,7 @@ export function MessagePhoto({
           fit="fitWidth"
           fadeInDuration={0}
           fadeOutDuration={0}
-          className="md-photo-image"
+          className="chat-md-photo-image"
           placeholder={() => (
             <AspectRatioPlaceholder ratio={aspectRatios?.placeholderRatio(uri) ?? 16 / 9} />
           )}

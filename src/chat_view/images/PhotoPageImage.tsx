@@ -12,7 +12,7 @@ import './photo.css';
 export function AspectRatioPlaceholder({ ratio }: { readonly ratio: number }) {
   return (
     <div
-      className="photo-ratio-placeholder"
+      className="chat-photo-ratio-placeholder"
       style={{ aspectRatio: ratio > 0 && Number.isFinite(ratio) ? ratio : DEFAULT_PHOTO_RATIO }}
       data-testid="photo-placeholder"
     />
@@ -98,14 +98,14 @@ export function PhotoPageImage({
 
   const placeholder = (): ReactNode =>
     standIn ? (
-      <img className="photo-page-fill" src={standIn} alt="" draggable={false} />
+      <img className="chat-photo-page-fill" src={standIn} alt="" draggable={false} />
     ) : thumbnailUrl ? (
       <AppImage
         url={thumbnailUrl}
         fit="cover"
         fadeInDuration={0}
         fadeOutDuration={0}
-        className="photo-page-fill"
+        className="chat-photo-page-fill"
         placeholder={() => <AspectRatioPlaceholder ratio={ratio} />}
       />
     ) : (
@@ -116,7 +116,7 @@ export function PhotoPageImage({
   if (localPath && !local.failed) {
     view = local.image ? (
       <img
-        className="photo-page-fill"
+        className="chat-photo-page-fill"
         src={local.image.src}
         alt=""
         draggable={false}
@@ -139,16 +139,16 @@ export function PhotoPageImage({
         placeholder={placeholder}
         errorWidget={defaultImageError(48)}
         onLoaded={(size) => learn(size.width, size.height)}
-        className="photo-page-fill"
+        className="chat-photo-page-fill"
       />
     );
   }
 
   const width = fit === 'contain' ? `min(100vw, ${(100 * ratio).toFixed(3)}vh)` : '100%';
   return (
-    <HeroTarget className="photo-page-hero">
+    <HeroTarget className="chat-photo-page-hero">
       <div
-        className="photo-page-picture"
+        className="chat-photo-page-picture"
         data-viewer-picture=""
         data-testid="photo-page-image"
         style={{ aspectRatio: ratio, width }}

@@ -33,17 +33,22 @@ export function PhotoPreviewActionBar({
     void action(imageUtil).catch((error: unknown) => imageUtil.onError(String(error)));
   };
   return (
-    <div className="photo-action-bar" data-testid="photo-action-bar">
+    <div className="chat-photo-action-bar" data-testid="chat-photo-action-bar">
       <TapArea
-        className="photo-action-button"
+        className="chat-photo-action-button"
         label="save"
         testId="photo-save"
         onTap={() => run('chat_photo_preview_save_click', (util) => util.saveImage(url))}
       >
-        <AppAssetIcon icon={PHOTO_SAVE_ICON} width={24} height={24} className="photo-action-icon" />
+        <AppAssetIcon
+          icon={PHOTO_SAVE_ICON}
+          width={24}
+          height={24}
+          className="chat-photo-action-icon"
+        />
       </TapArea>
       <TapArea
-        className="photo-action-button"
+        className="chat-photo-action-button"
         label="share"
         testId="photo-share"
         onTap={() => run('chat_photo_preview_share_click', (util) => util.shareImage(url))}
@@ -52,7 +57,7 @@ export function PhotoPreviewActionBar({
           icon={PHOTO_SHARE_ICON}
           width={24}
           height={24}
-          className="photo-action-icon"
+          className="chat-photo-action-icon"
         />
       </TapArea>
     </div>

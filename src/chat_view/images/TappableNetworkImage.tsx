@@ -58,13 +58,18 @@ export function TappableNetworkImage({
   };
 
   const tapArea = (
-    <TapArea className="tappable-image" onTap={onTap} pressedOpacity={1} testId="tappable-image">
-      <HeroSource tag={heroTag} className="tappable-image-hero">
+    <TapArea
+      className="chat-tappable-image"
+      onTap={onTap}
+      pressedOpacity={1}
+      testId="chat-tappable-image"
+    >
+      <HeroSource tag={heroTag} className="chat-tappable-image-hero">
         <AppImage
           url={url}
           fit={currentFit}
           memCacheWidth={Math.floor(window.innerWidth)}
-          className="tappable-image-hero"
+          className="chat-tappable-image-hero"
         />
       </HeroSource>
     </TapArea>

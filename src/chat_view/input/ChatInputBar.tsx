@@ -73,9 +73,9 @@ export function ChatInputBar({
   }, [input]);
   const activeTool = useHolder(input, (s) => s.activeTool);
   return (
-    <div className="pw-input-bar" ref={bar} data-testid="chat-input-bar">
+    <div className="chat-input-bar" ref={bar} data-testid="chat-input-bar">
       {activeTool ? null : <ToolChips input={input} />}
-      <div className="pw-input-box">
+      <div className="chat-input-box">
         {activeTool ? <ActiveToolHeader input={input} tool={activeTool} /> : null}
         <QuotePreview input={input} largeFont={largeFont} />
         <InputAttachments
@@ -84,7 +84,7 @@ export function ChatInputBar({
           onQuickPrompt={(text) => void input.submitText(text, true)}
         />
         <InputField input={input} sendByEnter={sendByEnter} onFocus={onFocus} />
-        <div className="pw-input-row">
+        <div className="chat-input-row">
           <AttachButton input={input} />
           <Switches input={input} />
           <TrailingButton input={input} onStop={onStop} />
@@ -98,13 +98,13 @@ const ToolChips = memo(function ToolChips({ input }: { readonly input: ChatInput
   const tools = useHolder(input, (s) => s.tools);
   if (tools.length === 0) return null;
   return (
-    <div className="pw-tool-chips" data-testid="tool-chips">
+    <div className="chat-tool-chips" data-testid="tool-chips">
       {tools.map((tool) => {
         const look = lookOf(tool);
         return (
           <TapArea
             key={tool.id.name}
-            className="pw-tool-chip"
+            className="chat-tool-chip"
             onTap={() => input.onToolChipTapped(tool.id)}
           >
             <AppAssetIcon icon={look.icon} width={16} height={16} />
@@ -126,19 +126,19 @@ function ActiveToolHeader({
   const t = useAppLocalizations();
   const look = lookOf(tool);
   return (
-    <div className="pw-active-tool" data-testid="active-tool">
-      <div className="pw-active-tool-row">
+    <div className="chat-active-tool" data-testid="active-tool">
+      <div className="chat-active-tool-row">
         <AppAssetIcon icon={look.icon} width={16} height={16} />
-        <span className="pw-active-tool-label">{look.label}</span>
+        <span className="chat-active-tool-label">{look.label}</span>
         <TapArea
-          className="pw-icon-button-32"
+          className="chat-icon-button-32"
           onTap={() => input.clearActiveTool()}
           label={t.chatPageClose}
         >
           <AppAssetIcon icon="assets/icon/dialog_close.svg" width={16} height={16} />
         </TapArea>
       </div>
-      <div className="pw-active-tool-divider" />
+      <div className="chat-active-tool-divider" />
     </div>
   );
 }
@@ -147,18 +147,18 @@ function ActiveToolHeader({
 export function showQuoteSheet(text: string, largeFont: boolean, t: AppLocalizations): void {
   void showAppBottomSheet(
     (handle) => (
-      <div className="pw-quote-sheet">
-        <div className="pw-quote-sheet-title">
+      <div className="chat-quote-sheet">
+        <div className="chat-quote-sheet-title">
           <span>{t.chatPageQuote}</span>
           <TapArea
-            className="pw-quote-sheet-close"
+            className="chat-quote-sheet-close"
             onTap={() => handle.close()}
             label={t.chatPageClose}
           >
             <AppAssetIcon icon="assets/v5/line/close.svg" width={24} height={24} />
           </TapArea>
         </div>
-        <div className="pw-quote-sheet-body">
+        <div className="chat-quote-sheet-body">
           <MarkdownText text={text} large={largeFont} menusEnabled={false} />
         </div>
       </div>
@@ -178,17 +178,17 @@ function QuotePreview({
   const quote = useHolder(input, (s) => s.quoteMessageContent);
   if (!quote) return null;
   return (
-    <div className="pw-quote-preview" data-testid="quote-preview">
+    <div className="chat-quote-preview" data-testid="quote-preview">
       <TapArea
-        className="pw-quote-preview-row"
+        className="chat-quote-preview-row"
         pressedOpacity={0.6}
         onTap={() => showQuoteSheet(quote, largeFont, t)}
       >
         <AppAssetIcon icon="assets/v5/fill/message_quote.svg" width={24} height={24} />
-        <span className="pw-quote-preview-text">{quote}</span>
+        <span className="chat-quote-preview-text">{quote}</span>
       </TapArea>
       <TapArea
-        className="pw-quote-preview-close"
+        className="chat-quote-preview-close"
         onTap={() => input.setQuote(null)}
         label={t.chatPageClose}
       >
@@ -239,7 +239,7 @@ function InputField({
   return (
     <textarea
       ref={field}
-      className="pw-input-field"
+      className="chat-input-field"
       data-key="_KeyboardInputField"
       data-testid="chat-input-field"
       rows={1}
@@ -289,7 +289,7 @@ function AttachButton({ input }: { readonly input: ChatInputBarViewModel }) {
       )}
     >
       <TapArea
-        className={open ? 'pw-circle-button pw-circle-active' : 'pw-circle-button'}
+        className={open ? 'chat-circle-button chat-circle-active' : 'chat-circle-button'}
         disabled={generating}
         onTap={() => {
           input.unfocus();
@@ -310,7 +310,7 @@ function Switches({ input }: { readonly input: ChatInputBarViewModel }) {
   const deepThink = useHolder(input, (s) => s.deepReasoning);
   const webSearch = useHolder(input, (s) => s.webSearch);
   return (
-    <div className="pw-switches">
+    <div className="chat-switches">
       {shown ? (
         <>
           <SwitchPill
@@ -344,13 +344,13 @@ function SwitchPill({
 }) {
   return (
     <TapArea
-      className={on ? 'pw-switch-pill pw-switch-on' : 'pw-switch-pill'}
+      className={on ? 'chat-switch-pill chat-switch-on' : 'chat-switch-pill'}
       onTap={onTap}
       toggled={on}
       testId={`switch-${label}`}
     >
       <AppAssetIcon icon={icon} width={20} height={20} />
-      <span className="pw-switch-label">{label}</span>
+      <span className="chat-switch-label">{label}</span>
     </TapArea>
   );
 }
@@ -370,7 +370,7 @@ function TrailingButton({
     case 'stop':
       return (
         <TapArea
-          className="pw-trailing-button pw-trailing-stop"
+          className="chat-trailing-button chat-trailing-stop"
           onTap={onStop}
           label={t.chatPageStop}
           testId="stop-button"
@@ -381,7 +381,9 @@ function TrailingButton({
     case 'send':
       return (
         <TapArea
-          className={enabled ? 'pw-trailing-button' : 'pw-trailing-button pw-trailing-disabled'}
+          className={
+            enabled ? 'chat-trailing-button' : 'chat-trailing-button chat-trailing-disabled'
+          }
           disabled={!enabled}
           onTap={() => void input.submitText(input.state.text, true)}
           label={t.chatPageSend}
@@ -393,7 +395,7 @@ function TrailingButton({
     case 'mic':
       return (
         <TapArea
-          className="pw-trailing-button"
+          className="chat-trailing-button"
           onTap={() => input.switchInputMethod(InputMethod.mic)}
         >
           <AppAssetIcon icon="assets/icon/mic.svg" width={24} height={24} />
@@ -402,7 +404,7 @@ function TrailingButton({
     case 'keyboard':
       return (
         <TapArea
-          className="pw-trailing-button"
+          className="chat-trailing-button"
           onTap={() => input.switchInputMethod(InputMethod.text)}
         >
           <AppAssetIcon icon="assets/icon/keyboard.svg" width={24} height={24} />

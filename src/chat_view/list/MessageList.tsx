@@ -257,12 +257,12 @@ export function MessageList({
   return (
     <div
       ref={scroller}
-      className="pw-message-list"
+      className="chat-message-list"
       data-testid="message-list"
       data-mode={mode.name}
       tabIndex={-1}
     >
-      <div className="pw-message-list-sizer" style={{ height: total }}>
+      <div className="chat-message-list-sizer" style={{ height: total }}>
         {items.map((item) => {
           const row = rows[item.index];
           return (
@@ -270,7 +270,7 @@ export function MessageList({
               key={item.key}
               data-index={item.index}
               ref={virtualizer.measureElement}
-              className="pw-message-list-row"
+              className="chat-message-list-row"
               style={{ transform: `translateY(${item.start}px)` }}
             >
               {row ? (
@@ -290,7 +290,7 @@ export function MessageList({
               ) : (
                 // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: the blank end of the list only hides the keyboard
                 <div
-                  className="pw-message-list-end"
+                  className="chat-message-list-end"
                   style={{ height: endHeight }}
                   onClick={() => sticky.onTapEmptyArea(hideKeyboard)}
                 />
@@ -329,10 +329,10 @@ const RowView = memo(function RowView({
   readonly minHeight: number;
 }) {
   return (
-    <div className="pw-message-group" style={minHeight > 0 ? { minHeight } : undefined}>
+    <div className="chat-message-group" style={minHeight > 0 ? { minHeight } : undefined}>
       {row.nodes.map((node, i) =>
         isWelcomeNode(node) ? (
-          <div key={node.pathKey} className={first && i === 0 ? 'pw-row-gap-first' : undefined} />
+          <div key={node.pathKey} className={first && i === 0 ? 'chat-row-gap-first' : undefined} />
         ) : (
           <NodeView
             key={node.pathKey}
@@ -379,13 +379,13 @@ const NodeView = memo(function NodeView({
     <NodeMenuContext value={menuTarget}>
       <MessageMenuContext value={NodeMessageMenu}>
         <div
-          className="pw-message-row"
+          className="chat-message-row"
           data-testid="message-row"
           data-item={node.msgUid}
           data-sender={node.isUser ? 'user' : 'bot'}
         >
           {files && files.length > 0 ? (
-            <div className="pw-message-files">
+            <div className="chat-message-files">
               <BubbleAttachments files={files} aspectRatios={aspectRatios} />
             </div>
           ) : null}
@@ -427,9 +427,9 @@ export function BranchSwitcher({
 }) {
   const t = useAppLocalizations();
   return (
-    <div className="pw-branch-switcher" data-testid="branch-switcher">
+    <div className="chat-branch-switcher" data-testid="branch-switcher">
       <TapArea
-        className="pw-branch-button"
+        className="chat-branch-button"
         disabled={index <= 0}
         onTap={() => onSwitch(index - 1)}
         label={t.chatViewPrevious}
@@ -438,12 +438,12 @@ export function BranchSwitcher({
           icon="assets/icon/arrow_right.svg"
           width={12}
           height={12}
-          className="pw-mirrored"
+          className="chat-mirrored"
         />
       </TapArea>
-      <span className="pw-branch-text">{`${index + 1} / ${count}`}</span>
+      <span className="chat-branch-text">{`${index + 1} / ${count}`}</span>
       <TapArea
-        className="pw-branch-button"
+        className="chat-branch-button"
         disabled={index >= count - 1}
         onTap={() => onSwitch(index + 1)}
         label={t.chatViewNext}
@@ -467,7 +467,7 @@ export function GoToBottomButton({
   if (!shown) return null;
   return (
     <TapArea
-      className="pw-go-bottom"
+      className="chat-go-bottom"
       style={{ bottom: 4 + lift }}
       onTap={() => void session.sticky.goToBottom()}
       label={t.chatPageGoToBottom}

@@ -9,14 +9,14 @@ export const INFO_TAG_ICON = 'assets/v3/line/info.png';
 
 /** The typing cursor at the end of a growing answer. */
 export function GenerateDot() {
-  return <span className="md-generate" data-testid="generate-cursor" />;
+  return <span className="chat-md-generate" data-testid="generate-cursor" />;
 }
 
 function RefChip({ text }: { readonly text: string }) {
   const actions = useMarkdownActions();
   return (
-    <TapArea className="md-ref" onTap={() => actions.openReference(text)} label={text}>
-      <span className="md-ref-chip">{text}</span>
+    <TapArea className="chat-md-ref" onTap={() => actions.openReference(text)} label={text}>
+      <span className="chat-md-ref-chip">{text}</span>
     </TapArea>
   );
 }
@@ -32,5 +32,7 @@ export function AppTagView({ tag, text }: { readonly tag: AppTagName; readonly t
   if (tag === 'Ref') return <RefChip text={text} />;
   if (tag === 'Generate') return <GenerateDot />;
   const { icon, color } = TAG_ICONS[tag];
-  return <AppAssetIcon className="md-tag-icon" icon={icon} width={16} height={16} color={color} />;
+  return (
+    <AppAssetIcon className="chat-md-tag-icon" icon={icon} width={16} height={16} color={color} />
+  );
 }

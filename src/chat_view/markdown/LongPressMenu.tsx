@@ -72,7 +72,7 @@ export function LongPressMenu({
       barrier
       panelStyle={popupPanelStyle}
       builder={() => (
-        <div role="menu" className="md-menu" data-testid={testId}>
+        <div role="menu" className="chat-md-menu" data-testid={testId}>
           {entries(close).map((entry, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the entries are a fixed list
             <MenuEntryView key={i} entry={entry} registry={subMenus} />

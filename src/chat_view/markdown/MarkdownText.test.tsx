@@ -16,7 +16,9 @@ const render = (text: string, props: Partial<Parameters<typeof MarkdownText>[0]>
 /** The formulas of a rendering: [tex, display] pairs, sources shown as text marked "source". */
 function formulas(html: string): [string, string][] {
   return [
-    ...html.matchAll(/<span class="md-formula( md-formula-display)?" data-tex="([^"]*)"/g),
+    ...html.matchAll(
+      /<span class="chat-md-formula( chat-md-formula-display)?" data-tex="([^"]*)"/g,
+    ),
   ].map((m) => [m[2] ?? '', m[1] ? 'display' : 'inline']);
 }
 
@@ -56,13 +58,13 @@ describe('formulas in answers', () => {
 
   it('shows the source of a formula the engine cannot read', () => {
     const html = render('$$\n\\frac{1}{\n$$');
-    expect(html).toContain('<span class="md-formula-source">\\frac{1}{</span>');
+    expect(html).toContain('<span class="chat-md-formula-source">\\frac{1}{</span>');
   });
 });
 
 describe('the service’s tags and citations', () => {
   it.each([
-    ['a reference chip', 'see <Ref>3</Ref> here', /<span class="md-ref-chip">3<\/span>/],
+    ['a reference chip', 'see <Ref>3</Ref> here', /<span class="chat-md-ref-chip">3<\/span>/],
     [
       'an empty warning',
       'note <Warning></Warning>',
@@ -74,29 +76,41 @@ describe('the service’s tags and citations', () => {
       /data-icon="assets\/v3\/line\/circle_close.png" style="[^"]*var\(--pw-danger\)/,
     ],
     ['info', 'x <Info>ignored</Info>', /var\(--pw-infoBlue\)/],
-    ['a cursor inside the text', 'mid <Generate></Generate> text', /mid <span class="md-generate"/],
+    [
+      'a cursor inside the text',
+      'mid <Generate></Generate> text',
+      /mid <span class="chat-md-generate"/,
+    ],
   ])('%s', (_, text, pattern) => {
     expect(render(text)).toMatch(pattern);
   });
 
   it('does not take a tag across a line break', () => {
-    expect(render('<Ref>1\n2</Ref>')).not.toContain('md-ref-chip');
+    expect(render('<Ref>1\n2</Ref>')).not.toContain('chat-md-ref-chip');
   });
 });
 
 describe('a growing answer', () => {
   it.each([
-    ['ends its last line with the cursor', 'Hi', /<div class="md-p">Hi<span class="md-generate"/],
+    [
+      'ends its last line with the cursor',
+      'Hi',
+      /<div class="chat-md-p">Hi<span class="chat-md-generate"/,
+    ],
     [
       'puts the cursor into the last list item',
       '- a\n- b',
-      /<div class="md-p">b<span class="md-generate"/,
+      /<div class="chat-md-p">b<span class="chat-md-generate"/,
     ],
     ['closes an open bold run', 'so **bold', /so <strong>bold<\/strong>/],
-    ['closes an open code span', 'run `npm i', /<code class="md-code-chip[^"]*">npm i<\/code>/],
-    ['drops a dangling bold marker', 'so **', /<div class="md-p">so<span/],
-    ['completes an open reference tag', 'see <Ref>2', /md-ref-chip">2</],
-    ['hides half a citation token', 'see $CIT', /<div class="md-p">see<span/],
+    [
+      'closes an open code span',
+      'run `npm i',
+      /<code class="chat-md-code-chip[^"]*">npm i<\/code>/,
+    ],
+    ['drops a dangling bold marker', 'so **', /<div class="chat-md-p">so<span/],
+    ['completes an open reference tag', 'see <Ref>2', /chat-md-ref-chip">2</],
+    ['hides half a citation token', 'see $CIT', /<div class="chat-md-p">see<span/],
     ['shows a half link as its text', 'see [the docs](https://exa', /see the docs<span/],
   ])('%s', (_, text, pattern) => {
     expect(render(text + GROWING)).toMatch(pattern);
@@ -119,7 +133,7 @@ describe('a growing answer', () => {
     }
     // The cursor of a growing code block stands after the block, not inside the code.
     expect(render(text + GROWING)).toMatch(
-      /<\/pre><\/div>.*<div class="md-p"><span class="md-generate"/s,
+      /<\/pre><\/div>.*<div class="chat-md-p"><span class="chat-md-generate"/s,
     );
   });
 });
@@ -127,9 +141,9 @@ describe('a growing answer', () => {
 describe('code and tables', () => {
   it('shows a one-line fence as a chip and inline code with a line break as a block', () => {
     expect(render('```js\nlet a = 1;\n```')).toMatch(
-      /<div class="md-p"><code class="md-code-chip hljs hl-auto">/,
+      /<div class="chat-md-p"><code class="chat-md-code-chip hljs chat-hl-auto">/,
     );
-    expect(render('x `a\nb` y')).toContain('md-code-frame');
+    expect(render('x `a\nb` y')).toContain('chat-md-code-frame');
   });
 
   it('shows tabs as eight spaces', () => {
@@ -142,20 +156,20 @@ describe('code and tables', () => {
       plainTables: true,
       menusEnabled: false,
     });
-    expect(html).not.toContain('md-code-frame');
+    expect(html).not.toContain('chat-md-code-frame');
     expect(html).not.toContain('<table');
-    expect(html).toContain('md-table-plain-row');
+    expect(html).toContain('chat-md-table-plain-row');
   });
 
   it('keeps code fenced for a notice inside its block, backtick runs and all', () => {
     const html = render(fencedCodeBlock('s = """\n```\n# not a heading\n"""', 'python'));
     expect(html).not.toContain('<h1');
-    expect(html.match(/md-code-frame/g)).toHaveLength(1);
+    expect(html.match(/chat-md-code-frame/g)).toHaveLength(1);
   });
 
   it('draws a colour swatch for a colour in inline code', () => {
     expect(render('`#3BBFFF`')).toContain('data-color="#3BBFFF"');
-    expect(render('`#3BBFFG`')).not.toContain('md-swatch');
+    expect(render('`#3BBFFG`')).not.toContain('chat-md-swatch');
   });
 });
 
@@ -170,7 +184,7 @@ describe('lists', () => {
   });
 
   it('draws nested bullets hollow', () => {
-    expect(render('- a\n  - b')).toContain('md-bullet-dot md-bullet-hollow');
+    expect(render('- a\n  - b')).toContain('chat-md-bullet-dot chat-md-bullet-hollow');
   });
 });
 
@@ -198,7 +212,7 @@ describe('untrusted content', () => {
       '<div onclick="x()" style="color:red"><b>bold</b> <i>it</i><script>alert(1)</script><iframe src="https://e.x"></iframe><a href="javascript:alert(1)" onmouseover="y()">l</a><img src=x onerror=alert(2)><a href="https://ok.example">ok</a></div>',
     );
     expect(html).toContain('<strong>bold</strong> <em>it</em>');
-    expect(html).toContain('<a class="md-link" href="https://ok.example"');
+    expect(html).toContain('<a class="chat-md-link" href="https://ok.example"');
     expect(html).not.toMatch(
       /onclick|onerror|onmouseover|style="color|<script|<iframe|alert|javascript/,
     );
@@ -209,7 +223,7 @@ describe('untrusted content', () => {
       'H<sub>2</sub>O is <b onclick="x()">water</b><br>next <span style="x">plain</span> <img src=x onerror=alert(1)>',
     );
     expect(html).toBe(
-      '<div class="md-root"><div class="md-p">H<sub>2</sub>O is <strong>water</strong><br/>next plain </div></div>',
+      '<div class="chat-md-root"><div class="chat-md-p">H<sub>2</sub>O is <strong>water</strong><br/>next plain </div></div>',
     );
   });
 });
@@ -217,11 +231,11 @@ describe('untrusted content', () => {
 describe('lists and citations', () => {
   it('draws a task item’s box where its bullet stands, beside its text', () => {
     const html = render('- [ ] 写文档\n- [x] 评审 **完成**');
-    expect(html.match(/md-bullet-dot/g)).toBeNull();
-    const items = [...html.matchAll(/<li class="md-list-item">(.*?)<\/li>/g)].map((m) => m[1]);
+    expect(html.match(/chat-md-bullet-dot/g)).toBeNull();
+    const items = [...html.matchAll(/<li class="chat-md-list-item">(.*?)<\/li>/g)].map((m) => m[1]);
     expect(items).toEqual([
-      '<span class="md-bullet"><span class="md-task" data-checked="false"></span></span><div class="md-list-body"><div class="md-p">写文档</div></div>',
-      '<span class="md-bullet"><span class="md-task md-task-done" data-checked="true"></span></span><div class="md-list-body"><div class="md-p">评审 <strong>完成</strong></div></div>',
+      '<span class="chat-md-bullet"><span class="chat-md-task" data-checked="false"></span></span><div class="chat-md-list-body"><div class="chat-md-p">写文档</div></div>',
+      '<span class="chat-md-bullet"><span class="chat-md-task chat-md-task-done" data-checked="true"></span></span><div class="chat-md-list-body"><div class="chat-md-p">评审 <strong>完成</strong></div></div>',
     ]);
     expect(html).not.toContain('[ ]');
   });

@@ -108,7 +108,9 @@ export const MarkdownText = memo(function MarkdownText({
   groupsRef.current = groups;
   const cursorAt = cursorInside ? last.start : -1;
   return (
-    <div className={`md-root${large ? ' md-large' : ''}${className ? ` ${className}` : ''}`}>
+    <div
+      className={`chat-md-root${large ? ' chat-md-large' : ''}${className ? ` ${className}` : ''}`}
+    >
       {groups.map((group, g) => (
         <BlockGroup
           // biome-ignore lint/suspicious/noArrayIndexKey: a group is its place among the blocks
@@ -119,7 +121,7 @@ export const MarkdownText = memo(function MarkdownText({
         />
       ))}
       {growing && !cursorInside ? (
-        <div className="md-p">
+        <div className="chat-md-p">
           <GenerateDot />
         </div>
       ) : null}

@@ -41,7 +41,7 @@ function MdLink({ url, children }: { readonly url: string; readonly children: Re
   const actions = useMarkdownActions();
   return (
     <a
-      className="md-link"
+      className="chat-md-link"
       href={url}
       rel="noopener noreferrer nofollow"
       onClick={(event) => {
@@ -62,7 +62,7 @@ function link(href: string | null | undefined, children: ReactNode, key: React.K
       {children}
     </MdLink>
   ) : (
-    <span key={key} className="md-link-refused">
+    <span key={key} className="chat-md-link-refused">
       {children}
     </span>
   );
@@ -228,7 +228,7 @@ function inlines(tokens: readonly Token[] | undefined, ctx: Context, cursor: boo
       glued = punctuation.length + 1;
       out().push(
         // biome-ignore lint/suspicious/noArrayIndexKey: inline pieces have no identity beyond their place
-        <span key={i} className="md-nobreak">
+        <span key={i} className="chat-md-nobreak">
           {inlineToken(token, ctx, 0)}
           {`\u00a0${punctuation}`}
         </span>,
@@ -340,28 +340,32 @@ function bullet(list: Tokens.List, index: number, depth: number): ReactNode {
   if (item?.task) {
     return (
       <span
-        className={item.checked ? 'md-task md-task-done' : 'md-task'}
+        className={item.checked ? 'chat-md-task chat-md-task-done' : 'chat-md-task'}
         data-checked={item.checked === true}
       />
     );
   }
   if (list.ordered) {
     const start = typeof list.start === 'number' ? list.start : 1;
-    return <span className="md-bullet-number">{start + index}.</span>;
+    return <span className="chat-md-bullet-number">{start + index}.</span>;
   }
-  return <span className={depth === 0 ? 'md-bullet-dot' : 'md-bullet-dot md-bullet-hollow'} />;
+  return (
+    <span
+      className={depth === 0 ? 'chat-md-bullet-dot' : 'chat-md-bullet-dot chat-md-bullet-hollow'}
+    />
+  );
 }
 
 function list(token: Tokens.List, ctx: Context, cursor: boolean, key: React.Key): ReactNode {
   const inner: Context = { ...ctx, listDepth: ctx.listDepth + 1 };
   const Tag = token.ordered ? 'ol' : 'ul';
   return (
-    <Tag key={key} className={token.loose ? 'md-list md-list-loose' : 'md-list'}>
+    <Tag key={key} className={token.loose ? 'chat-md-list chat-md-list-loose' : 'chat-md-list'}>
       {token.items.map((item, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: list items have no identity beyond their place
-        <li key={i} className="md-list-item">
-          <span className="md-bullet">{bullet(token, i, ctx.listDepth)}</span>
-          <div className="md-list-body">
+        <li key={i} className="chat-md-list-item">
+          <span className="chat-md-bullet">{bullet(token, i, ctx.listDepth)}</span>
+          <div className="chat-md-list-body">
             {blocks(item.tokens, inner, cursor && i === token.items.length - 1)}
           </div>
         </li>
@@ -379,7 +383,7 @@ function table(token: Tokens.Table, ctx: Context, key: React.Key): ReactNode {
     row.map((c) => inlinePlainText(c.tokens)),
   );
   return (
-    <div key={key} className="md-block md-table-block">
+    <div key={key} className="chat-md-block chat-md-table-block">
       <MarkdownTableView
         header={token.header.map(cell)}
         rows={token.rows.map((row) => row.map(cell))}
@@ -397,13 +401,13 @@ function code(token: Tokens.Code, ctx: Context, key: React.Key): ReactNode {
   const trimmed = text.trim();
   if (!trimmed.includes('\n')) {
     return (
-      <div key={key} className="md-p">
+      <div key={key} className="chat-md-p">
         <CompactCodeView code={trimmed} language={language} />
       </div>
     );
   }
   return (
-    <div key={key} className="md-block">
+    <div key={key} className="chat-md-block">
       <CodeBlockView
         code={text}
         language={language}
@@ -418,7 +422,7 @@ function heading(depth: number, children: ReactNode, key: React.Key): ReactNode 
   const level = Math.min(Math.max(depth, 1), 6);
   const Tag = `h${level}` as 'h1' | 'h2' | 'h3' | 'h4' | 'h5' | 'h6';
   return (
-    <Tag key={key} className={`md-h md-h${level}`}>
+    <Tag key={key} className={`chat-md-h chat-md-h${level}`}>
       {children}
     </Tag>
   );
@@ -432,13 +436,13 @@ function block(token: Token, ctx: Context, cursor: boolean, key: React.Key): Rea
       return null;
     case 'paragraph':
       return (
-        <div key={key} className="md-p">
+        <div key={key} className="chat-md-p">
           {inlines(token.tokens, ctx, cursor)}
         </div>
       );
     case 'text':
       return (
-        <div key={key} className="md-p">
+        <div key={key} className="chat-md-p">
           {token.tokens?.length
             ? inlines(token.tokens, ctx, cursor)
             : [decodeEntities(token.text), cursor ? <GenerateDot key="cursor" /> : null]}
@@ -450,17 +454,17 @@ function block(token: Token, ctx: Context, cursor: boolean, key: React.Key): Rea
       return code(token as Tokens.Code, ctx, key);
     case 'blockFormula':
       return (
-        <div key={key} className="md-p md-formula-block">
+        <div key={key} className="chat-md-p chat-md-formula-block">
           <FormulaView tex={(token as unknown as BlockFormulaToken).tex} display />
         </div>
       );
     case 'table':
       return table(token as Tokens.Table, ctx, key);
     case 'hr':
-      return <hr key={key} className="md-hr" />;
+      return <hr key={key} className="chat-md-hr" />;
     case 'blockquote':
       return (
-        <blockquote key={key} className="md-quote">
+        <blockquote key={key} className="chat-md-quote">
           {blocks(token.tokens ?? [], ctx, cursor)}
         </blockquote>
       );
@@ -470,7 +474,7 @@ function block(token: Token, ctx: Context, cursor: boolean, key: React.Key): Rea
       return <HtmlBlockView key={key} html={token.text} ctx={ctx} />;
     default:
       return (
-        <div key={key} className="md-p">
+        <div key={key} className="chat-md-p">
           {token.raw}
         </div>
       );
@@ -493,7 +497,7 @@ function htmlNodes(nodes: readonly HtmlNode[], depth: number, blockLevel: boolea
       case 'p':
         return (
           // biome-ignore lint/suspicious/noArrayIndexKey: converted nodes have no identity beyond their place
-          <div key={i} className="md-p">
+          <div key={i} className="chat-md-p">
             {children()}
           </div>
         );
@@ -509,20 +513,24 @@ function htmlNodes(nodes: readonly HtmlNode[], depth: number, blockLevel: boolea
         const items = node.children.filter((c) => c.kind === 'element' && c.tag === 'li');
         return (
           // biome-ignore lint/suspicious/noArrayIndexKey: converted nodes have no identity beyond their place
-          <Tag key={i} className="md-list">
+          <Tag key={i} className="chat-md-list">
             {items.map((item, n) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: converted nodes have no identity beyond their place
-              <li key={n} className="md-list-item">
-                <span className="md-bullet">
+              <li key={n} className="chat-md-list-item">
+                <span className="chat-md-bullet">
                   {Tag === 'ol' ? (
-                    <span className="md-bullet-number">{n + 1}.</span>
+                    <span className="chat-md-bullet-number">{n + 1}.</span>
                   ) : (
                     <span
-                      className={depth === 0 ? 'md-bullet-dot' : 'md-bullet-dot md-bullet-hollow'}
+                      className={
+                        depth === 0
+                          ? 'chat-md-bullet-dot'
+                          : 'chat-md-bullet-dot chat-md-bullet-hollow'
+                      }
                     />
                   )}
                 </span>
-                <div className="md-list-body">
+                <div className="chat-md-list-body">
                   {item.kind === 'element' ? htmlNodes(item.children, depth + 1, false) : null}
                 </div>
               </li>
@@ -533,7 +541,7 @@ function htmlNodes(nodes: readonly HtmlNode[], depth: number, blockLevel: boolea
       case 'li':
         return (
           // biome-ignore lint/suspicious/noArrayIndexKey: converted nodes have no identity beyond their place
-          <div key={i} className="md-p">
+          <div key={i} className="chat-md-p">
             {children()}
           </div>
         );
@@ -554,7 +562,7 @@ function HtmlBlockView({ html, ctx }: { readonly html: string; readonly ctx: Con
   const Parser = useLazyModule(htmlParserModule);
   const nodes = useMemo(() => (Parser ? convertHtml(html, Parser) : null), [Parser, html]);
   if (!nodes) return null;
-  return <div className="md-html">{htmlNodes(nodes, ctx.listDepth, true)}</div>;
+  return <div className="chat-md-html">{htmlNodes(nodes, ctx.listDepth, true)}</div>;
 }
 
 /** One top-level block of an answer as views; `cursor` ends it with the typing cursor. */

@@ -109,19 +109,19 @@ function FrameLayout({
   const continued = useMessageItem((s) => s.partial && s.sender !== 'user');
   const avatar = safeImageUrl(bot.avatarUrl);
   const column = (
-    <div className={isUser ? 'msg-column msg-end' : 'msg-column'}>
+    <div className={isUser ? 'chat-msg-column chat-msg-end' : 'chat-msg-column'}>
       {isUser ? (
         trailing ? (
-          <div className="msg-user-header">{trailing}</div>
+          <div className="chat-msg-user-header">{trailing}</div>
         ) : null
       ) : continued ? null : (
-        <div className="msg-bot-header">
+        <div className="chat-msg-bot-header">
           {avatar ? (
-            <AppImage url={avatar} width={24} height={24} fit="cover" className="msg-avatar" />
+            <AppImage url={avatar} width={24} height={24} fit="cover" className="chat-msg-avatar" />
           ) : (
-            <span className="msg-avatar" />
+            <span className="chat-msg-avatar" />
           )}
-          <span className="msg-bot-name">{bot.name}</span>
+          <span className="chat-msg-bot-name">{bot.name}</span>
           <ReplyModelTag />
           {trailing}
         </div>
@@ -135,7 +135,7 @@ function FrameLayout({
       )}
       <MessageContent />
       {isUser ? null : (
-        <div className="msg-reply-footer">
+        <div className="chat-msg-reply-footer">
           <MemorySuggestionsView />
           <ReplyHighlights />
           <SuggestedQuestions />
@@ -145,15 +145,15 @@ function FrameLayout({
     </div>
   );
   return (
-    <div className="msg-frame" data-sender={isUser ? 'user' : 'bot'}>
+    <div className="chat-msg-frame" data-sender={isUser ? 'user' : 'bot'}>
       {options.multiSelect ? (
         // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: the whole item is the target while selecting
-        <div className="msg-select-row" onClick={options.onTap}>
+        <div className="chat-msg-select-row" onClick={options.onTap}>
           <span
             className={
               isUser
-                ? `msg-select-box${options.selected ? ' msg-selected' : ''}`
-                : 'msg-select-space'
+                ? `chat-msg-select-box${options.selected ? ' chat-msg-selected' : ''}`
+                : 'chat-msg-select-space'
             }
           />
           {column}
@@ -168,7 +168,7 @@ function FrameLayout({
 /** The tag of the model a reply came from, for the models that have one. */
 export function ReplyModelTag() {
   const label = useMessageItem((s) => (s.sender === 'bot' ? modelTagLabel(s.chatModel) : null));
-  return label ? <span className="msg-model-tag">{label}</span> : null;
+  return label ? <span className="chat-msg-model-tag">{label}</span> : null;
 }
 
 /** The highlights of a reply, collapsible. */
@@ -178,11 +178,11 @@ export function ReplyHighlights() {
   const view = useMessageViewState();
   if (highlights.length === 0) return null;
   return (
-    <div className="msg-highlights">
-      <div className="msg-highlights-row">
-        <span className="msg-highlights-title">{t.chatViewHighlights}</span>
+    <div className="chat-msg-highlights">
+      <div className="chat-msg-highlights-row">
+        <span className="chat-msg-highlights-title">{t.chatViewHighlights}</span>
         <TapArea
-          className="msg-highlights-toggle"
+          className="chat-msg-highlights-toggle"
           onTap={() => view.setHighlightsExpanded(!expanded)}
         >
           <span>{expanded ? t.chatViewCollapse : t.chatViewExpand}</span>
@@ -190,28 +190,28 @@ export function ReplyHighlights() {
             icon="assets/v3/line/arrow_up_with_no_padding.png"
             width={9}
             height={4.5}
-            className={expanded ? undefined : 'msg-flipped'}
+            className={expanded ? undefined : 'chat-msg-flipped'}
           />
         </TapArea>
       </div>
       {highlights.map((section, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: sections keep their order
-        <div key={i} className="msg-highlight-section">
-          <div className="msg-highlight-title">
+        <div key={i} className="chat-msg-highlight-section">
+          <div className="chat-msg-highlight-title">
             <AppAssetIcon
               icon="assets/v3/fill/light_bubble.png"
               width={20}
               height={20}
               color={null}
-              className="msg-light-bulb"
+              className="chat-msg-light-bulb"
             />
             {section.title}
           </div>
           {expanded
             ? shownHighlightTexts(section.abstract).map((text, n) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: points keep their order
-                <div key={n} className="msg-highlight-point">
-                  <span className="msg-point-dot" />
+                <div key={n} className="chat-msg-highlight-point">
+                  <span className="chat-msg-point-dot" />
                   <span>{text}</span>
                 </div>
               ))
@@ -241,8 +241,8 @@ export function SuggestedQuestions() {
     actions.sendQuestion?.(question);
   };
   return (
-    <div className="msg-suggestions">
-      <div className="msg-suggestions-heading">{t.chatViewSuggestedQuestions}</div>
+    <div className="chat-msg-suggestions">
+      <div className="chat-msg-suggestions-heading">{t.chatViewSuggestedQuestions}</div>
       {questions.map((q) => (
         <SuggestedQuestionCard key={q} question={q} onTap={ask} />
       ))}
@@ -266,15 +266,15 @@ function SourceCard({
   const title = source.title.replace(/\n/g, '') || source.siteName || '';
   return (
     <TapArea
-      className={wide ? 'msg-source-card msg-source-single' : 'msg-source-card'}
+      className={wide ? 'chat-msg-source-card chat-msg-source-single' : 'chat-msg-source-card'}
       onTap={() => {
         actions.reportEvent('chat_message_source_item_click', { source: source.url });
         if (source.url) actions.openUrl(source.url);
       }}
     >
-      <span className="msg-source-title">{title}</span>
-      <span className="msg-source-site">
-        <SiteIcon url={source.url} size={16} className="msg-favicon" />
+      <span className="chat-msg-source-title">{title}</span>
+      <span className="chat-msg-source-site">
+        <SiteIcon url={source.url} size={16} className="chat-msg-favicon" />
         <span>
           {source.siteName ?? hostOf(source.url)}∙{index}
         </span>
@@ -303,31 +303,36 @@ export function SourcesBox() {
   const icons = [...hosts].slice(0, 5);
   return (
     <div
-      className={expanded ? 'msg-sources msg-sources-open' : 'msg-sources'}
+      className={expanded ? 'chat-msg-sources chat-msg-sources-open' : 'chat-msg-sources'}
       data-testid="sources-box"
     >
       <TapArea
-        className="msg-sources-header"
+        className="chat-msg-sources-header"
         onTap={() => {
           view.setSourcesExpanded(!expanded);
           actions.reportEvent('chat_message_source_expanded', { expanded: expanded ? '0' : '1' });
         }}
       >
-        <span className="msg-sources-count">{t.chatViewSearchSources(sources.length)}</span>
-        <span className="msg-favicon-stack" style={{ width: (icons.length - 1) * 12 + 22 }}>
+        <span className="chat-msg-sources-count">{t.chatViewSearchSources(sources.length)}</span>
+        <span className="chat-msg-favicon-stack" style={{ width: (icons.length - 1) * 12 + 22 }}>
           {icons.map((url) => (
-            <SiteIcon key={url} url={url} size={22} className="msg-favicon msg-favicon-stacked" />
+            <SiteIcon
+              key={url}
+              url={url}
+              size={22}
+              className="chat-msg-favicon chat-msg-favicon-stacked"
+            />
           ))}
         </span>
         <AppAssetIcon
           icon="assets/v3/line/arrow_up.png"
           width={12}
           height={12}
-          className={expanded ? undefined : 'msg-flipped'}
+          className={expanded ? undefined : 'chat-msg-flipped'}
         />
       </TapArea>
       {expanded ? (
-        <div className="msg-source-row">
+        <div className="chat-msg-source-row">
           {sources.map((s, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: two sources may share an address
             <SourceCard key={`${s.url}#${i}`} source={s} index={i + 1} wide={false} />

@@ -72,23 +72,23 @@ describe('the answer body', () => {
       status: 'generating',
       isCurrentStreaming: true,
     });
-    expect(growing.match(/md-generate/g)).toHaveLength(1);
+    expect(growing.match(/chat-md-generate/g)).toHaveLength(1);
     expect(render({ text: 'Hi', status: 'generating', isCurrentStreaming: true })).toContain(
-      'md-generate',
+      'chat-md-generate',
     );
-    expect(render({ text: 'Hi' })).not.toContain('md-generate');
+    expect(render({ text: 'Hi' })).not.toContain('chat-md-generate');
   });
 
   it('turns citations into chips and drops the marks of a read-enhanced answer', () => {
     const html = render({ text: 'Fact$CITE_2 and more[1].', isReadEnhance: true });
-    expect(html).toContain('<span class="md-ref-chip">2</span>');
+    expect(html).toContain('<span class="chat-md-ref-chip">2</span>');
     expect(text(html)).not.toContain('[1]');
   });
 
   it('shows an item it cannot read as its text, never as markup', () => {
     const html = render({ kind: 'plain', text: '<img src=x onerror="alert(1)"> **x**' });
     expect(html).toBe(
-      '<div class="msg-fallback-text">&lt;img src=x onerror=&quot;alert(1)&quot;&gt; **x**</div>',
+      '<div class="chat-msg-fallback-text">&lt;img src=x onerror=&quot;alert(1)&quot;&gt; **x**</div>',
     );
   });
 
@@ -100,7 +100,7 @@ describe('the answer body', () => {
     expect(html).toContain('data-testid="image-pending"');
     expect(
       render({ kind: 'imageAnswer', image: { imageUrl: '', messageText: 'x', pending: false } }),
-    ).toBe('<div class="msg-image-empty"></div>');
+    ).toBe('<div class="chat-msg-image-empty"></div>');
   });
 
   it('shows a question with a formula as Markdown on one line, and plain questions with links', () => {
@@ -108,8 +108,8 @@ describe('the answer body', () => {
       'data-tex="x^2"',
     );
     const plain = render({ sender: 'user', text: 'Cost $5 at https://example.com/a?b' });
-    expect(plain).not.toContain('md-formula');
-    expect(plain).toContain('<span class="md-link">https://example.com/a?b</span>');
+    expect(plain).not.toContain('chat-md-formula');
+    expect(plain).toContain('<span class="chat-md-link">https://example.com/a?b</span>');
   });
 });
 
@@ -244,7 +244,7 @@ describe('status chips', () => {
       },
       <AgentStatusBlock />,
     );
-    expect(html).toContain('msg-cursor-bar');
+    expect(html).toContain('chat-msg-cursor-bar');
     expect(text(html)).toBe('分析问题');
   });
 
@@ -297,7 +297,7 @@ describe('status chips', () => {
       },
       <AgentStatusBlock />,
     );
-    expect(html.match(/msg-memory-unit/g)).toHaveLength([...'路线要平缓。'].length);
+    expect(html.match(/chat-msg-memory-unit/g)).toHaveLength([...'路线要平缓。'].length);
     expect(text(html)).toBe(`T他住在杭州。${line}`);
   });
 });
@@ -368,7 +368,7 @@ describe('how a reply ends', () => {
       <MemorySuggestionsView />,
     );
     expect(text(html)).toContain('喜欢爵士乐');
-    expect(html).not.toContain('class="msg-pager"');
+    expect(html).not.toContain('class="chat-msg-pager"');
     expect(collectMemorySuggestions([suggestion('pending'), suggestion('accepted')], [])).toEqual([
       { id: 7, memoryItemId: null, content: '喜欢爵士乐', status: 'accepted' },
     ]);
@@ -385,7 +385,7 @@ describe('how a reply ends', () => {
         bot={{ name: 'Pelwin', avatarUrl: null }}
       />,
     );
-    expect(html.split('msg-bot-header').length - 1).toBe(headers);
+    expect(html.split('chat-msg-bot-header').length - 1).toBe(headers);
     expect(text(html)).toContain('答案');
   });
 });
@@ -408,6 +408,6 @@ describe('reply extras', () => {
       { highlightsExpanded: true },
     );
     expect(html).toContain('要点');
-    expect(html).not.toContain('msg-highlight-point');
+    expect(html).not.toContain('chat-msg-highlight-point');
   });
 });

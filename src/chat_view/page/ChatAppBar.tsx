@@ -38,9 +38,9 @@ export function ChatAppBar({
     (s) => (s as { hasMessages?: boolean } | null)?.hasMessages === true,
   );
   return (
-    <div className="pw-chat-app-bar" data-testid="chat-app-bar">
+    <div className="chat-app-bar" data-testid="chat-app-bar">
       <TapArea
-        className="pw-bar-button"
+        className="chat-bar-button"
         label={t.chatPageMenu}
         testId="chat-menu-button"
         onTap={() => {
@@ -55,10 +55,10 @@ export function ChatAppBar({
       >
         <AppAssetIcon icon="assets/icon/nav-menu.svg" width={24} height={24} />
       </TapArea>
-      <div className="pw-bar-gap" />
+      <div className="chat-bar-gap" />
       {botUid === PELWIN_BOT_UID ? (
         <TapArea
-          className="pw-bar-button"
+          className="chat-bar-button"
           label={t.chatPageMemory}
           testId="memory-button"
           onTap={() => page.openMemoryPage(null)}
@@ -67,7 +67,7 @@ export function ChatAppBar({
         </TapArea>
       ) : null}
       <TapArea
-        className="pw-bar-button"
+        className="chat-bar-button"
         label={t.chatPageNewChat}
         testId="new-chat-button"
         disabled={!canStartNewChat}
@@ -128,7 +128,7 @@ function TitleControl({
     },
   ];
   return (
-    <div className="pw-title-control">
+    <div className="chat-title-control">
       <AnchoredPopup
         controller={controller}
         anchorAlignment="bottomCenter"
@@ -138,7 +138,7 @@ function TitleControl({
         toggleOnTap={false}
         panelStyle={popupPanelStyle}
         builder={() => (
-          <div role="menu" className="pw-title-menu" data-testid="title-menu">
+          <div role="menu" className="chat-title-menu" data-testid="title-menu">
             {entries.map((entry, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list of entries
               <MenuEntryView key={i} entry={entry} />
@@ -147,12 +147,12 @@ function TitleControl({
         )}
       >
         <TapArea
-          className="pw-title-row"
+          className="chat-title-row"
           pressedOpacity={0.6}
           onTap={() => void controller.openPopup()}
           testId="conversation-title"
         >
-          <span className="pw-title-text">{title}</span>
+          <span className="chat-title-text">{title}</span>
           <AppAssetIcon
             icon="assets/icon/arrow_right.svg"
             width={12}

@@ -74,7 +74,7 @@ export function ChatPage({
 
   return (
     <ChatPageActionsScope actions={actions}>
-      <div className="pw-chat-page" data-testid="chat-page">
+      <div className="chat-page" data-testid="chat-page">
         <ChatAppBar page={page} sidePanel={sidePanel} />
         <ChatBody
           page={page}
@@ -115,8 +115,8 @@ function ChatBody({
     if (focused || keyboardInset > 0) void session?.sticky.scrollToBottom();
   }, [focused, keyboardInset, session]);
   return (
-    <div className="pw-chat-body">
-      <div className="pw-chat-layers">
+    <div className="chat-body">
+      <div className="chat-layers">
         {isNewChat || !session ? (
           <WelcomeView
             page={page}
@@ -137,7 +137,7 @@ function ChatBody({
           />
         )}
         {isNewChat ? null : <NewChatPill page={page} lift={inputHeight} />}
-        <div className="pw-chat-input-layer">
+        <div className="chat-input-layer">
           <ChatInputBar
             input={page.input}
             onStop={() => page.cancelGenerating()}
@@ -158,7 +158,7 @@ function NewChatPill({ page, lift }: { readonly page: ChatPageViewModel; readonl
   if (busy) return null;
   return (
     <TapArea
-      className="pw-new-chat-pill"
+      className="chat-new-chat-pill"
       style={{ bottom: lift + 4 }}
       pressedOpacity={0.6}
       onTap={() => void page.newChat()}

@@ -16,19 +16,19 @@ export function InviteCodesSheet({
   const t = useAppLocalizations();
   const codes = useHolder(account.inviteCodesNotifier);
   return (
-    <div className="pw-invite-sheet" data-testid="invite-sheet">
-      <div className="pw-invite-sheet-title">{t.chatPageInviteCodes}</div>
+    <div className="chat-invite-sheet" data-testid="invite-sheet">
+      <div className="chat-invite-sheet-title">{t.chatPageInviteCodes}</div>
       {codes.length === 0 ? (
-        <div className="pw-invite-sheet-empty">{t.chatPageNoInviteCodes}</div>
+        <div className="chat-invite-sheet-empty">{t.chatPageNoInviteCodes}</div>
       ) : (
         codes.map((code) => (
           <TapArea
             key={code.code}
-            className="pw-invite-code"
+            className="chat-invite-code"
             onTap={() => void page.copyText(code.code)}
           >
-            <span className="pw-invite-code-text">{code.code}</span>
-            <span className="pw-invite-code-usage">
+            <span className="chat-invite-code-text">{code.code}</span>
+            <span className="chat-invite-code-usage">
               {t.chatPageInviteCodeUsage(code.invitedCount, code.maximum)}
             </span>
             <AppAssetIcon icon="assets/v5/line/copy.svg" width={20} height={20} />

@@ -57,12 +57,12 @@ export function WelcomeView({
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: a tap beside the cards only hides the keyboard
     <div
-      className="pw-welcome"
+      className="chat-welcome"
       data-testid="welcome"
       data-kind={kind}
       onClick={() => page.input.unfocus()}
     >
-      <div className="pw-welcome-main">
+      <div className="chat-welcome-main">
         {kind === 'temporary' ? (
           <TemporaryChatNotice onExit={() => void page.toggleTemporaryChat()} />
         ) : kind === 'botGreeting' ? (
@@ -75,7 +75,7 @@ export function WelcomeView({
           <MemoryWelcome page={page} keyboardShown={keyboardShown} random={random} />
         )}
       </div>
-      {keyboardShown ? null : <div className="pw-welcome-footer">{t.chatPageFooter}</div>}
+      {keyboardShown ? null : <div className="chat-welcome-footer">{t.chatPageFooter}</div>}
       <div style={{ height: inputHeight, flex: 'none' }} />
     </div>
   );
@@ -85,12 +85,12 @@ export function WelcomeView({
 export function TemporaryChatNotice({ onExit }: { readonly onExit: () => void }) {
   const t = useAppLocalizations();
   return (
-    <div className="pw-temporary-notice" data-testid="temporary-notice">
-      <div className="pw-temporary-badge">
+    <div className="chat-temporary-notice" data-testid="temporary-notice">
+      <div className="chat-temporary-badge">
         <AppAssetIcon icon="assets/v5/line/temporary_off.svg" width={54} height={54} />
       </div>
-      <div className="pw-temporary-text">{t.chatPageTemporaryNotice}</div>
-      <TapArea className="pw-temporary-exit" onTap={onExit}>
+      <div className="chat-temporary-text">{t.chatPageTemporaryNotice}</div>
+      <TapArea className="chat-temporary-exit" onTap={onExit}>
         {t.chatViewLeaveTemporaryChat}
       </TapArea>
     </div>
@@ -109,41 +109,47 @@ function BotGreeting({
   const loading = useHolder(page, (s) => s.isLoadingBotInfo);
   if (loading)
     return (
-      <div className="pw-greeting-shimmer" data-testid="greeting-shimmer">
-        <div className="pw-shimmer pw-shimmer-avatar" />
-        <div className="pw-shimmer pw-shimmer-line" />
-        <div className="pw-shimmer pw-shimmer-line pw-shimmer-short" />
+      <div className="chat-greeting-shimmer" data-testid="greeting-shimmer">
+        <div className="chat-shimmer chat-shimmer-avatar" />
+        <div className="chat-shimmer chat-shimmer-line" />
+        <div className="chat-shimmer chat-shimmer-line chat-shimmer-short" />
       </div>
     );
   if (bot.uid === PELWIN_BOT_UID)
     return (
-      <div className="pw-greeting">
-        <img src={assetUrl(LOGO)} alt="" width={56} height={56} className="pw-greeting-logo" />
-        <div className="pw-greeting-title">{t.chatPageAssistantGreeting}</div>
+      <div className="chat-greeting">
+        <img src={assetUrl(LOGO)} alt="" width={56} height={56} className="chat-greeting-logo" />
+        <div className="chat-greeting-title">{t.chatPageAssistantGreeting}</div>
       </div>
     );
   if (bot.name === '') return null;
   const avatar = safeImageUrl(bot.avatarUrl);
   const questions = bot.questions.filter((q) => q.trim() !== '');
   return (
-    <div className="pw-greeting">
+    <div className="chat-greeting">
       {avatar ? (
-        <AppImage url={avatar} width={52} height={52} fit="cover" className="pw-greeting-avatar" />
+        <AppImage
+          url={avatar}
+          width={52}
+          height={52}
+          fit="cover"
+          className="chat-greeting-avatar"
+        />
       ) : (
-        <span className="pw-greeting-avatar pw-greeting-avatar-empty" />
+        <span className="chat-greeting-avatar chat-greeting-avatar-empty" />
       )}
-      <div className="pw-greeting-name">{bot.name}</div>
-      <div className="pw-greeting-description">{bot.description}</div>
+      <div className="chat-greeting-name">{bot.name}</div>
+      <div className="chat-greeting-description">{bot.description}</div>
       {!keyboardShown && questions.length > 0 ? (
-        <div className="pw-bot-questions" data-testid="bot-questions">
+        <div className="chat-bot-questions" data-testid="bot-questions">
           {questions.map((q) => (
             <TapArea
               key={q}
-              className="pw-bot-question"
+              className="chat-bot-question"
               pressedOpacity={0.6}
               onTap={() => void page.sendTextMessage(q)}
             >
-              <span className="pw-bot-question-text">{q}</span>
+              <span className="chat-bot-question-text">{q}</span>
             </TapArea>
           ))}
         </div>
@@ -177,13 +183,13 @@ function MemoryWelcome({
       live = false;
     };
   }, [config, random]);
-  if (!shown) return <div className="pw-memory-welcome" />;
+  if (!shown) return <div className="chat-memory-welcome" />;
   const send = (prompt: ChatSuggestionSample) =>
     void page.sendTextMessage(prompt.text, prompt.kind);
   return (
-    <div className="pw-memory-welcome">
-      <img src={assetUrl(LOGO)} alt="" width={56} height={56} className="pw-greeting-logo" />
-      <div className="pw-quick-prompts" data-testid="quick-prompts">
+    <div className="chat-memory-welcome">
+      <img src={assetUrl(LOGO)} alt="" width={56} height={56} className="chat-greeting-logo" />
+      <div className="chat-quick-prompts" data-testid="quick-prompts">
         {shown.prompts.map((prompt, i) =>
           i === shown.tipStep && shown.tipStep <= 1 ? (
             <TippedPromptCard
@@ -219,7 +225,7 @@ function QuickPromptCard({
 }) {
   return (
     <TapArea
-      className={highlighted ? 'pw-prompt-card pw-prompt-card-lit' : 'pw-prompt-card'}
+      className={highlighted ? 'chat-prompt-card chat-prompt-card-lit' : 'chat-prompt-card'}
       onTap={onTap}
       testId="quick-prompt"
     >
@@ -228,7 +234,7 @@ function QuickPromptCard({
         width={20}
         height={20}
       />
-      <span className="pw-prompt-text">{prompt.text}</span>
+      <span className="chat-prompt-text">{prompt.text}</span>
     </TapArea>
   );
 }
@@ -282,19 +288,19 @@ const TIP_PANEL = { background: 'transparent', padding: 0 } as const;
 function InviteBanner({ page }: { readonly page: ChatPageViewModel }) {
   const t = useAppLocalizations();
   return (
-    <div className="pw-invite-wrap">
+    <div className="chat-invite-wrap">
       <TapArea
-        className="pw-invite-banner"
+        className="chat-invite-banner"
         pressedOpacity={0.4}
         onTap={() => page.openInviteCodes()}
         testId="invite-banner"
       >
-        <div className="pw-invite-title">
+        <div className="chat-invite-title">
           <AppAssetIcon icon="assets/v5/line/share.svg" width={20} height={20} />
           <span>{t.chatPageInviteTitle}</span>
         </div>
-        <div className="pw-invite-text">{t.chatPageInviteText}</div>
-        <div className="pw-invite-action">
+        <div className="chat-invite-text">{t.chatPageInviteText}</div>
+        <div className="chat-invite-action">
           <span>{t.chatPageInviteAction}</span>
           <AppAssetIcon icon="assets/icon/arrow_right.svg" width={16} height={16} />
         </div>

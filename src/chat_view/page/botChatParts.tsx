@@ -52,7 +52,7 @@ function HostedList({
   if (!session || session.conversation !== chat) return null;
   return (
     <ChatPageActionsScope actions={actions}>
-      <div className="pw-bot-chat-list" data-testid="bot-chat-list">
+      <div className="chat-bot-chat-list" data-testid="bot-chat-list">
         <MessageList
           key={session.id}
           page={host}

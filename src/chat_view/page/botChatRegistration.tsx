@@ -27,7 +27,7 @@ const botChatViewParts: BotChatViewParts = {
   startView: part(BotStartView),
   bottomInput: part(BotInputBar),
   messageList: () =>
-    document.querySelector<HTMLElement>('[data-testid="bot-chat-page"] .pw-message-list'),
+    document.querySelector<HTMLElement>('[data-testid="bot-chat-page"] .chat-message-list'),
 };
 
 /** The chat page's list, welcome and input bar on the bot chat page, and its send road. */

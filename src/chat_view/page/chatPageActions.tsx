@@ -165,8 +165,8 @@ export function useChatPageActions(page: ChatPageViewModel): ChatPageActions {
       openMarkdownSheet: (title, markdown) =>
         void showAppBottomSheet(
           () => (
-            <div className="pw-markdown-sheet">
-              <div className="pw-markdown-sheet-title">{title}</div>
+            <div className="chat-markdown-sheet">
+              <div className="chat-markdown-sheet-title">{title}</div>
               <MarkdownText text={markdown} large={largeFont} menusEnabled={false} />
             </div>
           ),

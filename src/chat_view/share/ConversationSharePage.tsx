@@ -39,8 +39,8 @@ export interface ConversationShareArgs {
 
 function PlainBubble({ item }: { readonly item: ShareListItem }) {
   return (
-    <div className={`pw-share-bubble pw-share-bubble-${item.sender}`}>
-      <div className="pw-share-bubble-text">{item.text}</div>
+    <div className={`chat-share-bubble chat-share-bubble-${item.sender}`}>
+      <div className="chat-share-bubble-text">{item.text}</div>
     </div>
   );
 }
@@ -104,13 +104,13 @@ export function ConversationSharePage({ args }: { readonly args: ConversationSha
   const any = selected.size > 0;
   const picked = args.items.filter((item) => selected.has(item.key));
   return (
-    <div className="pw-share-page" data-testid="share-page">
-      <header className="pw-share-header">
-        <span className="pw-share-header-title">{t.shareSelectTitle}</span>
+    <div className="chat-share-page" data-testid="share-page">
+      <header className="chat-share-header">
+        <span className="chat-share-header-title">{t.shareSelectTitle}</span>
         <TapArea
           onTap={close}
           label="关闭"
-          className="pw-icon-button pw-share-header-close"
+          className="ui-icon-button chat-share-header-close"
           testId="share-close"
         >
           <AppAssetIcon
@@ -121,31 +121,31 @@ export function ConversationSharePage({ args }: { readonly args: ConversationSha
           />
         </TapArea>
       </header>
-      <div className="pw-share-list">
+      <div className="chat-share-list">
         {args.items.map((item) => (
           <TapArea
             key={item.key}
             onTap={() => vm.toggleItem(item.key)}
-            className="pw-share-row"
+            className="chat-share-row"
             testId={`share-item-${item.key}`}
             toggled={selected.has(item.key)}
             pressedOpacity={1}
           >
             <CheckMark checked={selected.has(item.key)} />
-            <div className="pw-share-row-body">{render(item)}</div>
+            <div className="chat-share-row-body">{render(item)}</div>
           </TapArea>
         ))}
       </div>
       {/* What the picture shows: the picked items, without their marks, on white. */}
       <div
-        className="pw-share-capture"
+        className="chat-share-capture"
         ref={capture}
         aria-hidden="true"
         data-theme="light"
         data-testid="share-capture"
       >
         {picked.map((item) => (
-          <div key={item.key} className="pw-share-capture-item">
+          <div key={item.key} className="chat-share-capture-item">
             {render(item)}
           </div>
         ))}
@@ -154,13 +154,13 @@ export function ConversationSharePage({ args }: { readonly args: ConversationSha
         top={
           <TapArea
             onTap={() => vm.toggleSelectAll()}
-            className="pw-share-select-row"
+            className="chat-share-select-row"
             testId="share-select-all"
             toggled={vm.allSelected}
           >
             <CheckMark checked={vm.allSelected} />
-            <span className="pw-share-select-label">{t.shareSelectAll}</span>
-            <span className="pw-share-select-count" data-testid="share-count">
+            <span className="chat-share-select-label">{t.shareSelectAll}</span>
+            <span className="chat-share-select-count" data-testid="share-count">
               {t.shareSelectedCount(selected.size)}
             </span>
           </TapArea>

@@ -29,11 +29,11 @@ export function ShareBar({
   readonly buttons: readonly ShareBarButton[];
 }) {
   return (
-    <div className="pw-share-bar">
+    <div className="chat-share-bar">
       {header ? (
-        <div className="pw-share-bar-head">
-          <span className="pw-share-bar-title">{header}</span>
-          <TapArea onTap={onClose} label="关闭" className="pw-icon-button" testId="share-bar-close">
+        <div className="chat-share-bar-head">
+          <span className="chat-share-bar-title">{header}</span>
+          <TapArea onTap={onClose} label="关闭" className="ui-icon-button" testId="share-bar-close">
             <AppAssetIcon
               icon="assets/v3/line/close.png"
               width={20}
@@ -44,7 +44,7 @@ export function ShareBar({
         </div>
       ) : null}
       {top}
-      <div className="pw-share-bar-buttons">
+      <div className="chat-share-bar-buttons">
         {buttons.map((button) => {
           const enabled = button.enabled ?? true;
           const color = button.kind === 'brand' ? AppColors.onBrand : AppColors.surface;
@@ -53,7 +53,7 @@ export function ShareBar({
               key={button.testId}
               onTap={enabled ? button.onTap : null}
               disabled={!enabled}
-              className={`pw-share-button pw-share-button-${button.kind}`}
+              className={`chat-share-button chat-share-button-${button.kind}`}
               testId={button.testId}
             >
               <AppAssetIcon icon={button.icon} width={20} height={20} color={color} />

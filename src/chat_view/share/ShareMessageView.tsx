@@ -53,7 +53,7 @@ export function ShareMessageView({
   if (!node || !engine) return fallback;
   return (
     <MessageDisplayContext value={shareDisplay}>
-      <div className="pw-share-message">
+      <div className="chat-share-message">
         <EngineMessage engine={engine} node={node} bot={bot} />
       </div>
     </MessageDisplayContext>

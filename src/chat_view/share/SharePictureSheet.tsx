@@ -35,7 +35,7 @@ export function elementPicture(
 
 function Avatar({ url }: { readonly url: string }) {
   return (
-    <div className="pw-share-avatar">
+    <div className="chat-share-avatar">
       <img
         src={url || assetUrl(DEFAULT_AVATAR)}
         alt=""
@@ -54,7 +54,7 @@ function PoweredBy() {
   const t = useAppLocalizations();
   const [before = '', after = ''] = t.sharePoweredBy.split('<model/>');
   return (
-    <span className="pw-share-powered">
+    <span className="chat-share-powered">
       {before}
       <img src={assetUrl('assets/logo/third_party/deepseek.svg')} alt="" width={16} height={16} />
       <img src={assetUrl('assets/logo/third_party/deepseek-text.svg')} alt="" height={10} />
@@ -77,23 +77,23 @@ function SharePicture({
   const user = useHolder(account.userInfoNotifier);
   const download = registry.get(ShareDownloadLinkToken)();
   return (
-    <div className="pw-share-picture" ref={frameRef} data-testid="share-picture">
-      <div className="pw-share-picture-head">
+    <div className="chat-share-picture" ref={frameRef} data-testid="share-picture">
+      <div className="chat-share-picture-head">
         <Avatar url={user.avatar ?? ''} />
-        <span className="pw-share-picture-name">{user.name ?? ''}</span>
-        <span className="pw-share-picture-with">{t.shareWithYou}</span>
+        <span className="chat-share-picture-name">{user.name ?? ''}</span>
+        <span className="chat-share-picture-with">{t.shareWithYou}</span>
       </div>
-      {imageUrl ? <img className="pw-share-picture-messages" src={imageUrl} alt="" /> : null}
-      <div className="pw-share-picture-dash" />
-      <div className="pw-share-picture-foot">
+      {imageUrl ? <img className="chat-share-picture-messages" src={imageUrl} alt="" /> : null}
+      <div className="chat-share-picture-dash" />
+      <div className="chat-share-picture-foot">
         <img src={assetUrl('assets/logo/pelwin.png')} alt="" width={36} height={36} />
-        <div className="pw-share-picture-slogan">
-          <span className="pw-clamp" style={{ WebkitLineClamp: 4 }}>
+        <div className="chat-share-picture-slogan">
+          <span className="ui-clamp" style={{ WebkitLineClamp: 4 }}>
             {t.shareSlogan}
           </span>
           <PoweredBy />
         </div>
-        <div className="pw-share-qr">
+        <div className="chat-share-qr">
           <QrCode text={download} />
         </div>
       </div>
@@ -131,8 +131,8 @@ function SharePictureSheet({
   const source = elementPicture(() => frame.current, platform.viewCapture);
   const ratio = platform.viewCapture.pixelRatio();
   return (
-    <div className="pw-share-sheet" data-testid="share-picture-sheet">
-      <div className="pw-share-sheet-scroll">
+    <div className="chat-share-sheet" data-testid="share-picture-sheet">
+      <div className="chat-share-sheet-scroll">
         <SharePicture imageUrl={imageUrl} frameRef={frame} />
       </div>
       <ShareBar

@@ -78,7 +78,7 @@ function SingleBubbleImage({
       url={url}
       width={box.width}
       height={box.height}
-      className="pw-bubble-image-single"
+      className="file-bubble-image-single"
       onOpen={onOpen}
       onLoaded={(loaded) => {
         if (!Number.isFinite(loaded) || loaded <= 0) return;
@@ -100,8 +100,8 @@ function SizeOrState({
   const t = useAppLocalizations();
   const overlay = cardOverlay(useTaskState(task));
   if (task && overlay.kind === 'failed')
-    return <div className="pw-bubble-file-failed">{overlay.message ?? t.uploadFailed}</div>;
-  return <div className="pw-bubble-file-size">{formatFileSize(file.fileSize)}</div>;
+    return <div className="file-bubble-file-failed">{overlay.message ?? t.uploadFailed}</div>;
+  return <div className="file-bubble-file-size">{formatFileSize(file.fileSize)}</div>;
 }
 
 const BubbleFile = memo(function BubbleFile({
@@ -115,22 +115,22 @@ const BubbleFile = memo(function BubbleFile({
 }) {
   const overlay = cardOverlay(useTaskState(task));
   const kind = bubbleFileKind(file);
-  const className = wide ? 'pw-bubble-file pw-bubble-file-wide' : 'pw-bubble-file';
+  const className = wide ? 'file-bubble-file file-bubble-file-wide' : 'file-bubble-file';
   if (kind.kind === 'webpage') {
     return (
       <div className={className} data-testid="bubble-webpage">
-        <div className="pw-bubble-favicon">
+        <div className="file-bubble-favicon">
           {/* Through the site-icon service, never the page's own address fetched directly. */}
           <SiteIcon url={kind.url} size={32} />
           {overlay.kind === 'progress' ? (
-            <div className="pw-bubble-favicon-veil">
+            <div className="file-bubble-favicon-veil">
               <ProgressRing progress={overlay.progress} />
             </div>
           ) : null}
         </div>
-        <div className="pw-bubble-file-text">
-          <div className="pw-bubble-webpage-title">{kind.title}</div>
-          <div className="pw-bubble-file-size">{kind.host}</div>
+        <div className="file-bubble-file-text">
+          <div className="file-bubble-webpage-title">{kind.title}</div>
+          <div className="file-bubble-file-size">{kind.host}</div>
         </div>
       </div>
     );
@@ -138,7 +138,7 @@ const BubbleFile = memo(function BubbleFile({
   const look = kind.kind === 'file' ? kind.look : null;
   return (
     <div className={className} data-testid="bubble-file" data-state={overlay.kind}>
-      <div className={`pw-file-tile pw-file-tile-${look?.tile ?? 'other'}`}>
+      <div className={`file-tile file-tile-${look?.tile ?? 'other'}`}>
         {overlay.kind === 'progress' ? (
           <ProgressRing progress={overlay.progress} />
         ) : (
@@ -150,8 +150,8 @@ const BubbleFile = memo(function BubbleFile({
           />
         )}
       </div>
-      <div className="pw-bubble-file-text">
-        <div className="pw-bubble-file-name">{file.fileName ?? ''}</div>
+      <div className="file-bubble-file-text">
+        <div className="file-bubble-file-name">{file.fileName ?? ''}</div>
         <SizeOrState file={file} task={task} />
       </div>
     </div>
@@ -171,7 +171,7 @@ export function BubbleAttachments({
     const [file] = files as [FileInfo];
     const kind = bubbleFileKind(file);
     return (
-      <div className="pw-bubble-attachments" data-testid="bubble-attachments">
+      <div className="file-bubble-attachments" data-testid="bubble-attachments">
         {kind.kind === 'image' ? (
           <SingleBubbleImage
             key={kind.url}
@@ -187,7 +187,7 @@ export function BubbleAttachments({
   }
   return (
     <div
-      className="pw-bubble-attachments pw-bubble-attachment-list"
+      className="file-bubble-attachments file-bubble-attachment-list"
       data-testid="bubble-attachments"
     >
       {files.map((file, i) => {
@@ -199,7 +199,7 @@ export function BubbleAttachments({
             url={kind.url}
             width={52}
             height={52}
-            className="pw-bubble-image-thumb"
+            className="file-bubble-image-thumb"
             onOpen={onOpenImage}
           />
         ) : (

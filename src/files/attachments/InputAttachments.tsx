@@ -28,7 +28,7 @@ const ARROW_ICON = 'assets/v5/line/arrow_right.svg';
 export function ProgressRing({
   progress,
   size = 24,
-  className = 'pw-progress-ring',
+  className = 'file-progress-ring',
 }: {
   readonly progress: number;
   readonly size?: number;
@@ -48,9 +48,9 @@ export function ProgressRing({
       aria-valuemax={100}
       aria-valuenow={Math.round(value * 100)}
     >
-      <circle className="pw-progress-ring-track" cx={size / 2} cy={size / 2} r={r} />
+      <circle className="file-progress-ring-track" cx={size / 2} cy={size / 2} r={r} />
       <circle
-        className="pw-progress-ring-value"
+        className="file-progress-ring-value"
         cx={size / 2}
         cy={size / 2}
         r={r}
@@ -71,7 +71,7 @@ export function useTaskState(task: FileUpLoadTask | null) {
 
 function RemoveButton({ onTap }: { readonly onTap: () => void }) {
   return (
-    <TapArea className="pw-attach-remove" onTap={onTap} label="移除" testId="attachment-remove">
+    <TapArea className="file-attach-remove" onTap={onTap} label="移除" testId="attachment-remove">
       <AppAssetIcon icon={CLOSE_ICON} width={12} height={12} color={null} />
     </TapArea>
   );
@@ -100,13 +100,13 @@ const ImageCard = memo(function ImageCard({
   const path = item.file.path;
   return (
     <div
-      className="pw-attach-image"
+      className="file-attach-image"
       style={{ width: size, height: size }}
       data-testid="attachment-image"
       data-state={state?.kind}
     >
       <TapArea
-        className="pw-attach-image-tap"
+        className="file-attach-image-tap"
         onTap={() => actions.onOpenPreview(previewSource(path))}
         pressedOpacity={1}
         label={item.file.name}
@@ -114,17 +114,17 @@ const ImageCard = memo(function ImageCard({
         <AppImage url={path} local={!isHttpUrl(path)} fit="cover" width={size} height={size} />
       </TapArea>
       {overlay.kind === 'progress' ? (
-        <div className="pw-attach-veil">
+        <div className="file-attach-veil">
           <ProgressRing progress={overlay.progress} />
         </div>
       ) : null}
       {overlay.kind === 'failed' && retryOnVeil && overlay.refusal !== null ? (
-        <div className="pw-attach-veil pw-attach-veil-refused" data-testid="attachment-refusal">
+        <div className="file-attach-veil file-attach-veil-refused" data-testid="attachment-refusal">
           <span>{overlay.refusal}</span>
         </div>
       ) : overlay.kind === 'failed' && retryOnVeil ? (
         <TapArea
-          className="pw-attach-veil pw-attach-veil-retry"
+          className="file-attach-veil file-attach-veil-retry"
           onTap={() => void item.task.retry()}
         >
           <AppAssetIcon icon={REFRESH_ICON} width={16} height={16} color={null} />
@@ -153,11 +153,11 @@ const FileCard = memo(function FileCard({
   const look = fileKindOf(extensionText(item.file.name));
   return (
     <div
-      className={wide ? 'pw-attach-file pw-attach-file-wide' : 'pw-attach-file'}
+      className={wide ? 'file-attach-file file-attach-file-wide' : 'file-attach-file'}
       data-testid="attachment-file"
       data-state={state?.kind}
     >
-      <div className={`pw-file-tile pw-file-tile-${look.tile}`}>
+      <div className={`file-tile file-tile-${look.tile}`}>
         {overlay.kind === 'progress' ? (
           <ProgressRing progress={overlay.progress} />
         ) : overlay.kind === 'failed' ? (
@@ -166,26 +166,29 @@ const FileCard = memo(function FileCard({
           <AppAssetIcon icon={look.icon} width={32} height={32} color={null} />
         )}
       </div>
-      <div className="pw-attach-file-text">
+      <div className="file-attach-file-text">
         {overlay.kind === 'failed' && overlay.refusal !== null ? (
           <>
-            <div className="pw-attach-file-name">{item.file.name}</div>
-            <div className="pw-attach-file-sub pw-attach-refusal" data-testid="attachment-refusal">
+            <div className="file-attach-file-name">{item.file.name}</div>
+            <div
+              className="file-attach-file-sub file-attach-refusal"
+              data-testid="attachment-refusal"
+            >
               {overlay.refusal}
             </div>
           </>
         ) : overlay.kind === 'failed' ? (
           <>
-            <div className="pw-attach-file-name">{t.uploadFailed}</div>
-            <TapArea className="pw-attach-file-retry" onTap={() => void item.task.retry()}>
+            <div className="file-attach-file-name">{t.uploadFailed}</div>
+            <TapArea className="file-attach-file-retry" onTap={() => void item.task.retry()}>
               <AppAssetIcon icon={REFRESH_ICON} width={16} height={16} color={null} />
               <span>{t.uploadRetry}</span>
             </TapArea>
           </>
         ) : (
           <>
-            <div className="pw-attach-file-name">{item.file.name}</div>
-            <div className="pw-attach-file-sub">
+            <div className="file-attach-file-name">{item.file.name}</div>
+            <div className="file-attach-file-sub">
               {overlay.kind === 'progress' ? t.uploading : fileKindLabel(look.label, t)}
             </div>
           </>
@@ -193,7 +196,7 @@ const FileCard = memo(function FileCard({
       </div>
       {wide && overlay.kind === 'failed' && overlay.refusal === null ? (
         <TapArea
-          className="pw-attach-retry-button"
+          className="file-attach-retry-button"
           onTap={() => void item.task.retry()}
           label={t.uploadRetry}
         >
@@ -222,18 +225,18 @@ function SingleImage({
   const overlay = cardOverlay(state);
   const ready = state?.kind === 'uploaded';
   return (
-    <div className="pw-attach-single">
+    <div className="file-attach-single">
       <ImageCard item={item} size={80} retryOnVeil={false} actions={actions} />
-      <div className="pw-attach-single-side">
+      <div className="file-attach-single-side">
         {overlay.kind === 'failed' && overlay.refusal !== null ? (
-          <div className="pw-attach-failure" data-testid="attachment-refusal">
+          <div className="file-attach-failure" data-testid="attachment-refusal">
             {overlay.refusal}
           </div>
         ) : overlay.kind === 'failed' ? (
           <>
-            <div className="pw-attach-failure">{overlay.message ?? t.uploadFailed}</div>
+            <div className="file-attach-failure">{overlay.message ?? t.uploadFailed}</div>
             <TapArea
-              className="pw-attach-retry-button"
+              className="file-attach-retry-button"
               onTap={() => void item.task.retry()}
               label={t.uploadRetry}
             >
@@ -244,7 +247,7 @@ function SingleImage({
           [t.quickPromptExtractText, t.quickPromptDescribeImage].map((text) => (
             <TapArea
               key={text}
-              className="pw-quick-prompt"
+              className="file-quick-prompt"
               disabled={!ready}
               onTap={() => onQuickPrompt(text)}
             >
@@ -281,7 +284,7 @@ export function InputAttachments({
       return <div style={{ height: 4 }} />;
     case 'singleImage':
       return (
-        <div className="pw-attach-row-single">
+        <div className="file-attach-row-single">
           {list[0] ? (
             <SingleImage item={list[0]} actions={actions} onQuickPrompt={onQuickPrompt} />
           ) : null}
@@ -289,14 +292,14 @@ export function InputAttachments({
       );
     case 'singleFile':
       return (
-        <div className="pw-attach-row-single">
+        <div className="file-attach-row-single">
           {list[0] ? <FileCard item={list[0]} wide actions={actions} /> : null}
         </div>
       );
     case 'list':
       return (
         <div
-          className="pw-attach-list"
+          className="file-attach-list"
           data-testid="SelectedFileWidget"
           style={{ height: layout.height }}
         >
@@ -337,12 +340,12 @@ export function AttachMenuPanel({ onTakePhoto, onPickImages, onPickFiles }: Atta
     { label: t.attachPickFiles, icon: 'assets/icon/input_attach_file.svg', onTap: onPickFiles },
   ];
   return (
-    <div className="pw-attach-menu" role="menu">
+    <div className="file-attach-menu" role="menu">
       {entries.map((entry, i) => (
         <div key={entry.label}>
-          {i > 0 ? <div className="pw-attach-menu-divider" /> : null}
-          <TapArea className="pw-attach-menu-entry" onTap={entry.onTap} testId={`attach-${i}`}>
-            <span className="pw-attach-menu-label">{entry.label}</span>
+          {i > 0 ? <div className="file-attach-menu-divider" /> : null}
+          <TapArea className="file-attach-menu-entry" onTap={entry.onTap} testId={`attach-${i}`}>
+            <span className="file-attach-menu-label">{entry.label}</span>
             <AppAssetIcon icon={entry.icon} width={24} height={24} color={null} />
           </TapArea>
         </div>

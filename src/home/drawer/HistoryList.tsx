@@ -69,12 +69,12 @@ function ConversationRowView({
       onAnchorTap={() => drawer.openConversationFromHistory(conversation)}
       anchor={
         <div
-          className={isCurrent ? 'pw-history-row pw-history-row-current' : 'pw-history-row'}
+          className={isCurrent ? 'home-history-row home-history-row-current' : 'home-history-row'}
           data-testid="history-row"
           data-conversation-id={conversation.id}
           data-current={isCurrent || undefined}
         >
-          <span className="pw-history-row-title pw-ellipsis">
+          <span className="home-history-row-title ui-ellipsis">
             {title === '' ? texts.historyUntitled : title}
           </span>
         </div>
@@ -93,7 +93,7 @@ function ToggleRow({
   const texts = useAppLocalizations();
   return (
     <TapArea
-      className="pw-history-toggle"
+      className="home-history-toggle"
       testId={expand ? 'history-expand' : 'history-collapse'}
       onTap={() => (expand ? drawer.expand() : drawer.collapse())}
     >
@@ -103,7 +103,7 @@ function ToggleRow({
         width={16}
         height={16}
         color={AppColors.textSecondary}
-        className={expand ? undefined : 'pw-flip-vertical'}
+        className={expand ? undefined : 'home-flip-vertical'}
       />
     </TapArea>
   );
@@ -119,7 +119,7 @@ const DisplayRow = memo(
   }) {
     switch (row.kind) {
       case 'header':
-        return <div className="pw-history-header">{row.text}</div>;
+        return <div className="home-history-header">{row.text}</div>;
       case 'expand':
         return <ToggleRow drawer={drawer} expand />;
       case 'collapse':
@@ -140,7 +140,7 @@ const DisplayRow = memo(
 function EmptyHistory({ drawer }: { readonly drawer: HomeDrawerViewModel }) {
   const texts = useAppLocalizations();
   return (
-    <div className="pw-history-empty" data-testid="history-empty">
+    <div className="home-history-empty" data-testid="history-empty">
       <img
         src={assetUrl('assets/image/no_conv_placeholder.png')}
         alt=""
@@ -148,9 +148,9 @@ function EmptyHistory({ drawer }: { readonly drawer: HomeDrawerViewModel }) {
         height={100}
         draggable={false}
       />
-      <div className="pw-history-empty-text">{texts.historyEmpty}</div>
+      <div className="home-history-empty-text">{texts.historyEmpty}</div>
       <TapArea
-        className="pw-history-start-chat"
+        className="home-history-start-chat"
         testId="history-start-chat"
         onTap={() => drawer.startNewChatFromHome()}
       >
@@ -163,13 +163,13 @@ function EmptyHistory({ drawer }: { readonly drawer: HomeDrawerViewModel }) {
 function TemporaryChatCover({ drawer }: { readonly drawer: HomeDrawerViewModel }) {
   const texts = useAppLocalizations();
   return (
-    <div className="pw-history-temporary" data-testid="history-temporary">
-      <div className="pw-history-temporary-icon">
+    <div className="home-history-temporary" data-testid="history-temporary">
+      <div className="home-history-temporary-icon">
         <AppAssetIcon icon="assets/v5/line/temporary_off.svg" width={40} height={40} />
       </div>
-      <div className="pw-history-temporary-text">{texts.temporaryChatNotice}</div>
+      <div className="home-history-temporary-text">{texts.temporaryChatNotice}</div>
       <TapArea
-        className="pw-history-start-chat"
+        className="home-history-start-chat"
         testId="history-exit-temporary"
         onTap={() => drawer.exitTemporaryChat()}
       >
@@ -201,14 +201,14 @@ function VirtualRows({
     initialRect: { width: 0, height: 800 },
   });
   return (
-    <div className="pw-history-rows" style={{ height: virtualizer.getTotalSize() }}>
+    <div className="home-history-rows" style={{ height: virtualizer.getTotalSize() }}>
       {virtualizer.getVirtualItems().map((item) => {
         const row = rows[item.index];
         if (!row || item.size === 0) return null;
         return (
           <div
             key={item.key}
-            className="pw-history-slot"
+            className="home-history-slot"
             style={{ transform: `translateY(${item.start - offset}px)`, height: item.size }}
           >
             <DisplayRow row={row} drawer={drawer} />
@@ -265,7 +265,7 @@ export function HistoryList({
   let body: ReactNode;
   if (temporary)
     body = (
-      <div className="pw-history-fill">
+      <div className="home-history-fill">
         {virtualRows}
         <TemporaryChatCover drawer={drawer} />
       </div>
@@ -275,7 +275,7 @@ export function HistoryList({
   return (
     <RefreshList
       controller={drawer.refreshList}
-      className={temporary ? 'pw-history-list pw-history-list-covered' : 'pw-history-list'}
+      className={temporary ? 'home-history-list home-history-list-covered' : 'home-history-list'}
       testId="conversation_list"
       scrollRef={scrollRef}
       enablePullDown={!temporary}

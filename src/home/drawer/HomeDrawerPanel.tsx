@@ -21,8 +21,8 @@ import { RoutePath } from '../../core/routes/routeArgs';
 import { UserDataToken } from '../../core/startup/coreServices';
 import { useHolder } from '../../core/state/useHolder';
 import { AppImage } from '../../shared_views/content/AppImage';
+import { DefaultAvatar } from '../../shared_views/content/DefaultAvatar';
 import { AppAssetIcon } from '../../shared_views/icons/AppAssetIcon';
-import { assetUrl } from '../../shared_views/icons/assetUrl';
 import { TapArea } from '../../shared_views/tap/TapArea';
 import { AppColors } from '../../shared_views/theme/AppColors';
 import { HistoryList } from './HistoryList';
@@ -33,8 +33,6 @@ import type { SidePanelController } from './SidePanelController';
 import { SettingsOpenerToken } from './settingsOpener';
 import { shareConversationFromHistory } from './shareConversation';
 import './homeDrawer.css';
-
-const DEFAULT_AVATAR = 'assets/v3/fill/default_avatar.png';
 
 /**
  * The side panel's state holder from the registered services, once the user's data is in; null
@@ -108,15 +106,15 @@ function HomeDrawerFooter() {
   const name = user.name ?? '';
   const avatar = user.avatar ?? '';
   return (
-    <div className="pw-drawer-footer" data-testid="home-drawer-footer">
+    <div className="home-drawer-footer" data-testid="home-drawer-footer">
       <TapArea
-        className="pw-drawer-user"
+        className="home-drawer-user"
         testId="home-drawer-user"
         onTap={() => void settings?.openSettings(texts.settingsTitle)}
       >
-        <span className="pw-drawer-avatar">
+        <span className="home-drawer-avatar">
           {avatar === '' ? (
-            <img src={assetUrl(DEFAULT_AVATAR)} alt="" width={32} height={32} />
+            <DefaultAvatar size={32} />
           ) : (
             <AppImage
               url={avatar}
@@ -124,13 +122,11 @@ function HomeDrawerFooter() {
               height={32}
               fit="cover"
               memCacheWidth={88}
-              placeholder={() => (
-                <img src={assetUrl(DEFAULT_AVATAR)} alt="" width={32} height={32} />
-              )}
+              placeholder={() => <DefaultAvatar size={32} />}
             />
           )}
         </span>
-        <span className="pw-drawer-user-name pw-ellipsis">
+        <span className="home-drawer-user-name ui-ellipsis">
           {name === '' ? texts.drawerUnknownUser : name}
         </span>
         <AppAssetIcon
@@ -141,7 +137,7 @@ function HomeDrawerFooter() {
         />
       </TapArea>
       <TapArea
-        className="pw-drawer-bell"
+        className="home-drawer-bell"
         testId="home-drawer-bell"
         label={texts.productNewsTitle}
         onTap={() => void settings?.openProductNews(texts.productNewsTitle)}
@@ -189,8 +185,8 @@ export default function HomeDrawerPanel({
     };
   }, [registry, panel, opener, texts]);
   return (
-    <div className="pw-drawer" data-testid="home-drawer" data-ready={drawer !== null}>
-      <div className="pw-drawer-gap" />
+    <div className="home-drawer" data-testid="home-drawer" data-ready={drawer !== null}>
+      <div className="home-drawer-gap" />
       {drawer ? (
         <HistoryList
           drawer={drawer}
@@ -202,7 +198,7 @@ export default function HomeDrawerPanel({
           }
         />
       ) : (
-        <div className="pw-history-list" />
+        <div className="home-history-list" />
       )}
       <HomeDrawerFooter />
     </div>

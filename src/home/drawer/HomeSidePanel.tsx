@@ -163,13 +163,13 @@ export function HomeSidePanel({
   return (
     <div
       ref={drag.frame}
-      className={dragging ? 'pw-side-frame pw-side-dragging' : 'pw-side-frame'}
+      className={dragging ? 'home-side-frame home-side-dragging' : 'home-side-frame'}
       style={style}
       data-testid="home-side-frame"
       data-panel={status}
     >
       <div
-        className="pw-side-main"
+        className="home-side-main"
         inert={shown || undefined}
         onPointerDownCapture={drag.onPageDown}
       >
@@ -178,7 +178,7 @@ export function HomeSidePanel({
       {/* biome-ignore lint/a11y/noStaticElementInteractions: the dimmed page is a pointer target; the back action closes the panel from the keyboard. */}
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: the back action closes the panel. */}
       <div
-        className="pw-side-dim"
+        className="home-side-dim"
         data-testid="home-side-dim"
         onPointerDown={(e) => {
           pressedDim.current = true;
@@ -191,7 +191,7 @@ export function HomeSidePanel({
         }}
       />
       <aside
-        className="pw-side-panel"
+        className="home-side-panel"
         data-testid="home-side-panel"
         aria-hidden={!shown}
         inert={!shown || undefined}

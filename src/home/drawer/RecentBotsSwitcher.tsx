@@ -3,7 +3,6 @@ import type { BotSwitcherState } from '../../chat_view/page/botSwitcher';
 import { useHolder } from '../../core/state/useHolder';
 import { TapArea } from '../../shared_views/tap/TapArea';
 import type { HomeDrawerViewModel } from './HomeDrawerViewModel';
-import '../../bots/pages/bots.css';
 
 /** The recent bots above the history, the assistant first; a tap opens that bot's chat. */
 export function RecentBotsSwitcher({
@@ -15,16 +14,16 @@ export function RecentBotsSwitcher({
 }) {
   const entries = useHolder(switcher);
   return (
-    <div className="pw-recent-bots" data-testid="recent-bots">
+    <div className="home-recent-bots" data-testid="recent-bots">
       {entries.map((entry) => (
         <TapArea
           key={entry.id}
-          className="pw-recent-bot"
+          className="home-recent-bot"
           testId={`recent-bot-${entry.id}`}
           onTap={() => drawer.openBotFromSwitcher(entry)}
         >
           <BotAvatar uid={entry.id} url={entry.avatar} size={24} />
-          <span className="pw-recent-bot-name pw-ellipsis">{entry.name}</span>
+          <span className="home-recent-bot-name ui-ellipsis">{entry.name}</span>
         </TapArea>
       ))}
     </div>

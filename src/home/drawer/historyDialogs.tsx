@@ -31,10 +31,10 @@ function RenameField({
     field.current?.select();
   }, []);
   return (
-    <div className="pw-history-rename">
+    <div className="home-history-rename">
       <input
         ref={field}
-        className="pw-history-rename-input"
+        className="home-history-rename-input"
         data-testid="history-rename-field"
         value={value}
         placeholder={hint}

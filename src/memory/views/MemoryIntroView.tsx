@@ -27,13 +27,13 @@ function ExampleRow({
 }) {
   const chips = Array.from({ length: REPEATS }, () => samples).flat();
   const set = (copy: number) => (
-    <div className="pw-memory-marquee-set" aria-hidden={copy > 0 || undefined}>
+    <div className="memory-marquee-set" aria-hidden={copy > 0 || undefined}>
       {chips.map((text, i) => (
         <TapArea
           // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list that repeats its texts.
           key={i}
           onTap={onTap}
-          className="pw-memory-chip"
+          className="memory-chip"
           testId={copy === 0 && i < samples.length ? 'memory-intro-chip' : undefined}
         >
           {text}
@@ -42,8 +42,8 @@ function ExampleRow({
     </div>
   );
   return (
-    <div className="pw-memory-marquee">
-      <div className="pw-memory-marquee-track" style={{ animationDuration: `${seconds}s` }}>
+    <div className="memory-marquee">
+      <div className="memory-marquee-track" style={{ animationDuration: `${seconds}s` }}>
         {set(0)}
         {set(1)}
       </div>
@@ -58,7 +58,7 @@ function ExampleRow({
 export function MemoryIntroView({ onSetup }: { readonly onSetup: () => void }) {
   const texts = useAppLocalizations();
   return (
-    <div className="pw-memory-intro" data-testid="memory-intro">
+    <div className="memory-intro" data-testid="memory-intro">
       <img
         src={assetUrl(MEMORY_LOGO)}
         alt=""
@@ -67,13 +67,13 @@ export function MemoryIntroView({ onSetup }: { readonly onSetup: () => void }) {
         style={{ objectFit: 'contain' }}
       />
       <div style={{ height: 20 }} />
-      <div className="pw-memory-intro-title">{texts.memoryIntroTitle}</div>
+      <div className="memory-intro-title">{texts.memoryIntroTitle}</div>
       <div style={{ height: 20 }} />
       <ExampleRow samples={texts.memoryIntroSamplesOne} seconds={28} onTap={onSetup} />
       <div style={{ height: 12 }} />
       <ExampleRow samples={texts.memoryIntroSamplesTwo} seconds={36} onTap={onSetup} />
       <div style={{ height: 20 }} />
-      <TapArea onTap={onSetup} className="pw-memory-outline-button" testId="memory-intro-setup">
+      <TapArea onTap={onSetup} className="memory-outline-button" testId="memory-intro-setup">
         <span>{texts.memoryIntroSetup}</span>
         <AppAssetIcon
           icon={ARROW_RIGHT_ICON}

@@ -32,12 +32,12 @@ function ItemMenu({
     action();
   };
   return (
-    <div className="pw-memory-menu" role="menu">
-      <TapArea onTap={run(onEdit)} className="pw-memory-menu-button" testId="memory-item-edit">
+    <div className="memory-menu" role="menu">
+      <TapArea onTap={run(onEdit)} className="memory-menu-button" testId="memory-item-edit">
         <AppAssetIcon icon={EDIT_ICON} width={20} height={20} color={AppColors.icon} />
         <span>{texts.memoryEdit}</span>
       </TapArea>
-      <TapArea onTap={run(onDelete)} className="pw-memory-menu-button" testId="memory-item-delete">
+      <TapArea onTap={run(onDelete)} className="memory-menu-button" testId="memory-item-delete">
         <AppAssetIcon icon={TRASH_ICON} width={20} height={20} color={AppColors.icon} />
         <span>{texts.memoryDelete}</span>
       </TapArea>
@@ -69,10 +69,10 @@ export const MemoryItemCard = memo(function MemoryItemCard({
   );
   return (
     <div data-testid="memory-item" data-item-id={item.id}>
-      <div className="pw-memory-item" data-highlighted={highlighted}>
-        <div className="pw-memory-item-content">{item.content}</div>
-        <div className="pw-memory-item-row">
-          <span className="pw-memory-time">
+      <div className="memory-item" data-highlighted={highlighted}>
+        <div className="memory-item-content">{item.content}</div>
+        <div className="memory-item-row">
+          <span className="memory-time">
             {relativeTimeLabel(item.updatedTime, Date.now(), texts)}
           </span>
           <AnchoredPopup
@@ -89,7 +89,7 @@ export const MemoryItemCard = memo(function MemoryItemCard({
               onTap={() => void controller.openPopup()}
               label={texts.memoryMore}
               testId="memory-item-more"
-              className="pw-icon-button"
+              className="ui-icon-button"
             >
               <AppAssetIcon
                 icon={MORE_ICON}
@@ -102,7 +102,7 @@ export const MemoryItemCard = memo(function MemoryItemCard({
         </div>
       </div>
       <div style={{ height: 8 }} />
-      {showDivider ? <div className="pw-memory-divider" /> : null}
+      {showDivider ? <div className="memory-divider" /> : null}
     </div>
   );
 });
@@ -130,7 +130,7 @@ export function MemoryItemList({
   if (items.length === 0 && !loaded) return null;
   if (items.length === 0)
     return (
-      <div className="pw-memory-empty" data-testid="memory-empty">
+      <div className="memory-empty" data-testid="memory-empty">
         {texts.memoryEmpty}
       </div>
     );

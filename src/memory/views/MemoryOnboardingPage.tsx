@@ -43,7 +43,7 @@ function OnboardingForm({ form }: { readonly form: MemoryOnboardingNotifier }) {
     };
   }, []);
   return (
-    <div className="pw-memory-card" style={{ padding: 16 }}>
+    <div className="memory-card" style={{ padding: 16 }}>
       <div
         style={{
           width: 48,
@@ -76,11 +76,11 @@ function OnboardingForm({ form }: { readonly form: MemoryOnboardingNotifier }) {
           >
             {texts[question]}
           </label>
-          <div className="pw-memory-field-box">
+          <div className="memory-field-box">
             {field === 'other' ? (
               <textarea
                 id={`memory-onboarding-${field}`}
-                className="pw-memory-textarea pw-memory-onboarding-other"
+                className="memory-textarea memory-onboarding-other"
                 rows={3}
                 placeholder={texts[hint]}
                 value={state.other}
@@ -89,7 +89,7 @@ function OnboardingForm({ form }: { readonly form: MemoryOnboardingNotifier }) {
             ) : (
               <input
                 id={`memory-onboarding-${field}`}
-                className="pw-memory-input"
+                className="memory-input"
                 placeholder={texts[hint]}
                 value={state[field]}
                 onChange={(e) => form.setText(field, e.target.value)}
@@ -107,7 +107,7 @@ function OnboardingForm({ form }: { readonly form: MemoryOnboardingNotifier }) {
             : null
         }
         disabled={!state.canSubmit}
-        className="pw-memory-pill-button"
+        className="memory-pill-button"
         style={{ fontSize: 14 }}
         testId="memory-onboarding-start"
       >
@@ -131,22 +131,22 @@ export function MemoryOnboardingPage() {
       testId="memory-onboarding-page"
     >
       <KeyboardDismissArea onScroll>
-        <div className="pw-memory-page-body" style={{ paddingBottom: 16 }}>
+        <div className="memory-page-body" style={{ paddingBottom: 16 }}>
           <OnboardingForm form={form} />
         </div>
-        <div className="pw-memory-separator">
-          <div className="pw-memory-separator-line" />
+        <div className="memory-separator">
+          <div className="memory-separator-line" />
           <span style={textCss(AppTextTheme.bodyTertiaryBold, AppColors.textSecondary)}>
             {texts.memoryOnboardingExamples}
           </span>
-          <div className="pw-memory-separator-line" />
+          <div className="memory-separator-line" />
         </div>
-        <div className="pw-memory-examples">
+        <div className="memory-examples">
           {examples.map((text) => (
             <TapArea
               key={text}
               onTap={() => form.takeExample(text)}
-              className="pw-memory-example"
+              className="memory-example"
               testId="memory-onboarding-example"
             >
               {text}

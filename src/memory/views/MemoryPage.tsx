@@ -55,7 +55,7 @@ function LearnFromChat({ scope }: { readonly scope: MemoryScope }) {
         <input
           type="checkbox"
           role="switch"
-          className="pw-memory-switch"
+          className="memory-switch"
           checked={on}
           aria-checked={on}
           onChange={(e) => scope.page.setLearnFromChat(e.target.checked)}
@@ -87,7 +87,7 @@ function MemoryListSection({ scope }: { readonly scope: MemoryScope }) {
         <AddMemoryButton onTap={() => actions.create()} />
       </div>
       <div
-        className="pw-memory-card"
+        className="memory-card"
         style={{ padding: items.length > 0 ? '8px 8px 0' : 0 }}
         data-testid="memory-list"
       >
@@ -136,8 +136,8 @@ export function MemoryPage({ highlightedId = null }: { readonly highlightedId?: 
       background={AppColors.secondaryBackgroundColor}
       testId="memory-page"
     >
-      <KeyboardDismissArea className="pw-memory-page-body">
-        <div className="pw-memory-card" style={{ padding: '16px 16px 0' }}>
+      <KeyboardDismissArea className="memory-page-body">
+        <div className="memory-card" style={{ padding: '16px 16px 0' }}>
           <LearnFromChat scope={scope} />
           <div style={{ height: 12 }} />
           <MemorySuggestionsEntry scope={scope} />

@@ -37,7 +37,7 @@ export function MemorySuggestionsEntry({ scope }: { readonly scope: MemoryScope 
       <DashedLine width="100%" color={AppColors.fillSubtle} />
       <TapArea
         onTap={() => void openMemorySuggestionsSheet(scope)}
-        className="pw-memory-entry"
+        className="memory-entry"
         testId="memory-suggestions-entry"
       >
         <img src={assetUrl(LIGHT_NEW_ICON)} alt="" width={16} height={15} />
@@ -75,8 +75,8 @@ export function openMemorySuggestionsSheet(scope: MemoryScope): Promise<unknown>
 function SuggestionContent({ suggestion }: { readonly suggestion: MemorySuggestion }) {
   const texts = useAppLocalizations();
   const labelled = (label: string, value: string | null) => (
-    <div className="pw-memory-suggestion-text">
-      <span className="pw-memory-suggestion-label">{label}</span>
+    <div className="memory-suggestion-text">
+      <span className="memory-suggestion-label">{label}</span>
       {value ?? ''}
     </div>
   );
@@ -89,7 +89,7 @@ function SuggestionContent({ suggestion }: { readonly suggestion: MemorySuggesti
       </>
     );
   return (
-    <div className="pw-memory-suggestion-text" style={{ color: cssVar(AppColors.textPrimary) }}>
+    <div className="memory-suggestion-text" style={{ color: cssVar(AppColors.textPrimary) }}>
       {suggestion.newContent ?? ''}
     </div>
   );
@@ -113,7 +113,7 @@ function ActionIcon({
       onTap={onTap}
       label={label}
       testId={testId}
-      className="pw-icon-button"
+      className="ui-icon-button"
       style={{ width: 24, height: 24 }}
     >
       <AppAssetIcon icon={icon} width={16} height={16} color={color} />
@@ -133,17 +133,17 @@ export function MemorySuggestionCard({
   const created = suggestion.createdAtMs;
   return (
     <div
-      className="pw-memory-suggestion"
+      className="memory-suggestion"
       data-testid="memory-suggestion"
       data-suggestion-id={suggestion.id}
     >
       <SuggestionContent suggestion={suggestion} />
       <div style={{ height: 14 }} />
       <div style={{ display: 'flex', alignItems: 'center' }}>
-        <span className="pw-memory-time" style={{ flex: 1 }}>
+        <span className="memory-time" style={{ flex: 1 }}>
           {created === null ? '' : relativeTimeLabel(created, Date.now(), texts)}
         </span>
-        <div className="pw-memory-suggestion-actions">
+        <div className="memory-suggestion-actions">
           {suggestion.isDelete ? null : (
             <>
               <ActionIcon
@@ -176,7 +176,7 @@ export function MemorySuggestionCard({
         </div>
       </div>
       <div style={{ height: 14 }} />
-      <div className="pw-memory-divider" />
+      <div className="memory-divider" />
     </div>
   );
 }
@@ -214,7 +214,7 @@ export function MemoryStorageFullBanner({ scope }: { readonly scope: MemoryScope
   return (
     <TapArea
       onTap={() => void openManageMemorySheet(scope)}
-      className="pw-memory-banner"
+      className="memory-banner"
       testId="memory-storage-full"
     >
       <div style={{ display: 'flex', alignItems: 'center' }}>
@@ -296,7 +296,7 @@ export function MemorySuggestionsSheet({
       </div>
     );
   return (
-    <div className="pw-memory-sheet" data-testid="memory-suggestions-sheet">
+    <div className="memory-sheet" data-testid="memory-suggestions-sheet">
       <SheetHeader title={texts.memorySuggestionsTitle} padding="12px 16px">
         <SheetCloseButton onTap={onClose} />
       </SheetHeader>
@@ -310,7 +310,7 @@ export function MemorySuggestionsSheet({
       </div>
       <div style={{ height: 10 }} />
       <div
-        className="pw-memory-sheet-list"
+        className="memory-sheet-list"
         style={{ padding: `0 12px calc(env(safe-area-inset-bottom, 0px) + ${banner ? 96 : 0}px)` }}
         data-banner-room={banner}
       >

@@ -13,10 +13,10 @@ export function MemoryTextEditor({ text }: { readonly text: ValueNotifier<string
   const value = useHolder(text);
   const length = memoryTextLength(value);
   return (
-    <div className="pw-memory-editor">
-      <div className="pw-memory-editor-box">
+    <div className="memory-editor">
+      <div className="memory-editor-box">
         <textarea
-          className="pw-memory-textarea"
+          className="memory-textarea"
           rows={3}
           autoCapitalize="off"
           enterKeyHint="done"
@@ -30,10 +30,10 @@ export function MemoryTextEditor({ text }: { readonly text: ValueNotifier<string
           data-testid="memory-editor"
         />
       </div>
-      <div className="pw-memory-editor-foot">
+      <div className="memory-editor-foot">
         <span>{texts.memoryTextOverLimit}</span>
         <span data-testid="memory-editor-counter">
-          <span className="pw-memory-editor-count" data-over={length > MEMORY_TEXT_LIMIT}>
+          <span className="memory-editor-count" data-over={length > MEMORY_TEXT_LIMIT}>
             {length}
           </span>
           /{MEMORY_TEXT_LIMIT}

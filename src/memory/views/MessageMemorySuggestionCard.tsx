@@ -24,7 +24,7 @@ function CardButton({
     <TapArea
       onTap={onTap}
       disabled={onTap === null}
-      className="pw-memory-message-button"
+      className="memory-message-button"
       testId={testId}
     >
       <AppAssetIcon icon={icon} width={16} height={16} color={AppColors.icon} />
@@ -51,10 +51,10 @@ export function MessageMemorySuggestionCard({
   return (
     <div data-testid="message-memory-suggestion" data-status={status ?? ''}>
       {suggestion.oldContent ? (
-        <div className="pw-memory-message-old">{suggestion.oldContent}</div>
+        <div className="memory-message-old">{suggestion.oldContent}</div>
       ) : null}
-      <div className="pw-memory-message-new">{suggestion.newContent ?? ''}</div>
-      <div className="pw-memory-message-buttons">
+      <div className="memory-message-new">{suggestion.newContent ?? ''}</div>
+      <div className="memory-message-buttons">
         {accepted ? null : (
           <CardButton
             icon={CLOSE_LINE_ICON}

@@ -29,9 +29,9 @@ export function UseMemoryGuideSheet({
   const texts = useAppLocalizations();
   const brightness = useThemeBrightness();
   return (
-    <div className="pw-memory-guide" data-testid="memory-guide">
+    <div className="memory-guide" data-testid="memory-guide">
       <img
-        className="pw-memory-guide-picture"
+        className="memory-guide-picture"
         src={assetUrl(guidePicture(USE_MEMORY_PICTURE, brightness))}
         alt=""
       />
@@ -51,7 +51,7 @@ export function UseMemoryGuideSheet({
       <div style={{ height: 28 }} />
       <TapArea
         onTap={onStart}
-        className="pw-memory-pill-button"
+        className="memory-pill-button"
         style={{ margin: '0 16px' }}
         testId="memory-guide-start"
       >
@@ -60,11 +60,11 @@ export function UseMemoryGuideSheet({
       <div style={{ height: 20 }} />
       <TapArea
         onTap={onClose}
-        className="pw-memory-guide-close"
+        className="memory-guide-close"
         label="关闭"
         testId="memory-guide-close"
       >
-        <span className="pw-memory-guide-close-backdrop">
+        <span className="memory-guide-close-backdrop">
           <AppAssetIcon icon={CLOSE_ICON} width={18} height={18} color={AppColors.icon} />
         </span>
       </TapArea>

@@ -40,7 +40,7 @@ function DeleteContent({ item }: { readonly item: MemoryItem }) {
       <div style={textCss(AppTextTheme.bodyPrimary, AppColors.textBody)}>
         {texts.memoryDeleteText}
       </div>
-      <div className="pw-memory-quote">{item.content}</div>
+      <div className="memory-quote">{item.content}</div>
     </div>
   );
 }
@@ -118,7 +118,7 @@ function RegenerateDialogCard({
             testId="memory-regenerate-confirm"
           >
             <span
-              className="pw-ellipsis"
+              className="ui-ellipsis"
               style={cssTextStyle(fixedButtonTextStyle(AppColors.onBrand))}
             >
               {label}

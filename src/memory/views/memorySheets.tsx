@@ -61,7 +61,7 @@ export function SheetHeader({
 
 export function SheetCloseButton({ onTap }: { readonly onTap: () => void }) {
   return (
-    <TapArea onTap={onTap} label="关闭" className="pw-icon-button" testId="memory-sheet-close">
+    <TapArea onTap={onTap} label="关闭" className="ui-icon-button" testId="memory-sheet-close">
       <AppAssetIcon icon={CLOSE_LINE_ICON} width={24} height={24} color={AppColors.icon} />
     </TapArea>
   );
@@ -81,7 +81,7 @@ export function ManageMemorySheet({
   const loaded = useHolder(page.memory, (m) => m.itemsLoaded);
   const highlightedId = useHolder(page, (s) => s.highlightedId);
   return (
-    <div className="pw-memory-sheet" data-testid="memory-manage-sheet">
+    <div className="memory-sheet" data-testid="memory-manage-sheet">
       <SheetHeader title={texts.memoryManageTitle} padding="16px">
         <TapArea
           onTap={items.length > 0 ? () => actions.clearAll() : null}
@@ -102,15 +102,15 @@ export function ManageMemorySheet({
           <AppAssetIcon icon={ADD_CIRCLE_ICON} width={20} height={20} color={AppColors.icon} />
         </TapArea>
         <div style={{ width: 8 }} />
-        <div className="pw-memory-vertical-divider" />
+        <div className="memory-vertical-divider" />
         <div style={{ width: 8 }} />
         <SheetCloseButton onTap={onClose} />
       </SheetHeader>
-      <div className="pw-memory-note" style={{ margin: '0 16px 12px' }}>
+      <div className="memory-note" style={{ margin: '0 16px 12px' }}>
         {texts.memoryCapacityNote}
       </div>
-      <div className="pw-memory-divider" />
-      <div className="pw-memory-sheet-list" style={{ padding: '8px 16px 0' }}>
+      <div className="memory-divider" />
+      <div className="memory-sheet-list" style={{ padding: '8px 16px 0' }}>
         <MemoryItemList
           items={items}
           loaded={loaded}

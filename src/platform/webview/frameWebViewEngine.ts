@@ -104,7 +104,7 @@ class FrameWebView implements WebViewHandle {
     // dialogs. A frame on the app's own origin is never loaded (see `load`).
     frame.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms');
     frame.referrerPolicy = 'no-referrer';
-    frame.className = 'pw-webview-frame';
+    frame.className = 'webview-frame';
     frame.title = 'web page';
     frame.style.background = setup.underPageColor;
     frame.addEventListener('load', () => this.#onLoad());

@@ -47,21 +47,21 @@ export function AboutSheet() {
       .catch((error: unknown) => logError('version', 'checkUpdateManually error', error));
   };
   return (
-    <div className="pw-st-scroll" data-testid="about-page">
-      <div className="pw-about-header">
+    <div className="settings-st-scroll" data-testid="about-page">
+      <div className="settings-about-header">
         <div style={{ height: 85 }} />
         <img src={assetUrl('assets/logo/pelwin.png')} alt="" width={60} height={60} />
         <div style={{ height: 7 }} />
-        <div className="pw-about-name">{info.info.appName}</div>
-        <div className="pw-about-version" data-testid="about-version">
+        <div className="settings-about-name">{info.info.appName}</div>
+        <div className="settings-about-version" data-testid="about-version">
           {aboutVersionLine(info, build.buildTime)}
         </div>
-        <TapArea onTap={() => open(build.filingSiteUrl)} className="pw-about-filing">
+        <TapArea onTap={() => open(build.filingSiteUrl)} className="settings-about-filing">
           <img src={assetUrl('assets/image/nismsp.png')} alt="" width={20} height={20} />
           <span>{`  ${build.filingNumber}`}</span>
         </TapArea>
       </div>
-      <div className="pw-st-groups" style={{ paddingTop: 24 }}>
+      <div className="settings-st-groups" style={{ paddingTop: 24 }}>
         <SettingsSection>
           <SettingsItem title={texts.aboutTerms} onTap={() => open(webPage('/terms'))} />
           <SettingsItem title={texts.aboutPrivacy} onTap={() => open(webPage('/privacy'))} />

@@ -111,7 +111,7 @@ export function AutoScrollSheet() {
               />
             ))}
           </SettingsSection>
-          <div className="pw-st-note">{texts.chatScrollExplain}</div>
+          <div className="settings-st-note">{texts.chatScrollExplain}</div>
         </div>
       </SheetScroll>
     </SheetContainer>
@@ -127,13 +127,17 @@ export function FontSizeSheet() {
   return (
     <SheetContainer title={texts.chatFontSize}>
       <SheetScroll>
-        <div className="pw-st-font-sample" data-testid="font-sample" style={{ fontSize: size }}>
-          <div className="pw-st-font-question">{texts.fontSampleQuestion}</div>
-          <div className="pw-st-font-bot">
+        <div
+          className="settings-st-font-sample"
+          data-testid="font-sample"
+          style={{ fontSize: size }}
+        >
+          <div className="settings-st-font-question">{texts.fontSampleQuestion}</div>
+          <div className="settings-st-font-bot">
             <img src={assetUrl('assets/logo/bot/pelwin.png')} alt="" width={24} height={24} />
             <span>{texts.fontSampleName}</span>
           </div>
-          <div className="pw-st-font-answer">{texts.fontSampleAnswer}</div>
+          <div className="settings-st-font-answer">{texts.fontSampleAnswer}</div>
         </div>
         <div>
           <SettingsSection>
@@ -147,7 +151,7 @@ export function FontSizeSheet() {
               />
             ))}
           </SettingsSection>
-          <div className="pw-st-note">{texts.fontSampleNote}</div>
+          <div className="settings-st-note">{texts.fontSampleNote}</div>
         </div>
       </SheetScroll>
     </SheetContainer>

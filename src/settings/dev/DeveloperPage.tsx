@@ -62,7 +62,7 @@ const failed = (what: string) => (error: unknown) => logError('dev', `${what} er
 
 function Tool({ label, onTap }: { readonly label: string; readonly onTap: () => void }) {
   return (
-    <button type="button" className="pw-dev-button" onClick={onTap}>
+    <button type="button" className="settings-dev-button" onClick={onTap}>
       {label}
     </button>
   );
@@ -78,7 +78,7 @@ function SwitchTool({
   readonly onChange: (value: boolean) => void;
 }) {
   return (
-    <div className="pw-dev-row">
+    <div className="settings-dev-row">
       <span>{label}</span>
       <SettingSwitch checked={checked} label={label} onChange={() => onChange(!checked)} />
     </div>
@@ -94,7 +94,7 @@ function DeviceInfoBody({ dev }: { readonly dev: DeveloperActions }) {
       live = false;
     };
   }, [dev]);
-  return <pre className="pw-dev-pre">{text}</pre>;
+  return <pre className="settings-dev-pre">{text}</pre>;
 }
 
 function showDeviceInfo(dev: DeveloperActions) {
@@ -126,7 +126,7 @@ export function DeveloperPage() {
   const build = registry.get(BuildConfigToken);
   return (
     <AppPageFrame title="Developer" testId="developer-page">
-      <div className="pw-dev-page">
+      <div className="settings-dev-page">
         <Tool
           label="Shortcuts"
           onTap={() =>
@@ -151,9 +151,9 @@ export function DeveloperPage() {
         <Tool label="Share Log" onTap={() => void dev.shareLog().catch(failed('share log'))} />
         <Tool label="Config key manage" onTap={() => void navigator.push(RoutePath.devConfigKey)} />
         <Tool label="Device Info" onTap={() => showDeviceInfo(dev)} />
-        <div className="pw-dev-row">
+        <div className="settings-dev-row">
           <input
-            className="pw-dev-input"
+            className="settings-dev-input"
             aria-label="Proxy address"
             value={proxyAddress}
             onChange={(e) => setProxyAddress(e.target.value)}
@@ -210,26 +210,32 @@ export function ConfigKeyPage() {
     });
   return (
     <AppPageFrame title="Config Keys" testId="config-key-page">
-      <div className="pw-dev-page">
+      <div className="settings-dev-page">
         <Tool
           label="Clear all config key"
           onTap={() => void dev.clearAllConfigKeys().then(refresh, failed('clear keys'))}
         />
         {dev.configKeys.map((key) => (
-          <div className="pw-dev-key" key={key.name} data-testid={`config-key-${key.name}`}>
-            <div className="pw-dev-key-line">
-              <button type="button" className="pw-dev-key-name" onClick={() => toggle(key.name)}>
+          <div className="settings-dev-key" key={key.name} data-testid={`config-key-${key.name}`}>
+            <div className="settings-dev-key-line">
+              <button
+                type="button"
+                className="settings-dev-key-name"
+                onClick={() => toggle(key.name)}
+              >
                 {dev.keyName(key)}
               </button>
               <button
                 type="button"
-                className="pw-dev-button"
+                className="settings-dev-button"
                 onClick={() => void dev.removeConfigKey(key).then(refresh, failed('remove key'))}
               >
                 Remove
               </button>
             </div>
-            {open.has(key.name) ? <div className="pw-dev-value">{dev.valueLine(key)}</div> : null}
+            {open.has(key.name) ? (
+              <div className="settings-dev-value">{dev.valueLine(key)}</div>
+            ) : null}
           </div>
         ))}
       </div>
@@ -269,7 +275,7 @@ export function UnderlineSamplePage() {
   };
   return (
     <AppPageFrame title="Markdown Preview" testId="underline-page">
-      <div className="pw-dev-page">
+      <div className="settings-dev-page">
         <p style={{ margin: 0, lineHeight: 1.8, color: 'var(--pw-textPrimary)' }}>
           {SAMPLE_LABEL}
           <UnderlineProgressText text={SAMPLE_TEXT} value={value} />

@@ -50,9 +50,9 @@ export function SettingsContent() {
     }).catch(failed('share app'));
   };
   return (
-    <div className="pw-st-scroll" data-testid="settings-page">
+    <div className="settings-st-scroll" data-testid="settings-page">
       <ProfileCard />
-      <div className="pw-st-groups">
+      <div className="settings-st-groups">
         <SettingsSection header={texts.settingsGroupGeneral}>
           <SettingsItem
             icon="assets/icon/message-dots.svg"

@@ -22,9 +22,11 @@ import './permissions.css';
 export function PermissionRationaleCard({ permission }: { readonly permission: string }) {
   const t = useAppLocalizations();
   return (
-    <div className="pw-permission-card" data-testid="permission-card">
-      <div className="pw-permission-card-title">{permissionRationaleTitle(permission, t)}</div>
-      <div className="pw-permission-card-text">{permissionRationaleText(permission, t)}</div>
+    <div className="settings-permission-card" data-testid="permission-card">
+      <div className="settings-permission-card-title">
+        {permissionRationaleTitle(permission, t)}
+      </div>
+      <div className="settings-permission-card-text">{permissionRationaleText(permission, t)}</div>
     </div>
   );
 }
@@ -36,7 +38,7 @@ export function PermissionRationaleList({
   readonly permissions: readonly string[];
 }) {
   return (
-    <div className="pw-permission-list">
+    <div className="settings-permission-list">
       {permissions.map((p) => (
         <PermissionRationaleCard key={p} permission={p} />
       ))}
@@ -65,7 +67,7 @@ export function PermissionRationaleDialog({
     return () => starter.detach();
   }, [starter]);
   return (
-    <div className="pw-permission-dialog" role="dialog" aria-modal="true">
+    <div className="settings-permission-dialog" role="dialog" aria-modal="true">
       <PermissionRationaleList permissions={permissions} />
     </div>
   );
@@ -84,13 +86,15 @@ export function PermissionSettingsDialog({
   const t = useAppLocalizations();
   const base = useBaseAppIntl();
   return (
-    <div className="pw-permission-settings" role="dialog" aria-modal="true">
-      <div className="pw-permission-settings-text">{permissionSettingsMessage(permissions, t)}</div>
-      <div className="pw-permission-settings-actions">
-        <TapArea className="pw-permission-settings-cancel" onTap={onCancel}>
+    <div className="settings-permission-settings" role="dialog" aria-modal="true">
+      <div className="settings-permission-settings-text">
+        {permissionSettingsMessage(permissions, t)}
+      </div>
+      <div className="settings-permission-settings-actions">
+        <TapArea className="settings-permission-settings-cancel" onTap={onCancel}>
           {base.texts.cancel}
         </TapArea>
-        <TapArea className="pw-permission-settings-open" onTap={onOpenSettings}>
+        <TapArea className="settings-permission-settings-open" onTap={onOpenSettings}>
           {t.permissionOpenSettings}
         </TapArea>
       </div>

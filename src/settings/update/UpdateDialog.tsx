@@ -54,7 +54,9 @@ function ProgressRing({ value }: { readonly value: number | null }) {
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={value === null ? undefined : Math.round(value * 100)}
-      className={value === null ? 'pw-update-ring pw-update-ring-spin' : 'pw-update-ring'}
+      className={
+        value === null ? 'settings-update-ring settings-update-ring-spin' : 'settings-update-ring'
+      }
       data-testid="update-progress"
     >
       <circle

@@ -243,7 +243,7 @@ export function AppImage({
                 transition: loaded ? `opacity ${fadeOutDuration}ms ease-out` : undefined,
                 animation:
                   placeholderFadeInDuration && !loaded
-                    ? `pw-fade-in ${placeholderFadeInDuration}ms ease-out both`
+                    ? `ui-fade-in ${placeholderFadeInDuration}ms ease-out both`
                     : undefined,
                 pointerEvents: 'none',
               }}

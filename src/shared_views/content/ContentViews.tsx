@@ -61,7 +61,7 @@ export function ActivitySpinner({ radius = 10 }: { readonly radius?: number }) {
   const size = radius * 2;
   return (
     <svg
-      className="pw-activity"
+      className="ui-activity"
       width={size}
       height={size}
       viewBox="0 0 32 32"
@@ -195,7 +195,7 @@ export function SettingsGroup({
   readonly children?: ReactNode;
 }) {
   return (
-    <div className="pw-settings-group" style={{ display: 'flex', flexDirection: 'column' }}>
+    <div className="ui-settings-group" style={{ display: 'flex', flexDirection: 'column' }}>
       {header ? (
         <div
           style={{

@@ -40,7 +40,7 @@ export function DialogActionButton({
         opacity: onPressed ? undefined : 0.4,
       }}
     >
-      <span className="pw-ellipsis" style={textCss(textStyle, labelColor)}>
+      <span className="ui-ellipsis" style={textCss(textStyle, labelColor)}>
         {label}
       </span>
     </TapArea>
@@ -76,7 +76,7 @@ export function ConfirmDialog({
         }}
       >
         <div
-          className="pw-ellipsis"
+          className="ui-ellipsis"
           style={{
             fontSize: 18,
             fontWeight: 700,

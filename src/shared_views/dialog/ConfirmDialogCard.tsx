@@ -99,7 +99,7 @@ export function ConfirmDialogCard({
             testId="confirm-dialog-confirm"
           >
             <span
-              className="pw-ellipsis"
+              className="ui-ellipsis"
               style={cssTextStyle(
                 fixedButtonTextStyle(model.confirmTextColor ?? AppColors.onBrand),
               )}

@@ -64,7 +64,7 @@ export function TipBubble({
         }}
       >
         <span
-          className="pw-clamp"
+          className="ui-clamp"
           style={{
             ...textCss(AppTextTheme.bodyPrimary, AppColors.textPrimary),
             WebkitLineClamp: 4,

@@ -88,7 +88,7 @@ export function AppAssetIcon({
   return (
     <span
       aria-hidden="true"
-      className={className ? `pw-icon ${className}` : 'pw-icon'}
+      className={className ? `ui-icon ${className}` : 'ui-icon'}
       data-icon={icon}
       style={{
         width: w,
@@ -136,7 +136,7 @@ export function IconButton({
       onLongPress={onLongPress}
       label={label}
       testId={testId}
-      className="pw-icon-button"
+      className="ui-icon-button"
       style={{
         minWidth: size,
         minHeight: size,

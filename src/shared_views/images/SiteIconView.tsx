@@ -70,10 +70,10 @@ export function SiteIcon({
   readonly className?: string;
   readonly direct?: boolean;
 }) {
-  const classes = className ? `pw-site-icon ${className}` : 'pw-site-icon';
+  const classes = className ? `ui-site-icon ${className}` : 'ui-site-icon';
   const fallback = () => (
     <span
-      className={`${classes} pw-site-icon-fallback`}
+      className={`${classes} ui-site-icon-fallback`}
       style={{ width: size, height: size }}
       data-testid="site-icon-fallback"
     >

@@ -40,7 +40,11 @@ export function HeroTarget({
 }) {
   const scope = useContext(PageScopeContext);
   return (
-    <div ref={scope?.heroTarget} className={className} data-hero-target="">
+    <div
+      ref={scope?.heroTarget}
+      className={className ? `ui-hero-target ${className}` : 'ui-hero-target'}
+      data-hero-target=""
+    >
       {children}
     </div>
   );
@@ -168,7 +172,7 @@ function ViewerPage({
 
   return (
     <div
-      className="pw-viewer-route"
+      className="ui-viewer-route"
       data-testid="viewer-page"
       data-closing={entry.closing}
       style={{ pointerEvents: entry.closing || !top ? 'none' : undefined }}
@@ -193,7 +197,7 @@ export function ViewerRouteLayer({ routes }: { readonly routes: ViewerRoutes }) 
   if (entries.length === 0) return null;
   const topOpen = entries.filter((e) => !e.closing).at(-1)?.id;
   return (
-    <div className="pw-viewer-layer">
+    <div className="ui-viewer-layer">
       {entries.map((entry) => (
         <ViewerPage key={entry.id} entry={entry} routes={routes} top={entry.id === topOpen} />
       ))}

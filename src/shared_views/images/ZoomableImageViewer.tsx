@@ -122,15 +122,15 @@ export function ZoomableImageViewer({
   return (
     <div
       ref={root}
-      className="pw-viewer"
+      className="ui-viewer"
       data-testid="zoomable-viewer"
       data-scale="1.000"
       data-background="1.000"
     >
-      <div ref={background} className="pw-viewer-background" style={{ opacity: 0 }} />
-      <div ref={layer} className="pw-viewer-image">
+      <div ref={background} className="ui-viewer-background" style={{ opacity: 0 }} />
+      <div ref={layer} className="ui-viewer-image">
         <div
-          className="pw-viewer-hit"
+          className="ui-viewer-hit"
           onPointerDown={(event) => {
             if (state.closed) return;
             event.currentTarget.setPointerCapture(event.pointerId);
@@ -144,7 +144,7 @@ export function ZoomableImageViewer({
         </div>
       </div>
       {overlay ? (
-        <div ref={overlayLayer} className="pw-viewer-overlay" style={{ opacity: 0 }}>
+        <div ref={overlayLayer} className="ui-viewer-overlay" style={{ opacity: 0 }}>
           {overlay}
         </div>
       ) : null}

@@ -46,7 +46,7 @@ function DialogLayer({
     <div
       ref={ref}
       tabIndex={-1}
-      className="pw-overlay-layer"
+      className="ui-overlay-layer"
       data-closing={entry.closing}
       style={{ ...justify(entry.alignment), pointerEvents: entry.closing ? 'none' : undefined }}
       onClick={(e) => {
@@ -56,12 +56,12 @@ function DialogLayer({
       }}
     >
       <div
-        className="pw-barrier"
+        className="ui-barrier"
         data-testid="dialog-barrier"
         data-outside="true"
         style={{ background: colorCss(entry.barrierColor) }}
       />
-      <div className="pw-dialog-slot" data-animation={entry.animation} data-outside="true">
+      <div className="ui-dialog-slot" data-animation={entry.animation} data-outside="true">
         {body}
       </div>
     </div>
@@ -113,20 +113,20 @@ function SheetLayer({
     <div
       ref={ref}
       tabIndex={-1}
-      className="pw-overlay-layer"
+      className="ui-overlay-layer"
       data-closing={entry.closing}
       style={{ pointerEvents: entry.closing ? 'none' : undefined }}
     >
       {/* biome-ignore lint/a11y/noStaticElementInteractions: the barrier is a pointer target; Escape goes through the host's key listener. */}
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: keys close the sheet through the host. */}
       <div
-        className="pw-barrier"
+        className="ui-barrier"
         data-testid="sheet-barrier"
         style={{ background: colorCss(entry.barrierColor) }}
         onClick={() => overlay.barrierTapped(entry.id)}
       />
       <div
-        className="pw-sheet"
+        className="ui-sheet"
         role="dialog"
         aria-modal="true"
         data-testid="bottom-sheet"

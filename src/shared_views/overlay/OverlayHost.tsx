@@ -45,7 +45,7 @@ export function OverlayHost({
   }, [overlay]);
 
   return (
-    <div className="pw-overlay-root" data-testid="overlay-root">
+    <div className="ui-overlay-root" data-testid="overlay-root">
       {modals.map((entry) => {
         switch (entry.kind) {
           case 'loading':
@@ -70,8 +70,8 @@ export function OverlayHost({
 
 function ToastLayer({ entry }: { readonly entry: ToastEntry }) {
   return (
-    <div className="pw-toast-layer">
-      <div className="pw-toast" data-closing={entry.closing} data-testid="toast">
+    <div className="ui-toast-layer">
+      <div className="ui-toast" data-closing={entry.closing} data-testid="toast">
         <ToastPanel text={entry.text} />
       </div>
     </div>
@@ -84,12 +84,12 @@ function LoadingLayer({ entry }: { readonly entry: LoadingEntry }) {
     <div
       ref={ref}
       tabIndex={-1}
-      className="pw-overlay-layer"
+      className="ui-overlay-layer"
       data-closing={entry.closing}
       data-testid="loading-overlay"
     >
-      <div className="pw-barrier" style={{ background: cssColor(LOADING_BARRIER) }} />
-      <div className="pw-dialog-slot" style={{ width: 'auto' }}>
+      <div className="ui-barrier" style={{ background: cssColor(LOADING_BARRIER) }} />
+      <div className="ui-dialog-slot" style={{ width: 'auto' }}>
         <LoadingPanel message={entry.message} />
       </div>
     </div>

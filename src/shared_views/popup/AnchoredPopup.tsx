@@ -218,7 +218,7 @@ function PopupLayer({
     // biome-ignore lint/a11y/noStaticElementInteractions: a transparent barrier; its Escape key is handled below.
     <div
       ref={layer}
-      className="pw-popup-layer"
+      className="ui-popup-layer"
       data-barrier={barrier}
       data-closing={target !== 1}
       tabIndex={barrier ? -1 : undefined}
@@ -238,7 +238,7 @@ function PopupLayer({
     >
       <div
         ref={popup}
-        className="pw-popup"
+        className="ui-popup"
         data-testid="anchored-popup"
         data-open={target === 1}
         style={{

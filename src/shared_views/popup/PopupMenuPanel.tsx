@@ -10,7 +10,7 @@ import { popupMenuPlacement } from './popupGeometry';
 
 /** The menu panel's look: the surface fill, radius 12 and the raised shadows. */
 export const popupPanelStyle = {
-  background: cssVar(AppColors.surface),
+  background: cssVar(AppColors.menuSurface),
   borderRadius: 12,
   boxShadow: `0 0 2px ${cssVar(AppColors.shadow)}, 0 12px 40px -4px ${cssVar(AppColors.shadowStrong)}`,
   padding: 0,

@@ -77,7 +77,7 @@ export function LoadingDots({
           ref={(el) => {
             dots.current[i] = el;
           }}
-          className="pw-loading-dot"
+          className="ui-loading-dot"
           style={{ background: cssVar(color), opacity: loadingDotValue(0, i, curve) }}
         />
       ))}

@@ -252,13 +252,13 @@ export function RefreshList({
   return (
     <div
       ref={list}
-      className={`pw-refresh-list ${className ?? ''}`}
+      className={`ui-refresh-list ${className ?? ''}`}
       style={style}
       data-testid={testId}
     >
       {enablePullDown ? (
         <div
-          className="pw-refresh-header"
+          className="ui-refresh-header"
           style={{
             height: headerHeight,
             transition: pull > 0 ? 'none' : 'height 250ms cubic-bezier(0, 0, 0.2, 1)',

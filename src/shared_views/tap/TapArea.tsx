@@ -127,7 +127,7 @@ export function TapArea({
     // biome-ignore lint/a11y/noStaticElementInteractions: the role is \"button\" whenever it reacts.
     // biome-ignore lint/a11y/useAriaPropsSupportedByRole: as above; the label names that button.
     <div
-      className={live ? `pw-tap ${className ?? ''}` : className}
+      className={live ? `ui-tap ${className ?? ''}` : className}
       style={{ ...style, opacity: pressed ? pressedOpacity : style?.opacity }}
       role={live ? 'button' : undefined}
       tabIndex={live ? 0 : undefined}

@@ -38,7 +38,7 @@ export function TaggedText({
           <button
             key={key}
             type="button"
-            className="pw-inline-link"
+            className="ui-inline-link"
             style={spec.style}
             onClick={(e) => {
               e.stopPropagation();

@@ -81,6 +81,11 @@ export const AppColors = Object.freeze({
   cardShadow: token('cardShadow', 0x1e000000, 0x51000000),
   cardShadowClose: token('cardShadowClose', 0x14000000, 0x3d000000),
   menuPressedBackground: token('menuPressedBackground', 0xffdddddd, 0x3356565f),
+  /** Popup menus: raised above the page and its code blocks in the dark theme. */
+  menuSurface: token('menuSurface', 0xffffffff, 0xff3a3a3e),
+  /** The default avatar's disc and person. */
+  avatarDisc: token('avatarDisc', 0xffd9dee5, 0xff3a3d42),
+  avatarFigure: token('avatarFigure', 0xfff7f8fa, 0xff6e737b),
 });
 
 export const allColorTokens: readonly ColorToken[] = Object.values(AppColors);

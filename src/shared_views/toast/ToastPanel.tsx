@@ -32,7 +32,7 @@ export function ToastPanel({ text }: { readonly text: string }) {
         </>
       ) : null}
       <span
-        className="pw-clamp"
+        className="ui-clamp"
         style={{
           ...textCss(AppTextTheme.bodySecondary, AppColors.textPrimary),
           WebkitLineClamp: 3,
@@ -89,13 +89,13 @@ export function CircularProgress() {
       viewBox="0 0 52 52"
       width="100%"
       height="100%"
-      className="pw-spinner"
+      className="ui-spinner"
       role="progressbar"
       aria-label="loading"
     >
       <circle cx="26" cy="26" r="23" fill="none" stroke="rgba(255,255,255,0.5)" strokeWidth="4" />
       <circle
-        className="pw-spinner-arc"
+        className="ui-spinner-arc"
         cx="26"
         cy="26"
         r="23"

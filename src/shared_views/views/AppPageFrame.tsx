@@ -57,7 +57,7 @@ export function AppPageFrame({
             {showBack ? <BackButton onTap={back} /> : null}
           </div>
           <h1
-            className="pw-ellipsis"
+            className="ui-ellipsis"
             style={{ ...textCss(titleStyle, titleColor), flex: 1, textAlign: 'center', margin: 0 }}
           >
             {title}

@@ -35,7 +35,7 @@ export function BackButton({
     <TapArea
       onTap={onTap}
       label={label}
-      className="pw-icon-button"
+      className="ui-icon-button"
       style={{ minWidth: 44, minHeight: 44, padding: 7, boxSizing: 'border-box' }}
     >
       <AppAssetIcon

@@ -63,7 +63,7 @@ export function MenuEntryRow({
 
 function EntryLabel({ text, style }: { readonly text: string; readonly style?: AppTextTheme }) {
   return (
-    <span className="pw-fade-out" style={{ display: 'block', ...(style ? textCss(style) : {}) }}>
+    <span className="ui-fade-out" style={{ display: 'block', ...(style ? textCss(style) : {}) }}>
       {text}
     </span>
   );

@@ -16,8 +16,8 @@ export function SettingsSection({
 }) {
   return (
     <section>
-      {header ? <div className="pw-st-group-header">{header}</div> : null}
-      <div className="pw-st-group">{children}</div>
+      {header ? <div className="ui-st-group-header">{header}</div> : null}
+      <div className="ui-st-group">{children}</div>
     </section>
   );
 }
@@ -57,25 +57,25 @@ export function SettingsItem({
     );
   return (
     <TapArea onTap={onTap} testId={testId} label={title}>
-      <div className="pw-st-row">
+      <div className="ui-st-row">
         {icon ? (
           <AppAssetIcon
-            className="pw-st-row-icon"
+            className="ui-st-row-icon"
             icon={icon}
             width={20}
             height={20}
             color={AppColors.textStrong}
           />
         ) : null}
-        <div className="pw-st-row-texts">
-          <div className="pw-st-row-title" data-danger={danger}>
+        <div className="ui-st-row-texts">
+          <div className="ui-st-row-title" data-danger={danger}>
             {title}
           </div>
-          {help ? <div className="pw-st-row-help">{help}</div> : null}
-          {sub ? <div className="pw-st-row-sub">{sub}</div> : null}
+          {help ? <div className="ui-st-row-help">{help}</div> : null}
+          {sub ? <div className="ui-st-row-sub">{sub}</div> : null}
         </div>
         {value !== undefined && value !== '' ? (
-          <div className="pw-st-row-value">{value}</div>
+          <div className="ui-st-row-value">{value}</div>
         ) : null}
         {end}
       </div>
@@ -99,7 +99,7 @@ export function SettingSwitch({
       role="switch"
       aria-checked={checked}
       aria-label={label}
-      className="pw-st-switch"
+      className="ui-st-switch"
       onClick={(e) => {
         e.stopPropagation();
         onChange();
@@ -136,8 +136,8 @@ export function SwitchItem({
 /** The body of a sheet page: it scrolls, and its groups sit 12 apart. */
 export function SheetScroll({ children }: { readonly children?: ReactNode }) {
   return (
-    <div className="pw-st-scroll">
-      <div className="pw-st-groups">{children}</div>
+    <div className="ui-st-scroll">
+      <div className="ui-st-groups">{children}</div>
     </div>
   );
 }

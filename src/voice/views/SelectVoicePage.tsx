@@ -34,7 +34,7 @@ function RenameField({
 }) {
   const value = useHolder(text);
   return (
-    <div className="pw-voice-rename">
+    <div className="voice-rename">
       <input
         data-testid="voice-rename-input"
         value={value}
@@ -47,7 +47,7 @@ function RenameField({
       {value !== '' ? (
         <button
           type="button"
-          className="pw-voice-rename-clear"
+          className="voice-rename-clear"
           aria-label={clearLabel}
           onClick={() => (text.value = '')}
         >
@@ -111,7 +111,7 @@ function VoiceMenu({
           void c.closePopup().then(action);
         };
         return (
-          <div className="pw-voice-menu" role="menu">
+          <div className="voice-menu" role="menu">
             <button type="button" role="menuitem" onClick={run(() => openRename(vm, voice, t))}>
               {t.voiceRename}
             </button>
@@ -129,7 +129,7 @@ function VoiceMenu({
     >
       <button
         type="button"
-        className="pw-voice-more"
+        className="voice-more"
         aria-label={t.voiceMore}
         data-testid="voice-more"
       >
@@ -157,14 +157,14 @@ function VoiceRow({
 }) {
   return (
     <div
-      className="pw-voice-row"
+      className="voice-row"
       data-selected={selected}
       data-testid="voice-row"
       data-uid={voice.uid}
     >
-      <button type="button" className="pw-voice-row-main" onClick={() => vm.select(voice)}>
+      <button type="button" className="voice-row-main" onClick={() => vm.select(voice)}>
         <RadioMark selected={selected} />
-        <span className="pw-voice-row-name">{voice.name}</span>
+        <span className="voice-row-name">{voice.name}</span>
         {playing ? (
           <AppAssetIcon
             icon="assets/v3/line/speaker.png"
@@ -194,8 +194,8 @@ function VoiceSection({
   if (voices.length === 0) return null;
   return (
     <>
-      <div className="pw-voice-section">{title}</div>
-      <div className="pw-voice-list" data-testid={testId}>
+      <div className="voice-section">{title}</div>
+      <div className="voice-list" data-testid={testId}>
         {voices.map(row)}
       </div>
     </>
@@ -221,7 +221,7 @@ export default function SelectVoicePage() {
   );
 
   return (
-    <div className="pw-page" data-testid="select-voice-page" style={{ minHeight: '100%' }}>
+    <div className="voice-page" data-testid="select-voice-page" style={{ minHeight: '100%' }}>
       <header
         style={{
           position: 'sticky',
@@ -236,7 +236,7 @@ export default function SelectVoicePage() {
             <TapArea
               onTap={() => navigator?.pop()}
               label="返回"
-              className="pw-icon-button"
+              className="ui-icon-button"
               style={{ minWidth: 44, minHeight: 44, padding: 10, boxSizing: 'border-box' }}
             >
               <AppAssetIcon
@@ -276,14 +276,14 @@ export default function SelectVoicePage() {
         </div>
       </header>
       {s.loading ? (
-        <div className="pw-voice-loading">
+        <div className="voice-loading">
           <ActivitySpinner radius={18} />
         </div>
       ) : (
-        <div className="pw-voice-picker">
+        <div className="voice-picker">
           <button
             type="button"
-            className="pw-voice-clone-hint"
+            className="voice-clone-hint"
             data-testid="voice-clone-entry"
             onClick={() => void vm.openClone()}
           >
@@ -293,8 +293,8 @@ export default function SelectVoicePage() {
               height={22}
               color={AppColors.brandBlue}
             />
-            <span className="pw-voice-clone-hint-text">{t.voicePickerCloneHint}</span>
-            <strong className="pw-voice-clone-hint-action">{t.voicePickerCloneAction}</strong>
+            <span className="voice-clone-hint-text">{t.voicePickerCloneHint}</span>
+            <strong className="voice-clone-hint-action">{t.voicePickerCloneAction}</strong>
           </button>
           <VoiceSection
             title={t.voicePickerMine}

@@ -48,7 +48,7 @@ function CloseButton({ onClose, label }: { readonly onClose: () => void; readonl
   return (
     <button
       type="button"
-      className="pw-voice-clone-close"
+      className="voice-clone-close"
       aria-label={label}
       data-testid="voice-clone-close"
       onClick={onClose}
@@ -68,9 +68,9 @@ function LanguageSheet({
   const t = useAppLocalizations();
   return (
     <>
-      <div className="pw-voice-clone-barrier" aria-hidden="true" />
-      <div className="pw-voice-clone-sheet" role="dialog" aria-label={t.voiceCloneLanguageTitle}>
-        <div className="pw-voice-clone-sheet-head">
+      <div className="voice-clone-barrier" aria-hidden="true" />
+      <div className="voice-clone-sheet" role="dialog" aria-label={t.voiceCloneLanguageTitle}>
+        <div className="voice-clone-sheet-head">
           <h2>{t.voiceCloneLanguageTitle}</h2>
           <PanelCloseButton label={t.voiceCloneClose} onClose={onClose} />
         </div>
@@ -78,7 +78,7 @@ function LanguageSheet({
           <button
             key={code}
             type="button"
-            className="pw-voice-language"
+            className="voice-language"
             data-testid={`clone-language-${code}`}
             onClick={() => vm.chooseLanguage(code)}
           >
@@ -141,7 +141,7 @@ function RecordButton({ vm }: { readonly vm: VoiceCloneViewModel }) {
   return (
     <button
       type="button"
-      className="pw-voice-record"
+      className="voice-record"
       data-testid="voice-clone-record"
       data-recording={isRecording}
       data-cancelling={isCancelling}
@@ -154,7 +154,7 @@ function RecordButton({ vm }: { readonly vm: VoiceCloneViewModel }) {
       onContextMenu={(e) => e.preventDefault()}
     >
       {isRecording ? (
-        <span className="pw-voice-wave" role="img" aria-label={t.voiceCloneReleaseToFinish}>
+        <span className="voice-wave" role="img" aria-label={t.voiceCloneReleaseToFinish}>
           {[0, 1, 2, 3, 4, 5, 6, 7, 8].map((i) => (
             <i key={i} style={{ animationDelay: `${(i % 5) * -180}ms` }} />
           ))}
@@ -186,22 +186,22 @@ export default function VoiceClonePage() {
   const s = useHolder(vm);
 
   return (
-    <div className="pw-voice-clone" data-testid="voice-clone-page" data-step={s.step.name}>
+    <div className="voice-clone" data-testid="voice-clone-page" data-step={s.step.name}>
       <CloseButton onClose={() => close()} label={t.voiceCloneClose} />
       {s.step === CloneVoiceStatus.cloning ? (
-        <div className="pw-voice-cloning" data-testid="voice-cloning">
+        <div className="voice-cloning" data-testid="voice-cloning">
           <h1>{t.voiceCloning}</h1>
           <ActivitySpinner radius={24} />
         </div>
       ) : (
         <>
-          <h1 className="pw-voice-clone-title">{t.voiceCloneReadTitle}</h1>
-          <div className="pw-voice-clone-subtitle">{t.voiceCloneReadHint}</div>
-          <div className="pw-voice-clone-text" data-testid="voice-clone-text">
+          <h1 className="voice-clone-title">{t.voiceCloneReadTitle}</h1>
+          <div className="voice-clone-subtitle">{t.voiceCloneReadHint}</div>
+          <div className="voice-clone-text" data-testid="voice-clone-text">
             {s.textToRead}
           </div>
-          <div className="pw-voice-clone-bottom">
-            <div className="pw-voice-clone-tip" data-cancelling={s.isCancelling}>
+          <div className="voice-clone-bottom">
+            <div className="voice-clone-tip" data-cancelling={s.isCancelling}>
               {s.isRecording
                 ? s.isCancelling
                   ? t.voiceCloneSlideToCancel

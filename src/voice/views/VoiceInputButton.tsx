@@ -119,16 +119,16 @@ export function VoiceInputButton({
     press.pointer !== null &&
     (state === RecordingState.requestingToken || state === RecordingState.recording);
   return (
-    <div className="pw-voice-button-wrap">
+    <div className="voice-button-wrap">
       {holding ? (
-        <div className="pw-voice-hint" data-testid="voice-input-hint" data-inside={press.inside}>
+        <div className="voice-hint" data-testid="voice-input-hint" data-inside={press.inside}>
           <span>{t.voiceReleaseToSend}</span>
         </div>
       ) : null}
       <button
         ref={button}
         type="button"
-        className="pw-voice-button"
+        className="voice-button"
         data-testid={testId}
         data-holding={holding}
         data-inside={press.inside}

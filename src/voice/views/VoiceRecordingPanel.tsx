@@ -31,7 +31,7 @@ export function PanelCloseButton({
   readonly onClose: () => void;
 }) {
   return (
-    <button type="button" className="pw-voice-panel-close" aria-label={label} onClick={onClose}>
+    <button type="button" className="voice-panel-close" aria-label={label} onClick={onClose}>
       <AppAssetIcon icon="assets/v3/line/close.png" width={20} height={20} color={AppColors.icon} />
     </button>
   );
@@ -55,19 +55,19 @@ export function VoiceRecordingPanel({
   const text = useHolder(voice, (s) => s.text);
   const seconds = useHolder(voice, (s) => s.seconds);
   return (
-    <div className="pw-voice-panel" data-testid="voice-recording-panel" data-compact={compact}>
+    <div className="voice-panel" data-testid="voice-recording-panel" data-compact={compact}>
       {compact ? null : (
-        <div className="pw-voice-bars" aria-hidden="true">
+        <div className="voice-bars" aria-hidden="true">
           {levelBars(level).map((height, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the bars are a fixed row.
             <i key={i} style={{ height }} />
           ))}
         </div>
       )}
-      <span className="pw-voice-panel-text" data-testid="voice-recording-text">
+      <span className="voice-panel-text" data-testid="voice-recording-text">
         {text}
       </span>
-      <span className="pw-voice-seconds">{clock(seconds)}</span>
+      <span className="voice-seconds">{clock(seconds)}</span>
       <PanelCloseButton label={t.voiceRecordingClose} onClose={onClose} />
     </div>
   );

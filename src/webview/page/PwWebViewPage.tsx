@@ -39,9 +39,9 @@ export function PwWebViewPage({ url }: { readonly url: string }) {
     else navigator.go('/home');
   };
   return (
-    <div className="pw-webpage" data-testid="webview-page">
-      <header className="pw-webpage-bar">
-        <TapArea onTap={back} label="返回" className="pw-icon-button" testId="webview-back">
+    <div className="webview-webpage" data-testid="webview-page">
+      <header className="webview-webpage-bar">
+        <TapArea onTap={back} label="返回" className="ui-icon-button" testId="webview-back">
           <AppAssetIcon
             icon="assets/v5/line/back.svg"
             width={40}
@@ -49,12 +49,12 @@ export function PwWebViewPage({ url }: { readonly url: string }) {
             color={AppColors.icon}
           />
         </TapArea>
-        <h1 className="pw-webpage-title pw-ellipsis" data-testid="webview-title">
+        <h1 className="webview-webpage-title ui-ellipsis" data-testid="webview-title">
           {title}
         </h1>
       </header>
       {finished ? null : (
-        <div className="pw-webpage-progress" data-testid="webview-progress">
+        <div className="webview-webpage-progress" data-testid="webview-progress">
           <div style={{ width: `${Math.max(progress, 5)}%` }} />
         </div>
       )}

@@ -62,7 +62,7 @@ export function PwWebView({
   delegate,
   page,
   onController,
-  testId = 'pw-webview',
+  testId = 'webview-webview',
 }: PwWebViewProps) {
   const services = useService(PwWebViewServicesToken);
   const brightness = useThemeBrightness();
@@ -98,5 +98,5 @@ export function PwWebView({
       detach();
     };
   }, [controller, ready]);
-  return <div ref={box} className="pw-webview" data-testid={testId} data-ready={ready} />;
+  return <div ref={box} className="webview-webview" data-testid={testId} data-ready={ready} />;
 }

@@ -49,12 +49,12 @@ function ReadAloudButton({ text }: { readonly text: string }) {
   return (
     <TapArea
       onTap={text !== '' && service ? () => service.toggle(text) : null}
-      className="pw-bot-read-aloud"
+      className="bot-read-aloud"
       label={t.botMenuAutoRead}
       testId="bot-greeting-read-aloud"
     >
       {state === 'preparing' ? (
-        <span className="pw-spinner" style={{ width: 16, height: 16 }} />
+        <span className="ui-spinner" style={{ width: 16, height: 16 }} />
       ) : (
         <AppAssetIcon
           icon="assets/v3/line/message_read_aloud.png"
@@ -76,13 +76,9 @@ export function GuideChip({
   readonly onSend: (text: string) => void;
 }) {
   return (
-    <TapArea
-      onTap={() => onSend(guideText(guide))}
-      className="pw-bot-guide"
-      testId="bot-guide-chip"
-    >
-      {guide.title !== '' ? <span className="pw-bot-guide-title">{guide.title}</span> : null}
-      <span className="pw-bot-guide-content">{guide.content}</span>
+    <TapArea onTap={() => onSend(guideText(guide))} className="bot-guide" testId="bot-guide-chip">
+      {guide.title !== '' ? <span className="bot-guide-title">{guide.title}</span> : null}
+      <span className="bot-guide-content">{guide.content}</span>
     </TapArea>
   );
 }
@@ -96,7 +92,7 @@ export function GuideChipList({
 }) {
   if (guides.length === 0) return null;
   return (
-    <div className="pw-bot-guides">
+    <div className="bot-guides">
       {guides.map((guide, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: a bot's guides are a fixed list.
         <GuideChip key={i} guide={guide} onSend={onSend} />
@@ -118,8 +114,8 @@ export function BotGreetingView({
   readonly onSend: (text: string) => void;
 }) {
   return (
-    <div className="pw-bot-greeting" data-testid="bot-greeting">
-      {text !== '' ? <div className="pw-bot-greeting-text">{text}</div> : null}
+    <div className="bot-greeting" data-testid="bot-greeting">
+      {text !== '' ? <div className="bot-greeting-text">{text}</div> : null}
       <div style={{ height: 12 }} />
       {text !== '' ? <ReadAloudButton text={text} /> : null}
       {showGuides && guides ? <GuideChipList guides={guides} onSend={onSend} /> : null}
@@ -130,9 +126,9 @@ export function BotGreetingView({
 /** While the greeting loads. */
 export function BotChatPlaceholder() {
   return (
-    <div className="pw-bot-chat-placeholder" data-testid="bot-chat-placeholder">
-      <div className="pw-bot-chat-placeholder-bar" />
-      <div className="pw-bot-chat-placeholder-bar" data-short="true" />
+    <div className="bot-chat-placeholder" data-testid="bot-chat-placeholder">
+      <div className="bot-chat-placeholder-bar" />
+      <div className="bot-chat-placeholder-bar" data-short="true" />
     </div>
   );
 }
@@ -147,9 +143,9 @@ export function ImageRecognitionOverlay({
 }) {
   const t = useAppLocalizations();
   return (
-    <div className="pw-bot-recognition" data-testid="bot-recognition">
+    <div className="bot-recognition" data-testid="bot-recognition">
       <div style={{ display: 'flex', alignItems: 'center', height: 44 }}>
-        <TapArea onTap={onClose} label="关闭" className="pw-bot-icon-box">
+        <TapArea onTap={onClose} label="关闭" className="bot-icon-box">
           <AppAssetIcon
             icon="assets/v3/line/close.png"
             width={22}
@@ -203,7 +199,7 @@ function IconButton({
       onTap={disabled ? null : onTap}
       disabled={disabled}
       label={label}
-      className="pw-bot-icon-box"
+      className="bot-icon-box"
       testId={testId}
       style={disabled ? { opacity: 0.4 } : undefined}
     >
@@ -247,7 +243,7 @@ function MenuItem({
         getAppOverlay().dismiss({ tag: HISTORY_MENU_TAG });
         onTap();
       }}
-      className="pw-bot-menu-item"
+      className="bot-menu-item"
       testId={testId}
     >
       <AppAssetIcon
@@ -267,7 +263,7 @@ function BotChatMenu({ page }: { readonly page: BotChatPageViewModel }) {
   const openHistory = useContext(OpenHistoryContext);
   useHolder(page);
   return (
-    <div className="pw-bot-menu" role="menu">
+    <div className="bot-menu" role="menu">
       {page.isBuiltin ? null : (
         <MenuItem
           icon={page.isBotPinned ? 'assets/v3/fill/un_favorite.png' : 'assets/v3/line/favorite.png'}
@@ -338,7 +334,7 @@ function BotTitle({
       {parts.botTitle ? (
         parts.botTitle(page, () => undefined)
       ) : (
-        <span className="pw-bot-chat-title" data-testid="bot-chat-title">
+        <span className="bot-chat-title" data-testid="bot-chat-title">
           <BotAvatar uid={uid} url={bot?.logoUrl ?? null} size={24} />
           <span>{bot?.name ?? ''}</span>
           <AppAssetIcon
@@ -367,8 +363,8 @@ function BotChatAppBar({
   const artist = page.isArtistBotPage;
   const back = () => (navigator.canPop() ? navigator.pop() : navigator.go('/home'));
   return (
-    <header className="pw-bot-appbar" style={{ background: 'transparent', zIndex: 3 }}>
-      <TapArea onTap={back} label="返回" className="pw-bot-icon-box" testId="bot-chat-back">
+    <header className="bot-appbar" style={{ background: 'transparent', zIndex: 3 }}>
+      <TapArea onTap={back} label="返回" className="bot-icon-box" testId="bot-chat-back">
         <AppAssetIcon
           icon="assets/v5/line/back.svg"
           width={24}
@@ -387,14 +383,14 @@ function BotChatAppBar({
         }}
       >
         {artist ? (
-          <span className="pw-bot-chat-title">
+          <span className="bot-chat-title">
             <span>{t.botChatArtistTitle}</span>
           </span>
         ) : (
           <BotTitle page={page} parts={parts} />
         )}
       </div>
-      <div className="pw-bot-appbar-actions">
+      <div className="bot-appbar-actions">
         {artist ? (
           <span style={{ width: 60 }} />
         ) : (
@@ -466,16 +462,16 @@ export function BotChatView({ page }: { readonly page: BotChatPageViewModel }) {
   else content = parts.conversationView?.(page, chat) ?? null;
 
   return (
-    <div className="pw-bot-chat" data-testid="bot-chat-page" data-bot={page.state.botUid}>
+    <div className="bot-chat" data-testid="bot-chat-page" data-bot={page.state.botUid}>
       <BotChatAppBar page={page} parts={parts} />
-      <div className="pw-bot-chat-stack">
-        <div className="pw-bot-chat-layer">{parts.messageArea?.(page, chat)}</div>
+      <div className="bot-chat-stack">
+        <div className="bot-chat-layer">{parts.messageArea?.(page, chat)}</div>
         {temporary && !items && page.isBuiltin && parts.temporaryWelcome ? (
-          <div className="pw-bot-chat-layer" style={{ transform: 'translateY(-125px)' }}>
+          <div className="bot-chat-layer" style={{ transform: 'translateY(-125px)' }}>
             {parts.temporaryWelcome(page)}
           </div>
         ) : null}
-        <div className="pw-bot-chat-layer" style={{ pointerEvents: 'none' }}>
+        <div className="bot-chat-layer" style={{ pointerEvents: 'none' }}>
           <div
             style={{
               pointerEvents: 'auto',
@@ -494,7 +490,7 @@ export function BotChatView({ page }: { readonly page: BotChatPageViewModel }) {
         </div>
         <TapArea
           pressedOpacity={1}
-          className="pw-bot-chat-status-strip"
+          className="bot-chat-status-strip"
           onTap={() => {
             const list = parts.messageList?.();
             if (list) animateScrollTop(list, 200);
@@ -502,12 +498,12 @@ export function BotChatView({ page }: { readonly page: BotChatPageViewModel }) {
         />
         {showStart && page.showCreateEntry ? <ChatCreateEntry page={page} /> : null}
         {shareTip ? (
-          <div className="pw-bot-share-tip" data-testid="bot-share-tip">
+          <div className="bot-share-tip" data-testid="bot-share-tip">
             {t.botChatShareTip}
           </div>
         ) : null}
       </div>
-      <div className="pw-bot-chat-bottom">{parts.bottomInput?.(page, chat)}</div>
+      <div className="bot-chat-bottom">{parts.bottomInput?.(page, chat)}</div>
     </div>
   );
 }

@@ -65,9 +65,9 @@ function Card({
   readonly testId?: string;
 }) {
   return (
-    <div className="pw-bot-card" data-testid={testId}>
+    <div className="bot-card" data-testid={testId}>
       {label ? (
-        <div className="pw-bot-label-row">
+        <div className="bot-label-row">
           {icon}
           <span style={{ flex: 1 }}>{label}</span>
         </div>
@@ -95,7 +95,7 @@ function SettingRow({
   readonly children?: ReactNode;
 }) {
   return (
-    <div style={{ position: 'relative' }} className="pw-bot-setting-row-wrap">
+    <div style={{ position: 'relative' }} className="bot-setting-row-wrap">
       {children}
       <TapArea
         onTap={
@@ -106,14 +106,14 @@ function SettingRow({
               }
             : null
         }
-        className="pw-bot-setting-row"
+        className="bot-setting-row"
         testId={testId}
       >
-        <span className="pw-bot-icon32">
+        <span className="bot-icon32">
           <AppAssetIcon icon={icon} width={20} height={20} color={AppColors.icon} />
         </span>
         <span>{label}</span>
-        <span className="pw-bot-setting-value">{value}</span>
+        <span className="bot-setting-value">{value}</span>
         {arrow ? <RowArrow /> : null}
       </TapArea>
     </div>
@@ -133,7 +133,7 @@ function LocalAvatar({ path }: { readonly path: string }) {
       fit="cover"
       width={80}
       height={80}
-      className="pw-bot-local-avatar"
+      className="bot-local-avatar"
       placeholder={standIn}
       errorWidget={standIn}
       fadeInDuration={0}
@@ -157,7 +157,7 @@ function AvatarSection({ vm }: { readonly vm: CreateBotViewModel }) {
             }
           : null
       }
-      className="pw-bot-avatar-box"
+      className="bot-avatar-box"
       label={t.botEditorAvatarSheetTitle}
       testId="bot-editor-avatar"
     >
@@ -167,14 +167,14 @@ function AvatarSection({ vm }: { readonly vm: CreateBotViewModel }) {
         <LocalAvatar path={avatar} />
       )}
       {generating ? (
-        <div className="pw-bot-avatar-busy">
+        <div className="bot-avatar-busy">
           <div>
             <ActivitySpinner radius={13} />
           </div>
         </div>
       ) : null}
       {editable ? (
-        <span className="pw-bot-avatar-badge">
+        <span className="bot-avatar-badge">
           <AppAssetIcon
             icon="assets/v3/line/bot_edit.png"
             width={18}
@@ -193,7 +193,7 @@ function NameSection({ vm }: { readonly vm: CreateBotViewModel }) {
   return (
     <Card label={t.botEditorName}>
       <input
-        className="pw-bot-field"
+        className="bot-field"
         value={name}
         placeholder={t.botEditorNameHint}
         disabled={!vm.identityEditable}
@@ -255,7 +255,7 @@ function AutoGrowField({
   return (
     <textarea
       ref={field}
-      className={`pw-bot-field ${className ?? ''}`}
+      className={`bot-field ${className ?? ''}`}
       value={value}
       placeholder={placeholder}
       disabled={disabled}
@@ -275,7 +275,7 @@ function SettingsSection({ vm }: { readonly vm: CreateBotViewModel }) {
   return (
     <Card label={t.botEditorSettings} testId="bot-editor-settings">
       {generating ? (
-        <div className="pw-bot-shimmer" data-testid="bot-editor-prompt-loading">
+        <div className="bot-shimmer" data-testid="bot-editor-prompt-loading">
           <div />
           <div />
           <div />
@@ -312,7 +312,7 @@ function WelcomeSection({ vm }: { readonly vm: CreateBotViewModel }) {
         maxRows={4}
         testId="bot-editor-welcome"
       />
-      <div className="pw-bot-divider" />
+      <div className="bot-divider" />
       <TapArea
         onTap={
           editable
@@ -324,12 +324,12 @@ function WelcomeSection({ vm }: { readonly vm: CreateBotViewModel }) {
               }
             : null
         }
-        className="pw-bot-setting-row"
+        className="bot-setting-row"
         testId="bot-editor-replies"
         style={{ minHeight: 32 }}
       >
         <span>{t.botEditorSuggestedReplies}</span>
-        <span className="pw-bot-setting-value">{on ? t.botEditorOn : t.botEditorOff}</span>
+        <span className="bot-setting-value">{on ? t.botEditorOn : t.botEditorOff}</span>
         {editable ? <RowArrow /> : null}
       </TapArea>
     </Card>
@@ -399,7 +399,7 @@ function VoiceRow({ vm, hint }: { readonly vm: CreateBotViewModel; readonly hint
       testId="bot-editor-voice"
     >
       {showHint ? (
-        <TapArea onTap={() => setShowHint(false)} pressedOpacity={1} className="pw-bot-hint">
+        <TapArea onTap={() => setShowHint(false)} pressedOpacity={1} className="bot-hint">
           <SpeechBubble
             border={speechBubbleBorder({
               arrowWidth: 25,
@@ -441,7 +441,7 @@ function CloneEntry() {
         blurFields();
         void navigator.push(RoutePath.newBot);
       }}
-      className="pw-bot-clone"
+      className="bot-clone"
       testId="bot-editor-clone"
     >
       <img
@@ -461,7 +461,7 @@ function SaveButton({ vm }: { readonly vm: CreateBotViewModel }) {
   const named = useHolder(vm, (s) => s.name !== '');
   const enabled = vm.isBuiltin || named;
   return (
-    <div className="pw-bot-save-bar">
+    <div className="bot-save-bar">
       <TapArea
         onTap={
           enabled
@@ -472,7 +472,7 @@ function SaveButton({ vm }: { readonly vm: CreateBotViewModel }) {
             : null
         }
         disabled={!enabled}
-        className="pw-bot-save"
+        className="bot-save"
         testId="bot-editor-save"
       >
         {saving ? <ActivitySpinner radius={12} /> : null}
@@ -497,7 +497,7 @@ function AutoCreateAction({ vm }: { readonly vm: CreateBotViewModel }) {
           : null
       }
       disabled={!named}
-      className="pw-bot-text-action"
+      className="bot-text-action"
       testId="bot-editor-auto-create"
     >
       <AppAssetIcon icon="assets/v3/line/edit.png" width={14} height={14} color={AppColors.icon} />
@@ -587,7 +587,7 @@ export function CreateBotPage({ args }: { readonly args: BotEditorArgs }) {
         <AvatarSection vm={vm} />
         <NameSection vm={vm} />
         <SettingsSection vm={vm} />
-        <div className="pw-bot-card" data-rows="true">
+        <div className="bot-card" data-rows="true">
           <VoiceRow vm={vm} hint={false} />
           {hasModel ? <ModelRow vm={vm} /> : null}
           <SkillsRow vm={vm} />
@@ -602,7 +602,7 @@ export function CreateBotPage({ args }: { readonly args: BotEditorArgs }) {
         <NameSection vm={vm} />
         <SettingsSection vm={vm} />
         <DescriptionSection vm={vm} />
-        <div className="pw-bot-card" data-rows="true">
+        <div className="bot-card" data-rows="true">
           <VoiceRow vm={vm} hint={false} />
           <SkillsRow vm={vm} />
         </div>
@@ -616,7 +616,7 @@ export function CreateBotPage({ args }: { readonly args: BotEditorArgs }) {
         {args.editType === EditBotType.newBot ? <CloneEntry /> : null}
         <NameSection vm={vm} />
         <DescriptionSection vm={vm} />
-        <div className="pw-bot-card" data-rows="true">
+        <div className="bot-card" data-rows="true">
           <VoiceRow vm={vm} hint={voiceHint} />
           <ModelRow vm={vm} />
           <PermissionRow vm={vm} />
@@ -625,7 +625,7 @@ export function CreateBotPage({ args }: { readonly args: BotEditorArgs }) {
           <>
             <SettingsSection vm={vm} />
             <WelcomeSection vm={vm} />
-            <div className="pw-bot-card" data-rows="true">
+            <div className="bot-card" data-rows="true">
               <SkillsRow vm={vm} />
             </div>
           </>
@@ -635,7 +635,7 @@ export function CreateBotPage({ args }: { readonly args: BotEditorArgs }) {
               blurFields();
               vm.expandMoreSettings();
             }}
-            className="pw-bot-more"
+            className="bot-more"
             testId="bot-editor-more"
           >
             {t.botEditorMoreSettings}
@@ -652,14 +652,14 @@ export function CreateBotPage({ args }: { readonly args: BotEditorArgs }) {
     );
 
   return (
-    <div className="pw-bot-page" data-testid="bot-editor-page" data-mode={args.editType.name}>
+    <div className="bot-page" data-testid="bot-editor-page" data-mode={args.editType.name}>
       <BotAppBar
         title={title}
         onBack={() => void back()}
         actions={vm.editable && !vm.isBuiltin ? <AutoCreateAction vm={vm} /> : null}
       />
-      <div className="pw-bot-editor-scroll">
-        <div className="pw-bot-editor-sections">{sections}</div>
+      <div className="bot-editor-scroll">
+        <div className="bot-editor-sections">{sections}</div>
       </div>
       {vm.isDetail ? null : <SaveButton vm={vm} />}
     </div>

@@ -42,7 +42,7 @@ export function BotSwitch({
       onTap={disabled ? null : () => onChange(!on)}
       toggled={on}
       label={label}
-      className="pw-bot-switch"
+      className="bot-switch"
       disabled={disabled}
       testId={testId}
     />
@@ -57,12 +57,12 @@ export function showAvatarSheet(vm: CreateBotViewModel, t: BotPageTexts): void {
   ] as const;
   void showAppBottomSheet<'upload' | 'ai'>((handle) => (
     <SheetContainer title={t.botEditorAvatarSheetTitle}>
-      <div className="pw-bot-sheet">
+      <div className="bot-sheet">
         {choices.map(({ choice, label, icon }) => (
           <TapArea
             key={choice}
             onTap={() => handle.close(choice)}
-            className="pw-bot-sheet-row"
+            className="bot-sheet-row"
             testId={`bot-avatar-${choice}`}
           >
             <AppAssetIcon icon={icon} width={22} height={22} color={AppColors.icon} />
@@ -87,17 +87,17 @@ function ModelRow({
   readonly onTap: () => void;
 }) {
   return (
-    <TapArea onTap={onTap} className="pw-bot-sheet-row" testId={`bot-model-${model.key}`}>
+    <TapArea onTap={onTap} className="bot-sheet-row" testId={`bot-model-${model.key}`}>
       <AppImage
         url={model.iconUrl}
         width={32}
         height={32}
         fit="cover"
-        className="pw-bot-model-icon"
+        className="bot-model-icon"
         placeholder={() => null}
         errorWidget={() => null}
       />
-      <span className="pw-clamp" style={{ flex: 1, minWidth: 0 }}>
+      <span className="ui-clamp" style={{ flex: 1, minWidth: 0 }}>
         {model.name}
       </span>
       {selected ? (
@@ -120,9 +120,9 @@ export function showModelSheet(vm: CreateBotViewModel, t: BotPageTexts): void {
       if (models.length === 0)
         return (
           <SheetContainer title={t.botEditorModelSheetTitle}>
-            <div className="pw-bot-sheet" style={{ alignItems: 'center' }}>
+            <div className="bot-sheet" style={{ alignItems: 'center' }}>
               <img src={assetUrl('assets/v3/fill/empty.png')} alt="" width={100} height={120} />
-              <span className="pw-bot-sheet-note">{t.botEditorNoModels}</span>
+              <span className="bot-sheet-note">{t.botEditorNoModels}</span>
             </div>
           </SheetContainer>
         );
@@ -139,11 +139,11 @@ export function showModelSheet(vm: CreateBotViewModel, t: BotPageTexts): void {
           ));
       return (
         <SheetContainer title={t.botEditorModelSheetTitle}>
-          <div className="pw-bot-sheet">
-            <div className="pw-bot-sheet-list">
-              <div className="pw-bot-sheet-heading">{t.botEditorBasicModels}</div>
+          <div className="bot-sheet">
+            <div className="bot-sheet-list">
+              <div className="bot-sheet-heading">{t.botEditorBasicModels}</div>
               {group('basic')}
-              <div className="pw-bot-sheet-heading">{t.botEditorAdvancedModels}</div>
+              <div className="bot-sheet-heading">{t.botEditorAdvancedModels}</div>
               {group('advanced')}
             </div>
           </div>
@@ -167,12 +167,12 @@ export function showPermissionSheet(vm: CreateBotViewModel, t: BotPageTexts): vo
   const current = vm.state.permission;
   void showAppBottomSheet<BotPermission>((handle) => (
     <SheetContainer title={t.botEditorPermissionSheetTitle}>
-      <div className="pw-bot-sheet">
+      <div className="bot-sheet">
         {OFFERED_PERMISSIONS.map((permission) => (
           <TapArea
             key={permission.name}
             onTap={() => handle.close(permission)}
-            className="pw-bot-sheet-row"
+            className="bot-sheet-row"
             testId={`bot-permission-${permission.text}`}
           >
             <AppAssetIcon
@@ -247,16 +247,16 @@ function SkillsSheet({
   const skills = useHolder(vm, (s) => s.skills);
   return (
     <SheetContainer title={t.botEditorSkills} onClose={() => handle.close()}>
-      <div className="pw-bot-sheet">
-        <div className="pw-bot-sheet-note">
+      <div className="bot-sheet">
+        <div className="bot-sheet-note">
           {vm.isBuiltin ? t.botEditorSkillsNoteBuiltin : t.botEditorSkillsNote}
         </div>
         {skills.map((entry, i) => {
           const row = skillCatalogue(entry, t);
           if (!row) return null;
           return (
-            <div className="pw-bot-skill" key={entry.kind === 'user' ? entry.uid : entry.key.text}>
-              <span className="pw-bot-icon32">
+            <div className="bot-skill" key={entry.kind === 'user' ? entry.uid : entry.key.text}>
+              <span className="bot-icon32">
                 <AppAssetIcon icon={row.icon} width={20} height={20} color={AppColors.icon} />
               </span>
               <span>{row.name}</span>
@@ -267,7 +267,7 @@ function SkillsSheet({
                 label={row.name}
                 testId={`bot-skill-${entry.kind === 'user' ? entry.uid : entry.key.text}`}
               />
-              <span className="pw-bot-skill-description">{row.description}</span>
+              <span className="bot-skill-description">{row.description}</span>
             </div>
           );
         })}
@@ -299,7 +299,7 @@ function RepliesSheet({
     setTexts(next);
   };
   return (
-    <div className="pw-bot-sheet" style={{ gap: 12, paddingTop: 20 }}>
+    <div className="bot-sheet" style={{ gap: 12, paddingTop: 20 }}>
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <span style={{ flex: 1, fontSize: 18, fontWeight: 700 }}>{t.botRepliesTitle}</span>
         <BotSwitch
@@ -312,8 +312,8 @@ function RepliesSheet({
           testId="bot-replies-switch"
         />
       </div>
-      <div className="pw-bot-sheet-note">{t.botRepliesNote}</div>
-      <div className="pw-bot-replies-card" data-off={!on}>
+      <div className="bot-sheet-note">{t.botRepliesNote}</div>
+      <div className="bot-replies-card" data-off={!on}>
         {Array.from({ length: REPLY_FIELDS }, (_, i) => (
           <input
             // biome-ignore lint/suspicious/noArrayIndexKey: the three fields are fixed.

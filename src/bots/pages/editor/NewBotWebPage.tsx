@@ -43,8 +43,8 @@ export function NewBotWebPage() {
     setTimeout(() => (navigator.canPop() ? navigator.pop() : navigator.go('/home')), SLIDE_MS);
   };
   return (
-    <div className="pw-bot-webpage" data-closing={closing} data-testid="new-bot-page">
-      <TapArea onTap={close} label="关闭" className="pw-bot-webpage-close" testId="new-bot-close">
+    <div className="bot-webpage" data-closing={closing} data-testid="new-bot-page">
+      <TapArea onTap={close} label="关闭" className="bot-webpage-close" testId="new-bot-close">
         <AppAssetIcon
           icon="assets/v5/line/close.svg"
           width={22}

@@ -60,9 +60,9 @@ export function BotExplorePage() {
   if (page.status === 'loading') body = <BotLoadingView />;
   else if (page.status === 'error')
     body = (
-      <div className="pw-bot-centered pw-bot-error" data-testid="bot-explore-error">
+      <div className="bot-centered bot-error" data-testid="bot-explore-error">
         <span>{page.error || t.botExploreLoadFailed}</span>
-        <TapArea onTap={() => vm.retry()} className="pw-bot-retry" testId="bot-explore-retry">
+        <TapArea onTap={() => vm.retry()} className="bot-retry" testId="bot-explore-retry">
           {t.botExploreRetry}
         </TapArea>
       </div>
@@ -71,13 +71,13 @@ export function BotExplorePage() {
     body = (
       <>
         {groups.length >= 2 ? (
-          <div className="pw-bot-tags" role="tablist" data-testid="bot-explore-tags">
+          <div className="bot-tags" role="tablist" data-testid="bot-explore-tags">
             {groups.map((group, i) => (
               <TapArea
                 key={group.uid}
                 onTap={() => vm.tapGroup(i)}
                 toggled={i === selected}
-                className="pw-bot-tag"
+                className="bot-tag"
                 testId={`bot-tag-${group.uid}`}
               >
                 {group.name}
@@ -85,10 +85,10 @@ export function BotExplorePage() {
             ))}
           </div>
         ) : null}
-        <div className="pw-bot-body">
+        <div className="bot-body">
           <div
             ref={list}
-            className="pw-bot-scroll"
+            className="bot-scroll"
             hidden={mode !== 0}
             data-testid="bot-explore-sections"
           >
@@ -108,11 +108,11 @@ export function BotExplorePage() {
 
   return (
     <div
-      className="pw-bot-page"
+      className="bot-page"
       data-testid="bot-explore-page"
       data-entry={showEntry && page.status === 'success'}
     >
-      <TapArea onTap={() => vm.scrollToTop()} pressedOpacity={1} className="pw-bot-top-band" />
+      <TapArea onTap={() => vm.scrollToTop()} pressedOpacity={1} className="bot-top-band" />
       <BotAppBar
         title={t.botExploreTitle}
         onBack={back}
@@ -120,7 +120,7 @@ export function BotExplorePage() {
           <TapArea
             onTap={() => void vm.createBot()}
             label={t.botEditorTitleNew}
-            className="pw-bot-text-action"
+            className="bot-text-action"
             testId="bot-explore-create"
           >
             <AppAssetIcon
@@ -133,7 +133,7 @@ export function BotExplorePage() {
           </TapArea>
         }
       />
-      <div className="pw-bot-explore-search" style={{ position: 'relative', zIndex: 1 }}>
+      <div className="bot-explore-search" style={{ position: 'relative', zIndex: 1 }}>
         <BotSearchBar heroTag={SEARCH_FROM_EXPLORE} onTap={() => vm.openSearch()} />
       </div>
       <BotListProvider onBotTap={onBotTap} actions={actions} bots={bots}>

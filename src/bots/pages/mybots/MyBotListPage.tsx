@@ -33,13 +33,13 @@ export function MyBotListPage({ args }: { readonly args: MyBotListArgs }) {
     [actions],
   );
   return (
-    <div className="pw-bot-page" data-testid="my-bot-list-page">
+    <div className="bot-page" data-testid="my-bot-list-page">
       <BotAppBar
         title={t.botMyBotsTitle}
         onBack={() => (navigator.canPop() ? navigator.pop() : navigator.go('/home'))}
       />
       <BotListProvider onBotTap={onBotTap} actions={actions} bots={bots}>
-        <div className="pw-bot-body">
+        <div className="bot-body">
           <MyBotsList controller={controller} />
         </div>
       </BotListProvider>

@@ -23,12 +23,12 @@ export function MyBotsList({
   );
   useListScroller(list, attach);
   const setRef = useCallback((element: HTMLDivElement | null) => {
-    list.current = element?.querySelector('.pw-refresh-list') ?? element;
+    list.current = element?.querySelector('.ui-refresh-list') ?? element;
   }, []);
   return (
     <div
       ref={setRef}
-      className="pw-bot-scroll"
+      className="bot-scroll"
       hidden={hidden}
       style={{ padding: 0 }}
       data-testid="my-bots-list"

@@ -59,7 +59,7 @@ export function BotSearchPage({ args }: { readonly args: BotSearchArgs }) {
   else if (sections.length > 0)
     results = (
       <div
-        className="pw-bot-scroll"
+        className="bot-scroll"
         data-testid="bot-search-results"
         onScroll={() => {
           if (document.activeElement === field.current) field.current?.blur();
@@ -78,8 +78,8 @@ export function BotSearchPage({ args }: { readonly args: BotSearchArgs }) {
     );
 
   return (
-    <div className="pw-bot-page" data-testid="bot-search-page">
-      <div className="pw-bot-search-row">
+    <div className="bot-page" data-testid="bot-search-page">
+      <div className="bot-search-row">
         <BotSearchBar heroTag={vm.heroTag}>
           <input
             ref={field}
@@ -91,17 +91,17 @@ export function BotSearchPage({ args }: { readonly args: BotSearchArgs }) {
             data-testid="bot-search-field"
           />
         </BotSearchBar>
-        <TapArea onTap={close} className="pw-bot-text-action" testId="bot-search-cancel">
+        <TapArea onTap={close} className="bot-text-action" testId="bot-search-cancel">
           {t.botSearchCancel}
         </TapArea>
       </div>
       {status ? (
-        <div className="pw-bot-status-line" data-testid="bot-search-status">
+        <div className="bot-status-line" data-testid="bot-search-status">
           {status}
         </div>
       ) : null}
       <BotListProvider onBotTap={onBotTap} actions={actions} bots={bots}>
-        <div className="pw-bot-body">{results}</div>
+        <div className="bot-body">{results}</div>
       </BotListProvider>
     </div>
   );

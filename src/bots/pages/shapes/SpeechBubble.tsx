@@ -24,13 +24,13 @@ export function SpeechBubble({
   }, []);
   const rect = { left: 0, top: 0, right: size.width, bottom: size.height };
   return (
-    <div ref={box} className="pw-bot-bubble" data-testid={testId}>
+    <div ref={box} className="bot-bubble" data-testid={testId}>
       {size.width > 0 ? (
         <svg viewBox={`0 0 ${size.width} ${size.height}`} aria-hidden="true">
           <path d={speechBubblePath(border, rect)} fill="rgba(0, 0, 0, 0.85)" fillRule="nonzero" />
         </svg>
       ) : null}
-      <div className="pw-bot-bubble-content">{children}</div>
+      <div className="bot-bubble-content">{children}</div>
     </div>
   );
 }

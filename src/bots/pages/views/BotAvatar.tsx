@@ -1,7 +1,8 @@
 import { AppImage } from '../../../shared_views/content/AppImage';
+import { DefaultAvatar } from '../../../shared_views/content/DefaultAvatar';
 import { assetUrl } from '../../../shared_views/icons/assetUrl';
+import './botAvatar.css';
 
-const DEFAULT_AVATAR = 'assets/v3/fill/default_avatar.png';
 const BUILTIN_UIDS = new Set(['pelwin_team', 'pelwin', 'genius', 'artist']);
 
 /** The picture of a built-in bot, or null for any other. */
@@ -28,28 +29,19 @@ export function BotAvatar({
   const builtin = builtinAvatarAsset(uid);
   if (builtin)
     return (
-      <span className="pw-bot-avatar" style={{ width: size, height: size }}>
+      <span className="bot-avatar" style={{ width: size, height: size }}>
         <img src={assetUrl(builtin)} alt="" draggable={false} />
       </span>
     );
-  const fallback = (
-    <img
-      src={assetUrl(DEFAULT_AVATAR)}
-      alt=""
-      width={size}
-      height={size}
-      draggable={false}
-      style={{ display: 'block' }}
-    />
-  );
+  const fallback = <DefaultAvatar size={size} />;
   if (!url)
     return (
-      <span className="pw-bot-avatar" data-framed="true" style={{ width: size, height: size }}>
+      <span className="bot-avatar" data-framed="true" style={{ width: size, height: size }}>
         {fallback}
       </span>
     );
   return (
-    <span className="pw-bot-avatar" data-framed="true" style={{ width: size, height: size }}>
+    <span className="bot-avatar" data-framed="true" style={{ width: size, height: size }}>
       <AppImage
         url={url}
         width={size}

@@ -47,7 +47,7 @@ function SlideAction({
       onTap={onTap}
       disabled={!onTap}
       label={label}
-      className="pw-bot-row-action"
+      className="bot-row-action"
       testId={testId}
       style={danger ? { background: 'var(--pw-danger)' } : undefined}
     >
@@ -84,7 +84,7 @@ function MetaLine({ bot, kind }: { readonly bot: ChatBot; readonly kind: BotSect
     label = t.botLabelBy(bot.creatorInfo?.name ?? '');
   }
   return (
-    <div className="pw-bot-row-meta">
+    <div className="bot-row-meta">
       <AppAssetIcon icon={icon} width={14} height={14} color={AppColors.textSecondary} />
       {label ? <span>{label}</span> : null}
       <span aria-hidden="true">·</span>
@@ -177,9 +177,9 @@ export const BotListRow = memo(function BotListRow({
   const pinned = list.isPinned(bot.uid);
 
   return (
-    <div className="pw-bot-row-frame" ref={frame} data-testid={`bot-row-${bot.uid}`}>
+    <div className="bot-row-frame" ref={frame} data-testid={`bot-row-${bot.uid}`}>
       {slides && (open || dragging) ? (
-        <div className="pw-bot-row-actions" style={{ width: own ? '50%' : '25%' }}>
+        <div className="bot-row-actions" style={{ width: own ? '50%' : '25%' }}>
           {own ? (
             <>
               <SlideAction
@@ -210,7 +210,7 @@ export const BotListRow = memo(function BotListRow({
               }}
               label={t.botRowFavorite}
               toggled={pinned}
-              className="pw-bot-row-action"
+              className="bot-row-action"
               testId="bot-row-favorite"
               style={pinned ? { background: 'var(--pw-danger)' } : undefined}
             >
@@ -225,7 +225,7 @@ export const BotListRow = memo(function BotListRow({
         </div>
       ) : null}
       <div
-        className="pw-bot-row"
+        className="bot-row"
         data-compact={!detailed || builtin}
         data-builtin={builtin}
         data-dragging={dragging}
@@ -242,12 +242,12 @@ export const BotListRow = memo(function BotListRow({
           style={{ display: 'flex', gap: 12, flex: 1, minWidth: 0, alignItems: 'inherit' }}
         >
           <BotAvatar uid={bot.uid} url={bot.logoUrl} size={48} />
-          <div className="pw-bot-row-text">
-            <div className="pw-bot-row-name">{bot.name}</div>
+          <div className="bot-row-text">
+            <div className="bot-row-name">{bot.name}</div>
             {detailed && !builtin ? (
               <>
                 {bot.description ? (
-                  <div className="pw-bot-row-description">{bot.description}</div>
+                  <div className="bot-row-description">{bot.description}</div>
                 ) : null}
                 <MetaLine bot={bot} kind={kind} />
               </>

@@ -20,12 +20,12 @@ export function BotAppBar({
   readonly titleView?: ReactNode;
 }) {
   return (
-    <header className="pw-bot-appbar">
-      <TapArea onTap={onBack} label="返回" className="pw-bot-icon-box" testId="bot-page-back">
+    <header className="bot-appbar">
+      <TapArea onTap={onBack} label="返回" className="bot-icon-box" testId="bot-page-back">
         <AppAssetIcon icon={backIcon} width={24} height={24} color={AppColors.icon} />
       </TapArea>
-      {titleView ?? <h1 className="pw-bot-appbar-title">{title}</h1>}
-      <div className="pw-bot-appbar-actions">{actions}</div>
+      {titleView ?? <h1 className="bot-appbar-title">{title}</h1>}
+      <div className="bot-appbar-actions">{actions}</div>
     </header>
   );
 }
@@ -49,14 +49,14 @@ export function BotSearchBar({
         height={20}
         color={AppColors.textHint}
       />
-      {children ?? <span className="pw-bot-searchbar-hint">{t.botSearchHint}</span>}
+      {children ?? <span className="bot-searchbar-hint">{t.botSearchHint}</span>}
     </>
   );
   if (onTap)
     return (
       <TapArea
         onTap={onTap}
-        className="pw-bot-searchbar"
+        className="bot-searchbar"
         testId="bot-search-entry"
         style={{ viewTransitionName: heroTag.replace(/[^a-z0-9_-]/gi, '_') }}
       >
@@ -65,7 +65,7 @@ export function BotSearchBar({
     );
   return (
     <div
-      className="pw-bot-searchbar"
+      className="bot-searchbar"
       style={{ viewTransitionName: heroTag.replace(/[^a-z0-9_-]/gi, '_') }}
     >
       {inner}
@@ -76,7 +76,7 @@ export function BotSearchBar({
 /** Two placeholder rows: what a bot list shows while it loads. */
 export function BotListPlaceholder() {
   return (
-    <div className="pw-bot-list-placeholder" data-testid="bot-list-placeholder">
+    <div className="bot-list-placeholder" data-testid="bot-list-placeholder">
       {[0, 1].map((i) => (
         <img
           key={i}
@@ -93,7 +93,7 @@ export function BotListPlaceholder() {
 /** The shared loading view of the bot pages: the list's placeholder rows. */
 export function BotLoadingView() {
   return (
-    <div className="pw-bot-loading" data-testid="bot-page-loading">
+    <div className="bot-loading" data-testid="bot-page-loading">
       <BotListPlaceholder />
     </div>
   );
@@ -106,7 +106,7 @@ export function BotSearchEmpty({ dark }: { readonly dark: boolean }) {
     ? 'assets/v3/fill/bot_search_empty_dark.png'
     : 'assets/v3/fill/bot_search_empty.png';
   return (
-    <div className="pw-bot-empty" data-testid="bot-search-empty">
+    <div className="bot-empty" data-testid="bot-search-empty">
       <img src={assetUrl(image)} alt="" draggable={false} />
       <span>{t.botSearchEmpty}</span>
     </div>
@@ -123,7 +123,7 @@ export function CreateBotEntryCard({
 }) {
   const t = useAppLocalizations();
   return (
-    <div className="pw-bot-create-entry" data-testid="bot-create-entry">
+    <div className="bot-create-entry" data-testid="bot-create-entry">
       <TapArea
         onTap={onTap}
         style={{ display: 'flex', alignItems: 'center', gap: 10, flex: 1, minWidth: 0 }}
@@ -134,7 +134,7 @@ export function CreateBotEntryCard({
           height={28}
           color={AppColors.brandBlue}
         />
-        <span className="pw-bot-create-entry-title">{t.botCreateEntryTitle}</span>
+        <span className="bot-create-entry-title">{t.botCreateEntryTitle}</span>
         <AppAssetIcon
           icon="assets/v5/line/arrow_right.svg"
           width={16}
@@ -144,7 +144,7 @@ export function CreateBotEntryCard({
       </TapArea>
       <TapArea
         onTap={onDismiss}
-        className="pw-bot-create-entry-dismiss"
+        className="bot-create-entry-dismiss"
         testId="bot-create-entry-dismiss"
       >
         {t.botCreateEntryDismiss}

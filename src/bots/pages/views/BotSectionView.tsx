@@ -22,11 +22,7 @@ export const BotSectionView = memo(function BotSectionView({
   const t = useAppLocalizations();
   useHolder(section, (s) => s.expanded);
   return (
-    <section
-      className="pw-bot-section"
-      data-later={later}
-      data-testid={`bot-section-${section.kind}`}
-    >
+    <section className="bot-section" data-later={later} data-testid={`bot-section-${section.kind}`}>
       {header}
       {section.visibleBots.map((bot) => (
         <BotListRow
@@ -38,7 +34,7 @@ export const BotSectionView = memo(function BotSectionView({
         />
       ))}
       {section.canExpand ? (
-        <TapArea onTap={section.expand} className="pw-bot-expand" testId="bot-section-expand">
+        <TapArea onTap={section.expand} className="bot-expand" testId="bot-section-expand">
           {t.botSectionExpand}
         </TapArea>
       ) : null}
@@ -49,7 +45,7 @@ export const BotSectionView = memo(function BotSectionView({
 /** The sections' titles as headers, when they have one. */
 export function SectionTitle({ title }: { readonly title: string | null }) {
   if (!title) return null;
-  return <div className="pw-bot-section-title">{title}</div>;
+  return <div className="bot-section-title">{title}</div>;
 }
 
 /** Gives the rows below it the list's tap, the actions and the pinned bots. */

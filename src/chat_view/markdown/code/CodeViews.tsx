@@ -18,7 +18,7 @@ export const CODE_COPY_ICON = 'assets/v3/line/copy.png';
 /** The highlight theme class: the app's own choice when given, else the page's theme. */
 function useThemeClass(): string {
   const dark = useContext(CodeThemeContext);
-  return dark === null ? 'hl-auto' : dark ? 'hl-dark' : 'hl-light';
+  return dark === null ? 'chat-hl-auto' : dark ? 'chat-hl-dark' : 'chat-hl-light';
 }
 
 function spans(node: HighlightNode, key: string): ReactNode {
@@ -57,10 +57,10 @@ export function CompactCodeView({
   const themeClass = useThemeClass();
   const content = useHighlighted(code, language);
   return (
-    <code className={`md-code-chip hljs ${themeClass}`}>
+    <code className={`chat-md-code-chip hljs ${themeClass}`}>
       {content}
       {swatch ? (
-        <span className="md-swatch" style={{ backgroundColor: swatch }} data-color={swatch} />
+        <span className="chat-md-swatch" style={{ backgroundColor: swatch }} data-color={swatch} />
       ) : null}
     </code>
   );
@@ -84,7 +84,7 @@ export function CodeBlockView({
   const shown = useMemo(() => shownCode(code), [code]);
   const content = useHighlighted(shown, language);
   const body = (
-    <pre className="md-code-body">
+    <pre className="chat-md-code-body">
       <code>{content}</code>
     </pre>
   );
@@ -99,9 +99,9 @@ export function CodeBlockView({
       }
     >
       {framed ? (
-        <div className={`md-code-frame hljs ${themeClass}`} data-language={language}>
-          <div className="md-code-header">
-            <TapArea className="md-code-copy" onTap={copy} label="复制">
+        <div className={`chat-md-code-frame hljs ${themeClass}`} data-language={language}>
+          <div className="chat-md-code-header">
+            <TapArea className="chat-md-code-copy" onTap={copy} label="复制">
               <AppAssetIcon
                 icon={CODE_COPY_ICON}
                 width={16}
@@ -114,7 +114,7 @@ export function CodeBlockView({
           {body}
         </div>
       ) : (
-        <div className={`md-code-plain hljs ${themeClass}`} data-language={language}>
+        <div className={`chat-md-code-plain hljs ${themeClass}`} data-language={language}>
           {body}
         </div>
       )}

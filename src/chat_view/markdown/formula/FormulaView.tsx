@@ -15,10 +15,10 @@ export function FormulaView({ tex, display }: { readonly tex: string; readonly d
   useLayoutEffect(() => {
     if (built?.ok) host.current?.replaceChildren(built.tree.toNode());
   }, [built]);
-  const className = display ? 'md-formula md-formula-display' : 'md-formula';
-  if (!tex) return <span className={`${className} md-formula-empty`} />;
-  if (!built) return <span className={`${className} md-formula-pending`}>{tex}</span>;
-  if (!built.ok) return <span className="md-formula-source">{tex}</span>;
+  const className = display ? 'chat-md-formula chat-md-formula-display' : 'chat-md-formula';
+  if (!tex) return <span className={`${className} chat-md-formula-empty`} />;
+  if (!built) return <span className={`${className} chat-md-formula-pending`}>{tex}</span>;
+  if (!built.ok) return <span className="chat-md-formula-source">{tex}</span>;
   // A formula's links open as every other link does, never inside the app's own page.
   const onClick = (event: MouseEvent) => {
     const anchor = (event.target as Element).closest('a');

@@ -30,10 +30,10 @@ export function MarkdownTableView({
 }) {
   const actions = useMarkdownActions();
   const table = plain ? (
-    <div className="md-table-plain">
+    <div className="chat-md-table-plain">
       {[header, ...rows].map((row, r) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: rows have no identity beyond their place
-        <div key={r} className="md-table-plain-row">
+        <div key={r} className="chat-md-table-plain-row">
           {row.map((cell, c) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: cells have no identity beyond their place
             <span key={c}>{cell.content}</span>
@@ -42,13 +42,13 @@ export function MarkdownTableView({
       ))}
     </div>
   ) : (
-    <div className="md-table-scroll">
-      <table className="md-table">
+    <div className="chat-md-table-scroll">
+      <table className="chat-md-table">
         <thead>
           <tr>
             {header.map((cell, c) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: cells have no identity beyond their place
-              <th key={c} className={cell.align ? `md-align-${cell.align}` : undefined}>
+              <th key={c} className={cell.align ? `chat-md-align-${cell.align}` : undefined}>
                 {cell.content}
               </th>
             ))}
@@ -60,7 +60,7 @@ export function MarkdownTableView({
             <tr key={r}>
               {row.map((cell, c) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: cells have no identity beyond their place
-                <td key={c} className={cell.align ? `md-align-${cell.align}` : undefined}>
+                <td key={c} className={cell.align ? `chat-md-align-${cell.align}` : undefined}>
                   {cell.content}
                 </td>
               ))}

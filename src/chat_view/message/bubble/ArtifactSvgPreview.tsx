@@ -17,14 +17,14 @@ export function ArtifactSvgPreview({ svg }: { readonly svg: string }) {
     setUrl(blobUrl);
     return () => URL.revokeObjectURL(blobUrl);
   }, [svg]);
-  if (failed) return <div className="msg-svg-preview msg-svg-failed">SVG</div>;
+  if (failed) return <div className="chat-msg-svg-preview chat-msg-svg-failed">SVG</div>;
   return (
-    <div className="msg-svg-preview">
+    <div className="chat-msg-svg-preview">
       {url ? (
         <img
           src={url}
           alt=""
-          className="msg-svg-image"
+          className="chat-msg-svg-image"
           onError={() => setFailed(true)}
           data-testid="svg-preview"
         />

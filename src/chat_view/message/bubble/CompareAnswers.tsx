@@ -38,17 +38,17 @@ function CompareCard({
   const body = compareCardBody(answer);
   const avatar = safeImageUrl(answer.botAvatarUrl);
   return (
-    <div className="msg-compare-card" data-testid="compare-card">
-      <div className="msg-compare-header">
+    <div className="chat-msg-compare-card" data-testid="compare-card">
+      <div className="chat-msg-compare-header">
         {avatar ? (
-          <AppImage url={avatar} width={24} height={24} fit="cover" className="msg-avatar" />
+          <AppImage url={avatar} width={24} height={24} fit="cover" className="chat-msg-avatar" />
         ) : (
-          <span className="msg-avatar" />
+          <span className="chat-msg-avatar" />
         )}
-        <span className="msg-compare-name">{answer.botName}</span>
+        <span className="chat-msg-compare-name">{answer.botName}</span>
       </div>
       {body.kind === 'loading' ? (
-        <div className="msg-compare-loading" data-testid="compare-loading">
+        <div className="chat-msg-compare-loading" data-testid="compare-loading">
           <ActivitySpinner />
         </div>
       ) : body.kind === 'error' ? (
@@ -63,7 +63,7 @@ function CompareCard({
         </Menu>
       )}
       {!display.shareContext && !streaming ? (
-        <TapArea className="msg-share-button" onTap={actions.shareConversation}>
+        <TapArea className="chat-msg-share-button" onTap={actions.shareConversation}>
           <AppAssetIcon icon={SHARE_ICON} width={18} height={18} />
           <span>{t.chatViewShare}</span>
         </TapArea>
@@ -78,12 +78,16 @@ export function CompareAnswers() {
   const streaming = useMessageItem((s) => s.isCurrentStreaming && s.status !== 'generated');
   const display = useContext(MessageDisplayContext);
   return (
-    <div className={display.shareContext ? 'msg-compare msg-compare-stacked' : 'msg-compare'}>
+    <div
+      className={
+        display.shareContext ? 'chat-msg-compare chat-msg-compare-stacked' : 'chat-msg-compare'
+      }
+    >
       {answers.map((answer, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: a compare message's answers keep their places
         <CompareCard key={i} answer={answer} streaming={streaming} />
       ))}
-      {display.shareContext ? null : <div className="msg-compare-end" />}
+      {display.shareContext ? null : <div className="chat-msg-compare-end" />}
     </div>
   );
 }

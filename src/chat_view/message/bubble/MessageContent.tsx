@@ -77,7 +77,7 @@ export function MessageContent() {
 /** An item whose content could not be read: its text as plain text, never as markup. */
 function FallbackTextView() {
   const text = useMessageItem((s) => s.text);
-  return <div className="msg-fallback-text">{text}</div>;
+  return <div className="chat-msg-fallback-text">{text}</div>;
 }
 
 function TextMessageView() {
@@ -104,14 +104,14 @@ function LinkifiedText({ text }: { readonly text: string }) {
   const actions = useMessageViewActions();
   const parts = text.split(LINKABLE);
   return (
-    <span className="msg-question-text">
+    <span className="chat-msg-question-text">
       {parts.map((part, i) => {
         if (i % 2 === 0) return part;
         if (part.includes('@') && !part.startsWith('http')) {
           // A mail address is marked as a link but opens nothing.
           return (
             // biome-ignore lint/suspicious/noArrayIndexKey: pieces of one text have no identity beyond their place
-            <span key={i} className="md-link">
+            <span key={i} className="chat-md-link">
               {part}
             </span>
           );
@@ -119,8 +119,8 @@ function LinkifiedText({ text }: { readonly text: string }) {
         const url = safeLinkUrl(part.startsWith('www.') ? `https://${part}` : part);
         return url ? (
           // biome-ignore lint/suspicious/noArrayIndexKey: pieces of one text have no identity beyond their place
-          <TapArea key={i} className="msg-inline-link" onTap={() => actions.openUrl(url)}>
-            <span className="md-link">{part}</span>
+          <TapArea key={i} className="chat-msg-inline-link" onTap={() => actions.openUrl(url)}>
+            <span className="chat-md-link">{part}</span>
           </TapArea>
         ) : (
           part
@@ -154,25 +154,25 @@ export function QuestionView() {
   const display = useContext(MessageDisplayContext);
   const chip = tool ? TOOL_CHIPS[tool] : undefined;
   return (
-    <div className="msg-question">
+    <div className="chat-msg-question">
       {quote ? (
-        <TapArea className="msg-quote-line" onTap={() => actions.showFullText(quote)}>
+        <TapArea className="chat-msg-quote-line" onTap={() => actions.showFullText(quote)}>
           <AppAssetIcon
             icon={QUOTE_INDICATOR_ICON}
             width={20}
             height={20}
-            className="msg-secondary-icon"
+            className="chat-msg-secondary-icon"
           />
-          <span className="msg-quote-text">{quoteLine(quote)}</span>
+          <span className="chat-msg-quote-text">{quoteLine(quote)}</span>
         </TapArea>
       ) : null}
       {chip ? (
-        <div className="msg-tool-chip">
+        <div className="chat-msg-tool-chip">
           <AppAssetIcon icon={chip.icon} width={16} height={16} />
           <span>{chip.label}</span>
         </div>
       ) : null}
-      <div className={`msg-question-bubble${display.largeFont ? ' msg-large' : ''}`}>
+      <div className={`chat-msg-question-bubble${display.largeFont ? ' chat-msg-large' : ''}`}>
         <Menu text={text}>
           <QuestionText text={text} />
         </Menu>
@@ -221,7 +221,7 @@ export function AnswerBody() {
   const refused = isRefusal(error);
   const awaiting = isAwaitingAnswer(snapshot);
   const body = awaiting ? (
-    <div className="msg-answer-requesting" data-testid="answer-requesting">
+    <div className="chat-msg-answer-requesting" data-testid="answer-requesting">
       <ActivitySpinner />
     </div>
   ) : refused ? null : (
@@ -235,10 +235,14 @@ export function AnswerBody() {
   );
   return (
     <ReferenceScope>
-      <div className="msg-answer" data-status={snapshot.status} data-written={written || undefined}>
+      <div
+        className="chat-msg-answer"
+        data-status={snapshot.status}
+        data-written={written || undefined}
+      >
         {body}
         {error ? (
-          <div className="msg-error-text">
+          <div className="chat-msg-error-text">
             <MarkdownText
               text={replyErrorText(error)}
               large={display.largeFont}
@@ -321,19 +325,19 @@ export function ProgressRing({
   const clamped = Math.min(Math.max(value, 0), 1);
   return (
     <svg
-      className="msg-progress-ring"
+      className="chat-msg-progress-ring"
       width={size}
       height={size}
       viewBox={`0 0 ${size} ${size}`}
       role="progressbar"
       aria-valuenow={Math.round(clamped * 100)}
     >
-      <circle cx={size / 2} cy={size / 2} r={r} className="msg-progress-track" />
+      <circle cx={size / 2} cy={size / 2} r={r} className="chat-msg-progress-track" />
       <circle
         cx={size / 2}
         cy={size / 2}
         r={r}
-        className="msg-progress-value"
+        className="chat-msg-progress-value"
         strokeDasharray={`${length * clamped} ${length}`}
         transform={`rotate(-90 ${size / 2} ${size / 2})`}
       />
@@ -363,23 +367,23 @@ function ArtifactCard({
         <MarkdownText text={artifact.precedingText} large={large} menusEnabled={menusEnabled} />
       ) : null}
       <TapArea
-        className="msg-artifact-card"
+        className="chat-msg-artifact-card"
         onTap={() => actions.openArtifact(itemId, artifact, source.artifactWatch(artifact.id))}
         testId="artifact-card"
       >
         {generating ? (
           <span
-            className="msg-artifact-icon msg-artifact-busy"
+            className="chat-msg-artifact-icon chat-msg-artifact-busy"
             style={{ backgroundColor: KIND_COLORS[kind] }}
           >
             <ProgressRing value={progress} />
           </span>
         ) : (
-          <img src={assetUrl(KIND_ICONS[kind])} alt="" className="msg-artifact-icon" />
+          <img src={assetUrl(KIND_ICONS[kind])} alt="" className="chat-msg-artifact-icon" />
         )}
-        <span className="msg-card-texts">
-          <span className="msg-card-title">{title}</span>
-          <span className="msg-card-subtitle">{t.chatViewTapToOpen}</span>
+        <span className="chat-msg-card-texts">
+          <span className="chat-msg-card-title">{title}</span>
+          <span className="chat-msg-card-subtitle">{t.chatViewTapToOpen}</span>
         </span>
       </TapArea>
       {kind === 'svg' && artifact.svg ? (
@@ -401,22 +405,22 @@ export function GeneratedImageView() {
   const url = safeImageUrl(image.imageUrl);
   if (image.pending) {
     return (
-      <div className="msg-image-answer">
-        {image.messageText ? <div className="msg-image-text">{image.messageText}</div> : null}
-        <div className="msg-image-square msg-image-pending" data-testid="image-pending">
+      <div className="chat-msg-image-answer">
+        {image.messageText ? <div className="chat-msg-image-text">{image.messageText}</div> : null}
+        <div className="chat-msg-image-square chat-msg-image-pending" data-testid="image-pending">
           <ActivitySpinner radius={16} />
         </div>
       </div>
     );
   }
-  if (!url) return <div className="msg-image-empty" />;
+  if (!url) return <div className="chat-msg-image-empty" />;
   return (
-    <div className={`msg-image-answer${display.largeFont ? ' msg-large' : ''}`}>
-      <div className="msg-image-text">{image.messageText}</div>
+    <div className={`chat-msg-image-answer${display.largeFont ? ' chat-msg-large' : ''}`}>
+      <div className="chat-msg-image-text">{image.messageText}</div>
       <TappableNetworkImage
         url={url}
         fit="cover"
-        className="msg-image-square"
+        className="chat-msg-image-square"
         onOpenWithout={() => actions.openPhoto(url, null)}
       />
     </div>
@@ -428,7 +432,9 @@ function FileMessageView() {
   const text = useMessageItem((s) => s.text);
   const sender = useMessageItem((s) => s.sender);
   return (
-    <div className={sender === 'user' ? 'msg-file-message msg-end' : 'msg-file-message'}>
+    <div
+      className={sender === 'user' ? 'chat-msg-file-message chat-msg-end' : 'chat-msg-file-message'}
+    >
       {text.trim() ? sender === 'user' ? <QuestionView /> : <AnswerBody /> : null}
     </div>
   );

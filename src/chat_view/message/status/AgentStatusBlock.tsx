@@ -39,7 +39,7 @@ interface PlainChipProps {
 export function PlainChip({ icon, label, color = AppColors.brandBlue }: PlainChipProps) {
   const fixed = typeof color === 'string';
   return (
-    <div className="msg-chip">
+    <div className="chat-msg-chip">
       <AppAssetIcon
         icon={icon}
         width={16}
@@ -47,7 +47,7 @@ export function PlainChip({ icon, label, color = AppColors.brandBlue }: PlainChi
         color={fixed ? null : color}
         style={fixed ? { backgroundColor: color } : undefined}
       />
-      <span className="msg-chip-label">{label ?? ''}</span>
+      <span className="chat-msg-chip-label">{label ?? ''}</span>
     </div>
   );
 }
@@ -60,10 +60,10 @@ function WebBrowsingRow() {
   const status = useAgentStatus();
   const live = useMessageItem((s) => s.status !== 'generated' && s.shownStatuses.at(-1) === status);
   return (
-    <div className="msg-web-browsing" data-live={live}>
+    <div className="chat-msg-web-browsing" data-live={live}>
       <PlainChip icon="assets/v3/line/browser_planet.png" label={status.text} />
       {live ? (
-        <div className="msg-web-placeholder" aria-hidden="true" data-testid="web-browsing">
+        <div className="chat-msg-web-placeholder" aria-hidden="true" data-testid="web-browsing">
           <span />
           <span />
           <span />
@@ -78,7 +78,12 @@ function StatusImageCard({ status }: { readonly status: AgentStatus }) {
   const thumbnail = safeImageUrl(status.metadata?.thumbnailImageUrl);
   if (!url) return null;
   return (
-    <ImageCard url={url} thumbnail={thumbnail} className="msg-image-card" testId="status-image" />
+    <ImageCard
+      url={url}
+      thumbnail={thumbnail}
+      className="chat-msg-image-card"
+      testId="status-image"
+    />
   );
 }
 
@@ -86,12 +91,12 @@ function ImageCreationBlock() {
   const status = useAgentStatus();
   const hasResult = status.type === AgentStatusType.drawImgResult && !!status.metadata?.imageUrl;
   return (
-    <div className="msg-image-creation">
+    <div className="chat-msg-image-creation">
       <PlainChip icon="assets/v3/line/gen_image.png" label="创建图片" />
       {hasResult ? (
         <StatusImageCard status={status} />
       ) : (
-        <div className="msg-generating-placeholder msg-shimmer" />
+        <div className="chat-msg-generating-placeholder chat-msg-shimmer" />
       )}
     </div>
   );
@@ -103,17 +108,17 @@ function CodeAnalysisChip() {
   if (status.metadata?.eventType === 'source_code') {
     const code = analysedCode(status.text);
     return (
-      <div className="msg-chip">
+      <div className="chat-msg-chip">
         <AppAssetIcon
           icon="assets/icon/agent_status_code_interpreter.svg"
           width={16}
           height={16}
           color={AppColors.success}
         />
-        <span className="msg-chip-label">{t.chatViewAnalysed}</span>
+        <span className="chat-msg-chip-label">{t.chatViewAnalysed}</span>
         {code ? (
           <TapArea
-            className="msg-chip-button"
+            className="chat-msg-chip-button"
             label="分析"
             onTap={() =>
               actions.openMarkdownSheet(t.chatViewAnalysis, fencedCodeBlock(code, 'python'))
@@ -206,7 +211,7 @@ export function AgentStatusBlock() {
   const reasoning = statuses.filter((s) => s.type === AgentStatusType.thinkingDetailStream);
   if (shown.length === 0 && reasoning.length === 0) return null;
   return (
-    <div className="msg-status-block" data-testid="status-block">
+    <div className="chat-msg-status-block" data-testid="status-block">
       {shown.map((status, i) => {
         const view = statusView(status);
         return view !== null ? (
@@ -265,12 +270,12 @@ export function MemorySuggestionsView() {
   const makeList = useContext(ReplyMemorySuggestionsContext);
   if (generating && making && suggestions.length === 0) {
     return (
-      <div className="msg-memory-card" data-testid="memory-generating">
-        <div className="msg-memory-header">
+      <div className="chat-msg-memory-card" data-testid="memory-generating">
+        <div className="chat-msg-memory-header">
           <AppAssetIcon icon="assets/v5/line/light.svg" width={20} height={20} />
           <span>{t.chatViewGeneratingMemory}</span>
         </div>
-        <div className="msg-memory-shimmer msg-shimmer" />
+        <div className="chat-msg-memory-shimmer chat-msg-shimmer" />
       </div>
     );
   }
@@ -330,17 +335,17 @@ function SuggestionsPager({
   const current = suggestions[at] as MemorySuggestion;
   const change = changes[at];
   return (
-    <div className="msg-memory-card" data-testid="memory-suggestions">
-      <div className="msg-memory-header">
+    <div className="chat-msg-memory-card" data-testid="memory-suggestions">
+      <div className="chat-msg-memory-header">
         <AppAssetIcon icon="assets/v5/line/light.svg" width={20} height={20} />
-        <span className="msg-memory-title">{t.chatViewMemorySuggestions}</span>
+        <span className="chat-msg-memory-title">{t.chatViewMemorySuggestions}</span>
         {suggestions.length >= 2 ? (
-          <span className="msg-pager">
+          <span className="chat-msg-pager">
             <TapArea
               label="上一条"
               disabled={at === 0}
               onTap={() => setPage(at - 1)}
-              className="msg-pager-button"
+              className="chat-msg-pager-button"
             >
               <AppAssetIcon icon="assets/v5/line/arrow_left.svg" width={24} height={24} />
             </TapArea>
@@ -351,7 +356,7 @@ function SuggestionsPager({
               label="下一条"
               disabled={at === suggestions.length - 1}
               onTap={() => setPage(at + 1)}
-              className="msg-pager-button"
+              className="chat-msg-pager-button"
             >
               <AppAssetIcon icon="assets/v5/line/arrow_right.svg" width={24} height={24} />
             </TapArea>
@@ -360,7 +365,7 @@ function SuggestionsPager({
         <TapArea
           label={expanded ? t.chatViewCollapse : t.chatViewExpand}
           onTap={() => setExpanded(!expanded)}
-          className="msg-pager-button"
+          className="chat-msg-pager-button"
         >
           <AppAssetIcon
             icon={expanded ? 'assets/v5/line/arrow_down.svg' : 'assets/v5/line/arrow_up.svg'}
@@ -371,15 +376,15 @@ function SuggestionsPager({
       </div>
       {expanded ? (
         list && change ? (
-          <div className="msg-memory-content">
+          <div className="chat-msg-memory-content">
             <MessageMemorySuggestionCard suggestion={change} suggestions={list} />
           </div>
         ) : (
-          <div className="msg-memory-content">{current.content}</div>
+          <div className="chat-msg-memory-content">{current.content}</div>
         )
       ) : null}
       <TapArea
-        className="msg-memory-link"
+        className="chat-msg-memory-link"
         onTap={() => actions.openMemoryPage(current.memoryItemId)}
       >
         <span>{t.chatViewAllMemories}</span>
@@ -419,8 +424,8 @@ export function SuggestedQuestionCard({
   readonly onTap: (q: string) => void;
 }) {
   return (
-    <TapArea className="msg-suggested-card" onTap={() => onTap(question)}>
-      <span className="msg-suggested-text">{question}</span>
+    <TapArea className="chat-msg-suggested-card" onTap={() => onTap(question)}>
+      <span className="chat-msg-suggested-text">{question}</span>
       <AppAssetIcon icon="assets/v5/line/arrow_right.svg" width={12} height={12} />
     </TapArea>
   );

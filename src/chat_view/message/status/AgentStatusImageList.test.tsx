@@ -67,7 +67,7 @@ describe('the text status row with images', () => {
 
   it('is the plain chip when no entry has an address', () => {
     const html = renderStatus([{ thumbnail_url: 'https://cdn.example.com/t.png' }]);
-    expect(html).toContain('msg-chip');
+    expect(html).toContain('chat-msg-chip');
     expect(html).not.toContain('status-image-list');
   });
 });

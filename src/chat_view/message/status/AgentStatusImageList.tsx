@@ -23,28 +23,28 @@ export function AgentStatusImageList({
   const [expanded, setExpanded] = useState(false);
   const { expandable, shown } = agentStatusImagesShown(entries, expanded);
   return (
-    <div className="msg-status-list" data-testid="status-image-list">
+    <div className="chat-msg-status-list" data-testid="status-image-list">
       <TapArea
-        className="msg-status-list-header"
+        className="chat-msg-status-list-header"
         testId="status-image-list-header"
         onTap={expandable ? () => setExpanded(!expanded) : undefined}
       >
         {leading}
-        <span className="msg-status-list-title">{title}</span>
+        <span className="chat-msg-status-list-title">{title}</span>
         {expandable ? (
-          <span className="msg-status-list-expand" data-testid="status-image-list-expand">
+          <span className="chat-msg-status-list-expand" data-testid="status-image-list-expand">
             <span>{t.chatViewExpand}</span>
             <AppAssetIcon
               icon="assets/v5/line/litte_arrow_down.svg"
               width={12}
               height={12}
               color={AppColors.textSecondary}
-              className={expanded ? 'msg-status-list-flipped' : undefined}
+              className={expanded ? 'chat-msg-status-list-flipped' : undefined}
             />
           </span>
         ) : null}
       </TapArea>
-      <div className="msg-status-list-images">
+      <div className="chat-msg-status-list-images">
         {shown
           .map((entry, at) => ({ entry, key: `${at}` }))
           .map(({ entry, key }) => (
@@ -54,7 +54,7 @@ export function AgentStatusImageList({
               url={safeImageUrl(entry.url ?? '') ?? ''}
               thumbnail={safeImageUrl(entry.thumbnail ?? '')}
               radius={18}
-              className="msg-status-list-image"
+              className="chat-msg-status-list-image"
               testId="status-list-image"
             />
           ))}

@@ -23,18 +23,18 @@ export function ReferencesSheet({
 }) {
   return (
     <SheetContainer title={t.chatViewReferences}>
-      <div className="msg-references" data-testid="references-sheet">
+      <div className="chat-msg-references" data-testid="references-sheet">
         {sources.map((source, i) => {
           const row = referenceRow(source);
           return (
             <TapArea
               // biome-ignore lint/suspicious/noArrayIndexKey: two sources may share an address
               key={i}
-              className="msg-reference-row"
+              className="chat-msg-reference-row"
               onTap={row.link ? () => onOpen(row.link) : null}
             >
-              <span className="msg-reference-title">{row.title}</span>
-              <span className="msg-reference-snippet">{row.snippet}</span>
+              <span className="chat-msg-reference-title">{row.title}</span>
+              <span className="chat-msg-reference-snippet">{row.snippet}</span>
             </TapArea>
           );
         })}

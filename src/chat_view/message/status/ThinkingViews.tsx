@@ -54,22 +54,22 @@ export function MindMapCard() {
   const title = mindMapTitle(markdown);
   return (
     <TapArea
-      className="msg-card msg-mind-map"
+      className="chat-msg-card chat-msg-mind-map"
       onTap={() => actions.openContentPart({ type: 'mindmap', content: markdown }, title)}
       testId="mind-map-card"
     >
-      <span className="msg-mind-map-tile">
+      <span className="chat-msg-mind-map-tile">
         <AppAssetIcon
           icon={MIND_MAP_ICON}
           width={27}
           height={27}
           color={null}
-          className="msg-white-icon"
+          className="chat-msg-white-icon"
         />
       </span>
-      <span className="msg-card-texts">
-        <span className="msg-card-title msg-two-lines">{title}</span>
-        <span className="msg-card-subtitle">{t.chatViewTapToOpen}</span>
+      <span className="chat-msg-card-texts">
+        <span className="chat-msg-card-title chat-msg-two-lines">{title}</span>
+        <span className="chat-msg-card-subtitle">{t.chatViewTapToOpen}</span>
       </span>
     </TapArea>
   );
@@ -84,10 +84,10 @@ export function ThinkingTimerRow() {
   // A thought of under a second, once over (or left without an end), says nothing worth a row.
   if (ms < 1000 && (finished || !streaming)) return null;
   return (
-    <div className="msg-thinking-timer" data-testid="thinking-timer">
-      <span className="msg-secondary-body">{label}</span>
+    <div className="chat-msg-thinking-timer" data-testid="thinking-timer">
+      <span className="chat-msg-secondary-body">{label}</span>
       {hint ? (
-        <div className="msg-thinking-hint">
+        <div className="chat-msg-thinking-hint">
           <AppAssetIcon icon={INFO_ICON} width={20} height={20} />
           <span>{t.chatViewLongThinkingHint}</span>
         </div>
@@ -103,9 +103,9 @@ export function TextStatusRow() {
   if (!status.icon?.url) return null;
   const images = (status.metadata?.metaImageInfos ?? []).filter((info) => info.url);
   const leading = icon ? (
-    <AppImage url={icon} width={16} height={16} fit="contain" className="msg-chip-icon" />
+    <AppImage url={icon} width={16} height={16} fit="contain" className="chat-msg-chip-icon" />
   ) : (
-    <span className="msg-chip-icon" />
+    <span className="chat-msg-chip-icon" />
   );
   if (images.length > 0)
     return (
@@ -116,10 +116,10 @@ export function TextStatusRow() {
       />
     );
   return (
-    <div className="msg-text-status">
-      <div className="msg-chip">
+    <div className="chat-msg-text-status">
+      <div className="chat-msg-chip">
         {leading}
-        <span className="msg-chip-label">{status.text ?? ''}</span>
+        <span className="chat-msg-chip-label">{status.text ?? ''}</span>
       </div>
     </div>
   );
@@ -134,8 +134,12 @@ function MatchedPhrase({ match }: { readonly match: MemoryMatchItem }) {
   return (
     <>
       {splitIntoWrapUnits(match.text).map((unit, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the units of one phrase keep their order
-        <TapArea key={i} className="msg-memory-unit" onTap={() => actions.openMatchedMemory(id)}>
+        <TapArea
+          // biome-ignore lint/suspicious/noArrayIndexKey: the units of one phrase keep their order
+          key={i}
+          className="chat-msg-memory-unit"
+          onTap={() => actions.openMatchedMemory(id)}
+        >
           {unit}
         </TapArea>
       ))}
@@ -157,11 +161,11 @@ function ReasoningLine({
     })),
     {
       keyword: GENERATE_MARKER,
-      build: () => <span className="md-generate" data-testid="generate-cursor" />,
+      build: () => <span className="chat-md-generate" data-testid="generate-cursor" />,
     },
   ];
   return (
-    <div className="msg-reasoning-line">
+    <div className="chat-msg-reasoning-line">
       <KeywordHighlight text={line} keywords={keywords} />
     </div>
   );
@@ -181,7 +185,7 @@ function ReasoningBody({
   if (!text) return null;
   const lines = (generating ? `${text}${GENERATE_MARKER}` : text).trim().split('\n');
   return (
-    <div className="msg-reasoning-body">
+    <div className="chat-msg-reasoning-body">
       {lines.map((line, i) => (
         <ReasoningLine
           // biome-ignore lint/suspicious/noArrayIndexKey: the lines of one text keep their order
@@ -219,22 +223,24 @@ function ReasoningHeader({
         }
       : null;
   return (
-    <TapArea className="msg-reasoning-header" onTap={onTap} testId="reasoning-header">
+    <TapArea className="chat-msg-reasoning-header" onTap={onTap} testId="reasoning-header">
       <span
         className={
-          cursor ? 'msg-reasoning-title msg-four-lines' : 'msg-reasoning-title msg-two-lines'
+          cursor
+            ? 'chat-msg-reasoning-title chat-msg-four-lines'
+            : 'chat-msg-reasoning-title chat-msg-two-lines'
         }
       >
         {title}
-        {cursor ? <span className="msg-cursor-bar" /> : null}
+        {cursor ? <span className="chat-msg-cursor-bar" /> : null}
       </span>
       {expandable ? (
-        <span className="msg-arrow-box">
+        <span className="chat-msg-arrow-box">
           <AppAssetIcon
             icon={ARROW_UP_ICON}
             width={12}
             height={12}
-            className={expanded ? undefined : 'msg-flipped'}
+            className={expanded ? undefined : 'chat-msg-flipped'}
           />
         </span>
       ) : null}
@@ -251,7 +257,7 @@ function ReasoningItem({ status }: { readonly status: AgentStatus }) {
   if (state.state === 'generating') {
     const empty = reasoningIsEmpty(state.agentStatus);
     return (
-      <div className="msg-reasoning-item">
+      <div className="chat-msg-reasoning-item">
         <ReasoningHeader
           status={state.agentStatus}
           expandable={false}
@@ -266,7 +272,7 @@ function ReasoningItem({ status }: { readonly status: AgentStatus }) {
     ? (holder.expanded.get(uid) as boolean)
     : isThinkingExpanded(state, folded, uid);
   return (
-    <div className="msg-reasoning-item">
+    <div className="chat-msg-reasoning-item">
       <ReasoningHeader status={state.agentStatus} expandable expanded={expanded} cursor={false} />
       <ReasoningBody status={state.agentStatus} full={expanded} generating={false} />
     </div>
@@ -281,7 +287,7 @@ export function ThinkingDetailList({
 }): ReactNode {
   if (statuses.length === 0) return null;
   return (
-    <div className="msg-reasoning-list" data-testid="reasoning-list">
+    <div className="chat-msg-reasoning-list" data-testid="reasoning-list">
       {statuses.map((status, i) => (
         <ReasoningItem key={status.uid ?? `#${i}`} status={status} />
       ))}

@@ -1,0 +1,214 @@
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { chromiumForTests } from './chromium';
+import { type ContrastFault, contrastFaults } from './contrast';
+import { baseUrl, control, signInDemoUser } from './pages';
+
+type Browser = ReturnType<ReturnType<typeof chromiumForTests>>;
+
+/** The demo user's home page at phone size, in the given appearance. */
+async function openHome(browser: Browser, colorScheme: 'light' | 'dark' = 'light') {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, colorScheme });
+  const page = await context.newPage();
+  await page.goto(`${baseUrl()}/assets/none.txt`);
+  await signInDemoUser(page, { activated: true });
+  await page.goto(`${baseUrl()}/home`);
+  await page.getByTestId('home-page').waitFor();
+  return { context, page };
+}
+
+/** The home chat's side panel, opened with the chat page's menu button. */
+async function openDrawer(page: Page): Promise<void> {
+  await page
+    .locator('[data-testid="home-drawer"][data-ready="true"]')
+    .waitFor({ state: 'attached' });
+  await page.getByTestId('chat-menu-button').click();
+  await expect
+    .poll(() => page.getByTestId('home-side-frame').getAttribute('data-panel'))
+    .toBe('open');
+}
+
+/** The settings page, reached as a user does: the home chat's menu, then the drawer's footer. */
+async function openSettingsFromHome(page: Page): Promise<void> {
+  await openDrawer(page);
+  await page.getByTestId('home-drawer-user').click();
+  await page.getByTestId('settings-page').waitFor();
+}
+
+describe('the share-app sheet', () => {
+  const browser = chromiumForTests();
+  beforeEach(async () => {
+    await control('/__dev/reset', { method: 'POST' });
+  });
+
+  it('draws its invite codes as a table after the chat page’s styles have loaded', async () => {
+    const { context, page } = await openHome(browser());
+    await openSettingsFromHome(page);
+    await page.getByTestId('settings-share').click();
+    const table = page.getByTestId('invite-table');
+    await expect.poll(() => table.locator('tbody tr').count()).toBe(2);
+
+    const layout = await table.evaluate((element) => {
+      const tableBox = element.getBoundingClientRect();
+      return {
+        tableWidth: tableBox.width,
+        rows: [...element.querySelectorAll('tr')].map((row) =>
+          [...row.children].map((cell) => {
+            const box = cell.getBoundingClientRect();
+            return { display: getComputedStyle(cell).display, width: box.width, top: box.top };
+          }),
+        ),
+      };
+    });
+    expect(layout.rows).toHaveLength(3);
+    for (const row of layout.rows) {
+      expect(row.map((cell) => cell.display)).toEqual(['table-cell', 'table-cell', 'table-cell']);
+      // One line per row, the columns sharing the table's width.
+      expect(new Set(row.map((cell) => Math.round(cell.top))).size).toBe(1);
+      for (const cell of row) expect(cell.width).toBeGreaterThan(60);
+      const sum = row.reduce((total, cell) => total + cell.width, 0);
+      expect(sum).toBeGreaterThan(layout.tableWidth * 0.9);
+    }
+    await context.close();
+  });
+});
+
+const ask = async (page: Page, question: string) => {
+  await page.getByTestId('chat-input-field').fill(question);
+  await page.getByTestId('send-button').click();
+  await page.getByTestId('action-bar').waitFor();
+};
+
+/** Each page a user reaches, with how to get there from its location and what shows it. */
+const pages: readonly [name: string, location: string, shown: (page: Page) => Promise<unknown>][] =
+  [
+    ['home chat', '/home', (p) => p.getByTestId('chat-input-field').waitFor()],
+    ['home drawer', '/home', openDrawer],
+    ['settings', '/settings', (p) => p.getByTestId('settings-page').waitFor()],
+    [
+      'share-app sheet',
+      '/settings',
+      (p) =>
+        p
+          .getByTestId('settings-share')
+          .click()
+          .then(() => p.getByTestId('invite-table').waitFor()),
+    ],
+    [
+      'theme sheet',
+      '/settings',
+      (p) =>
+        p
+          .getByTestId('settings-theme')
+          .click()
+          .then(() => p.getByTestId('sheet-close').waitFor()),
+    ],
+    [
+      'profile sheet',
+      '/settings',
+      (p) =>
+        p
+          .getByTestId('profile-card-name')
+          .click()
+          .then(() => p.getByTestId('profile-sheet').waitFor()),
+    ],
+    [
+      'feedback',
+      '/feedback?path=%2Ffeedback',
+      (p) =>
+        p
+          .getByTestId('webview-page')
+          .waitFor()
+          .then(() =>
+            expect
+              .poll(() =>
+                p.frames().some((f) => f.url().includes('/feedback') && f !== p.mainFrame()),
+              )
+              .toBe(true),
+          )
+          .then(() => p.frameLocator('iframe').first().locator('form').waitFor()),
+    ],
+    [
+      'answer with code, its long-press menu',
+      '/home',
+      async (p) => {
+        await ask(p, '写一段代码');
+        const box = await p.locator('.chat-md-code-frame').first().boundingBox();
+        if (!box) throw new Error('no code block on screen');
+        await p.mouse.move(box.x + 60, box.y + 40);
+        await p.mouse.down();
+        // The code block's own menu: it must stand out from the block under it.
+        await p.locator('[role="menu"]').first().waitFor();
+        await p.mouse.up();
+      },
+    ],
+    [
+      'artifact preview',
+      '/home',
+      async (p) => {
+        await ask(p, '帮我做一个计数器页面');
+        await p.getByTestId('artifact-card').click();
+        await p.getByTestId('artifact-page').waitFor();
+        const artifact = p.frameLocator('[data-testid="artifact-webview"] iframe').first();
+        // The page has its content (and its buttons their handlers) once it marks the source.
+        await artifact.locator('body[data-source]').waitFor({ state: 'attached' });
+        await artifact.locator('#preview').click();
+        // The page's preview shows the counter's heading in its innermost frame.
+        await expect
+          .poll(async () => {
+            for (const frame of p.frames())
+              if (
+                (await frame
+                  .locator('h1#n')
+                  .count()
+                  .catch(() => 0)) === 1
+              )
+                return true;
+            return false;
+          })
+          .toBe(true);
+      },
+    ],
+    ['memory', '/home/pelwin_memory', (p) => p.getByTestId('memory-page').waitFor()],
+    [
+      'memory onboarding',
+      '/generate_memory',
+      (p) => p.getByTestId('memory-onboarding-page').waitFor(),
+    ],
+    ['bot explore', '/bot_explore', (p) => p.getByTestId('bot-explore-page').waitFor()],
+    ['bot search', '/bot_search', (p) => p.getByTestId('bot-search-page').waitFor()],
+    ['my bots', '/my_bot_list', (p) => p.getByTestId('my-bot-list-page').waitFor()],
+    ['bot editor', '/create_bot', (p) => p.getByTestId('bot-editor-page').waitFor()],
+    ['voice picker', '/select_voice', (p) => p.getByTestId('select-voice-page').waitFor()],
+    ['developer', '/dev', (p) => p.getByTestId('developer-page').waitFor()],
+    ['config keys', '/dev/config_key', (p) => p.getByTestId('config-key-page').waitFor()],
+    ['component gallery', '/dev/ui_component', (p) => p.getByTestId('ui-component-page').waitFor()],
+    ['markdown preview', '/dev/underline', (p) => p.getByTestId('underline-page').waitFor()],
+  ];
+
+// Left as their tokens give them, faint in both themes: the brand buttons' label and the
+// logout button's red (see the closing note).
+const knownPairs = new Set([
+  'rgb(219, 219, 222) on rgb(20, 139, 245)',
+  'rgb(218, 65, 62) on rgb(55, 55, 58)',
+]);
+
+describe('the dark appearance', () => {
+  const browser = chromiumForTests();
+  beforeEach(async () => {
+    await control('/__dev/reset', { method: 'POST' });
+  });
+
+  it('draws every page’s texts at 3:1 or more against what lies under them', async () => {
+    const { context, page } = await openHome(browser(), 'dark');
+    const table: Record<string, ContrastFault[]> = {};
+    for (const [name, location, shown] of pages) {
+      await page.goto(`${baseUrl()}${location}`);
+      await shown(page);
+      const faults = await contrastFaults(page, 3);
+      table[name] = faults.filter((f) => !knownPairs.has(`${f.color} on ${f.background}`));
+    }
+    expect(table).toEqual(Object.fromEntries(pages.map(([name]) => [name, []])));
+    await context.close();
+  });
+});
