@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+import { browserWorkers } from './e2e/workers';
 
 export default defineConfig({
   test: {
@@ -31,7 +32,8 @@ export default defineConfig({
           // The app starts in a real browser: give its polls room on a loaded machine.
           expect: { poll: { timeout: 15_000 } },
           hookTimeout: 120_000,
-          fileParallelism: false,
+          // Each worker has its own stand-in (e2e/globalSetup.ts).
+          maxWorkers: browserWorkers(),
         },
       },
     ],

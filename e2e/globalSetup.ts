@@ -1,25 +1,41 @@
 import { resolve } from 'node:path';
 import { build } from 'vite';
 import type { TestProject } from 'vitest/node';
-import { startDevServer } from '../devserver/server';
+import { type DevServer, startDevServer } from '../devserver/server';
 import { findChromium } from './chromium';
+import { browserWorkers } from './workers';
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    baseUrl: string;
+    /** One stand-in per worker, by the worker's number less one. */
+    baseUrls: string[];
   }
 }
 
 // Builds the app as `npm start` does, with the database harness page beside it, and serves it with
-// the stand-in service for the browser tests.
+// the stand-in service for the browser tests: one stand-in and build per worker, each build
+// trusting its own stand-in's pages origin.
 export default async function setup(project: TestProject) {
   findChromium();
-  const outDir = resolve(import.meta.dirname, '../.tmp/e2e-dist');
   process.env.PELWIN_HARNESS = '1';
-  // The server first, so the build trusts the service pages' origin it got.
-  const server = await startDevServer({ staticDir: outDir, webOrigins: {} });
-  if (server.webOrigins) process.env.PELWIN_DEV_PAGES_ORIGIN = server.webOrigins.pagesUrl;
-  await build({ mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  project.provide('baseUrl', server.url);
-  return () => server.close();
+  const servers: DevServer[] = [];
+  const close = () => Promise.all(servers.map((server) => server.close()));
+  try {
+    for (let worker = 1; worker <= browserWorkers(); worker++) {
+      const outDir = resolve(import.meta.dirname, `../.tmp/e2e-dist-${worker}`);
+      // The server first, so the build trusts the service pages' origin it got.
+      const server = await startDevServer({ staticDir: outDir, webOrigins: {} });
+      servers.push(server);
+      if (server.webOrigins) process.env.PELWIN_DEV_PAGES_ORIGIN = server.webOrigins.pagesUrl;
+      await build({ mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    }
+  } catch (error) {
+    await close();
+    throw error;
+  }
+  project.provide(
+    'baseUrls',
+    servers.map((server) => server.url),
+  );
+  return close;
 }

@@ -4,7 +4,12 @@ import { signInDemoUser } from './demoUser';
 
 export { signInDemoUser };
 
-export const baseUrl = (): string => inject('baseUrl');
+/** This worker's own stand-in. */
+export const baseUrl = (): string => {
+  const urls = inject('baseUrls');
+  const worker = Number(process.env.VITEST_POOL_ID ?? '1');
+  return urls[(worker - 1) % urls.length] as string;
+};
 
 /** The demo user signed in, on the home chat, in a new page of `context`. */
 export async function openHomeChat(context: BrowserContext): Promise<Page> {

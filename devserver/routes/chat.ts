@@ -30,8 +30,17 @@ import { sessionUser } from './user';
  */
 export const CHAT_PATH = '/custom_bot/chat';
 
-/** The first question of each conversation, for its title. */
-export const firstQuestions = new Map<string, string>();
+const firstQuestionsOf = new WeakMap<DevState, Map<string, string>>();
+
+/** The first question of each conversation, for its title: one map per stand-in. */
+export function firstQuestions(state: DevState): Map<string, string> {
+  let questions = firstQuestionsOf.get(state);
+  if (!questions) {
+    questions = new Map();
+    firstQuestionsOf.set(state, questions);
+  }
+  return questions;
+}
 
 /** The events of one answer: statuses and sources, the text in small pieces, suggestions. */
 export function answerEvents(
@@ -201,7 +210,7 @@ function sentChat(body: unknown): SentChat {
 }
 
 export const chatRoutes: RouteModule = (router, state) => {
-  state.onReset(() => firstQuestions.clear());
+  state.onReset(() => firstQuestions(state).clear());
   router.post(CHAT_PATH, (ctx) => {
     const mode = ctx.state.switchValue<unknown>('chat.mode');
     if (mode === 403 || mode === 30025) return jsonEnvelope(mode, 'stand-in refusal');
@@ -210,8 +219,8 @@ export const chatRoutes: RouteModule = (router, state) => {
     if (!user) return jsonEnvelope(403, '登录已过期，请重新登录');
     const question = questionOf(ctx.body) ?? '快速排序';
     const conversationId = conversationOf(ctx.body);
-    if (conversationId && !firstQuestions.has(conversationId))
-      firstQuestions.set(conversationId, question);
+    if (conversationId && !firstQuestions(state).has(conversationId))
+      firstQuestions(state).set(conversationId, question);
     const forced = ctx.state.switchValue<string>('chat.answer');
     const scripted = ctx.state.switchValue<string>('chat.text');
     // Images of an answer are served by this service itself.

@@ -20,7 +20,7 @@ export const chatTitleRoutes: RouteModule = (router, state) => {
     if (!user) return json(fail(403, '登录已过期，请重新登录'));
     const data = (ctx.body as { data?: { conversation_id?: unknown } } | undefined)?.data;
     const conversationId = typeof data?.conversation_id === 'string' ? data.conversation_id : '';
-    const title = titleFor(firstQuestions.get(conversationId) ?? null);
+    const title = titleFor(firstQuestions(state).get(conversationId) ?? null);
     const mode = ctx.state.switchValue<string>('title.mode');
     const delayMs = ctx.state.switchValue<number>('title.delayMs') ?? 40;
     let events: Record<string, unknown>[] = pieces(title, 3).map((text) => ({ text }));
