@@ -35,7 +35,6 @@ import { createBrowserPlatform } from '../../src/platform/browser';
 import { getAppOverlay } from '../../src/shared_views/overlay/AppOverlay';
 import { AppColors } from '../../src/shared_views/theme/AppColors';
 import { ThemeBrightness } from '../../src/shared_views/theme/themeBrightness';
-import type { BotDraft } from '../../src/webview/bridge/BotDraft';
 import { noSoftKeyboard, WebviewFeaturesToken } from '../../src/webview/webviewTokens';
 import '../../src/styles/app.css';
 import '../../src/shared_views/sharedViews.css';
@@ -72,7 +71,12 @@ const recordedFeatures: FeatureRegistration = {
   dataLoaded(registry) {
     registry.registerSingleton(WebviewFeaturesToken, {
       chat: { openChatWithBot: (botId) => void seen.chats.push(botId) },
-      botEditor: { openNewBot: (draft: BotDraft) => void seen.drafts.push(draft.name) },
+      botEditor: {
+        async openNewBot(draft) {
+          seen.drafts.push(String(draft.name));
+          return null;
+        },
+      },
       gallery: {
         async saveImageBytes(bytes, name): Promise<GallerySaveOutcome> {
           seen.gallery.push({ name, size: bytes.length });

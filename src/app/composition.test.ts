@@ -53,7 +53,6 @@ import {
   createVoiceCloneViewModel,
   createVoiceInput,
 } from '../voice/registration';
-import { BotDraft as PageBotDraft } from '../webview/bridge/BotDraft';
 import { WebTrustPolicy } from '../webview/trust/WebTrustPolicy';
 import { PwWebViewServicesToken, WebviewFeaturesToken } from '../webview/webviewTokens';
 import { composeApp, main } from './main';
@@ -139,7 +138,7 @@ describe('the composed app', () => {
     const navigator = registry.get(AppNavigatorToken) as RecordingNavigator;
     void registry
       .get(WebviewFeaturesToken)
-      .botEditor.openNewBot(new PageBotDraft({ name: '旅行博主', uid: 'someone_elses' }));
+      .botEditor.openNewBot({ name: '旅行博主', uid: 'someone_elses' });
     await until(() => navigator.calls.length === 1);
     const [push] = navigator.calls;
     expect(push?.location).toBe('/create_bot?edit-bot-type=new-bot&edit-bot-from=unknown');

@@ -1,5 +1,6 @@
 import { APP_LOCALE } from '../core/l10n/AppLocale';
 import { lookupAppLocalizations } from '../core/l10n/AppLocalizations';
+import type { JsonObject } from '../core/models/json';
 import { RecordingNotices } from '../core/notices/testing';
 import { RecordingNavigator } from '../core/routes/AppNavigator';
 import type { GalleryImageSaver, GallerySaveOutcome } from '../files/other/galleryImageSaver';
@@ -8,7 +9,6 @@ import type { HttpTransport } from '../platform/http/HttpTransport';
 import { MemoryHttpTransport } from '../platform/http/memoryHttpTransport';
 import { RecordingUrlLauncher } from '../platform/links/recordingUrlLauncher';
 import { MemoryWebViewEngine } from '../platform/webview/memoryWebViewEngine';
-import type { BotDraft } from './bridge/BotDraft';
 import type {
   BotEditorOpener,
   ChatOpener,
@@ -29,9 +29,12 @@ export class RecordingChatOpener implements ChatOpener {
 }
 
 export class RecordingBotEditor implements BotEditorOpener {
-  readonly drafts: BotDraft[] = [];
-  openNewBot(draft: BotDraft): void {
-    this.drafts.push(draft);
+  readonly drafts: JsonObject[] = [];
+  /** Set to refuse every draft with this reason. */
+  refusal: string | null = null;
+  async openNewBot(draft: JsonObject): Promise<string | null> {
+    if (this.refusal === null) this.drafts.push(draft);
+    return this.refusal;
   }
 }
 

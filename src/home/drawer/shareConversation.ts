@@ -1,15 +1,10 @@
 import type { ConversationEntity } from '../../chat/database/rows';
-import {
-  FileTextChatItem,
-  LocalChatItem,
-  TextChatItem,
-  VideoChatItem,
-} from '../../chat/models/localChatItems';
 import type {
   ConversationBotInfo,
   ConversationViewModel,
 } from '../../chat/state/ConversationViewModel';
 import type { ChatItemNode } from '../../chat/tree/ChatItemNode';
+import { plainTextOf } from '../../chat/viewmodel/MessageItemViewModel';
 import type { ShareableItem } from '../../chat_view/share/ConversationSelectionViewModel';
 import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
 import { logError } from '../../core/logging/AppLogger';
@@ -49,16 +44,27 @@ export interface ShareFromHistoryDeps {
 }
 
 function textOf(node: ChatItemNode): string {
-  const item = node.item;
-  if (item instanceof TextChatItem) return item.message;
-  if (item instanceof FileTextChatItem || item instanceof VideoChatItem) return item.message;
-  return item.fallbackMsg ?? '';
+  const content = node.content;
+  switch (content.kind) {
+    case 'compare':
+    case 'tool':
+      // The chat draws these from their parts; the share list has only their fallback text.
+      return content.item.fallbackMsg ?? '';
+    case 'text':
+    case 'fileText':
+    case 'image':
+    case 'fallback':
+      return plainTextOf(node);
+    default: {
+      const never: never = content;
+      return never;
+    }
+  }
 }
 
 /** A node of the conversation as the share page lists it. */
 export function shareListItemOf(node: ChatItemNode): HistoryShareItem {
-  const item = node.item;
-  const itemId = item instanceof LocalChatItem ? item.itemId : null;
+  const itemId = node.local?.itemId ?? null;
   return {
     key: node.pathKey,
     serverItemId: itemId && !itemId.startsWith(CLIENT_ITEM_PREFIX) ? itemId : null,

@@ -97,13 +97,23 @@ describe('page calls', () => {
     expect(logs.has('skip report chat_open_from_link_or_js')).toBe(true);
   });
 
-  it('opens the bot editor on a draft, and refuses a draft without a name', async () => {
+  it("hands the page's draft to the bot editor, and answers a refused one with the reason", async () => {
     const b = bridgeFor();
-    await b.call('createBot', [{ name: '助手', team_id: 12.0, tool_data: { a: 1 } }]);
-    expect(b.botEditor.drafts.map((d) => [d.name, d.teamId, d.toolData])).toEqual([
-      ['助手', 12, { a: 1 }],
-    ]);
-    expect((await b.call('createBot', [{ prompt: 'p' }])).code).toBe(-4);
+    expect(await b.call('createBot', [{ name: '助手', team_id: 12.0 }])).toEqual({
+      code: 0,
+      data: null,
+      msg: null,
+    });
+    expect(b.botEditor.drafts).toEqual([{ name: '助手', team_id: 12 }]);
+    b.botEditor.refusal = 'BotDraft.name: missing';
+    expect(await b.call('createBot', [{ prompt: 'p' }])).toEqual({
+      code: -2,
+      data: '',
+      msg: 'method parameter invalid: BotDraft.name: missing',
+    });
+    expect(logs.has('createBot refused: BotDraft.name: missing')).toBe(true);
+    b.botEditor.refusal = null;
+    // An empty map opens nothing.
     await b.call('createBot', [{}]);
     expect(b.botEditor.drafts).toHaveLength(1);
   });

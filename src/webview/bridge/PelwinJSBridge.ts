@@ -1,7 +1,13 @@
 import { logError, logInfo, logWarning } from '../../core/logging/AppLogger';
 import { isJsonObject, type Json, type JsonObject } from '../../core/models/json';
 import type { BridgeCaller, WebTrustPolicy } from '../trust/WebTrustPolicy';
-import { BridgeCall, BridgeReply, bridgeErrors, jsonObjectOf } from './bridgeProtocol';
+import {
+  BridgeArgumentError,
+  BridgeCall,
+  BridgeReply,
+  bridgeErrors,
+  jsonObjectOf,
+} from './bridgeProtocol';
 
 const TAG = 'PelwinJSBridge';
 
@@ -65,6 +71,10 @@ export class PelwinJSBridge {
     try {
       return BridgeReply.ok(await handler(args, caller));
     } catch (error) {
+      if (error instanceof BridgeArgumentError) {
+        logWarning(TAG, `handleWebCallNative: ${method} refused: ${error.message}`);
+        return bridgeErrors.invalidParameter(error.message);
+      }
       logError(TAG, `handleWebCallNative: ${method} failed`, error);
       return bridgeErrors.failed();
     }

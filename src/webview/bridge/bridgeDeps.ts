@@ -1,4 +1,5 @@
 import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
+import type { JsonObject } from '../../core/models/json';
 import type { Notices } from '../../core/notices/Notices';
 import type { AppNavigator } from '../../core/routes/AppNavigator';
 import type { GalleryImageSaver } from '../../files/other/galleryImageSaver';
@@ -6,7 +7,6 @@ import type { Clipboard } from '../../platform/clipboard/Clipboard';
 import type { HttpTransport } from '../../platform/http/HttpTransport';
 import type { UrlLauncher } from '../../platform/links/UrlLauncher';
 import type { WebTrustPolicy } from '../trust/WebTrustPolicy';
-import type { BotDraft } from './BotDraft';
 
 // The features the bridges hand work to. Each is a small interface that the composition root
 // fills with the real feature once it exists; tests give fakes.
@@ -16,9 +16,13 @@ export interface ChatOpener {
   openChatWithBot(botId: string): void | Promise<void>;
 }
 
-/** Opens the bot editor on a new bot made from a draft. */
+/**
+ * Opens the bot editor on a new bot made from a page's draft, given in the keys of a saved bot.
+ * The editor's side reads the draft, so what it refuses is refused here too.
+ */
 export interface BotEditorOpener {
-  openNewBot(draft: BotDraft): void | Promise<void>;
+  /** Why the draft was refused, or null once the editor it opened has closed. */
+  openNewBot(draft: JsonObject): Promise<string | null>;
 }
 
 /** The on-screen keyboard. */

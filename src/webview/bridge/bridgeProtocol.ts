@@ -44,16 +44,22 @@ export const BridgeErrorCode = {
 export const bridgeErrors = {
   methodNotFound: () =>
     new BridgeReply({ code: BridgeErrorCode.methodNotFound, data: '', msg: 'method not found' }),
-  invalidParameter: () =>
+  /** With the reason when a handler gave one, so the page can tell what it got wrong. */
+  invalidParameter: (reason?: string) =>
     new BridgeReply({
       code: BridgeErrorCode.invalidParameter,
       data: '',
-      msg: 'method parameter invalid',
+      msg: reason ? `method parameter invalid: ${reason}` : 'method parameter invalid',
     }),
   notAllowed: () =>
     new BridgeReply({ code: BridgeErrorCode.notAllowed, data: '', msg: 'method not allowed' }),
   failed: () => new BridgeReply({ code: BridgeErrorCode.failed, data: '', msg: 'method failed' }),
 };
+
+/** A handler refusing its arguments: the page is answered with the reason. */
+export class BridgeArgumentError extends Error {
+  override name = 'BridgeArgumentError';
+}
 
 /** A parsed JSON text that is an object, or null. */
 export function jsonObjectOf(text: string): JsonObject | null {

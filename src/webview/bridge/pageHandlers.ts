@@ -2,9 +2,8 @@ import { logInfo, logWarning } from '../../core/logging/AppLogger';
 import { reportEvent } from '../../core/logging/reportEvent';
 import type { Json } from '../../core/models/json';
 import { jsonForLog, loggableUrl } from '../trust/WebTrustPolicy';
-import { BotDraft } from './BotDraft';
 import type { BridgePageContext, PageBridgeDeps } from './bridgeDeps';
-import { textArg } from './bridgeProtocol';
+import { BridgeArgumentError, textArg } from './bridgeProtocol';
 import type { BridgeHandler, PelwinJSBridge } from './PelwinJSBridge';
 import { jsonOrText, plainRequest } from './plainHttp';
 
@@ -96,7 +95,8 @@ export function createBotHandler(deps: Pick<PageBridgeDeps, 'botEditor'>): Bridg
   return async (args) => {
     logInfo(SDK_TAG, `createBot: ${jsonForLog(args)}`);
     if (Object.keys(args).length === 0) return null;
-    await deps.botEditor.openNewBot(BotDraft.fromJson(args));
+    const refusal = await deps.botEditor.openNewBot(args);
+    if (refusal !== null) throw new BridgeArgumentError(refusal);
     return null;
   };
 }
