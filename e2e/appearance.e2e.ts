@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { chromiumForTests } from './chromium';
-import { type ContrastFault, contrastFaults } from './contrast';
-import { baseUrl, control, signInDemoUser } from './pages';
+import { contrastFaults } from './contrast';
+import { baseUrl, control, longPressUntil, signInDemoUser } from './pages';
 
 type Browser = ReturnType<ReturnType<typeof chromiumForTests>>;
 
@@ -133,13 +133,12 @@ const pages: readonly [name: string, location: string, shown: (page: Page) => Pr
       '/home',
       async (p) => {
         await ask(p, '写一段代码');
-        const box = await p.locator('.chat-md-code-frame').first().boundingBox();
-        if (!box) throw new Error('no code block on screen');
-        await p.mouse.move(box.x + 60, box.y + 40);
-        await p.mouse.down();
         // The code block's own menu: it must stand out from the block under it.
-        await p.locator('[role="menu"]').first().waitFor();
-        await p.mouse.up();
+        await longPressUntil(
+          p,
+          p.locator('.chat-md-code-body').first(),
+          p.locator('[role="menu"]').first(),
+        );
       },
     ],
     [
@@ -186,8 +185,8 @@ const pages: readonly [name: string, location: string, shown: (page: Page) => Pr
     ['markdown preview', '/dev/underline', (p) => p.getByTestId('underline-page').waitFor()],
   ];
 
-// Left as their tokens give them, faint in both themes: the brand buttons' label and the
-// logout button's red (see the closing note).
+// Left as the design's tokens give them, faint in both themes: the brand buttons' label and the
+// logout button's red.
 const knownPairs = new Set([
   'rgb(219, 219, 222) on rgb(20, 139, 245)',
   'rgb(218, 65, 62) on rgb(55, 55, 58)',
@@ -195,20 +194,24 @@ const knownPairs = new Set([
 
 describe('the dark appearance', () => {
   const browser = chromiumForTests();
-  beforeEach(async () => {
+  let opened: Awaited<ReturnType<typeof openHome>>;
+  // One signed-in user walks every page; each page is its own case.
+  beforeAll(async () => {
     await control('/__dev/reset', { method: 'POST' });
+    opened = await openHome(browser(), 'dark');
+  });
+  afterAll(async () => {
+    await opened?.context.close();
   });
 
-  it('draws every page’s texts at 3:1 or more against what lies under them', async () => {
-    const { context, page } = await openHome(browser(), 'dark');
-    const table: Record<string, ContrastFault[]> = {};
-    for (const [name, location, shown] of pages) {
+  it.each(pages)(
+    'draws the texts of %s at 3:1 or more against what lies under them',
+    async (_, location, shown) => {
+      const { page } = opened;
       await page.goto(`${baseUrl()}${location}`);
       await shown(page);
       const faults = await contrastFaults(page, 3);
-      table[name] = faults.filter((f) => !knownPairs.has(`${f.color} on ${f.background}`));
-    }
-    expect(table).toEqual(Object.fromEntries(pages.map(([name]) => [name, []])));
-    await context.close();
-  });
+      expect(faults.filter((f) => !knownPairs.has(`${f.color} on ${f.background}`))).toEqual([]);
+    },
+  );
 });
