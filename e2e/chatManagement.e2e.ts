@@ -93,6 +93,56 @@ describe('managing the open conversation', () => {
   });
 });
 
+describe('editing a question for the shared picture', () => {
+  it('opens the edit dialog with the question selected, and the picture takes the saved text', async () => {
+    const page = await openChat();
+    await askAndWait(page, '怎么用一句话解释快速排序？', '三数取中是什么？');
+    await expect.poll(() => page.getByTestId('conversation-title').textContent()).not.toBe('');
+    await manage(page, '分享会话');
+    const share = page.getByTestId('share-page');
+    await share.waitFor();
+    // Only the picked question offers the edit.
+    const edit = share.locator('[data-testid^="share-edit-"]');
+    expect(await edit.count()).toBe(1);
+
+    await edit.click();
+    const dialog = page.getByTestId('confirm-dialog');
+    await dialog.getByText('编辑', { exact: true }).waitFor();
+    const field = dialog.getByTestId('edit-field');
+    expect(await field.inputValue()).toBe('怎么用一句话解释快速排序？');
+    await expect
+      .poll(() =>
+        field.evaluate((e) => {
+          const area = e as HTMLTextAreaElement;
+          return [area.selectionStart, area.selectionEnd, document.activeElement === area];
+        }),
+      )
+      .toEqual([0, '怎么用一句话解释快速排序？'.length, true]);
+
+    // Emptied, the field loses its clear button and "保存" does nothing.
+    await dialog.getByTestId('edit-clear').click();
+    expect(await field.inputValue()).toBe('');
+    expect(await dialog.getByTestId('edit-clear').count()).toBe(0);
+    await dialog.getByTestId('confirm-dialog-confirm').click({ force: true });
+    expect(await dialog.count()).toBe(1);
+
+    await field.fill('快速排序为什么快？');
+    await dialog.getByTestId('edit-clear').waitFor();
+    await dialog.getByTestId('confirm-dialog-confirm').click();
+    await dialog.waitFor({ state: 'detached' });
+    await share.locator('.chat-share-list').getByText('快速排序为什么快？').waitFor();
+    // The question's bubble, in the list and in the picture, shows the saved text alone.
+    const questions = (scope: string) =>
+      page.locator(`[data-testid="${scope}"] .chat-msg-question-text`).allTextContents();
+    expect(await questions('share-page')).toEqual(['快速排序为什么快？', '快速排序为什么快？']);
+    expect(await questions('share-capture')).toEqual(['快速排序为什么快？']);
+
+    // Not picked, the question offers no edit.
+    await share.locator('[data-testid^="share-item-"]').first().click();
+    await edit.waitFor({ state: 'detached' });
+  });
+});
+
 describe('the news bell in the side panel', () => {
   it('shows its dot until tapped, opens the news, and stays read after a restart', async () => {
     const page = await openChat();
