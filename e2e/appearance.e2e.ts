@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { openSidePanel } from './chatSession';
 import { chromiumForTests } from './chromium';
 import { contrastFaults } from './contrast';
 import { baseUrl, control, longPressUntil, signInDemoUser } from './pages';
@@ -17,20 +18,9 @@ async function openHome(browser: Browser, colorScheme: 'light' | 'dark' = 'light
   return { context, page };
 }
 
-/** The home chat's side panel, opened with the chat page's menu button. */
-async function openDrawer(page: Page): Promise<void> {
-  await page
-    .locator('[data-testid="home-drawer"][data-ready="true"]')
-    .waitFor({ state: 'attached' });
-  await page.getByTestId('chat-menu-button').click();
-  await expect
-    .poll(() => page.getByTestId('home-side-frame').getAttribute('data-panel'))
-    .toBe('open');
-}
-
 /** The settings page, reached as a user does: the home chat's menu, then the drawer's footer. */
 async function openSettingsFromHome(page: Page): Promise<void> {
-  await openDrawer(page);
+  await openSidePanel(page);
   await page.getByTestId('home-drawer-user').click();
   await page.getByTestId('settings-page').waitFor();
 }
@@ -83,7 +73,7 @@ const ask = async (page: Page, question: string) => {
 const pages: readonly [name: string, location: string, shown: (page: Page) => Promise<unknown>][] =
   [
     ['home chat', '/home', (p) => p.getByTestId('chat-input-field').waitFor()],
-    ['home drawer', '/home', openDrawer],
+    ['home drawer', '/home', openSidePanel],
     ['settings', '/settings', (p) => p.getByTestId('settings-page').waitFor()],
     [
       'share-app sheet',

@@ -1,14 +1,8 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { askAndWait } from './chatSession';
 import { chromiumForTests } from './chromium';
-import {
-  answerEnded,
-  control,
-  expectImageShown,
-  openHomeChat,
-  requestsTo,
-  setSwitch,
-} from './pages';
+import { control, expectImageShown, openHomeChat, requestsTo, setSwitch } from './pages';
 
 const browser = chromiumForTests();
 let context: BrowserContext;
@@ -17,18 +11,6 @@ let context: BrowserContext;
 async function openChat(): Promise<Page> {
   context = await browser().newContext({ viewport: { width: 390, height: 844 } });
   return openHomeChat(context);
-}
-
-/**
- * Asks a question and waits for its answer to end: its last suggested question shows (when it
- * has any), and the answer ends as the user sees it.
- */
-async function askAndWait(page: Page, question: string, last: string): Promise<void> {
-  await page.getByTestId('chat-input-field').fill(question);
-  await page.getByTestId('send-button').click();
-  await page.getByTestId('message-list').getByText(question, { exact: true }).waitFor();
-  if (last) await page.getByText(last).waitFor();
-  await answerEnded(page.getByTestId('message-list'));
 }
 
 describe('what a chat leads to', () => {

@@ -306,7 +306,8 @@ describe('the chat page', () => {
     const title = page.getByTestId('conversation-title');
     await expect.poll(() => title.textContent()).not.toBe('');
     await title.click();
-    await page.getByTestId('title-menu').getByText('重命名').click();
+    await page.getByTestId('title-menu').getByText('会话管理').click();
+    await page.getByTestId('conversation-menu').getByText('重命名会话').click();
     const field = page.getByTestId('rename-field');
     await field.fill('排序笔记');
     await page.getByRole('button', { name: '保存' }).click();

@@ -1,27 +1,22 @@
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ask, openHomeChat, pressBack } from './chatSession';
+import { ask, homeChats, pressBack } from './chatSession';
 import { chromiumForTests } from './chromium';
 import { control, lastAnswerText, longPressUntil, pathname, requestsTo } from './pages';
 
 const browser = chromiumForTests();
-let context: BrowserContext | undefined;
+const chats = homeChats(browser);
 const TITLE = '/custom_bot/gen_conversation_title';
 const LIST = '/custom_bot/get_conversation_list';
 
 /** The home chat in a context this file closes after each test. */
-async function openChat(): Promise<Page> {
-  const opened = await openHomeChat(browser());
-  context = opened.context;
-  return opened.page;
-}
+const openChat = () => chats.open();
 
 beforeEach(async () => {
   await control('/__dev/reset', { method: 'POST' });
 });
 afterEach(async () => {
-  await context?.close();
-  context = undefined;
+  await chats.close();
 });
 
 describe('the home chat under other pages', () => {
@@ -164,6 +159,7 @@ describe('a temporary chat', () => {
     await menu.getByText('退出临时聊天').waitFor();
     expect(await menu.getByText('重命名').count()).toBe(0);
     expect(await menu.getByText('收藏').count()).toBe(0);
+    expect(await menu.getByText('会话管理').count()).toBe(0);
     await pressBack(page);
     await menu.waitFor({ state: 'detached' });
 

@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { baseUrl, signInDemoUser } from './pages';
+import { expect } from 'vitest';
+import { answerEnded, baseUrl, signInDemoUser } from './pages';
 
 /**
  * A signed-in user on the home screen, whose first screen is the chat, as a new user arrives
@@ -33,3 +34,41 @@ export async function ask(page: Page, question: string): Promise<void> {
 /** The system back action, as a debug build takes it in a browser. */
 export const pressBack = (page: Page) =>
   page.evaluate(() => window.dispatchEvent(new Event('pelwin:backbutton')));
+
+/**
+ * Asks a question and waits for its answer to end: its last suggested question shows (when it
+ * has any), and the answer ends as the user sees it.
+ */
+export async function askAndWait(page: Page, question: string, last: string): Promise<void> {
+  await ask(page, question);
+  await page.getByTestId('message-list').getByText(question, { exact: true }).waitFor();
+  if (last) await page.getByText(last).waitFor();
+  await answerEnded(page.getByTestId('message-list'));
+}
+
+/** The home chat's side panel, opened with the chat page's menu button. */
+export async function openSidePanel(page: Page): Promise<void> {
+  await page
+    .locator('[data-testid="home-drawer"][data-ready="true"]')
+    .waitFor({ state: 'attached' });
+  await page.getByTestId('chat-menu-button').click();
+  await expect
+    .poll(() => page.getByTestId('home-side-frame').getAttribute('data-panel'))
+    .toBe('open');
+}
+
+/** Home chats that a test file opens, each closed after its test by `close`. */
+export function homeChats(browser: () => Browser) {
+  let context: BrowserContext | undefined;
+  return {
+    async open(): Promise<Page> {
+      const opened = await openHomeChat(browser());
+      context = opened.context;
+      return opened.page;
+    },
+    async close(): Promise<void> {
+      await context?.close();
+      context = undefined;
+    },
+  };
+}

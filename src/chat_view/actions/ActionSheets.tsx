@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
 import { useAppLocalizations } from '../../core/l10n/LocalizationsProvider';
 import { ValueNotifier } from '../../core/state/StateHolder';
@@ -12,7 +12,7 @@ import { AppColors } from '../../shared_views/theme/AppColors';
 import { SelectableChip } from '../../shared_views/views/SmallViews';
 import { MarkdownText } from '../markdown/MarkdownText';
 import { REPORT_REASONS } from '../samples/chatSamples';
-import { renameCanSave, reportCanSubmit } from './dialogRules';
+import { editCanSave, renameCanSave, reportCanSubmit } from './dialogRules';
 import {
   type LanguageResult,
   type LanguageRow,
@@ -27,15 +27,24 @@ import './actionSheets.css';
 // ---------------------------------------------------------------------------------------------
 // The rename and edit dialogs
 
-function RenameField({
-  initial,
-  text,
-}: {
+interface FieldProps {
   readonly initial: string;
   readonly text: ValueNotifier<string>;
-}) {
-  const t = useAppLocalizations();
+}
+
+/** A field's text, mirrored into the dialog's notifier on every change. */
+function useFieldText(initial: string, text: ValueNotifier<string>) {
   const [value, setValue] = useState(initial);
+  const change = (next: string) => {
+    setValue(next);
+    text.value = next;
+  };
+  return [value, change] as const;
+}
+
+function RenameField({ initial, text }: FieldProps) {
+  const t = useAppLocalizations();
+  const [value, change] = useFieldText(initial, text);
   const field = useRef<HTMLInputElement>(null);
   useEffect(() => field.current?.focus(), []);
   return (
@@ -46,30 +55,32 @@ function RenameField({
         data-testid="rename-field"
         value={value}
         placeholder={t.chatPageRenameHint}
-        onChange={(event) => {
-          setValue(event.target.value);
-          text.value = event.target.value;
-        }}
+        onChange={(event) => change(event.target.value)}
       />
     </div>
   );
 }
 
-/** The rename dialog: completes with the new name, or null when it is left. */
-export async function showRenameDialog(
-  currentTitle: string,
+/** A confirm dialog over a text field, "保存" enabled by `canSave`: the confirmed text, or null. */
+async function showTextDialog(
+  options: {
+    readonly title: string;
+    readonly initial: string;
+    readonly canSave: (text: string) => boolean;
+    readonly field: (text: ValueNotifier<string>) => ReactNode;
+  },
   t: AppLocalizations,
 ): Promise<string | null> {
-  const text = new ValueNotifier(currentTitle);
-  const enabled = new ValueNotifier(false);
+  const text = new ValueNotifier(options.initial);
+  const enabled = new ValueNotifier(options.canSave(options.initial));
   const stop = text.subscribe(() => {
-    enabled.value = renameCanSave(text.value, currentTitle);
+    enabled.value = options.canSave(text.value);
   });
   let confirmed = false;
   try {
     const result = await showConfirmDialog({
-      title: t.chatPageRename,
-      content: <RenameField initial={currentTitle} text={text} />,
+      title: options.title,
+      content: options.field(text),
       confirmText: t.chatPageSave,
       confirmColor: AppColors.brandBlue,
       enabled,
@@ -83,6 +94,80 @@ export async function showRenameDialog(
     text.dispose();
     enabled.dispose();
   }
+}
+
+/** The rename dialog: completes with the new name, or null when it is left. */
+export function showRenameDialog(
+  currentTitle: string,
+  t: AppLocalizations,
+): Promise<string | null> {
+  return showTextDialog(
+    {
+      title: t.chatPageRename,
+      initial: currentTitle,
+      canSave: (text) => renameCanSave(text, currentTitle),
+      field: (text) => <RenameField initial={currentTitle} text={text} />,
+    },
+    t,
+  );
+}
+
+function EditField({ initial, text }: FieldProps) {
+  const t = useAppLocalizations();
+  const [value, change] = useFieldText(initial, text);
+  const field = useRef<HTMLTextAreaElement>(null);
+  // The whole text is selected once the dialog stands, so typing replaces it.
+  useLayoutEffect(() => {
+    const element = field.current;
+    if (!element) return;
+    element.focus();
+    // Asked again after the first frame: the dialog takes the focus for itself as it opens.
+    const frame = requestAnimationFrame(() => {
+      element.focus();
+      element.setSelectionRange(0, element.value.length, 'forward');
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return (
+    <div className="chat-dialog-field">
+      <textarea
+        ref={field}
+        className="chat-dialog-input chat-dialog-textarea"
+        data-testid="edit-field"
+        value={value}
+        rows={4}
+        onChange={(event) => change(event.target.value)}
+      />
+      {value !== '' ? (
+        <TapArea
+          className="chat-dialog-clear"
+          onTap={() => change('')}
+          label={t.chatPageClose}
+          testId="edit-clear"
+        >
+          <AppAssetIcon icon="assets/v3/fill/close_circle.png" width={24} height={24} />
+        </TapArea>
+      ) : null}
+    </div>
+  );
+}
+
+/** The text edit dialog ("编辑"): hands a non-empty text to `onSave`. */
+export async function showEditDialog(
+  initial: string,
+  onSave: (text: string) => void,
+  t: AppLocalizations,
+): Promise<void> {
+  const saved = await showTextDialog(
+    {
+      title: t.chatPageEdit,
+      initial,
+      canSave: editCanSave,
+      field: (text) => <EditField initial={initial} text={text} />,
+    },
+    t,
+  );
+  if (saved !== null && editCanSave(saved)) onSave(saved);
 }
 
 // ---------------------------------------------------------------------------------------------

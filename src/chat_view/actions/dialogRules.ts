@@ -8,6 +8,11 @@ export function renameCanSave(text: string, currentName: string): boolean {
   return text !== '' && text !== currentName;
 }
 
+/** The edit dialog hands on a text only when it is not empty. */
+export function editCanSave(text: string): boolean {
+  return text !== '';
+}
+
 /** The reason that needs a description. */
 export const OTHER_REASON_INDEX = REPORT_REASONS.length - 1;
 

@@ -10,6 +10,7 @@ import { AppColors } from '../../shared_views/theme/AppColors';
 import { MenuEntryView } from '../../shared_views/widgets/MenuEntryRow';
 import type { MenuEntry } from '../../shared_views/widgets/menuEntries';
 import type { ChatPageViewModel } from './ChatPageViewModel';
+import { showConversationMenu } from './ConversationMenuSheet';
 import { PELWIN_BOT_UID } from './welcome';
 
 /** The home screen's history panel as the menu button drives it. */
@@ -90,30 +91,36 @@ function TitleControl({
 }) {
   const t = useAppLocalizations();
   const title = useHolder(conversation, (s) => s.title);
-  const favourite = useHolder(conversation, (s) => s.conversation.isFavorite);
   const temporary = useHolder(page, (s) => s.temporary);
   const controller = useAutoDisposed(() => new PopupController());
   const act = (run: () => unknown) => () => {
     void controller.closePopup().then(run);
   };
-  // A temporary chat is never kept: nothing to favour or rename.
+  const manage = async () => {
+    const action = await showConversationMenu(t, conversation.conversation);
+    switch (action) {
+      case 'rename':
+        return page.rename();
+      case 'favorite':
+        return page.toggleFavourite();
+      case 'share':
+        return page.shareConversation();
+      case 'delete':
+        return page.deleteConversation();
+      default:
+        return undefined;
+    }
+  };
+  // A temporary chat is never kept: nothing to manage.
   const keptEntries: MenuEntry[] = temporary
     ? []
     : [
         {
           kind: 'action',
-          icon: favourite ? 'assets/v3/fill/added_favorite.png' : 'assets/v5/line/favorite.svg',
-          iconColor: favourite ? AppColors.warning : AppColors.icon,
-          label: t.chatPageFavouriteConversation,
-          onTap: act(() => page.toggleFavourite()),
-        },
-        { kind: 'divider', thickness: 1 },
-        {
-          kind: 'action',
-          icon: 'assets/icon/rename.svg',
+          icon: 'assets/v5/line/settings.svg',
           iconColor: AppColors.icon,
-          label: t.chatPageRename,
-          onTap: act(() => page.rename()),
+          label: t.conversationMenuHeading,
+          onTap: act(manage),
         },
         { kind: 'divider', thickness: 1 },
       ];

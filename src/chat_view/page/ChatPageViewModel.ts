@@ -1,5 +1,6 @@
 import type { ConversationApi } from '../../chat/api/ConversationApi';
 import type { ChatEngine } from '../../chat/ChatEngine';
+import type { ConversationListViewModel } from '../../chat/conversations/ConversationListViewModel';
 import { ConversationEntitiesCompanion, type ConversationEntity } from '../../chat/database/rows';
 import type { ConversationRepository } from '../../chat/repository/ConversationRepository';
 import type { IncognitoSwitch } from '../../chat/send/IncognitoSwitch';
@@ -107,6 +108,14 @@ export type ChatPageTexts = Pick<
   | 'chatPageStartUploadLog'
   | 'chatPageLogUploaded'
   | 'chatPageLogUploadFailed'
+  | 'favoriteAdded'
+  | 'favoriteRemoved'
+>;
+
+/** The history list's actions on one conversation, which the conversation menu runs. */
+export type ConversationActions = Pick<
+  ConversationListViewModel,
+  'setCurrentConversation' | 'toggleConversationFavorite' | 'deleteConversation' | 'dispose'
 >;
 
 export interface ChatPageDeps {
@@ -120,6 +129,8 @@ export interface ChatPageDeps {
   readonly selection: ChatModelSelection;
   readonly clipboard: Clipboard;
   readonly titles: Pick<ConversationApi, 'updateConversationTitle'>;
+  /** The list's actions, made per use; `onLeave` runs when the open conversation is deleted. */
+  readonly conversationActions: (onLeave: () => void) => ConversationActions;
   readonly uploadLog: () => Promise<boolean>;
   readonly openLocation: (location: string) => void;
   readonly isDevBuild: boolean;
@@ -663,17 +674,38 @@ export class ChatPageViewModel extends StateHolder<ChatPageState> {
     return true;
   }
 
+  /** Favours the conversation or stops favouring it on the service; the outcome is toasted. */
   async toggleFavourite(): Promise<void> {
     const conversation = this.conversation;
     if (!conversation) return;
     const entity = conversation.conversation;
-    const isFavorite = !entity.isFavorite;
-    const stored = await this.#d.conversations.updateConversationModel(
-      entity.id,
-      new ConversationEntitiesCompanion({ isFavorite }),
-    );
-    if (stored && conversation.conversation.id === entity.id)
-      conversation.setConversationEntity(conversation.conversation.copyWith({ isFavorite }));
+    const actions = this.#d.conversationActions(() => undefined);
+    try {
+      if (!(await actions.toggleConversationFavorite(entity))) return;
+    } finally {
+      actions.dispose();
+    }
+    const { notices, texts } = this.#d;
+    notices.toast(entity.isFavorite ? texts.favoriteRemoved : texts.favoriteAdded, {
+      kind: 'success',
+    });
+    if (!conversation.isDisposed && conversation.conversation.id === entity.id)
+      conversation.setConversationEntity(
+        conversation.conversation.copyWith({ isFavorite: !entity.isFavorite }),
+      );
+  }
+
+  /** Deletes the open conversation after its confirmation; the page then starts a new chat. */
+  async deleteConversation(): Promise<void> {
+    const entity = this.conversation?.conversation;
+    if (!entity) return;
+    const actions = this.#d.conversationActions(() => void this.openBotChatPage());
+    actions.setCurrentConversation(entity.id);
+    try {
+      await actions.deleteConversation(entity);
+    } finally {
+      actions.dispose();
+    }
   }
 
   // The app bar.

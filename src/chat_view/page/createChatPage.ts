@@ -2,6 +2,7 @@ import { UserBotsManager } from '../../bots/cache/UserBotsManager';
 import type { ChatBot } from '../../bots/models/ChatBot';
 import { ConversationApi } from '../../chat/api/ConversationApi';
 import { ChatEngine } from '../../chat/ChatEngine';
+import { confirmConversationDelete } from '../../chat/conversations/deleteConversationDialog';
 import { ConversationRepository } from '../../chat/repository/ConversationRepository';
 import { IncognitoSwitch } from '../../chat/send/IncognitoSwitch';
 import { ChatModelSelectionToken, switchesSelection } from '../../chat/send/ModelSelection';
@@ -89,6 +90,17 @@ export function createChatPage(
     selection: registry.maybeGet(ChatModelSelectionToken) ?? switchesSelection,
     clipboard: platform.clipboard,
     titles: registry.get(ConversationApi),
+    conversationActions: (onLeave) => {
+      const texts = registry.get(AppTextsToken).app;
+      return registry.get(ChatEngine).conversationListViewModel({
+        dialogs: {
+          confirmDelete: () => confirmConversationDelete(texts),
+          // The page renames through its own dialog; the list's rename is never asked here.
+          renameConversation: async () => null,
+        },
+        onLeaveConversation: onLeave,
+      });
+    },
     uploadLog: () =>
       (registry.maybeGet(LogUploaderToken) ?? noLogUploader).uploadLogFile(
         { path: logFilePath(platform.paths), name: LOG_FILE_NAME },

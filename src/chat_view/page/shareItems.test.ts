@@ -6,6 +6,7 @@ import { ChatItemFallback, TextChatItem } from '../../chat/models/localChatItems
 import { ChatItemNode } from '../../chat/tree/ChatItemNode';
 import { WELCOME_TEXT } from '../../chat/tree/welcome';
 import { MessageStatus, MessageType } from '../../core/enums/sharedEnums';
+import { editedQuestion } from '../share/editedQuestion';
 import { shareListItems } from './shareItems';
 
 function node(msgUid: string, content: ChatItemFallback): ChatItemNode {
@@ -53,5 +54,23 @@ describe('the share page’s items of a conversation', () => {
     expect(new Set(items.map((i) => i.key)).size).toBe(4);
     // Each item keeps its chat item, which the share page draws as its bubble.
     expect(items.map((i) => i.node.pathKey)).toEqual(items.map((i) => i.key));
+  });
+});
+
+describe('a question edited on the share page', () => {
+  const [question] = shareListItems([node('q1', text(ChatItemSender.user, '问题', 'q1'))]);
+  if (!question) throw new Error('no question listed');
+
+  it('becomes a new item with the new text under a new client id, in the same place', () => {
+    const edited = editedQuestion(question, '新的问题', () => 'item:new');
+    expect(edited).toMatchObject({ key: question.key, serverItemId: 'q1', text: '新的问题' });
+    expect(edited.node?.msgUid).toBe('item:new');
+    expect(edited.node?.local).toMatchObject({ message: '新的问题', isUser: true });
+    // The conversation's own item is left as it was.
+    expect(question.node.local).toMatchObject({ message: '问题' });
+  });
+
+  it('keeps the item itself when the text did not change', () => {
+    expect(editedQuestion(question, '问题', () => 'item:new')).toBe(question);
   });
 });

@@ -1,3 +1,4 @@
+import type { ChatItemNode } from '../../chat/tree/ChatItemNode';
 import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
 import { logError, logInfo, logWarning } from '../../core/logging/AppLogger';
 import { reportEvent } from '../../core/logging/reportEvent';
@@ -21,6 +22,14 @@ export interface ShareableItem {
   readonly serverItemId: string | null;
   /** A message of the chat (not a notice or a divider). */
   readonly isMessage: boolean;
+}
+
+/** One item of the share page: what it is on the server, and how it shows. */
+export interface ShareListItem extends ShareableItem {
+  readonly sender: 'user' | 'bot';
+  readonly text: string;
+  /** The chat item it draws from; without one the item shows as a plain bubble of its text. */
+  readonly node?: ChatItemNode;
 }
 
 /** Measures and draws the rendered items. */

@@ -1,6 +1,6 @@
-import { useEffect, useRef } from 'react';
-import type { ChatItemNode } from '../../chat/tree/ChatItemNode';
+import { useEffect, useRef, useState } from 'react';
 import { useAppLocalizations } from '../../core/l10n/LocalizationsProvider';
+import { reportEvent } from '../../core/logging/reportEvent';
 import { AppEnvironment } from '../../core/network/AppEnvironment';
 import { NoticesToken } from '../../core/notices/Notices';
 import { useRegistry } from '../../core/registry/RegistryContext';
@@ -10,24 +10,18 @@ import { useAutoDisposed, useHolder } from '../../core/state/useHolder';
 import { AppAssetIcon } from '../../shared_views/icons/AppAssetIcon';
 import { TapArea } from '../../shared_views/tap/TapArea';
 import { AppColors } from '../../shared_views/theme/AppColors';
+import { showEditDialog } from '../actions/ActionSheets';
 import type { BotDisplay } from '../message/MessageItemFrame';
 import { ChatShareService } from './ChatShareService';
 import {
   ConversationSelectionViewModel,
-  type ShareableItem,
+  type ShareListItem,
 } from './ConversationSelectionViewModel';
+import { editedQuestion } from './editedQuestion';
 import { ShareBar } from './ShareBar';
 import { noBot, ShareMessageView } from './ShareMessageView';
 import { elementPicture, openSharePictureSheet } from './SharePictureSheet';
 import './share.css';
-
-/** One item of the share page: what it is on the server, and how it shows. */
-export interface ShareListItem extends ShareableItem {
-  readonly sender: 'user' | 'bot';
-  readonly text: string;
-  /** The chat item it draws from; without one the item shows as a plain bubble of its text. */
-  readonly node?: ChatItemNode;
-}
 
 /** The share page's argument object. */
 export interface ConversationShareArgs {
@@ -76,6 +70,20 @@ export function ConversationSharePage({ args }: { readonly args: ConversationSha
       }),
   );
   const selected = useHolder(vm, (s) => s.selected);
+  // Questions the user edited for the picture, by item key.
+  const [edits, setEdits] = useState<ReadonlyMap<string, ShareListItem>>(() => new Map());
+  const items = args.items.map((item) => edits.get(item.key) ?? item);
+  const edit = (item: ShareListItem) => {
+    reportEvent('mim_select_edit_msg_click');
+    void showEditDialog(
+      item.text,
+      (text) => {
+        const next = editedQuestion(item, text);
+        if (next !== item && mounted.current) setEdits((m) => new Map(m).set(item.key, next));
+      },
+      t,
+    );
+  };
   const bot = args.bot ?? noBot;
   const render = (item: ShareListItem) => (
     <ShareMessageView node={item.node} bot={bot} fallback={<PlainBubble item={item} />} />
@@ -102,7 +110,7 @@ export function ConversationSharePage({ args }: { readonly args: ConversationSha
     if (done === true && mounted.current) close();
   };
   const any = selected.size > 0;
-  const picked = args.items.filter((item) => selected.has(item.key));
+  const picked = items.filter((item) => selected.has(item.key));
   return (
     <div className="chat-share-page" data-testid="share-page">
       <header className="chat-share-header">
@@ -122,18 +130,34 @@ export function ConversationSharePage({ args }: { readonly args: ConversationSha
         </TapArea>
       </header>
       <div className="chat-share-list">
-        {args.items.map((item) => (
-          <TapArea
-            key={item.key}
-            onTap={() => vm.toggleItem(item.key)}
-            className="chat-share-row"
-            testId={`share-item-${item.key}`}
-            toggled={selected.has(item.key)}
-            pressedOpacity={1}
-          >
-            <CheckMark checked={selected.has(item.key)} />
-            <div className="chat-share-row-body">{render(item)}</div>
-          </TapArea>
+        {items.map((item) => (
+          <div key={item.key} className="chat-share-row-frame">
+            <TapArea
+              onTap={() => vm.toggleItem(item.key)}
+              className="chat-share-row"
+              testId={`share-item-${item.key}`}
+              toggled={selected.has(item.key)}
+              pressedOpacity={1}
+            >
+              <CheckMark checked={selected.has(item.key)} />
+              <div className="chat-share-row-body">{render(item)}</div>
+            </TapArea>
+            {item.sender === 'user' && selected.has(item.key) ? (
+              <TapArea
+                onTap={() => edit(item)}
+                label={t.chatPageEdit}
+                className="ui-icon-button chat-share-edit"
+                testId={`share-edit-${item.key}`}
+              >
+                <AppAssetIcon
+                  icon="assets/v5/line/edit.svg"
+                  width={20}
+                  height={20}
+                  color={AppColors.icon}
+                />
+              </TapArea>
+            ) : null}
+          </div>
         ))}
       </div>
       {/* What the picture shows: the picked items, without their marks, on white. */}

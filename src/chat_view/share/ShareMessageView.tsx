@@ -54,7 +54,8 @@ export function ShareMessageView({
   return (
     <MessageDisplayContext value={shareDisplay}>
       <div className="chat-share-message">
-        <EngineMessage engine={engine} node={node} bot={bot} />
+        {/* Its view model is made once per item: an edited question is a new item. */}
+        <EngineMessage key={node.msgUid} engine={engine} node={node} bot={bot} />
       </div>
     </MessageDisplayContext>
   );

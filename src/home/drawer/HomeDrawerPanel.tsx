@@ -28,6 +28,7 @@ import { AppColors } from '../../shared_views/theme/AppColors';
 import { HistoryList } from './HistoryList';
 import { type HomeConversationOpener, HomeDrawerViewModel } from './HomeDrawerViewModel';
 import { showHistoryRenameDialog } from './historyDialogs';
+import { NewsBell } from './NewsBell';
 import { RecentBotsSwitcher } from './RecentBotsSwitcher';
 import type { SidePanelController } from './SidePanelController';
 import { SettingsOpenerToken } from './settingsOpener';
@@ -136,14 +137,7 @@ function HomeDrawerFooter() {
           color={AppColors.textSecondary}
         />
       </TapArea>
-      <TapArea
-        className="home-drawer-bell"
-        testId="home-drawer-bell"
-        label={texts.productNewsTitle}
-        onTap={() => void settings?.openProductNews(texts.productNewsTitle)}
-      >
-        <AppAssetIcon icon="assets/v5/line/bell.svg" width={24} height={24} />
-      </TapArea>
+      <NewsBell />
     </div>
   );
 }

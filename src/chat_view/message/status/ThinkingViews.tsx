@@ -212,7 +212,8 @@ function ReasoningHeader({
   const source = useMessageItemSource();
   const view = useMessageViewState();
   const holder = useContext(ThinkingExpansionContext);
-  const title = status.metadata?.title ?? '';
+  // A finished panel without a title is named by its status, so folded it is not a bare arrow.
+  const title = status.metadata?.title || (expandable ? (status.text ?? '') : '');
   if (!expandable && title === '') return null;
   const uid = status.uid ?? '';
   const onTap =

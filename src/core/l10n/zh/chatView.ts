@@ -66,6 +66,7 @@ export const chatViewTexts = {
   chatPageRenameHint: '更改名称',
   chatPageCancel: '取消',
   chatPageSave: '保存',
+  chatPageEdit: '编辑',
   chatPageFavouriteConversation: '收藏会话',
   chatPageReport: '举报',
   chatPageReportHint: '我们想知道你举报的原因，你可以描述你遇到的问题。',
