@@ -14,7 +14,7 @@ import {
   ConversationArtifactStore,
 } from '../../src/chat_view/artifacts/ConversationArtifactStore';
 import { FilePreviewerPage } from '../../src/chat_view/artifacts/FilePreviewerPage';
-import type { ShareListItem } from '../../src/chat_view/share/ConversationSharePage';
+import type { ShareListItem } from '../../src/chat_view/share/shareListItems';
 import { AppTextsToken } from '../../src/core/l10n/appTexts';
 import { LocalizationsProvider } from '../../src/core/l10n/LocalizationsProvider';
 import { ApiClient } from '../../src/core/network/ApiClient';

@@ -1,5 +1,4 @@
 import { useEffect, useRef } from 'react';
-import type { ChatItemNode } from '../../chat/tree/ChatItemNode';
 import { useAppLocalizations } from '../../core/l10n/LocalizationsProvider';
 import { AppEnvironment } from '../../core/network/AppEnvironment';
 import { NoticesToken } from '../../core/notices/Notices';
@@ -12,22 +11,12 @@ import { TapArea } from '../../shared_views/tap/TapArea';
 import { AppColors } from '../../shared_views/theme/AppColors';
 import type { BotDisplay } from '../message/MessageItemFrame';
 import { ChatShareService } from './ChatShareService';
-import {
-  ConversationSelectionViewModel,
-  type ShareableItem,
-} from './ConversationSelectionViewModel';
+import { ConversationSelectionViewModel } from './ConversationSelectionViewModel';
 import { ShareBar } from './ShareBar';
 import { noBot, ShareMessageView } from './ShareMessageView';
 import { elementPicture, openSharePictureSheet } from './SharePictureSheet';
+import type { ShareListItem } from './shareListItems';
 import './share.css';
-
-/** One item of the share page: what it is on the server, and how it shows. */
-export interface ShareListItem extends ShareableItem {
-  readonly sender: 'user' | 'bot';
-  readonly text: string;
-  /** The chat item it draws from; without one the item shows as a plain bubble of its text. */
-  readonly node?: ChatItemNode;
-}
 
 /** The share page's argument object. */
 export interface ConversationShareArgs {
