@@ -69,6 +69,39 @@ describe('the home chat under other pages', () => {
   });
 });
 
+describe('sharing the open conversation', () => {
+  it('lists the question and the parts of its answer, and links them under their ids', async () => {
+    const page = await openChat();
+    await ask(page, '怎么用一句话解释快速排序？');
+    await page.getByTestId('action-bar').waitFor();
+    await page.getByTestId('share_id').click();
+    const share = page.getByTestId('share-page');
+    await share.getByText('怎么用一句话解释快速排序？').first().waitFor();
+    // The welcome above the question is no item to share; the answer came in two parts.
+    await expect.poll(() => share.locator('[data-testid^="share-item-"]').count()).toBe(3);
+    await share.getByTestId('share-link').click();
+    await page.getByText('链接已复制').waitFor();
+    const [sent] = await requestsTo('/custom_bot/chat');
+    const data = sent?.body?.data as {
+      conversation_id: string;
+      items: { item_id: string; item_type: string }[];
+      pre_generated_reply_id: string;
+    };
+    const asked = await requestsTo('/chat_share/create_share');
+    expect(asked.map((r) => r.body)).toEqual([
+      {
+        conversation_id: data.conversation_id,
+        // The ids the question and the reply were sent with; the second part's follows the reply's.
+        item_ids: [
+          data.items.find((item) => item.item_type === 'question')?.item_id,
+          data.pre_generated_reply_id,
+          `${data.pre_generated_reply_id}-1`,
+        ],
+      },
+    ]);
+  });
+});
+
 /** Holds a finger down on the middle of an element until a menu opens, then lets go. */
 const longPress = (page: Page, target: Locator) =>
   longPressUntil(page, target, page.locator('[role="menu"]').first());

@@ -209,6 +209,17 @@ describe('the home side panel', () => {
     const share = page.getByTestId('share-page');
     await share.locator('.chat-share-message').first().waitFor();
     await share.getByText('尊敬的王经理：因身体不适，我想申请明天请假一天。').first().waitFor();
+    // Both items are on the service under the ids it gave them: the link shares both.
+    await expect.poll(() => share.locator('[data-testid^="share-item-"]').count()).toBe(2);
+    await share.getByTestId('share-link').click();
+    await page.getByText('链接已复制').waitFor();
+    const asked = await requestsTo('/chat_share/create_share');
+    expect(asked.map((r) => r.body)).toEqual([
+      {
+        conversation_id: 'c_u_demo_0001_0003',
+        item_ids: ['item:c_u_demo_0001_0003:q1', 'item:c_u_demo_0001_0003:a1'],
+      },
+    ]);
     await context.close();
   });
 

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { answerFor } from '../../../devserver/chatAnswers';
-import { MessageStatus, MessageType } from '../../core/enums/sharedEnums';
 import { HapticPulses, readHapticFeedbackSetting } from '../../core/haptics/HapticPulses';
 import { captureLogs } from '../../core/logging/testing';
 import { ConfigManager } from '../../core/storage/ConfigManager';
@@ -9,13 +8,13 @@ import { TWStorageManager } from '../../core/storage/TWStorageManager';
 import { ManualFrameScheduler } from '../../platform/frame/ManualFrameScheduler';
 import type { HapticsEngine } from '../../platform/haptics/HapticsEngine';
 import { MemoryPreferences } from '../../platform/preferences/memoryPreferences';
-import { MessageEntity } from '../database/rows';
 import { AgentStatus, ChatItem, ChatSource } from '../models/chatItem';
-import { ChatItemSender, ChatItemTypeValue } from '../models/chatItemType';
+import { ChatItemSender } from '../models/chatItemType';
 import { TextChatItem } from '../models/localChatItems';
 import { StreamingMessageNotifier } from '../stream/StreamingMessageNotifier';
 import { scriptedStream, settle } from '../stream/testing';
-import { ChatItemNode } from '../tree/ChatItemNode';
+import type { ChatItemNode } from '../tree/ChatItemNode';
+import { chatNodeOf } from '../tree/testing';
 import { paragraphKey } from './clauseSpan';
 import { GENERATING_MARK, MessageItemViewModel } from './MessageItemViewModel';
 
@@ -46,23 +45,8 @@ afterEach(() => vi.useRealTimers());
 
 const G = '````';
 
-function nodeOf(item: TextChatItem, msgUid = 'item:r1'): ChatItemNode {
-  return ChatItemNode.init(
-    new MessageEntity({
-      localId: 1,
-      remoteId: 0,
-      msgUid,
-      sender: 'conv:1',
-      receiver: 'u1',
-      talker: 'conv:1',
-      status: MessageStatus.unknown,
-      timeStampMs: item.createdAtMs,
-      type: ChatItemTypeValue.of(MessageType.qaText),
-      content: item,
-      extra: null,
-    }),
-  );
-}
+const nodeOf = (item: TextChatItem, msgUid = 'item:r1'): ChatItemNode =>
+  chatNodeOf(msgUid, item, item.createdAtMs);
 
 const reply = (text = '', statuses: Record<string, unknown>[] = [], co?: ChatItem) => {
   const item = TextChatItem.init({ sender: ChatItemSender.bot, text, co: co ?? null });

@@ -1,16 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MessageEntity } from '../../chat/database/rows';
 import { AgentStatus, ChatItem, ChatSource } from '../../chat/models/chatItem';
-import { ChatItemSender, ChatItemTypeValue } from '../../chat/models/chatItemType';
+import { ChatItemSender } from '../../chat/models/chatItemType';
 import { TextChatItem } from '../../chat/models/localChatItems';
 import { StreamingMessageNotifier } from '../../chat/stream/StreamingMessageNotifier';
 import { scriptedStream, settle } from '../../chat/stream/testing';
-import { ChatItemNode } from '../../chat/tree/ChatItemNode';
+import type { ChatItemNode } from '../../chat/tree/ChatItemNode';
+import { chatNodeOf } from '../../chat/tree/testing';
 import {
   type MessageItemSnapshot,
   MessageItemViewModel,
 } from '../../chat/viewmodel/MessageItemViewModel';
-import { MessageStatus, MessageType, SkillCardType } from '../../core/enums/sharedEnums';
+import { SkillCardType } from '../../core/enums/sharedEnums';
 import { captureLogs } from '../../core/logging/testing';
 import { ConfigManager } from '../../core/storage/ConfigManager';
 import { TWStorageManager } from '../../core/storage/TWStorageManager';
@@ -27,23 +27,8 @@ beforeEach(async () => {
   frames = new ManualFrameScheduler();
 });
 
-function nodeOf(item: TextChatItem, msgUid: string): ChatItemNode {
-  return ChatItemNode.init(
-    new MessageEntity({
-      localId: 1,
-      remoteId: 0,
-      msgUid,
-      sender: 'conv:1',
-      receiver: 'u1',
-      talker: 'conv:1',
-      status: MessageStatus.unknown,
-      timeStampMs: item.createdAtMs,
-      type: ChatItemTypeValue.of(MessageType.qaText),
-      content: item,
-      extra: null,
-    }),
-  );
-}
+const nodeOf = (item: TextChatItem, msgUid: string): ChatItemNode =>
+  chatNodeOf(msgUid, item, item.createdAtMs);
 
 /** The engine holder and the view's own switches, listened to and started as a frame does. */
 function sourceFor(node: ChatItemNode) {

@@ -1,30 +1,17 @@
-import { MessageEntity } from '../../chat/database/rows';
-import { ChatItemSender, ChatItemTypeValue } from '../../chat/models/chatItemType';
+import { ChatItemSender } from '../../chat/models/chatItemType';
 import { TextChatItem } from '../../chat/models/localChatItems';
-import { ChatItemNode } from '../../chat/tree/ChatItemNode';
+import { chatNodeOf } from '../../chat/tree/testing';
 import {
   type ArtifactWatch,
   blankMessageSnapshot,
   type MessageItemSnapshot,
 } from '../../chat/viewmodel/MessageItemViewModel';
-import { MessageStatus, MessageType } from '../../core/enums/sharedEnums';
 import { StateHolder, ValueNotifier } from '../../core/state/StateHolder';
 import type { MessageItemSource } from './MessageItemContext';
 
-const standInNode = ChatItemNode.init(
-  new MessageEntity({
-    localId: 1,
-    remoteId: 0,
-    msgUid: 'item:1',
-    sender: 'conv:1',
-    receiver: 'u1',
-    talker: 'conv:1',
-    status: MessageStatus.unknown,
-    timeStampMs: 0,
-    type: ChatItemTypeValue.of(MessageType.qaText),
-    content: TextChatItem.init({ sender: ChatItemSender.bot, text: '' }),
-    extra: null,
-  }),
+const standInNode = chatNodeOf(
+  'item:1',
+  TextChatItem.init({ sender: ChatItemSender.bot, text: '' }),
 );
 
 /** A snapshot of a finished bot answer with nothing but its text, to override in tests. */

@@ -42,10 +42,10 @@ import {
 import { ReferencesSheet } from '../message/status/ReferencesSheet';
 import { ChatFontSizeOption } from '../settings/chatSettings';
 import type { ConversationShareArgs } from '../share/ConversationSharePage';
+import { shareListItems } from '../share/shareListItems';
 import { botDisplayOf } from './botDisplay';
 import type { ChatPageDialogs, ChatPageViewModel } from './ChatPageViewModel';
 import { InviteCodesSheet } from './InviteCodesSheet';
-import { shareListItems } from './shareItems';
 
 /** What a view of a chat page state gives its messages: their actions, display and dialogs. */
 export interface ChatPageActions {

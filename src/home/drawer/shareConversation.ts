@@ -3,24 +3,13 @@ import type {
   ConversationBotInfo,
   ConversationViewModel,
 } from '../../chat/state/ConversationViewModel';
-import type { ChatItemNode } from '../../chat/tree/ChatItemNode';
-import { plainTextOf } from '../../chat/viewmodel/MessageItemViewModel';
-import type { ShareableItem } from '../../chat_view/share/ConversationSelectionViewModel';
+import { type ShareListItem, shareListItems } from '../../chat_view/share/shareListItems';
 import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
 import { logError } from '../../core/logging/AppLogger';
 import type { Notices } from '../../core/notices/Notices';
 
 const TAG = 'HomeDrawerMixin';
 
-/** One item as the share page lists it: what it is on the service, and how it shows. */
-export interface HistoryShareItem extends ShareableItem {
-  readonly sender: 'user' | 'bot';
-  readonly text: string;
-  /** Drawn as its chat bubble on the share page. */
-  readonly node: ChatItemNode;
-}
-/** Client-made item ids: an item with one never reached the service. */
-const CLIENT_ITEM_PREFIX = 'item:';
 /** After the items are in, the share page waits for their rows to settle. */
 const SETTLE_MS = 100;
 
@@ -34,45 +23,13 @@ export interface ShareFromHistoryDeps {
   ) => ConversationViewModel;
   readonly openSharePage: (args: {
     readonly conversationId: string;
-    readonly items: readonly HistoryShareItem[];
+    readonly items: readonly ShareListItem[];
   }) => void;
   /** False once the home page is gone: then nothing opens. */
   readonly isMounted: () => boolean;
   readonly notices: Notices;
   readonly texts: Pick<AppLocalizations, 'historyShareFailed'>;
   readonly wait?: (ms: number) => Promise<void>;
-}
-
-function textOf(node: ChatItemNode): string {
-  const content = node.content;
-  switch (content.kind) {
-    case 'compare':
-    case 'tool':
-      // The chat draws these from their parts; the share list has only their fallback text.
-      return content.item.fallbackMsg ?? '';
-    case 'text':
-    case 'fileText':
-    case 'image':
-    case 'fallback':
-      return plainTextOf(node);
-    default: {
-      const never: never = content;
-      return never;
-    }
-  }
-}
-
-/** A node of the conversation as the share page lists it. */
-export function shareListItemOf(node: ChatItemNode): HistoryShareItem {
-  const itemId = node.local?.itemId ?? null;
-  return {
-    key: node.pathKey,
-    serverItemId: itemId && !itemId.startsWith(CLIENT_ITEM_PREFIX) ? itemId : null,
-    isMessage: true,
-    sender: node.isUser ? 'user' : 'bot',
-    text: textOf(node),
-    node,
-  };
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -101,7 +58,7 @@ export async function shareConversationFromHistory(
     if (!deps.isMounted()) return;
     deps.openSharePage({
       conversationId: conversation.id,
-      items: opened.items.shareableNodes().map(shareListItemOf),
+      items: shareListItems(opened.items.shareableNodes()),
     });
   } catch (error) {
     logError(TAG, 'share conversation failed', error);
