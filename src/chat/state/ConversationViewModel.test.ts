@@ -24,7 +24,8 @@ import { type ChatModelSelection, ChatModelSelectionToken } from '../send/ModelS
 import { StreamingMessageNotifier } from '../stream/StreamingMessageNotifier';
 import { scriptedStream, settle } from '../stream/testing';
 import { ChatInputViewModel, type InputUploads } from './ChatInputViewModel';
-import { type ConversationViewModel, creditKindOfBot } from './ConversationViewModel';
+import { creditKindOfBot } from './ConversationSending';
+import type { ConversationViewModel } from './ConversationViewModel';
 
 const server = standInForTests();
 let logs: CapturedLogs;
