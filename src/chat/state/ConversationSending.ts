@@ -165,7 +165,6 @@ export class ConversationSending {
     // Off while this submit is under way and on again once it is done, whoever submitted: a
     // send from the message menu has no input bar to turn it back on.
     input?.setEnableSend(false);
-    this.target.setNewChat(false);
     let accepted = false;
     try {
       if (command.kind === 'text')
@@ -178,6 +177,8 @@ export class ConversationSending {
       this.#sending = null;
       this.target.refreshStatus();
     }
+    // The welcome view stays until the first question is accepted.
+    if (accepted) this.target.setNewChat(false);
     this.o.onSendCompleted?.(accepted);
     if (accepted) input?.clearAfterSubmit();
     if (!this.target.isDisposed()) input?.setEnableSend(true);

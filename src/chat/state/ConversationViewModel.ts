@@ -124,9 +124,10 @@ export interface ConversationArtifact {
 }
 
 /**
- * One open conversation's send road: a question is checked, stored, sent; its reply becomes the
- * current streaming message until it is generated; then the conversation row takes the digest and
- * a title is asked for after the first exchange.
+ * One open conversation as the chat page shows it: its row, items, reply and status in one
+ * snapshot. The jobs are its holders': sending (`ConversationSending`), opening and switching
+ * (`ConversationSwitcher`) and the title (`ConversationTitleStream`); this holder writes the
+ * conversation's row and tells the page.
  */
 export class ConversationViewModel extends StateHolder<ConversationState> {
   readonly #o: ConversationViewModelOptions;
