@@ -162,6 +162,8 @@ export class ConversationViewModel extends StateHolder<ConversationState> {
       showTitle: (title) => this.setConversationEntity(this.conversation.copyWith({ title })),
       storeTitle: () => this.#updateConversation({ title: this.title }),
       isDisposed: () => this.isDisposed,
+      messageCount: () =>
+        this.visibleNodes.filter((node) => node.local !== null && !node.local.partial).length,
     });
     this.#sending = new ConversationSending(options, {
       conversation: () => this.conversation,
@@ -409,11 +411,7 @@ export class ConversationViewModel extends StateHolder<ConversationState> {
 
   /** Asks for a title after the first exchange of a conversation that has none. */
   requestTitle(conversationId: string): boolean {
-    if (this.isDisposed || this.title !== '') return false;
-    const messages = this.visibleNodes.filter((node) => node.local !== null && !node.local.partial);
-    if (messages.length !== 3) return false;
-    this.#titleStream.start(conversationId);
-    return true;
+    return this.#titleStream.requestAfterFirstExchange(conversationId);
   }
 
   /** Stops the title stream of this view model, if any, without writing. */
