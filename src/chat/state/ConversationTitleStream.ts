@@ -17,6 +17,8 @@ export interface TitledConversation {
   /** Stores the title shown. */
   readonly storeTitle: () => Promise<void>;
   readonly isDisposed: () => boolean;
+  /** How many stored messages the conversation shows (a cut answer's parts not counted). */
+  readonly messageCount: () => number;
 }
 
 /**
@@ -31,6 +33,14 @@ export class ConversationTitleStream {
     private readonly config: ConfigManager,
     private readonly target: TitledConversation,
   ) {}
+
+  /** Asks for a title after the first exchange of a conversation that has none. */
+  requestAfterFirstExchange(conversationId: string): boolean {
+    const target = this.target;
+    if (target.isDisposed() || target.title() !== '' || target.messageCount() !== 3) return false;
+    this.start(conversationId);
+    return true;
+  }
 
   /** Starts the stream of `conversationId`, stopping any other. */
   start(conversationId: string): void {

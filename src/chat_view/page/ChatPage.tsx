@@ -102,7 +102,7 @@ function ChatBody({
   readonly onOpenPreview: (target: AttachmentPreview) => void;
 }) {
   const session = useHolder(page, (s) => s.session);
-  const isNewChat = useHolder(page, (s) => s.isNewChat);
+  const isNewChat = useHolder(page.newChatFlag(session), (s) => s.isNewChat);
   const bot = useHolder(page, (s) => s.bot);
   const inputHeight = useHolder(page.input, (s) => s.inputHeight);
   const focused = useHolder(page.input, (s) => s.focused);

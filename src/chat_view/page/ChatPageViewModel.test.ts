@@ -119,7 +119,7 @@ describe('sending from the input bar', () => {
   it('keeps a refused text, clears an accepted one and leaves the welcome', async () => {
     const { page } = await openPage();
     const input = page.input;
-    expect(page.state.isNewChat).toBe(true);
+    expect(page.isNewChat).toBe(true);
 
     input.setText('   ');
     expect(await input.submitText('   ', false)).toBe(false);
@@ -128,7 +128,7 @@ describe('sending from the input bar', () => {
     input.setText('怎么用一句话解释快速排序？');
     expect(await input.submitText(input.state.text, true)).toBe(true);
     expect(input.state.text).toBe('');
-    expect(page.state.isNewChat).toBe(false);
+    expect(page.isNewChat).toBe(false);
     await until(() => chatBodies().length === 1);
 
     // While the answer is generating, a second question is refused and keeps its text.
@@ -302,7 +302,7 @@ describe('the page', () => {
     await ask(page, '讲讲快速排序');
     expect(page.conversation?.state.hasMessages).toBe(true);
     await page.newChat();
-    expect(page.state.isNewChat).toBe(true);
+    expect(page.isNewChat).toBe(true);
     expect(page.session?.id).not.toBe(first);
     await until(() => page.conversation?.visibleNodes.length === 1);
     expect(page.conversation?.state.hasMessages).toBe(false);
@@ -341,7 +341,7 @@ describe('the page', () => {
     await page.handleCommand({ kind: 'openChat', conversationId: first, botUid: 'pelwin' });
     expect(page.session?.id).toBe(first);
     expect(page.conversation).toBe(holder);
-    expect(page.state.isNewChat).toBe(false);
+    expect(page.isNewChat).toBe(false);
     await until(() => page.conversation?.visibleNodes.length === shown?.length);
     expect(page.conversation?.visibleNodes.map((n) => n.msgUid)).toEqual(shown);
     // Its items were asked of the service too.
@@ -360,7 +360,7 @@ describe('the page', () => {
     // An id without a row opens a new chat of the page's bot instead.
     await page.handleCommand({ kind: 'openChat', conversationId: 'conv:none', botUid: 'pelwin' });
     expect(page.session?.id).not.toBe(first);
-    expect(page.state.isNewChat).toBe(true);
+    expect(page.isNewChat).toBe(true);
   });
 
   it('copies with its toast, thanks for a rating and logs its choice, and a report with its reason', async () => {

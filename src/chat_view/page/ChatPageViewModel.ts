@@ -20,7 +20,7 @@ import { logError, logInfo, logWarning } from '../../core/logging/AppLogger';
 import { commonHandleRespError } from '../../core/network/commonHandleRespError';
 import { showFeedbackThanks } from '../../core/notices/commonNotices';
 import type { Notices } from '../../core/notices/Notices';
-import { StateHolder } from '../../core/state/StateHolder';
+import { StateHolder, type Watchable } from '../../core/state/StateHolder';
 import type { ConfigManager } from '../../core/storage/ConfigManager';
 import { PwConfigKey } from '../../core/storage/PwConfigKey';
 import type { Clipboard } from '../../platform/clipboard/Clipboard';
@@ -199,8 +199,6 @@ export interface ChatPageState {
   readonly session: ChatSession | null;
   readonly bot: BotInfo;
   readonly isLoadingBotInfo: boolean;
-  /** No question has been sent on this conversation from this page. */
-  readonly isNewChat: boolean;
   readonly temporary: boolean;
   /** The memory's item count, as the memory feature last stored it. */
   readonly memoryCount: number;
@@ -227,17 +225,20 @@ export class ChatPageViewModel extends StateHolder<ChatPageState> {
   readonly #opened: Promise<void>;
   #markOpened: () => void = () => undefined;
   #dialogs: ChatPageDialogs | null = null;
+  /** Whether the page's first conversation opens as a new chat, until it is open. */
+  #startsAsNewChat: boolean;
 
   constructor(deps: ChatPageDeps) {
     super({
       session: null,
       bot: deps.bots.cached(deps.botUid) ?? defaultBotInfo(deps.botUid),
       isLoadingBotInfo: false,
-      isNewChat: deps.source === 'newChat' || deps.source === 'createBot' || !deps.conversationId,
       temporary: deps.incognito.on,
       memoryCount: deps.config.getValueOr(PwConfigKey.memoryCount, 0),
     });
     this.#d = deps;
+    this.#startsAsNewChat =
+      deps.source === 'newChat' || deps.source === 'createBot' || !deps.conversationId;
     this.input = deps.createInput(this);
     this.#opened = new Promise((resolve) => {
       this.#markOpened = resolve;
@@ -334,6 +335,7 @@ export class ChatPageViewModel extends StateHolder<ChatPageState> {
       // A new conversation has nothing on the service to load.
       entrySource: stored ? source : LOADING_SOURCES.has(source) ? 'newChat' : source,
     });
+    vm.setNewChat(this.#startsAsNewChat);
     this.#conversation = vm;
     this.#stopConversation = vm.subscribe(() => this.#onConversationChanged(vm));
     this.#onConversationChanged(vm);
@@ -402,7 +404,8 @@ export class ChatPageViewModel extends StateHolder<ChatPageState> {
       return;
     }
     if (this.isDisposed) return;
-    this.update((s) => ({ ...s, isNewChat: true, temporary }));
+    vm.setNewChat(true);
+    this.update((s) => ({ ...s, temporary }));
   }
 
   /** A stored conversation in the page; a conversation without a row opens a new chat instead. */
@@ -465,7 +468,8 @@ export class ChatPageViewModel extends StateHolder<ChatPageState> {
         return false;
       case 'openChat': {
         if (command.conversationId === this.state.session?.id) return false;
-        this.update((s) => ({ ...s, isNewChat: false }));
+        this.#startsAsNewChat = false;
+        this.#conversation?.setNewChat(false);
         this.input.unfocus();
         // The conversation's row names its bot; the page takes it once the conversation shows,
         // and the list goes to its end once the items came from the service.
@@ -544,16 +548,27 @@ export class ChatPageViewModel extends StateHolder<ChatPageState> {
   }
 
   #afterSubmit(session: ChatSession): void {
-    if (this.state.isNewChat) this.update((s) => ({ ...s, isNewChat: false }));
     if (session.sticky.mode === ChatScrollSetting.newPage)
       session.sticky.applyNewPageScrollTarget(true);
     else void session.sticky.goToBottom();
   }
 
-  /** The stop button. */
+  /** The stop button: it stops only an answer under way. */
   cancelGenerating(): void {
     logInfo('message', 'cancelGenerating');
-    this.state.session?.conversation.currentStreamingMessage?.cancel();
+    const status = this.state.session?.conversation.state.status;
+    if (status?.kind === 'answering') status.stop();
+  }
+
+  /** Whether the page shows a new chat: its conversation's flag once it is open. */
+  get isNewChat(): boolean {
+    return this.conversation?.isNewChat ?? this.#startsAsNewChat;
+  }
+
+  /** Where the view reads the new-chat flag: the session's conversation, or how the page starts. */
+  newChatFlag(session: ChatSession | null): Watchable<{ readonly isNewChat: boolean }> {
+    if (session) return session.conversation;
+    return this.#startsAsNewChat ? STARTS_AS_NEW_CHAT : STARTS_AS_OPEN_CHAT;
   }
 
   get isArtist(): boolean {
@@ -770,6 +785,15 @@ export class ChatPageViewModel extends StateHolder<ChatPageState> {
     this.input.dispose();
   }
 }
+
+/** The flag before a conversation is open, which does not change. */
+function fixedFlag(isNewChat: boolean): Watchable<{ readonly isNewChat: boolean }> {
+  const snapshot = { isNewChat };
+  return { subscribe: () => () => undefined, getSnapshot: () => snapshot };
+}
+
+const STARTS_AS_NEW_CHAT = fixedFlag(true);
+const STARTS_AS_OPEN_CHAT = fixedFlag(false);
 
 /** The entry sources whose conversation is loaded from the service when it opens. */
 const LOADING_SOURCES: ReadonlySet<ChatPageSource> = new Set([
