@@ -1,10 +1,15 @@
 import { lazy, Suspense } from 'react';
 import { matchRoutes, Outlet, type RouteMatch, type RouteObject } from 'react-router';
+import { hasStoredSession } from '../account/AccountManager';
+import { logError } from '../core/logging/AppLogger';
+import type { ServiceRegistry } from '../core/registry/ServiceRegistry';
 import type { RouteResolver } from '../core/routes/RouterNavigator';
 import { homeRouteLocation, RoutePath } from '../core/routes/routeArgs';
-import { isGuardedPath } from '../core/routes/routeGuard';
+import { activationRouteGuard, isGuardedPath } from '../core/routes/routeGuard';
 import type { AppRouteHandle } from '../core/routes/routeHandle';
 import type { FeatureRegistration } from '../core/startup/FeatureRegistration';
+import { TWStorageManager } from '../core/storage/TWStorageManager';
+import { appFeatures } from './appFeatures';
 
 /** The component gallery, like the other developer pages, only in a debug build. */
 function galleryRoutes(): RouteObject[] {
@@ -89,4 +94,47 @@ export function appRouteResolver(routes: RouteObject[], guard: () => string | nu
     }
     return { name, redirect: null, error: null };
   };
+}
+
+/** The route table of the features' pages. */
+export function appRouteTable(
+  features: readonly FeatureRegistration[] = appFeatures,
+): RouteObject[] {
+  return buildAppRoutes(featureRoutes(features));
+}
+
+/**
+ * Starts loading the code of the page that a location ends at after its redirects, so the first
+ * screen's page loads beside the start-up steps instead of after them.
+ */
+function preloadPageAt(
+  routes: RouteObject[],
+  resolve: RouteResolver,
+  location: { readonly pathname: string; readonly search: string },
+): void {
+  let at = location;
+  for (let hops = 0; hops < 4; hops++) {
+    const { redirect } = resolve(at);
+    if (redirect === null) break;
+    const url = new URL(redirect, 'http://app');
+    at = { pathname: url.pathname, search: url.search };
+  }
+  const handle = matchRoutes(routes, at.pathname)?.at(-1)?.route.handle as
+    | AppRouteHandle
+    | undefined;
+  handle?.preload?.().catch((error: unknown) => logError('route', 'preload page error', error));
+}
+
+/**
+ * Starts loading the code of the page the browser's location leads to, from the stores alone:
+ * the account manager is built once every feature has registered. Before the account is
+ * restored its activation is unknown; a signed-in user is taken to be activated, as most are.
+ */
+export function preloadFirstPage(registry: ServiceRegistry, routes: RouteObject[]): void {
+  const isSignedIn = hasStoredSession(registry.get(TWStorageManager));
+  preloadPageAt(
+    routes,
+    appRouteResolver(routes, () => activationRouteGuard({ isSignedIn, activated: true })),
+    window.location,
+  );
 }
