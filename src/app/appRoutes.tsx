@@ -59,6 +59,24 @@ export function featureRoutes(features: readonly FeatureRegistration[]): RouteOb
   return features.flatMap((feature) => feature.routes ?? []);
 }
 
+const matchesByTable = new WeakMap<RouteObject[], Map<string, readonly RouteMatch[]>>();
+
+/**
+ * The routes a path matches. The table never changes, so each path is matched once: a match
+ * ranks every route of the table, a cost a slow phone feels at start-up.
+ */
+function matchesAt(routes: RouteObject[], pathname: string): readonly RouteMatch[] {
+  const cache = matchesByTable.get(routes) ?? new Map<string, readonly RouteMatch[]>();
+  matchesByTable.set(routes, cache);
+  const known = cache.get(pathname);
+  if (known) return known;
+  const matches = matchRoutes(routes, pathname) ?? [];
+  // Paths with ids in them differ each time; a long session starts the cache again.
+  if (cache.size >= 200) cache.clear();
+  cache.set(pathname, matches);
+  return matches;
+}
+
 /** The path pattern of the deepest matched route, such as "/signin/activate". */
 function routeNameOf(matches: readonly RouteMatch[]): string | null {
   let pattern = '';
@@ -81,7 +99,7 @@ export function appRouteResolver(routes: RouteObject[], guard: () => string | nu
       const target = guard();
       if (target !== null) return { name: null, redirect: target, error: null };
     }
-    const matches = matchRoutes(routes, pathname) ?? [];
+    const matches = matchesAt(routes, pathname);
     const handle = matches.at(-1)?.route.handle as AppRouteHandle | undefined;
     if (matches.length === 0 || handle?.unknown)
       return { name: null, redirect: null, error: new Error(`no route matches "${pathname}"`) };
@@ -119,9 +137,7 @@ function preloadPageAt(
     const url = new URL(redirect, 'http://app');
     at = { pathname: url.pathname, search: url.search };
   }
-  const handle = matchRoutes(routes, at.pathname)?.at(-1)?.route.handle as
-    | AppRouteHandle
-    | undefined;
+  const handle = matchesAt(routes, at.pathname).at(-1)?.route.handle as AppRouteHandle | undefined;
   handle?.preload?.().catch((error: unknown) => logError('route', 'preload page error', error));
 }
 
