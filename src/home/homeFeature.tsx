@@ -11,6 +11,10 @@ import { ClientInfoSenderToken } from './homeServices';
 
 // Loaded on demand like every page, so a signed-out start never fetches it.
 const loadHomePage = () => import('./HomePage');
+// The home chat's page, which the home page loads on demand: a first screen fetches it beside
+// the home page.
+const loadHomeFirstScreen = () =>
+  Promise.all([loadHomePage(), import('../chat_view/page/ChatPageHost')]);
 const HomePage = lazy(async () => ({ default: (await loadHomePage()).HomePage }));
 
 function HomeRoute() {
@@ -54,7 +58,7 @@ export const homeFeature: FeatureRegistration = {
     {
       path: RoutePath.home,
       element: <HomeRoute />,
-      handle: { ...routeArgsHandle(AppRoutes.home), preload: loadHomePage },
+      handle: { ...routeArgsHandle(AppRoutes.home), preload: loadHomeFirstScreen },
     },
   ],
 };
