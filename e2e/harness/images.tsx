@@ -5,6 +5,7 @@
 // built only with PELWIN_HARNESS=1 and is no part of the app.
 import { useMemo } from 'react';
 import { appFeatures } from '../../src/app/appFeatures';
+import { appRouteTable } from '../../src/app/appRoutes';
 import { main } from '../../src/app/main';
 import { runRootApp } from '../../src/app/RootApp';
 import type { MessageItemSnapshot } from '../../src/chat/viewmodel/MessageItemViewModel';
@@ -200,5 +201,5 @@ void main({
   },
   buildConfig: __PELWIN_BUILD__,
   features,
-  runRootApp: (r) => runRootApp(r, navigator, features),
+  runRootApp: (r) => runRootApp(r, navigator, appRouteTable(features)),
 });

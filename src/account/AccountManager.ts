@@ -53,6 +53,17 @@ export interface AccountManagerDeps {
  * The session: who is signed in. Reads the not-per-user keys "CurrentUid" and "session_id".
  * It must not read per-user keys while it is being constructed (the store's uid comes from here).
  */
+const storedUidIn = (storage: TWStorageManager) =>
+  storage.kvGetString('CurrentUid', NOT_PER_USER) ?? '';
+
+const storedSessionIdIn = (storage: TWStorageManager) =>
+  storage.kvGetString('session_id', NOT_PER_USER) || null;
+
+/** Whether the stores hold a session, read before the account manager may be built. */
+export function hasStoredSession(storage: TWStorageManager): boolean {
+  return storedUidIn(storage) !== '' && storedSessionIdIn(storage) !== null;
+}
+
 export class AccountManager implements NetworkSession {
   #userInfoNotifier: ValueNotifier<UserInfo> | null = null;
   #privacyAgreedNotifier: ValueNotifier<boolean> | null = null;
@@ -91,13 +102,12 @@ export class AccountManager implements NetworkSession {
   }
 
   get storedUid(): string {
-    return this.storage.kvGetString('CurrentUid', NOT_PER_USER) ?? '';
+    return storedUidIn(this.storage);
   }
 
   /** The stored session id; null when there is none. */
   get sessionId(): string | null {
-    const id = this.storage.kvGetString('session_id', NOT_PER_USER);
-    return id ? id : null;
+    return storedSessionIdIn(this.storage);
   }
 
   /** A uid and a stored session are both present. */

@@ -20,9 +20,8 @@ import { ServiceOriginCheckToken, WebViewCookieService } from './WebViewCookieSe
 export const AccountListenerRegistry = new ServiceToken<AccountManager>('AccountListenerRegistry');
 
 // The sign-in pages load on demand, so a signed-in start never fetches them.
-const SignInPage = lazy(async () => ({
-  default: (await import('./signin/SignInPage')).SignInPage,
-}));
+const loadSignInPage = () => import('./signin/SignInPage');
+const SignInPage = lazy(async () => ({ default: (await loadSignInPage()).SignInPage }));
 const SignInActivatePage = lazy(async () => ({
   default: (await import('./signin/SignInActivatePage')).SignInActivatePage,
 }));
@@ -80,6 +79,7 @@ export const accountFeature: FeatureRegistration = {
           <SignInPage />
         </Suspense>
       ),
+      handle: { preload: loadSignInPage },
     },
     {
       path: RoutePath.signInActivate,

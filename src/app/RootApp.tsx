@@ -1,5 +1,4 @@
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
 import {
   UNSAFE_createBrowserHistory as createBrowserHistory,
   type NavigationType,
@@ -19,7 +18,6 @@ import { NavigationLogObserver } from '../core/routes/NavigationLogObserver';
 import type { NavigationHistory, RouterNavigator } from '../core/routes/RouterNavigator';
 import { activationRouteGuard } from '../core/routes/routeGuard';
 import { PlatformToken } from '../core/startup/coreServices';
-import type { FeatureRegistration } from '../core/startup/FeatureRegistration';
 import { useHolder } from '../core/state/useHolder';
 import { ConfigManager } from '../core/storage/ConfigManager';
 import { ViewerLayerToken } from '../shared_views/images/viewerLayer';
@@ -28,8 +26,7 @@ import { getAppOverlay } from '../shared_views/overlay/AppOverlay';
 import { AppOverlayRoot } from '../shared_views/overlay/AppOverlayRoot';
 import { currentThemeMode } from '../shared_views/theme/AppSettingsNotifier';
 import { ThemeBrightness } from '../shared_views/theme/themeBrightness';
-import { appFeatures } from './appFeatures';
-import { appRouteResolver, buildAppRoutes, featureRoutes } from './appRoutes';
+import { appRouteResolver, appRouteTable } from './appRoutes';
 import { routeBackButton } from './backButton';
 import { RootProviders } from './RootProviders';
 
@@ -101,6 +98,14 @@ function reportAppStartOnce(registry: ServiceRegistry): void {
     .catch((error: unknown) => logError('base', 'report app start error', error));
 }
 
+let renderer: Promise<typeof import('react-dom/client')> | null = null;
+
+/** React's renderer, loaded once; start-up asks for it early so it loads beside the first steps. */
+export function loadRenderer(): Promise<typeof import('react-dom/client')> {
+  renderer ??= import('react-dom/client');
+  return renderer;
+}
+
 /**
  * Binds the navigator to the browser's history and the route table of the features' pages, once
  * start-up has registered the services the guard reads, then attaches the root view on the next
@@ -109,9 +114,8 @@ function reportAppStartOnce(registry: ServiceRegistry): void {
 export function runRootApp(
   registry: ServiceRegistry,
   navigator: RouterNavigator,
-  features: readonly FeatureRegistration[] = appFeatures,
+  routes: RouteObject[] = appRouteTable(),
 ): void {
-  const routes = buildAppRoutes(featureRoutes(features));
   const history = createBrowserHistory({ v5Compat: true });
   const platform = registry.get(PlatformToken);
   navigator.attach(
@@ -133,12 +137,16 @@ export function runRootApp(
   routeBackButton(platform.backButton, getAppOverlay(), navigator, platform.appCloser);
   reportAppStartOnce(registry);
   setTimeout(() => {
-    const container = document.getElementById('root');
-    if (!container) throw new Error('the page has no #root element');
-    createRoot(container).render(
-      <StrictMode>
-        <RootApp registry={registry} navigator={navigator} history={history} routes={routes} />
-      </StrictMode>,
-    );
+    loadRenderer()
+      .then(({ createRoot }) => {
+        const container = document.getElementById('root');
+        if (!container) throw new Error('the page has no #root element');
+        createRoot(container).render(
+          <StrictMode>
+            <RootApp registry={registry} navigator={navigator} history={history} routes={routes} />
+          </StrictMode>,
+        );
+      })
+      .catch((error: unknown) => logError('base', 'draw root view error', error));
   }, 0);
 }

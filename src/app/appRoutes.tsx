@@ -1,10 +1,15 @@
 import { lazy, Suspense } from 'react';
 import { matchRoutes, Outlet, type RouteMatch, type RouteObject } from 'react-router';
+import { hasStoredSession } from '../account/AccountManager';
+import { logError } from '../core/logging/AppLogger';
+import type { ServiceRegistry } from '../core/registry/ServiceRegistry';
 import type { RouteResolver } from '../core/routes/RouterNavigator';
 import { homeRouteLocation, RoutePath } from '../core/routes/routeArgs';
-import { isGuardedPath } from '../core/routes/routeGuard';
+import { activationRouteGuard, isGuardedPath } from '../core/routes/routeGuard';
 import type { AppRouteHandle } from '../core/routes/routeHandle';
 import type { FeatureRegistration } from '../core/startup/FeatureRegistration';
+import { TWStorageManager } from '../core/storage/TWStorageManager';
+import { appFeatures } from './appFeatures';
 
 /** The component gallery, like the other developer pages, only in a debug build. */
 function galleryRoutes(): RouteObject[] {
@@ -54,6 +59,24 @@ export function featureRoutes(features: readonly FeatureRegistration[]): RouteOb
   return features.flatMap((feature) => feature.routes ?? []);
 }
 
+const matchesByTable = new WeakMap<RouteObject[], Map<string, readonly RouteMatch[]>>();
+
+/**
+ * The routes a path matches. The table never changes, so each path is matched once: a match
+ * ranks every route of the table, a cost a slow phone feels at start-up.
+ */
+function matchesAt(routes: RouteObject[], pathname: string): readonly RouteMatch[] {
+  const cache = matchesByTable.get(routes) ?? new Map<string, readonly RouteMatch[]>();
+  matchesByTable.set(routes, cache);
+  const known = cache.get(pathname);
+  if (known) return known;
+  const matches = matchRoutes(routes, pathname) ?? [];
+  // Paths with ids in them differ each time; a long session starts the cache again.
+  if (cache.size >= 200) cache.clear();
+  cache.set(pathname, matches);
+  return matches;
+}
+
 /** The path pattern of the deepest matched route, such as "/signin/activate". */
 function routeNameOf(matches: readonly RouteMatch[]): string | null {
   let pattern = '';
@@ -76,7 +99,7 @@ export function appRouteResolver(routes: RouteObject[], guard: () => string | nu
       const target = guard();
       if (target !== null) return { name: null, redirect: target, error: null };
     }
-    const matches = matchRoutes(routes, pathname) ?? [];
+    const matches = matchesAt(routes, pathname);
     const handle = matches.at(-1)?.route.handle as AppRouteHandle | undefined;
     if (matches.length === 0 || handle?.unknown)
       return { name: null, redirect: null, error: new Error(`no route matches "${pathname}"`) };
@@ -89,4 +112,45 @@ export function appRouteResolver(routes: RouteObject[], guard: () => string | nu
     }
     return { name, redirect: null, error: null };
   };
+}
+
+/** The route table of the features' pages. */
+export function appRouteTable(
+  features: readonly FeatureRegistration[] = appFeatures,
+): RouteObject[] {
+  return buildAppRoutes(featureRoutes(features));
+}
+
+/**
+ * Starts loading the code of the page that a location ends at after its redirects, so the first
+ * screen's page loads beside the start-up steps instead of after them.
+ */
+function preloadPageAt(
+  routes: RouteObject[],
+  resolve: RouteResolver,
+  location: { readonly pathname: string; readonly search: string },
+): void {
+  let at = location;
+  for (let hops = 0; hops < 4; hops++) {
+    const { redirect } = resolve(at);
+    if (redirect === null) break;
+    const url = new URL(redirect, 'http://app');
+    at = { pathname: url.pathname, search: url.search };
+  }
+  const handle = matchesAt(routes, at.pathname).at(-1)?.route.handle as AppRouteHandle | undefined;
+  handle?.preload?.().catch((error: unknown) => logError('route', 'preload page error', error));
+}
+
+/**
+ * Starts loading the code of the page the browser's location leads to, from the stores alone:
+ * the account manager is built once every feature has registered. Before the account is
+ * restored its activation is unknown; a signed-in user is taken to be activated, as most are.
+ */
+export function preloadFirstPage(registry: ServiceRegistry, routes: RouteObject[]): void {
+  const isSignedIn = hasStoredSession(registry.get(TWStorageManager));
+  preloadPageAt(
+    routes,
+    appRouteResolver(routes, () => activationRouteGuard({ isSignedIn, activated: true })),
+    window.location,
+  );
 }

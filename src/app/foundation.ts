@@ -24,7 +24,7 @@ import type { FeatureRegistration } from '../core/startup/FeatureRegistration';
 import { ConfigManager } from '../core/storage/ConfigManager';
 import { localDeviceId } from '../core/storage/installInfo';
 import { StorageInterface, TWStorageManager } from '../core/storage/TWStorageManager';
-import { initTimeZone } from './startupSteps';
+import { fillTimeZone } from './startupSteps';
 
 /** What both HTTP clients are built from. */
 function networkContext(r: ServiceRegistry): NetworkContext {
@@ -33,9 +33,8 @@ function networkContext(r: ServiceRegistry): NetworkContext {
     options: environment.apiBaseOptions,
     session: r.get(AccountManager),
     timeZoneHeader: () => {
-      const holder = r.get(TimeZoneHolder);
-      if (holder.text === '') initTimeZone(holder, r.get(PlatformToken));
-      return holder.text;
+      fillTimeZone(r);
+      return r.get(TimeZoneHolder).text;
     },
     localDeviceId: () => localDeviceId(r.get(TWStorageManager)),
     debugProxy: () => environment.debugProxyAddress(),

@@ -33,6 +33,11 @@ export interface AppEntry {
    * may start. At once unless given.
    */
   readonly firstScreenDrawn?: () => Promise<void>;
+  /**
+   * Called once the stores are loaded, before the features register: starts loading the first
+   * page's code beside the features' start parts.
+   */
+  readonly preloadFirstPage?: (registry: ServiceRegistry) => void;
 }
 
 /** One feature's steps beside the others'; a step that two features provide is a wiring fault. */
@@ -83,13 +88,15 @@ async function withStartParts(
 
 /**
  * The first steps: the texts of the app's locale and the features' start parts load beside the
- * logger, the package information and the stores; then every feature registers.
+ * logger, the package information and the stores (then `storesReady` is called); then every
+ * feature registers.
  */
 export async function composeApp(
   registry: ServiceRegistry,
   platform: Platform,
   buildConfig: BuildConfig,
   features: readonly FeatureRegistration[] = appFeatures,
+  storesReady?: () => void,
 ): Promise<void> {
   const texts = loadAppTexts(APP_LOCALE);
   const parts = withStartParts(
@@ -99,6 +106,7 @@ export async function composeApp(
   // Awaited below; a failure before then must not go unhandled.
   parts.catch(() => undefined);
   await initBase(registry, platform, buildConfig);
+  storesReady?.();
   registry.registerSingleton(AppTextsToken, await texts);
   registerFeatures(registry, await parts);
 }
@@ -113,7 +121,9 @@ export async function initAccount(registry: ServiceRegistry): Promise<void> {
 /** The app's entry: each step is awaited in turn, but the privacy setup runs on its own. */
 export async function main(entry: AppEntry): Promise<void> {
   const { registry, platform, buildConfig } = entry;
-  await composeApp(registry, platform, buildConfig, entry.features);
+  await composeApp(registry, platform, buildConfig, entry.features, () =>
+    entry.preloadFirstPage?.(registry),
+  );
   // A signed-in start needs the database and the data layer's code soon: the engine warms up and
   // the code loads while the version is checked. A signed-out user needs neither until sign-in.
   if (registry.get(AccountManager).isSignedIn) {

@@ -7,8 +7,9 @@ import { RouterNavigator } from '../core/routes/RouterNavigator';
 import { FirstScreen, FirstScreenToken } from '../core/startup/FirstScreen';
 import type { FrameScheduler } from '../platform/frame/FrameScheduler';
 import type { Platform } from '../platform/Platform';
+import { appRouteTable, preloadFirstPage } from './appRoutes';
 import { main } from './main';
-import { runRootApp } from './RootApp';
+import { loadRenderer, runRootApp } from './RootApp';
 
 export interface BrowserEntry {
   readonly platform: Platform;
@@ -31,6 +32,10 @@ function afterPaint(firstScreen: FirstScreen, frames: FrameScheduler): Promise<v
 
 /** Starts the app in the browser: the registry, the navigator, start-up, then the root view. */
 export function startApp({ platform, buildConfig, appOrigin }: BrowserEntry): Promise<void> {
+  // React's renderer, the largest file of the first load, loads and compiles while the start-up
+  // steps wait for the stores and the features' start parts.
+  // A failure is reported where the root view is drawn.
+  loadRenderer().catch(() => undefined);
   const registry = new ServiceRegistry();
   // The navigator exists from the start; it binds to the history once the services it guards
   // with are registered.
@@ -40,11 +45,13 @@ export function startApp({ platform, buildConfig, appOrigin }: BrowserEntry): Pr
   registry.registerSingleton(AppOriginToken, appOrigin);
   const firstScreen = new FirstScreen();
   registry.registerSingleton(FirstScreenToken, firstScreen);
+  const routes = appRouteTable();
   return main({
     registry,
     platform,
     buildConfig,
-    runRootApp: (r) => runRootApp(r, navigator),
+    runRootApp: (r) => runRootApp(r, navigator, routes),
+    preloadFirstPage: (r) => preloadFirstPage(r, routes),
     firstScreenDrawn: () => afterPaint(firstScreen, platform.frames),
   });
 }

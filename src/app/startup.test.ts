@@ -53,14 +53,15 @@ describe('start-up', () => {
     const messages = logs.messages();
     const at = (prefix: string) => messages.findIndex((m) => m.startsWith(prefix));
     expect(at('<log> ====== Logger Init ======')).toBe(0);
-    expect(at('<TimeZoneManager> initTimeZone Asia/Shanghai;-480')).toBeGreaterThan(0);
     expect(
       at(
         '<version> version: 1.2.0 versionCode: 5 lastVersion: 0 channel: apk BUILD_TIME: 2026-12-31_00-00-00 PreRelease:true localDeviceId: ',
       ),
-    ).toBeGreaterThan(at('<TimeZoneManager>'));
+    ).toBeGreaterThan(0);
     expect(at('<base> Run App')).toBeGreaterThan(at('<version> version:'));
     expect(attached).toEqual(['<base> Run App']);
+    // Reading the zone loads the time-zone data; only the first request that sends it does.
+    expect(at('<TimeZoneManager>')).toBe(-1);
   });
 
   it.each([

@@ -29,10 +29,18 @@ async function registerPackageInfo(registry: ServiceRegistry, platform: Platform
   registry.registerSingleton(AppPackageInfo, new AppPackageInfo(await platform.packageInfo.read()));
 }
 
-async function registerTimeZone(registry: ServiceRegistry, platform: Platform): Promise<void> {
-  const holder = new TimeZoneHolder();
-  initTimeZone(holder, platform);
-  registry.registerSingleton(TimeZoneHolder, holder);
+/**
+ * The time zone's holder, filled by the first request that sends it: the first read of the zone
+ * name loads the time-zone data, about 100 ms on a slow phone, which no first screen needs.
+ */
+function registerTimeZone(registry: ServiceRegistry): void {
+  registry.registerSingleton(TimeZoneHolder, new TimeZoneHolder());
+}
+
+/** Fills the time-zone text unless a request filled it already. */
+export function fillTimeZone(registry: ServiceRegistry): void {
+  const holder = registry.get(TimeZoneHolder);
+  if (holder.text === '') initTimeZone(holder, registry.get(PlatformToken));
 }
 
 async function readUserAgent(platform: Platform): Promise<string> {
@@ -80,7 +88,7 @@ let resolvingAccount = false;
 
 /**
  * The first start-up step: keeps the build configuration, starts the logger, registers the
- * package information and the time zone together, then the core stores.
+ * package information and the time zone's holder, then the core stores.
  */
 export async function initBase(
   registry: ServiceRegistry,
@@ -90,9 +98,7 @@ export async function initBase(
   registry.registerSingleton(BuildConfigToken, buildConfig);
   registry.registerSingleton(PlatformToken, platform);
   await initLogger(platform.files, platform.paths);
-  await Promise.all([
-    registerPackageInfo(registry, platform),
-    registerTimeZone(registry, platform),
-  ]);
+  registerTimeZone(registry);
+  await registerPackageInfo(registry, platform);
   await initCoreStores(registry, platform);
 }

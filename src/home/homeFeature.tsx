@@ -10,7 +10,12 @@ import type { FeatureRegistration } from '../core/startup/FeatureRegistration';
 import { ClientInfoSenderToken } from './homeServices';
 
 // Loaded on demand like every page, so a signed-out start never fetches it.
-const HomePage = lazy(async () => ({ default: (await import('./HomePage')).HomePage }));
+const loadHomePage = () => import('./HomePage');
+// The home chat's page, which the home page loads on demand: a first screen fetches it beside
+// the home page.
+const loadHomeFirstScreen = () =>
+  Promise.all([loadHomePage(), import('../chat_view/page/ChatPageHost')]);
+const HomePage = lazy(async () => ({ default: (await loadHomePage()).HomePage }));
 
 function HomeRoute() {
   const args = useRouteArgs(AppRoutes.home);
@@ -50,6 +55,10 @@ export const homeFeature: FeatureRegistration = {
     );
   },
   routes: [
-    { path: RoutePath.home, element: <HomeRoute />, handle: routeArgsHandle(AppRoutes.home) },
+    {
+      path: RoutePath.home,
+      element: <HomeRoute />,
+      handle: { ...routeArgsHandle(AppRoutes.home), preload: loadHomeFirstScreen },
+    },
   ],
 };

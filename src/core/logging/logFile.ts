@@ -38,18 +38,27 @@ export async function openLogFile(
 }
 
 /**
- * Appends printed lines to the log file. Lines are queued and written in batches off the
- * caller's path; a failed write is reported to the console and the batch dropped.
+ * Appends printed lines to the log file once it is open. Lines are queued and written in batches
+ * off the caller's path; a failed write is reported to the console and the batch dropped, and
+ * without a file every line is dropped.
  */
 export class LogFileOutput implements LogOutput {
   #queue: string[] = [];
   #scheduled = false;
-  #writing: Promise<void> = Promise.resolve();
+  #writing: Promise<void>;
 
   constructor(
     private readonly files: FileStore,
-    readonly path: string,
-  ) {}
+    private readonly opened: Promise<string>,
+  ) {
+    this.#writing = opened.then(
+      () => undefined,
+      (error: unknown) => {
+        // Without a file the app still logs to the console.
+        console.warn('log file unavailable', error);
+      },
+    );
+  }
 
   write(lines: readonly string[]): void {
     for (const line of lines) this.#queue.push(`${line}\n`);
@@ -65,7 +74,8 @@ export class LogFileOutput implements LogOutput {
     this.#queue = [];
     this.#writing = this.#writing.then(async () => {
       try {
-        await this.files.append(this.path, text);
+        const path = await this.opened.catch(() => null);
+        if (path !== null) await this.files.append(path, text);
       } catch (error) {
         console.warn('log file write failed', error);
       }
@@ -88,20 +98,15 @@ export function getLogFileOutput(): LogFileOutput | null {
 
 /**
  * Makes the app-wide logger: minimum level info, the time-prefix printer, the console, and the
- * log file (trimmed when over 5 MiB), then logs "====== Logger Init ======".
+ * log file (trimmed when over 5 MiB), then logs "====== Logger Init ======". The file opens off
+ * the start-up path, which on a cold file store takes a while; lines wait for it in the queue.
  */
 export async function initLogger(files: FileStore, paths: PathProvider): Promise<Logger> {
   const logger = getAppLogger();
   logger.setLevel('info');
   logger.setOutputs([]);
-  try {
-    const path = await openLogFile(files, paths, false);
-    fileOutput = new LogFileOutput(files, path);
-    logger.addOutput(fileOutput);
-  } catch (error) {
-    // Without a file the app still logs to the console.
-    console.warn('log file unavailable', error);
-  }
+  fileOutput = new LogFileOutput(files, openLogFile(files, paths, false));
+  logger.addOutput(fileOutput);
   logInfo('log', '====== Logger Init ======');
   return logger;
 }

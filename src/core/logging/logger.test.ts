@@ -2,7 +2,7 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defaultPaths } from '../../platform/files/FileStore';
+import { defaultPaths, type FileStore } from '../../platform/files/FileStore';
 import { NodeFileStore } from '../../platform/files/nodeFileStore';
 import { RecordingShareSheet } from '../../platform/share/recordingShareSheet';
 import { noop } from '../util/noop';
@@ -55,6 +55,33 @@ describe('the log file', () => {
       /^\d\d\/\d\d \d\d:\d\d:\d\d:\d \[I\] <log> ====== Logger Init ======$/,
     );
     expect(lines[1]).toMatch(/\[I\] <base> Run App$/);
+  });
+
+  it('keeps in order the lines logged while the file is still opening', async () => {
+    let open = noop;
+    const opening = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    const slow: FileStore = {
+      size: async (path) => {
+        await opening;
+        return files.size(path);
+      },
+      append: (path, text) => files.append(path, text),
+      writeText: (path, text) => files.writeText(path, text),
+      writeBytes: (path, bytes) => files.writeBytes(path, bytes),
+      readText: (path) => files.readText(path),
+      readBytes: (path) => files.readBytes(path),
+      delete: (path) => files.delete(path),
+    };
+    await initLogger(slow, defaultPaths);
+    logInfo('base', 'Run App');
+    open();
+    const lines = (await logText()).trimEnd().split('\n');
+    expect(lines.map((line) => line.replace(/^.*\] /, ''))).toEqual([
+      '<log> ====== Logger Init ======',
+      '<base> Run App',
+    ]);
   });
 
   it('drops debug lines at the info level and keeps errors with their stack', async () => {

@@ -8,6 +8,8 @@ export interface AppRouteHandle {
   readonly redirect?: () => string;
   /** The catch-all route of unknown locations. */
   readonly unknown?: true;
+  /** Loads the code of a page drawn on demand, so a first screen can fetch it early. */
+  readonly preload?: () => Promise<unknown>;
 }
 
 /** The handle of a page whose arguments come from the query of its location. */
