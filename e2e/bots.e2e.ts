@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { chromiumForTests } from './chromium';
 import {
+  animationsSettled,
   answerEnded,
   baseUrl,
   control,
@@ -385,6 +386,8 @@ describe('the bot pages, as a new user', () => {
     await page.getByTestId('bot-editor-name').fill('我的草稿');
     await page.getByTestId('bot-editor-clone').click();
     await page.getByTestId('new-bot-page').waitFor();
+    // A tap on the close button while the page still slides up lands beside it once it moved.
+    await animationsSettled(page, page.getByTestId('new-bot-page'));
     await page.getByTestId('new-bot-close').click();
     await page.getByTestId('new-bot-page').waitFor({ state: 'detached' });
     await page.getByTestId('bot-editor-page').waitFor();
