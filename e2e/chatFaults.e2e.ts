@@ -2,7 +2,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ask, openHomeChat, pressBack } from './chatSession';
 import { chromiumForTests } from './chromium';
-import { answerEnded, control, pathname, setSwitch } from './pages';
+import { answerEnded, control, openSettingsFromDrawer, pathname, setSwitch } from './pages';
 
 const browser = chromiumForTests();
 let context: BrowserContext | undefined;
@@ -42,11 +42,7 @@ async function openMemoryAndBack(page: Page): Promise<void> {
 }
 
 async function openSettingsAndBack(page: Page): Promise<void> {
-  await page
-    .locator('[data-testid="home-drawer"][data-ready="true"]')
-    .waitFor({ state: 'attached' });
-  await page.getByTestId('chat-menu-button').click();
-  await page.getByTestId('home-drawer-user').click();
+  await openSettingsFromDrawer(page);
   await page.getByTestId('settings-page').waitFor();
   await pressBack(page);
   await page.getByTestId('settings-page').waitFor({ state: 'detached' });
