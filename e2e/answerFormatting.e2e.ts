@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { chromiumForTests } from './chromium';
-import { control, longPressUntil, openHomeChat, setSwitch } from './pages';
+import { control, longPressUntil, openHomeChat, openSettingsFromDrawer, setSwitch } from './pages';
 
 const browser = chromiumForTests();
 let context: BrowserContext;
@@ -125,11 +125,7 @@ describe('answer formatting', () => {
         .first()
         .evaluate((e) => getComputedStyle(e).fontSize);
     expect(await fontSize()).toBe('16px');
-    await page
-      .locator('[data-testid="home-drawer"][data-ready="true"]')
-      .waitFor({ state: 'attached' });
-    await page.getByTestId('chat-menu-button').click();
-    await page.getByTestId('home-drawer-user').click();
+    await openSettingsFromDrawer(page);
     await page.getByTestId('settings-chat').click();
     await page.getByTestId('chat-font-size').click();
     await page.getByTestId('font-large').click();

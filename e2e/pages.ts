@@ -281,3 +281,12 @@ export async function openApp(
   await page.goto(baseUrl() + path);
   return { context, page, console: lines };
 }
+
+/** Opens the settings from the home history panel's user footer, as a person would. */
+export async function openSettingsFromDrawer(page: Page): Promise<void> {
+  await page
+    .locator('[data-testid="home-drawer"][data-ready="true"]')
+    .waitFor({ state: 'attached' });
+  await page.getByTestId('chat-menu-button').click();
+  await page.getByTestId('home-drawer-user').click();
+}

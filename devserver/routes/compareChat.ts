@@ -10,7 +10,8 @@ import { sessionUser } from './user';
  * "/custom_bot/compare_chat": one bot's answer of a compare reply, streamed. Switch
  * "compare.fail" set to a bot uid makes that bot answer with an error event after a few
  * pieces ("compare.failAfter" of them, 3 unless set); "compare.delayMs": the wait before each
- * piece.
+ * piece; "compare.holdAfter": after that many pieces an answer waits until the switch is
+ * cleared (only the answer of the bot "compare.holdBot" names, when set).
  */
 export const COMPARE_CHAT_PATH = '/custom_bot/compare_chat';
 
@@ -35,6 +36,11 @@ export const compareChatRoutes: RouteModule = (router) => {
     const botUid = String((ctx.body as { bot_uid?: unknown } | undefined)?.bot_uid ?? 'bot');
     const question = questionOf(ctx.body) ?? '这个问题';
     const delayMs = ctx.state.switchValue<number>('compare.delayMs') ?? 30;
+    const holdBot = ctx.state.switchValue<string>('compare.holdBot');
+    const holdAfter =
+      holdBot === undefined || holdBot === botUid
+        ? ctx.state.switchValue<number>('compare.holdAfter')
+        : undefined;
     let events: Record<string, unknown>[] = pieces(answerOf(botUid, question), 8).map((text) => ({
       text,
     }));
@@ -47,7 +53,8 @@ export const compareChatRoutes: RouteModule = (router) => {
     return {
       kind: 'stream',
       chunks: (async function* () {
-        for (const event of events) {
+        for (const [index, event] of events.entries()) {
+          if (index === holdAfter) await ctx.state.switchCleared('compare.holdAfter');
           await sleep(delayMs);
           yield `data: ${JSON.stringify(event)}\n\n`;
         }

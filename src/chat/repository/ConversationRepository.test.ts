@@ -3,7 +3,7 @@ import { recordWatch, type TestDatabases, testDatabases, until } from '../../cor
 import { type CapturedLogs, captureLogs } from '../../core/logging/testing';
 import { MemoryLockSpace } from '../../platform/locks/memoryInstanceLocks';
 import { ConversationEntitiesCompanion, type ConversationEntity } from '../database/rows';
-import { chatTables } from '../database/tables';
+import { chatTables, conversationEntities } from '../database/tables';
 import { conversationRow } from '../database/testing';
 import { ConversationExtra } from '../models/conversationExtra';
 import { ConversationSearchItem } from '../models/conversationList';
@@ -192,6 +192,17 @@ describe('conversation rows', () => {
       `<ConversationRepository> getNewConversationModel: localConversation: ${again}`,
       `<ConversationRepository> getNewConversationModel: newConversation: ${third}`,
     ]);
+  });
+
+  it('gives two asks at once for a new chat of a bot one conversation, and stores one row', async () => {
+    const [a, b] = await Promise.all([
+      repo.getNewConversationModel('b1', true),
+      repo.getNewConversationModel('b1', true),
+    ]);
+    expect(b.id).toBe(a.id);
+    const db = await t.databases.core.use();
+    const rows = await db.orm.select().from(conversationEntities);
+    expect(rows.map((row) => row.id)).toEqual([a.id]);
   });
 
   it('reuses an unsent conversation only for a chat of the same kind, temporary or not', async () => {

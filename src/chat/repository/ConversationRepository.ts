@@ -234,10 +234,25 @@ export class ConversationRepository {
    * yet, and not one that another instance of the app has open), else a new one, stored before
    * it is returned.
    */
-  async getNewConversationModel(
+  getNewConversationModel(
     botUid: string,
     localOnly: boolean,
     options: { isIncognito?: boolean } = {},
+  ): Promise<ConversationEntity> {
+    // One at a time: two asks at once would both find no unsent row and each store one.
+    const next = this.#newConversationTurn.then(() =>
+      this.#findOrMakeConversation(botUid, localOnly, options),
+    );
+    this.#newConversationTurn = next.catch(() => undefined);
+    return next;
+  }
+
+  #newConversationTurn: Promise<unknown> = Promise.resolve();
+
+  async #findOrMakeConversation(
+    botUid: string,
+    localOnly: boolean,
+    options: { isIncognito?: boolean },
   ): Promise<ConversationEntity> {
     const candidate = this.createConversation(botUid, {
       isIncognito: options.isIncognito ?? false,

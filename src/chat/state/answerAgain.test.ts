@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { COMPARE_CHAT_PATH } from '../../../devserver/routes/compareChat';
 import { SYNC_CHAT_ITEMS_PATH } from '../../../devserver/routes/conversations';
 import { until } from '../../core/database/testing';
+import { ChatEngine } from '../ChatEngine';
 import { CHAT_PATH } from '../send/ChatStreamApi';
 import type { CompareBot } from '../send/compareRequest';
 import type { CompareBotsStreamTextNotifier } from '../stream/CompareBotsStreamTextNotifier';
@@ -143,6 +144,38 @@ describe('answer again', () => {
     // The item's own text follows the first bot only, which gave none.
     expect(reply.compareItem.content.content).toBe('');
     expect(reply.error).toBeNull();
+  });
+
+  it('shows each answer of a compare reply as being written until its own bot has answered', async () => {
+    useCompareBots(BOTS);
+    t.server.state.setSwitch('compare.holdBot', 'bot_b');
+    t.server.state.setSwitch('compare.holdAfter', 2);
+    const o = await t.openWithCompareAnswer();
+    expect(await o.vm.answerAgain()).toBe(true);
+    const reply = o.vm.currentStreamingMessage as CompareBotsStreamTextNotifier;
+    const id = reply.compareItem.co?.itemId;
+    await until(() => o.vm.visibleNodes.at(-1)?.msgUid === id);
+    const node = o.vm.visibleNodes.at(-1);
+    if (!node) throw new Error('no compare row');
+    const message = t.h.registry.get(ChatEngine).messageItemViewModel(node);
+    message.start();
+    message.setStreamingHolder(reply);
+    const [a, b] = reply.compareItem.comparePayloads.map((p) => p.itemId);
+    // bot_a has answered to its end; bot_b waits halfway through its answer.
+    await until(
+      () =>
+        reply.answerState(a ?? '').isLoading === false &&
+        message.getSnapshot().compareAnswers[1]?.text !== '',
+    );
+    expect(reply.answerState(b ?? '').isLoading).toBe(true);
+    expect(message.getSnapshot()).toMatchObject({ isCurrentStreaming: true, status: 'generating' });
+    expect(message.getSnapshot().compareAnswers.map((x) => x.generating)).toEqual([false, true]);
+
+    t.server.state.setSwitch('compare.holdAfter', null);
+    await compared(o.vm);
+    await until(() => message.getSnapshot().status === 'generated');
+    expect(message.getSnapshot().compareAnswers.map((x) => x.generating)).toEqual([null, null]);
+    message.dispose();
   });
 
   it('without a question to ask again only logs the warning', async () => {

@@ -197,13 +197,20 @@ function atBotAvatar(info: Readonly<Record<string, unknown>>): string | null {
   return null;
 }
 
-function compareAnswersOf(item: CompareChatItem, generating: boolean): CompareAnswer[] {
+/**
+ * The cards of a compare item; `loading` tells, while its reply streams, whether one answer's
+ * stream still runs (each bot ends on its own). A stored item has no flag.
+ */
+function compareAnswersOf(
+  item: CompareChatItem,
+  loading: ((itemId: string) => boolean) | null,
+): CompareAnswer[] {
   return item.comparePayloads.map((payload) => ({
     botName: atBotName(payload.data.atBotInfo),
     botAvatarUrl: atBotAvatar(payload.data.atBotInfo),
     text: payload.data.type === 'error' ? (payload.data.errorMsg ?? '') : payload.data.content,
     type: payload.data.type ?? null,
-    generating: generating ? true : null,
+    generating: loading ? loading(payload.itemId) : null,
     error: null,
   }));
 }
@@ -907,9 +914,15 @@ export class MessageItemViewModel extends StateHolder<MessageItemSnapshot> {
       videoChapters: this.#chapters,
       compareAnswers:
         content.kind === 'compare'
-          ? compareAnswersOf(content.item, current && status !== 'generated')
+          ? compareAnswersOf(content.item, this.#compareLoading(current && status !== 'generated'))
           : NO_ANSWERS,
     });
+  }
+
+  #compareLoading(streaming: boolean): ((itemId: string) => boolean) | null {
+    const reply = streaming && this.#holder ? replyOf(this.#holder) : null;
+    if (!reply) return null;
+    return reply.kind === 'compare' ? (id) => reply.answerState(id).isLoading : () => true;
   }
 
   /** Stops following the reply, the ticker and the clock; listeners hear nothing more. */

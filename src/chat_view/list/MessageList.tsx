@@ -29,6 +29,7 @@ import { usePhotoServices } from '../images/PhotoServices';
 import { MessageMenuContext } from '../message/bubble/MessageContent';
 import { type BotDisplay, MessageItemFrame } from '../message/MessageItemFrame';
 import type { ChatPageViewModel, ChatSession } from '../page/ChatPageViewModel';
+import { readAnchor, restoreAnchor } from './listPlace';
 import {
   branchOf,
   finalRowHeight,
@@ -162,7 +163,30 @@ export function MessageList({
     // In the new-page mode a growing answer never pulls the list along, even at its end.
     scrollEndThreshold: mode === ChatScrollSetting.newPage ? -1 : 1,
     paddingEnd: 16,
+    // Drawn again after a page above it closed: the list starts where the reader left it.
+    ...(session.listPlace
+      ? {
+          initialOffset: session.listPlace.offset,
+          initialMeasurementsCache: [...session.listPlace.measured],
+        }
+      : {}),
   });
+  const anchor = useRef(session.listPlace?.anchor ?? null);
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (anchor.current && element && restoreAnchor(element, anchor.current)) anchor.current = null;
+  });
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    return () => {
+      // At its end the list follows its content by itself; only a reader's place is kept.
+      const away = session.sticky.getSnapshot().showGoToBottom;
+      const anchor = away && element ? readAnchor(element) : null;
+      session.listPlace = anchor
+        ? { offset: virtualizer.scrollOffset ?? 0, measured: virtualizer.takeSnapshot(), anchor }
+        : null;
+    };
+  }, [session, virtualizer]);
 
   // Only a row wholly above the viewport keeps the reader in place when it changes size; a row
   // that reaches into it (the answer being written) grows downward and leaves the list still.

@@ -35,6 +35,7 @@ import {
 import { ArtifactRecorder } from '../artifacts/ArtifactRecorder';
 import type { ConversationArtifactStore } from '../artifacts/ConversationArtifactStore';
 import type { ChatInputBarViewModel } from '../input/ChatInputBarViewModel';
+import type { ListPlace } from '../list/listPlace';
 import { StickyBottom } from '../list/StickyBottom';
 import { REPORT_REASONS, type SampleKind } from '../samples/chatSamples';
 import { PELWIN_BOT_UID } from './welcome';
@@ -159,6 +160,8 @@ export class ChatSession {
   /** The conversation's stored artifacts, which its cards open; null when they are not kept. */
   readonly artifacts: ConversationArtifactStore | null;
   readonly #recorder: ArtifactRecorder | null;
+  /** Where the list was when it was last taken off the screen (a page opened above it). */
+  listPlace: ListPlace | null = null;
 
   constructor(
     readonly conversation: ConversationViewModel,
