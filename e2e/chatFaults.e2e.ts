@@ -79,6 +79,6 @@ describe('the home chat after a page above it closes', () => {
 
     await openAndBack(page);
     await expect.poll(() => firstShownText(list)).toBe(shown);
-    expect(await page.getByTestId('go-to-bottom').count()).toBe(1);
+    await expect.poll(() => page.getByTestId('go-to-bottom').count()).toBe(1);
   });
 });

@@ -67,7 +67,8 @@ interface UserHistory {
   readonly conversations: HistoryConversation[];
 }
 
-const NOW = Date.parse('2027-01-02T10:00:00Z');
+/** Half an hour before the stand-in started, on the minute: a chat started now is newer than all. */
+const NOW = Math.floor((Date.now() - 1_800_000) / 60_000) * 60_000;
 
 function generateHistory(user: DevUser): UserHistory {
   const conversations: HistoryConversation[] = [];

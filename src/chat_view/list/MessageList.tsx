@@ -174,7 +174,11 @@ export function MessageList({
   const anchor = useRef(session.listPlace?.anchor ?? null);
   useLayoutEffect(() => {
     const element = scroller.current;
-    if (anchor.current && element && restoreAnchor(element, anchor.current)) anchor.current = null;
+    if (anchor.current && element && restoreAnchor(element, anchor.current)) {
+      anchor.current = null;
+      // A restore that moved nothing fires no scroll: the go-to-bottom button reads it here.
+      session.sticky.onScrollPositionChanged();
+    }
   });
   useLayoutEffect(() => {
     const element = scroller.current;
