@@ -79,7 +79,16 @@ class ElementScrollPort implements ScrollPort {
     const element = this.element;
     if (durationMs <= 0) {
       element.scrollTop = offset;
-      return Promise.resolve();
+      // The rows the jump reached are drawn in the next frame and measured before the one after.
+      return new Promise((resolve) => {
+        this.#cancel = resolve;
+        this.#animation = requestAnimationFrame(() => {
+          this.#animation = requestAnimationFrame(() => {
+            this.#cancel = null;
+            resolve();
+          });
+        });
+      });
     }
     const start = element.scrollTop;
     const began = performance.now();
@@ -236,6 +245,15 @@ export function MessageList({
       sticky.attach(null);
     };
   }, [sticky, hideKeyboard]);
+
+  // A conversation opens at its end, before the first paint.
+  const opened = useRef(false);
+  const hasRows = rows.length > 0;
+  useLayoutEffect(() => {
+    if (opened.current || !hasRows) return;
+    opened.current = true;
+    void sticky.openAtEnd();
+  }, [sticky, hasRows]);
 
   // New content while the list follows its end.
   const total = virtualizer.getTotalSize();
