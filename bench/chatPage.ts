@@ -312,9 +312,15 @@ export function printChatPageFigures(f: ChatPageFigures): void {
   const open = `${THROTTLE}× CPU, warm, median of ${OPEN_RUNS} runs`;
   const stream = `${THROTTLE}× CPU, median of ${STREAM_RUNS} answers`;
   console.log('\nChat page (Chromium, production build, 390 × 844)');
-  goalLine('open a 50-item conversation, to its first rows', ms(f.open50Ms), '-', true, open);
   goalLine(
-    'open a 5,000-item conversation, to its first rows',
+    'open a 50-item conversation, to its last message in view',
+    ms(f.open50Ms),
+    '-',
+    true,
+    open,
+  );
+  goalLine(
+    'open a 5,000-item conversation, to its last message in view',
     ms(f.open5000Ms),
     '≤ 2× the 50-item one',
     f.open5000Ms <= 2 * f.open50Ms,
