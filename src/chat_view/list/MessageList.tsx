@@ -166,7 +166,9 @@ export function MessageList({
     getScrollElement: () => scroller.current,
     estimateSize: (index) => (index === rows.length ? endHeight : 180),
     getItemKey,
-    overscan: 4,
+    // One row each side: a row holds a whole answer, often a screen tall, and more rows would keep
+    // thousands of nodes of formulas and tables mounted off screen.
+    overscan: 1,
     anchorTo: 'end',
     // In the new-page mode a growing answer never pulls the list along, even at its end.
     scrollEndThreshold: mode === ChatScrollSetting.newPage ? -1 : 1,
