@@ -166,9 +166,10 @@ export function MessageList({
     getScrollElement: () => scroller.current,
     estimateSize: (index) => (index === rows.length ? endHeight : 180),
     getItemKey,
-    // One row each side: a row holds a whole answer, often a screen tall, and more rows would keep
-    // thousands of nodes of formulas and tables mounted off screen.
-    overscan: 1,
+    // Two rows each side: a row holds a whole answer, often a screen tall, and more rows would keep
+    // thousands of nodes of formulas and tables mounted off screen; with one, the answer being
+    // asked for left the DOM for a moment as a new question's page moved in under a slow CPU.
+    overscan: 2,
     anchorTo: 'end',
     // In the new-page mode a growing answer never pulls the list along, even at its end.
     scrollEndThreshold: mode === ChatScrollSetting.newPage ? -1 : 1,
