@@ -256,6 +256,8 @@ async function measureStreams(page: Page): Promise<StreamFigures> {
 }
 
 interface HeapFigures {
+  /** The list's DOM at the end of a conversation of the stand-in's own answers. */
+  readonly nodesAnswered: number;
   readonly heapFirstMb: number;
   readonly heapLastMb: number;
   readonly heapNewChatMb: number;
@@ -278,11 +280,13 @@ async function measureHeap(page: Page): Promise<HeapFigures> {
     if (i % 2 === 0) await h(page, `open(${JSON.stringify(others[(i / 2) % 2])})`);
   }
   const heapLast = await heapAfterGc(page);
+  const nodesAnswered = await h<number>(page, 'domNodes()');
   // The same, with a new chat open: what stays is garbage kept alive, not the open conversation.
   await page.getByTestId('new-chat-button').click();
   await page.getByTestId('welcome').waitFor();
   const heapNewChat = await heapAfterGc(page);
   return {
+    nodesAnswered,
     heapFirstMb: heapFirst / 1024 / 1024,
     heapLastMb: heapLast / 1024 / 1024,
     heapNewChatMb: heapNewChat / 1024 / 1024,
@@ -312,21 +316,27 @@ export function printChatPageFigures(f: ChatPageFigures): void {
   const open = `${THROTTLE}× CPU, warm, median of ${OPEN_RUNS} runs`;
   const stream = `${THROTTLE}× CPU, median of ${STREAM_RUNS} answers`;
   console.log('\nChat page (Chromium, production build, 390 × 844)');
-  goalLine('open a 50-item conversation, to its first rows', ms(f.open50Ms), '-', true, open);
   goalLine(
-    'open a 5,000-item conversation, to its first rows',
+    'open a 50-item conversation, to its last message in view',
+    ms(f.open50Ms),
+    '-',
+    true,
+    open,
+  );
+  goalLine(
+    'open a 5,000-item conversation, to its last message in view',
     ms(f.open5000Ms),
     '≤ 2× the 50-item one',
     f.open5000Ms <= 2 * f.open50Ms,
     `${(f.open5000Ms / f.open50Ms).toFixed(1)}×, ${open}`,
   );
-  const most = Math.max(f.nodes50, ...f.nodes5000);
+  const most = Math.max(f.nodes50, ...f.nodes5000, f.nodesAnswered);
   goalLine(
-    'DOM nodes in the list, 50 items; 5,000 items at end, middle, top',
+    'DOM nodes in the list, 50 items; 5,000 at end, middle, top; 100 answered',
     String(most),
     '≤ 3,000',
     most <= 3000,
-    `${f.nodes50}; ${f.nodes5000.join(', ')}`,
+    `${f.nodes50}; ${f.nodes5000.join(', ')}; ${f.nodesAnswered}`,
   );
   console.log(
     `  stream ${f.streamedChars.toLocaleString('en')} characters after 500 messages, ${f.frames} frames:`,

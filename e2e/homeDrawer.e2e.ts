@@ -1,7 +1,14 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { chromiumForTests } from './chromium';
-import { baseUrl, control, requestsTo, signInDemoUser, signInThroughPages } from './pages';
+import {
+  baseUrl,
+  control,
+  pointOnScreen,
+  requestsTo,
+  signInDemoUser,
+  signInThroughPages,
+} from './pages';
 
 const LIST = '/custom_bot/get_conversation_list';
 
@@ -46,6 +53,69 @@ async function rowAction(page: Page, id: string, label: string): Promise<void> {
   await page.getByText(label, { exact: true }).waitFor();
   await page.mouse.up();
   await page.getByText(label, { exact: true }).click();
+}
+
+/**
+ * Gives a conversation of the history 498 more items on the service (249 questions, each with a
+ * Markdown answer), chained after its opening answer: 500 items in all, the last answer last.
+ */
+async function growOnService(page: Page, id: string): Promise<string> {
+  const last = 250;
+  await page.evaluate(
+    async ([conversationId, count]) => {
+      const items = [];
+      let parent = `item:${conversationId}:a1`;
+      for (let i = 2; i <= count; i++) {
+        const question = `long:${conversationId}:q${i}`;
+        items.push({
+          item_id: question,
+          parent_item_id: parent,
+          item_type: 'question',
+          data: { type: 'text', content: `第 ${i} 个问题：快速排序怎么写？` },
+        });
+        parent = `long:${conversationId}:a${i}`;
+        const answer = [
+          `第 ${i} 个回答：先选一个**基准**，小的放左边，大的放右边。`,
+          '- 平均 O(n log n)\n- 最坏 O(n²)',
+          '```python\ndef quick_sort(a):\n    return a\n```',
+        ].join('\n\n');
+        items.push({
+          item_id: parent,
+          parent_item_id: question,
+          item_type: 'reply',
+          data: { type: 'text', content: answer },
+        });
+      }
+      const response = await fetch('/api/task/sync_chat_items', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ conversation_id: conversationId, items }),
+      });
+      if (!response.ok) throw new Error(`sync answered ${response.status}`);
+    },
+    [id, last] as const,
+  );
+  return `第 ${last} 个回答：先选一个`;
+}
+
+/** The list shows `text` of its last answer and rests at its end. */
+async function expectOpenedAtEnd(page: Page, text: string): Promise<void> {
+  const chat = page.getByTestId('chat-page');
+  const list = chat.getByTestId('message-list');
+  await expect
+    .poll(() =>
+      pointOnScreen(chat.getByText(text)).then(
+        () => true,
+        () => false,
+      ),
+    )
+    .toBe(true);
+  await expect
+    .poll(() => list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop))
+    .toBeLessThan(2);
+  // The first question is far above, not drawn.
+  expect(await chat.getByText('第 2 个问题：快速排序怎么写？').count()).toBe(0);
+  await pointOnScreen(chat.getByText(text));
 }
 
 describe('the home side panel', () => {
@@ -235,6 +305,20 @@ describe('the home side panel', () => {
     // Opened again, the panel marks it as the conversation on the chat page.
     await openPanel(page);
     await expect.poll(() => row(page, id).getAttribute('data-current')).toBe('true');
+    await context.close();
+  });
+
+  it('a long conversation loaded from the service opens at its last answer, from the panel and on its own page', async () => {
+    const { context, page } = await openHome(browser());
+    const id = 'c_u_demo_0001_0002';
+    const lastAnswer = await growOnService(page, id);
+    await openPanel(page);
+    await row(page, id).click();
+    await expect.poll(() => panelStatus(page)).toBe('closed');
+    await expectOpenedAtEnd(page, lastAnswer);
+    // Stored now, it opens on its own chat page from its rows, at its end again.
+    await page.goto(`${baseUrl()}/chat?conversation-id=${encodeURIComponent(id)}&source=history`);
+    await expectOpenedAtEnd(page, lastAnswer);
     await context.close();
   });
 

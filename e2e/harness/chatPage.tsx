@@ -48,6 +48,21 @@ function SettingsHandle() {
 }
 let registry: ServiceRegistry | null = null;
 
+/** Whether the open conversation is `conversationId` and its last message is in the list's view. */
+function lastMessageShown(conversationId: string): boolean {
+  const session = current?.state.session;
+  const last = session?.id === conversationId ? session.items.lastOrNull : null;
+  const list = document.querySelector('[data-testid="message-list"]');
+  if (!last || !list) return false;
+  const row = list.querySelector(
+    `[data-testid="message-row"][data-item="${CSS.escape(last.msgUid)}"]`,
+  );
+  if (!row) return false;
+  const shown = list.getBoundingClientRect();
+  const box = row.getBoundingClientRect();
+  return box.bottom > shown.top && box.top < shown.bottom;
+}
+
 const harness = {
   get page() {
     return current;
@@ -68,12 +83,16 @@ const harness = {
   domNodes(): number {
     return document.querySelectorAll('[data-testid="message-list"] *').length;
   },
-  /** Opens a stored conversation and times it to its first rendered messages. */
+  /**
+   * Opens a stored conversation as the history list does and times it until its last message is
+   * drawn in the list's viewport (the service's copy of it is merged later, as the user reads).
+   */
   async openTimed(conversationId: string): Promise<{ ms: number; nodes: number }> {
     const start = performance.now();
-    await harness.open(conversationId);
-    while (document.querySelectorAll('[data-testid="message-row"]').length === 0) await frame();
+    const opened = harness.open(conversationId);
+    while (!lastMessageShown(conversationId)) await frame();
     const ms = performance.now() - start;
+    await opened;
     await frame();
     await frame();
     return { ms, nodes: harness.domNodes() };

@@ -6,6 +6,7 @@ import { chatTables } from '../database/tables';
 import { ChatItemSender } from '../models/chatItemType';
 import { TextChatItem } from '../models/localChatItems';
 import type { ChatItemNode } from '../tree/ChatItemNode';
+import { LATEST_PAGE_ROWS } from './ConversationMessagesWatch';
 import { MessageDao, messageParties } from './MessageDao';
 
 let t: TestDatabases;
@@ -33,10 +34,11 @@ function rows(talker: string, count: number) {
   });
 }
 
-/** Starts watching and waits for the first list. */
+/** Starts watching and waits for the whole list (a long one shows its newest rows first). */
 async function watching(talker: string) {
-  const seen = recordWatch(dao.loadMessagesForConversation(talker));
-  await until(() => seen.values.length > 0);
+  const watch = dao.loadMessagesForConversation(talker);
+  const seen = recordWatch(watch);
+  await until(() => seen.values.length > 0 && !watch.isPartial);
   return {
     seen,
     last: () => seen.values.at(-1) as readonly ChatItemNode[],
@@ -51,6 +53,26 @@ async function watching(talker: string) {
 }
 
 describe('a watched conversation', () => {
+  it.each([
+    ['a long conversation', 2_000, [LATEST_PAGE_ROWS, 2_000]],
+    ['one of a page of rows', LATEST_PAGE_ROWS - 1, [LATEST_PAGE_ROWS - 1]],
+  ])(
+    '%s opens with its newest rows, then the whole list keeps their nodes',
+    async (_, count, lengths) => {
+      await dao.batchReplaceAllMessageEntitiesForConversation(rows('c2', 5));
+      await dao.batchReplaceAllMessageEntitiesForConversation(rows('c1', count));
+      const w = await watching('c1');
+      expect(w.seen.values.map((list) => list.length)).toEqual(lengths);
+      const [first, whole] = [w.seen.values[0] ?? [], w.last()];
+      expect(first.map((n) => n.msgUid)).toEqual(whole.slice(-first.length).map((n) => n.msgUid));
+      expect(whole.slice(-first.length).every((node, i) => node === first[i])).toBe(true);
+      expect(whole.map((n) => n.msgUid)).toEqual(
+        Array.from({ length: count }, (_, i) => `c1-${i}`),
+      );
+      w.seen.stop();
+    },
+  );
+
   it('keeps the node of every unchanged row while one reply grows, over 2,000 rows', async () => {
     await dao.batchReplaceAllMessageEntitiesForConversation(rows('c1', 2_000));
     const w = await watching('c1');

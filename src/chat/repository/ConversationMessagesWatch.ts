@@ -1,4 +1,4 @@
-import { asc, eq, inArray } from 'drizzle-orm';
+import { and, asc, desc, eq, gte, inArray, sql } from 'drizzle-orm';
 import { type DatabaseHolder, QueryWatch } from '../../core/database/DatabaseHolder';
 import type { SqlDatabase } from '../../core/database/SqlDatabase';
 import { logError } from '../../core/logging/AppLogger';
@@ -49,6 +49,12 @@ interface Entry {
 /** Bound values per statement stay well under SQLite's limit. */
 const UIDS_PER_READ = 500;
 
+/**
+ * The newest rows read first when a conversation opens: more than a tall screen shows, so the
+ * list can be drawn at its end before the rest of a long conversation is read.
+ */
+export const LATEST_PAGE_ROWS = 60;
+
 function sameValues(a: readonly SqlValue[], b: readonly SqlValue[]): boolean {
   if (a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
@@ -68,11 +74,17 @@ class ConversationNodeCache implements ChangeListener {
   #pending: MessageChange[] = [];
   #source: SqlDatabase | null = null;
   #whole = true;
+  #partial = false;
 
   constructor(
     readonly talker: string,
     private readonly asRead: (row: MessageEntity) => MessageEntity,
   ) {}
+
+  /** Whether the last list holds only the newest rows; the whole list is read next. */
+  get isPartial(): boolean {
+    return this.#partial;
+  }
 
   onMessageChange(change: MessageChange): void {
     this.#pending.push(change);
@@ -99,12 +111,42 @@ class ConversationNodeCache implements ChangeListener {
       for (const uid of change.msgUids) if (mine || this.#byUid.has(uid)) uids.add(uid);
     }
     this.#source = db;
+    if (whole && this.#entries.length === 0 && !this.#partial) return this.#readLatest(db);
     if (whole) {
       this.#whole = false;
+      this.#partial = false;
       return this.#readWhole(db);
     }
     if (uids.size === 0) return this.#nodes;
     return this.#readRows(db, [...uids]);
+  }
+
+  /** The newest rows of a conversation that has none cached yet; the next read is a whole one. */
+  async #readLatest(db: SqlDatabase): Promise<readonly ChatItemNode[]> {
+    const oldest = db.orm
+      .select({ localId: m.localId })
+      .from(m)
+      .where(eq(m.talker, this.talker))
+      .orderBy(desc(m.localId))
+      .limit(1)
+      .offset(LATEST_PAGE_ROWS - 1);
+    const query = db.orm
+      .select()
+      .from(m)
+      .where(and(eq(m.talker, this.talker), gte(m.localId, sql`coalesce((${oldest}), 0)`)))
+      .orderBy(asc(m.localId));
+    const result = await this.#run(db, query.toSQL());
+    // Fewer rows than a page: the conversation is whole already.
+    this.#partial = result.rows.length >= LATEST_PAGE_ROWS;
+    this.#whole = this.#partial;
+    const entries: Entry[] = [];
+    for (const values of result.rows) {
+      const entry = this.#entryFor(result.columns, values);
+      if (entry) entries.push(entry);
+    }
+    this.#entries = entries;
+    this.#byUid = new Map(entries.map((e) => [e.msgUid, e]));
+    return this.#publish();
   }
 
   async #readWhole(db: SqlDatabase): Promise<readonly ChatItemNode[]> {
@@ -218,10 +260,16 @@ export class ConversationMessagesWatch extends QueryWatch<readonly ChatItemNode[
     asRead: (row: MessageEntity) => MessageEntity,
   ) {
     const cache = new ConversationNodeCache(talker, asRead);
+    let self: ConversationMessagesWatch | null = null;
     super(database, {
       tables: ['message_entities'],
       initial: [],
-      query: (db) => cache.read(db),
+      query: async (db) => {
+        const nodes = await cache.read(db);
+        // The newest rows are shown first; the rest follows in the next read.
+        if (cache.isPartial) self?.refresh();
+        return nodes;
+      },
       onError: (error) => {
         logError('message', 'loadMessagesForConversation error', error);
         cache.forget();
@@ -233,6 +281,12 @@ export class ConversationMessagesWatch extends QueryWatch<readonly ChatItemNode[
       },
     });
     this.#cache = cache;
+    self = this;
+  }
+
+  /** The list holds only the newest rows of a long conversation; the whole one follows. */
+  get isPartial(): boolean {
+    return this.#cache.isPartial;
   }
 
   protected override onFirstListener(): void {

@@ -284,9 +284,12 @@ export class MessageDao {
 
   /**
    * A conversation's messages in the order they were stored, again after every change of them.
-   * Rows that did not change keep their node objects from one list to the next.
+   * Rows that did not change keep their node objects from one list to the next. A long
+   * conversation's first list is its newest rows (`isPartial`), the whole list comes next.
    */
-  loadMessagesForConversation(talker: string): QueryWatch<readonly ChatItemNode[]> {
+  loadMessagesForConversation(
+    talker: string,
+  ): QueryWatch<readonly ChatItemNode[]> & { readonly isPartial?: boolean } {
     const empty: readonly ChatItemNode[] = [];
     try {
       return new ConversationMessagesWatch(this.#database, this.#changes, talker, (row) =>

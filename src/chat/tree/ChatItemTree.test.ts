@@ -125,6 +125,19 @@ describe('the visible path', () => {
     expect(path(tree)).toBe(expected);
   });
 
+  it('in a long conversation opened from its newest rows, follows the newest answer far back', async () => {
+    const chain = Array.from(
+      { length: 40 },
+      (_, i) => `q${i}<${i ? `a${i - 1}` : 'w'} a${i}<q${i}`,
+    );
+    const tree = newTree();
+    await store(`w ${chain.join(' ')} a5b<q5`);
+    await tree.watch(conversation());
+    await rowsApplied(tree, 82);
+    expect(path(tree).split(' ').slice(-3)).toEqual(['a4', 'q5', 'a5b']);
+    expect(tree.selectedIndex('q5')).toBe(1);
+  });
+
   it('starts at the root: a row whose parent is missing stays off the path, even as the newest', async () => {
     const tree = await watched('w q1<w a1<q1 x<gone');
     expect(path(tree)).toBe('w q1 a1');

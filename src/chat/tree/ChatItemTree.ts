@@ -32,7 +32,10 @@ export interface ChatItemTreeSnapshot {
 
 /** The message rows the tree reads and the welcome it writes (`MessageDao` gives them). */
 export interface TreeMessages {
-  loadMessagesForConversation(talker: string): QueryWatch<readonly ChatItemNode[]>;
+  /** `isPartial` while the list holds only the newest rows, before the whole list is read. */
+  loadMessagesForConversation(
+    talker: string,
+  ): QueryWatch<readonly ChatItemNode[]> & { readonly isPartial?: boolean };
   getMessageCountByTalker(talker: string): Promise<number>;
   saveMessage(message: SaveMessage): Promise<boolean>;
 }
@@ -149,7 +152,7 @@ export class ChatItemTree extends StateHolder<ChatItemTreeSnapshot> implements C
     this.#watch = watch;
     this.#unsubscribe = watch.subscribe(() => {
       if (this.#watch !== watch || this.isDisposed) return;
-      this.onRowsChanged(watch.getSnapshot());
+      this.onRowsChanged(watch.getSnapshot(), watch.isPartial === true);
       this.#firstList?.resolve();
     });
     return promise;
@@ -191,8 +194,12 @@ export class ChatItemTree extends StateHolder<ChatItemTreeSnapshot> implements C
     return stored;
   }
 
-  /** Index, link, choose and publish a new list of the conversation's nodes. */
-  onRowsChanged(nodes: readonly ChatItemNode[]): void {
+  /**
+   * Index, link, choose and publish a new list of the conversation's nodes. The rows of a
+   * `partial` list (the newest ones only) count as new again in the whole list that follows, so
+   * that the branches chosen are those a whole first list would choose.
+   */
+  onRowsChanged(nodes: readonly ChatItemNode[], partial = false): void {
     for (const [i, node] of nodes.entries()) {
       node.index = i;
       node.parent = null;
@@ -209,7 +216,7 @@ export class ChatItemTree extends StateHolder<ChatItemTreeSnapshot> implements C
       return;
     }
     this.#link(nodes);
-    this.#pullNewRows(nodes);
+    this.#pullNewRows(nodes, partial);
     this.#publish(nodes, this.#pathFromRoot(nodes), hasItems);
   }
 
@@ -266,7 +273,7 @@ export class ChatItemTree extends StateHolder<ChatItemTreeSnapshot> implements C
    * their first child. A walk that meets a row another walk of this pass went through stops: that
    * chain did not reach the root, so the whole pass is linear in the number of rows.
    */
-  #pullNewRows(nodes: readonly ChatItemNode[]): void {
+  #pullNewRows(nodes: readonly ChatItemNode[], partial: boolean): void {
     const walked = new Set<ChatItemNode>();
     for (let i = nodes.length - 1; i >= 0; i--) {
       const node = nodes[i] as ChatItemNode;
@@ -287,7 +294,7 @@ export class ChatItemTree extends StateHolder<ChatItemTreeSnapshot> implements C
       this.#choices.set(ROOT_CHOICE, top.msgUid);
       break;
     }
-    for (const node of nodes) this.#seen.add(node.msgUid);
+    if (!partial) for (const node of nodes) this.#seen.add(node.msgUid);
   }
 
   #pathFromRoot(nodes: readonly ChatItemNode[]): ChatItemNode[] {

@@ -58,8 +58,9 @@ it('a reply streaming into the last of 2,000 rows touches no other row or its ho
     lists.push(list);
     for (const [i, node] of list.entries()) vms[i]?.setNode(node);
   });
-  await until(() => lists.length > 0);
-  const first = lists[0] as readonly ChatItemNode[];
+  // A long conversation shows its newest rows first; the rows here are those of the whole list.
+  await until(() => lists.length > 0 && !watch.isPartial);
+  const first = lists.at(-1) as readonly ChatItemNode[];
   expect(first).toHaveLength(ROWS);
   vms = first.map((node, i) => {
     const vm = new MessageItemViewModel({ node, config });

@@ -80,7 +80,16 @@ class ElementScrollPort implements ScrollPort {
     const element = this.element;
     if (durationMs <= 0) {
       element.scrollTop = offset;
-      return Promise.resolve();
+      // The rows the jump reached are drawn in the next frame and measured before the one after.
+      return new Promise((resolve) => {
+        this.#cancel = resolve;
+        this.#animation = requestAnimationFrame(() => {
+          this.#animation = requestAnimationFrame(() => {
+            this.#cancel = null;
+            resolve();
+          });
+        });
+      });
     }
     const start = element.scrollTop;
     const began = performance.now();
@@ -158,7 +167,10 @@ export function MessageList({
     getScrollElement: () => scroller.current,
     estimateSize: (index) => (index === rows.length ? endHeight : 180),
     getItemKey,
-    overscan: 4,
+    // Two rows each side: a row holds a whole answer, often a screen tall, and more rows would keep
+    // thousands of nodes of formulas and tables mounted off screen; with one, the answer being
+    // asked for left the DOM for a moment as a new question's page moved in under a slow CPU.
+    overscan: 2,
     anchorTo: 'end',
     // In the new-page mode a growing answer never pulls the list along, even at its end.
     scrollEndThreshold: mode === ChatScrollSetting.newPage ? -1 : 1,
@@ -264,6 +276,15 @@ export function MessageList({
       sticky.attach(null);
     };
   }, [sticky, hideKeyboard]);
+
+  // A conversation opens at its end, before the first paint.
+  const opened = useRef(false);
+  const hasRows = rows.length > 0;
+  useLayoutEffect(() => {
+    if (opened.current || !hasRows) return;
+    opened.current = true;
+    void sticky.openAtEnd();
+  }, [sticky, hasRows]);
 
   // New content while the list follows its end.
   const total = virtualizer.getTotalSize();

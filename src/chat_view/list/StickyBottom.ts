@@ -16,7 +16,10 @@ export interface ScrollPort {
   readonly offset: number;
   /** The largest offset: content height less viewport height. */
   readonly maxOffset: number;
-  /** Moves to `offset` over `durationMs`; resolves when there or when the move was cut short. */
+  /**
+   * Moves to `offset` over `durationMs`; resolves when there or when the move was cut short (with
+   * no duration, once the rows it reached are drawn and measured).
+   */
   animateTo(offset: number, durationMs: number): Promise<void>;
   jumpTo(offset: number): void;
 }
@@ -140,16 +143,28 @@ export class StickyBottom extends StateHolder<StickyBottomState> {
 
   /** Queues a run that moves the list to its end; resolves when that run has ended. */
   scrollToBottom(force = false): Promise<void> {
+    return this.#queue(force, false);
+  }
+
+  /**
+   * A conversation's list got its first rows: it shows its end at once, with no move to watch,
+   * each pass a jump to the end as measured after the rows it reached were drawn.
+   */
+  openAtEnd(): Promise<void> {
+    return this.#queue(true, true);
+  }
+
+  #queue(force: boolean, jump: boolean): Promise<void> {
     this.#waiting += 1;
     const run = this.#lock.then(async () => {
       this.#waiting -= 1;
-      await this.#run(force);
+      await this.#run(force, jump);
     });
     this.#lock = run.catch(() => undefined);
     return this.#lock;
   }
 
-  async #run(force: boolean): Promise<void> {
+  async #run(force: boolean, jump: boolean): Promise<void> {
     const port = this.#port;
     if (!port?.hasPosition || this.isDisposed) return;
     logDebug(TAG, 'scrollToBottom');
@@ -162,7 +177,7 @@ export class StickyBottom extends StateHolder<StickyBottomState> {
       for (let pass = 0; pass < MAX_SCROLL_PASSES; pass++) {
         // A user who takes the list during an unforced run keeps it.
         if (!force && this.#userScrolls !== userScrolls) return;
-        if (!(await this.#pass(port))) continue;
+        if (!(await this.#pass(port, jump))) continue;
         return;
       }
     } finally {
@@ -171,7 +186,7 @@ export class StickyBottom extends StateHolder<StickyBottomState> {
   }
 
   /** One move to the end as measured now; true when the list is at its end afterwards. */
-  async #pass(port: ScrollPort): Promise<boolean> {
+  async #pass(port: ScrollPort, jump: boolean): Promise<boolean> {
     try {
       if (!port.hasPosition || this.isDisposed || this.#port !== port)
         throw new Error('no scroll position');
@@ -179,7 +194,7 @@ export class StickyBottom extends StateHolder<StickyBottomState> {
       const max = port.maxOffset;
       const offset = port.offset;
       const distance = max - offset;
-      const duration = Math.min(MAX_PASS_MS, Math.max(0, Math.round(distance)));
+      const duration = jump ? 0 : Math.min(MAX_PASS_MS, Math.max(0, Math.round(distance)));
       logDebug(TAG, `scroll to bottom: ${max}, ${offset}, ${distance}, ${duration}`);
       await port.animateTo(max, duration);
       if (this.isDisposed || !port.hasPosition) return true;
