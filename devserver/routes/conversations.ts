@@ -68,7 +68,7 @@ interface UserHistory {
 }
 
 /** Half an hour before the stand-in started, on the minute: a chat started now is newer than all. */
-const NOW = Math.floor((Date.now() - 1_800_000) / 60_000) * 60_000;
+export const HISTORY_NOW = Math.floor((Date.now() - 1_800_000) / 60_000) * 60_000;
 
 function generateHistory(user: DevUser): UserHistory {
   const conversations: HistoryConversation[] = [];
@@ -76,7 +76,7 @@ function generateHistory(user: DevUser): UserHistory {
     const [title, lastMessage] = TOPICS[i % TOPICS.length] ?? TOPICS[0];
     const [botUid, botName, logo] = BOTS[i % BOTS.length] ?? BOTS[0];
     // Two hours apart, newest first, so the history spans several weeks.
-    const updated = NOW - i * 2 * 3_600_000;
+    const updated = HISTORY_NOW - i * 2 * 3_600_000;
     const record: Record<string, unknown> = {
       chat_bot_logo_url: logo,
       chat_bot_name: botName,
@@ -144,7 +144,7 @@ function artistTask(i: number, user: DevUser): Record<string, unknown> {
     id: 1000 + i,
     uid: `artist_task_${user.uid}_${i + 1}`,
     // Seconds, as the artist service gives them.
-    created_at: Math.floor((NOW - (3 - i) * 86_400_000) / 1000),
+    created_at: Math.floor((HISTORY_NOW - (3 - i) * 86_400_000) / 1000),
     seq: i + 1,
     data: { origin_input: prompt, prompt: `${prompt}, high detail` },
     task_type: 'draw',

@@ -5,6 +5,7 @@ import {
   COLLECT_CONVERSATION_PATH,
   CONVERSATION_LIST_PATH,
   DELETE_CONVERSATION_PATH,
+  HISTORY_NOW,
   HISTORY_SIZE,
   UPDATE_CONVERSATION_PATH,
 } from '../../../devserver/routes/conversations';
@@ -84,7 +85,8 @@ describe('refreshing the history', () => {
     expect(vm.state.items.slice(0, FAVORITES).every((i) => i.conversation.isFavorite)).toBe(true);
     const conversation = (n: number) =>
       vm.state.items.find((i) => i.conversation.id === nth(n))?.conversation;
-    expect(conversation(2)?.createdAtMs).toBe(Date.parse('2027-01-02T07:50:00Z'));
+    // The second is two hours older than the newest and was started ten minutes before its last word.
+    expect(conversation(2)?.createdAtMs).toBe(HISTORY_NOW - 2 * 3_600_000 - 600_000);
     expect(conversation(1)?.extra?.infoData?.readingInfo?.type).toBe('pdf');
     expect(conversation(2)?.extra?.infoData?.readingInfo?.type).toBe('web');
   });
