@@ -304,6 +304,13 @@ async function measure(page: Page): Promise<ChatPageFigures> {
   return { ...opens, ...streams, ...heap };
 }
 
+/** The streamed answer alone, for quick rounds on the stream path. */
+async function measureStreamOnly(page: Page): Promise<StreamFigures> {
+  await signIn(page);
+  await setSwitch(page, 'title.delayMs', 0);
+  return measureStreams(page);
+}
+
 /** A figure, its goal and whether it is met, on one line. */
 function goalLine(label: string, figure: string, goal: string, met: boolean, method: string) {
   console.log(
@@ -314,7 +321,6 @@ function goalLine(label: string, figure: string, goal: string, met: boolean, met
 export function printChatPageFigures(f: ChatPageFigures): void {
   const ms = (value: number) => `${value.toFixed(1)} ms`;
   const open = `${THROTTLE}× CPU, warm, median of ${OPEN_RUNS} runs`;
-  const stream = `${THROTTLE}× CPU, median of ${STREAM_RUNS} answers`;
   console.log('\nChat page (Chromium, production build, 390 × 844)');
   goalLine(
     'open a 50-item conversation, to its last message in view',
@@ -338,6 +344,13 @@ export function printChatPageFigures(f: ChatPageFigures): void {
     most <= 3000,
     `${f.nodes50}; ${f.nodes5000.join(', ')}; ${f.nodesAnswered}`,
   );
+  printStreamFigures(f);
+  printHeapFigures(f);
+}
+
+function printStreamFigures(f: StreamFigures): void {
+  const ms = (value: number) => `${value.toFixed(1)} ms`;
+  const stream = `${THROTTLE}× CPU, median of ${STREAM_RUNS} answers`;
   console.log(
     `  stream ${f.streamedChars.toLocaleString('en')} characters after 500 messages, ${f.frames} frames:`,
   );
@@ -366,6 +379,9 @@ export function printChatPageFigures(f: ChatPageFigures): void {
   console.log(
     `    longest stall ${f.drawn.longestStallMs.toFixed(0)} ms, largest jump ${f.drawn.largestJump.toLocaleString('en')} characters in one frame (${stream})`,
   );
+}
+
+function printHeapFigures(f: HeapFigures): void {
   const ratio = f.heapLastMb / f.heapFirstMb;
   goalLine(
     'JS heap after 100 answers and 50 switches / after the first',
@@ -385,4 +401,11 @@ export async function runChatPageBench(where?: string): Promise<void> {
   printChatPageFigures(await inHarnessPage('chatPage', measure));
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) await runChatPageBench(process.argv[2]);
+if (import.meta.url === `file://${process.argv[1]}`) {
+  // `tsx bench/chatPage.ts chromium stream` measures the streamed answer alone.
+  if (process.argv[3] === 'stream') {
+    const figures = await inHarnessPage('chatPage', measureStreamOnly);
+    console.log('\nChat page, the streamed answer (Chromium, production build, 390 × 844)');
+    printStreamFigures(figures);
+  } else await runChatPageBench(process.argv[2]);
+}

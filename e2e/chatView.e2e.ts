@@ -155,6 +155,22 @@ describe('the answer bubble in Chromium', () => {
     await context.close();
   });
 
+  it.each([23, 61])(
+    'draws a growing answer after every piece of %i characters as the text so far drawn anew',
+    async (chunk) => {
+      const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
+      const { page } = await openHarness(context);
+      const differ = await page.evaluate(
+        ([text, size]) => window.chatHarness.growAgainstFresh(text, size),
+        [RICH_ANSWER, chunk] as const,
+      );
+      expect(differ).toEqual([]);
+      await context.close();
+    },
+    // Every piece draws the whole text so far again: slow with the CPU slowed.
+    120_000,
+  );
+
   it('ends a long streamed answer exactly as the same answer drawn at once, light and dark', async () => {
     mkdirSync(screens, { recursive: true });
     const context = await browser().newContext({ viewport: { width: 390, height: 844 } });

@@ -2,6 +2,7 @@
 // benchmark: answers through the bubble, streamed from the stand-in or from a recorded answer.
 // It is built only with PELWIN_HARNESS=1 and is no part of the app.
 import { useMemo } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { parseFigures } from '../../bench/markdownParse';
 import { renderFigures } from '../../bench/markdownScenarios';
@@ -17,6 +18,7 @@ import {
   type MarkdownActions,
   MarkdownActionsContext,
 } from '../../src/chat_view/markdown/MarkdownActions';
+import { MarkdownText } from '../../src/chat_view/markdown/MarkdownText';
 import {
   type MessageViewActions,
   MessageViewActionsContext,
@@ -164,6 +166,33 @@ const harness = {
     for (const text of texts) addRow({ text });
     await settle();
     return document.querySelectorAll('.chat-msg-answer').length;
+  },
+
+  /**
+   * Grows `text` in one Markdown view `chunk` characters at a time, with the typing cursor until
+   * it is whole, and draws each text so far in a view of its own as well: the lengths at which
+   * the two differ.
+   */
+  async growAgainstFresh(text: string, chunk: number): Promise<number[]> {
+    await loadRenderers();
+    const grown = document.createElement('div');
+    const fresh = document.createElement('div');
+    document.body.append(grown, fresh);
+    const grownRoot = createRoot(grown);
+    const differ: number[] = [];
+    for (let end = Math.min(chunk, text.length); ; end = Math.min(end + chunk, text.length)) {
+      const shown = end < text.length ? `${text.slice(0, end)} <Generate></Generate>` : text;
+      flushSync(() => grownRoot.render(<MarkdownText text={shown} />));
+      const freshRoot = createRoot(fresh);
+      flushSync(() => freshRoot.render(<MarkdownText text={shown} />));
+      if (grown.innerHTML !== fresh.innerHTML) differ.push(end);
+      freshRoot.unmount();
+      if (end === text.length) break;
+    }
+    grownRoot.unmount();
+    grown.remove();
+    fresh.remove();
+    return differ;
   },
 
   /** Streams a recorded answer into a bubble, a few characters per frame. */
