@@ -48,20 +48,14 @@ const BlockGroup = memo(function BlockGroup({
   /** The start of the block that draws the cursor, or -1. */
   readonly cursorAt: number;
 }) {
-  // A box of its own: off the screen it is neither styled, laid out nor painted again as the
-  // answer grows below it, and the page watches one box per group instead of one per block.
-  return (
-    <div className="chat-md-group">
-      {blocks.map((block) => (
-        <BlockView
-          key={block.start}
-          block={block}
-          options={options}
-          cursor={block.start === cursorAt}
-        />
-      ))}
-    </div>
-  );
+  return blocks.map((block) => (
+    <BlockView
+      key={block.start}
+      block={block}
+      options={options}
+      cursor={block.start === cursorAt}
+    />
+  ));
 });
 
 /** Blocks are drawn in groups of this many, so that a long answer has few children. */
