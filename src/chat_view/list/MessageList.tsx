@@ -277,8 +277,9 @@ export function MessageList({
     };
   }, [sticky, hideKeyboard]);
 
-  // A conversation opens at its end, before the first paint.
-  const opened = useRef(false);
+  // A conversation opens at its end, before the first paint; a list drawn again where the reader
+  // left it stays there.
+  const opened = useRef(anchor.current !== null);
   const hasRows = rows.length > 0;
   useLayoutEffect(() => {
     if (opened.current || !hasRows) return;
