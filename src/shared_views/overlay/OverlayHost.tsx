@@ -1,15 +1,39 @@
-import { lazy, Suspense, useEffect } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 import { useHolder } from '../../core/state/useHolder';
 import { cssColor } from '../theme/AppColors';
 import { LoadingPanel, ToastPanel } from '../toast/ToastPanel';
-import type { AppOverlay, LoadingEntry, ToastEntry } from './AppOverlay';
+import type { AppOverlay, DialogEntry, LoadingEntry, SheetEntry, ToastEntry } from './AppOverlay';
 import { LOADING_BARRIER, useLayerFocus } from './layerParts';
 
 // Dialogs and sheets are not needed for the first screen: their views load on demand, and
 // are fetched once the app is idle so that the first one opens at once.
 const loadModalLayers = () => import('./ModalLayers');
-const ModalLayer = lazy(loadModalLayers);
 const PREFETCH_DELAY_MS = 1500;
+
+type ModalLayerView = ComponentType<{
+  readonly entry: DialogEntry | SheetEntry;
+  readonly overlay: AppOverlay;
+}>;
+
+/**
+ * The dialog and sheet views once loaded, asked for when the first one opens. Held in state
+ * rather than behind a suspense boundary: on a busy page a boundary's retry was seen lost, and
+ * the first dialog never showed.
+ */
+function useModalLayer(wanted: boolean): ModalLayerView | null {
+  const [layer, setLayer] = useState<ModalLayerView | null>(null);
+  useEffect(() => {
+    if (!wanted || layer) return;
+    let live = true;
+    void loadModalLayers().then((module) => {
+      if (live) setLayer(() => module.default);
+    });
+    return () => {
+      live = false;
+    };
+  }, [wanted, layer]);
+  return layer;
+}
 
 /**
  * The one overlay of the app, placed once at the root view: the loading overlay, dialogs and
@@ -25,6 +49,7 @@ export function OverlayHost({
 }) {
   const toast = useHolder(overlay, (s) => s.toast);
   const modals = useHolder(overlay, (s) => s.modals);
+  const ModalLayer = useModalLayer(modals.some((m) => m.kind !== 'loading'));
 
   useEffect(() => {
     onReady?.();
@@ -52,11 +77,9 @@ export function OverlayHost({
             return <LoadingLayer key={entry.id} entry={entry} />;
           case 'dialog':
           case 'sheet':
-            return (
-              <Suspense key={entry.id} fallback={null}>
-                <ModalLayer entry={entry} overlay={overlay} />
-              </Suspense>
-            );
+            return ModalLayer ? (
+              <ModalLayer key={entry.id} entry={entry} overlay={overlay} />
+            ) : null;
           default: {
             const never: never = entry;
             return never;
