@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { openSidePanel } from './chatSession';
 import { chromiumForTests } from './chromium';
 import { contrastFaults } from './contrast';
-import { baseUrl, control, longPressUntil, signInDemoUser } from './pages';
+import { animationsSettled, baseUrl, control, longPressUntil, signInDemoUser } from './pages';
 
 type Browser = ReturnType<ReturnType<typeof chromiumForTests>>;
 
@@ -91,7 +91,7 @@ const pages: readonly [name: string, location: string, shown: (page: Page) => Pr
         p
           .getByTestId('settings-theme')
           .click()
-          .then(() => p.getByTestId('sheet-close').waitFor()),
+          .then(() => p.getByTestId('bottom-sheet').getByTestId('sheet-close').waitFor()),
     ],
     [
       'profile sheet',
@@ -200,6 +200,8 @@ describe('the dark appearance', () => {
       const { page } = opened;
       await page.goto(`${baseUrl()}${location}`);
       await shown(page);
+      // A sheet or menu still fading in shows its texts fainter than they are.
+      await animationsSettled(page);
       const faults = await contrastFaults(page, 3);
       expect(faults.filter((f) => !knownPairs.has(`${f.color} on ${f.background}`))).toEqual([]);
     },
