@@ -20,7 +20,7 @@ export interface BenchFigures {
   readonly insertMs: number;
   /** A conversation's stored messages replaced by the same messages loaded again. */
   readonly replaceMs: number;
-  /** A conversation read from the file after a reopen, as its first list of nodes. */
+  /** A conversation read from the file after a reopen, as its whole list of nodes. */
   readonly openMs: number;
   /** The insert's statements, made beforehand, through the driver alone. */
   readonly engineInsertMs: number;
@@ -87,10 +87,12 @@ function replaceStatements(talker: string, rows: readonly MessageEntitiesCompani
   ] satisfies SqlStatement[];
 }
 
+/** A long conversation's newest rows come first; this waits for the whole list. */
 async function openConversation(dao: MessageDao, talker: string): Promise<number> {
   const watch = dao.loadMessagesForConversation(talker);
   const nodes = await new Promise<number>((resolve) => {
     const stop = watch.subscribe(() => {
+      if (watch.isPartial) return;
       stop();
       resolve(watch.getSnapshot().length);
     });
