@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { browserWorkers } from './e2e/workers';
+import { browserWorkers } from './e2e/workers.ts';
 
 export default defineConfig({
   test: {
