@@ -1,10 +1,22 @@
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Rolldown } from 'vite';
 import { buildSettings } from './build.settings.ts';
 
 // PELWIN_HARNESS=1 adds the browser tests' harness pages; the app's own build never holds them.
 const withHarness = process.env.PELWIN_HARNESS === '1';
+
+/**
+ * Chromium compiles every function of a file that starts with this comment at once, off the main
+ * thread while the file streams in, instead of parsing each function again on its first call on
+ * the main thread. Only the files whose code runs while the first screen is drawn: the entry and
+ * React's renderer.
+ */
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+function compileHint(chunk: Rolldown.RenderedChunk): string {
+  const renderer = chunk.moduleIds.some((id) => id.includes('react-dom-client.production'));
+  return chunk.isEntry || renderer ? COMPILE_HINT : '';
+}
 
 export default defineConfig(({ command }) => ({
   plugins: [react()],
@@ -35,8 +47,9 @@ export default defineConfig(({ command }) => ({
     // No preload lists for lazy chunks: each list costs first-load bytes, and the app's files are
     // local on the device, so a chunk fetching its own imports costs little. CSS still preloads.
     modulePreload: false,
-    ...(withHarness && {
-      rolldownOptions: {
+    rolldownOptions: {
+      output: { postBanner: compileHint },
+      ...(withHarness && {
         input: {
           main: resolve(import.meta.dirname, 'index.html'),
           database: resolve(import.meta.dirname, 'e2e/harness/database.html'),
@@ -49,8 +62,8 @@ export default defineConfig(({ command }) => ({
           bots: resolve(import.meta.dirname, 'e2e/harness/bots.html'),
           home: resolve(import.meta.dirname, 'e2e/harness/home.html'),
         },
-      },
-    }),
+      }),
+    },
   },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@journeyapps/wa-sqlite'] },

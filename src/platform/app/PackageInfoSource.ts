@@ -31,7 +31,16 @@ export interface InstallDateSource {
   getInstallDate(): Promise<number | null>;
 }
 
+/** The clock of the proposed date API, where the web view has it. */
+interface TemporalNow {
+  readonly Now: { timeZoneId(): string };
+}
+
 export const systemTimeZone: TimeZoneSource = {
-  zoneName: () => Intl.DateTimeFormat().resolvedOptions().timeZone,
+  // The date API's clock names the zone at once; a date formatter first loads the locale's
+  // calendar data, about 100 ms on a slow phone, in the first request of a signed-in start.
+  zoneName: () =>
+    (globalThis as { Temporal?: TemporalNow }).Temporal?.Now.timeZoneId() ??
+    Intl.DateTimeFormat().resolvedOptions().timeZone,
   utcOffsetMinutes: () => -new Date().getTimezoneOffset(),
 };
