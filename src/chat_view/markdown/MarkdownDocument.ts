@@ -48,6 +48,7 @@ function keepUnchanged(
  * A text that is not the previous one grown at its end starts the work again.
  */
 export class MarkdownDocument {
+  /** The closed blocks that draw. */
   #stable: MarkdownBlock[] = [];
   #stableLength = 0;
   #stablePrefix = '';
@@ -88,7 +89,7 @@ export class MarkdownDocument {
     });
     this.#recent = recent;
     this.#lastText = text;
-    let blocks = [...this.#stable, ...fresh].filter((b) => !isSilent(b.token));
+    let blocks = this.#stable.concat(fresh.filter((b) => !isSilent(b.token)));
     if (reset) {
       blocks = keepUnchanged(blocks, before);
       const kept = new Map(blocks.map((block) => [block.start, block]));
@@ -167,7 +168,7 @@ export class MarkdownDocument {
     const count = this.#stableCount(tail);
     if (count === 0) return;
     for (const block of tail.slice(0, count)) {
-      this.#stable.push(block);
+      if (!isSilent(block.token)) this.#stable.push(block);
       this.#stableLength += block.source.length;
     }
     this.#stablePrefix = `${this.#stablePrefix}${tail
