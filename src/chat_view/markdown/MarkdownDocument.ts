@@ -77,7 +77,7 @@ export class MarkdownDocument {
       reset = true;
       tail = this.#lexTail(text) ?? [];
     }
-    this.#promote(tail);
+    this.#promote(tail, text);
     const growing = tail.slice(this.#stableCount(tail));
     if (!finished) this.#heal(growing);
     const recent = new Map<number, MarkdownBlock>();
@@ -164,17 +164,16 @@ export class MarkdownDocument {
     return 0;
   }
 
-  #promote(tail: readonly MarkdownBlock[]): void {
+  #promote(tail: readonly MarkdownBlock[], text: string): void {
     const count = this.#stableCount(tail);
     if (count === 0) return;
     for (const block of tail.slice(0, count)) {
       if (!isSilent(block.token)) this.#stable.push(block);
       this.#stableLength += block.source.length;
     }
-    this.#stablePrefix = `${this.#stablePrefix}${tail
-      .slice(0, count)
-      .map((b) => b.source)
-      .join('')}`;
+    // A slice of the text, not a string built up piece by piece: comparing a built-up string
+    // first copies it whole.
+    this.#stablePrefix = text.slice(0, this.#stableLength);
   }
 
   /** Repairs the last drawing block of a growing text in place. */
