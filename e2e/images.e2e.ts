@@ -89,14 +89,19 @@ async function placeholdersGone(page: Page): Promise<void> {
 describe('images of an answer', () => {
   const browser = chromiumForTests();
 
-  it('shows an image of another host without the app’s cookie, opens it full screen and closes it by a drag', async () => {
+  /** A fresh stand-in and the harness on a phone of three device pixels per point. */
+  async function openOnPhone() {
     await control('/__dev/reset', { method: 'POST' });
     const context = await browser().newContext({
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: 3,
     });
     const page = await context.newPage();
-    const origin = await openHarness(page);
+    return { context, page, origin: await openHarness(page) };
+  }
+
+  it('shows an image of another host without the app’s cookie, opens it full screen and closes it by a drag', async () => {
+    const { context, page, origin } = await openOnPhone();
     expect((await context.cookies()).map((c) => c.name)).toContain('session_id');
 
     await page.evaluate(
@@ -133,6 +138,22 @@ describe('images of an answer', () => {
     // The answer is still there beneath, and the page's image came from the cache.
     await expect.poll(() => image.isVisible()).toBe(true);
     expect(await hostRequests('/images/landscape.jpg')).toHaveLength(1);
+    await context.close();
+  });
+
+  it('decodes a photo at the bubble’s width also at the head of a long answer', async () => {
+    const { context, page, origin } = await openOnPhone();
+    // Many blocks after the photo: its group is closed from the first drawing on.
+    const rest = Array.from({ length: 40 }, (_, i) => `第${i + 1}段。`).join('\n\n');
+    await page.evaluate(
+      (text) => window.imagesHarness.showAnswer(text),
+      `![风景](${origin}/images/landscape.jpg?sig=long)\n\n${rest}`,
+    );
+    const image = page.locator('.chat-md-photo img');
+    await expect.poll(() => loaded(image)).toBeGreaterThan(0);
+    expect(await image.count()).toBe(1);
+    const box = await image.boundingBox();
+    expect(Math.abs((await loaded(image)) - (box?.width ?? 0) * 3)).toBeLessThanOrEqual(3);
     await context.close();
   });
 

@@ -48,6 +48,7 @@ function keepUnchanged(
  * A text that is not the previous one grown at its end starts the work again.
  */
 export class MarkdownDocument {
+  /** The closed blocks that draw. */
   #stable: MarkdownBlock[] = [];
   #stableLength = 0;
   #stablePrefix = '';
@@ -76,7 +77,7 @@ export class MarkdownDocument {
       reset = true;
       tail = this.#lexTail(text) ?? [];
     }
-    this.#promote(tail);
+    this.#promote(tail, text);
     const growing = tail.slice(this.#stableCount(tail));
     if (!finished) this.#heal(growing);
     const recent = new Map<number, MarkdownBlock>();
@@ -88,7 +89,7 @@ export class MarkdownDocument {
     });
     this.#recent = recent;
     this.#lastText = text;
-    let blocks = [...this.#stable, ...fresh].filter((b) => !isSilent(b.token));
+    let blocks = this.#stable.concat(fresh.filter((b) => !isSilent(b.token)));
     if (reset) {
       blocks = keepUnchanged(blocks, before);
       const kept = new Map(blocks.map((block) => [block.start, block]));
@@ -163,17 +164,16 @@ export class MarkdownDocument {
     return 0;
   }
 
-  #promote(tail: readonly MarkdownBlock[]): void {
+  #promote(tail: readonly MarkdownBlock[], text: string): void {
     const count = this.#stableCount(tail);
     if (count === 0) return;
     for (const block of tail.slice(0, count)) {
-      this.#stable.push(block);
+      if (!isSilent(block.token)) this.#stable.push(block);
       this.#stableLength += block.source.length;
     }
-    this.#stablePrefix = `${this.#stablePrefix}${tail
-      .slice(0, count)
-      .map((b) => b.source)
-      .join('')}`;
+    // A slice of the text, not a string built up piece by piece: comparing a built-up string
+    // first copies it whole.
+    this.#stablePrefix = text.slice(0, this.#stableLength);
   }
 
   /** Repairs the last drawing block of a growing text in place. */

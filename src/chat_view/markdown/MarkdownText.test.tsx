@@ -4,7 +4,7 @@ import { highlightModule } from './code/highlightTree';
 import { fencedCodeBlock } from './fence';
 import { formulaModule } from './formula/formulaModule';
 import { htmlParserModule } from './htmlBlock';
-import { MarkdownText } from './MarkdownText';
+import { MarkdownText, splitCursor } from './MarkdownText';
 
 beforeAll(async () => {
   await Promise.all([formulaModule.load(), highlightModule.load(), htmlParserModule.load()]);
@@ -91,6 +91,18 @@ describe('the service’s tags and citations', () => {
 });
 
 describe('a growing answer', () => {
+  it.each([
+    ['Hi <Generate></Generate>', 'Hi', true],
+    ['Hi<Generate></Generate>\n ', 'Hi', true],
+    ['Hi\n\n<Generate></Generate>', 'Hi\n', true],
+    ['a <Generate></Generate> <Generate></Generate>', 'a <Generate></Generate>', true],
+    ['<Generate></Generate>', '', true],
+    ['Hi <Generate></Generate> done', 'Hi <Generate></Generate> done', false],
+    ['Hi', 'Hi', false],
+  ])('reads the cursor off the end of %j', (text, source, growing) => {
+    expect(splitCursor(text)).toEqual({ source, growing });
+  });
+
   it.each([
     [
       'ends its last line with the cursor',
@@ -223,7 +235,7 @@ describe('untrusted content', () => {
       'H<sub>2</sub>O is <b onclick="x()">water</b><br>next <span style="x">plain</span> <img src=x onerror=alert(1)>',
     );
     expect(html).toBe(
-      '<div class="chat-md-root"><div class="chat-md-p">H<sub>2</sub>O is <strong>water</strong><br/>next plain </div></div>',
+      '<div class="chat-md-root"><div class="chat-md-group"><div class="chat-md-p">H<sub>2</sub>O is <strong>water</strong><br/>next plain </div></div></div>',
     );
   });
 });

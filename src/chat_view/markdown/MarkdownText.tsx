@@ -1,4 +1,4 @@
-import { memo, useMemo, useRef } from 'react';
+import { memo, useEffect, useMemo, useRef } from 'react';
 import { GenerateDot } from './AppTagViews';
 import { type MarkdownBlock, MarkdownDocument } from './MarkdownDocument';
 import { type MarkdownOptions, renderMarkdownBlock, takesCursor } from './markdownRender';
@@ -16,14 +16,18 @@ export interface MarkdownTextProps {
   readonly className?: string;
 }
 
-const TRAILING_CURSOR = /\s?<Generate><\/Generate>\s*$/;
+const CURSOR_TAG = '<Generate></Generate>';
+const isSpace = (char: string | undefined) => char !== undefined && /\s/.test(char);
 
 /** The text without the trailing cursor tag, and whether it had one (the text still grows). */
 export function splitCursor(text: string): { readonly source: string; readonly growing: boolean } {
-  const match = TRAILING_CURSOR.exec(text);
-  return match
-    ? { source: text.slice(0, match.index), growing: true }
-    : { source: text, growing: false };
+  // Read from the end: a pattern anchored at the end would still be tried at every offset.
+  let end = text.length;
+  while (isSpace(text[end - 1])) end--;
+  let start = end - CURSOR_TAG.length;
+  if (start < 0 || !text.startsWith(CURSOR_TAG, start)) return { source: text, growing: false };
+  if (isSpace(text[start - 1])) start--;
+  return { source: text.slice(0, start), growing: true };
 }
 
 const BlockView = memo(function BlockView({
@@ -38,24 +42,56 @@ const BlockView = memo(function BlockView({
   return renderMarkdownBlock(block.token, options, cursor);
 });
 
+let waiting: HTMLElement[] = [];
+let waitFrame = 0;
+
+/**
+ * Marks a group once it has been drawn: its size is known and its images have read their width,
+ * so from then on the browser may skip it while it is off the screen (see markdown.css). A group
+ * mounted before a frame is marked at the start of the frame after it; one frame serves all.
+ */
+function markDrawnSoon(group: HTMLElement): void {
+  waiting.push(group);
+  if (waitFrame !== 0) return;
+  waitFrame = requestAnimationFrame(() => {
+    const drawn = waiting;
+    waiting = [];
+    waitFrame = 0;
+    requestAnimationFrame(() => {
+      for (const element of drawn) element.setAttribute('data-drawn', '');
+    });
+  });
+}
+
 const BlockGroup = memo(function BlockGroup({
   blocks,
   options,
   cursorAt,
+  closed,
 }: {
   readonly blocks: readonly MarkdownBlock[];
   readonly options: MarkdownOptions;
   /** The start of the block that draws the cursor, or -1. */
   readonly cursorAt: number;
+  /** Blocks follow this group: it no longer grows. */
+  readonly closed: boolean;
 }) {
-  return blocks.map((block) => (
-    <BlockView
-      key={block.start}
-      block={block}
-      options={options}
-      cursor={block.start === cursorAt}
-    />
-  ));
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (box.current) markDrawnSoon(box.current);
+  }, []);
+  return (
+    <div ref={box} className={closed ? 'chat-md-group chat-md-group-closed' : 'chat-md-group'}>
+      {blocks.map((block) => (
+        <BlockView
+          key={block.start}
+          block={block}
+          options={options}
+          cursor={block.start === cursorAt}
+        />
+      ))}
+    </div>
+  );
 });
 
 /** Blocks are drawn in groups of this many, so that a long answer has few children. */
@@ -118,6 +154,7 @@ export const MarkdownText = memo(function MarkdownText({
           blocks={group}
           options={options}
           cursorAt={g === groups.length - 1 ? cursorAt : -1}
+          closed={g < groups.length - 1}
         />
       ))}
       {growing && !cursorInside ? (

@@ -1,4 +1,4 @@
-import { type ReactNode, useContext, useMemo } from 'react';
+import { memo, type ReactNode, useContext, useMemo } from 'react';
 import { chatViewTexts as t } from '../../../core/l10n/zh/chatView';
 import { AppAssetIcon } from '../../../shared_views/icons/AppAssetIcon';
 import { TapArea } from '../../../shared_views/tap/TapArea';
@@ -44,7 +44,7 @@ function useHighlighted(code: string, language: string): ReactNode {
 }
 
 /** One-line code: a chip in the text. */
-export function CompactCodeView({
+export const CompactCodeView = memo(function CompactCodeView({
   code,
   language,
   swatch,
@@ -64,10 +64,13 @@ export function CompactCodeView({
       ) : null}
     </code>
   );
-}
+});
 
-/** Code of several lines: highlighted, copied raw, or opened fenced on the select-text page. */
-export function CodeBlockView({
+/**
+ * Code of several lines: highlighted, copied raw, or opened fenced on the select-text page.
+ * Drawn again only when its code changes.
+ */
+export const CodeBlockView = memo(function CodeBlockView({
   code,
   language,
   menusEnabled,
@@ -120,4 +123,4 @@ export function CodeBlockView({
       )}
     </LongPressMenu>
   );
-}
+});

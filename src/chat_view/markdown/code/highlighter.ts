@@ -81,13 +81,58 @@ function convert(node: EmitterNode): HighlightNode {
   };
 }
 
+interface HighlightResult {
+  readonly _emitter?: { readonly rootNode?: EmitterNode };
+  /** The modes open at the end of the text: the language's own alone when none is. */
+  readonly _top?: readonly unknown[];
+}
+
+/** Lines, or runs of lines, highlighted on their own: their nodes, and whether all closed. */
+interface Piece {
+  readonly children: readonly (string | HighlightNode)[];
+  readonly closed: boolean;
+}
+
+const pieces = new Map<string, Piece>();
+/** Enough for the code on a screen; cleared whole when full, so it never grows without end. */
+const PIECES_KEPT = 1000;
+
+function highlightPiece(text: string, language: string): Piece {
+  const key = `${language}\n${text}`;
+  const known = pieces.get(key);
+  if (known) return known;
+  const result = hljs.highlight(text, {
+    language,
+    ignoreIllegals: true,
+  }) as unknown as HighlightResult;
+  const root = result._emitter?.rootNode;
+  const piece: Piece = {
+    children: root && Array.isArray(root.children) ? convert(root).children : [text],
+    closed: result._top?.length === 1,
+  };
+  if (pieces.size >= PIECES_KEPT) pieces.clear();
+  pieces.set(key, piece);
+  return piece;
+}
+
 /**
  * The highlighter's node tree of a code text in a language; null when the language is empty or
- * not known, so that the code is shown plain.
+ * not known, so that the code is shown plain. The code is highlighted line by line, a line that
+ * leaves a construct open (a comment, a string) joined with the next ones until it closes, and
+ * each piece is kept: as a code block grows, only its last line is highlighted again.
  */
 export function highlightCode(code: string, language: string): HighlightNode | null {
   if (!language || !hljs.getLanguage(language)) return null;
-  const result = hljs.highlight(code, { language, ignoreIllegals: true });
-  const root = (result as unknown as { _emitter?: { rootNode?: EmitterNode } })._emitter?.rootNode;
-  return root && Array.isArray(root.children) ? convert(root) : null;
+  const children: (string | HighlightNode)[] = [];
+  let start = 0;
+  for (let end = code.indexOf('\n') + 1; end > 0 && end < code.length; ) {
+    const piece = highlightPiece(code.slice(start, end), language);
+    if (piece.closed) {
+      children.push(...piece.children);
+      start = end;
+    }
+    end = code.indexOf('\n', end) + 1;
+  }
+  children.push(...highlightPiece(code.slice(start), language).children);
+  return { scope: null, children };
 }

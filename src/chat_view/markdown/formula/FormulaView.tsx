@@ -1,13 +1,20 @@
-import { type MouseEvent, useLayoutEffect, useMemo, useRef } from 'react';
+import { type MouseEvent, memo, useLayoutEffect, useMemo, useRef } from 'react';
 import { useLazyModule, useMarkdownActions } from '../MarkdownActions';
 import { safeLinkUrl } from '../safeUrl';
 import { formulaModule } from './formulaModule';
 
 /**
  * A formula laid out by the formula engine. Until the engine has arrived its source shows in a
- * quiet colour; a formula the engine cannot read shows its source as body text.
+ * quiet colour; a formula the engine cannot read shows its source as body text. Drawn again
+ * only when its source changes, not with every event of the block it stands in.
  */
-export function FormulaView({ tex, display }: { readonly tex: string; readonly display: boolean }) {
+export const FormulaView = memo(function FormulaView({
+  tex,
+  display,
+}: {
+  readonly tex: string;
+  readonly display: boolean;
+}) {
   const engine = useLazyModule(formulaModule);
   const actions = useMarkdownActions();
   const built = useMemo(() => engine?.buildFormula(tex, display) ?? null, [engine, tex, display]);
@@ -31,4 +38,4 @@ export function FormulaView({ tex, display }: { readonly tex: string; readonly d
     // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: only catches clicks on the formula's own links.
     <span ref={host} className={className} data-tex={tex} onClick={onClick} />
   );
-}
+});

@@ -1,0 +1,53 @@
+import hljs from 'highlight.js/lib/core';
+import { describe, expect, it } from 'vitest';
+import { RICH_ANSWER } from '../fixtures/answers';
+import { highlightCode } from './highlighter';
+import { type HighlightNode, scopeClassName } from './highlightTree';
+
+const escapeText = (text: string) =>
+  text
+    .replaceAll('&', '&amp;')
+    .replaceAll('<', '&lt;')
+    .replaceAll('>', '&gt;')
+    .replaceAll('"', '&quot;')
+    .replaceAll("'", '&#x27;');
+
+/** The tree as the highlighter's own markup writes it. */
+function markup(node: HighlightNode): string {
+  const inner = node.children
+    .map((child) => (typeof child === 'string' ? escapeText(child) : markup(child)))
+    .join('');
+  return node.scope ? `<span class="${scopeClassName(node.scope)}">${inner}</span>` : inner;
+}
+
+const fences = [...RICH_ANSWER.matchAll(/```(\w+)\n([\s\S]*?)```/g)].map((m): [string, string] => [
+  m[1] ?? '',
+  m[2] ?? '',
+]);
+
+describe('highlighting line by line', () => {
+  it.each<[string, string]>([
+    ...fences,
+    ['python', 'def f():\n    """Two\n    lines."""\n    return "a\\\nb"\n# done\n'],
+    [
+      'typescript',
+      // A template literal over three lines, its placeholder written in two pieces.
+      'const a = `one\n$' + '{b}\ntwo`;\n/* a\n * comment\n */\nlet c = 1; // end\n',
+    ],
+    ['go', 'var s = `raw\nstring`\nfunc main() {}\n'],
+    ['sql', "SELECT 'a\nb' FROM t; -- note\n/* x\ny */ SELECT 1;\n"],
+  ])('draws %s code as the whole text highlighted at once, at every length', (language, code) => {
+    for (let end = 0; end <= code.length; end++) {
+      const text = code.slice(0, end);
+      const tree = highlightCode(text, language);
+      expect(tree && markup(tree)).toBe(
+        hljs.highlight(text, { language, ignoreIllegals: true }).value,
+      );
+    }
+  });
+
+  it('leaves code of an unknown language plain', () => {
+    expect(highlightCode('x', 'nolang')).toBeNull();
+    expect(highlightCode('x', '')).toBeNull();
+  });
+});
