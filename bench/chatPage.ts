@@ -281,7 +281,8 @@ async function measureHeap(page: Page): Promise<HeapFigures> {
   }
   const heapLast = await heapAfterGc(page);
   const nodesAnswered = await h<number>(page, 'domNodes()');
-  // The same, with a new chat open: what stays is garbage kept alive, not the open conversation.
+  // The same, with a new chat open, without the open conversation's rows. What stays above the
+  // first figure was, in heap snapshots, code V8 compiled while the page warmed up, not objects.
   await page.getByTestId('new-chat-button').click();
   await page.getByTestId('welcome').waitFor();
   const heapNewChat = await heapAfterGc(page);
