@@ -3,6 +3,7 @@
 // 500-message conversation under 4× CPU throttling; the JS heap after many answers and switches.
 import type { Page } from 'playwright-core';
 import { inHarnessPage } from './harnessPage';
+import { type HeapBreakdown, heapBreakdownOf } from './heapSnapshot';
 
 async function signIn(page: Page): Promise<void> {
   await page.evaluate(`(async () => {
@@ -261,6 +262,12 @@ interface HeapFigures {
   readonly heapFirstMb: number;
   readonly heapLastMb: number;
   readonly heapNewChatMb: number;
+  /** From a heap snapshot taken after each of the three readings. */
+  readonly heapParts: {
+    readonly first: HeapBreakdown;
+    readonly last: HeapBreakdown;
+    readonly newChat: HeapBreakdown;
+  };
 }
 
 /**
@@ -275,21 +282,26 @@ async function measureHeap(page: Page): Promise<HeapFigures> {
   const others = [await h<string>(page, 'seed(10)'), await h<string>(page, 'seed(10)')];
   await h(page, 'askAndWait("讲讲快速排序")');
   const heapFirst = await heapAfterGc(page);
+  const partsFirst = await heapBreakdownOf(page);
   for (let i = 1; i < 100; i++) {
     await h(page, `askAndWait(${JSON.stringify(`讲讲快速排序 ${i}`)})`);
     if (i % 2 === 0) await h(page, `open(${JSON.stringify(others[(i / 2) % 2])})`);
   }
   const heapLast = await heapAfterGc(page);
+  const partsLast = await heapBreakdownOf(page);
   const nodesAnswered = await h<number>(page, 'domNodes()');
-  // The same, with a new chat open: what stays is garbage kept alive, not the open conversation.
+  // The same, with a new chat open, without the open conversation's rows. What stays above the
+  // first figure was, in heap snapshots, code V8 compiled while the page warmed up, not objects.
   await page.getByTestId('new-chat-button').click();
   await page.getByTestId('welcome').waitFor();
   const heapNewChat = await heapAfterGc(page);
+  const partsNewChat = await heapBreakdownOf(page);
   return {
     nodesAnswered,
     heapFirstMb: heapFirst / 1024 / 1024,
     heapLastMb: heapLast / 1024 / 1024,
     heapNewChatMb: heapNewChat / 1024 / 1024,
+    heapParts: { first: partsFirst, last: partsLast, newChat: partsNewChat },
   };
 }
 
@@ -393,6 +405,20 @@ function printHeapFigures(f: HeapFigures): void {
   console.log(
     `    the same once a new chat is open: ${f.heapNewChatMb.toFixed(1)} MB  (${(f.heapNewChatMb / f.heapFirstMb).toFixed(2)}×)`,
   );
+  const { first, last, newChat } = f.heapParts;
+  const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
+  const times = (bytes: number, of: number) => `${(bytes / of).toFixed(2)}×`;
+  const held = [first, last, newChat].map((p) => mb(p.codeBytes + p.objectBytes)).join(', ');
+  const read = [f.heapFirstMb, f.heapLastMb, f.heapNewChatMb].map((v) => v.toFixed(1)).join(', ');
+  console.log(
+    `    in heap snapshots taken after the same readings, by kind of node (they hold ${held} MB of the ${read}):`,
+  );
+  console.log(
+    `      objects only: ${mb(first.objectBytes)} → ${mb(last.objectBytes)} MB (${times(last.objectBytes, first.objectBytes)}), a new chat open ${mb(newChat.objectBytes)} MB (${times(newChat.objectBytes, first.objectBytes)})`,
+  );
+  console.log(
+    `      compiled code and its metadata: ${mb(first.codeBytes)} → ${mb(last.codeBytes)} MB (${times(last.codeBytes, first.codeBytes)}), a new chat open ${mb(newChat.codeBytes)} MB`,
+  );
 }
 
 /** Runs the chat page's scenarios in Chromium and prints them. */
@@ -407,5 +433,14 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     const figures = await inHarnessPage('chatPage', measureStreamOnly);
     console.log('\nChat page, the streamed answer (Chromium, production build, 390 × 844)');
     printStreamFigures(figures);
+  } else if (process.argv[3] === 'heap') {
+    // `tsx bench/chatPage.ts chromium heap`: the heap figures alone.
+    const figures = await inHarnessPage('chatPage', async (page) => {
+      await signIn(page);
+      await setSwitch(page, 'title.delayMs', 0);
+      return measureHeap(page);
+    });
+    console.log('\nChat page, the JS heap (Chromium, production build, 390 × 844)');
+    printHeapFigures(figures);
   } else await runChatPageBench(process.argv[2]);
 }
