@@ -222,11 +222,13 @@ describe('the chat page', () => {
   });
 
   it('shows the requesting state until the first text arrives', async () => {
-    await setSwitch('chat.delayMs', 1500);
+    // The answer sends nothing until the switch is cleared: a slow page cannot outlast a delay.
+    await setSwitch('chat.holdAfter', 0);
     const page = await openChat();
     await ask(page, '讲讲快速排序');
     await page.getByTestId('answer-requesting').waitFor();
     expect(await page.getByTestId('answer-requesting').count()).toBe(1);
+    await setSwitch('chat.holdAfter', null);
     await page.getByTestId('web-browsing').or(page.locator('.chat-md-generate')).first().waitFor();
     expect(await page.getByTestId('answer-requesting').count()).toBe(0);
   });
