@@ -102,49 +102,70 @@ describe('the chat page', () => {
     expect(await page.getByTestId('new-chat-button').getAttribute('aria-disabled')).toBe('true');
   });
 
-  it('follows a streaming answer to its end, and stays where the user scrolled to', async () => {
-    await setSwitch('chat.delayMs', 15);
-    // The answer stops part of the way until the user has scrolled.
-    await setSwitch('chat.holdAfter', 150);
-    const page = await openChat({ config_key_chatScrollSetting: 'always2Bottom' });
-    await ask(page, '写一篇详细指南');
-    const list = page.getByTestId('message-list');
-    await list.waitFor();
-    // The answer outgrows the screen while the list keeps its end in view.
-    await expect
-      .poll(() => list.evaluate((el) => el.scrollHeight > el.clientHeight * 3), { timeout: 30_000 })
-      .toBe(true);
-    await expect.poll(() => distanceFromEnd(page)).toBeLessThan(80);
+  it.each([
+    ['', 0],
+    // A busy phone: the wheel's scroll arrives after a long task, well after the wheel itself.
+    [' behind a long task', 400],
+  ])(
+    'follows a streaming answer to its end, and stays where the user scrolled to%s',
+    async (_, busyMs) => {
+      await setSwitch('chat.delayMs', 15);
+      // The answer stops part of the way until the user has scrolled.
+      await setSwitch('chat.holdAfter', 150);
+      const page = await openChat({ config_key_chatScrollSetting: 'always2Bottom' });
+      await ask(page, '写一篇详细指南');
+      const list = page.getByTestId('message-list');
+      await list.waitFor();
+      // The answer outgrows the screen while the list keeps its end in view.
+      await expect
+        .poll(() => list.evaluate((el) => el.scrollHeight > el.clientHeight * 3), {
+          timeout: 30_000,
+        })
+        .toBe(true);
+      await expect.poll(() => distanceFromEnd(page)).toBeLessThan(80);
 
-    await page.mouse.move(195, 300);
-    await page.mouse.wheel(0, -900);
-    await expect.poll(() => page.getByTestId('go-to-bottom').count()).toBe(1);
-    // The wheel's scroll may still be moving on a busy machine: read where it came to rest.
-    await expect
-      .poll(() =>
-        list.evaluate(
-          (el) =>
-            new Promise<boolean>((resolve) => {
-              const before = el.scrollTop;
-              requestAnimationFrame(() =>
-                requestAnimationFrame(() => resolve(el.scrollTop === before)),
-              );
-            }),
-        ),
-      )
-      .toBe(true);
-    const held = await list.evaluate((el) => el.scrollTop);
-    const grownFrom = await lastAnswerLength(page);
-    await setSwitch('chat.holdAfter', null);
-    await expect.poll(() => lastAnswerLength(page)).toBeGreaterThan(grownFrom + 200);
-    expect(Math.abs((await list.evaluate((el) => el.scrollTop)) - held)).toBeLessThan(2);
-    expect(await distanceFromEnd(page)).toBeGreaterThan(500);
+      await page.evaluate((ms) => {
+        window.addEventListener(
+          'wheel',
+          () => {
+            const until = performance.now() + ms;
+            while (performance.now() < until) {
+              // The page does nothing else meanwhile.
+            }
+          },
+          { once: true },
+        );
+      }, busyMs);
+      await page.mouse.move(195, 300);
+      await page.mouse.wheel(0, -900);
+      await expect.poll(() => page.getByTestId('go-to-bottom').count()).toBe(1);
+      // The wheel's scroll may still be moving on a busy machine: read where it came to rest.
+      await expect
+        .poll(() =>
+          list.evaluate(
+            (el) =>
+              new Promise<boolean>((resolve) => {
+                const before = el.scrollTop;
+                requestAnimationFrame(() =>
+                  requestAnimationFrame(() => resolve(el.scrollTop === before)),
+                );
+              }),
+          ),
+        )
+        .toBe(true);
+      const held = await list.evaluate((el) => el.scrollTop);
+      const grownFrom = await lastAnswerLength(page);
+      await setSwitch('chat.holdAfter', null);
+      await expect.poll(() => lastAnswerLength(page)).toBeGreaterThan(grownFrom + 200);
+      expect(Math.abs((await list.evaluate((el) => el.scrollTop)) - held)).toBeLessThan(2);
+      expect(await distanceFromEnd(page)).toBeGreaterThan(500);
 
-    await page.getByTestId('go-to-bottom').click();
-    await expect.poll(() => distanceFromEnd(page)).toBeLessThan(80);
-    // Bounded: only the rows near the viewport are in the page.
-    expect(await page.getByTestId('message-row').count()).toBeLessThanOrEqual(3);
-  });
+      await page.getByTestId('go-to-bottom').click();
+      await expect.poll(() => distanceFromEnd(page)).toBeLessThan(80);
+      // Bounded: only the rows near the viewport are in the page.
+      expect(await page.getByTestId('message-row').count()).toBeLessThanOrEqual(3);
+    },
+  );
 
   it('never shows less of the answer than it showed a frame before', async () => {
     await setSwitch('chat.delayMs', 8);
@@ -201,11 +222,13 @@ describe('the chat page', () => {
   });
 
   it('shows the requesting state until the first text arrives', async () => {
-    await setSwitch('chat.delayMs', 1500);
+    // The answer sends nothing until the switch is cleared: a slow page cannot outlast a delay.
+    await setSwitch('chat.holdAfter', 0);
     const page = await openChat();
     await ask(page, '讲讲快速排序');
     await page.getByTestId('answer-requesting').waitFor();
     expect(await page.getByTestId('answer-requesting').count()).toBe(1);
+    await setSwitch('chat.holdAfter', null);
     await page.getByTestId('web-browsing').or(page.locator('.chat-md-generate')).first().waitFor();
     expect(await page.getByTestId('answer-requesting').count()).toBe(0);
   });

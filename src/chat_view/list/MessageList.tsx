@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { elementScroll, useVirtualizer } from '@tanstack/react-virtual';
 import {
   memo,
   type ReactNode,
@@ -56,12 +56,34 @@ function useVisibleNodes(items: ConversationItems): readonly ChatItemNode[] {
   );
 }
 
+/**
+ * The offset the app itself last moved the list to, as the element took it: a scroll event that
+ * lands there is the app's own, whatever input came just before.
+ */
+class OwnMoves {
+  #offset = Number.NaN;
+
+  noteWrite(element: HTMLElement): void {
+    this.#offset = element.scrollTop;
+  }
+
+  /** Whether the scroll that just came is the app's own move; each write answers once. */
+  takeScroll(element: HTMLElement): boolean {
+    const own = Math.abs(element.scrollTop - this.#offset) < 1;
+    this.#offset = Number.NaN;
+    return own;
+  }
+}
+
 /** The list's scroll position for the sticky bottom, over the scrolling element. */
 class ElementScrollPort implements ScrollPort {
   #animation = 0;
   #cancel: (() => void) | null = null;
 
-  constructor(private readonly element: HTMLElement) {}
+  constructor(
+    private readonly element: HTMLElement,
+    private readonly own: OwnMoves,
+  ) {}
 
   get hasPosition(): boolean {
     return this.element.isConnected && this.element.clientHeight > 0;
@@ -80,6 +102,7 @@ class ElementScrollPort implements ScrollPort {
     const element = this.element;
     if (durationMs <= 0) {
       element.scrollTop = offset;
+      this.own.noteWrite(element);
       // The rows the jump reached are drawn in the next frame and measured before the one after.
       return new Promise((resolve) => {
         this.#cancel = resolve;
@@ -100,6 +123,7 @@ class ElementScrollPort implements ScrollPort {
         // Ease out: fast at first, settling at the end.
         const eased = 1 - (1 - progress) ** 3;
         element.scrollTop = start + (offset - start) * eased;
+        this.own.noteWrite(element);
         if (progress < 1) this.#animation = requestAnimationFrame(step);
         else {
           this.#cancel = null;
@@ -113,6 +137,7 @@ class ElementScrollPort implements ScrollPort {
   jumpTo(offset: number): void {
     this.cancel();
     this.element.scrollTop = offset;
+    this.own.noteWrite(this.element);
   }
 
   /** A user's touch or wheel takes the list: the move stops where it is. */
@@ -156,6 +181,7 @@ export function MessageList({
   const [bodyHeight, setBodyHeight] = useState(0);
   const endHeight = finalRowHeight(mode, inputHeight);
   const count = rows.length + 1;
+  const own = useMemo(() => new OwnMoves(), []);
 
   const getItemKey = useCallback(
     (index: number) => rows[index]?.key ?? '__end__',
@@ -167,6 +193,10 @@ export function MessageList({
     getScrollElement: () => scroller.current,
     estimateSize: (index) => (index === rows.length ? endHeight : 180),
     getItemKey,
+    scrollToFn: (offset, options, instance) => {
+      elementScroll(offset, options, instance);
+      if (instance.scrollElement) own.noteWrite(instance.scrollElement);
+    },
     // Two rows each side: a row holds a whole answer, often a screen tall, and more rows would keep
     // thousands of nodes of formulas and tables mounted off screen; with one, the answer being
     // asked for left the DOM for a moment as a new question's page moved in under a slow CPU.
@@ -188,6 +218,7 @@ export function MessageList({
     const element = scroller.current;
     if (anchor.current && element && restoreAnchor(element, anchor.current)) {
       anchor.current = null;
+      own.noteWrite(element);
       // A restore that moved nothing fires no scroll: the go-to-bottom button reads it here.
       session.sticky.onScrollPositionChanged();
     }
@@ -215,21 +246,50 @@ export function MessageList({
   useLayoutEffect(() => {
     const element = scroller.current;
     if (!element) return;
-    const port = new ElementScrollPort(element);
+    const port = new ElementScrollPort(element, own);
     sticky.attach(port);
     const resize = new ResizeObserver(() => setBodyHeight(element.clientHeight));
     resize.observe(element);
     setBodyHeight(element.clientHeight);
-    // Scroll events come from the app's own moves too; only those right after a wheel turn, a
-    // drag or a key press are the user's.
+    // Scroll events come from the app's own moves too; of the others, only those right after a
+    // wheel turn, a drag or a key press are the user's. A busy page delivers the scroll of a wheel
+    // turn after its long task, however long: the first other scroll within a few frames of an
+    // input is the user's whenever it comes, and the input's window runs from there.
     let touching = false;
     let dragged = false;
     let lastInput = 0;
+    let inputPending = false;
+    let frame = 0;
     let idle = 0;
-    const byUser = () => (touching && dragged) || performance.now() - lastInput < 250;
+    const awaitScroll = () => {
+      cancelAnimationFrame(frame);
+      inputPending = true;
+      let frames = 3;
+      const tick = () => {
+        frames -= 1;
+        if (frames > 0) frame = requestAnimationFrame(tick);
+        else inputPending = false;
+      };
+      frame = requestAnimationFrame(tick);
+    };
+    const byUser = () => {
+      if (inputPending) {
+        inputPending = false;
+        cancelAnimationFrame(frame);
+        lastInput = performance.now();
+        return true;
+      }
+      return (touching && dragged) || performance.now() - lastInput < 250;
+    };
+    const takeList = () => {
+      port.cancel();
+      // A run in flight ends now, not once the scroll arrives: its next pass would undo the move.
+      sticky.onUserInput();
+    };
     const onInput = () => {
       lastInput = performance.now();
-      port.cancel();
+      awaitScroll();
+      takeList();
     };
     const onTouchStart = () => {
       touching = true;
@@ -237,7 +297,7 @@ export function MessageList({
     };
     const onTouchMove = () => {
       dragged = true;
-      port.cancel();
+      takeList();
     };
     const settle = () => {
       window.clearTimeout(idle);
@@ -251,8 +311,9 @@ export function MessageList({
       if (dragged) settle();
     };
     const onScroll = () => {
+      const mine = own.takeScroll(element);
       sticky.onScrollPositionChanged();
-      if (!byUser()) return;
+      if (mine || !byUser()) return;
       sticky.onUserScroll();
       hideKeyboard();
       settle();
@@ -265,6 +326,7 @@ export function MessageList({
     element.addEventListener('scroll', onScroll, { passive: true });
     return () => {
       window.clearTimeout(idle);
+      cancelAnimationFrame(frame);
       element.removeEventListener('wheel', onInput);
       element.removeEventListener('touchstart', onTouchStart);
       element.removeEventListener('touchmove', onTouchMove);
@@ -275,7 +337,7 @@ export function MessageList({
       port.cancel();
       sticky.attach(null);
     };
-  }, [sticky, hideKeyboard]);
+  }, [sticky, hideKeyboard, own]);
 
   // A conversation opens at its end, before the first paint; a list drawn again where the reader
   // left it stays there.

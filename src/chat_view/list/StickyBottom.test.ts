@@ -137,18 +137,22 @@ describe('following the content', () => {
     expect(sticky.state.userScrolledAway).toBe(true);
   });
 
-  it('a user scroll during an unforced run ends it', async () => {
+  it.each([
+    ['a user scroll', (s: StickyBottom) => s.onUserScroll(), true],
+    ["the user's input before its scroll", (s: StickyBottom) => s.onUserInput(), false],
+  ])('%s during an unforced run ends it', async (_, take, away) => {
     const sticky = always();
     const list = new FakeScroll(1000);
     list.growth = [500, 500, 500];
     const original = list.animateTo.bind(list);
     list.animateTo = async (offset, ms) => {
       await original(offset, ms);
-      sticky.onUserScroll();
+      take(sticky);
     };
     sticky.attach(list);
     await sticky.scrollToBottom();
     expect(list.moves).toHaveLength(1);
+    expect(sticky.state.userScrolledAway).toBe(away);
   });
 
   it.each([

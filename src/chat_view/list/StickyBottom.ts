@@ -97,6 +97,15 @@ export class StickyBottom extends StateHolder<StickyBottomState> {
     if (!this.state.userScrolledAway) this.update((s) => ({ ...s, userScrolledAway: true }));
   }
 
+  /**
+   * The user's hand is on the list (a wheel turn, a drag, a key): a run in flight ends at once,
+   * before the scroll this makes has arrived. Following goes on unless that scroll leaves the end.
+   */
+  onUserInput(): void {
+    if (this.isDisposed) return;
+    this.#userScrolls += 1;
+  }
+
   /** The user's scroll came to rest: following again only when it rests at the end. */
   onUserScrollIdle(): void {
     if (this.isDisposed) return;
