@@ -3,7 +3,14 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { openSidePanel } from './chatSession';
 import { chromiumForTests } from './chromium';
 import { contrastFaults } from './contrast';
-import { animationsSettled, baseUrl, control, longPressUntil, signInDemoUser } from './pages';
+import {
+  animationsSettled,
+  answerEnded,
+  baseUrl,
+  control,
+  longPressUntil,
+  signInDemoUser,
+} from './pages';
 
 type Browser = ReturnType<ReturnType<typeof chromiumForTests>>;
 
@@ -66,7 +73,7 @@ describe('the share-app sheet', () => {
 const ask = async (page: Page, question: string) => {
   await page.getByTestId('chat-input-field').fill(question);
   await page.getByTestId('send-button').click();
-  await page.getByTestId('action-bar').waitFor();
+  await answerEnded(page.getByTestId('message-list'));
 };
 
 /** Each page a user reaches, with how to get there from its location and what shows it. */
@@ -126,7 +133,7 @@ const pages: readonly [name: string, location: string, shown: (page: Page) => Pr
         // The code block's own menu: it must stand out from the block under it.
         await longPressUntil(
           p,
-          p.locator('.chat-md-code-body').first(),
+          p.locator('.chat-md-code-body'),
           p.locator('[role="menu"]').first(),
         );
       },

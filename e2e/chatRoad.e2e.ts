@@ -114,7 +114,7 @@ describe('menus on a long press', () => {
     const page = await openChat();
     await ask(page, question);
     await page.getByTestId('action-bar').waitFor();
-    await longPress(page, page.locator(selector).first());
+    await longPress(page, page.locator(selector));
     const menus = page.locator('[role="menu"]');
     // Both presses start on the same finger and wait the same time: two frames on, a second
     // menu would be drawn.

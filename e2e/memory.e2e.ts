@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { chromiumForTests } from './chromium';
 import {
@@ -26,6 +26,26 @@ const setSwitch = (name: string, value: unknown) =>
     body: JSON.stringify({ name, value }),
   });
 
+/**
+ * The chip of the introduction nearest the middle of the screen: the rows slide on their own, so
+ * on a slow page the first chip drawn has left the screen before a finger reaches it.
+ */
+async function chipInView(intro: Locator): Promise<Locator> {
+  const chips = intro.locator('.memory-chip');
+  const index = await chips.evaluateAll((all) => {
+    let nearest = -1;
+    let distance = Number.POSITIVE_INFINITY;
+    all.forEach((chip, i) => {
+      const box = chip.getBoundingClientRect();
+      const d = Math.abs(box.left + box.width / 2 - window.innerWidth / 2);
+      if (d < distance) [nearest, distance] = [i, d];
+    });
+    return nearest;
+  });
+  if (index < 0) throw new Error('the introduction shows no chip');
+  return chips.nth(index);
+}
+
 describe('the memory road', () => {
   const browser = chromiumForTests();
   beforeEach(async () => {
@@ -48,7 +68,8 @@ describe('the memory road', () => {
     // The chips move on their own: they are never "stable" for a normal click. A trial click on
     // the button waits for the sheet to finish sliding in, so the chip is where it is drawn.
     await intro.getByTestId('memory-intro-setup').click({ trial: true });
-    await intro.getByTestId('memory-intro-chip').first().click({ force: true });
+    await intro.getByTestId('memory-intro-chip').first().waitFor();
+    await (await chipInView(intro)).click({ force: true });
     const guide = page.getByTestId('memory-guide');
     await guide.getByText('使用记忆💡').waitFor();
     await intro.waitFor({ state: 'detached' });

@@ -71,9 +71,21 @@ export async function pointOnScreen(targets: Locator): Promise<{ x: number; y: n
 export const lastAnswerText = (scope: Page | Locator): Locator =>
   scope.locator('.chat-msg-answer').last().locator('.chat-md-p, .chat-md-list-body');
 
-/** Holds a finger down on what the user sees of `targets` until `menu` shows, then lets go. */
+/**
+ * Holds a finger down on what the user sees of `targets` until `menu` shows, then lets go. It
+ * waits until some of it shows: on a slow page a row of the list may be drawn again a moment
+ * after the answer has ended.
+ */
 export async function longPressUntil(page: Page, targets: Locator, menu: Locator): Promise<void> {
-  const { x, y } = await pointOnScreen(targets);
+  let point: { x: number; y: number } | undefined;
+  await expect
+    .poll(async () => {
+      point = await pointOnScreen(targets).catch(() => undefined);
+      return point !== undefined;
+    })
+    .toBe(true);
+  if (!point) throw new Error('nothing of it is on screen');
+  const { x, y } = point;
   await page.mouse.move(x, y);
   await page.mouse.down();
   await menu.waitFor();

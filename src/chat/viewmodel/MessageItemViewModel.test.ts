@@ -332,6 +332,18 @@ describe('statuses and thinking', () => {
     expect(vm.state.statusStates.get('r1')).toMatchObject({ state: 'generated', expanded: true });
   });
 
+  it('joins every reasoning piece that arrives in one change, not only the last', () => {
+    const vm = vmFor(nodeOf(reply('', [detail('他住在杭州，')])));
+    vm.updateMessageModel(
+      nodeOf(reply('', [detail('他住在杭州，'), detail('喜欢湖景。'), detail('路线要平缓。')])),
+    );
+    expect(vm.state.shownStatuses).toHaveLength(1);
+    expect(vm.state.shownStatuses[0]?.metadata?.reasoningDetail).toBe(
+      '他住在杭州，喜欢湖景。路线要平缓。',
+    );
+    vm.dispose();
+  });
+
   it('an image result replaces its drawing step; other statuses are reported', async () => {
     const { script, vm } = streaming();
     script.push(

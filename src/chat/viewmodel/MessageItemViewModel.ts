@@ -599,6 +599,7 @@ export class MessageItemViewModel extends StateHolder<MessageItemSnapshot> {
   }
 
   #statusesChanged(list: AgentStatus[], initial: boolean): void {
+    const before = this.#statusCount;
     this.#statusCount = list.length;
     const last = list.at(-1);
     if (!last) return;
@@ -614,8 +615,11 @@ export class MessageItemViewModel extends StateHolder<MessageItemSnapshot> {
       this.#o.memory?.refreshSuggestionCount();
       this.#o.memory?.loadMemory();
     }
-    if (this.#shown.length > 0) this.#merge(last);
-    else for (const status of list) this.#merge(status);
+    // A slow page applies several events in one frame: every status added since the last
+    // change is merged, not only the last (a reasoning lost its middle pieces).
+    const added =
+      this.#shown.length === 0 ? list : before < list.length ? list.slice(before) : [last];
+    for (const status of added) this.#merge(status);
   }
 
   #merge(status: AgentStatus): void {
