@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { browserWorkers } from './e2e/workers.ts';
+import { browserWorkers, ceilingScale } from './e2e/workers.ts';
 
 export default defineConfig({
   test: {
@@ -28,10 +28,11 @@ export default defineConfig({
           include: ['e2e/**/*.e2e.ts'],
           environment: 'node',
           globalSetup: ['e2e/globalSetup.ts'],
-          testTimeout: 60_000,
-          // The app starts in a real browser: give its polls room on a loaded machine.
-          expect: { poll: { timeout: 15_000 } },
-          hookTimeout: 120_000,
+          // The app starts in a real browser: give its polls room on a loaded machine, and more
+          // in the slow mode.
+          testTimeout: 60_000 * ceilingScale(),
+          expect: { poll: { timeout: 15_000 * ceilingScale() } },
+          hookTimeout: 120_000 * ceilingScale(),
           // Each worker has its own stand-in (e2e/globalSetup.ts).
           maxWorkers: browserWorkers(),
         },

@@ -88,7 +88,9 @@ describe('the chat after a killed page or beside a second tab', () => {
       const crashed = page.waitForEvent('crash');
       void (await context.newCDPSession(page)).send('Page.crash').catch(() => undefined);
       await crashed;
-      await setSwitch('chat.holdAfter', null);
+      // The held answer stays held until the reopened one is checked: released at once, the
+      // stand-in could finish it before it notices the dropped connection, and the reopened
+      // conversation would rightly show the service's whole answer.
       await setSwitch('chat.delayMs', 0);
       const again = await homeChat();
       await reopen(again, conversationId);
@@ -102,6 +104,7 @@ describe('the chat after a killed page or beside a second tab', () => {
       expect(await answer.locator('.chat-msg-error-text').textContent()).toBe('网络错误');
       await expect.poll(() => answer.getByTestId('action-bar').count()).toBe(1);
 
+      await setSwitch('chat.holdAfter', null);
       await again.getByTestId('reload_id').click();
       await expect.poll(async () => (await askedIn()).length).toBe(2);
       expect((await askedIn())[1]).toBe(conversationId);

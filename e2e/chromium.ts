@@ -8,6 +8,7 @@ import {
   type Page,
 } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
+import { cpuThrottleRate } from './workers';
 
 /** Chromium from CHROMIUM_PATH, else the first of the usual names on PATH. */
 export function findChromium(): string {
@@ -35,18 +36,6 @@ const args = [
   '--disable-gpu',
   '--disable-quic',
 ];
-
-/**
- * The CPU slow-down asked for in `E2E_CPU_THROTTLE` (4: a page runs four times slower), or null
- * when unset or 1. Anything that is no number of at least 1 is refused.
- */
-function cpuThrottleRate(value = process.env.E2E_CPU_THROTTLE): number | null {
-  if (value === undefined || value.trim() === '') return null;
-  const rate = Number(value);
-  if (!Number.isFinite(rate) || rate < 1)
-    throw new Error(`E2E_CPU_THROTTLE must be a number of at least 1, not "${value}"`);
-  return rate === 1 ? null : rate;
-}
 
 /** Pages whose slow-down is being set; `newPage` resolves only once it is in force. */
 const throttling = new WeakMap<Page, Promise<void>>();
