@@ -161,7 +161,11 @@ describe('the chat page', () => {
       expect(await distanceFromEnd(page)).toBeGreaterThan(500);
 
       await page.getByTestId('go-to-bottom').click();
+      // The end is reached while the answer is still being written, not only once it has ended.
       await expect.poll(() => distanceFromEnd(page)).toBeLessThan(80);
+      expect(await page.getByTestId('generate-cursor').count()).toBe(1);
+      await answerEnded(list);
+      expect(await distanceFromEnd(page)).toBeLessThan(80);
       // Bounded: only the rows near the viewport are in the page.
       expect(await page.getByTestId('message-row').count()).toBeLessThanOrEqual(3);
     },

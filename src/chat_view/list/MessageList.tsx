@@ -116,13 +116,17 @@ class ElementScrollPort implements ScrollPort {
     }
     const start = element.scrollTop;
     const began = performance.now();
+    // A move to the end aims at the end as it is each frame: an answer being written grows by
+    // more than the list can see in one move, so a fixed target always fell short of it.
+    const toEnd = offset >= this.maxOffset - 1;
     return new Promise((resolve) => {
       this.#cancel = resolve;
       const step = (now: number) => {
         const progress = Math.min(1, (now - began) / durationMs);
         // Ease out: fast at first, settling at the end.
         const eased = 1 - (1 - progress) ** 3;
-        element.scrollTop = start + (offset - start) * eased;
+        const target = toEnd ? this.maxOffset : offset;
+        element.scrollTop = start + (target - start) * eased;
         this.own.noteWrite(element);
         if (progress < 1) this.#animation = requestAnimationFrame(step);
         else {

@@ -17,8 +17,9 @@ export interface ScrollPort {
   /** The largest offset: content height less viewport height. */
   readonly maxOffset: number;
   /**
-   * Moves to `offset` over `durationMs`; resolves when there or when the move was cut short (with
-   * no duration, once the rows it reached are drawn and measured).
+   * Moves to `offset` over `durationMs` (a move to the end keeps to the end while it moves);
+   * resolves when there or when the move was cut short (with no duration, once the rows it
+   * reached are drawn and measured).
    */
   animateTo(offset: number, durationMs: number): Promise<void>;
   jumpTo(offset: number): void;
