@@ -218,6 +218,7 @@ export function MessageList({
       : {}),
   });
   const anchor = useRef(session.listPlace?.anchor ?? null);
+  const [remembered] = useState(() => new Set(session.listPlace?.measured.map((item) => item.key)));
   useLayoutEffect(() => {
     const element = scroller.current;
     if (anchor.current && element && restoreAnchor(element, anchor.current)) {
@@ -240,9 +241,14 @@ export function MessageList({
   }, [session, virtualizer]);
 
   // Only a row wholly above the viewport keeps the reader in place when it changes size; a row
-  // that reaches into it (the answer being written) grows downward and leaves the list still.
-  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = (item, _delta, instance) =>
-    item.end <= (instance.scrollOffset ?? 0);
+  // that reaches into it (the answer being written) grows downward and leaves the list still. A
+  // row's size kept from before the list was drawn again is not what the restored place was read
+  // from: the row's first size since is.
+  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = (item, delta, instance) => {
+    const offset = instance.scrollOffset ?? 0;
+    if (remembered.delete(item.key)) return item.end + delta <= offset;
+    return item.end <= offset;
+  };
 
   useEffect(() => sticky.onListLengthChange(count), [sticky, count]);
 

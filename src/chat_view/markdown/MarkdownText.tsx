@@ -1,5 +1,9 @@
 import { memo, useEffect, useMemo, useRef } from 'react';
 import { GenerateDot } from './AppTagViews';
+import { highlightModule } from './code/highlightTree';
+import { emojiModule } from './emoji';
+import { formulaModule } from './formula/formulaModule';
+import { htmlParserModule } from './htmlBlock';
 import { type MarkdownBlock, MarkdownDocument } from './MarkdownDocument';
 import { type MarkdownOptions, renderMarkdownBlock, takesCursor } from './markdownRender';
 import './markdown.css';
@@ -44,23 +48,51 @@ const BlockView = memo(function BlockView({
 
 let waiting: HTMLElement[] = [];
 let waitFrame = 0;
+let batch = 0;
+const lastAsked = new WeakMap<HTMLElement, number>();
 
 /**
  * Marks a group once it has been drawn: its size is known and its images have read their width,
  * so from then on the browser may skip it while it is off the screen (see markdown.css). A group
- * mounted before a frame is marked at the start of the frame after it; one frame serves all.
+ * mounted before a frame is marked at the start of the frame after it; one frame serves all. A
+ * group asked for again is marked only by its latest request.
  */
 function markDrawnSoon(group: HTMLElement): void {
-  waiting.push(group);
-  if (waitFrame !== 0) return;
-  waitFrame = requestAnimationFrame(() => {
-    const drawn = waiting;
-    waiting = [];
-    waitFrame = 0;
-    requestAnimationFrame(() => {
-      for (const element of drawn) element.setAttribute('data-drawn', '');
+  if (waitFrame === 0) {
+    const mine = ++batch;
+    waitFrame = requestAnimationFrame(() => {
+      const drawn = waiting;
+      waiting = [];
+      waitFrame = 0;
+      requestAnimationFrame(() => {
+        for (const element of drawn)
+          if (lastAsked.get(element) === mine) element.setAttribute('data-drawn', '');
+      });
     });
-  });
+  }
+  lastAsked.set(group, batch);
+  waiting.push(group);
+}
+
+const mounted = new Set<HTMLElement>();
+let watching = false;
+
+/**
+ * A renderer that arrives late (highlighting, formulas, tags, emoji) redraws code and formulas
+ * inside groups that may be skipped: each mounted group is drawn whole once more, so the size it
+ * keeps off the screen is its size with them.
+ */
+function watchLateRenderers(): void {
+  if (watching) return;
+  watching = true;
+  const drawAgain = () => {
+    for (const group of mounted) {
+      group.removeAttribute('data-drawn');
+      markDrawnSoon(group);
+    }
+  };
+  for (const module of [highlightModule, formulaModule, htmlParserModule, emojiModule])
+    module.subscribe(drawAgain);
 }
 
 const BlockGroup = memo(function BlockGroup({
@@ -78,8 +110,23 @@ const BlockGroup = memo(function BlockGroup({
 }) {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    if (box.current) markDrawnSoon(box.current);
+    const group = box.current;
+    if (!group) return;
+    watchLateRenderers();
+    mounted.add(group);
+    markDrawnSoon(group);
+    return () => {
+      mounted.delete(group);
+    };
   }, []);
+  // A slow page may fill and close a group between two frames while it is off the screen: it
+  // is drawn whole once more before it may be skipped, so it keeps its whole height.
+  useEffect(() => {
+    const group = box.current;
+    if (!closed || !group) return;
+    group.removeAttribute('data-drawn');
+    markDrawnSoon(group);
+  }, [closed]);
   return (
     <div ref={box} className={closed ? 'chat-md-group chat-md-group-closed' : 'chat-md-group'}>
       {blocks.map((block) => (
