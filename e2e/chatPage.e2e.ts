@@ -14,6 +14,7 @@ import {
   requestsTo,
   setSwitch,
 } from './pages';
+import { ceilingScale } from './workers';
 
 const browser = chromiumForTests();
 let context: BrowserContext;
@@ -164,11 +165,13 @@ describe('the chat page', () => {
       // The end is reached while the answer is still being written, not only once it has ended.
       await expect.poll(() => distanceFromEnd(page)).toBeLessThan(80);
       expect(await page.getByTestId('generate-cursor').count()).toBe(1);
-      await answerEnded(list);
+      // The rest of the answer comes at the stand-in's pace: 700 pieces, 15 ms apart or more.
+      await answerEnded(list, 60_000 * ceilingScale());
       expect(await distanceFromEnd(page)).toBeLessThan(80);
       // Bounded: only the rows near the viewport are in the page.
       expect(await page.getByTestId('message-row').count()).toBeLessThanOrEqual(3);
     },
+    120_000 * ceilingScale(),
   );
 
   it('never shows less of the answer than it showed a frame before', async () => {

@@ -161,17 +161,21 @@ export async function readOpfsText(page: Page, path: string): Promise<string | n
 
 /**
  * Waits until the last answer in `chat` (a chat page or its list) has ended as the user sees it:
- * the one action bar under it, no typing cursor, the send button back and its text drawn.
+ * the one action bar under it, no typing cursor, the send button back and its text drawn. A long
+ * answer paced by the stand-in gets a longer `ceiling` than a poll's.
  */
-export async function answerEnded(chat: Locator): Promise<void> {
+export async function answerEnded(chat: Locator, ceiling?: number): Promise<void> {
   await expect
-    .poll(async () => ({
-      bars: await chat.getByTestId('action-bar').count(),
-      cursors: await chat.getByTestId('generate-cursor').count(),
-      text: await chat
-        .locator('.chat-msg-answer')
-        .evaluateAll((all) => (all.at(-1)?.textContent ?? '') !== ''),
-    }))
+    .poll(
+      async () => ({
+        bars: await chat.getByTestId('action-bar').count(),
+        cursors: await chat.getByTestId('generate-cursor').count(),
+        text: await chat
+          .locator('.chat-msg-answer')
+          .evaluateAll((all) => (all.at(-1)?.textContent ?? '') !== ''),
+      }),
+      ceiling === undefined ? {} : { timeout: ceiling },
+    )
     .toEqual({ bars: 1, cursors: 0, text: true });
   await chat.page().getByTestId('send-button').waitFor();
 }
