@@ -51,6 +51,8 @@ interface Entry {
   readonly node: ChatItemNode;
 }
 
+const PARTY_COLUMNS = ['sender', 'receiver', 'talker'] as const;
+
 /** Bound values per statement stay well under SQLite's limit. */
 const UIDS_PER_READ = 500;
 
@@ -80,6 +82,7 @@ class ConversationNodeCache implements ChangeListener {
   #source: SqlDatabase | null = null;
   #whole = true;
   #partial = false;
+  #otherParty: string | null = null;
 
   constructor(
     readonly talker: string,
@@ -206,6 +209,7 @@ class ConversationNodeCache implements ChangeListener {
     const msgUid = String(values[uidAt]);
     const content = values[contentAt] ?? null;
     if (typeof content === 'string') values[contentAt] = textFingerprint(content);
+    for (const name of PARTY_COLUMNS) this.#shareParty(values, columns.indexOf(name));
     const cached = this.#byUid.get(msgUid);
     if (cached && sameValues(cached.values, values)) return cached;
     try {
@@ -219,6 +223,18 @@ class ConversationNodeCache implements ChangeListener {
       logError('message', 'loadMessagesForConversation error', error);
       return null;
     }
+  }
+
+  /**
+   * Each row reads its parties as strings of its own; they are the conversation's id or the
+   * user's, so rows share one string of each.
+   */
+  #shareParty(values: SqlValue[], at: number): void {
+    const value = values[at];
+    if (typeof value !== 'string') return;
+    if (value === this.talker) values[at] = this.talker;
+    else if (value === this.#otherParty) values[at] = this.#otherParty;
+    else this.#otherParty = value;
   }
 
   #indexOf(localId: number): number {
