@@ -292,11 +292,12 @@ async function measureHeap(page: Page): Promise<HeapFigures> {
   const itemsFirst = await openItems(page);
   let switches = 0;
   for (let i = 1; i < 100; i++) {
-    await h(page, `askAndWait(${JSON.stringify(`讲讲快速排序 ${i}`)})`);
-    if (i % 2 === 0) {
-      await h(page, `open(${JSON.stringify(others[(i / 2) % 2])})`);
+    // Two answers in a conversation, then the other one: 50 switches over the 99 answers.
+    if (i % 2 === 1) {
+      await h(page, `open(${JSON.stringify(others[((i - 1) / 2) % 2])})`);
       switches++;
     }
+    await h(page, `askAndWait(${JSON.stringify(`讲讲快速排序 ${i}`)})`);
   }
   const heapLast = await heapAfterGc(page);
   const partsLast = await heapBreakdownOf(page);
