@@ -262,6 +262,9 @@ interface HeapFigures {
   readonly heapFirstMb: number;
   readonly heapLastMb: number;
   readonly heapNewChatMb: number;
+  /** The items of the open conversation's list at the first and at the second reading. */
+  readonly openItems: { readonly first: number; readonly last: number };
+  readonly switches: number;
   /** From a heap snapshot taken after each of the three readings. */
   readonly heapParts: {
     readonly first: HeapBreakdown;
@@ -269,6 +272,9 @@ interface HeapFigures {
     readonly newChat: HeapBreakdown;
   };
 }
+
+/** The items of the open conversation's list (the welcome item among them). */
+const openItems = (page: Page) => h<number>(page, 'page?.session?.items.visibleNodes.length ?? 0');
 
 /**
  * The heap on a fresh page: after a forced GC once the first answer is done, then after 100
@@ -283,12 +289,19 @@ async function measureHeap(page: Page): Promise<HeapFigures> {
   await h(page, 'askAndWait("讲讲快速排序")');
   const heapFirst = await heapAfterGc(page);
   const partsFirst = await heapBreakdownOf(page);
+  const itemsFirst = await openItems(page);
+  let switches = 0;
   for (let i = 1; i < 100; i++) {
+    // Two answers in a conversation, then the other one: 50 switches over the 99 answers.
+    if (i % 2 === 1) {
+      await h(page, `open(${JSON.stringify(others[((i - 1) / 2) % 2])})`);
+      switches++;
+    }
     await h(page, `askAndWait(${JSON.stringify(`讲讲快速排序 ${i}`)})`);
-    if (i % 2 === 0) await h(page, `open(${JSON.stringify(others[(i / 2) % 2])})`);
   }
   const heapLast = await heapAfterGc(page);
   const partsLast = await heapBreakdownOf(page);
+  const itemsLast = await openItems(page);
   const nodesAnswered = await h<number>(page, 'domNodes()');
   // The same, with a new chat open, without the open conversation's rows. What stays above the
   // first figure was, in heap snapshots, code V8 compiled while the page warmed up, not objects.
@@ -301,6 +314,8 @@ async function measureHeap(page: Page): Promise<HeapFigures> {
     heapFirstMb: heapFirst / 1024 / 1024,
     heapLastMb: heapLast / 1024 / 1024,
     heapNewChatMb: heapNewChat / 1024 / 1024,
+    openItems: { first: itemsFirst, last: itemsLast },
+    switches,
     heapParts: { first: partsFirst, last: partsLast, newChat: partsNewChat },
   };
 }
@@ -401,6 +416,10 @@ function printHeapFigures(f: HeapFigures): void {
     '≤ 1.2×',
     ratio <= 1.2,
     `${f.heapFirstMb.toFixed(1)} → ${f.heapLastMb.toFixed(1)} MB, a fresh page, after a forced GC, 1× CPU`,
+  );
+  // The two readings are not of the same page state: say what each had open.
+  console.log(
+    `    ${f.switches} switches; open at the first reading a conversation of ${f.openItems.first} items, at the second one of ${f.openItems.last} (welcome item included)`,
   );
   console.log(
     `    the same once a new chat is open: ${f.heapNewChatMb.toFixed(1)} MB  (${(f.heapNewChatMb / f.heapFirstMb).toFixed(2)}×)`,

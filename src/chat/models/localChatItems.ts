@@ -140,6 +140,15 @@ class LocalJsonReader {
   }
 }
 
+/**
+ * A stored answer keeps its text twice, as its message and as its record's "content"; read apart
+ * they are two strings in memory. Equal texts become one, so a long conversation holds each once.
+ */
+function shareMessageText(item: { readonly message: string; readonly co: ChatItem | null }): void {
+  const data = item.co?.data;
+  if (data && data.content === item.message) data.content = item.message;
+}
+
 const identityHashes = new WeakMap<object, number>();
 let nextIdentityHash = 1;
 
@@ -324,6 +333,7 @@ export class TextChatItem extends LocalChatItem {
     item.highlights = r.optModelList('highlights', VideoChapter);
     item.isReadEnhance = r.optBool('is_read_enhance') ?? false;
     item.exampleSlug = r.optText('example_slug');
+    shareMessageText(item);
     return item;
   }
 
@@ -487,6 +497,7 @@ export class VideoChatItem extends LocalChatItem {
     item.readCommon(r, true);
     item.pendingMessage = r.optText('pending_message');
     item.imageTaskId = r.optText('image_task_id');
+    shareMessageText(item);
     return item;
   }
 
@@ -550,6 +561,7 @@ export class FileTextChatItem extends LocalChatItem {
     });
     item.readCommon(r, true);
     item.webPageInfo = r.optModel('web_page_info', AttachedWebPage);
+    shareMessageText(item);
     return item;
   }
 

@@ -99,6 +99,30 @@ describe('a watched conversation', () => {
     w.seen.stop();
   });
 
+  it.each([
+    ['a letter changed', 'message 1', 'massage 1'],
+    ['two letters swapped', 'message 1', 'emssage 1'],
+  ])(
+    'reads a write it was not told of, the content of the same length with %s',
+    async (_, before, after) => {
+      await dao.batchReplaceAllMessageEntitiesForConversation(rows('c1', 3));
+      const w = await watching('c1');
+      const old = w.last();
+      const db = await t.databases.core.use();
+      const list = await w.after(() =>
+        db.execute(['message_entities'], {
+          sql: 'UPDATE message_entities SET content = replace(content, ?, ?) WHERE msg_uid = ?',
+          params: [before, after, 'c1-1'],
+        }),
+      );
+      expect((list[1]?.item as TextChatItem | undefined)?.message).toBe(after);
+      expect(list[1]).not.toBe(old[1]);
+      expect(list[0]).toBe(old[0]);
+      expect(list[2]).toBe(old[2]);
+      w.seen.stop();
+    },
+  );
+
   it('publishes nothing for writes of other conversations', async () => {
     await dao.batchReplaceAllMessageEntitiesForConversation(rows('c1', 3));
     const w = await watching('c1');

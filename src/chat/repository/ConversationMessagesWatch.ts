@@ -2,6 +2,7 @@ import { and, asc, desc, eq, gte, inArray, sql } from 'drizzle-orm';
 import { type DatabaseHolder, QueryWatch } from '../../core/database/DatabaseHolder';
 import type { SqlDatabase } from '../../core/database/SqlDatabase';
 import { logError } from '../../core/logging/AppLogger';
+import { textFingerprint } from '../../core/util/textFingerprint';
 import type { SqlResult, SqlValue } from '../../platform/sqlite/SqliteDriver';
 import { MessageEntity } from '../database/rows';
 import { messageEntities as m } from '../database/tables';
@@ -41,10 +42,16 @@ export class MessageChangeFeed {
 interface Entry {
   readonly localId: number;
   readonly msgUid: string;
-  /** The row's values as stored, in column order: what tells whether the row changed. */
+  /**
+   * The row's values as stored, in column order, the content text as its fingerprint: what tells
+   * whether the row changed. The node holds the content read already; a second copy of its text
+   * here was a third of a conversation's memory.
+   */
   readonly values: readonly SqlValue[];
   readonly node: ChatItemNode;
 }
+
+const PARTY_COLUMNS = ['sender', 'receiver', 'talker'] as const;
 
 /** Bound values per statement stay well under SQLite's limit. */
 const UIDS_PER_READ = 500;
@@ -75,6 +82,7 @@ class ConversationNodeCache implements ChangeListener {
   #source: SqlDatabase | null = null;
   #whole = true;
   #partial = false;
+  #otherParty: string | null = null;
 
   constructor(
     readonly talker: string,
@@ -197,13 +205,17 @@ class ConversationNodeCache implements ChangeListener {
   /** The entry of a read row: the cached one when its values are the same, else a new node. */
   #entryFor(columns: readonly string[], values: SqlValue[]): Entry | null {
     const uidAt = columns.indexOf('msg_uid');
+    const contentAt = columns.indexOf('content');
     const msgUid = String(values[uidAt]);
+    const content = values[contentAt] ?? null;
+    if (typeof content === 'string') values[contentAt] = textFingerprint(content);
+    for (const name of PARTY_COLUMNS) this.#shareParty(values, columns.indexOf(name));
     const cached = this.#byUid.get(msgUid);
     if (cached && sameValues(cached.values, values)) return cached;
     try {
       const row: Record<string, unknown> = {};
       columns.forEach((name, i) => {
-        row[name] = values[i];
+        row[name] = i === contentAt ? content : values[i];
       });
       const entity = this.asRead(MessageEntity.fromRow(row));
       return { localId: entity.localId, msgUid, values, node: ChatItemNode.init(entity) };
@@ -211,6 +223,18 @@ class ConversationNodeCache implements ChangeListener {
       logError('message', 'loadMessagesForConversation error', error);
       return null;
     }
+  }
+
+  /**
+   * Each row reads its parties as strings of its own; they are the conversation's id or the
+   * user's, so rows share one string of each.
+   */
+  #shareParty(values: SqlValue[], at: number): void {
+    const value = values[at];
+    if (typeof value !== 'string') return;
+    if (value === this.talker) values[at] = this.talker;
+    else if (value === this.#otherParty) values[at] = this.#otherParty;
+    else this.#otherParty = value;
   }
 
   #indexOf(localId: number): number {

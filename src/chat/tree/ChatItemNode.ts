@@ -51,7 +51,7 @@ function kindOf(type: MessageType, content: ChatContent): ChatItemNodeKind {
 /** One message row as a node of the conversation's item tree. */
 export class ChatItemNode {
   isHeadWelcome = false;
-  readonly expanded = new ValueNotifier(false);
+  #expanded: ValueNotifier<boolean> | null = null;
   /** The node's position in the conversation's node list. */
   index = -1;
   selectedChildIndex = -1;
@@ -75,6 +75,12 @@ export class ChatItemNode {
         ? entity.copyWith({ type: ChatItemTypeValue.of(MessageType.qaText) })
         : entity;
     return new ChatItemNode(row, kind, content);
+  }
+
+  /** Made on first use: a notifier per row of a long conversation is memory nobody reads. */
+  get expanded(): ValueNotifier<boolean> {
+    this.#expanded ??= new ValueNotifier(false);
+    return this.#expanded;
   }
 
   /** The question-and-answer item, or null for a content that could not be read. */

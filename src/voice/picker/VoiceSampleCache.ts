@@ -1,4 +1,5 @@
 import { logWarning } from '../../core/logging/AppLogger';
+import { textHashes } from '../../core/util/textFingerprint';
 import type { FileStore } from '../../platform/files/FileStore';
 import { joinPath } from '../../platform/files/FileStore';
 import { type HttpTransport, readBodyBytes } from '../../platform/http/HttpTransport';
@@ -26,14 +27,8 @@ function audioExtension(url: string): string {
 
 /** A short, stable file name for an address: two 32-bit hashes of it, in hex. */
 function keyOf(url: string): string {
-  let a = 0x811c9dc5;
-  let b = 0x01000193;
-  for (let i = 0; i < url.length; i++) {
-    const c = url.charCodeAt(i);
-    a = Math.imul(a ^ c, 0x01000193);
-    b = Math.imul(b ^ c, 0x5bd1e995) ^ (b >>> 15);
-  }
-  return (a >>> 0).toString(16).padStart(8, '0') + (b >>> 0).toString(16).padStart(8, '0');
+  const [a, b] = textHashes(url);
+  return a.toString(16).padStart(8, '0') + b.toString(16).padStart(8, '0');
 }
 
 export interface CachedSample {
