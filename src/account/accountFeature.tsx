@@ -1,5 +1,6 @@
 import { lazy, Suspense } from 'react';
 import { AppTextsToken } from '../core/l10n/appTexts';
+import { logError } from '../core/logging/AppLogger';
 import { ApiClient } from '../core/network/ApiClient';
 import { AppEnvironment } from '../core/network/AppEnvironment';
 import { NoticesToken } from '../core/notices/Notices';
@@ -56,7 +57,10 @@ function registerServices(registry: ServiceRegistry): void {
       Date.now,
       (origin) => r.maybeGet(ServiceOriginCheckToken)?.(origin) ?? false,
     );
-    void service.setWebViewCookie();
+    // The origin check is a later registration; until it has loaded every origin is refused.
+    r.laterLoaded()
+      .then(() => service.setWebViewCookie())
+      .catch((error: unknown) => logError('webview', 'set webview cookie error', error));
     return service;
   });
   registry.registerLazySingleton(UserApi, (r) => new UserApi(r.get(ApiClient)));
