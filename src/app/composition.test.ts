@@ -223,8 +223,8 @@ describe('a signed-in start', () => {
   });
 
   it("reads the user's bots, the configuration and clears unfinished uploads", async () => {
-    // The account-ready step made the cache, before anything asked for it.
-    expect(registry.isBuilt(UserBotsManager)).toBe(true);
+    // The account-ready step makes the cache once the database is open, before anything asks.
+    await until(() => registry.isBuilt(UserBotsManager));
     const bots = registry.get(UserBotsManager);
     await bots.ready;
     expect(bots.isLoaded).toBe(true);

@@ -170,14 +170,31 @@ export async function composeApp(
 
 /**
  * When a user is signed in, the later registrations, then the account-ready steps; then the app
- * environment exists.
+ * environment exists. `firstScreen` is called once, when the steps let the first screen draw (the
+ * user's database may still be opening), else at the end.
  */
-export async function initAccount(registry: ServiceRegistry): Promise<void> {
-  if (registry.get(AccountManager).isSignedIn) {
-    await registry.loadLater();
-    await initOnAccountReady(registry.get(AccountReadyStepsToken));
+export async function initAccount(
+  registry: ServiceRegistry,
+  firstScreen: () => void = () => undefined,
+): Promise<void> {
+  let called = false;
+  const once = () => {
+    if (called) return;
+    called = true;
+    try {
+      registry.get(AppEnvironment);
+    } finally {
+      firstScreen();
+    }
+  };
+  try {
+    if (registry.get(AccountManager).isSignedIn) {
+      await registry.loadLater();
+      await initOnAccountReady(registry.get(AccountReadyStepsToken), once);
+    }
+  } finally {
+    once();
   }
-  registry.get(AppEnvironment);
 }
 
 /** The app's entry: each step is awaited in turn, but the privacy setup runs on its own. */
@@ -200,13 +217,15 @@ export async function main(entry: AppEntry): Promise<void> {
   } catch (error) {
     logError('version', 'checkAppVersion error', error);
   }
+  const runApp = () => {
+    logInfo('base', 'Run App');
+    entry.runRootApp(registry);
+  };
   try {
-    await initAccount(registry);
+    await initAccount(registry, runApp);
   } catch (error) {
     logError('init', 'initAccount error', error);
   }
-  logInfo('base', 'Run App');
-  entry.runRootApp(registry);
   // The later registrations of a signed-out start and the SDKs load after the first screen, so
   // they do not compete with it; the crash reporter keeps the breadcrumbs of the moments before.
   void (entry.firstScreenDrawn?.() ?? Promise.resolve()).then(() => {
