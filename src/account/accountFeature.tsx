@@ -95,12 +95,12 @@ export const accountFeature: FeatureRegistration = {
     },
   ],
   accountReadySteps: (registry) => ({
+    // The session cookie goes into the web view in the next step.
     async restoreAccount() {
       const account = registry.get(AccountManager);
       if (!account.isSignedIn) return;
       account.restoreUserInfo();
       account.restoreInviteCodes();
-      await registry.get(WebViewCookieService).setWebViewCookie();
     },
     setWebViewCookie: () => registry.get(WebViewCookieService).setWebViewCookie(),
     updateUserInfo: () => registry.get(AccountManager).updateUserInfo(),

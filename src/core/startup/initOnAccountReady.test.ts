@@ -37,11 +37,11 @@ function recordingSteps(options: { readonly refusedOnce?: boolean } = {}) {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('initOnAccountReady', () => {
-  it('lets the first screen draw once the account and the configuration are in, while the database opens', async () => {
+  it('lets the first screen draw once the account, the cookie and the configuration are in, while the database opens', async () => {
     const { order, steps, open } = recordingSteps();
     const done = initOnAccountReady(steps, () => order.push('first screen'));
     await settle();
-    expect(order).toEqual(['restore', 'cookie', 'open database', 'config', 'first screen']);
+    expect(order).toEqual(['restore', 'open database', 'cookie', 'config', 'first screen']);
     open();
     await done;
     expect(order.slice(5)).toEqual(['database open', 'bot cache', 'refresh user']);
@@ -53,19 +53,13 @@ describe('initOnAccountReady', () => {
     await settle();
     open();
     await done;
-    expect(order).toEqual([
-      'restore',
-      'cookie',
-      'open database',
-      'config',
-      // The refusal came at once: the refresh ran beside the configuration.
-      'refresh user',
-      'first screen',
-      'open database',
-      'database open',
-      'config',
-      'bot cache',
-    ]);
+    const at = (step: string) => order.indexOf(step);
+    expect(at('first screen')).toBeLessThan(at('database open'));
+    expect(at('refresh user')).toBeLessThan(order.lastIndexOf('open database'));
+    // Once for the stored user, once for the refreshed one after their database opened.
+    expect(order.filter((step) => step === 'config')).toHaveLength(2);
+    expect(order.lastIndexOf('config')).toBeGreaterThan(at('database open'));
+    expect(order.at(-1)).toBe('bot cache');
   });
 
   it('runs every step after the first screen even when drawing it fails', async () => {

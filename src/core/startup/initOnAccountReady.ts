@@ -47,9 +47,9 @@ async function openUserDatabase(steps: AccountReadySteps): Promise<boolean> {
 
 /**
  * Runs at start-up when a user is signed in, and after a sign-in; one failure guard around all
- * steps. The user's database opens while the configuration loads: `firstScreen` is called once
- * both the restored account and the configuration are in, before the database is open, so the
- * first screen draws while it opens (what reads the database waits for it).
+ * steps. The user's database opens while the session cookie goes into the web view and the
+ * configuration loads: `firstScreen` is called once those are in, before the database is open, so
+ * the first screen draws while it opens (what reads the database waits for it).
  */
 export async function initOnAccountReady(
   steps: AccountReadySteps,
@@ -62,10 +62,10 @@ export async function initOnAccountReady(
       .recordAdvertisingIds?.()
       .catch((error: unknown) => logError('init', 'recordAdvertisingIds error', error));
     await steps.restoreAccount?.();
-    await steps.setWebViewCookie?.();
     const opening = openUserDatabase(steps);
     // Awaited below; a failure before then must not go unhandled.
     opening.catch(() => undefined);
+    await steps.setWebViewCookie?.();
     await steps.loadAppConfig?.();
     try {
       firstScreen?.();
