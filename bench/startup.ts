@@ -24,6 +24,8 @@ export const startupGoals = {
 
 interface Scenario {
   readonly name: string;
+  /** The module of the first screen's page. */
+  readonly page: string;
   readonly ready: string;
   readonly goalMs: number;
   readonly prepare: (page: Page, url: string) => Promise<void>;
@@ -32,12 +34,14 @@ interface Scenario {
 const scenarios: readonly Scenario[] = [
   {
     name: 'signed out, first launch: phone input',
+    page: 'SignInPage',
     ready: 'input[placeholder="手机号"]',
     goalMs: startupGoals.signedOutMs,
     prepare: async () => undefined,
   },
   {
     name: 'signed out, returning: phone input',
+    page: 'SignInPage',
     ready: 'input[placeholder="手机号"]',
     goalMs: startupGoals.signedOutMs,
     prepare: async (page) =>
@@ -49,6 +53,7 @@ const scenarios: readonly Scenario[] = [
   },
   {
     name: 'signed in: home chat input',
+    page: 'HomePage',
     ready: '[data-testid="chat-input-field"]',
     goalMs: startupGoals.signedInMs,
     prepare: async (page) => {
@@ -145,14 +150,31 @@ const median = (values: readonly number[]) => {
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
+/** The modules that the routes' pages load on demand, each its own chunk named after it. */
+const ROUTE_PAGES = [
+  'SignInPage',
+  'SignInActivatePage',
+  'HomePage',
+  'ChatRoutePage',
+  'ConversationShareRoute',
+  'BotRoutePage',
+  'WebViewRoute',
+  'voiceLoaders',
+  'settingsPages',
+  'galleryRoute',
+] as const;
+
 /** Which of the engine, its worker, the crash SDK or another route's page came before. */
-function notable(files: readonly Fetched[]): string[] {
+function notable(files: readonly Fetched[], page: string): string[] {
   const named = (test: RegExp, label: string) =>
     files.some((f) => test.test(f.file)) ? [label] : [];
   return [
     ...named(/\.wasm$/, 'SQLite WebAssembly'),
     ...named(/sqlite\.worker/, 'database worker'),
     ...named(/sentry/i, 'crash SDK'),
+    ...ROUTE_PAGES.filter((other) => other !== page).flatMap((other) =>
+      named(new RegExp(`/${other}-[\\w-]+\\.js$`), `the page ${other}`),
+    ),
   ];
 }
 
@@ -162,7 +184,7 @@ export interface StartupFigures {
   readonly readyMs: number;
   readonly jsCss: number;
   readonly wasm: number;
-  /** The database engine, its worker, the crash SDK, if fetched before. */
+  /** The database engine, its worker, the crash SDK, another route's page, if fetched before. */
   readonly extras: readonly string[];
   readonly files: readonly Fetched[];
 }
@@ -192,7 +214,7 @@ export async function measureStartup(
           readyMs: median(samples.map((r) => r.readyMs)),
           jsCss: median(samples.map((r) => sum(r, ['js', 'css']))),
           wasm: median(samples.map((r) => sum(r, ['wasm', 'other']))),
-          extras: notable(samples.at(-1)?.before ?? []),
+          extras: notable(samples.at(-1)?.before ?? [], scenario.page),
           files: samples.at(-1)?.before ?? [],
         };
       }),
@@ -226,7 +248,7 @@ export function printStartup(
       `${js} JS, ${css} CSS`,
       f.extras.length
         ? `also: ${f.extras.join(', ')} (${kib(f.wasm)})`
-        : 'no engine, worker or crash SDK',
+        : "no engine, worker, crash SDK or other route's page",
     ]);
   }
   const width = Math.max(...lines.map(([label]) => label.length));

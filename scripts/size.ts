@@ -1,6 +1,8 @@
 // npm run size: what the first screens cost.
-// - Enforced: the entry script and its preloads stay within the budget (gzip), and a signed-out
-//   first screen fetches neither the database engine, its worker nor the crash SDK.
+// - Enforced: the entry script and its preloads stay within the budget (gzip); a signed-out
+//   first screen fetches neither the database engine, its worker nor the crash SDK; no first
+//   screen fetches the crash SDK or the page of another route (the signed-in home shows the
+//   user's history, so it may fetch the engine).
 // - Reported beside the goal, from a real load of the build in Chromium at 4× CPU: the JavaScript
 //   and CSS (gzip, as they came over the network) that each first screen fetches before it shows,
 //   with the start-up chain of lazily loaded files. This figure is still over the goal; it is
@@ -34,9 +36,14 @@ printStartup('What the first screen fetches', figures, 1);
 const signedOutExtras = figures.filter(
   (f) => f.scenario.startsWith('signed out') && f.extras.length,
 );
+// The engine and its worker serve the signed-in home's history; anything else is not its own.
+const ENGINE = new Set(['SQLite WebAssembly', 'database worker']);
+const signedInExtras = figures.filter(
+  (f) => !f.scenario.startsWith('signed out') && f.extras.some((x) => !ENGINE.has(x)),
+);
 for (const f of figures.filter((f) => f.jsCss > budget))
   console.log(`goal not met: ${f.scenario} fetches ${kib(f.jsCss)} KiB before it shows`);
-for (const f of signedOutExtras) printFetched(f, 15);
+for (const f of [...signedOutExtras, ...signedInExtras]) printFetched(f, 15);
 
 let failed = false;
 if (entryBytes > budget) {
@@ -48,6 +55,12 @@ if (entryBytes > budget) {
 if (signedOutExtras.length) {
   console.error(
     'A signed-out first screen fetched what only a signed-in user or a later moment needs.',
+  );
+  failed = true;
+}
+if (signedInExtras.length) {
+  console.error(
+    `A signed-in first screen fetched ${signedInExtras.flatMap((f) => f.extras.filter((x) => !ENGINE.has(x))).join(', ')}, which it does not show.`,
   );
   failed = true;
 }

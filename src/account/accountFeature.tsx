@@ -1,5 +1,6 @@
 import { lazy, Suspense } from 'react';
 import { AppTextsToken } from '../core/l10n/appTexts';
+import { logError } from '../core/logging/AppLogger';
 import { ApiClient } from '../core/network/ApiClient';
 import { AppEnvironment } from '../core/network/AppEnvironment';
 import { NoticesToken } from '../core/notices/Notices';
@@ -56,7 +57,10 @@ function registerServices(registry: ServiceRegistry): void {
       Date.now,
       (origin) => r.maybeGet(ServiceOriginCheckToken)?.(origin) ?? false,
     );
-    void service.setWebViewCookie();
+    // The origin check is a later registration; until it has loaded every origin is refused.
+    r.laterLoaded()
+      .then(() => service.setWebViewCookie())
+      .catch((error: unknown) => logError('webview', 'set webview cookie error', error));
     return service;
   });
   registry.registerLazySingleton(UserApi, (r) => new UserApi(r.get(ApiClient)));
@@ -91,12 +95,12 @@ export const accountFeature: FeatureRegistration = {
     },
   ],
   accountReadySteps: (registry) => ({
+    // The session cookie goes into the web view in the next step.
     async restoreAccount() {
       const account = registry.get(AccountManager);
       if (!account.isSignedIn) return;
       account.restoreUserInfo();
       account.restoreInviteCodes();
-      await registry.get(WebViewCookieService).setWebViewCookie();
     },
     setWebViewCookie: () => registry.get(WebViewCookieService).setWebViewCookie(),
     updateUserInfo: () => registry.get(AccountManager).updateUserInfo(),

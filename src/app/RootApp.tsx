@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { type ComponentType, StrictMode, useEffect, useState } from 'react';
 import {
   UNSAFE_createBrowserHistory as createBrowserHistory,
   type NavigationType,
@@ -20,6 +20,7 @@ import { activationRouteGuard } from '../core/routes/routeGuard';
 import { PlatformToken } from '../core/startup/coreServices';
 import { useHolder } from '../core/state/useHolder';
 import { ConfigManager } from '../core/storage/ConfigManager';
+import type { Breadcrumb } from '../platform/telemetry/TelemetrySdks';
 import { ViewerLayerToken } from '../shared_views/images/viewerLayer';
 import { WindowSizeListener } from '../shared_views/layout/WindowSizeListener';
 import { getAppOverlay } from '../shared_views/overlay/AppOverlay';
@@ -54,6 +55,27 @@ function AppPages({
   );
 }
 
+/** The full-screen image pages, from when their later registration has loaded. */
+function ImagePages({ registry }: { readonly registry: ServiceRegistry }) {
+  const [Layer, setLayer] = useState<ComponentType | null>(() =>
+    registry.maybeGet(ViewerLayerToken),
+  );
+  useEffect(() => {
+    if (Layer) return;
+    let live = true;
+    registry
+      .laterLoaded()
+      .then(() => {
+        if (live) setLayer(() => registry.maybeGet(ViewerLayerToken));
+      })
+      .catch((error: unknown) => logError('base', 'image pages error', error));
+    return () => {
+      live = false;
+    };
+  }, [registry, Layer]);
+  return Layer ? <Layer /> : null;
+}
+
 /**
  * The root view: the registry, the app-wide holders, the texts, the pages with the image pages
  * over them, and the overlay.
@@ -69,7 +91,6 @@ export function RootApp({
   readonly history: BrowserHistory;
   readonly routes: RouteObject[];
 }) {
-  const ImagePages = registry.maybeGet(ViewerLayerToken);
   return (
     <RegistryProvider registry={registry}>
       <RootProviders>
@@ -77,7 +98,7 @@ export function RootApp({
           <ThemeBrightness />
           <WindowSizeListener>
             <AppPages navigator={navigator} history={history} routes={routes} />
-            {ImagePages ? <ImagePages /> : null}
+            <ImagePages registry={registry} />
             <AppOverlayRoot />
           </WindowSizeListener>
         </LocalizationsProvider>
@@ -88,15 +109,40 @@ export function RootApp({
 
 /**
  * The "app_start" event with the appearance the app starts in, then the lifecycle events; their
- * code came with the platform services.
+ * code comes with the platform services, a later registration.
  */
 function reportAppStartOnce(registry: ServiceRegistry): void {
   const mode = currentThemeMode(registry.get(ConfigManager));
   const systemDark = window.matchMedia('(prefers-color-scheme: dark)').matches;
-  import('../settings/registration')
+  registry
+    .laterLoaded()
+    .then(() => import('../settings/registration'))
     .then(({ reportAppStart }) => reportAppStart(registry, mode, systemDark))
     .catch((error: unknown) => logError('base', 'report app start error', error));
 }
+
+/**
+ * Hands navigation breadcrumbs to the crash reporter; those of the moments before its later
+ * registration has loaded are kept until then.
+ */
+function crashBreadcrumbs(registry: ServiceRegistry): (breadcrumb: Breadcrumb) => void {
+  const early: Breadcrumb[] = [];
+  const reporter = () =>
+    registry.laterPending.length ? null : registry.maybeGet(CrashReporterToken);
+  registry
+    .laterLoaded()
+    .then(() => {
+      for (const breadcrumb of early.splice(0)) reporter()?.addBreadcrumb(breadcrumb);
+    })
+    .catch((error: unknown) => logError('base', 'breadcrumbs error', error));
+  return (breadcrumb) => {
+    const live = reporter();
+    if (live) live.addBreadcrumb(breadcrumb);
+    else if (early.push(breadcrumb) > EARLY_BREADCRUMBS) early.shift();
+  };
+}
+
+const EARLY_BREADCRUMBS = 50;
 
 let renderer: Promise<typeof import('react-dom/client')> | null = null;
 
@@ -127,12 +173,7 @@ export function runRootApp(
         activated: account.userInfo.activated,
       });
     }),
-    [
-      new NavigationLogObserver((breadcrumb) =>
-        registry.maybeGet(CrashReporterToken)?.addBreadcrumb(breadcrumb),
-      ),
-      registry.get(AppRouteObserver),
-    ],
+    [new NavigationLogObserver(crashBreadcrumbs(registry)), registry.get(AppRouteObserver)],
   );
   routeBackButton(platform.backButton, getAppOverlay(), navigator, platform.appCloser);
   reportAppStartOnce(registry);

@@ -11,33 +11,30 @@ import { webviewFeature } from '../webview/webviewFeature';
 import { foundation } from './foundation';
 
 /**
- * A feature without pages that the first screen does not need: its registration loads beside the
- * first start-up steps.
+ * A feature without pages that the first screen does not need: its registration loads later (see
+ * `FeatureRegistration.loadLater`).
  */
-function loadedOnStart(
-  name: string,
-  load: () => Promise<FeatureRegistration>,
-): FeatureRegistration {
-  return { name, loadOnStart: load };
+function loadedLater(name: string, load: () => Promise<FeatureRegistration>): FeatureRegistration {
+  return { name, loadLater: load };
 }
 
 /** Every feature of the app, in the order the root registers them. A new feature adds a line. */
 export const appFeatures: readonly FeatureRegistration[] = [
   foundation,
   sharedViewsFeature,
-  loadedOnStart('platform', async () => (await import('./platformServices')).platformFeature),
+  loadedLater('platform', async () => (await import('./platformServices')).platformFeature),
   settingsFeature,
   accountFeature,
   homeFeature,
   botsFeature,
-  loadedOnStart(
+  loadedLater(
     'app_config',
     async () => (await import('../app_config/appConfigFeature')).appConfigFeature,
   ),
-  loadedOnStart('chat', async () => (await import('../chat/chatFeature')).chatFeature),
-  loadedOnStart('files', async () => (await import('../files/filesFeature')).filesFeature),
+  loadedLater('chat', async () => (await import('../chat/chatFeature')).chatFeature),
+  loadedLater('files', async () => (await import('../files/filesFeature')).filesFeature),
   chatViewFeature,
-  loadedOnStart(
+  loadedLater(
     'images',
     async () => (await import('../chat_view/images/imagesFeature')).imagesFeature,
   ),

@@ -68,8 +68,15 @@ async function composed(origin = 'https://app.test', prefs: Record<string, strin
   return appEntryForTests(origin, prefs);
 }
 
-// What every start has: the platform services, the settings' and the web pages' trust.
-const startServices: [string, ServiceKey<unknown>][] = [
+// What the first screen of every start has.
+const firstScreenServices: [string, ServiceKey<unknown>][] = [
+  ['window size observer', WindowSizeObserverToken],
+  ['privacy setup', PrivacySetup],
+];
+
+// What every start has once the later registrations have loaded: the platform services, the
+// settings' and the web pages' trust.
+const laterServices: [string, ServiceKey<unknown>][] = [
   ['connectivity', ConnectionManager],
   ['crash reporter', CrashReporterToken],
   ['log uploader', LogUploaderToken],
@@ -77,9 +84,7 @@ const startServices: [string, ServiceKey<unknown>][] = [
   ['lifecycle observer', AppLifecycleObserver],
   ['analytics', AnalyticsReporter],
   ['advertising ids', AdvertisingIdRecorder],
-  ['window size observer', WindowSizeObserverToken],
   ['haptics', HapticPulses],
-  ['privacy setup', PrivacySetup],
   ['device record', DeviceInfoManager],
   ['web trust policy', WebTrustPolicy],
   ['image pages', ViewerRoutesToken],
@@ -117,9 +122,17 @@ const dataServices: [string, ServiceKey<unknown>][] = [
 ];
 
 describe('the composed app', () => {
-  it.each(startServices)('resolves the %s from the start', async (_, key) => {
+  it.each(firstScreenServices)('resolves the %s from the start', async (_, key) => {
     const { registry, platform, buildConfig } = await composed();
     await composeApp(registry, platform, buildConfig);
+    expect(registry.get(key)).toBeTruthy();
+  });
+
+  it.each(laterServices)('resolves the %s once the later groups have loaded', async (_, key) => {
+    const { registry, platform, buildConfig } = await composed();
+    await composeApp(registry, platform, buildConfig);
+    expect(registry.isRegistered(key)).toBe(false);
+    await registry.loadLater();
     expect(registry.get(key)).toBeTruthy();
   });
 
@@ -180,6 +193,7 @@ describe('the composed app', () => {
   ])('sets the session cookie of %s to %s', async (origin, expected) => {
     const { registry, platform, buildConfig } = await composed(origin, { session_id: 'sid' });
     await composeApp(registry, platform, buildConfig);
+    await registry.loadLater();
     await registry.get(WebViewCookieService).setWebViewCookie();
     expect(platform.webViewCookies.get(origin, 'session_id')?.value).toBe(expected);
   });
@@ -209,8 +223,8 @@ describe('a signed-in start', () => {
   });
 
   it("reads the user's bots, the configuration and clears unfinished uploads", async () => {
-    // The account-ready step made the cache, before anything asked for it.
-    expect(registry.isBuilt(UserBotsManager)).toBe(true);
+    // The account-ready step makes the cache once the database is open, before anything asks.
+    await until(() => registry.isBuilt(UserBotsManager));
     const bots = registry.get(UserBotsManager);
     await bots.ready;
     expect(bots.isLoaded).toBe(true);

@@ -21,6 +21,7 @@ import {
   WebViewUserAgent,
 } from '../core/startup/coreServices';
 import type { FeatureRegistration } from '../core/startup/FeatureRegistration';
+import { PrivacySdksToken, PrivacySetup } from '../core/startup/PrivacySetup';
 import { ConfigManager } from '../core/storage/ConfigManager';
 import { localDeviceId } from '../core/storage/installInfo';
 import { StorageInterface, TWStorageManager } from '../core/storage/TWStorageManager';
@@ -69,6 +70,20 @@ function registerServices(registry: ServiceRegistry): void {
   });
   registry.registerAlias(EnvironmentInterface, AppEnvironment);
   registry.registerLazySingleton(ConfigManager, (r) => new ConfigManager(r.get(StorageInterface)));
+  // The consent dialogs of the first screen may start it; its SDKs come with a later registration.
+  registry.registerLazySingleton(
+    PrivacySetup,
+    (r) =>
+      new PrivacySetup({
+        config: r.get(ConfigManager),
+        buildConfig: r.get(BuildConfigToken),
+        isDevBuild: r.get(AppPackageInfo).isDevBuild,
+        sdks: async () => {
+          await r.loadLater();
+          return r.get(PrivacySdksToken);
+        },
+      }),
+  );
 }
 
 /**
@@ -89,7 +104,8 @@ function databasesListener(registry: ServiceRegistry): AccountAware {
 }
 
 /**
- * The foundation's services: the API client and the environment; with the user's data, the
+ * The foundation's services: the API client, the environment and the privacy setup; with the
+ * user's data, the
  * databases and the streaming client.
  */
 export const foundation: FeatureRegistration = {

@@ -1,11 +1,11 @@
-import { AccountManager } from '../account/AccountManager';
+import { AccountManager, hasStoredSession } from '../account/AccountManager';
 import type { BuildConfig } from '../core/config/BuildConfig';
 import { APP_LOCALE } from '../core/l10n/AppLocale';
 import { AppTextsToken, loadAppTexts } from '../core/l10n/appTexts';
 import { logError, logInfo } from '../core/logging/AppLogger';
 import { AppEnvironment } from '../core/network/AppEnvironment';
 import type { ServiceRegistry } from '../core/registry/ServiceRegistry';
-import { AccountListenersToken } from '../core/startup/AccountAware';
+import { type AccountAware, AccountListenersToken } from '../core/startup/AccountAware';
 import { UserDataToken } from '../core/startup/coreServices';
 import type { FeatureRegistration } from '../core/startup/FeatureRegistration';
 import {
@@ -14,6 +14,7 @@ import {
   initOnAccountReady,
 } from '../core/startup/initOnAccountReady';
 import { PrivacySetup } from '../core/startup/PrivacySetup';
+import { TWStorageManager } from '../core/storage/TWStorageManager';
 import type { Platform } from '../platform/Platform';
 import { AppVersionService } from '../settings/app_version/AppVersionService';
 import { appFeatures } from './appFeatures';
@@ -35,7 +36,7 @@ export interface AppEntry {
   readonly firstScreenDrawn?: () => Promise<void>;
   /**
    * Called once the stores are loaded, before the features register: starts loading the first
-   * page's code beside the features' start parts.
+   * page's code beside the texts.
    */
   readonly preloadFirstPage?: (registry: ServiceRegistry) => void;
 }
@@ -52,44 +53,97 @@ export function mergeAccountReadySteps(parts: readonly AccountReadySteps[]): Acc
 }
 
 /**
- * Registers every feature in order: its services, its data services behind the loader, its
- * account listeners (added when the account manager is built) and its account-ready steps.
+ * The parts that later registration groups bring, each after its feature as if it stood next in
+ * the list, once loaded.
+ */
+class LaterParts {
+  readonly #parts = new Map<FeatureRegistration, FeatureRegistration>();
+
+  constructor(private readonly features: readonly FeatureRegistration[]) {}
+
+  add(feature: FeatureRegistration, part: FeatureRegistration): void {
+    this.#parts.set(feature, part);
+  }
+
+  /** The features with the parts loaded so far. */
+  inOrder = (): FeatureRegistration[] =>
+    this.features.flatMap((feature) => {
+      const part = this.#parts.get(feature);
+      return part ? [feature, part] : [feature];
+    });
+
+  /** The loaded parts alone. */
+  loaded(): FeatureRegistration[] {
+    return [...this.#parts.values()];
+  }
+}
+
+/**
+ * The later parts' account listeners as one: a sign-in waits for the later groups to load, so
+ * they hear of it; before then there is no one to tell of a sign-out or a profile change.
+ */
+function laterListeners(registry: ServiceRegistry, parts: LaterParts): AccountAware {
+  let listeners: readonly AccountAware[] | null = null;
+  const loaded = (): readonly AccountAware[] => {
+    if (registry.laterPending.length) return [];
+    listeners ??= parts.loaded().flatMap((part) => part.accountListeners?.(registry) ?? []);
+    return listeners;
+  };
+  return {
+    async onAccountSignIn() {
+      await registry.loadLater();
+      await Promise.all(loaded().map((listener) => listener.onAccountSignIn()));
+    },
+    async onAccountSignOut() {
+      await Promise.all(loaded().map((listener) => listener.onAccountSignOut()));
+    },
+    onUserInfoChanged() {
+      for (const listener of loaded()) listener.onUserInfoChanged();
+    },
+  };
+}
+
+/**
+ * Registers every feature in order: its services, its later part as a later group of the
+ * registry, its data services behind the loader, its account listeners (added when the account
+ * manager is built) and its account-ready steps, which need the later parts loaded.
  */
 export function registerFeatures(
   registry: ServiceRegistry,
   features: readonly FeatureRegistration[],
 ): void {
-  for (const feature of features) feature.registerServices?.(registry);
-  registry.registerSingleton(UserDataToken, new FeatureDataLoader(registry, features));
-  registry.registerLazySingleton(AccountListenersToken, (r) =>
-    features.flatMap((feature) => feature.accountListeners?.(r) ?? []),
-  );
-  registry.registerLazySingleton(AccountReadyStepsToken, (r) =>
-    mergeAccountReadySteps(features.map((feature) => feature.accountReadySteps?.(r) ?? {})),
-  );
-}
-
-/**
- * The features with the parts they load on start in their places. A part has no pages: the route
- * table is made from the list before those parts exist.
- */
-async function withStartParts(
-  features: readonly FeatureRegistration[],
-  parts: readonly (Promise<FeatureRegistration> | null)[],
-): Promise<FeatureRegistration[]> {
-  const loaded = await Promise.all(parts);
-  return features.flatMap((feature, i) => {
-    const part = loaded[i];
-    if (!part) return [feature];
-    if (part.routes?.length) throw new Error(`the start part of ${feature.name} has pages`);
-    return [feature, part];
+  const parts = new LaterParts(features);
+  for (const feature of features) {
+    feature.registerServices?.(registry);
+    const { loadLater } = feature;
+    if (!loadLater) continue;
+    registry.registerLater(feature.name, async () => {
+      const part = await loadLater();
+      if (part.routes?.length) throw new Error(`the later part of ${feature.name} has pages`);
+      return (r) => {
+        part.registerServices?.(r);
+        parts.add(feature, part);
+      };
+    });
+  }
+  registry.registerSingleton(UserDataToken, new FeatureDataLoader(registry, parts.inOrder));
+  registry.registerLazySingleton(AccountListenersToken, (r) => [
+    ...features.flatMap((feature) => feature.accountListeners?.(r) ?? []),
+    laterListeners(r, parts),
+  ]);
+  registry.registerLazySingleton(AccountReadyStepsToken, (r) => {
+    if (r.laterPending.length)
+      throw new Error(`the account-ready steps wait for ${r.laterPending.join(', ')}`);
+    return mergeAccountReadySteps(
+      parts.inOrder().map((feature) => feature.accountReadySteps?.(r) ?? {}),
+    );
   });
 }
 
 /**
- * The first steps: the texts of the app's locale and the features' start parts load beside the
- * logger, the package information and the stores (then `storesReady` is called); then every
- * feature registers.
+ * The first steps: the texts of the app's locale load beside the logger, the package information
+ * and the stores (then `storesReady` is called; with a stored session the later parts' code
+ * starts loading too); then every feature registers.
  */
 export async function composeApp(
   registry: ServiceRegistry,
@@ -99,23 +153,48 @@ export async function composeApp(
   storesReady?: () => void,
 ): Promise<void> {
   const texts = loadAppTexts(APP_LOCALE);
-  const parts = withStartParts(
-    features,
-    features.map((feature) => feature.loadOnStart?.() ?? null),
-  );
-  // Awaited below; a failure before then must not go unhandled.
-  parts.catch(() => undefined);
   await initBase(registry, platform, buildConfig);
   storesReady?.();
+  // A signed-in start registers the later parts before its account-ready steps: their code
+  // loads beside the texts. Fetched again from the module cache when the groups load.
+  if (hasStoredSession(registry.get(TWStorageManager)))
+    for (const feature of features)
+      feature
+        .loadLater?.()
+        .catch((error: unknown) =>
+          logError('init', `${feature.name} later part load error`, error),
+        );
   registry.registerSingleton(AppTextsToken, await texts);
-  registerFeatures(registry, await parts);
+  registerFeatures(registry, features);
 }
 
-/** When a user is signed in, the account-ready steps; then the app environment exists. */
-export async function initAccount(registry: ServiceRegistry): Promise<void> {
-  if (registry.get(AccountManager).isSignedIn)
-    await initOnAccountReady(registry.get(AccountReadyStepsToken));
-  registry.get(AppEnvironment);
+/**
+ * When a user is signed in, the later registrations, then the account-ready steps; then the app
+ * environment exists. `firstScreen` is called once, when the steps let the first screen draw (the
+ * user's database may still be opening), else at the end.
+ */
+export async function initAccount(
+  registry: ServiceRegistry,
+  firstScreen: () => void = () => undefined,
+): Promise<void> {
+  let called = false;
+  const once = () => {
+    if (called) return;
+    called = true;
+    try {
+      registry.get(AppEnvironment);
+    } finally {
+      firstScreen();
+    }
+  };
+  try {
+    if (registry.get(AccountManager).isSignedIn) {
+      await registry.loadLater();
+      await initOnAccountReady(registry.get(AccountReadyStepsToken), once);
+    }
+  } finally {
+    once();
+  }
 }
 
 /** The app's entry: each step is awaited in turn, but the privacy setup runs on its own. */
@@ -138,16 +217,21 @@ export async function main(entry: AppEntry): Promise<void> {
   } catch (error) {
     logError('version', 'checkAppVersion error', error);
   }
+  const runApp = () => {
+    logInfo('base', 'Run App');
+    entry.runRootApp(registry);
+  };
   try {
-    await initAccount(registry);
+    await initAccount(registry, runApp);
   } catch (error) {
     logError('init', 'initAccount error', error);
   }
-  logInfo('base', 'Run App');
-  entry.runRootApp(registry);
-  // The SDKs load and start after the first screen, so they do not compete with it; the crash
-  // reporter keeps the breadcrumbs of the moments before.
-  void (entry.firstScreenDrawn?.() ?? Promise.resolve()).then(() =>
-    registry.get(PrivacySetup).setup(),
-  );
+  // The later registrations of a signed-out start and the SDKs load after the first screen, so
+  // they do not compete with it; the crash reporter keeps the breadcrumbs of the moments before.
+  void (entry.firstScreenDrawn?.() ?? Promise.resolve()).then(() => {
+    registry
+      .loadLater()
+      .catch((error: unknown) => logError('init', 'later registrations error', error));
+    return registry.get(PrivacySetup).setup();
+  });
 }

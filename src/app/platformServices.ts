@@ -13,7 +13,7 @@ import { NoticesToken } from '../core/notices/Notices';
 import type { ServiceRegistry } from '../core/registry/ServiceRegistry';
 import { AppPackageInfo, BuildConfigToken, PlatformToken } from '../core/startup/coreServices';
 import type { FeatureRegistration } from '../core/startup/FeatureRegistration';
-import { PrivacySetup, type PrivacySetupDeps } from '../core/startup/PrivacySetup';
+import { type PrivacySdks, PrivacySdksToken } from '../core/startup/PrivacySetup';
 import { ConfigManager } from '../core/storage/ConfigManager';
 import { TWStorageManager } from '../core/storage/TWStorageManager';
 import { AnalyticsReporter } from '../core/telemetry/AnalyticsReporter';
@@ -138,10 +138,7 @@ function crashReporter(r: ServiceRegistry, launchTime: number, now: () => number
  * platform's attribution and analytics SDKs, and the advertising-id recording after the
  * attribution start.
  */
-export function privacySetupSdks(registry: ServiceRegistry): {
-  readonly platform: PrivacySetupDeps['platform'];
-  readonly afterAttributionStart: () => Promise<void>;
-} {
+export function privacySetupSdks(registry: ServiceRegistry): PrivacySdks {
   const platform = registry.get(PlatformToken);
   return {
     platform: {
@@ -168,25 +165,15 @@ export function attachCrashUserScope(registry: ServiceRegistry): void {
 
 /**
  * The platform services: connectivity, the crash reporter and its log upload, the lifecycle and
- * analytics events, the advertising ids, with the settings' window orientation and haptics; the
- * privacy setup over this crash reporter, the crash scope of the signed-in user and the
- * advertising-id step.
+ * analytics events, the advertising ids, with the settings' haptics; the privacy setup's SDKs
+ * over this crash reporter, the crash scope of the signed-in user and the advertising-id step.
  */
 export const platformFeature: FeatureRegistration = {
   name: 'platform',
   registerServices(registry) {
     registerPlatformServices(registry, { toastOverlayReady: isToastOverlayReady });
     registerSettingsPlatformServices(registry);
-    registry.registerLazySingleton(
-      PrivacySetup,
-      (r) =>
-        new PrivacySetup({
-          config: r.get(ConfigManager),
-          buildConfig: r.get(BuildConfigToken),
-          isDevBuild: r.get(AppPackageInfo).isDevBuild,
-          ...privacySetupSdks(r),
-        }),
-    );
+    registry.registerLazySingleton(PrivacySdksToken, privacySetupSdks);
   },
   // Told of every profile change from the first, so reports carry the restored user.
   accountListeners: (registry) => [registry.get(CrashUserScope)],

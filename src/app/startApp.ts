@@ -33,7 +33,7 @@ function afterPaint(firstScreen: FirstScreen, frames: FrameScheduler): Promise<v
 /** Starts the app in the browser: the registry, the navigator, start-up, then the root view. */
 export function startApp({ platform, buildConfig, appOrigin }: BrowserEntry): Promise<void> {
   // React's renderer, the largest file of the first load, loads and compiles while the start-up
-  // steps wait for the stores and the features' start parts.
+  // steps wait for the stores and the texts.
   // A failure is reported where the root view is drawn.
   loadRenderer().catch(() => undefined);
   const registry = new ServiceRegistry();

@@ -1,14 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { AccountManager } from '../account/AccountManager';
 import { testBuildConfig } from '../core/config/BuildConfig';
 import { type CapturedLogs, captureLogs } from '../core/logging/testing';
-import { ServiceRegistry } from '../core/registry/ServiceRegistry';
+import { ServiceRegistry, ServiceToken } from '../core/registry/ServiceRegistry';
 import { RequestLogPrinterToken, TimeZoneHolder } from '../core/startup/coreServices';
+import type { FeatureRegistration } from '../core/startup/FeatureRegistration';
 import { PrivacySetup, setAgreePrivacyPolicy } from '../core/startup/PrivacySetup';
 import { ConfigManager } from '../core/storage/ConfigManager';
 import { PwConfigKey } from '../core/storage/PwConfigKey';
 import { noop } from '../core/util/noop';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { createNodeSqlite } from '../platform/sqlite/nodeSqlite';
+import { appFeatures } from './appFeatures';
 import { main } from './main';
 import { initTimeZone } from './startupSteps';
 
@@ -168,6 +171,83 @@ describe('start-up', () => {
     expect(messages.some((m) => /^<init> finish initOnAccountReady cost \d+ms$/.test(m))).toBe(
       expected,
     );
+  });
+});
+
+describe('the later registrations', () => {
+  const ProbeToken = new ServiceToken<string>('Probe');
+
+  /** The app's features and one whose later part records what its listener hears. */
+  function withProbe(heard: string[]): FeatureRegistration[] {
+    const probe: FeatureRegistration = {
+      name: 'probe',
+      loadLater: async () => ({
+        name: 'probe part',
+        registerServices: (r) => r.registerSingleton(ProbeToken, 'loaded'),
+        accountListeners: () => [
+          {
+            onAccountSignIn: () => void heard.push('sign-in'),
+            onAccountSignOut: () => void heard.push('sign-out'),
+            onUserInfoChanged: () => void heard.push('profile'),
+          },
+        ],
+      }),
+    };
+    return [...appFeatures, probe];
+  }
+
+  async function startWith(prefs: Record<string, string>, heard: string[]) {
+    platform = createMemoryPlatform(testBuildConfig(), { sqlite: createNodeSqlite() });
+    for (const [k, v] of Object.entries(prefs)) platform.preferences.entries.set(k, v);
+    const registry = new ServiceRegistry();
+    registry.registerSingleton(RequestLogPrinterToken, noop);
+    let pendingAtRunApp: readonly string[] = [];
+    let drawn: () => void = noop;
+    await main({
+      registry,
+      platform,
+      buildConfig: testBuildConfig(),
+      features: withProbe(heard),
+      runRootApp: (r) => {
+        pendingAtRunApp = r.laterPending;
+      },
+      firstScreenDrawn: () => new Promise<void>((resolve) => (drawn = resolve)),
+    });
+    return { registry, pendingAtRunApp, drawn: () => drawn() };
+  }
+
+  it('load after the first screen of a signed-out start, or at once when a sign-in asks', async () => {
+    const heard: string[] = [];
+    const first = await startWith({}, heard);
+    expect(first.pendingAtRunApp).toContain('probe');
+    expect(first.registry.maybeGet(ProbeToken)).toBeNull();
+    first.drawn();
+    await expect.poll(() => first.registry.maybeGet(ProbeToken)).toBe('loaded');
+    expect(heard).toEqual([]);
+
+    // A sign-in before the first screen has drawn waits for the later parts, which hear of it.
+    const second = await startWith({}, heard);
+    await second.registry.get(AccountManager).notifyAccountAwareListeners(false);
+    expect(second.registry.get(ProbeToken)).toBe('loaded');
+    expect(heard).toEqual(['sign-in']);
+  });
+
+  it('load before the account-ready steps of a signed-in start, whose listeners hear the restore', async () => {
+    const heard: string[] = [];
+    const stored = JSON.stringify({
+      id: 1,
+      uid: 'u1',
+      extension_installed: false,
+      invite_count: 0,
+    });
+    const { registry, pendingAtRunApp } = await startWith(
+      { CurrentUid: 'u1', session_id: 's1', u1_UserInfo: stored },
+      heard,
+    );
+    expect(pendingAtRunApp).toEqual([]);
+    expect(registry.get(ProbeToken)).toBe('loaded');
+    expect(heard[0]).toBe('profile');
+    expect(logs.messages('error').filter((m) => m.startsWith('<init>'))).toEqual([]);
   });
 });
 

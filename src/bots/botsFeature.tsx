@@ -15,12 +15,12 @@ const element = (
 
 /**
  * Bots: their pages (explore, search, my bots, the editor, the clone page sliding up over it, a
- * bot's chat), and as the start part the bot cache's listener and step, with the APIs, the cache
+ * bot's chat), and as the later part the bot cache's listener and step, with the APIs, the cache
  * and the pages' services in the user's data.
  */
 export const botsFeature: FeatureRegistration = {
   name: 'bots',
-  loadOnStart: () => import('./botsServices').then((m) => m.botsServices),
+  loadLater: () => import('./botsServices').then((m) => m.botsServices),
   routes: [
     RoutePath.botExplore,
     RoutePath.botSearch,

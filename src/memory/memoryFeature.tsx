@@ -2,7 +2,7 @@ import { type ComponentType, lazy, Suspense } from 'react';
 import { RoutePath } from '../core/routes/routeArgs';
 import type { FeatureRegistration } from '../core/startup/FeatureRegistration';
 
-// The start part; the pages load through it, once it is loaded anyway, so the list of chunks the
+// The later part; the pages load through it, as it is loaded anyway, so the list of chunks the
 // pages need stays out of the first load.
 const services = () => import('./registration');
 
@@ -21,12 +21,12 @@ function lazyPage(name: keyof MemoryPages) {
 }
 
 /**
- * The assistant's memory: its pages, and as its start part the memory holder with what sign-in,
+ * The assistant's memory: its pages, and as its later part the memory holder with what sign-in,
  * the home tasks and the chat ask of it.
  */
 export const memoryFeature: FeatureRegistration = {
   name: 'memory',
-  loadOnStart: async () => (await services()).memoryServices,
+  loadLater: async () => (await services()).memoryServices,
   routes: [
     // No route arguments handle: an id in the query that is no integer is ignored by the page
     // rather than refused by the navigator.

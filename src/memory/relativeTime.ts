@@ -4,11 +4,13 @@ const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
-const dateFormat = new Intl.DateTimeFormat('zh', {
-  year: 'numeric',
-  month: 'long',
-  day: 'numeric',
-});
+// Made on first use: a date formatter loads the locale's calendar data, about 80 ms on a slow
+// phone, and the chat's message views load this module with the signed-in first screen.
+let dateFormat: Intl.DateTimeFormat | null = null;
+const longDate = (timeMs: number): string => {
+  dateFormat ??= new Intl.DateTimeFormat('zh', { year: 'numeric', month: 'long', day: 'numeric' });
+  return dateFormat.format(new Date(timeMs));
+};
 
 /**
  * How long ago a moment was, by elapsed time in whole units (so "昨天" is one to two days ago,
@@ -30,7 +32,7 @@ export function relativeTimeLabel(
   const elapsed = nowMs - timeMs;
   if (elapsed <= 0) return texts.memoryJustNow;
   const days = Math.floor(elapsed / DAY);
-  if (days >= 8) return dateFormat.format(new Date(timeMs));
+  if (days >= 8) return longDate(timeMs);
   if (days === 7) return texts.memoryLastWeek;
   if (days >= 2) return texts.memoryDaysAgo(days);
   if (days === 1) return texts.memoryYesterday;

@@ -9,17 +9,10 @@ import { PlatformToken } from '../core/startup/coreServices';
 import { ConfigManager } from '../core/storage/ConfigManager';
 import { AnalyticsReporter } from '../core/telemetry/AnalyticsReporter';
 import { AppLifecycleObserver } from '../core/telemetry/AppLifecycleObserver';
-import { WindowSizeObserverToken } from '../shared_views/layout/windowSize';
 import { appStartAppearance } from '../shared_views/theme/AppSettingsNotifier';
-import { WindowOrientationManager } from './orientation/WindowOrientationManager';
 
-/** The window orientation manager and the haptic pulses (also as the chat engine's haptics). */
+/** The haptic pulses (also as the chat engine's haptics). */
 export function registerSettingsPlatformServices(registry: ServiceRegistry): void {
-  registry.registerLazySingleton(
-    WindowOrientationManager,
-    (r) => new WindowOrientationManager(r.get(PlatformToken).windowOrientation),
-  );
-  registry.registerAlias(WindowSizeObserverToken, WindowOrientationManager);
   registry.registerLazySingleton(HapticPulses, (r) => {
     const config = r.get(ConfigManager);
     return new HapticPulses(r.get(PlatformToken).haptics, () => readHapticFeedbackSetting(config));

@@ -14,7 +14,7 @@ const WebViewRoute = lazy(async () => ({
  */
 export const webviewFeature: FeatureRegistration = {
   name: 'webview',
-  loadOnStart: async () => (await import('./webviewServices')).webviewServices,
+  loadLater: async () => (await import('./webviewServices')).webviewServices,
   routes: [
     {
       // Its URL comes from the argument object or the "path" query.

@@ -57,11 +57,26 @@ export function SignInPage() {
   const onLogo = () => {
     void onSignInLogoGesture({
       isDevBuild: registry.get(AppPackageInfo).isDevBuild,
-      developerPage: registry.maybeGet(DeveloperPageOpenerToken) ?? noDeveloperPage,
+      // Later registrations: looked up when the gesture asks for them.
+      developerPage: {
+        openDeveloperPage: () => {
+          registry
+            .loadLater()
+            .then(() =>
+              (registry.maybeGet(DeveloperPageOpenerToken) ?? noDeveloperPage).openDeveloperPage(),
+            )
+            .catch((error: unknown) => logError('sign', 'open developer page error', error));
+        },
+      },
       paths: registry.get(PlatformToken).paths,
       notices: registry.get(NoticesToken),
       texts: registry.get(AppTextsToken).app,
-      logUploader: registry.maybeGet(LogUploaderToken) ?? noLogUploader,
+      logUploader: {
+        async uploadLogFile(file, scene) {
+          await registry.loadLater();
+          return (registry.maybeGet(LogUploaderToken) ?? noLogUploader).uploadLogFile(file, scene);
+        },
+      },
     });
   };
 

@@ -32,10 +32,20 @@ export function createSignInViewModel(
       captchaId: registry.get(BuildConfigToken).captchaId,
       isDevBuild: registry.get(AppPackageInfo).isDevBuild,
     }),
-    deviceInfo: () => registry.get(DeviceInfoManager).getDeviceInfo(),
+    // The device record and what hears of the sign-in are later registrations: a sign-in waits
+    // for them before it logs in.
+    deviceInfo: async () => {
+      await registry.loadLater();
+      return registry.get(DeviceInfoManager).getDeviceInfo();
+    },
     localDeviceId: () => localDeviceId(registry.get(TWStorageManager)),
-    initOnAccountReady: () => initOnAccountReady(registry.get(AccountReadyStepsToken)),
-    memory: registry.maybeGet(MemoryLoaderToken) ?? noMemoryLoader,
+    initOnAccountReady: async () => {
+      await registry.loadLater();
+      await initOnAccountReady(registry.get(AccountReadyStepsToken));
+    },
+    memory: {
+      loadMemory: () => (registry.maybeGet(MemoryLoaderToken) ?? noMemoryLoader).loadMemory(),
+    },
     sendClock: appSendCodeClock,
     hooks,
     notices: registry.get(NoticesToken),

@@ -1,7 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useMemo } from 'react';
 import { AccountManager } from '../../account/AccountManager';
 import { useAppLocalizations } from '../../core/l10n/LocalizationsProvider';
-import { logInfo } from '../../core/logging/AppLogger';
+import { logError, logInfo } from '../../core/logging/AppLogger';
 import { useRegistry } from '../../core/registry/RegistryContext';
 import { AppNavigatorToken } from '../../core/routes/AppNavigator';
 import { RoutePath } from '../../core/routes/routeArgs';
@@ -22,8 +22,6 @@ import {
   showTonePicker,
 } from '../actions/ActionSheets';
 import { readChatFontSize } from '../actions/dialogRules';
-import { openArtifactDetail } from '../artifacts/ArtifactDetailPage';
-import { openFilePreviewerSheet } from '../artifacts/FilePreviewerPage';
 import { openPhotoPage, type PhotoPageRequest } from '../images/PhotoServices';
 import { RecordedAspectRatios } from '../images/photoRules';
 import { showQuoteSheet } from '../input/ChatInputBar';
@@ -161,7 +159,11 @@ export function useChatPageActions(page: ChatPageViewModel): ChatPageActions {
       reportEvent: (event, parameters) => page.trackEvent(event, parameters),
       openUrl: (url) => void urlLauncher.openExternal(url),
       openPhoto,
-      openContentPart: (part, title) => void openFilePreviewerSheet(part, title),
+      openContentPart: (part, title) => {
+        import('../artifacts/FilePreviewerPage')
+          .then(({ openFilePreviewerSheet }) => openFilePreviewerSheet(part, title))
+          .catch((error: unknown) => logError('ChatPage', 'open file preview error', error));
+      },
       openMarkdownSheet: (title, markdown) =>
         void showAppBottomSheet(
           () => (
@@ -192,7 +194,7 @@ export function useChatPageActions(page: ChatPageViewModel): ChatPageActions {
           );
           return;
         }
-        void openArtifactDetail({
+        const args = {
           artifact: {
             artifactId: artifact.id,
             type: artifact.type,
@@ -204,7 +206,10 @@ export function useChatPageActions(page: ChatPageViewModel): ChatPageActions {
             answerText: content.kind === 'text' ? content.item.message : '',
           },
           store: session.artifacts,
-        });
+        };
+        import('../artifacts/ArtifactDetailPage')
+          .then(({ openArtifactDetail }) => openArtifactDetail(args))
+          .catch((error: unknown) => logError('ChatPage', 'open artifact error', error));
       },
       openMatchedMemory: (id) => page.openMatchedMemory(id),
       openMemoryPage: (id) => page.openMemoryPage(id),

@@ -60,7 +60,7 @@ async function app(prefs: Record<string, string | boolean> = {}) {
     // The reporter's own development steps (the stand-in's DSN) follow the package information;
     // this keeps only the SDK's console chatter off.
     isDevBuild: false,
-    ...sdks,
+    sdks: async () => sdks,
   });
   const reporter: AppCrashReporter = h.registry.get(CrashReporterToken);
   return { h, reporter, privacySetup };

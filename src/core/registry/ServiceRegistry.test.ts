@@ -65,4 +65,70 @@ describe('ServiceRegistry', () => {
     expect(() => registry.get(NamedToken)).toThrow('No service registered for Named');
     expect(registry.maybeGet(Store)).toBeNull();
   });
+
+  describe('later registrations', () => {
+    /** A group whose code arrives when `arrive` is called, or fails with `fail`. */
+    function group(registry: ServiceRegistry, name: string, order: string[]) {
+      let arrive: () => void = () => undefined;
+      let fail: (error: Error) => void = () => undefined;
+      const load = () =>
+        new Promise<(r: ServiceRegistry) => void>((resolve, reject) => {
+          arrive = () =>
+            resolve((r) => {
+              order.push(name);
+              r.registerSingleton(NamedToken, { name });
+            });
+          fail = reject;
+        });
+      registry.registerLater(name, load);
+      return { arrive: () => arrive(), fail: (error: Error) => fail(error) };
+    }
+
+    it('registers nothing until loaded, then every group in the order named, once', async () => {
+      const registry = new ServiceRegistry();
+      const order: string[] = [];
+      const first = group(registry, 'first', order);
+      const second = group(registry, 'second', order);
+      let loadedSeen = false;
+      void registry.laterLoaded().then(() => (loadedSeen = true));
+      await Promise.resolve();
+      expect(loadedSeen).toBe(false);
+      expect(() => registry.get(NamedToken)).toThrow(
+        'No service registered for Named (not loaded yet: first, second)',
+      );
+      const loading = registry.loadLater();
+      expect(registry.loadLater()).toBe(loading);
+      second.arrive();
+      await Promise.resolve();
+      expect(registry.isRegistered(NamedToken)).toBe(false);
+      first.arrive();
+      await loading;
+      expect(order).toEqual(['first', 'second']);
+      expect(registry.get(NamedToken).name).toBe('second');
+      expect(registry.laterPending).toEqual([]);
+      expect(loadedSeen).toBe(true);
+      await registry.loadLater();
+      expect(order).toEqual(['first', 'second']);
+    });
+
+    it('registers nothing of a load that failed, and loads again on the next call', async () => {
+      const registry = new ServiceRegistry();
+      const order: string[] = [];
+      const only = group(registry, 'only', order);
+      const failing = registry.loadLater();
+      only.fail(new Error('offline'));
+      await expect(failing).rejects.toThrow('offline');
+      expect(registry.laterPending).toEqual(['only']);
+      const again = registry.loadLater();
+      only.arrive();
+      await again;
+      expect(registry.get(NamedToken).name).toBe('only');
+    });
+
+    it('refuses two groups of one name', () => {
+      const registry = new ServiceRegistry();
+      registry.registerLater('x', async () => () => undefined);
+      expect(() => registry.registerLater('x', async () => () => undefined)).toThrow('named x');
+    });
+  });
 });

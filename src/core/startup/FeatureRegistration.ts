@@ -39,10 +39,11 @@ export interface FeatureRegistration {
   /** The account-ready steps this feature provides; each step has one feature that owns it. */
   accountReadySteps?(registry: ServiceRegistry): AccountReadySteps;
   /**
-   * The part of the feature that every start needs but the first screen does not (the crash
-   * reporter, the trust policy of web pages): its code loads beside the first start-up steps, and
-   * the root registers it right after this registration, as if it stood next in the list. It has
-   * no pages.
+   * The part of the feature that the first screen of a signed-out user does not need (the crash
+   * reporter, the trust policy of web pages, what a signed-in user's pages ask for): the root
+   * registers it as a later group of the registry, loaded beside the first start-up steps when a
+   * user is signed in, else after the first screen has been painted or at the latest when a
+   * sign-in begins. It has no pages.
    */
-  readonly loadOnStart?: () => Promise<FeatureRegistration>;
+  readonly loadLater?: () => Promise<FeatureRegistration>;
 }

@@ -2,18 +2,28 @@ import type { Platform } from '../../platform/Platform';
 import type { CrashReporter } from '../../platform/telemetry/TelemetrySdks';
 import type { BuildConfig } from '../config/BuildConfig';
 import { logError, logInfo } from '../logging/AppLogger';
+import { ServiceToken } from '../registry/ServiceRegistry';
 import type { ConfigManager } from '../storage/ConfigManager';
 import { PwConfigKey } from '../storage/PwConfigKey';
 
-export interface PrivacySetupDeps {
-  readonly config: ConfigManager;
+/** The SDKs that the privacy setup starts. */
+export interface PrivacySdks {
   readonly platform: Pick<Platform, 'attribution' | 'analytics'> & {
     readonly crashReporter: CrashReporter;
   };
-  readonly buildConfig: BuildConfig;
-  readonly isDevBuild: boolean;
   /** Runs once the attribution SDK has started, without being awaited. */
   readonly afterAttributionStart?: () => Promise<void>;
+}
+
+/** The SDKs as a later registration provides them, once its code has loaded. */
+export const PrivacySdksToken = new ServiceToken<PrivacySdks>('PrivacySdks');
+
+export interface PrivacySetupDeps {
+  readonly config: ConfigManager;
+  readonly buildConfig: BuildConfig;
+  readonly isDevBuild: boolean;
+  /** The SDKs, asked for only once the user has agreed: their code may have to load first. */
+  readonly sdks: () => Promise<PrivacySdks>;
 }
 
 /**
@@ -30,10 +40,20 @@ export class PrivacySetup {
   }
 
   async setup(): Promise<void> {
-    const { config, platform, buildConfig, isDevBuild } = this.deps;
+    const { config, buildConfig, isDevBuild } = this.deps;
     if (!config.getValueOr(PwConfigKey.agreePrivacyPolicy, false) || this.#done) return;
     // Marked before any wait, so a second call (the consent page) does nothing.
     this.#done = true;
+    let sdks: PrivacySdks;
+    try {
+      sdks = await this.deps.sdks();
+    } catch (error) {
+      // Nothing started: a later call may try again.
+      this.#done = false;
+      logError('PrivacySetup', 'load SDKs error', error);
+      return;
+    }
+    const { platform } = sdks;
     try {
       await Promise.all([
         platform.crashReporter.start({
@@ -44,7 +64,7 @@ export class PrivacySetup {
           tracesSampleRate: 0.05,
           maxBreadcrumbs: 300,
         }),
-        this.#startAttribution(),
+        this.#startAttribution(sdks),
         platform.analytics.initCommon(
           buildConfig.analyticsAppKey1,
           buildConfig.analyticsAppKey2,
@@ -58,8 +78,8 @@ export class PrivacySetup {
     }
   }
 
-  async #startAttribution(): Promise<void> {
-    const { platform, buildConfig, isDevBuild, afterAttributionStart } = this.deps;
+  async #startAttribution({ platform, afterAttributionStart }: PrivacySdks): Promise<void> {
+    const { buildConfig, isDevBuild } = this.deps;
     await platform.attribution.start({
       appToken: buildConfig.attributionAppToken,
       environment: isDevBuild ? 'sandbox' : 'production',

@@ -45,8 +45,16 @@ async function openUserDatabase(steps: AccountReadySteps): Promise<boolean> {
   }
 }
 
-/** Runs at start-up when a user is signed in; one failure guard around all steps. */
-export async function initOnAccountReady(steps: AccountReadySteps): Promise<void> {
+/**
+ * Runs at start-up when a user is signed in, and after a sign-in; one failure guard around all
+ * steps. The user's database opens while the session cookie goes into the web view and the
+ * configuration loads: `firstScreen` is called once those are in, before the database is open, so
+ * the first screen draws while it opens (what reads the database waits for it).
+ */
+export async function initOnAccountReady(
+  steps: AccountReadySteps,
+  firstScreen?: () => void,
+): Promise<void> {
   try {
     logInfo('init', 'start initOnAccountReady');
     const start = nowMicros();
@@ -54,10 +62,20 @@ export async function initOnAccountReady(steps: AccountReadySteps): Promise<void
       .recordAdvertisingIds?.()
       .catch((error: unknown) => logError('init', 'recordAdvertisingIds error', error));
     await steps.restoreAccount?.();
+    const opening = openUserDatabase(steps);
+    // Awaited below; a failure before then must not go unhandled.
+    opening.catch(() => undefined);
     await steps.setWebViewCookie?.();
-    const refreshed = await openUserDatabase(steps);
-    steps.loadBotCache?.().catch((error: unknown) => logError('init', 'loadBotCache error', error));
     await steps.loadAppConfig?.();
+    try {
+      firstScreen?.();
+    } catch (error) {
+      logError('init', 'first screen error', error);
+    }
+    const refreshed = await opening;
+    // The user refreshed under another uid has a configuration of their own.
+    if (refreshed) await steps.loadAppConfig?.();
+    steps.loadBotCache?.().catch((error: unknown) => logError('init', 'loadBotCache error', error));
     if (!refreshed)
       steps
         .updateUserInfo?.()
