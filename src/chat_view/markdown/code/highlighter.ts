@@ -116,6 +116,12 @@ function highlightPiece(text: string, language: string): Piece {
 }
 
 /**
+ * Up to this many characters an open run is joined with one line more at a time; past it, with
+ * as much again, so that a long open comment or string costs its length, not its square.
+ */
+const JOIN_LIMIT = 1000;
+
+/**
  * The highlighter's node tree of a code text in a language; null when the language is empty or
  * not known, so that the code is shown plain. The code is highlighted line by line, a line that
  * leaves a construct open (a comment, a string) joined with the next ones until it closes, and
@@ -130,8 +136,12 @@ export function highlightCode(code: string, language: string): HighlightNode | n
     if (piece.closed) {
       children.push(...piece.children);
       start = end;
+      end = code.indexOf('\n', end) + 1;
+    } else {
+      // Any line end where the run has closed splits the code as well as the first one does.
+      const run = end - start;
+      end = code.indexOf('\n', run < JOIN_LIMIT ? end : start + 2 * run - 1) + 1;
     }
-    end = code.indexOf('\n', end) + 1;
   }
   children.push(...highlightPiece(code.slice(start), language).children);
   return { scope: null, children };
