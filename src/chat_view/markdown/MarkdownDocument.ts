@@ -1,4 +1,4 @@
-import type { Token } from 'marked';
+import type { Token, Tokens } from 'marked';
 import { healGrowingBlock } from './heal';
 import { type LinkDefinitions, lexMarkdown } from './markdownLexer';
 
@@ -12,6 +12,21 @@ export interface MarkdownBlock {
 
 /** Tokens that draw nothing of their own. */
 const isSilent = (token: Token) => token.type === 'space' || token.type === 'def';
+
+/**
+ * Hands the items of a grown list that read as before out as the previous objects, so that their
+ * views keep. Both tokens come from the same link definitions (a change of those starts again).
+ */
+function shareItems(token: Token, previous: Token): void {
+  if (token.type !== 'list' || previous.type !== 'list') return;
+  const items = (token as Tokens.List).items;
+  const before = (previous as Tokens.List).items;
+  for (let i = 0; i < items.length && i < before.length; i++) {
+    const item = items[i] as Tokens.ListItem;
+    const old = before[i] as Tokens.ListItem;
+    if (old.raw === item.raw && old.loose === item.loose) items[i] = old;
+  }
+}
 
 /**
  * After a fresh parse (the answer is done, or a link definition turned up), the blocks that
@@ -83,6 +98,7 @@ export class MarkdownDocument {
     const recent = new Map<number, MarkdownBlock>();
     const fresh = growing.map((block) => {
       const previous = this.#recent.get(block.start);
+      if (previous && previous.source !== block.source) shareItems(block.token, previous.token);
       const kept = previous && previous.source === block.source ? previous : block;
       recent.set(kept.start, kept);
       return kept;
