@@ -68,6 +68,15 @@ describe('highlighting line by line', () => {
     }
   });
 
+  it('hands out the pieces of the lines before the growing one as the same objects', () => {
+    const code = 'let a = 1;\n/* two\n lines */\nlet b = "x";\nlet c';
+    const before = highlightCode(code, 'typescript')?.children ?? [];
+    const after = highlightCode(`${code} = 3;`, 'typescript')?.children ?? [];
+    expect(before).toHaveLength(4);
+    for (const [i, piece] of before.slice(0, 3).entries()) expect(after[i]).toBe(piece);
+    expect(after[3]).not.toBe(before[3]);
+  });
+
   it('leaves code of an unknown language plain', () => {
     expect(highlightCode('x', 'nolang')).toBeNull();
     expect(highlightCode('x', '')).toBeNull();
