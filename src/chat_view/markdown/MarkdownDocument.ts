@@ -10,6 +10,13 @@ export interface MarkdownBlock {
   readonly token: Token;
 }
 
+/**
+ * Whether `text` starts with `prefix`. Comparing a slice for equality reads the two strings a
+ * few times faster than `startsWith` does, and the prefix is most of a long answer.
+ */
+const startsWith = (text: string, prefix: string) =>
+  text.length >= prefix.length && text.slice(0, prefix.length) === prefix;
+
 /** Tokens that draw nothing of their own. */
 const isSilent = (token: Token) => token.type === 'space' || token.type === 'def';
 
@@ -79,7 +86,7 @@ export class MarkdownDocument {
     if (text === this.#lastText && finished === this.#finished) return this.#lastBlocks;
     const before = this.#lastBlocks;
     let reset = false;
-    if (finished !== this.#finished || !text.startsWith(this.#stablePrefix)) {
+    if (finished !== this.#finished || !startsWith(text, this.#stablePrefix)) {
       this.#reset();
       reset = true;
     }
