@@ -20,12 +20,17 @@ function inChromium(): Promise<{ page: StreamFigure[]; parse: StreamFigure[] }> 
   });
 }
 
+const split = (f: StreamFigure) =>
+  f.memoCommitMs === undefined || f.memoLayoutMs === undefined
+    ? ''
+    : `   (memo: commit ${f.memoCommitMs.toFixed(2)} ms, layout ${f.memoLayoutMs.toFixed(2)} ms)`;
+
 function print(title: string, figures: readonly StreamFigure[]): void {
   console.log(`\n${title}`);
   console.log('  answer chars    block memo    full re-parse    memo vs full');
   for (const f of figures) {
     console.log(
-      `  ${f.chars.toLocaleString('en').padStart(12)}  ${f.memoMs.toFixed(2).padStart(9)} ms  ${f.naiveMs.toFixed(2).padStart(12)} ms  ${(f.naiveMs / f.memoMs).toFixed(1).padStart(10)}×`,
+      `  ${f.chars.toLocaleString('en').padStart(12)}  ${f.memoMs.toFixed(2).padStart(9)} ms  ${f.naiveMs.toFixed(2).padStart(12)} ms  ${(f.naiveMs / f.memoMs).toFixed(1).padStart(10)}×${split(f)}`,
     );
   }
   const small = figures[0];

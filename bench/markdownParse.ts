@@ -14,6 +14,9 @@ export interface StreamFigure {
   /** Median milliseconds per event. */
   readonly memoMs: number;
   readonly naiveMs: number;
+  /** With the memo, the medians of React's commit and of the layout after it (page only). */
+  readonly memoCommitMs?: number;
+  readonly memoLayoutMs?: number;
 }
 
 /** A realistic answer of at least `chars` + room for the events, cut from the long fixture. */

@@ -49,7 +49,19 @@ function Host({
   return naive ? <NaiveMarkdown text={text} /> : <MarkdownText text={text} />;
 }
 
-async function measureOne(container: HTMLElement, naive: boolean, chars: number): Promise<number> {
+interface EventTimes {
+  readonly total: number;
+  /** React's render and commit, the parse within it. */
+  readonly commit: number;
+  /** Style and layout forced after the commit. */
+  readonly layout: number;
+}
+
+async function measureOne(
+  container: HTMLElement,
+  naive: boolean,
+  chars: number,
+): Promise<EventTimes> {
   const events = naive && chars >= 100_000 ? 5 : 20;
   const text = answerOfLength(chars, events * EVENT_CHARS);
   const root = createRoot(container);
@@ -68,17 +80,23 @@ async function measureOne(container: HTMLElement, naive: boolean, chars: number)
   void container.offsetHeight;
   await new Promise((r) => requestAnimationFrame(() => r(null)));
   const times: number[] = [];
+  const commits: number[] = [];
+  const layouts: number[] = [];
   for (let i = 1; i <= events; i++) {
     const next = text.slice(0, chars + i * EVENT_CHARS) + CURSOR;
     const start = performance.now();
     flushSync(() => set(next));
+    const committed = performance.now();
     void container.offsetHeight;
-    times.push(performance.now() - start);
+    const end = performance.now();
+    times.push(end - start);
+    commits.push(committed - start);
+    layouts.push(end - committed);
     await new Promise((r) => requestAnimationFrame(() => r(null)));
   }
   root.unmount();
   container.replaceChildren();
-  return median(times);
+  return { total: median(times), commit: median(commits), layout: median(layouts) };
 }
 
 /** Commit and layout time per event in the page, memo against naive, for each answer size. */
@@ -88,9 +106,15 @@ export async function renderFigures(container: HTMLElement): Promise<StreamFigur
   await measureOne(container, false, ANSWER_SIZES[0]);
   await measureOne(container, true, ANSWER_SIZES[0]);
   for (const chars of ANSWER_SIZES) {
-    const memoMs = await measureOne(container, false, chars);
-    const naiveMs = await measureOne(container, true, chars);
-    figures.push({ chars, memoMs, naiveMs });
+    const memo = await measureOne(container, false, chars);
+    const naive = await measureOne(container, true, chars);
+    figures.push({
+      chars,
+      memoMs: memo.total,
+      naiveMs: naive.total,
+      memoCommitMs: memo.commit,
+      memoLayoutMs: memo.layout,
+    });
   }
   return figures;
 }

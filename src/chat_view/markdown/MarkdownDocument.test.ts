@@ -1,3 +1,4 @@
+import type { Tokens } from 'marked';
 import { describe, expect, it } from 'vitest';
 import { LONG_ANSWER, RICH_ANSWER } from './fixtures/answers';
 import { type MarkdownBlock, MarkdownDocument } from './MarkdownDocument';
@@ -46,6 +47,22 @@ describe('MarkdownDocument', () => {
     const doc = new MarkdownDocument();
     for (let at = 1; at <= text.length; at++) doc.update(text.slice(0, at), false);
     expect(types(doc.update(text, true))).toEqual(['list', 'paragraph']);
+  });
+
+  it('hands the items a growing list leaves unchanged out as the same objects', () => {
+    const doc = new MarkdownDocument();
+    const itemsOf = (text: string) =>
+      ((doc.update(text, false).at(-1) as MarkdownBlock).token as Tokens.List).items;
+    const list = 'Intro\n\n1. one **bold**\n2. two [x](https://example.com)\n';
+    const before = itemsOf(`${list}3. thr`);
+    const after = itemsOf(`${list}3. three and`);
+    expect(after.slice(0, 2)).toEqual(before.slice(0, 2));
+    for (const [i, item] of after.slice(0, 2).entries()) expect(item).toBe(before[i]);
+    expect(after[2]).not.toBe(before[2]);
+    // A blank line makes the list loose: every item reads differently.
+    const loose = itemsOf(`${list}3. three and\n\n4. four`);
+    expect(loose.map((item) => item.loose)).toEqual([true, true, true, true]);
+    for (const [i, item] of loose.slice(0, 3).entries()) expect(item).not.toBe(after[i]);
   });
 
   it('turns a paragraph into a table when the delimiter row arrives under it', () => {

@@ -1,4 +1,4 @@
-import type { Token } from 'marked';
+import type { Token, Tokens } from 'marked';
 import { healGrowingBlock } from './heal';
 import { type LinkDefinitions, lexMarkdown } from './markdownLexer';
 
@@ -10,8 +10,30 @@ export interface MarkdownBlock {
   readonly token: Token;
 }
 
+/**
+ * Whether `text` starts with `prefix`. Comparing a slice for equality reads the two strings a
+ * few times faster than `startsWith` does, and the prefix is most of a long answer.
+ */
+const startsWith = (text: string, prefix: string) =>
+  text.length >= prefix.length && text.slice(0, prefix.length) === prefix;
+
 /** Tokens that draw nothing of their own. */
 const isSilent = (token: Token) => token.type === 'space' || token.type === 'def';
+
+/**
+ * Hands the items of a grown list that read as before out as the previous objects, so that their
+ * views keep. Both tokens come from the same link definitions (a change of those starts again).
+ */
+function shareItems(token: Token, previous: Token): void {
+  if (token.type !== 'list' || previous.type !== 'list') return;
+  const items = (token as Tokens.List).items;
+  const before = (previous as Tokens.List).items;
+  for (let i = 0; i < items.length && i < before.length; i++) {
+    const item = items[i] as Tokens.ListItem;
+    const old = before[i] as Tokens.ListItem;
+    if (old.raw === item.raw && old.loose === item.loose) items[i] = old;
+  }
+}
 
 /**
  * After a fresh parse (the answer is done, or a link definition turned up), the blocks that
@@ -64,7 +86,7 @@ export class MarkdownDocument {
     if (text === this.#lastText && finished === this.#finished) return this.#lastBlocks;
     const before = this.#lastBlocks;
     let reset = false;
-    if (finished !== this.#finished || !text.startsWith(this.#stablePrefix)) {
+    if (finished !== this.#finished || !startsWith(text, this.#stablePrefix)) {
       this.#reset();
       reset = true;
     }
@@ -83,6 +105,7 @@ export class MarkdownDocument {
     const recent = new Map<number, MarkdownBlock>();
     const fresh = growing.map((block) => {
       const previous = this.#recent.get(block.start);
+      if (previous && previous.source !== block.source) shareItems(block.token, previous.token);
       const kept = previous && previous.source === block.source ? previous : block;
       recent.set(kept.start, kept);
       return kept;

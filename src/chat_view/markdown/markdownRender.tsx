@@ -1,5 +1,5 @@
 import type { Token, Tokens } from 'marked';
-import { type ReactNode, useMemo } from 'react';
+import { memo, type ReactNode, useMemo } from 'react';
 import { MessagePhoto } from '../images/MessagePhoto';
 import { AppTagView, GenerateDot } from './AppTagViews';
 import { CodeBlockView, CompactCodeView } from './code/CodeViews';
@@ -334,10 +334,9 @@ function blocks(tokens: readonly Token[], ctx: Context, cursor: boolean): ReactN
   return tokens.map((token, i) => block(token, ctx, cursor && token === last, i));
 }
 
-function bullet(list: Tokens.List, index: number, depth: number): ReactNode {
-  const item = list.items[index];
+function bullet(item: Tokens.ListItem, ordered: boolean, number: number, depth: number): ReactNode {
   // A task item's box stands where its bullet would, beside its first line.
-  if (item?.task) {
+  if (item.task) {
     return (
       <span
         className={item.checked ? 'chat-md-task chat-md-task-done' : 'chat-md-task'}
@@ -345,10 +344,7 @@ function bullet(list: Tokens.List, index: number, depth: number): ReactNode {
       />
     );
   }
-  if (list.ordered) {
-    const start = typeof list.start === 'number' ? list.start : 1;
-    return <span className="chat-md-bullet-number">{start + index}.</span>;
-  }
+  if (ordered) return <span className="chat-md-bullet-number">{number}.</span>;
   return (
     <span
       className={depth === 0 ? 'chat-md-bullet-dot' : 'chat-md-bullet-dot chat-md-bullet-hollow'}
@@ -356,19 +352,52 @@ function bullet(list: Tokens.List, index: number, depth: number): ReactNode {
   );
 }
 
+/**
+ * One item of a list. The document hands out an item that did not change as the same object, so
+ * the earlier items of a growing list keep their views.
+ */
+const ListItemView = memo(function ListItemView({
+  item,
+  ordered,
+  number,
+  options,
+  depth,
+  cursor,
+}: {
+  readonly item: Tokens.ListItem;
+  readonly ordered: boolean;
+  /** Its number in an ordered list. */
+  readonly number: number;
+  readonly options: MarkdownOptions;
+  /** How deep the list is in other lists. */
+  readonly depth: number;
+  readonly cursor: boolean;
+}) {
+  const inner: Context = { options, listDepth: depth + 1 };
+  return (
+    <li className="chat-md-list-item">
+      <span className="chat-md-bullet">{bullet(item, ordered, number, depth)}</span>
+      <div className="chat-md-list-body">{blocks(item.tokens, inner, cursor)}</div>
+    </li>
+  );
+});
+
 function list(token: Tokens.List, ctx: Context, cursor: boolean, key: React.Key): ReactNode {
-  const inner: Context = { ...ctx, listDepth: ctx.listDepth + 1 };
   const Tag = token.ordered ? 'ol' : 'ul';
+  const start = typeof token.start === 'number' ? token.start : 1;
   return (
     <Tag key={key} className={token.loose ? 'chat-md-list chat-md-list-loose' : 'chat-md-list'}>
       {token.items.map((item, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: list items have no identity beyond their place
-        <li key={i} className="chat-md-list-item">
-          <span className="chat-md-bullet">{bullet(token, i, ctx.listDepth)}</span>
-          <div className="chat-md-list-body">
-            {blocks(item.tokens, inner, cursor && i === token.items.length - 1)}
-          </div>
-        </li>
+        <ListItemView
+          // biome-ignore lint/suspicious/noArrayIndexKey: list items have no identity beyond their place
+          key={i}
+          item={item}
+          ordered={token.ordered}
+          number={start + i}
+          options={ctx.options}
+          depth={ctx.listDepth}
+          cursor={cursor && i === token.items.length - 1}
+        />
       ))}
     </Tag>
   );

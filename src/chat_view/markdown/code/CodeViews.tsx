@@ -34,12 +34,27 @@ function spans(node: HighlightNode, key: string): ReactNode {
   );
 }
 
+/** One piece of highlighted code; the highlighter hands out an unchanged piece as before. */
+const HighlightPiece = memo(function HighlightPiece({ node }: { readonly node: HighlightNode }) {
+  return spans(node, 'h');
+});
+
 /** The code as highlighted spans, or plain while the highlighter is on its way. */
 function useHighlighted(code: string, language: string): ReactNode {
   const highlighter = useLazyModule(highlightModule);
   return useMemo(() => {
     const tree = highlighter?.highlightCode(code, language) ?? null;
-    return tree ? spans(tree, 'h') : code;
+    // A growing block draws again only its last piece.
+    return tree
+      ? tree.children.map((piece, i) =>
+          typeof piece === 'string' ? (
+            piece
+          ) : (
+            // biome-ignore lint/suspicious/noArrayIndexKey: a piece is its place in the code
+            <HighlightPiece key={i} node={piece} />
+          ),
+        )
+      : code;
   }, [highlighter, code, language]);
 }
 

@@ -87,9 +87,10 @@ interface HighlightResult {
   readonly _top?: readonly unknown[];
 }
 
-/** Lines, or runs of lines, highlighted on their own: their nodes, and whether all closed. */
+/** Lines, or runs of lines, highlighted on their own: their node, and whether all closed. */
 interface Piece {
-  readonly children: readonly (string | HighlightNode)[];
+  /** Kept as one object while the piece is known, so that its view need not draw again. */
+  readonly node: HighlightNode;
   readonly closed: boolean;
 }
 
@@ -107,7 +108,10 @@ function highlightPiece(text: string, language: string): Piece {
   }) as unknown as HighlightResult;
   const root = result._emitter?.rootNode;
   const piece: Piece = {
-    children: root && Array.isArray(root.children) ? convert(root).children : [text],
+    node: {
+      scope: null,
+      children: root && Array.isArray(root.children) ? convert(root).children : [text],
+    },
     closed: result._top?.length === 1,
   };
   if (pieces.size >= PIECES_KEPT) pieces.clear();
@@ -116,23 +120,34 @@ function highlightPiece(text: string, language: string): Piece {
 }
 
 /**
+ * Up to this many characters an open run is joined with one line more at a time; past it, with
+ * as much again, so that a long open comment or string costs its length, not its square.
+ */
+const JOIN_LIMIT = 1000;
+
+/**
  * The highlighter's node tree of a code text in a language; null when the language is empty or
  * not known, so that the code is shown plain. The code is highlighted line by line, a line that
  * leaves a construct open (a comment, a string) joined with the next ones until it closes, and
- * each piece is kept: as a code block grows, only its last line is highlighted again.
+ * each piece is kept: as a code block grows, only its last line is highlighted again. The tree's
+ * children are the pieces, unscoped, the same objects from one call to the next.
  */
 export function highlightCode(code: string, language: string): HighlightNode | null {
   if (!language || !hljs.getLanguage(language)) return null;
-  const children: (string | HighlightNode)[] = [];
+  const children: HighlightNode[] = [];
   let start = 0;
   for (let end = code.indexOf('\n') + 1; end > 0 && end < code.length; ) {
     const piece = highlightPiece(code.slice(start, end), language);
     if (piece.closed) {
-      children.push(...piece.children);
+      children.push(piece.node);
       start = end;
+      end = code.indexOf('\n', end) + 1;
+    } else {
+      // Any line end where the run has closed splits the code as well as the first one does.
+      const run = end - start;
+      end = code.indexOf('\n', run < JOIN_LIMIT ? end : start + 2 * run - 1) + 1;
     }
-    end = code.indexOf('\n', end) + 1;
   }
-  children.push(...highlightPiece(code.slice(start), language).children);
+  children.push(highlightPiece(code.slice(start), language).node);
   return { scope: null, children };
 }
