@@ -70,7 +70,12 @@ describe('scrollToBottom', () => {
 
   it.each([
     ['slides all of a move of two viewports', 1200, 0, [{ to: 1200, ms: 300 }]],
-    ['jumps to a viewport above the end first on a longer one', 30_000, 29_400, [{ to: 30_000, ms: 300 }]],
+    [
+      'jumps to a viewport above the end first on a longer one',
+      30_000,
+      29_400,
+      [{ to: 30_000, ms: 300 }],
+    ],
   ])('%s', async (_, max, jumpedTo, moves) => {
     const sticky = always();
     const list = new FakeScroll(max + 600);
