@@ -14,7 +14,7 @@ import type { FirstChatReporter } from '../send/FirstChatReporter';
 import type { ChatModelSelection, FileQuestionCommand, InputCommand } from '../send/ModelSelection';
 import type { ChatItemsSync } from '../stream/CompareBotsStreamTextNotifier';
 import type { ReplyHolder } from '../stream/ReplyHolder';
-import { type ReplyContext, ReplyPacing } from '../stream/replyContext';
+import type { ReplyContext } from '../stream/replyContext';
 import type { StreamingMessageNotifier } from '../stream/StreamingMessageNotifier';
 import type { ChatItemNode } from '../tree/ChatItemNode';
 import { ARTIST_BOT_KEY, type ChatItemTree } from '../tree/ChatItemTree';
@@ -136,8 +136,6 @@ export class ConversationViewModel extends StateHolder<ConversationState> {
   #bot: () => ConversationBotInfo;
   readonly #sending: ConversationSending;
   readonly #switcher: ConversationSwitcher;
-  /** The list tells it whether the end of the reply being written is in view. */
-  readonly replyPacing = new ReplyPacing();
 
   constructor(options: ConversationViewModelOptions) {
     const source = options.entrySource ?? 'newChat';
@@ -167,29 +165,26 @@ export class ConversationViewModel extends StateHolder<ConversationState> {
       messageCount: () =>
         this.visibleNodes.filter((node) => node.local !== null && !node.local.partial).length,
     });
-    this.#sending = new ConversationSending(
-      { ...options, reply: { ...options.reply, pacing: this.replyPacing } },
-      {
-        conversation: () => this.conversation,
-        bot: () => this.bot,
-        visibleNodes: () => this.visibleNodes,
-        isDisposed: () => this.isDisposed,
-        currentReply: () => this.state.currentReply,
-        showReply: (change) => this.update((s) => this.#withStatus({ ...s, ...change })),
-        notify: () => {
-          this.#refreshStatus();
-          this.notifyListeners();
-        },
-        refreshStatus: () => this.#refreshStatus(),
-        setNewChat: (on) => this.setNewChat(on),
-        markNotLocal: () => this.markConversationNotLocal(),
-        storeDigest: (digest, atMs) =>
-          this.#updateConversation({ digest, updatedAtMs: atMs, isLocal: false }),
-        requestTitle: (conversationId) => {
-          this.requestTitle(conversationId);
-        },
+    this.#sending = new ConversationSending(options, {
+      conversation: () => this.conversation,
+      bot: () => this.bot,
+      visibleNodes: () => this.visibleNodes,
+      isDisposed: () => this.isDisposed,
+      currentReply: () => this.state.currentReply,
+      showReply: (change) => this.update((s) => this.#withStatus({ ...s, ...change })),
+      notify: () => {
+        this.#refreshStatus();
+        this.notifyListeners();
       },
-    );
+      refreshStatus: () => this.#refreshStatus(),
+      setNewChat: (on) => this.setNewChat(on),
+      markNotLocal: () => this.markConversationNotLocal(),
+      storeDigest: (digest, atMs) =>
+        this.#updateConversation({ digest, updatedAtMs: atMs, isLocal: false }),
+      requestTitle: (conversationId) => {
+        this.requestTitle(conversationId);
+      },
+    });
     this.#switcher = new ConversationSwitcher(options, this.#sending, {
       conversation: () => this.conversation,
       showConversation: (entity) => this.setConversationEntity(entity),

@@ -9,7 +9,7 @@ import { ChatItem, MessageError } from '../models/chatItem';
 import type { TextChatItem } from '../models/localChatItems';
 import { MessageDao } from '../repository/MessageDao';
 import type { ReplySnapshot } from './ReplyHolder';
-import { OUT_OF_VIEW_INTERVAL_MS, type ReplyContext, ReplyPacing } from './replyContext';
+import type { ReplyContext } from './replyContext';
 import { StreamingMessageNotifier } from './StreamingMessageNotifier';
 import {
   pacesOf,
@@ -289,38 +289,6 @@ describe('pacing', () => {
     expect(notifier.item.message).toBe('a');
     frames.runFrame();
     expect(notifier.item.message).toBe('ab');
-  });
-
-  it('out of view, applies what came a few times a second, all at once, but not the end', async () => {
-    const pacing = new ReplyPacing();
-    ctx = { ...ctx, pacing };
-    const { notifier, script } = await started();
-    script.push({ text: 'a' });
-    await settle();
-    frames.runFrame();
-    expect(notifier.item.message).toBe('a');
-    pacing.setOutOfView(true);
-    script.push({ text: 'b' }, { text: 'c' });
-    await settle();
-    for (let i = 0; i < 5; i++) {
-      clock += 16;
-      frames.runFrame();
-    }
-    expect(notifier.item.message).toBe('a');
-    clock += OUT_OF_VIEW_INTERVAL_MS;
-    frames.runFrame();
-    expect(notifier.item.message).toBe('abc');
-    // The end is not held back: its events follow one per frame.
-    script.push({ text: 'd' }, { text: '!', finished: true });
-    await settle();
-    for (let i = 0; i < 2; i++) {
-      clock += 16;
-      frames.runFrame();
-    }
-    expect(notifier.item.message).toBe('abcd!');
-    // Back in view: one event per frame again.
-    pacing.setOutOfView(false);
-    expect(pacing.intervalMs).toBe(0);
   });
 
   it('writes a growing reply at most every interval, and its final text always', async () => {

@@ -73,7 +73,6 @@ export class StreamingReplySegment extends ReplyHolder {
   next: StreamingReplySegment | null = null;
   #frameId = 0;
   #lastWriteAt = Number.NEGATIVE_INFINITY;
-  #appliedAt = Number.NEGATIVE_INFINITY;
   #writeTimer: ReturnType<typeof setTimeout> | null = null;
   #writes: Promise<unknown> = Promise.resolve();
   #stored = false;
@@ -153,17 +152,8 @@ export class StreamingReplySegment extends ReplyHolder {
       this.owner.advance(this);
       return;
     }
-    // Out of view, the text that came is applied a few times a second, all of it at once; the
-    // first text and the end are applied at once.
-    const paceMs = this.ctx.pacing?.intervalMs ?? 0;
-    const paced = paceMs > 0 && this.status !== 'requesting' && !this.done;
-    if (paced && this.#now - this.#appliedAt < paceMs) {
-      this.#scheduleFrame();
-      return;
-    }
     // Behind by more than a few frames: catch up at once rather than trail the stream.
-    const take = paced || this.queue.length > CATCH_UP_QUEUE_LENGTH ? this.queue.length : 1;
-    if (take > 0) this.#appliedAt = this.#now;
+    const take = this.queue.length > CATCH_UP_QUEUE_LENGTH ? this.queue.length : 1;
     let changed = false;
     for (const event of this.queue.splice(0, take))
       changed = applyChatEvent(this.textItem, event) || changed;

@@ -32,29 +32,6 @@ export interface ReplyContext {
   readonly writeIntervalMs?: number;
   /** A stream that delivers nothing for this long ends the reply; 120 s unless given. */
   readonly idleTimeoutMs?: number;
-  /** Slows a reply whose end the list does not show; every frame without one. */
-  readonly pacing?: ReplyPacing | null;
-}
-
-/** How often a reply written out of view shows its new text. */
-export const OUT_OF_VIEW_INTERVAL_MS = 250;
-
-/**
- * Whether the end of the reply being written is out of the list's view, as the list tells it.
- * While it is, the reply applies what came a few times a second rather than on every frame: the
- * reader at its start sees nothing of the new text, and drawing it cost every frame its time.
- */
-export class ReplyPacing {
-  #outOfView = false;
-
-  setOutOfView(outOfView: boolean): void {
-    this.#outOfView = outOfView;
-  }
-
-  /** The least time between two frames that apply events; 0 is every frame. */
-  get intervalMs(): number {
-    return this.#outOfView ? OUT_OF_VIEW_INTERVAL_MS : 0;
-  }
 }
 
 /**

@@ -250,22 +250,6 @@ export function MessageList({
 
   useEffect(() => sticky.onListLengthChange(count), [sticky, count]);
 
-  // The reply tells its pace by whether its end is in view: more than a screen below the view,
-  // its new text is drawn a few times a second (read from the measurements, not the layout).
-  const pacing = session.conversation.replyPacing;
-  const replyIndex = reply
-    ? rows.findIndex((row) => row.nodes.some((n) => writesMessage(reply, n.msgUid)))
-    : -1;
-  const updatePacing = useRef<(offset: number, height: number) => void>(() => undefined);
-  updatePacing.current = (offset, height) => {
-    const end = replyIndex >= 0 ? virtualizer.measurementsCache[replyIndex]?.end : undefined;
-    pacing.setOutOfView(end !== undefined && height > 0 && end > offset + 2 * height);
-  };
-  useLayoutEffect(() =>
-    updatePacing.current(virtualizer.scrollOffset ?? 0, virtualizer.scrollRect?.height ?? 0),
-  );
-  useEffect(() => () => pacing.setOutOfView(false), [pacing]);
-
   // The scroll position, and the user's hand on it.
   useLayoutEffect(() => {
     const element = scroller.current;
@@ -335,7 +319,6 @@ export function MessageList({
       if (dragged) settle();
     };
     const onScroll = () => {
-      updatePacing.current(element.scrollTop, element.clientHeight);
       const mine = own.takeScroll(element);
       sticky.onScrollPositionChanged();
       if (mine || !byUser()) return;
