@@ -52,7 +52,6 @@ export class StreamingMessageNotifier extends ReplyHolder implements SegmentOwne
   #receivedText = false;
   #ended = false;
   #idleTimer: ReturnType<typeof setTimeout> | null = null;
-  #lastDataAt = 0;
 
   constructor(
     readonly record: ChatItem,
@@ -178,25 +177,14 @@ export class StreamingMessageNotifier extends ReplyHolder implements SegmentOwne
     if (stream && !this.#ended) stream.cancel();
   }
 
-  /**
-   * Notes that data came. One timer runs for the whole stream and looks at the time of the last
-   * data when it fires: a timer set again for every event cost more than the event itself.
-   */
   #armIdle(): void {
-    this.#lastDataAt = Date.now();
-    if (this.#idleTimer !== null || this.isDisposed) return;
-    this.#waitIdle(this.ctx.idleTimeoutMs ?? STREAM_RECEIVE_TIMEOUT_MS);
-  }
-
-  #waitIdle(delay: number): void {
+    this.#clearIdle();
+    if (this.isDisposed) return;
+    const ms = this.ctx.idleTimeoutMs ?? STREAM_RECEIVE_TIMEOUT_MS;
     this.#idleTimer = setTimeout(() => {
       this.#idleTimer = null;
-      if (this.isDisposed) return;
-      const ms = this.ctx.idleTimeoutMs ?? STREAM_RECEIVE_TIMEOUT_MS;
-      const quiet = Date.now() - this.#lastDataAt;
-      if (quiet < ms) this.#waitIdle(ms - quiet);
-      else this.#onStreamError(new Error(`no data after ${ms} ms`));
-    }, delay);
+      this.#onStreamError(new Error(`no data after ${ms} ms`));
+    }, ms);
   }
 
   #clearIdle(): void {

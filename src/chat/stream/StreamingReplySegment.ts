@@ -230,8 +230,7 @@ export class StreamingReplySegment extends ReplyHolder {
       ...(final ? REPLY_ENDED : {}),
       ...(final && error ? { extra: error.toJsonText() } : {}),
     });
-    // The screen follows this holder while it grows; only the last write is read back.
-    void this.#write(() => this.ctx.store.updateMessageModel(msgUid, changes, !final));
+    void this.#write(() => this.ctx.store.updateMessageModel(msgUid, changes));
   }
 
   /** Writes run one after another, in the order they were asked for. */

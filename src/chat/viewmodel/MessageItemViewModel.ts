@@ -558,7 +558,7 @@ export class MessageItemViewModel extends StateHolder<MessageItemSnapshot> {
         holder.status === 'generating' && oldText !== ''
           ? `${newText} ${GENERATING_MARK}`
           : newText;
-      const copy = reply.shallowCopy();
+      const copy = TextChatItem.fromLocalJson(reply.toJson());
       copy.message = shown;
       const row = entity.copyWith({ content: copy, extra: ChatItem.errorJson(holder) ?? null });
       if (delta !== '') {
