@@ -16,6 +16,7 @@ import { FirstChatReporter } from './send/FirstChatReporter';
 import { IncognitoSwitch } from './send/IncognitoSwitch';
 import { ChatModelSelectionToken, switchesSelection } from './send/ModelSelection';
 import { ConversationBotsToken } from './state/conversationOpening';
+import { AfterFrameScheduler } from './stream/afterFrame';
 import { ReviewPromptCheckToken } from './stream/replyContext';
 import { MemoryRefreshToken } from './viewmodel/memoryRefresh';
 
@@ -50,7 +51,7 @@ export function registerChatEngineServices(registry: ServiceRegistry): void {
         firstChat: r.get(FirstChatReporter),
         incognito: r.get(IncognitoSwitch),
         reply: {
-          frames: r.get(PlatformToken).frames,
+          frames: new AfterFrameScheduler(r.get(PlatformToken).frames),
           reviewPrompt: r.maybeGet(ReviewPromptCheckToken),
         },
         currentUid: () => r.get(AccountManager).currentUid,

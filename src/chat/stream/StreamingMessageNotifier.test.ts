@@ -198,6 +198,23 @@ describe('an answer that fails', () => {
     expect(script.cancelled).toBe(true);
   });
 
+  it('the receive time-out counts from the last data that came', async () => {
+    vi.useFakeTimers();
+    ctx = { ...ctx, idleTimeoutMs: 5_000 };
+    const notifier = new StreamingMessageNotifier(record(), ctx);
+    const script = scriptedStream();
+    notifier.listen(script.stream);
+    for (const text of ['一', '二', '三']) {
+      await vi.advanceTimersByTimeAsync(4_000);
+      script.push({ text });
+    }
+    await vi.advanceTimersByTimeAsync(4_900);
+    expect(notifier.isGenerated).toBe(false);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(notifier.isGenerated).toBe(true);
+    expect(notifier.error?.code).toBe(MessageError.streamFailedCode);
+  });
+
   it('a stop keeps the text as the answer, with no error, and cancels the request', async () => {
     const { notifier, script, seen } = await started();
     script.push({ text: '一部分' }, { text: '还在排队' });

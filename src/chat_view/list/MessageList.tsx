@@ -97,6 +97,10 @@ class ElementScrollPort implements ScrollPort {
     return Math.max(0, this.element.scrollHeight - this.element.clientHeight);
   }
 
+  get viewport(): number {
+    return this.element.clientHeight;
+  }
+
   animateTo(offset: number, durationMs: number): Promise<void> {
     this.cancel();
     const element = this.element;

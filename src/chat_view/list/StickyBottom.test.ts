@@ -68,6 +68,29 @@ describe('scrollToBottom', () => {
     expect(sticky.state.isAutoScrolling).toBe(false);
   });
 
+  it.each([
+    ['slides all of a move of two viewports', 1200, 0, [{ to: 1200, ms: 300 }]],
+    [
+      'jumps to a viewport above the end first on a longer one',
+      30_000,
+      29_400,
+      [{ to: 30_000, ms: 300 }],
+    ],
+  ])('%s', async (_, max, jumpedTo, moves) => {
+    const sticky = always();
+    const list = new FakeScroll(max + 600);
+    const jumps: number[] = [];
+    const jumpTo = list.jumpTo.bind(list);
+    list.jumpTo = (offset) => {
+      jumps.push(offset);
+      jumpTo(offset);
+    };
+    sticky.attach(list);
+    await sticky.scrollToBottom();
+    expect(jumps).toEqual(jumpedTo ? [jumpedTo] : []);
+    expect(list.moves).toEqual(moves);
+  });
+
   it('ends at the first pass that reaches the end, jumping back when it went past', async () => {
     const sticky = always();
     const list = new FakeScroll(1000);

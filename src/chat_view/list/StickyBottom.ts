@@ -8,6 +8,13 @@ const TAG = 'StickyBottomMixin';
 export const MAX_SCROLL_PASSES = 6;
 /** The longest move of one pass, in milliseconds (one per logical pixel below it). */
 export const MAX_PASS_MS = 300;
+/**
+ * A move to the end longer than this many viewports jumps to one viewport above the end and
+ * slides from there: a slide through a long answer draws every block of it on the way, and the
+ * blocks of an answer written out of view were never laid out, so the first frames of the slide
+ * laid out the whole answer at once.
+ */
+export const LONG_MOVE_VIEWPORTS = 2;
 
 /** The list's scroll position as the run reads and moves it; the view gives it. */
 export interface ScrollPort {
@@ -16,6 +23,8 @@ export interface ScrollPort {
   readonly offset: number;
   /** The largest offset: content height less viewport height. */
   readonly maxOffset: number;
+  /** The viewport's height. */
+  readonly viewport: number;
   /**
    * Moves to `offset` over `durationMs` (a move to the end keeps to the end while it moves);
    * resolves when there or when the move was cut short (with no duration, once the rows it
@@ -202,6 +211,8 @@ export class StickyBottom extends StateHolder<StickyBottomState> {
         throw new Error('no scroll position');
       this.#setAutoScrolling(true);
       const max = port.maxOffset;
+      if (!jump && max - port.offset > LONG_MOVE_VIEWPORTS * port.viewport)
+        port.jumpTo(max - port.viewport);
       const offset = port.offset;
       const distance = max - offset;
       const duration = jump ? 0 : Math.min(MAX_PASS_MS, Math.max(0, Math.round(distance)));
