@@ -306,6 +306,15 @@ export class TextChatItem extends LocalChatItem {
     return new TextChatItem(init);
   }
 
+  /**
+   * A new item with the same field values. A streaming reply replaces its fields (a longer text,
+   * a new status list) rather than change them in place, so a copy made on each change keeps what
+   * it had without a round trip through JSON.
+   */
+  shallowCopy(): TextChatItem {
+    return Object.assign(Object.create(TextChatItem.prototype) as TextChatItem, this);
+  }
+
   /** Reads the local form; a missing required key or a wrong value fails the read. */
   static fromLocalJson(json: JsonObject): TextChatItem {
     const r = new LocalJsonReader(json, 'TextChatItem');

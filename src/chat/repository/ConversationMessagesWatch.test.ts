@@ -123,6 +123,30 @@ describe('a watched conversation', () => {
     },
   );
 
+  it('reads a growing reply back only at its seen write; a conversation opened meanwhile reads it as stored', async () => {
+    await dao.batchReplaceAllMessageEntitiesForConversation(rows('c1', 3));
+    const w = await watching('c1');
+    const before = w.last();
+    const reply = item('');
+    for (const part of ['第一段', '第二段']) {
+      reply.message += part;
+      await dao.updateMessageModel('c1-2', new MessageEntitiesCompanion({ content: reply }), true);
+    }
+    const other = await watching('c1');
+    expect((other.last()[2]?.item as TextChatItem | undefined)?.message).toBe('第一段第二段');
+    other.seen.stop();
+
+    reply.message += '完';
+    const list = await w.after(() =>
+      dao.updateMessageModel('c1-2', new MessageEntitiesCompanion({ content: reply })),
+    );
+    expect(w.seen.values).toHaveLength(2);
+    expect(w.seen.values[0]).toBe(before);
+    expect((list[2]?.item as TextChatItem | undefined)?.message).toBe('第一段第二段完');
+    expect(list.slice(0, 2).every((node, i) => node === before[i])).toBe(true);
+    w.seen.stop();
+  });
+
   it('publishes nothing for writes of other conversations', async () => {
     await dao.batchReplaceAllMessageEntitiesForConversation(rows('c1', 3));
     const w = await watching('c1');

@@ -331,14 +331,23 @@ export class MessageDao {
     }
   }
 
-  /** Updates the columns the change set carries on the row of that msgUid; true without a row. */
-  async updateMessageModel(msgUid: string, changes: MessageEntitiesCompanion): Promise<boolean> {
+  /**
+   * Updates the columns the change set carries on the row of that msgUid; true without a row.
+   * A write `unseen` by the watched conversations is the growing row of a reply the screen draws
+   * from the reply itself: reading it back would only rebuild the list for nothing. The reply's
+   * last write is seen, and a conversation opened meanwhile reads the row as stored.
+   */
+  async updateMessageModel(
+    msgUid: string,
+    changes: MessageEntitiesCompanion,
+    unseen = false,
+  ): Promise<boolean> {
     const endsStreaming = changes.has('status') && changes.values.status !== STREAMING;
     try {
       const values = companionValues(changes);
       delete values.localId;
       if (Object.keys(values).length === 0) return true;
-      this.#changes.announce({ talker: null, msgUids: [msgUid] });
+      this.#changes.announce({ talker: null, msgUids: unseen ? [] : [msgUid] });
       const db = await this.#database.use();
       await db.write(['message_entities'], (orm) =>
         orm.update(m).set(values).where(eq(m.msgUid, msgUid)),

@@ -52,6 +52,7 @@ export class StreamingMessageNotifier extends ReplyHolder implements SegmentOwne
   #receivedText = false;
   #ended = false;
   #idleTimer: ReturnType<typeof setTimeout> | null = null;
+  #lastDataAt = 0;
 
   constructor(
     readonly record: ChatItem,
@@ -177,14 +178,25 @@ export class StreamingMessageNotifier extends ReplyHolder implements SegmentOwne
     if (stream && !this.#ended) stream.cancel();
   }
 
+  /**
+   * Notes that data came. One timer runs for the whole stream and looks at the time of the last
+   * data when it fires: a timer set again for every event cost more than the event itself.
+   */
   #armIdle(): void {
-    this.#clearIdle();
-    if (this.isDisposed) return;
-    const ms = this.ctx.idleTimeoutMs ?? STREAM_RECEIVE_TIMEOUT_MS;
+    this.#lastDataAt = Date.now();
+    if (this.#idleTimer !== null || this.isDisposed) return;
+    this.#waitIdle(this.ctx.idleTimeoutMs ?? STREAM_RECEIVE_TIMEOUT_MS);
+  }
+
+  #waitIdle(delay: number): void {
     this.#idleTimer = setTimeout(() => {
       this.#idleTimer = null;
-      this.#onStreamError(new Error(`no data after ${ms} ms`));
-    }, ms);
+      if (this.isDisposed) return;
+      const ms = this.ctx.idleTimeoutMs ?? STREAM_RECEIVE_TIMEOUT_MS;
+      const quiet = Date.now() - this.#lastDataAt;
+      if (quiet < ms) this.#waitIdle(ms - quiet);
+      else this.#onStreamError(new Error(`no data after ${ms} ms`));
+    }, delay);
   }
 
   #clearIdle(): void {

@@ -230,7 +230,8 @@ export class StreamingReplySegment extends ReplyHolder {
       ...(final ? REPLY_ENDED : {}),
       ...(final && error ? { extra: error.toJsonText() } : {}),
     });
-    void this.#write(() => this.ctx.store.updateMessageModel(msgUid, changes));
+    // The screen follows this holder while it grows; only the last write is read back.
+    void this.#write(() => this.ctx.store.updateMessageModel(msgUid, changes, !final));
   }
 
   /** Writes run one after another, in the order they were asked for. */

@@ -6,7 +6,12 @@ import type { SaveMessage } from '../repository/MessageDao';
 /** The writes a reply makes to the message table (`MessageDao` gives both). */
 export interface ReplyStore {
   saveMessage(message: SaveMessage): Promise<boolean>;
-  updateMessageModel(msgUid: string, changes: MessageEntitiesCompanion): Promise<boolean>;
+  /** `unseen`: the watched conversations need not read the row again (see `MessageDao`). */
+  updateMessageModel(
+    msgUid: string,
+    changes: MessageEntitiesCompanion,
+    unseen?: boolean,
+  ): Promise<boolean>;
 }
 
 /** Asked once, when a reply first shows text. */

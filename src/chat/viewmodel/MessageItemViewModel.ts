@@ -558,7 +558,7 @@ export class MessageItemViewModel extends StateHolder<MessageItemSnapshot> {
         holder.status === 'generating' && oldText !== ''
           ? `${newText} ${GENERATING_MARK}`
           : newText;
-      const copy = TextChatItem.fromLocalJson(reply.toJson());
+      const copy = reply.shallowCopy();
       copy.message = shown;
       const row = entity.copyWith({ content: copy, extra: ChatItem.errorJson(holder) ?? null });
       if (delta !== '') {
