@@ -332,6 +332,26 @@ describe('statuses and thinking', () => {
     expect(vm.state.statusStates.get('r1')).toMatchObject({ state: 'generated', expanded: true });
   });
 
+  it('hands out the same status states, memories and thinking time while only the text grows', async () => {
+    const { script, vm } = streaming();
+    script.push({ text: '', agent_status: detail('先想一想。') }, { text: '第一段' });
+    await frame(3);
+    const before = vm.state;
+    expect(before.statusStates.get('r1')?.state).toBe('generated');
+    script.push({ text: '第二段' });
+    await frame();
+    const after = vm.state;
+    expect(after.text).not.toBe(before.text);
+    expect(after.statusStates).toBe(before.statusStates);
+    expect(after.relatedMemories).toBe(before.relatedMemories);
+    expect(after.thinking).toBe(before.thinking);
+    expect(after.streaming).toBe(before.streaming);
+    script.push({ text: '', agent_status: { ...detail('再想一想。'), uid: 'r2' } });
+    await frame();
+    expect(vm.state.statusStates.get('r2')).toBeDefined();
+    expect(vm.state.statusStates).not.toBe(before.statusStates);
+  });
+
   it('joins every reasoning piece that arrives in one change, not only the last', () => {
     const vm = vmFor(nodeOf(reply('', [detail('他住在杭州，')])));
     vm.updateMessageModel(

@@ -334,6 +334,16 @@ const equalRecords = (a: { equals(o: unknown): boolean }, b: unknown) => a.equal
 
 const isThinking = (s: AgentStatus) => s.type === AgentStatusType.thinking;
 
+/**
+ * The copy of a map handed out last time while the map still holds the same entries, else a new
+ * copy: a view that selects it then renders again only when it changed, not on every piece.
+ */
+function keptCopy<K, V>(live: ReadonlyMap<K, V>, shown: ReadonlyMap<K, V>): ReadonlyMap<K, V> {
+  if (live.size !== shown.size) return new Map(live);
+  for (const [key, value] of live) if (shown.get(key) !== value) return new Map(live);
+  return shown;
+}
+
 /** A row whose text is a shorter start of the shown one: the reply has moved past it. */
 function isBehind(row: ChatItemNode, shown: ChatItemNode): boolean {
   const stored = row.item;
@@ -892,11 +902,28 @@ export class MessageItemViewModel extends StateHolder<MessageItemSnapshot> {
     const current = this.isCurrentStreaming;
     const status = holder && current ? holder.status : 'generated';
     const content = node.content;
+    const before = this.state;
+    const streaming =
+      holder && before.streaming?.status === holder.status && before.streaming.isCurrent === current
+        ? before.streaming
+        : holder
+          ? { status: holder.status, isCurrent: current }
+          : null;
+    const thinking =
+      before.thinking.started === this.#thinkingStarted &&
+      before.thinking.ended === this.#thinkingEnded &&
+      before.thinking.elapsedMs === this.#elapsedMs
+        ? before.thinking
+        : {
+            started: this.#thinkingStarted,
+            ended: this.#thinkingEnded,
+            elapsedMs: this.#elapsedMs,
+          };
     this.setState({
       ...this.#nodeFields,
       revision: this.#revision,
       text: plainTextOf(node),
-      streaming: holder ? { status: holder.status, isCurrent: current } : null,
+      streaming,
       status,
       isCurrentStreaming: current,
       canRegenerate: this.canRegenerate,
@@ -904,13 +931,9 @@ export class MessageItemViewModel extends StateHolder<MessageItemSnapshot> {
       artifactProgress: this.#ticker ? this.#ticker.value : null,
       statuses: this.#statuses,
       shownStatuses: this.#shown,
-      statusStates: new Map(this.#statusStates),
-      thinking: {
-        started: this.#thinkingStarted,
-        ended: this.#thinkingEnded,
-        elapsedMs: this.#elapsedMs,
-      },
-      relatedMemories: new Map(this.#related),
+      statusStates: keptCopy(this.#statusStates, before.statusStates),
+      thinking,
+      relatedMemories: keptCopy(this.#related, before.relatedMemories),
       memorySuggestions: NO_SUGGESTIONS,
       sources: this.#sources,
       faviconHosts: this.#faviconHosts,
