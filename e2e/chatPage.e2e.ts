@@ -260,11 +260,14 @@ describe('the chat page', () => {
     await page.getByTestId('message-menu').getByText('编辑回复').click();
     await page.getByText('简短一点').click();
     await expect.poll(async () => (await requestsTo('/custom_bot/chat')).length).toBe(2);
-    await expect.poll(() => page.getByTestId('message-row').count()).toBe(4);
     await expect
       .poll(() => page.locator('.chat-msg-answer').last().getAttribute('data-status'))
       .toBe('generated');
     await page.getByTestId('action-bar').waitFor();
+    // The edit is asked once, as a question of its own under the answer.
+    expect(
+      await page.getByTestId('message-row').getByText('简短一点', { exact: true }).count(),
+    ).toBe(1);
 
     await page.getByTestId('chat-input-field').fill('再举一个例子');
     const send = page.getByTestId('send-button');
