@@ -105,8 +105,7 @@ function databasesListener(registry: ServiceRegistry): AccountAware {
 
 /**
  * The foundation's services: the API client, the environment and the privacy setup; with the
- * user's data, the
- * databases and the streaming client.
+ * user's data, the databases and the streaming client.
  */
 export const foundation: FeatureRegistration = {
   name: 'core',
