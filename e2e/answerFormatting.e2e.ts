@@ -39,8 +39,13 @@ describe('answer formatting', () => {
     await expect.poll(() => items.count()).toBe(2);
     expect(await answer(page).textContent()).not.toContain('[');
     for (const item of await items.all()) {
-      const box = await item.locator('.chat-md-task').boundingBox();
-      const text = await item.locator('.chat-md-p').boundingBox();
+      // Both read in one layout: the list may still be scrolling to the end between two reads.
+      const [box, text] = await item.evaluate((li) =>
+        ['.chat-md-task', '.chat-md-p'].map((selector) => {
+          const rect = li.querySelector(selector)?.getBoundingClientRect();
+          return rect && { x: rect.x, y: rect.y, width: rect.width, height: rect.height };
+        }),
+      );
       if (!box || !text) throw new Error('a task item without its box or text');
       // One line: the box stands left of the text, its middle within the text's line.
       expect(box.x + box.width).toBeLessThanOrEqual(text.x);
