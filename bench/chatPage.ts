@@ -265,12 +265,15 @@ interface HeapFigures {
   /** The items of the open conversation's list at the first and at the second reading. */
   readonly openItems: { readonly first: number; readonly last: number };
   readonly switches: number;
-  /** From a heap snapshot taken after each of the three readings. */
+  /** From a heap snapshot taken after each of the readings. */
   readonly heapParts: {
     readonly first: HeapBreakdown;
     readonly last: HeapBreakdown;
     readonly newChat: HeapBreakdown;
+    readonly warmNewChat: HeapBreakdown;
   };
+  /** A new chat open again, after another round of answers and switches. */
+  readonly heapWarmNewChatMb: number;
 }
 
 /** The items of the open conversation's list (the welcome item among them). */
@@ -278,7 +281,8 @@ const openItems = (page: Page) => h<number>(page, 'page?.session?.items.visibleN
 
 /**
  * The heap on a fresh page: after a forced GC once the first answer is done, then after 100
- * answers and 50 conversation switches, then with a new chat open.
+ * answers and 50 conversation switches, then with a new chat open, then with a new chat open
+ * again after another 100 answers and 50 switches.
  */
 async function measureHeap(page: Page): Promise<HeapFigures> {
   await page.reload();
@@ -288,19 +292,24 @@ async function measureHeap(page: Page): Promise<HeapFigures> {
   const others = [await h<string>(page, 'seed(10)'), await h<string>(page, 'seed(10)')];
   await h(page, 'askAndWait("讲讲快速排序")');
   const heapFirst = await heapAfterGc(page);
-  const partsFirst = await heapBreakdownOf(page);
+  const partsFirst = await heapBreakdownOf(page, 'first');
   const itemsFirst = await openItems(page);
-  let switches = 0;
-  for (let i = 1; i < 100; i++) {
-    // Two answers in a conversation, then the other one: 50 switches over the 99 answers.
-    if (i % 2 === 1) {
-      await h(page, `open(${JSON.stringify(others[((i - 1) / 2) % 2])})`);
-      switches++;
+  // Two answers in a conversation, then another one: 50 switches over 99 answers.
+  const round = async (conversations: readonly string[], name: string) => {
+    let switched = 0;
+    for (let i = 1; i < 100; i++) {
+      if (i % 2 === 1) {
+        const next = conversations[((i - 1) / 2) % conversations.length];
+        await h(page, `open(${JSON.stringify(next)})`);
+        switched++;
+      }
+      await h(page, `askAndWait(${JSON.stringify(`讲讲快速排序 ${name}${i}`)})`);
     }
-    await h(page, `askAndWait(${JSON.stringify(`讲讲快速排序 ${i}`)})`);
-  }
+    return switched;
+  };
+  const switches = await round(others, '');
   const heapLast = await heapAfterGc(page);
-  const partsLast = await heapBreakdownOf(page);
+  const partsLast = await heapBreakdownOf(page, 'last');
   const itemsLast = await openItems(page);
   const nodesAnswered = await h<number>(page, 'domNodes()');
   // The same, with a new chat open, without the open conversation's rows. What stays above the
@@ -308,7 +317,17 @@ async function measureHeap(page: Page): Promise<HeapFigures> {
   await page.getByTestId('new-chat-button').click();
   await page.getByTestId('welcome').waitFor();
   const heapNewChat = await heapAfterGc(page);
-  const partsNewChat = await heapBreakdownOf(page);
+  const partsNewChat = await heapBreakdownOf(page, 'newChat');
+  // The first reading comes before most of the code the session runs is compiled and optimised.
+  // A second round, each switch to a conversation not opened before, read again in a new chat,
+  // compares two states of a warm page: what grows there grows with use.
+  const fresh: string[] = [];
+  for (let i = 0; i < 50; i++) fresh.push(await h<string>(page, 'seed(10)'));
+  await round(fresh, 'b');
+  await page.getByTestId('new-chat-button').click();
+  await page.getByTestId('welcome').waitFor();
+  const heapWarmNewChat = await heapAfterGc(page);
+  const partsWarmNewChat = await heapBreakdownOf(page, 'warmNewChat');
   return {
     nodesAnswered,
     heapFirstMb: heapFirst / 1024 / 1024,
@@ -316,7 +335,13 @@ async function measureHeap(page: Page): Promise<HeapFigures> {
     heapNewChatMb: heapNewChat / 1024 / 1024,
     openItems: { first: itemsFirst, last: itemsLast },
     switches,
-    heapParts: { first: partsFirst, last: partsLast, newChat: partsNewChat },
+    heapParts: {
+      first: partsFirst,
+      last: partsLast,
+      newChat: partsNewChat,
+      warmNewChat: partsWarmNewChat,
+    },
+    heapWarmNewChatMb: heapWarmNewChat / 1024 / 1024,
   };
 }
 
@@ -437,6 +462,14 @@ function printHeapFigures(f: HeapFigures): void {
   );
   console.log(
     `      compiled code and its metadata: ${mb(first.codeBytes)} → ${mb(last.codeBytes)} MB (${times(last.codeBytes, first.codeBytes)}), a new chat open ${mb(newChat.codeBytes)} MB`,
+  );
+  // Not the goal's method: both readings here are of a warm page in the same state.
+  const warm = f.heapParts.warmNewChat;
+  console.log(
+    `    warm page, a new chat open after another 100 answers and 50 switches (each to a conversation not opened before) / before them: ${(f.heapWarmNewChatMb / f.heapNewChatMb).toFixed(2)}×  (${f.heapNewChatMb.toFixed(1)} → ${f.heapWarmNewChatMb.toFixed(1)} MB)`,
+  );
+  console.log(
+    `      objects ${mb(newChat.objectBytes)} → ${mb(warm.objectBytes)} MB (${times(warm.objectBytes, newChat.objectBytes)}), compiled code ${mb(newChat.codeBytes)} → ${mb(warm.codeBytes)} MB (${times(warm.codeBytes, newChat.codeBytes)})`,
   );
 }
 

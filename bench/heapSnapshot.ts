@@ -1,4 +1,8 @@
 // What a JS heap reading is made of, from a heap snapshot of the same page taken right after it.
+// `HEAP_SNAPSHOTS=<dir>` keeps each snapshot there; `tsx bench/heapSnapshot.ts a b` compares two
+// kept snapshots by kind and name of node, the largest changes first.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 export interface HeapBreakdown {
@@ -16,6 +20,25 @@ interface Snapshot {
     };
   };
   readonly nodes: readonly number[];
+  readonly strings: readonly string[];
+}
+
+/** Calls `visit` with the kind, name and self size of every node of the snapshot. */
+function eachNode(
+  snapshot: Snapshot,
+  visit: (type: string, name: string, size: number) => void,
+): void {
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0] as readonly string[];
+  const width = fields.length;
+  const typeAt = fields.indexOf('type');
+  const nameAt = fields.indexOf('name');
+  const sizeAt = fields.indexOf('self_size');
+  const { nodes, strings } = snapshot;
+  for (let i = 0; i < nodes.length; i += width) {
+    const type = types[nodes[i + typeAt] ?? -1] ?? '';
+    visit(type, strings[nodes[i + nameAt] ?? -1] ?? '', nodes[i + sizeAt] ?? 0);
+  }
 }
 
 /**
@@ -24,28 +47,21 @@ interface Snapshot {
  * not in the JS heap reading and are left out.
  */
 function breakdownOf(snapshot: Snapshot): HeapBreakdown {
-  const fields = snapshot.snapshot.meta.node_fields;
-  const types = snapshot.snapshot.meta.node_types[0] as readonly string[];
-  const width = fields.length;
-  const typeAt = fields.indexOf('type');
-  const sizeAt = fields.indexOf('self_size');
-  const { nodes } = snapshot;
   let codeBytes = 0;
   let objectBytes = 0;
-  for (let i = 0; i < nodes.length; i += width) {
-    const type = types[nodes[i + typeAt] ?? -1];
-    const size = nodes[i + sizeAt] ?? 0;
+  eachNode(snapshot, (type, _name, size) => {
     if (type === 'code') codeBytes += size;
     else if (type !== 'native') objectBytes += size;
-  }
+  });
   return { codeBytes, objectBytes };
 }
 
 /**
  * Takes a heap snapshot of the page, over a session of its own, and breaks it down. The snapshot
- * collects garbage first: take it after a reading, not before.
+ * collects garbage first: take it after a reading, not before. With HEAP_SNAPSHOTS set, the
+ * snapshot is kept in that folder as `<label>.heapsnapshot`.
  */
-export async function heapBreakdownOf(page: Page): Promise<HeapBreakdown> {
+export async function heapBreakdownOf(page: Page, label: string): Promise<HeapBreakdown> {
   const cdp = await page.context().newCDPSession(page);
   const chunks: string[] = [];
   cdp.on('HeapProfiler.addHeapSnapshotChunk', ({ chunk }) => chunks.push(chunk));
@@ -54,5 +70,52 @@ export async function heapBreakdownOf(page: Page): Promise<HeapBreakdown> {
   } finally {
     await cdp.detach();
   }
-  return breakdownOf(JSON.parse(chunks.join('')) as Snapshot);
+  const text = chunks.join('');
+  const folder = process.env.HEAP_SNAPSHOTS;
+  if (folder) {
+    mkdirSync(folder, { recursive: true });
+    writeFileSync(join(folder, `${label}.heapsnapshot`), text);
+  }
+  return breakdownOf(JSON.parse(text) as Snapshot);
+}
+
+/** Self sizes and counts by "kind name" (strings by kind alone: their names are their text). */
+function totalsByName(snapshot: Snapshot): Map<string, { bytes: number; count: number }> {
+  const totals = new Map<string, { bytes: number; count: number }>();
+  eachNode(snapshot, (type, name, size) => {
+    if (type === 'native') return;
+    const key = type === 'string' || type === 'concatenated string' ? type : `${type} ${name}`;
+    const total = totals.get(key) ?? { bytes: 0, count: 0 };
+    total.bytes += size;
+    total.count++;
+    totals.set(key, total);
+  });
+  return totals;
+}
+
+function printDiff(before: Snapshot, after: Snapshot, rows: number): void {
+  const a = totalsByName(before);
+  const b = totalsByName(after);
+  const keys = new Set([...a.keys(), ...b.keys()]);
+  const changes = [...keys].map((key) => {
+    const x = a.get(key) ?? { bytes: 0, count: 0 };
+    const y = b.get(key) ?? { bytes: 0, count: 0 };
+    return { key, bytes: y.bytes - x.bytes, count: y.count - x.count, after: y.bytes };
+  });
+  changes.sort((p, q) => Math.abs(q.bytes) - Math.abs(p.bytes));
+  const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+  for (const c of changes.slice(0, rows)) {
+    console.log(
+      `${kb(c.bytes).padStart(12)} ${String(c.count).padStart(8)}  ${kb(c.after).padStart(12)}  ${c.key.slice(0, 100)}`,
+    );
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const [before, after, rows] = process.argv.slice(2);
+  if (!before || !after)
+    throw new Error('usage: tsx bench/heapSnapshot.ts <before> <after> [rows]');
+  const read = (path: string) => JSON.parse(readFileSync(path, 'utf8')) as Snapshot;
+  console.log('      change    count         after  kind name');
+  printDiff(read(before), read(after), Number(rows ?? 40));
 }
