@@ -466,7 +466,7 @@ function printHeapFigures(f: HeapFigures): void {
   // Not the goal's method: both readings here are of a warm page in the same state.
   const warm = f.heapParts.warmNewChat;
   console.log(
-    `    warm page, a new chat open after another 100 answers and 50 switches (each to a conversation not opened before) / before them: ${(f.heapWarmNewChatMb / f.heapNewChatMb).toFixed(2)}×  (${f.heapNewChatMb.toFixed(1)} → ${f.heapWarmNewChatMb.toFixed(1)} MB)`,
+    `    not the goal's method, a warm page read twice in one state: a new chat open after another 100 answers and 50 switches (each to a conversation not opened before) / before them: ${(f.heapWarmNewChatMb / f.heapNewChatMb).toFixed(2)}×  (${f.heapNewChatMb.toFixed(1)} → ${f.heapWarmNewChatMb.toFixed(1)} MB)`,
   );
   console.log(
     `      objects ${mb(newChat.objectBytes)} → ${mb(warm.objectBytes)} MB (${times(warm.objectBytes, newChat.objectBytes)}), compiled code ${mb(newChat.codeBytes)} → ${mb(warm.codeBytes)} MB (${times(warm.codeBytes, newChat.codeBytes)})`,
