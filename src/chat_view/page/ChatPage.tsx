@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useMemo } from 'react';
+import { Suspense, useCallback, useEffect, useMemo } from 'react';
 import { useAppLocalizations } from '../../core/l10n/LocalizationsProvider';
 import { useRegistry } from '../../core/registry/RegistryContext';
 import { usePageHolder } from '../../core/routes/usePageHolder';
@@ -13,18 +13,18 @@ import { ChatInputBar } from '../input/ChatInputBar';
 import { botDisplayOf } from './botDisplay';
 import { ChatAppBar, type SidePanelControl } from './ChatAppBar';
 import type { ChatPageCommand, ChatPageSource, ChatPageViewModel } from './ChatPageViewModel';
-import { loadChatMessages, preloadChatMessagesWhenIdle } from './chatMessagesLoader';
+import {
+  chatMessagesView,
+  goToBottomView,
+  preloadChatMessagesWhenIdle,
+} from './chatMessagesLoader';
 import { type ChatPageActions, useChatPageActions, useChatPageDialogs } from './chatPageActions';
 import { createChatPage } from './createChatPage';
+import { PreloadedView } from './preloadable';
 import { MemoryOnboarding, type MemoryOnboardingView, WelcomeView } from './WelcomeViews';
 import type { RandomSource } from './welcome';
 
 import './chatPage.css';
-
-const ChatMessages = lazy(async () => ({ default: (await loadChatMessages()).ChatMessages }));
-const GoToBottomButton = lazy(async () => ({
-  default: (await loadChatMessages()).GoToBottomButton,
-}));
 
 /** Where the page's analytics parameters and commands come from. */
 export interface ChatPageProps {
@@ -146,15 +146,18 @@ function ChatBody({
           // Until the message views have loaded the layer stays empty: no row is drawn without
           // its views.
           <Suspense fallback={null}>
-            <ChatMessages
+            <PreloadedView
               key={session.id}
-              actions={actions}
-              page={page}
-              session={session}
-              bot={botDisplay}
-              inputHeight={inputHeight}
-              keyboardInset={keyboardInset}
-              hideKeyboard={hideKeyboard}
+              view={chatMessagesView}
+              props={{
+                actions,
+                page,
+                session,
+                bot: botDisplay,
+                inputHeight,
+                keyboardInset,
+                hideKeyboard,
+              }}
             />
           </Suspense>
         )}
@@ -170,7 +173,7 @@ function ChatBody({
         </div>
         {isNewChat || !session ? null : (
           <Suspense fallback={null}>
-            <GoToBottomButton session={session} lift={inputHeight} />
+            <PreloadedView view={goToBottomView} props={{ session, lift: inputHeight }} />
           </Suspense>
         )}
       </div>

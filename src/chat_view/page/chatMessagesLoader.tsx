@@ -1,25 +1,20 @@
 import { logError } from '../../core/logging/AppLogger';
+import { Preloadable } from './preloadable';
 
-type ChatMessagesModule = typeof import('./ChatMessages');
-
-let loading: Promise<ChatMessagesModule> | null = null;
+const load = () => import('./ChatMessages');
 
 /**
- * The code of a conversation's message views, loaded once. A chat page asks for it when it shows
- * a conversation; it is fetched ahead when the first screen is idle or the history opens, so a
- * conversation opened from there draws its messages at once. A failed load is tried again.
+ * A conversation's message views and its go-to-bottom button, whose code loads apart from the
+ * page. A chat page asks for it when it shows a conversation; it is fetched ahead when the first
+ * screen is idle or the history opens, so a conversation opened from there draws its messages at
+ * once.
  */
-export function loadChatMessages(): Promise<ChatMessagesModule> {
-  loading ??= import('./ChatMessages').catch((error: unknown) => {
-    loading = null;
-    throw error;
-  });
-  return loading;
-}
+export const chatMessagesView = new Preloadable(async () => (await load()).ChatMessages);
+export const goToBottomView = new Preloadable(async () => (await load()).GoToBottomButton);
 
-/** Fetches the message views ahead of their first use. */
+/** Fetches the message views ahead of their first use; a failed fetch is tried again later. */
 export function preloadChatMessages(): void {
-  loadChatMessages().catch((error: unknown) =>
+  Promise.all([chatMessagesView.preload(), goToBottomView.preload()]).catch((error: unknown) =>
     logError('ChatPage', 'preload message views error', error),
   );
 }
