@@ -103,6 +103,28 @@ describe('the chat page', () => {
     expect(await page.getByTestId('new-chat-button').getAttribute('aria-disabled')).toBe('true');
   });
 
+  it('grows the text field with its lines up to its ceiling, then scrolls it, and shrinks it when emptied', async () => {
+    const page = await openChat();
+    const field = page.getByTestId('chat-input-field');
+    const height = () => field.evaluate((el) => el.getBoundingClientRect().height);
+    const lines = (n: number) => Array.from({ length: n }, (_, i) => `第${i + 1}行`).join('\n');
+    // 24 px a line with 16 px of padding, at least 40 px and at most 128 px.
+    for (const [text, expected] of [
+      ['', 40],
+      [lines(1), 40],
+      [lines(3), 88],
+      [lines(10), 128],
+      ['', 40],
+    ] as const) {
+      await field.fill(text);
+      await expect.poll(height).toBe(expected);
+      // Past the ceiling the text scrolls inside the field.
+      expect(await field.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(
+        expected === 128,
+      );
+    }
+  });
+
   it.each([
     ['', 0],
     // A busy phone: the wheel's scroll arrives after a long task, well after the wheel itself.

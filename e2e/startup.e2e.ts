@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { chromiumForTests } from './chromium';
-import { baseUrl, openApp, readOpfsText } from './pages';
+import { baseUrl, openApp, readOpfsText, signInDemoUser } from './pages';
 
 describe('the app starts in the browser', () => {
   const browser = chromiumForTests();
@@ -65,6 +65,46 @@ describe('the app starts in the browser', () => {
     expect(inputAt).not.toBeNull();
     expect(await sdkStart()).toBeGreaterThan(inputAt ?? Number.POSITIVE_INFINITY);
     expect(fetched.filter((path) => /sqlite|\.wasm$/.test(path))).toEqual([]);
+    await context.close();
+  });
+
+  it('draws a signed-in home chat input before the message views and the history, which follow by themselves', async () => {
+    const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await page.goto(`${baseUrl()}/assets/none.txt`);
+    await signInDemoUser(page, { activated: true });
+    // Notes, on the page's clock, the first frame whose chat input takes text; every fetch is
+    // kept (the first screen fetches more than the default buffer of timings holds).
+    await page.addInitScript(() => {
+      performance.setResourceTimingBufferSize(2000);
+      const tick = () => {
+        const field = document.querySelector<HTMLTextAreaElement>(
+          '[data-testid="chat-input-field"]',
+        );
+        if (field && !field.disabled) (window as { inputAt?: number }).inputAt = performance.now();
+        else requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    await page.goto(`${baseUrl()}/home`);
+    await page.getByTestId('chat-input-field').waitFor();
+    const startOf = (name: RegExp) =>
+      page.evaluate(
+        (source) =>
+          performance
+            .getEntriesByType('resource')
+            .find((e) => new RegExp(source).test(new URL(e.name).pathname))?.startTime ?? null,
+        name.source,
+      );
+    const messageViews = /^\/assets\/ChatMessages-[^/]+\.js$/;
+    const history = /^\/assets\/HomeDrawerPanel-[^/]+\.js$/;
+    // Nothing is opened: both come once the first screen is drawn (at an idle moment).
+    await expect.poll(() => startOf(messageViews), { timeout: 30_000 }).not.toBeNull();
+    await expect.poll(() => startOf(history), { timeout: 30_000 }).not.toBeNull();
+    const inputAt = await page.evaluate(() => (window as { inputAt?: number }).inputAt ?? null);
+    expect(inputAt).not.toBeNull();
+    for (const chunk of [messageViews, history])
+      expect(await startOf(chunk)).toBeGreaterThan(inputAt ?? Number.POSITIVE_INFINITY);
     await context.close();
   });
 });

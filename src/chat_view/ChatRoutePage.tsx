@@ -5,6 +5,7 @@ import { AppNavigatorToken } from '../core/routes/AppNavigator';
 import { homeRouteLocation } from '../core/routes/routeArgs';
 import { useRouteArgs } from '../core/routes/useRouteArgs';
 import { chatRoute } from './chatRoute';
+import { preloadChatMessages } from './page/chatMessagesLoader';
 
 const ChatPageHost = lazy(async () => ({
   default: (await import('./page/ChatPageHost')).ChatPageHost,
@@ -23,6 +24,11 @@ export function ChatRoutePage() {
     logWarning('router', 'the chat page cannot take its query; going home');
     registry.get(AppNavigatorToken).replace(homeRouteLocation());
   }, [args, registry]);
+  // A page opened on a conversation fetches its message views beside the page.
+  const opensConversation = Boolean(args?.conversationId);
+  useEffect(() => {
+    if (opensConversation) preloadChatMessages();
+  }, [opensConversation]);
   if (!args) return null;
   return (
     <Suspense fallback={null}>

@@ -1,10 +1,12 @@
-import { lazy, type ReactNode, Suspense } from 'react';
+import { type ReactNode, Suspense } from 'react';
 import type { ChatPageProps } from './page/ChatPage';
+import { Preloadable, PreloadedView } from './page/preloadable';
 
-// The home screen's chat loads after the home page's first frame, with the chat engine.
-const ChatPageHost = lazy(async () => ({
-  default: (await import('./page/ChatPageHost')).ChatPageHost,
-}));
+// The home screen's chat loads with the home page and draws with it once both are there.
+const host = new Preloadable(async () => (await import('./page/ChatPageHost')).ChatPageHost);
+
+/** Fetches the home chat's code ahead of the home page's first draw. */
+export const preloadHomeChat = host.preload;
 
 /** The home screen's chat, bound to the built-in assistant; `placeholder` shows until it loads. */
 export function HomeChat({
@@ -13,7 +15,10 @@ export function HomeChat({
 }: Omit<ChatPageProps, 'source' | 'botUid'> & { readonly placeholder: ReactNode }) {
   return (
     <Suspense fallback={placeholder}>
-      <ChatPageHost {...props} source="newChat" botUid="pelwin" placeholder={placeholder} />
+      <PreloadedView
+        view={host}
+        props={{ ...props, source: 'newChat', botUid: 'pelwin', placeholder }}
+      />
     </Suspense>
   );
 }

@@ -1,6 +1,7 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { AccountManager } from '../account/AccountManager';
 import { UserApi } from '../account/UserApi';
+import { Preloadable, PreloadedView } from '../chat_view/page/preloadable';
 import { AppOriginToken } from '../core/network/AppEnvironment';
 import { AppRoutes, RoutePath } from '../core/routes/routeArgs';
 import { routeArgsHandle } from '../core/routes/routeHandle';
@@ -9,19 +10,20 @@ import { BuildConfigToken, PlatformToken } from '../core/startup/coreServices';
 import type { FeatureRegistration } from '../core/startup/FeatureRegistration';
 import { ClientInfoSenderToken } from './homeServices';
 
-// Loaded on demand like every page, so a signed-out start never fetches it.
-const loadHomePage = () => import('./HomePage');
-// The home chat's page, which the home page loads on demand: a first screen fetches it beside
-// the home page.
+// Loaded on demand like every page, so a signed-out start never fetches it; a first screen
+// fetches it ahead, with the home chat's page, and draws both at once.
+const homePage = new Preloadable(async () => (await import('./HomePage')).HomePage);
 const loadHomeFirstScreen = () =>
-  Promise.all([loadHomePage(), import('../chat_view/page/ChatPageHost')]);
-const HomePage = lazy(async () => ({ default: (await loadHomePage()).HomePage }));
+  Promise.all([
+    homePage.preload(),
+    import('../chat_view/HomeChat').then(({ preloadHomeChat }) => preloadHomeChat()),
+  ]);
 
 function HomeRoute() {
   const args = useRouteArgs(AppRoutes.home);
   return args ? (
     <Suspense fallback={null}>
-      <HomePage source={args.source} />
+      <PreloadedView view={homePage} props={{ source: args.source }} />
     </Suspense>
   ) : null;
 }

@@ -3,7 +3,7 @@ import type { ChatInputTool } from '../../chat/state/ChatInputViewModel';
 import { ChatInputToolId, InputMethod } from '../../core/enums/sharedEnums';
 import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
 import { useAppLocalizations } from '../../core/l10n/LocalizationsProvider';
-import { logInfo } from '../../core/logging/AppLogger';
+import { logError, logInfo } from '../../core/logging/AppLogger';
 import { useFirstScreenDrawn } from '../../core/startup/useFirstScreenDrawn';
 import { useAutoDisposed, useHolder } from '../../core/state/useHolder';
 import type { AttachmentPreview } from '../../files/attachments/attachmentLayout';
@@ -13,10 +13,15 @@ import { AnchoredPopup } from '../../shared_views/popup/AnchoredPopup';
 import { PopupController } from '../../shared_views/popup/PopupController';
 import { showAppBottomSheet } from '../../shared_views/sheet/bottomSheets';
 import { TapArea } from '../../shared_views/tap/TapArea';
-import { MarkdownText } from '../markdown/MarkdownText';
 import type { ChatInputBarViewModel } from './ChatInputBarViewModel';
 import { sendEnabled, switchesApply, trailingButton } from './inputBarRules';
 import './inputBar.css';
+
+/** Five lines of the text field with its padding. */
+const MAX_FIELD_HEIGHT = 5 * 24 + 8;
+
+/** Whether the browser grows a text field with its content (`field-sizing`). */
+const FIELD_SIZES_ITSELF = typeof CSS !== 'undefined' && CSS.supports('field-sizing', 'content');
 
 /** The chips' labels and icons, by tool. */
 const TOOL_LOOKS: Readonly<Record<string, { label: string; icon: string }>> = {
@@ -143,28 +148,32 @@ function ActiveToolHeader({
   );
 }
 
-/** The whole quote in a sheet, as Markdown. */
+/** The whole quote in a sheet, as Markdown; the Markdown views load with the first sheet. */
 export function showQuoteSheet(text: string, largeFont: boolean, t: AppLocalizations): void {
-  void showAppBottomSheet(
-    (handle) => (
-      <div className="chat-quote-sheet">
-        <div className="chat-quote-sheet-title">
-          <span>{t.chatPageQuote}</span>
-          <TapArea
-            className="chat-quote-sheet-close"
-            onTap={() => handle.close()}
-            label={t.chatPageClose}
-          >
-            <AppAssetIcon icon="assets/v5/line/close.svg" width={24} height={24} />
-          </TapArea>
-        </div>
-        <div className="chat-quote-sheet-body">
-          <MarkdownText text={text} large={largeFont} menusEnabled={false} />
-        </div>
-      </div>
-    ),
-    { scrollControlled: true },
-  );
+  import('../markdown/MarkdownText')
+    .then(({ MarkdownText }) =>
+      showAppBottomSheet(
+        (handle) => (
+          <div className="chat-quote-sheet">
+            <div className="chat-quote-sheet-title">
+              <span>{t.chatPageQuote}</span>
+              <TapArea
+                className="chat-quote-sheet-close"
+                onTap={() => handle.close()}
+                label={t.chatPageClose}
+              >
+                <AppAssetIcon icon="assets/v5/line/close.svg" width={24} height={24} />
+              </TapArea>
+            </div>
+            <div className="chat-quote-sheet-body">
+              <MarkdownText text={text} large={largeFont} menusEnabled={false} />
+            </div>
+          </div>
+        ),
+        { scrollControlled: true },
+      ),
+    )
+    .catch((error: unknown) => logError('ChatInputBar', 'open quote sheet error', error));
 }
 
 function QuotePreview({
@@ -222,13 +231,17 @@ function InputField({
     if (focused && document.activeElement !== element) element.focus();
     if (!focused && document.activeElement === element) element.blur();
   }, [focused]);
-  // The field grows with its lines, up to five.
+  // The field grows with its lines, up to five: by itself where the browser sizes fields to
+  // their content, else measured here. An empty field is one line high without a measure, so
+  // the first frame forces no layout.
   useLayoutEffect(() => {
     const element = field.current;
-    if (!element) return;
+    if (!element || FIELD_SIZES_ITSELF) return;
+    element.style.height = '';
+    if (text === '') return;
     element.style.height = 'auto';
-    element.style.height = `${Math.min(element.scrollHeight, 5 * 24 + 8)}px`;
-  });
+    element.style.height = `${Math.min(element.scrollHeight, MAX_FIELD_HEIGHT)}px`;
+  }, [text]);
   const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
     if (event.key !== 'Enter' || event.shiftKey || event.nativeEvent.isComposing) return;
     if (!sendByEnter) return;

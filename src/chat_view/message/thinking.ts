@@ -76,8 +76,13 @@ export function analysedCode(text: string | null | undefined): string {
   return jsonValueToText(parseJsonObject(text ?? '').code);
 }
 
-const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-const graphemes = (text: string) => [...segmenter.segment(text)].map((s) => s.segment);
+// Built on first use: a segmenter loads the locale's break rules, a long task on a slow phone
+// that the module's importers (the chat page's first screen) have no use for.
+let segmenter: Intl.Segmenter | null = null;
+const graphemes = (text: string) => {
+  segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+  return [...segmenter.segment(text)].map((s) => s.segment);
+};
 
 /**
  * The pieces in which an underlined phrase may wrap: Latin words and digit runs stay whole,

@@ -1,21 +1,26 @@
-import { useCallback, useEffect, useMemo } from 'react';
+import { Suspense, useCallback, useEffect, useMemo } from 'react';
 import { useAppLocalizations } from '../../core/l10n/LocalizationsProvider';
 import { useRegistry } from '../../core/registry/RegistryContext';
 import { usePageHolder } from '../../core/routes/usePageHolder';
+import { FirstScreenToken } from '../../core/startup/FirstScreen';
 import { useHolder } from '../../core/state/useHolder';
 import { PwConfigKey } from '../../core/storage/PwConfigKey';
-import type { AttachmentPreview } from '../../files/attachments/attachmentLayout';
 import { MemoryEntry } from '../../memory/memoryEntry';
 import { AppAssetIcon } from '../../shared_views/icons/AppAssetIcon';
 import { useKeyboardInset } from '../../shared_views/layout/screen';
 import { TapArea } from '../../shared_views/tap/TapArea';
 import { ChatInputBar } from '../input/ChatInputBar';
-import { GoToBottomButton, MessageList } from '../list/MessageList';
 import { botDisplayOf } from './botDisplay';
 import { ChatAppBar, type SidePanelControl } from './ChatAppBar';
 import type { ChatPageCommand, ChatPageSource, ChatPageViewModel } from './ChatPageViewModel';
-import { ChatPageActionsScope, useChatPageActions, useChatPageDialogs } from './chatPageActions';
+import {
+  chatMessagesView,
+  goToBottomView,
+  preloadChatMessagesWhenIdle,
+} from './chatMessagesLoader';
+import { type ChatPageActions, useChatPageActions, useChatPageDialogs } from './chatPageActions';
 import { createChatPage } from './createChatPage';
+import { PreloadedView } from './preloadable';
 import { MemoryOnboarding, type MemoryOnboardingView, WelcomeView } from './WelcomeViews';
 import type { RandomSource } from './welcome';
 
@@ -64,6 +69,20 @@ export function ChatPage({
     return () => onPage?.(null);
   }, [page, onPage]);
 
+  // The message views come ahead of the first conversation, once the first screen is drawn.
+  useEffect(() => {
+    let cancel: (() => void) | null = null;
+    let live = true;
+    const drawn = registry.maybeGet(FirstScreenToken)?.drawn ?? Promise.resolve();
+    void drawn.then(() => {
+      if (live) cancel = preloadChatMessagesWhenIdle();
+    });
+    return () => {
+      live = false;
+      cancel?.();
+    };
+  }, [registry]);
+
   useEffect(() => {
     if (!commands) return;
     return commands.subscribe((command) => void page.handleCommand(command));
@@ -73,18 +92,16 @@ export function ChatPage({
   const onboarding = registry.maybeGet(MemoryEntry) ? MemoryOnboarding : null;
 
   return (
-    <ChatPageActionsScope actions={actions}>
-      <div className="chat-page" data-testid="chat-page">
-        <ChatAppBar page={page} sidePanel={sidePanel} />
-        <ChatBody
-          page={page}
-          random={random}
-          largeFont={largeFont}
-          onboarding={onboarding}
-          onOpenPreview={actions.openAttachmentPreview}
-        />
-      </div>
-    </ChatPageActionsScope>
+    <div className="chat-page" data-testid="chat-page">
+      <ChatAppBar page={page} sidePanel={sidePanel} />
+      <ChatBody
+        page={page}
+        random={random}
+        largeFont={largeFont}
+        onboarding={onboarding}
+        actions={actions}
+      />
+    </div>
   );
 }
 
@@ -93,13 +110,13 @@ function ChatBody({
   random,
   largeFont,
   onboarding,
-  onOpenPreview,
+  actions,
 }: {
   readonly page: ChatPageViewModel;
   readonly random: RandomSource;
   readonly largeFont: boolean;
   readonly onboarding: MemoryOnboardingView | null;
-  readonly onOpenPreview: (target: AttachmentPreview) => void;
+  readonly actions: ChatPageActions;
 }) {
   const session = useHolder(page, (s) => s.session);
   const isNewChat = useHolder(page.newChatFlag(session), (s) => s.isNewChat);
@@ -126,15 +143,23 @@ function ChatBody({
             onboarding={onboarding}
           />
         ) : (
-          <MessageList
-            key={session.id}
-            page={page}
-            session={session}
-            bot={botDisplay}
-            inputHeight={inputHeight}
-            keyboardInset={keyboardInset}
-            hideKeyboard={hideKeyboard}
-          />
+          // Until the message views have loaded the layer stays empty: no row is drawn without
+          // its views.
+          <Suspense fallback={null}>
+            <PreloadedView
+              key={session.id}
+              view={chatMessagesView}
+              props={{
+                actions,
+                page,
+                session,
+                bot: botDisplay,
+                inputHeight,
+                keyboardInset,
+                hideKeyboard,
+              }}
+            />
+          </Suspense>
         )}
         {isNewChat ? null : <NewChatPill page={page} lift={inputHeight} />}
         <div className="chat-input-layer">
@@ -143,10 +168,14 @@ function ChatBody({
             onStop={() => page.cancelGenerating()}
             sendByEnter={sendByEnter}
             largeFont={largeFont}
-            onOpenPreview={onOpenPreview}
+            onOpenPreview={actions.openAttachmentPreview}
           />
         </div>
-        {isNewChat || !session ? null : <GoToBottomButton session={session} lift={inputHeight} />}
+        {isNewChat || !session ? null : (
+          <Suspense fallback={null}>
+            <PreloadedView view={goToBottomView} props={{ session, lift: inputHeight }} />
+          </Suspense>
+        )}
       </div>
     </div>
   );

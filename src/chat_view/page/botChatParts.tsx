@@ -10,7 +10,8 @@ import { ChatInputBar } from '../input/ChatInputBar';
 import { GoToBottomButton, MessageList } from '../list/MessageList';
 import { chatPageOf } from './botChatRoad';
 import type { ChatPageViewModel } from './ChatPageViewModel';
-import { ChatPageActionsScope, useChatPageActions, useChatPageDialogs } from './chatPageActions';
+import { useChatPageActions, useChatPageDialogs } from './chatPageActions';
+import { ChatPageActionsScope } from './chatPageScope';
 import { MemoryOnboarding, WelcomeView } from './WelcomeViews';
 import './chatPage.css';
 import './botChat.css';
@@ -51,7 +52,7 @@ function HostedList({
   const botDisplay = useMemo(() => ({ name: bot.name, avatarUrl: bot.avatarUrl }), [bot]);
   if (!session || session.conversation !== chat) return null;
   return (
-    <ChatPageActionsScope actions={actions}>
+    <ChatPageActionsScope page={host} actions={actions}>
       <div className="chat-bot-chat-list" data-testid="bot-chat-list">
         <MessageList
           key={session.id}
@@ -98,7 +99,7 @@ function HostedWelcome({
   const focused = useHolder(host.input, (s) => s.focused);
   const actions = useChatPageActions(host);
   return (
-    <ChatPageActionsScope actions={actions}>
+    <ChatPageActionsScope page={host} actions={actions}>
       <WelcomeView
         page={host}
         keyboardShown={focused}
@@ -134,7 +135,7 @@ function HostedInput({
   useChatPageDialogs(host, actions.dialogs);
   const sendByEnter = host.config.getValueOr(PwConfigKey.sendByEnter, true);
   return (
-    <ChatPageActionsScope actions={actions}>
+    <ChatPageActionsScope page={host} actions={actions}>
       <ChatInputBar
         input={host.input}
         onStop={onStop}

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { AccountManager } from '../../account/AccountManager';
 import { useAppLocalizations } from '../../core/l10n/LocalizationsProvider';
 import { logError, logInfo } from '../../core/logging/AppLogger';
@@ -9,47 +9,36 @@ import { PlatformToken } from '../../core/startup/coreServices';
 import { useHolder } from '../../core/state/useHolder';
 import type { AttachmentPreview } from '../../files/attachments/attachmentLayout';
 import { ImageUtil } from '../../files/other/ImageUtil';
-import { MemoryApi } from '../../memory/MemoryApi';
-import { createMessageMemorySuggestions } from '../../memory/memoryComposition';
 import { ViewerRoutesToken } from '../../shared_views/images/imageTokens';
 import { showAppBottomSheet, showStaticBottomSheet } from '../../shared_views/sheet/bottomSheets';
 import { useAppSettings, useThemeBrightness } from '../../shared_views/theme/themeBrightness';
-import {
-  SelectTextPage,
-  showLanguagePicker,
-  showRenameDialog,
-  showReportSheet,
-  showTonePicker,
-} from '../actions/ActionSheets';
 import { readChatFontSize } from '../actions/dialogRules';
-import { openPhotoPage, type PhotoPageRequest } from '../images/PhotoServices';
+import type { PhotoPageRequest } from '../images/PhotoServices';
 import { RecordedAspectRatios } from '../images/photoRules';
 import { showQuoteSheet } from '../input/ChatInputBar';
-import { type MarkdownActions, MarkdownActionsContext } from '../markdown/MarkdownActions';
-import { MarkdownText } from '../markdown/MarkdownText';
-import {
-  MessageDisplayContext,
-  type MessageDisplayOptions,
-} from '../message/bubble/MessageContent';
-import {
-  type MessageViewActions,
-  MessageViewActionsContext,
-  ReplyMemorySuggestionsContext,
-  type ReplyMemorySuggestionsFactory,
-} from '../message/MessageItemContext';
-import { ReferencesSheet } from '../message/status/ReferencesSheet';
+import type { MarkdownActions } from '../markdown/MarkdownActions';
+import type { MessageDisplayOptions } from '../message/bubble/MessageContent';
+import type { MessageViewActions } from '../message/MessageItemContext';
 import { ChatFontSizeOption } from '../settings/chatSettings';
 import type { ConversationShareArgs } from '../share/ConversationSharePage';
-import { shareListItems } from '../share/shareListItems';
 import { botDisplayOf } from './botDisplay';
 import type { ChatPageDialogs, ChatPageViewModel } from './ChatPageViewModel';
-import { InviteCodesSheet } from './InviteCodesSheet';
+
+// The sheets, dialogs and pages of the actions load when one is first opened: a new chat shows
+// none of them, and its first screen should not wait for their code.
+const actionSheets = () => import('../actions/ActionSheets');
+
+/** Opens what `load` brings; a failed load is logged with what it was for. */
+function openLoaded<T>(what: string, load: () => Promise<T>, open: (module: T) => void): void {
+  load()
+    .then(open)
+    .catch((error: unknown) => logError('ChatPage', `open ${what} error`, error));
+}
 
 /** What a view of a chat page state gives its messages: their actions, display and dialogs. */
 export interface ChatPageActions {
   readonly markdownActions: MarkdownActions;
   readonly viewActions: MessageViewActions;
-  readonly memorySuggestions: ReplyMemorySuggestionsFactory | null;
   readonly display: MessageDisplayOptions;
   /** The sheets and dialogs of the page's actions; `useChatPageDialogs` hands them to the page. */
   readonly dialogs: ChatPageDialogs;
@@ -70,33 +59,47 @@ export function useChatPageActions(page: ChatPageViewModel): ChatPageActions {
 
   const dialogs = useMemo<ChatPageDialogs>(
     () => ({
-      rename: (title) => showRenameDialog(title, t),
-      languagePicker: () => showLanguagePicker(page.config, t),
-      tonePicker: () => showTonePicker(t),
-      report: () => showReportSheet(t),
+      rename: async (title) => (await actionSheets()).showRenameDialog(title, t),
+      languagePicker: async () => (await actionSheets()).showLanguagePicker(page.config, t),
+      tonePicker: async () => (await actionSheets()).showTonePicker(t),
+      report: async () => (await actionSheets()).showReportSheet(t),
       selectText: (text) =>
-        void showStaticBottomSheet((handle) => (
-          <SelectTextPage
-            text={text}
-            largeFont={largeFont}
-            dark={dark}
-            onClose={() => handle.close()}
-          />
-        )),
+        openLoaded('select text', actionSheets, ({ SelectTextPage }) => {
+          void showStaticBottomSheet((handle) => (
+            <SelectTextPage
+              text={text}
+              largeFont={largeFont}
+              dark={dark}
+              onClose={() => handle.close()}
+            />
+          ));
+        }),
       share: (nodes) => {
         const conversationId = page.conversation?.conversation.id;
         if (!conversationId) return;
-        const args: ConversationShareArgs = {
-          conversationId,
-          items: shareListItems(nodes),
-          bot: botDisplayOf(page.state.bot),
-        };
-        void registry.get(AppNavigatorToken).push(RoutePath.homeConversationShare, args);
+        const bot = botDisplayOf(page.state.bot);
+        openLoaded(
+          'share',
+          () => import('../share/shareListItems'),
+          ({ shareListItems }) => {
+            const args: ConversationShareArgs = {
+              conversationId,
+              items: shareListItems(nodes),
+              bot,
+            };
+            void registry.get(AppNavigatorToken).push(RoutePath.homeConversationShare, args);
+          },
+        );
       },
       inviteCodes: () => {
         const account = registry.get(AccountManager);
         void account.updateInviteCodes().catch(() => undefined);
-        void showAppBottomSheet(() => <InviteCodesSheet account={account} page={page} />);
+        openLoaded(
+          'invite codes',
+          () => import('./InviteCodesSheet'),
+          ({ InviteCodesSheet }) =>
+            void showAppBottomSheet(() => <InviteCodesSheet account={account} page={page} />),
+        );
       },
     }),
     [page, registry, largeFont, dark, t],
@@ -108,14 +111,19 @@ export function useChatPageActions(page: ChatPageViewModel): ChatPageActions {
     (request: PhotoPageRequest) => {
       const viewer = registry.maybeGet(ViewerRoutesToken);
       if (!viewer) return;
-      void openPhotoPage(
-        viewer,
-        request,
-        {
-          aspectRatios: registry.maybeGet(RecordedAspectRatios) ?? null,
-          imageUtil: registry.maybeGet(ImageUtil) ?? null,
-        },
-        (event, parameters) => page.trackEvent(event, parameters),
+      openLoaded(
+        'photo',
+        () => import('../images/PhotoServices'),
+        ({ openPhotoPage }) =>
+          void openPhotoPage(
+            viewer,
+            request,
+            {
+              aspectRatios: registry.maybeGet(RecordedAspectRatios) ?? null,
+              imageUtil: registry.maybeGet(ImageUtil) ?? null,
+            },
+            (event, parameters) => page.trackEvent(event, parameters),
+          ),
       );
     },
     [registry, page],
@@ -165,24 +173,34 @@ export function useChatPageActions(page: ChatPageViewModel): ChatPageActions {
           .catch((error: unknown) => logError('ChatPage', 'open file preview error', error));
       },
       openMarkdownSheet: (title, markdown) =>
-        void showAppBottomSheet(
-          () => (
-            <div className="chat-markdown-sheet">
-              <div className="chat-markdown-sheet-title">{title}</div>
-              <MarkdownText text={markdown} large={largeFont} menusEnabled={false} />
-            </div>
-          ),
-          { scrollControlled: true },
+        openLoaded(
+          'markdown sheet',
+          () => import('../markdown/MarkdownText'),
+          ({ MarkdownText }) =>
+            void showAppBottomSheet(
+              () => (
+                <div className="chat-markdown-sheet">
+                  <div className="chat-markdown-sheet-title">{title}</div>
+                  <MarkdownText text={markdown} large={largeFont} menusEnabled={false} />
+                </div>
+              ),
+              { scrollControlled: true },
+            ),
         ),
       openReferences: (sources) =>
-        void showAppBottomSheet(
-          () => (
-            <ReferencesSheet
-              sources={sources}
-              onOpen={(url) => void urlLauncher.openExternal(url)}
-            />
-          ),
-          { scrollControlled: true },
+        openLoaded(
+          'references',
+          () => import('../message/status/ReferencesSheet'),
+          ({ ReferencesSheet }) =>
+            void showAppBottomSheet(
+              () => (
+                <ReferencesSheet
+                  sources={sources}
+                  onOpen={(url) => void urlLauncher.openExternal(url)}
+                />
+              ),
+              { scrollControlled: true },
+            ),
         ),
       openArtifact: (itemId, artifact, watch) => {
         const content = artifact.node.content;
@@ -223,24 +241,9 @@ export function useChatPageActions(page: ChatPageViewModel): ChatPageActions {
     () => ({ largeFont, menusEnabled: true, shareContext: false }),
     [largeFont],
   );
-  // A reply's memory suggestion list, for the conversation the page shows.
-  const memorySuggestions = useMemo<ReplyMemorySuggestionsFactory | null>(
-    () =>
-      registry.maybeGet(MemoryApi)
-        ? () => createMessageMemorySuggestions(registry, page.conversation?.conversation.id ?? '')
-        : null,
-    [registry, page],
-  );
   return useMemo(
-    () => ({
-      markdownActions,
-      viewActions,
-      memorySuggestions,
-      display,
-      dialogs,
-      openAttachmentPreview,
-    }),
-    [markdownActions, viewActions, memorySuggestions, display, dialogs, openAttachmentPreview],
+    () => ({ markdownActions, viewActions, display, dialogs, openAttachmentPreview }),
+    [markdownActions, viewActions, display, dialogs, openAttachmentPreview],
   );
 }
 
@@ -253,23 +256,4 @@ export function useChatPageDialogs(page: ChatPageViewModel, dialogs: ChatPageDia
     page.setDialogs(dialogs);
     return () => page.setDialogs(null);
   }, [page, dialogs]);
-}
-
-/** The message views' contexts over `children`. */
-export function ChatPageActionsScope({
-  actions,
-  children,
-}: {
-  readonly actions: ChatPageActions;
-  readonly children: ReactNode;
-}) {
-  return (
-    <MarkdownActionsContext value={actions.markdownActions}>
-      <MessageViewActionsContext value={actions.viewActions}>
-        <ReplyMemorySuggestionsContext value={actions.memorySuggestions}>
-          <MessageDisplayContext value={actions.display}>{children}</MessageDisplayContext>
-        </ReplyMemorySuggestionsContext>
-      </MessageViewActionsContext>
-    </MarkdownActionsContext>
-  );
 }

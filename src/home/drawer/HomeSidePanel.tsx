@@ -8,10 +8,12 @@ import {
   useRef,
   useState,
 } from 'react';
+import { preloadChatMessages } from '../../chat_view/page/chatMessagesLoader';
 import { useRegistry } from '../../core/registry/RegistryContext';
 import { AppNavigatorToken } from '../../core/routes/AppNavigator';
 import { RoutePath } from '../../core/routes/routeArgs';
 import { PlatformToken } from '../../core/startup/coreServices';
+import { FirstScreenToken } from '../../core/startup/FirstScreen';
 import { useHolder } from '../../core/state/useHolder';
 import type { HomeConversationOpener } from './HomeDrawerViewModel';
 import { homeBackHandler } from './homeBack';
@@ -149,11 +151,25 @@ export function HomeSidePanel({
     [registry, navigator, panel, back],
   );
 
-  // The history's code and its table load once the page stands, before the first opening.
+  // The history's code and its table load once the first screen is drawn, before the first
+  // opening (at once when an opening comes first), so they do not compete with the chat input.
   useEffect(() => {
-    const frame = requestAnimationFrame(() => setLoadContent(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
+    let live = true;
+    let frame = 0;
+    const drawn = registry.maybeGet(FirstScreenToken)?.drawn ?? Promise.resolve();
+    void drawn.then(() => {
+      if (live) frame = requestAnimationFrame(() => setLoadContent(true));
+    });
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [registry]);
+  const showsContent = loadContent || progress > 0;
+  // A conversation opened from the history draws its messages at once.
+  useEffect(() => {
+    if (showsContent) preloadChatMessages();
+  }, [showsContent]);
 
   const style = {
     '--pw-side-progress': progress,
@@ -197,7 +213,7 @@ export function HomeSidePanel({
         inert={!shown || undefined}
         onPointerDown={drag.onPanelDown}
       >
-        {loadContent ? (
+        {showsContent ? (
           <Suspense fallback={null}>
             <HomeDrawerPanel panel={panel} opener={opener} />
           </Suspense>

@@ -1,0 +1,49 @@
+import { type ComponentType, type LazyExoticComponent, lazy, useState } from 'react';
+
+/**
+ * A view whose code loads on demand, drawn by `PreloadedView`: at once when its code came ahead
+ * (`preload`), else as a lazy view. A lazy view suspends on its first draw even when its code is
+ * there, and React holds back the reveal after a fallback for a while, which would delay a first
+ * screen whose code was fetched ahead. A failed load may be tried again.
+ */
+export class Preloadable<P extends object> {
+  #loaded: ComponentType<P> | null = null;
+  #loading: Promise<ComponentType<P>> | null = null;
+  readonly lazyView: LazyExoticComponent<ComponentType<P>>;
+
+  constructor(private readonly load: () => Promise<ComponentType<P>>) {
+    this.lazyView = lazy(async () => ({ default: await this.preload() }));
+  }
+
+  /** The view once its code has loaded. */
+  get loaded(): ComponentType<P> | null {
+    return this.#loaded;
+  }
+
+  preload = (): Promise<ComponentType<P>> => {
+    this.#loading ??= this.load().then(
+      (view) => {
+        this.#loaded = view;
+        return view;
+      },
+      (error: unknown) => {
+        this.#loading = null;
+        throw error;
+      },
+    );
+    return this.#loading;
+  };
+}
+
+/** Draws the view of `view` with `props`; inside a `Suspense` for when its code is not there. */
+export function PreloadedView<P extends object>({
+  view,
+  props,
+}: {
+  readonly view: Preloadable<P>;
+  readonly props: P;
+}) {
+  // Chosen once: switching from the lazy view to the loaded one would mount it again.
+  const [View] = useState<ComponentType<P>>(() => view.loaded ?? view.lazyView);
+  return <View {...props} />;
+}
