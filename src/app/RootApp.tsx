@@ -1,4 +1,4 @@
-import { type ComponentType, StrictMode, useEffect, useState } from 'react';
+import { type ComponentType, StrictMode, useEffect, useRef, useState } from 'react';
 import {
   UNSAFE_createBrowserHistory as createBrowserHistory,
   type NavigationType,
@@ -15,7 +15,11 @@ import { RegistryProvider } from '../core/registry/RegistryContext';
 import type { ServiceRegistry } from '../core/registry/ServiceRegistry';
 import { AppRouteObserver } from '../core/routes/AppRouteObserver';
 import { NavigationLogObserver } from '../core/routes/NavigationLogObserver';
-import type { NavigationHistory, RouterNavigator } from '../core/routes/RouterNavigator';
+import type {
+  NavigationHistory,
+  RouterNavigator,
+  RouterViewState,
+} from '../core/routes/RouterNavigator';
 import { activationRouteGuard } from '../core/routes/routeGuard';
 import { PlatformToken } from '../core/startup/coreServices';
 import { useHolder } from '../core/state/useHolder';
@@ -27,7 +31,7 @@ import { getAppOverlay } from '../shared_views/overlay/AppOverlay';
 import { AppOverlayRoot } from '../shared_views/overlay/AppOverlayRoot';
 import { currentThemeMode } from '../shared_views/theme/AppSettingsNotifier';
 import { ThemeBrightness } from '../shared_views/theme/themeBrightness';
-import { appRouteResolver, appRouteTable } from './appRoutes';
+import { appRouteResolver, appRouteTable, drawsBeforeLaterGroups } from './appRoutes';
 import { routeBackButton } from './backButton';
 import { RootProviders } from './RootProviders';
 
@@ -37,17 +41,53 @@ function RouteTable({ routes }: { readonly routes: RouteObject[] }) {
   return useRoutes(routes);
 }
 
+/**
+ * What the navigator let through, once it may draw: a page that is not a first screen waits for
+ * the later groups (the later pages' texts among them), and the page drawn before stays meanwhile.
+ */
+function useDrawnView(
+  registry: ServiceRegistry,
+  routes: RouteObject[],
+  view: RouterViewState,
+): RouterViewState | null {
+  const [loaded, setLoaded] = useState(false);
+  const waits =
+    !loaded &&
+    registry.laterPending.length > 0 &&
+    !drawsBeforeLaterGroups(routes, view.location.pathname);
+  const drawn = useRef<RouterViewState | null>(null);
+  if (!waits) drawn.current = view;
+  useEffect(() => {
+    if (!waits) return;
+    let live = true;
+    registry
+      .loadLater()
+      .then(() => {
+        if (live) setLoaded(true);
+      })
+      .catch((error: unknown) => logError('base', 'later groups for a page error', error));
+    return () => {
+      live = false;
+    };
+  }, [registry, waits]);
+  return drawn.current;
+}
+
 /** The pages: the route table at the location the navigator let through. */
 function AppPages({
+  registry,
   navigator,
   history,
   routes,
 }: {
+  readonly registry: ServiceRegistry;
   readonly navigator: RouterNavigator;
   readonly history: BrowserHistory;
   readonly routes: RouteObject[];
 }) {
-  const { location, action } = useHolder(navigator.view);
+  const drawn = useDrawnView(registry, routes, useHolder(navigator.view));
+  if (!drawn) return null;
+  const { location, action } = drawn;
   return (
     <Router location={location} navigationType={action as NavigationType} navigator={history}>
       <RouteTable routes={routes} />
@@ -97,7 +137,7 @@ export function RootApp({
         <LocalizationsProvider texts={registry.get(AppTextsToken)}>
           <ThemeBrightness />
           <WindowSizeListener>
-            <AppPages navigator={navigator} history={history} routes={routes} />
+            <AppPages registry={registry} navigator={navigator} history={history} routes={routes} />
             <ImagePages registry={registry} />
             <AppOverlayRoot />
           </WindowSizeListener>

@@ -114,6 +114,15 @@ export function appRouteResolver(routes: RouteObject[], guard: () => string | nu
   };
 }
 
+/**
+ * Whether a path draws before the registry's later groups have loaded: a first screen's page, or
+ * an unknown location, which draws nothing of its own.
+ */
+export function drawsBeforeLaterGroups(routes: RouteObject[], pathname: string): boolean {
+  const handle = matchesAt(routes, pathname).at(-1)?.route.handle as AppRouteHandle | undefined;
+  return handle?.firstScreen === true || handle?.unknown === true;
+}
+
 /** The route table of the features' pages. */
 export function appRouteTable(
   features: readonly FeatureRegistration[] = appFeatures,
