@@ -50,14 +50,15 @@ describe('BaseAppIntl lookup', () => {
     expect(texts.app).toEqual(lookupAppLocalizations(loc('zh')));
   });
 
-  it('adds the later pages\' texts to the object the first screens were given', async () => {
+  it("adds the later pages' texts to the object the first screens were given", async () => {
     const all = lookupAppLocalizations(loc('zh'));
     const texts = await loadFirstScreenTexts(loc('zh_CN'));
     const given = texts.app;
     const keys = Object.keys(given);
     expect(keys.length).toBeGreaterThan(0);
     expect(keys.length).toBeLessThan(Object.keys(all).length);
-    for (const key of keys) expect(given[key as keyof typeof all]).toBe(all[key as keyof typeof all]);
+    for (const key of keys)
+      expect(given[key as keyof typeof all]).toBe(all[key as keyof typeof all]);
     await addLaterTexts(texts);
     expect(texts.app).toBe(given);
     expect(given).toEqual(all);
