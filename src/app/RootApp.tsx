@@ -43,6 +43,8 @@ function useDrawnView(
     !drawsBeforeLaterGroups(routes, view.location.pathname);
   const drawn = useRef<RouterViewState | null>(null);
   if (!waits) drawn.current = view;
+  const { pathname } = view.location;
+  // Another page tries again after a failed load.
   useEffect(() => {
     if (!waits) return;
     let live = true;
@@ -51,11 +53,11 @@ function useDrawnView(
       .then(() => {
         if (live) setLoaded(true);
       })
-      .catch((error: unknown) => logError('base', 'later groups for a page error', error));
+      .catch((error: unknown) => logError('base', `later groups for ${pathname} error`, error));
     return () => {
       live = false;
     };
-  }, [registry, waits]);
+  }, [registry, waits, pathname]);
   return drawn.current;
 }
 
