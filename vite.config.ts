@@ -18,23 +18,8 @@ function compileHint(chunk: Rolldown.RenderedChunk): string {
   return chunk.isEntry || renderer ? COMPILE_HINT : '';
 }
 
-export default defineConfig(({ command }) => ({
+export default defineConfig({
   plugins: [react()],
-  // The router's package points every condition at its development build, whose warnings and
-  // checks a release has no use for; its production build sits beside it.
-  ...(command === 'build' && {
-    resolve: {
-      alias: [
-        {
-          find: /^react-router$/,
-          replacement: resolve(
-            import.meta.dirname,
-            'node_modules/react-router/dist/production/index.mjs',
-          ),
-        },
-      ],
-    },
-  }),
   define: {
     __PELWIN_BUILD__: JSON.stringify(buildSettings),
     // A plain constant, so a release build drops the code that only debug builds reach.
@@ -68,4 +53,4 @@ export default defineConfig(({ command }) => ({
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@journeyapps/wa-sqlite'] },
   server: { host: '127.0.0.1' },
-}));
+});

@@ -62,6 +62,12 @@ const scenarios: readonly Scenario[] = [
   },
 ];
 
+/**
+ * The line the page prints once ready. The bench waits for it rather than polling the page,
+ * whose polling script would compile and run on the page's main thread while it starts.
+ */
+const READY_LINE = '__startup_ready__';
+
 /** Notes, from the navigation's start, the first frame in which `selector` shows and is enabled. */
 const watchReady = (selector: string) => `(() => {
   const ready = () => {
@@ -71,8 +77,9 @@ const watchReady = (selector: string) => `(() => {
     return box.width > 0 && box.height > 0;
   };
   const tick = () => {
-    if (ready()) window.__readyAt = performance.now();
-    else requestAnimationFrame(tick);
+    if (!ready()) return requestAnimationFrame(tick);
+    window.__readyAt = performance.now();
+    console.debug(${JSON.stringify(READY_LINE)});
   };
   requestAnimationFrame(tick);
 })()`;
@@ -114,15 +121,12 @@ async function runOnce(browser: Browser, url: string, scenario: Scenario): Promi
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     await page.addInitScript(watchReady(scenario.ready));
+    const ready = page.waitForEvent('console', {
+      predicate: (message) => message.text() === READY_LINE,
+      timeout: 60_000,
+    });
     await page.goto(`${url}/`);
-    await page.waitForFunction(
-      () => (window as { __readyAt?: number }).__readyAt !== undefined,
-      null,
-      {
-        timeout: 60_000,
-        polling: 50,
-      },
-    );
+    await ready;
     const { readyMs, origin } = await page.evaluate(() => ({
       readyMs: (window as unknown as { __readyAt: number }).__readyAt,
       origin: performance.timeOrigin,

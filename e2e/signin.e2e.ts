@@ -1,6 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { chromiumForTests } from './chromium';
-import { control, openSignIn, pathname, requestCode, requestsTo } from './pages';
+import {
+  control,
+  openSettingsFromDrawer,
+  openSignIn,
+  pathname,
+  requestCode,
+  requestsTo,
+  signInThroughPages,
+} from './pages';
 
 describe('signing in', () => {
   const browser = chromiumForTests();
@@ -95,6 +103,25 @@ describe('signing in', () => {
     await field.fill('PELWIN-BETA');
     await field.press('Enter');
     await expect.poll(() => pathname(page), { timeout: 10_000 }).toBe('/home');
+    await context.close();
+  });
+  it('draws a page after the sign-in screen with its texts from its first frame', async () => {
+    const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    // Notes the settings page's text when it first enters the document: a text that came later
+    // would not be in it.
+    await page.addInitScript(() => {
+      const seen = window as { firstText?: string };
+      new MutationObserver(() => {
+        seen.firstText ??= document.querySelector('[data-testid="settings-page"]')?.textContent;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await signInThroughPages(page);
+    await openSettingsFromDrawer(page);
+    await page.getByTestId('settings-page').waitFor();
+    const first = await page.evaluate(() => (window as { firstText?: string }).firstText);
+    expect(first).toContain('聊天设置');
+    expect(first).toContain('颜色主题');
     await context.close();
   });
 });

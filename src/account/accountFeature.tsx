@@ -83,7 +83,7 @@ export const accountFeature: FeatureRegistration = {
           <SignInPage />
         </Suspense>
       ),
-      handle: { preload: loadSignInPage },
+      handle: { preload: loadSignInPage, firstScreen: true },
     },
     {
       path: RoutePath.signInActivate,

@@ -1,11 +1,4 @@
-import { type ComponentType, StrictMode, useEffect, useState } from 'react';
-import {
-  UNSAFE_createBrowserHistory as createBrowserHistory,
-  type NavigationType,
-  type RouteObject,
-  Router,
-  useRoutes,
-} from 'react-router';
+import { type ComponentType, StrictMode, useEffect, useRef, useState } from 'react';
 import { AccountManager } from '../account/AccountManager';
 import { CrashReporterToken } from '../core/crash/crashReporterToken';
 import { AppTextsToken } from '../core/l10n/appTexts';
@@ -15,11 +8,14 @@ import { RegistryProvider } from '../core/registry/RegistryContext';
 import type { ServiceRegistry } from '../core/registry/ServiceRegistry';
 import { AppRouteObserver } from '../core/routes/AppRouteObserver';
 import { NavigationLogObserver } from '../core/routes/NavigationLogObserver';
-import type { NavigationHistory, RouterNavigator } from '../core/routes/RouterNavigator';
+import { PageLocationProvider } from '../core/routes/PageLocation';
+import type { RouterNavigator, RouterViewState } from '../core/routes/RouterNavigator';
 import { activationRouteGuard } from '../core/routes/routeGuard';
+import type { AppRouteObject } from '../core/routes/routeTable';
 import { PlatformToken } from '../core/startup/coreServices';
 import { useHolder } from '../core/state/useHolder';
 import { ConfigManager } from '../core/storage/ConfigManager';
+import { createBrowserHistory } from '../platform/history/browserHistory';
 import type { Breadcrumb } from '../platform/telemetry/TelemetrySdks';
 import { ViewerLayerToken } from '../shared_views/images/viewerLayer';
 import { WindowSizeListener } from '../shared_views/layout/WindowSizeListener';
@@ -27,31 +23,60 @@ import { getAppOverlay } from '../shared_views/overlay/AppOverlay';
 import { AppOverlayRoot } from '../shared_views/overlay/AppOverlayRoot';
 import { currentThemeMode } from '../shared_views/theme/AppSettingsNotifier';
 import { ThemeBrightness } from '../shared_views/theme/themeBrightness';
-import { appRouteResolver, appRouteTable } from './appRoutes';
+import { appRouteResolver, appRouteTable, drawsBeforeLaterGroups, pageAt } from './appRoutes';
 import { routeBackButton } from './backButton';
 import { RootProviders } from './RootProviders';
 
-type BrowserHistory = ReturnType<typeof createBrowserHistory>;
-
-function RouteTable({ routes }: { readonly routes: RouteObject[] }) {
-  return useRoutes(routes);
+/**
+ * What the navigator let through, once it may draw: a page that is not a first screen waits for
+ * the later groups (the later pages' texts among them), and the page drawn before stays meanwhile.
+ */
+function useDrawnView(
+  registry: ServiceRegistry,
+  routes: readonly AppRouteObject[],
+  view: RouterViewState,
+): RouterViewState | null {
+  const [loaded, setLoaded] = useState(false);
+  const waits =
+    !loaded &&
+    registry.laterPending.length > 0 &&
+    !drawsBeforeLaterGroups(routes, view.location.pathname);
+  const drawn = useRef<RouterViewState | null>(null);
+  if (!waits) drawn.current = view;
+  const { pathname } = view.location;
+  // Another page tries again after a failed load.
+  useEffect(() => {
+    if (!waits) return;
+    let live = true;
+    registry
+      .loadLater()
+      .then(() => {
+        if (live) setLoaded(true);
+      })
+      .catch((error: unknown) => logError('base', `later groups for ${pathname} error`, error));
+    return () => {
+      live = false;
+    };
+  }, [registry, waits, pathname]);
+  return drawn.current;
 }
 
-/** The pages: the route table at the location the navigator let through. */
+/** The pages: the page of the route table at the location the navigator let through. */
 function AppPages({
+  registry,
   navigator,
-  history,
   routes,
 }: {
+  readonly registry: ServiceRegistry;
   readonly navigator: RouterNavigator;
-  readonly history: BrowserHistory;
-  readonly routes: RouteObject[];
+  readonly routes: readonly AppRouteObject[];
 }) {
-  const { location, action } = useHolder(navigator.view);
+  const drawn = useDrawnView(registry, routes, useHolder(navigator.view));
+  if (!drawn) return null;
   return (
-    <Router location={location} navigationType={action as NavigationType} navigator={history}>
-      <RouteTable routes={routes} />
-    </Router>
+    <PageLocationProvider location={drawn.location}>
+      {pageAt(routes, drawn.location.pathname)}
+    </PageLocationProvider>
   );
 }
 
@@ -83,13 +108,11 @@ function ImagePages({ registry }: { readonly registry: ServiceRegistry }) {
 export function RootApp({
   registry,
   navigator,
-  history,
   routes,
 }: {
   readonly registry: ServiceRegistry;
   readonly navigator: RouterNavigator;
-  readonly history: BrowserHistory;
-  readonly routes: RouteObject[];
+  readonly routes: readonly AppRouteObject[];
 }) {
   return (
     <RegistryProvider registry={registry}>
@@ -97,7 +120,7 @@ export function RootApp({
         <LocalizationsProvider texts={registry.get(AppTextsToken)}>
           <ThemeBrightness />
           <WindowSizeListener>
-            <AppPages navigator={navigator} history={history} routes={routes} />
+            <AppPages registry={registry} navigator={navigator} routes={routes} />
             <ImagePages registry={registry} />
             <AppOverlayRoot />
           </WindowSizeListener>
@@ -160,12 +183,12 @@ export function loadRenderer(): Promise<typeof import('react-dom/client')> {
 export function runRootApp(
   registry: ServiceRegistry,
   navigator: RouterNavigator,
-  routes: RouteObject[] = appRouteTable(),
+  routes: readonly AppRouteObject[] = appRouteTable(),
 ): void {
-  const history = createBrowserHistory({ v5Compat: true });
+  const history = createBrowserHistory();
   const platform = registry.get(PlatformToken);
   navigator.attach(
-    history as NavigationHistory,
+    history,
     appRouteResolver(routes, () => {
       const account = registry.get(AccountManager);
       return activationRouteGuard({
@@ -184,7 +207,7 @@ export function runRootApp(
         if (!container) throw new Error('the page has no #root element');
         createRoot(container).render(
           <StrictMode>
-            <RootApp registry={registry} navigator={navigator} history={history} routes={routes} />
+            <RootApp registry={registry} navigator={navigator} routes={routes} />
           </StrictMode>,
         );
       })

@@ -1,4 +1,4 @@
-import { UNSAFE_createMemoryHistory as createMemoryHistory, type RouteObject } from 'react-router';
+import { UNSAFE_createMemoryHistory as createMemoryHistory } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type CapturedLogs, captureLogs } from '../core/logging/testing';
 import { AppRouteObserver } from '../core/routes/AppRouteObserver';
@@ -7,11 +7,12 @@ import { pushOrPopTo } from '../core/routes/pushOrPopTo';
 import { type NavigationHistory, RouterNavigator } from '../core/routes/RouterNavigator';
 import { AppRoutes, HomePageSource } from '../core/routes/routeArgs';
 import { activationRouteGuard, type GuardSession } from '../core/routes/routeGuard';
+import type { AppRouteObject } from '../core/routes/routeTable';
 import { homeFeature } from '../home/homeFeature';
 import type { Breadcrumb } from '../platform/telemetry/TelemetrySdks';
 import { appRouteResolver, buildAppRoutes } from './appRoutes';
 
-const signInStubs: RouteObject[] = [
+const signInStubs: AppRouteObject[] = [
   { path: '/signin', element: null },
   { path: '/signin/activate', element: null },
 ];

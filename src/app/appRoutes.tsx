@@ -1,5 +1,4 @@
-import { lazy, Suspense } from 'react';
-import { matchRoutes, Outlet, type RouteMatch, type RouteObject } from 'react-router';
+import { lazy, type ReactNode, Suspense } from 'react';
 import { hasStoredSession } from '../account/AccountManager';
 import { logError } from '../core/logging/AppLogger';
 import type { ServiceRegistry } from '../core/registry/ServiceRegistry';
@@ -7,12 +6,13 @@ import type { RouteResolver } from '../core/routes/RouterNavigator';
 import { homeRouteLocation, RoutePath } from '../core/routes/routeArgs';
 import { activationRouteGuard, isGuardedPath } from '../core/routes/routeGuard';
 import type { AppRouteHandle } from '../core/routes/routeHandle';
+import { type AppRouteObject, matchRoutes, type RouteMatch } from '../core/routes/routeTable';
 import type { FeatureRegistration } from '../core/startup/FeatureRegistration';
 import { TWStorageManager } from '../core/storage/TWStorageManager';
 import { appFeatures } from './appFeatures';
 
 /** The component gallery, like the other developer pages, only in a debug build. */
-function galleryRoutes(): RouteObject[] {
+function galleryRoutes(): AppRouteObject[] {
   if (!__PELWIN_DEBUG__) return [];
   const ComponentGalleryPage = lazy(() => import('./gallery/galleryRoute'));
   return [
@@ -39,11 +39,9 @@ const unknownRoute: AppRouteHandle = { unknown: true };
  * (debug builds) and a catch-all for unknown locations. The navigator resolves each location
  * against it (the guard, the index route, the pages' arguments) before anything is drawn.
  */
-export function buildAppRoutes(pages: readonly RouteObject[]): RouteObject[] {
+export function buildAppRoutes(pages: readonly AppRouteObject[]): AppRouteObject[] {
   return [
     {
-      id: 'root',
-      element: <Outlet />,
       children: [
         { index: true, element: null, handle: { redirect: () => homeRouteLocation() } },
         ...galleryRoutes(),
@@ -55,22 +53,22 @@ export function buildAppRoutes(pages: readonly RouteObject[]): RouteObject[] {
 }
 
 /** Every feature's pages, in the order of the features. */
-export function featureRoutes(features: readonly FeatureRegistration[]): RouteObject[] {
+export function featureRoutes(features: readonly FeatureRegistration[]): AppRouteObject[] {
   return features.flatMap((feature) => feature.routes ?? []);
 }
 
-const matchesByTable = new WeakMap<RouteObject[], Map<string, readonly RouteMatch[]>>();
+const matchesByTable = new WeakMap<readonly AppRouteObject[], Map<string, readonly RouteMatch[]>>();
 
 /**
  * The routes a path matches. The table never changes, so each path is matched once: a match
  * ranks every route of the table, a cost a slow phone feels at start-up.
  */
-function matchesAt(routes: RouteObject[], pathname: string): readonly RouteMatch[] {
+function matchesAt(routes: readonly AppRouteObject[], pathname: string): readonly RouteMatch[] {
   const cache = matchesByTable.get(routes) ?? new Map<string, readonly RouteMatch[]>();
   matchesByTable.set(routes, cache);
   const known = cache.get(pathname);
   if (known) return known;
-  const matches = matchRoutes(routes, pathname) ?? [];
+  const matches = matchRoutes(routes, pathname);
   // Paths with ids in them differ each time; a long session starts the cache again.
   if (cache.size >= 200) cache.clear();
   cache.set(pathname, matches);
@@ -93,14 +91,17 @@ function routeNameOf(matches: readonly RouteMatch[]): string | null {
  * instead of a guarded page), then the index route's redirect, an unknown path, and the page's
  * arguments read from the query.
  */
-export function appRouteResolver(routes: RouteObject[], guard: () => string | null): RouteResolver {
+export function appRouteResolver(
+  routes: readonly AppRouteObject[],
+  guard: () => string | null,
+): RouteResolver {
   return ({ pathname, search }) => {
     if (isGuardedPath(pathname)) {
       const target = guard();
       if (target !== null) return { name: null, redirect: target, error: null };
     }
     const matches = matchesAt(routes, pathname);
-    const handle = matches.at(-1)?.route.handle as AppRouteHandle | undefined;
+    const handle = matches.at(-1)?.route.handle;
     if (matches.length === 0 || handle?.unknown)
       return { name: null, redirect: null, error: new Error(`no route matches "${pathname}"`) };
     if (handle?.redirect) return { name: null, redirect: handle.redirect(), error: null };
@@ -114,10 +115,27 @@ export function appRouteResolver(routes: RouteObject[], guard: () => string | nu
   };
 }
 
+/**
+ * Whether a path draws before the registry's later groups have loaded: a first screen's page, or
+ * an unknown location, which draws nothing of its own.
+ */
+export function drawsBeforeLaterGroups(
+  routes: readonly AppRouteObject[],
+  pathname: string,
+): boolean {
+  const handle = matchesAt(routes, pathname).at(-1)?.route.handle;
+  return handle?.firstScreen === true || handle?.unknown === true;
+}
+
+/** The page a path draws: its deepest route's element; null for none. */
+export function pageAt(routes: readonly AppRouteObject[], pathname: string): ReactNode {
+  return matchesAt(routes, pathname).at(-1)?.route.element ?? null;
+}
+
 /** The route table of the features' pages. */
 export function appRouteTable(
   features: readonly FeatureRegistration[] = appFeatures,
-): RouteObject[] {
+): AppRouteObject[] {
   return buildAppRoutes(featureRoutes(features));
 }
 
@@ -126,7 +144,7 @@ export function appRouteTable(
  * screen's page loads beside the start-up steps instead of after them.
  */
 function preloadPageAt(
-  routes: RouteObject[],
+  routes: readonly AppRouteObject[],
   resolve: RouteResolver,
   location: { readonly pathname: string; readonly search: string },
 ): void {
@@ -137,7 +155,7 @@ function preloadPageAt(
     const url = new URL(redirect, 'http://app');
     at = { pathname: url.pathname, search: url.search };
   }
-  const handle = matchesAt(routes, at.pathname).at(-1)?.route.handle as AppRouteHandle | undefined;
+  const handle = matchesAt(routes, at.pathname).at(-1)?.route.handle;
   handle?.preload?.().catch((error: unknown) => logError('route', 'preload page error', error));
 }
 
@@ -146,7 +164,10 @@ function preloadPageAt(
  * the account manager is built once every feature has registered. Before the account is
  * restored its activation is unknown; a signed-in user is taken to be activated, as most are.
  */
-export function preloadFirstPage(registry: ServiceRegistry, routes: RouteObject[]): void {
+export function preloadFirstPage(
+  registry: ServiceRegistry,
+  routes: readonly AppRouteObject[],
+): void {
   const isSignedIn = hasStoredSession(registry.get(TWStorageManager));
   preloadPageAt(
     routes,

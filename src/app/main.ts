@@ -1,7 +1,13 @@
 import { AccountManager, hasStoredSession } from '../account/AccountManager';
 import type { BuildConfig } from '../core/config/BuildConfig';
 import { APP_LOCALE } from '../core/l10n/AppLocale';
-import { AppTextsToken, loadAppTexts } from '../core/l10n/appTexts';
+import { loadLaterScreenTexts } from '../core/l10n/appLocalizationsDelegate';
+import {
+  AppTextsToken,
+  addLaterTexts,
+  LATER_TEXTS,
+  loadFirstScreenTexts,
+} from '../core/l10n/appTexts';
 import { logError, logInfo } from '../core/logging/AppLogger';
 import { AppEnvironment } from '../core/network/AppEnvironment';
 import type { ServiceRegistry } from '../core/registry/ServiceRegistry';
@@ -141,9 +147,10 @@ export function registerFeatures(
 }
 
 /**
- * The first steps: the texts of the app's locale load beside the logger, the package information
- * and the stores (then `storesReady` is called; with a stored session the later parts' code
- * starts loading too); then every feature registers.
+ * The first steps: the first screens' texts of the app's locale load beside the logger, the
+ * package information and the stores (then `storesReady` is called; with a stored session the
+ * later parts' code and texts start loading too); then every feature registers, and the later
+ * pages' texts become a later group.
  */
 export async function composeApp(
   registry: ServiceRegistry,
@@ -152,19 +159,29 @@ export async function composeApp(
   features: readonly FeatureRegistration[] = appFeatures,
   storesReady?: () => void,
 ): Promise<void> {
-  const texts = loadAppTexts(APP_LOCALE);
+  const texts = loadFirstScreenTexts(APP_LOCALE);
   await initBase(registry, platform, buildConfig);
   storesReady?.();
   // A signed-in start registers the later parts before its account-ready steps: their code
   // loads beside the texts. Fetched again from the module cache when the groups load.
-  if (hasStoredSession(registry.get(TWStorageManager)))
+  if (hasStoredSession(registry.get(TWStorageManager))) {
+    loadLaterScreenTexts().catch((error: unknown) =>
+      logError('init', 'later texts load error', error),
+    );
     for (const feature of features)
       feature
         .loadLater?.()
         .catch((error: unknown) =>
           logError('init', `${feature.name} later part load error`, error),
         );
-  registry.registerSingleton(AppTextsToken, await texts);
+  }
+  const appTexts = await texts;
+  registry.registerSingleton(AppTextsToken, appTexts);
+  // The later pages' texts come with the later groups, which every later page waits for.
+  registry.registerLater(LATER_TEXTS, async () => {
+    await addLaterTexts(appTexts);
+    return () => undefined;
+  });
   registerFeatures(registry, features);
 }
 

@@ -1,5 +1,4 @@
 import { useEffect, useMemo, useState } from 'react';
-import { useLocation } from 'react-router';
 import { useAccountViewState } from '../account/accountViewScope';
 import { HomeChat } from '../chat_view/HomeChat';
 import type { ChatPageViewModel } from '../chat_view/page/ChatPageViewModel';
@@ -7,6 +6,7 @@ import { startConnectivity } from '../core/connectivity/ConnectionManager';
 import { logError } from '../core/logging/AppLogger';
 import { useRegistry } from '../core/registry/RegistryContext';
 import { MountedPageContext } from '../core/routes/PageContext';
+import { usePageLocation } from '../core/routes/PageLocation';
 import { HomePageSource } from '../core/routes/routeArgs';
 import { usePageHolder } from '../core/routes/usePageHolder';
 import { useAutoDisposed, useHolder } from '../core/state/useHolder';
@@ -21,7 +21,7 @@ import './home.css';
 /** The home screen. Once its first frame is drawn it runs its start tasks. */
 export function HomePage({ source = HomePageSource.other }: { source?: HomePageSource }) {
   const registry = useRegistry();
-  const routeKey = useLocation().key;
+  const routeKey = usePageLocation().key;
   // Kept while home is on the stack, so a page above it closes onto the same home and chat.
   const page = usePageHolder('home', () => createHomePageState(registry, source));
   const account = useAccountViewState();

@@ -1,7 +1,7 @@
 import { lazy, Suspense } from 'react';
-import type { RouteObject } from 'react-router';
 import { AppRoutes, RoutePath } from '../core/routes/routeArgs';
 import { routeArgsHandle } from '../core/routes/routeHandle';
+import type { AppRouteObject } from '../core/routes/routeTable';
 
 /** The settings as a page of their own, for links and tests; the home drawer opens the sheet. */
 export const SETTINGS_PATH = '/settings';
@@ -15,7 +15,7 @@ const SettingsPages = lazy(() => import('./settingsPages'));
  * The routes of settings, feedback and (only in a debug build) the developer pages, beside the
  * other pages under the route table's root, which guards them and sends unknown paths home.
  */
-export function settingsRoutes(): RouteObject[] {
+export function settingsRoutes(): AppRouteObject[] {
   const developer = __PELWIN_DEBUG__
     ? [RoutePath.dev, RoutePath.devConfigKey, DEV_UNDERLINE_PATH]
     : [];

@@ -1,5 +1,4 @@
 import { type RefObject, useEffect, useRef } from 'react';
-import { LogUploaderToken, noLogUploader } from '../../core/crash/logUpload';
 import { AppTextsToken } from '../../core/l10n/appTexts';
 import { useAppLocalizations } from '../../core/l10n/LocalizationsProvider';
 import { logError } from '../../core/logging/AppLogger';
@@ -74,6 +73,7 @@ export function SignInPage() {
       logUploader: {
         async uploadLogFile(file, scene) {
           await registry.loadLater();
+          const { LogUploaderToken, noLogUploader } = await import('../../core/crash/logUpload');
           return (registry.maybeGet(LogUploaderToken) ?? noLogUploader).uploadLogFile(file, scene);
         },
       },

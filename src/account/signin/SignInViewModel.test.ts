@@ -15,6 +15,7 @@ import type { AccountAware } from '../../core/startup/AccountAware';
 import { buildAsStrictReact } from '../../core/state/testing';
 import { ConfigManager } from '../../core/storage/ConfigManager';
 import { PwConfigKey } from '../../core/storage/PwConfigKey';
+import type { MemoryCaptchaClient } from '../../platform/captcha/memoryCaptcha';
 import type { HttpTransport, HttpTransports } from '../../platform/http/HttpTransport';
 import { createNodeHttpTransport } from '../../platform/http/nodeHttpTransport';
 import { HOME_AFTER_SIGN_IN, SIGN_IN_ACTIVATE_PATH, type SignInViewModel } from './SignInViewModel';
@@ -112,9 +113,19 @@ async function openPage(
 }
 
 /** Lets the captcha's channel calls run, then answers the open challenge as passed. */
+/** The open challenge, once it is open: the captcha's code loads on the first send. */
+async function openChallenge(page: Page): Promise<MemoryCaptchaClient> {
+  return vi.waitFor(() => {
+    const client = page.h.platform.captcha.last;
+    const calls = client?.calls.map((c) => c.method) ?? [];
+    expect(calls).toContain('verify');
+    expect(calls).not.toContain('close');
+    return client as MemoryCaptchaClient;
+  });
+}
+
 async function passCaptcha(page: Page): Promise<void> {
-  await nextFrame();
-  page.h.platform.captcha.last?.pass();
+  (await openChallenge(page)).pass();
 }
 
 const sent = () => server.state.requestsTo(SEND_PATH);
@@ -188,8 +199,7 @@ describe('sending the code', () => {
     const page = await openPage();
     page.vm.setPhone(DEMO_PHONE);
     const sending = page.vm.sendCode();
-    await nextFrame();
-    page.h.platform.captcha.last?.emit('onResult', { status: '0' });
+    (await openChallenge(page)).emit('onResult', { status: '0' });
     await sending;
     expect(sent()).toHaveLength(0);
     expect(logs.messages('error')).toContain(

@@ -69,7 +69,7 @@ export interface SignInDeps {
   readonly userApi: UserApi;
   readonly config: ConfigManager;
   readonly navigator: AppNavigator;
-  readonly verifyHuman: VerifyHuman;
+  readonly verifyHuman: Pick<VerifyHuman, 'verify' | 'dispose'>;
   readonly deviceInfo: () => Promise<ClientDeviceInfo | null>;
   readonly localDeviceId: () => string;
   /** The account-ready steps of a fresh sign-in. */

@@ -1,5 +1,5 @@
-import { DeviceInfoManager } from '../../core/device/ClientDeviceInfo';
 import { AppTextsToken } from '../../core/l10n/appTexts';
+import { logError } from '../../core/logging/AppLogger';
 import { NoticesToken } from '../../core/notices/Notices';
 import type { ServiceRegistry } from '../../core/registry/ServiceRegistry';
 import { AppNavigatorToken } from '../../core/routes/AppNavigator';
@@ -9,11 +9,27 @@ import { ConfigManager } from '../../core/storage/ConfigManager';
 import { localDeviceId } from '../../core/storage/installInfo';
 import { TWStorageManager } from '../../core/storage/TWStorageManager';
 import { AccountManager } from '../AccountManager';
-import { VerifyHuman } from '../captcha/VerifyHuman';
+import type { VerifyHuman, VerifyHumanOptions } from '../captcha/VerifyHuman';
 import { UserApi } from '../UserApi';
 import { type SignInActivatePageHooks, SignInActivateViewModel } from './SignInActivateViewModel';
 import { type SignInDeps, type SignInPageHooks, SignInViewModel } from './SignInViewModel';
 import { appSendCodeClock, MemoryLoaderToken, noMemoryLoader } from './signInHooks';
+
+/** The captcha's code loads on the first tap on "send code", not with the page. */
+function verifyHumanOnDemand(options: VerifyHumanOptions): Pick<VerifyHuman, 'verify' | 'dispose'> {
+  let made: Promise<VerifyHuman> | null = null;
+  return {
+    async verify() {
+      made ??= import('../captcha/VerifyHuman').then((m) => new m.VerifyHuman(options));
+      return (await made).verify();
+    },
+    dispose() {
+      made
+        ?.then((human) => human.dispose())
+        .catch((error: unknown) => logError('sign', 'captcha load error', error));
+    },
+  };
+}
 
 /** The sign-in page's view model, from the registered services. */
 export function createSignInViewModel(
@@ -27,7 +43,7 @@ export function createSignInViewModel(
     userApi: registry.get(UserApi),
     config: registry.get(ConfigManager),
     navigator: registry.get(AppNavigatorToken),
-    verifyHuman: new VerifyHuman({
+    verifyHuman: verifyHumanOnDemand({
       channel: platform.captcha,
       captchaId: registry.get(BuildConfigToken).captchaId,
       isDevBuild: registry.get(AppPackageInfo).isDevBuild,
@@ -36,6 +52,7 @@ export function createSignInViewModel(
     // for them before it logs in.
     deviceInfo: async () => {
       await registry.loadLater();
+      const { DeviceInfoManager } = await import('../../core/device/ClientDeviceInfo');
       return registry.get(DeviceInfoManager).getDeviceInfo();
     },
     localDeviceId: () => localDeviceId(registry.get(TWStorageManager)),

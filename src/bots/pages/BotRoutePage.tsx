@@ -1,5 +1,5 @@
 import { type ComponentType, lazy, Suspense } from 'react';
-import { useLocation } from 'react-router';
+import { usePageLocation } from '../../core/routes/PageLocation';
 import { RoutePath } from '../../core/routes/routeArgs';
 import { BOT_CHAT_PATH } from '../botRoutes';
 
@@ -28,7 +28,7 @@ const pages: Readonly<Record<string, ComponentType>> = {
 
 /** The bot page of the current location. */
 export default function BotRoutePage() {
-  const Page = pages[useLocation().pathname];
+  const Page = pages[usePageLocation().pathname];
   return Page ? (
     <Suspense fallback={null}>
       <Page />

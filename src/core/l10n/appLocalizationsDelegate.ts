@@ -10,15 +10,22 @@ export function unsupportedAppLocale(locale: AppLocale): Error {
   );
 }
 
+/** The later pages' texts, a file of their own that the first screens do not wait for. */
+export const loadLaterScreenTexts = () => import('./zh/laterScreens');
+
 /**
- * Loads the app's texts for start-up: the first screens' are part of the first load, the later
- * pages' load beside the first start-up steps.
+ * Loads the app's texts: the first screens' are part of the first load; the later pages' come
+ * with `loadLater`, into the same object, before any later page draws.
  */
 export const appLocalizationsDelegate = {
   isSupported,
   async load(locale: AppLocale): Promise<AppLocalizations> {
     if (!isSupported(locale)) throw unsupportedAppLocale(locale);
-    const { laterScreenTexts } = await import('./zh/laterScreens');
-    return { ...firstScreenTexts, ...laterScreenTexts };
+    // Typed as all of them: nothing reads a later text before `loadLater` has added it.
+    return { ...firstScreenTexts } as AppLocalizations;
+  },
+  async loadLater(texts: AppLocalizations): Promise<void> {
+    const { laterScreenTexts } = await loadLaterScreenTexts();
+    Object.assign(texts, laterScreenTexts);
   },
 };

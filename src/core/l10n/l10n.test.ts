@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { type AppLocale, parseLocale } from './AppLocale';
 import { lookupAppLocalizations } from './AppLocalizations';
 import { appLocalizationsDelegate } from './appLocalizationsDelegate';
-import { loadAppTexts } from './appTexts';
+import { addLaterTexts, loadAppTexts, loadFirstScreenTexts } from './appTexts';
 import { BaseAppIntl, lookupBaseAppIntl } from './BaseAppIntl';
 
 const loc = (text: string): AppLocale => parseLocale(text);
@@ -48,6 +48,20 @@ describe('BaseAppIntl lookup', () => {
     expect(texts.base.texts.cancel).toBe('取消');
     // The first screens' texts and the later pages' make up all of them.
     expect(texts.app).toEqual(lookupAppLocalizations(loc('zh')));
+  });
+
+  it("adds the later pages' texts to the object the first screens were given", async () => {
+    const all = lookupAppLocalizations(loc('zh'));
+    const texts = await loadFirstScreenTexts(loc('zh_CN'));
+    const given = texts.app;
+    const keys = Object.keys(given);
+    expect(keys.length).toBeGreaterThan(0);
+    expect(keys.length).toBeLessThan(Object.keys(all).length);
+    for (const key of keys)
+      expect(given[key as keyof typeof all]).toBe(all[key as keyof typeof all]);
+    await addLaterTexts(texts);
+    expect(texts.app).toBe(given);
+    expect(given).toEqual(all);
   });
 });
 

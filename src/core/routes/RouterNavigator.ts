@@ -1,3 +1,9 @@
+import type {
+  AppHistory,
+  HistoryAction,
+  HistoryLocation,
+  HistoryUpdate,
+} from '../../platform/history/browserHistory';
 import { logError, logWarning } from '../logging/AppLogger';
 import { ValueNotifier, type Watchable } from '../state/StateHolder';
 import { type AppNavigator, type AppPage, BackBlockers } from './AppNavigator';
@@ -9,34 +15,10 @@ import {
 } from './NavigationStack';
 import { homeRouteLocation } from './routeArgs';
 
-export type HistoryAction = 'POP' | 'PUSH' | 'REPLACE';
-
-/** A location of the history: path, query and the key of its entry. */
-export interface HistoryLocation {
-  readonly pathname: string;
-  readonly search: string;
-  readonly hash: string;
-  readonly key: string;
-  readonly state: unknown;
-}
-
-export interface HistoryUpdate {
-  readonly action: HistoryAction;
-  readonly location: HistoryLocation;
-  /** How many entries a pop moved (negative: back); null when it is not known. */
-  readonly delta: number | null;
-}
+export type { HistoryAction, HistoryLocation, HistoryUpdate };
 
 /** The history the navigator drives: the browser's in the app, one in memory in tests. */
-export interface NavigationHistory {
-  readonly action: HistoryAction;
-  readonly location: HistoryLocation;
-  push(to: string): void;
-  replace(to: string): void;
-  go(delta: number): void;
-  /** The one listener; told of pushes and replaces as well as pops. */
-  listen(listener: (update: HistoryUpdate) => void): () => void;
-}
+export type NavigationHistory = AppHistory;
 
 /** What the route table says of a location. */
 export interface RouteResolution {

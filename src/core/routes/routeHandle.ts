@@ -8,6 +8,11 @@ export interface AppRouteHandle {
   readonly redirect?: () => string;
   /** The catch-all route of unknown locations. */
   readonly unknown?: true;
+  /**
+   * A first screen's page, drawn with the first screens' texts alone; any other page waits until
+   * the registry's later groups, the later pages' texts among them, have loaded.
+   */
+  readonly firstScreen?: true;
   /** Loads the code of a page drawn on demand, so a first screen can fetch it early. */
   readonly preload?: () => Promise<unknown>;
 }

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { useLocation } from 'react-router';
+import { usePageLocation } from './PageLocation';
 import type { AppRoute, QueryMap, RouteArgs } from './routeArgs';
 
 /**
@@ -7,7 +7,7 @@ import type { AppRoute, QueryMap, RouteArgs } from './routeArgs';
  * page was drawn; a location it refused shows the error page, so null only while it goes home.
  */
 export function useRouteArgs<Q extends QueryMap>(route: AppRoute<Q>): RouteArgs<Q> | null {
-  const { search } = useLocation();
+  const { search } = usePageLocation();
   return useMemo(() => {
     try {
       return route.parse(search);

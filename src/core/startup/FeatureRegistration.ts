@@ -1,5 +1,5 @@
-import type { RouteObject } from 'react-router';
 import type { ServiceRegistry } from '../registry/ServiceRegistry';
+import type { AppRouteObject } from '../routes/routeTable';
 import type { AccountAware } from './AccountAware';
 import type { AccountReadySteps } from './initOnAccountReady';
 
@@ -33,7 +33,7 @@ export interface FeatureRegistration {
    */
   dataLoaded?(registry: ServiceRegistry): void;
   /** The feature's pages, below the app's root route and its guard. */
-  readonly routes?: readonly RouteObject[];
+  readonly routes?: readonly AppRouteObject[];
   /** What must hear of sign-in and sign-out; asked once, after every feature has registered. */
   accountListeners?(registry: ServiceRegistry): readonly AccountAware[];
   /** The account-ready steps this feature provides; each step has one feature that owns it. */

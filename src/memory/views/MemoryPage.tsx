@@ -1,9 +1,9 @@
 import { useEffect, useMemo } from 'react';
-import { useLocation } from 'react-router';
 import { useAppLocalizations } from '../../core/l10n/LocalizationsProvider';
 import { logError } from '../../core/logging/AppLogger';
 import { NoticesToken } from '../../core/notices/Notices';
 import { useRegistry } from '../../core/registry/RegistryContext';
+import { usePageLocation } from '../../core/routes/PageLocation';
 import { useAutoDisposed, useHolder } from '../../core/state/useHolder';
 import { AppAssetIcon } from '../../shared_views/icons/AppAssetIcon';
 import { TapArea } from '../../shared_views/tap/TapArea';
@@ -150,7 +150,7 @@ export function MemoryPage({ highlightedId = null }: { readonly highlightedId?: 
 
 /** The page as its route opens it, with the item id read from the location. */
 export function MemoryRoute() {
-  const { search } = useLocation();
+  const { search } = usePageLocation();
   const memoryId = useMemo(() => readMemoryId(new URLSearchParams(search)), [search]);
   return <MemoryPage key={memoryId ?? 'none'} highlightedId={memoryId} />;
 }

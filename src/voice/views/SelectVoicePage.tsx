@@ -1,9 +1,9 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { useLocation } from 'react-router';
 import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
 import { useAppLocalizations } from '../../core/l10n/LocalizationsProvider';
 import { useRegistry } from '../../core/registry/RegistryContext';
 import { AppNavigatorToken } from '../../core/routes/AppNavigator';
+import { usePageLocation } from '../../core/routes/PageLocation';
 import { ValueNotifier } from '../../core/state/StateHolder';
 import { useAutoDisposed, useHolder } from '../../core/state/useHolder';
 import { ActivitySpinner } from '../../shared_views/content/ContentViews';
@@ -209,7 +209,7 @@ function VoiceSection({
 export default function SelectVoicePage() {
   const t = useAppLocalizations();
   const registry = useRegistry();
-  const routeKey = useLocation().key;
+  const routeKey = usePageLocation().key;
   const vm = useAutoDisposed(() => createSelectVoiceViewModel(registry, routeKey));
   const [navigator] = useState(() => registry.maybeGet(AppNavigatorToken));
   useEffect(() => vm.start(), [vm]);
