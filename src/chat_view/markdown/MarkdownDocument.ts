@@ -111,7 +111,8 @@ export class MarkdownDocument {
     const before = this.#lastBlocks;
     let reset = false;
     // A grown text that ends keeps its closed blocks (the growing and the finished reading
-    // differ only in an open formula block, which is never closed): only its tail is read again.
+    // differ only in an open formula block, never one of them): only its tail is read again.
+    // `check` makes sure of them later.
     const ends = !whole && finished && !this.#finished && this.#stableLength > 0;
     if (whole || (finished !== this.#finished && !ends) || !startsWith(text, this.#stablePrefix)) {
       this.#reset();
