@@ -171,6 +171,20 @@ describe('the answer bubble in Chromium', () => {
     120_000,
   );
 
+  it('ends a grown answer as the same answer drawn at once where a block read alone reads otherwise', async () => {
+    const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
+    const { page } = await openHarness(context);
+    // An indented line after a link definition continues it; read from its own start it is code.
+    const text = '[x]: http://a.b\n    code\n\\[\nf\n\\]\n- item\n1. one\n\n\\[\nf\n\\]\n';
+    const sameAtEnd = await page.evaluate(
+      ([t, chunk]) => window.chatHarness.growBesideFresh(t, chunk),
+      [text, 1] as const,
+    );
+    expect(sameAtEnd).toBe(false);
+    await expect.poll(() => page.evaluate(() => window.chatHarness.grownAsFresh())).toBe(true);
+    await context.close();
+  });
+
   it('ends a long streamed answer exactly as the same answer drawn at once, light and dark', async () => {
     mkdirSync(screens, { recursive: true });
     const context = await browser().newContext({ viewport: { width: 390, height: 844 } });

@@ -195,6 +195,33 @@ const harness = {
     return differ;
   },
 
+  /**
+   * Grows `text` in one Markdown view `chunk` characters at a time and leaves it shown beside the
+   * whole text drawn at once; whether the two read the same at the end. `grownAsFresh` asks again.
+   */
+  async growBesideFresh(text: string, chunk: number): Promise<boolean> {
+    await loadRenderers();
+    const grown = document.createElement('div');
+    const fresh = document.createElement('div');
+    grown.id = 'grown-markdown';
+    fresh.id = 'fresh-markdown';
+    document.body.append(grown, fresh);
+    const grownRoot = createRoot(grown);
+    for (let end = chunk; end < text.length; end += chunk)
+      flushSync(() =>
+        grownRoot.render(<MarkdownText text={`${text.slice(0, end)} <Generate></Generate>`} />),
+      );
+    flushSync(() => grownRoot.render(<MarkdownText text={text} />));
+    flushSync(() => createRoot(fresh).render(<MarkdownText text={text} />));
+    return harness.grownAsFresh();
+  },
+
+  grownAsFresh(): boolean {
+    const grown = document.getElementById('grown-markdown');
+    const fresh = document.getElementById('fresh-markdown');
+    return grown !== null && fresh !== null && grown.innerHTML === fresh.innerHTML;
+  },
+
   /** Streams a recorded answer into a bubble, a few characters per frame. */
   async streamRecorded(text: string, chunk = 40): Promise<number> {
     const source = addRow({ text: '' });

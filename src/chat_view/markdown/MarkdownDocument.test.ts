@@ -20,6 +20,42 @@ describe('MarkdownDocument', () => {
     );
   });
 
+  /** `text` streamed `chunk` characters at a time, and the document once it ends. */
+  const streamed = (text: string, chunk: number) => {
+    const doc = new MarkdownDocument();
+    let growing: readonly MarkdownBlock[] = [];
+    for (let at = chunk; at < text.length; at += chunk)
+      growing = doc.update(text.slice(0, at), false);
+    return { doc, growing, done: doc.update(text, true) };
+  };
+  const readings = (blocks: readonly MarkdownBlock[]) =>
+    blocks.map((b) => ({ start: b.start, source: b.source, token: b.token }));
+
+  it.each([
+    ['the long answer', 61, LONG_ANSWER],
+    ['the rich answer', 1, RICH_ANSWER],
+    ['the rich answer', 23, RICH_ANSWER],
+  ])('ends %s streamed by %i as one reading, keeping its closed blocks', (_, chunk, text) => {
+    const { doc, growing, done } = streamed(text, chunk);
+    expect(readings(done)).toEqual(readings(new MarkdownDocument().update(text, true)));
+    const closed = growing.slice(0, -2);
+    expect(closed.length).toBeGreaterThan(10);
+    for (const [i, block] of closed.entries()) expect(done[i]).toBe(block);
+    expect(doc.check()).toBe(false);
+    expect(doc.needsCheck).toBe(false);
+  });
+
+  it('takes the whole reading on its check where a block read alone reads otherwise', () => {
+    // An indented line after a definition continues it; read from its own start it is code.
+    const text = '[x]: http://a.b\n    code\n\\[\nf\n\\]\n- item\n1. one\n\n\\[\nf\n\\]\n';
+    const { doc, done } = streamed(text, 1);
+    const once = readings(new MarkdownDocument().update(text, true));
+    expect(readings(done)).not.toEqual(once);
+    expect(doc.check()).toBe(true);
+    expect(readings(doc.update(text, true))).toEqual(once);
+    expect(doc.check()).toBe(false);
+  });
+
   it('hands closed blocks out as the same objects while the text grows', () => {
     const doc = new MarkdownDocument();
     const half = RICH_ANSWER.slice(0, RICH_ANSWER.length / 2);

@@ -35,6 +35,27 @@ function shareItems(token: Token, previous: Token): void {
   }
 }
 
+/** Whether two tokens read alike: the same plain values, arrays and objects. */
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    return a.every((item, i) => sameValue(item, b[i]));
+  }
+  const x = a as Record<string, unknown>;
+  const y = b as Record<string, unknown>;
+  const keys = Object.keys(x).filter((key) => x[key] !== undefined);
+  if (keys.length !== Object.keys(y).filter((key) => y[key] !== undefined).length) return false;
+  return keys.every((key) => sameValue(x[key], y[key]));
+}
+
+function sameLinks(a: LinkDefinitions, b: LinkDefinitions): boolean {
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => a[key]?.href === b[key]?.href && a[key]?.title === b[key]?.title);
+}
+
 /**
  * After a fresh parse (the answer is done, or a link definition turned up), the blocks that
  * came out the same as before, handed out as the previous objects so that their views keep.
@@ -49,11 +70,7 @@ function keepUnchanged(
   const result = blocks.map((block) => {
     const old = byStart.get(block.start);
     // The same source may read differently once done (an open fence): compare the tokens.
-    if (
-      old &&
-      old.source === block.source &&
-      JSON.stringify(old.token) === JSON.stringify(block.token)
-    ) {
+    if (old && old.source === block.source && sameValue(old.token, block.token)) {
       kept++;
       return old;
     }
@@ -81,15 +98,27 @@ export class MarkdownDocument {
   /** Blocks of the previous update past the stable ones, by start, to hand out again unchanged. */
   #recent = new Map<number, MarkdownBlock>();
 
+  /** A finished text whose closed blocks were kept from its growth, not yet read whole. */
+  #unchecked = false;
+
   /** The blocks of `text`; `finished` is false while the text is still growing. */
   update(text: string, finished: boolean): readonly MarkdownBlock[] {
     if (text === this.#lastText && finished === this.#finished) return this.#lastBlocks;
+    return this.#update(text, finished, false);
+  }
+
+  #update(text: string, finished: boolean, whole: boolean): readonly MarkdownBlock[] {
     const before = this.#lastBlocks;
     let reset = false;
-    if (finished !== this.#finished || !startsWith(text, this.#stablePrefix)) {
+    // A grown text that ends keeps its closed blocks (the growing and the finished reading
+    // differ only in an open formula block, never one of them): only its tail is read again.
+    // `check` makes sure of them later.
+    const ends = !whole && finished && !this.#finished && this.#stableLength > 0;
+    if (whole || (finished !== this.#finished && !ends) || !startsWith(text, this.#stablePrefix)) {
       this.#reset();
       reset = true;
     }
+    if (ends && !reset) this.#unchecked = true;
     this.#finished = finished;
     let tail = this.#lexTail(text);
     if (tail === null) {
@@ -99,14 +128,31 @@ export class MarkdownDocument {
       reset = true;
       tail = this.#lexTail(text) ?? [];
     }
-    this.#promote(tail, text);
-    const growing = tail.slice(this.#stableCount(tail));
-    if (!finished) this.#heal(growing);
+    const count = this.#stableCount(tail);
     const recent = new Map<number, MarkdownBlock>();
-    const fresh = growing.map((block) => {
+    /**
+     * The previous object of a block that reads as before, so that its view keeps. A block that
+     * closes, or the tail of a text that ends, is compared by its token: the same source may read
+     * differently with more text after it (an HTML block takes its line break) or once done (an
+     * open fence).
+     */
+    const keep = (block: MarkdownBlock, closing: boolean) => {
       const previous = this.#recent.get(block.start);
       if (previous && previous.source !== block.source) shareItems(block.token, previous.token);
-      const kept = previous && previous.source === block.source ? previous : block;
+      const same =
+        previous !== undefined &&
+        previous.source === block.source &&
+        (!closing || sameValue(previous.token, block.token));
+      return same ? previous : block;
+    };
+    this.#promote(
+      tail.slice(0, count).map((block) => keep(block, true)),
+      text,
+    );
+    const growing = tail.slice(count);
+    if (!finished) this.#heal(growing);
+    const fresh = growing.map((block) => {
+      const kept = keep(block, ends);
       recent.set(kept.start, kept);
       return kept;
     });
@@ -126,7 +172,50 @@ export class MarkdownDocument {
     return this.#lastBlocks;
   }
 
+  /** Whether `check` has a finished text's kept blocks to make sure of. */
+  get needsCheck(): boolean {
+    return this.#unchecked;
+  }
+
+  /**
+   * Reads a finished text whose closed blocks were kept from its growth again whole, and takes
+   * that reading where it differs; true when the blocks changed. The kept blocks rest on the
+   * parser closing a block for good once two more follow it: this makes sure of it later, away
+   * from the answer's last frame.
+   */
+  check(): boolean {
+    if (!this.#unchecked || this.#lastText === null) return false;
+    this.#unchecked = false;
+    const text = this.#lastText;
+    const tokens = lexMarkdown(text, true);
+    const drawn: MarkdownBlock[] = [];
+    let at = 0;
+    for (const token of tokens) {
+      if (!isSilent(token)) drawn.push({ start: at, source: token.raw, token });
+      at += token.raw.length;
+    }
+    const blocks = this.#lastBlocks;
+    // A block read after others may read differently from the same source read alone (an
+    // indented line after a paragraph continues it): the tokens are compared.
+    const same =
+      at === text.length &&
+      drawn.length === blocks.length &&
+      sameLinks(tokens.links, this.#links) &&
+      drawn.every((b, i) => {
+        const kept = blocks[i];
+        return (
+          kept !== undefined &&
+          b.start === kept.start &&
+          b.source === kept.source &&
+          sameValue(b.token, kept.token)
+        );
+      });
+    if (same) return false;
+    return this.#update(text, true, true) !== blocks;
+  }
+
   #reset(): void {
+    this.#unchecked = false;
     this.#stable = [];
     this.#stableLength = 0;
     this.#stablePrefix = '';
@@ -187,10 +276,10 @@ export class MarkdownDocument {
     return 0;
   }
 
-  #promote(tail: readonly MarkdownBlock[], text: string): void {
-    const count = this.#stableCount(tail);
-    if (count === 0) return;
-    for (const block of tail.slice(0, count)) {
+  /** Makes the given closed blocks at the start of the tail stable. */
+  #promote(closed: readonly MarkdownBlock[], text: string): void {
+    if (closed.length === 0) return;
+    for (const block of closed) {
       if (!isSilent(block.token)) this.#stable.push(block);
       this.#stableLength += block.source.length;
     }

@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useRef } from 'react';
+import { memo, useEffect, useMemo, useReducer, useRef } from 'react';
 import { GenerateDot } from './AppTagViews';
 import { highlightModule } from './code/highlightTree';
 import { emojiModule } from './emoji';
@@ -141,6 +141,9 @@ const BlockGroup = memo(function BlockGroup({
   );
 });
 
+/** How long after a streamed answer ends its kept blocks are checked against a whole reading. */
+const CHECK_DELAY_MS = 1000;
+
 /** Blocks are drawn in groups of this many, so that a long answer has few children. */
 const GROUP_SIZE = 16;
 
@@ -181,6 +184,17 @@ export const MarkdownText = memo(function MarkdownText({
   const groupsRef = useRef<readonly (readonly MarkdownBlock[])[]>([]);
   const { source, growing } = splitCursor(text);
   const blocks = document.current.update(source, !growing);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const needsCheck = document.current.needsCheck;
+  useEffect(() => {
+    const doc = document.current;
+    if (!needsCheck || !doc) return;
+    // Away from the answer's last frame, and from the writes and the list's measures after it.
+    const timer = setTimeout(() => {
+      if (doc.check()) redraw();
+    }, CHECK_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [needsCheck]);
   const options = useMemo<MarkdownOptions>(
     () => ({ menusEnabled, plainTables, framedCodeBlocks }),
     [menusEnabled, plainTables, framedCodeBlocks],
