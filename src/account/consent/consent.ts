@@ -1,6 +1,5 @@
 import { logInfo } from '../../core/logging/AppLogger';
 import type { ConfigManager } from '../../core/storage/ConfigManager';
-import { openUrlExternally } from '../../core/storage/openUrl';
 import { PwConfigKey } from '../../core/storage/PwConfigKey';
 import type { AppCloser } from '../../platform/app/AppCloser';
 import type { UrlLauncher } from '../../platform/links/UrlLauncher';
@@ -48,11 +47,20 @@ export function privacyPolicyUrl(webOrigin: string): string {
 }
 
 /** Opens the user agreement page in the external browser. */
-export function openTermsOfService(launcher: UrlLauncher, webOrigin: string): Promise<boolean> {
-  return openUrlExternally(launcher, termsUrl(webOrigin));
+export async function openTermsOfService(
+  launcher: UrlLauncher,
+  webOrigin: string,
+): Promise<boolean> {
+  return (await openUrl()).openUrlExternally(launcher, termsUrl(webOrigin));
 }
 
 /** Opens the privacy policy page in the external browser. */
-export function openPrivacyPolicy(launcher: UrlLauncher, webOrigin: string): Promise<boolean> {
-  return openUrlExternally(launcher, privacyPolicyUrl(webOrigin));
+export async function openPrivacyPolicy(
+  launcher: UrlLauncher,
+  webOrigin: string,
+): Promise<boolean> {
+  return (await openUrl()).openUrlExternally(launcher, privacyPolicyUrl(webOrigin));
 }
+
+// The links open on a tap, so the sign-in page's first load goes without the opener.
+const openUrl = () => import('../../core/storage/openUrl');

@@ -4,27 +4,16 @@ import { AppEnvironment } from '../../core/network/AppEnvironment';
 import type { ServiceRegistry } from '../../core/registry/ServiceRegistry';
 import { PlatformToken } from '../../core/startup/coreServices';
 import { useHolder } from '../../core/state/useHolder';
-import {
-  ConfirmDialog,
-  DialogActionButton,
-  PrimaryButton,
-} from '../../shared_views/dialog/ConfirmDialog';
-import { showModalDialog } from '../../shared_views/dialog/dialogs';
 import { AppAssetIcon } from '../../shared_views/icons/AppAssetIcon';
-import { DialogWidthFrame } from '../../shared_views/layout/screen';
-import type { OverlayHandle } from '../../shared_views/overlay/AppOverlay';
-import { getAppOverlay } from '../../shared_views/overlay/AppOverlay';
 import { TapArea } from '../../shared_views/tap/TapArea';
 import { TaggedText, type TagSpec } from '../../shared_views/text/TaggedText';
 import { AppColors, cssVar } from '../../shared_views/theme/AppColors';
 import { AppTextTheme, textCss } from '../../shared_views/theme/AppTextTheme';
 import { AccountManager } from '../AccountManager';
 import { openPrivacyPolicy, openTermsOfService, toggleAgreement } from './consent';
-import './consent.css';
 
 export const CHECK_CIRCLE_ICON = 'assets/icon/check-circle.svg';
 export const WELCOME_CONSENT_TAG = 'welcome_consent';
-const CONSENT_PROMPT_TAG = 'consent_prompt';
 
 const linkStyle: CSSProperties = { color: cssVar(AppColors.brandBlue) };
 
@@ -39,10 +28,6 @@ export function consentLinkTags(registry: ServiceRegistry): Record<string, TagSp
     terms: { style: linkStyle, onTap: open('terms') },
     privacy: { style: linkStyle, onTap: open('privacy') },
   };
-}
-
-function overlay() {
-  return getAppOverlay();
 }
 
 /** The agreement row under the sign-in form: a tap on the mark or the row flips the agreement. */
@@ -83,133 +68,5 @@ export function AgreementRow({ registry }: { readonly registry: ServiceRegistry 
         }}
       />
     </TapArea>
-  );
-}
-
-/** The consent prompt before a login without the agreement: true on "同意并登录". */
-export function showConsentPrompt(registry: ServiceRegistry): Promise<boolean | undefined> {
-  return showModalDialog<boolean>(
-    (handle) => <ConsentPrompt handle={handle} registry={registry} />,
-    { tag: CONSENT_PROMPT_TAG },
-    overlay(),
-  );
-}
-
-function ConsentPrompt({
-  handle,
-  registry,
-}: {
-  readonly handle: OverlayHandle;
-  readonly registry: ServiceRegistry;
-}) {
-  const texts = useAppLocalizations();
-  return (
-    <ConfirmDialog
-      title={texts.consentPromptTitle}
-      content={
-        <div
-          data-testid="consent-prompt"
-          style={textCss(AppTextTheme.bodyPrimary, AppColors.textBody)}
-        >
-          <TaggedText template={texts.consentPromptText} tags={consentLinkTags(registry)} />
-        </div>
-      }
-      actions={[
-        <DialogActionButton
-          key="cancel"
-          label={texts.consentPromptCancel}
-          background={AppColors.fillMedium}
-          labelColor={AppColors.textPrimaryColor}
-          onPressed={() => handle.close(false)}
-          testId="consent-prompt-cancel"
-        />,
-        <DialogActionButton
-          key="agree"
-          label={texts.consentPromptAgree}
-          background={AppColors.brandBlueStrong}
-          labelColor={AppColors.onBrand}
-          onPressed={() => handle.close(true)}
-          testId="consent-prompt-agree"
-        />,
-      ]}
-    />
-  );
-}
-
-/**
- * The welcome dialog (not closed by a tap outside): true on "同意", false on "不同意". Opened
- * once even when asked twice.
- */
-export function showWelcomeDialog(registry: ServiceRegistry): Promise<boolean | undefined> {
-  const host = overlay();
-  if (host.isOpen(WELCOME_CONSENT_TAG)) return Promise.resolve(undefined);
-  return showModalDialog<boolean>(
-    (handle) => <WelcomeDialog handle={handle} registry={registry} />,
-    { tag: WELCOME_CONSENT_TAG, barrierDismissible: false },
-    host,
-  );
-}
-
-function WelcomeDialog({
-  handle,
-  registry,
-}: {
-  readonly handle: OverlayHandle;
-  readonly registry: ServiceRegistry;
-}) {
-  const texts = useAppLocalizations();
-  const body = textCss(AppTextTheme.bodySecondary, AppColors.textBody);
-  return (
-    <DialogWidthFrame>
-      <div
-        role="dialog"
-        aria-modal="true"
-        aria-label={texts.welcomeTitle}
-        data-testid="welcome-dialog"
-        className="account-welcome-dialog"
-        style={{ background: cssVar(AppColors.surface) }}
-      >
-        <div
-          style={{
-            ...textCss(AppTextTheme.titlePrimary, AppColors.textPrimaryColor),
-            textAlign: 'center',
-          }}
-        >
-          {texts.welcomeTitle}
-        </div>
-        <p style={{ ...body, margin: '16px 0 0', lineHeight: '22px' }}>{texts.welcomeIntro}</p>
-        <div
-          className="account-welcome-summary"
-          style={{ background: cssVar(AppColors.fillSubtle), ...body, lineHeight: '22px' }}
-        >
-          <TaggedText template={texts.welcomeSummary} tags={consentLinkTags(registry)} />
-        </div>
-        <p style={{ ...body, margin: '12px 0 0', lineHeight: '22px' }}>{texts.welcomeClosing}</p>
-        <div style={{ display: 'flex', gap: 12, marginTop: 20, alignItems: 'center' }}>
-          <TapArea
-            onTap={() => handle.close(false)}
-            testId="welcome-decline"
-            style={{
-              flex: 1,
-              minHeight: 48,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <span style={textCss(AppTextTheme.titleSecondary, AppColors.textSecondary)}>
-              {texts.welcomeDecline}
-            </span>
-          </TapArea>
-          <div style={{ flex: 1 }}>
-            <PrimaryButton
-              label={texts.welcomeAgree}
-              onPressed={() => handle.close(true)}
-              testId="welcome-agree"
-            />
-          </div>
-        </div>
-      </div>
-    </DialogWidthFrame>
   );
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useCountdownProgress } from '../../shared_views/widgets/progressViews';
+import { useCountdownProgress } from '../../shared_views/widgets/useCountdownProgress';
 import { RESEND_COUNTDOWN_MS, remainingMs } from './resendCountdown';
 
 /**

@@ -4,7 +4,6 @@ import type { Notices } from '../../core/notices/Notices';
 import type { AppNavigator } from '../../core/routes/AppNavigator';
 import { goToSignIn } from '../../core/routes/signInRoute';
 import { StateHolder } from '../../core/state/StateHolder';
-import { openUrlExternally } from '../../core/storage/openUrl';
 import type { UrlLauncher } from '../../platform/links/UrlLauncher';
 import type { AccountManager } from '../AccountManager';
 import { checkResponseError } from '../accountErrors';
@@ -142,6 +141,8 @@ export class SignInActivateViewModel extends StateHolder<SignInActivateState> {
       logWarning(TAG, 'no beta application page in this build');
       return;
     }
+    // Loaded on the tap: the sign-in page shares this module's chunk.
+    const { openUrlExternally } = await import('../../core/storage/openUrl');
     await openUrlExternally(this.deps.urlLauncher, url);
   };
 }

@@ -8,14 +8,14 @@ import { AppPackageInfo, PlatformToken } from '../../core/startup/coreServices';
 import { useFirstScreenDrawn } from '../../core/startup/useFirstScreenDrawn';
 import { useAutoDisposed, useHolder } from '../../core/state/useHolder';
 import { ConfigManager } from '../../core/storage/ConfigManager';
-import { PrimaryButton } from '../../shared_views/dialog/ConfirmDialog';
+import { PrimaryButton } from '../../shared_views/dialog/buttons';
 import { assetUrl } from '../../shared_views/icons/assetUrl';
 import { useKeyboardInset } from '../../shared_views/layout/screen';
 import { TapArea } from '../../shared_views/tap/TapArea';
 import { AppColors, cssVar } from '../../shared_views/theme/AppColors';
 import { AppTextTheme, textCss } from '../../shared_views/theme/AppTextTheme';
 import { runWelcomeConsent } from '../consent/consent';
-import { AgreementRow, showConsentPrompt, showWelcomeDialog } from '../consent/consentViews';
+import { AgreementRow } from '../consent/consentViews';
 import { onSignInLogoGesture } from './logoGesture';
 import { AttributionLine, dismissKeyboard, useBlockBack } from './pageParts';
 import { formatPhoneInput, formatVerifyCodeInput, isValidPhone, PHONE_DIGITS } from './phoneRules';
@@ -30,16 +30,19 @@ export const SIGN_IN_LOGO = 'assets/logo/pelwin-memory.png';
 /** The least space under the controls when no keyboard covers them. */
 const MIN_BOTTOM_SPACE = 24;
 
+/** The consent dialogs load when one opens: a returning user sees neither. */
+const consentDialogs = () => import('../consent/consentDialogs');
+
 /** The phone sign-in page ("/signin"). */
 export function SignInPage() {
   const registry = useRegistry();
   const vm = useAutoDisposed(() =>
     createSignInViewModel(registry, {
-      confirmConsent: () => showConsentPrompt(registry),
+      confirmConsent: async () => (await consentDialogs()).showConsentPrompt(registry),
       onFirstFrame: () =>
         runWelcomeConsent(
           registry.get(ConfigManager),
-          () => showWelcomeDialog(registry),
+          async () => (await consentDialogs()).showWelcomeDialog(registry),
           registry.get(PlatformToken).appCloser,
         ),
       dismissKeyboard,

@@ -1,4 +1,4 @@
-import { COUNTDOWN_MS } from '../../shared_views/progress/loadingAnimations';
+import { COUNTDOWN_MS } from '../../shared_views/progress/countdown';
 
 /** The countdown's total: the resend button counts down 60 seconds from the last send. */
 export const RESEND_COUNTDOWN_MS = COUNTDOWN_MS;

@@ -20,11 +20,8 @@ import {
   SpacedRow,
   SpinnerPlaceholder,
 } from '../../shared_views/content/ContentViews';
-import {
-  ConfirmDialog,
-  DialogActionButton,
-  PrimaryButton,
-} from '../../shared_views/dialog/ConfirmDialog';
+import { DialogActionButton, PrimaryButton } from '../../shared_views/dialog/buttons';
+import { ConfirmDialog } from '../../shared_views/dialog/ConfirmDialog';
 import {
   closeCurrentRoute,
   closeWithTrue,

@@ -18,7 +18,8 @@ import {
 import { ConfigManager } from '../../core/storage/ConfigManager';
 import { openUrlExternally } from '../../core/storage/openUrl';
 import { TWStorageManager } from '../../core/storage/TWStorageManager';
-import { ConfirmDialog, DialogActionButton } from '../../shared_views/dialog/ConfirmDialog';
+import { DialogActionButton } from '../../shared_views/dialog/buttons';
+import { ConfirmDialog } from '../../shared_views/dialog/ConfirmDialog';
 import { showModalDialog } from '../../shared_views/dialog/dialogs';
 import { AppColors } from '../../shared_views/theme/AppColors';
 import { AppPageFrame } from '../../shared_views/views/AppPageFrame';

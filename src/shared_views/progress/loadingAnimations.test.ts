@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { COUNTDOWN_MS, countdownValue } from './countdown';
 import {
-  COUNTDOWN_MS,
-  countdownValue,
   LOADING_DOTS_PERIOD_MS,
   LoadingDotsClock,
   loadingDotValue,

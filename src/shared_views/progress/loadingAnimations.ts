@@ -63,13 +63,6 @@ export class LoadingDotsClock {
   }
 }
 
-export const COUNTDOWN_MS = 60_000;
-
-/** The countdown's value when its view starts: the share of the 60 s already gone, 0..1. */
-export function countdownValue(startedAtMs: number, nowMs: number): number {
-  return Math.min(1, Math.max(0, (nowMs - startedAtMs) / COUNTDOWN_MS));
-}
-
 export const SCAN_SWEEP_MS = 2000;
 export const SCAN_SWEEP_PAUSE_MS = 50;
 

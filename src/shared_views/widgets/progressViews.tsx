@@ -1,22 +1,6 @@
-import { useEffect, useState } from 'react';
-import { COUNTDOWN_MS, countdownValue } from '../progress/loadingAnimations';
+import { COUNTDOWN_MS } from '../progress/countdown';
 import { AppColors, cssVar } from '../theme/AppColors';
-
-/** The countdown's value, from the share already gone when it starts (or restarts) up to 1. */
-export function useCountdownProgress(startedAtMs: number): number {
-  const [value, setValue] = useState(() => countdownValue(startedAtMs, Date.now()));
-  useEffect(() => {
-    let frame = 0;
-    const tick = () => {
-      const v = countdownValue(startedAtMs, Date.now());
-      setValue(v);
-      if (v < 1) frame = requestAnimationFrame(tick);
-    };
-    tick();
-    return () => cancelAnimationFrame(frame);
-  }, [startedAtMs]);
-  return value;
-}
+import { useCountdownProgress } from './useCountdownProgress';
 
 /** A thin bar that fills over the 60 seconds since `startedAtMs`. */
 export function CountdownProgress({ startedAtMs }: { readonly startedAtMs: number }) {
