@@ -10,6 +10,7 @@ import {
   TimeZoneHolder,
   WebViewUserAgent,
 } from '../core/startup/coreServices';
+import { FirstScreenToken } from '../core/startup/FirstScreen';
 import { StorageInterface, TWStorageManager } from '../core/storage/TWStorageManager';
 import type { Platform } from '../platform/Platform';
 
@@ -86,6 +87,22 @@ function currentUidOf(registry: ServiceRegistry): string {
 
 let resolvingAccount = false;
 
+/** A first page that never marks itself drawn lets the log file open after this long. */
+const LOG_FILE_WAIT_MS = 3000;
+
+/**
+ * The log file opens once the first screen is drawn (at most a few seconds on): the web's file
+ * store is a worker, whose start would compete with the first screen. Lines wait in memory.
+ */
+function logFileOpens(registry: ServiceRegistry): Promise<void> {
+  const drawn = registry.maybeGet(FirstScreenToken)?.drawn;
+  if (!drawn) return Promise.resolve();
+  return Promise.race([
+    drawn,
+    new Promise<void>((resolve) => setTimeout(resolve, LOG_FILE_WAIT_MS)),
+  ]);
+}
+
 /**
  * The first start-up step: keeps the build configuration, starts the logger, registers the
  * package information and the time zone's holder, then the core stores.
@@ -97,7 +114,7 @@ export async function initBase(
 ): Promise<void> {
   registry.registerSingleton(BuildConfigToken, buildConfig);
   registry.registerSingleton(PlatformToken, platform);
-  await initLogger(platform.files, platform.paths);
+  await initLogger(platform.files, platform.paths, logFileOpens(registry));
   registerTimeZone(registry);
   await registerPackageInfo(registry, platform);
   await initCoreStores(registry, platform);

@@ -99,13 +99,22 @@ export function getLogFileOutput(): LogFileOutput | null {
 /**
  * Makes the app-wide logger: minimum level info, the time-prefix printer, the console, and the
  * log file (trimmed when over 5 MiB), then logs "====== Logger Init ======". The file opens off
- * the start-up path, which on a cold file store takes a while; lines wait for it in the queue.
+ * the start-up path, once `opensAfter` settles: on the web the file store is a worker, whose
+ * start would compete with the first screen. Lines wait for the file in the queue.
  */
-export async function initLogger(files: FileStore, paths: PathProvider): Promise<Logger> {
+export async function initLogger(
+  files: FileStore,
+  paths: PathProvider,
+  opensAfter: Promise<unknown> = Promise.resolve(),
+): Promise<Logger> {
   const logger = getAppLogger();
   logger.setLevel('info');
   logger.setOutputs([]);
-  fileOutput = new LogFileOutput(files, openLogFile(files, paths, false));
+  const opened = opensAfter.then(
+    () => openLogFile(files, paths, false),
+    () => openLogFile(files, paths, false),
+  );
+  fileOutput = new LogFileOutput(files, opened);
   logger.addOutput(fileOutput);
   logInfo('log', '====== Logger Init ======');
   return logger;

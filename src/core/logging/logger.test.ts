@@ -84,6 +84,37 @@ describe('the log file', () => {
     ]);
   });
 
+  it('touches no file before it may open, then writes the lines kept meanwhile', async () => {
+    const calls: string[] = [];
+    const watched: FileStore = {
+      size: (path) => (calls.push('size'), files.size(path)),
+      append: (path, text) => (calls.push('append'), files.append(path, text)),
+      writeText: (path, text) => (calls.push('writeText'), files.writeText(path, text)),
+      writeBytes: (path, bytes) => (calls.push('writeBytes'), files.writeBytes(path, bytes)),
+      readText: (path) => (calls.push('readText'), files.readText(path)),
+      readBytes: (path) => (calls.push('readBytes'), files.readBytes(path)),
+      delete: (path) => (calls.push('delete'), files.delete(path)),
+    };
+    let mayOpen = noop;
+    await initLogger(
+      watched,
+      defaultPaths,
+      new Promise<void>((resolve) => {
+        mayOpen = resolve;
+      }),
+    );
+    logInfo('base', 'Run App');
+    // The queue drains on the next turn: past it, still nothing may touch the store.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(calls).toEqual([]);
+    mayOpen();
+    const lines = (await logText()).trimEnd().split('\n');
+    expect(lines.map((line) => line.replace(/^.*\] /, ''))).toEqual([
+      '<log> ====== Logger Init ======',
+      '<base> Run App',
+    ]);
+  });
+
   it('drops debug lines at the info level and keeps errors with their stack', async () => {
     await initLogger(files, defaultPaths);
     logDebug('report', 'skip report x');
