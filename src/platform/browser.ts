@@ -23,7 +23,7 @@ import { createBrowserUrlLauncher } from './links/browserUrlLauncher';
 import { createCapacitorUniLinks } from './links/capacitorUniLinks';
 import { createCapacitorOrientation } from './orientation/capacitorOrientation';
 import type { Platform } from './Platform';
-import { createCapacitorPreferences } from './preferences/capacitorPreferences';
+import { createAppPreferences } from './preferences/capacitorPreferences';
 import { createBrowserSqlite } from './sqlite/browserSqlite';
 import { RecordingAnalytics, RecordingAttribution } from './telemetry/recordingSdks';
 import { lazyWebViewEngine } from './webview/lazyWebViewEngine';
@@ -36,7 +36,7 @@ export function createBrowserPlatform(config: BuildConfig): Platform {
   const files = createOpfsFileStore();
   const imageCompressor = createBrowserImageCompressor();
   return {
-    preferences: createCapacitorPreferences(),
+    preferences: createAppPreferences(),
     files,
     paths: defaultPaths,
     packageInfo: createBuildPackageInfo(config),

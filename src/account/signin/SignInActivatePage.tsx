@@ -15,7 +15,7 @@ import { AppTextTheme, textCss } from '../../shared_views/theme/AppTextTheme';
 import { AttributionLine, dismissKeyboard, useBlockBack } from './pageParts';
 import { formatInviteCodeInput, INVITE_CODE_MAX_LENGTH } from './phoneRules';
 import { canActivate, type SignInActivateViewModel } from './SignInActivateViewModel';
-import { createSignInActivateViewModel } from './signInComposition';
+import { createSignInActivateViewModel } from './signInActivateComposition';
 import './signin.css';
 
 export const ACTIVATE_LOGO = 'assets/logo/pelwin.png';

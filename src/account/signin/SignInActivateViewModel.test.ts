@@ -11,7 +11,7 @@ import { type NetworkHarness, nextFrame, startNetworkHarness } from '../../core/
 import type { RecordingNotices } from '../../core/notices/testing';
 import { buildAsStrictReact } from '../../core/state/testing';
 import { HOME_AFTER_ACTIVATION, type SignInActivateViewModel } from './SignInActivateViewModel';
-import { createSignInActivateViewModel } from './signInComposition';
+import { createSignInActivateViewModel } from './signInActivateComposition';
 
 const server = standInForTests();
 let logs: CapturedLogs;

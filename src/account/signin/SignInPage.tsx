@@ -16,7 +16,6 @@ import { AppColors, cssVar } from '../../shared_views/theme/AppColors';
 import { AppTextTheme, textCss } from '../../shared_views/theme/AppTextTheme';
 import { runWelcomeConsent } from '../consent/consent';
 import { AgreementRow } from '../consent/consentViews';
-import { onSignInLogoGesture } from './logoGesture';
 import { AttributionLine, dismissKeyboard, useBlockBack } from './pageParts';
 import { formatPhoneInput, formatVerifyCodeInput, isValidPhone, PHONE_DIGITS } from './phoneRules';
 import { ResendCountdown } from './ResendCountdown';
@@ -56,8 +55,10 @@ export function SignInPage() {
   const texts = useAppLocalizations();
   const codeInput = useRef<HTMLInputElement>(null);
 
-  const onLogo = () => {
-    void onSignInLogoGesture({
+  const onLogo = async () => {
+    // The hidden gesture's code loads on the long press.
+    const { onSignInLogoGesture } = await import('./logoGesture');
+    await onSignInLogoGesture({
       isDevBuild: registry.get(AppPackageInfo).isDevBuild,
       // Later registrations: looked up when the gesture asks for them.
       developerPage: {
@@ -98,7 +99,14 @@ export function SignInPage() {
             paddingTop: 64,
           }}
         >
-          <TapArea onLongPress={onLogo} pressedOpacity={1} label="Pelwin" testId="signin-logo">
+          <TapArea
+            onLongPress={() =>
+              void onLogo().catch((e: unknown) => logError('sign', 'logo gesture error', e))
+            }
+            pressedOpacity={1}
+            label="Pelwin"
+            testId="signin-logo"
+          >
             <img
               src={assetUrl(SIGN_IN_LOGO)}
               alt=""

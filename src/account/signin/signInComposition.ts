@@ -11,7 +11,6 @@ import { TWStorageManager } from '../../core/storage/TWStorageManager';
 import { AccountManager } from '../AccountManager';
 import type { VerifyHuman, VerifyHumanOptions } from '../captcha/VerifyHuman';
 import { UserApi } from '../UserApi';
-import { type SignInActivatePageHooks, SignInActivateViewModel } from './SignInActivateViewModel';
 import { type SignInDeps, type SignInPageHooks, SignInViewModel } from './SignInViewModel';
 import { appSendCodeClock, MemoryLoaderToken, noMemoryLoader } from './signInHooks';
 
@@ -69,22 +68,5 @@ export function createSignInViewModel(
     texts: registry.get(AppTextsToken).app,
     now: Date.now,
     ...overrides,
-  });
-}
-
-/** The activation page's view model, from the registered services. */
-export function createSignInActivateViewModel(
-  registry: ServiceRegistry,
-  hooks: SignInActivatePageHooks,
-): SignInActivateViewModel {
-  return new SignInActivateViewModel({
-    account: registry.get(AccountManager),
-    userApi: registry.get(UserApi),
-    navigator: registry.get(AppNavigatorToken),
-    urlLauncher: registry.get(PlatformToken).urlLauncher,
-    betaApplyUrl: registry.get(BuildConfigToken).betaApplyUrl,
-    hooks,
-    notices: registry.get(NoticesToken),
-    texts: registry.get(AppTextsToken).app,
   });
 }

@@ -86,15 +86,17 @@ describe('the log file', () => {
 
   it('touches no file before it may open, then writes the lines kept meanwhile', async () => {
     const calls: string[] = [];
-    const watched: FileStore = {
-      size: (path) => (calls.push('size'), files.size(path)),
-      append: (path, text) => (calls.push('append'), files.append(path, text)),
-      writeText: (path, text) => (calls.push('writeText'), files.writeText(path, text)),
-      writeBytes: (path, bytes) => (calls.push('writeBytes'), files.writeBytes(path, bytes)),
-      readText: (path) => (calls.push('readText'), files.readText(path)),
-      readBytes: (path) => (calls.push('readBytes'), files.readBytes(path)),
-      delete: (path) => (calls.push('delete'), files.delete(path)),
-    };
+    const watched = Object.fromEntries(
+      (
+        ['size', 'append', 'writeText', 'writeBytes', 'readText', 'readBytes', 'delete'] as const
+      ).map((name) => [
+        name,
+        (...args: never[]) => {
+          calls.push(name);
+          return (files[name] as (...a: never[]) => unknown).apply(files, args);
+        },
+      ]),
+    ) as unknown as FileStore;
     let mayOpen = noop;
     await initLogger(
       watched,

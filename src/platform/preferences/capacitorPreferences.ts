@@ -1,21 +1,20 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import type { KeyValuePreferences, PreferenceValue } from './KeyValuePreferences';
+import { decodePreference } from './preferenceText';
+import { createWebStoragePreferences } from './webStoragePreferences';
 
-// The plug-in stores texts only; each entry is kept as the JSON of its value so its type survives.
-function decode(text: string): PreferenceValue | undefined {
-  try {
-    const value: unknown = JSON.parse(text);
-    if (typeof value === 'boolean' || typeof value === 'number' || typeof value === 'string')
-      return value;
-    if (Array.isArray(value) && value.every((v) => typeof v === 'string')) return value as string[];
-  } catch {
-    // An entry written by something else than this store: keep it as the text it is.
-    return text;
-  }
-  return undefined;
+/**
+ * The plug-in on a device; in a browser the same entries straight from local storage, as the
+ * plug-in's web side keeps them, without loading that side's code before the first screen.
+ */
+export function createAppPreferences(): KeyValuePreferences {
+  return Capacitor.isNativePlatform()
+    ? createCapacitorPreferences()
+    : createWebStoragePreferences(window.localStorage);
 }
 
-export function createCapacitorPreferences(): KeyValuePreferences {
+function createCapacitorPreferences(): KeyValuePreferences {
   return {
     async loadAll() {
       const { keys } = await Preferences.keys();
@@ -25,7 +24,7 @@ export function createCapacitorPreferences(): KeyValuePreferences {
       const out = new Map<string, PreferenceValue>();
       for (const [key, text] of entries) {
         if (text === null) continue;
-        const value = decode(text);
+        const value = decodePreference(text);
         if (value !== undefined) out.set(key, value);
       }
       return out;
