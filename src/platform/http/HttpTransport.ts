@@ -121,3 +121,18 @@ export function headerLookup(
  * session id as the device does; the real service never sends it.
  */
 export const STAND_IN_SET_COOKIE_HEADER = 'x-dev-set-cookie';
+
+/** What a transport tells before it sends, for each kind: known without loading its code. */
+export type HttpTransportTraits = Pick<HttpTransport, 'name' | 'ownsCookies' | 'supportsProxy'>;
+
+export const FETCH_TRANSPORT_TRAITS: HttpTransportTraits = {
+  name: 'fetch',
+  ownsCookies: true,
+  supportsProxy: false,
+};
+
+export const CAPACITOR_HTTP_TRAITS: HttpTransportTraits = {
+  name: 'capacitor-http',
+  ownsCookies: false,
+  supportsProxy: false,
+};

@@ -1,5 +1,6 @@
 import { CapacitorHttp } from '@capacitor/core';
 import {
+  CAPACITOR_HTTP_TRAITS,
   type HttpRequest,
   type HttpResponse,
   type HttpTransport,
@@ -18,9 +19,7 @@ export function createCapacitorHttpTransport(
   responseType: 'text' | 'arraybuffer' = 'text',
 ): HttpTransport {
   return {
-    name: 'capacitor-http',
-    ownsCookies: false,
-    supportsProxy: false,
+    ...CAPACITOR_HTTP_TRAITS,
     send: (request) => send(request, responseType),
   };
 }

@@ -1,4 +1,5 @@
 import {
+  FETCH_TRANSPORT_TRAITS,
   type HttpRequest,
   type HttpResponse,
   type HttpTransport,
@@ -24,9 +25,7 @@ const OWNED_BY_BROWSER = new Set(['cookie', 'user-agent']);
 export function createFetchHttpTransport(options: FetchTransportOptions = {}): HttpTransport {
   const doFetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
   return {
-    name: 'fetch',
-    ownsCookies: true,
-    supportsProxy: false,
+    ...FETCH_TRANSPORT_TRAITS,
     send: (request) => send(request, doFetch, options.mirroredSetCookieHeader),
   };
 }

@@ -8,6 +8,7 @@ import { SHEET_SETTLE_CURVE, SheetDragController } from '../sheet/SheetDragContr
 import { useSheetDrag } from '../sheet/useSheetDrag';
 import type { AppOverlay, DialogEntry, SheetEntry } from './AppOverlay';
 import { colorCss, justify, useLayerFocus } from './layerParts';
+import './sheets.css';
 
 /** A dialog or a bottom sheet of the overlay; loaded when the first one opens. */
 export default function ModalLayer({

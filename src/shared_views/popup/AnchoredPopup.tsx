@@ -19,6 +19,7 @@ import {
   type PopupAlignment,
   type PopupPlacement,
 } from './popupGeometry';
+import './popup.css';
 
 export interface AnchoredPopupProps {
   /** The anchor, which stays in place. */

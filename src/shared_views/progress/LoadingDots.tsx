@@ -8,6 +8,7 @@ import {
   linearCurve,
   loadingDotValue,
 } from './loadingAnimations';
+import './loadingDots.css';
 
 /**
  * Three pulsing dots, each one sine cycle per period, 0.2 of a cycle behind the one before. The

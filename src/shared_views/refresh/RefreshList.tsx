@@ -20,6 +20,7 @@ import {
   type RefreshMode,
 } from './RefreshController';
 import { loadMoreFooterContent, type RefreshContent, refreshHeaderContent } from './refreshContent';
+import './refresh.css';
 
 const CONTENT_BOX = 55;
 /** A pull moves the header by half the finger's travel. */

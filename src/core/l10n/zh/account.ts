@@ -1,4 +1,4 @@
-/** Texts of account and session. */
+/** Texts of account and session: sign-in and consent, which the first screens show. */
 export const accountTexts = {
   verifyCodeError: '验证码错误',
   inviteCodeError: '邀请码错误',
@@ -31,17 +31,4 @@ export const accountTexts = {
   welcomeClosing: '如您同意以上内容，请点击“同意”，开始使用我们的产品和服务！',
   welcomeDecline: '不同意',
   welcomeAgree: '同意',
-
-  // Beta activation page.
-  activateBadge: '内测版',
-  activateRegistered: '注册成功！',
-  activateExplain:
-    '内测名额会逐步开放，获得内测资格后，你将收到短信通知，<b>输入内测邀请码立即开始体验</b>',
-  activateInviteHint: '请输入内测邀请码',
-  activateSubmit: '立即体验',
-  activateApply: '申请内测资格',
-  activateLeaveTitle: '提示',
-  activateLeaveMessage: '确认要退出当前账号吗？',
-  activateLeaveCancel: '取消',
-  activateLeaveConfirm: '确认退出',
 };

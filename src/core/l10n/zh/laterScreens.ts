@@ -1,3 +1,4 @@
+import { activationTexts } from './activation';
 import { botPagesTexts } from './botPages';
 import { chatTexts } from './chat';
 import { chatViewTexts } from './chatView';
@@ -10,10 +11,11 @@ import { voiceTexts } from './voice';
 import { webviewTexts } from './webview';
 
 /**
- * The texts of the pages after the first screens: chat, attachments, the history panel, web
+ * The texts of the pages after the first screens: the activation, chat, attachments, the history panel, web
  * pages, sharing, the bot pages, memory, the settings and the profile, voice.
  */
 export const laterScreenTexts = {
+  ...activationTexts,
   ...chatTexts,
   ...chatViewTexts,
   ...filesTexts,
