@@ -1,12 +1,13 @@
 // npm run size: what the first screens cost.
 // - Enforced: the entry script and its preloads stay within the budget (gzip); a signed-out
-//   first screen fetches neither the database engine, its worker nor the crash SDK; no first
-//   screen fetches the crash SDK or the page of another route (the signed-in home shows the
-//   user's history, so it may fetch the engine).
-// - Reported beside the goal, from a real load of the build in Chromium at 4× CPU: the JavaScript
-//   and CSS (gzip, as they came over the network) that each first screen fetches before it shows,
-//   with the start-up chain of lazily loaded files. This figure is still over the goal; it is
-//   printed so that every change to the first load shows where it stands.
+//   first screen fetches at most the budget of JavaScript and CSS (gzip, as it came over the
+//   network, from a real load of the build in Chromium at 4× CPU) before it shows, and neither
+//   the database engine, its worker nor the crash SDK; no first screen fetches the crash SDK or
+//   the page of another route (the signed-in home shows the user's history, so it may fetch the
+//   engine).
+// - Reported beside the goal: what the signed-in home fetches before it shows, with the start-up
+//   chain of lazily loaded files. That figure is still over the goal; it is printed so that every
+//   change to the first load shows where it stands.
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -41,14 +42,23 @@ const ENGINE = new Set(['SQLite WebAssembly', 'database worker']);
 const signedInExtras = figures.filter(
   (f) => !f.scenario.startsWith('signed out') && f.extras.some((x) => !ENGINE.has(x)),
 );
-for (const f of figures.filter((f) => f.jsCss > budget))
+const overBudget = figures.filter((f) => f.jsCss > budget);
+for (const f of overBudget)
   console.log(`goal not met: ${f.scenario} fetches ${kib(f.jsCss)} KiB before it shows`);
-for (const f of [...signedOutExtras, ...signedInExtras]) printFetched(f, 15);
+const signedOutOver = overBudget.filter((f) => f.scenario.startsWith('signed out'));
+for (const f of [...new Set([...signedOutOver, ...signedOutExtras, ...signedInExtras])])
+  printFetched(f, 15);
 
 let failed = false;
 if (entryBytes > budget) {
   console.error(
     `The entry script is over its budget of ${startupGoals.firstScreenKiB} KiB: load what the first screen does not need on demand.`,
+  );
+  failed = true;
+}
+if (signedOutOver.length) {
+  console.error(
+    `A signed-out first screen fetched more than ${startupGoals.firstScreenKiB} KiB of JavaScript and CSS before it showed: load what it does not need on demand.`,
   );
   failed = true;
 }

@@ -4,8 +4,7 @@ import { ServiceRegistry } from '../core/registry/ServiceRegistry';
 import { AppNavigatorToken } from '../core/routes/AppNavigator';
 import { AppRouteObserver } from '../core/routes/AppRouteObserver';
 import { RouterNavigator } from '../core/routes/RouterNavigator';
-import { FirstScreen, FirstScreenToken } from '../core/startup/FirstScreen';
-import type { FrameScheduler } from '../platform/frame/FrameScheduler';
+import { afterFirstPaint, FirstScreen, FirstScreenToken } from '../core/startup/FirstScreen';
 import type { Platform } from '../platform/Platform';
 import { appRouteTable, preloadFirstPage } from './appRoutes';
 import { main } from './main';
@@ -20,15 +19,6 @@ export interface BrowserEntry {
 
 /** A first page that never marks itself drawn lets the SDKs start after this long. */
 const FIRST_SCREEN_WAIT_MS = 3000;
-
-/** After the first screen has been painted: its frame, then the next turn. */
-function afterPaint(firstScreen: FirstScreen, frames: FrameScheduler): Promise<void> {
-  const drawn = firstScreen.drawn.then(
-    () => new Promise<void>((resolve) => frames.requestFrame(() => setTimeout(resolve, 0))),
-  );
-  const late = new Promise<void>((resolve) => setTimeout(resolve, FIRST_SCREEN_WAIT_MS));
-  return Promise.race([drawn, late]);
-}
 
 /** Starts the app in the browser: the registry, the navigator, start-up, then the root view. */
 export function startApp({ platform, buildConfig, appOrigin }: BrowserEntry): Promise<void> {
@@ -52,6 +42,6 @@ export function startApp({ platform, buildConfig, appOrigin }: BrowserEntry): Pr
     buildConfig,
     runRootApp: (r) => runRootApp(r, navigator, routes),
     preloadFirstPage: (r) => preloadFirstPage(r, routes),
-    firstScreenDrawn: () => afterPaint(firstScreen, platform.frames),
+    firstScreenDrawn: () => afterFirstPaint(firstScreen, platform.frames, FIRST_SCREEN_WAIT_MS),
   });
 }

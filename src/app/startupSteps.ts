@@ -10,7 +10,7 @@ import {
   TimeZoneHolder,
   WebViewUserAgent,
 } from '../core/startup/coreServices';
-import { FirstScreenToken } from '../core/startup/FirstScreen';
+import { afterFirstPaint, FirstScreenToken } from '../core/startup/FirstScreen';
 import { StorageInterface, TWStorageManager } from '../core/storage/TWStorageManager';
 import type { Platform } from '../platform/Platform';
 
@@ -91,16 +91,13 @@ let resolvingAccount = false;
 const LOG_FILE_WAIT_MS = 3000;
 
 /**
- * The log file opens once the first screen is drawn (at most a few seconds on): the web's file
+ * The log file opens once the first screen is painted (at most a few seconds on): the web's file
  * store is a worker, whose start would compete with the first screen. Lines wait in memory.
  */
-function logFileOpens(registry: ServiceRegistry): Promise<void> {
-  const drawn = registry.maybeGet(FirstScreenToken)?.drawn;
-  if (!drawn) return Promise.resolve();
-  return Promise.race([
-    drawn,
-    new Promise<void>((resolve) => setTimeout(resolve, LOG_FILE_WAIT_MS)),
-  ]);
+function logFileOpens(registry: ServiceRegistry, platform: Platform): Promise<void> {
+  const firstScreen = registry.maybeGet(FirstScreenToken);
+  if (!firstScreen) return Promise.resolve();
+  return afterFirstPaint(firstScreen, platform.frames, LOG_FILE_WAIT_MS);
 }
 
 /**
@@ -114,7 +111,7 @@ export async function initBase(
 ): Promise<void> {
   registry.registerSingleton(BuildConfigToken, buildConfig);
   registry.registerSingleton(PlatformToken, platform);
-  await initLogger(platform.files, platform.paths, logFileOpens(registry));
+  await initLogger(platform.files, platform.paths, logFileOpens(registry, platform));
   registerTimeZone(registry);
   await registerPackageInfo(registry, platform);
   await initCoreStores(registry, platform);

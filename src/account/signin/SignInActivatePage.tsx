@@ -17,6 +17,7 @@ import { formatInviteCodeInput, INVITE_CODE_MAX_LENGTH } from './phoneRules';
 import { canActivate, type SignInActivateViewModel } from './SignInActivateViewModel';
 import { createSignInActivateViewModel } from './signInActivateComposition';
 import './signin.css';
+import './activate.css';
 
 export const ACTIVATE_LOGO = 'assets/logo/pelwin.png';
 export const DIALOG_CLOSE_ICON = 'assets/icon/dialog_close.svg';

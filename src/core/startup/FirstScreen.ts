@@ -1,3 +1,4 @@
+import type { FrameScheduler } from '../../platform/frame/FrameScheduler';
 import { ServiceToken } from '../registry/ServiceRegistry';
 
 /**
@@ -16,3 +17,19 @@ export class FirstScreen {
 }
 
 export const FirstScreenToken = new ServiceToken<FirstScreen>('FirstScreen');
+
+/**
+ * After the first screen has been painted (its frame, then the next turn), or after `giveUpMs`
+ * when the first page never marks itself drawn.
+ */
+export function afterFirstPaint(
+  firstScreen: FirstScreen,
+  frames: FrameScheduler,
+  giveUpMs: number,
+): Promise<void> {
+  const painted = firstScreen.drawn.then(
+    () => new Promise<void>((resolve) => frames.requestFrame(() => setTimeout(resolve, 0))),
+  );
+  const late = new Promise<void>((resolve) => setTimeout(resolve, giveUpMs));
+  return Promise.race([painted, late]);
+}
