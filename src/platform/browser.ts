@@ -11,15 +11,11 @@ import { lazyCaptchaChannel } from './captcha/lazyCaptcha';
 import { createDomViewCapture } from './capture/domViewCapture';
 import { createCapacitorConnectivity } from './connectivity/capacitorConnectivity';
 import { lazyCrashSdk } from './crash/lazyCrashSdk';
-import { createCapacitorDeviceInfo } from './device/capacitorDevice';
 import { defaultPaths } from './files/FileStore';
-import { createOpfsFileStore } from './files/opfsFileStore';
 import { createBrowserFrameScheduler } from './frame/browserFrameScheduler';
 import { createBrowserHttpTransports } from './http/browserHttp';
-import { createBrowserImageCompressor } from './image/browserImageCompressor';
 import { lazyFacility } from './lazyFacility';
 import { createCapacitorLifecycle } from './lifecycle/capacitorLifecycle';
-import { createBrowserUrlLauncher } from './links/browserUrlLauncher';
 import { createCapacitorUniLinks } from './links/capacitorUniLinks';
 import { createCapacitorOrientation } from './orientation/capacitorOrientation';
 import type { Platform } from './Platform';
@@ -33,8 +29,14 @@ const storeFacilities = () => import('./storeFacilities');
 
 /** The platform of the web build, in a browser and in the Android web view alike. */
 export function createBrowserPlatform(config: BuildConfig): Platform {
-  const files = createOpfsFileStore();
-  const imageCompressor = createBrowserImageCompressor();
+  // The file store and the image compressor are workers; their code comes with the first call,
+  // which no first screen makes before it shows (the log file opens after it).
+  const files = lazyFacility(async () =>
+    (await import('./files/opfsFileStore')).createOpfsFileStore(),
+  );
+  const imageCompressor = lazyFacility(async () =>
+    (await import('./image/browserImageCompressor')).createBrowserImageCompressor(),
+  );
   return {
     preferences: createAppPreferences(),
     files,
@@ -43,10 +45,14 @@ export function createBrowserPlatform(config: BuildConfig): Platform {
     webView: createBrowserWebViewInfo(),
     timeZone: systemTimeZone,
     installDate: createBrowserInstallDate(),
-    device: createCapacitorDeviceInfo(),
+    device: lazyFacility(async () =>
+      (await import('./device/capacitorDevice')).createCapacitorDeviceInfo(),
+    ),
     attribution: new RecordingAttribution(),
     analytics: new RecordingAnalytics(),
-    urlLauncher: createBrowserUrlLauncher(),
+    urlLauncher: lazyFacility(async () =>
+      (await import('./links/browserUrlLauncher')).createBrowserUrlLauncher(),
+    ),
     uniLinks: createCapacitorUniLinks({ browserSeam: config.debug }),
     http: createBrowserHttpTransports(),
     webViewCookies: lazyFacility(async () =>

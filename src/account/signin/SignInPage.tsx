@@ -10,7 +10,7 @@ import { useAutoDisposed, useHolder } from '../../core/state/useHolder';
 import { ConfigManager } from '../../core/storage/ConfigManager';
 import { PrimaryButton } from '../../shared_views/dialog/buttons';
 import { assetUrl } from '../../shared_views/icons/assetUrl';
-import { useKeyboardInset } from '../../shared_views/layout/screen';
+import { useKeyboardInset } from '../../shared_views/layout/keyboardInset';
 import { TapArea } from '../../shared_views/tap/TapArea';
 import { AppColors, cssVar } from '../../shared_views/theme/AppColors';
 import { AppTextTheme, textCss } from '../../shared_views/theme/AppTextTheme';

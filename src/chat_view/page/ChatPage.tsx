@@ -7,7 +7,7 @@ import { useHolder } from '../../core/state/useHolder';
 import { PwConfigKey } from '../../core/storage/PwConfigKey';
 import { MemoryEntry } from '../../memory/memoryEntry';
 import { AppAssetIcon } from '../../shared_views/icons/AppAssetIcon';
-import { useKeyboardInset } from '../../shared_views/layout/screen';
+import { useKeyboardInset } from '../../shared_views/layout/keyboardInset';
 import { TapArea } from '../../shared_views/tap/TapArea';
 import { ChatInputBar } from '../input/ChatInputBar';
 import { botDisplayOf } from './botDisplay';

@@ -5,7 +5,7 @@ import { useRegistry } from '../../core/registry/RegistryContext';
 import { useHolder } from '../../core/state/useHolder';
 import { PwConfigKey } from '../../core/storage/PwConfigKey';
 import { MemoryEntry } from '../../memory/memoryEntry';
-import { useKeyboardInset } from '../../shared_views/layout/screen';
+import { useKeyboardInset } from '../../shared_views/layout/keyboardInset';
 import { ChatInputBar } from '../input/ChatInputBar';
 import { GoToBottomButton, MessageList } from '../list/MessageList';
 import { chatPageOf } from './botChatRoad';

@@ -8,7 +8,8 @@ import {
   showConfirmDialog,
 } from '../../shared_views/dialog/dialogs';
 import { AppAssetIcon } from '../../shared_views/icons/AppAssetIcon';
-import { DialogWidthFrame, useKeyboardInset } from '../../shared_views/layout/screen';
+import { useKeyboardInset } from '../../shared_views/layout/keyboardInset';
+import { DialogWidthFrame } from '../../shared_views/layout/screen';
 import { getAppOverlay } from '../../shared_views/overlay/AppOverlay';
 import { TapArea } from '../../shared_views/tap/TapArea';
 import { AppColors, type ColorToken, cssVar } from '../../shared_views/theme/AppColors';

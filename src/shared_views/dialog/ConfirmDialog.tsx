@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { DialogWidthFrame, useKeyboardInset } from '../layout/screen';
+import { useKeyboardInset } from '../layout/keyboardInset';
+import { DialogWidthFrame } from '../layout/screen';
 import { AppColors, cssVar } from '../theme/AppColors';
 
 /** The generic dialog: a title, a content view and a row of equal action buttons. */
