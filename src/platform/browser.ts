@@ -21,11 +21,11 @@ import { createCapacitorOrientation } from './orientation/capacitorOrientation';
 import type { Platform } from './Platform';
 import { createAppPreferences } from './preferences/capacitorPreferences';
 import { createBrowserSqlite } from './sqlite/browserSqlite';
-import { RecordingAnalytics, RecordingAttribution } from './telemetry/recordingSdks';
 import { lazyWebViewEngine } from './webview/lazyWebViewEngine';
 
 const voice = () => import('./browserVoice');
 const storeFacilities = () => import('./storeFacilities');
+const recordingSdks = () => import('./telemetry/recordingSdks');
 
 /** The platform of the web build, in a browser and in the Android web view alike. */
 export function createBrowserPlatform(config: BuildConfig): Platform {
@@ -48,8 +48,9 @@ export function createBrowserPlatform(config: BuildConfig): Platform {
     device: lazyFacility(async () =>
       (await import('./device/capacitorDevice')).createCapacitorDeviceInfo(),
     ),
-    attribution: new RecordingAttribution(),
-    analytics: new RecordingAnalytics(),
+    // Stand-ins that only record; they start with the privacy setup, after the first screen.
+    attribution: lazyFacility(async () => new (await recordingSdks()).RecordingAttribution()),
+    analytics: lazyFacility(async () => new (await recordingSdks()).RecordingAnalytics()),
     urlLauncher: lazyFacility(async () =>
       (await import('./links/browserUrlLauncher')).createBrowserUrlLauncher(),
     ),

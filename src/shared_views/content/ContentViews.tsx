@@ -3,6 +3,7 @@ import { AppAssetIcon, IconStyleScope } from '../icons/AppAssetIcon';
 import { TapArea } from '../tap/TapArea';
 import { AppColors, type ColorToken, cssVar } from '../theme/AppColors';
 import { AppTextTheme, textCss } from '../theme/AppTextTheme';
+import './activity.css';
 
 export const IMAGE_LOADING = 'assets/v3/other/image_loading.webp';
 export const IMAGE_ERROR = 'assets/v3/other/image_error.webp';

@@ -1,5 +1,6 @@
 import { AppAssetIcon } from '../icons/AppAssetIcon';
 import { AppColors } from '../theme/AppColors';
+import './defaultAvatar.css';
 
 const PERSON = 'assets/icon/avatar_person.svg';
 

@@ -1,13 +1,13 @@
 import { type ComponentType, useEffect, useState } from 'react';
 import { useHolder } from '../../core/state/useHolder';
 import { cssColor } from '../theme/AppColors';
-import { LoadingPanel, ToastPanel } from '../toast/ToastPanel';
 import type { AppOverlay, DialogEntry, LoadingEntry, SheetEntry, ToastEntry } from './AppOverlay';
 import { LOADING_BARRIER, useLayerFocus } from './layerParts';
 
-// Dialogs and sheets are not needed for the first screen: their views load on demand, and
-// are fetched once the app is idle so that the first one opens at once.
+// Dialogs, sheets, toasts and the loading panel are not needed for the first screen: their
+// views load on demand, and are fetched once the app is idle so that the first one opens at once.
 const loadModalLayers = () => import('./ModalLayers');
+const loadPanels = () => import('../toast/ToastPanel');
 const PREFETCH_DELAY_MS = 1500;
 
 type ModalLayerView = ComponentType<{
@@ -15,24 +15,26 @@ type ModalLayerView = ComponentType<{
   readonly overlay: AppOverlay;
 }>;
 
+type Panels = Awaited<ReturnType<typeof loadPanels>>;
+
 /**
- * The dialog and sheet views once loaded, asked for when the first one opens. Held in state
- * rather than behind a suspense boundary: on a busy page a boundary's retry was seen lost, and
- * the first dialog never showed.
+ * A view module once loaded, asked for when first `wanted`. Held in state rather than behind a
+ * suspense boundary: on a busy page a boundary's retry was seen lost, and the first dialog never
+ * showed.
  */
-function useModalLayer(wanted: boolean): ModalLayerView | null {
-  const [layer, setLayer] = useState<ModalLayerView | null>(null);
+function useLoaded<T>(load: () => Promise<T>, wanted: boolean): T | null {
+  const [loaded, setLoaded] = useState<{ readonly module: T } | null>(null);
   useEffect(() => {
-    if (!wanted || layer) return;
+    if (!wanted || loaded) return;
     let live = true;
-    void loadModalLayers().then((module) => {
-      if (live) setLayer(() => module.default);
+    void load().then((module) => {
+      if (live) setLoaded({ module });
     });
     return () => {
       live = false;
     };
-  }, [wanted, layer]);
-  return layer;
+  }, [load, wanted, loaded]);
+  return loaded?.module ?? null;
 }
 
 /**
@@ -49,14 +51,22 @@ export function OverlayHost({
 }) {
   const toast = useHolder(overlay, (s) => s.toast);
   const modals = useHolder(overlay, (s) => s.modals);
-  const ModalLayer = useModalLayer(modals.some((m) => m.kind !== 'loading'));
+  const ModalLayer: ModalLayerView | null =
+    useLoaded(
+      loadModalLayers,
+      modals.some((m) => m.kind !== 'loading'),
+    )?.default ?? null;
+  const panels = useLoaded(loadPanels, toast !== null || modals.some((m) => m.kind === 'loading'));
 
   useEffect(() => {
     onReady?.();
   }, [onReady]);
 
   useEffect(() => {
-    const timer = setTimeout(() => void loadModalLayers(), PREFETCH_DELAY_MS);
+    const timer = setTimeout(() => {
+      void loadModalLayers();
+      void loadPanels();
+    }, PREFETCH_DELAY_MS);
     return () => clearTimeout(timer);
   }, []);
 
@@ -74,7 +84,9 @@ export function OverlayHost({
       {modals.map((entry) => {
         switch (entry.kind) {
           case 'loading':
-            return <LoadingLayer key={entry.id} entry={entry} />;
+            return panels ? (
+              <LoadingLayer key={entry.id} entry={entry} panel={panels.LoadingPanel} />
+            ) : null;
           case 'dialog':
           case 'sheet':
             return ModalLayer ? (
@@ -86,12 +98,20 @@ export function OverlayHost({
           }
         }
       })}
-      {toast ? <ToastLayer key={toast.id} entry={toast} /> : null}
+      {toast && panels ? (
+        <ToastLayer key={toast.id} entry={toast} panel={panels.ToastPanel} />
+      ) : null}
     </div>
   );
 }
 
-function ToastLayer({ entry }: { readonly entry: ToastEntry }) {
+function ToastLayer({
+  entry,
+  panel: ToastPanel,
+}: {
+  readonly entry: ToastEntry;
+  readonly panel: Panels['ToastPanel'];
+}) {
   return (
     <div className="ui-toast-layer">
       <div className="ui-toast" data-closing={entry.closing} data-testid="toast">
@@ -101,7 +121,13 @@ function ToastLayer({ entry }: { readonly entry: ToastEntry }) {
   );
 }
 
-function LoadingLayer({ entry }: { readonly entry: LoadingEntry }) {
+function LoadingLayer({
+  entry,
+  panel: LoadingPanel,
+}: {
+  readonly entry: LoadingEntry;
+  readonly panel: Panels['LoadingPanel'];
+}) {
   const ref = useLayerFocus(entry.closing);
   return (
     <div

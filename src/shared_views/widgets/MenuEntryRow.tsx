@@ -7,6 +7,7 @@ import { popupPanelStyle } from '../popup/PopupMenuPanel';
 import { AppColors, cssVar } from '../theme/AppColors';
 import { type AppTextTheme, textCss } from '../theme/AppTextTheme';
 import type { MenuEntry, OpenPopupRegistry, SubMenuEntryModel } from './menuEntries';
+import './menuEntryRow.css';
 
 /** A row of a menu: the label filling it and a trailing view; grey while a finger is down. */
 export function MenuEntryRow({
