@@ -30,14 +30,18 @@ describe('a transport loaded on its first request', () => {
     expect(loads).toBe(1);
   });
 
-  it('fails the requests of a failed load and loads again on the next', async () => {
+  it('fails the requests of a failed load as a connection failure, and loads again on the next', async () => {
     let fail = true;
     const inner: HttpTransport = answering(204);
     const transport = loadedOnFirstSend(FETCH_TRANSPORT_TRAITS, async () => {
       if (fail) throw new Error('chunk missing');
       return inner;
     });
-    await expect(transport.send(request)).rejects.toThrow('chunk missing');
+    await expect(transport.send(request)).rejects.toMatchObject({
+      name: 'HttpTransportError',
+      kind: 'connection',
+      cause: new Error('chunk missing'),
+    });
     fail = false;
     expect((await transport.send(request)).status).toBe(204);
   });

@@ -1,13 +1,13 @@
 import { type ComponentType, useEffect, useState } from 'react';
 import { useHolder } from '../../core/state/useHolder';
 import { cssColor } from '../theme/AppColors';
+import { LoadingPanel, ToastPanel } from '../toast/ToastPanel';
 import type { AppOverlay, DialogEntry, LoadingEntry, SheetEntry, ToastEntry } from './AppOverlay';
 import { LOADING_BARRIER, useLayerFocus } from './layerParts';
 
-// Dialogs, sheets, toasts and the loading panel are not needed for the first screen: their
-// views load on demand, and are fetched once the app is idle so that the first one opens at once.
+// Dialogs and sheets are not needed for the first screen: their views load on demand, and
+// are fetched once the app is idle so that the first one opens at once.
 const loadModalLayers = () => import('./ModalLayers');
-const loadPanels = () => import('../toast/ToastPanel');
 const PREFETCH_DELAY_MS = 1500;
 
 type ModalLayerView = ComponentType<{
@@ -15,26 +15,24 @@ type ModalLayerView = ComponentType<{
   readonly overlay: AppOverlay;
 }>;
 
-type Panels = Awaited<ReturnType<typeof loadPanels>>;
-
 /**
- * A view module once loaded, asked for when first `wanted`. Held in state rather than behind a
- * suspense boundary: on a busy page a boundary's retry was seen lost, and the first dialog never
- * showed.
+ * The dialog and sheet views once loaded, asked for when the first one opens. Held in state
+ * rather than behind a suspense boundary: on a busy page a boundary's retry was seen lost, and
+ * the first dialog never showed.
  */
-function useLoaded<T>(load: () => Promise<T>, wanted: boolean): T | null {
-  const [loaded, setLoaded] = useState<{ readonly module: T } | null>(null);
+function useModalLayer(wanted: boolean): ModalLayerView | null {
+  const [layer, setLayer] = useState<ModalLayerView | null>(null);
   useEffect(() => {
-    if (!wanted || loaded) return;
+    if (!wanted || layer) return;
     let live = true;
-    void load().then((module) => {
-      if (live) setLoaded({ module });
+    void loadModalLayers().then((module) => {
+      if (live) setLayer(() => module.default);
     });
     return () => {
       live = false;
     };
-  }, [load, wanted, loaded]);
-  return loaded?.module ?? null;
+  }, [wanted, layer]);
+  return layer;
 }
 
 /**
@@ -51,22 +49,14 @@ export function OverlayHost({
 }) {
   const toast = useHolder(overlay, (s) => s.toast);
   const modals = useHolder(overlay, (s) => s.modals);
-  const ModalLayer: ModalLayerView | null =
-    useLoaded(
-      loadModalLayers,
-      modals.some((m) => m.kind !== 'loading'),
-    )?.default ?? null;
-  const panels = useLoaded(loadPanels, toast !== null || modals.some((m) => m.kind === 'loading'));
+  const ModalLayer = useModalLayer(modals.some((m) => m.kind !== 'loading'));
 
   useEffect(() => {
     onReady?.();
   }, [onReady]);
 
   useEffect(() => {
-    const timer = setTimeout(() => {
-      void loadModalLayers();
-      void loadPanels();
-    }, PREFETCH_DELAY_MS);
+    const timer = setTimeout(() => void loadModalLayers(), PREFETCH_DELAY_MS);
     return () => clearTimeout(timer);
   }, []);
 
@@ -84,9 +74,7 @@ export function OverlayHost({
       {modals.map((entry) => {
         switch (entry.kind) {
           case 'loading':
-            return panels ? (
-              <LoadingLayer key={entry.id} entry={entry} panel={panels.LoadingPanel} />
-            ) : null;
+            return <LoadingLayer key={entry.id} entry={entry} />;
           case 'dialog':
           case 'sheet':
             return ModalLayer ? (
@@ -98,20 +86,12 @@ export function OverlayHost({
           }
         }
       })}
-      {toast && panels ? (
-        <ToastLayer key={toast.id} entry={toast} panel={panels.ToastPanel} />
-      ) : null}
+      {toast ? <ToastLayer key={toast.id} entry={toast} /> : null}
     </div>
   );
 }
 
-function ToastLayer({
-  entry,
-  panel: ToastPanel,
-}: {
-  readonly entry: ToastEntry;
-  readonly panel: Panels['ToastPanel'];
-}) {
+function ToastLayer({ entry }: { readonly entry: ToastEntry }) {
   return (
     <div className="ui-toast-layer">
       <div className="ui-toast" data-closing={entry.closing} data-testid="toast">
@@ -121,13 +101,7 @@ function ToastLayer({
   );
 }
 
-function LoadingLayer({
-  entry,
-  panel: LoadingPanel,
-}: {
-  readonly entry: LoadingEntry;
-  readonly panel: Panels['LoadingPanel'];
-}) {
+function LoadingLayer({ entry }: { readonly entry: LoadingEntry }) {
   const ref = useLayerFocus(entry.closing);
   return (
     <div
