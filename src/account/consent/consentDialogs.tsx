@@ -1,3 +1,4 @@
+import { AppTextsToken, addConsentDialogTexts } from '../../core/l10n/appTexts';
 import { useAppLocalizations } from '../../core/l10n/LocalizationsProvider';
 import type { ServiceRegistry } from '../../core/registry/ServiceRegistry';
 import { DialogActionButton, PrimaryButton } from '../../shared_views/dialog/buttons';
@@ -20,7 +21,8 @@ function overlay() {
 }
 
 /** The consent prompt before a login without the agreement: true on "同意并登录". */
-export function showConsentPrompt(registry: ServiceRegistry): Promise<boolean | undefined> {
+export async function showConsentPrompt(registry: ServiceRegistry): Promise<boolean | undefined> {
+  await addConsentDialogTexts(registry.get(AppTextsToken));
   return showModalDialog<boolean>(
     (handle) => <ConsentPrompt handle={handle} registry={registry} />,
     { tag: CONSENT_PROMPT_TAG },
@@ -73,9 +75,12 @@ function ConsentPrompt({
  * The welcome dialog (not closed by a tap outside): true on "同意", false on "不同意". Opened
  * once even when asked twice.
  */
-export function showWelcomeDialog(registry: ServiceRegistry): Promise<boolean | undefined> {
+export async function showWelcomeDialog(registry: ServiceRegistry): Promise<boolean | undefined> {
   const host = overlay();
-  if (host.isOpen(WELCOME_CONSENT_TAG)) return Promise.resolve(undefined);
+  if (host.isOpen(WELCOME_CONSENT_TAG)) return undefined;
+  await addConsentDialogTexts(registry.get(AppTextsToken));
+  // Asked twice while the texts loaded: still one dialog.
+  if (host.isOpen(WELCOME_CONSENT_TAG)) return undefined;
   return showModalDialog<boolean>(
     (handle) => <WelcomeDialog handle={handle} registry={registry} />,
     { tag: WELCOME_CONSENT_TAG, barrierDismissible: false },

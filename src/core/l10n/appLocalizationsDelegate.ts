@@ -14,6 +14,12 @@ export function unsupportedAppLocale(locale: AppLocale): Error {
 export const loadLaterScreenTexts = () => import('./zh/laterScreens');
 
 /**
+ * The consent dialogs' texts, among the later ones but also loaded alone: the welcome opens
+ * at the first frame, before `loadLater`.
+ */
+const loadConsentDialogTexts = () => import('./zh/consentDialogs');
+
+/**
  * Loads the app's texts: the first screens' are part of the first load; the later pages' come
  * with `loadLater`, into the same object, before any later page draws.
  */
@@ -27,5 +33,9 @@ export const appLocalizationsDelegate = {
   async loadLater(texts: AppLocalizations): Promise<void> {
     const { laterScreenTexts } = await loadLaterScreenTexts();
     Object.assign(texts, laterScreenTexts);
+  },
+  async loadConsentDialogs(texts: AppLocalizations): Promise<void> {
+    const { consentDialogTexts } = await loadConsentDialogTexts();
+    Object.assign(texts, consentDialogTexts);
   },
 };

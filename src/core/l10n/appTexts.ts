@@ -36,6 +36,11 @@ export function addLaterTexts(texts: AppTexts): Promise<void> {
   return appLocalizationsDelegate.loadLater(texts.app);
 }
 
+/** Adds the consent dialogs' texts to `texts.app`; the dialogs await it before they open. */
+export function addConsentDialogTexts(texts: AppTexts): Promise<void> {
+  return appLocalizationsDelegate.loadConsentDialogs(texts.app);
+}
+
 /** Every text of the locale at once. */
 export async function loadAppTexts(locale: AppLocale): Promise<AppTexts> {
   const texts = await loadFirstScreenTexts(locale);

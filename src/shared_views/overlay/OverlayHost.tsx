@@ -1,7 +1,8 @@
 import { type ComponentType, useEffect, useState } from 'react';
+import { logError } from '../../core/logging/AppLogger';
 import { useHolder } from '../../core/state/useHolder';
 import { cssColor } from '../theme/AppColors';
-import { LoadingPanel, ToastPanel } from '../toast/ToastPanel';
+import { ToastPanel } from '../toast/ToastPanel';
 import type { AppOverlay, DialogEntry, LoadingEntry, SheetEntry, ToastEntry } from './AppOverlay';
 import { LOADING_BARRIER, useLayerFocus } from './layerParts';
 
@@ -9,6 +10,44 @@ import { LOADING_BARRIER, useLayerFocus } from './layerParts';
 // are fetched once the app is idle so that the first one opens at once.
 const loadModalLayers = () => import('./ModalLayers');
 const PREFETCH_DELAY_MS = 1500;
+
+// The loading overlay's barrier shows at once; its panel, which no first screen shows, loads on
+// demand like the dialogs. A failed load is tried again by the next loading overlay. The toast
+// stays in the first load: it must show offline, when no code can be fetched.
+type LoadingPanelView = ComponentType<{ readonly message: string }>;
+let loadingPanel: Promise<{ readonly LoadingPanel: LoadingPanelView }> | null = null;
+/** Once loaded, drawn from the overlay's first frame. */
+let loadedLoadingPanel: LoadingPanelView | null = null;
+const loadLoadingPanel = () => {
+  loadingPanel ??= import('../toast/LoadingPanel').then(
+    (module) => {
+      loadedLoadingPanel = module.LoadingPanel;
+      return module;
+    },
+    (error: unknown) => {
+      loadingPanel = null;
+      throw error;
+    },
+  );
+  return loadingPanel;
+};
+
+function useLoadingPanel(): LoadingPanelView | null {
+  const [panel, setPanel] = useState<LoadingPanelView | null>(() => loadedLoadingPanel);
+  useEffect(() => {
+    if (panel) return;
+    let live = true;
+    loadLoadingPanel()
+      .then((module) => {
+        if (live) setPanel(() => module.LoadingPanel);
+      })
+      .catch((error: unknown) => logError('overlay', 'loading panel load error', error));
+    return () => {
+      live = false;
+    };
+  }, [panel]);
+  return panel;
+}
 
 type ModalLayerView = ComponentType<{
   readonly entry: DialogEntry | SheetEntry;
@@ -56,7 +95,12 @@ export function OverlayHost({
   }, [onReady]);
 
   useEffect(() => {
-    const timer = setTimeout(() => void loadModalLayers(), PREFETCH_DELAY_MS);
+    const timer = setTimeout(() => {
+      void loadModalLayers();
+      loadLoadingPanel().catch((error: unknown) =>
+        logError('overlay', 'loading panel prefetch error', error),
+      );
+    }, PREFETCH_DELAY_MS);
     return () => clearTimeout(timer);
   }, []);
 
@@ -103,6 +147,7 @@ function ToastLayer({ entry }: { readonly entry: ToastEntry }) {
 
 function LoadingLayer({ entry }: { readonly entry: LoadingEntry }) {
   const ref = useLayerFocus(entry.closing);
+  const LoadingPanel = useLoadingPanel();
   return (
     <div
       ref={ref}
@@ -113,7 +158,7 @@ function LoadingLayer({ entry }: { readonly entry: LoadingEntry }) {
     >
       <div className="ui-barrier" style={{ background: cssColor(LOADING_BARRIER) }} />
       <div className="ui-dialog-slot" style={{ width: 'auto' }}>
-        <LoadingPanel message={entry.message} />
+        {LoadingPanel ? <LoadingPanel message={entry.message} /> : null}
       </div>
     </div>
   );
