@@ -2,6 +2,7 @@ import type { Tokens } from 'marked';
 import { describe, expect, it } from 'vitest';
 import { LONG_ANSWER, RICH_ANSWER } from './fixtures/answers';
 import { type MarkdownBlock, MarkdownDocument } from './MarkdownDocument';
+import { lexMarkdown, SteppedLexing } from './markdownLexer';
 
 const sources = (blocks: readonly MarkdownBlock[]) => blocks.map((b) => b.source);
 const types = (blocks: readonly MarkdownBlock[]) => blocks.map((b) => b.token.type);
@@ -54,6 +55,44 @@ describe('MarkdownDocument', () => {
     expect(doc.check()).toBe(true);
     expect(readings(doc.update(text, true))).toEqual(once);
     expect(doc.check()).toBe(false);
+  });
+
+  it.each([
+    ['the rich answer', RICH_ANSWER],
+    [
+      'a text with links, a quote and Windows line ends',
+      '[x]: http://a.b\r\n> q *a* [x]\r\n\r\n| a | b |\n| - | - |\n| `1` | <Ref>2</Ref> |\n',
+    ],
+    ['an empty text', ''],
+  ])('reads %s in steps as in one go', (_, text) => {
+    const lexing = new SteppedLexing(text);
+    let steps = 1;
+    while (!lexing.step()) steps++;
+    expect(lexing.tokens).toEqual(lexMarkdown(text, true));
+    expect(lexing.tokens.links).toEqual(lexMarkdown(text, true).links);
+    if (text.length > 1000) expect(steps).toBeGreaterThan(50);
+  });
+
+  it('leaves its check to be asked for again when the text changes during it', () => {
+    const text = '[x]: http://a.b\n    code\n\\[\nf\n\\]\n- item\n1. one\n\n\\[\nf\n\\]\n';
+    const { doc } = streamed(text, 1);
+    const steps = doc.checkInSteps();
+    steps?.next();
+    // The same text again draws the same blocks: the check goes on.
+    doc.update(text, true);
+    steps?.next();
+    const other = `${text}more\n`;
+    doc.update(other, false);
+    doc.update(other, true);
+    let next = steps?.next();
+    while (next && !next.done) next = steps?.next();
+    expect(next?.value).toBe(false);
+    expect(doc.needsCheck).toBe(true);
+    doc.check();
+    expect(doc.needsCheck).toBe(false);
+    expect(readings(doc.update(other, true))).toEqual(
+      readings(new MarkdownDocument().update(other, true)),
+    );
   });
 
   it('hands closed blocks out as the same objects while the text grows', () => {

@@ -1,6 +1,6 @@
-import type { Token, Tokens } from 'marked';
+import type { Token, Tokens, TokensList } from 'marked';
 import { healGrowingBlock } from './heal';
-import { type LinkDefinitions, lexMarkdown } from './markdownLexer';
+import { type LinkDefinitions, lexMarkdown, SteppedLexing } from './markdownLexer';
 
 /** One top-level block of an answer: its token and where its source starts. */
 export interface MarkdownBlock {
@@ -107,7 +107,13 @@ export class MarkdownDocument {
     return this.#update(text, finished, false);
   }
 
-  #update(text: string, finished: boolean, whole: boolean): readonly MarkdownBlock[] {
+  /** `lexed` is a whole reading of `text` already made, for a `whole` update. */
+  #update(
+    text: string,
+    finished: boolean,
+    whole: boolean,
+    lexed?: TokensList,
+  ): readonly MarkdownBlock[] {
     const before = this.#lastBlocks;
     let reset = false;
     // A grown text that ends keeps its closed blocks (the growing and the finished reading
@@ -120,7 +126,7 @@ export class MarkdownDocument {
     }
     if (ends && !reset) this.#unchecked = true;
     this.#finished = finished;
-    let tail = this.#lexTail(text);
+    let tail = this.#lexTail(text, whole ? lexed : undefined);
     if (tail === null) {
       // The tail defined (or completed) a link label that earlier blocks may use: read the whole
       // text again.
@@ -184,34 +190,56 @@ export class MarkdownDocument {
    * from the answer's last frame.
    */
   check(): boolean {
-    if (!this.#unchecked || this.#lastText === null) return false;
-    this.#unchecked = false;
-    const text = this.#lastText;
-    const tokens = lexMarkdown(text, true);
+    const steps = this.checkInSteps();
+    if (!steps) return false;
+    for (;;) {
+      const next = steps.next();
+      if (next.done) return next.value;
+    }
+  }
+
+  /**
+   * `check` in short steps, for idle moments: each `next` does one piece of it, and the last
+   * answers whether the blocks changed. An update that changes the blocks in between ends it
+   * unchanged and leaves the check to be asked for again.
+   */
+  checkInSteps(): Generator<void, boolean> | null {
+    if (!this.#unchecked || this.#lastText === null) return null;
+    return this.#checkSteps(this.#lastText, this.#lastBlocks);
+  }
+
+  *#checkSteps(text: string, blocks: readonly MarkdownBlock[]): Generator<void, boolean> {
+    const moved = () => this.#lastBlocks !== blocks;
+    const lexing = new SteppedLexing(text);
+    while (!lexing.step()) {
+      yield;
+      if (moved()) return false;
+    }
+    const tokens = lexing.tokens;
     const drawn: MarkdownBlock[] = [];
     let at = 0;
     for (const token of tokens) {
       if (!isSilent(token)) drawn.push({ start: at, source: token.raw, token });
       at += token.raw.length;
     }
-    const blocks = this.#lastBlocks;
     // A block read after others may read differently from the same source read alone (an
     // indented line after a paragraph continues it): the tokens are compared.
-    const same =
-      at === text.length &&
-      drawn.length === blocks.length &&
-      sameLinks(tokens.links, this.#links) &&
-      drawn.every((b, i) => {
-        const kept = blocks[i];
-        return (
-          kept !== undefined &&
-          b.start === kept.start &&
-          b.source === kept.source &&
-          sameValue(b.token, kept.token)
-        );
-      });
+    let same =
+      at === text.length && drawn.length === blocks.length && sameLinks(tokens.links, this.#links);
+    for (let i = 0; same && i < drawn.length; i++) {
+      yield;
+      if (moved()) return false;
+      const b = drawn[i] as MarkdownBlock;
+      const kept = blocks[i];
+      same =
+        kept !== undefined &&
+        b.start === kept.start &&
+        b.source === kept.source &&
+        sameValue(b.token, kept.token);
+    }
+    this.#unchecked = false;
     if (same) return false;
-    return this.#update(text, true, true) !== blocks;
+    return this.#update(text, true, true, tokens) !== blocks;
   }
 
   #reset(): void {
@@ -224,9 +252,9 @@ export class MarkdownDocument {
   }
 
   /** The blocks after the stable ones, or null when a link definition turned up or changed. */
-  #lexTail(text: string): MarkdownBlock[] | null {
+  #lexTail(text: string, lexed?: TokensList): MarkdownBlock[] | null {
     const src = text.slice(this.#stableLength);
-    const tokens = lexMarkdown(src, this.#finished, this.#links);
+    const tokens = lexed ?? lexMarkdown(src, this.#finished, this.#links);
     const blocks: MarkdownBlock[] = [];
     let at = this.#stableLength;
     let newDefinition = false;

@@ -144,6 +144,28 @@ const BlockGroup = memo(function BlockGroup({
 /** How long after a streamed answer ends its kept blocks are checked against a whole reading. */
 const CHECK_DELAY_MS = 1000;
 
+/** The longest slice of work at an idle moment: an idle page offers up to 50 ms at once. */
+const SLICE_MS = 8;
+
+/**
+ * Runs `work` at the next idle moment, given the time left in it; the returned function calls
+ * it off.
+ */
+function whenIdle(work: (timeLeft: () => number) => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback((deadline) => {
+      const end = performance.now() + SLICE_MS;
+      work(() => Math.min(deadline.timeRemaining(), end - performance.now()));
+    });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(() => {
+    const end = performance.now() + SLICE_MS;
+    work(() => end - performance.now());
+  }, 0);
+  return () => clearTimeout(timer);
+}
+
 /** Blocks are drawn in groups of this many, so that a long answer has few children. */
 const GROUP_SIZE = 16;
 
@@ -189,11 +211,35 @@ export const MarkdownText = memo(function MarkdownText({
   useEffect(() => {
     const doc = document.current;
     if (!needsCheck || !doc) return;
-    // Away from the answer's last frame, and from the writes and the list's measures after it.
+    // Away from the answer's last frame, and from the writes and the list's measures after it;
+    // then in idle slices, as a whole reading of a long answer takes longer than a frame.
+    let steps: Generator<void, boolean> | null = null;
+    let cancel: (() => void) | null = null;
+    const slice = (timeLeft: () => number) => {
+      steps ??= doc.checkInSteps();
+      if (!steps) return;
+      for (;;) {
+        const next = steps.next();
+        if (next.done) {
+          if (next.value) redraw();
+          else if (doc.needsCheck) {
+            // The blocks changed under it: read the text as it is now.
+            steps = null;
+            cancel = whenIdle(slice);
+          }
+          return;
+        }
+        if (timeLeft() < 1) break;
+      }
+      cancel = whenIdle(slice);
+    };
     const timer = setTimeout(() => {
-      if (doc.check()) redraw();
+      cancel = whenIdle(slice);
     }, CHECK_DELAY_MS);
-    return () => clearTimeout(timer);
+    return () => {
+      clearTimeout(timer);
+      cancel?.();
+    };
   }, [needsCheck]);
   const options = useMemo<MarkdownOptions>(
     () => ({ menusEnabled, plainTables, framedCodeBlocks }),

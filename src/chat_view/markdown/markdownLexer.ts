@@ -136,3 +136,40 @@ export function lexMarkdown(src: string, finished: boolean, links?: LinkDefiniti
   if (links) Object.assign(lexer.tokens.links, links);
   return lexer.lex(src);
 }
+
+/**
+ * A finished text's tokens read a piece at a time, as `lexMarkdown(src, true)` reads them in one
+ * go: the blocks first, then the inline content of one block (a paragraph, a heading, a cell) per
+ * step, so that a long text is read in short tasks.
+ */
+export class SteppedLexing {
+  #lexer: Lexer | null = null;
+  #next = 0;
+
+  constructor(private readonly src: string) {}
+
+  /** The tokens; whole once `step` has answered true. */
+  get tokens(): TokensList {
+    if (!this.#lexer) throw new Error('nothing read yet');
+    return this.#lexer.tokens;
+  }
+
+  /** Reads the next piece; true once the tokens are whole. */
+  step(): boolean {
+    if (!this.#lexer) {
+      this.#lexer = new Lexer(finishedOptions);
+      this.#lexer.blockTokens(this.src.replace(/\r\n|\r/g, '\n'), this.#lexer.tokens);
+    } else {
+      const lexer = this.#lexer;
+      const item = lexer.inlineQueue[this.#next++];
+      if (item) {
+        lexer.state.inRawBlock = false;
+        lexer.state.inLink = false;
+        lexer.inlineTokens(item.src, item.tokens);
+      }
+    }
+    if (this.#next < this.#lexer.inlineQueue.length) return false;
+    this.#lexer.inlineQueue = [];
+    return true;
+  }
+}
