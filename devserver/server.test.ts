@@ -92,7 +92,7 @@ describe('the chat answer’s chunk size switch', () => {
 });
 
 describe('the chat answer’s hold switch', () => {
-  it('stops the answer after that many pieces until a control clears it', async () => {
+  it('stops the answer after that many pieces until a control clears it, and again when set again', async () => {
     const cookie = await signedInCookie();
     server.state.setSwitch('chat.delayMs', 0);
     server.state.setSwitch('chat.holdAfter', 2);
@@ -110,6 +110,11 @@ describe('the chat answer’s hold switch', () => {
       body: JSON.stringify({ name: 'chat.holdAfter', value: null }),
     });
     expect(cleared.status).toBe(200);
+    // Set again to a later count while the answer streams: it stops there once more.
+    server.state.setSwitch('chat.holdAfter', 4);
+    while (events() < 4) text += decoder.decode((await reader.read()).value);
+    expect(events()).toBe(4);
+    server.state.setSwitch('chat.holdAfter', null);
     for (let read = await reader.read(); !read.done; read = await reader.read())
       text += decoder.decode(read.value);
     expect(text).toContain('"finished":true');

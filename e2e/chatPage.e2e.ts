@@ -125,6 +125,9 @@ describe('the chat page', () => {
     }
   });
 
+  /** Where the guide's answer (about 990 pieces) stops a second time, well past the first stop. */
+  const SECOND_HOLD = 400;
+
   it.each([
     ['', 0],
     // A busy phone: the wheel's scroll arrives after a long task, well after the wheel itself.
@@ -179,6 +182,9 @@ describe('the chat page', () => {
       const held = await list.evaluate((el) => el.scrollTop);
       const grownFrom = await lastAnswerLength(page);
       await setSwitch('chat.holdAfter', null);
+      // Stopped once more further on, so the answer is surely still being written when the list
+      // comes to its end, however slow the page is.
+      await setSwitch('chat.holdAfter', SECOND_HOLD);
       await expect.poll(() => lastAnswerLength(page)).toBeGreaterThan(grownFrom + 200);
       expect(Math.abs((await list.evaluate((el) => el.scrollTop)) - held)).toBeLessThan(2);
       expect(await distanceFromEnd(page)).toBeGreaterThan(500);
@@ -187,6 +193,7 @@ describe('the chat page', () => {
       // The end is reached while the answer is still being written, not only once it has ended.
       await expect.poll(() => distanceFromEnd(page)).toBeLessThan(80);
       expect(await page.getByTestId('generate-cursor').count()).toBe(1);
+      await setSwitch('chat.holdAfter', null);
       // The rest of the answer comes at the stand-in's pace: 700 pieces, 15 ms apart or more.
       await answerEnded(list, 60_000 * ceilingScale());
       expect(await distanceFromEnd(page)).toBeLessThan(80);

@@ -21,7 +21,8 @@ import { sessionUser } from './user';
  * - "chat.text": the answer's whole Markdown text whatever the question, with the news sources.
  * - "chat.delayMs": the wait before each piece (default 30).
  * - "chat.holdAfter": the answer stops after this many pieces until the switch is cleared, so a
- *   test can look at an answer that is surely still growing.
+ *   test can look at an answer that is surely still growing. It is read at each piece: set again
+ *   to a later count while the answer streams, the answer stops there once more.
  * - "chat.chunkBytes": cut the byte stream into pieces of this size, ignoring line and
  *   character boundaries; by default each event line is one piece.
  * A question that says what the user likes ("我喜欢…") gets memory statuses, unless the request
@@ -265,7 +266,6 @@ export const chatRoutes: RouteModule = (router, state) => {
     if (!chunkBytes.ok) return chunkBytes.refusal;
     const parts = chunked(eventLines(events, mode === 'malformed'), chunkBytes.value);
     const delayMs = ctx.state.switchValue<number>('chat.delayMs') ?? 30;
-    const holdAfter = ctx.state.switchValue<number>('chat.holdAfter');
     if (mode === 'idle' || mode === 'cut') {
       return {
         kind: 'raw',
@@ -286,7 +286,8 @@ export const chatRoutes: RouteModule = (router, state) => {
       kind: 'stream',
       chunks: (async function* () {
         for (const [index, part] of parts.entries()) {
-          if (index === holdAfter) await ctx.state.switchCleared('chat.holdAfter');
+          if (index === ctx.state.switchValue<number>('chat.holdAfter'))
+            await ctx.state.switchCleared('chat.holdAfter');
           await sleep(delayMs);
           yield part;
         }
