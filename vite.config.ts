@@ -138,16 +138,20 @@ function chunkGroups(
       if (!found) throw new Error(`chunk groups: ${path} is not a module of the build`);
       return found.id;
     };
-    const reach = (roots: readonly string[], stop: ReadonlySet<string> = new Set()) => {
+    const reachIds = (roots: readonly string[], stop: ReadonlySet<string>, onDemand = false) => {
       const seen = new Set<string>();
-      const queue = roots.map(module);
+      const queue = [...roots];
       for (let next = queue.pop(); next !== undefined; next = queue.pop()) {
         if (seen.has(next) || stop.has(next)) continue;
         seen.add(next);
-        queue.push(...(ctx.getModuleInfo(next)?.importedIds ?? []));
+        const info = ctx.getModuleInfo(next);
+        queue.push(...(info?.importedIds ?? []));
+        if (onDemand) queue.push(...(info?.dynamicallyImportedIds ?? []));
       }
       return seen;
     };
+    const reach = (roots: readonly string[], stop: ReadonlySet<string> = new Set()) =>
+      reachIds(roots.map(module), stop);
     // The entry's modules go to `main`, which comes first, save those a harness page shares. The
     // entry also names a few that it does not load (what it imports goes unused): they may join a
     // group.
@@ -171,6 +175,20 @@ function chunkGroups(
       [...signIn].filter((member) => home.has(member)),
     );
     for (const member of signIn) taken.add(member);
+    // What the sign-in page loads on demand (its dialogs, the captcha) comes before any home: a
+    // group of the home that took one of its modules would be fetched with it by a signed-out
+    // start. Those the home shares go to `signInLater`; the rest are chunked as usual.
+    const roots = new Set([...LATER_PARTS, ...SIGNED_IN_HOME, ...PLATFORM_PARTS].map(module));
+    const signInLater = reachIds(
+      [...signIn].flatMap((id) => ctx.getModuleInfo(id)?.dynamicallyImportedIds ?? []),
+      new Set([...taken, ...roots]),
+      true,
+    );
+    take(
+      'signInLater',
+      [...signInLater].filter((member) => home.has(member)),
+    );
+    for (const member of signInLater) taken.add(member);
     take('platformParts', reach(PLATFORM_PARTS, taken));
     take('laterParts', reach(LATER_PARTS, taken));
     take('HomePage', reach(SIGNED_IN_HOME, taken));

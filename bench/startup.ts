@@ -181,6 +181,15 @@ function modulesOf(dist: string, file: string): readonly string[] | null {
   return sources.map((source) => source.replaceAll('\\', '/'));
 }
 
+/** The routes' pages, other than `page`, that the built JS `files` hold. */
+export function otherRoutePages(dist: string, files: readonly string[], page: string): string[] {
+  return notable(
+    dist,
+    files.map((file) => ({ file, kind: kindOf(file), gzip: 0 })),
+    page,
+  ).filter((label) => label.startsWith('the page '));
+}
+
 /** Which of the engine, its worker, the crash SDK or another route's page came before. */
 function notable(dist: string, files: readonly Fetched[], page: string): string[] {
   const named = (test: RegExp, label: string) =>

@@ -8,10 +8,16 @@
 // - Reported beside the goal: what the signed-in home fetches before it shows, with the start-up
 //   chain of lazily loaded files. That figure is still over the goal; it is printed so that every
 //   change to the first load shows where it stands.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { measureStartup, printFetched, printStartup, startupGoals } from '../bench/startup';
+import {
+  measureStartup,
+  otherRoutePages,
+  printFetched,
+  printStartup,
+  startupGoals,
+} from '../bench/startup';
 
 const dist = resolve(import.meta.dirname, '../dist');
 if (!existsSync(resolve(dist, 'index.html'))) {
@@ -49,7 +55,52 @@ const signedOutOver = overBudget.filter((f) => f.scenario.startsWith('signed out
 for (const f of [...new Set([...signedOutOver, ...signedOutExtras, ...signedInExtras])])
   printFetched(f, 15);
 
+// What the sign-in page loads on demand (the welcome and consent dialogs, the captcha) comes with
+// a signed-out first screen, whether or not before the input shows: read from the built files'
+// imports, so no load's timing decides it.
+const assets = join(dist, 'assets');
+const importsOf = (file: string, pattern: RegExp) =>
+  [...readFileSync(join(assets, file), 'utf8').matchAll(pattern)].map((m) => m[1] ?? '');
+const withStaticImports = (roots: readonly string[]) => {
+  const seen = new Set<string>();
+  const queue = [...roots];
+  for (let next = queue.pop(); next !== undefined; next = queue.pop()) {
+    if (seen.has(next)) continue;
+    seen.add(next);
+    queue.push(...importsOf(next, /(?:from|import)\s*"\.\/([\w.-]+\.js)"/g));
+  }
+  return seen;
+};
+const signInFile = readdirSync(assets).find(
+  (file) =>
+    file.endsWith('.js.map') &&
+    readFileSync(join(assets, file), 'utf8').includes('src/account/signin/SignInPage.tsx"'),
+);
+const onDemand = signInFile
+  ? importsOf(signInFile.replace(/\.map$/, ''), /import\(`\.\/([\w.-]+\.js)`\)/g).filter(
+      (file) => !file.startsWith('laterParts-'),
+    )
+  : [];
+const broughtAlong = otherRoutePages(
+  dist,
+  [...withStaticImports(onDemand)].map((file) => `/assets/${file}`),
+  'SignInPage',
+);
+console.log(
+  `the sign-in page's on-demand parts: ${onDemand.length} files${broughtAlong.length ? `, with ${broughtAlong.join(', ')}` : ", no other route's page"}`,
+);
+
 let failed = false;
+if (!signInFile) {
+  console.error('The sign-in page is in no built file: npm run size cannot read what it loads.');
+  failed = true;
+}
+if (broughtAlong.length) {
+  console.error(
+    `The sign-in page's on-demand parts import ${broughtAlong.join(', ')}: a signed-out start would fetch it.`,
+  );
+  failed = true;
+}
 if (entryBytes > budget) {
   console.error(
     `The entry script is over its budget of ${startupGoals.firstScreenKiB} KiB: load what the first screen does not need on demand.`,
