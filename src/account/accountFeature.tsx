@@ -13,6 +13,7 @@ import type { FeatureRegistration } from '../core/startup/FeatureRegistration';
 import { PrivacySetup } from '../core/startup/PrivacySetup';
 import { ConfigManager } from '../core/storage/ConfigManager';
 import { StorageInterface } from '../core/storage/TWStorageManager';
+import { AwaitedView, Preloadable } from '../shared_views/views/preloadable';
 import { AccountManager } from './AccountManager';
 import { UserApi } from './UserApi';
 import { ServiceOriginCheckToken, WebViewCookieService } from './WebViewCookieService';
@@ -20,9 +21,9 @@ import { ServiceOriginCheckToken, WebViewCookieService } from './WebViewCookieSe
 /** The registry type under which account-aware parts find the account manager. */
 export const AccountListenerRegistry = new ServiceToken<AccountManager>('AccountListenerRegistry');
 
-// The sign-in pages load on demand, so a signed-in start never fetches them.
-const loadSignInPage = () => import('./signin/SignInPage');
-const SignInPage = lazy(async () => ({ default: (await loadSignInPage()).SignInPage }));
+// The sign-in pages load on demand, so a signed-in start never fetches them. A signed-out first
+// screen fetches its page ahead and draws it as soon as it has loaded.
+const signInPage = new Preloadable(async () => (await import('./signin/SignInPage')).SignInPage);
 const SignInActivatePage = lazy(async () => ({
   default: (await import('./signin/SignInActivatePage')).SignInActivatePage,
 }));
@@ -78,12 +79,8 @@ export const accountFeature: FeatureRegistration = {
   routes: [
     {
       path: RoutePath.signIn,
-      element: (
-        <Suspense fallback={null}>
-          <SignInPage />
-        </Suspense>
-      ),
-      handle: { preload: loadSignInPage, firstScreen: true },
+      element: <AwaitedView view={signInPage} props={{}} />,
+      handle: { preload: signInPage.preload, firstScreen: true },
     },
     {
       path: RoutePath.signInActivate,

@@ -1,6 +1,6 @@
 import { type ReactNode, Suspense } from 'react';
+import { Preloadable, PreloadedView } from '../shared_views/views/preloadable';
 import type { ChatPageProps } from './page/ChatPage';
-import { Preloadable, PreloadedView } from './page/preloadable';
 
 // The home screen's chat loads with the home page and draws with it once both are there.
 const host = new Preloadable(async () => (await import('./page/ChatPageHost')).ChatPageHost);

@@ -1,13 +1,13 @@
 import { Suspense } from 'react';
 import { AccountManager } from '../account/AccountManager';
 import { UserApi } from '../account/UserApi';
-import { Preloadable, PreloadedView } from '../chat_view/page/preloadable';
 import { AppOriginToken } from '../core/network/AppEnvironment';
 import { AppRoutes, RoutePath } from '../core/routes/routeArgs';
 import { routeArgsHandle } from '../core/routes/routeHandle';
 import { useRouteArgs } from '../core/routes/useRouteArgs';
 import { BuildConfigToken, PlatformToken } from '../core/startup/coreServices';
 import type { FeatureRegistration } from '../core/startup/FeatureRegistration';
+import { Preloadable, PreloadedView } from '../shared_views/views/preloadable';
 import { ClientInfoSenderToken } from './homeServices';
 
 // Loaded on demand like every page, so a signed-out start never fetches it; a first screen

@@ -9,6 +9,7 @@ import { MemoryEntry } from '../../memory/memoryEntry';
 import { AppAssetIcon } from '../../shared_views/icons/AppAssetIcon';
 import { useKeyboardInset } from '../../shared_views/layout/keyboardInset';
 import { TapArea } from '../../shared_views/tap/TapArea';
+import { PreloadedView } from '../../shared_views/views/preloadable';
 import { ChatInputBar } from '../input/ChatInputBar';
 import { botDisplayOf } from './botDisplay';
 import { ChatAppBar, type SidePanelControl } from './ChatAppBar';
@@ -20,7 +21,6 @@ import {
 } from './chatMessagesLoader';
 import { type ChatPageActions, useChatPageActions, useChatPageDialogs } from './chatPageActions';
 import { createChatPage } from './createChatPage';
-import { PreloadedView } from './preloadable';
 import { MemoryOnboarding, type MemoryOnboardingView, WelcomeView } from './WelcomeViews';
 import type { RandomSource } from './welcome';
 

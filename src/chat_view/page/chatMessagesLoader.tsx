@@ -1,5 +1,5 @@
 import { logError } from '../../core/logging/AppLogger';
-import { Preloadable } from './preloadable';
+import { Preloadable } from '../../shared_views/views/preloadable';
 
 const load = () => import('./ChatMessages');
 

@@ -1,4 +1,4 @@
-import { type ComponentType, type LazyExoticComponent, lazy, useState } from 'react';
+import { type ComponentType, type LazyExoticComponent, lazy, useEffect, useState } from 'react';
 
 /**
  * A view whose code loads on demand, drawn by `PreloadedView`: at once when its code came ahead
@@ -46,4 +46,40 @@ export function PreloadedView<P extends object>({
   // Chosen once: switching from the lazy view to the loaded one would mount it again.
   const [View] = useState<ComponentType<P>>(() => view.loaded ?? view.lazyView);
   return <View {...props} />;
+}
+
+/**
+ * Draws the view of `view` with `props` at once when its code came ahead, else nothing until it
+ * comes. It never suspends, so a first screen whose code arrives just after the first draw shows
+ * as soon as it has loaded rather than when React releases a fallback. A failed load is thrown
+ * where the view would draw, as a lazy view's is.
+ */
+export function AwaitedView<P extends object>({
+  view,
+  props,
+}: {
+  readonly view: Preloadable<P>;
+  readonly props: P;
+}) {
+  const [drawn, setDrawn] = useState<{ View: ComponentType<P> } | { error: unknown } | null>(() =>
+    view.loaded ? { View: view.loaded } : null,
+  );
+  useEffect(() => {
+    if (drawn) return;
+    let live = true;
+    view.preload().then(
+      (View) => {
+        if (live) setDrawn({ View });
+      },
+      (error: unknown) => {
+        if (live) setDrawn({ error });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [view, drawn]);
+  if (!drawn) return null;
+  if ('error' in drawn) throw drawn.error;
+  return <drawn.View {...props} />;
 }

@@ -1,7 +1,7 @@
 import { Suspense } from 'react';
 import { renderToString } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import { Preloadable, PreloadedView } from './preloadable';
+import { AwaitedView, Preloadable, PreloadedView } from './preloadable';
 
 function Greeting({ name }: { readonly name: string }) {
   return <p>hello {name}</p>;
@@ -42,5 +42,18 @@ describe('Preloadable', () => {
     expect(view.loaded).toBeNull();
     await expect(view.preload()).resolves.toBe(Greeting);
     expect(view.loaded).toBe(Greeting);
+  });
+
+  it('draws an awaited view fetched ahead on its first draw, and nothing, not the fallback, before', async () => {
+    const view = new Preloadable(async () => Greeting);
+    const awaited = () =>
+      renderToString(
+        <Suspense fallback={<p>waiting</p>}>
+          <AwaitedView view={view} props={{ name: 'Ada' }} />
+        </Suspense>,
+      );
+    expect(awaited()).not.toMatch(/waiting|hello/);
+    await view.preload();
+    expect(awaited()).toContain('hello <!-- -->Ada');
   });
 });
