@@ -24,7 +24,9 @@ describe('the session in the browser', () => {
 
     const sessionId = await signInDemoUser(page);
 
-    await page.reload();
+    // Opened at the home: left at "/signin", the page would show the sign-in page again, whose
+    // reset of the agreement would drop the user's refresh.
+    await page.goto(`${baseUrl()}/home`);
     await expect
       .poll(() => lines.some((l) => l.includes('<account> updateUserInfo: u_demo_0001')), {
         timeout: 10_000,
