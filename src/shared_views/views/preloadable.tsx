@@ -4,7 +4,8 @@ import { type ComponentType, type LazyExoticComponent, lazy, useEffect, useState
  * A view whose code loads on demand, drawn by `PreloadedView`: at once when its code came ahead
  * (`preload`), else as a lazy view. A lazy view suspends on its first draw even when its code is
  * there, and React holds back the reveal after a fallback for a while, which would delay a first
- * screen whose code was fetched ahead. A failed load may be tried again.
+ * screen whose code was fetched ahead (`AwaitedView` never suspends). A failed load may be tried
+ * again.
  */
 export class Preloadable<P extends object> {
   #loaded: ComponentType<P> | null = null;
