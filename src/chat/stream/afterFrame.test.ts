@@ -39,7 +39,11 @@ describe('callbacks after the frame', () => {
   it.each([
     ['a quiet frame runs it after that frame', [0], 1],
     ['a busy frame has it wait for the next one', [BUSY_FRAME_MS + 1, 0], 2],
-    ['it waits only once, however busy the next frame is', [BUSY_FRAME_MS + 1, BUSY_FRAME_MS + 1], 2],
+    [
+      'it waits only once, however busy the next frame is',
+      [BUSY_FRAME_MS + 1, BUSY_FRAME_MS + 1],
+      2,
+    ],
   ])('%s', async (_, busyMs, framesToRun) => {
     const frames = new ManualFrameScheduler();
     let clock = 0;
