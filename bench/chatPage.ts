@@ -197,6 +197,9 @@ async function measureOpens(page: Page): Promise<OpenFigures> {
 interface StreamFigures {
   readonly streamedChars: number;
   readonly frameP95Ms: number;
+  /** Not a goal: the median interval and the share of intervals over 20 ms, to tell runs apart. */
+  readonly frameMedianMs: number;
+  readonly framesOver20: number;
   readonly frames: number;
   readonly longestTaskMs: number;
   readonly longTasks: number;
@@ -297,6 +300,8 @@ async function streamOnce(page: Page): Promise<StreamFigures> {
   return {
     streamedChars,
     frameP95Ms: percentile(sample.frames, 95),
+    frameMedianMs: percentile(sample.frames, 50),
+    framesOver20: sample.frames.filter((ms) => ms > 20).length / Math.max(1, sample.frames.length),
     frames: sample.frames.length,
     longestTaskMs: Math.max(0, ...sample.longTasks),
     longTasks: sample.longTasks.filter((ms) => ms > 50).length,
@@ -315,6 +320,8 @@ async function measureStreams(page: Page): Promise<StreamFigures> {
   return {
     streamedChars: of((r) => r.streamedChars),
     frameP95Ms: of((r) => r.frameP95Ms),
+    frameMedianMs: of((r) => r.frameMedianMs),
+    framesOver20: of((r) => r.framesOver20),
     frames: of((r) => r.frames),
     longestTaskMs: of((r) => r.longestTaskMs),
     longTasks: of((r) => r.longTasks),
@@ -493,6 +500,9 @@ function printStreamFigures(f: StreamFigures): void {
     stream,
   );
   goalLine('  frame interval p95', ms(f.frameP95Ms), '≤ 20 ms', f.frameP95Ms <= 20, stream);
+  console.log(
+    `    frame interval median ${ms(f.frameMedianMs)}, ${(f.framesOver20 * 100).toFixed(0)}% of intervals over 20 ms (${stream})`,
+  );
   goalLine(
     '  longest task',
     ms(f.longestTaskMs),

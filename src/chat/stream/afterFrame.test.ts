@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ManualFrameScheduler } from '../../platform/frame/ManualFrameScheduler';
-import { AfterFrameScheduler } from './afterFrame';
+import { AfterFrameScheduler, BUSY_FRAME_MS } from './afterFrame';
 
 const task = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -34,5 +34,48 @@ describe('callbacks after the frame', () => {
     frames.runFrame();
     await task();
     expect(runs).toBe(10);
+  });
+
+  it.each([
+    ['a quiet frame runs it after that frame', [0], 1],
+    ['a busy frame has it wait for the next one', [BUSY_FRAME_MS + 1, 0], 2],
+    [
+      'it waits only once, however busy the next frame is',
+      [BUSY_FRAME_MS + 1, BUSY_FRAME_MS + 1],
+      2,
+    ],
+  ])('%s', async (_, busyMs, framesToRun) => {
+    const frames = new ManualFrameScheduler();
+    let clock = 0;
+    const after = new AfterFrameScheduler(frames, () => clock);
+    const seen: number[] = [];
+    after.requestFrame((time) => seen.push(time));
+    for (const ms of busyMs) {
+      frames.runFrame();
+      // What the frame did after its callbacks, before the task that follows it.
+      clock += ms;
+      await task();
+      if (seen.length > 0) break;
+    }
+    expect(frames.frameCount).toBe(framesToRun);
+    expect(seen).toEqual([frames.timeMs]);
+    expect(frames.pending).toBe(0);
+  });
+
+  it('a callback cancelled while it waits out a busy frame never runs', async () => {
+    const frames = new ManualFrameScheduler();
+    let clock = 0;
+    const after = new AfterFrameScheduler(frames, () => clock);
+    let runs = 0;
+    const id = after.requestFrame(() => (runs += 1));
+    frames.runFrame();
+    clock += BUSY_FRAME_MS + 1;
+    await task();
+    expect(frames.pending).toBe(1);
+    after.cancelFrame(id);
+    expect(frames.pending).toBe(0);
+    frames.runFrames();
+    await task();
+    expect(runs).toBe(0);
   });
 });

@@ -6,27 +6,47 @@ interface Waiting {
 }
 
 /**
+ * A frame that kept the page this long between its callbacks and the task after it (its own
+ * style, layout and paint, or other work) leaves no room for a render in the same frame.
+ */
+export const BUSY_FRAME_MS = 8;
+
+/**
  * Calls back once per display frame, in a task of its own right after the frame rather than
  * inside it. What a reply applies then renders in one task and is styled, laid out and painted in
  * the next frame's, so neither holds the page as long as both did in one, and a tap or a scroll
- * that comes meanwhile is handled between them.
+ * that comes meanwhile is handled between them. After a busy frame the callback waits one more
+ * frame: the render and the drawing of what it rendered then fall in two frames, each within its
+ * time, instead of both in one frame that misses the display's next one. It never waits twice in a
+ * row, so the text never stalls for more than one frame.
  */
 export class AfterFrameScheduler implements FrameScheduler {
   #nextId = 1;
   readonly #waiting = new Map<number, Waiting>();
 
-  constructor(private readonly frames: FrameScheduler) {}
+  constructor(
+    private readonly frames: FrameScheduler,
+    /** A clock in milliseconds; what passed between a frame and its task tells a busy frame. */
+    private readonly now: () => number = () => performance.now(),
+  ) {}
 
   requestFrame(callback: (timeMs: number) => void): number {
     const id = this.#nextId++;
     const waiting: Waiting = { frame: 0, task: null };
-    waiting.frame = this.frames.requestFrame((timeMs) => {
+    const afterFrame = (mayWait: boolean) => (timeMs: number) => {
       waiting.frame = 0;
+      const frameAt = this.now();
       waiting.task = setTimeout(() => {
+        waiting.task = null;
+        if (mayWait && this.now() - frameAt > BUSY_FRAME_MS) {
+          waiting.frame = this.frames.requestFrame(afterFrame(false));
+          return;
+        }
         this.#waiting.delete(id);
         callback(timeMs);
       }, 0);
-    });
+    };
+    waiting.frame = this.frames.requestFrame(afterFrame(true));
     this.#waiting.set(id, waiting);
     return id;
   }

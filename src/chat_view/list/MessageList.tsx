@@ -190,6 +190,15 @@ export function MessageList({
   const endHeight = finalRowHeight(mode, inputHeight);
   const count = rows.length + 1;
   const own = useMemo(() => new OwnMoves(), []);
+  const followed = useRef(0);
+  const follow = useCallback(
+    (total: number) => {
+      if (total === followed.current) return;
+      followed.current = total;
+      if (total > 0) sticky.followContent();
+    },
+    [sticky],
+  );
 
   const getItemKey = useCallback(
     (index: number) => rows[index]?.key ?? '__end__',
@@ -213,6 +222,12 @@ export function MessageList({
     // In the new-page mode a growing answer never pulls the list along, even at its end.
     scrollEndThreshold: mode === ChatScrollSetting.newPage ? -1 : 1,
     paddingEnd: 16,
+    // A row that changes size moves the rows after it and the list's height in the same frame,
+    // without a render of the list: the list renders only when other rows come into view. A
+    // render per size change came a task after the frame and drew in the next one.
+    directDomUpdates: true,
+    directDomUpdatesMode: 'position',
+    onChange: (instance) => follow(instance.getTotalSize()),
     // Drawn again after a page above it closed: the list starts where the reader left it.
     ...(session.listPlace
       ? {
@@ -363,11 +378,9 @@ export function MessageList({
     void sticky.openAtEnd();
   }, [sticky, hasRows]);
 
-  // New content while the list follows its end.
+  // New content while the list follows its end, whether a render or a row's new size brought it.
   const total = virtualizer.getTotalSize();
-  useEffect(() => {
-    if (total > 0) sticky.followContent();
-  }, [sticky, total]);
+  useEffect(() => follow(total), [follow, total]);
 
   // A question sent in the new-page mode opens its page once its group is in the list.
   const pending = useHolder(sticky, (s) => s.newPageScrollPending);
@@ -388,7 +401,7 @@ export function MessageList({
       data-mode={mode.name}
       tabIndex={-1}
     >
-      <div className="chat-message-list-sizer" style={{ height: total }}>
+      <div ref={virtualizer.containerRef} className="chat-message-list-sizer">
         {items.map((item) => {
           const row = rows[item.index];
           return (
@@ -397,7 +410,6 @@ export function MessageList({
               data-index={item.index}
               ref={virtualizer.measureElement}
               className="chat-message-list-row"
-              style={{ transform: `translateY(${item.start}px)` }}
             >
               {row ? (
                 <RowView
