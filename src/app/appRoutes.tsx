@@ -1,5 +1,6 @@
 import { lazy, type ReactNode, Suspense } from 'react';
-import { hasStoredSession } from '../account/AccountManager';
+import { AccountManager, hasStoredSession } from '../account/AccountManager';
+import { UserInfo } from '../account/UserInfo';
 import { logError } from '../core/logging/AppLogger';
 import type { ServiceRegistry } from '../core/registry/ServiceRegistry';
 import type { RouteResolver } from '../core/routes/RouterNavigator';
@@ -139,15 +140,12 @@ export function appRouteTable(
   return buildAppRoutes(featureRoutes(features));
 }
 
-/**
- * Starts loading the code of the page that a location ends at after its redirects, so the first
- * screen's page loads beside the start-up steps instead of after them.
- */
-function preloadPageAt(
+/** The handle of the page that a location ends at after its redirects. */
+function handleAt(
   routes: readonly AppRouteObject[],
   resolve: RouteResolver,
   location: { readonly pathname: string; readonly search: string },
-): void {
+): AppRouteHandle | undefined {
   let at = location;
   for (let hops = 0; hops < 4; hops++) {
     const { redirect } = resolve(at);
@@ -155,23 +153,69 @@ function preloadPageAt(
     const url = new URL(redirect, 'http://app');
     at = { pathname: url.pathname, search: url.search };
   }
-  const handle = matchesAt(routes, at.pathname).at(-1)?.route.handle;
-  handle?.preload?.().catch((error: unknown) => logError('route', 'preload page error', error));
+  return matchesAt(routes, at.pathname).at(-1)?.route.handle;
 }
+
+const preloadError = (error: unknown) => logError('route', 'preload page error', error);
 
 /**
  * Starts loading the code of the page the browser's location leads to, from the stores alone:
  * the account manager is built once every feature has registered. Before the account is
  * restored its activation is unknown; a signed-in user is taken to be activated, as most are.
+ * A page with an early view loads that alone: true then, and `earlyViewAt` decides.
  */
 export function preloadFirstPage(
   registry: ServiceRegistry,
   routes: readonly AppRouteObject[],
-): void {
+): boolean {
   const isSignedIn = hasStoredSession(registry.get(TWStorageManager));
-  preloadPageAt(
+  const handle = handleAt(
     routes,
     appRouteResolver(routes, () => activationRouteGuard({ isSignedIn, activated: true })),
     window.location,
   );
+  const load = handle?.early?.preload ?? handle?.preload;
+  load?.().catch(preloadError);
+  return handle?.early !== undefined;
+}
+
+/**
+ * The stored user's activation, read as the account will restore it (`restoreUserInfo`); null
+ * without a stored user.
+ */
+function storedActivation(registry: ServiceRegistry): boolean | null {
+  const text = registry.get(TWStorageManager).kvGetString('UserInfo');
+  if (!text) return null;
+  try {
+    return UserInfo.fromJsonText(text).activated;
+  } catch (error) {
+    logError('route', 'stored user parse error', error);
+    return null;
+  }
+}
+
+/** The page a signed-in start opens on, once the account's services are registered. */
+export interface FirstPage {
+  /** What it draws first, when it has an early view and the guard lets the stored user in. */
+  readonly early: NonNullable<AppRouteHandle['early']> | null;
+  /** Starts loading the page's own code. */
+  loadPage(): void;
+}
+
+/** The page the browser's location leads to, with the stored user's activation. */
+export function firstPageAt(
+  registry: ServiceRegistry,
+  routes: readonly AppRouteObject[],
+): FirstPage {
+  const isSignedIn = registry.get(AccountManager).isSignedIn;
+  const activated = storedActivation(registry);
+  const handle = handleAt(
+    routes,
+    appRouteResolver(routes, () => activationRouteGuard({ isSignedIn, activated })),
+    window.location,
+  );
+  return {
+    early: (isSignedIn && handle?.early) || null,
+    loadPage: () => void handle?.preload?.().catch(preloadError),
+  };
 }
