@@ -254,33 +254,34 @@ describe('the later registrations', () => {
   });
 
   it.each([
-    ['draws it', true, ['early view', 'later code', 'warm up', 'Run App']],
-    ['has none', false, ['later code', 'warm up', 'Run App']],
-  ])(
-    "of a signed-in start load after its first page's early view when the page %s",
-    async (_, drawsEarly, order) => {
-      const steps: string[] = [];
-      platform = createMemoryPlatform(testBuildConfig(), {
-        sqlite: { ...createNodeSqlite(), warmUp: () => steps.push('warm up') },
-      });
-      for (const [k, v] of Object.entries({ CurrentUid: 'u1', session_id: 's1' }))
-        platform.preferences.entries.set(k, v);
-      const registry = new ServiceRegistry();
-      registry.registerSingleton(RequestLogPrinterToken, noop);
-      await main({
-        registry,
-        platform,
-        buildConfig: testBuildConfig(),
-        features: withProbe([], steps),
-        preloadFirstPage: () => drawsEarly,
-        drawEarly: async () => void steps.push('early view'),
-        runRootApp: () => steps.push('Run App'),
-      });
-      // The groups load the later code again, from the module cache.
-      expect([...new Set(steps)]).toEqual(order);
-      expect(registry.get(ProbeToken)).toBe('loaded');
-    },
-  );
+    [
+      "after the first page's early view, when it has one",
+      true,
+      ['early view', 'later code', 'warm up', 'Run App'],
+    ],
+    ['with the first steps, when it has none', false, ['later code', 'warm up', 'Run App']],
+  ])('of a signed-in start load %s', async (_, drawsEarly, order) => {
+    const steps: string[] = [];
+    platform = createMemoryPlatform(testBuildConfig(), {
+      sqlite: { ...createNodeSqlite(), warmUp: () => steps.push('warm up') },
+    });
+    for (const [k, v] of Object.entries({ CurrentUid: 'u1', session_id: 's1' }))
+      platform.preferences.entries.set(k, v);
+    const registry = new ServiceRegistry();
+    registry.registerSingleton(RequestLogPrinterToken, noop);
+    await main({
+      registry,
+      platform,
+      buildConfig: testBuildConfig(),
+      features: withProbe([], steps),
+      preloadFirstPage: () => drawsEarly,
+      drawEarly: async () => void steps.push('early view'),
+      runRootApp: () => steps.push('Run App'),
+    });
+    // The groups load the later code again, from the module cache.
+    expect([...new Set(steps)]).toEqual(order);
+    expect(registry.get(ProbeToken)).toBe('loaded');
+  });
 });
 
 describe('initTimeZone', () => {
