@@ -79,9 +79,10 @@ const LATER_PARTS = [
 ];
 /**
  * What a signed-in start draws before the rest of its code loads (the home chat's text field,
- * with the field's stylesheet that the input bar shares): one small file (`earlyViews`).
+ * with the field's stylesheet that the input bar shares) and the code that draws it: one small
+ * file (`earlyViews`).
  */
-const EARLY_VIEWS = ['src/home/HomeEarlyInput.tsx'];
+const EARLY_VIEWS = ['src/home/HomeEarlyInput.tsx', 'src/app/earlyStart.tsx'];
 const SIGNED_IN_HOME = [
   // A signed-in user's data services, then the home page with its chat.
   'src/core/database/LocalDatabases.ts',

@@ -1,12 +1,4 @@
-import {
-  type ComponentType,
-  type ReactNode,
-  StrictMode,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
+import { type ComponentType, type ReactNode, StrictMode, useEffect, useRef, useState } from 'react';
 import { AccountManager } from '../account/AccountManager';
 import { CrashReporterToken } from '../core/crash/crashReporterToken';
 import { AppTextsToken } from '../core/l10n/appTexts';
@@ -101,35 +93,6 @@ export class RootView {
   get drawn(): boolean {
     return this.#drawn;
   }
-}
-
-/** Calls `onDrawn` once its children are first in the page. */
-function DrawnMark({
-  onDrawn,
-  children,
-}: {
-  readonly onDrawn: () => void;
-  readonly children: ReactNode;
-}) {
-  useLayoutEffect(onDrawn, [onDrawn]);
-  return children;
-}
-
-/**
- * Draws the root with `early` in place of the pages, before the navigator is bound; resolves
- * once `early` is in the page. `runRootApp` binds the navigator and lets the pages through.
- */
-export function drawRootEarly(
-  view: RootView,
-  registry: ServiceRegistry,
-  navigator: RouterNavigator,
-  routes: readonly AppRouteObject[],
-  early: ReactNode,
-): Promise<void> {
-  return new Promise((resolve) => {
-    view.held.value = <DrawnMark onDrawn={resolve}>{early}</DrawnMark>;
-    view.draw(registry, navigator, routes);
-  });
 }
 
 /** The pages, or the first page's early view while they are held. */

@@ -1,6 +1,5 @@
 import { lazy, type ReactNode, Suspense } from 'react';
-import { AccountManager, hasStoredSession } from '../account/AccountManager';
-import { UserInfo } from '../account/UserInfo';
+import { hasStoredSession } from '../account/AccountManager';
 import { logError } from '../core/logging/AppLogger';
 import type { ServiceRegistry } from '../core/registry/ServiceRegistry';
 import type { RouteResolver } from '../core/routes/RouterNavigator';
@@ -141,7 +140,7 @@ export function appRouteTable(
 }
 
 /** The handle of the page that a location ends at after its redirects. */
-function handleAt(
+export function handleAt(
   routes: readonly AppRouteObject[],
   resolve: RouteResolver,
   location: { readonly pathname: string; readonly search: string },
@@ -156,7 +155,7 @@ function handleAt(
   return matchesAt(routes, at.pathname).at(-1)?.route.handle;
 }
 
-const preloadError = (error: unknown) => logError('route', 'preload page error', error);
+export const preloadError = (error: unknown) => logError('route', 'preload page error', error);
 
 /**
  * Starts loading the code of the page the browser's location leads to, from the stores alone:
@@ -177,45 +176,4 @@ export function preloadFirstPage(
   const load = handle?.early?.preload ?? handle?.preload;
   load?.().catch(preloadError);
   return handle?.early !== undefined;
-}
-
-/**
- * The stored user's activation, read as the account will restore it (`restoreUserInfo`); null
- * without a stored user.
- */
-function storedActivation(registry: ServiceRegistry): boolean | null {
-  const text = registry.get(TWStorageManager).kvGetString('UserInfo');
-  if (!text) return null;
-  try {
-    return UserInfo.fromJsonText(text).activated;
-  } catch (error) {
-    logError('route', 'stored user parse error', error);
-    return null;
-  }
-}
-
-/** The page a signed-in start opens on, once the account's services are registered. */
-export interface FirstPage {
-  /** What it draws first, when it has an early view and the guard lets the stored user in. */
-  readonly early: NonNullable<AppRouteHandle['early']> | null;
-  /** Starts loading the page's own code. */
-  loadPage(): void;
-}
-
-/** The page the browser's location leads to, with the stored user's activation. */
-export function firstPageAt(
-  registry: ServiceRegistry,
-  routes: readonly AppRouteObject[],
-): FirstPage {
-  const isSignedIn = registry.get(AccountManager).isSignedIn;
-  const activated = storedActivation(registry);
-  const handle = handleAt(
-    routes,
-    appRouteResolver(routes, () => activationRouteGuard({ isSignedIn, activated })),
-    window.location,
-  );
-  return {
-    early: (isSignedIn && handle?.early) || null,
-    loadPage: () => void handle?.preload?.().catch(preloadError),
-  };
 }

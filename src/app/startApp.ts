@@ -6,9 +6,9 @@ import { AppRouteObserver } from '../core/routes/AppRouteObserver';
 import { RouterNavigator } from '../core/routes/RouterNavigator';
 import { afterFirstPaint, FirstScreen, FirstScreenToken } from '../core/startup/FirstScreen';
 import type { Platform } from '../platform/Platform';
-import { appRouteTable, firstPageAt, preloadFirstPage } from './appRoutes';
+import { appRouteTable, preloadFirstPage } from './appRoutes';
 import { main } from './main';
-import { drawRootEarly, loadRenderer, RootView, runRootApp } from './RootApp';
+import { loadRenderer, RootView, runRootApp } from './RootApp';
 
 export interface BrowserEntry {
   readonly platform: Platform;
@@ -19,9 +19,6 @@ export interface BrowserEntry {
 
 /** A first page that never marks itself drawn lets the SDKs start after this long. */
 const FIRST_SCREEN_WAIT_MS = 3000;
-
-/** An early view that is not painted by then no longer holds back the rest of the start. */
-const EARLY_VIEW_WAIT_MS = 1000;
 
 /** Starts the app in the browser: the registry, the navigator, start-up, then the root view. */
 export function startApp({ platform, buildConfig, appOrigin }: BrowserEntry): Promise<void> {
@@ -40,19 +37,9 @@ export function startApp({ platform, buildConfig, appOrigin }: BrowserEntry): Pr
   registry.registerSingleton(FirstScreenToken, firstScreen);
   const routes = appRouteTable();
   const root = new RootView();
-  // The early view is painted before the rest of the start's code loads; the page's code follows.
-  const drawEarly = async (r: ServiceRegistry) => {
-    const page = firstPageAt(r, routes);
-    try {
-      if (!page.early) return;
-      await page.early.preload();
-      const drawn = new FirstScreen();
-      void drawRootEarly(root, r, navigator, routes, page.early.element).then(drawn.markDrawn);
-      await afterFirstPaint(drawn, platform.frames, EARLY_VIEW_WAIT_MS);
-    } finally {
-      page.loadPage();
-    }
-  };
+  // Its code comes with the early view's, which only a signed-in start fetches.
+  const drawEarly = async (r: ServiceRegistry) =>
+    (await import('./earlyStart')).drawEarlyStart(root, r, navigator, routes, platform.frames);
   return main({
     registry,
     platform,
