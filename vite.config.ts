@@ -51,7 +51,8 @@ function compileHintOnTop(): Plugin {
  * spends a task on each; their modules are grouped into a few files instead (see `chunkGroups`).
  */
 const LATER_PARTS = [
-  // The features' later parts: every start loads them, a signed-out one after its first screen.
+  // The features' later parts: every start loads them, a signed-out one after its first screen,
+  // a signed-in one that opens on home after its early view.
   'src/app/platformServices.ts',
   'src/app_config/appConfigFeature.ts',
   'src/app_config/registration.ts',
@@ -76,6 +77,12 @@ const LATER_PARTS = [
   'src/memory/registration.tsx',
   'src/core/l10n/zh/laterScreens.ts',
 ];
+/**
+ * What a signed-in start draws before the rest of its code loads (the home chat's text field,
+ * with the field's stylesheet that the input bar shares) and the code that draws it: one small
+ * file (`earlyViews`).
+ */
+const EARLY_VIEWS = ['src/home/HomeEarlyInput.tsx', 'src/app/earlyStart.tsx'];
 const SIGNED_IN_HOME = [
   // A signed-in user's data services, then the home page with its chat.
   'src/core/database/LocalDatabases.ts',
@@ -116,10 +123,10 @@ const RENDERER = 'node_modules/react-dom/client.js';
  * - `client`: React's renderer with the `react-dom` it imports, which the pages import too.
  * - `signInShared`: the sign-in page's modules that the home's groups import as well, which the
  *   sign-in page would otherwise fetch as one small file each.
- * - `platformParts`, `laterParts`, then `HomePage`: the roots above and what they import
- *   statically, less what the entry, the renderer or the sign-in page load (a group that took one
- *   would be fetched by every start or by the sign-in page) and less an earlier group's modules.
- *   The home page's file keeps its page's name, which `npm run size` looks for.
+ * - `earlyViews`, `platformParts`, `laterParts`, then `HomePage`: the roots above and what they
+ *   import statically, less what the entry, the renderer or the sign-in page load (a group that
+ *   took one would be fetched by every start or by the sign-in page) and less an earlier group's
+ *   modules. The home page's file keeps its page's name, which `npm run size` looks for.
  */
 function chunkGroups(
   app: string,
@@ -169,7 +176,7 @@ function chunkGroups(
     const beyondEntry = new Set([...taken, ...entry]);
     take('client', reach([RENDERER], beyondEntry));
     const signIn = reach([SIGN_IN_PAGE], beyondEntry);
-    const home = reach([...LATER_PARTS, ...SIGNED_IN_HOME], taken);
+    const home = reach([...EARLY_VIEWS, ...LATER_PARTS, ...SIGNED_IN_HOME], taken);
     take(
       'signInShared',
       [...signIn].filter((member) => home.has(member)),
@@ -178,7 +185,9 @@ function chunkGroups(
     // What the sign-in page loads on demand (its dialogs, the captcha) comes before any home: a
     // group of the home that took one of its modules would be fetched with it by a signed-out
     // start. Those the home shares go to `signInLater`; the rest are chunked as usual.
-    const roots = new Set([...LATER_PARTS, ...SIGNED_IN_HOME, ...PLATFORM_PARTS].map(module));
+    const roots = new Set(
+      [...EARLY_VIEWS, ...LATER_PARTS, ...SIGNED_IN_HOME, ...PLATFORM_PARTS].map(module),
+    );
     const signInLater = reachIds(
       [...signIn].flatMap((id) => ctx.getModuleInfo(id)?.dynamicallyImportedIds ?? []),
       new Set([...taken, ...roots]),
@@ -189,6 +198,7 @@ function chunkGroups(
       [...signInLater].filter((member) => home.has(member)),
     );
     for (const member of signInLater) taken.add(member);
+    take('earlyViews', reach(EARLY_VIEWS, taken));
     take('platformParts', reach(PLATFORM_PARTS, taken));
     take('laterParts', reach(LATER_PARTS, taken));
     take('HomePage', reach(SIGNED_IN_HOME, taken));

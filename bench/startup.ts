@@ -136,8 +136,12 @@ async function runOnce(browser: Browser, url: string, scenario: Scenario): Promi
     const before: Fetched[] = [];
     for (const request of requests) {
       const path = new URL(request.url()).pathname;
-      if (!path.startsWith('/assets/') || request.timing().startTime > readyEpoch) continue;
-      const body = await (await request.response())?.body().catch(() => null);
+      if (!path.startsWith('/assets/')) continue;
+      // A request's start time is known once its response has come (until then it reads 0), so
+      // a fetch still running when the screen showed is judged by its start, not counted.
+      const response = await request.response().catch(() => null);
+      if (!response || request.timing().startTime > readyEpoch) continue;
+      const body = await response.body().catch(() => null);
       if (!body) continue;
       before.push({ file: path, kind: kindOf(path), gzip: gzipSync(body, { level: 9 }).length });
     }

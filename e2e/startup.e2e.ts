@@ -107,4 +107,46 @@ describe('the app starts in the browser', () => {
       expect(await startOf(chunk)).toBeGreaterThan(inputAt ?? Number.POSITIVE_INFINITY);
     await context.close();
   });
+
+  it('lets a signed-in user type on home before the chat page loads; its input bar takes the text, caret and focus over', async () => {
+    const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await page.goto(`${baseUrl()}/assets/none.txt`);
+    await signInDemoUser(page, { activated: true });
+    // The later parts' file waits until the early field has been typed into.
+    let release: () => void = () => undefined;
+    const typed = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(/\/assets\/laterParts-[^/]+\.js$/, async (route) => {
+      await typed;
+      await route.continue();
+    });
+    await page.goto(`${baseUrl()}/home`);
+    const early = page.getByTestId('home-early-input').getByTestId('chat-input-field');
+    await early.click();
+    await page.keyboard.type('hello wor');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    // Nothing sends yet: there is no input bar and no send button.
+    await expect.poll(() => page.getByTestId('send-button').count()).toBe(0);
+    await expect.poll(() => page.getByTestId('chat-input-bar').count()).toBe(0);
+    release();
+
+    const field = page.getByTestId('chat-input-bar').getByTestId('chat-input-field');
+    await field.waitFor();
+    expect(await page.getByTestId('home-early-input').count()).toBe(0);
+    expect(await page.getByTestId('chat-input-field').count()).toBe(1);
+    const state = () =>
+      field.evaluate((element: HTMLTextAreaElement) => ({
+        value: element.value,
+        caret: element.selectionStart,
+        focused: document.activeElement === element,
+      }));
+    expect(await state()).toEqual({ value: 'hello wor', caret: 7, focused: true });
+    await page.keyboard.type('X');
+    expect(await state()).toEqual({ value: 'hello wXor', caret: 8, focused: true });
+    await expect.poll(() => page.getByTestId('send-button').isEnabled()).toBe(true);
+    await context.close();
+  });
 });

@@ -1,4 +1,4 @@
-import { type ComponentType, StrictMode, useEffect, useRef, useState } from 'react';
+import { type ComponentType, type ReactNode, StrictMode, useEffect, useRef, useState } from 'react';
 import { AccountManager } from '../account/AccountManager';
 import { CrashReporterToken } from '../core/crash/crashReporterToken';
 import { AppTextsToken } from '../core/l10n/appTexts';
@@ -13,6 +13,7 @@ import type { RouterNavigator, RouterViewState } from '../core/routes/RouterNavi
 import { activationRouteGuard } from '../core/routes/routeGuard';
 import type { AppRouteObject } from '../core/routes/routeTable';
 import { PlatformToken } from '../core/startup/coreServices';
+import { ValueNotifier } from '../core/state/StateHolder';
 import { useHolder } from '../core/state/useHolder';
 import { ConfigManager } from '../core/storage/ConfigManager';
 import { createBrowserHistory } from '../platform/history/browserHistory';
@@ -61,8 +62,58 @@ function useDrawnView(
   return drawn.current;
 }
 
-/** The pages: the page of the route table at the location the navigator let through. */
+/**
+ * The root view, drawn once: at "Run App", or earlier with the first page's early view in place
+ * of the pages, which "Run App" then lets through.
+ */
+export class RootView {
+  /** The early view while the pages are held; null once they draw. */
+  readonly held = new ValueNotifier<ReactNode>(null);
+  #drawn = false;
+
+  /** Renders the root on the next turn, once the renderer has loaded. */
+  draw(registry: ServiceRegistry, navigator: RouterNavigator, routes: readonly AppRouteObject[]) {
+    if (this.#drawn) throw new Error('the root view is drawn already');
+    this.#drawn = true;
+    setTimeout(() => {
+      loadRenderer()
+        .then(({ createRoot }) => {
+          const container = document.getElementById('root');
+          if (!container) throw new Error('the page has no #root element');
+          createRoot(container).render(
+            <StrictMode>
+              <RootApp registry={registry} navigator={navigator} routes={routes} view={this} />
+            </StrictMode>,
+          );
+        })
+        .catch((error: unknown) => logError('base', 'draw root view error', error));
+    }, 0);
+  }
+
+  get drawn(): boolean {
+    return this.#drawn;
+  }
+}
+
+/** The pages, or the first page's early view while they are held. */
 function AppPages({
+  registry,
+  navigator,
+  routes,
+  view,
+}: {
+  readonly registry: ServiceRegistry;
+  readonly navigator: RouterNavigator;
+  readonly routes: readonly AppRouteObject[];
+  readonly view: RootView;
+}) {
+  const held = useHolder(view.held);
+  if (held !== null) return held;
+  return <RoutedPages registry={registry} navigator={navigator} routes={routes} />;
+}
+
+/** The page of the route table at the location the navigator let through. */
+function RoutedPages({
   registry,
   navigator,
   routes,
@@ -109,10 +160,12 @@ export function RootApp({
   registry,
   navigator,
   routes,
+  view,
 }: {
   readonly registry: ServiceRegistry;
   readonly navigator: RouterNavigator;
   readonly routes: readonly AppRouteObject[];
+  readonly view: RootView;
 }) {
   return (
     <RegistryProvider registry={registry}>
@@ -120,7 +173,7 @@ export function RootApp({
         <LocalizationsProvider texts={registry.get(AppTextsToken)}>
           <ThemeBrightness />
           <WindowSizeListener>
-            <AppPages registry={registry} navigator={navigator} routes={routes} />
+            <AppPages registry={registry} navigator={navigator} routes={routes} view={view} />
             <ImagePages registry={registry} />
             <AppOverlayRoot />
           </WindowSizeListener>
@@ -177,13 +230,14 @@ export function loadRenderer(): Promise<typeof import('react-dom/client')> {
 
 /**
  * Binds the navigator to the browser's history and the route table of the features' pages, once
- * start-up has registered the services the guard reads, then attaches the root view on the next
- * turn.
+ * start-up has registered the services the guard reads, then lets the pages of a root drawn early
+ * through, or attaches the root view on the next turn.
  */
 export function runRootApp(
   registry: ServiceRegistry,
   navigator: RouterNavigator,
   routes: readonly AppRouteObject[] = appRouteTable(),
+  view: RootView = new RootView(),
 ): void {
   const history = createBrowserHistory();
   const platform = registry.get(PlatformToken);
@@ -200,17 +254,6 @@ export function runRootApp(
   );
   routeBackButton(platform.backButton, getAppOverlay(), navigator, platform.appCloser);
   reportAppStartOnce(registry);
-  setTimeout(() => {
-    loadRenderer()
-      .then(({ createRoot }) => {
-        const container = document.getElementById('root');
-        if (!container) throw new Error('the page has no #root element');
-        createRoot(container).render(
-          <StrictMode>
-            <RootApp registry={registry} navigator={navigator} routes={routes} />
-          </StrictMode>,
-        );
-      })
-      .catch((error: unknown) => logError('base', 'draw root view error', error));
-  }, 0);
+  if (view.drawn) view.held.value = null;
+  else view.draw(registry, navigator, routes);
 }

@@ -139,15 +139,12 @@ export function appRouteTable(
   return buildAppRoutes(featureRoutes(features));
 }
 
-/**
- * Starts loading the code of the page that a location ends at after its redirects, so the first
- * screen's page loads beside the start-up steps instead of after them.
- */
-function preloadPageAt(
+/** The handle of the page that a location ends at after its redirects. */
+export function handleAt(
   routes: readonly AppRouteObject[],
   resolve: RouteResolver,
   location: { readonly pathname: string; readonly search: string },
-): void {
+): AppRouteHandle | undefined {
   let at = location;
   for (let hops = 0; hops < 4; hops++) {
     const { redirect } = resolve(at);
@@ -155,23 +152,28 @@ function preloadPageAt(
     const url = new URL(redirect, 'http://app');
     at = { pathname: url.pathname, search: url.search };
   }
-  const handle = matchesAt(routes, at.pathname).at(-1)?.route.handle;
-  handle?.preload?.().catch((error: unknown) => logError('route', 'preload page error', error));
+  return matchesAt(routes, at.pathname).at(-1)?.route.handle;
 }
+
+export const preloadError = (error: unknown) => logError('route', 'preload page error', error);
 
 /**
  * Starts loading the code of the page the browser's location leads to, from the stores alone:
  * the account manager is built once every feature has registered. Before the account is
  * restored its activation is unknown; a signed-in user is taken to be activated, as most are.
+ * A page with an early view loads that alone: true then, and `earlyViewAt` decides.
  */
 export function preloadFirstPage(
   registry: ServiceRegistry,
   routes: readonly AppRouteObject[],
-): void {
+): boolean {
   const isSignedIn = hasStoredSession(registry.get(TWStorageManager));
-  preloadPageAt(
+  const handle = handleAt(
     routes,
     appRouteResolver(routes, () => activationRouteGuard({ isSignedIn, activated: true })),
     window.location,
   );
+  const load = handle?.early?.preload ?? handle?.preload;
+  load?.().catch(preloadError);
+  return handle?.early !== undefined;
 }

@@ -42,9 +42,16 @@ export interface AppEntry {
   readonly firstScreenDrawn?: () => Promise<void>;
   /**
    * Called once the stores are loaded, before the features register: starts loading the first
-   * page's code beside the texts.
+   * page's code beside the texts. True when the page has an early view, whose code alone it
+   * loads: the rest of a signed-in start's code then waits for `drawEarly`.
    */
-  readonly preloadFirstPage?: (registry: ServiceRegistry) => void;
+  readonly preloadFirstPage?: (registry: ServiceRegistry) => boolean;
+  /**
+   * For a signed-in start whose first page has an early view: draws it, before the later groups
+   * and the account-ready steps, and resolves once it is painted (at once when it has none for
+   * this user); "Run App" then lets the pages draw.
+   */
+  readonly drawEarly?: (registry: ServiceRegistry) => Promise<void>;
 }
 
 /** One feature's steps beside the others'; a step that two features provide is a wiring fault. */
@@ -147,34 +154,38 @@ export function registerFeatures(
 }
 
 /**
+ * Starts loading the later parts' code and the later pages' texts, which a signed-in start
+ * registers before its account-ready steps. Fetched again from the module cache when the groups
+ * load.
+ */
+function loadLaterCode(features: readonly FeatureRegistration[]): void {
+  loadLaterScreenTexts().catch((error: unknown) =>
+    logError('init', 'later texts load error', error),
+  );
+  for (const feature of features)
+    feature
+      .loadLater?.()
+      .catch((error: unknown) => logError('init', `${feature.name} later part load error`, error));
+}
+
+/**
  * The first steps: the first screens' texts of the app's locale load beside the logger, the
  * package information and the stores (then `storesReady` is called; with a stored session the
- * later parts' code and texts start loading too); then every feature registers, and the later
- * pages' texts become a later group.
+ * later parts' code and texts start loading too, unless `storesReady` says they wait); then every
+ * feature registers, and the later pages' texts become a later group.
  */
 export async function composeApp(
   registry: ServiceRegistry,
   platform: Platform,
   buildConfig: BuildConfig,
   features: readonly FeatureRegistration[] = appFeatures,
-  storesReady?: () => void,
+  storesReady?: () => { readonly laterCodeWaits: boolean },
 ): Promise<void> {
   const texts = loadFirstScreenTexts(APP_LOCALE);
   await initBase(registry, platform, buildConfig);
-  storesReady?.();
-  // A signed-in start registers the later parts before its account-ready steps: their code
-  // loads beside the texts. Fetched again from the module cache when the groups load.
-  if (hasStoredSession(registry.get(TWStorageManager))) {
-    loadLaterScreenTexts().catch((error: unknown) =>
-      logError('init', 'later texts load error', error),
-    );
-    for (const feature of features)
-      feature
-        .loadLater?.()
-        .catch((error: unknown) =>
-          logError('init', `${feature.name} later part load error`, error),
-        );
-  }
+  const { laterCodeWaits } = storesReady?.() ?? { laterCodeWaits: false };
+  // Beside the texts, unless the first page's early view comes first.
+  if (hasStoredSession(registry.get(TWStorageManager)) && !laterCodeWaits) loadLaterCode(features);
   const appTexts = await texts;
   registry.registerSingleton(AppTextsToken, appTexts);
   // The later pages' texts come with the later groups, which every later page waits for.
@@ -217,22 +228,36 @@ export async function initAccount(
 /** The app's entry: each step is awaited in turn, but the privacy setup runs on its own. */
 export async function main(entry: AppEntry): Promise<void> {
   const { registry, platform, buildConfig } = entry;
-  await composeApp(registry, platform, buildConfig, entry.features, () =>
-    entry.preloadFirstPage?.(registry),
-  );
+  const features = entry.features ?? appFeatures;
+  let early = false;
+  await composeApp(registry, platform, buildConfig, features, () => {
+    early = entry.preloadFirstPage?.(registry) ?? false;
+    return { laterCodeWaits: early };
+  });
+  const signedIn = registry.get(AccountManager).isSignedIn;
   // A signed-in start needs the database and the data layer's code soon: the engine warms up and
-  // the code loads while the version is checked. A signed-out user needs neither until sign-in.
-  if (registry.get(AccountManager).isSignedIn) {
+  // the code loads while the version is checked, or once the early view is painted. A signed-out
+  // user needs neither until sign-in.
+  const loadUserData = () => {
     platform.sqlite.warmUp?.();
     registry
       .get(UserDataToken)
       .load()
       .catch((error: unknown) => logError('init', 'load data layer error', error));
-  }
+  };
+  if (signedIn && !early) loadUserData();
   try {
     await registry.get(AppVersionService).checkAppVersion();
   } catch (error) {
     logError('version', 'checkAppVersion error', error);
+  }
+  if (early) {
+    if (signedIn)
+      await (entry.drawEarly?.(registry) ?? Promise.resolve()).catch((error: unknown) =>
+        logError('init', 'early view error', error),
+      );
+    loadLaterCode(features);
+    if (signedIn) loadUserData();
   }
   const runApp = () => {
     logInfo('base', 'Run App');

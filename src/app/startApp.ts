@@ -8,7 +8,7 @@ import { afterFirstPaint, FirstScreen, FirstScreenToken } from '../core/startup/
 import type { Platform } from '../platform/Platform';
 import { appRouteTable, preloadFirstPage } from './appRoutes';
 import { main } from './main';
-import { loadRenderer, runRootApp } from './RootApp';
+import { loadRenderer, RootView, runRootApp } from './RootApp';
 
 export interface BrowserEntry {
   readonly platform: Platform;
@@ -36,12 +36,17 @@ export function startApp({ platform, buildConfig, appOrigin }: BrowserEntry): Pr
   const firstScreen = new FirstScreen();
   registry.registerSingleton(FirstScreenToken, firstScreen);
   const routes = appRouteTable();
+  const root = new RootView();
+  // Its code comes with the early view's, which only a signed-in start fetches.
+  const drawEarly = async (r: ServiceRegistry) =>
+    (await import('./earlyStart')).drawEarlyStart(root, r, navigator, routes, platform.frames);
   return main({
     registry,
     platform,
     buildConfig,
-    runRootApp: (r) => runRootApp(r, navigator, routes),
+    runRootApp: (r) => runRootApp(r, navigator, routes, root),
     preloadFirstPage: (r) => preloadFirstPage(r, routes),
+    drawEarly,
     firstScreenDrawn: () => afterFirstPaint(firstScreen, platform.frames, FIRST_SCREEN_WAIT_MS),
   });
 }

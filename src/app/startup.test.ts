@@ -178,20 +178,23 @@ describe('the later registrations', () => {
   const ProbeToken = new ServiceToken<string>('Probe');
 
   /** The app's features and one whose later part records what its listener hears. */
-  function withProbe(heard: string[]): FeatureRegistration[] {
+  function withProbe(heard: string[], steps: string[] = []): FeatureRegistration[] {
     const probe: FeatureRegistration = {
       name: 'probe',
-      loadLater: async () => ({
-        name: 'probe part',
-        registerServices: (r) => r.registerSingleton(ProbeToken, 'loaded'),
-        accountListeners: () => [
-          {
-            onAccountSignIn: () => void heard.push('sign-in'),
-            onAccountSignOut: () => void heard.push('sign-out'),
-            onUserInfoChanged: () => void heard.push('profile'),
-          },
-        ],
-      }),
+      loadLater: async () => {
+        steps.push('later code');
+        return {
+          name: 'probe part',
+          registerServices: (r) => r.registerSingleton(ProbeToken, 'loaded'),
+          accountListeners: () => [
+            {
+              onAccountSignIn: () => void heard.push('sign-in'),
+              onAccountSignOut: () => void heard.push('sign-out'),
+              onUserInfoChanged: () => void heard.push('profile'),
+            },
+          ],
+        };
+      },
     };
     return [...appFeatures, probe];
   }
@@ -248,6 +251,36 @@ describe('the later registrations', () => {
     expect(registry.get(ProbeToken)).toBe('loaded');
     expect(heard[0]).toBe('profile');
     expect(logs.messages('error').filter((m) => m.startsWith('<init>'))).toEqual([]);
+  });
+
+  it.each([
+    [
+      "after the first page's early view, when it has one",
+      true,
+      ['early view', 'later code', 'warm up', 'Run App'],
+    ],
+    ['with the first steps, when it has none', false, ['later code', 'warm up', 'Run App']],
+  ])('of a signed-in start load %s', async (_, drawsEarly, order) => {
+    const steps: string[] = [];
+    platform = createMemoryPlatform(testBuildConfig(), {
+      sqlite: { ...createNodeSqlite(), warmUp: () => steps.push('warm up') },
+    });
+    for (const [k, v] of Object.entries({ CurrentUid: 'u1', session_id: 's1' }))
+      platform.preferences.entries.set(k, v);
+    const registry = new ServiceRegistry();
+    registry.registerSingleton(RequestLogPrinterToken, noop);
+    await main({
+      registry,
+      platform,
+      buildConfig: testBuildConfig(),
+      features: withProbe([], steps),
+      preloadFirstPage: () => drawsEarly,
+      drawEarly: async () => void steps.push('early view'),
+      runRootApp: () => steps.push('Run App'),
+    });
+    // The groups load the later code again, from the module cache.
+    expect([...new Set(steps)]).toEqual(order);
+    expect(registry.get(ProbeToken)).toBe('loaded');
   });
 });
 

@@ -1,5 +1,8 @@
 import { type ReactNode, Suspense } from 'react';
+import { useRegistry } from '../core/registry/RegistryContext';
 import { Preloadable, PreloadedView } from '../shared_views/views/preloadable';
+import { EarlyDraftContext } from './input/ChatInputBar';
+import { EarlyDraftToken } from './input/earlyDraft';
 import type { ChatPageProps } from './page/ChatPage';
 
 // The home screen's chat loads with the home page and draws with it once both are there.
@@ -13,12 +16,16 @@ export function HomeChat({
   placeholder,
   ...props
 }: Omit<ChatPageProps, 'source' | 'botUid'> & { readonly placeholder: ReactNode }) {
+  // Its input bar takes over what was typed into the text field drawn at start.
+  const early = useRegistry().maybeGet(EarlyDraftToken);
   return (
-    <Suspense fallback={placeholder}>
-      <PreloadedView
-        view={host}
-        props={{ ...props, source: 'newChat', botUid: 'pelwin', placeholder }}
-      />
-    </Suspense>
+    <EarlyDraftContext.Provider value={early}>
+      <Suspense fallback={placeholder}>
+        <PreloadedView
+          view={host}
+          props={{ ...props, source: 'newChat', botUid: 'pelwin', placeholder }}
+        />
+      </Suspense>
+    </EarlyDraftContext.Provider>
   );
 }

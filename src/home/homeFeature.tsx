@@ -1,6 +1,7 @@
 import { Suspense } from 'react';
 import { AccountManager } from '../account/AccountManager';
 import { UserApi } from '../account/UserApi';
+import { EarlyDraft, EarlyDraftToken } from '../chat_view/input/earlyDraft';
 import { AppOriginToken } from '../core/network/AppEnvironment';
 import { AppRoutes, RoutePath } from '../core/routes/routeArgs';
 import { routeArgsHandle } from '../core/routes/routeHandle';
@@ -19,6 +20,17 @@ const loadHomeFirstScreen = () =>
     import('../chat_view/HomeChat').then(({ preloadHomeChat }) => preloadHomeChat()),
   ]);
 
+// A signed-in start that opens on home draws the chat's text field first, from a file of its own.
+const earlyInput = new Preloadable(async () => (await import('./HomeEarlyInput')).HomeEarlyInput);
+const homeEarly = {
+  element: (
+    <Suspense fallback={null}>
+      <PreloadedView view={earlyInput} props={{}} />
+    </Suspense>
+  ),
+  preload: earlyInput.preload,
+};
+
 function HomeRoute() {
   const args = useRouteArgs(AppRoutes.home);
   return args ? (
@@ -33,6 +45,7 @@ export const homeFeature: FeatureRegistration = {
   name: 'home',
   registerServices(registry) {
     registry.registerAlias(ClientInfoSenderToken, UserApi);
+    registry.registerSingleton(EarlyDraftToken, new EarlyDraft());
   },
   // The links that open a conversation reach only a signed-in user's home, so they load with
   // that user's data.
@@ -60,7 +73,11 @@ export const homeFeature: FeatureRegistration = {
     {
       path: RoutePath.home,
       element: <HomeRoute />,
-      handle: { ...routeArgsHandle(AppRoutes.home), preload: loadHomeFirstScreen },
+      handle: {
+        ...routeArgsHandle(AppRoutes.home),
+        preload: loadHomeFirstScreen,
+        early: homeEarly,
+      },
     },
   ],
 };

@@ -1,4 +1,12 @@
-import { type KeyboardEvent, memo, useEffect, useLayoutEffect, useRef } from 'react';
+import {
+  createContext,
+  type KeyboardEvent,
+  memo,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+} from 'react';
 import type { ChatInputTool } from '../../chat/state/ChatInputViewModel';
 import { ChatInputToolId, InputMethod } from '../../core/enums/sharedEnums';
 import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
@@ -14,8 +22,10 @@ import { PopupController } from '../../shared_views/popup/PopupController';
 import { showAppBottomSheet } from '../../shared_views/sheet/bottomSheets';
 import { TapArea } from '../../shared_views/tap/TapArea';
 import type { ChatInputBarViewModel } from './ChatInputBarViewModel';
+import type { EarlyDraft } from './earlyDraft';
 import { sendEnabled, switchesApply, trailingButton } from './inputBarRules';
 import './inputBar.css';
+import './inputField.css';
 
 /** Five lines of the text field with its padding. */
 const MAX_FIELD_HEIGHT = 5 * 24 + 8;
@@ -36,6 +46,9 @@ const TOOL_LOOKS: Readonly<Record<string, { label: string; icon: string }>> = {
 
 const lookOf = (tool: ChatInputTool) =>
   TOOL_LOOKS[tool.id.name] ?? { label: tool.id.name, icon: 'assets/v5/line/chat_tool.svg' };
+
+/** The early draft that the home chat's input bar takes over; none on other chat pages. */
+export const EarlyDraftContext = createContext<EarlyDraft | null>(null);
 
 export interface ChatInputBarProps {
   readonly input: ChatInputBarViewModel;
@@ -225,6 +238,19 @@ function InputField({
   const text = useHolder(input, (s) => s.text);
   const focused = useHolder(input, (s) => s.focused);
   const field = useRef<HTMLTextAreaElement>(null);
+  const early = useContext(EarlyDraftContext);
+  // What was typed into the field drawn at start goes on here, with its caret and focus, before
+  // this field is painted.
+  useLayoutEffect(() => {
+    const element = field.current;
+    const draft = early?.take();
+    if (!element || !draft) return;
+    element.value = draft.text;
+    input.setText(draft.text);
+    if (!draft.focused) return;
+    element.focus();
+    element.setSelectionRange(draft.selectionStart, draft.selectionEnd);
+  }, [early, input]);
   useEffect(() => {
     const element = field.current;
     if (!element) return;

@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+
 /**
  * What a route object of the route table carries for the navigator (as its `handle`): how its
  * query reads into the page's arguments, or where an index route sends the user instead.
@@ -15,6 +17,11 @@ export interface AppRouteHandle {
   readonly firstScreen?: true;
   /** Loads the code of a page drawn on demand, so a first screen can fetch it early. */
   readonly preload?: () => Promise<unknown>;
+  /**
+   * What a start that opens on this page draws first, before the start-up steps let the page
+   * itself draw: its code (`preload`) comes alone, the page's after it has been painted.
+   */
+  readonly early?: { readonly element: ReactNode; readonly preload: () => Promise<unknown> };
 }
 
 /** The handle of a page whose arguments come from the query of its location. */
