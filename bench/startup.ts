@@ -1,6 +1,7 @@
 // The first screen in Chromium with the CPU slowed 4×, as on a mid-range phone: from the
 // navigation to the signed-out phone input (a first launch, and a returning user who agreed to
-// the terms) and to a signed-in user's home chat input, and what the page fetched before it.
+// the terms), to a signed-in user's home chat input (its early text field) and to the input bar
+// that can send, and what the page fetched before each.
 // Each run opens the built app in a fresh context: an empty cache, every file fetched from the
 // stand-in. The sizes are the gzip of each response's body as it came over the network.
 // `tsx bench/startup.ts <dist> [<dist>...]` measures builds already made, side by side.
@@ -53,9 +54,20 @@ const scenarios: readonly Scenario[] = [
       }),
   },
   {
-    name: 'signed in: home chat input',
+    name: 'signed in: home chat input, takes typing',
     page: 'HomePage',
     ready: '[data-testid="chat-input-field"]',
+    goalMs: startupGoals.signedInMs,
+    prepare: async (page) => {
+      await signInDemoUser(page, { activated: true });
+    },
+  },
+  {
+    // The home's early text field takes typing before the chat page has loaded; the input bar
+    // with its buttons, which can send, follows.
+    name: 'signed in: home input bar, can send',
+    page: 'HomePage',
+    ready: '[data-testid="chat-input-bar"] [data-testid="chat-input-field"]',
     goalMs: startupGoals.signedInMs,
     prepare: async (page) => {
       await signInDemoUser(page, { activated: true });
