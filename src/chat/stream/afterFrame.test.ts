@@ -13,6 +13,10 @@ describe('callbacks after the frame', () => {
     expect(seen).toEqual([]);
     frames.runFrame();
     expect(seen).toEqual([]);
+    // A loaded machine's delay before the task is no busy frame: by default the frames' own clock
+    // tells, and only a frame moves a test's.
+    const until = performance.now() + 2 * BUSY_FRAME_MS;
+    while (performance.now() < until);
     await task();
     expect(seen).toEqual([frames.timeMs]);
     expect(frames.timeMs).toBeGreaterThan(0);
@@ -31,7 +35,7 @@ describe('callbacks after the frame', () => {
     if (frameFirst) frames.runFrame();
     after.cancelFrame(id);
     after.cancelFrame(id);
-    frames.runFrame();
+    if (!frameFirst) frames.runFrame();
     await task();
     expect(runs).toBe(10);
   });

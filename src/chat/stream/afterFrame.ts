@@ -27,18 +27,22 @@ export class AfterFrameScheduler implements FrameScheduler {
   constructor(
     private readonly frames: FrameScheduler,
     /** A clock in milliseconds; what passed between a frame and its task tells a busy frame. */
-    private readonly now: () => number = () => performance.now(),
+    private readonly clock: () => number = () => frames.now(),
   ) {}
+
+  now(): number {
+    return this.frames.now();
+  }
 
   requestFrame(callback: (timeMs: number) => void): number {
     const id = this.#nextId++;
     const waiting: Waiting = { frame: 0, task: null };
     const afterFrame = (mayWait: boolean) => (timeMs: number) => {
       waiting.frame = 0;
-      const frameAt = this.now();
+      const frameAt = this.clock();
       waiting.task = setTimeout(() => {
         waiting.task = null;
-        if (mayWait && this.now() - frameAt > BUSY_FRAME_MS) {
+        if (mayWait && this.clock() - frameAt > BUSY_FRAME_MS) {
           waiting.frame = this.frames.requestFrame(afterFrame(false));
           return;
         }

@@ -7,4 +7,6 @@ export interface FrameScheduler {
   requestFrame(callback: (timeMs: number) => void): number;
   /** Cancels a registered callback; an unknown or already run id does nothing. */
   cancelFrame(id: number): void;
+  /** The clock the frames run on, in milliseconds: the page's, or a test's that only frames move. */
+  now(): number;
 }

@@ -24,6 +24,11 @@ export class ManualFrameScheduler implements FrameScheduler {
     this.#callbacks.delete(id);
   }
 
+  /** Only a frame moves it, so no work between frames counts as time spent. */
+  now(): number {
+    return this.timeMs;
+  }
+
   /** How many callbacks wait for the next frame. */
   get pending(): number {
     return this.#callbacks.size;

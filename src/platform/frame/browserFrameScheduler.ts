@@ -5,5 +5,6 @@ export function createBrowserFrameScheduler(): FrameScheduler {
   return {
     requestFrame: (callback) => requestAnimationFrame(callback),
     cancelFrame: (id) => cancelAnimationFrame(id),
+    now: () => performance.now(),
   } satisfies FrameScheduler;
 }

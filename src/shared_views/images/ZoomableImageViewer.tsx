@@ -1,15 +1,13 @@
 import { type PointerEvent, type ReactNode, type RefObject, useEffect, useRef } from 'react';
 import type { ValueNotifier } from '../../core/state/StateHolder';
 import { useAutoDisposed } from '../../core/state/useHolder';
+import { createBrowserFrameScheduler } from '../../platform/frame/browserFrameScheduler';
 import type { FrameScheduler } from '../../platform/frame/FrameScheduler';
 import { ViewerGestures } from './viewerGestures';
 import { type Size, ZoomableViewerState } from './ZoomableViewerState';
 import './images.css';
 
-const displayFrames: FrameScheduler = {
-  requestFrame: (callback) => requestAnimationFrame(callback),
-  cancelFrame: (id) => cancelAnimationFrame(id),
-};
+const displayFrames: FrameScheduler = createBrowserFrameScheduler();
 
 /** What the page around the viewer may ask of it. */
 export interface ViewerHandle {
