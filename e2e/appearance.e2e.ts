@@ -10,6 +10,7 @@ import {
   control,
   longPressUntil,
   signInDemoUser,
+  tapInMessage,
 } from './pages';
 
 type Browser = ReturnType<ReturnType<typeof chromiumForTests>>;
@@ -143,8 +144,7 @@ const pages: readonly [name: string, location: string, shown: (page: Page) => Pr
       '/home',
       async (p) => {
         await ask(p, '帮我做一个计数器页面');
-        await p.getByTestId('artifact-card').click();
-        await p.getByTestId('artifact-page').waitFor();
+        await tapInMessage(p, p.getByTestId('artifact-card'), p.getByTestId('artifact-page'));
         const artifact = p.frameLocator('[data-testid="artifact-webview"] iframe').first();
         // The page has its content (and its buttons their handlers) once it marks the source.
         await artifact.locator('body[data-source]').waitFor({ state: 'attached' });
