@@ -33,6 +33,10 @@ interface Scenario {
   readonly prepare: (page: Page, url: string) => Promise<void>;
 }
 
+const signedIn = async (page: Page) => {
+  await signInDemoUser(page, { activated: true });
+};
+
 const scenarios: readonly Scenario[] = [
   {
     name: 'signed out, first launch: phone input',
@@ -58,9 +62,7 @@ const scenarios: readonly Scenario[] = [
     page: 'HomePage',
     ready: '[data-testid="chat-input-field"]',
     goalMs: startupGoals.signedInMs,
-    prepare: async (page) => {
-      await signInDemoUser(page, { activated: true });
-    },
+    prepare: signedIn,
   },
   {
     // The home's early text field takes typing before the chat page has loaded; the input bar
@@ -69,9 +71,7 @@ const scenarios: readonly Scenario[] = [
     page: 'HomePage',
     ready: '[data-testid="chat-input-bar"] [data-testid="chat-input-field"]',
     goalMs: startupGoals.signedInMs,
-    prepare: async (page) => {
-      await signInDemoUser(page, { activated: true });
-    },
+    prepare: signedIn,
   },
 ];
 
