@@ -4,7 +4,7 @@ import { logError } from '../core/logging/AppLogger';
 import type { ServiceRegistry } from '../core/registry/ServiceRegistry';
 import type { RouteResolver } from '../core/routes/RouterNavigator';
 import { homeRouteLocation, RoutePath } from '../core/routes/routeArgs';
-import { activationRouteGuard, isGuardedPath } from '../core/routes/routeGuard';
+import { activationRouteGuard, type GuardSession, isGuardedPath } from '../core/routes/routeGuard';
 import type { AppRouteHandle } from '../core/routes/routeHandle';
 import { type AppRouteObject, matchRoutes, type RouteMatch } from '../core/routes/routeTable';
 import type { FeatureRegistration } from '../core/startup/FeatureRegistration';
@@ -140,7 +140,7 @@ export function appRouteTable(
 }
 
 /** The handle of the page that a location ends at after its redirects. */
-export function handleAt(
+function handleAt(
   routes: readonly AppRouteObject[],
   resolve: RouteResolver,
   location: { readonly pathname: string; readonly search: string },
@@ -157,22 +157,30 @@ export function handleAt(
 
 export const preloadError = (error: unknown) => logError('route', 'preload page error', error);
 
+/** The handle of the page the browser's location leads to, for the session the guard reads. */
+export function firstPageHandle(
+  routes: readonly AppRouteObject[],
+  session: GuardSession,
+): AppRouteHandle | undefined {
+  return handleAt(
+    routes,
+    appRouteResolver(routes, () => activationRouteGuard(session)),
+    window.location,
+  );
+}
+
 /**
  * Starts loading the code of the page the browser's location leads to, from the stores alone:
  * the account manager is built once every feature has registered. Before the account is
  * restored its activation is unknown; a signed-in user is taken to be activated, as most are.
- * A page with an early view loads that alone: true then, and `earlyViewAt` decides.
+ * A page with an early view loads that alone: true then, and `drawEarlyStart` draws it.
  */
 export function preloadFirstPage(
   registry: ServiceRegistry,
   routes: readonly AppRouteObject[],
 ): boolean {
   const isSignedIn = hasStoredSession(registry.get(TWStorageManager));
-  const handle = handleAt(
-    routes,
-    appRouteResolver(routes, () => activationRouteGuard({ isSignedIn, activated: true })),
-    window.location,
-  );
+  const handle = firstPageHandle(routes, { isSignedIn, activated: true });
   const load = handle?.early?.preload ?? handle?.preload;
   load?.().catch(preloadError);
   return handle?.early !== undefined;

@@ -4,13 +4,12 @@ import { UserInfo } from '../account/UserInfo';
 import { logError } from '../core/logging/AppLogger';
 import type { ServiceRegistry } from '../core/registry/ServiceRegistry';
 import type { RouterNavigator } from '../core/routes/RouterNavigator';
-import { activationRouteGuard } from '../core/routes/routeGuard';
 import type { AppRouteHandle } from '../core/routes/routeHandle';
 import type { AppRouteObject } from '../core/routes/routeTable';
 import { afterFirstPaint, FirstScreen } from '../core/startup/FirstScreen';
 import { TWStorageManager } from '../core/storage/TWStorageManager';
 import type { FrameScheduler } from '../platform/frame/FrameScheduler';
-import { appRouteResolver, handleAt, preloadError } from './appRoutes';
+import { firstPageHandle, preloadError } from './appRoutes';
 import type { RootView } from './RootApp';
 
 // A signed-in start's early view: this code comes in the early view's file, so a signed-out
@@ -46,11 +45,7 @@ interface FirstPage {
 function firstPageAt(registry: ServiceRegistry, routes: readonly AppRouteObject[]): FirstPage {
   const isSignedIn = registry.get(AccountManager).isSignedIn;
   const activated = storedActivation(registry);
-  const handle = handleAt(
-    routes,
-    appRouteResolver(routes, () => activationRouteGuard({ isSignedIn, activated })),
-    window.location,
-  );
+  const handle = firstPageHandle(routes, { isSignedIn, activated });
   return {
     early: (isSignedIn && handle?.early) || null,
     loadPage: () => void handle?.preload?.().catch(preloadError),

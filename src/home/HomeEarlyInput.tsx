@@ -1,5 +1,6 @@
 import type { FocusEvent, KeyboardEvent } from 'react';
 import { EarlyDraftToken } from '../chat_view/input/earlyDraft';
+import { isSendKey } from '../chat_view/input/sendKey';
 import { useAppLocalizations } from '../core/l10n/LocalizationsProvider';
 import { useRegistry } from '../core/registry/RegistryContext';
 import { ConfigManager } from '../core/storage/ConfigManager';
@@ -27,8 +28,7 @@ export function HomeEarlyInput() {
   const isFocused = (field: HTMLTextAreaElement) => document.activeElement === field;
   // The send key has nothing to send to yet; it does not break the line either.
   const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
-    if (event.key !== 'Enter' || event.shiftKey || event.nativeEvent.isComposing) return;
-    if (sendByEnter) event.preventDefault();
+    if (isSendKey(event) && sendByEnter) event.preventDefault();
   };
   // The field leaves the page when the chat page draws; that is no loss of focus.
   const onBlur = (event: FocusEvent<HTMLTextAreaElement>) => {

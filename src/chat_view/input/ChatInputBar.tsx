@@ -24,6 +24,7 @@ import { TapArea } from '../../shared_views/tap/TapArea';
 import type { ChatInputBarViewModel } from './ChatInputBarViewModel';
 import type { EarlyDraft } from './earlyDraft';
 import { sendEnabled, switchesApply, trailingButton } from './inputBarRules';
+import { isSendKey } from './sendKey';
 import './inputBar.css';
 import './inputField.css';
 
@@ -269,8 +270,7 @@ function InputField({
     element.style.height = `${Math.min(element.scrollHeight, MAX_FIELD_HEIGHT)}px`;
   }, [text]);
   const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
-    if (event.key !== 'Enter' || event.shiftKey || event.nativeEvent.isComposing) return;
-    if (!sendByEnter) return;
+    if (!isSendKey(event) || !sendByEnter) return;
     event.preventDefault();
     // The send road clears the field only when it takes the text.
     void input.submitText(input.state.text, false);
