@@ -4,7 +4,6 @@ import {
   imageFileName,
   isImagePath,
   isInsideFolder,
-  sanitizeObjectNamePart,
   tempFilePath,
   uploadObjectName,
 } from './paths';
@@ -34,15 +33,6 @@ describe('names of uploaded objects and written images', () => {
   it('keeps only a plain extension of an outside name in a private path', () => {
     expect(tempFilePath('tmp', 'picked', 'id', 'a/../../b.png')).toBe('tmp/picked/id.png');
     expect(tempFilePath('tmp', 'picked', 'id', 'x.p/ng')).toBe('tmp/picked/id');
-  });
-
-  it.each([
-    ['a/b', 'a_b'],
-    ['..', '_'],
-    ['x..y', 'x.y'],
-    ['', '_'],
-  ])('makes %j one safe name part: %j', (text, part) => {
-    expect(sanitizeObjectNamePart(text)).toBe(part);
   });
 
   it('lets only files inside the given folders through', () => {

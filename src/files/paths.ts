@@ -77,21 +77,6 @@ export function imageFileName(source: string, now: Date): string {
   return `pelwin_image_${stamp}${safeExtension(source)}`;
 }
 
-/**
- * A name that can be one path segment of an object: no separators, no dot segments, no control
- * characters, at most 120 characters.
- */
-export function sanitizeObjectNamePart(text: string): string {
-  const cleaned = text
-    .replace(/[/\\]/g, '_')
-    // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what goes
-    .replace(/[\u0000-\u001f\u007f]/g, '')
-    .replace(/\.{2,}/g, '.')
-    .trim()
-    .slice(0, 120);
-  return cleaned === '' || cleaned === '.' ? '_' : cleaned;
-}
-
 /** Whether a path lies inside one of the folders, after no ".." segment. */
 export function isInsideFolder(path: string, folders: readonly string[]): boolean {
   const parts = path.split('/').filter((p) => p !== '' && p !== '.');

@@ -16,7 +16,6 @@ import { ChatAttachments } from './attachments/ChatAttachments';
 import { FileAttachmentManager } from './FileAttachmentManager';
 import { FileManager } from './FileManager';
 import { ImageCompression } from './images/ImageCompression';
-import { ArtifactUpload } from './other/ArtifactUpload';
 import { AvatarUpload } from './other/AvatarUpload';
 import { type ImageBytesCache, type ImageDownloads, ImageUtil } from './other/ImageUtil';
 import { type LogFileUploader, LogUpload } from './other/logUpload';
@@ -120,18 +119,6 @@ export function registerFilesServices(
       notices: r.get(NoticesToken),
       texts: r.get(AppTextsToken).app,
       cache: r.maybeGet(ImageBytesCacheToken),
-    });
-  });
-  registry.registerLazySingleton(ArtifactUpload, (r) => {
-    return new ArtifactUpload({
-      api: r.get(FileApi),
-      artifacts: {
-        createArtifact: (request) => r.get(ArtifactService).createArtifact(request),
-        updateArtifact: (update) => r.get(ArtifactService).updateArtifact(update),
-        listArtifactSnapshots: (id) => r.get(ArtifactSnapshotService).listArtifactSnapshots(id),
-      },
-      uploader: r.get(PlatformToken).uploader,
-      toasts: { notices: r.get(NoticesToken), texts: r.get(AppTextsToken).app },
     });
   });
   registry.registerLazySingleton(AvatarUpload, (r) => {

@@ -78,6 +78,16 @@ describe('storing the artifacts of a conversation', () => {
     expect(uploader.files).toHaveLength(2);
   });
 
+  it('counts a stored version that is no number as 1', async () => {
+    const { store } = await storeFor();
+    await store.ensureArtifactStored(source('item_1'));
+    const [stored] = artifactSnapshotsOf(server.state);
+    if (!stored) throw new Error('nothing stored');
+    stored.version_name = 'draft';
+    expect((await store.ensureArtifactStored(source('item_2'))).versionName).toBe('2');
+    expect(bodiesTo('/artifacts/update').at(-1)).toMatchObject({ version_name: '2' });
+  });
+
   it('follows "10" with "11" after "9" and "10"', async () => {
     const { store } = await storeFor();
     const first = await store.ensureArtifactStored(source('item_1'));

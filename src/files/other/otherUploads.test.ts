@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { artifactSnapshotsOf } from '../../../devserver/routes/artifacts';
 import { PRESIGN_NO_CDN_SWITCH } from '../../../devserver/routes/files';
 import { DEMO_UID } from '../../../devserver/routes/user';
 import { storageOf } from '../../../devserver/storage';
@@ -11,7 +10,6 @@ import { FileApi } from '../api/FileApi';
 import { UploadModule } from '../api/fileModels';
 import { putFileBytes } from '../api/putFileBytes';
 import { type FilesHarness, pngHeader, startFilesHarness } from '../testing';
-import { ArtifactUpload } from './ArtifactUpload';
 import { AvatarUpload } from './AvatarUpload';
 import { ImageUtil } from './ImageUtil';
 import { LogUpload } from './logUpload';
@@ -67,56 +65,6 @@ describe('the avatar', () => {
     expect(await h.registry.get(AvatarUpload).changeAvatar(picking(null))).toBe(false);
     expect(h.notices.shown()).toEqual([]);
     expect(h.notices.isLoading).toBe(false);
-  });
-});
-
-describe('artifact versions', () => {
-  const place = { conversationId: 'conv:1', chatItemId: 'item:9' };
-  const artifact = { id: 'a1', name: 'Report/../x', type: 'html', content: '<p>1</p>' };
-
-  it('creates version 1, then adds version 2 for edited content', async () => {
-    const upload = h.registry.get(ArtifactUpload);
-    const first = await upload.saveArtifactVersion(artifact, place);
-    expect(first.ok && first.value.versionName).toBe('1');
-    const second = await upload.saveArtifactVersion({ ...artifact, content: '<p>2</p>' }, place);
-    expect(second.ok && second.value.versionName).toBe('2');
-    expect(server.state.requestsTo('/artifacts/update')[0]?.body).toMatchObject({
-      artifact_id: 'a1',
-      version_name: '2',
-      uid: first.ok ? first.value.artifactUid : '',
-    });
-    const names = server.state
-      .requestsTo('/file_object/pre_sign_by_module')
-      .map((r) => (r.body as { filename: string }).filename);
-    expect(names[0]).toBe('conv:1_item:9_a1_Report_._x.json');
-    expect(names.every((n) => !n.includes('/') && !n.includes('..'))).toBe(true);
-    const stored = [...storageOf(server.state).objects.values()][0];
-    expect(stored?.contentType).toBe('text/json');
-    expect(JSON.parse(stored?.bytes.toString('utf8') ?? '')).toEqual(artifact);
-  });
-
-  it('saves the same content of a message once', async () => {
-    const upload = h.registry.get(ArtifactUpload);
-    await upload.saveArtifactVersion(artifact, place);
-    const again = await upload.saveArtifactVersion(artifact, place);
-    expect(again.ok && again.value.versionName).toBe('1');
-    expect(artifactSnapshotsOf(server.state)).toHaveLength(1);
-  });
-
-  it('counts a version that is no number as 1', async () => {
-    const upload = h.registry.get(ArtifactUpload);
-    await upload.saveArtifactVersion(artifact, place);
-    const [snapshot] = artifactSnapshotsOf(server.state);
-    if (snapshot) snapshot.version_name = 'draft';
-    const next = await upload.saveArtifactVersion({ ...artifact, content: 'b' }, place);
-    expect(next.ok && next.value.versionName).toBe('2');
-  });
-
-  it('refuses without a conversation or chat item', async () => {
-    const missing = await h.registry
-      .get(ArtifactUpload)
-      .saveArtifactVersion(artifact, { conversationId: 'conv:1', chatItemId: null });
-    expect(missing.ok ? '' : String(missing.error)).toBe('Exception: invalid params');
   });
 });
 
