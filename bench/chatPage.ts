@@ -361,7 +361,10 @@ const openItems = (page: Page) => h<number>(page, 'page?.session?.items.visibleN
 /**
  * The heap on a fresh page: after a forced GC once the first answer is done, then after 100
  * answers and 50 conversation switches, then with a new chat open, then with a new chat open
- * again after another 100 answers and 50 switches.
+ * again after another 100 answers and 50 switches. More collections, or a critical memory-pressure
+ * signal, free nothing more. Chromium started with
+ * `--js-flags="--no-sparkplug --no-maglev --no-turbofan"` (CHROMIUM_PATH naming a wrapper) shows
+ * the figures without machine code of functions.
  */
 async function measureHeap(page: Page): Promise<HeapFigures> {
   await page.reload();
@@ -544,6 +547,13 @@ function printHeapFigures(f: HeapFigures): void {
   );
   console.log(
     `      compiled code and its metadata: ${mb(first.codeBytes)} → ${mb(last.codeBytes)} MB (${times(last.codeBytes, first.codeBytes)}), a new chat open ${mb(newChat.codeBytes)} MB`,
+  );
+  // V8 makes machine code of a function once it runs hot, and keeps it while the function lives:
+  // growth there is the engine warming up, not objects the app holds.
+  const rest = (p: HeapBreakdown) =>
+    p.codeBytes - p.functionMachineCodeBytes - p.regExpMachineCodeBytes;
+  console.log(
+    `        of it machine code of hot functions ${mb(first.functionMachineCodeBytes)} → ${mb(last.functionMachineCodeBytes)} MB, of regular expressions ${mb(first.regExpMachineCodeBytes)} → ${mb(last.regExpMachineCodeBytes)} MB, bytecode, feedback and the rest ${mb(rest(first))} → ${mb(rest(last))} MB`,
   );
   // Not the goal's method: both readings here are of a warm page in the same state.
   const warm = f.heapParts.warmNewChat;
