@@ -10,28 +10,16 @@ import './markdown.css';
 import './code/codeThemes.css';
 
 export interface MarkdownTextProps {
-  /** The Markdown source; a growing answer ends with the typing cursor's tag. */
+  /** The Markdown source. */
   readonly text: string;
+  /** The text still grows: it ends with the typing cursor and its open blocks are healed. */
+  readonly growing?: boolean;
   readonly menusEnabled?: boolean;
   readonly plainTables?: boolean;
   readonly framedCodeBlocks?: boolean;
   /** The body size: 16, or 20 when the chat font size is large. */
   readonly large?: boolean;
   readonly className?: string;
-}
-
-const CURSOR_TAG = '<Generate></Generate>';
-const isSpace = (char: string | undefined) => char !== undefined && /\s/.test(char);
-
-/** The text without the trailing cursor tag, and whether it had one (the text still grows). */
-export function splitCursor(text: string): { readonly source: string; readonly growing: boolean } {
-  // Read from the end: a pattern anchored at the end would still be tried at every offset.
-  let end = text.length;
-  while (isSpace(text[end - 1])) end--;
-  let start = end - CURSOR_TAG.length;
-  if (start < 0 || !text.startsWith(CURSOR_TAG, start)) return { source: text, growing: false };
-  if (isSpace(text[start - 1])) start--;
-  return { source: text.slice(0, start), growing: true };
 }
 
 const BlockView = memo(function BlockView({
@@ -193,6 +181,7 @@ function groupBlocks(
  */
 export const MarkdownText = memo(function MarkdownText({
   text,
+  growing = false,
   menusEnabled = true,
   plainTables = false,
   framedCodeBlocks = true,
@@ -202,8 +191,7 @@ export const MarkdownText = memo(function MarkdownText({
   const document = useRef<MarkdownDocument | null>(null);
   document.current ??= new MarkdownDocument();
   const groupsRef = useRef<readonly (readonly MarkdownBlock[])[]>([]);
-  const { source, growing } = splitCursor(text);
-  const blocks = document.current.update(source, !growing);
+  const blocks = document.current.update(text, !growing);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const needsCheck = document.current.needsCheck;
   useEffect(() => {
