@@ -39,9 +39,10 @@ const TAG = 'MessageItemViewModel';
 export const GENERATING_MARK = '<Generate></Generate>';
 
 /**
- * `text.replaceAll(GENERATING_MARK, '').trimEnd()`, reading only the end of a text whose marks
- * are all at its end, as the ones this holder adds are. The mark has no border (no proper prefix
- * is also a suffix), so no mark of the rest runs into the ones taken off the end.
+ * `text.replaceAll(GENERATING_MARK, '').trimEnd()` without copying the text: the marks this
+ * holder adds are taken off the end, and the rest is only searched for another (the model may
+ * write one). The mark has no border (no proper prefix is also a suffix), so no mark of the rest
+ * runs into the ones taken off the end.
  */
 export function withoutGeneratingMarks(text: string): string {
   let rest = text.trimEnd();
