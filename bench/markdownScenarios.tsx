@@ -46,7 +46,8 @@ function Host({
 }) {
   const [text, setText] = useState(initial);
   expose(setText);
-  return naive ? <NaiveMarkdown text={text} /> : <MarkdownText text={text} />;
+  // The app hands a growing answer on without the cursor's tag, which the naive renderer reads.
+  return naive ? <NaiveMarkdown text={text + CURSOR} /> : <MarkdownText text={text} growing />;
 }
 
 interface EventTimes {
@@ -70,7 +71,7 @@ async function measureOne(
     root.render(
       <Host
         naive={naive}
-        initial={text.slice(0, chars) + CURSOR}
+        initial={text.slice(0, chars)}
         expose={(s) => {
           set = s;
         }}
@@ -83,7 +84,7 @@ async function measureOne(
   const commits: number[] = [];
   const layouts: number[] = [];
   for (let i = 1; i <= events; i++) {
-    const next = text.slice(0, chars + i * EVENT_CHARS) + CURSOR;
+    const next = text.slice(0, chars + i * EVENT_CHARS);
     const start = performance.now();
     flushSync(() => set(next));
     const committed = performance.now();

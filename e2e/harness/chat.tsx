@@ -181,10 +181,11 @@ const harness = {
     const grownRoot = createRoot(grown);
     const differ: number[] = [];
     for (let end = Math.min(chunk, text.length); ; end = Math.min(end + chunk, text.length)) {
-      const shown = end < text.length ? `${text.slice(0, end)} <Generate></Generate>` : text;
-      flushSync(() => grownRoot.render(<MarkdownText text={shown} />));
+      const shown = text.slice(0, end);
+      const growing = end < text.length;
+      flushSync(() => grownRoot.render(<MarkdownText text={shown} growing={growing} />));
       const freshRoot = createRoot(fresh);
-      flushSync(() => freshRoot.render(<MarkdownText text={shown} />));
+      flushSync(() => freshRoot.render(<MarkdownText text={shown} growing={growing} />));
       if (grown.innerHTML !== fresh.innerHTML) differ.push(end);
       freshRoot.unmount();
       if (end === text.length) break;
@@ -208,9 +209,7 @@ const harness = {
     document.body.append(grown, fresh);
     const grownRoot = createRoot(grown);
     for (let end = chunk; end < text.length; end += chunk)
-      flushSync(() =>
-        grownRoot.render(<MarkdownText text={`${text.slice(0, end)} <Generate></Generate>`} />),
-      );
+      flushSync(() => grownRoot.render(<MarkdownText text={text.slice(0, end)} growing />));
     flushSync(() => grownRoot.render(<MarkdownText text={text} />));
     flushSync(() => createRoot(fresh).render(<MarkdownText text={text} />));
     return harness.grownAsFresh();

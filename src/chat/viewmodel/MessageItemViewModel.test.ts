@@ -16,7 +16,7 @@ import { scriptedStream, settle } from '../stream/testing';
 import type { ChatItemNode } from '../tree/ChatItemNode';
 import { chatNodeOf } from '../tree/testing';
 import { paragraphKey } from './clauseSpan';
-import { GENERATING_MARK, MessageItemViewModel } from './MessageItemViewModel';
+import { GENERATING_MARK, MessageItemViewModel, textAdded } from './MessageItemViewModel';
 
 let config: ConfigManager;
 /** The vibrations asked for; while `held` is set, each waits there until released. */
@@ -88,6 +88,21 @@ async function frame(n = 1) {
     await settle();
   }
 }
+
+describe('what a reply event added', () => {
+  it.each([
+    ['a text grown at its end', '第一句', '第一句\n第二句'],
+    ['no change', 'abc', 'abc'],
+    ['an empty text before', '', 'abc'],
+    ['a text that repeats itself', 'ab', 'abab'],
+    ['a text longer than twice the old one', 'ab', 'ab-ab-ab'],
+    ['a text that shrank', 'abcd', 'ab'],
+    ['a text written again', 'abc', 'xabcab'],
+  ])('%s: as taking every old text out of the new one', (_, oldText, newText) => {
+    const expected = oldText === '' ? newText : newText.replaceAll(oldText, '');
+    expect(textAdded(oldText, newText)).toBe(expected);
+  });
+});
 
 describe('following a reply', () => {
   it('shows the growing text with the typing mark, then the final text, with haptics', async () => {

@@ -39,6 +39,40 @@ const TAG = 'MessageItemViewModel';
 export const GENERATING_MARK = '<Generate></Generate>';
 
 /**
+ * `text.replaceAll(GENERATING_MARK, '').trimEnd()` without copying the text: the marks this
+ * holder adds are taken off the end, and the rest is only searched for another (the model may
+ * write one). The mark has no border (no proper prefix is also a suffix), so no mark of the rest
+ * runs into the ones taken off the end.
+ */
+export function withoutGeneratingMarks(text: string): string {
+  let rest = text.trimEnd();
+  while (rest.endsWith(GENERATING_MARK))
+    rest = rest.slice(0, rest.length - GENERATING_MARK.length).trimEnd();
+  return rest.includes(GENERATING_MARK) ? rest.replaceAll(GENERATING_MARK, '').trimEnd() : rest;
+}
+
+/**
+ * What `newText` holds beyond `oldText`: `newText.replaceAll(oldText, '')`, or all of it after an
+ * empty one. A text grown at its end is read from its end: an old text longer than what came
+ * cannot occur again in it.
+ */
+export function textAdded(oldText: string, newText: string): string {
+  if (oldText === '') return newText;
+  const added = newText.length - oldText.length;
+  if (added >= 0 && added < oldText.length && newText.startsWith(oldText))
+    return newText.slice(oldText.length);
+  return newText.replaceAll(oldText, '');
+}
+
+/** `text.replaceAll(GENERATING_MARK, '').trim() === ''`, mostly from the text's first character. */
+function isBlankWithoutMarks(text: string): boolean {
+  const first = text.trimStart()[0];
+  if (first === undefined) return true;
+  if (first !== GENERATING_MARK[0]) return false;
+  return withoutGeneratingMarks(text).trim() === '';
+}
+
+/**
  * The display state of one status of the thinking panel: `generating` while it streams (shown
  * open), `generated` once done (`expanded` true for a step of a finished message, false for one
  * the stream has moved past).
@@ -561,9 +595,9 @@ export class MessageItemViewModel extends StateHolder<MessageItemSnapshot> {
     const entity = this.#node.entity;
     if (replyContent.kind === 'text' && node.kind === 'text') {
       const reply = replyContent.item;
-      const oldText = node.item.message.replaceAll(GENERATING_MARK, '').trim();
+      const oldText = withoutGeneratingMarks(node.item.message).trimStart();
       const newText = reply.message;
-      const delta = oldText === '' ? newText : newText.replaceAll(oldText, '');
+      const delta = textAdded(oldText, newText);
       const shown =
         holder.status === 'generating' && oldText !== ''
           ? `${newText} ${GENERATING_MARK}`
@@ -600,7 +634,7 @@ export class MessageItemViewModel extends StateHolder<MessageItemSnapshot> {
     if (!sameList(chapters, this.#chapters, equalRecords)) this.#chapters = [...chapters];
     this.#storeSources(formatSources(item.webSources));
     // Until the answer's text begins, the assistant is still thinking.
-    if (item.message.replaceAll(GENERATING_MARK, '').trim() === '') return;
+    if (isBlankWithoutMarks(item.message)) return;
     this.#endThinking();
     this.#settleLive();
     const holder = this.#holder;

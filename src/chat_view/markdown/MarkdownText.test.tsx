@@ -4,7 +4,7 @@ import { highlightModule } from './code/highlightTree';
 import { fencedCodeBlock } from './fence';
 import { formulaModule } from './formula/formulaModule';
 import { htmlParserModule } from './htmlBlock';
-import { MarkdownText, splitCursor } from './MarkdownText';
+import { MarkdownText } from './MarkdownText';
 
 beforeAll(async () => {
   await Promise.all([formulaModule.load(), highlightModule.load(), htmlParserModule.load()]);
@@ -22,7 +22,7 @@ function formulas(html: string): [string, string][] {
   ].map((m) => [m[2] ?? '', m[1] ? 'display' : 'inline']);
 }
 
-const GROWING = ' <Generate></Generate>';
+const GROWING = { growing: true } as const;
 
 describe('formulas in answers', () => {
   it.each([
@@ -47,7 +47,7 @@ describe('formulas in answers', () => {
 
   it('grows an open block with the answer, and shows its fence as text once the answer is done', () => {
     const text = 'Before\n\n$$\nx = \\frac{a}{b}\n\nLater text';
-    expect(formulas(render(text + GROWING))).toEqual([
+    expect(formulas(render(text, GROWING))).toEqual([
       ['x = \\frac{a}{b}\n\nLater text', 'display'],
     ]);
     const done = render(text);
@@ -92,18 +92,6 @@ describe('the service’s tags and citations', () => {
 
 describe('a growing answer', () => {
   it.each([
-    ['Hi <Generate></Generate>', 'Hi', true],
-    ['Hi<Generate></Generate>\n ', 'Hi', true],
-    ['Hi\n\n<Generate></Generate>', 'Hi\n', true],
-    ['a <Generate></Generate> <Generate></Generate>', 'a <Generate></Generate>', true],
-    ['<Generate></Generate>', '', true],
-    ['Hi <Generate></Generate> done', 'Hi <Generate></Generate> done', false],
-    ['Hi', 'Hi', false],
-  ])('reads the cursor off the end of %j', (text, source, growing) => {
-    expect(splitCursor(text)).toEqual({ source, growing });
-  });
-
-  it.each([
     [
       'ends its last line with the cursor',
       'Hi',
@@ -125,26 +113,26 @@ describe('a growing answer', () => {
     ['hides half a citation token', 'see $CIT', /<div class="chat-md-p">see<span/],
     ['shows a half link as its text', 'see [the docs](https://exa', /see the docs<span/],
   ])('%s', (_, text, pattern) => {
-    expect(render(text + GROWING)).toMatch(pattern);
+    expect(render(text, GROWING)).toMatch(pattern);
   });
 
   it('holds back a table until its delimiter row is whole, and shows it as text when finished', () => {
     const text = 'Intro\n\n| a | b |\n| --';
-    const growing = render(text + GROWING);
+    const growing = render(text, GROWING);
     expect(growing).not.toContain('|');
     expect(growing).not.toContain('<table');
     expect(render(text)).toContain('| a | b |');
-    expect(render(`${text}- | --- |\n| 1 | 2 |${GROWING}`)).toContain('<td>1</td>');
+    expect(render(`${text}- | --- |\n| 1 | 2 |`, GROWING)).toContain('<td>1</td>');
   });
 
   it('shows an open fence as code while it grows and once it is done', () => {
     const text = 'Code:\n\n```python\nprint(1)\nx = 2';
-    for (const html of [render(text + GROWING), render(text)]) {
+    for (const html of [render(text, GROWING), render(text)]) {
       expect(html).toContain('data-language="python"');
       expect(html).toContain('<span class="hljs-number">2</span>');
     }
     // The cursor of a growing code block stands after the block, not inside the code.
-    expect(render(text + GROWING)).toMatch(
+    expect(render(text, GROWING)).toMatch(
       /<\/pre><\/div>.*<div class="chat-md-p"><span class="chat-md-generate"/s,
     );
   });

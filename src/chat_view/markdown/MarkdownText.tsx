@@ -10,28 +10,16 @@ import './markdown.css';
 import './code/codeThemes.css';
 
 export interface MarkdownTextProps {
-  /** The Markdown source; a growing answer ends with the typing cursor's tag. */
+  /** The Markdown source. */
   readonly text: string;
+  /** The text still grows: it ends with the typing cursor and its open blocks are healed. */
+  readonly growing?: boolean;
   readonly menusEnabled?: boolean;
   readonly plainTables?: boolean;
   readonly framedCodeBlocks?: boolean;
   /** The body size: 16, or 20 when the chat font size is large. */
   readonly large?: boolean;
   readonly className?: string;
-}
-
-const CURSOR_TAG = '<Generate></Generate>';
-const isSpace = (char: string | undefined) => char !== undefined && /\s/.test(char);
-
-/** The text without the trailing cursor tag, and whether it had one (the text still grows). */
-export function splitCursor(text: string): { readonly source: string; readonly growing: boolean } {
-  // Read from the end: a pattern anchored at the end would still be tried at every offset.
-  let end = text.length;
-  while (isSpace(text[end - 1])) end--;
-  let start = end - CURSOR_TAG.length;
-  if (start < 0 || !text.startsWith(CURSOR_TAG, start)) return { source: text, growing: false };
-  if (isSpace(text[start - 1])) start--;
-  return { source: text.slice(0, start), growing: true };
 }
 
 const BlockView = memo(function BlockView({
@@ -168,23 +156,57 @@ function whenIdle(work: (timeLeft: () => number) => void): () => void {
 const GROUP_SIZE = 16;
 
 /**
- * The blocks in groups by their place, reusing the previous arrays where their blocks are the
- * same. A block stays in the group of its place as the text grows, so its view is never mounted
- * again (a move from one parent to another would draw its formulas and code anew).
+ * Groups are handed to React in runs of this many, each a view of its own that an update skips
+ * whole while its groups are the same; a run adds no element to the page.
  */
-function groupBlocks(
-  blocks: readonly MarkdownBlock[],
-  previous: readonly (readonly MarkdownBlock[])[],
-) {
-  const groups: (readonly MarkdownBlock[])[] = [];
-  for (let at = 0; at < blocks.length; at += GROUP_SIZE) {
-    const old = previous[groups.length];
-    const end = Math.min(blocks.length, at + GROUP_SIZE);
-    const same = old?.length === end - at && old.every((block, i) => block === blocks[at + i]);
-    groups.push(same && old ? old : blocks.slice(at, end));
+const RUN_SIZE = 8;
+
+/**
+ * The items in chunks of `size` by their place, reusing the previous arrays where their items
+ * are the same. An item stays in the chunk of its place as the list grows, so its view is never
+ * mounted again (a move from one parent to another would draw its formulas and code anew).
+ */
+function chunk<T>(items: readonly T[], size: number, previous: readonly (readonly T[])[]) {
+  const chunks: (readonly T[])[] = [];
+  for (let at = 0; at < items.length; at += size) {
+    const old = previous[chunks.length];
+    const end = Math.min(items.length, at + size);
+    let same = old?.length === end - at;
+    for (let i = 0; same && old && i < old.length; i++) same = old[i] === items[at + i];
+    chunks.push(same && old ? old : items.slice(at, end));
   }
-  return groups;
+  return chunks;
 }
+
+type Group = readonly MarkdownBlock[];
+
+const GroupRun = memo(function GroupRun({
+  groups,
+  options,
+  cursorAt,
+  lastOpen,
+}: {
+  readonly groups: readonly Group[];
+  readonly options: MarkdownOptions;
+  /** The start of the block that draws the cursor, or -1. */
+  readonly cursorAt: number;
+  /** The run's last group is the one being written. */
+  readonly lastOpen: boolean;
+}) {
+  return groups.map((group, g) => {
+    const last = g === groups.length - 1;
+    return (
+      <BlockGroup
+        // biome-ignore lint/suspicious/noArrayIndexKey: a group is its place among the blocks
+        key={g}
+        blocks={group}
+        options={options}
+        cursorAt={last ? cursorAt : -1}
+        closed={!(last && lastOpen)}
+      />
+    );
+  });
+});
 
 /**
  * A text shown as Markdown with the answers' formula syntaxes, the service's tags, highlighted
@@ -193,6 +215,7 @@ function groupBlocks(
  */
 export const MarkdownText = memo(function MarkdownText({
   text,
+  growing = false,
   menusEnabled = true,
   plainTables = false,
   framedCodeBlocks = true,
@@ -201,9 +224,9 @@ export const MarkdownText = memo(function MarkdownText({
 }: MarkdownTextProps) {
   const document = useRef<MarkdownDocument | null>(null);
   document.current ??= new MarkdownDocument();
-  const groupsRef = useRef<readonly (readonly MarkdownBlock[])[]>([]);
-  const { source, growing } = splitCursor(text);
-  const blocks = document.current.update(source, !growing);
+  const groupsRef = useRef<readonly Group[]>([]);
+  const runsRef = useRef<readonly (readonly Group[])[]>([]);
+  const blocks = document.current.update(text, !growing);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const needsCheck = document.current.needsCheck;
   useEffect(() => {
@@ -245,23 +268,28 @@ export const MarkdownText = memo(function MarkdownText({
   );
   const last = blocks[blocks.length - 1];
   const cursorInside = growing && last !== undefined && takesCursor(last.token);
-  const groups = groupBlocks(blocks, groupsRef.current);
+  const groups = chunk(blocks, GROUP_SIZE, groupsRef.current);
   groupsRef.current = groups;
+  const runs = chunk(groups, RUN_SIZE, runsRef.current);
+  runsRef.current = runs;
   const cursorAt = cursorInside ? last.start : -1;
   return (
     <div
       className={`chat-md-root${large ? ' chat-md-large' : ''}${className ? ` ${className}` : ''}`}
     >
-      {groups.map((group, g) => (
-        <BlockGroup
-          // biome-ignore lint/suspicious/noArrayIndexKey: a group is its place among the blocks
-          key={g}
-          blocks={group}
-          options={options}
-          cursorAt={g === groups.length - 1 ? cursorAt : -1}
-          closed={g < groups.length - 1 || !growing}
-        />
-      ))}
+      {runs.map((run, r) => {
+        const lastRun = r === runs.length - 1;
+        return (
+          <GroupRun
+            // biome-ignore lint/suspicious/noArrayIndexKey: a run is its place among the groups
+            key={r}
+            groups={run}
+            options={options}
+            cursorAt={lastRun ? cursorAt : -1}
+            lastOpen={lastRun && growing}
+          />
+        );
+      })}
       {growing && !cursorInside ? (
         <div className="chat-md-p">
           <GenerateDot />

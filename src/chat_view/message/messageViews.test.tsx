@@ -136,13 +136,26 @@ describe('compare cards', () => {
       { kind: 'error', text: 'bad request' },
     ],
     ['an answer still empty while generating', answer({ generating: true }), { kind: 'loading' }],
-    ['a stored answer without a loading flag', answer({}), { kind: 'text', text: '' }],
+    [
+      'a stored answer without a loading flag',
+      answer({}),
+      { kind: 'text', text: '', growing: false },
+    ],
     [
       'a growing answer',
       answer({ text: 'Hi', generating: true }),
-      { kind: 'text', text: 'Hi <Generate></Generate>' },
+      { kind: 'text', text: 'Hi', growing: true },
     ],
-    ['a finished answer', answer({ text: 'Hi', generating: false }), { kind: 'text', text: 'Hi' }],
+    [
+      'a growing answer whose text already ends with the cursor',
+      answer({ text: 'Hi <Generate></Generate>', generating: true }),
+      { kind: 'text', text: 'Hi', growing: true },
+    ],
+    [
+      'a finished answer',
+      answer({ text: 'Hi', generating: false }),
+      { kind: 'text', text: 'Hi', growing: false },
+    ],
   ])('%s', (_, given, expected) => {
     expect(compareCardBody(given)).toEqual(expected);
   });

@@ -1,5 +1,9 @@
 import { MessageError } from '../../chat/models/chatItem';
-import type { MessageItemSnapshot, ReplyError } from '../../chat/viewmodel/MessageItemViewModel';
+import {
+  type MessageItemSnapshot,
+  type ReplyError,
+  withoutGeneratingMarks,
+} from '../../chat/viewmodel/MessageItemViewModel';
 import { chatViewTexts as t } from '../../core/l10n/zh/chatView';
 import { prepareCitations, removeReadEnhanceMarks } from '../markdown/citations';
 import { GENERATE_MARKER } from '../markdown/markdownLexer';
@@ -35,26 +39,45 @@ export function isAwaitingAnswer(snapshot: MessageItemSnapshot): boolean {
   );
 }
 
-/** The text with the typing cursor at its end (once, however often it is asked). */
-export function withCursor(text: string): string {
-  return text.trimEnd().endsWith(GENERATE_MARKER) ? text : `${text} ${GENERATE_MARKER}`;
+const isSpace = (char: string | undefined) => char !== undefined && /\s/.test(char);
+
+/** The text without a trailing cursor tag, and whether it had one (the text still grows). */
+export function splitCursor(text: string): { readonly source: string; readonly growing: boolean } {
+  // Read from the end: a pattern anchored at the end would still be tried at every offset.
+  let end = text.length;
+  while (isSpace(text[end - 1])) end--;
+  let start = end - GENERATE_MARKER.length;
+  if (start < 0 || !text.startsWith(GENERATE_MARKER, start))
+    return { source: text, growing: false };
+  if (isSpace(text[start - 1])) start--;
+  return { source: text.slice(0, start), growing: true };
 }
 
 /** The text without the cursor tags the reply holder may have put in. */
 export function withoutCursor(text: string): string {
-  return text.replaceAll(GENERATE_MARKER, '').trimEnd();
+  return withoutGeneratingMarks(text);
+}
+
+/** What a bubble hands the Markdown view: the source, and whether it grows (shows the cursor). */
+export interface AnswerMarkdown {
+  readonly text: string;
+  readonly growing: boolean;
 }
 
 /**
  * The answer's Markdown as the bubble hands it on: read-enhance marks out (unless kept), the
- * citation tokens turned into reference tags, the cursor at the end while the reply grows.
+ * citation tokens turned into reference tags, growing while the reply grows and has text.
  */
-export function answerMarkdown(snapshot: MessageItemSnapshot, text: string): string {
+export function answerMarkdown(snapshot: MessageItemSnapshot, text: string): AnswerMarkdown {
   let out = withoutCursor(text);
   if (snapshot.isReadEnhance && !snapshot.keepCitationMarks) out = removeReadEnhanceMarks(out);
   out = prepareCitations(out);
   const growing = snapshot.isCurrentStreaming && snapshot.status === 'generating';
-  return growing && out.trim() !== '' ? withCursor(out) : out;
+  // Taking out the read-enhance marks may have made a cursor tag at the end: the view's cursor
+  // stands for it.
+  return growing && out.trim() !== ''
+    ? { text: splitCursor(out).source, growing: true }
+    : { text: out, growing: false };
 }
 
 export type ArtifactKind = 'html' | 'code' | 'svg' | 'markdown' | 'chart';

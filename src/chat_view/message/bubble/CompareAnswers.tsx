@@ -8,7 +8,7 @@ import { TapArea } from '../../../shared_views/tap/TapArea';
 import { MarkdownText } from '../../markdown/MarkdownText';
 import { safeImageUrl } from '../../markdown/safeUrl';
 import { useMessageItem, useMessageViewActions } from '../MessageItemContext';
-import { replyErrorText, withCursor } from '../replyText';
+import { replyErrorText, splitCursor } from '../replyText';
 import { MessageDisplayContext, MessageMenuContext } from './MessageContent';
 
 export const SHARE_ICON = 'assets/v5/line/share.svg';
@@ -16,13 +16,19 @@ export const SHARE_ICON = 'assets/v5/line/share.svg';
 /** What a compare card shows: its error, a loading placeholder, or its text. */
 export function compareCardBody(
   answer: CompareAnswer,
-): { readonly kind: 'error' | 'text'; readonly text: string } | { readonly kind: 'loading' } {
+):
+  | { readonly kind: 'error'; readonly text: string }
+  | { readonly kind: 'text'; readonly text: string; readonly growing: boolean }
+  | { readonly kind: 'loading' } {
   if (answer.error) return { kind: 'error', text: replyErrorText(answer.error) };
   if (answer.type === 'error') return { kind: 'error', text: answer.text };
   // Only an answer still being written waits: a stored or stopped one (no flag) is finished.
   if (answer.text.trim() === '')
-    return answer.generating === true ? { kind: 'loading' } : { kind: 'text', text: '' };
-  return { kind: 'text', text: answer.generating === true ? withCursor(answer.text) : answer.text };
+    return answer.generating === true
+      ? { kind: 'loading' }
+      : { kind: 'text', text: '', growing: false };
+  if (answer.generating !== true) return { kind: 'text', text: answer.text, growing: false };
+  return { kind: 'text', text: splitCursor(answer.text).source, growing: true };
 }
 
 function CompareCard({
@@ -57,6 +63,7 @@ function CompareCard({
         <Menu text={answer.text}>
           <MarkdownText
             text={body.text}
+            growing={body.growing}
             large={display.largeFont}
             menusEnabled={display.menusEnabled && !streaming}
           />

@@ -259,7 +259,7 @@ function AnswerSegments({
   if (snapshot.segments.length === 0) {
     return (
       <MarkdownText
-        text={answerMarkdown(snapshot, snapshot.text)}
+        {...answerMarkdown(snapshot, snapshot.text)}
         large={large}
         menusEnabled={menusEnabled}
       />
@@ -272,7 +272,7 @@ function AnswerSegments({
           <MarkdownText
             // biome-ignore lint/suspicious/noArrayIndexKey: segments have no identity beyond their place
             key={i}
-            text={answerMarkdown(snapshot, segment.text)}
+            {...answerMarkdown(snapshot, segment.text)}
             large={large}
             menusEnabled={menusEnabled}
           />
