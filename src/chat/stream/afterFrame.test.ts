@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ManualFrameScheduler } from '../../platform/frame/ManualFrameScheduler';
-import { AfterFrameScheduler, BUSY_FRAME_MS, FRAME_BUDGET_MS } from './afterFrame';
+import { AfterFrameScheduler, BUSY_FRAME_MS, FRAME_BUDGET_MS, RECENT_RUN_MS } from './afterFrame';
 
 const task = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -84,13 +84,20 @@ describe('callbacks after the frame', () => {
   });
 
   it.each([
-    ['a render that fits beside the frame runs after it', 1, 1],
+    ['a render that fits beside the frame runs after it', 1, 0, 1],
     [
       'a render that would not fit beside the frame waits for the next one',
       FRAME_BUDGET_MS - BUSY_FRAME_MS + 1,
+      0,
       2,
     ],
-  ])('%s', async (_, renderMs, framesToRun) => {
+    [
+      'a long render of a while ago holds back no later one',
+      FRAME_BUDGET_MS - BUSY_FRAME_MS + 1,
+      RECENT_RUN_MS,
+      1,
+    ],
+  ])('%s', async (_, renderMs, idleMs, framesToRun) => {
     const frames = new ManualFrameScheduler();
     let clock = 0;
     const after = new AfterFrameScheduler(frames, () => clock);
@@ -101,6 +108,7 @@ describe('callbacks after the frame', () => {
     });
     frames.runFrame();
     await task();
+    clock += idleMs;
     const before = frames.frameCount;
     const seen: number[] = [];
     after.requestFrame((time) => seen.push(time));

@@ -19,6 +19,12 @@ export const BUSY_FRAME_MS = 8;
 export const FRAME_BUDGET_MS = 13;
 
 /**
+ * A render older than this tells nothing of the next one: the one that ended an answer does not
+ * hold back the first text of the next.
+ */
+export const RECENT_RUN_MS = 100;
+
+/**
  * Calls back once per display frame, in a task of its own right after the frame rather than
  * inside it. What a reply applies then renders in one task and is styled, laid out and painted in
  * the next frame's, so neither holds the page as long as both did in one, and a tap or a scroll
@@ -31,8 +37,8 @@ export const FRAME_BUDGET_MS = 13;
 export class AfterFrameScheduler implements FrameScheduler {
   #nextId = 1;
   readonly #waiting = new Map<number, Waiting>();
-  /** How long the last callback took, with the work it queued as microtasks (a render). */
-  #lastRunMs = 0;
+  /** How long the last callback took, with what it queued as microtasks (a render), and when. */
+  #lastRun = { ms: 0, endedAt: Number.NEGATIVE_INFINITY };
 
   constructor(
     private readonly frames: FrameScheduler,
@@ -52,8 +58,10 @@ export class AfterFrameScheduler implements FrameScheduler {
       const frameAt = this.clock();
       waiting.task = setTimeout(() => {
         waiting.task = null;
-        const drawMs = this.clock() - frameAt;
-        if (mayWait && (drawMs > BUSY_FRAME_MS || drawMs + this.#lastRunMs > FRAME_BUDGET_MS)) {
+        const now = this.clock();
+        const drawMs = now - frameAt;
+        const lastRunMs = now - this.#lastRun.endedAt < RECENT_RUN_MS ? this.#lastRun.ms : 0;
+        if (mayWait && (drawMs > BUSY_FRAME_MS || drawMs + lastRunMs > FRAME_BUDGET_MS)) {
           waiting.frame = this.frames.requestFrame(afterFrame(false));
           return;
         }
@@ -64,7 +72,8 @@ export class AfterFrameScheduler implements FrameScheduler {
         } finally {
           // Queued after the callback's own microtasks, so a render they flush counts.
           queueMicrotask(() => {
-            this.#lastRunMs = this.clock() - began;
+            const endedAt = this.clock();
+            this.#lastRun = { ms: endedAt - began, endedAt };
           });
         }
       }, 0);
