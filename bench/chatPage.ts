@@ -44,18 +44,80 @@ function percentile(values: readonly number[], p: number): number {
 /**
  * Records, on every frame, how long the newest answer's drawn text is (0 while it is not there
  * or blank: those frames count), and the frames where it was shorter than it had been.
+ *
+ * The length is the answer's `textContent` length, counted again each frame only along the paths
+ * the page changed since the frame before: a mutation observer drops the kept length of each
+ * changed node and its ancestors, and of every node put into the page. A full `textContent` read
+ * and document-wide query each frame (what `STREAM_SAMPLER=full` does) cost the page ~2 ms a
+ * frame at 4×, work the app never does; the kept count is checked against a full read at the end,
+ * and with `STREAM_SAMPLER=checked` on every frame.
  */
-const followDrawnAnswer = `(() => {
-  const before = [...document.querySelectorAll('.chat-msg-answer')].at(-1) ?? null;
+type Sampler = 'kept' | 'full' | 'checked';
+
+const followDrawnAnswer = (sampler: Sampler) => `(() => {
+  const full = ${sampler === 'full'};
+  const checked = ${sampler === 'checked'};
+  const lastAnswer = () => [...document.querySelectorAll('.chat-msg-answer')].at(-1) ?? null;
+  const before = lastAnswer();
   // A full buffer takes no more entries: the answer's own must get in.
   performance.clearResourceTimings();
-  const seen = (window.__drawnAnswer = { samples: [], shortFrames: 0, frames: 0 });
+  const seen = (window.__drawnAnswer = { samples: [], shortFrames: 0, frames: 0, miscounts: 0 });
+  const lengths = new WeakMap();
+  // A kept length stands for its whole subtree: a node without one has none above it either.
+  const lengthOf = (node) => {
+    if (node.nodeType === Node.TEXT_NODE || node.nodeType === Node.CDATA_SECTION_NODE)
+      return node.data.length;
+    if (node.nodeType !== Node.ELEMENT_NODE) return 0;
+    let chars = lengths.get(node);
+    if (chars !== undefined) return chars;
+    chars = 0;
+    for (let child = node.firstChild; child; child = child.nextSibling) chars += lengthOf(child);
+    lengths.set(node, chars);
+    return chars;
+  };
+  const forgetSubtree = (node) => {
+    if (!lengths.delete(node) && node.nodeType !== Node.ELEMENT_NODE) return;
+    for (let child = node.firstChild; child; child = child.nextSibling) forgetSubtree(child);
+  };
+  let answer = null;
+  let lookAgain = true;
+  const changed = (records) => {
+    for (const record of records) {
+      let node = record.target.nodeType === Node.ELEMENT_NODE ? record.target : record.target.parentNode;
+      while (node && lengths.delete(node)) node = node.parentNode;
+      for (const added of record.addedNodes) {
+        forgetSubtree(added);
+        if (added.nodeType === Node.ELEMENT_NODE && !(answer && answer.contains(added))) lookAgain = true;
+      }
+    }
+  };
+  const observer = full ? null : new MutationObserver(changed);
+  observer?.observe(document, { childList: true, characterData: true, subtree: true });
+  seen.check = () => {
+    if (!observer) return;
+    changed(observer.takeRecords());
+    const now = lastAnswer();
+    if (now && now !== before && lengthOf(now) !== now.textContent.length) seen.miscounts++;
+  };
   let last = -1;
   let longest = 0;
   const tick = () => {
-    if (window.__drawnAnswer !== seen) return;
-    const answer = [...document.querySelectorAll('.chat-msg-answer')].at(-1) ?? null;
-    const chars = answer && answer !== before ? (answer.textContent?.length ?? 0) : 0;
+    if (window.__drawnAnswer !== seen) {
+      observer?.disconnect();
+      return;
+    }
+    let chars = 0;
+    if (full) {
+      answer = lastAnswer();
+      chars = answer && answer !== before ? (answer.textContent?.length ?? 0) : 0;
+    } else {
+      changed(observer.takeRecords());
+      if (lookAgain || !answer?.isConnected) answer = lastAnswer();
+      lookAgain = false;
+      chars = answer && answer !== before ? lengthOf(answer) : 0;
+      if (checked && answer && answer !== before && chars !== answer.textContent.length)
+        seen.miscounts++;
+    }
     seen.frames++;
     if (chars < longest) seen.shortFrames++;
     longest = Math.max(longest, chars);
@@ -69,11 +131,13 @@ const followDrawnAnswer = `(() => {
 /** What the page recorded of the drawn answer, and when the answer's first byte arrived. */
 const drawnAnswerRecord = `(() => {
   const seen = window.__drawnAnswer;
+  seen.check();
   window.__drawnAnswer = null;
   const streams = performance
     .getEntriesByType('resource')
     .filter((entry) => new URL(entry.name).pathname.endsWith('/custom_bot/chat'));
-  return { ...seen, firstByteAt: streams.at(-1)?.responseStart ?? 0 };
+  const { check, ...record } = seen;
+  return { ...record, firstByteAt: streams.at(-1)?.responseStart ?? 0 };
 })()`;
 
 interface DrawnRecord {
@@ -81,6 +145,8 @@ interface DrawnRecord {
   readonly samples: readonly (readonly [number, number])[];
   readonly shortFrames: number;
   readonly frames: number;
+  /** Answers whose kept length was not their text's length at the end (the sampler's own fault). */
+  readonly miscounts: number;
   readonly firstByteAt: number;
 }
 
@@ -269,10 +335,13 @@ async function stopProfile(cdp: CDPSession, file: string): Promise<void> {
   console.log(`profile written to ${file}`);
 }
 
+/** How the drawn answer is read each frame (see `followDrawnAnswer`). */
+const sampler = (process.env.STREAM_SAMPLER ?? 'kept') as Sampler;
+
 /** One long answer streamed at the end of a conversation of 500 earlier messages. */
 async function streamOnce(page: Page): Promise<StreamFigures> {
   await page.getByTestId('chat-input-field').fill('写一篇详细指南');
-  await page.evaluate(followDrawnAnswer);
+  await page.evaluate(followDrawnAnswer(sampler));
   const sample = await throttled(page, async () => {
     const tracing = traceTo ? await startTrace(page) : null;
     const profiling = profileTo ? await startProfile(page) : null;
@@ -296,7 +365,9 @@ async function streamOnce(page: Page): Promise<StreamFigures> {
     same = chars === streamedChars ? same + 1 : 0;
     streamedChars = chars;
   }
-  const drawn = drawnAnswerOf(await page.evaluate<DrawnRecord>(drawnAnswerRecord));
+  const record = await page.evaluate<DrawnRecord>(drawnAnswerRecord);
+  if (record.miscounts > 0) throw new Error('the drawn length kept frame by frame was wrong');
+  const drawn = drawnAnswerOf(record);
   return {
     streamedChars,
     frameP95Ms: percentile(sample.frames, 95),
@@ -486,7 +557,7 @@ function printStreamFigures(f: StreamFigures): void {
   const ms = (value: number) => `${value.toFixed(1)} ms`;
   const stream = `${THROTTLE}× CPU, median of ${STREAM_RUNS} answers`;
   console.log(
-    `  stream ${f.streamedChars.toLocaleString('en')} characters after 500 messages, ${f.frames} frames:`,
+    `  stream ${f.streamedChars.toLocaleString('en')} characters after 500 messages, ${f.frames} frames (drawn length: ${sampler}):`,
   );
   goalLine(
     '  the drawn answer never shrinks (blank frames count)',

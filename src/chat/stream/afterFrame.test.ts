@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ManualFrameScheduler } from '../../platform/frame/ManualFrameScheduler';
-import { AfterFrameScheduler, BUSY_FRAME_MS } from './afterFrame';
+import { AfterFrameScheduler, BUSY_FRAME_MS, FRAME_BUDGET_MS, RECENT_RUN_MS } from './afterFrame';
 
 const task = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -81,5 +81,44 @@ describe('callbacks after the frame', () => {
     frames.runFrames();
     await task();
     expect(runs).toBe(0);
+  });
+
+  it.each([
+    ['a render that fits beside the frame runs after it', 1, 0, 1],
+    [
+      'a render that would not fit beside the frame waits for the next one',
+      FRAME_BUDGET_MS - BUSY_FRAME_MS + 1,
+      0,
+      2,
+    ],
+    [
+      'a long render of a while ago holds back no later one',
+      FRAME_BUDGET_MS - BUSY_FRAME_MS + 1,
+      RECENT_RUN_MS,
+      1,
+    ],
+  ])('%s', async (_, renderMs, idleMs, framesToRun) => {
+    const frames = new ManualFrameScheduler();
+    let clock = 0;
+    const after = new AfterFrameScheduler(frames, () => clock);
+    // The first callback's render, with what it queued as a microtask, is what the next expects.
+    after.requestFrame(() => {
+      clock += renderMs - 1;
+      queueMicrotask(() => (clock += 1));
+    });
+    frames.runFrame();
+    await task();
+    clock += idleMs;
+    const before = frames.frameCount;
+    const seen: number[] = [];
+    after.requestFrame((time) => seen.push(time));
+    for (let i = 0; i < 2 && seen.length === 0; i++) {
+      frames.runFrame();
+      // Not a busy frame by itself.
+      clock += BUSY_FRAME_MS;
+      await task();
+    }
+    expect(frames.frameCount - before).toBe(framesToRun);
+    expect(seen).toEqual([frames.timeMs]);
   });
 });
