@@ -46,6 +46,37 @@ describe('MarkdownDocument', () => {
     expect(doc.needsCheck).toBe(false);
   });
 
+  it.each([
+    [
+      'a list that takes items and lines after blank lines',
+      'p\n\n- a\n\n- b\n\n  c\n\nd\n\n1. e\n\n10. f\n',
+    ],
+    [
+      'a paragraph before a formula fence that turns out text',
+      'a\n\n$$\nx\n$$\n\nb\n\n$$ is money\n\nc\n',
+    ],
+    [
+      'blocks after a blank line that could read as underlines',
+      '# h\n\n===\n\nx\n\n---\n\n***\n\n* a\n',
+    ],
+    [
+      'HTML, indented lines and fences after paragraphs',
+      'a\n\n<div>x</div>\n\n```\nc\n\n```\n\n    d\n\ne\n',
+    ],
+    [
+      'a quote and a table followed by more of their kind',
+      '> a\n\n> b\n\n| a |\n|---|\n| 1 |\n\n| c |\n\nz\n',
+    ],
+  ])('reads %s at every cut as a fresh reading of the text so far', (_, text) => {
+    const doc = new MarkdownDocument();
+    for (let at = 1; at <= text.length; at++) {
+      const cut = text.slice(0, at);
+      expect(readings(doc.update(cut, false)), cut).toEqual(
+        readings(new MarkdownDocument().update(cut, false)),
+      );
+    }
+  });
+
   it('takes the whole reading on its check where a block read alone reads otherwise', () => {
     // An indented line after a definition continues it; read from its own start it is code.
     const text = '[x]: http://a.b\n    code\n\\[\nf\n\\]\n- item\n1. one\n\n\\[\nf\n\\]\n';

@@ -20,6 +20,28 @@ const startsWith = (text: string, prefix: string) =>
 /** Tokens that draw nothing of their own. */
 const isSilent = (token: Token) => token.type === 'space' || token.type === 'def';
 
+const FENCE_START = /^ {0,3}(?:`{3}|~{3})/;
+
+/**
+ * Whether a block followed by a blank line and then a block of its own can no longer change with
+ * the text after it. Lists take later items and indented lines, quotes and HTML blocks read on in
+ * ways of their own, and an indented code block goes on past blank lines: those are read again.
+ */
+function isSealed(token: Token): boolean {
+  switch (token.type) {
+    case 'paragraph':
+    case 'heading':
+    case 'hr':
+    case 'table':
+    case 'blockFormula':
+      return true;
+    case 'code':
+      return FENCE_START.test(token.raw);
+    default:
+      return false;
+  }
+}
+
 /**
  * Hands the items of a grown list that read as before out as the previous objects, so that their
  * views keep. Both tokens come from the same link definitions (a change of those starts again).
@@ -83,7 +105,7 @@ function keepUnchanged(
  * The blocks of a text that grows at its end, as an answer does while it streams. Blocks the
  * parser has closed are kept with their tokens and handed out as the same objects on every
  * update, so their views need not render again; only the blocks from the last two on are parsed
- * again. The split follows the parser's own block boundaries (a loose list stays one list).
+ * again, from the last one alone when a blank line seals the one before. The split follows the parser's own block boundaries (a loose list stays one list).
  * A text that is not the previous one grown at its end starts the work again.
  */
 export class MarkdownDocument {
@@ -97,6 +119,8 @@ export class MarkdownDocument {
   #lastBlocks: readonly MarkdownBlock[] = [];
   /** Blocks of the previous update past the stable ones, by start, to hand out again unchanged. */
   #recent = new Map<number, MarkdownBlock>();
+  /** The blocks past the stable ones as the previous update read them, before any repair. */
+  #tail: readonly MarkdownBlock[] = [];
 
   /** A finished text whose closed blocks were kept from its growth, not yet read whole. */
   #unchecked = false;
@@ -156,6 +180,7 @@ export class MarkdownDocument {
       text,
     );
     const growing = tail.slice(count);
+    this.#tail = growing.slice();
     if (!finished) this.#heal(growing);
     const fresh = growing.map((block) => {
       const kept = keep(block, ends);
@@ -249,14 +274,42 @@ export class MarkdownDocument {
     this.#stablePrefix = '';
     this.#links = Object.create(null);
     this.#recent.clear();
+    this.#tail = [];
+  }
+
+  /**
+   * Where the tail of a growing text is read from: the start of its last drawing block when the
+   * block before it is sealed off by a blank line (it reads the same whatever follows), else the
+   * end of the stable blocks. Returns the blocks kept before that point.
+   */
+  #keptTail(text: string): readonly MarkdownBlock[] {
+    const tail = this.#tail;
+    if (this.#finished) return [];
+    let last = tail.length - 1;
+    while (last > 0 && isSilent((tail[last] as MarkdownBlock).token)) last--;
+    const first = tail[0];
+    if (last <= 0 || !first || first.start !== this.#stableLength || !isSealed(first.token))
+      return [];
+    const kept = tail.slice(0, last);
+    const lastStart = (tail[last] as MarkdownBlock).start;
+    const between = kept.map((block) => block.source).join('');
+    if (
+      !between.endsWith('\n\n') ||
+      /^[ \t]/.test((tail[last] as MarkdownBlock).source) ||
+      text.slice(this.#stableLength, lastStart) !== between
+    )
+      return [];
+    return kept;
   }
 
   /** The blocks after the stable ones, or null when a link definition turned up or changed. */
   #lexTail(text: string, lexed?: TokensList): MarkdownBlock[] | null {
-    const src = text.slice(this.#stableLength);
-    const tokens = lexed ?? lexMarkdown(src, this.#finished, this.#links);
-    const blocks: MarkdownBlock[] = [];
-    let at = this.#stableLength;
+    const kept = lexed ? [] : this.#keptTail(text);
+    const lastKept = kept.at(-1);
+    const from = lastKept ? lastKept.start + lastKept.source.length : this.#stableLength;
+    const tokens = lexed ?? lexMarkdown(text.slice(from), this.#finished, this.#links);
+    const blocks: MarkdownBlock[] = [...kept];
+    let at = from;
     let newDefinition = false;
     let changedDefinition = false;
     for (const token of tokens) {
@@ -269,13 +322,14 @@ export class MarkdownDocument {
       // the cut one, and the lexer keeps a label's first definition.
       else if (known.href !== token.href || known.title !== token.title) changedDefinition = true;
     }
-    if (changedDefinition || (newDefinition && this.#stableLength > 0)) {
+    if (changedDefinition || (newDefinition && from > 0)) {
       Object.assign(this.#links, tokens.links);
       return null;
     }
     Object.assign(this.#links, tokens.links);
     if (at !== text.length) {
       // The tokens do not add up to the text (they always should): keep nothing as stable.
+      const src = text.slice(this.#stableLength);
       return [
         {
           start: this.#stableLength,
