@@ -67,6 +67,10 @@ describe('MarkdownDocument', () => {
       'a quote and a table followed by more of their kind',
       '> a\n\n> b\n\n| a |\n|---|\n| 1 |\n\n| c |\n\nz\n',
     ],
+    [
+      'lists of other kinds that follow lists',
+      '- a\n1. b\n1.5 c\n* d\n+ e\n\n  f\n2) g\n# h\n- i\n',
+    ],
   ])('reads %s at every cut as a fresh reading of the text so far', (_, text) => {
     const doc = new MarkdownDocument();
     for (let at = 1; at <= text.length; at++) {

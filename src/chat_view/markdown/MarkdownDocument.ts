@@ -23,24 +23,34 @@ const isSilent = (token: Token) => token.type === 'space' || token.type === 'def
 const FENCE_START = /^ {0,3}(?:`{3}|~{3})/;
 
 /**
- * Whether a block followed by a blank line and then a block of its own can no longer change with
- * the text after it. Lists take later items and indented lines, quotes and HTML blocks read on in
- * ways of their own, and an indented code block goes on past blank lines: those are read again.
+ * Whether a block that another block follows reads the same whatever comes after that one, given
+ * what lies between them (`between`: the block's source and the silent ones after it) and the
+ * next block's source. A heading, a rule, a closed formula or fence ends where it ends; a
+ * paragraph or table ends for good at a blank line; a list is followed by a list of another kind
+ * once that one's first line is whole. Other lists take later items and indented lines, quotes
+ * and HTML blocks read on in ways of their own and an indented code block goes on past blank
+ * lines: those are read again.
  */
-function isSealed(token: Token): boolean {
+function isSealed(token: Token, between: string, next: string): boolean {
+  if (/^[ \t]/.test(next)) return false;
   switch (token.type) {
-    case 'paragraph':
     case 'heading':
     case 'hr':
-    case 'table':
     case 'blockFormula':
       return true;
     case 'code':
       return FENCE_START.test(token.raw);
+    case 'paragraph':
+    case 'table':
+      return between.endsWith('\n\n');
+    case 'list':
+      return isListStart(next) && next.includes('\n');
     default:
       return false;
   }
 }
+
+const isListStart = (source: string) => /^(?:[*+-]|\d{1,9}[.)])[ \t]/.test(source);
 
 /**
  * Hands the items of a grown list that read as before out as the previous objects, so that their
@@ -288,15 +298,13 @@ export class MarkdownDocument {
     let last = tail.length - 1;
     while (last > 0 && isSilent((tail[last] as MarkdownBlock).token)) last--;
     const first = tail[0];
-    if (last <= 0 || !first || first.start !== this.#stableLength || !isSealed(first.token))
-      return [];
+    if (last <= 0 || !first || first.start !== this.#stableLength) return [];
     const kept = tail.slice(0, last);
-    const lastStart = (tail[last] as MarkdownBlock).start;
+    const next = tail[last] as MarkdownBlock;
     const between = kept.map((block) => block.source).join('');
     if (
-      !between.endsWith('\n\n') ||
-      /^[ \t]/.test((tail[last] as MarkdownBlock).source) ||
-      text.slice(this.#stableLength, lastStart) !== between
+      !isSealed(first.token, between, next.source) ||
+      text.slice(this.#stableLength, next.start) !== between
     )
       return [];
     return kept;
