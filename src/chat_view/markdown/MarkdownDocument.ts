@@ -115,8 +115,9 @@ function keepUnchanged(
  * The blocks of a text that grows at its end, as an answer does while it streams. Blocks the
  * parser has closed are kept with their tokens and handed out as the same objects on every
  * update, so their views need not render again; only the blocks from the last two on are parsed
- * again, from the last one alone when a blank line seals the one before. The split follows the parser's own block boundaries (a loose list stays one list).
- * A text that is not the previous one grown at its end starts the work again.
+ * again, from the last one alone when the one before can no longer change. The split follows
+ * the parser's own block boundaries (a loose list stays one list). A text that is not the
+ * previous one grown at its end starts the work again.
  */
 export class MarkdownDocument {
   /** The closed blocks that draw. */
