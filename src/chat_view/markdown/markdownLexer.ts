@@ -16,8 +16,6 @@ import {
 export const APP_TAGS = ['Ref', 'Error', 'Warning', 'Info', 'Generate'] as const;
 export type AppTagName = (typeof APP_TAGS)[number];
 
-export const GENERATE_MARKER = '<Generate></Generate>';
-
 export interface BlockFormulaToken {
   readonly type: 'blockFormula';
   readonly raw: string;

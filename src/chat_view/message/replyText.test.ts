@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { MessageItemSnapshot } from '../../chat/viewmodel/MessageItemViewModel';
-import { answerMarkdown, splitCursor, withoutCursor } from './replyText';
+import {
+  type MessageItemSnapshot,
+  withoutGeneratingMarks,
+} from '../../chat/viewmodel/MessageItemViewModel';
+import { answerMarkdown, splitCursor } from './replyText';
 
 const M = '<Generate></Generate>';
 
@@ -30,7 +33,7 @@ describe('the typing cursor of a reply', () => {
     'no cursor at all  ',
     '',
   ])('takes every cursor tag out of %j as a search through the whole text does', (text) => {
-    expect(withoutCursor(text)).toBe(text.replaceAll(M, '').trimEnd());
+    expect(withoutGeneratingMarks(text)).toBe(text.replaceAll(M, '').trimEnd());
   });
 });
 

@@ -1,12 +1,12 @@
 import { MessageError } from '../../chat/models/chatItem';
 import {
+  GENERATING_MARK,
   type MessageItemSnapshot,
   type ReplyError,
   withoutGeneratingMarks,
 } from '../../chat/viewmodel/MessageItemViewModel';
 import { chatViewTexts as t } from '../../core/l10n/zh/chatView';
 import { prepareCitations, removeReadEnhanceMarks } from '../markdown/citations';
-import { GENERATE_MARKER } from '../markdown/markdownLexer';
 
 /** The service's refusal codes: the answer's text is not shown, only the refusal. */
 const REFUSAL_CODES: ReadonlySet<number> = new Set([1112, 2224]);
@@ -35,7 +35,7 @@ export function isAwaitingAnswer(snapshot: MessageItemSnapshot): boolean {
     snapshot.status !== 'generated' &&
     snapshot.error === null &&
     snapshot.shownStatuses.length === 0 &&
-    withoutCursor(snapshot.text).trim() === ''
+    withoutGeneratingMarks(snapshot.text).trim() === ''
   );
 }
 
@@ -46,16 +46,11 @@ export function splitCursor(text: string): { readonly source: string; readonly g
   // Read from the end: a pattern anchored at the end would still be tried at every offset.
   let end = text.length;
   while (isSpace(text[end - 1])) end--;
-  let start = end - GENERATE_MARKER.length;
-  if (start < 0 || !text.startsWith(GENERATE_MARKER, start))
+  let start = end - GENERATING_MARK.length;
+  if (start < 0 || !text.startsWith(GENERATING_MARK, start))
     return { source: text, growing: false };
   if (isSpace(text[start - 1])) start--;
   return { source: text.slice(0, start), growing: true };
-}
-
-/** The text without the cursor tags the reply holder may have put in. */
-export function withoutCursor(text: string): string {
-  return withoutGeneratingMarks(text);
 }
 
 /** What a bubble hands the Markdown view: the source, and whether it grows (shows the cursor). */
@@ -69,7 +64,7 @@ export interface AnswerMarkdown {
  * citation tokens turned into reference tags, growing while the reply grows and has text.
  */
 export function answerMarkdown(snapshot: MessageItemSnapshot, text: string): AnswerMarkdown {
-  let out = withoutCursor(text);
+  let out = withoutGeneratingMarks(text);
   if (snapshot.isReadEnhance && !snapshot.keepCitationMarks) out = removeReadEnhanceMarks(out);
   out = prepareCitations(out);
   const growing = snapshot.isCurrentStreaming && snapshot.status === 'generating';

@@ -1,14 +1,16 @@
 import { createContext, type ReactNode, useContext } from 'react';
 import type { AgentStatus } from '../../../chat/models/chatItem';
 import { paragraphKey } from '../../../chat/viewmodel/clauseSpan';
-import type { MemoryMatchItem } from '../../../chat/viewmodel/MessageItemViewModel';
+import {
+  GENERATING_MARK,
+  type MemoryMatchItem,
+} from '../../../chat/viewmodel/MessageItemViewModel';
 import { AgentStatusType } from '../../../core/enums/sharedEnums';
 import { chatViewTexts as t } from '../../../core/l10n/zh/chatView';
 import { AppImage } from '../../../shared_views/content/AppImage';
 import { AppAssetIcon } from '../../../shared_views/icons/AppAssetIcon';
 import { TapArea } from '../../../shared_views/tap/TapArea';
 import { type KeywordEntry, KeywordHighlight } from '../../../shared_views/text/KeywordHighlight';
-import { GENERATE_MARKER } from '../../markdown/markdownLexer';
 import { safeImageUrl } from '../../markdown/safeUrl';
 import {
   useAgentStatus,
@@ -160,7 +162,7 @@ function ReasoningLine({
       build: () => <MatchedPhrase match={match} />,
     })),
     {
-      keyword: GENERATE_MARKER,
+      keyword: GENERATING_MARK,
       build: () => <span className="chat-md-generate" data-testid="generate-cursor" />,
     },
   ];
@@ -183,7 +185,7 @@ function ReasoningBody({
   const matches = useMessageItem((s) => s.relatedMemories);
   const text = reasoningText(status, full);
   if (!text) return null;
-  const lines = (generating ? `${text}${GENERATE_MARKER}` : text).trim().split('\n');
+  const lines = (generating ? `${text}${GENERATING_MARK}` : text).trim().split('\n');
   return (
     <div className="chat-msg-reasoning-body">
       {lines.map((line, i) => (
@@ -191,7 +193,7 @@ function ReasoningBody({
           // biome-ignore lint/suspicious/noArrayIndexKey: the lines of one text keep their order
           key={i}
           line={line}
-          matches={matches.get(paragraphKey(line.replace(GENERATE_MARKER, ''))) ?? []}
+          matches={matches.get(paragraphKey(line.replace(GENERATING_MARK, ''))) ?? []}
         />
       ))}
     </div>
