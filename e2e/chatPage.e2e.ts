@@ -244,7 +244,10 @@ describe('the chat page', () => {
     await setSwitch('chat.mode', 'idle');
     const page = await openChat();
     await ask(page, '讲讲快速排序');
-    await expect.poll(() => lastAnswerLength(page)).toBeGreaterThan(10);
+    // Its lead shown, not only the answer's header, which a busy machine may draw long before.
+    await expect
+      .poll(async () => (await page.getByTestId('message-list').textContent()) ?? '')
+      .toContain('先查一下资料');
     await page.getByTestId('stop-button').click();
     await page.getByTestId('send-button').waitFor();
     // The lead and the part the stop cut are two parts of the answer.
