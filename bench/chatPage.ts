@@ -128,16 +128,17 @@ const followDrawnAnswer = (sampler: Sampler) => `(() => {
   requestAnimationFrame(tick);
 })()`;
 
-/** What the page recorded of the drawn answer, and when the answer's first byte arrived. */
+/** What the page recorded of the drawn answer, and when the answer's first and last byte arrived. */
 const drawnAnswerRecord = `(() => {
   const seen = window.__drawnAnswer;
   seen.check();
   window.__drawnAnswer = null;
-  const streams = performance
+  const stream = performance
     .getEntriesByType('resource')
-    .filter((entry) => new URL(entry.name).pathname.endsWith('/custom_bot/chat'));
+    .filter((entry) => new URL(entry.name).pathname.endsWith('/custom_bot/chat'))
+    .at(-1);
   const { check, ...record } = seen;
-  return { ...record, firstByteAt: streams.at(-1)?.responseStart ?? 0 };
+  return { ...record, firstByteAt: stream?.responseStart ?? 0, lastByteAt: stream?.responseEnd ?? 0 };
 })()`;
 
 interface DrawnRecord {
@@ -148,6 +149,7 @@ interface DrawnRecord {
   /** Answers whose kept length was not their text's length at the end (the sampler's own fault). */
   readonly miscounts: number;
   readonly firstByteAt: number;
+  readonly lastByteAt: number;
 }
 
 interface DrawnAnswer {
@@ -279,20 +281,25 @@ let traced = 0;
 async function startTrace(page: Page): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Tracing.start', {
-    categories: [
-      'devtools.timeline',
-      'disabled-by-default-devtools.timeline',
-      'disabled-by-default-devtools.timeline.frame',
-      'blink.user_timing',
-      'v8.execute',
-      // What made each style recalc and layout, at a cost: only when asked.
-      ...(process.env.STREAM_TRACE_INVALIDATIONS
-        ? [
-            'disabled-by-default-devtools.timeline.invalidationTracking',
-            ...(process.env.STREAM_TRACE_SELECTORS ? ['disabled-by-default-blink.debug'] : []),
-          ]
-        : []),
-    ].join(','),
+    // `STREAM_TRACE_CATEGORIES` traces those alone: a lighter trace that changes timings less.
+    categories:
+      process.env.STREAM_TRACE_CATEGORIES ??
+      [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'disabled-by-default-devtools.timeline.frame',
+        'blink.user_timing',
+        'v8.execute',
+        // JS samples inside the trace, to name the functions of each long task: only when asked.
+        ...(process.env.STREAM_TRACE_JS ? ['disabled-by-default-v8.cpu_profiler'] : []),
+        // What made each style recalc and layout, at a cost: only when asked.
+        ...(process.env.STREAM_TRACE_INVALIDATIONS
+          ? [
+              'disabled-by-default-devtools.timeline.invalidationTracking',
+              ...(process.env.STREAM_TRACE_SELECTORS ? ['disabled-by-default-blink.debug'] : []),
+            ]
+          : []),
+      ].join(','),
     transferMode: 'ReturnAsStream',
   });
   return cdp;
@@ -316,42 +323,168 @@ async function stopTrace(cdp: CDPSession, file: string): Promise<void> {
   console.log(`trace written to ${file}`);
 }
 
-/** `STREAM_PROFILE=path` writes a JS CPU profile of each streamed answer to `path-N.cpuprofile`. */
-const profileTo = process.env.STREAM_PROFILE;
-let profiled = 0;
+/**
+ * What may be recorded over each streamed answer, each through its own DevTools session, and
+ * written to `path-N.<kind>` once the answer is done: `STREAM_PROFILE=path` a JS CPU profile,
+ * `STREAM_ALLOC=path` a sampled profile of what it allocated, collected objects included.
+ */
+const recordings = [
+  {
+    to: process.env.STREAM_PROFILE,
+    kind: 'cpuprofile',
+    begin: [
+      ['Profiler.enable', {}],
+      ['Profiler.setSamplingInterval', { interval: 200 }],
+      ['Profiler.start', {}],
+    ],
+    end: 'Profiler.stop',
+  },
+  {
+    to: process.env.STREAM_ALLOC,
+    kind: 'heapprofile',
+    begin: [
+      ['HeapProfiler.enable', {}],
+      [
+        'HeapProfiler.startSampling',
+        {
+          samplingInterval: 16384,
+          includeObjectsCollectedByMajorGC: true,
+          includeObjectsCollectedByMinorGC: true,
+        },
+      ],
+    ],
+    end: 'HeapProfiler.stopSampling',
+  },
+] as const;
+let recorded = 0;
 
-async function startProfile(page: Page): Promise<CDPSession> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-  await cdp.send('Profiler.start');
-  return cdp;
-}
-
-async function stopProfile(cdp: CDPSession, file: string): Promise<void> {
-  const { profile } = await cdp.send('Profiler.stop');
-  await cdp.detach();
-  writeFileSync(file, JSON.stringify(profile));
-  console.log(`profile written to ${file}`);
+/** Starts the recordings asked for; the function returned stops them and writes them. */
+async function startRecordings(page: Page): Promise<() => Promise<void>> {
+  const started: { cdp: CDPSession; recording: (typeof recordings)[number] }[] = [];
+  for (const recording of recordings) {
+    if (!recording.to) continue;
+    const cdp = await page.context().newCDPSession(page);
+    for (const [method, params] of recording.begin) await cdp.send(method, params as never);
+    started.push({ cdp, recording });
+  }
+  const run = ++recorded;
+  return async () => {
+    for (const { cdp, recording } of started) {
+      const { profile } = await cdp.send(recording.end);
+      await cdp.detach();
+      const file = `${recording.to}-${run}.${recording.kind}`;
+      writeFileSync(file, JSON.stringify(profile));
+      console.log(`${recording.kind} written to ${file}`);
+    }
+  };
 }
 
 /** How the drawn answer is read each frame (see `followDrawnAnswer`). */
 const sampler = (process.env.STREAM_SAMPLER ?? 'kept') as Sampler;
+
+/**
+ * `STREAM_TASKS=path` logs each answer's long tasks and long animation frames with their scripts
+ * (both over 50 ms, as the browser reports them) to `path-N.json`, timed from the send, the first
+ * text and the last byte, and prints them: what a trace tells of them, without a trace's cost.
+ */
+const tasksTo = process.env.STREAM_TASKS;
+let tasksLogged = 0;
+
+const watchTasks = `(() => {
+  const log = (window.__tasks = { sentAt: performance.now(), longTasks: [], frames: [] });
+  const take = (list) => {
+    for (const e of list.getEntries()) {
+      if (e.entryType === 'longtask') log.longTasks.push({ start: e.startTime, ms: e.duration });
+      else
+        log.frames.push({
+          start: e.startTime,
+          ms: e.duration,
+          renderStart: e.renderStart,
+          styleAndLayoutStart: e.styleAndLayoutStart,
+          scripts: e.scripts
+            .filter((x) => x.duration > 2)
+            .map((x) => ({
+              start: x.startTime,
+              ms: x.duration,
+              invoker: x.invoker,
+              fn: x.sourceFunctionName,
+              at: x.sourceURL.split('/').at(-1) + ':' + x.sourceCharPosition,
+              layoutMs: x.forcedStyleAndLayoutDuration,
+            })),
+        });
+    }
+  };
+  const observer = new PerformanceObserver(take);
+  observer.observe({ type: 'longtask', buffered: false });
+  const frames = new PerformanceObserver(take);
+  frames.observe({ type: 'long-animation-frame', buffered: false });
+  log.stop = () => {
+    take({ getEntries: () => [...observer.takeRecords(), ...frames.takeRecords()] });
+    observer.disconnect();
+    frames.disconnect();
+  };
+})()`;
+
+const tasksRecord = `(() => {
+  const log = window.__tasks;
+  log.stop();
+  window.__tasks = null;
+  const { stop, ...rest } = log;
+  return rest;
+})()`;
+
+interface TaskLog {
+  readonly sentAt: number;
+  readonly longTasks: readonly { start: number; ms: number }[];
+  readonly frames: readonly {
+    start: number;
+    ms: number;
+    renderStart: number;
+    styleAndLayoutStart: number;
+    scripts: readonly { start: number; ms: number; invoker: string; fn: string; at: string }[];
+  }[];
+}
+
+/** Each long task of an answer, when it began and what scripts its frame ran. */
+function printTasks(log: TaskLog, record: DrawnRecord): void {
+  const firstTextAt = record.samples.find(([, chars]) => chars > 0)?.[0] ?? 0;
+  const from = (t: number, label: string, mark: number) =>
+    `${label}${t >= mark ? '+' : ''}${(t - mark).toFixed(0)}`;
+  const at = (t: number) =>
+    `${from(t, 'send', log.sentAt)} ${from(t, 'first text', firstTextAt)} ${from(t, 'last byte', record.lastByteAt)}`;
+  console.log(
+    `answer: first byte ${from(record.firstByteAt, 'send', log.sentAt)}, first text ${from(firstTextAt, 'send', log.sentAt)}, last byte ${from(record.lastByteAt, 'send', log.sentAt)}`,
+  );
+  for (const task of log.longTasks) {
+    console.log(`  task ${task.ms.toFixed(0)} ms at ${at(task.start)}`);
+    const frame = log.frames.find(
+      (f) => f.start <= task.start + task.ms && task.start <= f.start + f.ms,
+    );
+    if (!frame) continue;
+    const render = frame.start + frame.ms - frame.renderStart;
+    console.log(
+      `    frame ${frame.ms.toFixed(0)} ms, render ${frame.renderStart ? render.toFixed(0) : 0} ms`,
+    );
+    for (const s of frame.scripts)
+      console.log(`    ${s.ms.toFixed(0)} ms ${s.invoker} ${s.fn} ${s.at}`);
+  }
+}
 
 /** One long answer streamed at the end of a conversation of 500 earlier messages. */
 async function streamOnce(page: Page): Promise<StreamFigures> {
   await page.getByTestId('chat-input-field').fill('写一篇详细指南');
   await page.evaluate(followDrawnAnswer(sampler));
   const sample = await throttled(page, async () => {
+    if (tasksTo) await page.evaluate(watchTasks);
     const tracing = traceTo ? await startTrace(page) : null;
-    const profiling = profileTo ? await startProfile(page) : null;
+    const recording = await startRecordings(page);
     await page.getByTestId('send-button').click();
     const sampled = await h<{ frames: number[]; longTasks: number[] }>(
       page,
       'sampleUntilAnswered()',
     );
     if (tracing) await stopTrace(tracing, `${traceTo}-${++traced}.json`);
-    if (profiling) await stopProfile(profiling, `${profileTo}-${++profiled}.cpuprofile`);
+    await recording();
     return sampled;
   });
   // The drawn answer follows the stream a little behind: read it once it has stopped growing.
@@ -368,6 +501,11 @@ async function streamOnce(page: Page): Promise<StreamFigures> {
   const record = await page.evaluate<DrawnRecord>(drawnAnswerRecord);
   if (record.miscounts > 0) throw new Error('the drawn length kept frame by frame was wrong');
   const drawn = drawnAnswerOf(record);
+  if (tasksTo) {
+    const log = await page.evaluate<TaskLog>(tasksRecord);
+    writeFileSync(`${tasksTo}-${++tasksLogged}.json`, JSON.stringify({ ...log, ...record }));
+    printTasks(log, record);
+  }
   return {
     streamedChars,
     frameP95Ms: percentile(sample.frames, 95),
