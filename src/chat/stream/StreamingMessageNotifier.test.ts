@@ -291,15 +291,35 @@ describe('pacing', () => {
     expect(notifier.item.message).toBe('ab');
   });
 
-  it('writes a growing reply at most every interval, and its final text always', async () => {
+  /** A store that records the text of every row update it is asked for. */
+  function recordingStore() {
     const writes: string[] = [];
-    const recording = {
+    const store = {
       saveMessage: dao.saveMessage.bind(dao),
       updateMessageModel: async (...args: Parameters<MessageDao['updateMessageModel']>) => {
         writes.push((args[1].values.content as TextChatItem).message);
         return dao.updateMessageModel(...args);
       },
     };
+    return { writes, store };
+  }
+
+  it('writes the row in a task of its own, after the frame that applied the text', async () => {
+    const { writes, store } = recordingStore();
+    ctx = { ...ctx, store, writeIntervalMs: 0 };
+    const { script } = await started();
+    script.push({ text: 'a' });
+    await settle();
+    frames.runFrame();
+    // The frame's own microtasks (where its render is flushed) make no row.
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    expect(writes).toEqual([]);
+    await settle();
+    expect(writes[0]).toBe('a');
+  });
+
+  it('writes a growing reply at most every interval, and its final text always', async () => {
+    const { writes, store: recording } = recordingStore();
     ctx = { ...ctx, store: recording, writeIntervalMs: 250 };
     const { script, notifier } = await started();
     for (let i = 0; i < 60; i++) {

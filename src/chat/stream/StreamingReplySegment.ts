@@ -13,6 +13,8 @@ import {
   type ReplyContext,
 } from './replyContext';
 
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /** What a segment asks of the reply it belongs to. */
 export interface SegmentOwner {
   readonly status: string;
@@ -230,8 +232,13 @@ export class StreamingReplySegment extends ReplyHolder {
       ...(final ? REPLY_ENDED : {}),
       ...(final && error ? { extra: error.toJsonText() } : {}),
     });
-    // The screen follows this holder while it grows; only the last write is read back.
-    void this.#write(() => this.ctx.store.updateMessageModel(msgUid, changes, !final));
+    // The screen follows this holder while it grows; only the last write is read back. The row
+    // is made and sent in a task of its own, not in the frame's task that applied the text and
+    // rendered it (nor in the last one, which renders the finished answer).
+    void this.#write(async () => {
+      await nextTask();
+      return this.ctx.store.updateMessageModel(msgUid, changes, !final);
+    });
   }
 
   /** Writes run one after another, in the order they were asked for. */
