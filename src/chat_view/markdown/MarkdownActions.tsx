@@ -45,9 +45,5 @@ export const CodeThemeContext = createContext<boolean | null>(null);
 
 /** A lazily fetched module, asked for on first render; the view rebuilds once it is here. */
 export function useLazyModule<T>(module: LazyModule<T>): T | null {
-  return useSyncExternalStore(
-    module.subscribe,
-    () => module.get(),
-    () => module.getSnapshot(),
-  );
+  return useSyncExternalStore(module.subscribe, module.read, module.getSnapshot);
 }

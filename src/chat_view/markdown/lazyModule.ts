@@ -23,6 +23,12 @@ export class LazyModule<T> extends StateHolder<T | null> {
     return this.state;
   }
 
+  /**
+   * `get` as one function for the life of the module: a view that reads it with a new function
+   * on each render has an effect scheduled after each.
+   */
+  readonly read = (): T | null => this.get();
+
   load(): Promise<T | null> {
     if (this.state !== null) return Promise.resolve(this.state);
     this.#loading ??= this.importer().then(

@@ -11,7 +11,7 @@ import {
 import { createPortal } from 'react-dom';
 import { useAutoDisposed, useHolder } from '../../core/state/useHolder';
 import { getAppOverlay } from '../overlay/AppOverlay';
-import { POPUP_START_SCALE, PopupController } from './PopupController';
+import { POPUP_START_SCALE, PopupController, type PopupState } from './PopupController';
 import {
   alignmentPoint,
   fitPopupOffset,
@@ -46,6 +46,12 @@ export interface AnchoredPopupProps {
 
 const ZERO: Point = { x: 0, y: 0 };
 
+// Selectors made once: a new one on each render has the holder's hook schedule an effect after
+// each, and a popup's anchor renders with whatever it holds (a growing code block, a streaming
+// message).
+const selectLayerShown = (s: PopupState) => s.layerShown;
+const selectTarget = (s: PopupState) => s.target;
+
 /**
  * A popup opened next to its anchor: a point of the popup sits on a point of the anchor, moved
  * by the offset and kept on the screen by the placement function; it follows the anchor while
@@ -69,7 +75,7 @@ export function AnchoredPopup({
 }: AnchoredPopupProps) {
   const own = useAutoDisposed(() => new PopupController());
   const controller = given ?? own;
-  const layerShown = useHolder(controller, (s) => s.layerShown);
+  const layerShown = useHolder(controller, selectLayerShown);
 
   useEffect(() => {
     if (!tag) return;
@@ -135,7 +141,7 @@ function PopupLayer({
   panelStyle,
   children,
 }: PopupLayerProps) {
-  const target = useHolder(controller, (s) => s.target);
+  const target = useHolder(controller, selectTarget);
   const layer = useRef<HTMLDivElement>(null);
   const popup = useRef<HTMLDivElement>(null);
   const [place, setPlace] = useState<{ left: number; top: number; minWidth?: number } | null>(null);
