@@ -1,8 +1,9 @@
 import type { Tokens } from 'marked';
 import { describe, expect, it } from 'vitest';
 import { LONG_ANSWER, RICH_ANSWER } from './fixtures/answers';
+import { healGrowingBlock } from './heal';
 import { type MarkdownBlock, MarkdownDocument } from './MarkdownDocument';
-import { lexMarkdown, SteppedLexing } from './markdownLexer';
+import { lexGrownList, lexMarkdown, SteppedLexing } from './markdownLexer';
 
 const sources = (blocks: readonly MarkdownBlock[]) => blocks.map((b) => b.source);
 const types = (blocks: readonly MarkdownBlock[]) => blocks.map((b) => b.token.type);
@@ -71,6 +72,10 @@ describe('MarkdownDocument', () => {
       'lists of other kinds that follow lists',
       '- a\n1. b\n1.5 c\n* d\n+ e\n\n  f\n2) g\n# h\n- i\n',
     ],
+    [
+      'a list that turns loose after a tight start',
+      'x\n\n- **a** b\n- c `d`\n\n- e $x$\n- [ ] f\n',
+    ],
   ])('reads %s at every cut as a fresh reading of the text so far', (_, text) => {
     const doc = new MarkdownDocument();
     for (let at = 1; at <= text.length; at++) {
@@ -79,6 +84,49 @@ describe('MarkdownDocument', () => {
         readings(new MarkdownDocument().update(cut, false)),
       );
     }
+  });
+
+  const LISTS = [
+    [
+      'a tight list with inline markup',
+      '- **a** b\n- c `d` [e](http://f.g)\n- $x$ <Ref>1</Ref>\n- h\n',
+    ],
+    ['a list loose by a blank between items', '1. a\n\n2. b\n3. c\n\n4. d\n5. e\n'],
+    ['a list loose by a blank inside an item', '- a\n\n  b\n- c\n- d\n'],
+    ['tasks, tight then loose', '- [ ] a\n- [x] b\n\n- [ ] c\n- d\n'],
+    ['nested lists', '- a\n  - b\n  - c\n- d\n    - e\n  f\n- g\n'],
+    ['items that turn into rules or other lists', '- a\n- - -\n- b\n* c\n- d\n---\n- e\n'],
+    ['lazy lines and underlines', '- a\nb\n- c\n-\n- d\n==\n- e\n  ---\n'],
+    ['a fence inside an item', '- a\n  ```\n  x\n\n  - y\n  ```\n- b\n'],
+    ['ordered lists of two delimiters', '1) a\n2) b\n3. c\n10) d\n011) e\n'],
+    ['indented items and tabs', ' - a\n  - b\n   - c\n-\td\n-\te\n\n\t- f\n'],
+    ['quotes and headings after items', '- a\n- b\n> q\n- c\n- d\n# h\n- e\n  > f\n- g\n'],
+    ['a definition and a formula in items', '- [a]\n- [a]: http://b.c\n- $$\n  x\n  $$\n- d\n'],
+  ] as const;
+
+  it.each(LISTS)('reads %s from its last item on, at every cut, as read whole', (_, text) => {
+    let previous: Tokens.List | undefined;
+    let read = 0;
+    // The definitions read so far, as the document keeps them.
+    const links = Object.create(null);
+    for (let at = 1; at <= text.length; at++) {
+      const cut = text.slice(0, at);
+      const grown = previous ? lexGrownList(cut, previous, { ...links }) : null;
+      const whole = lexMarkdown(cut, false, { ...links });
+      if (grown) {
+        read++;
+        expect(grown, cut).toEqual(whole);
+      }
+      Object.assign(links, whole.links);
+      const first = (grown ?? whole)[0];
+      previous = first?.type === 'list' ? (first as Tokens.List) : undefined;
+      // The growing list repaired for display, read from its last item on.
+      if (!previous) continue;
+      const healed = healGrowingBlock(previous.raw, 'list');
+      const repaired = lexGrownList(healed, previous, { ...links });
+      if (repaired) expect(repaired, healed).toEqual(lexMarkdown(healed, false, { ...links }));
+    }
+    expect(read).toBeGreaterThan(0);
   });
 
   it('takes the whole reading on its check where a block read alone reads otherwise', () => {

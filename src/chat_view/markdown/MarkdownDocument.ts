@@ -1,6 +1,6 @@
 import type { Token, Tokens, TokensList } from 'marked';
 import { healGrowingBlock } from './heal';
-import { type LinkDefinitions, lexMarkdown, SteppedLexing } from './markdownLexer';
+import { type LinkDefinitions, lexGrownList, lexMarkdown, SteppedLexing } from './markdownLexer';
 
 /** One top-level block of an answer: its token and where its source starts. */
 export interface MarkdownBlock {
@@ -316,7 +316,7 @@ export class MarkdownDocument {
     const kept = lexed ? [] : this.#keptTail(text);
     const lastKept = kept.at(-1);
     const from = lastKept ? lastKept.start + lastKept.source.length : this.#stableLength;
-    const tokens = lexed ?? lexMarkdown(text.slice(from), this.#finished, this.#links);
+    const tokens = lexed ?? this.#lexFrom(text, from);
     const blocks: MarkdownBlock[] = [...kept];
     let at = from;
     let newDefinition = false;
@@ -355,6 +355,22 @@ export class MarkdownDocument {
     return blocks;
   }
 
+  /**
+   * The tokens of the text from `from`. A list there that was the last block and has grown is
+   * read from its last item on: a long list would otherwise be read whole on every update.
+   */
+  #lexFrom(text: string, from: number): TokensList {
+    const src = text.slice(from);
+    const tail = this.#tail;
+    const at = this.#finished ? -1 : tail.findIndex((block) => block.start === from);
+    const previous = tail[at]?.token;
+    if (previous?.type === 'list' && tail.slice(at + 1).every((block) => isSilent(block.token))) {
+      const grown = lexGrownList(src, previous as Tokens.List, this.#links);
+      if (grown) return grown;
+    }
+    return lexMarkdown(src, this.#finished, this.#links);
+  }
+
   /** How many leading blocks of the tail are closed: all but the last two that draw. */
   #stableCount(tail: readonly MarkdownBlock[]): number {
     let drawing = 0;
@@ -386,7 +402,11 @@ export class MarkdownDocument {
       if (isSilent(block.token)) continue;
       const healed = healGrowingBlock(block.source, block.token.type);
       if (healed !== block.source) {
-        const tokens = lexMarkdown(healed, false, this.#links).filter((t) => !isSilent(t));
+        const list = block.token.type === 'list' ? (block.token as Tokens.List) : null;
+        const lexed =
+          (list && lexGrownList(healed, list, this.#links)) ??
+          lexMarkdown(healed, false, this.#links);
+        const tokens = lexed.filter((t) => !isSilent(t));
         const replacement: MarkdownBlock[] = tokens.map((token, n) => ({
           start: block.start + n,
           source: token.raw,

@@ -3,6 +3,7 @@ import {
   Marked,
   type MarkedOptions,
   type TokenizerExtension,
+  type Tokens,
   type TokensList,
 } from 'marked';
 import {
@@ -133,6 +134,80 @@ export function lexMarkdown(src: string, finished: boolean, links?: LinkDefiniti
   const lexer = new Lexer(finished ? finishedOptions : growingOptions);
   if (links) Object.assign(lexer.tokens.links, links);
   return lexer.lex(src);
+}
+
+const ITEM_START = /^ {0,3}(?:[*+-]|\d{1,9}[.)])[ \t]/;
+const BULLET = /^ {0,3}(?:([*+-])|\d{1,9}([.)]))/;
+const ENDS_WITH_BLANK_LINE = /\n[ \t]*\n[ \t]*$/;
+const BLANK_LINE_INSIDE = /\n.*\n/;
+
+/** The bullet of an item that decides which items join its list: `-`, `*`, `+`, `.` or `)`. */
+const bulletKind = (raw: string) => {
+  const match = BULLET.exec(raw);
+  return match ? (match[1] ?? match[2]) : undefined;
+};
+
+/** Whether an item makes its list loose, given that another item follows it. */
+const loosens = (item: Tokens.ListItem) =>
+  ENDS_WITH_BLANK_LINE.test(item.raw) ||
+  item.tokens.some((t) => t.type === 'space' && BLANK_LINE_INSIDE.test(t.raw));
+
+/**
+ * The tokens of `src`, a list that `previous` read before it grew, read from the start of its
+ * last item on; null where that reading may differ from reading `src` whole. An item ends where
+ * the next line starts an item of its list, so the items before the last read as before as long
+ * as the text up to the last item is the same and the last one still starts with its bullet and
+ * blank. Of the list as a whole only its looseness, which every item shares, and its start
+ * depend on the other items; a link definition in the items read may serve the earlier ones.
+ */
+export function lexGrownList(
+  src: string,
+  previous: Tokens.List,
+  links: LinkDefinitions,
+): TokensList | null {
+  const items = previous.items;
+  const last = items.at(-1);
+  if (items.length < 2 || !last) return null;
+  const bullet = ITEM_START.exec(last.raw)?.[0];
+  if (!bullet) return null;
+  const kept = items.slice(0, -1);
+  let at = 0;
+  for (const item of kept) {
+    if (!src.startsWith(item.raw, at)) return null;
+    at += item.raw.length;
+  }
+  if (!src.startsWith(bullet, at)) return null;
+  const tokens = lexMarkdown(src.slice(at), false, links);
+  // A definition in the items read may serve the items before them.
+  for (const label in tokens.links) if (!(label in links)) return null;
+  const first = tokens[0];
+  if (first?.type !== 'list') return null;
+  const list = first as Tokens.List;
+  const head = list.items[0];
+  if (
+    !head ||
+    list.ordered !== previous.ordered ||
+    bulletKind(head.raw) !== bulletKind((items[0] as Tokens.ListItem).raw)
+  )
+    return null;
+  const loose = list.loose || kept.some(loosens);
+  if (loose !== previous.loose) return null;
+  if (loose && !list.loose) {
+    // A task's box is placed by the list's looseness when it is read.
+    if (list.items.some((item) => item.task)) return null;
+    for (const item of list.items) {
+      item.loose = true;
+      for (const token of item.tokens) if (token.type === 'text') token.type = 'paragraph';
+    }
+  }
+  tokens[0] = {
+    ...list,
+    raw: src.slice(0, at) + list.raw,
+    start: previous.start,
+    loose,
+    items: [...kept, ...list.items],
+  } satisfies Tokens.List;
+  return tokens;
 }
 
 /**
