@@ -1,6 +1,12 @@
 import type { Token, Tokens, TokensList } from 'marked';
 import { healGrowingBlock } from './heal';
-import { type LinkDefinitions, lexGrownList, lexMarkdown, SteppedLexing } from './markdownLexer';
+import {
+  ITEM_START,
+  type LinkDefinitions,
+  lexGrownList,
+  lexMarkdown,
+  SteppedLexing,
+} from './markdownLexer';
 
 /** One top-level block of an answer: its token and where its source starts. */
 export interface MarkdownBlock {
@@ -44,13 +50,11 @@ function isSealed(token: Token, between: string, next: string): boolean {
     case 'table':
       return between.endsWith('\n\n');
     case 'list':
-      return isListStart(next) && next.includes('\n');
+      return ITEM_START.test(next) && next.includes('\n');
     default:
       return false;
   }
 }
-
-const isListStart = (source: string) => /^(?:[*+-]|\d{1,9}[.)])[ \t]/.test(source);
 
 /**
  * Hands the items of a grown list that read as before out as the previous objects, so that their

@@ -136,7 +136,8 @@ export function lexMarkdown(src: string, finished: boolean, links?: LinkDefiniti
   return lexer.lex(src);
 }
 
-const ITEM_START = /^ {0,3}(?:[*+-]|\d{1,9}[.)])[ \t]/;
+/** A line that starts a list item: its bullet and the blank after it. */
+export const ITEM_START = /^ {0,3}(?:[*+-]|\d{1,9}[.)])[ \t]/;
 const BULLET = /^ {0,3}(?:([*+-])|\d{1,9}([.)]))/;
 const ENDS_WITH_BLANK_LINE = /\n[ \t]*\n[ \t]*$/;
 const BLANK_LINE_INSIDE = /\n.*\n/;
