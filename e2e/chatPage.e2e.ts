@@ -260,6 +260,38 @@ describe('the chat page', () => {
     expect(await page.getByTestId('web-browsing').count()).toBe(0);
   });
 
+  it.each([
+    ['stopped', 'stop-button'],
+    ['left for a new chat', 'new-chat-button'],
+  ])('a reply %s before any text says it was cut, then and once opened again', async (_, tap) => {
+    // The answer sends nothing until the switch is cleared.
+    await setSwitch('chat.holdAfter', 0);
+    const page = await openChat();
+    await ask(page, '讲讲快速排序');
+    await page.getByTestId('answer-requesting').waitFor();
+    await page.getByTestId(tap).click();
+    const cut = '输入被取消，请重试。';
+    if (tap === 'stop-button') {
+      await page.getByTestId('send-button').waitFor();
+      const error = page.getByTestId('message-list').locator('.chat-msg-error-text');
+      await expect.poll(() => error.count()).toBe(1);
+      expect(await error.textContent()).toBe(cut);
+      expect(await page.getByTestId('answer-requesting').count()).toBe(0);
+    } else {
+      await page.getByTestId('welcome').waitFor();
+    }
+
+    const sent = (await requestsTo('/custom_bot/chat'))[0]?.body?.data as Record<string, unknown>;
+    const id = String(sent.conversation_id ?? '');
+    await page.goto(`${baseUrl()}/chat?conversation-id=${encodeURIComponent(id)}&source=history`);
+    const list = page.getByTestId('chat-page').getByTestId('message-list');
+    await list.getByText('讲讲快速排序').waitFor();
+    const stored = list.locator('.chat-msg-error-text');
+    await expect.poll(() => stored.count()).toBe(1);
+    expect(await stored.textContent()).toBe(cut);
+    await expect.poll(() => list.getByTestId('action-bar').count()).toBe(1);
+  });
+
   it('shows the requesting state until the first text arrives', async () => {
     // The answer sends nothing until the switch is cleared: a slow page cannot outlast a delay.
     await setSwitch('chat.holdAfter', 0);
