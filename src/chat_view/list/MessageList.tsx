@@ -310,15 +310,11 @@ export function MessageList({
       }
       return (touching && dragged) || performance.now() - lastInput < 250;
     };
-    const takeList = () => {
-      port.cancel();
-      // A run in flight ends now, not once the scroll arrives: its next pass would undo the move.
-      sticky.onUserInput();
-    };
     const onInput = () => {
       lastInput = performance.now();
       awaitScroll();
-      takeList();
+      // A run in flight ends now, not once the scroll arrives: its next pass would undo the move.
+      sticky.onUserInput();
     };
     const onTouchStart = () => {
       touching = true;
@@ -326,7 +322,7 @@ export function MessageList({
     };
     const onTouchMove = () => {
       dragged = true;
-      takeList();
+      sticky.onUserInput();
     };
     const settle = () => {
       window.clearTimeout(idle);

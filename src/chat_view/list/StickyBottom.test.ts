@@ -34,7 +34,46 @@ class FakeScroll implements ScrollPort {
   jumpTo(offset: number): void {
     this.offset = offset;
   }
+
+  cancel(): void {
+    // Its moves land at once: nothing is ever in flight.
+  }
 }
+
+/** A list whose move stays in flight until `frame` lands it, as the element's own does. */
+class SlowScroll extends FakeScroll {
+  #landing: (() => void) | null = null;
+  #cancel: (() => void) | null = null;
+
+  override animateTo(offset: number, durationMs: number): Promise<void> {
+    this.moves.push({ to: offset, ms: durationMs });
+    return new Promise((resolve) => {
+      this.#landing = () => {
+        this.offset = this.maxOffset;
+        resolve();
+      };
+      this.#cancel = resolve;
+    });
+  }
+
+  /** The move's next frame, which writes the end as it is now. */
+  frame(): void {
+    const land = this.#landing;
+    this.#landing = null;
+    this.#cancel = null;
+    land?.();
+  }
+
+  override cancel(): void {
+    const done = this.#cancel;
+    this.#landing = null;
+    this.#cancel = null;
+    done?.();
+  }
+}
+
+/** Every promise step queued so far has run. */
+const settled = () => new Promise((resolve) => setTimeout(resolve));
 
 let logs: CapturedLogs;
 beforeEach(() => {
@@ -177,6 +216,44 @@ describe('following the content', () => {
     expect(list.moves).toHaveLength(1);
     expect(sticky.state.userScrolledAway).toBe(away);
   });
+
+  it.each([
+    ['the input and its scroll', true, false],
+    // A busy page: the answer grew between the wheel turn and the scroll it made, so a run began
+    // after the input had been taken and was still moving when the scroll came.
+    ['its scroll only, the run having begun after the input', false, false],
+    // The answer grew during the move: a second run waits behind it.
+    ['and the run queued behind it does not move either', true, true],
+  ])(
+    'a user scroll during a move in flight stops it: %s',
+    async (_, inputDuringMove, grewDuringMove) => {
+      const sticky = always();
+      const list = new SlowScroll(2000);
+      list.offset = 1400;
+      sticky.attach(list);
+      if (!inputDuringMove) sticky.onUserInput();
+      list.content = 2400;
+      sticky.followContent();
+      await settled();
+      expect(list.moves).toEqual([{ to: 1800, ms: 300 }]);
+      if (grewDuringMove) {
+        list.content = 2600;
+        sticky.followContent();
+      }
+      if (inputDuringMove) sticky.onUserInput();
+      list.offset = 500;
+      sticky.onScrollPositionChanged();
+      sticky.onUserScroll();
+      list.frame();
+      await settled();
+      list.frame();
+      sticky.onScrollPositionChanged();
+      sticky.onUserScrollIdle();
+      expect(list.offset).toBe(500);
+      expect(list.moves).toHaveLength(1);
+      expect(sticky.state).toMatchObject({ showGoToBottom: true, userScrolledAway: true });
+    },
+  );
 
   it.each([
     ['at the end', 996, false],

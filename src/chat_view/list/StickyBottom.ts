@@ -32,6 +32,8 @@ export interface ScrollPort {
    */
   animateTo(offset: number, durationMs: number): Promise<void>;
   jumpTo(offset: number): void;
+  /** Stops a move in flight where it is; its promise resolves. */
+  cancel(): void;
 }
 
 export interface StickyBottomState {
@@ -100,9 +102,14 @@ export class StickyBottom extends StateHolder<StickyBottomState> {
     if (show !== this.state.showGoToBottom) this.update((s) => ({ ...s, showGoToBottom: show }));
   }
 
-  /** The user dragged or flung the list (not idle): the list no longer follows. */
+  /**
+   * The user dragged or flung the list (not idle): the list no longer follows. A move in flight
+   * stops too: a run that began between the user's input and this scroll would otherwise write
+   * its next frame over the user's move.
+   */
   onUserScroll(): void {
     if (this.isDisposed) return;
+    this.#port?.cancel();
     this.#userScrolls += 1;
     if (!this.state.userScrolledAway) this.update((s) => ({ ...s, userScrolledAway: true }));
   }
@@ -113,6 +120,7 @@ export class StickyBottom extends StateHolder<StickyBottomState> {
    */
   onUserInput(): void {
     if (this.isDisposed) return;
+    this.#port?.cancel();
     this.#userScrolls += 1;
   }
 
@@ -175,15 +183,17 @@ export class StickyBottom extends StateHolder<StickyBottomState> {
 
   #queue(force: boolean, jump: boolean): Promise<void> {
     this.#waiting += 1;
+    // Counted from the call, not the start: a run queued behind one the user cut short is theirs too.
+    const userScrolls = this.#userScrolls;
     const run = this.#lock.then(async () => {
       this.#waiting -= 1;
-      await this.#run(force, jump);
+      await this.#run(force, jump, userScrolls);
     });
     this.#lock = run.catch(() => undefined);
     return this.#lock;
   }
 
-  async #run(force: boolean, jump: boolean): Promise<void> {
+  async #run(force: boolean, jump: boolean, userScrolls: number): Promise<void> {
     const port = this.#port;
     if (!port?.hasPosition || this.isDisposed) return;
     logDebug(TAG, 'scrollToBottom');
@@ -191,7 +201,6 @@ export class StickyBottom extends StateHolder<StickyBottomState> {
       logDebug(TAG, 'scrollToBottom already at bottom');
       return;
     }
-    const userScrolls = this.#userScrolls;
     try {
       for (let pass = 0; pass < MAX_SCROLL_PASSES; pass++) {
         // A user who takes the list during an unforced run keeps it.
