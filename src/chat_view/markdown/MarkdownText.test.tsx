@@ -146,6 +146,17 @@ describe('code and tables', () => {
     expect(render('x `a\nb` y')).toContain('chat-md-code-frame');
   });
 
+  it.each([
+    ['highlighted', 'js'],
+    ['plain', ''],
+  ])('draws %s code of many lines in boxes of lines that hold it unchanged', (_, language) => {
+    const code = Array.from({ length: 40 }, (_, i) => (i % 5 === 2 ? '' : `let a${i} = ${i};`));
+    const html = render(`\`\`\`${language}\n${code.join('\n')}\n\`\`\``);
+    const body = /<pre class="chat-md-code-body">(.*)<\/pre>/s.exec(html)?.[1] ?? '';
+    expect(body.match(/<div><code>/g)).toHaveLength(3);
+    expect(body.replace(/<[^>]+>/g, '')).toBe(`${code.join('\n')}\n`);
+  });
+
   it('shows tabs as eight spaces', () => {
     expect(render('```\na\n\tb\n```')).toContain('\n        b\n');
   });

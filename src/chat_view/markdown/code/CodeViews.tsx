@@ -1,8 +1,9 @@
-import { memo, type ReactNode, useContext, useMemo } from 'react';
+import { memo, type ReactNode, useContext, useMemo, useRef } from 'react';
 import { chatViewTexts as t } from '../../../core/l10n/zh/chatView';
 import { AppAssetIcon } from '../../../shared_views/icons/AppAssetIcon';
 import { TapArea } from '../../../shared_views/tap/TapArea';
 import { AppColors } from '../../../shared_views/theme/AppColors';
+import { chunk } from '../chunks';
 import { copyAndSelectEntries, LongPressMenu } from '../LongPressMenu';
 import { CodeThemeContext, useLazyModule, useMarkdownActions } from '../MarkdownActions';
 import {
@@ -39,24 +40,43 @@ const HighlightPiece = memo(function HighlightPiece({ node }: { readonly node: H
   return spans(node, 'h');
 });
 
-/** The code as highlighted spans, or plain while the highlighter is on its way. */
-function useHighlighted(code: string, language: string): ReactNode {
-  const highlighter = useLazyModule(highlightModule);
-  return useMemo(() => {
-    const tree = highlighter?.highlightCode(code, language) ?? null;
-    // A growing block draws again only its last piece.
-    return tree
-      ? tree.children.map((piece, i) =>
-          typeof piece === 'string' ? (
-            piece
-          ) : (
-            // biome-ignore lint/suspicious/noArrayIndexKey: a piece is its place in the code
-            <HighlightPiece key={i} node={piece} />
-          ),
-        )
-      : code;
-  }, [highlighter, code, language]);
+/** Highlighted pieces, or lines of plain code: each ends with its line break but the last. */
+type CodePiece = string | HighlightNode;
+
+function drawPieces(pieces: readonly CodePiece[]): ReactNode {
+  return pieces.map((piece, i) =>
+    // biome-ignore lint/suspicious/noArrayIndexKey: a piece is its place in the code
+    typeof piece === 'string' ? piece : <HighlightPiece key={i} node={piece} />,
+  );
 }
+
+/** The code's highlighted pieces; null while the highlighter is on its way or knows no grammar. */
+function useHighlightedPieces(code: string, language: string): readonly CodePiece[] | null {
+  const highlighter = useLazyModule(highlightModule);
+  return useMemo(
+    () => highlighter?.highlightCode(code, language)?.children ?? null,
+    [highlighter, code, language],
+  );
+}
+
+/**
+ * Pieces (a line, or the lines of a comment or string left open) per box of a code block. Each
+ * box lays its lines out on its own: a growing block lays out again its last box, not all its
+ * lines, which cost its length on every update.
+ */
+const PIECES_PER_BOX = 16;
+
+/**
+ * A box of code lines, drawn again only when its pieces change. The box takes the block's font
+ * and the code inside it its own, as the lines had straight in the block: they keep their height.
+ */
+const CodeLines = memo(function CodeLines({ pieces }: { readonly pieces: readonly CodePiece[] }) {
+  return (
+    <div>
+      <code>{drawPieces(pieces)}</code>
+    </div>
+  );
+});
 
 /** One-line code: a chip in the text. */
 export const CompactCodeView = memo(function CompactCodeView({
@@ -70,10 +90,10 @@ export const CompactCodeView = memo(function CompactCodeView({
   readonly swatch?: string | null;
 }) {
   const themeClass = useThemeClass();
-  const content = useHighlighted(code, language);
+  const pieces = useHighlightedPieces(code, language);
   return (
     <code className={`chat-md-code-chip hljs ${themeClass}`}>
-      {content}
+      {pieces ? drawPieces(pieces) : code}
       {swatch ? (
         <span className="chat-md-swatch" style={{ backgroundColor: swatch }} data-color={swatch} />
       ) : null}
@@ -100,10 +120,19 @@ export const CodeBlockView = memo(function CodeBlockView({
   const actions = useMarkdownActions();
   const themeClass = useThemeClass();
   const shown = useMemo(() => shownCode(code), [code]);
-  const content = useHighlighted(shown, language);
+  const pieces = useHighlightedPieces(shown, language);
+  const boxesRef = useRef<readonly (readonly CodePiece[])[]>([]);
+  const boxes = useMemo(
+    () => chunk(pieces ?? shown.split(/(?<=\n)/), PIECES_PER_BOX, boxesRef.current),
+    [pieces, shown],
+  );
+  boxesRef.current = boxes;
   const body = (
     <pre className="chat-md-code-body">
-      <code>{content}</code>
+      {boxes.map((box, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a box is its place in the code
+        <CodeLines key={i} pieces={box} />
+      ))}
     </pre>
   );
   const copy = () => actions.copyText(code);
