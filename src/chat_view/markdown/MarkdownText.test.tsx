@@ -155,6 +155,10 @@ describe('code and tables', () => {
     const body = /<pre class="chat-md-code-body">(.*)<\/pre>/s.exec(html)?.[1] ?? '';
     expect(body.match(/<div><code>/g)).toHaveLength(3);
     expect(body.replace(/<[^>]+>/g, '')).toBe(`${code.join('\n')}\n`);
+    // Code of one box is drawn straight in the block.
+    expect(render(`\`\`\`${language}\n${code.slice(0, 16).join('\n')}\n\`\`\``)).toContain(
+      '<pre class="chat-md-code-body"><code>',
+    );
   });
 
   it('shows tabs as eight spaces', () => {

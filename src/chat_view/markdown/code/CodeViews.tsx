@@ -129,10 +129,15 @@ export const CodeBlockView = memo(function CodeBlockView({
   boxesRef.current = boxes;
   const body = (
     <pre className="chat-md-code-body">
-      {boxes.map((box, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: a box is its place in the code
-        <CodeLines key={i} pieces={box} />
-      ))}
+      {boxes.length > 1 ? (
+        boxes.map((box, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a box is its place in the code
+          <CodeLines key={i} pieces={box} />
+        ))
+      ) : (
+        // A short block is laid out whole faster than its box is sized (as wide as its lines).
+        <code>{pieces ? drawPieces(pieces) : shown}</code>
+      )}
     </pre>
   );
   const copy = () => actions.copyText(code);
