@@ -1,5 +1,6 @@
-import { createContext, useContext, useSyncExternalStore } from 'react';
+import { createContext, useContext, useRef, useSyncExternalStore } from 'react';
 import { logInfo } from '../../core/logging/AppLogger';
+import { chunk } from './chunks';
 import type { LazyModule } from './lazyModule';
 
 /**
@@ -46,4 +47,12 @@ export const CodeThemeContext = createContext<boolean | null>(null);
 /** A lazily fetched module, asked for on first render; the view rebuilds once it is here. */
 export function useLazyModule<T>(module: LazyModule<T>): T | null {
   return useSyncExternalStore(module.subscribe, module.read, module.getSnapshot);
+}
+
+/** `chunk` of the items, reusing the chunks of this view's last render. */
+export function useChunks<T>(items: readonly T[], size: number): readonly (readonly T[])[] {
+  const previous = useRef<readonly (readonly T[])[]>([]);
+  const chunks = chunk(items, size, previous.current);
+  previous.current = chunks;
+  return chunks;
 }

@@ -1,10 +1,10 @@
 import { memo, useEffect, useMemo, useReducer, useRef } from 'react';
 import { GenerateDot } from './AppTagViews';
-import { chunk } from './chunks';
 import { highlightModule } from './code/highlightTree';
 import { emojiModule } from './emoji';
 import { formulaModule } from './formula/formulaModule';
 import { htmlParserModule } from './htmlBlock';
+import { useChunks } from './MarkdownActions';
 import { type MarkdownBlock, MarkdownDocument } from './MarkdownDocument';
 import { type MarkdownOptions, renderMarkdownBlock, takesCursor } from './markdownRender';
 import './markdown.css';
@@ -208,8 +208,6 @@ export const MarkdownText = memo(function MarkdownText({
 }: MarkdownTextProps) {
   const document = useRef<MarkdownDocument | null>(null);
   document.current ??= new MarkdownDocument();
-  const groupsRef = useRef<readonly Group[]>([]);
-  const runsRef = useRef<readonly (readonly Group[])[]>([]);
   const blocks = document.current.update(text, !growing);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const needsCheck = document.current.needsCheck;
@@ -252,10 +250,8 @@ export const MarkdownText = memo(function MarkdownText({
   );
   const last = blocks[blocks.length - 1];
   const cursorInside = growing && last !== undefined && takesCursor(last.token);
-  const groups = chunk(blocks, GROUP_SIZE, groupsRef.current);
-  groupsRef.current = groups;
-  const runs = chunk(groups, RUN_SIZE, runsRef.current);
-  runsRef.current = runs;
+  const groups = useChunks(blocks, GROUP_SIZE);
+  const runs = useChunks(groups, RUN_SIZE);
   const cursorAt = cursorInside ? last.start : -1;
   return (
     <div

@@ -1,11 +1,10 @@
-import { memo, type ReactNode, useContext, useMemo, useRef } from 'react';
+import { memo, type ReactNode, useContext, useMemo } from 'react';
 import { chatViewTexts as t } from '../../../core/l10n/zh/chatView';
 import { AppAssetIcon } from '../../../shared_views/icons/AppAssetIcon';
 import { TapArea } from '../../../shared_views/tap/TapArea';
 import { AppColors } from '../../../shared_views/theme/AppColors';
-import { chunk } from '../chunks';
 import { copyAndSelectEntries, LongPressMenu } from '../LongPressMenu';
-import { CodeThemeContext, useLazyModule, useMarkdownActions } from '../MarkdownActions';
+import { CodeThemeContext, useChunks, useLazyModule, useMarkdownActions } from '../MarkdownActions';
 import {
   fencedForSelection,
   type HighlightNode,
@@ -121,12 +120,8 @@ export const CodeBlockView = memo(function CodeBlockView({
   const themeClass = useThemeClass();
   const shown = useMemo(() => shownCode(code), [code]);
   const pieces = useHighlightedPieces(shown, language);
-  const boxesRef = useRef<readonly (readonly CodePiece[])[]>([]);
-  const boxes = useMemo(
-    () => chunk(pieces ?? shown.split(/(?<=\n)/), PIECES_PER_BOX, boxesRef.current),
-    [pieces, shown],
-  );
-  boxesRef.current = boxes;
+  const lines = useMemo(() => pieces ?? shown.split(/(?<=\n)/), [pieces, shown]);
+  const boxes = useChunks(lines, PIECES_PER_BOX);
   const body = (
     <pre className="chat-md-code-body">
       {boxes.length > 1 ? (
