@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ask, openHomeChat } from './chatSession';
 import { chromiumForTests } from './chromium';
@@ -14,7 +14,7 @@ import {
   requestsTo,
   setSwitch,
 } from './pages';
-import { ceilingScale } from './workers';
+import { ceilingScale, cpuThrottleRate } from './workers';
 
 const browser = chromiumForTests();
 let context: BrowserContext;
@@ -35,6 +35,28 @@ const distanceFromEnd = (page: Page) =>
   page
     .getByTestId('message-list')
     .evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop);
+
+/**
+ * Where a question's page stands in the list: whether its bubble is in view, and how many pixels
+ * of the message before it still show above it.
+ */
+const pageTop = (list: Locator, question: string) =>
+  list.evaluate((el, text) => {
+    const top = el.getBoundingClientRect().top;
+    const rows = [...el.querySelectorAll('[data-testid="message-row"]')];
+    const at = rows.findIndex(
+      (row) => row.getAttribute('data-sender') === 'user' && row.textContent?.includes(text),
+    );
+    const words = [...(rows[at]?.querySelectorAll('*') ?? [])].find(
+      (e) => e.childElementCount === 0 && e.textContent === text,
+    );
+    const shown = words?.getBoundingClientRect();
+    const before = rows[at - 1]?.getBoundingClientRect();
+    return {
+      shown: shown !== undefined && shown.top >= top && shown.bottom <= top + el.clientHeight,
+      above: Math.max(0, Math.round((before?.bottom ?? top) - top)),
+    };
+  }, question);
 
 const lastAnswerLength = (page: Page) =>
   page.evaluate(() => {
@@ -219,6 +241,23 @@ describe('the chat page', () => {
     expect(seen.longest).toBeGreaterThan(5_000);
     expect(seen.frames).toBeGreaterThan(20);
     expect(seen.shrinks).toEqual([]);
+  }, 180_000);
+
+  it('opens a page for each question asked in a row, the answer before it out of view, with the CPU slowed 4×', async () => {
+    await setSwitch('chat.delayMs', 1);
+    const page = await openChat();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: Math.max(4, cpuThrottleRate() ?? 1) });
+    const list = page.getByTestId('message-list');
+    for (const question of ['讲讲快速排序', '写一段代码', '做个表格对比相机', '数学公式积分']) {
+      await ask(page, question);
+      const bubble = await list.getByText(question, { exact: true }).elementHandle();
+      await answerEnded(list);
+      // The question stands at the top of the list, and nothing of the message above it shows.
+      await expect.poll(() => pageTop(list, question)).toEqual({ shown: true, above: 0 });
+      // Its bubble was not drawn anew as the answer joined it.
+      expect(await bubble?.evaluate((el) => el.isConnected)).toBe(true);
+    }
   }, 180_000);
 
   it('stops a reply, and answers the last question again', async () => {

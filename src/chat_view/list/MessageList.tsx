@@ -75,6 +75,30 @@ class OwnMoves {
   }
 }
 
+const PADDING_END = 16;
+
+/** The most frames a wait for the drawn rows' measurements takes. */
+const SETTLE_FRAMES = 10;
+
+/**
+ * Whether each drawn row starts where the one before it ends: a row the list has not measured
+ * yet stands at its estimated height, so the next overlaps it or leaves a gap.
+ */
+function rowsTouch(list: HTMLElement): boolean {
+  const rows = list.firstElementChild?.children ?? [];
+  for (let i = 1; i < rows.length; i++) {
+    const above = (rows[i - 1] as Element).getBoundingClientRect();
+    if (Math.abs((rows[i] as Element).getBoundingClientRect().top - above.bottom) > 1) return false;
+  }
+  return true;
+}
+
+/** The newest group's row, and the height under its top at the end while it has its least height. */
+interface NewestPage {
+  readonly index: number;
+  readonly reserve: number;
+}
+
 /** The list's scroll position for the sticky bottom, over the scrolling element. */
 class ElementScrollPort implements ScrollPort {
   #animation = 0;
@@ -83,6 +107,7 @@ class ElementScrollPort implements ScrollPort {
   constructor(
     private readonly element: HTMLElement,
     private readonly own: OwnMoves,
+    private readonly page: { readonly current: NewestPage },
   ) {}
 
   get hasPosition(): boolean {
@@ -101,7 +126,18 @@ class ElementScrollPort implements ScrollPort {
     return this.element.clientHeight;
   }
 
-  animateTo(offset: number, durationMs: number): Promise<void> {
+  get pageOffset(): number | null {
+    const { index, reserve } = this.page.current;
+    const row = this.element.firstElementChild?.querySelector(`:scope > [data-index="${index}"]`);
+    if (index < 1 || !row) return null;
+    const top =
+      row.getBoundingClientRect().top -
+      this.element.getBoundingClientRect().top +
+      this.element.scrollTop;
+    return top + reserve - this.element.clientHeight;
+  }
+
+  animateTo(offset: number, durationMs: number, keepToEnd: boolean): Promise<void> {
     this.cancel();
     const element = this.element;
     if (durationMs <= 0) {
@@ -122,7 +158,7 @@ class ElementScrollPort implements ScrollPort {
     const began = performance.now();
     // A move to the end aims at the end as it is each frame: an answer being written grows by
     // more than the list can see in one move, so a fixed target always fell short of it.
-    const toEnd = offset >= this.maxOffset - 1;
+    const toEnd = keepToEnd && offset >= this.maxOffset - 1;
     return new Promise((resolve) => {
       this.#cancel = resolve;
       const step = (now: number) => {
@@ -146,6 +182,24 @@ class ElementScrollPort implements ScrollPort {
     this.cancel();
     this.element.scrollTop = offset;
     this.own.noteWrite(this.element);
+  }
+
+  settled(): Promise<void> {
+    this.cancel();
+    return new Promise((resolve) => {
+      this.#cancel = resolve;
+      let frames = SETTLE_FRAMES;
+      const check = () => {
+        frames -= 1;
+        if (frames > 0 && !rowsTouch(this.element)) {
+          this.#animation = requestAnimationFrame(check);
+          return;
+        }
+        this.#cancel = null;
+        resolve();
+      };
+      check();
+    });
   }
 
   /** A user's touch or wheel takes the list: the move stops where it is. */
@@ -190,6 +244,7 @@ export function MessageList({
   const endHeight = finalRowHeight(mode, inputHeight);
   const count = rows.length + 1;
   const own = useMemo(() => new OwnMoves(), []);
+  const newestPage = useRef<NewestPage>({ index: 0, reserve: 0 });
   const followed = useRef(0);
   const follow = useCallback(
     (total: number) => {
@@ -221,7 +276,7 @@ export function MessageList({
     anchorTo: 'end',
     // In the new-page mode a growing answer never pulls the list along, even at its end.
     scrollEndThreshold: mode === ChatScrollSetting.newPage ? -1 : 1,
-    paddingEnd: 16,
+    paddingEnd: PADDING_END,
     // A row that changes size moves the rows after it and the list's height in the same frame,
     // without a render of the list: the list renders only when other rows come into view. A
     // render per size change came a task after the frame and drew in the next one.
@@ -275,7 +330,7 @@ export function MessageList({
   useLayoutEffect(() => {
     const element = scroller.current;
     if (!element) return;
-    const port = new ElementScrollPort(element, own);
+    const port = new ElementScrollPort(element, own, newestPage);
     sticky.attach(port);
     const resize = new ResizeObserver(() => setBodyHeight(element.clientHeight));
     resize.observe(element);
@@ -382,12 +437,14 @@ export function MessageList({
   const pending = useHolder(sticky, (s) => s.newPageScrollPending);
   useEffect(() => {
     if (!pending || rows.length < 2) return;
-    sticky.applyNewPageScrollTarget(false);
-    void sticky.scrollToBottom();
+    void sticky.openNewPage();
   }, [sticky, pending, rows.length]);
 
   const lastNode = nodes.at(-1) ?? null;
   const minHeight = groupMinHeight({ bodyHeight, keyboardInset, inputHeight, bottomInset: 0 });
+  useLayoutEffect(() => {
+    newestPage.current = { index: rows.length - 1, reserve: minHeight + endHeight + PADDING_END };
+  });
   const items = virtualizer.getVirtualItems();
   return (
     <div

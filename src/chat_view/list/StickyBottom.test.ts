@@ -11,6 +11,11 @@ class FakeScroll implements ScrollPort {
   /** Added to the content height at the end of each move. */
   growth: number[] = [];
   failNext = false;
+  /** Height a drawn row adds once it is measured: the end moves at the next wait for it. */
+  unmeasured = 0;
+  pageOffset: number | null = null;
+  /** Whether each move kept to the end as it grew. */
+  keptToEnd: boolean[] = [];
 
   constructor(
     public content: number,
@@ -21,18 +26,24 @@ class FakeScroll implements ScrollPort {
     return Math.max(0, this.content - this.viewport);
   }
 
-  async animateTo(offset: number, durationMs: number): Promise<void> {
+  async animateTo(offset: number, durationMs: number, keepToEnd = true): Promise<void> {
     if (this.failNext) {
       this.failNext = false;
       throw new Error('lost its layout');
     }
     this.moves.push({ to: offset, ms: durationMs });
+    this.keptToEnd.push(keepToEnd);
     this.offset = offset;
     this.content += this.growth.shift() ?? 0;
   }
 
   jumpTo(offset: number): void {
     this.offset = offset;
+  }
+
+  async settled(): Promise<void> {
+    this.content += this.unmeasured;
+    this.unmeasured = 0;
   }
 
   cancel(): void {
@@ -45,18 +56,18 @@ class SlowScroll extends FakeScroll {
   #landing: (() => void) | null = null;
   #cancel: (() => void) | null = null;
 
-  override animateTo(offset: number, durationMs: number): Promise<void> {
+  override animateTo(offset: number, durationMs: number, keepToEnd = true): Promise<void> {
     this.moves.push({ to: offset, ms: durationMs });
     return new Promise((resolve) => {
       this.#landing = () => {
-        this.offset = this.maxOffset;
+        this.offset = keepToEnd ? this.maxOffset : offset;
         resolve();
       };
       this.#cancel = resolve;
     });
   }
 
-  /** The move's next frame, which writes the end as it is now. */
+  /** The move's next frame, which writes its target, or the end as it is now. */
   frame(): void {
     const land = this.#landing;
     this.#landing = null;
@@ -258,7 +269,7 @@ describe('following the content', () => {
   it.each([
     ['at the end', 996, false],
     ['above it', 900, true],
-  ])('the scroll at rest %s sets the scrolled-away mark to %s', (_, offset, away) => {
+  ])('the scroll at rest %s (at %s) sets the scrolled-away mark to %s', (_, offset, away) => {
     const sticky = always();
     const list = new FakeScroll(1600);
     sticky.attach(list);
@@ -290,6 +301,53 @@ describe('list length and the new-page target', () => {
       '<StickyBottomMixin> onListLengthChange 5, initial index: 4, alignment: 0',
       '<StickyBottomMixin> onListLengthChange 7, initial index: 4, alignment: 0',
     ]);
+  });
+
+  it.each([
+    // The group was drawn at its estimate, and the list stood at the end that made.
+    ['stood at the end as estimated', 1000, 400, 240, [{ to: 640, ms: 240 }]],
+    ['stood short of it', 1000, 0, 240, [{ to: 640, ms: 300 }]],
+    // An answer written fast: its end is already far below the question.
+    ['has an answer past the page', 3000, 400, 0, [{ to: 640, ms: 240 }]],
+    ['stands below the page', 3000, 1500, 0, [{ to: 640, ms: 0 }]],
+  ])(
+    'moves a new page to its question when the list %s',
+    async (_, content, offset, unmeasured, moves) => {
+      const sticky = new StickyBottom(ChatScrollSetting.newPage);
+      const list = new FakeScroll(content);
+      list.offset = offset;
+      list.unmeasured = unmeasured;
+      list.pageOffset = 640;
+      list.growth = [2000];
+      sticky.attach(list);
+      sticky.applyNewPageScrollTarget(true);
+      await sticky.openNewPage();
+      expect(list.moves).toEqual(moves);
+      // Not to the end of an answer that grew during the move.
+      expect(list.keptToEnd).toEqual([false]);
+      expect(list.offset).toBe(640);
+      expect(sticky.state).toMatchObject({ newPageScrollPending: false, userScrolledAway: true });
+    },
+  );
+
+  it('stops a run to the end in flight and queued when a page opens', async () => {
+    const sticky = new StickyBottom(ChatScrollSetting.newPage);
+    const list = new SlowScroll(3000);
+    list.pageOffset = 640;
+    sticky.attach(list);
+    void sticky.scrollToBottom();
+    void sticky.scrollToBottom();
+    await settled();
+    const page = sticky.openNewPage();
+    await settled();
+    list.frame();
+    await page;
+    // The first run had jumped to a viewport above the end: the page is above that, with no slide.
+    expect(list.moves).toEqual([
+      { to: 2400, ms: 300 },
+      { to: 640, ms: 0 },
+    ]);
+    expect(list.offset).toBe(640);
   });
 
   it('keeps a pending new-page move only in the new-page mode', () => {

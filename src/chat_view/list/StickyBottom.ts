@@ -26,14 +26,36 @@ export interface ScrollPort {
   /** The viewport's height. */
   readonly viewport: number;
   /**
-   * Moves to `offset` over `durationMs` (a move to the end keeps to the end while it moves);
+   * The offset at which the newest question stands at the top of its page: where a move to the
+   * end puts it while its group has its least height. Null while that group is not drawn.
+   */
+  readonly pageOffset: number | null;
+  /**
+   * Moves to `offset` over `durationMs`, or with `keepToEnd` to the end as it is each frame;
    * resolves when there or when the move was cut short (with no duration, once the rows it
    * reached are drawn and measured).
    */
-  animateTo(offset: number, durationMs: number): Promise<void>;
+  animateTo(offset: number, durationMs: number, keepToEnd: boolean): Promise<void>;
   jumpTo(offset: number): void;
-  /** Stops a move in flight where it is; its promise resolves. */
+  /**
+   * Resolves once the rows drawn now stand where their own heights put them, or after a few
+   * frames at most. A row is measured a frame or more after it is drawn, and until then the end
+   * the list reports counts it at its estimate.
+   */
+  settled(): Promise<void>;
+  /** Stops a move or a wait in flight where it is; its promise resolves. */
   cancel(): void;
+}
+
+/**
+ * How a run moves: `force` goes on past the user's scroll and a new page, `jump` moves with no
+ * slide, and `page` moves to the newest page's top instead of the end, reading it only once the
+ * rows drawn are measured.
+ */
+interface RunKind {
+  readonly force: boolean;
+  readonly jump: boolean;
+  readonly page: boolean;
 }
 
 export interface StickyBottomState {
@@ -60,8 +82,8 @@ export class StickyBottom extends StateHolder<StickyBottomState> {
   #length = -1;
   #initialIndex = 0;
   #alignment = 0;
-  /** Bumps on every user scroll, so a run can tell it was overtaken. */
-  #userScrolls = 0;
+  /** Bumps on every user scroll and every new page, so a run can tell it was overtaken. */
+  #takeovers = 0;
 
   constructor(mode: ScrollMode) {
     super({
@@ -110,7 +132,7 @@ export class StickyBottom extends StateHolder<StickyBottomState> {
   onUserScroll(): void {
     if (this.isDisposed) return;
     this.#port?.cancel();
-    this.#userScrolls += 1;
+    this.#takeovers += 1;
     if (!this.state.userScrolledAway) this.update((s) => ({ ...s, userScrolledAway: true }));
   }
 
@@ -121,7 +143,7 @@ export class StickyBottom extends StateHolder<StickyBottomState> {
   onUserInput(): void {
     if (this.isDisposed) return;
     this.#port?.cancel();
-    this.#userScrolls += 1;
+    this.#takeovers += 1;
   }
 
   /** The user's scroll came to rest: following again only when it rests at the end. */
@@ -136,6 +158,19 @@ export class StickyBottom extends StateHolder<StickyBottomState> {
   goToBottom(): Promise<void> {
     if (this.state.userScrolledAway) this.update((s) => ({ ...s, userScrolledAway: false }));
     return this.scrollToBottom();
+  }
+
+  /**
+   * The newly sent question's group is in the list: the list moves its question to the top. An
+   * unforced run in flight or queued stops, since it aims at the end, which an answer written
+   * fast has already taken past the question. The group was just drawn, so the page's place is
+   * read once it is measured: read before, the move fell short by the group's estimate.
+   */
+  openNewPage(): Promise<void> {
+    this.applyNewPageScrollTarget(false);
+    this.#port?.cancel();
+    this.#takeovers += 1;
+    return this.#queue({ force: false, jump: false, page: true });
   }
 
   /** In the new-page mode only: sets or clears the pending move of a newly sent question. */
@@ -170,7 +205,7 @@ export class StickyBottom extends StateHolder<StickyBottomState> {
 
   /** Queues a run that moves the list to its end; resolves when that run has ended. */
   scrollToBottom(force = false): Promise<void> {
-    return this.#queue(force, false);
+    return this.#queue({ force, jump: false, page: false });
   }
 
   /**
@@ -178,34 +213,36 @@ export class StickyBottom extends StateHolder<StickyBottomState> {
    * each pass a jump to the end as measured after the rows it reached were drawn.
    */
   openAtEnd(): Promise<void> {
-    return this.#queue(true, true);
+    return this.#queue({ force: true, jump: true, page: false });
   }
 
-  #queue(force: boolean, jump: boolean): Promise<void> {
+  #queue(kind: RunKind): Promise<void> {
     this.#waiting += 1;
     // Counted from the call, not the start: a run queued behind one the user cut short is theirs too.
-    const userScrolls = this.#userScrolls;
+    const takeovers = this.#takeovers;
     const run = this.#lock.then(async () => {
       this.#waiting -= 1;
-      await this.#run(force, jump, userScrolls);
+      await this.#run(kind, takeovers);
     });
     this.#lock = run.catch(() => undefined);
     return this.#lock;
   }
 
-  async #run(force: boolean, jump: boolean, userScrolls: number): Promise<void> {
+  async #run(kind: RunKind, takeovers: number): Promise<void> {
     const port = this.#port;
     if (!port?.hasPosition || this.isDisposed) return;
     logDebug(TAG, 'scrollToBottom');
-    if (this.isNearBottom(1) && !force) {
+    if (kind.page) await port.settled();
+    const force = kind.force;
+    if (this.#reached(port, kind) && !force) {
       logDebug(TAG, 'scrollToBottom already at bottom');
       return;
     }
     try {
       for (let pass = 0; pass < MAX_SCROLL_PASSES; pass++) {
-        // A user who takes the list during an unforced run keeps it.
-        if (!force && this.#userScrolls !== userScrolls) return;
-        if (!(await this.#pass(port, jump))) continue;
+        // A user who takes the list during an unforced run keeps it, and a new page takes it over.
+        if (!force && this.#takeovers !== takeovers) return;
+        if (!(await this.#pass(port, kind))) continue;
         return;
       }
     } finally {
@@ -213,22 +250,36 @@ export class StickyBottom extends StateHolder<StickyBottomState> {
     }
   }
 
-  /** One move to the end as measured now; true when the list is at its end afterwards. */
-  async #pass(port: ScrollPort, jump: boolean): Promise<boolean> {
+  /** The offset a run moves to, as measured now: the end, or the newest page's top. */
+  #target(port: ScrollPort, kind: RunKind): number {
+    const max = port.maxOffset;
+    return kind.page ? Math.min(max, port.pageOffset ?? max) : max;
+  }
+
+  /** Whether the list stands where the run moves it. */
+  #reached(port: ScrollPort, kind: RunKind): boolean {
+    if (!kind.page) return this.isNearBottom(1);
+    return !port.hasPosition || Math.abs(port.offset - this.#target(port, kind)) <= 1;
+  }
+
+  /** One move to the end as measured now; true when the list is where it moves it afterwards. */
+  async #pass(port: ScrollPort, kind: RunKind): Promise<boolean> {
     try {
       if (!port.hasPosition || this.isDisposed || this.#port !== port)
         throw new Error('no scroll position');
       this.#setAutoScrolling(true);
-      const max = port.maxOffset;
-      if (!jump && max - port.offset > LONG_MOVE_VIEWPORTS * port.viewport)
-        port.jumpTo(max - port.viewport);
+      const target = this.#target(port, kind);
+      if (!kind.jump && target - port.offset > LONG_MOVE_VIEWPORTS * port.viewport)
+        port.jumpTo(target - port.viewport);
       const offset = port.offset;
-      const distance = max - offset;
-      const duration = jump ? 0 : Math.min(MAX_PASS_MS, Math.max(0, Math.round(distance)));
-      logDebug(TAG, `scroll to bottom: ${max}, ${offset}, ${distance}, ${duration}`);
-      await port.animateTo(max, duration);
+      const distance = target - offset;
+      // A list past its target (a page above the end) goes back with no slide.
+      const duration = kind.jump ? 0 : Math.min(MAX_PASS_MS, Math.max(0, Math.round(distance)));
+      logDebug(TAG, `scroll to bottom: ${target}, ${offset}, ${distance}, ${duration}`);
+      await port.animateTo(target, duration, !kind.page);
+      if (kind.page && port.hasPosition) await port.settled();
       if (this.isDisposed || !port.hasPosition) return true;
-      if (!this.isNearBottom(1)) return false;
+      if (!this.#reached(port, kind)) return false;
       this.#setAutoScrolling(false);
       if (port.offset > port.maxOffset) {
         logDebug(

@@ -47,7 +47,12 @@ describe('message rows', () => {
 
   it('groups each question with its replies in the new-page mode', () => {
     const rows = messageRows([welcome, q1, a1, a1b, q2], ChatScrollSetting.newPage);
-    expect(rows.map((r) => r.key)).toEqual(['w', 'q1,a1,a1b', 'q2']);
+    expect(rows.map((r) => r.key)).toEqual(['w', 'q1', 'q2']);
+    expect(rows.map((r) => r.nodes.map((n) => n.msgUid).join(','))).toEqual([
+      'w',
+      'q1,a1,a1b',
+      'q2',
+    ]);
     expect(messageRows([], ChatScrollSetting.newPage)).toEqual([]);
   });
 

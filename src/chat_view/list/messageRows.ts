@@ -25,7 +25,9 @@ export function messageRows(nodes: readonly ChatItemNode[], mode: ChatScrollSett
     if (node.isUser || !current) groups.push([node]);
     else current.push(node);
   }
-  return groups.map((group) => ({ key: group.map((n) => n.msgUid).join(','), nodes: group }));
+  // A group is known by its question alone: keyed by its replies too, it was drawn anew as each
+  // reply joined it, losing the height the list had measured and the place the list stood at.
+  return groups.map((group) => ({ key: group[0]?.msgUid ?? '', nodes: group }));
 }
 
 /** Whether a reply holder writes the message of `msgUid` (a reply cut into parts writes several). */
