@@ -131,8 +131,7 @@ export class StickyBottom extends StateHolder<StickyBottomState> {
    */
   onUserScroll(): void {
     if (this.isDisposed) return;
-    this.#port?.cancel();
-    this.#takeovers += 1;
+    this.#takeOver();
     if (!this.state.userScrolledAway) this.update((s) => ({ ...s, userScrolledAway: true }));
   }
 
@@ -142,8 +141,7 @@ export class StickyBottom extends StateHolder<StickyBottomState> {
    */
   onUserInput(): void {
     if (this.isDisposed) return;
-    this.#port?.cancel();
-    this.#takeovers += 1;
+    this.#takeOver();
   }
 
   /** The user's scroll came to rest: following again only when it rests at the end. */
@@ -168,8 +166,7 @@ export class StickyBottom extends StateHolder<StickyBottomState> {
    */
   openNewPage(): Promise<void> {
     this.applyNewPageScrollTarget(false);
-    this.#port?.cancel();
-    this.#takeovers += 1;
+    this.#takeOver();
     return this.#queue({ force: false, jump: false, page: true });
   }
 
@@ -214,6 +211,12 @@ export class StickyBottom extends StateHolder<StickyBottomState> {
    */
   openAtEnd(): Promise<void> {
     return this.#queue({ force: true, jump: true, page: false });
+  }
+
+  /** Stops the move in flight, and every unforced run queued so far at its next pass. */
+  #takeOver(): void {
+    this.#port?.cancel();
+    this.#takeovers += 1;
   }
 
   #queue(kind: RunKind): Promise<void> {
