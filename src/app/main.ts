@@ -263,6 +263,12 @@ export async function main(entry: AppEntry): Promise<void> {
     logInfo('base', 'Run App');
     entry.runRootApp(registry);
   };
+  // The consent is read before the first screen: a sign-in page shown first sets it back, to ask
+  // again, but one stored from before still starts the SDKs of this run.
+  let drawn: () => void = () => undefined;
+  const privacySetup = registry
+    .get(PrivacySetup)
+    .setup(new Promise((resolve) => (drawn = resolve)));
   try {
     await initAccount(registry, runApp);
   } catch (error) {
@@ -274,6 +280,7 @@ export async function main(entry: AppEntry): Promise<void> {
     registry
       .loadLater()
       .catch((error: unknown) => logError('init', 'later registrations error', error));
-    return registry.get(PrivacySetup).setup();
+    drawn();
+    return privacySetup;
   });
 }

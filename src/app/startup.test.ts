@@ -89,24 +89,33 @@ describe('start-up', () => {
     },
   );
 
-  it('starts the SDKs of a stored consent only once the first screen is drawn', async () => {
-    platform = createMemoryPlatform();
-    platform.preferences.entries.set('config_key_agreePrivacyPolicy', true);
-    let drawn: () => void = noop;
-    const registry = new ServiceRegistry();
-    registry.registerSingleton(RequestLogPrinterToken, noop);
-    await main({
-      registry,
-      platform,
-      buildConfig: testBuildConfig({ crashReporterDsnDev: CRASH_DSN }),
-      runRootApp: noop,
-      firstScreenDrawn: () => new Promise<void>((resolve) => (drawn = resolve)),
-    });
-    await new Promise((r) => setTimeout(r, 0));
-    expect(sdkStarts()).toEqual([0, 0, 0]);
-    drawn();
-    await expect.poll(sdkStarts).toEqual([1, 1, 1]);
-  });
+  it.each([
+    ['', false],
+    // The sign-in page shown first sets the consent back, to ask again.
+    [', though the first screen set it back', true],
+  ])(
+    'starts the SDKs of a stored consent only once the first screen is drawn%s',
+    async (_, reset) => {
+      platform = createMemoryPlatform();
+      platform.preferences.entries.set('config_key_agreePrivacyPolicy', true);
+      let drawn: () => void = noop;
+      const registry = new ServiceRegistry();
+      registry.registerSingleton(RequestLogPrinterToken, noop);
+      await main({
+        registry,
+        platform,
+        buildConfig: testBuildConfig({ crashReporterDsnDev: CRASH_DSN }),
+        runRootApp: noop,
+        firstScreenDrawn: () => new Promise<void>((resolve) => (drawn = resolve)),
+      });
+      if (reset)
+        await setAgreePrivacyPolicy(registry.get(ConfigManager), registry.get(PrivacySetup), false);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(sdkStarts()).toEqual([0, 0, 0]);
+      drawn();
+      await expect.poll(sdkStarts).toEqual([1, 1, 1]);
+    },
+  );
 
   it('starts no SDK without consent, and all three once when consent comes later', async () => {
     const { registry } = await start();

@@ -39,11 +39,16 @@ export class PrivacySetup {
     return this.#done;
   }
 
-  async setup(): Promise<void> {
+  /**
+   * Starts the SDKs if the user has agreed, as read at the call; with `after`, only once it has
+   * resolved, so that start-up reads a consent stored from before and starts the SDKs later.
+   */
+  async setup(after?: Promise<void>): Promise<void> {
     const { config, buildConfig, isDevBuild } = this.deps;
     if (!config.getValueOr(PwConfigKey.agreePrivacyPolicy, false) || this.#done) return;
     // Marked before any wait, so a second call (the consent page) does nothing.
     this.#done = true;
+    await after;
     let sdks: PrivacySdks;
     try {
       sdks = await this.deps.sdks();
