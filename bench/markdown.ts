@@ -2,7 +2,13 @@
 // on answers of 1,000, 10,000 and 100,000 characters, with the block memo and with a full parse
 // and render, parse-only under Node and parse + render + layout in Chromium.
 import { inHarnessPage } from './harnessPage';
-import { parseFigures, type StreamFigure } from './markdownParse';
+import {
+  EVENTS_PER_ROUND,
+  MEMO_ROUNDS,
+  parseFigures,
+  ROUND_STEP_CHARS,
+  type StreamFigure,
+} from './markdownParse';
 
 /** The figures in Chromium with the CPU slowed `THROTTLE` times, as on a mid-range phone. */
 const THROTTLE = 4;
@@ -21,9 +27,9 @@ function inChromium(): Promise<{ page: StreamFigure[]; parse: StreamFigure[] }> 
 }
 
 const split = (f: StreamFigure) =>
-  f.memoCommitMs === undefined || f.memoLayoutMs === undefined
+  f.memoCommitMs === undefined || f.memoLayoutMs === undefined || f.memoRoundsMs === undefined
     ? ''
-    : `   (memo: commit ${f.memoCommitMs.toFixed(2)} ms, layout ${f.memoLayoutMs.toFixed(2)} ms)`;
+    : `   (memo: commit ${f.memoCommitMs.toFixed(2)} ms, layout ${f.memoLayoutMs.toFixed(2)} ms; rounds ${f.memoRoundsMs.map((v) => v.toFixed(2)).join('–')} ms)`;
 
 function print(title: string, figures: readonly StreamFigure[]): void {
   console.log(`\n${title}`);
@@ -47,10 +53,13 @@ export async function runMarkdownBench(where?: string): Promise<void> {
   if (where !== 'chromium') print('Markdown, one stream event, parse only (Node)', parseFigures());
   if (where !== 'node') {
     const figures = await inChromium();
-    const method = `${THROTTLE}× CPU throttling, warm, median of the events of one answer`;
-    print(`Markdown, one stream event, parse only (Chromium, ${method})`, figures.parse);
+    const method = `${THROTTLE}× CPU throttling, warm`;
     print(
-      `Markdown, one stream event, parse + render + layout (Chromium, production React, ${method})`,
+      `Markdown, one stream event, parse only (Chromium, ${method}, median of the events of one answer)`,
+      figures.parse,
+    );
+    print(
+      `Markdown, one stream event, parse + render + layout (Chromium, production React, ${method}, median of ${MEMO_ROUNDS} rounds of ${EVENTS_PER_ROUND} events (5 for a full re-parse at 100,000), each round ${ROUND_STEP_CHARS} characters further into the answer)`,
       figures.page,
     );
     const largest = figures.page[figures.page.length - 1];

@@ -7,6 +7,13 @@ import { lexMarkdown } from '../src/chat_view/markdown/markdownLexer';
 
 export const ANSWER_SIZES = [1_000, 10_000, 100_000] as const;
 export const EVENT_CHARS = 20;
+/**
+ * Rounds of the page's figures, each this many events, each starting further into the answer:
+ * the events fall in code, lists with formulas, tables, headings and paragraphs, not in one block.
+ */
+export const MEMO_ROUNDS = 5;
+export const EVENTS_PER_ROUND = 20;
+export const ROUND_STEP_CHARS = 400;
 export const CURSOR = ' <Generate></Generate>';
 
 export interface StreamFigure {
@@ -17,6 +24,8 @@ export interface StreamFigure {
   /** With the memo, the medians of React's commit and of the layout after it (page only). */
   readonly memoCommitMs?: number;
   readonly memoLayoutMs?: number;
+  /** With the memo, the lowest and highest median of one round (page only). */
+  readonly memoRoundsMs?: readonly [number, number];
 }
 
 /** A realistic answer of at least `chars` + room for the events, cut from the long fixture. */

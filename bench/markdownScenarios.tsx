@@ -12,7 +12,10 @@ import {
   answerOfLength,
   CURSOR,
   EVENT_CHARS,
+  EVENTS_PER_ROUND,
+  MEMO_ROUNDS,
   median,
+  ROUND_STEP_CHARS,
   type StreamFigure,
 } from './markdownParse';
 
@@ -50,20 +53,22 @@ function Host({
   return naive ? <NaiveMarkdown text={text + CURSOR} /> : <MarkdownText text={text} growing />;
 }
 
+/** The times of each event of one or more rounds. */
 interface EventTimes {
-  readonly total: number;
+  readonly totals: number[];
   /** React's render and commit, the parse within it. */
-  readonly commit: number;
+  readonly commits: number[];
   /** Style and layout forced after the commit. */
-  readonly layout: number;
+  readonly layouts: number[];
 }
 
+/** Applies `events` stream events to an answer of `chars` characters and times each. */
 async function measureOne(
   container: HTMLElement,
   naive: boolean,
   chars: number,
+  events: number,
 ): Promise<EventTimes> {
-  const events = naive && chars >= 100_000 ? 5 : 20;
   const text = answerOfLength(chars, events * EVENT_CHARS);
   const root = createRoot(container);
   let set: Setter = () => undefined;
@@ -80,9 +85,7 @@ async function measureOne(
   );
   void container.offsetHeight;
   await new Promise((r) => requestAnimationFrame(() => r(null)));
-  const times: number[] = [];
-  const commits: number[] = [];
-  const layouts: number[] = [];
+  const times: EventTimes = { totals: [], commits: [], layouts: [] };
   for (let i = 1; i <= events; i++) {
     const next = text.slice(0, chars + i * EVENT_CHARS);
     const start = performance.now();
@@ -90,31 +93,61 @@ async function measureOne(
     const committed = performance.now();
     void container.offsetHeight;
     const end = performance.now();
-    times.push(end - start);
-    commits.push(committed - start);
-    layouts.push(end - committed);
+    times.totals.push(end - start);
+    times.commits.push(committed - start);
+    times.layouts.push(end - committed);
     await new Promise((r) => requestAnimationFrame(() => r(null)));
   }
   root.unmount();
   container.replaceChildren();
-  return { total: median(times), commit: median(commits), layout: median(layouts) };
+  return times;
 }
 
 /** Commit and layout time per event in the page, memo against naive, for each answer size. */
 export async function renderFigures(container: HTMLElement): Promise<StreamFigure[]> {
-  const figures: StreamFigure[] = [];
   // A first pass warms the engine and React up; it is not reported.
-  await measureOne(container, false, ANSWER_SIZES[0]);
-  await measureOne(container, true, ANSWER_SIZES[0]);
-  for (const chars of ANSWER_SIZES) {
-    const memo = await measureOne(container, false, chars);
-    const naive = await measureOne(container, true, chars);
+  await measureOne(container, false, ANSWER_SIZES[0], EVENTS_PER_ROUND);
+  await measureOne(container, true, ANSWER_SIZES[0], EVENTS_PER_ROUND);
+  const rounds = () =>
+    ANSWER_SIZES.map((): EventTimes & { medians: number[] } => ({
+      totals: [],
+      commits: [],
+      layouts: [],
+      medians: [],
+    }));
+  const memo = rounds();
+  const naive = rounds();
+  // The sizes take their rounds in turn, so that a slow spell of the machine falls on all alike.
+  for (let round = 0; round < MEMO_ROUNDS; round++) {
+    for (const [i, chars] of ANSWER_SIZES.entries()) {
+      for (const [all, isNaive] of [
+        [memo[i], false],
+        [naive[i], true],
+      ] as const) {
+        // A full re-parse of a long answer takes a frame or more: a few events tell its cost.
+        const events = isNaive && chars >= 100_000 ? 5 : EVENTS_PER_ROUND;
+        const at = chars + round * ROUND_STEP_CHARS;
+        const times = await measureOne(container, isNaive, at, events);
+        if (!all) continue;
+        all.totals.push(...times.totals);
+        all.commits.push(...times.commits);
+        all.layouts.push(...times.layouts);
+        all.medians.push(median(times.totals));
+      }
+    }
+  }
+  const figures: StreamFigure[] = [];
+  for (const [i, chars] of ANSWER_SIZES.entries()) {
+    const withMemo = memo[i];
+    const full = naive[i];
+    if (!withMemo || !full) continue;
     figures.push({
       chars,
-      memoMs: memo.total,
-      naiveMs: naive.total,
-      memoCommitMs: memo.commit,
-      memoLayoutMs: memo.layout,
+      memoMs: median(withMemo.totals),
+      naiveMs: median(full.totals),
+      memoCommitMs: median(withMemo.commits),
+      memoLayoutMs: median(withMemo.layouts),
+      memoRoundsMs: [Math.min(...withMemo.medians), Math.max(...withMemo.medians)],
     });
   }
   return figures;
