@@ -50,16 +50,18 @@ function print(title: string, figures: readonly StreamFigure[]): void {
 
 /** Prints the figures; `where` is "node", "chromium" or both when absent. */
 export async function runMarkdownBench(where?: string): Promise<void> {
-  if (where !== 'chromium') print('Markdown, one stream event, parse only (Node)', parseFigures());
+  const rounds = `median of ${MEMO_ROUNDS} rounds, each ${ROUND_STEP_CHARS} characters further into the answer`;
+  if (where !== 'chromium')
+    print(`Markdown, one stream event, parse only (Node, ${rounds})`, parseFigures());
   if (where !== 'node') {
     const figures = await inChromium();
     const method = `${THROTTLE}× CPU throttling, warm`;
     print(
-      `Markdown, one stream event, parse only (Chromium, ${method}, median of the events of one answer)`,
+      `Markdown, one stream event, parse only (Chromium, ${method}, ${rounds})`,
       figures.parse,
     );
     print(
-      `Markdown, one stream event, parse + render + layout (Chromium, production React, ${method}, median of ${MEMO_ROUNDS} rounds of ${EVENTS_PER_ROUND} events (5 for a full re-parse at 100,000), each round ${ROUND_STEP_CHARS} characters further into the answer)`,
+      `Markdown, one stream event, parse + render + layout (Chromium, production React, ${method}, ${MEMO_ROUNDS} rounds of ${EVENTS_PER_ROUND} events, each ${ROUND_STEP_CHARS} characters further into the answer (5 events for a full re-parse at 100,000), median of all events)`,
       figures.page,
     );
     const largest = figures.page[figures.page.length - 1];

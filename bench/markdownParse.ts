@@ -49,17 +49,22 @@ export function parseFigures(): StreamFigure[] {
 
 function measureParse(): StreamFigure[] {
   return ANSWER_SIZES.map((chars) => {
-    const events = chars >= 100_000 ? 8 : 30;
-    const text = answerOfLength(chars, events * EVENT_CHARS);
-    const doc = new MarkdownDocument();
-    doc.update(text.slice(0, chars), false);
-    // Timed as one batch per variant: the browser's clock is too coarse for a single event.
-    let start = performance.now();
-    for (let i = 1; i <= events; i++) doc.update(text.slice(0, chars + i * EVENT_CHARS), false);
-    const memoMs = (performance.now() - start) / events;
-    start = performance.now();
-    for (let i = 1; i <= events; i++) lexMarkdown(text.slice(0, chars + i * EVENT_CHARS), false);
-    const naiveMs = (performance.now() - start) / events;
-    return { chars, memoMs, naiveMs };
+    const memo: number[] = [];
+    const naive: number[] = [];
+    for (let round = 0; round < MEMO_ROUNDS; round++) {
+      const at = chars + round * ROUND_STEP_CHARS;
+      const events = chars >= 100_000 ? 8 : 30;
+      const text = answerOfLength(at, events * EVENT_CHARS);
+      const doc = new MarkdownDocument();
+      doc.update(text.slice(0, at), false);
+      // Timed as one batch per variant: the browser's clock is too coarse for a single event.
+      let start = performance.now();
+      for (let i = 1; i <= events; i++) doc.update(text.slice(0, at + i * EVENT_CHARS), false);
+      memo.push((performance.now() - start) / events);
+      start = performance.now();
+      for (let i = 1; i <= events; i++) lexMarkdown(text.slice(0, at + i * EVENT_CHARS), false);
+      naive.push((performance.now() - start) / events);
+    }
+    return { chars, memoMs: median(memo), naiveMs: median(naive) };
   });
 }
