@@ -56,10 +56,7 @@ export async function runMarkdownBench(where?: string): Promise<void> {
   if (where !== 'node') {
     const figures = await inChromium();
     const method = `${THROTTLE}× CPU throttling, warm`;
-    print(
-      `Markdown, one stream event, parse only (Chromium, ${method}, ${rounds})`,
-      figures.parse,
-    );
+    print(`Markdown, one stream event, parse only (Chromium, ${method}, ${rounds})`, figures.parse);
     print(
       `Markdown, one stream event, parse + render + layout (Chromium, production React, ${method}, ${MEMO_ROUNDS} rounds of ${EVENTS_PER_ROUND} events, each ${ROUND_STEP_CHARS} characters further into the answer (5 events for a full re-parse at 100,000), median of all events)`,
       figures.page,
