@@ -1,8 +1,16 @@
 // The streaming figures of the message view: the cost of one stream event (20 more characters)
 // on answers of 1,000, 10,000 and 100,000 characters, with the block memo and with a full parse
 // and render, parse-only under Node and parse + render + layout in Chromium.
+import {
+  GENERATING_MARK,
+  type MessageItemSnapshot,
+} from '../src/chat/viewmodel/MessageItemViewModel';
+import { answerMarkdown, GrowingRewrite } from '../src/chat_view/message/replyText';
 import { inHarnessPage } from './harnessPage';
 import {
+  ANSWER_SIZES,
+  answerOfLength,
+  EVENT_CHARS,
   EVENTS_PER_ROUND,
   MEMO_ROUNDS,
   parseFigures,
@@ -48,11 +56,51 @@ function print(title: string, figures: readonly StreamFigure[]): void {
   }
 }
 
+/**
+ * What the bubble does to a growing answer's text before the Markdown view reads it (the typing
+ * mark and citation tokens out), per event: with its earlier lines kept, as the bubble does, and
+ * read whole.
+ */
+function printPreparation(): void {
+  const snapshot = {
+    isCurrentStreaming: true,
+    status: 'generating',
+    isReadEnhance: false,
+    keepCitationMarks: false,
+  } as MessageItemSnapshot;
+  const events = 300;
+  console.log(
+    `\nThe bubble's text before the Markdown view, one stream event (Node, the mean of ${events} events)`,
+  );
+  console.log('  answer chars    lines kept    read whole');
+  for (const chars of ANSWER_SIZES) {
+    const text = answerOfLength(chars, events * EVENT_CHARS);
+    // Each event's text as the view model hands it on: a new string, the typing mark after it.
+    const shown = Array.from({ length: events }, (_, i) => {
+      const s = `${text.slice(0, chars + i * EVENT_CHARS)} ${GENERATING_MARK}`;
+      s.trimStart();
+      return s;
+    });
+    const mean = (kept?: GrowingRewrite) => {
+      const start = performance.now();
+      for (const s of shown) answerMarkdown(snapshot, s, kept);
+      return (performance.now() - start) / events;
+    };
+    mean(new GrowingRewrite());
+    mean();
+    console.log(
+      `  ${chars.toLocaleString('en').padStart(12)}  ${mean(new GrowingRewrite()).toFixed(3).padStart(9)} ms  ${mean().toFixed(3).padStart(9)} ms`,
+    );
+  }
+}
+
 /** Prints the figures; `where` is "node", "chromium" or both when absent. */
 export async function runMarkdownBench(where?: string): Promise<void> {
   const rounds = `median of ${MEMO_ROUNDS} rounds, each ${ROUND_STEP_CHARS} characters further into the answer`;
-  if (where !== 'chromium')
+  if (where !== 'chromium') {
     print(`Markdown, one stream event, parse only (Node, ${rounds})`, parseFigures());
+    printPreparation();
+  }
   if (where !== 'node') {
     const figures = await inChromium();
     const method = `${THROTTLE}× CPU throttling, warm`;

@@ -3,7 +3,8 @@ import {
   type MessageItemSnapshot,
   withoutGeneratingMarks,
 } from '../../chat/viewmodel/MessageItemViewModel';
-import { answerMarkdown, splitCursor } from './replyText';
+import { RICH_ANSWER } from '../markdown/fixtures/answers';
+import { answerMarkdown, GrowingRewrite, splitCursor } from './replyText';
 
 const M = '<Generate></Generate>';
 
@@ -71,5 +72,38 @@ describe('the Markdown a bubble hands on', () => {
     ],
   ] as const)('%s', (_, own, text, expected) => {
     expect(answerMarkdown(snapshot(own as Partial<MessageItemSnapshot>), text)).toEqual(expected);
+  });
+});
+
+describe('the Markdown of a growing answer, its earlier lines kept', () => {
+  const streaming = { isCurrentStreaming: true, status: 'generating', keepCitationMarks: false };
+  const plain = { ...streaming, isReadEnhance: false } as MessageItemSnapshot;
+  const enhanced = { ...streaming, isReadEnhance: true } as MessageItemSnapshot;
+  // Tokens cut by the events and by line breaks, marks of read-enhanced answers, a cursor tag.
+  const tokens =
+    'a$CITE_1\nb$CITE_{23}c\n$PAGE_1, $PAGE_2 d[3]\n\nKEY_SUGG:e$CITE_4$ f[12]\n$CITE_\n<Generate>[1]</Generate>\n';
+
+  it.each([
+    ['a rich answer', plain, RICH_ANSWER, 20],
+    ['a rich answer, read-enhanced', enhanced, RICH_ANSWER, 20],
+    ['tokens cut at every character', plain, tokens, 1],
+    ['tokens cut at every character, read-enhanced', enhanced, tokens, 1],
+  ])('%s reads as the whole text read at once, at every event', (_, snapshot, answer, step) => {
+    const kept = new GrowingRewrite();
+    for (let end = 0; end <= answer.length; end += step) {
+      const text = `${answer.slice(0, end)} ${M}`;
+      expect(answerMarkdown(snapshot, text, kept)).toEqual(answerMarkdown(snapshot, text));
+    }
+  });
+
+  it('starts again for a text that changed before its end, and for another rewrite', () => {
+    const kept = new GrowingRewrite();
+    const read = (snapshot: MessageItemSnapshot, text: string) =>
+      expect(answerMarkdown(snapshot, text, kept)).toEqual(answerMarkdown(snapshot, text));
+    read(plain, 'first line$CITE_1\nsecond [2]\nthird');
+    read(plain, 'First line$CITE_1\nsecond [2]\nthird and more');
+    read(enhanced, 'First line$CITE_1\nsecond [2]\nthird and more');
+    read(plain, 'First line$CITE_1\nsecond [2]\nthird and more');
+    read(plain, 'First');
   });
 });

@@ -60,13 +60,52 @@ export interface AnswerMarkdown {
 }
 
 /**
- * The answer's Markdown as the bubble hands it on: read-enhance marks out (unless kept), the
- * citation tokens turned into reference tags, growing while the reply grows and has text.
+ * A rewrite that acts within lines, kept for a text that grows at its end: the lines before its
+ * last line break are rewritten once, and each update rewrites only the rest. `rewrite(a + b)`
+ * must equal `rewrite(a) + rewrite(b)` whenever `a` ends with a line break. A text that is not
+ * the previous one grown, or another rewrite, starts again.
  */
-export function answerMarkdown(snapshot: MessageItemSnapshot, text: string): AnswerMarkdown {
-  let out = withoutGeneratingMarks(text);
-  if (snapshot.isReadEnhance && !snapshot.keepCitationMarks) out = removeReadEnhanceMarks(out);
-  out = prepareCitations(out);
+export class GrowingRewrite {
+  #rewrite: ((text: string) => string) | null = null;
+  /** The whole lines rewritten so far, and what they became. */
+  #source = '';
+  #result = '';
+
+  apply(text: string, rewrite: (text: string) => string): string {
+    const done = this.#source.length;
+    // A slice compared for equality: the lines kept are most of a long answer.
+    if (rewrite !== this.#rewrite || text.length < done || text.slice(0, done) !== this.#source) {
+      this.#rewrite = rewrite;
+      this.#source = '';
+      this.#result = '';
+    }
+    const from = this.#source.length;
+    const cut = text.lastIndexOf('\n') + 1;
+    if (cut > from) {
+      this.#result += rewrite(text.slice(from, cut));
+      this.#source = text.slice(0, cut);
+    }
+    return this.#result + rewrite(text.slice(Math.max(cut, from)));
+  }
+}
+
+const readEnhancedCitations = (text: string) => prepareCitations(removeReadEnhanceMarks(text));
+
+/**
+ * The answer's Markdown as the bubble hands it on: read-enhance marks out (unless kept), the
+ * citation tokens turned into reference tags, growing while the reply grows and has text. Given
+ * the bubble's `kept`, a growing answer's earlier lines are not rewritten again on each event.
+ */
+export function answerMarkdown(
+  snapshot: MessageItemSnapshot,
+  text: string,
+  kept: GrowingRewrite = new GrowingRewrite(),
+): AnswerMarkdown {
+  const rewrite =
+    snapshot.isReadEnhance && !snapshot.keepCitationMarks
+      ? readEnhancedCitations
+      : prepareCitations;
+  const out = kept.apply(withoutGeneratingMarks(text), rewrite);
   const growing = snapshot.isCurrentStreaming && snapshot.status === 'generating';
   // Taking out the read-enhance marks may have made a cursor tag at the end: the view's cursor
   // stands for it.

@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useMemo } from 'react';
+import { createContext, type ReactNode, useContext, useMemo, useRef } from 'react';
 import type { MessageArtifact } from '../../../chat/viewmodel/artifacts';
 import type { MessageItemSnapshot } from '../../../chat/viewmodel/MessageItemViewModel';
 import { chatViewTexts as t } from '../../../core/l10n/zh/chatView';
@@ -15,6 +15,7 @@ import { useMessageItem, useMessageItemSource, useMessageViewActions } from '../
 import {
   answerMarkdown,
   artifactKind,
+  GrowingRewrite,
   isAwaitingAnswer,
   isRefusal,
   quoteLine,
@@ -247,6 +248,29 @@ export function AnswerBody() {
   );
 }
 
+/** One text of an answer; while it grows, its earlier lines keep their rewrite. */
+function AnswerText({
+  snapshot,
+  text,
+  large,
+  menusEnabled,
+}: {
+  readonly snapshot: MessageItemSnapshot;
+  readonly text: string;
+  readonly large: boolean;
+  readonly menusEnabled: boolean;
+}) {
+  const kept = useRef<GrowingRewrite | null>(null);
+  kept.current ??= new GrowingRewrite();
+  return (
+    <MarkdownText
+      {...answerMarkdown(snapshot, text, kept.current)}
+      large={large}
+      menusEnabled={menusEnabled}
+    />
+  );
+}
+
 function AnswerSegments({
   snapshot,
   large,
@@ -258,8 +282,9 @@ function AnswerSegments({
 }) {
   if (snapshot.segments.length === 0) {
     return (
-      <MarkdownText
-        {...answerMarkdown(snapshot, snapshot.text)}
+      <AnswerText
+        snapshot={snapshot}
+        text={snapshot.text}
         large={large}
         menusEnabled={menusEnabled}
       />
@@ -269,10 +294,11 @@ function AnswerSegments({
     <>
       {snapshot.segments.map((segment, i) =>
         segment.kind === 'text' ? (
-          <MarkdownText
+          <AnswerText
             // biome-ignore lint/suspicious/noArrayIndexKey: segments have no identity beyond their place
             key={i}
-            {...answerMarkdown(snapshot, segment.text)}
+            snapshot={snapshot}
+            text={segment.text}
             large={large}
             menusEnabled={menusEnabled}
           />
