@@ -9,7 +9,8 @@ const READ_ENHANCE_MARK = /\[\d+\]/g;
 
 /**
  * Citation tokens ("$CITE_3", "$CITE_{3}", "$CITE_3$") become reference tags set off by blanks;
- * page tokens and the summary and suggestion keys are removed.
+ * page tokens and the summary and suggestion keys are removed. Every rewrite here acts within a
+ * line: a growing answer's earlier lines keep theirs (`GrowingRewrite`).
  */
 export function prepareCitations(text: string): string {
   let out = text;
