@@ -72,24 +72,30 @@ function printPreparation(): void {
   console.log(
     `\nThe bubble's text before the Markdown view, one stream event (Node, the mean of ${events} events)`,
   );
-  console.log('  answer chars    lines kept    read whole');
+  console.log(
+    '  answer chars    with its citation tokens: lines kept, read whole    without them: lines kept, read whole',
+  );
   for (const chars of ANSWER_SIZES) {
-    const text = answerOfLength(chars, events * EVENT_CHARS);
-    // Each event's text as the view model hands it on: a new string, the typing mark after it.
-    const shown = Array.from({ length: events }, (_, i) => {
-      const s = `${text.slice(0, chars + i * EVENT_CHARS)} ${GENERATING_MARK}`;
-      s.trimStart();
-      return s;
+    const cited = answerOfLength(chars, events * EVENT_CHARS);
+    const row = [cited, cited.replaceAll('$CITE_', 'CITE')].flatMap((text) => {
+      // Each event's text as the view model hands it on: a new string, the typing mark after it.
+      const shown = Array.from({ length: events }, (_, i) => {
+        const s = `${text.slice(0, chars + i * EVENT_CHARS)} ${GENERATING_MARK}`;
+        s.trimStart();
+        return s;
+      });
+      const mean = (kept?: GrowingRewrite) => {
+        const start = performance.now();
+        for (const s of shown) answerMarkdown(snapshot, s, kept);
+        return (performance.now() - start) / events;
+      };
+      mean(new GrowingRewrite());
+      mean();
+      return [mean(new GrowingRewrite()), mean()];
     });
-    const mean = (kept?: GrowingRewrite) => {
-      const start = performance.now();
-      for (const s of shown) answerMarkdown(snapshot, s, kept);
-      return (performance.now() - start) / events;
-    };
-    mean(new GrowingRewrite());
-    mean();
+    const ms = (v: number | undefined) => `${(v ?? Number.NaN).toFixed(3)} ms`;
     console.log(
-      `  ${chars.toLocaleString('en').padStart(12)}  ${mean(new GrowingRewrite()).toFixed(3).padStart(9)} ms  ${mean().toFixed(3).padStart(9)} ms`,
+      `  ${chars.toLocaleString('en').padStart(12)}  ${ms(row[0]).padStart(36)}, ${ms(row[1]).padStart(9)}  ${ms(row[2]).padStart(29)}, ${ms(row[3]).padStart(9)}`,
     );
   }
 }

@@ -88,6 +88,7 @@ describe('the Markdown of a growing answer, its earlier lines kept', () => {
     ['a rich answer, read-enhanced', enhanced, RICH_ANSWER, 20],
     ['tokens cut at every character', plain, tokens, 1],
     ['tokens cut at every character, read-enhanced', enhanced, tokens, 1],
+    ['a token after lines without any', plain, 'plain line\nsecond\nthen$CITE_1\nand [2]\n', 1],
   ])('%s reads as the whole text read at once, at every event', (_, snapshot, answer, step) => {
     const kept = new GrowingRewrite();
     for (let end = 0; end <= answer.length; end += step) {

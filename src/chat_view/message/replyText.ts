@@ -67,9 +67,9 @@ export interface AnswerMarkdown {
  */
 export class GrowingRewrite {
   #rewrite: ((text: string) => string) | null = null;
-  /** The whole lines rewritten so far, and what they became. */
+  /** The whole lines rewritten so far, and what they became: null while they read as they are. */
   #source = '';
-  #result = '';
+  #result: string | null = null;
 
   apply(text: string, rewrite: (text: string) => string): string {
     const done = this.#source.length;
@@ -77,15 +77,22 @@ export class GrowingRewrite {
     if (rewrite !== this.#rewrite || text.length < done || text.slice(0, done) !== this.#source) {
       this.#rewrite = rewrite;
       this.#source = '';
-      this.#result = '';
+      this.#result = null;
     }
     const from = this.#source.length;
     const cut = text.lastIndexOf('\n') + 1;
     if (cut > from) {
-      this.#result += rewrite(text.slice(from, cut));
+      const lines = text.slice(from, cut);
+      const rewritten = rewrite(lines);
+      if (this.#result !== null || rewritten !== lines)
+        this.#result = (this.#result ?? this.#source) + rewritten;
       this.#source = text.slice(0, cut);
     }
-    return this.#result + rewrite(text.slice(Math.max(cut, from)));
+    const rest = text.slice(Math.max(cut, from));
+    const tail = rewrite(rest);
+    // A text the rewrite leaves as it is is handed on as it is, not as a new string to copy.
+    if (this.#result === null) return tail === rest ? text : this.#source + tail;
+    return this.#result + tail;
   }
 }
 
