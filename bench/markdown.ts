@@ -12,9 +12,9 @@ import {
   answerOfLength,
   EVENT_CHARS,
   EVENTS_PER_ROUND,
-  MEMO_ROUNDS,
   parseFigures,
   ROUND_STEP_CHARS,
+  ROUNDS,
   type StreamFigure,
 } from './markdownParse';
 
@@ -69,6 +69,24 @@ function printPreparation(): void {
     keepCitationMarks: false,
   } as MessageItemSnapshot;
   const events = 300;
+  /** The mean per event over an answer growing from `chars`: lines kept, and read whole. */
+  const perEvent = (text: string, chars: number) => {
+    // Each event's text as the view model hands it on: a new string, the typing mark after it.
+    const shown = Array.from({ length: events }, (_, i) => {
+      const s = `${text.slice(0, chars + i * EVENT_CHARS)} ${GENERATING_MARK}`;
+      s.trimStart();
+      return s;
+    });
+    const mean = (kept?: GrowingRewrite) => {
+      const start = performance.now();
+      for (const s of shown) answerMarkdown(snapshot, s, kept);
+      return (performance.now() - start) / events;
+    };
+    mean(new GrowingRewrite());
+    mean();
+    const ms = (value: number) => `${value.toFixed(3)} ms`;
+    return { kept: ms(mean(new GrowingRewrite())), whole: ms(mean()) };
+  };
   console.log(
     `\nThe bubble's text before the Markdown view, one stream event (Node, the mean of ${events} events)`,
   );
@@ -77,32 +95,17 @@ function printPreparation(): void {
   );
   for (const chars of ANSWER_SIZES) {
     const cited = answerOfLength(chars, events * EVENT_CHARS);
-    const row = [cited, cited.replaceAll('$CITE_', 'CITE')].flatMap((text) => {
-      // Each event's text as the view model hands it on: a new string, the typing mark after it.
-      const shown = Array.from({ length: events }, (_, i) => {
-        const s = `${text.slice(0, chars + i * EVENT_CHARS)} ${GENERATING_MARK}`;
-        s.trimStart();
-        return s;
-      });
-      const mean = (kept?: GrowingRewrite) => {
-        const start = performance.now();
-        for (const s of shown) answerMarkdown(snapshot, s, kept);
-        return (performance.now() - start) / events;
-      };
-      mean(new GrowingRewrite());
-      mean();
-      return [mean(new GrowingRewrite()), mean()];
-    });
-    const ms = (v: number | undefined) => `${(v ?? Number.NaN).toFixed(3)} ms`;
+    const withTokens = perEvent(cited, chars);
+    const without = perEvent(cited.replaceAll('$CITE_', 'CITE'), chars);
     console.log(
-      `  ${chars.toLocaleString('en').padStart(12)}  ${ms(row[0]).padStart(36)}, ${ms(row[1]).padStart(9)}  ${ms(row[2]).padStart(29)}, ${ms(row[3]).padStart(9)}`,
+      `  ${chars.toLocaleString('en').padStart(12)}  ${withTokens.kept.padStart(36)}, ${withTokens.whole.padStart(9)}  ${without.kept.padStart(29)}, ${without.whole.padStart(9)}`,
     );
   }
 }
 
 /** Prints the figures; `where` is "node", "chromium" or both when absent. */
 export async function runMarkdownBench(where?: string): Promise<void> {
-  const rounds = `median of ${MEMO_ROUNDS} rounds, each ${ROUND_STEP_CHARS} characters further into the answer`;
+  const rounds = `median of ${ROUNDS} rounds, each ${ROUND_STEP_CHARS} characters further into the answer`;
   if (where !== 'chromium') {
     print(`Markdown, one stream event, parse only (Node, ${rounds})`, parseFigures());
     printPreparation();
@@ -112,7 +115,7 @@ export async function runMarkdownBench(where?: string): Promise<void> {
     const method = `${THROTTLE}× CPU throttling, warm`;
     print(`Markdown, one stream event, parse only (Chromium, ${method}, ${rounds})`, figures.parse);
     print(
-      `Markdown, one stream event, parse + render + layout (Chromium, production React, ${method}, ${MEMO_ROUNDS} rounds of ${EVENTS_PER_ROUND} events, each ${ROUND_STEP_CHARS} characters further into the answer (5 events for a full re-parse at 100,000), median of all events)`,
+      `Markdown, one stream event, parse + render + layout (Chromium, production React, ${method}, ${ROUNDS} rounds of ${EVENTS_PER_ROUND} events, each ${ROUND_STEP_CHARS} characters further into the answer (5 events for a full re-parse at 100,000), median of all events)`,
       figures.page,
     );
     const largest = figures.page[figures.page.length - 1];

@@ -11,7 +11,7 @@ export const EVENT_CHARS = 20;
  * Rounds of the page's figures, each this many events, each starting further into the answer:
  * the events fall in code, lists with formulas, tables, headings and paragraphs, not in one block.
  */
-export const MEMO_ROUNDS = 5;
+export const ROUNDS = 5;
 export const EVENTS_PER_ROUND = 20;
 export const ROUND_STEP_CHARS = 400;
 export const CURSOR = ' <Generate></Generate>';
@@ -51,9 +51,9 @@ function measureParse(): StreamFigure[] {
   return ANSWER_SIZES.map((chars) => {
     const memo: number[] = [];
     const naive: number[] = [];
-    for (let round = 0; round < MEMO_ROUNDS; round++) {
+    const events = chars >= 100_000 ? 8 : 30;
+    for (let round = 0; round < ROUNDS; round++) {
       const at = chars + round * ROUND_STEP_CHARS;
-      const events = chars >= 100_000 ? 8 : 30;
       const text = answerOfLength(at, events * EVENT_CHARS);
       const doc = new MarkdownDocument();
       doc.update(text.slice(0, at), false);

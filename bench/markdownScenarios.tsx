@@ -13,9 +13,9 @@ import {
   CURSOR,
   EVENT_CHARS,
   EVENTS_PER_ROUND,
-  MEMO_ROUNDS,
   median,
   ROUND_STEP_CHARS,
+  ROUNDS,
   type StreamFigure,
 } from './markdownParse';
 
@@ -118,17 +118,15 @@ export async function renderFigures(container: HTMLElement): Promise<StreamFigur
   const memo = rounds();
   const naive = rounds();
   // The sizes take their rounds in turn, so that a slow spell of the machine falls on all alike.
-  for (let round = 0; round < MEMO_ROUNDS; round++) {
+  for (let round = 0; round < ROUNDS; round++) {
     for (const [i, chars] of ANSWER_SIZES.entries()) {
-      for (const [all, isNaive] of [
-        [memo[i], false],
-        [naive[i], true],
-      ] as const) {
+      for (const isNaive of [false, true]) {
+        const all = (isNaive ? naive : memo)[i];
+        if (!all) continue;
         // A full re-parse of a long answer takes a frame or more: a few events tell its cost.
         const events = isNaive && chars >= 100_000 ? 5 : EVENTS_PER_ROUND;
         const at = chars + round * ROUND_STEP_CHARS;
         const times = await measureOne(container, isNaive, at, events);
-        if (!all) continue;
         all.totals.push(...times.totals);
         all.commits.push(...times.commits);
         all.layouts.push(...times.layouts);
