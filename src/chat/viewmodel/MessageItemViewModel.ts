@@ -597,11 +597,16 @@ export class MessageItemViewModel extends StateHolder<MessageItemSnapshot> {
       const reply = replyContent.item;
       const oldText = withoutGeneratingMarks(node.item.message).trimStart();
       const newText = reply.message;
-      const delta = textAdded(oldText, newText);
       const shown =
         holder.status === 'generating' && oldText !== ''
           ? `${newText} ${GENERATING_MARK}`
           : newText;
+      // The reply's text read as the start of the shown one: a long text is copied whole once,
+      // as the shown one, not first as itself.
+      const delta = textAdded(
+        oldText,
+        shown === newText ? newText : shown.slice(0, newText.length),
+      );
       const copy = reply.shallowCopy();
       copy.message = shown;
       const row = entity.copyWith({ content: copy, extra: ChatItem.errorJson(holder) ?? null });
