@@ -72,16 +72,31 @@ export const lastAnswerText = (scope: Page | Locator): Locator =>
   scope.locator('.chat-msg-answer').last().locator('.chat-md-p, .chat-md-list-body');
 
 /**
+ * Whether the point stays where it is over the next frame and the first of `targets` that shows
+ * is what the user would touch there: the list may still slide after an answer ends.
+ */
+function holdsStill(targets: Locator, point: { x: number; y: number }): Promise<boolean> {
+  return targets.evaluateAll(async (all, { x, y }) => {
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const hit = document.elementFromPoint(x, y);
+    return hit !== null && all.some((el) => el.contains(hit));
+  }, point);
+}
+
+/**
  * Holds a finger down on what the user sees of `targets` until `menu` shows, then lets go. It
- * waits until some of it shows: on a slow page a row of the list may be drawn again a moment
- * after the answer has ended.
+ * waits until some of it shows and stands still under the finger: on a slow page a row of the
+ * list may be drawn again, or the list slide, a moment after the answer has ended.
  */
 export async function longPressUntil(page: Page, targets: Locator, menu: Locator): Promise<void> {
   let point: { x: number; y: number } | undefined;
   await expect
     .poll(async () => {
       point = await pointOnScreen(targets).catch(() => undefined);
-      return point !== undefined;
+      if (!point) return false;
+      const again = await holdsStill(targets, point);
+      const after = await pointOnScreen(targets).catch(() => undefined);
+      return again && after?.x === point.x && after.y === point.y;
     })
     .toBe(true);
   if (!point) throw new Error('nothing of it is on screen');
