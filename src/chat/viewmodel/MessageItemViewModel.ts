@@ -597,16 +597,11 @@ export class MessageItemViewModel extends StateHolder<MessageItemSnapshot> {
       const reply = replyContent.item;
       const oldText = withoutGeneratingMarks(node.item.message).trimStart();
       const newText = reply.message;
-      const shown =
-        holder.status === 'generating' && oldText !== ''
-          ? `${newText} ${GENERATING_MARK}`
-          : newText;
+      const marked = holder.status === 'generating' && oldText !== '';
+      const shown = marked ? `${newText} ${GENERATING_MARK}` : newText;
       // The reply's text read as the start of the shown one: a long text is copied whole once,
       // as the shown one, not first as itself.
-      const delta = textAdded(
-        oldText,
-        shown === newText ? newText : shown.slice(0, newText.length),
-      );
+      const delta = textAdded(oldText, marked ? shown.slice(0, newText.length) : newText);
       const copy = reply.shallowCopy();
       copy.message = shown;
       const row = entity.copyWith({ content: copy, extra: ChatItem.errorJson(holder) ?? null });
