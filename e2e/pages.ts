@@ -72,8 +72,8 @@ export const lastAnswerText = (scope: Page | Locator): Locator =>
   scope.locator('.chat-msg-answer').last().locator('.chat-md-p, .chat-md-list-body');
 
 /**
- * Whether the point stays where it is over the next frame and the first of `targets` that shows
- * is what the user would touch there: the list may still slide after an answer ends.
+ * Whether, two frames on, what the user would touch at `point` is one of `targets`: the list may
+ * still slide after an answer ends.
  */
 function holdsStill(targets: Locator, point: { x: number; y: number }): Promise<boolean> {
   return targets.evaluateAll(async (all, { x, y }) => {
