@@ -153,7 +153,8 @@ describe('code and tables', () => {
     const code = Array.from({ length: 40 }, (_, i) => (i % 5 === 2 ? '' : `let a${i} = ${i};`));
     const html = render(`\`\`\`${language}\n${code.join('\n')}\n\`\`\``);
     const body = /<pre class="chat-md-code-body">(.*)<\/pre>/s.exec(html)?.[1] ?? '';
-    expect(body.match(/<div><code>/g)).toHaveLength(3);
+    expect(body.match(/<span class="chat-md-code-box"><code>/g)).toHaveLength(3);
+    expect(body).not.toContain('<div');
     expect(body.replace(/<[^>]+>/g, '')).toBe(`${code.join('\n')}\n`);
     // Code of one box is drawn straight in the block.
     expect(render(`\`\`\`${language}\n${code.slice(0, 16).join('\n')}\n\`\`\``)).toContain(

@@ -68,12 +68,13 @@ const PIECES_PER_BOX = 16;
 /**
  * A box of code lines, drawn again only when its pieces change. The box takes the block's font
  * and the code inside it its own, as the lines had straight in the block: they keep their height.
+ * It is a span made a block, as a `<pre>` holds text-level elements only.
  */
 const CodeLines = memo(function CodeLines({ pieces }: { readonly pieces: readonly CodePiece[] }) {
   return (
-    <div>
+    <span className="chat-md-code-box">
       <code>{drawPieces(pieces)}</code>
-    </div>
+    </span>
   );
 });
 
