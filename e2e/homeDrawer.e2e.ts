@@ -10,6 +10,7 @@ import {
   requestsTo,
   signInDemoUser,
   signInThroughPages,
+  watchToasts,
 } from './pages';
 
 const LIST = '/custom_bot/get_conversation_list';
@@ -260,18 +261,7 @@ describe('the home side panel', () => {
 
   it('signs out from a conversation the chat shows, with no error shown or logged', async () => {
     const { context, page, lines } = await openHome(browser());
-    // Every toast the app shows from here on, in this document and the next ones.
-    const toasts: string[] = [];
-    await page.exposeBinding('recordToast', (_source, text: string) => void toasts.push(text));
-    const watchToasts = () => {
-      const record = (window as unknown as { recordToast(text: string): void }).recordToast;
-      new MutationObserver(() => {
-        for (const toast of document.querySelectorAll('[data-testid="toast"]'))
-          record(toast.textContent ?? '');
-      }).observe(document, { childList: true, subtree: true, characterData: true });
-    };
-    await page.addInitScript(watchToasts);
-    await page.evaluate(watchToasts);
+    const toasts = await watchToasts(page);
     await openPanel(page);
     await row(page, 'c_u_demo_0001_0003').click();
     await page

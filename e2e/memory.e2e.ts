@@ -6,25 +6,26 @@ import {
   control,
   pathname,
   requestsTo,
+  setSwitch,
   signInDemoUser,
   signInThroughPages,
+  watchToasts,
 } from './pages';
 
 /** The demo user, signed in on a fresh install, at `location` of the app. */
-async function openSignedIn(context: BrowserContext, location: string): Promise<Page> {
+async function openSignedIn(
+  context: BrowserContext,
+  location: string,
+  /** Runs on the new page before it opens anything. */
+  prepare?: (page: Page) => Promise<unknown>,
+): Promise<Page> {
   const page = await context.newPage();
+  await prepare?.(page);
   await page.goto(`${baseUrl()}/signin`);
   await signInDemoUser(page, { activated: true });
   await page.goto(baseUrl() + location);
   return page;
 }
-
-const setSwitch = (name: string, value: unknown) =>
-  control('/__dev/switch', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ name, value }),
-  });
 
 /**
  * The chip of the introduction nearest the middle of the screen: the rows slide on their own, so
@@ -152,8 +153,11 @@ describe('the memory road', () => {
   it('shows no empty memory when the load failed, and the items once it loads', async () => {
     await setSwitch('fail:/memory/get_memory_v2', 5001);
     const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
-    const page = await openSignedIn(context, '/home/pelwin_memory');
-    await page.getByText('stand-in failure 5001').first().waitFor();
+    let toasts: readonly string[] = [];
+    const page = await openSignedIn(context, '/home/pelwin_memory', async (p) => {
+      toasts = await watchToasts(p);
+    });
+    await expect.poll(() => toasts.some((t) => t.includes('stand-in failure 5001'))).toBe(true);
     await page.getByTestId('memory-list').waitFor({ state: 'attached' });
     expect(await page.getByTestId('memory-empty').count()).toBe(0);
     expect(await page.getByText('Pelwin 还没有记忆').count()).toBe(0);

@@ -129,6 +129,25 @@ export async function tapInMessage(page: Page, target: Locator, shows: Locator):
   throw new Error('each tap opened the message menu');
 }
 
+/**
+ * The texts of every toast the page draws from now on, in this document and the next ones. A
+ * toast stays two seconds, so on a slow page it may be gone before a wait for it has begun.
+ */
+export async function watchToasts(page: Page): Promise<string[]> {
+  const toasts: string[] = [];
+  await page.exposeBinding('recordToast', (_source, text: string) => void toasts.push(text));
+  const watch = () => {
+    const record = (window as unknown as { recordToast(text: string): void }).recordToast;
+    new MutationObserver(() => {
+      for (const toast of document.querySelectorAll('[data-testid="toast"]'))
+        record(toast.textContent ?? '');
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  };
+  await page.addInitScript(watch);
+  await page.evaluate(watch);
+  return toasts;
+}
+
 /** The path of the page's location. */
 export const pathname = (page: Page): string => new URL(page.url()).pathname;
 
