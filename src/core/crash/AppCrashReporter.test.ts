@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { CrashLevel } from '../../platform/crash/CrashSdk';
+import type { CrashEvent, CrashLevel } from '../../platform/crash/CrashSdk';
 import { RecordingCrashSdk } from '../../platform/crash/recordingCrashSdk';
 import { HttpTransportError } from '../../platform/http/HttpTransport';
 import { UploadLogScene } from '../enums/sharedEnums';
@@ -249,5 +249,36 @@ describe('the redaction of crash reports', () => {
       '<home> submit chat text message: x',
     );
     expect(redactor.redactText('parse failed near 帮我写首诗')).toBe('parse failed near <5 chars>');
+  });
+
+  it('redacts what refuses a write by a copy, and leaves the SDK’s own metadata alone', () => {
+    // A bundled module's namespace: each export a getter only.
+    const namespace = Object.defineProperty({}, '$', {
+      get: () => 'sess-9f8e7d6c5b',
+      enumerable: true,
+    });
+    const metadata = { capturedSpanScope: { client: { modules: [namespace] } } };
+    const event: CrashEvent = {
+      message: 'failed with sess-9f8e7d6c5b',
+      extra: {
+        frozen: Object.freeze({
+          line: 'id sess-9f8e7d6c5b',
+          list: Object.freeze(['sess-9f8e7d6c5b']),
+        }),
+        namespace,
+      },
+      sdkProcessingMetadata: metadata,
+    };
+    const scrubbed = redactor.scrubEvent(event);
+    expect(scrubbed.message).toBe('failed with [redacted]');
+    expect(scrubbed.extra).toEqual({
+      frozen: { line: 'id [redacted]', list: ['[redacted]'] },
+      namespace: { $: '[redacted]' },
+    });
+    expect(scrubbed.sdkProcessingMetadata).toBe(metadata);
+    expect(metadata.capturedSpanScope.client.modules[0]).toBe(namespace);
+    expect(redactor.scrubBreadcrumb({ message: 'x', data: { namespace } }).data).toEqual({
+      namespace: { $: '[redacted]' },
+    });
   });
 });

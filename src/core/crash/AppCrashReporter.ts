@@ -162,10 +162,10 @@ export class AppCrashReporter implements CrashReporter, LogUploader {
   }
 
   /** The SDK's last step before sending: filter, redact, tag, tell a developer, attach the log. */
-  async beforeSendHook(event: CrashEvent, hint: CrashHint): Promise<CrashEvent | null> {
+  async beforeSendHook(received: CrashEvent, hint: CrashHint): Promise<CrashEvent | null> {
     const error = hint.originalException;
     if (!this.filter.shouldSend(error)) return null;
-    this.redactor.scrubEvent(event);
+    const event = this.redactor.scrubEvent(received);
     const scene = hint.data?.scene;
     if (typeof scene === 'string') event.tags = { ...event.tags, scene };
     if (this.deps.isDevBuild && !(error instanceof LogUploadMarker)) {

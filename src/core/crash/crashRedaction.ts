@@ -30,8 +30,17 @@ export const CONTENT_LOG_LINES: readonly ContentLogLine[] = [
 /** How many content texts are remembered, to be hidden wherever they turn up again. */
 const REMEMBERED_TEXTS = 50;
 const REDACTED = '[redacted]';
-// Keys whose values are the app's own (the user handed to the scope, stack frames, ids).
-const KEPT_KEYS = new Set(['user', 'sdk', 'event_id', 'stacktrace', 'trace_id', 'span_id']);
+// Keys whose values are the app's own (the user handed to the scope, stack frames, ids), and the
+// SDK's own metadata, which holds its scopes and client and is dropped before an event is sent.
+const KEPT_KEYS = new Set([
+  'user',
+  'sdk',
+  'event_id',
+  'stacktrace',
+  'trace_id',
+  'span_id',
+  'sdkProcessingMetadata',
+]);
 const DROPPED_REQUEST_KEYS = ['cookies', 'query_string', 'data'];
 const SECRET_HEADERS = new Set(['cookie', 'set-cookie', 'x-client-id', 'authorization']);
 
@@ -121,20 +130,38 @@ export class CrashRedactor {
     }
   }
 
+  /**
+   * The value with its texts redacted, changed in place where it can be. An object that refuses a
+   * write (frozen, or a property with only a getter) is replaced by a plain copy: the report keeps
+   * its redacted texts instead of the SDK dropping it for the error.
+   */
   #scrub(value: unknown, depth: number, seen: WeakSet<object>): unknown {
     if (typeof value === 'string') return this.redactText(value);
     if (value === null || typeof value !== 'object' || depth > 12) return value;
     if (value instanceof Uint8Array || seen.has(value)) return value;
     seen.add(value);
-    if (Array.isArray(value)) {
-      for (let i = 0; i < value.length; i++) value[i] = this.#scrub(value[i], depth + 1, seen);
-      return value;
-    }
     const record = value as Record<string, unknown>;
+    let copy: Record<string, unknown> | null = null;
     for (const key of Object.keys(record)) {
       if (KEPT_KEYS.has(key)) continue;
-      record[key] = this.#scrub(record[key], depth + 1, seen);
+      const before = record[key];
+      const after = this.#scrub(before, depth + 1, seen);
+      if (after === before) continue;
+      if (copy) {
+        copy[key] = after;
+        continue;
+      }
+      try {
+        record[key] = after;
+      } catch {
+        const fresh = (Array.isArray(value) ? [...value] : { ...record }) as Record<
+          string,
+          unknown
+        >;
+        fresh[key] = after;
+        copy = fresh;
+      }
     }
-    return record;
+    return copy ?? record;
   }
 }
