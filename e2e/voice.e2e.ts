@@ -224,6 +224,48 @@ describe('the voice picker', () => {
   );
 });
 
+describe('the voice picker and the page that opens it', () => {
+  const selected = (page: Page) => page.locator('[data-testid="voice-row"][data-selected="true"]');
+  const systemRow = (page: Page, uid: string) =>
+    page.getByTestId('system-voices').locator(`[data-testid="voice-row"][data-uid="${uid}"]`);
+
+  it('keeps the chosen voice while cloning covers the picker', async () => {
+    const page = await openApp('light', '/select_voice');
+    await systemRow(page, 'yuanshan').getByRole('button').first().click();
+    await expect.poll(() => selected(page).getAttribute('data-uid')).toBe('yuanshan');
+    await page.getByTestId('voice-clone-entry').click();
+    await page.getByTestId('voice-clone-page').waitFor();
+    await page.getByTestId('voice-clone-close').click();
+    await page.getByTestId('system-voices').waitFor();
+    expect(await selected(page).count()).toBe(1);
+    expect(await selected(page).getAttribute('data-uid')).toBe('yuanshan');
+    await page.context().close();
+  });
+
+  it("opens from the bot editor at the bot's voice, and 完成 hands that voice back", async () => {
+    const page = await openApp(
+      'light',
+      '/create_bot?edit-bot-type=new-bot&edit-bot-from=explore-bots',
+    );
+    const row = page.getByTestId('bot-editor-voice');
+    await row.click();
+    await systemRow(page, 'xinghe').getByRole('button').first().click();
+    await expect.poll(() => selected(page).getAttribute('data-uid')).toBe('xinghe');
+    await page.getByTestId('select-voice-done').click();
+    await expect.poll(() => row.textContent()).toContain('星河');
+    // Opened again, the picker shows the bot's voice, not the chat's, and gives it back.
+    await row.click();
+    await page.getByTestId('system-voices').waitFor();
+    expect(await selected(page).count()).toBe(1);
+    expect(await selected(page).getAttribute('data-uid')).toBe('xinghe');
+    await page.getByTestId('select-voice-done').click();
+    await page.getByTestId('bot-editor-page').waitFor();
+    expect(await row.textContent()).toContain('星河');
+    expect(await storedSetting(page, 'chatVoiceSetting')).toBeNull();
+    await page.context().close();
+  });
+});
+
 describe('voice cloning', () => {
   it('records from the microphone, refuses a short take and clones a 5-second one', async () => {
     const page = await openApp('light', '/select_voice', { clock: true });

@@ -18,6 +18,7 @@ import { voiceInputLocaleOf } from './input/voiceInputLocale';
 import { CloneResults, pageCloneResults } from './picker/CloneResults';
 import type { VoiceCloneResult } from './picker/SelectVoiceViewModel';
 import { SelectVoiceViewModel } from './picker/SelectVoiceViewModel';
+import type { VoiceOption } from './picker/VoiceOption';
 import { VoiceSampleCache } from './picker/VoiceSampleCache';
 import { VOICE_CLONE_PATH } from './voicePaths';
 
@@ -66,13 +67,18 @@ export function createVoiceInput(registry: ServiceRegistry): VoiceInput {
   });
 }
 
-/** The voice picker's state holder; its page, at its route key, starts and disposes it. */
+/**
+ * The voice picker's state holder, from `initial` or else the chat voice; its page, at its route
+ * key, starts it and keeps it while the page is on the stack.
+ */
 export function createSelectVoiceViewModel(
   registry: ServiceRegistry,
   routeKey: string,
+  initial: VoiceOption | null = null,
 ): SelectVoiceViewModel {
   withVoiceServices(registry);
   return new SelectVoiceViewModel({
+    initial,
     openClone: () => registry.get(AppNavigatorToken).push<VoiceCloneResult>(VOICE_CLONE_PATH),
     cloneResults: pageCloneResults(registry.get(CloneResults), routeKey),
     api: registry.get(VoiceApi),

@@ -1,12 +1,7 @@
-import { useRegistry } from '../../core/registry/RegistryContext';
-import { AppNavigatorToken } from '../../core/routes/AppNavigator';
+import { useRouteExtra } from '../../core/routes/useRouteArgs';
 import { type ConversationShareArgs, ConversationSharePage } from './ConversationSharePage';
 
-function shareArgs(navigator: unknown): ConversationShareArgs | null {
-  const extra = (navigator as { currentExtra?: unknown }).currentExtra as
-    | Partial<ConversationShareArgs>
-    | null
-    | undefined;
+function shareArgs(extra: Partial<ConversationShareArgs> | null): ConversationShareArgs | null {
   if (!extra || typeof extra.conversationId !== 'string' || !Array.isArray(extra.items))
     return null;
   return extra as ConversationShareArgs;
@@ -14,8 +9,7 @@ function shareArgs(navigator: unknown): ConversationShareArgs | null {
 
 /** The share page of the location; without its argument object there is nothing to share. */
 export function ConversationShareRoute() {
-  const registry = useRegistry();
-  const args = shareArgs(registry.get(AppNavigatorToken));
+  const args = shareArgs(useRouteExtra<Partial<ConversationShareArgs>>());
   if (!args) return <div className="route-error" data-testid="share-no-items" />;
   return <ConversationSharePage args={args} />;
 }

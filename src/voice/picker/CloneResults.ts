@@ -3,9 +3,9 @@ import type { VoiceCloneResult } from './SelectVoiceViewModel';
 type Reader = (result: VoiceCloneResult | undefined) => void;
 
 /**
- * Hands the cloning page's result to the picker page that opened it. Only the top page is drawn,
- * so the picker is drawn anew, with a new holder, when cloning closes: the result waits here under
- * the picker page's route key until that holder starts, or goes at once to one already started.
+ * Hands the cloning page's result to the picker page that opened it, under the page's route key:
+ * at once to the holder listening, or, when none is (a holder made anew, as for a picker drawn
+ * outside the navigator's stack), when one starts.
  */
 export class CloneResults {
   readonly #waiting = new Map<string, VoiceCloneResult | undefined>();

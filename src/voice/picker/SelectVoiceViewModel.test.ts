@@ -23,7 +23,13 @@ import {
   type VoiceCloneResult,
   VoicePlaybackState,
 } from './SelectVoiceViewModel';
-import { currentChatVoice, setChatVoice, userVoiceOption } from './VoiceOption';
+import {
+  currentChatVoice,
+  givenVoiceOption,
+  setChatVoice,
+  userVoiceOption,
+  type VoiceOption,
+} from './VoiceOption';
 import { VoiceSampleCache } from './VoiceSampleCache';
 
 const server = standInForTests();
@@ -56,9 +62,11 @@ function pickerHolder(
     openClone: async () => undefined,
     cloneResults: pageCloneResults(new CloneResults(), 'picker'),
   },
+  initial: VoiceOption | null = null,
 ): SelectVoiceViewModel {
   const vm = new SelectVoiceViewModel({
     ...clone,
+    initial,
     api: new VoiceApi(h.api),
     config,
     notices,
@@ -141,6 +149,17 @@ describe('the voice picker', () => {
       'yuanshan',
       'xinghe',
     ]);
+  });
+
+  it.each([
+    ['no arguments', null, 'nova'],
+    ['no voice', { source: 'editBotPage' as const, voice: null }, 'nova'],
+    ['a voice without an id', { voice: { voiceName: '星河', voiceId: '' } }, 'nova'],
+    ['the voice of a bot', { voice: { voiceName: '星河', voiceId: 'xinghe' } }, 'xinghe'],
+  ])('starts at the voice the opening page hands over: %s', (_what, args, uid) => {
+    const vm = pickerHolder(undefined, givenVoiceOption(args));
+    expect(vm.state.selected?.uid).toBe(uid);
+    expect(config.chatVoiceSetting).toBe('nova');
   });
 
   it('plays a sample from its address once, from the cache after that', async () => {

@@ -70,8 +70,10 @@ export interface SelectVoiceViewModelOptions {
   readonly texts: SelectVoiceTexts;
   /** Opens the cloning page; resolves with its result when it closes. */
   readonly openClone: () => Promise<VoiceCloneResult | undefined>;
-  /** Where the result goes: the picker is drawn anew while cloning is shown. */
+  /** Where the result goes, under the picker page's route key. */
   readonly cloneResults: PageCloneResults;
+  /** The voice the opening page holds, selected at first; the chat voice when none. */
+  readonly initial?: VoiceOption | null;
 }
 
 const TAG = 'SelectVoiceViewModel';
@@ -118,7 +120,7 @@ export class SelectVoiceViewModel extends StateHolder<SelectVoiceState> {
       systemVoices: [],
       userVoices: [],
       playback: VoicePlaybackState.idle,
-      selected: currentChatVoice(options.config),
+      selected: options.initial ?? currentChatVoice(options.config),
       loading: true,
     });
     this.#o = options;

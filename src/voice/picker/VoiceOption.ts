@@ -1,6 +1,7 @@
 import type { ConfigManager } from '../../core/storage/ConfigManager';
 import { PwConfigKey } from '../../core/storage/PwConfigKey';
 import type { SystemVoice, UserVoice } from '../models/voiceModels';
+import type { SelectVoiceArgs } from '../voicePaths';
 
 /** One voice the user can choose for answers to be read in. */
 export interface VoiceOption {
@@ -37,6 +38,14 @@ export const DEFAULT_CHAT_VOICE_NAME = 'Nova';
 export const DEFAULT_CHAT_VOICE_ID = 'nova';
 
 /** The voice answers are read in now, from the per-account settings. */
+/** The voice the opening page handed over, when it named one. */
+export function givenVoiceOption(args: Partial<SelectVoiceArgs> | null): VoiceOption | null {
+  const voice = args?.voice;
+  if (!voice || typeof voice.voiceId !== 'string' || voice.voiceId === '') return null;
+  const name = typeof voice.voiceName === 'string' ? voice.voiceName : voice.voiceId;
+  return { name, uid: voice.voiceId, audio: null, isSystem: false };
+}
+
 export function currentChatVoice(config: ConfigManager): VoiceOption {
   return {
     name: config.chatVoiceName,

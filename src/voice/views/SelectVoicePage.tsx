@@ -4,8 +4,10 @@ import { useAppLocalizations } from '../../core/l10n/LocalizationsProvider';
 import { useRegistry } from '../../core/registry/RegistryContext';
 import { AppNavigatorToken } from '../../core/routes/AppNavigator';
 import { usePageLocation } from '../../core/routes/PageLocation';
+import { usePageHolder } from '../../core/routes/usePageHolder';
+import { useRouteExtra } from '../../core/routes/useRouteArgs';
 import { ValueNotifier } from '../../core/state/StateHolder';
-import { useAutoDisposed, useHolder } from '../../core/state/useHolder';
+import { useHolder } from '../../core/state/useHolder';
 import { ActivitySpinner } from '../../shared_views/content/ContentViews';
 import { showConfirmDialog } from '../../shared_views/dialog/dialogs';
 import { AppAssetIcon } from '../../shared_views/icons/AppAssetIcon';
@@ -15,8 +17,9 @@ import { TapArea } from '../../shared_views/tap/TapArea';
 import { AppColors } from '../../shared_views/theme/AppColors';
 import { RadioMark } from '../../shared_views/views/SmallViews';
 import { type SelectVoiceViewModel, VoicePlaybackState } from '../picker/SelectVoiceViewModel';
-import type { VoiceOption } from '../picker/VoiceOption';
+import { givenVoiceOption, type VoiceOption } from '../picker/VoiceOption';
 import { createSelectVoiceViewModel } from '../registration';
+import type { SelectVoiceArgs } from '../voicePaths';
 import './voice.css';
 
 /** The tag that closes the more-menu of a cloned voice. */
@@ -210,7 +213,11 @@ export default function SelectVoicePage() {
   const t = useAppLocalizations();
   const registry = useRegistry();
   const routeKey = usePageLocation().key;
-  const vm = useAutoDisposed(() => createSelectVoiceViewModel(registry, routeKey));
+  const given = givenVoiceOption(useRouteExtra<Partial<SelectVoiceArgs>>());
+  // Kept while cloning covers the page, so the choice made before it stays.
+  const vm = usePageHolder('voice picker', () =>
+    createSelectVoiceViewModel(registry, routeKey, given),
+  );
   const [navigator] = useState(() => registry.maybeGet(AppNavigatorToken));
   useEffect(() => vm.start(), [vm]);
   const s = useHolder(vm);

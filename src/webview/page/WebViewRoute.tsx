@@ -1,8 +1,7 @@
 import { AppEnvironment } from '../../core/network/AppEnvironment';
 import { useRegistry } from '../../core/registry/RegistryContext';
-import { AppNavigatorToken } from '../../core/routes/AppNavigator';
 import { AppRoutes } from '../../core/routes/routeArgs';
-import { useRouteArgs } from '../../core/routes/useRouteArgs';
+import { useRouteArgs, useRouteExtra } from '../../core/routes/useRouteArgs';
 import { webViewRouteUrl } from '../../core/routes/webPageUrl';
 import { WebTrustPolicy } from '../trust/WebTrustPolicy';
 import { PwWebViewPage } from './PwWebViewPage';
@@ -15,9 +14,8 @@ export interface WebPageArgs {
 /** A route with the arguments of "/webview". */
 type WebPageRoute = typeof AppRoutes.webView;
 
-function extraUrl(navigator: unknown): string | null {
-  const extra = (navigator as { currentExtra?: unknown }).currentExtra;
-  const url = (extra as Partial<WebPageArgs> | null | undefined)?.url;
+function extraUrl(extra: Partial<WebPageArgs> | null): string | null {
+  const url = extra?.url;
   return typeof url === 'string' && url !== '' ? url : null;
 }
 
@@ -30,7 +28,8 @@ export function WebViewRoute({ route = AppRoutes.webView }: { readonly route?: W
   const args = useRouteArgs(route);
   const registry = useRegistry();
   const origin = registry.get(WebTrustPolicy).pagesOrigin ?? registry.get(AppEnvironment).apiOrigin;
-  const url = webViewRouteUrl(extraUrl(registry.get(AppNavigatorToken)), args?.path ?? null, {
+  const extra = useRouteExtra<Partial<WebPageArgs>>();
+  const url = webViewRouteUrl(extraUrl(extra), args?.path ?? null, {
     apiOrigin: origin,
     apiHost: new URL(origin).host,
   });

@@ -4,7 +4,7 @@ import { useRegistry } from '../../../core/registry/RegistryContext';
 import { AppNavigatorToken } from '../../../core/routes/AppNavigator';
 import { RoutePath } from '../../../core/routes/routeArgs';
 import { usePageHolder } from '../../../core/routes/usePageHolder';
-import { useRouteArgs } from '../../../core/routes/useRouteArgs';
+import { useRouteArgs, useRouteExtra } from '../../../core/routes/useRouteArgs';
 import { useHolder } from '../../../core/state/useHolder';
 import { isHttpUrl } from '../../../files/paths';
 import { AppImage } from '../../../shared_views/content/AppImage';
@@ -24,7 +24,7 @@ import { speechBubbleBorder } from '../shapes/speechBubble';
 import type { BotPageTexts } from '../texts';
 import { BotAvatar } from '../views/BotAvatar';
 import { BotAppBar } from '../views/BotPageParts';
-import { GoHome, UserDataGate, useRouteExtra } from '../views/routeParts';
+import { GoHome, UserDataGate } from '../views/routeParts';
 import type { CreateBotViewModel } from './CreateBotViewModel';
 import { createBotViewModel } from './createBotViewModelFor';
 import {

@@ -3,6 +3,7 @@ import { RoutePath } from '../../../core/routes/routeArgs';
 import type { FileManager } from '../../../files/FileManager';
 import { baseName } from '../../../files/paths';
 import type { FileUpLoadTask } from '../../../files/upload/FileUpLoadTask';
+import type { SelectVoiceArgs } from '../../../voice/voicePaths';
 import type { AvatarUploadJob, BotAvatarFiles, BotVoicePicker } from './CreateBotViewModel';
 import type { BotVoiceChoice } from './editorForm';
 
@@ -33,12 +34,6 @@ export function fileManagerAvatarFiles(
       };
     },
   };
-}
-
-/** What the editor hands the voice picker: the current voice and where it was opened. */
-export interface SelectVoiceArgs {
-  readonly voice: { readonly voiceName: string; readonly voiceId: string } | null;
-  readonly source: 'editBotPage';
 }
 
 /** A voice the picker closed with, in any of the shapes a voice record may take; else null. */

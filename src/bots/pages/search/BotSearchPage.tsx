@@ -4,6 +4,7 @@ import { reportEvent } from '../../../core/logging/reportEvent';
 import { NoticesToken } from '../../../core/notices/Notices';
 import { useRegistry } from '../../../core/registry/RegistryContext';
 import { AppNavigatorToken } from '../../../core/routes/AppNavigator';
+import { useRouteExtra } from '../../../core/routes/useRouteArgs';
 import { useAutoDisposed, useHolder } from '../../../core/state/useHolder';
 import { TapArea } from '../../../shared_views/tap/TapArea';
 import { useThemeBrightness } from '../../../shared_views/theme/themeBrightness';
@@ -12,7 +13,7 @@ import { UserBotsManager } from '../../cache/UserBotsManager';
 import { BotPageActionsToken, type BotSearchArgs } from '../ports';
 import { BotLoadingView, BotSearchBar, BotSearchEmpty } from '../views/BotPageParts';
 import { BotListProvider, BotSectionView, SectionTitle } from '../views/BotSectionView';
-import { UserDataGate, useRouteExtra } from '../views/routeParts';
+import { UserDataGate } from '../views/routeParts';
 import { BotSearchViewModel } from './BotSearchViewModel';
 import '../bots.css';
 

@@ -5,13 +5,6 @@ import { AppNavigatorToken } from '../../../core/routes/AppNavigator';
 import { homeRouteLocation } from '../../../core/routes/routeArgs';
 import { UserDataToken } from '../../../core/startup/coreServices';
 
-/** The argument object the current page was opened with, when the navigator keeps one. */
-export function useRouteExtra<T>(): T | null {
-  const navigator = useRegistry().get(AppNavigatorToken);
-  const extra = (navigator as { currentExtra?: unknown }).currentExtra;
-  return (extra ?? null) as T | null;
-}
-
 /**
  * Draws a bot page once the signed-in user's data has loaded: the bot cache, the repositories and
  * the bot APIs come with it, and a page opened right after a sign-in may be faster.
