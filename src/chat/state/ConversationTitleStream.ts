@@ -65,6 +65,9 @@ export class ConversationTitleStream {
     stopped: () => boolean,
   ): Promise<void> {
     const target = this.target;
+    // The title grows from what the stream sent, not from the shown title: a refresh of the
+    // conversation's row may have put the service's whole title there meanwhile.
+    let title = target.title();
     let received = false;
     const end = async (write: boolean) => {
       this.reset();
@@ -79,7 +82,7 @@ export class ConversationTitleStream {
         }
         if (item.kind === 'event') {
           const event = item.event;
-          const title = target.title() + event.text;
+          title += event.text;
           if (title !== target.title()) {
             received = true;
             target.showTitle(title);

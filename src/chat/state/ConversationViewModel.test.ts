@@ -541,6 +541,28 @@ describe('the conversation title', () => {
     expect(stored).toMatchObject({ title: '新的对话', digest: '别处写的摘要' });
   });
 
+  it('grows from what it sent when the row takes the whole title while it streams', async () => {
+    const o = await showing(2);
+    const repo = h.registry.get(ConversationRepository);
+    await repo.insertConversationEntity(o.vm.conversation);
+    server.state.switches.set('title.delayMs', 30);
+    expect(o.vm.requestTitle(o.conversationId)).toBe(true);
+    await until(() => o.vm.title !== '');
+    // The history's refresh writes the service's title into the row the page watches.
+    await repo.updateConversationModel(
+      o.conversationId,
+      new ConversationEntitiesCompanion({ title: '新的对话' }),
+    );
+    await until(() => o.vm.title === '新的对话');
+    await eventually(
+      async () => (await repo.getConversationEntityById(o.conversationId))?.title === '新的对话',
+    );
+    // Long past the stream's last piece (three pieces 30 ms apart): nothing was added to it.
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(o.vm.title).toBe('新的对话');
+    expect((await repo.getConversationEntityById(o.conversationId))?.title).toBe('新的对话');
+  });
+
   it.each(['error', 'cut'])('a title stream that ends with %s keeps what arrived', async (mode) => {
     const o = await showing(2);
     const repo = h.registry.get(ConversationRepository);
