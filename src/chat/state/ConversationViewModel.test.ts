@@ -513,6 +513,16 @@ describe('the conversation title', () => {
     return o;
   }
 
+  /** A stored conversation of three items whose title is asked for, its pieces `delayMs` apart. */
+  async function titling(delayMs: number) {
+    const o = await showing(2);
+    const repo = h.registry.get(ConversationRepository);
+    await repo.insertConversationEntity(o.vm.conversation);
+    server.state.switches.set('title.delayMs', delayMs);
+    expect(o.vm.requestTitle(o.conversationId)).toBe(true);
+    return { o, repo };
+  }
+
   it.each<[string, number, number, string | null, boolean]>([
     ['two items', 1, 0, null, false],
     ['three items', 2, 0, null, true],
@@ -525,11 +535,7 @@ describe('the conversation title', () => {
   });
 
   it('grows as it streams and is written alone, keeping columns written meanwhile', async () => {
-    const o = await showing(2);
-    const repo = h.registry.get(ConversationRepository);
-    await repo.insertConversationEntity(o.vm.conversation);
-    server.state.switches.set('title.delayMs', 30);
-    expect(o.vm.requestTitle(o.conversationId)).toBe(true);
+    const { o, repo } = await titling(30);
     await repo.updateConversationModel(
       o.conversationId,
       new ConversationEntitiesCompanion({ digest: '别处写的摘要' }),
@@ -542,11 +548,7 @@ describe('the conversation title', () => {
   });
 
   it('grows from what it sent when the row takes the whole title while it streams', async () => {
-    const o = await showing(2);
-    const repo = h.registry.get(ConversationRepository);
-    await repo.insertConversationEntity(o.vm.conversation);
-    server.state.switches.set('title.delayMs', 30);
-    expect(o.vm.requestTitle(o.conversationId)).toBe(true);
+    const { o, repo } = await titling(30);
     await until(() => o.vm.title !== '');
     // The history's refresh writes the service's title into the row the page watches.
     await repo.updateConversationModel(
@@ -576,11 +578,7 @@ describe('the conversation title', () => {
   });
 
   it('switching to another conversation stops the title stream without writing', async () => {
-    const o = await showing(2);
-    const repo = h.registry.get(ConversationRepository);
-    await repo.insertConversationEntity(o.vm.conversation);
-    server.state.switches.set('title.delayMs', 60);
-    expect(o.vm.requestTitle(o.conversationId)).toBe(true);
+    const { o, repo } = await titling(60);
     const other = await repo.getNewConversationModel('bot_other', true);
     o.vm.setConversationEntity(other);
     o.vm.resetTitleRequest();
