@@ -190,6 +190,34 @@ describe('the bot pages, as a new user', () => {
     expect(offsets.at(-1)).toBe(0);
   });
 
+  it.each([
+    ['任何有链接的人', 'access_by_link'],
+    ['公开', 'every_one'],
+  ])(
+    'publishes a new bot as %s and opens its chat with nothing left to discard',
+    async (label, wire) => {
+      await openAsNewUser('/bot_explore');
+      await page.getByTestId('bot-explore-create').click();
+      await page.getByTestId('bot-editor-page').waitFor();
+      await page.getByTestId('bot-editor-name').fill('城市漫步向导');
+      await page.getByTestId('bot-editor-permission').click();
+      await page.getByTestId(`bot-permission-${wire}`).click();
+      await expect
+        .poll(() => page.getByTestId('bot-editor-permission').innerText())
+        .toContain(label);
+      await page.getByTestId('bot-editor-save').click();
+      await page.getByText('发布成功').waitFor();
+      const [published] = await requestsTo('/custom_bot/publish_bot');
+      expect(published?.body?.publish_state).toBe(wire);
+      const createdUid = String((published?.body?.bot_data as { uid?: unknown } | undefined)?.uid);
+      await expect
+        .poll(() => page.getByTestId('bot-chat-page').getAttribute('data-bot'))
+        .toBe(createdUid);
+      expect(await page.getByText('编辑未保存').count()).toBe(0);
+      await page.getByTestId('bot-editor-page').waitFor({ state: 'detached' });
+    },
+  );
+
   it('searches as the user types, once for the last text, and shows the empty view for no match', async () => {
     await openAsNewUser('/bot_explore');
     await page.getByTestId('bot-search-entry').click();
