@@ -218,6 +218,32 @@ describe('the bot pages, as a new user', () => {
     },
   );
 
+  it('shows the recommended list from its top again after a visit to "My bots"', async () => {
+    const firstRow = await firstExploreBot();
+    const list = page.getByTestId('bot-explore-sections');
+    const box = await list.boundingBox();
+    if (!box) throw new Error('the explore list is not on screen');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 600);
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+
+    await page.getByTestId('bot-tag-my_bots').click();
+    await page.getByTestId('my-bots-list').waitFor();
+    await list.waitFor({ state: 'hidden' });
+    const recommended = page.getByTestId('bot-explore-tags').getByText('推荐', { exact: true });
+    expect(await recommended.count()).toBe(1);
+    await recommended.click();
+    await list.waitFor();
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
+    const rowTop = await firstRow.evaluate((row) => {
+      const scroller = row.closest('[data-testid="bot-explore-sections"]');
+      const top = row.getBoundingClientRect().top;
+      return scroller ? top - scroller.getBoundingClientRect().top : Number.NaN;
+    });
+    expect(rowTop).toBeGreaterThanOrEqual(0);
+    expect(rowTop).toBeLessThan(box.height);
+  });
+
   it('searches as the user types, once for the last text, and shows the empty view for no match', async () => {
     await openAsNewUser('/bot_explore');
     await page.getByTestId('bot-search-entry').click();
