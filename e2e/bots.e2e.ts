@@ -190,6 +190,60 @@ describe('the bot pages, as a new user', () => {
     expect(offsets.at(-1)).toBe(0);
   });
 
+  it.each([
+    ['任何有链接的人', 'access_by_link'],
+    ['公开', 'every_one'],
+  ])(
+    'publishes a new bot as %s and opens its chat with nothing left to discard',
+    async (label, wire) => {
+      await openAsNewUser('/bot_explore');
+      await page.getByTestId('bot-explore-create').click();
+      await page.getByTestId('bot-editor-page').waitFor();
+      await page.getByTestId('bot-editor-name').fill('城市漫步向导');
+      await page.getByTestId('bot-editor-permission').click();
+      await page.getByTestId(`bot-permission-${wire}`).click();
+      await expect
+        .poll(() => page.getByTestId('bot-editor-permission').innerText())
+        .toContain(label);
+      await page.getByTestId('bot-editor-save').click();
+      await page.getByText('发布成功').waitFor();
+      const [published] = await requestsTo('/custom_bot/publish_bot');
+      expect(published?.body?.publish_state).toBe(wire);
+      const createdUid = String((published?.body?.bot_data as { uid?: unknown } | undefined)?.uid);
+      await expect
+        .poll(() => page.getByTestId('bot-chat-page').getAttribute('data-bot'))
+        .toBe(createdUid);
+      expect(await page.getByText('编辑未保存').count()).toBe(0);
+      await page.getByTestId('bot-editor-page').waitFor({ state: 'detached' });
+    },
+  );
+
+  it('shows the recommended list from its top again after a visit to "My bots"', async () => {
+    const firstRow = await firstExploreBot();
+    const list = page.getByTestId('bot-explore-sections');
+    const box = await list.boundingBox();
+    if (!box) throw new Error('the explore list is not on screen');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 600);
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+
+    await page.getByTestId('bot-tag-my_bots').click();
+    await page.getByTestId('my-bots-list').waitFor();
+    await list.waitFor({ state: 'hidden' });
+    const recommended = page.getByTestId('bot-explore-tags').getByText('推荐', { exact: true });
+    expect(await recommended.count()).toBe(1);
+    await recommended.click();
+    await list.waitFor();
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
+    const rowTop = await firstRow.evaluate((row) => {
+      const scroller = row.closest('[data-testid="bot-explore-sections"]');
+      const top = row.getBoundingClientRect().top;
+      return scroller ? top - scroller.getBoundingClientRect().top : Number.NaN;
+    });
+    expect(rowTop).toBeGreaterThanOrEqual(0);
+    expect(rowTop).toBeLessThan(box.height);
+  });
+
   it('searches as the user types, once for the last text, and shows the empty view for no match', async () => {
     await openAsNewUser('/bot_explore');
     await page.getByTestId('bot-search-entry').click();

@@ -278,6 +278,39 @@ describe('an own bot', () => {
   });
 });
 
+describe('after a publish', () => {
+  const own = new BotDraft({ name: '周报助手', uid: 'bot_1_01' });
+
+  it.each([
+    ['a new bot', 'only_me', BotPermission.onlyMe, null],
+    ['a new bot', 'access_by_link', BotPermission.accessByLink, null],
+    ['a new bot', 'every_one', BotPermission.everyOne, null],
+    ['a public bot', 'access_by_link', BotPermission.accessByLink, own],
+    ['a public bot', 'only_me', BotPermission.onlyMe, own],
+  ])('%s published as %s leaves without asking', async (_, wire, permission, bot) => {
+    vm = editor(bot ? EditBotType.editBot : EditBotType.newBot, bot);
+    vm.start();
+    if (bot) await until(() => vm.savedDraft !== null);
+    vm.setName('周末菜谱');
+    vm.setPermission(permission);
+    await vm.createBot();
+    expect(bodies(PUBLISH).map((b) => b.publish_state)).toEqual([wire]);
+    expect(closed).toBe(1);
+    expect(vm.hasUnsavedChanges()).toBe(false);
+    expect(vm.state.permission).toBe(permission);
+  });
+
+  it('still counts the permission as unsaved when the publish fails', async () => {
+    vm = editor();
+    vm.start();
+    vm.setName('周末菜谱');
+    vm.setPermission(BotPermission.everyOne);
+    server.state.switches.set(failSwitch(PUBLISH), 5004);
+    await vm.createBot();
+    expect(vm.hasUnsavedChanges()).toBe(true);
+  });
+});
+
 describe('models and skills', () => {
   beforeEach(() => {
     vm = editor();

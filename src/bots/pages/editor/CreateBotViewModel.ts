@@ -497,11 +497,19 @@ export class CreateBotViewModel extends StateHolder<CreateBotSnapshot> {
     this.#draft = next;
     this.#saved = next;
     if (!this.deps.page.mounted || this.isDisposed) return;
-    const published = await api.publishBot(next, this.state.permission);
+    const permission = this.state.permission;
+    const published = await api.publishBot(next, permission);
     if (commonHandleRespError(published, null)) {
       notices.toast(this.deps.texts.botEditorCreateFailed, { kind: 'error' });
       return;
     }
+    // The save's reply still has the bot's old visibility; what was published is saved now.
+    this.#saved = next.copyWith({
+      isPublic: permission === BotPermission.everyOne,
+      accessByLink:
+        permission === BotPermission.accessByLink || permission === BotPermission.everyOne,
+    });
+    this.#draft = this.#saved;
     notices.toast(this.deps.texts.botEditorPublished);
     void this.deps.bots.loadMyBots(true, true);
     this.deps.close();

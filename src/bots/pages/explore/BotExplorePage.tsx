@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { useAppLocalizations } from '../../../core/l10n/LocalizationsProvider';
 import { reportEvent } from '../../../core/logging/reportEvent';
 import { useRegistry } from '../../../core/registry/RegistryContext';
@@ -50,6 +50,8 @@ export function BotExplorePage() {
     [vm],
   );
   useListScroller(list, attach);
+  // Before paint, so that a list shown again never shows its old place.
+  useLayoutEffect(() => vm.sectionsListRendered());
   const onBotTap = useCallback(
     (bot: Parameters<BotExploreViewModel['onBotTap']>[0]) => vm.onBotTap(bot),
     [vm],

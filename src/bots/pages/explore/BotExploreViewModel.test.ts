@@ -107,6 +107,10 @@ describe('the explore page', () => {
     vm.tapGroup(2);
     expect(vm.state.mode).toBe(0);
     expect(vm.state.sections.map((s) => s.title)).toEqual(['英语', '理科', '考试', '小语种']);
+    // The jump waits for the render that shows the list again, and happens once.
+    expect(jumps).toEqual([]);
+    vm.sectionsListRendered();
+    vm.sectionsListRendered();
     expect(jumps).toEqual(['jump']);
     vm.scrollToTop();
     expect(jumps).toEqual(['jump', 'animate 200']);

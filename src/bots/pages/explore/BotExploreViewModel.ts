@@ -79,6 +79,8 @@ export class BotExploreViewModel extends StateHolder<BotExploreSnapshot> {
   readonly myBots: MyBotsListController;
   #relations: readonly ExploreGroupRelation[] = [];
   #scroller: ListScroller | null = null;
+  /** A jump to the top asked for, done once the page has shown the sections list. */
+  #jumpPending = false;
   #started = false;
 
   constructor(private readonly deps: BotExploreDeps) {
@@ -159,6 +161,14 @@ export class BotExploreViewModel extends StateHolder<BotExploreSnapshot> {
       mode: 0,
       sections: sectionsOfGroup(group, this.#relations),
     }));
+    // The list may still be hidden behind "My bots", where a jump does nothing.
+    this.#jumpPending = true;
+  }
+
+  /** The page's word after each render, when the list shows the new sections. */
+  sectionsListRendered(): void {
+    if (!this.#jumpPending || this.isDisposed) return;
+    this.#jumpPending = false;
     this.#scroller?.jumpToTop();
   }
 
