@@ -34,6 +34,7 @@ import {
   type SkillEntry,
   skillEntries,
   toolDataFor,
+  visibilityOf,
 } from './editorForm';
 
 const TAG = 'CreateBotViewModel';
@@ -504,11 +505,7 @@ export class CreateBotViewModel extends StateHolder<CreateBotSnapshot> {
       return;
     }
     // The save's reply still has the bot's old visibility; what was published is saved now.
-    this.#saved = next.copyWith({
-      isPublic: permission === BotPermission.everyOne,
-      accessByLink:
-        permission === BotPermission.accessByLink || permission === BotPermission.everyOne,
-    });
+    this.#saved = next.copyWith(visibilityOf(permission));
     this.#draft = this.#saved;
     notices.toast(this.deps.texts.botEditorPublished);
     void this.deps.bots.loadMyBots(true, true);

@@ -153,6 +153,18 @@ export function permissionOf(draft: {
   return BotPermission.onlyMe;
 }
 
+/** The visibility fields that show `permission` (`permissionOf` reads them back). */
+export function visibilityOf(permission: BotPermission): {
+  readonly isPublic: boolean;
+  readonly accessByLink: boolean;
+} {
+  return {
+    isPublic: permission === BotPermission.everyOne,
+    accessByLink:
+      permission === BotPermission.accessByLink || permission === BotPermission.everyOne,
+  };
+}
+
 /** The permissions the editor offers, in its order. */
 export const OFFERED_PERMISSIONS: readonly BotPermission[] = [
   BotPermission.onlyMe,
