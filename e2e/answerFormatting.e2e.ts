@@ -1,7 +1,14 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { chromiumForTests } from './chromium';
-import { control, longPressUntil, openHomeChat, openSettingsFromDrawer, setSwitch } from './pages';
+import {
+  control,
+  longPressUntil,
+  openHomeChat,
+  openSettingsFromDrawer,
+  pressBack,
+  setSwitch,
+} from './pages';
 
 const browser = chromiumForTests();
 let context: BrowserContext;
@@ -119,6 +126,10 @@ describe('answer formatting', () => {
     expect(await area.locator('.chat-md-code-frame, .chat-md-code-copy').count()).toBe(0);
     expect(await area.locator('.chat-md-code-plain').count()).toBe(1);
     expect(await area.textContent()).not.toContain('复制');
+    // The system back action leaves the page, back to the answer.
+    await pressBack(page);
+    await area.waitFor({ state: 'detached' });
+    await answer(page).locator('table.chat-md-table').waitFor();
   });
 
   it('draws the answers at the chat font size chosen in the settings, at once', async () => {

@@ -119,6 +119,16 @@ describe('modal dialogs and routes', () => {
     expect(overlay.topRoute?.id).toBe(entry.id);
   });
 
+  it('closes a sheet that a barrier tap leaves open on the back action', async () => {
+    const sheet = showStaticBottomSheet(() => null, overlay);
+    const entry = overlay.topRoute;
+    if (!entry) throw new Error('no sheet');
+    overlay.barrierTapped(entry.id);
+    expect(overlay.topRoute?.id).toBe(entry.id);
+    expect(overlay.handleBack()).toBe(true);
+    expect(await sheet).toBeUndefined();
+  });
+
   it('closes the page through the route closer when no dialog or sheet is open', () => {
     const popped: unknown[] = [];
     overlay.setRouteFallback((result) => popped.push(result));

@@ -352,8 +352,11 @@ export class AppOverlay extends StateHolder<AppOverlayState> {
   }
 
   /**
-   * Escape or the system back action: closes the newest open menu, else the newest dialog or
-   * sheet that allows it. The loading overlay holds everything under it. Returns whether the overlay took the action.
+   * Escape or the system back action: closes the newest open menu, else the newest sheet, else
+   * the newest dialog that a barrier tap closes. A sheet is a page over the page, which back
+   * leaves even when a barrier tap does not (the select-text page); a dialog that must be
+   * answered stays. The loading overlay holds everything under it. Returns whether the overlay
+   * took the action.
    */
   handleBack(): boolean {
     const top = this.#openEntries().at(-1);
@@ -364,7 +367,7 @@ export class AppOverlay extends StateHolder<AppOverlayState> {
       return true;
     }
     if (!top) return false;
-    if (top.dismissible) this.#finish(top, undefined);
+    if (top.dismissible || top.kind === 'sheet') this.#finish(top, undefined);
     return true;
   }
 
