@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { askAndWait, openSidePanel } from './chatSession';
 import { chromiumForTests } from './chromium';
 import {
+  consoleCaughtUp,
   control,
   openSettingsFromDrawer,
   openSignIn,
@@ -105,6 +107,51 @@ describe('signing in', () => {
     await expect.poll(() => pathname(page), { timeout: 10_000 }).toBe('/home');
     await context.close();
   });
+
+  it('signs the same user in again after a sign-out, with every account-ready step and the first conversation kept', async () => {
+    const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    const lines: string[] = [];
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      lines.push(message.text());
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    await signInThroughPages(page);
+    await askAndWait(page, '怎么用一句话解释快速排序？', '三数取中是什么？');
+    const [sent] = await requestsTo('/custom_bot/chat');
+    const id = String(((sent?.body?.data ?? {}) as Record<string, unknown>).conversation_id);
+
+    await openSettingsFromDrawer(page);
+    await page.getByTestId('profile-card-name').click();
+    await page.getByTestId('logout-button').click();
+    await page.getByTestId('logout-confirm').click();
+    const signIn = page.getByTestId('signin-page');
+    await signIn.waitFor();
+    // Signed in again in the same run: a reload would forget the sign-out.
+    const refreshesBefore = (await requestsTo('/user/me')).length;
+    // The code sent for the first sign-in is still good, and the resend still counts down.
+    await signIn.getByPlaceholder('手机号').fill('13800138000');
+    await signIn.getByTestId('signin-code').fill('123456');
+    await signIn.getByTestId('signin-login').click();
+    await page.getByTestId('consent-prompt').waitFor();
+    await page.getByRole('button', { name: '同意并登录' }).click();
+    await page.getByTestId('home-page').and(page.locator('[data-signed-in="true"]')).waitFor();
+    // The sign-in's own refresh, then the account-ready steps' one.
+    await expect
+      .poll(async () => (await requestsTo('/user/me')).length, { timeout: 10_000 })
+      .toBeGreaterThanOrEqual(refreshesBefore + 2);
+    await consoleCaughtUp(page, lines);
+    expect(errors.filter((l) => l.includes('initOnAccountReady'))).toEqual([]);
+    expect(lines.filter((l) => l.includes('<init> finish initOnAccountReady'))).toHaveLength(2);
+
+    await openSidePanel(page);
+    const first = page.locator(`[data-testid="history-row"][data-conversation-id="${id}"]`);
+    await first.waitFor();
+    expect(await first.count()).toBe(1);
+    await context.close();
+  });
+
   it('draws a page after the sign-in screen with its texts from its first frame', async () => {
     const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();

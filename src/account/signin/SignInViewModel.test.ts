@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   DEMO_INACTIVE_PHONE,
+  DEMO_INACTIVE_UID,
   DEMO_PHONE,
   DEMO_UID,
   DEMO_VERIFY_CODE,
@@ -8,10 +9,12 @@ import {
   NEED_VERIFY_SWITCH,
 } from '../../../devserver/routes/user';
 import { standInForTests } from '../../../devserver/testing';
+import { UserBotsManager } from '../../bots/cache/UserBotsManager';
 import { type CapturedLogs, captureLogs } from '../../core/logging/testing';
 import { type NetworkHarness, nextFrame, startNetworkHarness } from '../../core/network/testing';
 import type { RecordingNotices } from '../../core/notices/testing';
 import type { AccountAware } from '../../core/startup/AccountAware';
+import { LocalDatabasesToken } from '../../core/startup/coreServices';
 import { buildAsStrictReact } from '../../core/state/testing';
 import { ConfigManager } from '../../core/storage/ConfigManager';
 import { PwConfigKey } from '../../core/storage/PwConfigKey';
@@ -374,6 +377,46 @@ describe('logging in', () => {
     await Promise.all([page.vm.login(), page.vm.login()]);
     expect(logins()).toHaveLength(1);
   });
+});
+
+describe('signing in again after a sign-out', () => {
+  it.each([
+    ['the same user', DEMO_PHONE, DEMO_UID, [['mine']]],
+    ['another user', DEMO_INACTIVE_PHONE, DEMO_INACTIVE_UID, []],
+  ])(
+    'as %s opens their database and runs every account-ready step',
+    async (_, phone, uid, kept) => {
+      const page = await openPage({ config_key_agreePrivacyPolicy: true });
+      const databases = page.h.registry.get(LocalDatabasesToken);
+      page.vm.setPhone(DEMO_PHONE);
+      page.vm.setVerifyCode(DEMO_VERIFY_CODE);
+      await page.vm.login();
+      const first = await databases.core.use();
+      const keptTable = { sql: 'CREATE TABLE IF NOT EXISTS kept (id TEXT)', params: [] };
+      await first.execute([], keptTable);
+      await first.execute([], { sql: "INSERT INTO kept VALUES ('mine')", params: [] });
+      await page.h.account.logout();
+      expect(databases.core.isOpen).toBe(false);
+
+      logs.clear();
+      page.vm.setPhone(phone);
+      await page.vm.login();
+      const bots = page.h.registry.get(UserBotsManager);
+      await bots.ready;
+      expect(logs.messages('error')).toEqual([]);
+      expect(logs.has('<database> initDB completed')).toBe(true);
+      expect(logs.has('<init> finish initOnAccountReady')).toBe(true);
+      expect([page.h.account.currentUid, databases.core.openKey, bots.isLoaded]).toEqual([
+        uid,
+        uid,
+        true,
+      ]);
+      // The user's own file, as the sign-out left it.
+      const now = await databases.core.use();
+      await now.execute([], keptTable);
+      expect((await now.raw('SELECT id FROM kept')).rows).toEqual(kept);
+    },
+  );
 });
 
 describe('building the page', () => {

@@ -114,11 +114,16 @@ describe('the per-user database', () => {
     expect(await noteIds('documents/u2/core.db')).toEqual(['b']);
   });
 
-  it('the same user signing in again reopens their file', async () => {
+  it.each([
+    ['the account listener', (d: LocalDatabases) => d.onAccountSignIn()],
+    // A sign-in runs the account-ready steps before it tells the listeners.
+    ['the account-ready step', (d: LocalDatabases) => d.initDB()],
+  ])('the same user signing in again reopens their file through %s', async (_, signIn) => {
     const t = databases('u1');
     await save(t, 'a');
     await t.databases.onAccountSignOut();
-    await t.databases.onAccountSignIn();
+    await signIn(t.databases);
+    expect(t.databases.core.openKey).toBe('u1');
     await save(t, 'b');
     expect(await noteIds('documents/u1/core.db')).toEqual(['a', 'b']);
   });

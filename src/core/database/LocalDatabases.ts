@@ -154,9 +154,12 @@ export class LocalDatabases {
     this.app.attach(files, setup.schemas.app);
   }
 
-  /** The account-ready step: the signed-in user's database is open when it completes. */
+  /**
+   * The account-ready step: the signed-in user's database is open when it completes. A sign-in
+   * runs it before the account listeners hear of the sign-in, so it lifts a sign-out's lock too.
+   */
   async initDB(): Promise<void> {
-    await this.core.use();
+    await this.core.openForSignIn();
     logInfo('database', 'initDB completed');
   }
 
