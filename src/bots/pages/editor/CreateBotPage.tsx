@@ -131,7 +131,7 @@ function LocalAvatar({ path }: { readonly path: string }) {
     <AppImage
       url={path}
       local
-      fit="contain"
+      fit="cover"
       width={80}
       height={80}
       className="bot-local-avatar"
