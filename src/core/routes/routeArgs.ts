@@ -27,6 +27,15 @@ export const RoutePath = {
   generateMemory: '/generate_memory',
 } as const;
 
+/**
+ * The argument object of "/select_voice": the opening page's current voice and where it is. It
+ * stands here as the bot editor, which opens the picker, comes before the voice feature.
+ */
+export interface SelectVoiceArgs {
+  readonly voice: { readonly voiceName: string; readonly voiceId: string } | null;
+  readonly source: 'editBotPage';
+}
+
 /** A location whose query cannot be turned into its route's arguments. */
 export class RouteArgumentsError extends Error {
   constructor(

@@ -1,7 +1,7 @@
+import type { SelectVoiceArgs } from '../../core/routes/routeArgs';
 import type { ConfigManager } from '../../core/storage/ConfigManager';
 import { PwConfigKey } from '../../core/storage/PwConfigKey';
 import type { SystemVoice, UserVoice } from '../models/voiceModels';
-import type { SelectVoiceArgs } from '../voicePaths';
 
 /** One voice the user can choose for answers to be read in. */
 export interface VoiceOption {

@@ -4,6 +4,7 @@ import { useAppLocalizations } from '../../core/l10n/LocalizationsProvider';
 import { useRegistry } from '../../core/registry/RegistryContext';
 import { AppNavigatorToken } from '../../core/routes/AppNavigator';
 import { usePageLocation } from '../../core/routes/PageLocation';
+import type { SelectVoiceArgs } from '../../core/routes/routeArgs';
 import { usePageHolder } from '../../core/routes/usePageHolder';
 import { useRouteExtra } from '../../core/routes/useRouteArgs';
 import { ValueNotifier } from '../../core/state/StateHolder';
@@ -19,7 +20,6 @@ import { RadioMark } from '../../shared_views/views/SmallViews';
 import { type SelectVoiceViewModel, VoicePlaybackState } from '../picker/SelectVoiceViewModel';
 import { givenVoiceOption, type VoiceOption } from '../picker/VoiceOption';
 import { createSelectVoiceViewModel } from '../registration';
-import type { SelectVoiceArgs } from '../voicePaths';
 import './voice.css';
 
 /** The tag that closes the more-menu of a cloned voice. */

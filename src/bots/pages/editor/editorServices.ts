@@ -1,9 +1,8 @@
 import type { AppNavigator } from '../../../core/routes/AppNavigator';
-import { RoutePath } from '../../../core/routes/routeArgs';
+import { RoutePath, type SelectVoiceArgs } from '../../../core/routes/routeArgs';
 import type { FileManager } from '../../../files/FileManager';
 import { baseName } from '../../../files/paths';
 import type { FileUpLoadTask } from '../../../files/upload/FileUpLoadTask';
-import type { SelectVoiceArgs } from '../../../voice/voicePaths';
 import type { AvatarUploadJob, BotAvatarFiles, BotVoicePicker } from './CreateBotViewModel';
 import type { BotVoiceChoice } from './editorForm';
 
