@@ -43,8 +43,9 @@ interface Region {
 }
 
 /**
- * Reads the picture the sheet shows, and for each formula how much of its place in the picture
- * is drawn. Places come from the laid-out messages the picture was taken of, scaled to it.
+ * Reads the picture the sheet shows, and for each formula and for the table's bottom edge how
+ * much of its place in the picture is drawn. Places come from the laid-out messages the picture
+ * was taken of, scaled to it.
  */
 function inkInPicture(page: Page): Promise<Region[]> {
   return page.evaluate(async () => {
@@ -88,6 +89,15 @@ function inkInPicture(page: Page): Promise<Region[]> {
       what: el.dataset.tex ?? '',
       ink: inkOf(el.getBoundingClientRect()),
     }));
+    const table = source.querySelector('table');
+    if (table) {
+      // The last row's bottom border: a line as wide as the table, wherever its pixels fall.
+      const box = table.getBoundingClientRect();
+      regions.push({
+        what: 'table bottom',
+        ink: inkOf({ left: box.left, top: box.bottom - 3, width: box.width, height: 3 }),
+      });
+    }
     return regions;
   });
 }
@@ -179,14 +189,14 @@ describe('what a chat leads to', () => {
   });
 
   it.each(['light', 'dark'] as const)(
-    'the share picture draws an answer’s formulas, in the %s appearance',
+    'the share picture draws an answer’s formulas and its whole table, in the %s appearance',
     async (colorScheme) => {
       const page = await openChat(colorScheme);
       await askAndWait(page, '讲讲快速排序', '三数取中是什么？');
       await makePictureOfLastAnswer(page);
       const regions = await inkInPicture(page);
-      // Two formulas in the text, six in the table and one block formula.
-      expect(regions).toHaveLength(9);
+      // Two formulas in the text, six in the table, one block formula, and the table's edge.
+      expect(regions).toHaveLength(10);
       expect(regions.filter((region) => region.ink < 0.02)).toEqual([]);
     },
   );

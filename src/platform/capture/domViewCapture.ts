@@ -1,5 +1,9 @@
 import type { ViewCapture } from './ViewCapture';
 
+// A picture cannot scroll, and a scroll box keeps its height on screen there: a scroll bar would
+// only cover the bottom of the box's content (as a wide table's last row).
+const NO_SCROLLBARS = '* { scrollbar-width: none !important; }\n';
+
 /**
  * Loads the fonts the picture's stylesheet embeds, before the picture is drawn. The browser
  * draws a picture of markup without waiting for the fonts inside it, and text in a font not yet
@@ -44,9 +48,11 @@ export function createDomViewCapture(): ViewCapture {
       const blob = await domToBlob(element, {
         scale: pixelRatio,
         type: 'image/png',
-        // Called once the fonts are embedded in the picture's stylesheet, before it is drawn.
+        // Called with the picture's markup, its fonts embedded, before it is drawn.
         onCreateForeignObjectSvg: async (svg) => {
-          await loadEmbeddedFonts(svg.querySelector('style'), faces);
+          const style = svg.querySelector('style');
+          await loadEmbeddedFonts(style, faces);
+          style?.prepend(NO_SCROLLBARS);
         },
       });
       faces.length = 0; // Held until here, past the drawing.
