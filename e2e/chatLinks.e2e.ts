@@ -5,6 +5,8 @@ import { chromiumForTests } from './chromium';
 import {
   control,
   expectImageShown,
+  lastAnswerText,
+  longPressUntil,
   openHomeChat,
   pressBack,
   requestsTo,
@@ -16,9 +18,88 @@ const browser = chromiumForTests();
 let context: BrowserContext;
 
 /** The demo user signed in, on the home chat at a phone's size. */
-async function openChat(): Promise<Page> {
-  context = await browser().newContext({ viewport: { width: 390, height: 844 } });
+async function openChat(colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
+  context = await browser().newContext({ viewport: { width: 390, height: 844 }, colorScheme });
   return openHomeChat(context);
+}
+
+/** Share page → 生成图片 for the last answer, reached from its menu as the user does. */
+async function makePictureOfLastAnswer(page: Page): Promise<void> {
+  const menu = page.getByTestId('message-menu');
+  await longPressUntil(page, lastAnswerText(page), menu);
+  await menu.getByText('分享', { exact: true }).click();
+  const capture = page.getByTestId('share-capture');
+  // Every formula laid out by the engine, not its pending source.
+  await capture.locator('.katex').first().waitFor({ state: 'attached' });
+  await expect.poll(() => capture.locator('.chat-md-formula-pending').count()).toBe(0);
+  await page.getByTestId('share-make-picture').click();
+  await page.getByTestId('share-picture-sheet').waitFor();
+}
+
+interface Region {
+  readonly what: string;
+  /** Share of the region's pixels that differ from the picture's background. */
+  readonly ink: number;
+}
+
+/**
+ * Reads the picture the sheet shows, and for each formula and for the table's bottom edge how
+ * much of its place in the picture is drawn. Places come from the laid-out messages the picture
+ * was taken of, scaled to it.
+ */
+function inkInPicture(page: Page): Promise<Region[]> {
+  return page.evaluate(async () => {
+    const image = document.querySelector<HTMLImageElement>(
+      '[data-testid="share-picture-sheet"] img.chat-share-picture-messages',
+    );
+    const source = document.querySelector<HTMLElement>('[data-testid="share-capture"]');
+    if (!image || !source) throw new Error('no picture or no source');
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.naturalWidth;
+    canvas.height = image.naturalHeight;
+    const drawn = canvas.getContext('2d');
+    if (!drawn) throw new Error('no canvas');
+    drawn.drawImage(image, 0, 0);
+    const origin = source.getBoundingClientRect();
+    const scale = image.naturalWidth / origin.width;
+    const pixels = drawn.getImageData(0, 0, canvas.width, canvas.height).data;
+    // The picture's top left corner is its padding: the background.
+    const background = [pixels[0], pixels[1], pixels[2]];
+    const inkOf = (box: { left: number; top: number; width: number; height: number }) => {
+      const x0 = Math.round((box.left - origin.left) * scale);
+      const y0 = Math.round((box.top - origin.top) * scale);
+      const x1 = Math.round((box.left - origin.left + box.width) * scale);
+      const y1 = Math.round((box.top - origin.top + box.height) * scale);
+      let inked = 0;
+      let all = 0;
+      for (let y = Math.max(0, y0); y < Math.min(canvas.height, y1); y++) {
+        for (let x = Math.max(0, x0); x < Math.min(canvas.width, x1); x++) {
+          const at = (y * canvas.width + x) * 4;
+          const off = [0, 1, 2].some(
+            (c) => Math.abs((pixels[at + c] ?? 0) - (background[c] ?? 0)) > 8,
+          );
+          if (off) inked++;
+          all++;
+        }
+      }
+      return all ? inked / all : 0;
+    };
+    const regions = [...source.querySelectorAll<HTMLElement>('.chat-md-formula')].map((el) => ({
+      what: el.dataset.tex ?? '',
+      ink: inkOf(el.getBoundingClientRect()),
+    }));
+    const table = source.querySelector('table');
+    if (table) {
+      // The last row's bottom border: a line as wide as the table, wherever its pixels fall.
+      const box = table.getBoundingClientRect();
+      regions.push({
+        what: 'table bottom',
+        ink: inkOf({ left: box.left, top: box.bottom - 3, width: box.width, height: 3 }),
+      });
+    }
+    return regions;
+  });
 }
 
 describe('what a chat leads to', () => {
@@ -106,6 +187,19 @@ describe('what a chat leads to', () => {
       await shown.locator('pre.chat-md-code-body').count(),
     );
   });
+
+  it.each(['light', 'dark'] as const)(
+    'the share picture draws an answer’s formulas and its whole table, in the %s appearance',
+    async (colorScheme) => {
+      const page = await openChat(colorScheme);
+      await askAndWait(page, '讲讲快速排序', '三数取中是什么？');
+      await makePictureOfLastAnswer(page);
+      const regions = await inkInPicture(page);
+      // Two formulas in the text, six in the table, one block formula, and the table's edge.
+      expect(regions).toHaveLength(10);
+      expect(regions.filter((region) => region.ink < 0.02)).toEqual([]);
+    },
+  );
 
   // How the stream is cut into pieces must not change what one answer shows.
   it.each([7, 16, 64])(
