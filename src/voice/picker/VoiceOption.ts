@@ -37,7 +37,6 @@ export function userVoiceOption(voice: UserVoice): VoiceOption {
 export const DEFAULT_CHAT_VOICE_NAME = 'Nova';
 export const DEFAULT_CHAT_VOICE_ID = 'nova';
 
-/** The voice answers are read in now, from the per-account settings. */
 /** The voice the opening page handed over, when it named one. */
 export function givenVoiceOption(args: Partial<SelectVoiceArgs> | null): VoiceOption | null {
   const voice = args?.voice;
@@ -46,6 +45,7 @@ export function givenVoiceOption(args: Partial<SelectVoiceArgs> | null): VoiceOp
   return { name, uid: voice.voiceId, audio: null, isSystem: false };
 }
 
+/** The voice answers are read in now, from the per-account settings. */
 export function currentChatVoice(config: ConfigManager): VoiceOption {
   return {
     name: config.chatVoiceName,
