@@ -252,7 +252,7 @@ describe('the redaction of crash reports', () => {
   });
 
   it('redacts what refuses a write by a copy, and leaves the SDK’s own metadata alone', () => {
-    // A bundled module's namespace: each export a getter only.
+    // A property with a getter only, as the SDK's own promise buffer has.
     const namespace = Object.defineProperty({}, '$', {
       get: () => 'sess-9f8e7d6c5b',
       enumerable: true,
