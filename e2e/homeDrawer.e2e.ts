@@ -10,6 +10,7 @@ import {
   requestsTo,
   signInDemoUser,
   signInThroughPages,
+  signOutFromSettings,
   watchToasts,
 } from './pages';
 
@@ -270,11 +271,7 @@ describe('the home side panel', () => {
       .waitFor();
     await openPanel(page);
     await page.getByTestId('home-drawer-user').click();
-    await page.getByTestId('settings-page').waitFor();
-    await page.getByTestId('profile-card-name').click();
-    await page.getByTestId('logout-button').click();
-    await page.getByTestId('logout-confirm').click();
-    await page.getByTestId('signin-page').waitFor();
+    await signOutFromSettings(page);
     // Signed in again, the sign-out's work is long done.
     await signInThroughPages(page);
     expect(toasts.filter((t) => t.includes('Exception') || t.includes('error'))).toEqual([]);

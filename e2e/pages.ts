@@ -362,3 +362,12 @@ export async function openSettingsFromDrawer(page: Page): Promise<void> {
   await page.getByTestId('chat-menu-button').click();
   await page.getByTestId('home-drawer-user').click();
 }
+
+/** Signs out from the settings page: the profile, "退出登录" and its confirmation, to sign-in. */
+export async function signOutFromSettings(page: Page): Promise<void> {
+  await page.getByTestId('settings-page').waitFor();
+  await page.getByTestId('profile-card-name').click();
+  await page.getByTestId('logout-button').click();
+  await page.getByTestId('logout-confirm').click();
+  await page.getByTestId('signin-page').waitFor();
+}

@@ -10,6 +10,7 @@ import {
   requestCode,
   requestsTo,
   signInThroughPages,
+  signOutFromSettings,
 } from './pages';
 
 describe('signing in', () => {
@@ -123,11 +124,8 @@ describe('signing in', () => {
     const id = String(((sent?.body?.data ?? {}) as Record<string, unknown>).conversation_id);
 
     await openSettingsFromDrawer(page);
-    await page.getByTestId('profile-card-name').click();
-    await page.getByTestId('logout-button').click();
-    await page.getByTestId('logout-confirm').click();
+    await signOutFromSettings(page);
     const signIn = page.getByTestId('signin-page');
-    await signIn.waitFor();
     // Signed in again in the same run: a reload would forget the sign-out.
     const refreshesBefore = (await requestsTo('/user/me')).length;
     // The code sent for the first sign-in is still good, and the resend still counts down.
