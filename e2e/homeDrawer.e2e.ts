@@ -161,6 +161,34 @@ describe('the home side panel', () => {
     await context.close();
   });
 
+  it('opened again keeps the favourites and their expand row while the lists refresh', async () => {
+    const { context, page } = await openHome(browser());
+    await openPanel(page);
+    await page.getByTestId('history-expand').waitFor();
+    // From here on, any commit that draws rows without the expand row is counted.
+    await page.evaluate(() => {
+      const w = window as unknown as { expandMissing: number };
+      w.expandMissing = 0;
+      new MutationObserver(() => {
+        const rows = document.querySelector('[data-testid="history-row"]');
+        if (rows && !document.querySelector('[data-testid="history-expand"]')) w.expandMissing++;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    // Each opening refreshes both lists; the third one starts after the second has written.
+    for (const requests of [4, 6]) {
+      await pressBack(page);
+      await expect.poll(() => panelStatus(page)).toBe('closed');
+      await openPanel(page);
+      await expect.poll(async () => (await requestsTo(LIST)).length).toBe(requests);
+    }
+    await page.getByTestId('history-expand').waitFor();
+    const missing = await page.evaluate(
+      () => (window as unknown as { expandMissing: number }).expandMissing,
+    );
+    expect(missing).toBe(0);
+    await context.close();
+  });
+
   it('takes a drag from the left edge while the page still slides back after a close', async () => {
     const { context, page } = await openHome(browser());
     // Slowed animations keep the page moving well after the panel counts as closed.

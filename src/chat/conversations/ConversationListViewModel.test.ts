@@ -70,6 +70,12 @@ async function shown(count: number) {
   await until(() => vm.state.items.length === count);
 }
 
+/** The first page and every favourite, once the list shows them. */
+async function refreshed() {
+  await vm.refresh();
+  await shown(20 + FAVORITES - 3);
+}
+
 describe('refreshing the history', () => {
   it('asks for the recent page and the favourites together and keeps favourites beyond the page', async () => {
     await vm.refresh();
@@ -89,6 +95,20 @@ describe('refreshing the history', () => {
     expect(conversation(2)?.createdAtMs).toBe(HISTORY_NOW - 2 * 3_600_000 - 600_000);
     expect(conversation(1)?.extra?.infoData?.readingInfo?.type).toBe('pdf');
     expect(conversation(2)?.extra?.infoData?.readingInfo?.type).toBe('web');
+  });
+
+  it('refreshes again without ever listing fewer favourites in between', async () => {
+    await refreshed();
+    const counts: number[] = [];
+    const stop = vm.subscribe(() =>
+      counts.push(vm.state.items.filter((i) => i.conversation.isFavorite).length),
+    );
+    await vm.refresh();
+    // A write the list has not shown yet would show after the refresh: a later write settles it.
+    await repo().insertConversationEntity(conversationRow('after', {}));
+    await shown(20 + FAVORITES - 3 + 1);
+    stop();
+    expect(Math.min(...counts)).toBe(FAVORITES);
   });
 
   it('loads more after what the recent list read, whatever the favourites added, and keeps it', async () => {
@@ -148,7 +168,7 @@ describe('refreshing the history', () => {
 
 describe('acting on a conversation', () => {
   it('marks only the open conversation, and none for one not listed', async () => {
-    await vm.refresh();
+    await refreshed();
     vm.setCurrentConversation(nth(2));
     expect(vm.state.items.filter((i) => i.isCurrent).map((i) => i.conversation.id)).toEqual([
       nth(2),
@@ -159,7 +179,7 @@ describe('acting on a conversation', () => {
   });
 
   it('deletes a confirmed conversation here and on the service, and leaves it when it was open', async () => {
-    await vm.refresh();
+    await refreshed();
     const target = vm.state.items.find((i) => i.conversation.id === nth(2))?.conversation;
     if (!target) throw new Error('not listed');
     await h.registry.get(MessageStore).saveMessage({
@@ -193,7 +213,7 @@ describe('acting on a conversation', () => {
   });
 
   it('renames through the dialog; a dismissed dialog sends nothing, a refusal keeps the title', async () => {
-    await vm.refresh();
+    await refreshed();
     const target = vm.state.items.find((i) => i.conversation.id === nth(1))?.conversation;
     if (!target) throw new Error('not listed');
     renameTo = null;
@@ -215,7 +235,7 @@ describe('acting on a conversation', () => {
   });
 
   it('favours a conversation on the service too, and puts the row back when refused', async () => {
-    await vm.refresh();
+    await refreshed();
     const target = vm.state.items.find((i) => i.conversation.id === nth(1))?.conversation;
     if (!target) throw new Error('not listed');
     expect(target.isFavorite).toBe(false);

@@ -175,9 +175,10 @@ export class ConversationListViewModel extends StateHolder<ConversationListState
   }
 
   /**
-   * Pull to refresh: the recent list and the favourites are asked for together, then written one
-   * after the other: the recent page replaces the listed rows first, so the favourites written
-   * after it stay. Rows that load-more added are asked for again, so they stay listed.
+   * Pull to refresh: the recent list and the favourites are asked for together. The recent page
+   * replaces the listed rows with the favourites in the same batch, so they stay and the list
+   * never shows them gone in between. Rows that load-more added are asked for again, so they
+   * stay listed.
    */
   async refresh(): Promise<void> {
     if (this.#busy.has('refresh')) return;
@@ -194,19 +195,20 @@ export class ConversationListViewModel extends StateHolder<ConversationListState
         ),
       ]);
       if (this.isDisposed) return;
-      await this.#writeRecent(recent, favorites.ok);
-      await this.#writeFavorites(favorites);
+      const favoritesWritten = await this.#writeRecent(recent, favorites);
+      await this.#writeFavorites(favorites, favoritesWritten);
     } finally {
       this.#busy.delete('refresh');
       if (!this.isDisposed) this.update((s) => ({ ...s, refreshing: false }));
     }
   }
 
-  async #writeRecent(recent: Fetched, favoritesFollow: boolean): Promise<void> {
+  /** Writes the recent page; true when the favourites went into the same batch. */
+  async #writeRecent(recent: Fetched, favorites: Fetched): Promise<boolean> {
     const repo = this.#o.conversations;
     if (!recent.ok) {
       this.#setPaging('failed');
-      return;
+      return false;
     }
     logInfo(
       TAG,
@@ -215,20 +217,22 @@ export class ConversationListViewModel extends StateHolder<ConversationListState
     if (recent.items.length > 0) {
       // Without the favourites to write back, the page is only added: a replace would drop the
       // favourites beyond it until the next refresh.
-      if (favoritesFollow) await repo.refreshAllConversationList(recent.items);
+      if (favorites.ok)
+        await repo.refreshAllConversationList([...recent.items, ...favorites.items]);
       else await repo.insertOrUpdateServerConversations(recent.items);
       this.#recentOffset = recent.nextOffset;
       this.#setPaging('completed');
-      return;
+      return favorites.ok;
     }
     logInfo(TAG, `refresh conversation list no data, total: ${recent.total}`);
     // Unsent, hidden-bot and temporary conversations are never listed: they stay.
     await repo.deleteListedConversations();
     this.#recentOffset = 0;
     this.#setPaging('idle');
+    return false;
   }
 
-  async #writeFavorites(favorites: Fetched): Promise<void> {
+  async #writeFavorites(favorites: Fetched, written: boolean): Promise<void> {
     if (!favorites.ok) return;
     const repo = this.#o.conversations;
     logInfo(
@@ -236,7 +240,7 @@ export class ConversationListViewModel extends StateHolder<ConversationListState
       `refresh fav conversation list success, total: ${favorites.total}, count: ${favorites.nextOffset}`,
     );
     if (favorites.items.length > 0) {
-      await repo.insertOrUpdateServerConversations(favorites.items);
+      if (!written) await repo.insertOrUpdateServerConversations(favorites.items);
       return;
     }
     logInfo(TAG, `refresh fav conversation list no data, total: ${favorites.total}`);
