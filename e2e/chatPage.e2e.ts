@@ -279,6 +279,51 @@ describe('the chat page', () => {
     await page.getByTestId('send-button').waitFor();
   });
 
+  it('an answer given twice opens again from the history as both were shown', async () => {
+    const page = await openChat();
+    await ask(page, '讲讲快速排序');
+    const list = page.getByTestId('message-list');
+    await answerEnded(list);
+    const again = page.getByTestId('reload_id');
+    expect(await again.count()).toBe(1);
+    await again.click();
+    await page.getByTestId('branch-switcher').waitFor();
+    await answerEnded(list);
+    // What each row's message shows, without the follow-ups that only the latest answer has.
+    // Read back, a later part is a reply of its own and draws its own header: only the first
+    // part's header is compared.
+    const rows = (within: Locator) =>
+      within
+        .getByTestId('message-row')
+        .evaluateAll((all) =>
+          all.map((row, i) => [
+            row.getAttribute('data-item'),
+            i === 1 ? (row.querySelector('.chat-msg-model-tag')?.textContent ?? null) : null,
+            row.querySelector('.chat-msg-answer')?.textContent ?? row.textContent,
+          ]),
+        );
+    const showBranch = async (within: Locator, label: string, shown: string) => {
+      const switcher = within.getByTestId('branch-switcher');
+      expect(await switcher.count()).toBe(1);
+      await switcher.getByRole('button', { name: label }).click();
+      await expect.poll(() => switcher.textContent()).toContain(shown);
+    };
+    const second = await rows(list);
+    await showBranch(list, '上一条', '1 / 2');
+    const first = await rows(list);
+    expect(first[1]?.slice(1)).toEqual(['DeepSeek R1', expect.stringContaining('先查一下资料')]);
+    expect(first[2]?.[2]).toContain('快速排序简介');
+
+    const sent = (await requestsTo('/custom_bot/chat'))[0]?.body?.data as Record<string, unknown>;
+    const id = String(sent.conversation_id ?? '');
+    await page.goto(`${baseUrl()}/chat?conversation-id=${encodeURIComponent(id)}&source=history`);
+    const reopened = page.getByTestId('chat-page').getByTestId('message-list');
+    await reopened.getByTestId('branch-switcher').waitFor();
+    await expect.poll(() => rows(reopened)).toEqual(second);
+    await showBranch(reopened, '上一条', '1 / 2');
+    await expect.poll(() => rows(reopened)).toEqual(first);
+  });
+
   it('a stopped answer keeps its text, with no error and nothing still searching', async () => {
     await setSwitch('chat.mode', 'idle');
     const page = await openChat();

@@ -1,6 +1,6 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import { answerFor, pieces } from '../chatAnswers';
-import { chatItemStore } from '../chatItemStore';
+import { type ChatItemRecord, chatItemStore } from '../chatItemStore';
 import { fail } from '../envelope';
 import { type HandlerResult, json } from '../router';
 import type { DevState } from '../state';
@@ -192,6 +192,8 @@ interface SentChat {
   /** The reply's id and parent, as the request names them ahead. */
   readonly replyId: string | null;
   readonly replyParent: string | null;
+  /** The model the question was asked of, which its reply records. */
+  readonly chatModel: string | null;
 }
 
 function sentChat(body: unknown): SentChat {
@@ -207,7 +209,48 @@ function sentChat(body: unknown): SentChat {
     items: retry ? [] : items.filter((item) => typeof item === 'object' && item !== null),
     replyId: text(data.pre_generated_reply_id),
     replyParent: text(data.pre_parent_item_id),
+    chatModel:
+      items
+        .map((item) => text((item?.data as { chat_model?: unknown } | undefined)?.chat_model))
+        .find((model) => model !== null) ?? null,
   };
+}
+
+/**
+ * A whole answer as the service keeps it: one reply item per part of the stream. A partial start
+ * opens the next part, kept as the reply's id followed by "-1", "-2" and so on, each parented to
+ * the part before it. Each part keeps its text, its statuses (the latest of each uid), its
+ * sources and the model asked.
+ */
+export function keptReplies(
+  events: readonly Record<string, unknown>[],
+  replyId: string,
+  parentId: string,
+  chatModel: string | null,
+): ChatItemRecord[] {
+  const parts = [{ text: '', statuses: new Map<string, unknown>(), sources: null as unknown }];
+  for (const event of events) {
+    const part = parts[parts.length - 1];
+    if (!part) break;
+    if (typeof event.text === 'string') part.text += event.text;
+    const status = event.agent_status as { uid?: unknown } | undefined;
+    if (status && typeof status === 'object') part.statuses.set(String(status.uid), status);
+    if (Array.isArray(event.sources)) part.sources = event.sources;
+    if (event.partial_start === true) parts.push({ text: '', statuses: new Map(), sources: null });
+  }
+  const idOf = (index: number) => (index === 0 ? replyId : `${replyId}-${index}`);
+  return parts.map((part, index) => ({
+    item_id: idOf(index),
+    parent_item_id: index === 0 ? parentId : idOf(index - 1),
+    item_type: 'reply',
+    data: {
+      type: 'text',
+      content: part.text,
+      ...(chatModel ? { chat_model: chatModel } : {}),
+      ...(part.statuses.size > 0 ? { agent_status: [...part.statuses.values()] } : {}),
+      ...(part.sources ? { sources: part.sources } : {}),
+    },
+  }));
 }
 
 export const chatRoutes: RouteModule = (router, state) => {
@@ -240,13 +283,8 @@ export const chatRoutes: RouteModule = (router, state) => {
     const keepAnswer = () => {
       if (!kept || !sent.replyId) return;
       const text = answerFor(question, forced, origin, scripted).text;
-      const reply = {
-        item_id: sent.replyId,
-        parent_item_id: sent.replyParent ?? '',
-        item_type: 'reply',
-        data: { type: 'text', content: text },
-      };
-      if (store.put(owner, conversationId, [reply]))
+      const replies = keptReplies(events, sent.replyId, sent.replyParent ?? '', sent.chatModel);
+      if (store.put(owner, conversationId, replies))
         noteChatInHistory(ctx.state, user, conversationId, {
           botUid: sent.botUid,
           lastMessage: text,

@@ -120,8 +120,11 @@ describe('opening a conversation', () => {
     // A device that holds none of its rows.
     await t.h.registry.get(MessageStore).deleteMessagesByTalker(conversation.id);
     const { vm } = await t.open(conversation, 'history');
-    expect(texts(vm)).toEqual([WELCOME_TEXT, '帮我排个序', answered]);
+    // The answer's two parts as they streamed: its lead, then the rest under the lead.
+    const lead = '好的，我来回答“帮我排个序”。先查一下资料。';
+    expect(texts(vm)).toEqual([WELCOME_TEXT, '帮我排个序', lead, answered]);
     expect(vm.visibleNodes[2]?.parent).toBe(vm.visibleNodes[1]);
+    expect(vm.visibleNodes[3]?.parent).toBe(vm.visibleNodes[2]);
     // The history lists it first, titled from its question.
     const listed = await t.h.registry
       .get(ConversationApi)
