@@ -288,6 +288,21 @@ describe('the home side panel', () => {
     await context.close();
   });
 
+  it('comes back from the feedback page to the settings sheet it was opened from', async () => {
+    const { context, page } = await openHome(browser());
+    await openPanel(page);
+    await page.getByTestId('home-drawer-user').click();
+    await page.getByTestId('settings-page').waitFor();
+    await page.getByTestId('settings-contact').click();
+    await page.getByTestId('webview-page').waitFor();
+    await pressBack(page);
+    await page.getByTestId('webview-page').waitFor({ state: 'detached' });
+    await page.getByTestId('settings-page').waitFor();
+    expect(await page.getByTestId('settings-page').count()).toBe(1);
+    expect(new URL(page.url()).pathname).toBe('/home');
+    await context.close();
+  });
+
   it('signs out from a conversation the chat shows, with no error shown or logged', async () => {
     const { context, page, lines } = await openHome(browser());
     const toasts = await watchToasts(page);

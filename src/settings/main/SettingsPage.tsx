@@ -25,7 +25,12 @@ import { showThemeModeSheet } from '../theme/ThemeModeSheet';
 import { contactUs, openStoreListing, shareApp } from './settingsActions';
 
 /** The settings body: the profile card, the general group and the about group. */
-export function SettingsContent() {
+export function SettingsContent({
+  reopen,
+}: {
+  /** Shown in a sheet: opens the sheet again, once a page opened from it is left. */
+  readonly reopen?: () => void;
+} = {}) {
   const texts = useAppLocalizations();
   const registry = useRegistry();
   const settings = useAppSettings();
@@ -94,14 +99,19 @@ export function SettingsContent() {
             icon="assets/icon/mail.svg"
             title={texts.settingsContact}
             onTap={() => {
-              // The feedback page opens under no sheet.
+              // The feedback page opens under no sheet; back from it comes to the sheet again,
+              // over the page it was on.
               getAppOverlay().dismiss({ kind: 'sheet' });
+              const navigator = registry.get(AppNavigatorToken);
+              const under = navigator.pages.at(-1);
               contactUs({
                 logUploader: registry.maybeGet(LogUploaderToken) ?? noLogUploader,
                 paths: platform.paths,
-                navigator: registry.get(AppNavigatorToken),
+                navigator,
                 reportEvent,
-              }).catch(failed('feedback'));
+              }).then(() => {
+                if (reopen && under && navigator.pages.at(-1) === under) reopen();
+              }, failed('feedback'));
             }}
             testId="settings-contact"
           />
@@ -122,11 +132,14 @@ export function SettingsContent() {
 
 /** Opens the settings as the full-height sheet that the home drawer shows. */
 export function showSettingsSheet(title: string): Promise<unknown> {
-  return showStyledModalSheet(() => <SettingsContent />, {
-    title,
-    fullHeight: true,
-    heightFactor: 1,
-  });
+  return showStyledModalSheet(
+    () => <SettingsContent reopen={() => void showSettingsSheet(title)} />,
+    {
+      title,
+      fullHeight: true,
+      heightFactor: 1,
+    },
+  );
 }
 
 /** The settings as a page of their own ("/settings"); its close button leaves the page. */
