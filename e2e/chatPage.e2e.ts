@@ -279,6 +279,35 @@ describe('the chat page', () => {
     await page.getByTestId('send-button').waitFor();
   });
 
+  it('asks each question with the search switch as it stands then, in one chat and the next', async () => {
+    await setSwitch('chat.delayMs', 0);
+    const page = await openChat();
+    const list = page.getByTestId('message-list');
+    const search = page.getByTestId('switch-搜索');
+    expect(await search.count()).toBe(1);
+    const sources: unknown[] = [];
+    const askWith = async (question: string, on: boolean) => {
+      await search.click();
+      await expect.poll(() => search.getAttribute('aria-pressed')).toBe(String(on));
+      await ask(page, question);
+      await expect
+        .poll(async () => (await requestsTo('/custom_bot/chat')).length)
+        .toBe(sources.length + 1);
+      await answerEnded(list);
+      const sent = (await requestsTo('/custom_bot/chat')).at(-1)?.body?.data as
+        | Record<string, unknown>
+        | undefined;
+      sources.push(sent?.knowledge_source ?? null);
+    };
+    await askWith('讲讲快速排序', false);
+    await askWith('再讲讲归并排序', true);
+    await askWith('再讲讲堆排序', false);
+    await page.getByTestId('new-chat-button').click();
+    await page.getByTestId('welcome').waitFor();
+    await askWith('讲讲冒泡排序', true);
+    expect(sources).toEqual([null, 'web', null, 'web']);
+  });
+
   it('an answer given twice opens again from the history as both were shown', async () => {
     const page = await openChat();
     await ask(page, '讲讲快速排序');
