@@ -222,7 +222,7 @@ function sentChat(body: unknown): SentChat {
  * the part before it. Each part keeps its text, its statuses (the latest of each uid), its
  * sources and the model asked.
  */
-export function keptReplies(
+function keptReplies(
   events: readonly Record<string, unknown>[],
   replyId: string,
   parentId: string,
