@@ -130,17 +130,24 @@ export async function tapInMessage(page: Page, target: Locator, shows: Locator):
 }
 
 /**
- * The texts of every toast the page draws from now on, in this document and the next ones. A
- * toast stays two seconds, so on a slow page it may be gone before a wait for it has begun.
+ * The texts of every toast the page draws from now on, in this document and the next ones, each
+ * toast once. A toast stays two seconds, so on a slow page it may be gone before a wait for it
+ * has begun.
  */
 export async function watchToasts(page: Page): Promise<string[]> {
   const toasts: string[] = [];
   await page.exposeBinding('recordToast', (_source, text: string) => void toasts.push(text));
   const watch = () => {
     const record = (window as unknown as { recordToast(text: string): void }).recordToast;
+    // The text each toast element last showed: a redraw of the same text is not a new toast.
+    const shown = new WeakMap<Element, string>();
     new MutationObserver(() => {
-      for (const toast of document.querySelectorAll('[data-testid="toast"]'))
-        record(toast.textContent ?? '');
+      for (const toast of document.querySelectorAll('[data-testid="toast"]')) {
+        const text = toast.textContent ?? '';
+        if (text === '' || shown.get(toast) === text) continue;
+        shown.set(toast, text);
+        record(text);
+      }
     }).observe(document, { childList: true, subtree: true, characterData: true });
   };
   await page.addInitScript(watch);
