@@ -318,16 +318,16 @@ describe('the chat page', () => {
     await again.click();
     await page.getByTestId('branch-switcher').waitFor();
     await answerEnded(list);
-    // What each row's message shows, without the follow-ups that only the latest answer has.
-    // Read back, a later part is a reply of its own and draws its own header: only the first
-    // part's header is compared.
+    // What each row shows, its header's model tag and its message, without the follow-ups that
+    // only the latest answer has.
     const rows = (within: Locator) =>
       within
         .getByTestId('message-row')
         .evaluateAll((all) =>
-          all.map((row, i) => [
+          all.map((row) => [
             row.getAttribute('data-item'),
-            i === 1 ? (row.querySelector('.chat-msg-model-tag')?.textContent ?? null) : null,
+            row.querySelectorAll('.chat-msg-bot-header').length,
+            row.querySelector('.chat-msg-model-tag')?.textContent ?? null,
             row.querySelector('.chat-msg-answer')?.textContent ?? row.textContent,
           ]),
         );
@@ -340,8 +340,9 @@ describe('the chat page', () => {
     const second = await rows(list);
     await showBranch(list, '上一条', '1 / 2');
     const first = await rows(list);
-    expect(first[1]?.slice(1)).toEqual(['DeepSeek R1', expect.stringContaining('先查一下资料')]);
-    expect(first[2]?.[2]).toContain('快速排序简介');
+    // One header for the answer, on its lead; the body continues it.
+    expect(first[1]?.slice(1)).toEqual([1, 'DeepSeek R1', expect.stringContaining('先查一下资料')]);
+    expect(first[2]?.slice(1)).toEqual([0, null, expect.stringContaining('快速排序简介')]);
 
     const sent = (await requestsTo('/custom_bot/chat'))[0]?.body?.data as Record<string, unknown>;
     const id = String(sent.conversation_id ?? '');

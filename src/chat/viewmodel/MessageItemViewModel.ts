@@ -173,7 +173,10 @@ export interface MessageItemSnapshot {
   readonly summaryKind: 'document' | 'video' | null;
   /** A document summary shows its PDF (no item asks for it yet). */
   readonly showsPdf: boolean;
-  /** A later part of a reply the service split: it continues the part before it. */
+  /**
+   * A later part of a reply the service split: it continues the part before it. Read back from
+   * the service a part is a reply of its own, known by the reply it hangs under.
+   */
   readonly partial: boolean;
   /** The reply's state while this message follows one, else null. */
   readonly streaming: MessageStreaming | null;
@@ -288,7 +291,7 @@ function nodeFieldsOf(node: ChatItemNode): NodeFields {
     isVideoSummary: text?.isVideoSummary ?? false,
     summaryKind: text?.isVideoSummary ? 'video' : text?.isReadEnhance ? 'document' : null,
     showsPdf: false,
-    partial: local?.partial ?? false,
+    partial: (local?.partial ?? false) || (!node.isUser && node.parent?.isUser === false),
     image:
       content.kind === 'image'
         ? {
