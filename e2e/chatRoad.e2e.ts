@@ -200,7 +200,29 @@ describe('a temporary chat', () => {
       .locator('[data-testid="home-drawer"][data-ready="true"]')
       .waitFor({ state: 'attached' });
     await page.getByTestId('chat-menu-button').click();
-    await page.getByTestId('history-exit-temporary').click();
+    // The cover's banner stands in what shows of the panel: its button is tapped where it is
+    // drawn, without scrolling anything into view.
+    const exit = page.getByTestId('history-exit-temporary');
+    await exit.waitFor();
+    // Under the cover, the history's rows as far as the panel reaches.
+    await expect.poll(() => page.getByTestId('history-row').count()).toBeGreaterThan(8);
+    await expect
+      .poll(() => page.getByTestId('home-side-frame').getAttribute('data-panel'))
+      .toBe('open');
+    const spot = await exit.evaluate((button) => {
+      const box = button.getBoundingClientRect();
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      const hit = document.elementFromPoint(x, y);
+      return {
+        x,
+        y,
+        inView: box.top >= 0 && box.bottom <= window.innerHeight,
+        hit: button.contains(hit),
+      };
+    });
+    expect([spot.inView, spot.hit]).toEqual([true, true]);
+    await page.mouse.click(spot.x, spot.y);
     await pressBack(page);
     await expect
       .poll(() => page.getByTestId('home-side-frame').getAttribute('data-panel'))
