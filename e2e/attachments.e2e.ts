@@ -3,7 +3,16 @@ import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { chromiumForTests } from './chromium';
-import { baseUrl, control, pressBack, requestsTo, setSwitch, signInDemoUser } from './pages';
+import {
+  baseUrl,
+  control,
+  firstAskedConversationId,
+  openStoredConversation,
+  pressBack,
+  requestsTo,
+  setSwitch,
+  signInDemoUser,
+} from './pages';
 
 async function openHarness(page: Page): Promise<void> {
   await page.goto(`${baseUrl()}/e2e/harness/attachments.html`);
@@ -178,9 +187,8 @@ describe.each(['light', 'dark'] as const)('attachments on the chat page (%s)', (
       await expect.poll(() => boxRatio(image)).toBeCloseTo(JPEG_RATIO, 1);
       await expect.poll(() => image.boundingBox().then((box) => box?.width)).toBe(300);
 
-      const sent = (await requestsTo('/custom_bot/chat'))[0]?.body?.data as Record<string, unknown>;
-      const id = String(sent.conversation_id ?? '');
-      await page.goto(`${baseUrl()}/chat?conversation-id=${encodeURIComponent(id)}&source=history`);
+      const id = await firstAskedConversationId();
+      await openStoredConversation(page, id);
       const reopened = page.getByTestId('chat-page').getByTestId('bubble-image');
       await expect.poll(() => reopened.count()).toBe(1);
       await expect.poll(() => decoded(reopened.locator('img')).then((s) => s.height)).toBe(376);

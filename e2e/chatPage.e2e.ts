@@ -9,8 +9,10 @@ import {
   baseUrl,
   control,
   expectImageShown,
+  firstAskedConversationId,
   lastAnswerText,
   longPressUntil,
+  openStoredConversation,
   requestsTo,
   setSwitch,
 } from './pages';
@@ -344,9 +346,8 @@ describe('the chat page', () => {
     expect(first[1]?.slice(1)).toEqual([1, 'DeepSeek R1', expect.stringContaining('先查一下资料')]);
     expect(first[2]?.slice(1)).toEqual([0, null, expect.stringContaining('快速排序简介')]);
 
-    const sent = (await requestsTo('/custom_bot/chat'))[0]?.body?.data as Record<string, unknown>;
-    const id = String(sent.conversation_id ?? '');
-    await page.goto(`${baseUrl()}/chat?conversation-id=${encodeURIComponent(id)}&source=history`);
+    const id = await firstAskedConversationId();
+    await openStoredConversation(page, id);
     const reopened = page.getByTestId('chat-page').getByTestId('message-list');
     await reopened.getByTestId('branch-switcher').waitFor();
     await expect.poll(() => rows(reopened)).toEqual(second);
@@ -395,9 +396,8 @@ describe('the chat page', () => {
       await page.getByTestId('welcome').waitFor();
     }
 
-    const sent = (await requestsTo('/custom_bot/chat'))[0]?.body?.data as Record<string, unknown>;
-    const id = String(sent.conversation_id ?? '');
-    await page.goto(`${baseUrl()}/chat?conversation-id=${encodeURIComponent(id)}&source=history`);
+    const id = await firstAskedConversationId();
+    await openStoredConversation(page, id);
     const list = page.getByTestId('chat-page').getByTestId('message-list');
     await list.getByText('讲讲快速排序').waitFor();
     const stored = list.locator('.chat-msg-error-text');
@@ -532,11 +532,10 @@ describe('the chat page', () => {
     await ask(page, '怎么用一句话解释快速排序？');
     await page.getByTestId('action-bar').waitFor();
     const shown = await page.getByTestId('message-row').count();
-    const sent = (await requestsTo('/custom_bot/chat'))[0]?.body?.data as Record<string, unknown>;
-    const id = String(sent.conversation_id ?? '');
+    const id = await firstAskedConversationId();
     expect(id).not.toBe('');
 
-    await page.goto(`${baseUrl()}/chat?conversation-id=${encodeURIComponent(id)}&source=history`);
+    await openStoredConversation(page, id);
     const rows = page.getByTestId('chat-page').getByTestId('message-row');
     await rows.first().getByText('怎么用一句话解释快速排序？').waitFor();
     await expect.poll(() => rows.count()).toBe(shown);

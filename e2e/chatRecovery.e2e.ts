@@ -1,7 +1,14 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { chromiumForTests } from './chromium';
-import { baseUrl, control, requestsTo, setSwitch, signInDemoUser } from './pages';
+import {
+  baseUrl,
+  control,
+  openStoredConversation,
+  requestsTo,
+  setSwitch,
+  signInDemoUser,
+} from './pages';
 
 // What a page killed mid-answer and a second tab of the same user leave behind, as the user
 // reopens the conversations.
@@ -40,11 +47,9 @@ async function askedIn(): Promise<string[]> {
   });
 }
 
-/** Opens a stored conversation on the chat page, as the history opens it. */
+/** Opens a stored conversation on the chat page, as the history opens it, once it shows rows. */
 async function reopen(page: Page, conversationId: string): Promise<void> {
-  await page.goto(
-    `${baseUrl()}/chat?conversation-id=${encodeURIComponent(conversationId)}&source=history`,
-  );
+  await openStoredConversation(page, conversationId);
   await page.getByTestId('chat-page').getByTestId('message-row').first().waitFor();
 }
 

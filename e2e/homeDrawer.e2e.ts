@@ -5,6 +5,8 @@ import {
   animationsSettled,
   baseUrl,
   control,
+  openStoredConversation,
+  pathname,
   pointOnScreen,
   pressBack,
   requestsTo,
@@ -137,11 +139,11 @@ describe('the home side panel', () => {
     // Back with the panel open closes it and keeps the home page.
     await pressBack(page);
     await expect.poll(() => panelStatus(page)).toBe('closed');
-    expect(new URL(page.url()).pathname).toBe('/home');
+    expect(pathname(page)).toBe('/home');
     // Back with it closed sends the app to the back, which a browser only records.
     await pressBack(page);
     await expect.poll(() => lines.some((l) => l.includes('move to back requested'))).toBe(true);
-    expect(new URL(page.url()).pathname).toBe('/home');
+    expect(pathname(page)).toBe('/home');
     expect(await panelStatus(page)).toBe('closed');
 
     // A drag from the left edge, out and part of the way back, let go before half way: the
@@ -299,7 +301,7 @@ describe('the home side panel', () => {
     await page.getByTestId('webview-page').waitFor({ state: 'detached' });
     await page.getByTestId('settings-page').waitFor();
     expect(await page.getByTestId('settings-page').count()).toBe(1);
-    expect(new URL(page.url()).pathname).toBe('/home');
+    expect(pathname(page)).toBe('/home');
     await context.close();
   });
 
@@ -369,7 +371,7 @@ describe('the home side panel', () => {
     await expect.poll(() => panelStatus(page)).toBe('closed');
     await expectOpenedAtEnd(page, lastAnswer);
     // Stored now, it opens on its own chat page from its rows, at its end again.
-    await page.goto(`${baseUrl()}/chat?conversation-id=${encodeURIComponent(id)}&source=history`);
+    await openStoredConversation(page, id);
     await expectOpenedAtEnd(page, lastAnswer);
     await context.close();
   });

@@ -155,6 +155,21 @@ export async function watchToasts(page: Page): Promise<string[]> {
   return toasts;
 }
 
+/** The conversation of the first question the stand-in was asked since its last reset. */
+export async function firstAskedConversationId(): Promise<string> {
+  const sent = (await requestsTo('/custom_bot/chat'))[0]?.body?.data as
+    | Record<string, unknown>
+    | undefined;
+  return String(sent?.conversation_id ?? '');
+}
+
+/** Opens a stored conversation on the chat page, as the history opens it. */
+export async function openStoredConversation(page: Page, conversationId: string): Promise<void> {
+  await page.goto(
+    `${baseUrl()}/chat?conversation-id=${encodeURIComponent(conversationId)}&source=history`,
+  );
+}
+
 /** The path of the page's location. */
 export const pathname = (page: Page): string => new URL(page.url()).pathname;
 
