@@ -105,6 +105,32 @@ describe('answer formatting', () => {
     );
   });
 
+  it('sets 8 pixels between blocks of every kind, none touching the next', async () => {
+    const page = await openChat();
+    await answered(
+      page,
+      [
+        '第一段。',
+        '| 名称 | 价格 |\n| --- | --- |\n| 甲 | 1 |',
+        '```ts\nconst a = 1;\nconst b = 2;\n```',
+        '- 一\n- 二',
+        '> 引用',
+        '$$\nx^2\n$$',
+        '最后一段。',
+      ].join('\n\n'),
+    );
+    await answer(page).locator('.katex').first().waitFor();
+    // Read in one layout; the blocks stand in the answer's groups, in their order.
+    const gaps = await answer(page).evaluate((root) => {
+      const blocks = [...root.querySelectorAll('.chat-md-group > *')];
+      return blocks.slice(1).map((block, i) => {
+        const above = blocks[i]?.getBoundingClientRect();
+        return above ? Math.round(block.getBoundingClientRect().top - above.bottom) : Number.NaN;
+      });
+    });
+    expect(gaps).toEqual([8, 8, 8, 8, 8, 8]);
+  });
+
   it('shows tables and code on the select-text page as plain text, without frame or button', async () => {
     const page = await openChat();
     await answered(
