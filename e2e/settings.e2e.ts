@@ -2,7 +2,17 @@ import { resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { chromiumForTests } from './chromium';
-import { baseUrl, control, frameWith, requestsTo, setSwitch, signInDemoUser } from './pages';
+import {
+  animationsSettled,
+  baseUrl,
+  control,
+  frameWith,
+  openHomeChat,
+  openSettingsFromDrawer,
+  requestsTo,
+  setSwitch,
+  signInDemoUser,
+} from './pages';
 
 interface App {
   context: BrowserContext;
@@ -20,10 +30,7 @@ async function openPage(browser: ReturnType<ReturnType<typeof chromiumForTests>>
   return { context, page, console: lines };
 }
 
-/**
- * The settings of the signed-in demo user, opened by their location (the home screen has no way
- * to them yet).
- */
+/** The settings of the signed-in demo user, opened by their location, as a reload there does. */
 async function openSettings(page: Page): Promise<void> {
   await signInDemoUser(page, { activated: true });
   await page.goto(`${baseUrl()}/settings`);
@@ -134,6 +141,50 @@ describe('settings, as a new user goes through them', () => {
         return file.size;
       }),
     ).toBe(640 * 1024);
+    await context.close();
+  });
+
+  it('sets the groups of the settings and of the about sheet 16 in from the edges, and scrolls them under the title', async () => {
+    // Short enough that the settings do not fit: their body has to scroll.
+    const context = await browser().newContext({ viewport: { width: 390, height: 560 } });
+    const page = await openHomeChat(context);
+    await openSettingsFromDrawer(page);
+    /** The group boxes inside `testId`: their distance from each edge of the screen. */
+    const groups = (testId: string) =>
+      page
+        .getByTestId(testId)
+        .locator('.ui-st-group')
+        .evaluateAll((boxes) =>
+          boxes.map((box) => {
+            const r = box.getBoundingClientRect();
+            return {
+              left: r.left,
+              right: window.innerWidth - r.right,
+              top: r.top,
+              bottom: r.bottom,
+            };
+          }),
+        );
+    const settings = page.getByTestId('settings-page');
+    await settings.waitFor();
+    await animationsSettled(page);
+    const [general, about] = await groups('settings-page');
+    if (!general || !about) throw new Error('the settings show fewer than two groups');
+    expect([general.left, general.right, about.left, about.right]).toEqual([16, 16, 16, 16]);
+    // Between the two: 12, then the second group's header above it.
+    expect(about.top - general.bottom).toBeGreaterThan(12);
+
+    const title = page.getByTestId('sheet-title').last();
+    const titleTop = (await title.boundingBox())?.y;
+    await settings.hover();
+    await page.mouse.wheel(0, 400);
+    await expect.poll(() => settings.evaluate((e) => e.scrollTop)).toBeGreaterThan(0);
+    expect((await title.boundingBox())?.y).toBe(titleTop);
+
+    await page.getByTestId('settings-about').click();
+    await page.getByTestId('about-version').waitFor();
+    await animationsSettled(page);
+    expect((await groups('about-page')).map((g) => [g.left, g.right])).toEqual([[16, 16]]);
     await context.close();
   });
 

@@ -47,7 +47,7 @@ export function AboutSheet() {
       .catch((error: unknown) => logError('version', 'checkUpdateManually error', error));
   };
   return (
-    <div className="settings-st-scroll" data-testid="about-page">
+    <div className="ui-st-scroll" data-testid="about-page">
       <div className="settings-about-header">
         <div style={{ height: 85 }} />
         <img src={assetUrl('assets/logo/pelwin.png')} alt="" width={60} height={60} />
@@ -61,7 +61,7 @@ export function AboutSheet() {
           <span>{`  ${build.filingNumber}`}</span>
         </TapArea>
       </div>
-      <div className="settings-st-groups" style={{ paddingTop: 24 }}>
+      <div className="ui-st-groups" style={{ paddingTop: 24 }}>
         <SettingsSection>
           <SettingsItem title={texts.aboutTerms} onTap={() => open(webPage('/terms'))} />
           <SettingsItem title={texts.aboutPrivacy} onTap={() => open(webPage('/privacy'))} />

@@ -55,9 +55,9 @@ export function SettingsContent({
     }).catch(failed('share app'));
   };
   return (
-    <div className="settings-st-scroll" data-testid="settings-page">
+    <div className="ui-st-scroll" data-testid="settings-page">
       <ProfileCard />
-      <div className="settings-st-groups">
+      <div className="ui-st-groups">
         <SettingsSection header={texts.settingsGroupGeneral}>
           <SettingsItem
             icon="assets/icon/message-dots.svg"
