@@ -363,6 +363,27 @@ describe('the page', () => {
     expect(page.isNewChat).toBe(true);
   });
 
+  it('opens the later of two conversations tapped in quick succession, not a new chat', async () => {
+    const { page } = await openPage();
+    const first = page.session?.id as string;
+    await ask(page, '讲讲快速排序');
+    await page.newChat();
+    const second = page.session?.id as string;
+    await ask(page, '再讲讲归并排序');
+    const question = page.conversation?.visibleNodes.findLast((n) => n.isUser)?.msgUid;
+    await page.newChat();
+    const opened = (id: string) =>
+      page.handleCommand({ kind: 'openChat', conversationId: id, botUid: 'pelwin' });
+    // The second tap comes before the first conversation is shown.
+    await Promise.all([opened(first), opened(second)]);
+    expect(page.session?.id).toBe(second);
+    expect(page.isNewChat).toBe(false);
+    await until(() => page.conversation?.visibleNodes.some((n) => n.isUser) === true);
+    expect(page.conversation?.visibleNodes.filter((n) => n.isUser).map((n) => n.msgUid)).toEqual([
+      question,
+    ]);
+  });
+
   it('copies with its toast, thanks for a rating and logs its choice, and a report with its reason', async () => {
     const { page, dialogs } = await openPage();
     await page.copyText('const a = 1;');

@@ -224,6 +224,8 @@ export class ChatPageViewModel extends StateHolder<ChatPageState> {
   /** The holder belongs to another page (the bot chat page): shown here, never disposed here. */
   #borrowed = false;
   #scrollToEndSeen = 0;
+  /** Counts the opens and new chats asked of the page: a later one overtakes an earlier. */
+  #switches = 0;
   /** Settles once the first conversation is open (or could not be), so an early send waits. */
   readonly #opened: Promise<void>;
   #markOpened: () => void = () => undefined;
@@ -397,6 +399,7 @@ export class ChatPageViewModel extends StateHolder<ChatPageState> {
 
   /** A new conversation with the page's bot, shown with its welcome. */
   async openBotChatPage(temporary: boolean = this.#d.incognito.on): Promise<void> {
+    this.#switches++;
     await this.#opened;
     const vm = this.#conversation;
     if (!vm || this.isDisposed) return;
@@ -411,13 +414,17 @@ export class ChatPageViewModel extends StateHolder<ChatPageState> {
     this.update((s) => ({ ...s, temporary }));
   }
 
-  /** A stored conversation in the page; a conversation without a row opens a new chat instead. */
+  /**
+   * A stored conversation in the page; a conversation without a row opens a new chat instead.
+   * One that another open or a new chat overtook leaves the page to it.
+   */
   async #openConversation(id: string): Promise<boolean> {
+    const mine = ++this.#switches;
     await this.#opened;
     const vm = this.#conversation;
     if (!vm || this.isDisposed) return false;
     if (await vm.openConversation(id)) return true;
-    if (this.isDisposed) return false;
+    if (this.isDisposed || mine !== this.#switches) return false;
     logWarning(TAG, `no conversation ${id}`);
     await this.openBotChatPage();
     return false;
