@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { askAndWait, homeChats, openSidePanel } from './chatSession';
 import { chromiumForTests } from './chromium';
-import { baseUrl, control, requestsTo } from './pages';
+import { baseUrl, control, requestsTo, setSwitch } from './pages';
 
 const browser = chromiumForTests();
 const chats = homeChats(browser);
@@ -183,5 +183,25 @@ describe('a folded reasoning panel', () => {
       };
     });
     expect(heights.panel).toBe(heights.row);
+  });
+
+  it('stopped while it streams, tells how long it thought and types no more', async () => {
+    // The answer holds in the middle of its reasoning, before any text.
+    await setSwitch('chat.holdAfter', 4);
+    const page = await openChat();
+    const list = page.getByTestId('message-list');
+    await page.getByTestId('chat-input-field').fill('周末去哪里徒步？帮我思考一下');
+    await page.getByTestId('send-button').click();
+    const reasoning = list.getByTestId('reasoning-list');
+    await reasoning.getByText('先回忆一下他的偏好', { exact: false }).waitFor();
+    // A thought of a second or more keeps its time once over.
+    await list.getByTestId('thinking-timer').getByText('思考 1 秒').waitFor();
+    await page.getByTestId('stop-button').click();
+    await page.getByTestId('send-button').waitFor();
+    await expect
+      .poll(() => list.getByTestId('thinking-timer').textContent())
+      .toMatch(/^思考了 \d+ 秒$/);
+    expect(await list.getByTestId('generate-cursor').count()).toBe(0);
+    expect(await reasoning.getByTestId('reasoning-header').count()).toBe(1);
   });
 });

@@ -273,6 +273,26 @@ describe('statuses and thinking', () => {
     metadata: { reasoning_detail: text },
   });
 
+  it('keeps its reasoning whole when stopped before any text, whatever row was stored meanwhile', async () => {
+    const { script, vm, notifier } = streaming();
+    script.push({ text: '', agent_status: thinking });
+    await frame();
+    // The row written at the first status comes while the reply still reasons.
+    const early = nodeOf(reply('', [thinking], notifier.record));
+    script.push(
+      { text: '', agent_status: detail('他住在杭州，') },
+      { text: '', agent_status: detail('喜欢湖景。') },
+    );
+    await frame(2);
+    vm.setNode(early);
+    notifier.cancel();
+    await frame();
+    expect(vm.state.shownStatuses.map((s) => s.uid)).toEqual(['t1', 'r1']);
+    expect(vm.state.shownStatuses[1]?.metadata?.reasoningDetail).toBe('他住在杭州，喜欢湖景。');
+    expect(vm.state.thinking.ended).toBe(true);
+    expect(vm.state.statusStates.get('r1')?.state).toBe('generated');
+  });
+
   it('counts up the thinking clock while the reply thinks, and stops it for good at the first text', async () => {
     vi.useFakeTimers();
     const { script, vm, notifier } = streaming();

@@ -385,11 +385,12 @@ function keptCopy<K, V>(live: ReadonlyMap<K, V>, shown: ReadonlyMap<K, V>): Read
 function isBehind(row: ChatItemNode, shown: ChatItemNode): boolean {
   const stored = row.item;
   const text = shown.item;
+  if (!(stored instanceof TextChatItem && text instanceof TextChatItem)) return false;
+  if (!text.message.startsWith(stored.message)) return false;
+  // The same text with fewer statuses is older too: a reply stopped while it reasoned.
   return (
-    stored instanceof TextChatItem &&
-    text instanceof TextChatItem &&
-    stored.message.length < text.message.length &&
-    text.message.startsWith(stored.message)
+    stored.message.length < text.message.length ||
+    stored.agentStatusList.length < text.agentStatusList.length
   );
 }
 
@@ -636,8 +637,9 @@ export class MessageItemViewModel extends StateHolder<MessageItemSnapshot> {
     const chapters = item.highlights ?? [];
     if (!sameList(chapters, this.#chapters, equalRecords)) this.#chapters = [...chapters];
     this.#storeSources(formatSources(item.webSources));
-    // Until the answer's text begins, the assistant is still thinking.
-    if (isBlankWithoutMarks(item.message)) return;
+    // Until the answer's text begins, the assistant is still thinking; a reply that ended
+    // without text (stopped while it reasoned) has thought all it will.
+    if (isBlankWithoutMarks(item.message) && !this.canRegenerate) return;
     this.#endThinking();
     this.#settleLive();
     const holder = this.#holder;
