@@ -185,6 +185,22 @@ describe('a folded reasoning panel', () => {
     expect(heights.panel).toBe(heights.row);
   });
 
+  it('wraps a remembered phrase with the rest of its line on a narrow phone', async () => {
+    const page = await openChat();
+    await page.setViewportSize({ width: 320, height: 640 });
+    await askAndWait(page, '周末去哪里徒步？帮我思考一下', '下雨天还能去吗？');
+    const reasoning = page.getByTestId('message-list').getByTestId('reasoning-list');
+    await reasoning.locator('.chat-msg-memory-unit').first().waitFor();
+    // Every piece of the phrase stands inside the panel, none past its right edge.
+    const beyond = await reasoning.evaluate((panel) => {
+      const right = panel.getBoundingClientRect().right;
+      return [...panel.querySelectorAll('.chat-msg-memory-unit')]
+        .filter((unit) => unit.getBoundingClientRect().right > right + 0.5)
+        .map((unit) => unit.textContent);
+    });
+    expect(beyond).toEqual([]);
+  });
+
   it('stopped while it streams, tells how long it thought and types no more', async () => {
     // The answer holds in the middle of its reasoning, before any text.
     await setSwitch('chat.holdAfter', 4);

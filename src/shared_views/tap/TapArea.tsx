@@ -29,6 +29,8 @@ export interface TapAreaProps {
   readonly disabled?: boolean;
   /** For toggles: whether it is on (aria-pressed). */
   readonly toggled?: boolean;
+  /** Drawn as a span, to sit inside a line of text and wrap with it. */
+  readonly inline?: boolean;
 }
 
 /** Presses an inner area's long press already answers: the areas around it leave them alone. */
@@ -46,6 +48,7 @@ export function TapArea({
   testId,
   disabled = false,
   toggled,
+  inline = false,
 }: TapAreaProps) {
   const [pressed, setPressed] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -114,6 +117,8 @@ export function TapArea({
     onTap?.();
   };
 
+  const Box = inline ? 'span' : 'div';
+
   const onKeyDown = (e: KeyboardEvent) => {
     if (!live || !onTap) return;
     if (e.key === 'Enter' || e.key === ' ') {
@@ -124,9 +129,8 @@ export function TapArea({
   };
 
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: the role is \"button\" whenever it reacts.
-    // biome-ignore lint/a11y/useAriaPropsSupportedByRole: as above; the label names that button.
-    <div
+    // The role is "button" whenever it reacts; the label names that button.
+    <Box
       className={live ? `ui-tap ${className ?? ''}` : className}
       style={{ ...style, opacity: pressed ? pressedOpacity : style?.opacity }}
       role={live ? 'button' : undefined}
@@ -146,6 +150,6 @@ export function TapArea({
       onContextMenu={onLongPress ? (e) => e.preventDefault() : undefined}
     >
       {children}
-    </div>
+    </Box>
   );
 }

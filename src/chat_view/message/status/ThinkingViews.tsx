@@ -140,6 +140,7 @@ function MatchedPhrase({ match }: { readonly match: MemoryMatchItem }) {
           // biome-ignore lint/suspicious/noArrayIndexKey: the units of one phrase keep their order
           key={i}
           className="chat-msg-memory-unit"
+          inline
           onTap={() => actions.openMatchedMemory(id)}
         >
           {unit}
