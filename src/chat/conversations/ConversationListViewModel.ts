@@ -61,6 +61,7 @@ export interface ConversationListViewModelOptions {
     | 'deleteFavoriteConversations'
     | 'deleteConversationEntity'
     | 'updateConversationModel'
+    | 'renameConversation'
   >;
   readonly messages: { deleteMessagesByTalker(talker: string): Promise<boolean> };
   readonly api: Pick<
@@ -324,10 +325,7 @@ export class ConversationListViewModel extends StateHolder<ConversationListState
     if (!title || title === conversation.title) return false;
     const result = await this.#o.api.updateConversationTitle(conversation.id, title);
     if (commonHandleRespError(result, null)) return false;
-    return this.#o.conversations.updateConversationModel(
-      conversation.id,
-      new ConversationEntitiesCompanion({ title }),
-    );
+    return this.#o.conversations.renameConversation(conversation.id, title);
   }
 
   /**

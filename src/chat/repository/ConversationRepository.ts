@@ -5,6 +5,7 @@ import { logError, logInfo } from '../../core/logging/AppLogger';
 import { clientId } from '../../core/util/ids';
 import type { InstanceLocks } from '../../platform/locks/InstanceLocks';
 import {
+  ConversationEntitiesCompanion,
   ConversationEntity,
   type ConversationEntityChanges,
   type ConversationEntityFields,
@@ -176,6 +177,20 @@ export class ConversationRepository {
       logError(TAG, 'insertConversationEntity error', error);
       return -1;
     }
+  }
+
+  readonly #renameListeners = new Set<(id: string) => void>();
+
+  /** Follows the titles the user gives, on any screen; the returned function stops it. */
+  onRenamed(listener: (id: string) => void): () => void {
+    this.#renameListeners.add(listener);
+    return () => this.#renameListeners.delete(listener);
+  }
+
+  /** Stores a title the user gave: a title still streaming in for the conversation gives way. */
+  renameConversation(id: string, title: string): Promise<boolean> {
+    for (const listener of [...this.#renameListeners]) listener(id);
+    return this.updateConversationModel(id, new ConversationEntitiesCompanion({ title }));
   }
 
   /** Updates the given columns of the row; inserts the change set when there was no row. */

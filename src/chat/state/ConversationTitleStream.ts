@@ -17,6 +17,8 @@ export interface TitledConversation {
   /** Stores the title shown. */
   readonly storeTitle: () => Promise<void>;
   readonly isDisposed: () => boolean;
+  /** Follows the user's renames of any conversation, until the returned function is called. */
+  readonly onRenamed?: (listener: (id: string) => void) => () => void;
   /** How many stored messages the conversation shows (a cut answer's parts not counted). */
   readonly messageCount: () => number;
 }
@@ -49,10 +51,15 @@ export class ConversationTitleStream {
       TaskRequest.title(conversationId, readRespondLanguage(this.config)),
     );
     let stopped = false;
+    // A title the user gives meanwhile is the conversation's title: the stream stops unwritten.
+    const unlisten = this.target.onRenamed?.((id) => {
+      if (id === conversationId && this.#running?.conversationId === conversationId) this.reset();
+    });
     this.#running = {
       conversationId,
       stop: () => {
         stopped = true;
+        unlisten?.();
         stream.cancel();
       },
     };

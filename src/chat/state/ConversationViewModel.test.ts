@@ -565,6 +565,17 @@ describe('the conversation title', () => {
     expect((await repo.getConversationEntityById(o.conversationId))?.title).toBe('新的对话');
   });
 
+  it('gives way to a title the user gives while it streams, whichever screen renamed', async () => {
+    const { o, repo } = await titling(60);
+    await until(() => o.vm.title !== '');
+    await repo.renameConversation(o.conversationId, '侧栏改名');
+    await until(() => o.vm.title === '侧栏改名');
+    // Long past the stream's last piece (three pieces 60 ms apart): none shown or written.
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(o.vm.title).toBe('侧栏改名');
+    expect((await repo.getConversationEntityById(o.conversationId))?.title).toBe('侧栏改名');
+  });
+
   it.each(['error', 'cut'])('a title stream that ends with %s keeps what arrived', async (mode) => {
     const o = await showing(2);
     const repo = h.registry.get(ConversationRepository);

@@ -62,6 +62,7 @@ export interface ConversationViewModelOptions {
     | 'updateConversationModel'
     | 'watchConversation'
     | 'getNewConversationModel'
+    | 'onRenamed'
   >;
   /** The bots service: a bot's details, its last-message time and the compare selection. */
   readonly bots?: ConversationBots | null;
@@ -162,6 +163,7 @@ export class ConversationViewModel extends StateHolder<ConversationState> {
       showTitle: (title) => this.setConversationEntity(this.conversation.copyWith({ title })),
       storeTitle: () => this.#updateConversation({ title: this.title }),
       isDisposed: () => this.isDisposed,
+      onRenamed: (listener) => options.conversations.onRenamed(listener),
       messageCount: () =>
         this.visibleNodes.filter((node) => node.local !== null && !node.local.partial).length,
     });
