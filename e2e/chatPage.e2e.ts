@@ -464,6 +464,8 @@ describe('the chat page', () => {
     const list = page.getByTestId('message-list');
     await list.getByText('(1001)').waitFor();
     expect(await list.getByText('(1001)').count()).toBe(1);
+    // The lead's row and the error's row are drawn apart: each is waited for.
+    await list.getByText('先查一下资料').waitFor();
     expect(await list.getByText('先查一下资料').count()).toBe(1);
     expect(await list.getByText('平均情况下，每次划分把数组分成大致相等的两半').count()).toBe(1);
   });
