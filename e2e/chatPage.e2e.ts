@@ -15,6 +15,7 @@ import {
   openStoredConversation,
   requestsTo,
   setSwitch,
+  signInDemoUser,
 } from './pages';
 import { ceilingScale, cpuThrottleRate } from './workers';
 
@@ -353,6 +354,29 @@ describe('the chat page', () => {
     await expect.poll(() => rows(reopened)).toEqual(second);
     await showBranch(reopened, '上一条', '1 / 2');
     await expect.poll(() => rows(reopened)).toEqual(first);
+  });
+
+  it('keeps an answer whose session was refused half-way, with its error, for the next sign-in', async () => {
+    await setSwitch('chat.mode', 'error');
+    await setSwitch('chat.errorCode', 403);
+    await setSwitch('chat.delayMs', 0);
+    const page = await openChat();
+    const closed: string[] = [];
+    page.on('console', (m) => {
+      if (/DatabaseClosedError|uid is empty/.test(m.text())) closed.push(m.text());
+    });
+    await ask(page, '讲讲快速排序');
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/signin');
+    const id = await firstAskedConversationId();
+    await setSwitch('chat.mode', null);
+    await signInDemoUser(page, { activated: true });
+    await openStoredConversation(page, id);
+    const list = page.getByTestId('chat-page').getByTestId('message-list');
+    await list.getByText('先查一下资料').waitFor();
+    // The error the service gave, not a connection cut off.
+    await list.getByText('(403)').waitFor();
+    expect(await list.getByText('网络错误').count()).toBe(0);
+    expect(closed).toEqual([]);
   });
 
   it('a stopped answer keeps its text, with no error and nothing still searching', async () => {

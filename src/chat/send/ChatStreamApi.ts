@@ -60,8 +60,12 @@ export function mapChatStream(
 export class ChatStreamApi {
   constructor(private readonly client: StreamingClient) {}
 
+  /**
+   * A question's answer. Its refused session is ended by the reply that reads it, once the
+   * reply's rows are written: the user's database closes with the session.
+   */
   chat(request: ChatRequest): ChatStream {
-    return this.#post(CHAT_PATH, request.toJson());
+    return this.#post(CHAT_PATH, request.toJson(), false);
   }
 
   requestConversationTitle(request: TaskRequest): ChatStream {
@@ -72,9 +76,10 @@ export class ChatStreamApi {
     return this.#post(COMPARE_CHAT_PATH, body);
   }
 
-  #post(path: string, body: JsonObject): ChatStream {
+  #post(path: string, body: JsonObject, endsRefusedSession = true): ChatStream {
     const controller = new AbortController();
     const stream = this.client.postStream(path, body, { signal: controller.signal });
+    if (!endsRefusedSession) return stream;
     return mapChatStream(stream, (event) => checkChatStreamAuthError(event, stream));
   }
 }

@@ -248,6 +248,30 @@ describe('an answer that fails', () => {
   });
 });
 
+describe('an answer whose session is refused in the middle', () => {
+  it.each([403, 30025])('ends the session with %s once its last row is written', async (code) => {
+    const { notifier, script } = await started();
+    script.push({ text: '先说一半' });
+    await drain();
+    // The stored row when the session ends, as the sign-out would find it.
+    let atEnd: { message: string; code: number | null } | null = null;
+    const end = script.stream.endRefusedSession;
+    script.stream.endRefusedSession = async (refused) => {
+      const row = await storedRow('item:r1');
+      atEnd = {
+        message: row?.item.message ?? '',
+        code: row?.extra ? JSON.parse(row.extra).code : null,
+      };
+      await end(refused);
+    };
+    script.push({ text: '', error: { code, msg: '登录已过期，请重新登录' } });
+    await drain();
+    await notifier.whenWritten();
+    await vi.waitFor(() => expect(script.refusals).toEqual([code]));
+    expect(atEnd).toEqual({ message: '先说一半', code });
+  });
+});
+
 describe('an answer that fails right after its lead, cut at every boundary', () => {
   // The stand-in's answer with its switch "error": the lead, a partial start, then half the text.
   const events = failingHalfWay(answerEvents('快速排序'), 1112) as JsonObject[];

@@ -1,5 +1,6 @@
 import { logError, logWarning } from '../../core/logging/AppLogger';
 import type { ChatStreamEvent } from '../../core/network/ChatStreamEvent';
+import { isSessionRefusal } from '../../core/network/requestSteps';
 import {
   type ChatStream,
   type ChatStreamItem,
@@ -127,7 +128,16 @@ export class StreamingMessageNotifier extends ReplyHolder implements SegmentOwne
   #onEvent(event: ChatStreamEvent): void {
     this.emitEvent(event);
     if (event.error) {
-      this.fail(new MessageError({ code: event.error.code ?? 0, msg: event.error.msg }));
+      const stream = this.#stream;
+      const code = event.error.code ?? 0;
+      this.fail(new MessageError({ code, msg: event.error.msg }));
+      // A refused session ends after the reply's last rows are written, which it would close.
+      if (stream && isSessionRefusal(code))
+        void this.whenWritten()
+          .then(() => stream.endRefusedSession(code))
+          .catch((error: unknown) =>
+            logWarning(TAG, 'ending the session a chat stream refused failed', error),
+          );
       return;
     }
     if (event.text !== '') this.#receivedText = true;
