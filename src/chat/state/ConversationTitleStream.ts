@@ -52,8 +52,9 @@ export class ConversationTitleStream {
     );
     let stopped = false;
     // A title the user gives meanwhile is the conversation's title: the stream stops unwritten.
+    // It listens only while it runs: stopping it stops the listening.
     const unlisten = this.target.onRenamed?.((id) => {
-      if (id === conversationId && this.#running?.conversationId === conversationId) this.reset();
+      if (id === conversationId) this.reset();
     });
     this.#running = {
       conversationId,

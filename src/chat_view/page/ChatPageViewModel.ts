@@ -1,7 +1,7 @@
 import type { ConversationApi } from '../../chat/api/ConversationApi';
 import type { ChatEngine } from '../../chat/ChatEngine';
 import type { ConversationListViewModel } from '../../chat/conversations/ConversationListViewModel';
-import { ConversationEntitiesCompanion, type ConversationEntity } from '../../chat/database/rows';
+import type { ConversationEntity } from '../../chat/database/rows';
 import type { ConversationRepository } from '../../chat/repository/ConversationRepository';
 import type { IncognitoSwitch } from '../../chat/send/IncognitoSwitch';
 import {
@@ -95,7 +95,10 @@ export interface ChatPageDialogs {
 /** The conversation rows the page reads and writes. */
 export type ChatPageConversations = Pick<
   ConversationRepository,
-  'getNewConversationModel' | 'getConversationEntityById' | 'updateConversationModel'
+  | 'getNewConversationModel'
+  | 'getConversationEntityById'
+  | 'updateConversationModel'
+  | 'renameConversation'
 >;
 
 /** The texts of the page's toasts. */
@@ -692,10 +695,7 @@ export class ChatPageViewModel extends StateHolder<ChatPageState> {
     if (commonHandleRespError(result, null)) return false;
     if (!conversation.isDisposed && conversation.conversation.id === entity.id)
       conversation.setConversationEntity(conversation.conversation.copyWith({ title }));
-    await this.#d.conversations.updateConversationModel(
-      entity.id,
-      new ConversationEntitiesCompanion({ title }),
-    );
+    await this.#d.conversations.renameConversation(entity.id, title);
     return true;
   }
 
