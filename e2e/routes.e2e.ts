@@ -1,7 +1,14 @@
 import type { Browser, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { askAndWait, openHomeChat } from './chatSession';
 import { chromiumForTests } from './chromium';
-import { baseUrl, consoleCaughtUp, control, signInDemoUser } from './pages';
+import {
+  baseUrl,
+  consoleCaughtUp,
+  control,
+  firstAskedConversationId,
+  signInDemoUser,
+} from './pages';
 
 /** The app's own origin host, which an unconfigured universal-link host stands for. */
 const appHost = () => new URL(baseUrl()).host;
@@ -102,6 +109,30 @@ describe('routes and links in the browser', () => {
       .poll(() => home.getAttribute('data-open-request'), { timeout: 10_000 })
       .toBe('OpenConversationRequest(conversationId: c7, botUid: pelwin)');
     expect(await home.getAttribute('data-keyboard')).toBeNull();
+    await page.context().close();
+  });
+
+  it('opens the conversation or the bot a link names, at launch and later', async () => {
+    const { page } = await openHomeChat(browser());
+    const list = page.getByTestId('message-list');
+    await askAndWait(page, '链接里的问题', '');
+    const conversationId = await firstAskedConversationId();
+    await page.getByTestId('new-chat-button').click();
+    await page.getByTestId('welcome').waitFor();
+
+    await sendLink(page, `https://${appHost()}/?convId=${conversationId}`);
+    await list.getByText('链接里的问题', { exact: true }).waitFor();
+    expect(await page.getByTestId('welcome').count()).toBe(0);
+
+    await sendLink(page, `https://${appHost()}/?botUid=bot_pub_writer`);
+    await page.getByTestId('welcome').getByText('写作大师').first().waitFor();
+    expect(await list.getByText('链接里的问题', { exact: true }).count()).toBe(0);
+
+    // The launch link comes before the chat page has loaded.
+    const link = `https://${appHost()}/?convId=${conversationId}`;
+    await page.goto(`${baseUrl()}/home?unilink=${encodeURIComponent(link)}`);
+    await list.getByText('链接里的问题', { exact: true }).waitFor();
+    expect(await page.getByTestId('welcome').count()).toBe(0);
     await page.context().close();
   });
 });

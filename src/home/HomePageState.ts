@@ -1,5 +1,6 @@
 import { UpdateUserClientInfoRequest } from '../account/UserApi';
 import { ChatPageCommands } from '../chat_view/page/commands';
+import { OpenConversationRequest, type OpenRequest } from '../core/links/OpenRequest';
 import { logError, logWarning } from '../core/logging/AppLogger';
 import type { AppRouteObserver, RouteAware } from '../core/routes/AppRouteObserver';
 import type { PageContext } from '../core/routes/PageContext';
@@ -43,6 +44,7 @@ export class HomePageState implements RouteAware {
   readonly visible = new ValueNotifier(false);
   #started = false;
   #disposed = false;
+  #stopOpening: (() => void) | null = null;
 
   constructor(private readonly deps: HomePageDeps) {
     this.tasks = new HomeTaskManager(this.input, deps.tasks);
@@ -73,12 +75,27 @@ export class HomePageState implements RouteAware {
     if (this.#started || this.#disposed) return;
     this.#started = true;
     this.deps.routeObserver?.subscribe(this, routeKey);
+    this.#stopOpening = this.input.openRequest.subscribe(() =>
+      this.#carryOut(this.input.openRequest.value),
+    );
     this.deps.startCheck
       .runStartCheck(context)
       .catch((error: unknown) => logError('home', 'app start check failed', error));
     this.#sendClientInfo();
     this.deps.reportEvent('home_tab_show');
     await this.tasks.run(context);
+  }
+
+  /** A link's request goes to the chat page as the history's taps do. */
+  #carryOut(request: OpenRequest | null): void {
+    if (!request) return;
+    if (request instanceof OpenConversationRequest)
+      this.chatCommands.add({
+        kind: 'openChat',
+        conversationId: request.conversationId,
+        botUid: request.botUid,
+      });
+    else this.chatCommands.add({ kind: 'switchBot', botUid: request.botUid, bot: null });
   }
 
   #sendClientInfo(): void {
@@ -100,6 +117,7 @@ export class HomePageState implements RouteAware {
 
   dispose(): void {
     this.#disposed = true;
+    this.#stopOpening?.();
     this.deps.routeObserver?.unsubscribe(this);
     this.visible.dispose();
     this.input.dispose();
