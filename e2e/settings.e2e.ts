@@ -9,6 +9,7 @@ import {
   frameWith,
   openHomeChat,
   openSettingsFromDrawer,
+  pressBack,
   requestsTo,
   setSwitch,
   signInDemoUser,
@@ -253,9 +254,18 @@ describe('settings, as a new user goes through them', () => {
   it('offers a newer version when the home screen first shows, until it is put off', async () => {
     const { context, page } = await openPage(browser());
     await setSwitch('version:latest', '1.2.0');
+    await setSwitch('version:updateType', 'force');
     await signInDemoUser(page, { activated: true });
     await page.goto(`${baseUrl()}/home`);
     const dialog = page.getByTestId('update-dialog');
+    await dialog.getByText('Pelwin 1.2.0').waitFor();
+    // A forced update cannot be put off, but the back action still closes it, as it closes
+    // every update dialog without putting the version off.
+    expect(await page.getByTestId('update-later').count()).toBe(0);
+    await pressBack(page);
+    await expect.poll(() => dialog.count()).toBe(0);
+    await setSwitch('version:updateType', null);
+    await page.reload();
     await dialog.getByText('Pelwin 1.2.0').waitFor();
     await page.getByTestId('update-later').click();
     await expect.poll(() => dialog.count()).toBe(0);
@@ -267,7 +277,7 @@ describe('settings, as a new user goes through them', () => {
 
     await page.reload();
     await page.getByTestId('home-page').waitFor();
-    await expect.poll(async () => (await requestsTo('/version/get')).length).toBe(2);
+    await expect.poll(async () => (await requestsTo('/version/get')).length).toBe(3);
     expect(await dialog.count()).toBe(0);
     await context.close();
   });

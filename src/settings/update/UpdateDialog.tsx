@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { AppTextsToken } from '../../core/l10n/appTexts';
 import { useAppLocalizations } from '../../core/l10n/LocalizationsProvider';
 import { logError } from '../../core/logging/AppLogger';
@@ -96,14 +95,6 @@ function UpdateDialogView({
   const texts = useAppLocalizations();
   const vm = useAutoDisposed(() => createVersionUpdateViewModel(registry, info));
   const state = useHolder(vm);
-  // The back action closes the dialog in every state.
-  useEffect(() => {
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') handle.close();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [handle]);
   const idle = !state.isBusy && !state.isDownloading && !state.isInstalling;
   const start = () =>
     vm
@@ -173,13 +164,16 @@ function UpdateDialogView({
   );
 }
 
-/** The update dialog over a dimmed barrier that a tap does not close; completes when it closes. */
+/**
+ * The update dialog over a dimmed barrier that a tap does not close, though the back action does
+ * in every state; completes when it closes.
+ */
 export async function showUpdateDialog(
   registry: ServiceRegistry,
   info: AppUpdateInfo,
 ): Promise<void> {
   await showModalDialog(
     (handle) => <UpdateDialogView registry={registry} info={info} handle={handle} />,
-    { barrierColor: UPDATE_BARRIER, barrierDismissible: false },
+    { barrierColor: UPDATE_BARRIER, barrierDismissible: false, backDismissible: true },
   );
 }

@@ -86,6 +86,8 @@ export interface ModalDialogOptions {
   readonly barrierColor?: OverlayColor;
   /** A barrier tap closes the dialog with nothing; on by default. */
   readonly barrierDismissible?: boolean;
+  /** The back action closes the dialog with nothing; as `barrierDismissible` when not given. */
+  readonly backDismissible?: boolean;
   readonly tag?: string;
 }
 
@@ -103,6 +105,7 @@ export function showModalDialog<T = unknown>(
     content: { type: 'custom', build },
     barrierColor: options.barrierColor ?? MODAL_DIALOG_BARRIER,
     dismissible: options.barrierDismissible ?? true,
+    closesOnBack: options.backDismissible,
     animation: 'fade',
   });
 }

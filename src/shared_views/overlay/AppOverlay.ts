@@ -70,6 +70,8 @@ export interface DialogEntry {
   readonly alignment: OverlayAlignment;
   /** A barrier tap or Escape closes it with no result. */
   readonly dismissible: boolean;
+  /** The back action closes it with no result (so does Escape). */
+  readonly closesOnBack: boolean;
   readonly animation: DialogAnimation;
   readonly closing: boolean;
 }
@@ -120,6 +122,8 @@ export interface DialogRequest {
   readonly barrierColor?: OverlayColor;
   readonly alignment?: OverlayAlignment;
   readonly dismissible?: boolean;
+  /** As `dismissible` when not given. */
+  readonly closesOnBack?: boolean;
   readonly animation?: DialogAnimation;
 }
 
@@ -252,6 +256,7 @@ export class AppOverlay extends StateHolder<AppOverlayState> {
       barrierColor: request.barrierColor ?? BARRIER_DIALOG,
       alignment: request.alignment ?? OverlayAlignments.center,
       dismissible: request.dismissible ?? true,
+      closesOnBack: request.closesOnBack ?? request.dismissible ?? true,
       animation: request.animation ?? 'fade',
       closing: false,
     };
@@ -355,7 +360,7 @@ export class AppOverlay extends StateHolder<AppOverlayState> {
    * Escape or the system back action: closes the newest open menu, else the newest sheet, else
    * the newest dialog that a barrier tap closes. A sheet is a page over the page, which back
    * leaves even when a barrier tap does not (the select-text page); a dialog that must be
-   * answered stays. The loading overlay holds everything under it. Returns whether the overlay
+   * answered stays, unless it says back closes it. The loading overlay holds everything under it. Returns whether the overlay
    * took the action.
    */
   handleBack(): boolean {
@@ -367,7 +372,7 @@ export class AppOverlay extends StateHolder<AppOverlayState> {
       return true;
     }
     if (!top) return false;
-    if (top.dismissible || top.kind === 'sheet') this.#finish(top, undefined);
+    if (top.kind === 'sheet' || top.closesOnBack) this.#finish(top, undefined);
     return true;
   }
 
