@@ -1,8 +1,9 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { askAndWait } from './chatSession';
+import { ask, askAndWait } from './chatSession';
 import { chromiumForTests } from './chromium';
 import {
+  answerEnded,
   control,
   expectImageShown,
   lastAnswerText,
@@ -186,6 +187,24 @@ describe('what a chat leads to', () => {
     expect(await page.getByTestId('share-capture').locator('pre.chat-md-code-body').count()).toBe(
       await shown.locator('pre.chat-md-code-body').count(),
     );
+  });
+
+  it('stores an artifact whole when its page was opened while it was still being written', async () => {
+    const page = await openChat();
+    const list = page.getByTestId('message-list');
+    await setSwitch('chat.delayMs', 150);
+    await ask(page, '帮我做一个计数器页面');
+    await list.locator('.chat-msg-artifact-busy').waitFor();
+    await tapInMessage(page, list.getByTestId('artifact-card'), page.getByTestId('artifact-page'));
+    await answerEnded(list);
+    await expect.poll(async () => (await requestsTo('/artifacts/create')).length).toBe(1);
+    const [created] = await requestsTo('/artifacts/create');
+    const stored = (await (await fetch(String(created?.body?.object_url))).json()) as {
+      content: string;
+    };
+    expect(stored.content.startsWith('<!doctype html>')).toBe(true);
+    expect(stored.content.endsWith('</html>')).toBe(true);
+    expect(stored.content).not.toContain('Generate');
   });
 
   it.each(['light', 'dark'] as const)(

@@ -139,10 +139,10 @@ const harness = {
       type: 'html',
       title: new ValueNotifier(spec.title),
       generating: new ValueNotifier(false),
-      content: spec.content,
+      content: new ValueNotifier(spec.content),
       chatItemId: spec.chatItemId,
       conversationId: spec.conversationId,
-      answerText: spec.answerText,
+      answerText: new ValueNotifier(spec.answerText),
     };
     void openArtifactDetail({ artifact, store: storeOf(spec.conversationId) });
   },

@@ -202,9 +202,16 @@ describe('artifacts of a message', () => {
   it('turn from generating to finished under the same id, handed on once, with the ticker stopped', () => {
     vi.useFakeTimers();
     const head = `说明\n${G}artifact\nid: c1\nname: 计数器\ntype: html\ncontent: |-\n<b>1</b>`;
-    const vm = vmFor(nodeOf(reply(head)));
+    // A streaming node carries the typing mark after its text.
+    const vm = vmFor(nodeOf(reply(`${head} ${GENERATING_MARK}`)));
     const completed: string[] = [];
     vm.onArtifactCompleted((a) => completed.push(a.id));
+    // A page opened on the card now reads the block and the answer without the mark, and the
+    // block whole as soon as it hears that it ended.
+    const watch = vm.artifactWatch('c1');
+    expect(watch.answerText.getSnapshot()).toBe(head);
+    const heard: string[] = [];
+    watch.generating.subscribe(() => heard.push(watch.content.getSnapshot()));
     expect(vm.state.segments).toMatchObject([
       { kind: 'artifact', artifact: { id: 'c1', generating: true } },
     ]);
@@ -221,6 +228,8 @@ describe('artifacts of a message', () => {
     ]);
     expect(vm.state.artifactProgress).toBeNull();
     expect(completed).toEqual(['c1']);
+    expect(heard).toEqual(['<b>1</b>']);
+    expect(watch.answerText.getSnapshot()).toBe(done);
     vm.dispose();
   });
 

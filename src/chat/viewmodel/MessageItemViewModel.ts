@@ -135,10 +135,21 @@ export interface MemorySuggestion {
   readonly status: string | null;
 }
 
-/** An artifact's title and generating flag as they change, for a page that stays open on it. */
+/** An artifact as it changes, for a page that stays open on it while it is written. */
 export interface ArtifactWatch {
   readonly name: Watchable<string>;
   readonly generating: Watchable<boolean>;
+  /** The block's content; while it is written, the raw block so far. */
+  readonly content: Watchable<string>;
+  /** The whole text of the message that holds it, without the typing mark. */
+  readonly answerText: Watchable<string>;
+}
+
+interface OwnArtifactWatch {
+  readonly name: ValueNotifier<string>;
+  readonly generating: ValueNotifier<boolean>;
+  readonly content: ValueNotifier<string>;
+  readonly answerText: ValueNotifier<string>;
 }
 
 /**
@@ -411,10 +422,7 @@ export class MessageItemViewModel extends StateHolder<MessageItemSnapshot> {
   #revision = 0;
   #started = false;
   #nodeFields: NodeFields;
-  readonly #watches = new Map<
-    string,
-    { name: ValueNotifier<string>; generating: ValueNotifier<boolean> }
-  >();
+  readonly #watches = new Map<string, OwnArtifactWatch>();
 
   #textUpdates = 0;
   #generationStarted = false;
@@ -549,9 +557,13 @@ export class MessageItemViewModel extends StateHolder<MessageItemSnapshot> {
         (segment) => segment.kind === 'artifact' && segment.artifact.id === id,
       );
       const shown = artifact?.kind === 'artifact' ? artifact.artifact : undefined;
+      const content = this.#node.content;
+      const text = content.kind === 'text' ? content.item.message : '';
       watch = {
         name: new ValueNotifier(shown?.name ?? ''),
         generating: new ValueNotifier(shown?.generating ?? false),
+        content: new ValueNotifier(shown?.content ?? ''),
+        answerText: new ValueNotifier(withoutGeneratingMarks(text)),
       };
       this.#watches.set(id, watch);
     }
@@ -896,9 +908,14 @@ export class MessageItemViewModel extends StateHolder<MessageItemSnapshot> {
     }));
     if (!trailing && remaining !== '') segments.push({ kind: 'text', text: remaining });
     this.#segments = segments;
+    if (this.#watches.size === 0) return;
+    const answerText = withoutGeneratingMarks(text);
     for (const artifact of artifacts) {
       const watch = this.#watches.get(artifact.id);
       if (!watch) continue;
+      // Whoever hears the block end reads its whole content and text.
+      watch.content.value = artifact.content;
+      watch.answerText.value = answerText;
       watch.name.value = artifact.name;
       watch.generating.value = artifact.generating;
     }
@@ -1005,6 +1022,8 @@ export class MessageItemViewModel extends StateHolder<MessageItemSnapshot> {
     for (const watch of this.#watches.values()) {
       watch.name.dispose();
       watch.generating.dispose();
+      watch.content.dispose();
+      watch.answerText.dispose();
     }
     this.#watches.clear();
     super.dispose();

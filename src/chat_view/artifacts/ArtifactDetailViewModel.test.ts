@@ -60,16 +60,17 @@ function parsed(
 ): ParsedArtifact & {
   title: ValueNotifier<string>;
   generating: ValueNotifier<boolean>;
+  content: ValueNotifier<string>;
 } {
   return {
     artifactId: 'sort_demo',
     type: 'html',
     title: new ValueNotifier('排序'),
     generating: new ValueNotifier(generating),
-    content: '<p>parsed</p>',
+    content: new ValueNotifier('<p>parsed</p>'),
     chatItemId: 'item_1',
     conversationId: 'conv_1',
-    answerText,
+    answerText: new ValueNotifier(answerText),
   };
 }
 
@@ -90,9 +91,10 @@ describe('the artifact page', () => {
     expect(vm.canUseSnapshot).toBe(true);
   });
 
-  it('keeps the snapshot rows off while the artifact streams, and takes its own stored snapshot', async () => {
+  it('keeps the snapshot rows off while the artifact streams, and stores it whole once written', async () => {
     const artifact = parsed(true);
-    const { vm, store } = await page(() => ({ artifact }));
+    artifact.content.value = '```artifact\nid: sort_demo\ncontent: |-\n<p>par';
+    const { vm, store, uploader } = await page(() => ({ artifact }));
     vm.start();
     expect(vm.canUseSnapshot).toBe(false);
     artifact.title.value = '快速排序';
@@ -100,11 +102,22 @@ describe('the artifact page', () => {
     await vm.toggleFavourite();
     expect(statusBodies()).toEqual([]);
     // Another artifact stored by the conversation is not this page's.
-    await store.ensureArtifactStored({ ...artifact, artifactId: 'other', title: 'x' });
+    await store.ensureArtifactStored({
+      ...artifact,
+      artifactId: 'other',
+      title: 'x',
+      content: 'x',
+    });
     expect(vm.state.snapshot).toBeNull();
+    // The block is written whole: the page stores what it became, not what it was when opened.
+    artifact.content.value = '<p>parsed</p>';
     artifact.generating.value = false;
     await until(() => vm.state.snapshot !== null);
     expect(vm.state.snapshot).toMatchObject({ artifactId: 'sort_demo', versionName: '1' });
+    expect(JSON.parse(uploader.files.at(-1)?.body ?? '{}')).toMatchObject({
+      id: 'sort_demo',
+      content: '<p>parsed</p>',
+    });
     expect(vm.state).toMatchObject({ busy: false, generating: false });
   });
 

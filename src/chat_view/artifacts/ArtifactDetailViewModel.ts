@@ -23,13 +23,13 @@ export interface ParsedArtifact {
   readonly type: string;
   readonly title: Watchable<string>;
   readonly generating: Watchable<boolean>;
-  /** The content so far. */
-  readonly content: string;
+  /** The content so far: stored once the block is written whole. */
+  readonly content: Watchable<string>;
   /** The answer's server chat item id, once it has one. */
   readonly chatItemId: string | null;
   readonly conversationId: string | null;
-  /** The whole text of the answer that holds the artifact. */
-  readonly answerText: string;
+  /** The whole text of the answer that holds the artifact, so far. */
+  readonly answerText: Watchable<string>;
 }
 
 /** Exactly one of `snapshot` and `artifact` is given. */
@@ -79,7 +79,7 @@ function sourceOf(artifact: ParsedArtifact): ArtifactSource {
     artifactId: artifact.artifactId,
     type: artifact.type,
     title: artifact.title.getSnapshot(),
-    content: artifact.content,
+    content: artifact.content.getSnapshot(),
     chatItemId: artifact.chatItemId,
     conversationId: artifact.conversationId,
   };
@@ -296,7 +296,7 @@ export class ArtifactDetailViewModel
       if (status === 200)
         return { source: 'artifact', content: JSON.stringify(this.#fetchedContent) };
     }
-    const text = this.args.artifact?.answerText ?? '';
+    const text = this.args.artifact?.answerText.getSnapshot() ?? '';
     return text !== '' ? { source: 'message', content: text } : {};
   }
 
@@ -309,7 +309,7 @@ export class ArtifactDetailViewModel
       text = this.#contentText();
     }
     if (text === null) {
-      const parsed = this.args.artifact?.content ?? '';
+      const parsed = this.args.artifact?.content.getSnapshot() ?? '';
       text = parsed !== '' ? parsed : null;
     }
     if (text === null) return;

@@ -59,6 +59,8 @@ export class MessageItemStandIn
       watch = {
         name: new ValueNotifier(artifact?.name ?? ''),
         generating: new ValueNotifier(artifact?.generating ?? false),
+        content: new ValueNotifier(artifact?.content ?? ''),
+        answerText: new ValueNotifier(''),
       };
       this.#watches.set(id, watch);
     }

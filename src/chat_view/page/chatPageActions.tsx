@@ -203,7 +203,6 @@ export function useChatPageActions(page: ChatPageViewModel): ChatPageActions {
             ),
         ),
       openArtifact: (itemId, artifact, watch) => {
-        const content = artifact.node.content;
         const session = page.session;
         if (!session?.artifacts) {
           logInfo(
@@ -218,10 +217,10 @@ export function useChatPageActions(page: ChatPageViewModel): ChatPageActions {
             type: artifact.type,
             title: watch.name,
             generating: watch.generating,
-            content: artifact.content,
+            content: watch.content,
             chatItemId: artifact.node.local?.itemId ?? null,
             conversationId: session.id,
-            answerText: content.kind === 'text' ? content.item.message : '',
+            answerText: watch.answerText,
           },
           store: session.artifacts,
         };
