@@ -5,6 +5,7 @@ import {
   baseUrl,
   control,
   pathname,
+  pressBack,
   requestsTo,
   setSwitch,
   signInDemoUser,
@@ -128,11 +129,32 @@ describe('the memory road', () => {
     await page.getByTestId('memory-item').filter({ hasText: '养了一只叫“团子”的橘猫' }).waitFor();
     await page.getByTestId('memory-suggestions-entry').getByText('待处理 (2)').waitFor();
 
-    // The introduction was shown once: home does not show it again.
+    // Back home, the welcome follows the memory there is now, and guides with its first tip; a
+    // page over it and back shows the same showing again.
+    const welcome = page.getByTestId('home-page').getByTestId('welcome');
+    const tip = page.getByTestId('memory-tip');
+    const tipsCount = () =>
+      page.evaluate(() =>
+        localStorage.getItem('CapacitorStorage.u_demo_0001_config_key_memoryGuideTipsCount'),
+      );
+    await pressBack(page);
+    await expect.poll(() => welcome.getAttribute('data-kind')).toBe('memoryWelcome');
+    await tip.getByText('试试和带有记忆的 Pelwin 聊天吧').waitFor();
+    expect(await tipsCount()).toBe('1');
+    await page.getByTestId('memory-button').click();
+    await page.getByTestId('memory-page').waitFor();
+    await pressBack(page);
+    await tip.getByText('试试和带有记忆的 Pelwin 聊天吧').waitFor();
+    expect(await tipsCount()).toBe('1');
+
+    // The introduction was shown once: home does not show it again. The next start guides with
+    // the second tip.
     await page.goto(`${baseUrl()}/home`);
     await page.getByTestId('home-page').waitFor();
     await page.getByTestId('home-page').and(page.locator('[data-keyboard]')).waitFor();
     expect(await page.getByTestId('bottom-sheet').getByTestId('memory-intro').count()).toBe(0);
+    await tip.getByText('在聊天中发送你的偏好，Pelwin 会持续更新记忆，越来越懂你').waitFor();
+    expect(await tipsCount()).toBe('2');
     await context.close();
   });
 

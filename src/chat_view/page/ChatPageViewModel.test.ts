@@ -404,6 +404,18 @@ describe('the page', () => {
     expect(h.notices.shown().at(-1)).toEqual(['举报成功', 'success']);
   });
 
+  it('chooses the welcome prompts once per showing of the welcome, however often it is drawn', async () => {
+    const config = h.registry.get(ConfigManager);
+    await config.set(PwConfigKey.memoryGuideTipsCanShow, true);
+    const { page } = await openPage();
+    const first = await page.welcomePrompts(Math.random);
+    expect(await page.welcomePrompts(Math.random)).toBe(first);
+    expect([first.tipStep, config.getValue(PwConfigKey.memoryGuideTipsCount)]).toEqual([0, 1]);
+    await page.openBotChatPage();
+    const next = await page.welcomePrompts(Math.random);
+    expect([next.tipStep, config.getValue(PwConfigKey.memoryGuideTipsCount)]).toEqual([1, 2]);
+  });
+
   it('opens a tapped memory link on the memory page, and says so when its memory is gone', async () => {
     registerMemoryServices(h.registry);
     const { page } = await openPage();

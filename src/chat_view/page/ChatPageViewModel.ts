@@ -38,7 +38,12 @@ import type { ChatInputBarViewModel } from '../input/ChatInputBarViewModel';
 import type { ListPlace } from '../list/listPlace';
 import { StickyBottom } from '../list/StickyBottom';
 import { REPORT_REASONS, type SampleKind } from '../samples/chatSamples';
-import { PELWIN_BOT_UID } from './welcome';
+import {
+  chooseQuickPrompts,
+  PELWIN_BOT_UID,
+  type QuickPrompts,
+  type RandomSource,
+} from './welcome';
 
 const TAG = 'ChatPage';
 
@@ -139,7 +144,9 @@ export interface ChatPageDeps {
   readonly openLocation: (location: string) => void;
   readonly isDevBuild: boolean;
   /** The user's memory: reloaded when asked, and whether an item is among the loaded ones. */
-  readonly memory: { loadMemory(): void; hasItem(id: number): boolean } | null;
+  readonly memory:
+    | (Watchable<unknown> & { loadMemory(): void; hasItem(id: number): boolean })
+    | null;
   readonly lightHaptic: () => void;
   /** Analytics with the page's common parameters merged in. */
   readonly track: (event: string, parameters?: Readonly<Record<string, string>>) => void;
@@ -229,6 +236,10 @@ export class ChatPageViewModel extends StateHolder<ChatPageState> {
   #scrollToEndSeen = 0;
   /** Counts the opens and new chats asked of the page: a later one overtakes an earlier. */
   #switches = 0;
+  /** Goes up each time the page turns to a new chat: one showing of the welcome each. */
+  #welcomeShowing = 0;
+  #welcomePrompts: { readonly showing: number; readonly prompts: Promise<QuickPrompts> } | null =
+    null;
   /** Settles once the first conversation is open (or could not be), so an early send waits. */
   readonly #opened: Promise<void>;
   #markOpened: () => void = () => undefined;
@@ -286,7 +297,10 @@ export class ChatPageViewModel extends StateHolder<ChatPageState> {
     logInfo('conversation', `init conversation ${this.state.bot.uid}`);
     this.input.start();
     this.disposables.add(this.#d.incognito.subscribe(() => this.#followTemporarySwitch()));
-    this.#d.memory?.loadMemory();
+    // The welcome follows the memory: a load stores its count before it tells of it.
+    const memory = this.#d.memory;
+    if (memory) this.disposables.add(memory.subscribe(() => this.refreshMemoryCount()));
+    memory?.loadMemory();
     const bot = this.#refreshBot(this.state.bot.uid);
     if (this.#borrowed) return bot;
     try {
@@ -414,7 +428,21 @@ export class ChatPageViewModel extends StateHolder<ChatPageState> {
     }
     if (this.isDisposed) return;
     vm.setNewChat(true);
+    this.#welcomeShowing++;
     this.update((s) => ({ ...s, temporary }));
+  }
+
+  /**
+   * The memory welcome's prompts, chosen once per showing of the welcome: its view drawn again
+   * (home drawn anew under its route, or once a page over it closed) keeps the choice and its
+   * tip, and the tips are counted once.
+   */
+  welcomePrompts(random: RandomSource): Promise<QuickPrompts> {
+    const chosen = this.#welcomePrompts;
+    if (chosen?.showing === this.#welcomeShowing) return chosen.prompts;
+    const prompts = chooseQuickPrompts(this.#d.config, random);
+    this.#welcomePrompts = { showing: this.#welcomeShowing, prompts };
+    return prompts;
   }
 
   /**

@@ -13,7 +13,6 @@ import { safeImageUrl } from '../markdown/safeUrl';
 import type { ChatSuggestionSample } from '../samples/chatSamples';
 import type { ChatPageViewModel } from './ChatPageViewModel';
 import {
-  chooseQuickPrompts,
   PELWIN_BOT_UID,
   type QuickPrompts,
   type RandomSource,
@@ -173,16 +172,15 @@ function MemoryWelcome({
   readonly random: RandomSource;
 }) {
   const [shown, setShown] = useState<QuickPrompts | null>(null);
-  const config = page.config;
   useEffect(() => {
     let live = true;
-    void chooseQuickPrompts(config, random).then((prompts) => {
+    void page.welcomePrompts(random).then((prompts) => {
       if (live) setShown(prompts);
     });
     return () => {
       live = false;
     };
-  }, [config, random]);
+  }, [page, random]);
   if (!shown) return <div className="chat-memory-welcome" />;
   const send = (prompt: ChatSuggestionSample) =>
     void page.sendTextMessage(prompt.text, prompt.kind);
