@@ -90,6 +90,10 @@ function inkInPicture(page: Page): Promise<Region[]> {
       what: el.dataset.tex ?? '',
       ink: inkOf(el.getBoundingClientRect()),
     }));
+    // A plain table's last row: its cells' text, drawn in the picture.
+    const rows = source.querySelectorAll<HTMLElement>('.chat-md-table-plain-row');
+    const lastRow = rows[rows.length - 1];
+    if (lastRow) regions.push({ what: 'table last row', ink: inkOf(lastRow.getBoundingClientRect()) });
     const table = source.querySelector('table');
     if (table) {
       // The last row's bottom border: a line as wide as the table, wherever its pixels fall.
@@ -187,6 +191,26 @@ describe('what a chat leads to', () => {
     expect(await page.getByTestId('share-capture').locator('pre.chat-md-code-body').count()).toBe(
       await shown.locator('pre.chat-md-code-body').count(),
     );
+    // Picking an answer picks its question; what is not picked stands dimmed.
+    const count = page.getByTestId('share-count');
+    await page.getByTestId('share-select-all').click();
+    await expect.poll(() => count.textContent()).toBe('已选择0个项目');
+    const rows = shown.getByTestId(/^share-item-/);
+    const texts = await rows.allInnerTexts();
+    const question = texts.findIndex((text) => text.trim() === '给我看一张风景照片');
+    expect(question).toBeGreaterThan(0);
+    await rows.nth(question + 1).click();
+    await expect.poll(() => count.textContent()).toBe('已选择2个项目');
+    const opacity = (row: number) =>
+      rows
+        .nth(row)
+        .locator('.chat-share-row-body')
+        .evaluate((body) => getComputedStyle(body).opacity);
+    expect([await opacity(question), await opacity(question + 1), await opacity(0)]).toEqual([
+      '1',
+      '1',
+      '0.5',
+    ]);
   });
 
   it('stores an artifact whole when its page was opened while it was still being written', async () => {
@@ -214,9 +238,19 @@ describe('what a chat leads to', () => {
       await askAndWait(page, '讲讲快速排序', '三数取中是什么？');
       await makePictureOfLastAnswer(page);
       const regions = await inkInPicture(page);
-      // Two formulas in the text, six in the table, one block formula, and the table's edge.
+      // Two formulas in the text, six in the table, one block formula, and the table's last row.
       expect(regions).toHaveLength(10);
       expect(regions.filter((region) => region.ink < 0.02)).toEqual([]);
+      // The table is plain rows, every cell within the picture: nothing there scrolls.
+      const capture = page.getByTestId('share-capture');
+      expect(await capture.locator('.chat-md-table-scroll').count()).toBe(0);
+      const outside = await capture.evaluate((source) => {
+        const edge = source.getBoundingClientRect().right;
+        return [...source.querySelectorAll('.chat-md-table-plain-row > span')].filter(
+          (cell) => cell.getBoundingClientRect().right > edge + 0.5,
+        ).length;
+      });
+      expect(outside).toBe(0);
     },
   );
 

@@ -22,11 +22,11 @@ export interface ShareableItem {
   readonly serverItemId: string | null;
   /** A message of the chat (not a notice or a divider). */
   readonly isMessage: boolean;
+  readonly sender: 'user' | 'bot';
 }
 
 /** One item of the share page: what it is on the server, and how it shows. */
 export interface ShareListItem extends ShareableItem {
-  readonly sender: 'user' | 'bot';
   readonly text: string;
   /** The chat item it draws from; without one the item shows as a plain bubble of its text. */
   readonly node?: ChatItemNode;
@@ -96,9 +96,29 @@ export class ConversationSelectionViewModel extends StateHolder<SelectionState> 
     return this.state.selected.has(key);
   }
 
+  /**
+   * A tap on an item: picking a question picks the answer after it, and picking an answer the
+   * question before it; unpicking unpicks the pair. Another kind beside it (a question after a
+   * question, a notice) is left as it is.
+   */
   toggleItem(key: string): void {
+    const items = this.deps.items;
+    const at = items.findIndex((item) => item.key === key);
+    const item = items[at];
+    if (!item) return;
+    const picked = !this.isSelected(key);
+    reportEvent(picked ? 'chat_share_massage_select' : 'chat_share_massage_unselect');
     const selected = new Set(this.state.selected);
-    if (!selected.delete(key)) selected.add(key);
+    const question = item.sender === 'user';
+    const partner = items[question ? at + 1 : at - 1];
+    const pair =
+      item.isMessage && partner?.isMessage && (partner.sender === 'user') !== question
+        ? [item, partner]
+        : [item];
+    for (const one of pair) {
+      if (picked) selected.add(one.key);
+      else selected.delete(one.key);
+    }
     this.setState({ selected });
   }
 

@@ -140,7 +140,15 @@ export function ConversationSharePage({ args }: { readonly args: ConversationSha
               pressedOpacity={1}
             >
               <CheckMark checked={selected.has(item.key)} />
-              <div className="chat-share-row-body">{render(item)}</div>
+              <div
+                className={
+                  selected.has(item.key)
+                    ? 'chat-share-row-body'
+                    : 'chat-share-row-body chat-share-row-unpicked'
+                }
+              >
+                {render(item)}
+              </div>
             </TapArea>
             {item.sender === 'user' && selected.has(item.key) ? (
               <TapArea

@@ -25,9 +25,9 @@ beforeEach(() => {
 });
 
 const items: ShareableItem[] = [
-  { key: 'q1', serverItemId: 'item_q1', isMessage: true },
-  { key: 'a1', serverItemId: 'item_a1', isMessage: true },
-  { key: 'q2', serverItemId: null, isMessage: true },
+  { key: 'q1', serverItemId: 'item_q1', isMessage: true, sender: 'user' },
+  { key: 'a1', serverItemId: 'item_a1', isMessage: true, sender: 'bot' },
+  { key: 'q2', serverItemId: null, isMessage: true, sender: 'user' },
 ];
 
 async function sharePage(list: readonly ShareableItem[] = items) {
@@ -69,9 +69,39 @@ describe('choosing what to share', () => {
     vm.toggleSelectAll();
     expect([vm.allSelected, vm.selectedCount]).toEqual([false, 0]);
     expect(logs.has('skip report chat_share_deselect_all_click')).toBe(true);
-    vm.toggleItem('a1');
+    vm.toggleItem('q2');
     vm.toggleSelectAll();
     expect(vm.selectedCount).toBe(3);
+  });
+
+  // q a question, a an answer, n a notice; the items picked after one tap on a cleared list.
+  it.each([
+    ['an answer picks the question before it', 'qaqa', 1, '1100'],
+    ['a question picks the answer after it', 'qaqa', 2, '0011'],
+    ['the last unanswered question picks nothing else', 'qaq', 2, '001'],
+    ['an answer that comes first has no partner', 'aqa', 0, '100'],
+    ['two questions in a row do not pick each other', 'qqa', 0, '100'],
+    ['a notice is nobody’s partner', 'qna', 0, '100'],
+  ])('%s', async (_, kinds, position, expected) => {
+    const list: ShareableItem[] = [...kinds].map((kind, i) => ({
+      key: `k${i}`,
+      serverItemId: null,
+      isMessage: kind !== 'n',
+      sender: kind === 'q' ? 'user' : 'bot',
+    }));
+    const { vm } = await sharePage(list);
+    vm.toggleSelectAll();
+    vm.toggleItem(`k${position}`);
+    expect(list.map((item) => (vm.isSelected(item.key) ? 1 : 0)).join('')).toBe(expected);
+    expect(logs.has('skip report chat_share_massage_select')).toBe(true);
+  });
+
+  it('unpicks the pair again', async () => {
+    const { vm } = await sharePage();
+    vm.toggleItem('a1');
+    expect(vm.selectedCount).toBe(1);
+    expect(vm.isSelected('q2')).toBe(true);
+    expect(logs.has('skip report chat_share_massage_unselect')).toBe(true);
   });
 });
 
@@ -93,7 +123,9 @@ describe('sharing as a link', () => {
   });
 
   it('asks for nothing when no picked item is on the server', async () => {
-    const { vm, notices } = await sharePage([{ key: 'x', serverItemId: null, isMessage: true }]);
+    const { vm, notices } = await sharePage([
+      { key: 'x', serverItemId: null, isMessage: true, sender: 'user' },
+    ]);
     expect(await vm.shareLink()).toBeNull();
     expect(server.state.requestsTo('/chat_share/create_share')).toEqual([]);
     expect(notices.shown()).toEqual([['部分消息尚未同步，未包含在链接中', 'warning']]);

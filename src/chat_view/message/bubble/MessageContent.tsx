@@ -41,6 +41,14 @@ export const MessageDisplayContext = createContext<MessageDisplayOptions>({
   shareContext: false,
 });
 
+/** A shared picture scrolls nothing: its tables are plain rows and its code has no frame. */
+function useShareForm(): { readonly plainTables?: boolean; readonly framedCodeBlocks?: boolean } {
+  const { shareContext } = useContext(MessageDisplayContext);
+  return shareContext ? SHARE_FORM : BUBBLE_FORM;
+}
+const SHARE_FORM = { plainTables: true, framedCodeBlocks: false } as const;
+const BUBBLE_FORM = {} as const;
+
 /**
  * Wraps a message's text in its long-press menu. The chat page provides the message actions'
  * menu; without one the text is shown as it is.
@@ -262,9 +270,11 @@ function AnswerText({
 }) {
   const kept = useRef<GrowingRewrite | null>(null);
   kept.current ??= new GrowingRewrite();
+  const form = useShareForm();
   return (
     <MarkdownText
       {...answerMarkdown(snapshot, text, kept.current)}
+      {...form}
       large={large}
       menusEnabled={menusEnabled}
     />
@@ -379,10 +389,16 @@ function ArtifactCard({
   const title = artifact.name;
   const generating = artifact.generating;
   const kind = artifactKind(artifact.type);
+  const form = useShareForm();
   return (
     <>
       {artifact.precedingText?.trim() ? (
-        <MarkdownText text={artifact.precedingText} large={large} menusEnabled={menusEnabled} />
+        <MarkdownText
+          text={artifact.precedingText}
+          {...form}
+          large={large}
+          menusEnabled={menusEnabled}
+        />
       ) : null}
       <TapArea
         className="chat-msg-artifact-card"
