@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
-import { build } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { type DevServer, startDevServer } from '../devserver/server';
+import { buildApp } from './appBuild';
 import { findChromium } from './chromium';
 import { browserWorkers } from './workers';
 
@@ -27,7 +27,7 @@ export default async function setup(project: TestProject) {
       const server = await startDevServer({ staticDir: outDir, webOrigins: {} });
       servers.push(server);
       if (server.webOrigins) process.env.PELWIN_DEV_PAGES_ORIGIN = server.webOrigins.pagesUrl;
-      await build({ mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+      await buildApp(outDir);
     }
   } catch (error) {
     await close();

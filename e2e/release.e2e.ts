@@ -1,8 +1,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { build } from 'vite';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { startDevServer } from '../devserver/server';
+import { buildApp } from './appBuild';
 import { chromiumForTests } from './chromium';
 import { signInDemoUser } from './pages';
 
@@ -13,7 +13,7 @@ async function releaseBuild(): Promise<string> {
   process.env.PELWIN_DEBUG = 'false';
   delete process.env.PELWIN_HARNESS;
   try {
-    await build({ mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    await buildApp(outDir);
   } finally {
     for (const [key, value] of [
       ['PELWIN_DEBUG', saved.debug],
