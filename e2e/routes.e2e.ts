@@ -74,6 +74,15 @@ describe('routes and links in the browser', () => {
     await page.context().close();
   });
 
+  it('sends the share page home when it is opened by its address, with nothing to share', async () => {
+    const { page } = await blankPage(browser());
+    await signIn(page);
+    await page.goto(`${baseUrl()}/home/conversation/share`);
+    await page.getByTestId('home-page').waitFor();
+    expect(pathOf(page)).toBe('/home');
+    await page.context().close();
+  });
+
   it('turns a universal link into the open request only over https from the link host', async () => {
     const { page, lines } = await blankPage(browser());
     await signIn(page);
