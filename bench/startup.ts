@@ -9,8 +9,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page, Request } from 'playwright-core';
-import { build } from 'vite';
 import { startDevServer } from '../devserver/server';
+import { buildApp } from '../e2e/appBuild';
 import { launchChromium } from '../e2e/chromium';
 import { signInDemoUser } from '../e2e/demoUser';
 
@@ -305,22 +305,11 @@ export function printStartup(
     console.log(`  ${label.padEnd(width)}  ${value.padStart(14)}   ${goal}`);
 }
 
-/** Builds the app as it ships (no harness pages) into `outDir`. */
-export async function buildApp(outDir: string): Promise<void> {
-  const harness = process.env.PELWIN_HARNESS;
-  process.env.PELWIN_HARNESS = '0';
-  try {
-    await build({ mode: 'production', logLevel: 'error', build: { outDir, emptyOutDir: true } });
-  } finally {
-    if (harness === undefined) delete process.env.PELWIN_HARNESS;
-    else process.env.PELWIN_HARNESS = harness;
-  }
-}
-
 export async function benchStartup(): Promise<void> {
   const outDir = resolve(import.meta.dirname, '../.tmp/bench-startup-dist');
   console.log('\nbuilding the app...');
-  await buildApp(outDir);
+  // As it ships: no harness pages.
+  await buildApp(outDir, { PELWIN_HARNESS: '0' }, 'error');
   const [figures] = await measureStartup([outDir]);
   printStartup('Start-up', figures ?? []);
 }

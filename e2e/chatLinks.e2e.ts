@@ -93,7 +93,8 @@ function inkInPicture(page: Page): Promise<Region[]> {
     // A plain table's last row: its cells' text, drawn in the picture.
     const rows = source.querySelectorAll<HTMLElement>('.chat-md-table-plain-row');
     const lastRow = rows[rows.length - 1];
-    if (lastRow) regions.push({ what: 'table last row', ink: inkOf(lastRow.getBoundingClientRect()) });
+    if (lastRow)
+      regions.push({ what: 'table last row', ink: inkOf(lastRow.getBoundingClientRect()) });
     const table = source.querySelector('table');
     if (table) {
       // The last row's bottom border: a line as wide as the table, wherever its pixels fall.

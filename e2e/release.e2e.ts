@@ -9,19 +9,7 @@ import { signInDemoUser } from './pages';
 /** Builds the app as a release build, outside the browser tests' own build. */
 async function releaseBuild(): Promise<string> {
   const outDir = resolve(import.meta.dirname, '../.tmp/release-dist');
-  const saved = { debug: process.env.PELWIN_DEBUG, harness: process.env.PELWIN_HARNESS };
-  process.env.PELWIN_DEBUG = 'false';
-  delete process.env.PELWIN_HARNESS;
-  try {
-    await buildApp(outDir);
-  } finally {
-    for (const [key, value] of [
-      ['PELWIN_DEBUG', saved.debug],
-      ['PELWIN_HARNESS', saved.harness],
-    ] as const)
-      if (value === undefined) delete process.env[key];
-      else process.env[key] = value;
-  }
+  await buildApp(outDir, { PELWIN_DEBUG: 'false', PELWIN_HARNESS: undefined });
   return outDir;
 }
 
