@@ -7,6 +7,7 @@ import {
   consoleCaughtUp,
   control,
   firstAskedConversationId,
+  pressBack,
   signInDemoUser,
 } from './pages';
 
@@ -133,6 +134,11 @@ describe('routes and links in the browser', () => {
     await list.getByText('链接里的问题', { exact: true }).waitFor();
     expect(await page.getByTestId('welcome').count()).toBe(0);
 
+    // Home drawn anew under a page it comes back from still takes links.
+    await page.getByTestId('memory-button').click();
+    await page.getByTestId('memory-page').waitFor();
+    await pressBack(page);
+    await page.getByTestId('memory-page').waitFor({ state: 'detached' });
     await sendLink(page, `https://${appHost()}/?botUid=bot_pub_writer`);
     await page.getByTestId('welcome').getByText('写作大师').first().waitFor();
     expect(await list.getByText('链接里的问题', { exact: true }).count()).toBe(0);

@@ -5,7 +5,6 @@ import type { ChatPageViewModel } from '../chat_view/page/ChatPageViewModel';
 import { startConnectivity } from '../core/connectivity/ConnectionManager';
 import { logError } from '../core/logging/AppLogger';
 import { useRegistry } from '../core/registry/RegistryContext';
-import { MountedPageContext } from '../core/routes/PageContext';
 import { usePageLocation } from '../core/routes/PageLocation';
 import { HomePageSource } from '../core/routes/routeArgs';
 import { usePageHolder } from '../core/routes/usePageHolder';
@@ -53,16 +52,12 @@ export function HomePage({ source = HomePageSource.other }: { source?: HomePageS
   }, [registry]);
 
   useEffect(() => {
-    const context = new MountedPageContext();
     const frame = requestAnimationFrame(() => {
       page
-        .start(context, routeKey)
+        .start(page.context, routeKey)
         .catch((error: unknown) => logError('home_task_manager', 'home tasks failed', error));
     });
-    return () => {
-      cancelAnimationFrame(frame);
-      context.unmount();
-    };
+    return () => cancelAnimationFrame(frame);
   }, [page, routeKey]);
 
   return (

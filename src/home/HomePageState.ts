@@ -3,7 +3,7 @@ import { ChatPageCommands } from '../chat_view/page/commands';
 import { OpenConversationRequest, type OpenRequest } from '../core/links/OpenRequest';
 import { logError, logWarning } from '../core/logging/AppLogger';
 import type { AppRouteObserver, RouteAware } from '../core/routes/AppRouteObserver';
-import type { PageContext } from '../core/routes/PageContext';
+import { MountedPageContext, type PageContext } from '../core/routes/PageContext';
 import type { HomePageSource } from '../core/routes/routeArgs';
 import { ValueNotifier } from '../core/state/StateHolder';
 import type { TimeZoneSource } from '../platform/app/PackageInfoSource';
@@ -42,6 +42,12 @@ export class HomePageState implements RouteAware {
   readonly tasks: HomeTaskManager;
   /** False while another page covers it. */
   readonly visible = new ValueNotifier(false);
+  /**
+   * Mounted while the page stands on the stack, covered or not: its start tasks, and the links
+   * they follow, act on it for as long, though its view is drawn anew under each page it comes
+   * back from.
+   */
+  readonly context = new MountedPageContext();
   #started = false;
   #disposed = false;
   #stopOpening: (() => void) | null = null;
@@ -117,6 +123,7 @@ export class HomePageState implements RouteAware {
 
   dispose(): void {
     this.#disposed = true;
+    this.context.unmount();
     this.#stopOpening?.();
     this.deps.routeObserver?.unsubscribe(this);
     this.visible.dispose();
