@@ -160,10 +160,25 @@ describe('the memory road', () => {
 
   it('highlights the item a link opens, and ignores an id that is no integer', async () => {
     const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
-    const page = await openSignedIn(context, '/home/pelwin_memory?memory-id=102');
+    // The highlight lasts 3 s: the page records each item it draws highlighted, so that a loaded
+    // machine that looks late still sees it.
+    const page = await openSignedIn(context, '/home/pelwin_memory?memory-id=102', (p) =>
+      p.addInitScript(() => {
+        const seen: string[] = [];
+        (window as unknown as { highlighted: string[] }).highlighted = seen;
+        new MutationObserver(() => {
+          for (const item of document.querySelectorAll('.memory-item[data-highlighted="true"]'))
+            if (!seen.includes(item.textContent ?? '')) seen.push(item.textContent ?? '');
+        }).observe(document, { subtree: true, childList: true, attributes: true });
+      }),
+    );
     const linked = page.getByTestId('memory-item').filter({ hasText: 'TypeScript' });
-    await linked.locator('[data-highlighted="true"]').waitFor();
     await linked.locator('[data-highlighted="false"]').waitFor({ timeout: 10_000 });
+    const highlighted = await page.evaluate(
+      () => (window as unknown as { highlighted: string[] }).highlighted,
+    );
+    expect(highlighted).toHaveLength(1);
+    expect(highlighted[0]).toContain('TypeScript');
 
     await page.goto(`${baseUrl()}/home/pelwin_memory?memory-id=7x`);
     await page.getByTestId('memory-item').first().waitFor();
