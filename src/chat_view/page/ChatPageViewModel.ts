@@ -434,8 +434,8 @@ export class ChatPageViewModel extends StateHolder<ChatPageState> {
 
   /**
    * The memory welcome's prompts, chosen once per showing of the welcome: its view drawn again
-   * (home drawn anew under its route, or once a page over it closed) keeps the choice and its
-   * tip, and the tips are counted once.
+   * (once a page over home closed, or twice over in development) keeps the choice and its tip,
+   * and the tips are counted once.
    */
   welcomePrompts(random: RandomSource): Promise<QuickPrompts> {
     const chosen = this.#welcomePrompts;
