@@ -68,9 +68,9 @@ export interface DialogEntry {
   readonly content: DialogContent;
   readonly barrierColor: OverlayColor;
   readonly alignment: OverlayAlignment;
-  /** A barrier tap or Escape closes it with no result. */
+  /** A barrier tap closes it with no result. */
   readonly dismissible: boolean;
-  /** The back action closes it with no result (so does Escape). */
+  /** The back action and Escape close it with no result. */
   readonly closesOnBack: boolean;
   readonly animation: DialogAnimation;
   readonly closing: boolean;
@@ -360,8 +360,8 @@ export class AppOverlay extends StateHolder<AppOverlayState> {
    * Escape or the system back action: closes the newest open menu, else the newest sheet, else
    * the newest dialog that a barrier tap closes. A sheet is a page over the page, which back
    * leaves even when a barrier tap does not (the select-text page); a dialog that must be
-   * answered stays, unless it says back closes it. The loading overlay holds everything under it. Returns whether the overlay
-   * took the action.
+   * answered stays, unless it says back closes it. The loading overlay holds everything under
+   * it. Returns whether the overlay took the action.
    */
   handleBack(): boolean {
     const top = this.#openEntries().at(-1);
