@@ -478,6 +478,50 @@ describe('the chat page', () => {
     await expect.poll(async () => (await requestsTo('/custom_bot/chat')).length).toBe(3);
   });
 
+  it('asks an edit of the answer under it, whatever question the input is preparing', async () => {
+    const page = await openChat();
+    const list = page.getByTestId('message-list');
+    const menu = page.getByTestId('message-menu');
+    type Asked = { items: { parent_item_id: string; data: { type: string } }[] };
+    const lastAsked = async () =>
+      ((await requestsTo('/custom_bot/chat')).at(-1)?.body?.data as Asked | undefined)?.items.at(
+        -1,
+      );
+    const editAnswer = async (label: string, asked: number) => {
+      await openAnswerMenu(page);
+      await menu.getByText('编辑回复').click();
+      await page.getByText(label).click();
+      await expect.poll(async () => (await requestsTo('/custom_bot/chat')).length).toBe(asked);
+      await answerEnded(list);
+      return lastAsked();
+    };
+    await ask(page, '讲讲快速排序');
+    await answerEnded(list);
+    await ask(page, '再讲讲归并排序');
+    await expect.poll(async () => (await requestsTo('/custom_bot/chat')).length).toBe(2);
+    await answerEnded(list);
+    const second = await lastAsked();
+
+    // The last question being edited in the input: the edit goes under its answer.
+    await longPressUntil(page, page.locator('.chat-msg-question-text').last(), menu);
+    await menu.getByText('编辑问题', { exact: true }).click();
+    await expect
+      .poll(() => page.getByTestId('chat-input-field').inputValue())
+      .toBe('再讲讲归并排序');
+    const detailed = await editAnswer('详尽一点', 3);
+    expect(detailed?.parent_item_id).not.toBe(second?.parent_item_id);
+    expect(await page.locator('.chat-msg-question-text').allTextContents()).toEqual([
+      '讲讲快速排序',
+      '再讲讲归并排序',
+      '详尽一点',
+    ]);
+
+    // A tool picked for the next question: the edit is no request of that tool.
+    await page.getByTestId('tool-chips').getByText('思维导图').click();
+    await page.getByTestId('active-tool').waitFor();
+    expect((await editAnswer('简短一点', 4))?.data.type).toBe('text');
+  });
+
   it('shows every text an answer received before it failed, with the error once', async () => {
     // Its lead, a partial start and half the text after it, then an error event.
     await setSwitch('chat.mode', 'error');

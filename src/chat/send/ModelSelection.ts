@@ -66,11 +66,7 @@ export function forChat(
   },
 ): InputCommand {
   const state = options.input?.state ?? null;
-  const context: SelectionContext = {
-    activeTool: state?.activeTool?.id ?? null,
-    deepReasoning: state?.deepReasoning ?? true,
-    webSearch: state?.webSearch ?? true,
-  };
+  const context = selectionContext(options.input);
   const files = options.input?.uploadedFiles() ?? [];
   const common = {
     text,
@@ -86,6 +82,41 @@ export function forChat(
     quoteContent: state?.quoteMessageContent ?? null,
     sysSkill: options.sysSkill ?? null,
     ...common,
+  };
+}
+
+/**
+ * A reply adjustment (shorter, translated, another tone): a follow-up under the last item with
+ * the input's quote and the model choice only. What the input holds for its own next question,
+ * a question being edited, a tool or attachments, does not go with it.
+ */
+export function forAdjustment(
+  text: string,
+  options: {
+    readonly input: ChatInputViewModel | null;
+    readonly selection: ChatModelSelection;
+    readonly atBotInfo: AtBotInfo | null;
+  },
+): TextQuestionCommand {
+  return {
+    kind: 'text',
+    text,
+    quoteContent: options.input?.state.quoteMessageContent ?? null,
+    skillCardType: null,
+    knowledgeSourceKey: null,
+    modelKey: options.selection.reasoningModelKey(selectionContext(options.input)),
+    originMessage: null,
+    atBotInfo: options.atBotInfo,
+    sysSkill: null,
+  };
+}
+
+function selectionContext(input: ChatInputViewModel | null): SelectionContext {
+  const state = input?.state ?? null;
+  return {
+    activeTool: state?.activeTool?.id ?? null,
+    deepReasoning: state?.deepReasoning ?? true,
+    webSearch: state?.webSearch ?? true,
   };
 }
 

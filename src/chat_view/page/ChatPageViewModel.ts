@@ -6,6 +6,7 @@ import type { ConversationRepository } from '../../chat/repository/ConversationR
 import type { IncognitoSwitch } from '../../chat/send/IncognitoSwitch';
 import {
   type ChatModelSelection,
+  forAdjustment,
   forChat,
   type InputCommand,
 } from '../../chat/send/ModelSelection';
@@ -560,10 +561,11 @@ export class ChatPageViewModel extends StateHolder<ChatPageState> {
 
   /** A reply adjustment: the follow-up question with the input's quote and the model choice. */
   sendAdjustment(text: string): Promise<boolean> {
-    const command = forChat(text, { input: this.input, selection: this.#d.selection });
     const last = this.state.session?.conversation.visibleNodes.at(-1)?.content;
     const atBotInfo = last?.kind === 'text' ? last.item.atBotInfo : null;
-    return this.#submit({ ...command, atBotInfo });
+    return this.#submit(
+      forAdjustment(text, { input: this.input, selection: this.#d.selection, atBotInfo }),
+    );
   }
 
   async #submit(command: InputCommand): Promise<boolean> {
