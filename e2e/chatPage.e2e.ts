@@ -356,28 +356,41 @@ describe('the chat page', () => {
     await expect.poll(() => rows(reopened)).toEqual(first);
   });
 
-  it('keeps an answer whose session was refused half-way, with its error, for the next sign-in', async () => {
-    await setSwitch('chat.mode', 'error');
-    await setSwitch('chat.errorCode', 403);
-    await setSwitch('chat.delayMs', 0);
-    const page = await openChat();
-    const closed: string[] = [];
-    page.on('console', (m) => {
-      if (/DatabaseClosedError|uid is empty/.test(m.text())) closed.push(m.text());
-    });
-    await ask(page, '讲讲快速排序');
-    await expect.poll(() => new URL(page.url()).pathname).toBe('/signin');
-    const id = await firstAskedConversationId();
-    await setSwitch('chat.mode', null);
-    await signInDemoUser(page, { activated: true });
-    await openStoredConversation(page, id);
-    const list = page.getByTestId('chat-page').getByTestId('message-list');
-    await list.getByText('先查一下资料').waitFor();
-    // The error the service gave, not a connection cut off.
-    await list.getByText('(403)').waitFor();
-    expect(await list.getByText('网络错误').count()).toBe(0);
-    expect(closed).toEqual([]);
-  });
+  it.each([
+    // The error the service gave inside the answer, not a connection cut off.
+    {
+      refusal: 'inside the answer',
+      mode: 'error',
+      shown: ['先查一下资料', '(403)'],
+      not: '网络错误',
+    },
+    { refusal: 'as the whole reply', mode: 403, shown: [], not: null },
+  ])(
+    'keeps an answer whose session was refused $refusal, for the next sign-in',
+    async (refused) => {
+      const { mode, shown } = refused;
+      await setSwitch('chat.mode', mode);
+      await setSwitch('chat.errorCode', 403);
+      await setSwitch('chat.delayMs', 0);
+      const page = await openChat();
+      const closed: string[] = [];
+      page.on('console', (m) => {
+        if (/DatabaseClosedError|uid is empty/.test(m.text())) closed.push(m.text());
+      });
+      await ask(page, '讲讲快速排序');
+      await expect.poll(() => new URL(page.url()).pathname).toBe('/signin');
+      const id = await firstAskedConversationId();
+      await setSwitch('chat.mode', null);
+      await signInDemoUser(page, { activated: true });
+      await openStoredConversation(page, id);
+      const list = page.getByTestId('chat-page').getByTestId('message-list');
+      await list.locator('.chat-msg-question-text', { hasText: '讲讲快速排序' }).waitFor();
+      await expect.poll(() => list.locator('.chat-msg-error-text').count()).toBe(1);
+      for (const text of shown) await list.getByText(text).waitFor();
+      if (refused.not) expect(await list.getByText(refused.not).count()).toBe(0);
+      expect(closed).toEqual([]);
+    },
+  );
 
   it('a stopped answer keeps its text, with no error and nothing still searching', async () => {
     await setSwitch('chat.mode', 'idle');

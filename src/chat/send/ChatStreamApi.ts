@@ -78,7 +78,10 @@ export class ChatStreamApi {
 
   #post(path: string, body: JsonObject, endsRefusedSession = true): ChatStream {
     const controller = new AbortController();
-    const stream = this.client.postStream(path, body, { signal: controller.signal });
+    const stream = this.client.postStream(path, body, {
+      signal: controller.signal,
+      readerEndsRefusedSession: !endsRefusedSession,
+    });
     if (!endsRefusedSession) return stream;
     return mapChatStream(stream, (event) => checkChatStreamAuthError(event, stream));
   }

@@ -3,6 +3,7 @@ import { answerEvents, failingHalfWay } from '../../../devserver/routes/chat';
 import { testDatabases } from '../../core/database/testing';
 import { captureLogs } from '../../core/logging/testing';
 import type { JsonObject } from '../../core/models/json';
+import { ChatStreamFailure } from '../../core/network/StreamingClient';
 import { ManualFrameScheduler } from '../../platform/frame/ManualFrameScheduler';
 import { chatTables } from '../database/tables';
 import { ChatItem, MessageError } from '../models/chatItem';
@@ -269,6 +270,19 @@ describe('an answer whose session is refused in the middle', () => {
     await notifier.whenWritten();
     await vi.waitFor(() => expect(script.refusals).toEqual([code]));
     expect(atEnd).toEqual({ message: '先说一半', code });
+  });
+
+  it('ends the session of a reply refused whole once the failed answer is written', async () => {
+    const { notifier, script } = await started();
+    let stored: string | null = null;
+    script.stream.endRefusedSession = async () => {
+      stored = (await storedRow('item:r1'))?.extra ?? null;
+    };
+    script.end('error', new ChatStreamFailure('jsonResponse', 'refused', 200, 403));
+    await drain();
+    await notifier.whenWritten();
+    await vi.waitFor(() => expect(stored).not.toBeNull());
+    expect(JSON.parse(stored ?? '{}')).toEqual({ code: -234, msg: expect.any(String) });
   });
 });
 

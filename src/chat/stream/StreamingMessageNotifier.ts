@@ -3,6 +3,7 @@ import type { ChatStreamEvent } from '../../core/network/ChatStreamEvent';
 import { isSessionRefusal } from '../../core/network/requestSteps';
 import {
   type ChatStream,
+  ChatStreamFailure,
   type ChatStreamItem,
   STREAM_RECEIVE_TIMEOUT_MS,
 } from '../../core/network/StreamingClient';
@@ -131,13 +132,7 @@ export class StreamingMessageNotifier extends ReplyHolder implements SegmentOwne
       const stream = this.#stream;
       const code = event.error.code ?? 0;
       this.fail(new MessageError({ code, msg: event.error.msg }));
-      // A refused session ends after the reply's last rows are written, which it would close.
-      if (stream && isSessionRefusal(code))
-        void this.whenWritten()
-          .then(() => stream.endRefusedSession(code))
-          .catch((error: unknown) =>
-            logWarning(TAG, 'ending the session a chat stream refused failed', error),
-          );
+      this.#endIfRefused(stream, code);
       return;
     }
     if (event.text !== '') this.#receivedText = true;
@@ -178,7 +173,19 @@ export class StreamingMessageNotifier extends ReplyHolder implements SegmentOwne
   #onStreamError(error: unknown): void {
     if (this.isDisposed) return;
     logError(TAG, 'StreamingMessageNotifier get error', error);
+    const stream = this.#stream;
     this.fail(streamFailedError());
+    if (error instanceof ChatStreamFailure) this.#endIfRefused(stream, error.code);
+  }
+
+  /** A refused session ends after the reply's last rows are written, which it would close. */
+  #endIfRefused(stream: ChatStream | null, code: number | null): void {
+    if (!stream || !isSessionRefusal(code)) return;
+    void this.whenWritten()
+      .then(() => stream.endRefusedSession(code))
+      .catch((error: unknown) =>
+        logWarning(TAG, 'ending the session a chat stream refused failed', error),
+      );
   }
 
   /** The request stops once; a stream that ended already has nothing left to stop. */

@@ -25,7 +25,8 @@ export interface ScriptedStream {
   /** Events as the JSON objects of their lines. */
   push(...events: JsonObject[]): void;
   badLine(): void;
-  end(reason?: ChatStreamEndReason): void;
+  /** Ends the stream; an error end fails with `failure`, a connection reset unless given. */
+  end(reason?: ChatStreamEndReason, failure?: ChatStreamFailure): void;
   readonly cancelled: boolean;
   /** The codes with which the reply asked the stream to end its session. */
   readonly refusals: readonly number[];
@@ -36,10 +37,11 @@ export function scriptedStream(): ScriptedStream {
   let ended = false;
   const refusals: number[] = [];
   const queue = new AsyncQueue<ChatStreamItem>(() => stream.cancel());
-  const end = (reason: ChatStreamEndReason) => {
+  const end = (reason: ChatStreamEndReason, failure?: ChatStreamFailure) => {
     if (ended) return;
     ended = true;
-    const error = reason === 'error' ? new ChatStreamFailure('network', 'connection reset') : null;
+    const error =
+      reason === 'error' ? (failure ?? new ChatStreamFailure('network', 'connection reset')) : null;
     queue.push({ kind: 'end', reason, error });
     queue.close();
   };

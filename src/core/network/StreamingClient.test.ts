@@ -6,7 +6,7 @@ import { type CapturedLogs, captureLogs } from '../logging/testing';
 import { responseReader } from './ApiClient';
 import type { ChatStreamEvent } from './ChatStreamEvent';
 import { HttpMethod } from './HttpMethod';
-import type { ChatStream, ChatStreamItem } from './StreamingClient';
+import type { ChatStream, ChatStreamFailure, ChatStreamItem } from './StreamingClient';
 import { type NetworkHarness, startNetworkHarness } from './testing';
 
 const server = standInForTests();
@@ -127,6 +127,21 @@ describe('a stream that goes wrong', () => {
     );
     expect(logs.messages().filter((m) => m.startsWith('<account> forceLogout'))).toHaveLength(1);
     expect(h.navigator.currentLocation).toBe('/signin?source=auth-exceed');
+  });
+
+  it('leaves a JSON refusal to a reader that ends the session itself, with its code', async () => {
+    server.state.switches.set('chat.mode', 403);
+    const h = await signedIn();
+    const stream = h.streaming.postStream(
+      CHAT_PATH,
+      { content: '快速排序' },
+      { signal: new AbortController().signal, readerEndsRefusedSession: true },
+    );
+    const [item] = await collect(stream);
+    expect((item as { error: ChatStreamFailure }).error.code).toBe(403);
+    expect(h.account.isSignedIn).toBe(true);
+    await stream.endRefusedSession(403);
+    expect(h.navigator.currentLocation).toBe('/signin?source=auth-error');
   });
 
   it('ends with an error when the connection breaks half-way', async () => {

@@ -78,6 +78,11 @@ export interface PostStreamOptions<E> {
   readonly signal: AbortSignal;
   /** How lines become events; chat events unless given. */
   readonly reader?: ChatLineReader<E>;
+  /**
+   * A reply refused as a whole (403 or 30025) is failed with its code and the reader ends the
+   * session (`endRefusedSession`) once it has stored what it must; else the client ends it first.
+   */
+  readonly readerEndsRefusedSession?: boolean;
 }
 
 const utf8 = new TextDecoder('utf-8');
@@ -136,7 +141,9 @@ export class StreamingClient {
       return stream;
     }
     options.signal.addEventListener('abort', cancel, { once: true });
-    void this.#run(id, path, body, reader, controller.signal, queue, end, sent);
+    void this.#run(id, path, body, reader, controller.signal, queue, end, sent, {
+      endsRefusedSession: options.readerEndsRefusedSession !== true,
+    });
     return stream;
   }
 
@@ -149,6 +156,7 @@ export class StreamingClient {
     queue: AsyncQueue<ChatStreamItem<E>>,
     end: (reason: ChatStreamEndReason, error: ChatStreamFailure | null) => boolean,
     sent: SentSession,
+    refusal: { readonly endsRefusedSession: boolean },
   ): Promise<void> {
     const { ctx } = this;
     const url = ctx.options.baseUrl + path;
@@ -191,7 +199,8 @@ export class StreamingClient {
       if ((response.header('content-type') ?? '').includes('application/json')) {
         const text = utf8.decode(await readBodyBytes(response.body));
         const code = envelopeCode(text);
-        if (isSessionRefusal(code)) await endRefusedSession(ctx, code, sent.sessionId);
+        if (isSessionRefusal(code) && refusal.endsRefusedSession)
+          await endRefusedSession(ctx, code, sent.sessionId);
         throw new ChatStreamFailure(
           'jsonResponse',
           `response content-type is application/json, ${text}`,
