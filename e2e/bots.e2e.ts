@@ -1,5 +1,6 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_PHONE } from '../devserver/routes/user';
 import { chromiumForTests } from './chromium';
 import {
   animationsSettled,
@@ -27,8 +28,8 @@ let origins: Origins;
 let context: BrowserContext;
 let page: Page;
 
-/** A fresh user signed in as the app keeps a session, with the app open at `location`. */
-async function openAsNewUser(location: string): Promise<void> {
+/** A user signed in as the app keeps a session (a fresh one unless `phone` is given), with the app open at `location`. */
+async function openAsNewUser(location: string, phone = NEW_USER_PHONE): Promise<void> {
   context = await browser().newContext({ viewport: { width: 390, height: 844 } });
   page = await context.newPage();
   await page.goto(`${baseUrl()}/assets/none.txt`);
@@ -41,7 +42,7 @@ async function openAsNewUser(location: string): Promise<void> {
     const cookie = response.headers.get('x-dev-set-cookie') ?? '';
     const me = await (await fetch('/api/user/me')).json();
     return { id: /^session_id=([^;]+)/.exec(cookie)?.[1] ?? '', user: me.user };
-  }, NEW_USER_PHONE);
+  }, phone);
   await page.evaluate(
     ([id, user]) => {
       const put = (key: string, value: unknown) =>
@@ -242,6 +243,66 @@ describe('the bot pages, as a new user', () => {
     });
     expect(rowTop).toBeGreaterThanOrEqual(0);
     expect(rowTop).toBeLessThan(box.height);
+  });
+
+  it("keeps each list's group, text and place under a bot's chat, for the way back", async () => {
+    /** Scrolls `list` by `dy` with the wheel; its offset once it has moved. */
+    const scrollBy = async (list: Locator, dy: number) => {
+      const box = await list.boundingBox();
+      if (!box) throw new Error('the list is not on screen');
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.wheel(0, dy);
+      await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+      await animationsSettled(page);
+      return list.evaluate((el) => el.scrollTop);
+    };
+    /** Opens the first bot row shown in `list`, then goes back from its chat. */
+    const throughABotChat = async (list: Locator) => {
+      const rows = list.locator('[data-testid^="bot-row-"]');
+      const shown = await rows.evaluateAll((all) => {
+        const scroller = all[0]?.closest('.bot-scroll, .ui-refresh-list')?.getBoundingClientRect();
+        return all.findIndex((row) => {
+          const box = row.getBoundingClientRect();
+          return scroller !== undefined && box.top >= scroller.top && box.bottom <= scroller.bottom;
+        });
+      });
+      await rows.nth(shown).locator('[role="button"]').first().click();
+      await page.getByTestId('bot-chat-page').waitFor();
+      await pressBack(page);
+      await page.getByTestId('bot-chat-page').waitFor({ state: 'detached' });
+    };
+
+    // Explore: a group picked and its list scrolled.
+    await openAsNewUser('/bot_explore', DEMO_PHONE);
+    const sections = page.getByTestId('bot-explore-sections');
+    await sections.locator('[data-testid^="bot-row-"]').first().waitFor();
+    const tags = page.getByTestId('bot-explore-tags').locator('[role="button"]');
+    const work = tags.filter({ hasText: '工作' });
+    expect(await work.count()).toBe(1);
+    await work.click();
+    await expect.poll(() => work.getAttribute('aria-pressed')).toBe('true');
+    const exploreAt = await scrollBy(sections, 600);
+    await throughABotChat(sections);
+    await expect.poll(() => work.getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => sections.evaluate((el) => el.scrollTop)).toBe(exploreAt);
+
+    // Search: the text and its results.
+    await page.getByTestId('bot-search-entry').click();
+    const field = page.getByTestId('bot-search-field');
+    await field.pressSequentially('编程', { delay: 40 });
+    const results = page.getByTestId('bot-search-results');
+    await results.locator('[data-testid^="bot-row-"]').first().waitFor();
+    await throughABotChat(results);
+    expect(await field.inputValue()).toBe('编程');
+    await results.locator('[data-testid^="bot-row-"]').first().waitFor();
+
+    // The user's own bots on their page, scrolled into their later pages.
+    await page.goto(`${baseUrl()}/my_bot_list`);
+    const mine = page.getByTestId('my-bots-list').locator('.ui-refresh-list');
+    await mine.locator('[data-testid^="bot-row-"]').first().waitFor();
+    const mineAt = await scrollBy(mine, 1500);
+    await throughABotChat(mine);
+    await expect.poll(() => mine.evaluate((el) => el.scrollTop)).toBe(mineAt);
   });
 
   it('searches as the user types, once for the last text, and shows the empty view for no match', async () => {

@@ -13,6 +13,11 @@ export interface ListScroller {
   animateToTop(durationMs: number): void;
 }
 
+/** Where a list stood, kept by its page's holder while the page is on the stack. */
+export interface KeptScroll {
+  top: number;
+}
+
 /** How long a tap on the status bar takes a list back to its top. */
 export const SCROLL_TO_TOP_MS = 200;
 

@@ -3,7 +3,8 @@ import { useAppLocalizations } from '../../../core/l10n/LocalizationsProvider';
 import { reportEvent } from '../../../core/logging/reportEvent';
 import { useRegistry } from '../../../core/registry/RegistryContext';
 import { AppNavigatorToken } from '../../../core/routes/AppNavigator';
-import { useAutoDisposed, useHolder } from '../../../core/state/useHolder';
+import { usePageHolder } from '../../../core/routes/usePageHolder';
+import { useHolder } from '../../../core/state/useHolder';
 import { ConfigManager } from '../../../core/storage/ConfigManager';
 import { AppAssetIcon } from '../../../shared_views/icons/AppAssetIcon';
 import { TapArea } from '../../../shared_views/tap/TapArea';
@@ -15,7 +16,7 @@ import { BotPageActionsToken } from '../ports';
 import { BotAppBar, BotLoadingView, BotSearchBar, CreateBotEntryCard } from '../views/BotPageParts';
 import { BotListProvider, BotSectionView, SectionTitle } from '../views/BotSectionView';
 import { UserDataGate } from '../views/routeParts';
-import { useListScroller } from '../views/scroller';
+import { useKeptScroll, useListScroller } from '../views/scroller';
 import { BotExploreViewModel, SEARCH_FROM_EXPLORE } from './BotExploreViewModel';
 import '../bots.css';
 
@@ -26,7 +27,8 @@ export function BotExplorePage() {
   const navigator = registry.get(AppNavigatorToken);
   const actions = registry.get(BotPageActionsToken);
   const bots = registry.get(UserBotsManager);
-  const vm = useAutoDisposed(
+  const vm = usePageHolder(
+    'bot explore',
     () =>
       new BotExploreViewModel({
         bots,
@@ -50,6 +52,7 @@ export function BotExplorePage() {
     [vm],
   );
   useListScroller(list, attach);
+  useKeptScroll(list, vm.sectionsScroll);
   // Before paint, so that a list shown again never shows its old place.
   useLayoutEffect(() => vm.sectionsListRendered());
   const onBotTap = useCallback(

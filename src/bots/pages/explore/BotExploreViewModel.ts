@@ -12,7 +12,12 @@ import {
   type ExploreGroupRelation,
 } from '../../models/exploreRecords';
 import { MyBotsListController } from '../mybots/MyBotsListController';
-import { type BotPageActions, type ListScroller, SCROLL_TO_TOP_MS } from '../ports';
+import {
+  type BotPageActions,
+  type KeptScroll,
+  type ListScroller,
+  SCROLL_TO_TOP_MS,
+} from '../ports';
 import { BotSection, errorState, loadingState, successState, type ViewState } from '../sections';
 import type { BotPageTexts } from '../texts';
 
@@ -77,6 +82,8 @@ export function sectionsOfGroup(
 /** The explore page: the server's groups of public bots, and the user's own bots. */
 export class BotExploreViewModel extends StateHolder<BotExploreSnapshot> {
   readonly myBots: MyBotsListController;
+  /** Where the sections list stood when the page was last drawn. */
+  readonly sectionsScroll: KeptScroll = { top: 0 };
   #relations: readonly ExploreGroupRelation[] = [];
   #scroller: ListScroller | null = null;
   /** A jump to the top asked for, done once the page has shown the sections list. */

@@ -3,8 +3,8 @@ import { ConversationFrom } from '../../../core/enums/messageEnums';
 import { useAppLocalizations } from '../../../core/l10n/LocalizationsProvider';
 import { useRegistry } from '../../../core/registry/RegistryContext';
 import { AppNavigatorToken } from '../../../core/routes/AppNavigator';
+import { usePageHolder } from '../../../core/routes/usePageHolder';
 import { useRouteExtra } from '../../../core/routes/useRouteArgs';
-import { useAutoDisposed } from '../../../core/state/useHolder';
 import { UserBotsManager } from '../../cache/UserBotsManager';
 import type { ChatBot } from '../../models/ChatBot';
 import { BotPageActionsToken } from '../ports';
@@ -27,7 +27,10 @@ export function MyBotListPage({ args }: { readonly args: MyBotListArgs }) {
   const navigator = registry.get(AppNavigatorToken);
   const actions = registry.get(BotPageActionsToken);
   const bots = registry.get(UserBotsManager);
-  const controller = useAutoDisposed(() => new MyBotsListController(bots, args.showKind ?? true));
+  const controller = usePageHolder(
+    'my bots',
+    () => new MyBotsListController(bots, args.showKind ?? true),
+  );
   useEffect(() => controller.start(), [controller]);
   const onBotTap = useCallback(
     (bot: ChatBot) => void actions.openNewBotChat(bot.uid, bot, ConversationFrom.newChat),

@@ -3,7 +3,7 @@ import { useHolder } from '../../../core/state/useHolder';
 import { RefreshList } from '../../../shared_views/refresh/RefreshList';
 import { BotListPlaceholder } from '../views/BotPageParts';
 import { BotSectionView } from '../views/BotSectionView';
-import { useListScroller } from '../views/scroller';
+import { useKeptScroll, useListScroller } from '../views/scroller';
 import type { MyBotsListController } from './MyBotsListController';
 
 /** The user's own bots with the load-more footer; two placeholder rows while they load. */
@@ -22,6 +22,7 @@ export function MyBotsList({
     [controller],
   );
   useListScroller(list, attach);
+  useKeptScroll(list, controller.listScroll);
   const setRef = useCallback((element: HTMLDivElement | null) => {
     list.current = element?.querySelector('.ui-refresh-list') ?? element;
   }, []);

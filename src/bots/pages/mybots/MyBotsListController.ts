@@ -2,7 +2,7 @@ import { StateHolder } from '../../../core/state/StateHolder';
 import { RefreshController } from '../../../shared_views/refresh/RefreshController';
 import type { MyBotsState, UserBotsManager } from '../../cache/UserBotsManager';
 import { defaultPelwinBot, PELWIN_BOT_UID } from '../../models/ChatBot';
-import { type ListScroller, SCROLL_TO_TOP_MS } from '../ports';
+import { type KeptScroll, type ListScroller, SCROLL_TO_TOP_MS } from '../ports';
 import { BotSection, loadingState, successState, type ViewState } from '../sections';
 
 export type MyBotsSource = Pick<UserBotsManager, 'myBots' | 'loadMyBots' | 'retryMyBots'>;
@@ -19,6 +19,8 @@ export interface MyBotsListSnapshot {
  */
 export class MyBotsListController extends StateHolder<MyBotsListSnapshot> {
   readonly refresh = new RefreshController();
+  /** Where the list stood when it was last drawn. */
+  readonly listScroll: KeptScroll = { top: 0 };
   #scroller: ListScroller | null = null;
   #started = false;
 

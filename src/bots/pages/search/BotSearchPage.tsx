@@ -4,8 +4,9 @@ import { reportEvent } from '../../../core/logging/reportEvent';
 import { NoticesToken } from '../../../core/notices/Notices';
 import { useRegistry } from '../../../core/registry/RegistryContext';
 import { AppNavigatorToken } from '../../../core/routes/AppNavigator';
+import { usePageHolder } from '../../../core/routes/usePageHolder';
 import { useRouteExtra } from '../../../core/routes/useRouteArgs';
-import { useAutoDisposed, useHolder } from '../../../core/state/useHolder';
+import { useHolder } from '../../../core/state/useHolder';
 import { TapArea } from '../../../shared_views/tap/TapArea';
 import { useThemeBrightness } from '../../../shared_views/theme/themeBrightness';
 import { ChatBotApi } from '../../api/ChatBotApi';
@@ -14,6 +15,7 @@ import { BotPageActionsToken, type BotSearchArgs } from '../ports';
 import { BotLoadingView, BotSearchBar, BotSearchEmpty } from '../views/BotPageParts';
 import { BotListProvider, BotSectionView, SectionTitle } from '../views/BotSectionView';
 import { UserDataGate } from '../views/routeParts';
+import { useKeptScroll } from '../views/scroller';
 import { BotSearchViewModel } from './BotSearchViewModel';
 import '../bots.css';
 
@@ -25,7 +27,9 @@ export function BotSearchPage({ args }: { readonly args: BotSearchArgs }) {
   const actions = registry.get(BotPageActionsToken);
   const bots = registry.get(UserBotsManager);
   const field = useRef<HTMLInputElement>(null);
-  const vm = useAutoDisposed(
+  const list = useRef<HTMLDivElement>(null);
+  const vm = usePageHolder(
+    'bot search',
     () =>
       new BotSearchViewModel({
         args,
@@ -39,6 +43,7 @@ export function BotSearchPage({ args }: { readonly args: BotSearchArgs }) {
       }),
   );
   useEffect(() => vm.start(), [vm]);
+  useKeptScroll(list, vm.resultsScroll);
   const key = useHolder(vm, (s) => s.key);
   const page = useHolder(vm, (s) => s.page);
   const dark = useThemeBrightness() === 'dark';
@@ -60,6 +65,7 @@ export function BotSearchPage({ args }: { readonly args: BotSearchArgs }) {
   else if (sections.length > 0)
     results = (
       <div
+        ref={list}
         className="bot-scroll"
         data-testid="bot-search-results"
         onScroll={() => {

@@ -7,7 +7,13 @@ import { StateHolder } from '../../../core/state/StateHolder';
 import type { LocalBotMatches } from '../../cache/UserBotsManager';
 import { ChatBot } from '../../models/ChatBot';
 import type { SearchBotsResponse } from '../../models/exploreRecords';
-import { type BotPageActions, type BotSearchArgs, globalTimers, type PageTimers } from '../ports';
+import {
+  type BotPageActions,
+  type BotSearchArgs,
+  globalTimers,
+  type KeptScroll,
+  type PageTimers,
+} from '../ports';
 import { BotSection, errorState, loadingState, successState, type ViewState } from '../sections';
 import type { BotPageTexts } from '../texts';
 
@@ -145,6 +151,8 @@ export class BotSearchViewModel extends StateHolder<BotSearchSnapshot> {
   #focusTimer: unknown = null;
   readonly #timers: PageTimers;
   #task: SearchTask | null = null;
+  /** Where the results stood when they were last drawn. */
+  readonly resultsScroll: KeptScroll = { top: 0 };
   #started = false;
 
   constructor(private readonly deps: BotSearchDeps) {

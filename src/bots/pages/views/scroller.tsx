@@ -1,5 +1,5 @@
-import { type RefObject, useEffect } from 'react';
-import type { ListScroller } from '../ports';
+import { type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
+import type { KeptScroll, ListScroller } from '../ports';
 import { easeInOut } from './scrollAnimation';
 
 /** Scrolls an element to its top over `durationMs` on the ease-in-out curve. */
@@ -31,4 +31,23 @@ export function useListScroller(
     });
     return () => attach(null);
   }, [element, attach]);
+}
+
+/**
+ * Keeps a scrolling element's offset in `kept` and puts it back before the element is first
+ * painted again: a page under a pushed one is drawn anew on the way back, its list at the top.
+ */
+export function useKeptScroll(element: RefObject<HTMLElement | null>, kept: KeptScroll): void {
+  const drawn = useRef<HTMLElement | null>(null);
+  // After every render: the list may be drawn later than the page (once its data is in).
+  useLayoutEffect(() => {
+    const list = element.current;
+    if (list === drawn.current) return;
+    drawn.current = list;
+    if (!list) return;
+    if (kept.top > 0) list.scrollTop = kept.top;
+    list.addEventListener('scroll', () => {
+      kept.top = list.scrollTop;
+    });
+  });
 }
