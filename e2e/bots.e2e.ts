@@ -340,6 +340,11 @@ describe('the bot pages, as a new user', () => {
     await expect.poll(() => page.getByTestId('bot-chat-title').innerText()).toContain(botName);
     await page.getByTestId('bot-chat-page').getByTestId('welcome').waitFor();
 
+    // The create-bot card over a fresh chat, put away for good.
+    const entry = page.getByTestId('bot-chat-page').getByTestId('bot-create-entry');
+    await entry.getByTestId('bot-create-entry-dismiss').click();
+    await entry.waitFor({ state: 'detached' });
+
     // Chat with it.
     await chatWith('你好，请介绍一下你自己');
     const [chat] = await requestsTo('/custom_bot/chat');

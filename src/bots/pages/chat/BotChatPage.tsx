@@ -421,7 +421,7 @@ function BotChatAppBar({
 }
 
 function ChatCreateEntry({ page }: { readonly page: BotChatPageViewModel }) {
-  useHolder(page);
+  useHolder(page, (s) => s.createEntryHidden);
   if (!page.showCreateEntry) return null;
   return (
     <CreateBotEntryCard

@@ -89,6 +89,8 @@ export interface BotChatSnapshot {
   readonly stored: ConversationEntity | null;
   readonly freshChat: boolean;
   readonly showShareTip: boolean;
+  /** "不再提醒" was tapped on the create-bot card, here or before. */
+  readonly createEntryHidden: boolean;
 }
 
 /**
@@ -112,6 +114,7 @@ export class BotChatPageViewModel extends StateHolder<BotChatSnapshot> {
       stored: null,
       freshChat: args.conversation.isLocal,
       showShareTip: false,
+      createEntryHidden: deps.config.getValueOr(PwConfigKey.hideChatPageCreateBotEntry, false),
     });
     this.#timers = deps.timers ?? globalTimers;
     this.disposables.add(() => {
@@ -382,17 +385,13 @@ export class BotChatPageViewModel extends StateHolder<BotChatSnapshot> {
 
   /** The create-bot card shows on the pages of bots that are not the user's own. */
   get showCreateEntry(): boolean {
-    return (
-      !this.isBuiltin &&
-      !this.isOwnBot &&
-      !this.deps.config.getValueOr(PwConfigKey.hideChatPageCreateBotEntry, false)
-    );
+    return !this.isBuiltin && !this.isOwnBot && !this.state.createEntryHidden;
   }
 
   /** "不再提醒" on the card: hidden on every bot page from now on. */
   async closeCreateEntry(): Promise<void> {
+    this.update((s) => ({ ...s, createEntryHidden: true }));
     await this.deps.config.set(PwConfigKey.hideChatPageCreateBotEntry, true);
-    this.notifyListeners();
   }
 
   /** A tap on the card: the editor on a new bot. */
