@@ -542,6 +542,27 @@ describe('the bot pages, as a new user', () => {
     await expect.poll(() => page.getByTestId('bot-editor-name').inputValue()).toBe('旅行博主小林');
   });
 
+  it("shows an own bot's new name in its chat's title and greeting once the edit is saved", async () => {
+    await openAsNewUser('/bot_explore');
+    await page.getByTestId('bot-explore-create').click();
+    await page.getByTestId('bot-editor-name').fill('读书搭子');
+    await page.getByTestId('bot-editor-save').click();
+    const chat = page.getByTestId('bot-chat-page');
+    const greeting = chat.locator('.chat-greeting-name');
+    await expect.poll(() => greeting.textContent()).toBe('读书搭子');
+    await page.getByTestId('bot-chat-title').click();
+    await page.getByTestId('bot-menu-edit').click();
+    await expect.poll(() => page.getByTestId('bot-editor-name').inputValue()).toBe('读书搭子');
+    await page.getByTestId('bot-editor-name').fill('读书搭子二号');
+    await page.getByTestId('bot-editor-save').click();
+    await page.getByTestId('bot-editor-page').waitFor({ state: 'detached' });
+    await expect
+      .poll(() => page.getByTestId('bot-chat-title').innerText())
+      .toContain('读书搭子二号');
+    await expect.poll(() => greeting.textContent()).toBe('读书搭子二号');
+    expect(await greeting.count()).toBe(1);
+  });
+
   it('asks before unsaved edits are lost, whichever way back is taken', async () => {
     await openAsNewUser('/bot_explore');
     await page.getByTestId('bot-explore-create').click();

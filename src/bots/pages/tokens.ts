@@ -7,6 +7,7 @@ import type {
 import { ServiceToken } from '../../core/registry/ServiceRegistry';
 import type { PageContext } from '../../core/routes/PageContext';
 import type { ConfirmPort } from '../actions/BotActions';
+import type { ChatBot } from '../models/ChatBot';
 import type { BotChatPageViewModel } from './chat/BotChatPageViewModel';
 import type { BotAvatarFiles, BotVoicePicker } from './editor/CreateBotViewModel';
 import type { BotChatPageArgs } from './ports';
@@ -59,6 +60,8 @@ export const BotChatViewPartsToken = new ServiceToken<BotChatViewParts>('BotChat
  */
 export interface BotConversationRoad {
   open(conversation: ConversationEntity, bot: () => ConversationBotInfo): ConversationViewModel;
+  /** The page's bot as the page now holds it: what the road draws of it (the greeting) follows. */
+  showBot(bot: ChatBot): void;
   dispose(): void;
 }
 

@@ -315,6 +315,11 @@ export class ChatPageViewModel extends StateHolder<ChatPageState> {
     await bot;
   }
 
+  /** The page's bot as its host now holds it (a bot's page after an edit). */
+  showBot(bot: BotInfo): void {
+    if (!this.isDisposed && bot.uid === this.state.bot.uid) this.update((s) => ({ ...s, bot }));
+  }
+
   async #refreshBot(uid: string): Promise<void> {
     const known = this.#d.bots.cached(uid);
     if (!known) this.update((s) => ({ ...s, isLoadingBotInfo: true }));

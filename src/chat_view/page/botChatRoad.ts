@@ -6,7 +6,7 @@ import type { ChatItemTree } from '../../chat/tree/ChatItemTree';
 import type { ServiceRegistry } from '../../core/registry/ServiceRegistry';
 import type { PageContext } from '../../core/routes/PageContext';
 import type { ChatPageViewModel } from './ChatPageViewModel';
-import { createChatPage } from './createChatPage';
+import { botInfoOf, createChatPage } from './createChatPage';
 
 /** The chat page state that draws each bot chat holder: its list, input bar and welcome. */
 const pageOfHolder = new WeakMap<ConversationViewModel, ChatPageViewModel>();
@@ -54,6 +54,7 @@ export function botConversationRoad(
       page.showConversation(holder);
       return holder;
     },
+    showBot: (bot) => page.showBot(botInfoOf(bot)),
     dispose() {
       page.dispose();
       for (const tree of trees.splice(0)) tree.dispose();

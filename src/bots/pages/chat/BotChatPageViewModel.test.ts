@@ -204,6 +204,7 @@ describe('the page bot', () => {
   ])('with %s is %s own, and the menu opens %s', async (_, userId, own, editType) => {
     vm = await openPage('bot_1_01', { bot: botOf('bot_1_01', { user_id: userId }) });
     expect(vm.isOwnBot).toBe(own);
+    await vm.state.chat.ready;
     const asked = server.state.requestsTo('/custom_bot/get_bot_detail').length;
     await vm.openBotMenuEditor();
     expect(t.actions.editors.map((a) => [a.editType.name, a.source.name, a.bot?.uid])).toEqual([

@@ -61,6 +61,8 @@ export interface BotChatPageDeps {
   ) => ConversationViewModel;
   /** Ends what made the send roads, once the page's last holder is ended. */
   readonly release?: () => void;
+  /** Hands the bot as the page now holds it to what the send roads draw of it (the greeting). */
+  readonly showBot?: (bot: ChatBot) => void;
   readonly bots: Pick<UserBotsManager, 'findChatBotByUid' | 'setBotPinned' | 'userBots'>;
   readonly api: Pick<ConversationApi, 'collectConversation'>;
   readonly actions: Pick<BotPageActions, 'openCreateBot' | 'shareBot'>;
@@ -341,6 +343,7 @@ export class BotChatPageViewModel extends StateHolder<BotChatSnapshot> {
     if (found.ok && found.value) {
       const bot = found.value.json;
       this.update((s) => ({ ...s, bot }));
+      this.deps.showBot?.(bot);
     }
   }
 
@@ -350,7 +353,8 @@ export class BotChatPageViewModel extends StateHolder<BotChatSnapshot> {
     const draft = bot ? draftOfBot(bot) : new BotDraft({ name: '', uid: this.state.botUid });
     await this.deps.actions.openCreateBot({ editType, bot: draft, source: EditBotFrom.chatPage });
     if (this.isDisposed) return;
-    if (this.isBuiltin || this.isOwnBot) await this.refreshBotInfo();
+    if (this.isBuiltin || this.isOwnBot)
+      await Promise.all([this.refreshBotInfo(), this.state.chat.refreshBotInfo()]);
   }
 
   /** The menu's edit entry: the editor for the assistant or an own bot, else the detail view. */

@@ -32,7 +32,7 @@ export function botChatPageViewModel(
     args,
     conversations: registry.get(ConversationRepository),
     openConversation,
-    ...(road ? { release: () => road.dispose() } : {}),
+    ...(road ? { release: () => road.dispose(), showBot: (bot) => road.showBot(bot) } : {}),
     bots: registry.get(UserBotsManager),
     api: registry.get(ConversationApi),
     actions: registry.get(BotPageActionsToken),
