@@ -17,6 +17,7 @@ import {
 } from './pages';
 
 const LIST = '/custom_bot/get_conversation_list';
+const PINNED_BOTS = '/custom_bot/list_my_pined_bot';
 
 const panelStatus = (page: Page) => page.getByTestId('home-side-frame').getAttribute('data-panel');
 
@@ -129,9 +130,12 @@ describe('the home side panel', () => {
 
   it('asks for the two lists once per opening; a drag let go half way asks for none', async () => {
     const { context, page, lines } = await openHome(browser());
+    // The home screen asks for the pinned and recent bots as it starts, and each opening again.
+    await expect.poll(async () => (await requestsTo(PINNED_BOTS)).length).toBe(1);
     await openPanel(page);
     await row(page, 'c_u_demo_0001_0001').waitFor();
     await expect.poll(async () => (await requestsTo(LIST)).length).toBe(2);
+    await expect.poll(async () => (await requestsTo(PINNED_BOTS)).length).toBe(2);
     const bodies = (await requestsTo(LIST)).map((r) => r.body);
     expect(bodies).toContainEqual({ is_favorite: 1, limit: 1000, offset: 0 });
     expect(bodies).toContainEqual({ limit: 20, offset: 0 });

@@ -23,6 +23,11 @@ export interface HomePageDeps {
   readonly timeZone: TimeZoneSource;
   readonly reportEvent: (event: string) => void;
   readonly tasks: readonly HomeTask[];
+  /** The bot cache, asked once for the explore bots and the pinned bots; null without it. */
+  readonly bots: {
+    loadExploreBots(): Promise<unknown>;
+    refreshFromRemote(): Promise<unknown>;
+  } | null;
 }
 
 /** Whole hours east of UTC, truncated toward zero: UTC+5:30 is "5", UTC-3:30 is "-3". */
@@ -88,6 +93,7 @@ export class HomePageState implements RouteAware {
       .runStartCheck(context)
       .catch((error: unknown) => logError('home', 'app start check failed', error));
     this.#sendClientInfo();
+    this.#refreshBots();
     this.deps.reportEvent('home_tab_show');
     await this.tasks.run(context);
   }
@@ -102,6 +108,18 @@ export class HomePageState implements RouteAware {
         botUid: request.botUid,
       });
     else this.chatCommands.add({ kind: 'switchBot', botUid: request.botUid, bot: null });
+  }
+
+  /** The side panel's bot switcher and the local search read the pinned and recent bots. */
+  #refreshBots(): void {
+    const bots = this.deps.bots;
+    if (!bots) return;
+    bots
+      .loadExploreBots()
+      .catch((error: unknown) => logWarning('home', 'explore bots failed', error));
+    bots
+      .refreshFromRemote()
+      .catch((error: unknown) => logWarning('home', 'pinned bots failed', error));
   }
 
   #sendClientInfo(): void {

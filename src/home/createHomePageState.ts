@@ -1,4 +1,5 @@
 import { AccountManager } from '../account/AccountManager';
+import { UserBotsManager } from '../bots/cache/UserBotsManager';
 import { UniLinkManager } from '../core/links/UniLinkManager';
 import { reportEvent } from '../core/logging/reportEvent';
 import type { ServiceRegistry } from '../core/registry/ServiceRegistry';
@@ -25,6 +26,7 @@ export function createHomePageState(
     resolveAppLocale: () => registry.get(AccountManager).resolveAppLocale(),
     timeZone: registry.get(PlatformToken).timeZone,
     reportEvent: (event) => reportEvent(event),
+    bots: registry.isRegistered(UserBotsManager) ? registry.get(UserBotsManager) : null,
     tasks: [
       new HomeUniLinkTask(registry.get(UniLinkManager)),
       new HomeMemoryIntroTask(

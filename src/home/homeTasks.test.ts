@@ -79,6 +79,10 @@ function homePage(location: string, options: { sheet?: typeof memorySheet | null
     resolveAppLocale: () => 'zh_CN',
     timeZone: new FixedTimeZone('Asia/Shanghai', 480),
     reportEvent: (event) => events.push(event),
+    bots: {
+      loadExploreBots: async () => events.push('explore bots'),
+      refreshFromRemote: async () => events.push('pinned bots'),
+    },
     tasks: [
       new HomeUniLinkTask(linkManager),
       new HomeMemoryIntroTask(config, options.sheet === undefined ? memorySheet : options.sheet),
@@ -211,11 +215,11 @@ describe('the task manager', () => {
 });
 
 describe('the home page start', () => {
-  it('subscribes to the route observer, checks, sends the client info and reports, then runs the tasks', async () => {
+  it('subscribes to the route observer, checks, sends the client info, asks for the bots and reports, then runs the tasks', async () => {
     const page = homePage('/home');
     await page.start(new MountedPageContext(), 'k1');
     expect(page.visible.value).toBe(true);
-    expect(events).toEqual(['start check', 'home_tab_show']);
+    expect(events).toEqual(['start check', 'explore bots', 'pinned bots', 'home_tab_show']);
     expect(sent.map((info) => info.toJson())).toEqual([{ locale: 'zh_CN', timezone: '8' }]);
     page.didPushNext();
     expect(page.visible.value).toBe(false);
