@@ -323,6 +323,27 @@ describe('the bot pages, as a new user', () => {
     expect(await page.getByTestId('bot-search-status').count()).toBe(0);
   });
 
+  it('greets with the default avatar for a bot that has no picture', async () => {
+    await openAsNewUser('/bot_explore');
+    await page.getByTestId('bot-search-entry').click();
+    await page.getByTestId('bot-search-field').pressSequentially('编程', { delay: 40 });
+    await page.getByTestId('bot-row-bot_pub_coder').locator('[role="button"]').first().click();
+    const greeting = page.getByTestId('bot-chat-page').locator('.chat-greeting');
+    await greeting.locator('.chat-greeting-name', { hasText: '编程助手' }).waitFor();
+    const figure = greeting.locator('.bot-avatar .ui-default-avatar');
+    await figure.waitFor();
+    expect(await figure.count()).toBe(1);
+    const drawn = await figure.evaluate((el) => {
+      const icon = el.firstElementChild;
+      return {
+        width: Math.round(el.getBoundingClientRect().width),
+        mask: icon ? getComputedStyle(icon).maskImage : '',
+      };
+    });
+    expect(drawn.width).toBe(52);
+    expect(drawn.mask).toContain('url(');
+  });
+
   it('sends an editor location whose query it cannot read home', async () => {
     await openAsNewUser('/create_bot?edit-bot-type=no-such-type');
     await page.getByTestId('home-page').waitFor();

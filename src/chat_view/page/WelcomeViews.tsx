@@ -1,7 +1,7 @@
 import { type ComponentType, lazy, Suspense, useEffect, useState } from 'react';
+import { BotAvatar } from '../../bots/pages/views/BotAvatar';
 import { useAppLocalizations } from '../../core/l10n/LocalizationsProvider';
 import { useAutoDisposed, useHolder } from '../../core/state/useHolder';
-import { AppImage } from '../../shared_views/content/AppImage';
 import { TipBubble } from '../../shared_views/dialog/TipBubble';
 import { AppAssetIcon } from '../../shared_views/icons/AppAssetIcon';
 import { assetUrl } from '../../shared_views/icons/assetUrl';
@@ -126,17 +126,7 @@ function BotGreeting({
   const questions = bot.questions.filter((q) => q.trim() !== '');
   return (
     <div className="chat-greeting">
-      {avatar ? (
-        <AppImage
-          url={avatar}
-          width={52}
-          height={52}
-          fit="cover"
-          className="chat-greeting-avatar"
-        />
-      ) : (
-        <span className="chat-greeting-avatar chat-greeting-avatar-empty" />
-      )}
+      <BotAvatar uid={bot.uid} url={avatar} size={52} />
       <div className="chat-greeting-name">{bot.name}</div>
       <div className="chat-greeting-description">{bot.description}</div>
       {!keyboardShown && questions.length > 0 ? (
