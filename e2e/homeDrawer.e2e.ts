@@ -10,6 +10,7 @@ import {
   pointOnScreen,
   pressBack,
   requestsTo,
+  setSwitch,
   signInDemoUser,
   signInThroughPages,
   signOutFromSettings,
@@ -327,6 +328,28 @@ describe('the home side panel', () => {
     const sinceSignOut =
       /stays closed|watchConversationList error|loadMessagesForConversation error/;
     expect(lines.filter((l) => sinceSignOut.test(l))).toEqual([]);
+    await context.close();
+  });
+
+  it('stays signed in, with the error shown, when the service fails the sign-out', async () => {
+    const { context, page } = await openHome(browser());
+    const toasts = await watchToasts(page);
+    await setSwitch('fail:/user/logout', 'http500');
+    await openPanel(page);
+    await page.getByTestId('home-drawer-user').click();
+    await page.getByTestId('settings-page').waitFor();
+    await page.getByTestId('profile-card-name').click();
+    await page.getByTestId('logout-button').click();
+    await page.getByTestId('logout-confirm').click();
+    // A development build adds toasts of its own for every failure.
+    const shown = () => toasts.filter((text) => !text.startsWith('[Exception!(dev)]'));
+    await expect.poll(shown).toEqual(['操作失败，请稍后重试\n(500:bad response status 500)']);
+    expect(await page.getByTestId('signin-page').count()).toBe(0);
+    // Once the service answers, the sign-out goes through.
+    await setSwitch('fail:/user/logout', null);
+    await page.getByTestId('logout-button').click();
+    await page.getByTestId('logout-confirm').click();
+    await page.getByTestId('signin-page').waitFor();
     await context.close();
   });
 

@@ -277,19 +277,15 @@ export class AccountManager implements NetworkSession {
   }
 
   /**
-   * The user's logout. The session ends on this device whatever the service answers (a refusal
-   * or an unreachable service is only logged: the user asked to leave); the listeners hear of
-   * the sign-out once the service has answered. The caller shows the loading overlay.
+   * The user's logout. A refusal, or a service out of reach, shows its error toast and keeps the
+   * session, which the service still holds: false. The listeners hear of the sign-out once the
+   * service has ended it. The caller shows the loading overlay.
    */
   async logout(): Promise<boolean> {
     logWarning('account', `logout ${this.currentUid}`);
     const result = await this.deps.userApi().userLogout();
-    if (!result.isSuccess)
-      logWarning(
-        'account',
-        `logout on the service failed, ending the session here: ${result.code} ${result.msg}`,
-        result.error,
-      );
+    const { notices, texts } = this.deps;
+    if (commonHandleRespError(result, { notices, texts })) return false;
     await this.notifyAccountAwareListeners(true);
     await this.cleanupSession();
     return true;

@@ -4,7 +4,7 @@ import { standInForTests } from '../../../devserver/testing';
 import { lookupAppLocalizations } from '../../core/l10n/AppLocalizations';
 import { captureLogs } from '../../core/logging/testing';
 import { ApiClient } from '../../core/network/ApiClient';
-import { type NetworkHarness, startNetworkHarness } from '../../core/network/testing';
+import { type NetworkHarness, nextFrame, startNetworkHarness } from '../../core/network/testing';
 import { RecordingNotices } from '../../core/notices/testing';
 import type { AccountAware } from '../../core/startup/AccountAware';
 import { AccountManager } from '../AccountManager';
@@ -51,19 +51,29 @@ const logout = () =>
   });
 
 describe('logging out', () => {
-  it.each([
-    ['up', null],
-    ['refusing', 1000],
-    ['down', 'http500'],
-  ])('with the service %s ends the session here and opens the sign-in page', async (_, fail) => {
-    if (fail !== null) server.state.switches.set(failSwitch('/user/logout'), fail);
+  it('ends the session and opens the sign-in page once the service has ended it', async () => {
     expect(await logout()).toBe(true);
     expect(server.state.requestsTo('/user/logout')[0]?.url).toBe(
       '/api/user/logout?fromSearch=false',
     );
     expect(h.account.isSignedIn).toBe(false);
     expect(h.navigator.calls).toEqual([{ op: 'go', location: '/signin?source=normal' }]);
-    expect(events).toEqual([`told, session ${fail === null ? 'ended' : 'open'}`, 'sheets closed']);
+    expect(events).toEqual(['told, session ended', 'sheets closed']);
+    expect(notices.toasts).toEqual([]);
+    expect(notices.isLoading).toBe(false);
+  });
+
+  it.each([
+    ['refuses it', 1000, '操作失败，请稍后重试\n(1000:stand-in failure 1000)'],
+    ['fails', 'http500', '操作失败，请稍后重试\n(500:bad response status 500)'],
+  ])('keeps the session, with its error shown, when the service %s', async (_, fail, text) => {
+    server.state.switches.set(failSwitch('/user/logout'), fail);
+    expect(await logout()).toBe(false);
+    expect(h.account.isSignedIn).toBe(true);
+    expect(h.navigator.calls).toEqual([]);
+    expect(events).toEqual([]);
+    await nextFrame();
+    expect(h.notices.shown()).toEqual([[text, 'error']]);
     expect(notices.toasts).toEqual([]);
     expect(notices.isLoading).toBe(false);
   });

@@ -23,13 +23,12 @@ export async function confirmLogout(deps: LogoutDeps): Promise<boolean> {
     loggedOut = await deps.account.logout();
   } catch (error) {
     logError('account', 'logout error', error);
+    notices.toast(deps.texts.genericFailure, { kind: 'error' });
   } finally {
     notices.dismissLoading();
   }
-  if (!loggedOut) {
-    notices.toast(deps.texts.genericFailure, { kind: 'error' });
-    return false;
-  }
+  // A refusal has shown its own toast.
+  if (!loggedOut) return false;
   reportEvent('settings_profile_logout_success');
   deps.closeSheets();
   goToSignIn(deps.navigator, SignInRouteSource.normal);

@@ -168,14 +168,16 @@ describe('leaving', () => {
     expect(page.h.navigator.calls).toEqual([]);
   });
 
-  it('ends the session on the device even when the service refuses the logout', async () => {
+  it('stays signed in, with the error shown, when the service refuses the logout', async () => {
     server.state.switches.set(failSwitch('/user/logout'), 1000);
     const page = await openPage();
     await page.vm.leave();
     await nextFrame();
-    expect(page.h.account.isSignedIn).toBe(false);
-    expect(page.h.navigator.calls).toEqual([{ op: 'go', location: '/signin' }]);
-    expect(toasts.shown()).toEqual([]);
+    expect(page.h.account.isSignedIn).toBe(true);
+    expect(page.h.navigator.calls).toEqual([]);
+    expect(toasts.shown()).toEqual([
+      ['操作失败，请稍后重试\n(1000:stand-in failure 1000)', 'error'],
+    ]);
     expect(toasts.isLoading).toBe(false);
   });
 
