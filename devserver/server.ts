@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fail } from './envelope';
 import { imageHostControl, startImageHost } from './images';
+import { serveLegalPage } from './legalPages';
 import { ApiRouter, type HandlerResult, type RequestContext } from './router';
 import { routeModules } from './routes';
 import { feedbackPage, receiveFeedback } from './routes/feedback';
@@ -296,6 +297,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
       return;
     }
+    // With no web host of its own, the app opens its terms on its own origin.
+    if (serveLegalPage(url.pathname, res)) return;
     await serveStatic(options.staticDir, url.pathname, res);
   }
 

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { askAndWait, openSidePanel } from './chatSession';
 import { chromiumForTests } from './chromium';
 import {
+  baseUrl,
   consoleCaughtUp,
   control,
   openSettingsFromDrawer,
@@ -45,6 +46,23 @@ describe('signing in', () => {
     await page.reload();
     await page.getByTestId('home-page').and(page.locator('[data-signed-in="true"]')).waitFor();
     expect(pathname(page)).toBe('/home');
+    await context.close();
+  });
+
+  it.each([
+    ['《用户协议》', 'Pelwin 用户协议'],
+    ['《隐私政策》', 'Pelwin 隐私政策'],
+  ])('opens %s from the welcome dialog as its own page', async (link, heading) => {
+    const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await page.goto(`${baseUrl()}/signin`);
+    const welcome = page.getByTestId('welcome-dialog');
+    await welcome.waitFor();
+    const opened = context.waitForEvent('page');
+    await welcome.getByText(link, { exact: true }).click();
+    const legal = await opened;
+    await legal.getByRole('heading', { name: heading }).waitFor();
+    expect(await legal.getByTestId('welcome-dialog').count()).toBe(0);
     await context.close();
   });
 
