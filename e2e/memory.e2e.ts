@@ -117,14 +117,15 @@ describe('the memory road', () => {
       ['职业是资深交互设计师'],
     );
 
-    // A suggestion accepted.
+    // A suggestion accepted, with a double tap: asked once.
     await page.getByTestId('memory-suggestions-entry').getByText('待处理 (3)').click();
     const sheet = page.getByTestId('memory-suggestions-sheet');
     const suggestion = sheet.getByTestId('memory-suggestion').filter({ hasText: '团子' });
-    await suggestion.getByTestId('memory-suggestion-accept').click();
+    await suggestion.getByTestId('memory-suggestion-accept').dblclick();
     await page.getByTestId('toast').getByText('已添加新记忆').waitFor();
     await suggestion.waitFor({ state: 'detached' });
     await expect.poll(() => sheet.getByTestId('memory-suggestion').count()).toBe(2);
+    expect(await requestsTo('/memory/accept_memory_suggestion')).toHaveLength(1);
     await sheet.getByTestId('memory-sheet-close').click();
     await page.getByTestId('memory-item').filter({ hasText: '养了一只叫“团子”的橘猫' }).waitFor();
     await page.getByTestId('memory-suggestions-entry').getByText('待处理 (2)').waitFor();

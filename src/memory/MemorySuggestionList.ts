@@ -11,6 +11,7 @@ import { RefreshController } from '../shared_views/refresh/RefreshController';
 import type { MemoryApi } from './MemoryApi';
 import { memoryTextForSend } from './memoryText';
 import { type MemorySuggestion, MemorySuggestionsQuery, SuggestionStatus } from './models';
+import { SuggestionAnswers } from './suggestionAnswers';
 
 const TAG = 'MemorySuggestionsMixin';
 /** The memory screens ask for this many suggestions at a time. */
@@ -42,6 +43,7 @@ export interface MemorySuggestionListDeps {
 export class MemorySuggestionList extends StateHolder<MemorySuggestionListState> {
   /** The list's pull-to-refresh and load-more modes. */
   readonly controller = new RefreshController();
+  readonly #answers = new SuggestionAnswers();
   #list: MemorySuggestion[] = [];
   #seq = 0;
 
@@ -118,25 +120,31 @@ export class MemorySuggestionList extends StateHolder<MemorySuggestionListState>
   }
 
   /** Accepts a suggestion with the text to remember (none: the service's proposal). */
-  async acceptSuggestion(suggestionId: number | null, content: string | null): Promise<void> {
-    this.update((s) => ({ ...s, acceptAttempted: true }));
-    const text = content === null ? null : memoryTextForSend(content);
-    const result = await this.deps.api.acceptMemorySuggestion(
-      suggestionId,
-      text === '' ? null : text,
-    );
-    if (this.#failed(result)) return;
-    this.deps.notices.toast(this.deps.texts.memorySuggestionAccepted);
-    this.fetchMemorySuggestion({ refresh: true }).catch((error: unknown) =>
-      logError(TAG, 'fetchMemorySuggestion error', error),
-    );
-    await this.deps.loadMemory();
+  acceptSuggestion(suggestionId: number | null, content: string | null): Promise<void> {
+    return this.#answers.answer(suggestionId, async () => {
+      this.update((s) => ({ ...s, acceptAttempted: true }));
+      const text = content === null ? null : memoryTextForSend(content);
+      const result = await this.deps.api.acceptMemorySuggestion(
+        suggestionId,
+        text === '' ? null : text,
+      );
+      if (this.#failed(result)) return false;
+      this.deps.notices.toast(this.deps.texts.memorySuggestionAccepted);
+      this.fetchMemorySuggestion({ refresh: true }).catch((error: unknown) =>
+        logError(TAG, 'fetchMemorySuggestion error', error),
+      );
+      await this.deps.loadMemory();
+      return true;
+    });
   }
 
-  async rejectSuggestion(suggestionId: number | null): Promise<void> {
-    const result = await this.deps.api.rejectMemorySuggestion(suggestionId);
-    if (this.#failed(result)) return;
-    this.deps.notices.toast(this.deps.texts.memorySuggestionRejected);
-    await this.fetchMemorySuggestion({ refresh: true });
+  rejectSuggestion(suggestionId: number | null): Promise<void> {
+    return this.#answers.answer(suggestionId, async () => {
+      const result = await this.deps.api.rejectMemorySuggestion(suggestionId);
+      if (this.#failed(result)) return false;
+      this.deps.notices.toast(this.deps.texts.memorySuggestionRejected);
+      await this.fetchMemorySuggestion({ refresh: true });
+      return true;
+    });
   }
 }

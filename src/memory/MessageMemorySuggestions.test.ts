@@ -40,14 +40,27 @@ describe('the memory suggestions of a reply', () => {
     ]);
   });
 
-  it('rejects, and shows the error when the service refuses', async () => {
+  it('rejects once however often it is tapped, and shows the error when the service refuses', async () => {
     const made = addChatMemorySuggestion(server.state, DEMO_UID, 'conv:c1', '住在成都');
-    await reply.rejectSuggestionFromMessage(made.id);
+    // Two taps while the first answer is on its way, one after it was taken.
+    await Promise.all([
+      reply.rejectSuggestionFromMessage(made.id),
+      reply.rejectSuggestionFromMessage(made.id),
+    ]);
     await vi.waitFor(() => expect(reply.state[0]?.status).toBe('rejected'));
     await reply.rejectSuggestionFromMessage(made.id);
+    await reply.acceptSuggestionFromMessage(made.id, null);
+    expect(server.state.requestsTo('/memory/reject_memory_suggestion')).toHaveLength(1);
+    expect(server.state.requestsTo('/memory/accept_memory_suggestion')).toHaveLength(0);
+
+    // A suggestion the service does not know is refused, and may be tried again.
+    for (let i = 0; i < 2; i++) await reply.rejectSuggestionFromMessage(made.id + 1000);
     // Error toasts come after the current frame.
     await vi.waitFor(() =>
-      expect(h.notices.shown()).toEqual([[expect.stringContaining('建议不存在或已处理'), 'error']]),
+      expect(h.notices.shown()).toEqual([
+        [expect.stringContaining('建议不存在或已处理'), 'error'],
+        [expect.stringContaining('建议不存在或已处理'), 'error'],
+      ]),
     );
   });
 });

@@ -10,6 +10,7 @@ import type { MemoryApi } from './MemoryApi';
 import { memoryTextForSend } from './memoryText';
 import { type MemorySuggestion, MemorySuggestionsQuery } from './models';
 import type { PelwinMemoryViewModel } from './PelwinMemoryViewModel';
+import { SuggestionAnswers } from './suggestionAnswers';
 
 /** The memory suggestion of a chat stream's status, as the reply's card shows it. */
 export type ChatMemorySuggestion = MemorySuggestionChange;
@@ -32,6 +33,7 @@ const sameList = (a: readonly MemorySuggestion[], b: readonly MemorySuggestion[]
  */
 export class MessageMemorySuggestions extends StateHolder<readonly MemorySuggestion[]> {
   #seq = 0;
+  readonly #answers = new SuggestionAnswers();
 
   constructor(private readonly deps: MessageMemorySuggestionsDeps) {
     super(Object.freeze([]), sameList);
@@ -57,20 +59,23 @@ export class MessageMemorySuggestions extends StateHolder<readonly MemorySuggest
     this.setState(Object.freeze([...(result.data?.data?.suggestions ?? [])]));
   }
 
-  async acceptSuggestionFromMessage(
-    suggestionId: number | null,
-    content: string | null,
-  ): Promise<void> {
-    const text = content === null ? null : memoryTextForSend(content);
-    const result = await this.deps.api.acceptMemorySuggestion(suggestionId, text);
-    if (commonHandleRespError(result, this.deps)) return;
-    this.#afterAnswer();
+  acceptSuggestionFromMessage(suggestionId: number | null, content: string | null): Promise<void> {
+    return this.#answers.answer(suggestionId, async () => {
+      const text = content === null ? null : memoryTextForSend(content);
+      const result = await this.deps.api.acceptMemorySuggestion(suggestionId, text);
+      if (commonHandleRespError(result, this.deps)) return false;
+      this.#afterAnswer();
+      return true;
+    });
   }
 
-  async rejectSuggestionFromMessage(suggestionId: number | null): Promise<void> {
-    const result = await this.deps.api.rejectMemorySuggestion(suggestionId);
-    if (commonHandleRespError(result, this.deps)) return;
-    this.#afterAnswer();
+  rejectSuggestionFromMessage(suggestionId: number | null): Promise<void> {
+    return this.#answers.answer(suggestionId, async () => {
+      const result = await this.deps.api.rejectMemorySuggestion(suggestionId);
+      if (commonHandleRespError(result, this.deps)) return false;
+      this.#afterAnswer();
+      return true;
+    });
   }
 
   #afterAnswer(): void {
