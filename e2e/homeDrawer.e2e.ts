@@ -256,8 +256,11 @@ describe('the home side panel', () => {
     const save = page.getByTestId('confirm-dialog-confirm');
     expect(await save.getAttribute('aria-disabled')).toBe('true');
     await field.fill('改过的标题');
-    await save.click();
+    // Taps after the first land on the closing dialog, not on the rows under it.
+    await save.click({ clickCount: 3 });
     await row(page, id).getByText('改过的标题').waitFor();
+    await page.getByTestId('dialog-barrier').waitFor({ state: 'detached' });
+    expect(await panelStatus(page)).toBe('open');
     // The list changes at once; the service is told on the way.
     await expect.poll(async () => (await requestsTo('/task/update_conversation')).length).toBe(1);
     expect((await requestsTo('/task/update_conversation'))[0]?.body).toMatchObject({

@@ -49,7 +49,7 @@ function DialogLayer({
       tabIndex={-1}
       className="ui-overlay-layer"
       data-closing={entry.closing}
-      style={{ ...justify(entry.alignment), pointerEvents: entry.closing ? 'none' : undefined }}
+      style={justify(entry.alignment)}
       onClick={(e) => {
         // A tap outside the dialog itself lands on the barrier or on the space around it.
         if (e.target instanceof HTMLElement && e.target.dataset.outside === 'true')
@@ -111,13 +111,7 @@ function SheetLayer({
   const translate = `${(1 - dragState.position) * 100}%`;
 
   return (
-    <div
-      ref={ref}
-      tabIndex={-1}
-      className="ui-overlay-layer"
-      data-closing={entry.closing}
-      style={{ pointerEvents: entry.closing ? 'none' : undefined }}
-    >
+    <div ref={ref} tabIndex={-1} className="ui-overlay-layer" data-closing={entry.closing}>
       {/* biome-ignore lint/a11y/noStaticElementInteractions: the barrier is a pointer target; Escape goes through the host's key listener. */}
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: keys close the sheet through the host. */}
       <div
