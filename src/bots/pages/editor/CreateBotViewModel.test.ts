@@ -268,6 +268,19 @@ describe('an own bot', () => {
     expect(vm.state.skills[0]?.enabled).toBe(false);
   });
 
+  it('keeps what the user typed before its edit detail came, and fills the rest from it', async () => {
+    held = holdRequests(server.router, 'POST', '/custom_bot/get_bot_edit_detail');
+    vm = editor(EditBotType.editBot, own(), EditBotFrom.myBots);
+    vm.start();
+    await until(() => held?.waiting === 1);
+    vm.setName('周报助手二号');
+    held.release();
+    await until(() => vm.savedDraft !== null);
+    expect(vm.state.name).toBe('周报助手二号');
+    expect(vm.state.selectedModel?.key).toBe('gpt-4o');
+    expect(vm.hasUnsavedChanges()).toBe(true);
+  });
+
   it('shows public whatever the link flag says', () => {
     vm = editor(
       EditBotType.editBot,

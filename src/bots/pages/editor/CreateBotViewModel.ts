@@ -123,6 +123,8 @@ export class CreateBotViewModel extends StateHolder<CreateBotSnapshot> {
   #saved: BotDraft | null = null;
   #loadedVoiceId: string | null = null;
   #skillsTouched = false;
+  /** The form's fields the user changed: the service's copy, read after, leaves them. */
+  readonly #edited = new Set<keyof CreateBotSnapshot>();
   #upload: AvatarUploadJob | null = null;
   #started = false;
 
@@ -263,12 +265,12 @@ export class CreateBotViewModel extends StateHolder<CreateBotSnapshot> {
     if (!loaded || this.isDisposed) return;
     this.#draft = loaded;
     if (saved) this.#saved = loaded;
-    this.#fillForm(loaded);
+    this.#fillForm(loaded, this.#edited);
     // The switches follow the bot as the service has it, unless the user already set them.
     if (!this.#skillsTouched) this.#set({ skills: skillEntries(loaded, this.isBuiltin) });
   }
 
-  #fillForm(draft: BotDraft): void {
+  #fillForm(draft: BotDraft, keep: ReadonlySet<keyof CreateBotSnapshot> = new Set()): void {
     const suggestedReplies = draft.enableExample ?? true;
     const patch: { -readonly [K in keyof CreateBotSnapshot]?: CreateBotSnapshot[K] } = {
       name: draft.name,
@@ -285,6 +287,7 @@ export class CreateBotViewModel extends StateHolder<CreateBotSnapshot> {
     const modelKey = draft.toolData?.useModel?.text ?? null;
     if (this.isDetail) patch.detailModel = modelKey;
     else patch.selectedModel = pickModel(this.state.models, modelKey);
+    for (const key of keep) delete patch[key];
     this.#set(patch);
   }
 
@@ -297,13 +300,19 @@ export class CreateBotViewModel extends StateHolder<CreateBotSnapshot> {
 
   // The form's fields.
 
-  setName = (name: string) => this.#set({ name });
-  setPrompt = (prompt: string) => this.#set({ prompt });
-  setDescription = (description: string) => this.#set({ description });
-  setWelcome = (welcome: string) => this.#set({ welcome });
+  setName = (name: string) => this.#edit({ name });
+  setPrompt = (prompt: string) => this.#edit({ prompt });
+  setDescription = (description: string) => this.#edit({ description });
+  setWelcome = (welcome: string) => this.#edit({ welcome });
   expandMoreSettings = () => this.#set({ moreSettings: true });
-  setPermission = (permission: BotPermission) => this.#set({ permission });
-  setVoice = (voice: BotVoiceChoice | null) => this.#set({ voice });
+  setPermission = (permission: BotPermission) => this.#edit({ permission });
+  setVoice = (voice: BotVoiceChoice | null) => this.#edit({ voice });
+
+  /** A change the user made to the form. */
+  #edit(patch: Partial<CreateBotSnapshot>): void {
+    for (const key of Object.keys(patch) as (keyof CreateBotSnapshot)[]) this.#edited.add(key);
+    this.#set(patch);
+  }
 
   /** The suggested replies sheet's result: the switch, and when on its replies (or none). */
   setSuggestedReplies(result: SuggestedRepliesResult): void {
@@ -311,7 +320,7 @@ export class CreateBotViewModel extends StateHolder<CreateBotSnapshot> {
       suggestedReplies: result.suggestedReply,
     };
     if (result.suggestedReply) patch.examples = result.exampleList ?? [];
-    this.#set(patch);
+    this.#edit(patch);
   }
 
   /** Selects a model; a basic one while image drawing is on first asks to turn it off. */
@@ -327,7 +336,7 @@ export class CreateBotViewModel extends StateHolder<CreateBotSnapshot> {
       });
       if (!confirmed || this.isDisposed) return;
       this.#skillsTouched = true;
-      this.#set({
+      this.#edit({
         selectedModel: model,
         skills: this.state.skills.map((s) =>
           s.kind === 'system' && s.key === SystemSkillKey.drawImage ? { ...s, enabled: false } : s,
@@ -335,7 +344,7 @@ export class CreateBotViewModel extends StateHolder<CreateBotSnapshot> {
       });
       return;
     }
-    this.#set({ selectedModel: model });
+    this.#edit({ selectedModel: model });
   }
 
   /**
