@@ -422,7 +422,7 @@ export class ChatPageViewModel extends StateHolder<ChatPageState> {
 
   /** A new conversation with the page's bot, shown with its welcome. */
   async openBotChatPage(temporary: boolean = this.#d.incognito.on): Promise<void> {
-    this.#switches++;
+    const mine = ++this.#switches;
     await this.#opened;
     const vm = this.#conversation;
     if (!vm || this.isDisposed) return;
@@ -432,7 +432,8 @@ export class ChatPageViewModel extends StateHolder<ChatPageState> {
       logError(TAG, 'open a new conversation failed', error);
       return;
     }
-    if (this.isDisposed) return;
+    // A conversation opened meanwhile (a link, the history) keeps the page: no welcome over it.
+    if (this.isDisposed || mine !== this.#switches) return;
     vm.setNewChat(true);
     this.#welcomeShowing++;
     this.update((s) => ({ ...s, temporary }));
