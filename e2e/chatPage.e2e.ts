@@ -535,6 +535,49 @@ describe('the chat page', () => {
     expect((await editAnswer('简短一点', 4))?.data.type).toBe('text');
   });
 
+  it('edits a question in its conversation, and lets a new chat ask the edited text', async () => {
+    const page = await openChat();
+    const list = page.getByTestId('message-list');
+    const menu = page.getByTestId('message-menu');
+    const field = page.getByTestId('chat-input-field');
+    const asked = async (count: number) => {
+      await expect.poll(async () => (await requestsTo('/custom_bot/chat')).length).toBe(count);
+      await answerEnded(list);
+      const sent = (await requestsTo('/custom_bot/chat')).at(-1)?.body?.data;
+      return (sent as { items: { parent_item_id: string }[] } | undefined)?.items.at(-1);
+    };
+    const editLastQuestion = async () => {
+      await longPressUntil(page, page.locator('.chat-msg-question-text').last(), menu);
+      await menu.getByText('编辑问题', { exact: true }).click();
+    };
+    await ask(page, '讲讲快速排序');
+    const first = await asked(1);
+
+    // The question comes back into the field with the keyboard's focus, and goes out again
+    // under the same parent.
+    await editLastQuestion();
+    await expect.poll(() => field.inputValue()).toBe('讲讲快速排序');
+    await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
+    await field.fill('讲讲快速排序的最坏情况');
+    await field.press('Enter');
+    expect((await asked(2))?.parent_item_id).toBe(first?.parent_item_id);
+    expect(await page.locator('.chat-msg-question-text').allTextContents()).toEqual([
+      '讲讲快速排序的最坏情况',
+    ]);
+
+    // An edit left for a new chat: its text is asked there as the chat's first question.
+    await editLastQuestion();
+    await expect.poll(() => field.inputValue()).toBe('讲讲快速排序的最坏情况');
+    await page.getByTestId('new-chat-button').click();
+    await page.getByTestId('welcome').waitFor();
+    await field.fill('讲讲归并排序');
+    await field.press('Enter');
+    await asked(3);
+    expect(await page.locator('.chat-msg-question-text').allTextContents()).toEqual([
+      '讲讲归并排序',
+    ]);
+  });
+
   it('shows every text an answer received before it failed, with the error once', async () => {
     // Its lead, a partial start and half the text after it, then an error event.
     await setSwitch('chat.mode', 'error');

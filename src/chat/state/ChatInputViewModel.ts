@@ -229,6 +229,8 @@ export class ChatInputViewModel extends StateHolder<ChatInputState> {
     }
     this.clearActiveTool();
     this.updateState(() => ({ enableSend: this.state.text.trim() !== '' || this.#hasFiles() }));
+    if (this.state.method === InputMethod.text) this.focusInput();
+    else this.switchInputMethod(InputMethod.text);
   }
 
   /** Adds (or replaces under the same key) an attachment and follows its task. */

@@ -241,6 +241,8 @@ export class ConversationSwitcher {
     const input = this.o.input ?? null;
     input?.clearAttachments();
     input?.setQuote(null);
+    // A question being edited belongs to the conversation left: its text stays, to be asked here.
+    input?.setOriginMessage(null);
     this.target.notify();
   }
 
