@@ -228,6 +228,28 @@ describe('the chat page', () => {
     120_000 * ceilingScale(),
   );
 
+  it('keeps the end of the list in view when the window shrinks under it, as a keyboard does', async () => {
+    const page = await openChat();
+    const list = page.getByTestId('message-list');
+    await ask(page, '讲讲快速排序');
+    await answerEnded(list);
+    await ask(page, '再讲讲归并排序');
+    await expect.poll(async () => (await requestsTo('/custom_bot/chat')).length).toBe(2);
+    await answerEnded(list);
+    await page.getByTestId('chat-input-field').click();
+    await expect.poll(() => distanceFromEnd(page)).toBeLessThan(2);
+    // A phone that resizes the page for its keyboard: the window loses the keyboard's height.
+    const size = page.viewportSize() ?? { width: 390, height: 844 };
+    const tall = await list.evaluate((el) => el.clientHeight);
+    await page.setViewportSize({ width: size.width, height: size.height - 344 });
+    await expect.poll(() => list.evaluate((el) => el.clientHeight)).toBe(tall - 344);
+    await expect.poll(() => distanceFromEnd(page)).toBeLessThan(2);
+    expect(await page.getByTestId('go-to-bottom').count()).toBe(0);
+    const bar = await page.getByTestId('action-bar').boundingBox();
+    const input = await page.getByTestId('chat-input-field').boundingBox();
+    expect((bar?.y ?? 0) + (bar?.height ?? 0)).toBeLessThanOrEqual(input?.y ?? 0);
+  });
+
   it('never shows less of the answer than it showed a frame before', async () => {
     await setSwitch('chat.delayMs', 8);
     const page = await openChat();

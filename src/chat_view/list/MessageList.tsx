@@ -39,7 +39,7 @@ import {
   messageRows,
   writesMessage,
 } from './messageRows';
-import type { ScrollPort } from './StickyBottom';
+import { NEAR_END_PX, type ScrollPort } from './StickyBottom';
 import './messageList.css';
 
 const noSource = () => {
@@ -332,9 +332,20 @@ export function MessageList({
     if (!element) return;
     const port = new ElementScrollPort(element, own, newestPage);
     sticky.attach(port);
-    const resize = new ResizeObserver(() => setBodyHeight(element.clientHeight));
+    // A window that shrinks under the list (the keyboard of a phone that resizes the page, a
+    // turn) keeps the scroll offset, which takes the end out of view: a list at its end stays
+    // there.
+    let height = element.clientHeight;
+    const resize = new ResizeObserver(() => {
+      const before = height;
+      height = element.clientHeight;
+      setBodyHeight(height);
+      const wasNearEnd = element.scrollHeight - element.scrollTop - before <= NEAR_END_PX;
+      if (height < before && wasNearEnd) void sticky.scrollToBottom();
+      sticky.onScrollPositionChanged();
+    });
     resize.observe(element);
-    setBodyHeight(element.clientHeight);
+    setBodyHeight(height);
     // Scroll events come from the app's own moves too; of the others, only those right after a
     // wheel turn, a drag or a key press are the user's. A busy page delivers the scroll of a wheel
     // turn after its long task, however long: the first other scroll within a few frames of an

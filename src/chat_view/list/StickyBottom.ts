@@ -15,6 +15,8 @@ export const MAX_PASS_MS = 300;
  * laid out the whole answer at once.
  */
 export const LONG_MOVE_VIEWPORTS = 2;
+/** Within this many pixels of its end the list counts as at its end: no go-to-bottom button. */
+export const NEAR_END_PX = 60;
 
 /** The list's scroll position as the run reads and moves it; the view gives it. */
 export interface ScrollPort {
@@ -110,7 +112,7 @@ export class StickyBottom extends StateHolder<StickyBottomState> {
   }
 
   /** True without a position, when disposed, for a negative offset, or within `threshold` of the end. */
-  isNearBottom(threshold = 60): boolean {
+  isNearBottom(threshold = NEAR_END_PX): boolean {
     const port = this.#port;
     if (!port?.hasPosition || this.isDisposed) return true;
     if (port.offset < 0) return true;
@@ -120,7 +122,7 @@ export class StickyBottom extends StateHolder<StickyBottomState> {
   /** The go-to-bottom button follows the position; the list calls this on every scroll. */
   onScrollPositionChanged(): void {
     if (this.isDisposed) return;
-    const show = !this.isNearBottom(60);
+    const show = !this.isNearBottom();
     if (show !== this.state.showGoToBottom) this.update((s) => ({ ...s, showGoToBottom: show }));
   }
 
