@@ -66,6 +66,19 @@ describe('signing in', () => {
     await context.close();
   });
 
+  it('lets a window lower than the welcome dialog scroll it to its buttons', async () => {
+    // A phone on its side, or a window split in two: 390 pixels high.
+    const context = await browser().newContext({ viewport: { width: 844, height: 390 } });
+    const page = await context.newPage();
+    await page.goto(`${baseUrl()}/signin`);
+    const welcome = page.getByTestId('welcome-dialog');
+    await welcome.getByText('欢迎使用 Pelwin', { exact: true }).waitFor();
+    await welcome.getByRole('button', { name: '同意', exact: true }).click({ timeout: 10_000 });
+    await welcome.waitFor({ state: 'detached' });
+    await page.getByPlaceholder('手机号').waitFor();
+    await context.close();
+  });
+
   it('counts the resend down from 59 seconds and offers it again after 60', async () => {
     const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
