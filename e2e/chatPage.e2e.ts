@@ -640,6 +640,25 @@ describe('the chat page', () => {
     expect(await shownItems()).toBe(second);
   });
 
+  it.each([
+    ['normal', {}],
+    ['large', { u_demo_0001_config_key_chatFontSize: 'large' }],
+  ])('draws inline formulas with limits and roots whole at the %s font size', async (_, font) => {
+    const page = await openChat(font);
+    await ask(page, '高斯积分怎么算？');
+    const list = page.getByTestId('message-list');
+    await answerEnded(list);
+    const formulas = list.locator('.chat-md-formula:not(.chat-md-formula-display)');
+    await expect.poll(() => formulas.locator('.katex').count()).toBeGreaterThan(1);
+    // Each formula's box holds all it draws: nothing is cut at its top or bottom.
+    const cut = await formulas.evaluateAll((all) =>
+      all
+        .filter((el) => el.scrollHeight > el.clientHeight)
+        .map((el) => `${el.textContent}: ${el.scrollHeight} in ${el.clientHeight}`),
+    );
+    expect(cut).toEqual([]);
+  });
+
   it('copies a code block and opens the select-text page of an answer', async () => {
     const page = await openChat();
     await ask(page, '写一段代码');
