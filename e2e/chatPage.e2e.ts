@@ -659,6 +659,23 @@ describe('the chat page', () => {
     expect(cut).toEqual([]);
   });
 
+  it("keeps an answer's menu in a window turned lower than the menu from its first entry, scrolling to its last", async () => {
+    const page = await openChat();
+    await ask(page, '讲讲快速排序');
+    await answerEnded(page.getByTestId('message-list'));
+    const menu = page.getByTestId('message-menu');
+    await openAnswerMenu(page);
+    // The phone turned on its side, or the window split in two.
+    await page.setViewportSize({ width: 844, height: 300 });
+    await expect.poll(() => page.evaluate(() => window.innerHeight)).toBe(300);
+    expect(await menu.count()).toBe(1);
+    await expect
+      .poll(async () => (await menu.getByText('复制', { exact: true }).boundingBox())?.y ?? -1)
+      .toBeGreaterThanOrEqual(0);
+    await menu.getByText('举报', { exact: true }).click();
+    await page.getByTestId('report-sheet').waitFor();
+  });
+
   it('copies a code block and opens the select-text page of an answer', async () => {
     const page = await openChat();
     await ask(page, '写一段代码');

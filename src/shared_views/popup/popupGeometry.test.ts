@@ -146,6 +146,26 @@ describe('fitPopupOffset', () => {
         expected: { x: POPUP_SCREEN_MARGIN, y: 430 },
       },
     ],
+    [
+      'keeps the margin at the top edge when taller than the screen',
+      {
+        anchorAt: { x: 150, y: 300 },
+        anchorAlignment: 'bottomCenter',
+        popupAlignment: 'topCenter',
+        popupSize: { width: 200, height: 900 },
+        expected: { x: 90, y: POPUP_SCREEN_MARGIN },
+      },
+    ],
+    [
+      'keeps the margin at the left edge when wider than the screen and pushed from the right',
+      {
+        anchorAt: { x: 300, y: 400 },
+        anchorAlignment: 'topLeft',
+        popupAlignment: 'topLeft',
+        popupSize: { width: 500, height: 120 },
+        expected: { x: POPUP_SCREEN_MARGIN, y: 400 },
+      },
+    ],
   ])('%s', (_, c) => {
     const offset = c.offset ?? { x: 0, y: 0 };
     const local = fitPopupOffset(

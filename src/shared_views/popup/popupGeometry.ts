@@ -141,7 +141,8 @@ export const POPUP_SCREEN_MARGIN = 8;
  * The default placement: the plain aligned position, flipped to the other side when it leaves
  * the screen and the mirrored place does not, then shifted onto the screen. The screen counts
  * as inset by `POPUP_SCREEN_MARGIN` on every side, so a shifted popup never sits flush against
- * an edge (a sub-menu pushed in from the right edge keeps clear of it).
+ * an edge (a sub-menu pushed in from the right edge keeps clear of it); one larger than the
+ * screen is shifted no further than its top-left margin.
  */
 export const fitPopupOffset: PopupPlacement = (screenSize, anchor, popup) => {
   const m = POPUP_SCREEN_MARGIN;
@@ -170,10 +171,12 @@ export const fitPopupOffset: PopupPlacement = (screenSize, anchor, popup) => {
 
   const c = rectAt(anchor, chosen, popup.size);
   let { x, y } = chosen;
+  // A popup larger than the screen keeps its start on it: its first entries show, and a panel
+  // that scrolls reaches the rest.
   if (c.left < screen.left) x += screen.left - c.left;
-  else if (c.right > screen.right) x -= c.right - screen.right;
+  else if (c.right > screen.right) x -= Math.min(c.right - screen.right, c.left - screen.left);
   if (c.top < screen.top) y += screen.top - c.top;
-  else if (c.bottom > screen.bottom) y -= c.bottom - screen.bottom;
+  else if (c.bottom > screen.bottom) y -= Math.min(c.bottom - screen.bottom, c.top - screen.top);
 
   return { x: x - anchor.offset.x, y: y - anchor.offset.y };
 };
