@@ -103,6 +103,8 @@ export class LoggerCrashBridge implements CrashIntegration {
       const hint: CrashHint = {
         ...(error === undefined || error === null ? {} : { originalException: error }),
         data,
+        // Each upload the user asks for is sent, however like the one before it.
+        ...(error instanceof LogUploadMarker ? { repeatable: true } : {}),
       };
       const eventId = this.sdk.captureEvent(eventFromLogRecord(record, message), hint);
       if (error instanceof LogUploadMarker && eventId) this.#uploadEvents.set(error, eventId);

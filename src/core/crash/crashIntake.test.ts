@@ -229,6 +229,33 @@ describe('crash reports at the intake', () => {
     expect(event?.message).toBe('<log> upload log - pelwin.log');
   });
 
+  it('send every log upload asked for, a retry after a refused one too, and a repeated error once', async () => {
+    const { h, reporter } = await started();
+    const path = logFilePath(h.platform.paths);
+    await h.platform.files.writeText(path, 'line one\n');
+    const upload = () =>
+      reporter.uploadLogFile({ path, name: 'pelwin.log' }, UploadLogScene.manual);
+    // Asked for from one place, as the page's button does, so that each is built alike.
+    const results: boolean[] = [];
+    for (const refused of [true, false, false]) {
+      if (refused)
+        server.state.switches.set(failSwitch(`/${STAND_IN_CRASH_PROJECT}/envelope/`), 'http500');
+      else server.state.switches.clear();
+      results.push(await upload());
+    }
+    expect(results).toEqual([false, true, true]);
+    const uploads = crashEnvelopes(server.state).filter((e) =>
+      e.items.some((i) => i.type === 'attachment'),
+    );
+    expect(uploads).toHaveLength(2);
+
+    // The same failure logged twice in a row is still reported once.
+    const failure = new Error('socket hang up');
+    for (let i = 0; i < 2; i++) logError('chat', 'stream broke', failure);
+    await flushed(reporter);
+    expect(events().filter((e) => e.message === '<chat> stream broke')).toHaveLength(1);
+  });
+
   it('say a log upload failed when the intake refuses it', async () => {
     const { h, reporter } = await started();
     server.state.switches.set(failSwitch(`/${STAND_IN_CRASH_PROJECT}/envelope/`), 'http500');

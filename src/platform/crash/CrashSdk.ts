@@ -35,6 +35,8 @@ export interface CrashHint {
   originalException?: unknown;
   data?: Record<string, unknown>;
   attachments?: CrashAttachment[];
+  /** Sent each time it is captured: never dropped as a repeat of the event before it. */
+  repeatable?: boolean;
 }
 
 export interface CrashEvent {

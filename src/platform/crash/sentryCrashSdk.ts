@@ -24,6 +24,20 @@ const START_TIMEOUT_MS = 10_000;
 const loadSentry = (): Promise<SentryModule> => import('./sentryEntry');
 
 /**
+ * The SDK's filter of an event that repeats the one before, but for events asked for each time
+ * (a log upload the user asks for again is built as the one before it).
+ */
+function repeatsLetThrough(dedupe: SentryIntegration): SentryIntegration {
+  const drop = dedupe.processEvent?.bind(dedupe);
+  if (!drop) return dedupe;
+  return {
+    ...dedupe,
+    processEvent: (event, hint, client) =>
+      (hint as CrashHint).repeatable === true ? event : drop(event, hint, client),
+  };
+}
+
+/**
  * The crash-reporting SDK for Capacitor with its React sibling, loaded on the first `init`. On the
  * device it hands events to the native SDK; in a browser it posts envelopes to the DSN's intake.
  * Console lines are no breadcrumbs (the app's logger feeds its own, redacted), trace headers go to
@@ -84,7 +98,11 @@ export function createSentryCrashSdk(load: () => Promise<SentryModule> = loadSen
           beforeSendTransaction: (event) =>
             options.beforeSendTransaction(event as CrashEvent) as typeof event | null,
           integrations: (defaults) => [
-            ...defaults.filter((integration) => integration.name !== 'Breadcrumbs'),
+            ...defaults
+              .filter((integration) => integration.name !== 'Breadcrumbs')
+              .map((integration) =>
+                integration.name === 'Dedupe' ? repeatsLetThrough(integration) : integration,
+              ),
             module.breadcrumbsIntegration({ console: false }),
             module.browserTracingIntegration(),
             ...appIntegrations,
