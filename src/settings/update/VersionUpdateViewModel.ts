@@ -98,6 +98,9 @@ export class VersionUpdateViewModel extends StateHolder<VersionUpdateState> {
         this.#set({ isBusy: false, isDownloaded: false, progress: 0 });
         return;
       }
+      // A dialog closed while it downloaded installs nothing: the user left it, and a dialog
+      // opened since joins the same download and installs it once.
+      if (this.isDisposed) return;
       this.#set({ isInstalling: true });
       logInfo(TAG, `start install: ${path}`);
       let message: string | null = null;

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { failSwitch } from '../../../devserver/routes/user';
 import {
   LATEST_VERSION_SWITCH,
@@ -208,6 +208,17 @@ describe('the update dialog', () => {
       devHttpOrigin: null,
     });
     expect(release.refusal(`${server.url}/api/version/package`)).toBe('download url is not https');
+  });
+
+  it('installs once when a dialog closed while downloading gives way to a new one', async () => {
+    const closed = await offered();
+    const first = closed.startUpdate();
+    await vi.waitFor(() => expect(closed.state.isDownloading).toBe(true));
+    closed.dispose();
+    const again = await offered();
+    await Promise.all([first, again.startUpdate()]);
+    expect(server.state.requestsTo('/version/package')).toHaveLength(1);
+    expect(h.platform.packageInstaller.installs).toEqual([{ path: 'tmp/pelwin.apk', appId: '' }]);
   });
 
   it('runs one download at a time', async () => {
