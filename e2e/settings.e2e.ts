@@ -282,21 +282,36 @@ describe('settings, as a new user goes through them', () => {
     await context.close();
   });
 
-  it('opens the feedback web page, which sends its form to the service', async () => {
-    const { context, page } = await openPage(browser());
-    const { pages } = (await control('/__dev/origins')) as { pages: string };
-    await openSettings(page);
-    await page.getByTestId('settings-contact').click();
-    await page.getByTestId('webview-page').waitFor();
-    expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe(
-      '/feedback?path=%2Ffeedback',
-    );
-    const form = await frameWith(page, (url) => url.startsWith(`${pages}/feedback`), 'form');
-    await form.locator('textarea[name="content"]').fill('希望支持更多语言');
-    await form.locator('button[type="submit"]').click();
-    const thanks = await frameWith(page, (url) => url.startsWith(`${pages}/feedback/submit`), 'h1');
-    expect(await thanks.locator('body').innerText()).toContain('感谢您的反馈');
-    expect(await thanks.locator('body').innerText()).toContain('希望支持更多语言');
-    await context.close();
-  });
+  it.each([
+    ['the system back', (page: Page) => pressBack(page)],
+    ['its back arrow', (page: Page) => page.getByTestId('webview-back').click()],
+  ])(
+    'opens the feedback web page, which sends its form to the service and closes with %s',
+    async (_, back) => {
+      const { context, page } = await openPage(browser());
+      const { pages } = (await control('/__dev/origins')) as { pages: string };
+      await openSettings(page);
+      await page.getByTestId('settings-contact').click();
+      await page.getByTestId('webview-page').waitFor();
+      expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe(
+        '/feedback?path=%2Ffeedback',
+      );
+      const form = await frameWith(page, (url) => url.startsWith(`${pages}/feedback`), 'form');
+      await form.locator('textarea[name="content"]').fill('希望支持更多语言');
+      await form.locator('button[type="submit"]').click();
+      const thanks = await frameWith(
+        page,
+        (url) => url.startsWith(`${pages}/feedback/submit`),
+        'h1',
+      );
+      expect(await thanks.locator('body').innerText()).toContain('感谢您的反馈');
+      expect(await thanks.locator('body').innerText()).toContain('希望支持更多语言');
+      // The page's own moves inside it are no pages of the app: one back leaves it.
+      await back(page);
+      await page.getByTestId('webview-page').waitFor({ state: 'detached' });
+      await page.getByTestId('settings-page').waitFor();
+      expect(new URL(page.url()).pathname).toBe('/settings');
+      await context.close();
+    },
+  );
 });

@@ -36,6 +36,31 @@ interface EntryState {
 
 const newKey = () => Math.random().toString(36).substring(2, 10);
 
+/** What the app uses of the browser's Navigation API, where the browser has one. */
+interface WindowNavigation {
+  readonly currentEntry: { readonly index: number } | null;
+  entries(): readonly { readonly key: string }[];
+  traverseTo(key: string): { readonly finished: Promise<unknown> };
+}
+
+/**
+ * Moves `delta` entries of the window's own: a page in a frame (an in-app web page that sent a
+ * form, followed a link) adds entries to the session's history that `history.go` would step
+ * through first, leaving the app where it was. Where the browser cannot tell the window's own
+ * entries apart, the session's history moves.
+ */
+function goInWindow(win: Window, delta: number): void {
+  const navigation = (win as Window & { navigation?: WindowNavigation }).navigation;
+  const at = navigation?.currentEntry?.index ?? -1;
+  const target = at < 0 ? undefined : navigation?.entries()[at + delta];
+  if (!navigation || !target) {
+    win.history.go(delta);
+    return;
+  }
+  // A traversal cut short (the page closes) needs no handling: the history stays as it was.
+  navigation.traverseTo(target.key).finished.catch(() => undefined);
+}
+
 /**
  * The window's history. Each entry the app makes holds a key and its index, so a pop says how
  * far it moved; an entry it did not make has the key "default".
@@ -78,7 +103,7 @@ export function createBrowserHistory(win: Window = window): AppHistory {
     },
     push: (to) => write(to, false),
     replace: (to) => write(to, true),
-    go: (delta) => browser.go(delta),
+    go: (delta) => goInWindow(win, delta),
     listen(next) {
       if (listener) throw new Error('the history takes one listener');
       win.addEventListener('popstate', onPop);
