@@ -67,6 +67,12 @@ export class ChatItemStore {
     this.#conversations.delete(conversationId);
   }
 
+  /** Drops every conversation of a user. */
+  forgetUser(ownerUid: string): void {
+    for (const [id, conversation] of this.#conversations)
+      if (conversation.owner === ownerUid) this.#conversations.delete(id);
+  }
+
   clear(): void {
     this.#conversations.clear();
   }
@@ -87,6 +93,7 @@ export function chatItemStore(state: DevState): ChatItemStore {
     const created = new ChatItemStore();
     stores.set(state, created);
     state.onReset(() => created.clear());
+    state.onAccountDeleted((uid) => created.forgetUser(uid));
     store = created;
   }
   return store;

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { chatItemStore } from './chatItemStore';
 import { CHAT_PATH } from './routes/chat';
+import { memoryOf } from './routes/memory';
 import { DEMO_PHONE, DEMO_VERIFY_CODE } from './routes/user';
 import { MAX_BODY_BYTES } from './server';
 import { standInForTests } from './testing';
@@ -118,5 +120,27 @@ describe('the chat answer’s hold switch', () => {
     for (let read = await reader.read(); !read.done; read = await reader.read())
       text += decoder.decode(read.value);
     expect(text).toContain('"finished":true');
+  });
+});
+
+describe('an account deleted', () => {
+  it('takes its sessions, conversations and memory with it, and leaves another user theirs', () => {
+    const state = server.state;
+    const store = chatItemStore(state);
+    const item = [{ item_id: 'q1', data: { type: 'text', content: '讲讲快速排序' } }];
+    store.put({ uid: 'u_gone', id: 1 }, 'c_gone', item);
+    store.put({ uid: 'u_kept', id: 2 }, 'c_kept', item);
+    state.sessions.set('s_gone', 'u_gone');
+    state.sessions.set('s_kept', 'u_kept');
+    const memory = { gone: memoryOf(state, 'u_gone'), kept: memoryOf(state, 'u_kept') };
+    state.deleteAccount('u_gone');
+    expect([store.items('u_gone', 'c_gone'), store.items('u_kept', 'c_kept').length]).toEqual([
+      [],
+      1,
+    ]);
+    expect([state.sessions.has('s_gone'), state.sessions.has('s_kept')]).toEqual([false, true]);
+    // A new account under the same uid starts from the starting memory.
+    expect(memoryOf(state, 'u_gone')).not.toBe(memory.gone);
+    expect(memoryOf(state, 'u_kept')).toBe(memory.kept);
   });
 });

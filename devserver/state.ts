@@ -88,4 +88,18 @@ export class DevState {
     this.#resetHooks.push(hook);
     hook();
   }
+
+  readonly #deletionHooks: ((uid: string) => void)[] = [];
+
+  /** An account deleted: it goes with its sessions, and each route module drops its data. */
+  deleteAccount(uid: string): void {
+    this.users.delete(uid);
+    for (const [id, owner] of this.sessions) if (owner === uid) this.sessions.delete(id);
+    for (const hook of this.#deletionHooks) hook(uid);
+  }
+
+  /** Route modules register how they drop a deleted account's data. */
+  onAccountDeleted(hook: (uid: string) => void): void {
+    this.#deletionHooks.push(hook);
+  }
 }

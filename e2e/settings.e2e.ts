@@ -248,6 +248,28 @@ describe('settings, as a new user goes through them', () => {
       verification_code: '123456',
     });
     await expect.poll(() => page.getByTestId('bottom-sheet').count()).toBe(0);
+    // Nothing of the deleted account stays on the phone: no setting, no profile, no database.
+    expect(
+      await page.evaluate(() =>
+        Object.keys(localStorage).filter((key) => key.startsWith('CapacitorStorage.u_demo_0001_')),
+      ),
+    ).toEqual([]);
+    expect(
+      await page.evaluate(async () => {
+        const found: string[] = [];
+        const walk = async (dir: FileSystemDirectoryHandle, path: string) => {
+          for await (const [name, handle] of (
+            dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
+          ).entries()) {
+            if (handle.kind === 'directory')
+              await walk(handle as FileSystemDirectoryHandle, `${path}${name}/`);
+            else found.push(`${path}${name}`);
+          }
+        };
+        await walk(await navigator.storage.getDirectory(), '');
+        return found.filter((file) => file.includes('u_demo_0001'));
+      }),
+    ).toEqual([]);
     await context.close();
   });
 

@@ -48,8 +48,7 @@ export const accountRoutes: RouteModule = (router) => {
     const body = (ctx.body ?? {}) as { reason?: unknown; verification_code?: unknown };
     if (!readsAsReasons(body.reason)) return json(fail(1000, '请选择删除原因'));
     if (body.verification_code !== DEMO_VERIFY_CODE) return json(fail(1067, '验证码错误'));
-    ctx.state.users.delete(user.uid);
-    for (const [id, uid] of ctx.state.sessions) if (uid === user.uid) ctx.state.sessions.delete(id);
+    ctx.state.deleteAccount(user.uid);
     return json(ok({}));
   });
 };

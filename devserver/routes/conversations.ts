@@ -283,6 +283,7 @@ const noSuchConversation = () => json(fail(10011, '会话不存在'));
 
 export const conversationRoutes: RouteModule = (router, state: DevState) => {
   state.onReset(() => historiesOfRun.delete(state));
+  state.onAccountDeleted((uid) => historiesOfRun.get(state)?.delete(uid));
 
   const withHistory = (
     ctx: RequestContext,

@@ -249,6 +249,7 @@ function itemsFromDescription(description: string): string[] {
 
 export const memoryRoutes: RouteModule = (router, state) => {
   state.onReset(() => stores.delete(state));
+  state.onAccountDeleted((uid) => stores.get(state)?.delete(uid));
 
   router.post(
     '/memory/get_memory_v2',

@@ -309,6 +309,15 @@ export class AccountManager implements NetworkSession {
     logInfo('account', 'cleanup done');
   }
 
+  /**
+   * Removes the signed-in user's own entries of the store (the user info, the settings, what the
+   * features keep per user); a deleted account leaves none of them on the phone. Run before the session is cleaned up,
+   * while the uid still names them.
+   */
+  forgetSignedInUser(): Promise<void> {
+    return this.storage.removeCurrentUserEntries();
+  }
+
   /** Keeps a session id: logs only its length, writes the not-per-user "session_id". */
   async storeSessionId(id: string): Promise<void> {
     logInfo('account', `setCookie ${id.length}`);

@@ -22,8 +22,11 @@ export interface AccountDeletionDeps {
   readonly account: {
     readonly currentUid: string;
     notifyAccountAwareListeners(isSignInOut: boolean): Promise<void>;
+    forgetSignedInUser(): Promise<void>;
     cleanupSession(): Promise<void>;
   };
+  /** The signed-in user's database file, closed by the sign-out the listeners hear of. */
+  readonly userDatabase: { deleteCurrentUserFile(): Promise<boolean> };
   /** Null where no router exists (tests that do not navigate). */
   readonly navigator: () => AppNavigator | null;
 }
@@ -63,6 +66,9 @@ export class AccountDeletion {
       return { deleted: false, code: result.code, msg: result.msg };
     }
     await account.notifyAccountAwareListeners(true);
+    // The deletion sheet promises that all of the account's data goes: its copy on the phone too.
+    await this.deps.userDatabase.deleteCurrentUserFile();
+    await account.forgetSignedInUser();
     await account.cleanupSession();
     const navigator = this.deps.navigator();
     if (navigator) goToSignIn(navigator, SignInRouteSource.normal);

@@ -1,12 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_UID, DEMO_VERIFY_CODE, failSwitch } from '../../../devserver/routes/user';
 import { standInForTests } from '../../../devserver/testing';
+import { coreDatabasePath } from '../../core/database/LocalDatabases';
 import { lookupAppLocalizations } from '../../core/l10n/AppLocalizations';
 import { captureLogs } from '../../core/logging/testing';
 import { ApiClient } from '../../core/network/ApiClient';
 import { type NetworkHarness, nextFrame, startNetworkHarness } from '../../core/network/testing';
 import { RecordingNotices } from '../../core/notices/testing';
 import type { AccountAware } from '../../core/startup/AccountAware';
+import { LocalDatabasesToken } from '../../core/startup/coreServices';
+import { ConfigManager } from '../../core/storage/ConfigManager';
+import { configKeyName, PwConfigKey } from '../../core/storage/PwConfigKey';
+import { TWStorageManager } from '../../core/storage/TWStorageManager';
 import { AccountManager } from '../AccountManager';
 import { VerifyHumanFailure, VerifyHumanSuccess } from '../captcha/VerifyHuman';
 import { AccountDeletion } from './AccountDeletion';
@@ -86,6 +91,7 @@ function deletionSheet(result: () => VerifyHumanSuccess | VerifyHumanFailure = s
   const deletion = new AccountDeletion({
     api: h.registry.get(ApiClient),
     account,
+    userDatabase: h.registry.get(LocalDatabasesToken).core,
     navigator: () => h.navigator,
   });
   const vm = new DeleteAccountViewModel({
@@ -184,6 +190,37 @@ describe('deleting the account', () => {
     expect(h.navigator.calls).toEqual([{ op: 'go', location: '/signin?source=normal' }]);
     expect(events).toEqual(['told, session ended', 'sheets closed']);
     expect(notices.isLoading).toBe(false);
+  });
+
+  it('leaves nothing of the deleted account on the phone: its settings, its profile, its database', async () => {
+    const databases = h.registry.get(LocalDatabasesToken);
+    const db = await databases.core.use();
+    await db.execute(['kept'], { sql: 'CREATE TABLE kept (id TEXT)', params: [] });
+    await h.registry.get(ConfigManager).set(PwConfigKey.chatFontSize, 'large');
+    // Another user's settings on the same phone stay.
+    await h.registry
+      .get(TWStorageManager)
+      .kvSetString(`u_other_${configKeyName(PwConfigKey.chatFontSize)}`, 'large', {
+        accountAware: false,
+      });
+    const { vm } = deletionSheet();
+    vm.setDeleteReason('reason2', '隐私问题');
+    vm.setVerifyCode(DEMO_VERIFY_CODE);
+    await vm.submitAccountDeletion();
+    expect(h.account.isSignedIn).toBe(false);
+    const own = (key: string) => h.registry.get(TWStorageManager).hasRaw(`${DEMO_UID}_${key}`);
+    expect([own(configKeyName(PwConfigKey.chatFontSize)), own('UserInfo')]).toEqual([false, false]);
+    expect(
+      h.registry.get(TWStorageManager).hasRaw(`u_other_${configKeyName(PwConfigKey.chatFontSize)}`),
+    ).toBe(true);
+    const documents = h.platform.paths.documentsDirectory ?? '';
+    const file = await h.platform.sqlite.open(coreDatabasePath(documents, DEMO_UID));
+    const tables = await file.query({
+      sql: "SELECT name FROM sqlite_master WHERE name = 'kept'",
+      params: [],
+    });
+    await file.close();
+    expect(tables.rows).toEqual([]);
   });
 
   it('takes code 1001 as done, and keeps the free text as it was typed', async () => {

@@ -4,7 +4,12 @@ import { NoticesToken } from '../../core/notices/Notices';
 import type { ServiceRegistry } from '../../core/registry/ServiceRegistry';
 import { AppNavigatorToken } from '../../core/routes/AppNavigator';
 import type { PageContext } from '../../core/routes/PageContext';
-import { AppPackageInfo, BuildConfigToken, PlatformToken } from '../../core/startup/coreServices';
+import {
+  AppPackageInfo,
+  BuildConfigToken,
+  LocalDatabasesToken,
+  PlatformToken,
+} from '../../core/startup/coreServices';
 import { AccountManager } from '../AccountManager';
 import { VerifyHuman } from '../captcha/VerifyHuman';
 import { AccountDeletion } from './AccountDeletion';
@@ -42,6 +47,7 @@ export function createDeleteAccountViewModel(
   const deletion = new AccountDeletion({
     api: registry.get(ApiClient),
     account: registry.get(AccountManager),
+    userDatabase: registry.get(LocalDatabasesToken).core,
     navigator: () => registry.get(AppNavigatorToken),
   });
   return new DeleteAccountViewModel({

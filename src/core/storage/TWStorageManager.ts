@@ -173,6 +173,18 @@ export class TWStorageManager implements ConfigStore {
     return Promise.reject(new TypeError(`Unsupported type: ${runtimeTypeName(value)}`));
   }
 
+  /** Removes every entry of the current user: those under the uid and "_". */
+  async removeCurrentUserEntries(): Promise<void> {
+    const uid = this.currentUidProvider();
+    if (!uid) return;
+    const prefix = `${uid}_`;
+    for (const key of [...this.#entries.keys()]) {
+      if (!key.startsWith(prefix)) continue;
+      this.#entries.delete(key);
+      await this.preferences.remove(key);
+    }
+  }
+
   /** Whether an entry exists under the already scoped key. */
   hasRaw(scopedKey: string): boolean {
     return this.#entries.has(scopedKey);
