@@ -73,7 +73,14 @@ describe('signing in', () => {
     await page.goto(`${baseUrl()}/signin`);
     const welcome = page.getByTestId('welcome-dialog');
     await welcome.getByText('欢迎使用 Pelwin', { exact: true }).waitFor();
-    await welcome.getByRole('button', { name: '同意', exact: true }).click({ timeout: 10_000 });
+    const agree = welcome.getByRole('button', { name: '同意', exact: true });
+    await agree.scrollIntoViewIfNeeded({ timeout: 10_000 });
+    // Drawn on the dialog, not below it.
+    const [button, card] = [await agree.boundingBox(), await welcome.boundingBox()];
+    expect((button?.y ?? 0) + (button?.height ?? 0)).toBeLessThanOrEqual(
+      (card?.y ?? 0) + (card?.height ?? 0),
+    );
+    await agree.click();
     await welcome.waitFor({ state: 'detached' });
     await page.getByPlaceholder('手机号').waitFor();
     await context.close();
