@@ -228,7 +228,16 @@ describe('the chat page', () => {
     120_000 * ceilingScale(),
   );
 
-  it('keeps the end of the list in view when the window shrinks under it, as a keyboard does', async () => {
+  it.each([
+    ['shrinks under it, as a keyboard does', [{ width: 390, height: 500 }]],
+    [
+      'turns and turns back',
+      [
+        { width: 844, height: 390 },
+        { width: 390, height: 844 },
+      ],
+    ],
+  ])('keeps the end of the list in view when the window %s', async (_, sizes) => {
     const page = await openChat();
     const list = page.getByTestId('message-list');
     await ask(page, '讲讲快速排序');
@@ -238,12 +247,11 @@ describe('the chat page', () => {
     await answerEnded(list);
     await page.getByTestId('chat-input-field').click();
     await expect.poll(() => distanceFromEnd(page)).toBeLessThan(2);
-    // A phone that resizes the page for its keyboard: the window loses the keyboard's height.
-    const size = page.viewportSize() ?? { width: 390, height: 844 };
-    const tall = await list.evaluate((el) => el.clientHeight);
-    await page.setViewportSize({ width: size.width, height: size.height - 344 });
-    await expect.poll(() => list.evaluate((el) => el.clientHeight)).toBe(tall - 344);
-    await expect.poll(() => distanceFromEnd(page)).toBeLessThan(2);
+    for (const size of sizes) {
+      await page.setViewportSize(size);
+      await expect.poll(() => page.evaluate(() => window.innerHeight)).toBe(size.height);
+      await expect.poll(() => distanceFromEnd(page)).toBeLessThan(2);
+    }
     expect(await page.getByTestId('go-to-bottom').count()).toBe(0);
     const bar = await page.getByTestId('action-bar').boundingBox();
     const input = await page.getByTestId('chat-input-field').boundingBox();

@@ -332,20 +332,40 @@ export function MessageList({
     if (!element) return;
     const port = new ElementScrollPort(element, own, newestPage);
     sticky.attach(port);
-    // A window that shrinks under the list (the keyboard of a phone that resizes the page, a
-    // turn) keeps the scroll offset, which takes the end out of view: a list at its end stays
-    // there.
-    let height = element.clientHeight;
+    // A window that changes under the list (the keyboard of a phone that resizes the page, a
+    // turn) keeps the scroll offset while the text flows anew, which takes the end out of view:
+    // a list at its end before the change stays there. Where it stood is read on each scroll,
+    // and held from the window's resize, which comes before the scrolls the new flow makes.
+    const nearEnd = () =>
+      element.scrollHeight - element.scrollTop - element.clientHeight <= NEAR_END_PX;
+    let atEnd = nearEnd();
+    let heldAtEnd: boolean | null = null;
+    let holdFrame = 0;
+    const onWindowResize = () => {
+      heldAtEnd ??= atEnd;
+      // The list's own resize comes in the frame of the window's; a window change that left the
+      // list as it was holds nothing after it.
+      cancelAnimationFrame(holdFrame);
+      holdFrame = requestAnimationFrame(() => {
+        holdFrame = requestAnimationFrame(() => {
+          heldAtEnd = null;
+        });
+      });
+    };
+    let size = `${element.clientWidth}x${element.clientHeight}`;
     const resize = new ResizeObserver(() => {
-      const before = height;
-      height = element.clientHeight;
-      setBodyHeight(height);
-      const wasNearEnd = element.scrollHeight - element.scrollTop - before <= NEAR_END_PX;
-      if (height < before && wasNearEnd) void sticky.scrollToBottom();
+      setBodyHeight(element.clientHeight);
+      const before = size;
+      size = `${element.clientWidth}x${element.clientHeight}`;
+      if (size === before) return;
+      const follow = heldAtEnd ?? atEnd;
+      heldAtEnd = null;
+      if (follow) void sticky.keepEndAfterResize();
       sticky.onScrollPositionChanged();
     });
     resize.observe(element);
-    setBodyHeight(height);
+    window.addEventListener('resize', onWindowResize);
+    setBodyHeight(element.clientHeight);
     // Scroll events come from the app's own moves too; of the others, only those right after a
     // wheel turn, a drag or a key press are the user's. A busy page delivers the scroll of a wheel
     // turn after its long task, however long: the first other scroll within a few frames of an
@@ -402,6 +422,7 @@ export function MessageList({
       if (dragged) settle();
     };
     const onScroll = () => {
+      atEnd = nearEnd();
       const mine = own.takeScroll(element);
       sticky.onScrollPositionChanged();
       if (mine || !byUser()) return;
@@ -425,6 +446,8 @@ export function MessageList({
       element.removeEventListener('keydown', onInput);
       element.removeEventListener('scroll', onScroll);
       resize.disconnect();
+      window.removeEventListener('resize', onWindowResize);
+      cancelAnimationFrame(holdFrame);
       port.cancel();
       sticky.attach(null);
     };

@@ -58,6 +58,8 @@ interface RunKind {
   readonly force: boolean;
   readonly jump: boolean;
   readonly page: boolean;
+  /** Waits first until the rows drawn are measured (a page's rows, text flowed anew). */
+  readonly settle?: boolean;
 }
 
 export interface StickyBottomState {
@@ -215,6 +217,14 @@ export class StickyBottom extends StateHolder<StickyBottomState> {
     return this.#queue({ force: true, jump: true, page: false });
   }
 
+  /**
+   * The list's window changed while the list stood at its end: it goes back there with no slide
+   * once its rows, flowed anew, are measured. A user who takes the list meanwhile keeps it.
+   */
+  keepEndAfterResize(): Promise<void> {
+    return this.#queue({ force: false, jump: true, page: false, settle: true });
+  }
+
   /** Stops the move in flight, and every unforced run queued so far at its next pass. */
   #takeOver(): void {
     this.#port?.cancel();
@@ -237,7 +247,7 @@ export class StickyBottom extends StateHolder<StickyBottomState> {
     const port = this.#port;
     if (!port?.hasPosition || this.isDisposed) return;
     logDebug(TAG, 'scrollToBottom');
-    if (kind.page) await port.settled();
+    if (kind.page || kind.settle) await port.settled();
     const force = kind.force;
     if (this.#reached(port, kind) && !force) {
       logDebug(TAG, 'scrollToBottom already at bottom');
