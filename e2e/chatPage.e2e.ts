@@ -252,7 +252,13 @@ describe('the chat page', () => {
       await expect.poll(() => page.evaluate(() => window.innerHeight)).toBe(size.height);
       await expect.poll(() => distanceFromEnd(page)).toBeLessThan(2);
     }
-    expect(await page.getByTestId('go-to-bottom').count()).toBe(0);
+    // At its end, and so with no go-to-bottom button, once the list has drawn its place.
+    await expect
+      .poll(async () => ({
+        atEnd: (await distanceFromEnd(page)) < 2,
+        buttons: await page.getByTestId('go-to-bottom').count(),
+      }))
+      .toEqual({ atEnd: true, buttons: 0 });
     const bar = await page.getByTestId('action-bar').boundingBox();
     const input = await page.getByTestId('chat-input-field').boundingBox();
     expect((bar?.y ?? 0) + (bar?.height ?? 0)).toBeLessThanOrEqual(input?.y ?? 0);
