@@ -311,8 +311,8 @@ export class AccountManager implements NetworkSession {
 
   /**
    * Removes the signed-in user's own entries of the store (the user info, the settings, what the
-   * features keep per user); a deleted account leaves none of them on the phone. Run before the session is cleaned up,
-   * while the uid still names them.
+   * features keep per user); a deleted account leaves none of them on the phone. Run before the
+   * session is cleaned up, while the uid still names them.
    */
   forgetSignedInUser(): Promise<void> {
     return this.storage.removeCurrentUserEntries();
