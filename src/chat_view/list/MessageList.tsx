@@ -39,7 +39,7 @@ import {
   messageRows,
   writesMessage,
 } from './messageRows';
-import { NEAR_END_PX, type ScrollPort } from './StickyBottom';
+import type { ScrollPort } from './StickyBottom';
 import './messageList.css';
 
 const noSource = () => {
@@ -336,9 +336,7 @@ export function MessageList({
     // turn) keeps the scroll offset while the text flows anew, which takes the end out of view:
     // a list at its end before the change stays there. Where it stood is read on each scroll,
     // and held from the window's resize, which comes before the scrolls the new flow makes.
-    const nearEnd = () =>
-      element.scrollHeight - element.scrollTop - element.clientHeight <= NEAR_END_PX;
-    let atEnd = nearEnd();
+    let atEnd = sticky.isNearBottom();
     let heldAtEnd: boolean | null = null;
     let holdFrame = 0;
     const onWindowResize = () => {
@@ -422,7 +420,7 @@ export function MessageList({
       if (dragged) settle();
     };
     const onScroll = () => {
-      atEnd = nearEnd();
+      atEnd = sticky.isNearBottom();
       const mine = own.takeScroll(element);
       sticky.onScrollPositionChanged();
       if (mine || !byUser()) return;

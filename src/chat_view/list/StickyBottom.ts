@@ -16,7 +16,7 @@ export const MAX_PASS_MS = 300;
  */
 export const LONG_MOVE_VIEWPORTS = 2;
 /** Within this many pixels of its end the list counts as at its end: no go-to-bottom button. */
-export const NEAR_END_PX = 60;
+const NEAR_END_PX = 60;
 
 /** The list's scroll position as the run reads and moves it; the view gives it. */
 export interface ScrollPort {
