@@ -195,7 +195,8 @@ describe('the memory road', () => {
     const page = await openSignedIn(context, '/home/pelwin_memory', async (p) => {
       toasts = await watchToasts(p);
     });
-    await expect.poll(() => toasts.some((t) => t.includes('stand-in failure 5001'))).toBe(true);
+    // Every toast seen, so that a failure says what showed instead.
+    await expect.poll(() => toasts.join('\n')).toContain('stand-in failure 5001');
     await page.getByTestId('memory-list').waitFor({ state: 'attached' });
     expect(await page.getByTestId('memory-empty').count()).toBe(0);
     expect(await page.getByText('Pelwin 还没有记忆').count()).toBe(0);

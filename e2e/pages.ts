@@ -86,25 +86,51 @@ function holdsStill(targets: Locator, point: { x: number; y: number }): Promise<
 /**
  * Holds a finger down on what the user sees of `targets` until `menu` shows, then lets go. It
  * waits until some of it shows and stands still under the finger: on a slow page a row of the
- * list may be drawn again, or the list slide, a moment after the answer has ended.
+ * list may be drawn again, or the list slide, a moment after the answer has ended. The test's
+ * pointer is a mouse, which, unlike a finger, leaves the pressed area when the list slides from
+ * under it (a row drawn late below the answer): that press is let go and made again. A press
+ * that never opens the menu still fails.
  */
 export async function longPressUntil(page: Page, targets: Locator, menu: Locator): Promise<void> {
-  let point: { x: number; y: number } | undefined;
-  await expect
-    .poll(async () => {
-      point = await pointOnScreen(targets).catch(() => undefined);
-      if (!point) return false;
-      const again = await holdsStill(targets, point);
-      const after = await pointOnScreen(targets).catch(() => undefined);
-      return again && after?.x === point.x && after.y === point.y;
-    })
-    .toBe(true);
-  if (!point) throw new Error('nothing of it is on screen');
-  const { x, y } = point;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await menu.waitFor();
-  await page.mouse.up();
+  for (let tries = 0; tries < 3; tries++) {
+    let point: { x: number; y: number } | undefined;
+    await expect
+      .poll(async () => {
+        point = await pointOnScreen(targets).catch(() => undefined);
+        if (!point) return false;
+        const again = await holdsStill(targets, point);
+        const after = await pointOnScreen(targets).catch(() => undefined);
+        return again && after?.x === point.x && after.y === point.y;
+      })
+      .toBe(true);
+    if (!point) throw new Error('nothing of it is on screen');
+    await page.evaluate(() => {
+      const w = window as unknown as { pressLeft?: boolean };
+      if (w.pressLeft === undefined)
+        for (const type of ['pointerleave', 'pointercancel'])
+          document.addEventListener(
+            type,
+            (e) => {
+              if (e.target instanceof Element && e.target.closest('[data-pressed="true"]'))
+                w.pressLeft = true;
+            },
+            { capture: true },
+          );
+      w.pressLeft = false;
+    });
+    await page.mouse.move(point.x, point.y);
+    await page.mouse.down();
+    // Either the menu opens or the press is lost; the wait that loses the race is not awaited.
+    const left = page
+      .waitForFunction(() => (window as unknown as { pressLeft?: boolean }).pressLeft === true)
+      .catch(() => undefined);
+    await Promise.race([menu.waitFor(), left]);
+    const opened = (await menu.count()) > 0;
+    if (opened) await menu.waitFor();
+    await page.mouse.up();
+    if (opened) return;
+  }
+  throw new Error('each press left its area before the menu opened');
 }
 
 /** The system back action, as a debug build takes it in a browser. */
