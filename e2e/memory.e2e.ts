@@ -174,7 +174,7 @@ describe('the memory road', () => {
       }),
     );
     const linked = page.getByTestId('memory-item').filter({ hasText: 'TypeScript' });
-    await linked.locator('[data-highlighted="false"]').waitFor({ timeout: 10_000 });
+    await linked.locator('[data-highlighted="false"]').waitFor();
     const highlighted = await page.evaluate(
       () => (window as unknown as { highlighted: string[] }).highlighted,
     );

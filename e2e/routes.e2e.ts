@@ -49,11 +49,11 @@ describe('routes and links in the browser', () => {
     const { page, lines } = await blankPage(browser());
     const link = `https://${appHost()}/?convId=c1&botUid=b1`;
     await page.goto(`${baseUrl()}/?unilink=${encodeURIComponent(link)}`);
-    await expect.poll(() => pathOf(page), { timeout: 10_000 }).toBe('/signin');
+    await expect.poll(() => pathOf(page)).toBe('/signin');
     await sendLink(page, link);
 
     await page.goto(`${baseUrl()}/no/such/page`);
-    await expect.poll(() => pathOf(page), { timeout: 10_000 }).toBe('/signin');
+    await expect.poll(() => pathOf(page)).toBe('/signin');
     await sendLink(page, link);
     // A link is taken while its event is sent: what it logged has come once the console has.
     await consoleCaughtUp(page, lines);
@@ -116,7 +116,7 @@ describe('routes and links in the browser', () => {
     await page.goto(`${baseUrl()}/home?unilink=${encodeURIComponent(link)}`);
     const home = page.getByTestId('home-page');
     await expect
-      .poll(() => home.getAttribute('data-open-request'), { timeout: 10_000 })
+      .poll(() => home.getAttribute('data-open-request'))
       .toBe('OpenConversationRequest(conversationId: c7, botUid: pelwin)');
     expect(await home.getAttribute('data-keyboard')).toBeNull();
     await page.context().close();

@@ -28,9 +28,7 @@ describe('the session in the browser', () => {
     // reset of the agreement would drop the user's refresh.
     await page.goto(`${baseUrl()}/home`);
     await expect
-      .poll(() => lines.some((l) => l.includes('<account> updateUserInfo: u_demo_0001')), {
-        timeout: 10_000,
-      })
+      .poll(() => lines.some((l) => l.includes('<account> updateUserInfo: u_demo_0001')))
       .toBe(true);
     const requests = (await control('/__dev/requests')) as Recorded[];
     const me = requests.find((r) => r.path === '/user/me');

@@ -40,7 +40,7 @@ describe('signing in', () => {
     await prompt.waitFor();
     await page.getByRole('button', { name: '同意并登录' }).click();
 
-    await expect.poll(() => pathname(page), { timeout: 10_000 }).toBe('/home');
+    await expect.poll(() => pathname(page)).toBe('/home');
     await page.getByTestId('home-page').and(page.locator('[data-signed-in="true"]')).waitFor();
 
     await page.reload();
@@ -74,7 +74,7 @@ describe('signing in', () => {
     const welcome = page.getByTestId('welcome-dialog');
     await welcome.getByText('欢迎使用 Pelwin', { exact: true }).waitFor();
     const agree = welcome.getByRole('button', { name: '同意', exact: true });
-    await agree.scrollIntoViewIfNeeded({ timeout: 10_000 });
+    await agree.scrollIntoViewIfNeeded();
     // Drawn on the dialog, not below it.
     const [button, card] = [await agree.boundingBox(), await welcome.boundingBox()];
     expect((button?.y ?? 0) + (button?.height ?? 0)).toBeLessThanOrEqual(
@@ -130,7 +130,7 @@ describe('signing in', () => {
       .toBe('true');
     await page.getByRole('button', { name: '登录' }).click();
 
-    await expect.poll(() => pathname(page), { timeout: 10_000 }).toBe('/signin/activate');
+    await expect.poll(() => pathname(page)).toBe('/signin/activate');
     await page.getByText('注册成功！').waitFor();
     const submit = page.getByTestId('activate-submit');
     expect(await submit.getAttribute('role')).toBeNull();
@@ -143,7 +143,7 @@ describe('signing in', () => {
 
     await field.fill('PELWIN-BETA');
     await field.press('Enter');
-    await expect.poll(() => pathname(page), { timeout: 10_000 }).toBe('/home');
+    await expect.poll(() => pathname(page)).toBe('/home');
     await context.close();
   });
 
@@ -175,7 +175,7 @@ describe('signing in', () => {
     await page.getByTestId('home-page').and(page.locator('[data-signed-in="true"]')).waitFor();
     // The sign-in's own refresh, then the account-ready steps' one.
     await expect
-      .poll(async () => (await requestsTo('/user/me')).length, { timeout: 10_000 })
+      .poll(async () => (await requestsTo('/user/me')).length)
       .toBeGreaterThanOrEqual(refreshesBefore + 2);
     await consoleCaughtUp(page, lines);
     expect(errors.filter((l) => l.includes('initOnAccountReady'))).toEqual([]);

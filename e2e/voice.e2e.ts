@@ -121,9 +121,7 @@ describe('hold to talk', () => {
     const x = first.x + first.width / 2;
     await page.mouse.down();
     // The first press loads the permission and recognizer code and fetches the speech token.
-    await expect
-      .poll(() => button.getAttribute('data-state'), { timeout: 10_000 })
-      .toBe('recording');
+    await expect.poll(() => button.getAttribute('data-state')).toBe('recording');
     // Where the button is once the recording panel has opened counts.
     const box = await measure();
     await expect
