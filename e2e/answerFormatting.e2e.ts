@@ -105,6 +105,54 @@ describe('answer formatting', () => {
     );
   });
 
+  it('opens only web pages from the search sources and the 参考 sheet', async () => {
+    const page = await openChat();
+    // The service's search results may carry any link: the first source's is a script.
+    await page.route('**/custom_bot/chat', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.text()).replace(
+        'https://news.example.com/ev/weekly-48',
+        'javascript:alert(1)',
+      );
+      await route.fulfill({ response, body });
+    });
+    await answered(page, '本周有三件值得关注的事 $CITE_1：固态电池 $CITE_2。');
+    // As on a phone, whose browser plugin opens whatever it is handed; its web form hands it on
+    // to window.open.
+    await page.evaluate(() => {
+      const w = window as unknown as {
+        Capacitor: { isNativePlatform(): boolean };
+        opened: string[];
+      };
+      w.opened = [];
+      window.open = ((url?: string | URL) => {
+        w.opened.push(String(url));
+        return null;
+      }) as typeof window.open;
+      w.Capacitor.isNativePlatform = () => true;
+    });
+    const opened = () => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+    const web = 'https://www.auto.example.cn/articles/solid-state';
+
+    const box = page.getByTestId('sources-box');
+    expect(await box.count()).toBe(1);
+    await box.locator('.chat-msg-sources-header').click();
+    const cards = box.locator('.chat-msg-source-card');
+    await cards.nth(1).waitFor();
+    await cards.nth(0).click();
+    await cards.nth(1).click();
+    await expect.poll(opened).toContain(web);
+    expect(await opened()).toEqual([web]);
+
+    await answer(page).locator('.chat-md-ref').first().click();
+    const rows = page.getByTestId('references-sheet').locator('.chat-msg-reference-row');
+    await rows.nth(1).waitFor();
+    await rows.nth(0).click();
+    await rows.nth(1).click();
+    await expect.poll(async () => (await opened()).length).toBe(2);
+    expect(await opened()).toEqual([web, web]);
+  });
+
   it('sets 8 pixels between blocks of every kind, none touching the next', async () => {
     const page = await openChat();
     await answered(

@@ -61,6 +61,7 @@ const markdownActions: MarkdownActions = {
 const messageActions: MessageViewActions = {
   reportEvent: record('reportEvent'),
   openUrl: record('openUrl'),
+  openSource: record('openSource'),
   openPhoto: record('openPhoto'),
   openContentPart: record('openContentPart'),
   openMarkdownSheet: (title, markdown) => record('openMarkdownSheet')(`${title}:${markdown}`),

@@ -83,7 +83,10 @@ export interface ContentPart {
  */
 export interface MessageViewActions {
   readonly reportEvent: (event: string, parameters?: Readonly<Record<string, string>>) => void;
+  /** A link of the message; only web pages open. */
   readonly openUrl: (url: string) => void;
+  /** A search source's card: reported, then opened like a link. */
+  readonly openSource: (url: string) => void;
   /** The full-screen photo page, with a thumbnail to show while the image loads. */
   readonly openPhoto: (url: string, thumbnailUrl: string | null) => void;
   /** The file previewer page in a sheet titled `title`. */
@@ -110,6 +113,7 @@ const TAG = 'MessageView';
 export const loggingMessageViewActions: MessageViewActions = {
   reportEvent: (event) => logInfo(TAG, `event ${event}`),
   openUrl: (url) => logInfo(TAG, `openUrl length ${url.length}`),
+  openSource: (url) => logInfo(TAG, `openSource length ${url.length}`),
   openPhoto: (url) => logInfo(TAG, `openPhoto length ${url.length}`),
   openContentPart: (part) => logInfo(TAG, `openContentPart ${part.type}`),
   openMarkdownSheet: (title) => logInfo(TAG, `openMarkdownSheet ${title}`),

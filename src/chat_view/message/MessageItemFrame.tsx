@@ -267,10 +267,7 @@ function SourceCard({
   return (
     <TapArea
       className={wide ? 'chat-msg-source-card chat-msg-source-single' : 'chat-msg-source-card'}
-      onTap={() => {
-        actions.reportEvent('chat_message_source_item_click', { source: source.url });
-        if (source.url) actions.openUrl(source.url);
-      }}
+      onTap={() => actions.openSource(source.url)}
     >
       <span className="chat-msg-source-title">{title}</span>
       <span className="chat-msg-source-site">

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo } from 'react';
 import { AccountManager } from '../../account/AccountManager';
+import { linkTaps } from '../../chat/state/linkTaps';
 import { useAppLocalizations } from '../../core/l10n/LocalizationsProvider';
 import { logError, logInfo } from '../../core/logging/AppLogger';
 import { useRegistry } from '../../core/registry/RegistryContext';
@@ -151,21 +152,27 @@ export function useChatPageActions(page: ChatPageViewModel): ChatPageActions {
     },
     [openPhotoRequest],
   );
+  // Links come from answers and search results: only web pages open.
+  const taps = useMemo(
+    () => linkTaps(urlLauncher, (event, parameters) => page.trackEvent(event, parameters)),
+    [urlLauncher, page],
+  );
   const markdownActions = useMemo<MarkdownActions>(
     () => ({
-      openLink: (url) => void urlLauncher.openExternal(url),
+      openLink: (url) => void taps.onLinkTapped(url),
       copyText: (text) => void page.copyText(text),
       openSelectText: (text) => page.selectText(text),
       openImage: (url) => openPhoto(url, null),
       // Inside an answer the chip opens its sources; elsewhere there is nothing to open.
       openReference: (text) => logInfo('ChatPage', `reference ${text}`),
     }),
-    [page, urlLauncher, openPhoto],
+    [page, taps, openPhoto],
   );
   const viewActions = useMemo<MessageViewActions>(
     () => ({
       reportEvent: (event, parameters) => page.trackEvent(event, parameters),
-      openUrl: (url) => void urlLauncher.openExternal(url),
+      openUrl: (url) => void taps.onLinkTapped(url),
+      openSource: (url) => void taps.onSourceItemTapped(url),
       openPhoto,
       openContentPart: (part, title) => {
         import('../artifacts/FilePreviewerPage')
@@ -196,7 +203,7 @@ export function useChatPageActions(page: ChatPageViewModel): ChatPageActions {
               () => (
                 <ReferencesSheet
                   sources={sources}
-                  onOpen={(url) => void urlLauncher.openExternal(url)}
+                  onOpen={(url) => void taps.onReferenceChipTapped(url)}
                 />
               ),
               { scrollControlled: true },
@@ -234,7 +241,7 @@ export function useChatPageActions(page: ChatPageViewModel): ChatPageActions {
       sendQuestion: (text) => void page.sendTextMessage(text),
       shareConversation: () => page.shareConversation(),
     }),
-    [page, urlLauncher, largeFont, t, openPhoto],
+    [page, taps, largeFont, t, openPhoto],
   );
   const display = useMemo<MessageDisplayOptions>(
     () => ({ largeFont, menusEnabled: true, shareContext: false }),
