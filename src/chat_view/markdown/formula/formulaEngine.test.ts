@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildFormula } from './formulaEngine';
+import { buildFormula, MAX_SIZE_EM } from './formulaEngine';
 
 const markup = (tex: string) => {
   const built = buildFormula(tex, false);
@@ -27,6 +27,26 @@ describe('buildFormula', () => {
   ])('trusts nothing else: %s', (tex) => {
     const html = markup(tex);
     expect(html).not.toMatch(/href=|<img|style="color:red|id="x"|data-foo|class="x"/);
+  });
+
+  it.each([
+    '\\rule{1em}{100000em}',
+    '\\raisebox{100000em}{x}',
+    '\\begin{aligned}a\\\\[100000em]b\\end{aligned}',
+    '\\kern{100000em}x',
+  ])('caps the sizes a formula writes itself: %s', (tex) => {
+    const built = buildFormula(tex, true);
+    if (!built.ok) throw new Error(built.message);
+    const tree = built.tree as unknown as { readonly height: number; readonly depth: number };
+    expect(tree.height + tree.depth).toBeLessThan(2 * MAX_SIZE_EM);
+    // The lengths in its styles; the formula's own text stays in its annotation.
+    const sizes = [...built.tree.toMarkup().matchAll(/:(-?[\d.]+)em/g)].map((m) => Number(m[1]));
+    expect(Math.max(...sizes.map(Math.abs))).toBeLessThan(2 * MAX_SIZE_EM);
+  });
+
+  it('keeps a strut of a few em', () => {
+    const built = buildFormula('\\rule{0pt}{3em}x', false);
+    expect(built.ok && (built.tree as unknown as { height: number }).height).toBe(3);
   });
 
   it('reports a formula it cannot read', () => {

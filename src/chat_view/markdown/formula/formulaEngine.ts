@@ -25,6 +25,9 @@ export function trustFormulaCommand(context: TrustContext): boolean {
 export type BuiltFormula =
   { readonly ok: true; readonly tree: DomTree } | { readonly ok: false; readonly message: string };
 
+/** The largest size, in em, that a formula may give a part of itself. */
+export const MAX_SIZE_EM = 20;
+
 /** Lays a formula out; a formula the engine cannot read gives its error instead. */
 export function buildFormula(tex: string, display: boolean): BuiltFormula {
   try {
@@ -33,6 +36,9 @@ export function buildFormula(tex: string, display: boolean): BuiltFormula {
       throwOnError: true,
       trust: trustFormulaCommand,
       strict: 'ignore',
+      // A size the formula writes itself (a rule, a raise, a line gap) is capped: one answer's
+      // "\\rule{1em}{100000em}" would otherwise stand two million pixels tall.
+      maxSize: MAX_SIZE_EM,
       output: 'htmlAndMathml',
     });
     return { ok: true, tree };
