@@ -1,6 +1,7 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_PHONE } from '../devserver/routes/user';
+import { openSidePanel } from './chatSession';
 import { chromiumForTests } from './chromium';
 import {
   animationsSettled,
@@ -127,8 +128,16 @@ describe('the bot pages, as a new user', () => {
   });
 
   it('explores, creates and publishes a bot, finds it in my bots and deletes it', async () => {
-    // Explore: the groups with "My bots" second.
-    await openAsNewUser('/bot_explore');
+    // Explore, from the side panel under the recent bots: the groups with "My bots" second.
+    await openAsNewUser('/home');
+    // A new user's home first introduces memory in a sheet.
+    await page.getByTestId('bottom-sheet').getByTestId('memory-intro').waitFor();
+    await pressBack(page);
+    await page.getByTestId('sheet-barrier').waitFor({ state: 'detached' });
+    await openSidePanel(page);
+    const explore = page.getByTestId('open-bot-explore');
+    expect(await explore.innerText()).toBe('智能体');
+    await explore.click();
     const tags = page.getByTestId('bot-explore-tags');
     await tags.waitFor();
     await expect.poll(() => tags.locator('[role="button"]').allInnerTexts()).toContain('My bots');

@@ -69,6 +69,7 @@ async function composeHomeDrawer(
       }),
     panel: options.panel,
     opener: options.opener,
+    openBotExplore: () => void navigator.push(RoutePath.botExplore),
     pinnedBots: botCache,
     recentBots: botCache?.userBots ?? null,
     temporaryChat: {

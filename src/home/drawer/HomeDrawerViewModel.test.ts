@@ -70,6 +70,7 @@ beforeEach(async () => {
       openBot: (uid, bot) => void opened.push(`bot ${uid} ${bot ? bot.name : 'unknown'}`),
       currentConversation: current,
     },
+    openBotExplore: () => void opened.push('bot explore'),
     pinnedBots: null,
     recentBots,
     temporaryChat: {
@@ -213,7 +214,7 @@ describe('the recent bots above the history', () => {
     expect(entries()).toHaveLength(4);
   });
 
-  it('closes the panel for a tapped bot and opens its chat', () => {
+  it('closes the panel for a tapped bot and opens its chat, or the explore page', () => {
     recentBots.value = new UserBots({ recent: [recentBot('b1', '翻译官', 1_000)] });
     panel.open();
     timers.advance(SIDE_PANEL_MS);
@@ -226,5 +227,12 @@ describe('the recent bots above the history', () => {
     drawer.openBotFromSwitcher(assistant);
     expect(opened).toEqual(['bot b1 翻译官', 'bot pelwin unknown']);
     expect(panel.status()).toBe('closed');
+
+    // The row under the bots closes the panel too, for the bot explore page.
+    panel.open();
+    timers.advance(SIDE_PANEL_MS);
+    drawer.openBotExplore();
+    expect(panel.status()).toBe('closing');
+    expect(opened.at(-1)).toBe('bot explore');
   });
 });

@@ -52,6 +52,8 @@ export interface HomeDrawerDeps {
   readonly createList: (onLeaveConversation: () => void) => ConversationListViewModel;
   readonly panel: SidePanelController;
   readonly opener: HomeConversationOpener;
+  /** The bot explore page, where the service's bots, bot search and the user's own bots are. */
+  readonly openBotExplore: () => void;
   /** The bot cache's refresh of the pinned and recent bots; null without the bot cache. */
   readonly pinnedBots: { refreshFromRemote(): Promise<unknown> } | null;
   /** The bot cache's lists, whose recent bots the switcher above the history shows. */
@@ -269,6 +271,11 @@ export class HomeDrawerViewModel extends StateHolder<HomeDrawerState> {
   openBotFromSwitcher(entry: BotSwitcherEntry): void {
     this.#closePanel();
     this.#d.opener.openBot(entry.id, entry.bot ? botInfoOf(entry.bot.json) : null);
+  }
+
+  openBotExplore(): void {
+    this.#closePanel();
+    this.#d.openBotExplore();
   }
 
   #closePanel(): void {

@@ -1,10 +1,16 @@
 import { BotAvatar } from '../../bots/pages/views/BotAvatar';
 import type { BotSwitcherState } from '../../chat_view/page/botSwitcher';
+import { botPagesTexts } from '../../core/l10n/zh/botPages';
 import { useHolder } from '../../core/state/useHolder';
+import { AppAssetIcon } from '../../shared_views/icons/AppAssetIcon';
 import { TapArea } from '../../shared_views/tap/TapArea';
+import { AppColors } from '../../shared_views/theme/AppColors';
 import type { HomeDrawerViewModel } from './HomeDrawerViewModel';
 
-/** The recent bots above the history, the assistant first; a tap opens that bot's chat. */
+/**
+ * The recent bots above the history, the assistant first; a tap opens that bot's chat. Under them
+ * a row opens the bot explore page, the way to every other bot.
+ */
 export function RecentBotsSwitcher({
   switcher,
   drawer,
@@ -26,6 +32,21 @@ export function RecentBotsSwitcher({
           <span className="home-recent-bot-name ui-ellipsis">{entry.name}</span>
         </TapArea>
       ))}
+      <TapArea
+        className="home-recent-bot"
+        testId="open-bot-explore"
+        onTap={() => drawer.openBotExplore()}
+      >
+        <span className="home-recent-bot-icon">
+          <AppAssetIcon
+            icon="assets/v3/line/planet.png"
+            width={20}
+            height={20}
+            color={AppColors.textPrimary}
+          />
+        </span>
+        <span className="home-recent-bot-name ui-ellipsis">{botPagesTexts.botExploreTitle}</span>
+      </TapArea>
     </div>
   );
 }
