@@ -6,7 +6,9 @@ describe('links tapped in a conversation', () => {
   it.each<[string, string | null]>([
     ['https://example.com/a?b=1', 'https://example.com/a?b=1'],
     ['  http://example.com ', 'http://example.com/'],
+    ['mailto:someone@example.com', 'mailto:someone@example.com'],
     ['javascript:alert(1)', null],
+    ['tel:10086', null],
     ['file:///data/data/app/core.db', null],
     ['intent://scan/#Intent;scheme=zxing;end', null],
     ['not a url', null],

@@ -4,9 +4,10 @@ import { openUrlExternally } from '../../core/storage/openUrl';
 import type { UrlLauncher } from '../../platform/links/UrlLauncher';
 
 // Taps on links in a conversation: a message's search sources, its reference chips and links in
-// its text. Links come from answers and the service, so only web pages are opened.
+// its text. Links come from answers and the service, so only web pages (and mail addresses, which
+// an answer draws as links too) are opened.
 
-/** The link as a web address, or null when it is empty, unreadable or not http(s). */
+/** The link as a web or mail address, or null when it is empty, unreadable or of another scheme. */
 export function webLink(link: string): string | null {
   const text = link.trim();
   if (text === '') return null;
@@ -16,7 +17,7 @@ export function webLink(link: string): string | null {
   } catch {
     return null;
   }
-  return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+  return ['http:', 'https:', 'mailto:'].includes(url.protocol) ? url.href : null;
 }
 
 export interface LinkTaps {

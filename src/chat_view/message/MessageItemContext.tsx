@@ -83,7 +83,7 @@ export interface ContentPart {
  */
 export interface MessageViewActions {
   readonly reportEvent: (event: string, parameters?: Readonly<Record<string, string>>) => void;
-  /** A link of the message; only web pages open. */
+  /** A link of the message; only web and mail addresses open. */
   readonly openUrl: (url: string) => void;
   /** A search source's card: reported, then opened like a link. */
   readonly openSource: (url: string) => void;

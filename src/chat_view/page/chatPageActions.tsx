@@ -152,7 +152,7 @@ export function useChatPageActions(page: ChatPageViewModel): ChatPageActions {
     },
     [openPhotoRequest],
   );
-  // Links come from answers and search results: only web pages open.
+  // Links come from answers and search results: only web and mail addresses open.
   const taps = useMemo(
     () => linkTaps(urlLauncher, (event, parameters) => page.trackEvent(event, parameters)),
     [urlLauncher, page],
