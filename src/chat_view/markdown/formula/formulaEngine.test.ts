@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildFormula, MAX_SIZE_EM } from './formulaEngine';
+import { buildFormula, MAX_FORMULA_EM, MAX_SIZE_EM } from './formulaEngine';
 
 const markup = (tex: string) => {
   const built = buildFormula(tex, false);
@@ -42,6 +42,23 @@ describe('buildFormula', () => {
     // The lengths in its styles; the formula's own text stays in its annotation.
     const sizes = [...built.tree.toMarkup().matchAll(/:(-?[\d.]+)em/g)].map((m) => Number(m[1]));
     expect(Math.max(...sizes.map(Math.abs))).toBeLessThan(2 * MAX_SIZE_EM);
+  });
+
+  it.each([
+    '\\raisebox{-100000em}{x}',
+    '\\rule[-100000em]{1em}{1em}',
+    '\\begin{aligned}a\\\\[-100000em]b\\end{aligned}',
+  ])('refuses a formula that a negative size makes too tall: %s', (tex) => {
+    expect(buildFormula(tex, true)).toEqual({
+      ok: false,
+      message: `the formula is more than ${MAX_FORMULA_EM} em tall`,
+    });
+  });
+
+  it('lays out a long derivation', () => {
+    const lines = Array.from({ length: 60 }, (_, i) => `x_{${i}} &= \\frac{a_{${i}}}{b}`);
+    const built = buildFormula(`\\begin{aligned}${lines.join('\\\\')}\\end{aligned}`, true);
+    expect(built.ok).toBe(true);
   });
 
   it('keeps a strut of a few em', () => {

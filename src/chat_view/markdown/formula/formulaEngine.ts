@@ -27,6 +27,11 @@ export type BuiltFormula =
 
 /** The largest size, in em, that a formula may give a part of itself. */
 export const MAX_SIZE_EM = 20;
+/**
+ * The tallest formula, in em, that is laid out. The engine caps only sizes that grow, so a
+ * negative one (a box lowered, a line gap taken back) can still reach any depth.
+ */
+export const MAX_FORMULA_EM = 250;
 
 /** Lays a formula out; a formula the engine cannot read gives its error instead. */
 export function buildFormula(tex: string, display: boolean): BuiltFormula {
@@ -41,6 +46,9 @@ export function buildFormula(tex: string, display: boolean): BuiltFormula {
       maxSize: MAX_SIZE_EM,
       output: 'htmlAndMathml',
     });
+    const box = tree as unknown as { readonly height: number; readonly depth: number };
+    if (!(box.height + box.depth <= MAX_FORMULA_EM))
+      return { ok: false, message: `the formula is more than ${MAX_FORMULA_EM} em tall` };
     return { ok: true, tree };
   } catch (error) {
     return { ok: false, message: error instanceof Error ? error.message : String(error) };
