@@ -228,6 +228,41 @@ describe('the chat page', () => {
     120_000 * ceilingScale(),
   );
 
+  it(
+    'shows the go-to-bottom button when the answer grows past the end the input took it to',
+    async () => {
+      await setSwitch('chat.delayMs', 15);
+      // The default mode: a growing answer never pulls the list along.
+      const page = await openChat();
+      const list = page.getByTestId('message-list');
+      await ask(page, '讲讲快速排序');
+      await answerEnded(list);
+      // The next answer sends nothing until the switch is cleared.
+      await setSwitch('chat.holdAfter', 0);
+      await ask(page, '写一篇详细指南');
+      await page.getByTestId('answer-requesting').waitFor();
+      // A tap on the input, once the keyboard was down, brings the list to its end.
+      const field = page.getByTestId('chat-input-field');
+      await field.evaluate((el) => (el as HTMLElement).blur());
+      await field.click();
+      await expect
+        .poll(async () => ({
+          atEnd: (await distanceFromEnd(page)) < 2,
+          buttons: await page.getByTestId('go-to-bottom').count(),
+        }))
+        .toEqual({ atEnd: true, buttons: 0 });
+      // The answer grows well past that end, with no scroll.
+      await setSwitch('chat.holdAfter', null);
+      await setSwitch('chat.holdAfter', SECOND_HOLD);
+      await expect.poll(() => distanceFromEnd(page)).toBeGreaterThan(200);
+      await expect.poll(() => page.getByTestId('go-to-bottom').count()).toBe(1);
+      await setSwitch('chat.holdAfter', null);
+      await answerEnded(list, 60_000 * ceilingScale());
+      expect(await page.getByTestId('go-to-bottom').count()).toBe(1);
+    },
+    120_000 * ceilingScale(),
+  );
+
   it.each([
     ['shrinks under it, as a keyboard does', [{ width: 390, height: 500 }]],
     [

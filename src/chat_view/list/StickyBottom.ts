@@ -197,10 +197,17 @@ export class StickyBottom extends StateHolder<StickyBottomState> {
 
   /**
    * New content while the list follows: a run unless one is already waiting to start, which
-   * measures the list afresh anyway. Nothing once the user has scrolled away.
+   * measures the list afresh anyway. Once the user has scrolled away (or in the new-page mode),
+   * the list stays, and only the go-to-bottom button follows: content growing below moves the
+   * end away with no scroll.
    */
   followContent(): void {
-    if (this.state.userScrolledAway || this.isDisposed || this.#waiting > 0) return;
+    if (this.isDisposed) return;
+    if (this.state.userScrolledAway) {
+      this.onScrollPositionChanged();
+      return;
+    }
+    if (this.#waiting > 0) return;
     void this.scrollToBottom();
   }
 
