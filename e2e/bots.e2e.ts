@@ -380,6 +380,19 @@ describe('the bot pages, as a new user', () => {
     const [chat] = await requestsTo('/custom_bot/chat');
     expect(JSON.stringify(chat?.body)).toContain(botUid);
 
+    // A long answer, read at its end; a tap on the status bar takes the list to its top.
+    await setSwitch(
+      'chat.text',
+      Array.from({ length: 40 }, (_, i) => `第 ${i + 1} 段。`).join('\n\n'),
+    );
+    await chatWith('再详细一点');
+    const list = page.getByTestId('bot-chat-page').locator('.chat-message-list');
+    expect(await list.count()).toBe(1);
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    // The strip is as high as a phone's status bar, which a browser has not: the tap is sent.
+    await page.locator('.bot-chat-status-strip').dispatchEvent('click');
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
+
     // Favourite it from the page's menu.
     await page.getByTestId('bot-chat-title').click();
     await page.getByTestId('bot-menu-pin').click();

@@ -33,8 +33,8 @@ export interface BotChatViewParts {
   temporaryWelcome?(page: BotChatPageViewModel): ReactNode;
   /** The picked image while the input is in image recognition, else null. */
   recognitionImage?(page: BotChatPageViewModel, chat: ConversationViewModel): string | null;
-  /** The message list's scroller, for the tap on the status bar. */
-  messageList?(): HTMLElement | null;
+  /** The message list's scroller inside the page's own element, for the tap on the status bar. */
+  messageList?(page: HTMLElement): HTMLElement | null;
 }
 
 /**

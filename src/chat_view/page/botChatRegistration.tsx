@@ -26,8 +26,7 @@ const botChatViewParts: BotChatViewParts = {
   messageArea: part(BotMessageArea),
   startView: part(BotStartView),
   bottomInput: part(BotInputBar),
-  messageList: () =>
-    document.querySelector<HTMLElement>('[data-testid="bot-chat-page"] .chat-message-list'),
+  messageList: (page) => page.querySelector<HTMLElement>('.chat-message-list'),
 };
 
 /** The chat page's list, welcome and input bar on the bot chat page, and its send road. */

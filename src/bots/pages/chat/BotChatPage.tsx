@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 import { useAppLocalizations } from '../../../core/l10n/LocalizationsProvider';
 import { useRegistry } from '../../../core/registry/RegistryContext';
 import { ServiceToken } from '../../../core/registry/ServiceRegistry';
@@ -435,6 +435,7 @@ function ChatCreateEntry({ page }: { readonly page: BotChatPageViewModel }) {
 export function BotChatView({ page }: { readonly page: BotChatPageViewModel }) {
   const t = useAppLocalizations();
   const parts = useContext(BotChatPartsContext);
+  const root = useRef<HTMLDivElement>(null);
   const chat = useHolder(page, (s) => s.chat);
   const fresh = useHolder(page, (s) => s.freshChat);
   const bot = useHolder(page, (s) => s.bot);
@@ -463,7 +464,7 @@ export function BotChatView({ page }: { readonly page: BotChatPageViewModel }) {
   else content = parts.conversationView?.(page, chat) ?? null;
 
   return (
-    <div className="bot-chat" data-testid="bot-chat-page" data-bot={page.state.botUid}>
+    <div ref={root} className="bot-chat" data-testid="bot-chat-page" data-bot={page.state.botUid}>
       <BotChatAppBar page={page} parts={parts} />
       <div className="bot-chat-stack">
         <div className="bot-chat-layer">{parts.messageArea?.(page, chat)}</div>
@@ -493,7 +494,7 @@ export function BotChatView({ page }: { readonly page: BotChatPageViewModel }) {
           pressedOpacity={1}
           className="bot-chat-status-strip"
           onTap={() => {
-            const list = parts.messageList?.();
+            const list = root.current ? parts.messageList?.(root.current) : null;
             if (list) animateScrollTop(list, 200);
           }}
         />
