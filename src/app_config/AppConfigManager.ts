@@ -10,7 +10,12 @@ import {
 import type { Notices } from '../core/notices/Notices';
 import type { AccountAware } from '../core/startup/AccountAware';
 import { ValueNotifier } from '../core/state/StateHolder';
-import { reasoningModelKey, type SendInput, selectedKnowledgeSourceKey } from './modelSelection';
+import {
+  type ReasoningModelKey,
+  reasoningModelKey,
+  type SendInput,
+  selectedKnowledgeSourceKey,
+} from './modelSelection';
 import {
   AppConfig,
   AppConfigRequest,
@@ -46,7 +51,7 @@ export interface AppConfigManagerDeps {
 
 /** What a send goes with. */
 export interface SendSelection {
-  readonly modelKey: 'deepseek_reasoner' | 'deepseek_chat';
+  readonly modelKey: ReasoningModelKey;
   readonly knowledgeSourceKey: KnowledgeSourceKey | null;
   /** The user's chosen model and knowledge source, for the screens that show them. */
   readonly selectedModel: ModelItem | null;
@@ -270,7 +275,7 @@ export class AppConfigManager implements AccountAware {
 
   // What a question is sent with
 
-  reasoningModelKey(input: SendInput | null): 'deepseek_reasoner' | 'deepseek_chat' {
+  reasoningModelKey(input: SendInput | null): ReasoningModelKey {
     return reasoningModelKey(input);
   }
 

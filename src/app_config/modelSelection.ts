@@ -20,7 +20,10 @@ const toolAllows = (input: SendInput | null) =>
  * The model key a question goes with: the reasoning model unless a tool other than artifacts is
  * active or deep reasoning is off. Without an input (null) both switches count as on.
  */
-export function reasoningModelKey(input: SendInput | null): 'deepseek_reasoner' | 'deepseek_chat' {
+/** The key of the model a question goes to. */
+export type ReasoningModelKey = 'deepseek_reasoner' | 'deepseek_chat';
+
+export function reasoningModelKey(input: SendInput | null): ReasoningModelKey {
   return toolAllows(input) && (input?.enableDeeplink ?? true)
     ? 'deepseek_reasoner'
     : 'deepseek_chat';

@@ -11,6 +11,7 @@ import {
   type InputCommand,
 } from '../../chat/send/ModelSelection';
 import { ARTIST_BOT_UID, type ConversationViewModel } from '../../chat/state/ConversationViewModel';
+import type { ChatEntrySource } from '../../chat/state/conversationOpening';
 import type { ChatItemNode } from '../../chat/tree/ChatItemNode';
 import type { ChatItemTree } from '../../chat/tree/ChatItemTree';
 import type { MessageItemViewModel } from '../../chat/viewmodel/MessageItemViewModel';
@@ -75,8 +76,7 @@ export const defaultBotInfo = (uid: string): BotInfo => ({
 });
 
 /** The reason a chat page is opened. */
-export type ChatPageSource =
-  'launch' | 'newChat' | 'history' | 'createBot' | 'recognizeImage' | 'chatLiveVoice';
+export type ChatPageSource = ChatEntrySource;
 
 /** The home screen's requests to its chat page. */
 export type ChatPageCommand =
