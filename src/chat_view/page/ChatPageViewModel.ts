@@ -22,6 +22,7 @@ import { logError, logInfo, logWarning } from '../../core/logging/AppLogger';
 import { commonHandleRespError } from '../../core/network/commonHandleRespError';
 import { showFeedbackThanks } from '../../core/notices/commonNotices';
 import type { Notices } from '../../core/notices/Notices';
+import { AppRoutes, RoutePath } from '../../core/routes/routeArgs';
 import { StateHolder, type Watchable } from '../../core/state/StateHolder';
 import type { ConfigManager } from '../../core/storage/ConfigManager';
 import { PwConfigKey } from '../../core/storage/PwConfigKey';
@@ -217,8 +218,6 @@ export interface ChatPageState {
   /** The memory's item count, as the memory feature last stored it. */
   readonly memoryCount: number;
 }
-
-const MEMORY_PAGE = '/home/pelwin_memory';
 
 /**
  * The state of one chat page: its bot, the open conversation (replaced when the user starts a
@@ -774,7 +773,7 @@ export class ChatPageViewModel extends StateHolder<ChatPageState> {
   /** The menu button's long press: the developer page, or the log upload with its outcome. */
   async onMenuLongPress(): Promise<void> {
     if (this.#d.isDevBuild) {
-      this.#d.openLocation('/dev');
+      this.#d.openLocation(RoutePath.dev);
       return;
     }
     const { notices, texts } = this.#d;
@@ -799,9 +798,7 @@ export class ChatPageViewModel extends StateHolder<ChatPageState> {
   }
 
   openMemoryPage(memoryItemId: number | null = null): void {
-    this.#d.openLocation(
-      memoryItemId === null ? MEMORY_PAGE : `${MEMORY_PAGE}?memory-id=${memoryItemId}`,
-    );
+    this.#d.openLocation(AppRoutes.homeMemory.location({ memoryId: memoryItemId }));
   }
 
   openInviteCodes(): void {
