@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { AccountManager } from '../../account/AccountManager';
+import { useAccountViewState } from '../../account/accountViewScope';
 import { dismissKeyboard } from '../../account/signin/pageParts';
 import { UserBotsManager } from '../../bots/cache/UserBotsManager';
 import { ChatEngine } from '../../chat/ChatEngine';
@@ -159,12 +160,18 @@ export default function HomeDrawerPanel({
   const texts = useAppLocalizations();
   const [drawer, setDrawer] = useState<HomeDrawerViewModel | null>(null);
   const shown = useHolder(panel, (s) => s.status !== 'closed');
+  // The history is the signed-in user's: the panel is built for them, and goes with them.
+  const account = useAccountViewState();
+  const signedIn = useHolder(account, () => account.account.isSignedIn);
   useEffect(() => {
+    if (!signedIn) return;
     let live = true;
     let built: HomeDrawerViewModel | null = null;
     composeHomeDrawer(registry, { panel, opener, texts, isMounted: () => live })
       .then((vm) => {
-        if (!live) {
+        // A session refused while the panel was being built signs the user out before the home
+        // page goes: there is no history left to list.
+        if (!live || !registry.get(AccountManager).isSignedIn) {
           vm?.dispose();
           return;
         }
@@ -178,7 +185,7 @@ export default function HomeDrawerPanel({
       built?.dispose();
       setDrawer(null);
     };
-  }, [registry, panel, opener, texts]);
+  }, [registry, panel, opener, texts, signedIn]);
   return (
     <div className="home-drawer" data-testid="home-drawer" data-ready={drawer !== null}>
       <div className="home-drawer-gap" />
