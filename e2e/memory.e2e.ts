@@ -22,7 +22,9 @@ async function openSignedIn(
 ): Promise<Page> {
   const page = await context.newPage();
   await prepare?.(page);
-  await page.goto(`${baseUrl()}/signin`);
+  // Not the sign-in page: its reset of the agreement, late on a loaded machine, would turn off
+  // the consent stored below, and every request of the next page would be dropped.
+  await page.goto(`${baseUrl()}/assets/none.txt`);
   await signInDemoUser(page, { activated: true });
   await page.goto(baseUrl() + location);
   return page;
