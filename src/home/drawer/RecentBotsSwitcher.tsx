@@ -1,6 +1,6 @@
 import { BotAvatar } from '../../bots/pages/views/BotAvatar';
 import type { BotSwitcherState } from '../../chat_view/page/botSwitcher';
-import { botPagesTexts } from '../../core/l10n/zh/botPages';
+import { useAppLocalizations } from '../../core/l10n/LocalizationsProvider';
 import { useHolder } from '../../core/state/useHolder';
 import { AppAssetIcon } from '../../shared_views/icons/AppAssetIcon';
 import { TapArea } from '../../shared_views/tap/TapArea';
@@ -18,6 +18,7 @@ export function RecentBotsSwitcher({
   readonly switcher: BotSwitcherState;
   readonly drawer: HomeDrawerViewModel;
 }) {
+  const t = useAppLocalizations();
   const entries = useHolder(switcher);
   return (
     <div className="home-recent-bots" data-testid="recent-bots">
@@ -45,7 +46,7 @@ export function RecentBotsSwitcher({
             color={AppColors.textPrimary}
           />
         </span>
-        <span className="home-recent-bot-name ui-ellipsis">{botPagesTexts.botExploreTitle}</span>
+        <span className="home-recent-bot-name ui-ellipsis">{t.botExploreTitle}</span>
       </TapArea>
     </div>
   );
