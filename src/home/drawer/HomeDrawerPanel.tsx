@@ -171,7 +171,7 @@ export default function HomeDrawerPanel({
       .then((vm) => {
         // A session refused while the panel was being built signs the user out before the home
         // page goes: there is no history left to list.
-        if (!live || !registry.get(AccountManager).isSignedIn) {
+        if (!live || !account.account.isSignedIn) {
           vm?.dispose();
           return;
         }
@@ -185,7 +185,7 @@ export default function HomeDrawerPanel({
       built?.dispose();
       setDrawer(null);
     };
-  }, [registry, panel, opener, texts, signedIn]);
+  }, [registry, panel, opener, texts, signedIn, account]);
   return (
     <div className="home-drawer" data-testid="home-drawer" data-ready={drawer !== null}>
       <div className="home-drawer-gap" />
