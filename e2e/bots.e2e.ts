@@ -388,7 +388,28 @@ describe('the bot pages, as a new user', () => {
     await chatWith('再详细一点');
     const list = page.getByTestId('bot-chat-page').locator('.chat-message-list');
     expect(await list.count()).toBe(1);
-    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    // Once the list has come to rest with the new question at its top, where the question's page
+    // puts it: a move of the list's own still in flight would carry on over the tap.
+    await expect
+      .poll(() =>
+        list.evaluate(
+          (el) =>
+            new Promise<boolean>((resolve) => {
+              const before = el.scrollTop;
+              requestAnimationFrame(() =>
+                requestAnimationFrame(() => {
+                  const question = [...el.querySelectorAll('.chat-msg-question-text')].find(
+                    (q) => q.textContent === '再详细一点',
+                  );
+                  const top =
+                    (question?.getBoundingClientRect().top ?? 1e9) - el.getBoundingClientRect().top;
+                  resolve(before > 0 && el.scrollTop === before && top >= 0 && top < 200);
+                }),
+              );
+            }),
+        ),
+      )
+      .toBe(true);
     // The strip is as high as a phone's status bar, which a browser has not: the tap is sent.
     await page.locator('.bot-chat-status-strip').dispatchEvent('click');
     await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
