@@ -30,7 +30,11 @@ let context: BrowserContext;
 let page: Page;
 
 /** A user signed in as the app keeps a session (a fresh one unless `phone` is given), with the app open at `location`. */
-async function openAsNewUser(location: string, phone = NEW_USER_PHONE): Promise<void> {
+async function openAsNewUser(
+  location: string,
+  phone = NEW_USER_PHONE,
+  settings: Record<string, unknown> = {},
+): Promise<void> {
   context = await browser().newContext({ viewport: { width: 390, height: 844 } });
   page = await context.newPage();
   await page.goto(`${baseUrl()}/assets/none.txt`);
@@ -45,15 +49,16 @@ async function openAsNewUser(location: string, phone = NEW_USER_PHONE): Promise<
     return { id: /^session_id=([^;]+)/.exec(cookie)?.[1] ?? '', user: me.user };
   }, phone);
   await page.evaluate(
-    ([id, user]) => {
+    ([id, user, settings]) => {
       const put = (key: string, value: unknown) =>
         localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
       put('config_key_agreePrivacyPolicy', true);
       put('CurrentUid', user.uid);
       put('session_id', id);
       put(`${user.uid}_UserInfo`, JSON.stringify(user));
+      for (const [key, value] of Object.entries(settings)) put(key, value);
     },
-    [session.id, session.user] as const,
+    [session.id, session.user, settings] as const,
   );
   await page.goto(`${baseUrl()}${location}`);
 }
@@ -76,9 +81,9 @@ const open = (location: string, extra?: unknown) =>
     [location, extra ?? null] as const,
   );
 
-/** A new user on the explore page, and its first bot's row once shown. */
-async function firstExploreBot() {
-  await openAsNewUser('/bot_explore');
+/** A new user (with the stored `settings`) on the explore page, and its first bot's row once shown. */
+async function firstExploreBot(settings: Record<string, unknown> = {}) {
+  await openAsNewUser('/bot_explore', NEW_USER_PHONE, settings);
   const row = page.getByTestId('bot-explore-sections').locator('[data-testid^="bot-row-"]').first();
   await row.waitFor();
   return row;
@@ -516,6 +521,49 @@ describe('the bot pages, as a new user', () => {
     const firstWords = (await lastAnswer()).trim().slice(0, 6);
     expect(firstWords).not.toBe('');
     expect(selected).toContain(firstWords);
+  });
+
+  it('keeps the list at its top after a tap on the status bar while an answer it followed grows', async () => {
+    await setSwitch(
+      'chat.text',
+      Array.from({ length: 90 }, (_, i) => `第 ${i + 1} 段。`).join('\n\n'),
+    );
+    // The answer stops part of the way, well past the screen, until the list was tapped up.
+    await setSwitch('chat.holdAfter', 60);
+    const firstBot = await firstExploreBot({ config_key_chatScrollSetting: 'always2Bottom' });
+    await firstBot.locator('[role="button"]').first().click();
+    const chat = page.getByTestId('bot-chat-page');
+    await chat.getByTestId('welcome').waitFor();
+    await chat.getByTestId('chat-input-field').fill('写长一点');
+    await chat.getByTestId('send-button').click();
+    await chat.getByTestId('message-list').getByText('写长一点', { exact: true }).waitFor();
+    const list = chat.locator('.chat-message-list');
+    expect(await list.count()).toBe(1);
+    // The list followed the answer to where it stops, and came to rest at its end.
+    await expect
+      .poll(() =>
+        list.evaluate(
+          (el) =>
+            new Promise<boolean>((resolve) => {
+              const before = el.scrollTop;
+              requestAnimationFrame(() =>
+                requestAnimationFrame(() => {
+                  const end = el.scrollHeight - el.clientHeight;
+                  resolve(before > 300 && el.scrollTop === before && end - before < 80);
+                }),
+              );
+            }),
+        ),
+      )
+      .toBe(true);
+    await page.locator('.bot-chat-status-strip').dispatchEvent('click');
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
+    // The rest of the answer comes: the list no longer follows it down.
+    await setSwitch('chat.holdAfter', null);
+    await answerEnded(chat.getByTestId('message-list'));
+    await expect.poll(() => lastAnswer()).toContain('第 90 段。');
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
+    expect(await chat.getByTestId('go-to-bottom').count()).toBe(1);
   });
 
   it("streams a bot's answer into the chat page's list, and shows the conversation again after a page above it", async () => {

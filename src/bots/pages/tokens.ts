@@ -33,8 +33,11 @@ export interface BotChatViewParts {
   temporaryWelcome?(page: BotChatPageViewModel): ReactNode;
   /** The picked image while the input is in image recognition, else null. */
   recognitionImage?(page: BotChatPageViewModel, chat: ConversationViewModel): string | null;
-  /** The message list's scroller inside the page's own element, for the tap on the status bar. */
-  messageList?(page: HTMLElement): HTMLElement | null;
+  /**
+   * The tap on the status bar: the conversation's list, inside the page's own element, moves to
+   * its top unless it is moving by itself.
+   */
+  scrollToTop?(chat: ConversationViewModel, page: HTMLElement): void;
 }
 
 /**

@@ -279,6 +279,32 @@ describe('following the content', () => {
     expect(sticky.state.userScrolledAway).toBe(away);
   });
 
+  it('takes the status-bar tap only at rest, and then no longer follows the content', async () => {
+    const sticky = always();
+    const list = new SlowScroll(2000);
+    list.offset = 1400;
+    expect(sticky.takeToTop()).toBe(false);
+    sticky.attach(list);
+    list.content = 2400;
+    sticky.followContent();
+    await settled();
+    // Its own move in flight: the tap is refused, and the move goes on.
+    expect(sticky.takeToTop()).toBe(false);
+    list.frame();
+    await settled();
+    expect(list.offset).toBe(1800);
+
+    expect(sticky.takeToTop()).toBe(true);
+    list.offset = 0;
+    list.content = 3000;
+    sticky.followContent();
+    await settled();
+    expect(list.moves).toHaveLength(1);
+    expect(sticky.state.userScrolledAway).toBe(true);
+    sticky.dispose();
+    expect(sticky.takeToTop()).toBe(false);
+  });
+
   it('shows the go-to-bottom button more than 60 above the end; the button follows again', async () => {
     const sticky = new StickyBottom(ChatScrollSetting.newPage);
     expect(sticky.state.userScrolledAway).toBe(true);

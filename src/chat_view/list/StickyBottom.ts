@@ -148,6 +148,17 @@ export class StickyBottom extends StateHolder<StickyBottomState> {
     this.#takeOver();
   }
 
+  /**
+   * A tap on the status bar, which moves the list to its top: refused (false) while a run of the
+   * list's own is in flight or the list has no position, so the two moves never fight. Taken, it is
+   * the user's scroll: the list no longer follows a growing answer back down.
+   */
+  takeToTop(): boolean {
+    if (this.isDisposed || this.state.isAutoScrolling || !this.#port?.hasPosition) return false;
+    this.onUserScroll();
+    return true;
+  }
+
   /** The user's scroll came to rest: following again only when it rests at the end. */
   onUserScrollIdle(): void {
     if (this.isDisposed) return;

@@ -5,9 +5,10 @@ import {
   BotChatViewPartsToken,
   BotConversationFactoryToken,
 } from '../../bots/pages/tokens';
+import { animateScrollTop } from '../../bots/pages/views/scroller';
 import type { ConversationViewModel } from '../../chat/state/ConversationViewModel';
 import type { ServiceRegistry } from '../../core/registry/ServiceRegistry';
-import { botConversationRoad } from './botChatRoad';
+import { botConversationRoad, chatPageOf } from './botChatRoad';
 
 // The views load with the first bot chat page that draws them.
 const loadParts = () => import('./botChatParts');
@@ -26,7 +27,12 @@ const botChatViewParts: BotChatViewParts = {
   messageArea: part(BotMessageArea),
   startView: part(BotStartView),
   bottomInput: part(BotInputBar),
-  messageList: (page) => page.querySelector<HTMLElement>('.chat-message-list'),
+  scrollToTop: (chat, page) => {
+    const session = chatPageOf(chat)?.state.session;
+    const list = page.querySelector<HTMLElement>('.chat-message-list');
+    if (session?.conversation === chat && list && session.sticky.takeToTop())
+      animateScrollTop(list, 200);
+  },
 };
 
 /** The chat page's list, welcome and input bar on the bot chat page, and its send road. */

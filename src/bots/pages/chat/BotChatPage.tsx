@@ -19,7 +19,6 @@ import { BotChatHistoryFrameToken, type BotChatViewParts, BotChatViewPartsToken 
 import { BotAvatar } from '../views/BotAvatar';
 import { CreateBotEntryCard } from '../views/BotPageParts';
 import { GoHome, UserDataGate } from '../views/routeParts';
-import { animateScrollTop } from '../views/scroller';
 import { type BotChatPageViewModel, guideText } from './BotChatPageViewModel';
 import { botChatPageViewModel } from './botChatPageViewModelFor';
 import '../bots.css';
@@ -494,8 +493,7 @@ export function BotChatView({ page }: { readonly page: BotChatPageViewModel }) {
           pressedOpacity={1}
           className="bot-chat-status-strip"
           onTap={() => {
-            const list = root.current ? parts.messageList?.(root.current) : null;
-            if (list) animateScrollTop(list, 200);
+            if (root.current && chat) parts.scrollToTop?.(chat, root.current);
           }}
         />
         {showStart && page.showCreateEntry ? <ChatCreateEntry page={page} /> : null}
