@@ -12,6 +12,7 @@ import {
   longPressUntil,
   pressBack,
   requestsTo,
+  scrollAfterTwoFrames,
   setSwitch,
 } from './pages';
 
@@ -395,25 +396,19 @@ describe('the bot pages, as a new user', () => {
     expect(await list.count()).toBe(1);
     // Once the list has come to rest with the new question at its top, where the question's page
     // puts it: a move of the list's own still in flight would carry on over the tap.
+    const questionTop = () =>
+      list.evaluate((el) => {
+        const question = [...el.querySelectorAll('.chat-msg-question-text')].find(
+          (q) => q.textContent === '再详细一点',
+        );
+        return (question?.getBoundingClientRect().top ?? 1e9) - el.getBoundingClientRect().top;
+      });
     await expect
-      .poll(() =>
-        list.evaluate(
-          (el) =>
-            new Promise<boolean>((resolve) => {
-              const before = el.scrollTop;
-              requestAnimationFrame(() =>
-                requestAnimationFrame(() => {
-                  const question = [...el.querySelectorAll('.chat-msg-question-text')].find(
-                    (q) => q.textContent === '再详细一点',
-                  );
-                  const top =
-                    (question?.getBoundingClientRect().top ?? 1e9) - el.getBoundingClientRect().top;
-                  resolve(before > 0 && el.scrollTop === before && top >= 0 && top < 200);
-                }),
-              );
-            }),
-        ),
-      )
+      .poll(async () => {
+        const { top, still } = await scrollAfterTwoFrames(list);
+        const question = await questionTop();
+        return top > 0 && still && question >= 0 && question < 200;
+      })
       .toBe(true);
     // The strip is as high as a phone's status bar, which a browser has not: the tap is sent.
     await page.locator('.bot-chat-status-strip').dispatchEvent('click');
@@ -541,20 +536,10 @@ describe('the bot pages, as a new user', () => {
     expect(await list.count()).toBe(1);
     // The list followed the answer to where it stops, and came to rest at its end.
     await expect
-      .poll(() =>
-        list.evaluate(
-          (el) =>
-            new Promise<boolean>((resolve) => {
-              const before = el.scrollTop;
-              requestAnimationFrame(() =>
-                requestAnimationFrame(() => {
-                  const end = el.scrollHeight - el.clientHeight;
-                  resolve(before > 300 && el.scrollTop === before && end - before < 80);
-                }),
-              );
-            }),
-        ),
-      )
+      .poll(async () => {
+        const { top, toEnd, still } = await scrollAfterTwoFrames(list);
+        return top > 300 && still && toEnd < 80;
+      })
       .toBe(true);
     await page.locator('.bot-chat-status-strip').dispatchEvent('click');
     await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);

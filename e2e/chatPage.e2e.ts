@@ -14,6 +14,7 @@ import {
   longPressUntil,
   openStoredConversation,
   requestsTo,
+  scrollAfterTwoFrames,
   setSwitch,
   signInDemoUser,
 } from './pages';
@@ -191,19 +192,7 @@ describe('the chat page', () => {
       await page.mouse.wheel(0, -900);
       await expect.poll(() => page.getByTestId('go-to-bottom').count()).toBe(1);
       // The wheel's scroll may still be moving on a busy machine: read where it came to rest.
-      await expect
-        .poll(() =>
-          list.evaluate(
-            (el) =>
-              new Promise<boolean>((resolve) => {
-                const before = el.scrollTop;
-                requestAnimationFrame(() =>
-                  requestAnimationFrame(() => resolve(el.scrollTop === before)),
-                );
-              }),
-          ),
-        )
-        .toBe(true);
+      await expect.poll(async () => (await scrollAfterTwoFrames(list)).still).toBe(true);
       const held = await list.evaluate((el) => el.scrollTop);
       const grownFrom = await lastAnswerLength(page);
       await setSwitch('chat.holdAfter', null);

@@ -263,6 +263,24 @@ export async function readOpfsText(page: Page, path: string): Promise<string | n
   return text ?? null;
 }
 
+/** Where a scrolling list stands after two frames, how far its end is, and whether it stood still. */
+export const scrollAfterTwoFrames = (list: Locator) =>
+  list.evaluate(
+    (el) =>
+      new Promise<{ top: number; toEnd: number; still: boolean }>((resolve) => {
+        const before = el.scrollTop;
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() =>
+            resolve({
+              top: el.scrollTop,
+              toEnd: el.scrollHeight - el.clientHeight - el.scrollTop,
+              still: el.scrollTop === before,
+            }),
+          ),
+        );
+      }),
+  );
+
 /**
  * Waits until the last answer in `chat` (a chat page or its list) has ended as the user sees it:
  * the one action bar under it, no typing cursor, the send button back and its text drawn. A long
