@@ -381,7 +381,10 @@ export function MessageList({
       const tick = () => {
         frames -= 1;
         if (frames > 0) frame = requestAnimationFrame(tick);
-        else inputPending = false;
+        else {
+          inputPending = false;
+          sticky.onUserInputEnded();
+        }
       };
       frame = requestAnimationFrame(tick);
     };
@@ -417,7 +420,10 @@ export function MessageList({
     };
     const onTouchEnd = () => {
       touching = false;
-      if (dragged) settle();
+      if (!dragged) return;
+      settle();
+      // A drag that scrolled nothing lets the list follow again at once.
+      sticky.onUserInputEnded();
     };
     const onScroll = () => {
       atEnd = sticky.isNearBottom();
@@ -432,6 +438,7 @@ export function MessageList({
     element.addEventListener('touchstart', onTouchStart, { passive: true });
     element.addEventListener('touchmove', onTouchMove, { passive: true });
     element.addEventListener('touchend', onTouchEnd, { passive: true });
+    element.addEventListener('touchcancel', onTouchEnd, { passive: true });
     element.addEventListener('keydown', onInput);
     element.addEventListener('scroll', onScroll, { passive: true });
     return () => {
@@ -441,6 +448,7 @@ export function MessageList({
       element.removeEventListener('touchstart', onTouchStart);
       element.removeEventListener('touchmove', onTouchMove);
       element.removeEventListener('touchend', onTouchEnd);
+      element.removeEventListener('touchcancel', onTouchEnd);
       element.removeEventListener('keydown', onInput);
       element.removeEventListener('scroll', onScroll);
       resize.disconnect();

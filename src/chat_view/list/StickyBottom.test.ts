@@ -230,8 +230,8 @@ describe('following the content', () => {
 
   it.each([
     ['the input and its scroll', true, false],
-    // A busy page: the answer grew between the wheel turn and the scroll it made, so a run began
-    // after the input had been taken and was still moving when the scroll came.
+    // A busy page: the wait for the wheel turn's scroll ran out before it came, so a run began
+    // after the input and was still moving when the scroll came.
     ['its scroll only, the run having begun after the input', false, false],
     // The answer grew during the move: a second run waits behind it.
     ['and the run queued behind it does not move either', true, true],
@@ -242,7 +242,10 @@ describe('following the content', () => {
       const list = new SlowScroll(2000);
       list.offset = 1400;
       sticky.attach(list);
-      if (!inputDuringMove) sticky.onUserInput();
+      if (!inputDuringMove) {
+        sticky.onUserInput();
+        sticky.onUserInputEnded();
+      }
       list.content = 2400;
       sticky.followContent();
       await settled();
@@ -263,6 +266,33 @@ describe('following the content', () => {
       expect(list.offset).toBe(500);
       expect(list.moves).toHaveLength(1);
       expect(sticky.state).toMatchObject({ showGoToBottom: true, userScrolledAway: true });
+    },
+  );
+
+  it.each([
+    [
+      'ends with no scroll: following takes up the growth',
+      (s: StickyBottom) => s.onUserInputEnded(),
+      1,
+    ],
+    ['is followed by its scroll away: the list stays', (s: StickyBottom) => s.onUserScroll(), 0],
+  ])(
+    'content that comes between the input and its scroll starts no move; the input %s',
+    async (_, then, moves) => {
+      const sticky = always();
+      const list = new FakeScroll(1000);
+      list.offset = 400;
+      sticky.attach(list);
+      sticky.onUserInput();
+      list.content = 4000;
+      sticky.followContent();
+      await settled();
+      // A move now, jumping close to the end, would land over the user's scroll still on its way.
+      expect(list.moves).toEqual([]);
+      then(sticky);
+      await settled();
+      expect(list.moves).toHaveLength(moves);
+      expect(sticky.state.userScrolledAway).toBe(moves === 0);
     },
   );
 

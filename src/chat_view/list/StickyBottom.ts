@@ -88,6 +88,8 @@ export class StickyBottom extends StateHolder<StickyBottomState> {
   #alignment = 0;
   /** Bumps on every user scroll and every new page, so a run can tell it was overtaken. */
   #takeovers = 0;
+  /** The user's input came and its scroll, if any, has not yet: new content starts no run. */
+  #handOn = false;
 
   constructor(mode: ScrollMode) {
     super({
@@ -135,17 +137,28 @@ export class StickyBottom extends StateHolder<StickyBottomState> {
    */
   onUserScroll(): void {
     if (this.isDisposed) return;
+    this.#handOn = false;
     this.#takeOver();
     if (!this.state.userScrolledAway) this.update((s) => ({ ...s, userScrolledAway: true }));
   }
 
   /**
    * The user's hand is on the list (a wheel turn, a drag, a key): a run in flight ends at once,
-   * before the scroll this makes has arrived. Following goes on unless that scroll leaves the end.
+   * before the scroll this makes has arrived, and content that comes meanwhile starts none: its
+   * first move would land over the user's scroll and pass for the list's own. Following goes on
+   * once the input has ended with no scroll, or unless its scroll leaves the end.
    */
   onUserInput(): void {
     if (this.isDisposed) return;
+    this.#handOn = true;
     this.#takeOver();
+  }
+
+  /** The user's input ended and no scroll of theirs came: following takes up what it let pass. */
+  onUserInputEnded(): void {
+    if (this.isDisposed || !this.#handOn) return;
+    this.#handOn = false;
+    this.followContent();
   }
 
   /**
@@ -162,6 +175,7 @@ export class StickyBottom extends StateHolder<StickyBottomState> {
   /** The user's scroll came to rest: following again only when it rests at the end. */
   onUserScrollIdle(): void {
     if (this.isDisposed) return;
+    this.#handOn = false;
     const away = !this.isNearBottom(5);
     if (away !== this.state.userScrolledAway)
       this.update((s) => ({ ...s, userScrolledAway: away }));
@@ -209,12 +223,12 @@ export class StickyBottom extends StateHolder<StickyBottomState> {
   /**
    * New content while the list follows: a run unless one is already waiting to start, which
    * measures the list afresh anyway. Once the user has scrolled away (or in the new-page mode),
-   * the list stays, and only the go-to-bottom button follows: content growing below moves the
+   * and while the user's input awaits its scroll, the list stays, and only the go-to-bottom button follows: content growing below moves the
    * end away with no scroll.
    */
   followContent(): void {
     if (this.isDisposed) return;
-    if (this.state.userScrolledAway) {
+    if (this.state.userScrolledAway || this.#handOn) {
       this.onScrollPositionChanged();
       return;
     }
