@@ -28,9 +28,22 @@ export interface NameEditState {
 
 /** The name sheet: the field's text, whether it may be saved, and the save. */
 export class NameEditViewModel extends StateHolder<NameEditState> {
+  #stopProfile: (() => void) | null = null;
+
   constructor(private readonly deps: NameEditDeps) {
     super({ text: deps.profile.currentUserName.trim() });
-    this.disposables.add(deps.profile.subscribe(() => this.notifyListeners()));
+    this.disposables.add(() => this.onLastListener());
+  }
+
+  // The save's busy state and the current name live on the profile. The sheet follows it only
+  // while watched, so a sheet React builds and drops leaves no listener on it.
+  protected override onFirstListener(): void {
+    this.#stopProfile ??= this.deps.profile.subscribe(() => this.notifyListeners());
+  }
+
+  protected override onLastListener(): void {
+    this.#stopProfile?.();
+    this.#stopProfile = null;
   }
 
   get text(): string {

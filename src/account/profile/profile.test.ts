@@ -113,6 +113,25 @@ describe('the name sheet', () => {
     ]);
   });
 
+  it('follows the profile only while watched: a sheet built twice and dropped leaves no listener', () => {
+    const info = profile();
+    // Strict mode builds the sheet's model twice and keeps one; the other is never disposed.
+    nameSheet(info);
+    const { vm } = nameSheet(info);
+    expect(info.hasListeners).toBe(false);
+    let told = 0;
+    const stop = vm.subscribe(() => {
+      told += 1;
+    });
+    info.notify();
+    expect(told).toBe(1);
+    stop();
+    expect(info.hasListeners).toBe(false);
+    vm.subscribe(() => undefined);
+    vm.dispose();
+    expect(info.hasListeners).toBe(false);
+  });
+
   it('saves once while a save runs, and a sheet closed meanwhile is neither told nor closed', async () => {
     const { vm, closed, info } = nameSheet();
     vm.onUserChange('新名字');
