@@ -62,7 +62,10 @@ export const BotChatViewPartsToken = new ServiceToken<BotChatViewParts>('BotChat
  * (the page ends each holder it replaces) and ends with the page.
  */
 export interface BotConversationRoad {
+  /** Makes a conversation's holder; nothing shows it until `show`. */
   open(conversation: ConversationEntity, bot: () => ConversationBotInfo): ConversationViewModel;
+  /** Draws a holder that `open` made in place of the one before. */
+  show(holder: ConversationViewModel): void;
   /** The page's bot as the page now holds it: what the road draws of it (the greeting) follows. */
   showBot(bot: ChatBot): void;
   dispose(): void;

@@ -159,6 +159,11 @@ export interface ChatPageDeps {
   readonly conversationId?: string | null;
   /** The stored artifacts of one conversation; without it, answers' artifacts are not stored. */
   readonly artifactStore?: (conversationId: string) => ConversationArtifactStore;
+  /**
+   * The page only draws holders another page makes and ends (`showConversation`) and never opens
+   * one of its own, whichever of the two pages starts first.
+   */
+  readonly hosted?: boolean;
 }
 
 /**
@@ -258,6 +263,7 @@ export class ChatPageViewModel extends StateHolder<ChatPageState> {
     this.#d = deps;
     this.#startsAsNewChat =
       deps.source === 'newChat' || deps.source === 'createBot' || !deps.conversationId;
+    this.#borrowed = deps.hosted ?? false;
     this.input = deps.createInput(this);
     this.#opened = new Promise((resolve) => {
       this.#markOpened = resolve;

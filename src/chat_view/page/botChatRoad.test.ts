@@ -46,10 +46,11 @@ async function openRoad() {
   const open = async (conversation = first) => {
     const holder = road.open(conversation, () => ({ uid: BOT }));
     holders.push(holder);
+    road.show(holder);
     holder.start();
     return holder;
   };
-  return { road, open, conversations };
+  return { road, open, first, conversations };
 }
 
 /** Runs display frames until the holder's reply is generated. */
@@ -75,6 +76,21 @@ describe('the bot chat page through the chat page', () => {
     const [request] = server.state.requestsTo(CHAT_PATH);
     expect(JSON.stringify(request?.body)).toContain(BOT);
     expect(holder.visibleNodes.some((n) => n.isUser)).toBe(true);
+  });
+
+  it('draws a holder once shown, and its chat page opens none of its own though it starts first', async () => {
+    const { road, first } = await openRoad();
+    const holder = road.open(first, () => ({ uid: BOT }));
+    holders.push(holder);
+    const page = chatPageOf(holder);
+    // The input bar, a child of the bot page, starts the chat page before the bot page starts.
+    await page?.start();
+    expect(page?.conversation).toBeNull();
+    expect(page?.session).toBeNull();
+    road.show(holder);
+    holder.start();
+    expect(page?.session?.conversation).toBe(holder);
+    expect(server.state.requestsTo(CHAT_PATH)).toEqual([]);
   });
 
   it('shows each new holder in one chat page state, and leaves ending the holders to the bot page', async () => {

@@ -32,6 +32,7 @@ export function botConversationRoad(
     conversationId: args.conversation.id,
     analytics: { bot_id: args.botUid, chat_scene: 'chats' },
     page: context,
+    hosted: true,
   });
   const trees: ChatItemTree[] = [];
   let first = true;
@@ -51,9 +52,9 @@ export function botConversationRoad(
         items,
       });
       pageOfHolder.set(holder, page);
-      page.showConversation(holder);
       return holder;
     },
+    show: (holder) => page.showConversation(holder),
     showBot: (bot) => page.showBot(botInfoOf(bot)),
     dispose() {
       page.dispose();

@@ -64,6 +64,8 @@ export interface ChatPageOptions {
   /** The page's own analytics parameters, merged into every event it reports. */
   readonly analytics?: Readonly<Record<string, string>>;
   readonly page: PageContext;
+  /** It draws the holders of another page (the bot chat page) and opens none of its own. */
+  readonly hosted?: boolean;
 }
 
 /** A chat page's state holder from the registered services. */
@@ -131,5 +133,6 @@ export function createChatPage(
     artifactStore: registry.isRegistered(ArtifactService)
       ? (conversationId) => artifactStoreOf(registry, () => conversationId)
       : undefined,
+    hosted: options.hosted ?? false,
   });
 }

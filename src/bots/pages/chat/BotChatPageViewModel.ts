@@ -54,11 +54,13 @@ export interface BotChatPageDeps {
     | 'updateConversationModel'
     | 'watchConversation'
   >;
-  /** The chat engine's holder of one conversation, for the page's bot. */
+  /** The chat engine's holder of one conversation, for the page's bot; making it starts nothing. */
   readonly openConversation: (
     conversation: ConversationEntity,
     bot: () => ConversationBotInfo,
   ) => ConversationViewModel;
+  /** Draws a holder in what shows the page's conversation, as the page starts and on each switch. */
+  readonly showConversation?: (chat: ConversationViewModel) => void;
   /** Ends what made the send roads, once the page's last holder is ended. */
   readonly release?: () => void;
   /** Hands the bot as the page now holds it to what the send roads draw of it (the greeting). */
@@ -198,6 +200,7 @@ export class BotChatPageViewModel extends StateHolder<BotChatSnapshot> {
   start(): void {
     if (this.#started || this.isDisposed) return;
     this.#started = true;
+    this.deps.showConversation?.(this.state.chat);
     this.state.chat.start();
     this.#watchRow(this.state.conversation.id);
     this.deps.report('chat_detail_show', this.eventParameters);
@@ -235,6 +238,7 @@ export class BotChatPageViewModel extends StateHolder<BotChatSnapshot> {
     if (this.isDisposed) return;
     const old = this.state.chat;
     const chat = this.deps.openConversation(conversation, () => this.#botInfo());
+    this.deps.showConversation?.(chat);
     this.update((s) => ({ ...s, conversation, chat, stored: null }));
     old.dispose();
     chat.start();

@@ -32,7 +32,13 @@ export function botChatPageViewModel(
     args,
     conversations: registry.get(ConversationRepository),
     openConversation,
-    ...(road ? { release: () => road.dispose(), showBot: (bot) => road.showBot(bot) } : {}),
+    ...(road
+      ? {
+          showConversation: (chat) => road.show(chat),
+          release: () => road.dispose(),
+          showBot: (bot) => road.showBot(bot),
+        }
+      : {}),
     bots: registry.get(UserBotsManager),
     api: registry.get(ConversationApi),
     actions: registry.get(BotPageActionsToken),
