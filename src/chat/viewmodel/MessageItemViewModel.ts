@@ -933,6 +933,7 @@ export class MessageItemViewModel extends StateHolder<MessageItemSnapshot> {
           () => this.#now,
         )
       : null;
+    this.#ticker?.start();
     if (!artifact) return;
     if (!this.#firstArtifact.done) {
       this.#firstArtifact.done = true;

@@ -60,6 +60,7 @@ describe('the progress of an artifact being generated', () => {
     vi.useFakeTimers();
     const values: number[] = [];
     const ticker = new ArtifactProgressTicker((v) => values.push(v));
+    ticker.start();
     vi.advanceTimersByTime(45_000);
     expect(values.every((v, i) => i === 0 || v >= (values[i - 1] ?? 0))).toBe(true);
     expect(ticker.value).toBeCloseTo(0.9, 5);

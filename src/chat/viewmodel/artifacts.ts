@@ -99,18 +99,26 @@ export function artifactProgressCurve(ms: number): number {
   return Math.min(value, 1);
 }
 
-/** The progress of the artifact being generated, ticking every 250 ms; it never goes back. */
+/**
+ * The progress of the artifact being generated, ticking every 250 ms from `start`; it never goes
+ * back.
+ */
 export class ArtifactProgressTicker {
-  readonly startedAt: number;
+  #startedAt = 0;
   #value = 0;
-  #timer: ReturnType<typeof setInterval> | null;
+  #timer: ReturnType<typeof setInterval> | null = null;
+  #started = false;
   #disposed = false;
 
   constructor(
     private readonly onChange: (value: number) => void,
     private readonly now: () => number = Date.now,
-  ) {
-    this.startedAt = now();
+  ) {}
+
+  start(): void {
+    if (this.#started || this.#disposed) return;
+    this.#started = true;
+    this.#startedAt = this.now();
     this.#timer = setInterval(() => this.#tick(), 250);
   }
 
@@ -120,7 +128,7 @@ export class ArtifactProgressTicker {
 
   #tick(): void {
     // The curve dips right after 30 s; the bar holds instead of moving back.
-    const value = Math.max(this.#value, artifactProgressCurve(this.now() - this.startedAt));
+    const value = Math.max(this.#value, artifactProgressCurve(this.now() - this.#startedAt));
     if (value !== this.#value) {
       this.#value = value;
       this.onChange(value);
