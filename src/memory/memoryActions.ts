@@ -202,6 +202,7 @@ export class MemoryActions {
       toasts: this.deps,
       clearEditor: () => this.deps.page.clearEditor(),
     });
+    dialog.start();
     this.deps.dialogs.showRegenerateDialog(dialog);
   }
 }
@@ -232,12 +233,18 @@ export class RegenerateDialog {
   #regenerated = false;
   #busy = false;
   #closed = false;
-  readonly #stop: () => void;
+  #stop: (() => void) | null = null;
 
   constructor(private readonly deps: RegenerateDialogDeps) {
     this.confirmLabel = new ValueNotifier(deps.regenerateLabel);
-    this.#stop = deps.editor.subscribe(() => {
-      this.enabled.value = deps.editor.value.trim() !== '';
+  }
+
+  /** The confirm button follows the editor from now until the dialog closes. */
+  start(): void {
+    if (this.#stop || this.#closed) return;
+    const { editor } = this.deps;
+    this.#stop = editor.subscribe(() => {
+      this.enabled.value = editor.value.trim() !== '';
     });
   }
 
@@ -274,7 +281,8 @@ export class RegenerateDialog {
   close(): void {
     if (this.#closed) return;
     this.#closed = true;
-    this.#stop();
+    this.#stop?.();
+    this.#stop = null;
     this.deps.clearEditor();
   }
 }
