@@ -14,8 +14,9 @@ export interface StrictModeBuild<H> {
 /**
  * Builds a page's view model as React does in development (strict mode): the state initialiser
  * runs twice and one result is dropped without being disposed; the effect starts the kept one,
- * is cleaned up (disposing it) and runs again on a fresh one. A constructor that does work, or a
- * start that dispose does not undo, shows up as work done more than once.
+ * is cleaned up (disposing it) and runs again, first on the holder its render saw, disposed by
+ * then, and after the next render on a fresh one. A constructor that does work, or a start that
+ * dispose does not undo or that works again once disposed, shows up as work done more than once.
  */
 export function buildAsStrictReact<H extends PageHolder>(create: () => H): StrictModeBuild<H> {
   const neverDisposed = create();
@@ -23,6 +24,7 @@ export function buildAsStrictReact<H extends PageHolder>(create: () => H): Stric
   first.start();
   first.dispose();
   const live = create();
+  first.start();
   live.start();
   return { live, dropped: [neverDisposed, first] };
 }
