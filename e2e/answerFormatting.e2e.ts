@@ -153,6 +153,37 @@ describe('answer formatting', () => {
     expect(await opened()).toEqual([web, web]);
   });
 
+  it('asks a host for a site icon that failed only once, however often the sources draw again', async () => {
+    const page = await openChat();
+    // The browser driver leaves "/favicon.ico" requests out of its own events, so the requests
+    // are read from the protocol; every icon is refused, wherever the machine's network reaches.
+    const cdp = await context.newCDPSession(page);
+    const asked: string[] = [];
+    cdp.on('Network.requestWillBeSent', (event) => {
+      if (event.request.url.endsWith('/favicon.ico')) asked.push(event.request.url);
+    });
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setBlockedURLs', { urls: ['*/favicon.ico'] });
+    await answered(page, '本周有三件值得关注的事 $CITE_1：固态电池 $CITE_2；超充 $CITE_3。');
+
+    const box = page.getByTestId('sources-box');
+    const header = box.locator('.chat-msg-sources-header');
+    const fallbacks = box.getByTestId('site-icon-fallback');
+    await expect.poll(() => fallbacks.count()).toBe(3);
+    // Opened, the box draws a card with an icon per source; closed and opened again, new ones.
+    for (const _round of [1, 2]) {
+      await header.click();
+      await expect.poll(() => fallbacks.count()).toBe(6);
+      await header.click();
+      await expect.poll(() => fallbacks.count()).toBe(3);
+    }
+    expect(asked.sort()).toEqual([
+      'https://auto.example.cn/favicon.ico',
+      'https://energy.example.org/favicon.ico',
+      'https://news.example.com/favicon.ico',
+    ]);
+  });
+
   it('sets 8 pixels between blocks of every kind, none touching the next', async () => {
     const page = await openChat();
     await answered(

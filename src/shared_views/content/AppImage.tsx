@@ -54,6 +54,8 @@ export interface AppImageProps {
   readonly local?: boolean;
   /** Told the picture's size once it has loaded. */
   readonly onLoaded?: (size: LoadedSize) => void;
+  /** Told when the picture could not be had or shown, as the error view replaces it. */
+  readonly onFailed?: (error: unknown) => void;
   readonly className?: string;
   readonly style?: CSSProperties;
 }
@@ -149,6 +151,7 @@ export function AppImage({
   headers,
   local = false,
   onLoaded,
+  onFailed,
   className,
   style,
 }: AppImageProps) {
@@ -176,9 +179,11 @@ export function AppImage({
     );
   }, [width, height, memCacheWidth]);
 
-  const cached = useCachedImage(url, cacheKey, headers, local, fit === 'cover', decode, (error) =>
-    setPhase({ kind: 'failed', error }),
-  );
+  const fail = (error: unknown) => {
+    setPhase({ kind: 'failed', error });
+    onFailed?.(error);
+  };
+  const cached = useCachedImage(url, cacheKey, headers, local, fit === 'cover', decode, fail);
   // Without the loader a local file cannot be read: it shows the error view, never a guess.
   const src = loader ? (cached.image?.src ?? null) : local ? null : url;
   const shown: Phase =
@@ -209,7 +214,7 @@ export function AppImage({
               height: cached.image?.naturalHeight || naturalHeight,
             });
         }}
-        onError={(event) => setPhase({ kind: 'failed', error: event.type })}
+        onError={(event) => fail(event.type)}
         style={{
           position: imageInFlow ? 'static' : 'absolute',
           display: 'block',

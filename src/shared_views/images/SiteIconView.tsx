@@ -7,6 +7,19 @@ import './images.css';
 
 const DEFAULT_SITE_ICON = 'assets/v3/line/network.png';
 
+// Icon addresses that failed this session, oldest first. A view drawn again (a box reopened, an
+// answer shown again) shows the default icon at once instead of asking the host once more.
+const FAILED_ICONS_KEPT = 200;
+const failedIcons = new Set<string>();
+
+function noteFailedIcon(address: string): void {
+  failedIcons.delete(address);
+  failedIcons.add(address);
+  if (failedIcons.size <= FAILED_ICONS_KEPT) return;
+  const oldest = failedIcons.values().next();
+  if (!oldest.done) failedIcons.delete(oldest.value);
+}
+
 type Lookup =
   | { readonly url: string; readonly kind: 'loading' }
   | {
@@ -86,19 +99,24 @@ export function SiteIcon({
       direct={direct}
       loadingBuilder={() => <span className={classes} style={{ width: size, height: size }} />}
       errorBuilder={fallback}
-      imageBuilder={(icon) => (
-        <AppImage
-          url={icon}
-          width={size}
-          height={size}
-          fit="cover"
-          fadeInDuration={0}
-          fadeOutDuration={0}
-          className={classes}
-          placeholder={() => null}
-          errorWidget={fallback}
-        />
-      )}
+      imageBuilder={(icon) =>
+        failedIcons.has(icon) ? (
+          fallback()
+        ) : (
+          <AppImage
+            url={icon}
+            width={size}
+            height={size}
+            fit="cover"
+            fadeInDuration={0}
+            fadeOutDuration={0}
+            className={classes}
+            placeholder={() => null}
+            errorWidget={fallback}
+            onFailed={() => noteFailedIcon(icon)}
+          />
+        )
+      }
     />
   );
 }
