@@ -313,6 +313,47 @@ describe('the home side panel', () => {
     await context.close();
   });
 
+  it.each([
+    ['once it shows', false],
+    ['at once', true],
+  ])(
+    'shows one settings sheet in every frame when the feedback page is left %s',
+    async (_, atOnce) => {
+      const { context, page } = await openHome(browser());
+      await openPanel(page);
+      await page.getByTestId('home-drawer-user').click();
+      await page.getByTestId('settings-page').waitFor();
+      // Each frame's count of settings sheets, from before the tap until the sheet is back.
+      await page.evaluate((backAtOnce) => {
+        const w = window as unknown as { sheetCounts: number[] };
+        w.sheetCounts = [];
+        let left = false;
+        const sample = () => {
+          w.sheetCounts.push(document.querySelectorAll('[data-testid="settings-page"]').length);
+          if (backAtOnce && !left && location.pathname === '/feedback') {
+            left = true;
+            window.dispatchEvent(new Event('pelwin:backbutton'));
+          }
+          requestAnimationFrame(sample);
+        };
+        requestAnimationFrame(sample);
+      }, atOnce);
+      await page.getByTestId('settings-contact').click();
+      if (!atOnce) {
+        await page.getByTestId('webview-page').waitFor();
+        await pressBack(page);
+      }
+      await page.getByTestId('webview-page').waitFor({ state: 'detached' });
+      await expect.poll(() => page.getByTestId('settings-page').count()).toBe(1);
+      await animationsSettled(page);
+      const counts = await page.evaluate(
+        () => (window as unknown as { sheetCounts: number[] }).sheetCounts,
+      );
+      expect(counts.join('')).toMatch(/^1+0*1+$/);
+      await context.close();
+    },
+  );
+
   it('signs out from a conversation the chat shows, with no error shown or logged', async () => {
     const { context, page, lines } = await openHome(browser());
     const toasts = await watchToasts(page);

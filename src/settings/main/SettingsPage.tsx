@@ -27,9 +27,12 @@ import { contactUs, openStoreListing, shareApp } from './settingsActions';
 /** The settings body: the profile card, the general group and the about group. */
 export function SettingsContent({
   reopen,
+  left,
 }: {
   /** Shown in a sheet: opens the sheet again, once a page opened from it is left. */
   readonly reopen?: () => void;
+  /** Shown in a sheet: settles once that sheet has left the screen, its exit played. */
+  readonly left?: () => Promise<void>;
 } = {}) {
   const texts = useAppLocalizations();
   const registry = useRegistry();
@@ -109,7 +112,9 @@ export function SettingsContent({
                 paths: platform.paths,
                 navigator,
                 reportEvent,
-              }).then(() => {
+              }).then(async () => {
+                // Opened again while the old sheet still slides away, two would show.
+                await left?.();
                 if (reopen && under && navigator.pages.at(-1) === under) reopen();
               }, failed('feedback'));
             }}
@@ -132,13 +137,20 @@ export function SettingsContent({
 
 /** Opens the settings as the full-height sheet that the home drawer shows. */
 export function showSettingsSheet(title: string): Promise<unknown> {
+  const overlay = getAppOverlay();
   return showStyledModalSheet(
-    () => <SettingsContent reopen={() => void showSettingsSheet(title)} />,
+    (handle) => (
+      <SettingsContent
+        reopen={() => void showSettingsSheet(title)}
+        left={() => overlay.whenGone(handle.id)}
+      />
+    ),
     {
       title,
       fullHeight: true,
       heightFactor: 1,
     },
+    overlay,
   );
 }
 

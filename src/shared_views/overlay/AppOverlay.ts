@@ -326,6 +326,19 @@ export class AppOverlay extends StateHolder<AppOverlayState> {
     this.dismiss({ kind: 'loading' });
   }
 
+  /** Settles once the entry is off the screen: closed with its exit played, or never opened. */
+  whenGone(id: number): Promise<void> {
+    const shown = () => this.state.modals.some((m) => m.id === id);
+    if (!shown()) return Promise.resolve();
+    return new Promise((resolve) => {
+      const unsubscribe = this.subscribe(() => {
+        if (shown()) return;
+        unsubscribe();
+        resolve();
+      });
+    });
+  }
+
   /** Whether an open entry carries the tag. */
   isOpen(tag: string): boolean {
     return this.#openEntries().some((m) => 'tag' in m && m.tag === tag);
