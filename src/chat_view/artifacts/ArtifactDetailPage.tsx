@@ -295,6 +295,8 @@ export function ArtifactDetailPage({
           popupAlignment="topCenter"
           offset={{ x: 70, y: 0 }}
           barrier
+          // The page is a sheet of the overlay.
+          aboveOverlay
           tag={ARTIFACT_MENU_TAG}
           builder={(popup) => (
             <ArtifactMenu vm={vm} popup={popup} onLink={(link) => void showPublished(link)} />

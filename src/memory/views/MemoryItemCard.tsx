@@ -84,6 +84,8 @@ export const MemoryItemCard = memo(function MemoryItemCard({
             panelStyle={popupPanelStyle}
             toggleOnTap={false}
             barrier
+            // The cards are drawn inside sheets too.
+            aboveOverlay
           >
             <TapArea
               onTap={() => void controller.openPopup()}

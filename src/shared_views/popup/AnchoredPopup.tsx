@@ -42,6 +42,8 @@ export interface AnchoredPopupProps {
   /** The decoration drawn behind the popup's content. */
   readonly panelStyle?: CSSProperties;
   readonly anchorStyle?: CSSProperties;
+  /** Stands above the overlay: for a popup whose anchor may sit in a sheet or dialog. */
+  readonly aboveOverlay?: boolean;
 }
 
 const ZERO: Point = { x: 0, y: 0 };
@@ -72,6 +74,7 @@ export function AnchoredPopup({
   controller: given,
   panelStyle,
   anchorStyle,
+  aboveOverlay = false,
 }: AnchoredPopupProps) {
   const own = useAutoDisposed(() => new PopupController());
   const controller = given ?? own;
@@ -106,6 +109,7 @@ export function AnchoredPopup({
               barrier={barrier}
               matchAnchorWidth={matchAnchorWidth}
               panelStyle={panelStyle}
+              aboveOverlay={aboveOverlay}
             >
               {builder(controller)}
             </PopupLayer>,
@@ -126,6 +130,7 @@ interface PopupLayerProps {
   readonly barrier: boolean;
   readonly matchAnchorWidth: boolean;
   readonly panelStyle?: CSSProperties;
+  readonly aboveOverlay: boolean;
   readonly children: ReactNode;
 }
 
@@ -139,6 +144,7 @@ function PopupLayer({
   barrier,
   matchAnchorWidth,
   panelStyle,
+  aboveOverlay,
   children,
 }: PopupLayerProps) {
   const target = useHolder(controller, selectTarget);
@@ -227,6 +233,7 @@ function PopupLayer({
       ref={layer}
       className="ui-popup-layer"
       data-barrier={barrier}
+      data-above-overlay={aboveOverlay}
       data-closing={target !== 1}
       tabIndex={barrier ? -1 : undefined}
       onClick={
