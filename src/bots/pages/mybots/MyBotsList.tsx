@@ -23,22 +23,18 @@ export function MyBotsList({
   );
   useListScroller(list, attach);
   useKeptScroll(list, controller.listScroll);
-  const setRef = useCallback((element: HTMLDivElement | null) => {
-    list.current = element?.querySelector('.ui-refresh-list') ?? element;
+  const setList = useCallback((element: HTMLDivElement | null) => {
+    list.current = element;
   }, []);
   return (
-    <div
-      ref={setRef}
-      className="bot-scroll"
-      hidden={hidden}
-      style={{ padding: 0 }}
-      data-testid="my-bots-list"
-    >
+    <div className="bot-scroll" hidden={hidden} style={{ padding: 0 }} data-testid="my-bots-list">
       <RefreshList
         controller={controller.refresh}
         enablePullDown={false}
         onLoading={() => void controller.loadMore()}
+        className="bot-my-list"
         style={{ height: '100%', padding: '0 16px', boxSizing: 'border-box' }}
+        scrollRef={setList}
       >
         {page.status === 'loading' ? (
           <BotListPlaceholder />
