@@ -39,13 +39,20 @@ function PlainBubble({ item }: { readonly item: ShareListItem }) {
   );
 }
 
-function CheckMark({ checked }: { readonly checked: boolean }) {
+function CheckMark({
+  checked,
+  className,
+}: {
+  readonly checked: boolean;
+  readonly className?: string;
+}) {
   return (
     <AppAssetIcon
       icon={checked ? 'assets/v3/fill/checked.png' : 'assets/v3/fill/unchecked.png'}
       width={20}
       height={20}
       color={checked ? AppColors.brandBlue : AppColors.textHint}
+      className={className}
     />
   );
 }
@@ -139,7 +146,7 @@ export function ConversationSharePage({ args }: { readonly args: ConversationSha
               toggled={selected.has(item.key)}
               pressedOpacity={1}
             >
-              <CheckMark checked={selected.has(item.key)} />
+              <CheckMark checked={selected.has(item.key)} className="chat-share-row-check" />
               <div
                 className={
                   selected.has(item.key)
