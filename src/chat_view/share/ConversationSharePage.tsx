@@ -22,6 +22,7 @@ import { ShareBar } from './ShareBar';
 import { noBot, ShareMessageView } from './ShareMessageView';
 import { elementPicture, openSharePictureSheet } from './SharePictureSheet';
 import './share.css';
+import { popOrGoHome } from '../../core/routes/popOrGoHome';
 
 /** The share page's argument object. */
 export interface ConversationShareArgs {
@@ -103,10 +104,7 @@ export function ConversationSharePage({ args }: { readonly args: ConversationSha
       mounted.current = false;
     };
   }, []);
-  const close = () => {
-    if (navigator.canPop()) navigator.pop();
-    else navigator.go('/home');
-  };
+  const close = () => popOrGoHome(navigator);
   const makePicture = async () => {
     const bytes = await vm.makePicture(
       elementPicture(() => capture.current, platform.viewCapture),

@@ -10,6 +10,7 @@ import { reportEvent } from '../../core/logging/reportEvent';
 import { NoticesToken } from '../../core/notices/Notices';
 import { useRegistry } from '../../core/registry/RegistryContext';
 import { AppNavigatorToken } from '../../core/routes/AppNavigator';
+import { popOrGoHome } from '../../core/routes/popOrGoHome';
 import { BuildConfigToken, PlatformToken } from '../../core/startup/coreServices';
 import { useHolder } from '../../core/state/useHolder';
 import { getAppOverlay } from '../../shared_views/overlay/AppOverlay';
@@ -158,11 +159,7 @@ export function showSettingsSheet(title: string): Promise<unknown> {
 export function SettingsPage() {
   const texts = useAppLocalizations();
   const registry = useRegistry();
-  const close = () => {
-    const navigator = registry.get(AppNavigatorToken);
-    if (navigator.canPop()) navigator.pop();
-    else navigator.go('/home');
-  };
+  const close = () => popOrGoHome(registry.get(AppNavigatorToken));
   return (
     <div
       style={{

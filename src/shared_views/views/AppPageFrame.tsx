@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { useRegistry } from '../../core/registry/RegistryContext';
 import { AppNavigatorToken } from '../../core/routes/AppNavigator';
+import { popOrGoHome } from '../../core/routes/popOrGoHome';
 import { AppColors, type ColorToken, cssVar } from '../theme/AppColors';
 import { AppTextTheme, textCss } from '../theme/AppTextTheme';
 import { BackButton } from './SmallViews';
@@ -30,8 +31,7 @@ export function AppPageFrame({
     const navigator = registry.isRegistered(AppNavigatorToken)
       ? registry.get(AppNavigatorToken)
       : null;
-    if (navigator?.canPop()) navigator.pop();
-    else navigator?.go('/home');
+    if (navigator) popOrGoHome(navigator);
   };
   return (
     <div

@@ -12,6 +12,7 @@ import { PwWebView } from '../view/PwWebView';
 import { WebviewFeaturesToken } from '../webviewTokens';
 import { PwWebViewPageViewModel, WEB_PAGE_USER_AGENT } from './PwWebViewPageViewModel';
 import '../webview.css';
+import { popOrGoHome } from '../../core/routes/popOrGoHome';
 
 /** A web address shown inside the app, under an app bar with its title and a progress bar. */
 export function PwWebViewPage({ url }: { readonly url: string }) {
@@ -34,10 +35,7 @@ export function PwWebViewPage({ url }: { readonly url: string }) {
   useEffect(() => {
     void vm.start();
   }, [vm]);
-  const back = () => {
-    if (navigator.canPop()) navigator.pop();
-    else navigator.go('/home');
-  };
+  const back = () => popOrGoHome(navigator);
   return (
     <div className="webview-webpage" data-testid="webview-page">
       <header className="webview-webpage-bar">

@@ -22,6 +22,7 @@ import { GoHome, UserDataGate } from '../views/routeParts';
 import { type BotChatPageViewModel, guideText } from './BotChatPageViewModel';
 import { botChatPageViewModel } from './botChatPageViewModelFor';
 import '../bots.css';
+import { popOrGoHome } from '../../../core/routes/popOrGoHome';
 
 /** The popup tag of the page's menu; every entry dismisses it first. */
 export const HISTORY_MENU_TAG = 'HistoryAttachMenuTag';
@@ -361,7 +362,7 @@ function BotChatAppBar({
   const navigator = useRegistry().get(AppNavigatorToken);
   useHolder(page, (s) => s.botUid);
   const artist = page.isArtistBotPage;
-  const back = () => (navigator.canPop() ? navigator.pop() : navigator.go('/home'));
+  const back = () => popOrGoHome(navigator);
   return (
     <header className="bot-appbar" style={{ background: 'transparent', zIndex: 3 }}>
       <TapArea onTap={back} label="返回" className="bot-icon-box" testId="bot-chat-back">

@@ -35,6 +35,7 @@ import {
   showSuggestedRepliesSheet,
 } from './EditorSheets';
 import '../bots.css';
+import { popOrGoHome } from '../../../core/routes/popOrGoHome';
 
 /** The arrow at the end of a row that opens something. */
 function RowArrow() {
@@ -545,7 +546,7 @@ export function CreateBotPage({ args }: { readonly args: BotEditorArgs }) {
     vm.start();
   }, [vm]);
   const more = useHolder(vm, (s) => s.moreSettings);
-  const close = () => (navigator.canPop() ? navigator.pop() : navigator.go('/home'));
+  const close = () => popOrGoHome(navigator);
   // Once the user chose to leave, the page's own pop is not asked about again.
   const leaving = useRef(false);
   const asking = useRef(false);

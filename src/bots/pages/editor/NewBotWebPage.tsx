@@ -10,6 +10,7 @@ import { loggableUrl, WebTrustPolicy } from '../../../webview/trust/WebTrustPoli
 import { PwWebView } from '../../../webview/view/PwWebView';
 import { UserDataGate } from '../views/routeParts';
 import '../bots.css';
+import { popOrGoHome } from '../../../core/routes/popOrGoHome';
 
 /** How long the page takes to slide up, and down again. */
 const SLIDE_MS = 300;
@@ -40,7 +41,7 @@ export function NewBotWebPage() {
   const close = () => {
     if (closing) return;
     setClosing(true);
-    setTimeout(() => (navigator.canPop() ? navigator.pop() : navigator.go('/home')), SLIDE_MS);
+    setTimeout(() => popOrGoHome(navigator), SLIDE_MS);
   };
   return (
     <div className="bot-webpage" data-closing={closing} data-testid="new-bot-page">

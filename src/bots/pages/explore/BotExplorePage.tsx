@@ -19,6 +19,7 @@ import { UserDataGate } from '../views/routeParts';
 import { useKeptScroll, useListScroller } from '../views/scroller';
 import { BotExploreViewModel, SEARCH_FROM_EXPLORE } from './BotExploreViewModel';
 import '../bots.css';
+import { popOrGoHome } from '../../../core/routes/popOrGoHome';
 
 /** "/bot_explore": the service's bots in groups, the user's own bots, search and create. */
 export function BotExplorePage() {
@@ -59,7 +60,7 @@ export function BotExplorePage() {
     (bot: Parameters<BotExploreViewModel['onBotTap']>[0]) => vm.onBotTap(bot),
     [vm],
   );
-  const back = () => (navigator.canPop() ? navigator.pop() : navigator.go('/home'));
+  const back = () => popOrGoHome(navigator);
 
   let body: React.ReactNode;
   if (page.status === 'loading') body = <BotLoadingView />;

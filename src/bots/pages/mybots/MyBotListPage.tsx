@@ -14,6 +14,7 @@ import { UserDataGate } from '../views/routeParts';
 import { MyBotsList } from './MyBotsList';
 import { MyBotsListController } from './MyBotsListController';
 import '../bots.css';
+import { popOrGoHome } from '../../../core/routes/popOrGoHome';
 
 /** The arguments of "/my_bot_list": whether the rows show their details. */
 export interface MyBotListArgs {
@@ -38,10 +39,7 @@ export function MyBotListPage({ args }: { readonly args: MyBotListArgs }) {
   );
   return (
     <div className="bot-page" data-testid="my-bot-list-page">
-      <BotAppBar
-        title={t.botMyBotsTitle}
-        onBack={() => (navigator.canPop() ? navigator.pop() : navigator.go('/home'))}
-      />
+      <BotAppBar title={t.botMyBotsTitle} onBack={() => popOrGoHome(navigator)} />
       <BotListProvider onBotTap={onBotTap} actions={actions} bots={bots}>
         <div className="bot-body">
           <MyBotsList controller={controller} />

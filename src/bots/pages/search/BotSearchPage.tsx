@@ -18,6 +18,7 @@ import { UserDataGate } from '../views/routeParts';
 import { useKeptScroll } from '../views/scroller';
 import { BotSearchViewModel } from './BotSearchViewModel';
 import '../bots.css';
+import { popOrGoHome } from '../../../core/routes/popOrGoHome';
 
 /** "/bot_search": searches as the user types, the own bots too when asked. */
 export function BotSearchPage({ args }: { readonly args: BotSearchArgs }) {
@@ -51,7 +52,7 @@ export function BotSearchPage({ args }: { readonly args: BotSearchArgs }) {
     (bot: Parameters<BotSearchViewModel['onBotTap']>[0]) => vm.onBotTap(bot),
     [vm],
   );
-  const close = () => (navigator.canPop() ? navigator.pop() : navigator.go('/home'));
+  const close = () => popOrGoHome(navigator);
   const sections = page.data ?? [];
 
   let status: string | null = null;
