@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import type { ConversationViewModel } from '../../chat/state/ConversationViewModel';
 import { useAppLocalizations } from '../../core/l10n/LocalizationsProvider';
 import { useAutoDisposed, useHolder } from '../../core/state/useHolder';
@@ -21,6 +22,8 @@ export interface SidePanelControl {
 }
 
 const NO_CONVERSATION = { subscribe: () => () => undefined, getSnapshot: () => null };
+// The bar above lets taps through; the title's anchor takes them again.
+const TITLE_ANCHOR: CSSProperties = { pointerEvents: 'auto', maxWidth: '100%' };
 
 /** The app bar: menu, the conversation's title, memory and new chat. */
 export function ChatAppBar({
@@ -144,6 +147,7 @@ function TitleControl({
         barrier
         toggleOnTap={false}
         panelStyle={popupPanelStyle}
+        anchorStyle={TITLE_ANCHOR}
         builder={() => (
           <div role="menu" className="chat-title-menu" data-testid="title-menu">
             {entries.map((entry, i) => (

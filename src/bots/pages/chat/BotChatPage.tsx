@@ -337,7 +337,7 @@ function BotTitle({
       ) : (
         <span className="bot-chat-title" data-testid="bot-chat-title">
           <BotAvatar uid={uid} url={bot?.logoUrl ?? null} size={24} />
-          <span>{bot?.name ?? ''}</span>
+          <span className="bot-chat-title-text">{bot?.name ?? ''}</span>
           <AppAssetIcon
             icon="assets/v5/line/arrow_down.svg"
             width={14}
@@ -385,7 +385,7 @@ function BotChatAppBar({
       >
         {artist ? (
           <span className="bot-chat-title">
-            <span>{t.botChatArtistTitle}</span>
+            <span className="bot-chat-title-text">{t.botChatArtistTitle}</span>
           </span>
         ) : (
           <BotTitle page={page} parts={parts} />

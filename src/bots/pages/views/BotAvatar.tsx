@@ -30,7 +30,7 @@ export function BotAvatar({
   if (builtin)
     return (
       <span className="bot-avatar" style={{ width: size, height: size }}>
-        <img src={assetUrl(builtin)} alt="" draggable={false} />
+        <img className="bot-avatar-image" src={assetUrl(builtin)} alt="" draggable={false} />
       </span>
     );
   const fallback = <DefaultAvatar size={size} />;

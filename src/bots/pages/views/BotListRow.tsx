@@ -86,15 +86,17 @@ function MetaLine({ bot, kind }: { readonly bot: ChatBot; readonly kind: BotSect
   return (
     <div className="bot-row-meta">
       <AppAssetIcon icon={icon} width={14} height={14} color={AppColors.textSecondary} />
-      {label ? <span>{label}</span> : null}
-      <span aria-hidden="true">·</span>
+      {label ? <span className="bot-row-meta-text">{label}</span> : null}
+      <span className="bot-row-meta-text" aria-hidden="true">
+        ·
+      </span>
       <AppAssetIcon
         icon="assets/v3/line/chat_count.png"
         width={14}
         height={14}
         color={AppColors.textSecondary}
       />
-      <span data-testid="bot-chat-count">
+      <span className="bot-row-meta-text" data-testid="bot-chat-count">
         {chatCountText(bot.statisticiansInfo?.chatCount ?? 0)}
       </span>
     </div>
