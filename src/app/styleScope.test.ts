@@ -5,8 +5,8 @@ import { describe, expect, it } from 'vitest';
 
 // Every stylesheet's rules are global once bundled, so each folder's class names carry its own
 // prefix: a rule of one feature then cannot match another feature's elements. shared_views'
-// classes ("ui-") are the widgets every feature composes; a feature may name them beside one of
-// its own classes (a row's icon, the popup layer around its own menu).
+// classes ("ui-") are the widgets every feature composes; a feature's sheet names none of them,
+// since what a widget's parts look like is the widget's to say (a feature asks through its props).
 const PREFIXES: Readonly<Record<string, string>> = {
   account: 'account-',
   app: 'app-',
@@ -130,7 +130,6 @@ function selectorFault(sheet: SheetSelectors, selector: Selector): string | null
   const foreign = classes.filter(
     (name) =>
       !name.startsWith(prefix) &&
-      !name.startsWith(SHARED) &&
       !LIBRARY.test(name) &&
       !HIGHLIGHT_SCOPE.test(name) &&
       !librarySheet,
@@ -148,7 +147,7 @@ describe('stylesheets under src/', () => {
       for (const b of prefixes) if (a !== b) expect(b.startsWith(a)).toBe(false);
   });
 
-  it('names in every selector a class of its own folder, and no other feature’s class', () => {
+  it('names in every selector a class of its own folder, and no other folder’s class', () => {
     const faults = sheets.flatMap((sheet) =>
       sheet.selectors.flatMap((selector) => {
         const fault = selectorFault(sheet, selector);
