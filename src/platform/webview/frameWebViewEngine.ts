@@ -104,9 +104,17 @@ class FrameWebView implements WebViewHandle {
     // dialogs. A frame on the app's own origin is never loaded (see `load`).
     frame.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms');
     frame.referrerPolicy = 'no-referrer';
-    frame.className = 'webview-frame';
     frame.title = 'web page';
-    frame.style.background = setup.underPageColor;
+    // The frame fills its container, which the view positions; no stylesheet names it.
+    Object.assign(frame.style, {
+      position: 'absolute',
+      inset: '0',
+      width: '100%',
+      height: '100%',
+      border: '0',
+      display: 'block',
+      background: setup.underPageColor,
+    });
     frame.addEventListener('load', () => this.#onLoad());
     container.append(frame);
     this.#frame = frame;
