@@ -260,6 +260,30 @@ describe('the bot pages, as a new user', () => {
     expect(rowTop).toBeLessThan(box.height);
   });
 
+  it("lets the last of the user's bots on explore scroll up clear of the create-bot card", async () => {
+    await openAsNewUser('/bot_explore', DEMO_PHONE);
+    const entry = page.getByTestId('bot-explore-page').getByTestId('bot-create-entry');
+    await entry.waitFor();
+    await page.getByTestId('bot-tag-my_bots').click();
+    const mine = page.getByTestId('my-bots-list').locator('.ui-refresh-list');
+    const rows = mine.locator('[data-testid^="bot-row-"]');
+    await rows.first().waitFor();
+    // To the end of the last page.
+    const footer = mine.getByTestId('load-more-footer');
+    await expect
+      .poll(async () => {
+        await mine.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        return footer.getAttribute('data-mode');
+      })
+      .toBe('noMore');
+    await mine.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await animationsSettled(page);
+    const card = await entry.boundingBox();
+    const last = await rows.last().boundingBox();
+    if (!card || !last) throw new Error('the card or the last row is not on screen');
+    expect(last.y + last.height).toBeLessThanOrEqual(card.y);
+  });
+
   it("keeps each list's group, text and place under a bot's chat, for the way back", async () => {
     /** Scrolls `list` by `dy` with the wheel; its offset once it has moved. */
     const scrollBy = async (list: Locator, dy: number) => {

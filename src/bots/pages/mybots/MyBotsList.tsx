@@ -33,7 +33,6 @@ export function MyBotsList({
         enablePullDown={false}
         onLoading={() => void controller.loadMore()}
         className="bot-my-list"
-        style={{ height: '100%', padding: '0 16px', boxSizing: 'border-box' }}
         scrollRef={setList}
       >
         {page.status === 'loading' ? (
