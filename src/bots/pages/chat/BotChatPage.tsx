@@ -6,6 +6,7 @@ import { AppNavigatorToken } from '../../../core/routes/AppNavigator';
 import { usePageHolder } from '../../../core/routes/usePageHolder';
 import { useRouteExtra } from '../../../core/routes/useRouteArgs';
 import type { Watchable } from '../../../core/state/StateHolder';
+import { shallowEqual } from '../../../core/state/shallowEqual';
 import { useHolder } from '../../../core/state/useHolder';
 import { AppAssetIcon } from '../../../shared_views/icons/AppAssetIcon';
 import { getAppOverlay } from '../../../shared_views/overlay/AppOverlay';
@@ -211,15 +212,15 @@ function IconButton({
 
 function FavouriteButton({ page }: { readonly page: BotChatPageViewModel }) {
   const t = useAppLocalizations();
-  useHolder(page, (s) => s.stored);
-  const on = page.isFavourite;
+  const on = useHolder(page, () => page.isFavourite);
+  const enabled = useHolder(page, () => page.canFavourite);
   return (
     <IconButton
       icon={on ? 'assets/v5/fill/added_favorite.svg' : 'assets/v5/line/favorite.svg'}
       color={on ? AppColors.warning : AppColors.icon}
       label={t.botMenuCollectConversation}
       onTap={() => void page.toggleConversationCollect()}
-      disabled={!page.canFavourite}
+      disabled={!enabled}
       testId="bot-chat-favorite"
     />
   );
@@ -262,25 +263,36 @@ function MenuItem({
 function BotChatMenu({ page }: { readonly page: BotChatPageViewModel }) {
   const t = useAppLocalizations();
   const openHistory = useContext(OpenHistoryContext);
-  useHolder(page);
+  const menu = useHolder(
+    page,
+    (s) => ({
+      builtin: page.isBuiltin,
+      pinned: page.isBotPinned,
+      collectable: s.stored !== null && !s.stored.isLocal,
+      favourite: page.isFavourite,
+      ownBot: page.isOwnBot,
+      autoRead: page.autoRead,
+    }),
+    shallowEqual,
+  );
   return (
     <div className="bot-menu" role="menu">
-      {page.isBuiltin ? null : (
+      {menu.builtin ? null : (
         <MenuItem
-          icon={page.isBotPinned ? 'assets/v3/fill/un_favorite.png' : 'assets/v3/line/favorite.png'}
+          icon={menu.pinned ? 'assets/v3/fill/un_favorite.png' : 'assets/v3/line/favorite.png'}
           label={t.botMenuPinBot}
-          active={page.isBotPinned}
+          active={menu.pinned}
           onTap={() => page.togglePinBot()}
           testId="bot-menu-pin"
         />
       )}
-      {page.state.stored && !page.state.stored.isLocal ? (
+      {menu.collectable ? (
         <MenuItem
           icon={
-            page.isFavourite ? 'assets/v5/fill/added_favorite.svg' : 'assets/v5/line/favorite.svg'
+            menu.favourite ? 'assets/v5/fill/added_favorite.svg' : 'assets/v5/line/favorite.svg'
           }
           label={t.botMenuCollectConversation}
-          active={page.isFavourite}
+          active={menu.favourite}
           onTap={() => void page.toggleConversationCollect()}
           testId="bot-menu-collect"
         />
@@ -295,16 +307,16 @@ function BotChatMenu({ page }: { readonly page: BotChatPageViewModel }) {
       ) : null}
       <MenuItem
         icon="assets/v3/line/text_edit.png"
-        label={page.isBuiltin || page.isOwnBot ? t.botMenuEdit : t.botMenuDetail}
+        label={menu.builtin || menu.ownBot ? t.botMenuEdit : t.botMenuDetail}
         onTap={() => void page.openBotMenuEditor()}
         testId="bot-menu-edit"
       />
       <MenuItem
         icon={
-          page.autoRead ? 'assets/v3/fill/read_aloud.png' : 'assets/v3/line/message_read_aloud.png'
+          menu.autoRead ? 'assets/v3/fill/read_aloud.png' : 'assets/v3/line/message_read_aloud.png'
         }
         label={t.botMenuAutoRead}
-        active={page.autoRead}
+        active={menu.autoRead}
         onTap={() => void page.toggleAutoRead()}
         testId="bot-menu-auto-read"
       />
@@ -360,8 +372,8 @@ function BotChatAppBar({
 }) {
   const t = useAppLocalizations();
   const navigator = useRegistry().get(AppNavigatorToken);
-  useHolder(page, (s) => s.botUid);
-  const artist = page.isArtistBotPage;
+  const artist = useHolder(page, () => page.isArtistBotPage);
+  const builtin = useHolder(page, () => page.isBuiltin);
   const back = () => popOrGoHome(navigator);
   return (
     <header className="bot-appbar" style={{ background: 'transparent', zIndex: 3 }}>
@@ -396,7 +408,7 @@ function BotChatAppBar({
           <span style={{ width: 60 }} />
         ) : (
           <>
-            {page.isBuiltin ? (
+            {builtin ? (
               <FavouriteButton page={page} />
             ) : (
               <IconButton
@@ -421,8 +433,8 @@ function BotChatAppBar({
 }
 
 function ChatCreateEntry({ page }: { readonly page: BotChatPageViewModel }) {
-  useHolder(page, (s) => s.createEntryHidden);
-  if (!page.showCreateEntry) return null;
+  const shown = useHolder(page, () => page.showCreateEntry);
+  if (!shown) return null;
   return (
     <CreateBotEntryCard
       onTap={() => void page.openCreateEntry()}
@@ -442,20 +454,32 @@ export function BotChatView({ page }: { readonly page: BotChatPageViewModel }) {
   const shareTip = useHolder(page, (s) => s.showShareTip);
   const hasMessages = useHolder(chat, (s) => s.hasMessages);
   const items = useHolder(chat, (s) => s.hasMessages);
-  const temporary = page.isTemporary;
+  const shown = useHolder(
+    page,
+    (s) => ({
+      botUid: s.botUid,
+      builtin: page.isBuiltin,
+      temporary: page.isTemporary,
+      greeting: page.greeting,
+      guides: page.guides,
+      createEntry: page.showCreateEntry,
+    }),
+    shallowEqual,
+  );
+  const { builtin, temporary } = shown;
   const image = parts.recognitionImage?.(page, chat) ?? null;
   const navigator = useRegistry().get(AppNavigatorToken);
-  const showStart = fresh && !hasMessages && !(page.isBuiltin && temporary);
+  const showStart = fresh && !hasMessages && !(builtin && temporary);
 
   let content: ReactNode;
   if (showStart)
     content = parts.startView ? (
       parts.startView(page, chat)
-    ) : bot || page.isBuiltin ? (
+    ) : bot || builtin ? (
       <BotGreetingView
-        text={page.greeting}
+        text={shown.greeting}
         showGuides
-        guides={page.guides}
+        guides={shown.guides}
         onSend={(text) => void chat.sendText(text)}
       />
     ) : (
@@ -464,11 +488,11 @@ export function BotChatView({ page }: { readonly page: BotChatPageViewModel }) {
   else content = parts.conversationView?.(page, chat) ?? null;
 
   return (
-    <div ref={root} className="bot-chat" data-testid="bot-chat-page" data-bot={page.state.botUid}>
+    <div ref={root} className="bot-chat" data-testid="bot-chat-page" data-bot={shown.botUid}>
       <BotChatAppBar page={page} parts={parts} />
       <div className="bot-chat-stack">
         <div className="bot-chat-layer">{parts.messageArea?.(page, chat)}</div>
-        {temporary && !items && page.isBuiltin && parts.temporaryWelcome ? (
+        {temporary && !items && builtin && parts.temporaryWelcome ? (
           <div className="bot-chat-layer" style={{ transform: 'translateY(-125px)' }}>
             {parts.temporaryWelcome(page)}
           </div>
@@ -497,7 +521,7 @@ export function BotChatView({ page }: { readonly page: BotChatPageViewModel }) {
             if (root.current && chat) parts.scrollToTop?.(chat, root.current);
           }}
         />
-        {showStart && page.showCreateEntry ? <ChatCreateEntry page={page} /> : null}
+        {showStart && shown.createEntry ? <ChatCreateEntry page={page} /> : null}
         {shareTip ? (
           <div className="bot-share-tip" data-testid="bot-share-tip">
             {t.botChatShareTip}

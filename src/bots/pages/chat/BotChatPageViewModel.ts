@@ -33,6 +33,8 @@ export type BotType = EnumValue<typeof BotType>;
 export const ARTIST_BOT_UID = 'artist';
 /** How long the share hint of a new bot stays. */
 export const SHARE_TIP_MS = 4000;
+/** A bot without guides gives one list, so a view that selects them keeps it between changes. */
+const NO_GUIDES: readonly BotGuide[] = [];
 
 /** The page bot's kind: its type when it has one, else chat. */
 export function botTypeOf(bot: ChatBot | null): BotType {
@@ -176,7 +178,7 @@ export class BotChatPageViewModel extends StateHolder<BotChatSnapshot> {
   }
 
   get guides(): readonly BotGuide[] {
-    return this.state.bot?.botConfig.homeViewOptions.guides ?? [];
+    return this.state.bot?.botConfig.homeViewOptions.guides ?? NO_GUIDES;
   }
 
   /** The parameters every event of the page carries. */
