@@ -76,14 +76,10 @@ const CREATE_ENTRY_SPACE = 76;
 export function BotStartView({ page, chat }: BotChatPartProps) {
   const host = chatPageOf(chat);
   const registry = useRegistry();
-  useHolder(page);
+  const lift = useHolder(page, () => (page.showCreateEntry ? CREATE_ENTRY_SPACE : 0));
   if (!host) return null;
   return (
-    <HostedWelcome
-      host={host}
-      onboarding={registry.maybeGet(MemoryEntry) !== null}
-      lift={page.showCreateEntry ? CREATE_ENTRY_SPACE : 0}
-    />
+    <HostedWelcome host={host} onboarding={registry.maybeGet(MemoryEntry) !== null} lift={lift} />
   );
 }
 
