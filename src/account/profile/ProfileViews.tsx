@@ -52,8 +52,7 @@ export function AvatarImage({ url, size }: { readonly url: string | null; readon
 
 function useUser() {
   const account = useAccountViewState();
-  useHolder(account);
-  return account.account.userInfo;
+  return useHolder(account, () => account.account.userInfo);
 }
 
 /** The top of the settings page: the avatar and the name; a tap opens the profile sheet. */
@@ -118,7 +117,6 @@ export function ProfileSheet() {
       }),
     ),
   );
-  useHolder(vm);
   const user = useUser();
   const isDevBuild = registry.get(AppPackageInfo).isDevBuild;
   const editName = async () => {
@@ -257,9 +255,9 @@ export function NameEditSheet({ profile }: { readonly profile: UserInformationVi
       }),
   );
   handle.current = (result) => getAppOverlay().closeTopRoute(result);
-  useHolder(vm);
+  const text = useHolder(vm, (s) => s.text);
+  const canSave = useHolder(vm, () => vm.canSaveName);
   const [focused, setFocused] = useState(false);
-  const canSave = vm.canSaveName;
   return (
     <SheetContainer
       title={texts.nameEditTitle}
@@ -277,7 +275,7 @@ export function NameEditSheet({ profile }: { readonly profile: UserInformationVi
         <input
           className="account-st-field"
           data-testid="name-field"
-          value={vm.text}
+          value={text}
           placeholder={texts.profileNameTitle}
           enterKeyHint="done"
           onChange={(e) => vm.onUserChange(e.target.value)}
@@ -291,10 +289,10 @@ export function NameEditSheet({ profile }: { readonly profile: UserInformationVi
           }}
         />
         <TapArea
-          onTap={vm.text !== '' ? vm.clear : null}
+          onTap={text !== '' ? vm.clear : null}
           className="account-name-clear"
           label="清除"
-          style={{ opacity: focused && vm.text !== '' ? 1 : 0 }}
+          style={{ opacity: focused && text !== '' ? 1 : 0 }}
         >
           <AppAssetIcon
             icon={CLEAR_ICON}
