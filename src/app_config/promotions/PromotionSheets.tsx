@@ -60,8 +60,7 @@ function CopyInviteLinkButton({ code }: { readonly code: string }) {
 export function InviteCodeTable() {
   const texts = useAppLocalizations();
   const account = useAccountViewState();
-  useHolder(account);
-  const codes = account.account.inviteCodesNotifier.value;
+  const codes = useHolder(account, () => account.account.inviteCodesNotifier.value);
   return (
     <table className="config-invite-table" data-testid="invite-table">
       <thead>
