@@ -5,6 +5,8 @@ import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
 import { useAppLocalizations } from '../../core/l10n/LocalizationsProvider';
 import { logError } from '../../core/logging/AppLogger';
 import { reportEvent } from '../../core/logging/reportEvent';
+import type { Equality } from '../../core/state/StateHolder';
+import { shallowEqual } from '../../core/state/shallowEqual';
 import { useHolder } from '../../core/state/useHolder';
 import { AppAssetIcon } from '../../shared_views/icons/AppAssetIcon';
 import { assetUrl } from '../../shared_views/icons/assetUrl';
@@ -21,11 +23,14 @@ import {
 import { CHECK_ICON } from '../theme/ThemeModeSheet';
 import '../settings.css';
 
-function useChatSettings(): ChatSettings {
+/** The chat settings, and what a sheet shows of them, read again when the app settings change. */
+function useChatSettings<T>(
+  show: (chat: ChatSettings) => T,
+  isEqual?: Equality<T>,
+): readonly [ChatSettings, T] {
   const settings = useAppSettings();
-  // Re-read on every notification of the app settings.
-  useHolder(settings);
-  return useMemo(() => new ChatSettings(settings, reportEvent), [settings]);
+  const chat = useMemo(() => new ChatSettings(settings, reportEvent), [settings]);
+  return [chat, useHolder(settings, () => show(chat), isEqual)];
 }
 
 const run = (work: Promise<void>) =>
@@ -51,13 +56,21 @@ const check = (on: boolean) =>
 /** "聊天设置": haptics, Enter to send, the font size and the auto scroll, each in its own group. */
 export function ChatSettingsSheet() {
   const texts = useAppLocalizations();
-  const chat = useChatSettings();
+  const [chat, shown] = useChatSettings(
+    (c) => ({
+      hapticFeedback: c.hapticFeedback,
+      sendByEnter: c.sendByEnter,
+      fontSize: c.fontSize,
+      scrollMode: c.scrollMode,
+    }),
+    shallowEqual,
+  );
   return (
     <SheetScroll>
       <SettingsSection>
         <SwitchItem
           title={texts.chatHaptics}
-          checked={chat.hapticFeedback}
+          checked={shown.hapticFeedback}
           onChange={() => run(chat.toggleHapticFeedback())}
           testId="chat-haptics"
         />
@@ -66,7 +79,7 @@ export function ChatSettingsSheet() {
         <SwitchItem
           title={texts.chatSendByEnter}
           help={texts.chatSendByEnterHelp}
-          checked={chat.sendByEnter}
+          checked={shown.sendByEnter}
           onChange={() => run(chat.toggleSendByEnter())}
           testId="chat-send-by-enter"
         />
@@ -74,7 +87,7 @@ export function ChatSettingsSheet() {
       <SettingsSection>
         <SettingsItem
           title={texts.chatFontSize}
-          value={fontLabel(chat.fontSize, texts)}
+          value={fontLabel(shown.fontSize, texts)}
           onTap={() => void showAppBottomSheet(() => <FontSizeSheet />, { scrollControlled: true })}
           testId="chat-font-size"
         />
@@ -82,7 +95,7 @@ export function ChatSettingsSheet() {
       <SettingsSection>
         <SettingsItem
           title={texts.chatAutoScroll}
-          value={scrollLabel(chat.scrollMode, texts)}
+          value={scrollLabel(shown.scrollMode, texts)}
           onTap={() => void showAppBottomSheet(() => <AutoScrollSheet />)}
           testId="chat-auto-scroll"
         />
@@ -94,8 +107,7 @@ export function ChatSettingsSheet() {
 /** "自动滚动": the two modes, the current one checked, and what they do. */
 export function AutoScrollSheet() {
   const texts = useAppLocalizations();
-  const chat = useChatSettings();
-  const current = chat.scrollMode;
+  const [chat, current] = useChatSettings((c) => c.scrollMode);
   return (
     <SheetContainer title={texts.chatAutoScroll}>
       <SheetScroll>
@@ -121,8 +133,7 @@ export function AutoScrollSheet() {
 /** "聊天字体大小": a sample exchange in the chosen size, and the two sizes. */
 export function FontSizeSheet() {
   const texts = useAppLocalizations();
-  const chat = useChatSettings();
-  const current = chat.fontSize;
+  const [chat, current] = useChatSettings((c) => c.fontSize);
   const size = current === ChatFontSizeOption.large ? 20 : 16;
   return (
     <SheetContainer title={texts.chatFontSize}>
