@@ -70,7 +70,9 @@ export function VoiceInputButton({
         isMounted: () => mounted.current,
       }),
   );
-  const press = useHolder(controller);
+  // Not the pointer's position: a move while holding redraws only when it crosses the edge.
+  const pressed = useHolder(controller, (s) => s.pointer !== null);
+  const inside = useHolder(controller, (s) => s.inside);
   const state = useHolder(voice, (s) => s.state);
   const longPress = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -99,14 +101,14 @@ export function VoiceInputButton({
     }, LONG_PRESS_MS);
   };
   const onPointerMove = (event: PointerEvent<HTMLButtonElement>) => {
-    if (!event.isPrimary || !press.pointer) return;
+    if (!event.isPrimary || !pressed) return;
     controller.pointerMove(pointOf(event), rectOf(button.current));
   };
   const onPointerUp = (event: PointerEvent<HTMLButtonElement>) => {
     if (!event.isPrimary) return;
     clearLongPress();
     // The release's own position counts, as the last move would have said.
-    if (press.pointer) controller.pointerMove(pointOf(event), rectOf(button.current));
+    if (pressed) controller.pointerMove(pointOf(event), rectOf(button.current));
     void controller.pointerUp(rectOf(button.current));
   };
   const onPointerCancel = (event: PointerEvent<HTMLButtonElement>) => {
@@ -116,12 +118,11 @@ export function VoiceInputButton({
   };
 
   const holding =
-    press.pointer !== null &&
-    (state === RecordingState.requestingToken || state === RecordingState.recording);
+    pressed && (state === RecordingState.requestingToken || state === RecordingState.recording);
   return (
     <div className="voice-button-wrap">
       {holding ? (
-        <div className="voice-hint" data-testid="voice-input-hint" data-inside={press.inside}>
+        <div className="voice-hint" data-testid="voice-input-hint" data-inside={inside}>
           <span>{t.voiceReleaseToSend}</span>
         </div>
       ) : null}
@@ -131,7 +132,7 @@ export function VoiceInputButton({
         className="voice-button"
         data-testid={testId}
         data-holding={holding}
-        data-inside={press.inside}
+        data-inside={inside}
         data-state={state.name}
         disabled={!enabled}
         onPointerDown={onPointerDown}
