@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode, RefObject } from 'react';
 import { useRef } from 'react';
 import { useAutoDisposed, useHolder } from '../../core/state/useHolder';
 import { ConfirmDialogCard } from '../dialog/ConfirmDialogCard';
@@ -84,7 +84,6 @@ function SheetLayer({
         beforeDismiss: entry.beforeDismiss,
       }),
   );
-  const dragState = useHolder(drag);
   const sheet = useRef<HTMLDivElement>(null);
   useSheetDrag(sheet, drag, entry.enableDrag && !entry.closing);
 
@@ -108,8 +107,6 @@ function SheetLayer({
   const share = entry.scrollControlled ? entry.heightFactor : Math.min(entry.heightFactor, 9 / 16);
   const height = `calc(${available} * ${share})`;
 
-  const translate = `${(1 - dragState.position) * 100}%`;
-
   return (
     <div ref={ref} tabIndex={-1} className="ui-overlay-layer" data-closing={entry.closing}>
       {/* biome-ignore lint/a11y/noStaticElementInteractions: the barrier is a pointer target; Escape goes through the host's key listener. */}
@@ -127,8 +124,9 @@ function SheetLayer({
         data-testid="bottom-sheet"
         style={{ maxHeight: height, height: entry.fixedHeight ? height : undefined }}
       >
-        <div
-          ref={sheet}
+        <DraggedPanel
+          drag={drag}
+          panel={sheet}
           style={{
             flex: 1,
             minHeight: 0,
@@ -142,13 +140,42 @@ function SheetLayer({
             overflowY: 'auto',
             overscrollBehavior: 'contain',
             paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-            transform: `translateY(${translate})`,
-            transition: dragState.dragging ? 'none' : `transform 250ms ${SHEET_SETTLE_CURVE}`,
           }}
         >
           {content}
-        </div>
+        </DraggedPanel>
       </div>
+    </div>
+  );
+}
+
+/**
+ * The part of a sheet that follows the finger. It alone redraws at each move of a drag; the
+ * content it is given stays as it was built.
+ */
+function DraggedPanel({
+  drag,
+  panel,
+  style,
+  children,
+}: {
+  readonly drag: SheetDragController;
+  readonly panel: RefObject<HTMLDivElement | null>;
+  readonly style: CSSProperties;
+  readonly children: ReactNode;
+}) {
+  const position = useHolder(drag, (s) => s.position);
+  const dragging = useHolder(drag, (s) => s.dragging);
+  return (
+    <div
+      ref={panel}
+      style={{
+        ...style,
+        transform: `translateY(${(1 - position) * 100}%)`,
+        transition: dragging ? 'none' : `transform 250ms ${SHEET_SETTLE_CURVE}`,
+      }}
+    >
+      {children}
     </div>
   );
 }
