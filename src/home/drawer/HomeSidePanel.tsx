@@ -166,6 +166,8 @@ export function HomeSidePanel({
     };
   }, [registry]);
   const showsContent = loadContent || progress > 0;
+  // Made once: a drag redraws the frame at each move, and the history watches what it shows.
+  const content = useMemo(() => <HomeDrawerPanel panel={panel} opener={opener} />, [panel, opener]);
   // A conversation opened from the history draws its messages at once.
   useEffect(() => {
     if (showsContent) preloadChatMessages();
@@ -212,11 +214,7 @@ export function HomeSidePanel({
         inert={!shown || undefined}
         onPointerDown={drag.onPanelDown}
       >
-        {showsContent ? (
-          <Suspense fallback={null}>
-            <HomeDrawerPanel panel={panel} opener={opener} />
-          </Suspense>
-        ) : null}
+        {showsContent ? <Suspense fallback={null}>{content}</Suspense> : null}
       </aside>
     </div>
   );
