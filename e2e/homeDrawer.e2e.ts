@@ -5,6 +5,7 @@ import {
   animationsSettled,
   baseUrl,
   control,
+  drawnAgain,
   openStoredConversation,
   pathname,
   pointOnScreen,
@@ -225,16 +226,8 @@ describe('the home side panel', () => {
     await row(page, 'c_u_demo_0001_0001').waitFor();
     await expect.poll(async () => (await requestsTo(LIST)).length).toBe(2);
     await animationsSettled(page);
-    // React keeps the props of a drawn element on its node: a new object means it was drawn again.
-    const listProps = () =>
-      page.getByTestId('conversation_list').evaluate((el) => {
-        const key = Object.keys(el).find((k) => k.startsWith('__reactProps$')) ?? '';
-        const w = window as unknown as { drawnProps?: unknown };
-        const same = w.drawnProps === (el as unknown as Record<string, unknown>)[key];
-        w.drawnProps = (el as unknown as Record<string, unknown>)[key];
-        return same;
-      });
-    await listProps();
+    const list = page.getByTestId('conversation_list');
+    await drawnAgain(list);
     // Taken by the dimmed page, pulled part of the way shut and back, let go open.
     await page.mouse.move(370, 400);
     await page.mouse.down();
@@ -243,7 +236,7 @@ describe('the home side panel', () => {
     await page.mouse.move(360, 404, { steps: 8 });
     await expect.poll(() => panelStatus(page)).toBe('opening');
     // Asked before the release: standing open again, the panel refreshes its lists.
-    expect(await listProps()).toBe(true);
+    expect(await drawnAgain(list)).toBe(false);
     await page.mouse.up();
     await expect.poll(() => panelStatus(page)).toBe('open');
     await context.close();

@@ -39,6 +39,20 @@ export async function requestsTo(path: string): Promise<RecordedRequest[]> {
 }
 
 /**
+ * Whether React drew the element again since the last call for it (the first call only records):
+ * React keeps the props it drew an element with on its node, and each new draw gives a new object.
+ */
+export function drawnAgain(target: Locator): Promise<boolean> {
+  return target.evaluate((el) => {
+    const node = el as unknown as Record<string, unknown>;
+    const key = Object.keys(node).find((k) => k.startsWith('__reactProps$')) ?? '';
+    const again = 'e2eDrawnProps' in node && node.e2eDrawnProps !== node[key];
+    node.e2eDrawnProps = node[key];
+    return again;
+  });
+}
+
+/**
  * A point near the top left of what the user sees of the first of `targets` that shows: inside
  * the window and the list that scrolls it. A tall answer at the list's end has its top scrolled
  * away.
