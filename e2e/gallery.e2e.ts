@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { chromiumForTests } from './chromium';
-import { animationsSettled, baseUrl } from './pages';
+import { animationsSettled, baseUrl, drawnAgain } from './pages';
 
 // The component gallery on a phone-sized screen, in both themes. Screenshots land in
 // .tmp/screens/ (git-ignored) for review by eye.
@@ -100,6 +100,8 @@ describe('the component gallery', () => {
     const sheet = page.getByTestId('bottom-sheet');
     await sheet.waitFor();
     await animationsSettled(page, page.locator('.ui-overlay-layer'));
+    const title = sheet.getByTestId('sheet-title');
+    await drawnAgain(title);
     const box = await sheet.boundingBox();
     if (!box) throw new Error('sheet not laid out');
     const x = box.x + 40;
@@ -116,6 +118,8 @@ describe('the component gallery', () => {
     // It springs back.
     await animationsSettled(page, page.locator('.ui-overlay-layer'));
     expect((await sheet.boundingBox())?.y).toBeCloseTo(box.y, 0);
+    // The panel moved; what it holds was not drawn again.
+    expect(await drawnAgain(title)).toBe(false);
     await drag(box.height * 0.6, 10);
     await sheet.waitFor({ state: 'detached' });
     await context.close();
