@@ -1,5 +1,6 @@
 import { memo, type ReactNode, useMemo, useState } from 'react';
 import { useAppLocalizations } from '../../../core/l10n/LocalizationsProvider';
+import { shallowEqual } from '../../../core/state/shallowEqual';
 import { useHolder } from '../../../core/state/useHolder';
 import { TapArea } from '../../../shared_views/tap/TapArea';
 import type { UserBotsManager } from '../../cache/UserBotsManager';
@@ -20,11 +21,15 @@ export const BotSectionView = memo(function BotSectionView({
   readonly later?: boolean;
 }) {
   const t = useAppLocalizations();
-  useHolder(section, (s) => s.expanded);
+  const { bots, canExpand } = useHolder(
+    section,
+    () => ({ bots: section.visibleBots, canExpand: section.canExpand }),
+    shallowEqual,
+  );
   return (
     <section className="bot-section" data-later={later} data-testid={`bot-section-${section.kind}`}>
       {header}
-      {section.visibleBots.map((bot) => (
+      {bots.map((bot) => (
         <BotListRow
           key={bot.uid}
           bot={bot}
@@ -33,7 +38,7 @@ export const BotSectionView = memo(function BotSectionView({
           allowPin={section.allowPin}
         />
       ))}
-      {section.canExpand ? (
+      {canExpand ? (
         <TapArea onTap={section.expand} className="bot-expand" testId="bot-section-expand">
           {t.botSectionExpand}
         </TapArea>
