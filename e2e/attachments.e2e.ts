@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { chromiumForTests } from './chromium';
 import {
+  answerEnded,
   baseUrl,
   control,
   firstAskedConversationId,
@@ -231,6 +232,49 @@ describe.each(['light', 'dark'] as const)('attachments on the chat page (%s)', (
       expect(await file.getByTestId('attachment-remove').count()).toBe(1);
       await file.getByTestId('attachment-remove').click();
       await expect.poll(() => file.count()).toBe(0);
+    } finally {
+      await close();
+    }
+  });
+});
+
+describe('a question sent with files', () => {
+  beforeEach(async () => {
+    await control('/__dev/reset', { method: 'POST' });
+  });
+
+  it('opens its new page with the files in view, 8 above its text', async () => {
+    const { page, close } = await openRealChat('light');
+    try {
+      const bar = page.getByTestId('chat-input-bar');
+      await pick(page, '图片', { name: 'tall.png', mimeType: 'image/png', buffer: portraitPng });
+      await pick(page, '文件', {
+        name: 'notes.txt',
+        mimeType: 'text/plain',
+        buffer: Buffer.from('a few words'),
+      });
+      await expect.poll(() => bar.locator('[data-state="uploaded"]').count()).toBe(2);
+      await page.getByTestId('chat-input-field').fill('看看这张图和这个文件');
+      await page.getByTestId('send-button').click();
+      const list = page.getByTestId('message-list');
+      await answerEnded(list);
+      const question = list.getByTestId('message-row').first();
+      const files = question.getByTestId('bubble-attachments');
+      await expect.poll(() => files.count()).toBe(1);
+      // The page opened for the question: its files stand below the list's top, not under the bar.
+      const place = () =>
+        question.evaluate((row) => {
+          const top = row.closest('[data-testid="message-list"]')?.getBoundingClientRect().top;
+          const shown = row.querySelector('[data-testid="bubble-attachments"]');
+          const bubble = row.querySelector('.chat-msg-question-bubble');
+          if (top === undefined || !shown || !bubble) return null;
+          const box = shown.getBoundingClientRect();
+          return {
+            inView: box.top >= top,
+            gap: Math.round(bubble.getBoundingClientRect().top - box.bottom),
+          };
+        });
+      await expect.poll(place).toEqual({ inView: true, gap: 8 });
     } finally {
       await close();
     }

@@ -615,16 +615,16 @@ const NodeView = memo(function NodeView({
           data-item={node.msgUid}
           data-sender={node.isUser ? 'user' : 'bot'}
         >
-          {files && files.length > 0 ? (
-            <div className="chat-message-files">
-              <BubbleAttachments files={files} aspectRatios={aspectRatios} />
-            </div>
-          ) : null}
           <MessageItemFrame
             createSource={noSource}
             source={source}
             stream={reply}
             bot={bot}
+            attachments={
+              files && files.length > 0 ? (
+                <BubbleAttachments files={files} aspectRatios={aspectRatios} />
+              ) : null
+            }
             footer={
               branch || footer ? (
                 <>

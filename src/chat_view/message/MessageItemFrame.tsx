@@ -55,6 +55,8 @@ export interface MessageItemFrameProps {
   readonly footer?: ReactNode;
   /** The trailing element of the sender header. */
   readonly trailing?: ReactNode;
+  /** The files attached to a question, drawn above its text inside the frame. */
+  readonly attachments?: ReactNode;
 }
 
 /**
@@ -67,10 +69,8 @@ export function MessageItemFrame({
   source: given,
   view: givenView,
   stream,
-  bot,
   options = defaultOptions,
-  footer,
-  trailing,
+  ...parts
 }: MessageItemFrameProps) {
   const owned = useOwnedSource(given ? null : createSource);
   const source = given ?? (owned as MessageItemSource);
@@ -80,7 +80,7 @@ export function MessageItemFrame({
   useEffect(() => source.setStreamingHolder(stream), [source, stream]);
   return (
     <MessageItemScope source={source} view={view}>
-      <FrameLayout bot={bot} options={options} footer={footer} trailing={trailing} />
+      <FrameLayout {...parts} options={options} />
     </MessageItemScope>
   );
 }
@@ -98,11 +98,9 @@ function FrameLayout({
   options,
   footer,
   trailing,
-}: {
-  readonly bot: BotDisplay;
+  attachments,
+}: Pick<MessageItemFrameProps, 'bot' | 'footer' | 'trailing' | 'attachments'> & {
   readonly options: ItemDisplayOptions;
-  readonly footer?: ReactNode;
-  readonly trailing?: ReactNode;
 }) {
   const isUser = useMessageItem((s) => s.sender === 'user');
   // A later part of a split reply reads as the same answer: no header of its own.
@@ -133,7 +131,15 @@ function FrameLayout({
           <AgentStatusBlock />
         </>
       )}
-      <MessageContent />
+      {attachments ? (
+        // The files keep their own 8 below them, so they and the text share one child.
+        <div className="chat-msg-attached">
+          {attachments}
+          <MessageContent />
+        </div>
+      ) : (
+        <MessageContent />
+      )}
       {isUser ? null : (
         <div className="chat-msg-reply-footer">
           <MemorySuggestionsView />
