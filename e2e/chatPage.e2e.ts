@@ -714,6 +714,28 @@ describe('the chat page', () => {
     await page.getByTestId('report-sheet').waitFor();
   });
 
+  it('scrolls a welcome taller than a window turned on its side, its logo and its footer clear of the rest', async () => {
+    const page = await openChat();
+    const welcome = page.getByTestId('welcome');
+    await welcome.getByTestId('quick-prompts').waitFor();
+    await page.setViewportSize({ width: 844, height: 390 });
+    await expect.poll(() => page.evaluate(() => window.innerHeight)).toBe(390);
+    const place = () =>
+      welcome.evaluate((view) => {
+        view.scrollTop = 0;
+        const top = view.getBoundingClientRect().top;
+        const logo = view.querySelector('.chat-greeting-logo')?.getBoundingClientRect();
+        const content = view.querySelector('.chat-welcome-main')?.lastElementChild;
+        const footer = view.querySelector('.chat-welcome-footer')?.getBoundingClientRect() ?? null;
+        const end =
+          content?.lastElementChild?.getBoundingClientRect() ?? content?.getBoundingClientRect();
+        if (!logo || !end) return null;
+        // A window this low may count as one with the keyboard up, which hides the footer.
+        return { logoShown: logo.top >= top, footerClear: !footer || footer.top >= end.bottom };
+      });
+    await expect.poll(place).toEqual({ logoShown: true, footerClear: true });
+  });
+
   it('copies a code block and opens the select-text page of an answer', async () => {
     const page = await openChat();
     await ask(page, '写一段代码');
