@@ -234,6 +234,19 @@ describe('the bot pages, as a new user', () => {
     },
   );
 
+  it('publishes from an editor opened by its address, and back from the chat goes home, not to the editor', async () => {
+    await openAsNewUser('/create_bot?edit-bot-type=new-bot&edit-bot-from=explore-bots');
+    await page.getByTestId('bot-editor-page').waitFor();
+    await page.getByTestId('bot-editor-name').fill('城市漫步向导');
+    await page.getByTestId('bot-editor-save').click();
+    await page.getByText('发布成功').waitFor();
+    await page.getByTestId('bot-chat-page').waitFor();
+    await page.getByTestId('bot-chat-back').click();
+    await page.getByTestId('home-page').waitFor();
+    expect(await page.getByTestId('bot-editor-page').count()).toBe(0);
+    expect(await page.getByTestId('bot-chat-page').count()).toBe(0);
+  });
+
   it('shows the recommended list from its top again after a visit to "My bots"', async () => {
     const firstRow = await firstExploreBot();
     const list = page.getByTestId('bot-explore-sections');

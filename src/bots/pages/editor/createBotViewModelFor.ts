@@ -4,6 +4,7 @@ import { NoticesToken } from '../../../core/notices/Notices';
 import type { ServiceRegistry } from '../../../core/registry/ServiceRegistry';
 import { AppNavigatorToken } from '../../../core/routes/AppNavigator';
 import type { PageContext } from '../../../core/routes/PageContext';
+import { popOrGoHome } from '../../../core/routes/popOrGoHome';
 import { RoutePath } from '../../../core/routes/routeArgs';
 import { ConfigManager } from '../../../core/storage/ConfigManager';
 import { ChatBotApi } from '../../api/ChatBotApi';
@@ -32,8 +33,10 @@ export function createBotViewModel(
     notices: registry.get(NoticesToken),
     texts: registry.get(AppTextsToken).app,
     page,
+    // An editor opened by its address has no page below: it goes home, so the chat that a
+    // publish opens is not pushed over the filled editor.
     close: () => {
-      if (page.mounted) navigator.pop();
+      if (page.mounted) popOrGoHome(navigator);
     },
     openChat: async (uid, bot, source) => {
       // The editor closes first; the chat opens once the router is back from it.
