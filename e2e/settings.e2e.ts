@@ -200,7 +200,23 @@ describe('settings, as a new user goes through them', () => {
     await field.fill('');
     await page.getByText('名称不能为空').waitFor();
     await field.fill('小鹈鹕');
-    await page.getByTestId('name-save').click();
+    // While the save is held at the service, the save button is drawn untappable.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(
+      '**/user/update_user_info_v2',
+      async (route) => {
+        await held;
+        await route.continue();
+      },
+      { times: 1 },
+    );
+    const save = page.getByTestId('name-save');
+    await save.click();
+    await expect.poll(() => save.getAttribute('role')).toBeNull();
+    release();
     await page.getByText('修改成功').waitFor();
     await expect.poll(() => page.getByTestId('profile-name-row').innerText()).toContain('小鹈鹕');
     expect((await requestsTo('/user/update_user_info_v2'))[0]?.body).toEqual({ name: '小鹈鹕' });

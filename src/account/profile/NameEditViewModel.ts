@@ -3,7 +3,7 @@ import type { Notices } from '../../core/notices/Notices';
 import { StateHolder } from '../../core/state/StateHolder';
 import { messageOrFallback } from './messageText';
 import { formatNameInput, type NameTexts, validateName } from './profileName';
-import type { UserInformationViewModel } from './UserInformationViewModel';
+import type { UserInformationState, UserInformationViewModel } from './UserInformationViewModel';
 
 export const SAVE_KEY = 'save';
 
@@ -24,6 +24,8 @@ export interface NameEditDeps {
 
 export interface NameEditState {
   readonly text: string;
+  /** The profile's snapshot as last seen: a save starting or ending, or a new name, redraws. */
+  readonly profile: UserInformationState;
 }
 
 /** The name sheet: the field's text, whether it may be saved, and the save. */
@@ -31,14 +33,20 @@ export class NameEditViewModel extends StateHolder<NameEditState> {
   #stopProfile: (() => void) | null = null;
 
   constructor(private readonly deps: NameEditDeps) {
-    super({ text: deps.profile.currentUserName.trim() });
+    super({ text: deps.profile.currentUserName.trim(), profile: deps.profile.getSnapshot() });
     this.disposables.add(() => this.onLastListener());
   }
 
   // The save's busy state and the current name live on the profile. The sheet follows it only
   // while watched, so a sheet React builds and drops leaves no listener on it.
   protected override onFirstListener(): void {
-    this.#stopProfile ??= this.deps.profile.subscribe(() => this.notifyListeners());
+    this.#stopProfile ??= this.deps.profile.subscribe(() => this.#followProfile());
+    this.#followProfile();
+  }
+
+  #followProfile(): void {
+    const profile = this.deps.profile.getSnapshot();
+    if (profile !== this.state.profile) this.update((s) => ({ ...s, profile }));
   }
 
   protected override onLastListener(): void {
@@ -71,8 +79,7 @@ export class NameEditViewModel extends StateHolder<NameEditState> {
   /** The user typed or pasted: the text is kept without line breaks; a bad name is told. */
   onUserChange = (raw: string): void => {
     const text = formatNameInput(raw);
-    this.setState({ text });
-    this.notifyListeners();
+    this.update((s) => ({ ...s, text }));
     const check = validateName(text.trim(), this.deps.texts);
     if (!check.valid && check.message !== '')
       this.deps.notices.toast(check.message, { kind: 'error' });
@@ -80,7 +87,7 @@ export class NameEditViewModel extends StateHolder<NameEditState> {
 
   /** The clear button: empties the field without a toast. */
   clear = (): void => {
-    this.setState({ text: '' });
+    this.update((s) => ({ ...s, text: '' }));
   };
 
   saveName = async (): Promise<void> => {

@@ -48,6 +48,22 @@ function nameSheet(info = profile()) {
   return { vm, closed, info };
 }
 
+/** What a view shows of the sheet: as `useHolder` does, it selects again only for a new snapshot. */
+function drawn<T>(vm: NameEditViewModel, select: () => T): { readonly value: T } {
+  let seen = vm.getSnapshot();
+  let value = select();
+  vm.subscribe(() => {
+    if (vm.getSnapshot() === seen) return;
+    seen = vm.getSnapshot();
+    value = select();
+  });
+  return {
+    get value() {
+      return value;
+    },
+  };
+}
+
 describe('a name', () => {
   it.each([
     ['', false, '名称不能为空'],
@@ -100,6 +116,19 @@ describe('the name sheet', () => {
     expect(closed).toEqual([]);
     expect(vm.text).toBe('另一个名字');
     expect(h.notices.isLoading).toBe(false);
+  });
+
+  it('draws the save button untappable while a save runs, and tappable again after a refusal', async () => {
+    server.state.switches.set(failSwitch('/user/update_user_info_v2'), 1000);
+    const { vm } = nameSheet();
+    const canSave = drawn(vm, () => vm.canSaveName);
+    vm.onUserChange('新名字');
+    expect(canSave.value).toBe(true);
+    const saving = vm.saveName();
+    expect(canSave.value).toBe(false);
+    await saving;
+    expect(canSave.value).toBe(true);
+    vm.dispose();
   });
 
   it('toasts a bad name as it is typed, but not a clear', () => {
