@@ -8,6 +8,7 @@ import {
   answerEnded,
   baseUrl,
   control,
+  holdNextRequest,
   lastAnswerText,
   longPressUntil,
   pressBack,
@@ -458,6 +459,23 @@ describe('the bot pages, as a new user', () => {
     expect((await requestsTo('/custom_bot/pin_bot')).map((r) => r.body)).toEqual([
       { pin: true, uid: botUid },
     ]);
+
+    // An unpin the service refuses, held there while the menu is opened again: the open menu
+    // shows the bot unpinned, then pinned once more as the refusal puts the pin back.
+    await setSwitch('fail:/custom_bot/pin_bot', 1000);
+    const release = await holdNextRequest(page, '**/custom_bot/pin_bot');
+    const pinMark = page.getByTestId('bot-menu-pin').locator('[data-icon]');
+    await page.getByTestId('bot-chat-title').click();
+    await page.getByTestId('bot-menu-pin').click();
+    await expect.poll(() => page.getByTestId('bot-menu-pin').count()).toBe(0);
+    await page.getByTestId('bot-chat-title').click();
+    await expect.poll(() => pinMark.getAttribute('data-icon')).toBe('assets/v3/line/favorite.png');
+    release();
+    await page.getByText('stand-in failure 1000').waitFor();
+    await expect
+      .poll(() => pinMark.getAttribute('data-icon'))
+      .toBe('assets/v3/fill/un_favorite.png');
+    expect(await pinMark.count()).toBe(1);
   });
 
   it("opens the bot's history from the page's menu: a picked conversation and a picked bot open in the page", async () => {

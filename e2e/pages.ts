@@ -451,3 +451,20 @@ export async function signOutFromSettings(page: Page): Promise<void> {
   await page.getByTestId('logout-confirm').click();
   await page.getByTestId('signin-page').waitFor();
 }
+
+/** Holds the page's next request to `url` (a glob) until the returned release is called. */
+export async function holdNextRequest(page: Page, url: string): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(
+    url,
+    async (route) => {
+      await held;
+      await route.continue();
+    },
+    { times: 1 },
+  );
+  return () => release();
+}

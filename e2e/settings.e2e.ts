@@ -7,6 +7,7 @@ import {
   baseUrl,
   control,
   frameWith,
+  holdNextRequest,
   openHomeChat,
   openSettingsFromDrawer,
   pressBack,
@@ -201,18 +202,7 @@ describe('settings, as a new user goes through them', () => {
     await page.getByText('名称不能为空').waitFor();
     await field.fill('小鹈鹕');
     // While the save is held at the service, the save button is drawn untappable.
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await page.route(
-      '**/user/update_user_info_v2',
-      async (route) => {
-        await held;
-        await route.continue();
-      },
-      { times: 1 },
-    );
+    const release = await holdNextRequest(page, '**/user/update_user_info_v2');
     const save = page.getByTestId('name-save');
     await save.click();
     await expect.poll(() => save.getAttribute('role')).toBeNull();

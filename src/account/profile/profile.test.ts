@@ -5,6 +5,7 @@ import { lookupAppLocalizations } from '../../core/l10n/AppLocalizations';
 import { captureLogs } from '../../core/logging/testing';
 import { ApiClient } from '../../core/network/ApiClient';
 import { MountedPageContext } from '../../core/routes/PageContext';
+import { drawnSelection } from '../../core/state/testing';
 import { type FilesHarness, startFilesHarness } from '../../files/testing';
 import { AccountManager } from '../AccountManager';
 import { DisplayNameService } from './DisplayNameService';
@@ -46,22 +47,6 @@ function nameSheet(info = profile()) {
     close: (result) => closed.push(result),
   });
   return { vm, closed, info };
-}
-
-/** What a view shows of the sheet: as `useHolder` does, it selects again only for a new snapshot. */
-function drawn<T>(vm: NameEditViewModel, select: () => T): { readonly value: T } {
-  let seen = vm.getSnapshot();
-  let value = select();
-  vm.subscribe(() => {
-    if (vm.getSnapshot() === seen) return;
-    seen = vm.getSnapshot();
-    value = select();
-  });
-  return {
-    get value() {
-      return value;
-    },
-  };
 }
 
 describe('a name', () => {
@@ -121,7 +106,7 @@ describe('the name sheet', () => {
   it('draws the save button untappable while a save runs, and tappable again after a refusal', async () => {
     server.state.switches.set(failSwitch('/user/update_user_info_v2'), 1000);
     const { vm } = nameSheet();
-    const canSave = drawn(vm, () => vm.canSaveName);
+    const canSave = drawnSelection(vm, () => vm.canSaveName);
     vm.onUserChange('新名字');
     expect(canSave.value).toBe(true);
     const saving = vm.saveName();

@@ -1,3 +1,5 @@
+import type { Watchable } from './StateHolder';
+
 /** A page's view model as the page uses it: built, started from an effect, disposed. */
 export interface PageHolder {
   start(): void;
@@ -27,4 +29,27 @@ export function buildAsStrictReact<H extends PageHolder>(create: () => H): Stric
   first.start();
   live.start();
   return { live, dropped: [neverDisposed, first] };
+}
+
+/**
+ * What a view draws of a holder: as `useHolder` does, it selects again only for a new snapshot, so
+ * a change told without one is not drawn. It watches the holder until the holder is disposed.
+ */
+export function drawnSelection<S, T>(
+  holder: Watchable<S>,
+  select: (snapshot: S) => T,
+): { readonly value: T } {
+  let seen = holder.getSnapshot();
+  let value = select(seen);
+  holder.subscribe(() => {
+    const next = holder.getSnapshot();
+    if (next === seen) return;
+    seen = next;
+    value = select(next);
+  });
+  return {
+    get value() {
+      return value;
+    },
+  };
 }

@@ -15,6 +15,7 @@ import { until } from '../../../core/database/testing';
 import { ConversationFrom } from '../../../core/enums/messageEnums';
 import { type CapturedLogs, captureLogs } from '../../../core/logging/testing';
 import { MountedPageContext } from '../../../core/routes/PageContext';
+import { drawnSelection } from '../../../core/state/testing';
 import { PwConfigKey } from '../../../core/storage/PwConfigKey';
 import { ChatBot } from '../../models/ChatBot';
 import { type BotPagesHarness, botPagesHarness, ManualTimers } from '../testing';
@@ -249,6 +250,16 @@ describe('the page bot', () => {
       ['chat_detail_show', { bot_id: 'pelwin', chat_scene: 'chats' }],
     ]);
     expect(t.actions.shares).toEqual(['bot_pub_writer']);
+  });
+
+  it("redraws the menu's pin mark as the bot is pinned and unpinned", async () => {
+    vm = await openPage('bot_pub_writer');
+    const pinned = drawnSelection(vm, () => vm.isBotPinned);
+    const before = pinned.value;
+    await t.manager.setBotPinned('bot_pub_writer', !before, false);
+    expect(pinned.value).toBe(!before);
+    await t.manager.setBotPinned('bot_pub_writer', before, false);
+    expect(pinned.value).toBe(before);
   });
 
   it('flips auto-read and reports the new state', async () => {

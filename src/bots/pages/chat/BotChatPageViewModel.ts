@@ -15,6 +15,7 @@ import { StateHolder } from '../../../core/state/StateHolder';
 import type { ConfigManager } from '../../../core/storage/ConfigManager';
 import { PwConfigKey } from '../../../core/storage/PwConfigKey';
 import type { EventParameters } from '../../../core/telemetry/AnalyticsReporter';
+import type { UserBots } from '../../cache/UserBots';
 import type { UserBotsManager } from '../../cache/UserBotsManager';
 import type { BotGuide } from '../../models/botRecords';
 import { type ChatBot, PELWIN_BOT_UID } from '../../models/ChatBot';
@@ -97,6 +98,8 @@ export interface BotChatSnapshot {
   readonly showShareTip: boolean;
   /** "不再提醒" was tapped on the create-bot card, here or before. */
   readonly createEntryHidden: boolean;
+  /** The user's bots as the cache has them; the menu's pin mark follows them. */
+  readonly userBots: UserBots;
 }
 
 /**
@@ -121,6 +124,7 @@ export class BotChatPageViewModel extends StateHolder<BotChatSnapshot> {
       freshChat: args.conversation.isLocal,
       showShareTip: false,
       createEntryHidden: deps.config.getValueOr(PwConfigKey.hideChatPageCreateBotEntry, false),
+      userBots: deps.bots.userBots.value,
     });
     this.#timers = deps.timers ?? globalTimers;
     this.disposables.add(() => {
@@ -168,7 +172,7 @@ export class BotChatPageViewModel extends StateHolder<BotChatSnapshot> {
   /** Whether the page bot is among the user's pinned bots. */
   get isBotPinned(): boolean {
     const uid = this.state.botUid;
-    return this.deps.bots.userBots.value.pinned.some((e) => e.botUid === uid);
+    return this.state.userBots.pinned.some((e) => e.botUid === uid);
   }
 
   get greeting(): string {
@@ -205,6 +209,7 @@ export class BotChatPageViewModel extends StateHolder<BotChatSnapshot> {
     this.deps.showConversation?.(this.state.chat);
     this.state.chat.start();
     this.#watchRow(this.state.conversation.id);
+    this.#followUserBots();
     this.deps.report('chat_detail_show', this.eventParameters);
     if (!this.isBuiltin) this.deps.report('bots_chat_page_entry_show');
     if (
@@ -220,6 +225,16 @@ export class BotChatPageViewModel extends StateHolder<BotChatSnapshot> {
       }, SHARE_TIP_MS);
     }
     if (!this.state.bot) void this.refreshBotInfo();
+  }
+
+  #followUserBots(): void {
+    const { userBots } = this.deps.bots;
+    const follow = () => {
+      const value = userBots.value;
+      if (value !== this.state.userBots) this.update((s) => ({ ...s, userBots: value }));
+    };
+    this.disposables.add(userBots.subscribe(follow));
+    follow();
   }
 
   #watchRow(id: string): void {
@@ -389,8 +404,7 @@ export class BotChatPageViewModel extends StateHolder<BotChatSnapshot> {
     if (this.isBuiltin) return;
     const pin = !this.isBotPinned;
     const target = this.deps.bots.userBots.value.map.get(this.state.botUid) ?? this.state.botUid;
-    void this.deps.bots.setBotPinned(target, pin, true).then(() => this.notifyListeners());
-    this.notifyListeners();
+    void this.deps.bots.setBotPinned(target, pin, true);
   }
 
   /** The create-bot card shows on the pages of bots that are not the user's own. */
