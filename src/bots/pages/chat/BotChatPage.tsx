@@ -453,7 +453,6 @@ export function BotChatView({ page }: { readonly page: BotChatPageViewModel }) {
   const bot = useHolder(page, (s) => s.bot);
   const shareTip = useHolder(page, (s) => s.showShareTip);
   const hasMessages = useHolder(chat, (s) => s.hasMessages);
-  const items = useHolder(chat, (s) => s.hasMessages);
   const shown = useHolder(
     page,
     (s) => ({
@@ -492,7 +491,7 @@ export function BotChatView({ page }: { readonly page: BotChatPageViewModel }) {
       <BotChatAppBar page={page} parts={parts} />
       <div className="bot-chat-stack">
         <div className="bot-chat-layer">{parts.messageArea?.(page, chat)}</div>
-        {temporary && !items && builtin && parts.temporaryWelcome ? (
+        {temporary && !hasMessages && builtin && parts.temporaryWelcome ? (
           <div className="bot-chat-layer" style={{ transform: 'translateY(-125px)' }}>
             {parts.temporaryWelcome(page)}
           </div>
