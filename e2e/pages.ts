@@ -102,8 +102,8 @@ function holdsStill(targets: Locator, point: { x: number; y: number }): Promise<
  * waits until some of it shows and stands still under the finger: on a slow page a row of the
  * list may be drawn again, or the list slide, a moment after the answer has ended. The test's
  * pointer is a mouse, which, unlike a finger, leaves the pressed area when the list slides from
- * under it (a row drawn late below the answer): that press is let go and made again. A press
- * that never opens the menu still fails.
+ * under it (a row drawn late below the answer), and a row drawn anew takes the pressed area
+ * away: that press is let go and made again. A press that never opens the menu still fails.
  */
 export async function longPressUntil(page: Page, targets: Locator, menu: Locator): Promise<void> {
   for (let tries = 0; tries < 3; tries++) {
@@ -119,24 +119,42 @@ export async function longPressUntil(page: Page, targets: Locator, menu: Locator
       .toBe(true);
     if (!point) throw new Error('nothing of it is on screen');
     await page.evaluate(() => {
-      const w = window as unknown as { pressLeft?: boolean };
-      if (w.pressLeft === undefined)
+      const w = window as unknown as { pressLeft?: boolean; pressAreas?: Element[] };
+      if (w.pressLeft === undefined) {
+        // The tap areas under the press, known at once: a slow page may not have drawn its
+        // pressed mark yet when the pointer leaves.
+        document.addEventListener(
+          'pointerdown',
+          (e) => {
+            const areas: Element[] = [];
+            for (let at = e.target instanceof Element ? e.target : null; at; at = at.parentElement)
+              if (at.classList.contains('ui-tap')) areas.push(at);
+            w.pressAreas = areas;
+          },
+          { capture: true },
+        );
         for (const type of ['pointerleave', 'pointercancel'])
           document.addEventListener(
             type,
             (e) => {
-              if (e.target instanceof Element && e.target.closest('[data-pressed="true"]'))
+              if (e.target instanceof Element && w.pressAreas?.includes(e.target))
                 w.pressLeft = true;
             },
             { capture: true },
           );
+      }
       w.pressLeft = false;
+      w.pressAreas = [];
     });
     await page.mouse.move(point.x, point.y);
     await page.mouse.down();
     // Either the menu opens or the press is lost; the wait that loses the race is not awaited.
     const left = page
-      .waitForFunction(() => (window as unknown as { pressLeft?: boolean }).pressLeft === true)
+      .waitForFunction(() => {
+        const w = window as unknown as { pressLeft?: boolean; pressAreas?: Element[] };
+        // A row drawn anew takes the pressed area away with no leave event.
+        return w.pressLeft === true || (w.pressAreas ?? []).some((area) => !area.isConnected);
+      })
       .catch(() => undefined);
     await Promise.race([menu.waitFor(), left]);
     const opened = (await menu.count()) > 0;
