@@ -5,6 +5,7 @@ import { AppEnvironment } from '../../core/network/AppEnvironment';
 import { NoticesToken } from '../../core/notices/Notices';
 import { useRegistry } from '../../core/registry/RegistryContext';
 import { AppNavigatorToken } from '../../core/routes/AppNavigator';
+import { popOrGoHome } from '../../core/routes/popOrGoHome';
 import { PlatformToken } from '../../core/startup/coreServices';
 import { useAutoDisposed, useHolder } from '../../core/state/useHolder';
 import { AppAssetIcon } from '../../shared_views/icons/AppAssetIcon';
@@ -22,7 +23,6 @@ import { ShareBar } from './ShareBar';
 import { noBot, ShareMessageView } from './ShareMessageView';
 import { elementPicture, openSharePictureSheet } from './SharePictureSheet';
 import './share.css';
-import { popOrGoHome } from '../../core/routes/popOrGoHome';
 
 /** The share page's argument object. */
 export interface ConversationShareArgs {
