@@ -243,7 +243,7 @@ describe('a question sent with files', () => {
     await control('/__dev/reset', { method: 'POST' });
   });
 
-  it('opens its new page with the files in view, 8 above its text', async () => {
+  it('opens its new page with the files in view, 8 above its text, and shares them with it', async () => {
     const { page, close } = await openRealChat('light');
     try {
       const bar = page.getByTestId('chat-input-bar');
@@ -275,6 +275,20 @@ describe('a question sent with files', () => {
           };
         });
       await expect.poll(place).toEqual({ inView: true, gap: 8 });
+
+      // The share page draws the question as its bubble: its files too, and in the picture.
+      await page.getByTestId('share_id').click();
+      const share = page.getByTestId('share-page');
+      await share.getByText('看看这张图和这个文件').first().waitFor();
+      for (const part of [share.locator('.chat-share-list'), share.getByTestId('share-capture')]) {
+        const shown = part.getByTestId('bubble-attachments');
+        await expect.poll(() => shown.count()).toBe(1);
+        await expect.poll(() => shown.getByText('notes.txt').count()).toBe(1);
+        const image = shown.locator('img');
+        await expect.poll(() => image.count()).toBe(1);
+        await expect.poll(async () => (await decoded(image)).width).toBeGreaterThan(0);
+        expect((await image.boundingBox())?.height).toBeGreaterThan(0);
+      }
     } finally {
       await close();
     }

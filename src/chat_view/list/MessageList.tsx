@@ -16,7 +16,6 @@ import type { ChatItemNode } from '../../chat/tree/ChatItemNode';
 import { ChatScrollSetting } from '../../core/enums/sharedEnums';
 import { useAppLocalizations } from '../../core/l10n/LocalizationsProvider';
 import { useAutoDisposed, useHolder } from '../../core/state/useHolder';
-import { BubbleAttachments } from '../../files/attachments/BubbleAttachments';
 import { AppAssetIcon } from '../../shared_views/icons/AppAssetIcon';
 import { TapArea } from '../../shared_views/tap/TapArea';
 import {
@@ -25,9 +24,9 @@ import {
   NodeMessageMenu,
   showsActionBar,
 } from '../actions/MessageActionViews';
-import { usePhotoServices } from '../images/PhotoServices';
 import { MessageMenuContext } from '../message/bubble/MessageContent';
 import { type BotDisplay, MessageItemFrame } from '../message/MessageItemFrame';
+import { useQuestionAttachments } from '../message/QuestionAttachments';
 import type { ChatPageViewModel, ChatSession } from '../page/ChatPageViewModel';
 import { readAnchor, restoreAnchor } from './listPlace';
 import {
@@ -603,9 +602,7 @@ const NodeView = memo(function NodeView({
   let footer: ReactNode = null;
   if (showsActionBar({ node, isWelcome: false, isLast, isArtist: page.isArtist, generated }))
     footer = <ActionBar page={page} node={node} />;
-  const files =
-    node.isUser && node.content.kind === 'fileText' ? node.content.item.fileInfos : null;
-  const { aspectRatios } = usePhotoServices();
+  const attachments = useQuestionAttachments(node);
   return (
     <NodeMenuContext value={menuTarget}>
       <MessageMenuContext value={NodeMessageMenu}>
@@ -620,11 +617,7 @@ const NodeView = memo(function NodeView({
             source={source}
             stream={reply}
             bot={bot}
-            attachments={
-              files && files.length > 0 ? (
-                <BubbleAttachments files={files} aspectRatios={aspectRatios} />
-              ) : null
-            }
+            attachments={attachments}
             footer={
               branch || footer ? (
                 <>

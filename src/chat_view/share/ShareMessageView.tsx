@@ -8,6 +8,7 @@ import {
   type MessageDisplayOptions,
 } from '../message/bubble/MessageContent';
 import { type BotDisplay, MessageItemFrame } from '../message/MessageItemFrame';
+import { useQuestionAttachments } from '../message/QuestionAttachments';
 
 /** Share mode: no code or table menus, no message menu, no action bar, compare cards stacked. */
 const shareDisplay: MessageDisplayOptions = {
@@ -32,7 +33,17 @@ function EngineMessage({
   readonly bot: BotDisplay;
 }) {
   const source = useAutoDisposed(() => engine.messageItemViewModel(node));
-  return <MessageItemFrame createSource={noSource} source={source} stream={null} bot={bot} />;
+  // The files as the chat draws them, without their tap: the row's tap picks the item.
+  const attachments = useQuestionAttachments(node);
+  return (
+    <MessageItemFrame
+      createSource={noSource}
+      source={source}
+      stream={null}
+      bot={bot}
+      attachments={attachments}
+    />
+  );
 }
 
 /**
