@@ -219,8 +219,8 @@ describe.each(['light', 'dark'] as const)('attachments on the chat page (%s)', (
       await pick(page, '文件', notes);
       const file = bar.getByTestId('attachment-file');
       await expect.poll(() => file.and(page.locator('[data-state="uploaded"]')).count()).toBe(1);
-      // The kind in the app's language.
-      await expect.poll(() => file.getByText('文本', { exact: true }).count()).toBe(1);
+      // The kind's own label.
+      await expect.poll(() => file.getByText('Text', { exact: true }).count()).toBe(1);
       await file.getByTestId('attachment-remove').click();
       await expect.poll(() => file.count()).toBe(0);
 

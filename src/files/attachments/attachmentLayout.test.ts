@@ -30,12 +30,12 @@ describe('the attachment row', () => {
   it.each([
     ['pdf', 'PDF'],
     ['Docx', 'Docx'],
-    ['xlsx', '表格'],
-    ['csv', '表格'],
-    ['TXT', '文本'],
-    ['md', '代码'],
-    ['zip', '未知'],
-  ])('labels a .%s file %j in the app’s language', (ext, label) => {
+    ['xlsx', 'Spreadsheet'],
+    ['csv', 'Spreadsheet'],
+    ['TXT', 'Text'],
+    ['md', 'Code'],
+    ['zip', 'Unknown'],
+  ])('labels a .%s file %j', (ext, label) => {
     expect(fileKindLabel(fileKindOf(ext).label, t)).toBe(label);
   });
 
