@@ -62,7 +62,7 @@ function measureParse(): StreamFigure[] {
       for (let i = 1; i <= events; i++) doc.update(text.slice(0, at + i * EVENT_CHARS), false);
       memo.push((performance.now() - start) / events);
       start = performance.now();
-      for (let i = 1; i <= events; i++) lexMarkdown(text.slice(0, at + i * EVENT_CHARS), false);
+      for (let i = 1; i <= events; i++) lexMarkdown(text.slice(0, at + i * EVENT_CHARS));
       naive.push((performance.now() - start) / events);
     }
     return { chars, memoMs: median(memo), naiveMs: median(naive) };

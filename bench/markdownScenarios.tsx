@@ -25,7 +25,7 @@ const OPTIONS: MarkdownOptions = { menusEnabled: true, plainTables: false, frame
 
 /** The whole text parsed and every block drawn again, as a renderer without a memo does. */
 const NaiveMarkdown = memo(function NaiveMarkdown({ text }: { readonly text: string }) {
-  const tokens = lexMarkdown(text, false);
+  const tokens = lexMarkdown(text);
   return (
     <div className="chat-md-root">
       {tokens.map((token, i) => (

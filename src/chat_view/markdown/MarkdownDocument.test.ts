@@ -112,7 +112,7 @@ describe('MarkdownDocument', () => {
     for (let at = 1; at <= text.length; at++) {
       const cut = text.slice(0, at);
       const grown = previous ? lexGrownList(cut, previous, { ...links }) : null;
-      const whole = lexMarkdown(cut, false, { ...links });
+      const whole = lexMarkdown(cut, { ...links });
       if (grown) {
         read++;
         expect(grown, cut).toEqual(whole);
@@ -124,7 +124,7 @@ describe('MarkdownDocument', () => {
       if (!previous) continue;
       const healed = healGrowingBlock(previous.raw, 'list');
       const repaired = lexGrownList(healed, previous, { ...links });
-      if (repaired) expect(repaired, healed).toEqual(lexMarkdown(healed, false, { ...links }));
+      if (repaired) expect(repaired, healed).toEqual(lexMarkdown(healed, { ...links }));
     }
     expect(read).toBeGreaterThan(0);
   });
@@ -151,8 +151,8 @@ describe('MarkdownDocument', () => {
     const lexing = new SteppedLexing(text);
     let steps = 1;
     while (!lexing.step()) steps++;
-    expect(lexing.tokens).toEqual(lexMarkdown(text, true));
-    expect(lexing.tokens.links).toEqual(lexMarkdown(text, true).links);
+    expect(lexing.tokens).toEqual(lexMarkdown(text));
+    expect(lexing.tokens.links).toEqual(lexMarkdown(text).links);
     if (text.length > 1000) expect(steps).toBeGreaterThan(50);
   });
 
@@ -195,9 +195,9 @@ describe('MarkdownDocument', () => {
     const done = doc.update(text, true);
     expect(done.slice(0, 3)).toEqual(growing.slice(0, 3));
     for (const [i, block] of done.slice(0, 3).entries()) expect(block).toBe(growing[i]);
-    // An open formula reads differently once the text is done: that block is new.
-    expect(types(growing).at(-1)).toBe('blockFormula');
-    expect(done.at(-1)).not.toBe(growing.at(-1));
+    // A formula block never closed still runs to the end once the text is done.
+    expect(types(done).at(-1)).toBe('blockFormula');
+    expect(done.at(-1)).toBe(growing.at(-1));
   });
 
   it('keeps a loose list one block, however it arrives', () => {

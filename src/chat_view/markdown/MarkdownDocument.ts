@@ -155,9 +155,8 @@ export class MarkdownDocument {
   ): readonly MarkdownBlock[] {
     const before = this.#lastBlocks;
     let reset = false;
-    // A grown text that ends keeps its closed blocks (the growing and the finished reading
-    // differ only in an open formula block, never one of them): only its tail is read again.
-    // `check` makes sure of them later.
+    // A grown text that ends keeps its closed blocks (a finished text reads as the growing one
+    // does, unhealed): only its tail is read again. `check` makes sure of them later.
     const ends = !whole && finished && !this.#finished && this.#stableLength > 0;
     if (whole || (finished !== this.#finished && !ends) || !startsWith(text, this.#stablePrefix)) {
       this.#reset();
@@ -372,7 +371,7 @@ export class MarkdownDocument {
       const grown = lexGrownList(src, previous as Tokens.List, this.#links);
       if (grown) return grown;
     }
-    return lexMarkdown(src, this.#finished, this.#links);
+    return lexMarkdown(src, this.#links);
   }
 
   /** How many leading blocks of the tail are closed: all but the last two that draw. */
@@ -408,8 +407,7 @@ export class MarkdownDocument {
       if (healed !== block.source) {
         const list = block.token.type === 'list' ? (block.token as Tokens.List) : null;
         const lexed =
-          (list && lexGrownList(healed, list, this.#links)) ??
-          lexMarkdown(healed, false, this.#links);
+          (list && lexGrownList(healed, list, this.#links)) ?? lexMarkdown(healed, this.#links);
         const tokens = lexed.filter((t) => !isSilent(t));
         const replacement: MarkdownBlock[] = tokens.map((token, n) => ({
           start: block.start + n,

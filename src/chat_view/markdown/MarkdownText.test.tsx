@@ -45,15 +45,10 @@ describe('formulas in answers', () => {
     expect(formulas(render(text))).toEqual(expected);
   });
 
-  it('grows an open block with the answer, and shows its fence as text once the answer is done', () => {
+  it('takes the rest of the answer as an open block’s formula, growing and once done', () => {
     const text = 'Before\n\n$$\nx = \\frac{a}{b}\n\nLater text';
-    expect(formulas(render(text, GROWING))).toEqual([
-      ['x = \\frac{a}{b}\n\nLater text', 'display'],
-    ]);
-    const done = render(text);
-    expect(formulas(done)).toEqual([]);
-    expect(done).toContain('$$');
-    expect(done).toContain('Later text');
+    for (const html of [render(text, GROWING), render(text)])
+      expect(formulas(html)).toEqual([['x = \\frac{a}{b}\n\nLater text', 'display']]);
   });
 
   it('shows the source of a formula the engine cannot read', () => {

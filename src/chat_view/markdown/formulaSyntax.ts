@@ -27,7 +27,6 @@ export interface BlockFormulaMatch {
   /** The source the block takes, its closing line's line break included. */
   readonly raw: string;
   readonly tex: string;
-  readonly closed: boolean;
 }
 
 /**
@@ -43,7 +42,6 @@ export function matchBlockFormula(src: string): BlockFormulaMatch | null {
   const fence = opening[1] === '$$' ? '$$' : '\\]';
   const kept: string[] = [];
   let at = firstBreak < 0 ? src.length : firstBreak + 1;
-  let closed = false;
   while (at < src.length) {
     const lineEnd = src.indexOf('\n', at);
     const next = lineEnd < 0 ? src.length : lineEnd + 1;
@@ -51,12 +49,11 @@ export function matchBlockFormula(src: string): BlockFormulaMatch | null {
     at = next;
     if (line.length >= fence.length && line.endsWith(fence)) {
       kept.push(line.slice(0, -fence.length));
-      closed = true;
       break;
     }
     kept.push(line);
   }
-  return { raw: src.slice(0, at), tex: kept.join('\n').trim(), closed };
+  return { raw: src.slice(0, at), tex: kept.join('\n').trim() };
 }
 
 export interface InlineFormulaMatch {

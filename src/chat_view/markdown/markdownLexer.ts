@@ -48,7 +48,7 @@ const TAG_START = /<(?:Ref|Error|Warning|Info|Generate)>/;
 const EMOJI_PATTERN = /^:([a-z0-9_+-]+):/;
 const EMOJI_START = /:[a-z0-9_+-]+:/;
 
-function blockFormula(finished: boolean): TokenizerExtension {
+function blockFormula(): TokenizerExtension {
   return {
     name: 'blockFormula',
     level: 'block',
@@ -57,9 +57,9 @@ function blockFormula(finished: boolean): TokenizerExtension {
       return at < 0 ? undefined : at;
     },
     tokenizer(src) {
+      // A block never closed runs to the end of the text, finished or growing.
       const match = matchBlockFormula(src);
-      // An answer that has finished without closing its block shows the fence as text.
-      if (!match || (finished && !match.closed)) return undefined;
+      if (!match) return undefined;
       return { type: 'blockFormula', raw: match.raw, tex: match.tex } satisfies BlockFormulaToken;
     },
   };
@@ -112,26 +112,20 @@ const emoji: TokenizerExtension = {
   },
 };
 
-function options(finished: boolean): MarkedOptions {
-  // The app's tags come first, then emoji, then formulas, as the inline syntaxes are ordered.
-  return new Marked({
-    gfm: true,
-    extensions: [blockFormula(finished), appTag, emoji, inlineFormula],
-  }).defaults;
-}
-
-const growingOptions = options(false);
-const finishedOptions = options(true);
+// The app's tags come first, then emoji, then formulas, as the inline syntaxes are ordered.
+const lexOptions: MarkedOptions = new Marked({
+  gfm: true,
+  extensions: [blockFormula(), appTag, emoji, inlineFormula],
+}).defaults;
 
 export type LinkDefinitions = TokensList['links'];
 
 /**
- * Tokens of a Markdown text. `finished` tells a complete answer from a growing one (only an
- * open formula block differs); `links` are reference definitions known from elsewhere in the
- * answer.
+ * Tokens of a Markdown text, growing or finished; `links` are reference definitions known from
+ * elsewhere in the answer.
  */
-export function lexMarkdown(src: string, finished: boolean, links?: LinkDefinitions): TokensList {
-  const lexer = new Lexer(finished ? finishedOptions : growingOptions);
+export function lexMarkdown(src: string, links?: LinkDefinitions): TokensList {
+  const lexer = new Lexer(lexOptions);
   if (links) Object.assign(lexer.tokens.links, links);
   return lexer.lex(src);
 }
@@ -178,7 +172,7 @@ export function lexGrownList(
     at += item.raw.length;
   }
   if (!src.startsWith(bullet, at)) return null;
-  const tokens = lexMarkdown(src.slice(at), false, links);
+  const tokens = lexMarkdown(src.slice(at), links);
   // A definition in the items read may serve the items before them.
   for (const label in tokens.links) if (!(label in links)) return null;
   const first = tokens[0];
@@ -212,7 +206,7 @@ export function lexGrownList(
 }
 
 /**
- * A finished text's tokens read a piece at a time, as `lexMarkdown(src, true)` reads them in one
+ * A finished text's tokens read a piece at a time, as `lexMarkdown(src)` reads them in one
  * go: the blocks first, then the inline content of one block (a paragraph, a heading, a cell) per
  * step, so that a long text is read in short tasks.
  */
@@ -231,7 +225,7 @@ export class SteppedLexing {
   /** Reads the next piece; true once the tokens are whole. */
   step(): boolean {
     if (!this.#lexer) {
-      this.#lexer = new Lexer(finishedOptions);
+      this.#lexer = new Lexer(lexOptions);
       this.#lexer.blockTokens(this.src.replace(/\r\n|\r/g, '\n'), this.#lexer.tokens);
     } else {
       const lexer = this.#lexer;
