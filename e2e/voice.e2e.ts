@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { launchChromium } from './chromium';
-import { animationsSettled, baseUrl, control, requestsTo, signInDemoUser } from './pages';
+import { animationsSettled, baseUrl, control, pathname, requestsTo, signInDemoUser } from './pages';
 
 // The voice pages in the running app, signed in as the demo user: hold to talk in the component
 // gallery (the chat page's input bar hosts the same button), the voice picker and voice cloning
@@ -240,6 +240,18 @@ describe('the voice picker and the page that opens it', () => {
     await page.context().close();
   });
 
+  it.each([
+    ['/select_voice', 'select-voice-done'],
+    ['/select_voice', 'select-voice-back'],
+    ['/select_voice/clone', 'voice-clone-close'],
+  ])('leaves %s opened on its own for home with %s', async (path, button) => {
+    const page = await openApp('light', path);
+    await page.getByTestId(button).click();
+    await page.getByTestId('home-page').waitFor();
+    expect(pathname(page)).toBe('/home');
+    await page.context().close();
+  });
+
   it("opens from the bot editor at the bot's voice, and 完成 hands that voice back", async () => {
     const page = await openApp(
       'light',
@@ -304,6 +316,26 @@ describe('voice cloning', () => {
     const selected = page.locator('[data-testid="voice-row"][data-selected="true"]');
     await expect.poll(() => selected.textContent()).toContain('体验用户的声音');
     await expect.poll(() => page.getByTestId('my-voices').getByTestId('voice-row').count()).toBe(2);
+    await page.context().close();
+  });
+
+  it('goes home from a cloning page opened on its own, once a voice is cloned', async () => {
+    // Opened by its location (a reload there): no picker below it to go back to.
+    const page = await openApp('light', '/select_voice/clone', { clock: true });
+    await page.getByTestId('clone-language-zh_CN').click();
+    await expect.poll(() => page.getByTestId('voice-clone-text').textContent()).not.toBe('');
+    const record = page.getByTestId('voice-clone-record');
+    const box = await record.boundingBox();
+    if (!box) throw new Error('the record button is not laid out');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.clock.runFor(600);
+    await expect.poll(() => record.getAttribute('data-recording')).toBe('true');
+    await page.clock.fastForward(5_000);
+    await page.mouse.up();
+    await page.getByTestId('home-page').waitFor({ timeout: 30_000 });
+    expect(pathname(page)).toBe('/home');
+    expect(await requestsTo('/voice/clone')).toHaveLength(1);
     await page.context().close();
   });
 

@@ -4,6 +4,7 @@ import { useAppLocalizations } from '../../core/l10n/LocalizationsProvider';
 import { useRegistry } from '../../core/registry/RegistryContext';
 import { AppNavigatorToken } from '../../core/routes/AppNavigator';
 import { usePageLocation } from '../../core/routes/PageLocation';
+import { popOrGoHome } from '../../core/routes/popOrGoHome';
 import type { SelectVoiceArgs } from '../../core/routes/routeArgs';
 import { usePageHolder } from '../../core/routes/usePageHolder';
 import { useRouteExtra } from '../../core/routes/useRouteArgs';
@@ -241,8 +242,9 @@ export default function SelectVoicePage() {
         <div style={{ height: 48, display: 'flex', alignItems: 'center', padding: '0 4px' }}>
           <div style={{ width: 88, display: 'flex' }}>
             <TapArea
-              onTap={() => navigator?.pop()}
+              onTap={() => navigator && popOrGoHome(navigator)}
               label="返回"
+              testId="select-voice-back"
               className="ui-icon-button"
               style={{ minWidth: 44, minHeight: 44, padding: 10, boxSizing: 'border-box' }}
             >
@@ -268,7 +270,7 @@ export default function SelectVoicePage() {
           </h1>
           <div style={{ width: 88, display: 'flex', justifyContent: 'flex-end', paddingRight: 8 }}>
             <TapArea
-              onTap={() => navigator?.pop(s.selected)}
+              onTap={() => navigator && popOrGoHome(navigator, s.selected)}
               testId="select-voice-done"
               style={{
                 padding: '10px 8px',

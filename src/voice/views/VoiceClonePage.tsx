@@ -3,6 +3,7 @@ import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
 import { useAppLocalizations } from '../../core/l10n/LocalizationsProvider';
 import { useRegistry } from '../../core/registry/RegistryContext';
 import { AppNavigatorToken } from '../../core/routes/AppNavigator';
+import { popOrGoHome } from '../../core/routes/popOrGoHome';
 import { useAutoDisposed, useHolder } from '../../core/state/useHolder';
 import { ActivitySpinner } from '../../shared_views/content/ContentViews';
 import { AppAssetIcon } from '../../shared_views/icons/AppAssetIcon';
@@ -172,7 +173,8 @@ export default function VoiceClonePage() {
   const registry = useRegistry();
   const mounted = useRef(true);
   const [navigator] = useState(() => registry.maybeGet(AppNavigatorToken));
-  const close = (result?: VoiceCloneResult) => navigator?.pop(result);
+  // A page restored on its own has no picker below it to hand the result to.
+  const close = (result?: VoiceCloneResult) => navigator && popOrGoHome(navigator, result);
   const vm = useAutoDisposed(() =>
     createVoiceCloneViewModel(registry, { close, isMounted: () => mounted.current }),
   );
