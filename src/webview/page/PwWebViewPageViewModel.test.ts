@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { WebViewLoadingState } from '../../core/enums/sharedEnums';
 import { captureLogs } from '../../core/logging/testing';
+import { RecordingNavigator } from '../../core/routes/AppNavigator';
 import { webViewFixture } from '../testing';
 import { PwWebViewPageViewModel } from './PwWebViewPageViewModel';
 
@@ -9,9 +10,11 @@ beforeEach(() => {
   logs = captureLogs();
 });
 
-function page(url: string) {
-  const fixture = webViewFixture();
-  void fixture.navigator.push('/webview');
+/** The page over home, or `alone`, as a page opened by its location stands. */
+function page(url: string, alone = false) {
+  const base = webViewFixture();
+  const fixture = alone ? { ...base, navigator: new RecordingNavigator('/webview') } : base;
+  if (!alone) void fixture.navigator.push('/webview');
   const vm = new PwWebViewPageViewModel({ url, ...fixture });
   return { ...fixture, vm };
 }
@@ -27,6 +30,12 @@ describe('the in-app web page', () => {
     expect(p.launcher.opened).toEqual(opened ? [url] : []);
     expect(p.navigator.calls.some((c) => c.op === 'pop')).toBe(opened);
     if (line) expect(logs.has(`external url ${url.split('?')[0]} ${line}`)).toBe(true);
+  });
+
+  it('goes home once it has opened outside when it stands alone, not on a blank page', async () => {
+    const p = page('https://example.com/a?client_external=true', true);
+    expect(await p.vm.start()).toBe(true);
+    expect(p.navigator.stack.map((e) => e.location)).toEqual(['/home']);
   });
 
   it('follows the load: progress shows until it has finished, the title from the page', () => {

@@ -1,6 +1,7 @@
 import { WebViewLoadingState } from '../../core/enums/sharedEnums';
 import { logInfo } from '../../core/logging/AppLogger';
 import type { AppNavigator } from '../../core/routes/AppNavigator';
+import { popOrGoHome } from '../../core/routes/popOrGoHome';
 import { StateHolder } from '../../core/state/StateHolder';
 import type { UrlLauncher } from '../../platform/links/UrlLauncher';
 import type { ChatOpener } from '../bridge/bridgeDeps';
@@ -64,7 +65,7 @@ export class PwWebViewPageViewModel
     logInfo(TAG, `external url ${loggableUrl(url)} result: ${result}`);
     if (result) {
       this.update((s) => ({ ...s, openedExternally: true }));
-      navigator.pop();
+      popOrGoHome(navigator);
     }
     return result;
   }
