@@ -190,6 +190,15 @@ describe('settings, as a new user goes through them', () => {
     await context.close();
   });
 
+  it('shows the name the start’s refresh brings on the settings page it starts on', async () => {
+    const { context, page } = await openPage(browser());
+    // The stored user has no name; the service's answer of the start has one.
+    await openSettings(page);
+    await expect.poll(() => page.getByTestId('profile-card-name').textContent()).toBe('体验用户');
+    expect(await requestsTo('/user/me')).not.toHaveLength(0);
+    await context.close();
+  });
+
   it('renames, changes the avatar, logs out, then deletes the account after signing in again', async () => {
     const { context, page } = await openPage(browser());
     await openSettings(page);

@@ -22,4 +22,23 @@ describe('the account as screens watch it', () => {
     view.dispose();
     expect(name.hasListeners).toBe(false);
   });
+
+  // A view reads the account when it draws and subscribes only once it is on screen; what
+  // changed in between must give it a new snapshot, or it keeps showing the old value.
+  it.each([
+    ['before anyone watched', (_view: AccountViewState) => undefined],
+    ['after the last watcher left', (view: AccountViewState) => view.subscribe(() => undefined)()],
+  ])('gives a new snapshot for a change made %s', (_case, before) => {
+    const name = new ValueNotifier('a');
+    const view = new AccountViewState(account, [name]);
+    before(view);
+    const drawnWith = view.getSnapshot();
+    name.value = 'b';
+    let told = 0;
+    view.subscribe(() => {
+      told += 1;
+    });
+    expect(view.getSnapshot()).not.toBe(drawnWith);
+    expect(told).toBe(1);
+  });
 });
