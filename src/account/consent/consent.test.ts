@@ -10,6 +10,7 @@ import {
   runWelcomeConsent,
   toggleAgreement,
 } from './consent';
+import { consentLinkTags } from './consentViews';
 
 beforeEach(() => {
   captureLogs();
@@ -89,5 +90,18 @@ describe('the links of the consent texts', () => {
       'https://web.pelwin.test/terms',
       'https://web.pelwin.test/privacy',
     ]);
+  });
+
+  it("open the edition's pages also in a debug build that talks to the development host", async () => {
+    const h = await startNetworkHarness({
+      origin: 'http://app.test',
+      buildConfig: { debug: true, devWebHost: 'www.dev.test', prodWebHost: 'www.test' },
+    });
+    const tags = consentLinkTags(h.registry);
+    tags.terms?.onTap?.();
+    tags.privacy?.onTap?.();
+    await expect
+      .poll(() => h.platform.urlLauncher.opened)
+      .toEqual(['https://www.test/terms', 'https://www.test/privacy']);
   });
 });

@@ -21,7 +21,7 @@ const linkStyle: CSSProperties = { color: cssVar(AppColors.brandBlue) };
 export function consentLinkTags(registry: ServiceRegistry): Record<string, TagSpec> {
   const open = (which: 'terms' | 'privacy') => () => {
     const launcher = registry.get(PlatformToken).urlLauncher;
-    const origin = registry.get(AppEnvironment).searchOrigin;
+    const origin = registry.get(AppEnvironment).editionWebOrigin;
     void (which === 'terms' ? openTermsOfService : openPrivacyPolicy)(launcher, origin);
   };
   return {

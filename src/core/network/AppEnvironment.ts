@@ -90,6 +90,11 @@ export class AppEnvironment {
     return this.#originOf(this.#configuredSearchHost);
   }
 
+  /** The edition's own web site, whichever service a debug build talks to: its legal pages. */
+  get editionWebOrigin(): string {
+    return this.#originOf(this.deps.buildConfig.prodWebHost);
+  }
+
   /** Built once, on first use, from the hosts as they are then. */
   get apiBaseOptions(): ApiBaseOptions {
     if (!this.#options) {
