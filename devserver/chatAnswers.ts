@@ -222,6 +222,18 @@ content: |-
 页面只有一个按钮，每点一次数字加一。需要改样式的话告诉我。
 `;
 
+const MIND_MAP = `# 快速排序
+## 思想
+- 分治：选基准，小的在左，大的在右
+- 对两边递归
+## 复杂度
+- 平均 O(n log n)
+- 最坏 O(n²)
+## 技巧
+- 三数取中
+- 小数组改用插入排序
+`;
+
 const THINKING_DETAIL = `用户想知道周末去哪里徒步，先回忆一下他的偏好。
 他之前提到住在杭州，喜欢不太累的路线，最好有湖景。
 九溪到龙井的路线大约八公里，坡度平缓，沿途有溪水和茶园，比较符合。`;
@@ -424,6 +436,12 @@ export function answerFor(
         text: ARTIFACT,
         suggestions: [],
       };
+    case 'mindmap':
+      return {
+        before: [statusEvent('m1', 'mind_map', JSON.stringify({ md: MIND_MAP }))],
+        text: '快速排序的要点整理成了一张思维导图，点开卡片即可查看。',
+        suggestions: [],
+      };
     case 'thinking':
       return {
         before: thinkingEvents(),
@@ -467,6 +485,7 @@ function kindOf(question: string): string {
     [/公式|积分|数学|math/i, 'math'],
     [/新闻|最近|本周|news/i, 'news'],
     [/页面|网页|artifact|计数器/i, 'artifact'],
+    [/导图|mind ?map/i, 'mindmap'],
     [/徒步|周末|思考|think/i, 'thinking'],
     [/照片|风景|photo/i, 'photo'],
   ];

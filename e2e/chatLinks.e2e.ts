@@ -6,6 +6,7 @@ import {
   answerEnded,
   control,
   expectImageShown,
+  frameWith,
   lastAnswerText,
   longPressUntil,
   openHomeChat,
@@ -212,6 +213,26 @@ describe('what a chat leads to', () => {
       '1',
       '0.5',
     ]);
+  });
+
+  it('opens the mind map of an answer in a sheet of its title, its previewer page given the Markdown', async () => {
+    const page = await openChat();
+    const list = page.getByTestId('message-list');
+    await askAndWait(page, '把快速排序整理成思维导图', '点开卡片即可查看');
+    const card = list.getByTestId('mind-map-card');
+    expect(await card.count()).toBe(1);
+    expect(await card.textContent()).toBe('快速排序点击打开');
+    await tapInMessage(page, card, page.getByTestId('file-previewer-page'));
+    expect(await page.getByTestId('sheet-title').textContent()).toBe('快速排序');
+    const { pages } = (await control('/__dev/origins')) as { pages: string };
+    const frame = await frameWith(
+      page,
+      `${pages}/artifact/file-previewer`,
+      'body[data-done="true"]',
+    );
+    expect(await frame.locator('#type').textContent()).toBe('mindmap');
+    const markdown = (await frame.locator('#content').textContent()) ?? '';
+    expect(markdown.startsWith('# 快速排序\n## 思想\n')).toBe(true);
   });
 
   it('stores an artifact whole when its page was opened while it was still being written', async () => {
