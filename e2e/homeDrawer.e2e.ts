@@ -197,6 +197,44 @@ describe('the home side panel', () => {
     await context.close();
   });
 
+  it('keeps the memory tip beside its card while the page slides aside for the panel and back', async () => {
+    const { context, page } = await openHome(browser());
+    // The guide's first showing, from the next start on.
+    await page.evaluate(() => {
+      const key = 'CapacitorStorage.u_demo_0001_config_key_memoryGuideTips';
+      localStorage.setItem(`${key}CanShow`, 'true');
+      localStorage.setItem(`${key}Count`, '0');
+    });
+    await page.reload();
+    const tip = page.getByTestId('memory-tip');
+    const card = page.locator('.chat-prompt-card-lit');
+    await tip.waitFor();
+    expect(await card.count()).toBe(1);
+    // Where the tip stands from its card, once both stand still.
+    const gap = async () => {
+      await animationsSettled(page);
+      const [a, b] = [await tip.boundingBox(), await card.boundingBox()];
+      if (!a || !b) throw new Error('the tip or its card is not drawn');
+      return { x: a.x - b.x, y: a.y - b.y, cardX: b.x };
+    };
+    // A moved page may stand at a fraction of a pixel.
+    const expectBeside = (now: { x: number; y: number }, then: { x: number; y: number }) => {
+      expect(Math.abs(now.x - then.x)).toBeLessThan(1);
+      expect(Math.abs(now.y - then.y)).toBeLessThan(1);
+    };
+    const before = await gap();
+    await openPanel(page);
+    const open = await gap();
+    expect(open.cardX).toBeGreaterThan(before.cardX + 250);
+    expectBeside(open, before);
+    await pressBack(page);
+    await expect.poll(() => panelStatus(page)).toBe('closed');
+    const closed = await gap();
+    expect(Math.abs(closed.cardX - before.cardX)).toBeLessThan(1);
+    expectBeside(closed, before);
+    await context.close();
+  });
+
   it('takes a drag from the left edge while the page still slides back after a close', async () => {
     const { context, page } = await openHome(browser());
     // Slowed animations keep the page moving well after the panel counts as closed.

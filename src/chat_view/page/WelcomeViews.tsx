@@ -254,6 +254,7 @@ function TippedPromptCard({
       offset={{ x: step === 0 ? 20 : -20, y: 4 }}
       toggleOnTap={false}
       panelStyle={TIP_PANEL}
+      inPageHost
       builder={() => (
         <div data-testid="memory-tip">
           <TipBubble

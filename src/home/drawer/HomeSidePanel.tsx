@@ -15,6 +15,7 @@ import { RoutePath } from '../../core/routes/routeArgs';
 import { PlatformToken } from '../../core/startup/coreServices';
 import { FirstScreenToken } from '../../core/startup/FirstScreen';
 import { useHolder } from '../../core/state/useHolder';
+import { popupHostProps } from '../../shared_views/popup/popupHost';
 import type { HomeConversationOpener } from './HomeDrawerViewModel';
 import { homeBackHandler } from './homeBack';
 import { SIDE_PANEL_EXTENT, type SidePanelController } from './SidePanelController';
@@ -189,7 +190,7 @@ export function HomeSidePanel({
       // press at the edge then lands beside it.
       onPointerDownCapture={drag.onPageDown}
     >
-      <div className="home-side-main" inert={shown || undefined}>
+      <div className="home-side-main" inert={shown || undefined} {...popupHostProps}>
         {children}
       </div>
       {/* biome-ignore lint/a11y/noStaticElementInteractions: the dimmed page is a pointer target; the back action closes the panel from the keyboard. */}

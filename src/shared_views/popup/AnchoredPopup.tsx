@@ -19,6 +19,7 @@ import {
   type PopupAlignment,
   type PopupPlacement,
 } from './popupGeometry';
+import { POPUP_HOST_SELECTOR } from './popupHost';
 import './popup.css';
 
 export interface AnchoredPopupProps {
@@ -44,6 +45,11 @@ export interface AnchoredPopupProps {
   readonly anchorStyle?: CSSProperties;
   /** Stands above the overlay: for a popup whose anchor may sit in a sheet or dialog. */
   readonly aboveOverlay?: boolean;
+  /**
+   * Drawn inside the page that holds the anchor (its nearest popup host, else the window): it
+   * moves with that page and stays under whatever covers or dims it.
+   */
+  readonly inPageHost?: boolean;
 }
 
 const ZERO: Point = { x: 0, y: 0 };
@@ -75,6 +81,7 @@ export function AnchoredPopup({
   panelStyle,
   anchorStyle,
   aboveOverlay = false,
+  inPageHost = false,
 }: AnchoredPopupProps) {
   const own = useAutoDisposed(() => new PopupController());
   const controller = given ?? own;
@@ -86,6 +93,12 @@ export function AnchoredPopup({
   }, [tag, controller]);
 
   const anchor = useRef<HTMLDivElement>(null);
+  const [host, setHost] = useState<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    setHost(
+      inPageHost ? (anchor.current?.closest<HTMLElement>(POPUP_HOST_SELECTOR) ?? null) : null,
+    );
+  }, [inPageHost]);
   return (
     <>
       {/* biome-ignore lint/a11y/noStaticElementInteractions: catches the taps of the interactive anchor inside it. */}
@@ -110,10 +123,11 @@ export function AnchoredPopup({
               matchAnchorWidth={matchAnchorWidth}
               panelStyle={panelStyle}
               aboveOverlay={aboveOverlay}
+              host={host}
             >
               {builder(controller)}
             </PopupLayer>,
-            document.body,
+            host ?? document.body,
           )
         : null}
     </>
@@ -131,6 +145,8 @@ interface PopupLayerProps {
   readonly matchAnchorWidth: boolean;
   readonly panelStyle?: CSSProperties;
   readonly aboveOverlay: boolean;
+  /** The page the popup is drawn in, which its position is taken from; null: the window. */
+  readonly host: HTMLElement | null;
   readonly children: ReactNode;
 }
 
@@ -145,6 +161,7 @@ function PopupLayer({
   matchAnchorWidth,
   panelStyle,
   aboveOverlay,
+  host,
   children,
 }: PopupLayerProps) {
   const target = useHolder(controller, selectTarget);
@@ -154,12 +171,23 @@ function PopupLayer({
   const [entered, setEntered] = useState(false);
 
   const measure = useCallback(() => {
-    const a = anchor.current?.getBoundingClientRect();
+    const anchorBox = anchor.current?.getBoundingClientRect();
     const p = popup.current;
-    if (!a || !p) return;
+    if (!anchorBox || !p) return;
+    // In a host page, positions are the page's own, whether or not it stands moved aside.
+    const origin = host?.getBoundingClientRect() ?? { left: 0, top: 0 };
+    const screen = host
+      ? { width: host.clientWidth, height: host.clientHeight }
+      : { width: window.innerWidth, height: window.innerHeight };
+    const a = {
+      left: anchorBox.left - origin.left,
+      top: anchorBox.top - origin.top,
+      width: anchorBox.width,
+      height: anchorBox.height,
+    };
     const size = { width: p.offsetWidth, height: p.offsetHeight };
     const local = placement(
-      { width: window.innerWidth, height: window.innerHeight },
+      screen,
       {
         alignment: anchorAlignment,
         offset,
@@ -178,7 +206,7 @@ function PopupLayer({
         ? old
         : { left, top, minWidth: matchAnchorWidth ? a.width : undefined },
     );
-  }, [anchor, anchorAlignment, popupAlignment, offset, placement, matchAnchorWidth]);
+  }, [anchor, anchorAlignment, popupAlignment, offset, placement, matchAnchorWidth, host]);
 
   useLayoutEffect(() => {
     measure();
