@@ -10,6 +10,7 @@ import {
   pathname,
   requestCode,
   requestsTo,
+  signInDemoUser,
   signInThroughPages,
   signOutFromSettings,
 } from './pages';
@@ -144,6 +145,25 @@ describe('signing in', () => {
     await field.fill('PELWIN-BETA');
     await field.press('Enter');
     await expect.poll(() => pathname(page)).toBe('/home');
+    await context.close();
+  });
+
+  it('takes a user activated since the last start on from the invite code page, however late its code loads', async () => {
+    const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await page.goto(`${baseUrl()}/assets/none.txt`);
+    // Stored as not yet activated; the service has activated the demo user since.
+    await signInDemoUser(page, { activated: false });
+    // A slow phone: the start-up refresh answers before the invite code page's code has loaded.
+    const refreshed = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/user/me');
+    await page.route('**/assets/SignInActivatePage-*.js', async (route) => {
+      await refreshed;
+      await route.continue();
+    });
+    await page.goto(baseUrl());
+    await expect.poll(() => pathname(page)).toBe('/home');
+    await page.getByTestId('home-page').and(page.locator('[data-signed-in="true"]')).waitFor();
+    expect(await page.getByTestId('activate-page').count()).toBe(0);
     await context.close();
   });
 

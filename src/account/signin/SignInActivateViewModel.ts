@@ -63,6 +63,8 @@ export class SignInActivateViewModel extends StateHolder<SignInActivateState> {
     this.disposables.add(
       this.deps.account.userInfoNotifier.subscribe(() => this.#onUserInfoChanged()),
     );
+    // The start-up refresh may have found the user active while this page's code was loading.
+    this.#onUserInfoChanged();
   }
 
   get busy(): boolean {
