@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { chromiumForTests } from './chromium';
-import { baseUrl, control, signInDemoUser } from './pages';
+import { baseUrl, control, setSwitch, signInDemoUser } from './pages';
 
 interface Recorded {
   path: string;
@@ -40,6 +40,34 @@ describe('the session in the browser', () => {
     expect(me?.headers.cookie).toContain(`session_id=${sessionId}`);
     expect(me?.headers['user-agent']).toBe(await page.evaluate(() => navigator.userAgent));
     expect(lines.join('\n')).not.toContain(sessionId);
+    await context.close();
+  });
+
+  it('opens the sign-in page with no sheet left over it when the service refuses the session', async () => {
+    await control('/__dev/reset', { method: 'POST' });
+    const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await page.goto(`${baseUrl()}/assets/none.txt`);
+    await signInDemoUser(page, { activated: true });
+    await page.goto(`${baseUrl()}/settings`);
+    await page.getByTestId('profile-card-name').click();
+    await page.getByTestId('profile-name-row').click();
+    await page.getByTestId('name-field').fill('新名字');
+    await setSwitch('fail:/user/update_user_info_v2', 403);
+    await page.getByTestId('name-save').click();
+
+    await page.getByTestId('signin-page').waitFor();
+    expect(new URL(page.url()).search).toBe('?source=auth-error');
+    await expect.poll(() => page.getByTestId('bottom-sheet').count()).toBe(0);
+    // The sign-in page is the one that takes the user's taps, after its welcome dialog.
+    await page
+      .getByTestId('welcome-dialog')
+      .getByRole('button', { name: '同意', exact: true })
+      .click();
+    await page.getByPlaceholder('手机号').click();
+    await expect
+      .poll(() => page.getByPlaceholder('手机号').evaluate((el) => el === document.activeElement))
+      .toBe(true);
     await context.close();
   });
 });

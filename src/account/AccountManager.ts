@@ -37,6 +37,8 @@ export interface AccountManagerDeps {
   readonly api: () => ApiClient;
   /** Null where no router exists (tests that do not navigate). */
   readonly navigator: () => AppNavigator | null;
+  /** Closes the sheets and dialogs over the pages, which a forced sign-in page must not keep. */
+  readonly closeModals: () => void;
   readonly webViewCookies: () => WebViewCookieService;
   readonly analytics: () => AnalyticsSdk;
   /** Told when the user agrees to the privacy policy; null when it does not exist yet. */
@@ -267,8 +269,10 @@ export class AccountManager implements NetworkSession {
       await this.cleanupSession();
       const navigator = this.deps.navigator();
       const source = code === 403 ? SignInRouteSource.authError : SignInRouteSource.authExceed;
-      if (navigator) goToSignIn(navigator, source);
-      else logWarning('account', 'forceLogout: no navigator to open the sign-in page');
+      if (navigator) {
+        this.deps.closeModals();
+        goToSignIn(navigator, source);
+      } else logWarning('account', 'forceLogout: no navigator to open the sign-in page');
     } catch (error) {
       logError('account', 'forceLogout error', error);
     } finally {

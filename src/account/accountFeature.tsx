@@ -13,6 +13,7 @@ import type { FeatureRegistration } from '../core/startup/FeatureRegistration';
 import { PrivacySetup } from '../core/startup/PrivacySetup';
 import { ConfigManager } from '../core/storage/ConfigManager';
 import { StorageInterface } from '../core/storage/TWStorageManager';
+import { getAppOverlay } from '../shared_views/overlay/AppOverlay';
 import { AwaitedView, Preloadable } from '../shared_views/views/preloadable';
 import { AccountManager } from './AccountManager';
 import { UserApi } from './UserApi';
@@ -35,6 +36,11 @@ function registerServices(registry: ServiceRegistry): void {
       privacySetup: () => r.get(PrivacySetup),
       api: () => r.get(ApiClient),
       navigator: () => r.maybeGet(AppNavigatorToken),
+      closeModals: () => {
+        const overlay = getAppOverlay();
+        overlay.dismiss({ kind: 'sheet' });
+        overlay.dismiss({ kind: 'dialog' });
+      },
       webViewCookies: () => r.get(WebViewCookieService),
       analytics: () => r.get(PlatformToken).analytics,
       onPrivacyAgreed: () => {
