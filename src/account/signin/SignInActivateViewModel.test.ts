@@ -142,6 +142,21 @@ describe('building the page', () => {
     expect(asked).toBe(1);
     for (const vm of [live, ...dropped]) vm.dispose();
   });
+
+  it('goes home once when the user is already activated as React builds it in development', async () => {
+    const page = await openPage();
+    page.vm.dispose();
+    page.h.account.userInfoNotifier.value = page.h.account.userInfo.copyWith({ activated: true });
+    const { live, dropped } = buildAsStrictReact(() =>
+      createSignInActivateViewModel(page.h.registry, {
+        confirmLeave: async () => false,
+        dismissKeyboard: () => undefined,
+      }),
+    );
+    await Promise.resolve();
+    expect(page.h.navigator.calls).toEqual([{ op: 'go', location: HOME_AFTER_ACTIVATION }]);
+    for (const vm of [live, ...dropped]) vm.dispose();
+  });
 });
 
 describe('leaving', () => {

@@ -64,7 +64,8 @@ export class SignInActivateViewModel extends StateHolder<SignInActivateState> {
       this.deps.account.userInfoNotifier.subscribe(() => this.#onUserInfoChanged()),
     );
     // The start-up refresh may have found the user active while this page's code was loading.
-    this.#onUserInfoChanged();
+    // After the current task, so a page that React starts and drops at once goes nowhere.
+    queueMicrotask(() => this.#onUserInfoChanged());
   }
 
   get busy(): boolean {
