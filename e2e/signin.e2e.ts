@@ -5,6 +5,7 @@ import {
   baseUrl,
   consoleCaughtUp,
   control,
+  holdNextRequest,
   openSettingsFromDrawer,
   openSignIn,
   pathname,
@@ -100,6 +101,35 @@ describe('signing in', () => {
     await page.clock.fastForward('00:31');
     await expect.poll(() => send.textContent()).toBe('发送验证码');
     expect(await send.getAttribute('role')).toBe('button');
+    await context.close();
+  });
+
+  it('keeps a code typed while its request is still on the way, and clears it for the next one', async () => {
+    const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await page.clock.install();
+    await openSignIn(page);
+    await page.getByPlaceholder('手机号').fill('13800138000');
+    // The SMS comes before the answer on a slow network, and is typed (or filled in) at once.
+    const release = await holdNextRequest(page, '**/user/send_phone_verify_code_with_captcha');
+    await page.getByRole('button', { name: '发送验证码' }).click();
+    await page.getByTestId('captcha-stand-in').getByRole('button', { name: '通过验证' }).click();
+    const send = page.getByTestId('signin-send-code');
+    await send.getByRole('progressbar').waitFor();
+    const code = page.getByTestId('signin-code');
+    await code.fill('123456');
+    release();
+    await send.getByText(/^重新发送\(\d+秒\)$/).waitFor();
+    await expect.poll(() => code.evaluate((el) => el === document.activeElement)).toBe(true);
+    expect(await code.inputValue()).toBe('123456');
+
+    // A new code asked for: the old one goes.
+    await page.clock.fastForward('01:01');
+    await send.getByText('发送验证码').waitFor();
+    await send.click();
+    await page.getByTestId('captcha-stand-in').getByRole('button', { name: '通过验证' }).click();
+    await send.getByText(/^重新发送\(\d+秒\)$/).waitFor();
+    expect(await code.inputValue()).toBe('');
     await context.close();
   });
 

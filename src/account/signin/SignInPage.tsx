@@ -213,15 +213,18 @@ function CodeRow({
   const texts = useAppLocalizations();
   const code = useHolder(vm, (s) => s.verifyCode);
   const codeSent = useHolder(vm, (s) => s.codeSent);
+  const sending = useHolder(vm, (s) => s.sendPhase === 'sending');
   const wasSent = useRef(codeSent);
-  // A fresh code: the field is cleared and takes the focus.
+  // A new code is asked for: the old one goes. What is typed while the request runs stays, as
+  // the SMS may arrive (and be filled in) before the answer does.
   useEffect(() => {
-    if (codeSent && !wasSent.current) {
-      vm.setVerifyCode('');
-      input.current?.focus();
-    }
+    if (sending) vm.setVerifyCode('');
+  }, [sending, vm]);
+  // The code is sent: the field takes the focus.
+  useEffect(() => {
+    if (codeSent && !wasSent.current) input.current?.focus();
     wasSent.current = codeSent;
-  }, [codeSent, vm, input]);
+  }, [codeSent, input]);
   return (
     <div className="account-signin-field">
       <input
