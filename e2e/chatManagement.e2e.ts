@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { askAndWait, homeChats, openSidePanel } from './chatSession';
+import { ask, askAndWait, homeChats, openSidePanel } from './chatSession';
 import { chromiumForTests } from './chromium';
-import { baseUrl, control, requestsTo, setSwitch } from './pages';
+import { baseUrl, control, requestsTo, setSwitch, watchToasts } from './pages';
 
 const browser = chromiumForTests();
 const chats = homeChats(browser);
@@ -90,6 +90,27 @@ describe('managing the open conversation', () => {
     expect(
       await page.locator(`[data-testid="history-row"][data-conversation-id="${id}"]`).count(),
     ).toBe(0);
+  });
+
+  it('leaves a conversation whose delete the service refused for a new chat, where questions go out', async () => {
+    const page = await openChat();
+    const toasts = await watchToasts(page);
+    await askAndWait(page, '怎么用一句话解释快速排序？', '三数取中是什么？');
+    const id = await sentConversationId();
+    await setSwitch('fail:/task/del_conversation', 1001);
+
+    await manage(page, '删除会话');
+    await page.getByTestId('confirm-dialog').getByTestId('confirm-dialog-confirm').click();
+    await expect
+      .poll(() => toasts.some((text) => text.includes('stand-in failure 1001')))
+      .toBe(true);
+    // Its rows are gone from the device, so the page cannot go on showing it.
+    await page.getByTestId('home-page').getByTestId('welcome').waitFor();
+    await ask(page, '讲讲归并排序');
+    await expect.poll(async () => (await requestsTo('/custom_bot/chat')).length).toBe(2);
+    const again = (await requestsTo('/custom_bot/chat'))[1]?.body?.data as Record<string, unknown>;
+    expect(again.conversation_id).not.toBe(id);
+    await page.getByTestId('message-list').getByText('讲讲归并排序', { exact: true }).waitFor();
   });
 });
 

@@ -293,7 +293,8 @@ export class ConversationListViewModel extends StateHolder<ConversationListState
   /**
    * Deletes a conversation once the user confirmed: its local rows first, then on the service.
    * A failed call shows its message (the local rows stay deleted until a refresh brings them
-   * back); success refreshes the list and, when it was the open conversation, leaves it.
+   * back); success refreshes the list. The open conversation is left either way: without its
+   * rows the page would show nothing and find no item to ask under.
    */
   async deleteConversation(conversation: ConversationEntity): Promise<boolean> {
     if (!(await this.#o.dialogs.confirmDelete())) return false;
@@ -304,7 +305,10 @@ export class ConversationListViewModel extends StateHolder<ConversationListState
       await this.#o.conversations.deleteConversationEntity(conversation.id);
       await this.#o.messages.deleteMessagesByTalker(conversation.id);
       const result = await this.#o.api.requestDeleteConversation(conversation.id);
-      if (this.#failed(result)) return false;
+      if (this.#failed(result)) {
+        if (wasOpen) this.#o.onLeaveConversation?.(conversation.id);
+        return false;
+      }
       await this.refresh();
       if (wasOpen) this.#o.onLeaveConversation?.(conversation.id);
       return true;
