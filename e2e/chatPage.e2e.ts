@@ -17,6 +17,7 @@ import {
   scrollAfterTwoFrames,
   setSwitch,
   signInDemoUser,
+  watchToasts,
 } from './pages';
 import { ceilingScale, cpuThrottleRate } from './workers';
 
@@ -831,6 +832,32 @@ describe('the chat page', () => {
     const infos = (question?.file_infos ?? []) as { file_name: string }[];
     const names = infos.map((f) => f.file_name);
     expect(names.sort()).toEqual(['photo.png', 'report.pdf']);
+  });
+
+  it('takes ten files of a larger pick, and at ten says so at the attach button instead of opening its menu', async () => {
+    const page = await openChat();
+    const toasts = await watchToasts(page);
+    const png = readFileSync(join(import.meta.dirname, '../public/assets/logo/pelwin.png'));
+    await page.getByTestId('attach-button').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '文件' }).click();
+    await (await chooser).setFiles(
+      Array.from({ length: 11 }, (_, i) => ({
+        name: `photo${i}.png`,
+        mimeType: 'image/png',
+        buffer: png,
+      })),
+    );
+    const bar = page.getByTestId('chat-input-bar');
+    await expect.poll(() => bar.locator('[data-state="uploaded"]').count()).toBe(10);
+    await expect.poll(() => toasts).toEqual(['已达到文件上传限制']);
+    await page.getByRole('button', { name: '文件' }).waitFor({ state: 'detached' });
+    // Gone first, so the next one is a toast of its own.
+    await page.getByTestId('toast').waitFor({ state: 'hidden' });
+
+    await page.getByTestId('attach-button').click();
+    await expect.poll(() => toasts).toEqual(['已达到文件上传限制', '已达到文件上传限制']);
+    expect(await page.getByRole('button', { name: '文件' }).count()).toBe(0);
   });
 
   it('sends a picked image alone, drawn as a picture in the input bar and in the bubble', async () => {

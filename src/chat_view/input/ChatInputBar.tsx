@@ -332,6 +332,8 @@ function AttachButton({ input }: { readonly input: ChatInputBarViewModel }) {
         disabled={generating}
         onTap={() => {
           input.unfocus();
+          // With no file left to add, the limit's toast stands in for a menu that adds nothing.
+          if (!open && !input.attachments.checkUploadLimit()) return;
           void menu.togglePopup();
         }}
         label={t.chatPageAttach}
