@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { launchChromium } from './chromium';
 import { animationsSettled, baseUrl, control, pathname, requestsTo, signInDemoUser } from './pages';
@@ -196,7 +196,7 @@ describe('the voice picker', () => {
 
       // Rename it through the menu and its dialog.
       await mine.first().getByTestId('voice-more').click();
-      await page.getByRole('menuitem', { name: '重命名' }).click();
+      await page.getByRole('menuitem', { name: '编辑' }).click();
       const field = page.getByTestId('voice-rename-input');
       await field.fill('我的朗读声音');
       await animationsSettled(page);
@@ -249,6 +249,63 @@ describe('the voice picker and the page that opens it', () => {
     await page.getByTestId(button).click();
     await page.getByTestId('home-page').waitFor();
     expect(pathname(page)).toBe('/home');
+    await page.context().close();
+  });
+
+  it("draws the editor's voice rows: pictures, one check mark that follows a tap, and cloning", async () => {
+    const page = await openApp(
+      'light',
+      '/create_bot?edit-bot-type=new-bot&edit-bot-from=explore-bots',
+    );
+    await page.getByTestId('bot-editor-voice').click();
+    await page.getByTestId('system-voices').waitFor();
+    const checks = page.getByTestId('voice-row-check');
+    const checkIn = (row: Locator) => row.getByTestId('voice-row-check');
+
+    // The system voice's picture has loaded and decoded, not merely been named.
+    const novaAvatar = systemRow(page, 'nova').getByTestId('voice-avatar').locator('img');
+    await expect
+      .poll(() =>
+        novaAvatar.evaluate((img: HTMLImageElement) =>
+          img.complete && img.naturalWidth > 0 && img.naturalHeight > 0
+            ? new URL(img.src).pathname
+            : null,
+        ),
+      )
+      .toBe('/assets/v3/other/avatar_nova.png');
+    const novaBox = await novaAvatar.boundingBox();
+    expect([novaBox?.width, novaBox?.height]).toEqual([32, 32]);
+
+    // The user's voice shows the round sound mark instead of a picture.
+    const ownAvatar = page.getByTestId('my-voices').getByTestId('voice-avatar');
+    expect(await ownAvatar.count()).toBe(1);
+    expect(await ownAvatar.locator('img').count()).toBe(0);
+    expect(await ownAvatar.locator('[data-icon]').getAttribute('data-icon')).toBe(
+      'assets/v3/line/audio.png',
+    );
+    expect(
+      await ownAvatar.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        return [box.width, box.height, getComputedStyle(el).borderRadius];
+      }),
+    ).toEqual([32, 32, '50%']);
+
+    // The editor opened on the chat voice: only its row carries the check mark.
+    expect(await checks.count()).toBe(1);
+    expect(await checkIn(systemRow(page, 'nova')).count()).toBe(1);
+    await shoot(page, 'voice-rows-from-editor-light');
+
+    // A tap moves the mark and asks the stand-in for that voice's sample.
+    await systemRow(page, 'xinghe').getByRole('button').first().click();
+    await expect.poll(() => checkIn(systemRow(page, 'xinghe')).count()).toBe(1);
+    expect(await checks.count()).toBe(1);
+    await expect
+      .poll(async () => (await requestsTo('/voice/samples/xinghe.wav')).length)
+      .toBeGreaterThan(0);
+
+    await page.getByTestId('voice-clone-row').click();
+    await page.getByTestId('voice-clone-page').waitFor();
+    expect(pathname(page)).toBe('/select_voice/clone');
     await page.context().close();
   });
 

@@ -23,11 +23,6 @@ const assets: Record<string, Asset> = {
   'assets/v3/line/voice_wave.png': icon(
     line('<path d="M4 10v4M8 7v10M12 4v16M16 8v8M20 10.5v3"/>'),
   ),
-  'assets/v3/line/speaker.png': icon(
-    line(
-      '<path d="M4 9.5h3.5L12 5.5v13l-4.5-4H4z"/><path d="M15.5 9a4 4 0 0 1 0 6"/><path d="M18 6.5a7.5 7.5 0 0 1 0 11"/>',
-    ),
-  ),
 };
 
 await renderAssets(assets);

@@ -13,14 +13,17 @@ import { useHolder } from '../../core/state/useHolder';
 import { ActivitySpinner } from '../../shared_views/content/ContentViews';
 import { showConfirmDialog } from '../../shared_views/dialog/dialogs';
 import { AppAssetIcon } from '../../shared_views/icons/AppAssetIcon';
+import { assetUrl } from '../../shared_views/icons/assetUrl';
 import { AnchoredPopup } from '../../shared_views/popup/AnchoredPopup';
 import { popupPanelStyle } from '../../shared_views/popup/PopupMenuPanel';
 import { TapArea } from '../../shared_views/tap/TapArea';
 import { AppColors } from '../../shared_views/theme/AppColors';
-import { RadioMark } from '../../shared_views/views/SmallViews';
+import { CircularProgress } from '../../shared_views/toast/LoadingPanel';
 import { type SelectVoiceViewModel, VoicePlaybackState } from '../picker/SelectVoiceViewModel';
 import { givenVoiceOption, type VoiceOption } from '../picker/VoiceOption';
+import { systemVoiceAvatar } from '../picker/voiceAvatar';
 import { createSelectVoiceViewModel } from '../registration';
+import { VoicePlayingBars } from './VoicePlayingBars';
 import './voice.css';
 
 /** The tag that closes the more-menu of a cloned voice. */
@@ -148,16 +151,56 @@ function VoiceMenu({
   );
 }
 
+/** A voice's picture: a system voice's avatar, or the sound mark of the user's own voice. */
+function VoiceAvatar({
+  voice,
+  selected,
+  playback,
+}: {
+  readonly voice: VoiceOption;
+  readonly selected: boolean;
+  readonly playback: VoicePlaybackState;
+}) {
+  const playing = selected && playback === VoicePlaybackState.playing;
+  const loading = selected && playback === VoicePlaybackState.loading;
+  const over = playing ? (
+    <VoicePlayingBars size={20} />
+  ) : loading ? (
+    <span className="voice-avatar-ring">
+      <CircularProgress />
+    </span>
+  ) : null;
+  return (
+    <span
+      className="voice-avatar"
+      data-testid="voice-avatar"
+      data-kind={voice.isSystem ? 'system' : 'user'}
+    >
+      {voice.isSystem ? (
+        <img src={assetUrl(systemVoiceAvatar(voice))} alt="" width={32} height={32} />
+      ) : over ? null : (
+        <AppAssetIcon
+          icon="assets/v3/line/audio.png"
+          width={20}
+          height={20}
+          color={AppColors.icon}
+        />
+      )}
+      {over ? <span className="voice-avatar-over">{over}</span> : null}
+    </span>
+  );
+}
+
 function VoiceRow({
   vm,
   voice,
   selected,
-  playing,
+  playback,
 }: {
   readonly vm: SelectVoiceViewModel;
   readonly voice: VoiceOption;
   readonly selected: boolean;
-  readonly playing: boolean;
+  readonly playback: VoicePlaybackState;
 }) {
   return (
     <div
@@ -167,15 +210,17 @@ function VoiceRow({
       data-uid={voice.uid}
     >
       <button type="button" className="voice-row-main" onClick={() => vm.select(voice)}>
-        <RadioMark selected={selected} />
+        <VoiceAvatar voice={voice} selected={selected} playback={playback} />
         <span className="voice-row-name">{voice.name}</span>
-        {playing ? (
-          <AppAssetIcon
-            icon="assets/v3/line/speaker.png"
-            width={18}
-            height={18}
-            color={AppColors.brandBlue}
-          />
+        {selected ? (
+          <span className="voice-row-check" data-testid="voice-row-check">
+            <AppAssetIcon
+              icon="assets/v3/line/check.png"
+              width={20}
+              height={20}
+              color={AppColors.brandBlue}
+            />
+          </span>
         ) : null}
       </button>
       {voice.isSystem ? null : <VoiceMenu vm={vm} voice={voice} />}
@@ -183,7 +228,31 @@ function VoiceRow({
   );
 }
 
-/** A titled list of voices; nothing at all when it has none. */
+/** A button that opens voice cloning: the hint at the top and the row under the user's voices. */
+function CloneButton({
+  vm,
+  className,
+  testId,
+  children,
+}: {
+  readonly vm: SelectVoiceViewModel;
+  readonly className: string;
+  readonly testId: string;
+  readonly children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      className={className}
+      data-testid={testId}
+      onClick={() => void vm.openClone()}
+    >
+      {children}
+    </button>
+  );
+}
+
+/** A titled card of voices; nothing at all when it has none. */
 function VoiceSection({
   title,
   testId,
@@ -223,9 +292,8 @@ export default function SelectVoicePage() {
   useEffect(() => vm.start(), [vm]);
   const s = useHolder(vm);
   const isSelected = (v: VoiceOption) => s.selected?.uid === v.uid;
-  const isPlaying = (v: VoiceOption) => isSelected(v) && s.playback === VoicePlaybackState.playing;
   const row = (v: VoiceOption) => (
-    <VoiceRow key={v.uid} vm={vm} voice={v} selected={isSelected(v)} playing={isPlaying(v)} />
+    <VoiceRow key={v.uid} vm={vm} voice={v} selected={isSelected(v)} playback={s.playback} />
   );
 
   return (
@@ -290,12 +358,7 @@ export default function SelectVoicePage() {
         </div>
       ) : (
         <div className="voice-picker">
-          <button
-            type="button"
-            className="voice-clone-hint"
-            data-testid="voice-clone-entry"
-            onClick={() => void vm.openClone()}
-          >
+          <CloneButton vm={vm} className="voice-clone-hint" testId="voice-clone-entry">
             <AppAssetIcon
               icon="assets/v3/line/voice_wave.png"
               width={22}
@@ -304,13 +367,25 @@ export default function SelectVoicePage() {
             />
             <span className="voice-clone-hint-text">{t.voicePickerCloneHint}</span>
             <strong className="voice-clone-hint-action">{t.voicePickerCloneAction}</strong>
-          </button>
+          </CloneButton>
           <VoiceSection
             title={t.voicePickerMine}
             testId="my-voices"
             voices={s.userVoices}
             row={row}
           />
+          <div className="voice-list">
+            <CloneButton vm={vm} className="voice-clone-row" testId="voice-clone-row">
+              <AppAssetIcon
+                icon="assets/v3/line/mic.png"
+                className="voice-clone-row-icon"
+                width={20}
+                height={20}
+                color={AppColors.brandBlue}
+              />
+              <span className="voice-clone-row-text">{t.voicePickerCloneRow}</span>
+            </CloneButton>
+          </div>
           <VoiceSection
             title={t.voicePickerSystem}
             testId="system-voices"
