@@ -494,6 +494,32 @@ describe('the home side panel', () => {
     await context.close();
   });
 
+  it('shows an empty history in the middle of the room below the recent bots; its button starts a chat', async () => {
+    // The service fails the history, so the new database has none.
+    await setSwitch(`fail:${LIST}`, 'http500');
+    const { context, page } = await openHome(browser());
+    await openPanel(page);
+    const list = page.getByTestId('conversation_list');
+    const empty = list.getByTestId('history-empty');
+    await empty.getByText('暂无聊天记录', { exact: true }).waitFor();
+    await page.getByTestId('home-drawer').getByText('智能体', { exact: true }).waitFor();
+    // It ends where the list ends, so it does not scroll.
+    await expect
+      .poll(() =>
+        list.evaluate((el) => {
+          const box = el.querySelector('[data-testid="history-empty"]')?.getBoundingClientRect();
+          return {
+            scrolls: el.scrollHeight > el.clientHeight,
+            gap: Math.round((box?.bottom ?? 0) - el.getBoundingClientRect().bottom),
+          };
+        }),
+      )
+      .toEqual({ scrolls: false, gap: 0 });
+    await empty.getByTestId('history-start-chat').click();
+    await expect.poll(() => panelStatus(page)).toBe('closed');
+    await context.close();
+  });
+
   it('a long conversation loaded from the service opens at its last answer, from the panel and on its own page', async () => {
     const { context, page } = await openHome(browser());
     const id = 'c_u_demo_0001_0002';

@@ -1,5 +1,13 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  type CSSProperties,
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+} from 'react';
 import { conversationActionsMenu } from '../../chat/conversations/conversationMenus';
 import type { ConversationEntity } from '../../chat/database/rows';
 import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
@@ -137,10 +145,21 @@ const DisplayRow = memo(
   (a, b) => a.drawer === b.drawer && sameDisplayRow(a.row, b.row),
 );
 
-function EmptyHistory({ drawer }: { readonly drawer: HomeDrawerViewModel }) {
+function EmptyHistory({
+  drawer,
+  above,
+}: {
+  readonly drawer: HomeDrawerViewModel;
+  /** The height of what the list shows above it (the recent bots). */
+  readonly above: number;
+}) {
   const texts = useAppLocalizations();
   return (
-    <div className="home-history-empty" data-testid="history-empty">
+    <div
+      className="home-history-empty"
+      data-testid="history-empty"
+      style={{ '--home-history-above': `${above}px` } as CSSProperties}
+    >
       <img
         src={assetUrl('assets/image/no_conv_placeholder.png')}
         alt=""
@@ -270,7 +289,7 @@ export function HistoryList({
         <TemporaryChatCover drawer={drawer} />
       </div>
     );
-  else if (empty) body = <EmptyHistory drawer={drawer} />;
+  else if (empty) body = <EmptyHistory drawer={drawer} above={offset} />;
   else body = virtualRows;
   return (
     <RefreshList
