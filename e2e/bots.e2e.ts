@@ -715,6 +715,33 @@ describe('the bot pages, as a new user', () => {
     expect(await greeting.count()).toBe(1);
   });
 
+  it("shows a new bot's voice hint once: dismissed, it stays away after the voice page", async () => {
+    await openAsNewUser('/assets/none.txt');
+    await page.clock.install();
+    await page.goto(`${baseUrl()}/create_bot?edit-bot-type=new-bot&edit-bot-from=home-tools`);
+    const hint = page.getByTestId('bot-editor-voice-hint');
+    await hint.waitFor();
+    expect(await hint.textContent()).toBe('克隆你的声音或选择其他声音');
+    await hint.click();
+    await hint.waitFor({ state: 'detached' });
+    await page.getByTestId('bot-editor-voice').click();
+    await page.getByTestId('select-voice-page').waitFor();
+    await pressBack(page);
+    await page.getByTestId('bot-editor-voice').waitFor();
+    // Past the hint's wait, and past React's drawing of what a timer set then.
+    await page.clock.fastForward(1000);
+    for (let i = 0; i < 2; i++)
+      await page.evaluate(
+        () =>
+          new Promise<void>((resolve) => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => resolve();
+            channel.port2.postMessage(null);
+          }),
+      );
+    expect(await hint.count()).toBe(0);
+  });
+
   it('asks before unsaved edits are lost, whichever way back is taken', async () => {
     await openAsNewUser('/bot_explore');
     await page.getByTestId('bot-explore-create').click();

@@ -377,12 +377,14 @@ function ModelRow({ vm }: { readonly vm: CreateBotViewModel }) {
 function VoiceRow({ vm, hint }: { readonly vm: CreateBotViewModel; readonly hint: boolean }) {
   const t = useAppLocalizations();
   const voice = useHolder(vm, (s) => s.voice);
-  const [showHint, setShowHint] = useState(false);
+  const dismissed = useHolder(vm, (s) => s.voiceHintDismissed);
+  const [due, setDue] = useState(false);
   useEffect(() => {
-    if (!hint) return;
-    const timer = setTimeout(() => setShowHint(true), 500);
+    if (!hint || dismissed) return;
+    const timer = setTimeout(() => setDue(true), 500);
     return () => clearTimeout(timer);
-  }, [hint]);
+  }, [hint, dismissed]);
+  const showHint = due && !dismissed;
   const value = voice?.voiceName || (vm.editable ? t.botEditorVoiceCreate : t.botEditorVoiceNone);
   return (
     <SettingRow
@@ -393,7 +395,7 @@ function VoiceRow({ vm, hint }: { readonly vm: CreateBotViewModel; readonly hint
       onTap={
         vm.editable
           ? () => {
-              setShowHint(false);
+              vm.dismissVoiceHint();
               void vm.chooseVoice();
             }
           : null
@@ -401,7 +403,7 @@ function VoiceRow({ vm, hint }: { readonly vm: CreateBotViewModel; readonly hint
       testId="bot-editor-voice"
     >
       {showHint ? (
-        <TapArea onTap={() => setShowHint(false)} pressedOpacity={1} className="bot-hint">
+        <TapArea onTap={vm.dismissVoiceHint} pressedOpacity={1} className="bot-hint">
           <SpeechBubble
             border={speechBubbleBorder({
               arrowWidth: 25,

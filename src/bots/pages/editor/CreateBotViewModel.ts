@@ -111,6 +111,8 @@ export interface CreateBotSnapshot {
   readonly promptGenerating: boolean;
   readonly autoCreating: boolean;
   readonly moreSettings: boolean;
+  /** The voice row's hint was dismissed: it shows once per page, also after a page above it. */
+  readonly voiceHintDismissed: boolean;
 }
 
 /**
@@ -148,6 +150,7 @@ export class CreateBotViewModel extends StateHolder<CreateBotSnapshot> {
       promptGenerating: false,
       autoCreating: false,
       moreSettings: false,
+      voiceHintDismissed: false,
     });
     this.disposables.add(() => {
       this.#upload?.cancel();
@@ -305,6 +308,7 @@ export class CreateBotViewModel extends StateHolder<CreateBotSnapshot> {
   setDescription = (description: string) => this.#edit({ description });
   setWelcome = (welcome: string) => this.#edit({ welcome });
   expandMoreSettings = () => this.#set({ moreSettings: true });
+  dismissVoiceHint = () => this.#set({ voiceHintDismissed: true });
   setPermission = (permission: BotPermission) => this.#edit({ permission });
   setVoice = (voice: BotVoiceChoice | null) => this.#edit({ voice });
 
