@@ -715,6 +715,33 @@ describe('the bot pages, as a new user', () => {
     expect(await greeting.count()).toBe(1);
   });
 
+  it("scrolls explore's list, or the user's bots, back to the top from a tap on the bar's title", async () => {
+    await openAsNewUser('/bot_explore', DEMO_PHONE);
+    const sections = page.getByTestId('bot-explore-sections');
+    await sections.locator('[data-testid^="bot-row-"]').first().waitFor();
+    const title = page.getByTestId('bot-explore-page').getByText('智能体', { exact: true });
+    expect(await title.count()).toBe(1);
+    const box = await title.boundingBox();
+    if (!box) throw new Error('the title is not laid out');
+    // Where the user taps the title, whatever lies over it.
+    const tapTitle = () => page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await sections.evaluate((el) => el.scrollTo(0, 1200));
+    await expect.poll(() => sections.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    await tapTitle();
+    await expect.poll(() => sections.evaluate((el) => el.scrollTop)).toBe(0);
+
+    await page.getByTestId('bot-tag-my_bots').click();
+    const mine = page.getByTestId('my-bots-list').locator('.ui-refresh-list');
+    await mine.locator('[data-testid^="bot-row-"]').first().waitFor();
+    await mine.evaluate((el) => el.scrollTo(0, 800));
+    await expect.poll(() => mine.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    await tapTitle();
+    await expect.poll(() => mine.evaluate((el) => el.scrollTop)).toBe(0);
+    // The bar's buttons still take their own taps.
+    await page.getByTestId('bot-explore-create').click();
+    await page.getByTestId('bot-editor-page').waitFor();
+  });
+
   it("shows a new bot's voice hint once: dismissed, it stays away after the voice page", async () => {
     await openAsNewUser('/assets/none.txt');
     await page.clock.install();
