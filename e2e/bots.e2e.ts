@@ -606,6 +606,42 @@ describe('the bot pages, as a new user', () => {
     expect(await chat.getByTestId('go-to-bottom').count()).toBe(1);
   });
 
+  it("takes a tap on the status bar, not on the list's first rows, to scroll a bot's chat up", async () => {
+    await setSwitch(
+      'chat.text',
+      Array.from({ length: 40 }, (_, i) => `第 ${i + 1} 段。`).join('\n\n'),
+    );
+    const firstBot = await firstExploreBot({ config_key_chatScrollSetting: 'always2Bottom' });
+    // A phone whose status bar the page is drawn under.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 40, bottom: 0 } });
+    await firstBot.locator('[role="button"]').first().click();
+    const chat = page.getByTestId('bot-chat-page');
+    await chat.getByTestId('welcome').waitFor();
+    await chat.getByTestId('chat-input-field').fill('写长一点');
+    await chat.getByTestId('send-button').click();
+    const messages = chat.getByTestId('message-list');
+    await messages.getByText('写长一点', { exact: true }).waitFor();
+    await answerEnded(messages);
+    const list = chat.locator('.chat-message-list');
+    // The list followed the answer and came to rest at its end.
+    await expect
+      .poll(async () => {
+        const { top, toEnd, still } = await scrollAfterTwoFrames(list);
+        return top > 300 && still && toEnd < 80;
+      })
+      .toBe(true);
+    // The list's first rows take their own taps.
+    const underTop = await list.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + 10);
+      return el.contains(hit);
+    });
+    expect(underTop).toBe(true);
+    await page.mouse.click(195, 20);
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
+  });
+
   it("streams a bot's answer into the chat page's list, and shows the conversation again after a page above it", async () => {
     // The answer stops half way until the test has seen it grow.
     await setSwitch('chat.holdAfter', 30);

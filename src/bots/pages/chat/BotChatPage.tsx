@@ -513,13 +513,6 @@ export function BotChatView({ page }: { readonly page: BotChatPageViewModel }) {
           </div>
           {image ? <ImageRecognitionOverlay image={image} onClose={() => navigator.pop()} /> : null}
         </div>
-        <TapArea
-          pressedOpacity={1}
-          className="bot-chat-status-strip"
-          onTap={() => {
-            if (root.current && chat) parts.scrollToTop?.(chat, root.current);
-          }}
-        />
         {showStart && shown.createEntry ? <ChatCreateEntry page={page} /> : null}
         {shareTip ? (
           <div className="bot-share-tip" data-testid="bot-share-tip">
@@ -528,6 +521,14 @@ export function BotChatView({ page }: { readonly page: BotChatPageViewModel }) {
         ) : null}
       </div>
       <div className="bot-chat-bottom">{parts.bottomInput?.(page, chat)}</div>
+      {/* Over the status bar, above the app bar's top inset, not over the list's first rows. */}
+      <TapArea
+        pressedOpacity={1}
+        className="bot-chat-status-strip"
+        onTap={() => {
+          if (root.current && chat) parts.scrollToTop?.(chat, root.current);
+        }}
+      />
     </div>
   );
 }
