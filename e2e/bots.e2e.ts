@@ -606,6 +606,22 @@ describe('the bot pages, as a new user', () => {
     expect(await chat.getByTestId('go-to-bottom').count()).toBe(1);
   });
 
+  it("stands a bot chat's create-bot card clear of the welcome's footer on a phone with a bottom inset", async () => {
+    const firstBot = await firstExploreBot();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 0, bottom: 34 } });
+    await firstBot.locator('[role="button"]').first().click();
+    const chat = page.getByTestId('bot-chat-page');
+    const card = chat.getByTestId('bot-create-entry');
+    const footer = chat.getByText('内容由 AI 生成，请仔细甄别', { exact: true });
+    await card.waitFor();
+    await footer.waitFor();
+    await animationsSettled(page);
+    const [cardBox, footerBox] = await Promise.all([card.boundingBox(), footer.boundingBox()]);
+    if (!cardBox || !footerBox) throw new Error('the card or the footer is not laid out');
+    expect(footerBox.y + footerBox.height).toBeLessThanOrEqual(cardBox.y);
+  });
+
   it("takes a tap on the status bar, not on the list's first rows, to scroll a bot's chat up", async () => {
     await setSwitch(
       'chat.text',

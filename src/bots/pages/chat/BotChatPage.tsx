@@ -437,6 +437,7 @@ function ChatCreateEntry({ page }: { readonly page: BotChatPageViewModel }) {
   if (!shown) return null;
   return (
     <CreateBotEntryCard
+      host="chatPage"
       onTap={() => void page.openCreateEntry()}
       onDismiss={() => void page.closeCreateEntry()}
     />

@@ -157,6 +157,7 @@ export function BotExplorePage() {
       </BotListProvider>
       {showEntry && page.status === 'success' ? (
         <CreateBotEntryCard
+          host="explorePage"
           onTap={() => {
             reportEvent('create_bot_entry_click', { from: 'explorePage' });
             void actions.openCreateBot({

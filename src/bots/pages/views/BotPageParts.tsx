@@ -115,15 +115,18 @@ export function BotSearchEmpty({ dark }: { readonly dark: boolean }) {
 
 /** The create-bot entry card of a list page. */
 export function CreateBotEntryCard({
+  host,
   onTap,
   onDismiss,
 }: {
+  /** The chat page draws it above its input bar, which already keeps clear of the bottom inset. */
+  readonly host: 'explorePage' | 'chatPage';
   readonly onTap: () => void;
   readonly onDismiss: () => void;
 }) {
   const t = useAppLocalizations();
   return (
-    <div className="bot-create-entry" data-testid="bot-create-entry">
+    <div className="bot-create-entry" data-host={host} data-testid="bot-create-entry">
       <TapArea
         onTap={onTap}
         style={{ display: 'flex', alignItems: 'center', gap: 10, flex: 1, minWidth: 0 }}
