@@ -397,6 +397,35 @@ describe('the bot pages, as a new user', () => {
     expect(drawn.mask).toContain('url(');
   });
 
+  it("heads a bot's answers with its avatar: the assistant's own picture, else the default one", async () => {
+    await openAsNewUser('/bot_explore');
+    await page.getByTestId('bot-tag-my_bots').click();
+    await page.getByTestId('bot-row-pelwin').locator('[role="button"]').first().click();
+    await chatWith('你好');
+    const header = page.getByTestId('bot-chat-page').locator('.chat-msg-bot-header');
+    const picture = header.first().locator('.chat-msg-avatar img');
+    await expect.poll(() => picture.count()).toBe(1);
+    await expect
+      .poll(() =>
+        picture.evaluate((img: HTMLImageElement) => ({
+          src: new URL(img.src).pathname,
+          decoded: img.complete && img.naturalWidth > 0,
+          width: Math.round(img.getBoundingClientRect().width),
+        })),
+      )
+      .toEqual({ src: '/assets/logo/bot/pelwin.png', decoded: true, width: 24 });
+
+    await pressBack(page);
+    await page.getByTestId('bot-chat-page').waitFor({ state: 'detached' });
+    await page.getByTestId('bot-search-entry').click();
+    await page.getByTestId('bot-search-field').pressSequentially('编程', { delay: 40 });
+    await page.getByTestId('bot-row-bot_pub_coder').locator('[role="button"]').first().click();
+    await chatWith('你好');
+    const figure = header.first().locator('.chat-msg-avatar .ui-default-avatar');
+    await expect.poll(() => figure.count()).toBe(1);
+    expect(Math.round((await figure.boundingBox())?.width ?? 0)).toBe(24);
+  });
+
   it('sends an editor location whose query it cannot read home', async () => {
     await openAsNewUser('/create_bot?edit-bot-type=no-such-type');
     await page.getByTestId('home-page').waitFor();

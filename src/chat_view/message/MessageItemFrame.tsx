@@ -1,9 +1,9 @@
 import { type ReactNode, useEffect } from 'react';
+import { BotAvatar } from '../../bots/pages/views/BotAvatar';
 import type { ReplyHolder } from '../../chat/stream/ReplyHolder';
 import type { SourceTitle } from '../../chat/viewmodel/sources';
 import { chatViewTexts as t } from '../../core/l10n/zh/chatView';
 import { useAutoDisposed } from '../../core/state/useHolder';
-import { AppImage } from '../../shared_views/content/AppImage';
 import { AppAssetIcon } from '../../shared_views/icons/AppAssetIcon';
 import { SiteIcon } from '../../shared_views/images/SiteIconView';
 import { TapArea } from '../../shared_views/tap/TapArea';
@@ -28,6 +28,8 @@ import {
 
 /** The bot shown in a reply's header. */
 export interface BotDisplay {
+  /** Picks the app's own picture for a built-in bot. */
+  readonly uid: string;
   readonly name: string;
   readonly avatarUrl: string | null;
 }
@@ -114,11 +116,9 @@ function FrameLayout({
         ) : null
       ) : continued ? null : (
         <div className="chat-msg-bot-header">
-          {avatar ? (
-            <AppImage url={avatar} width={24} height={24} fit="cover" className="chat-msg-avatar" />
-          ) : (
-            <span className="chat-msg-avatar" />
-          )}
+          <span className="chat-msg-avatar">
+            <BotAvatar uid={bot.uid} url={avatar} size={24} />
+          </span>
           <span className="chat-msg-bot-name">{bot.name}</span>
           <ReplyModelTag />
           {trailing}

@@ -395,7 +395,7 @@ describe('how a reply ends', () => {
       <MessageItemFrame
         createSource={() => new MessageItemStandIn({ sender: 'bot', text: '答案', partial })}
         stream={null}
-        bot={{ name: 'Pelwin', avatarUrl: null }}
+        bot={{ uid: 'pelwin', name: 'Pelwin', avatarUrl: null }}
       />,
     );
     expect(html.split('chat-msg-bot-header').length - 1).toBe(headers);

@@ -9,6 +9,7 @@ import { useKeyboardInset } from '../../shared_views/layout/keyboardInset';
 import { ChatInputBar } from '../input/ChatInputBar';
 import { GoToBottomButton, MessageList } from '../list/MessageList';
 import { chatPageOf } from './botChatRoad';
+import { botDisplayOf } from './botDisplay';
 import type { ChatPageViewModel } from './ChatPageViewModel';
 import { useChatPageActions, useChatPageDialogs } from './chatPageActions';
 import { ChatPageActionsScope } from './chatPageScope';
@@ -49,7 +50,7 @@ function HostedList({
   const keyboardInset = useKeyboardInset();
   const actions = useChatPageActions(host);
   const hideKeyboard = useCallback(() => host.input.unfocus(), [host]);
-  const botDisplay = useMemo(() => ({ name: bot.name, avatarUrl: bot.avatarUrl }), [bot]);
+  const botDisplay = useMemo(() => botDisplayOf(bot), [bot]);
   if (!session || session.conversation !== chat) return null;
   return (
     <ChatPageActionsScope page={host} actions={actions}>

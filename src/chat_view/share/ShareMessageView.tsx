@@ -17,7 +17,7 @@ const shareDisplay: MessageDisplayOptions = {
   shareContext: true,
 };
 
-export const noBot: BotDisplay = { name: '', avatarUrl: null };
+export const noBot: BotDisplay = { uid: '', name: '', avatarUrl: null };
 
 const noSource = () => {
   throw new Error('the share view hands its frame a source');
