@@ -285,6 +285,51 @@ const HIKING = `推荐你走 **九溪十八涧 → 龙井村** 这条线：
 带一双防滑的鞋就够了，雨后石板路会比较滑。
 `;
 
+/** Two bots' answers to "Python 读取 CSV 文件", as a compare answer of the history holds them. */
+export const CSV_COMPARE: readonly { readonly botUid: string; readonly text: string }[] = [
+  {
+    botUid: 'bot_pub_coder',
+    text: `推荐用 **pandas**，一行就能读成表格：
+
+\`\`\`python
+import pandas as pd
+
+df = pd.read_csv("sales.csv", encoding="utf-8")
+print(df.head())
+\`\`\`
+
+常用参数：
+
+| 参数 | 作用 |
+| --- | --- |
+| \`sep\` | 分隔符，默认逗号 |
+| \`usecols\` | 只读需要的列 |
+| \`dtype\` | 指定列的类型 |
+
+文件很大时加上 \`chunksize=10_000\`，分块处理，内存占用就稳定了。
+`,
+  },
+  {
+    botUid: 'bot_pub_tutor',
+    text: `不装第三方库的话，用标准库的 \`csv\` 模块就够了。分三步：
+
+1. 用 \`open\` 打开文件，记得写上 \`newline=""\`；
+2. 交给 \`csv.DictReader\`，每一行就是一个字典；
+3. 按列名取值。
+
+\`\`\`python
+import csv
+
+with open("sales.csv", newline="", encoding="utf-8") as f:
+    for row in csv.DictReader(f):
+        print(row["日期"], row["金额"])
+\`\`\`
+
+> 小提示：Excel 另存的 CSV 常带 BOM，把编码换成 \`utf-8-sig\` 就不会读出乱码列名。
+`,
+  },
+];
+
 /** A long guide of more than 20,000 characters, with every kind of block. */
 function longAnswer(): string {
   const topics = [

@@ -1,3 +1,5 @@
+import { botsDataOf, recordOf } from '../botData';
+import { CSV_COMPARE } from '../chatAnswers';
 import { chatItemStore } from '../chatItemStore';
 import { fail, ok } from '../envelope';
 import { type HandlerResult, json, type RequestContext } from '../router';
@@ -24,6 +26,9 @@ export const ARTIST_ITEMS_PATH = '/artist_bot/list_items';
 export const DELETE_BOT_PATH = '/custom_bot/delete_bot';
 
 export const HISTORY_SIZE = 320;
+
+/** The history's conversation whose answer compares two bots (its fifth, on Python and CSV). */
+export const COMPARE_CONVERSATION_INDEX = 4;
 
 const TOPICS = [
   ['快速排序的原理', '选一个基准，把小的放左边、大的放右边，再递归两边。'],
@@ -59,6 +64,8 @@ interface HistoryConversation {
     readonly answer: string;
     readonly askedAt: string;
     readonly answeredAt: string;
+    /** The bots whose answers stand side by side, when the answer is a compare answer. */
+    readonly compare?: readonly { readonly botUid: string; readonly text: string }[];
   } | null;
 }
 
@@ -112,6 +119,7 @@ function generateHistory(user: DevUser): UserHistory {
         answer: lastMessage,
         askedAt: String(record.created_at),
         answeredAt: String(record.updated_at),
+        ...(i === COMPARE_CONVERSATION_INDEX ? { compare: CSV_COMPARE } : {}),
       },
     });
   }
@@ -252,6 +260,7 @@ export function historyConversation(
   const opening = conversation.opening;
   if (!opening) return { record, items: [] };
   const question = `item:${conversationId}:q1`;
+  const answer = `item:${conversationId}:a1`;
   const common = { conversation_id: conversationId, user_id: Number(user.record.id ?? 0) };
   return {
     record,
@@ -267,15 +276,59 @@ export function historyConversation(
       },
       {
         ...common,
-        item_id: `item:${conversationId}:a1`,
+        item_id: answer,
         parent_item_id: question,
         item_type: 'reply',
         created_at: opening.answeredAt,
         seq: 2,
-        data: { type: 'text', content: opening.answer },
+        data: opening.compare
+          ? compareData(
+              state,
+              { conversationId, questionId: question, answerId: answer },
+              opening.compare,
+            )
+          : { type: 'text', content: opening.answer },
       },
     ],
   };
+}
+
+/**
+ * A compare answer's content map: the first bot's text, and one payload per bot (camelCase keys)
+ * carrying the bot's detail as the bot list gives it.
+ */
+function compareData(
+  state: DevState,
+  ids: { readonly conversationId: string; readonly questionId: string; readonly answerId: string },
+  answers: readonly { readonly botUid: string; readonly text: string }[],
+): Record<string, unknown> {
+  const { conversationId, questionId, answerId } = ids;
+  const bots = botsDataOf(state).bots;
+  const payload = answers.flatMap(({ botUid, text }) => {
+    const bot = bots.get(botUid);
+    if (!bot) return [];
+    const toolData = bot.fields.tool_data as { readonly use_model?: string } | undefined;
+    return [
+      {
+        conversationId,
+        data: {
+          content: text,
+          atBotInfo: recordOf(state, bot, null),
+          fromTaskType: 'chat_with_custom_bot',
+          manualWebSearchEnabled: false,
+          questionId,
+          type: 'text',
+          useModel: toolData?.use_model ?? null,
+          errorMsg: null,
+        },
+        itemId: `${answerId}:${botUid}`,
+        itemType: 'reply',
+        parentItemId: questionId,
+        summary: '',
+      },
+    ];
+  });
+  return { type: 'compare', content: answers[0]?.text ?? '', compare_payload: payload };
 }
 
 const notSignedIn = () => json(fail(403, '登录已过期，请重新登录'));

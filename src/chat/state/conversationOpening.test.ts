@@ -1,12 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { CHAT_ITEM_LIST_PATH } from '../../../devserver/routes/chatItems';
-import { ARTIST_ITEMS_PATH } from '../../../devserver/routes/conversations';
+import {
+  ARTIST_ITEMS_PATH,
+  COMPARE_CONVERSATION_INDEX,
+} from '../../../devserver/routes/conversations';
 import { DEMO_UID } from '../../../devserver/routes/user';
 import { until } from '../../core/database/testing';
 import { ConversationApi } from '../api/ConversationApi';
 import { conversationRow } from '../database/testing';
 import { ConversationListRequest } from '../models/conversationList';
-import type { TextChatItem } from '../models/localChatItems';
+import { CompareChatItem, type TextChatItem } from '../models/localChatItems';
 import { ConversationRepository } from '../repository/ConversationRepository';
 import { MessageStore } from '../repository/MessageDao';
 import { CHAT_PATH } from '../send/ChatStreamApi';
@@ -49,6 +52,24 @@ describe('opening a conversation', () => {
     expect(
       await t.h.registry.get(ConversationRepository).getConversationEntityById(nth(2)),
     ).not.toBeNull();
+  });
+
+  it("from the history reads a compare answer: one compare node with each bot's answer under the question", async () => {
+    const id = nth(COMPARE_CONVERSATION_INDEX + 1);
+    const { vm } = await t.open(listed(id), 'history');
+    const [question, answer] = vm.visibleNodes;
+    expect(vm.visibleNodes).toHaveLength(2);
+    expect(answer?.parent).toBe(question);
+    expect(answer?.kind).toBe('compare');
+    const item = answer?.item;
+    if (!(item instanceof CompareChatItem)) throw new Error('not a compare item');
+    expect(
+      item.comparePayloads.map((p) => [p.data.atBotInfo.name, p.parentItemId, p.data.content]),
+    ).toEqual([
+      ['编程助手', question?.msgUid, expect.stringContaining('pd.read_csv')],
+      ['学习辅导', question?.msgUid, expect.stringContaining('csv.DictReader')],
+    ]);
+    expect(await t.rows(id)).toHaveLength(2);
   });
 
   it('as a new chat asks nothing of the service and stores exactly one welcome row', async () => {
