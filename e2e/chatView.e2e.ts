@@ -1,11 +1,12 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LONG_ANSWER, RICH_ANSWER } from '../src/chat_view/markdown/fixtures/answers';
+import { homeChats, openSidePanel } from './chatSession';
 import { chromiumForTests } from './chromium';
 import { INJECTION_PAYLOADS, PAYLOAD_HOST } from './fixtures/injectionPayloads';
-import { baseUrl, longPressUntil } from './pages';
+import { baseUrl, control, longPressUntil, pressBack } from './pages';
 
 const screens = resolve(import.meta.dirname, '../.tmp/screens');
 
@@ -260,5 +261,117 @@ describe('the answer bubble in Chromium', () => {
     expect(await pwnedCalls(page)).toBe(0);
     expect(payloadRequests).toEqual([]);
     await context.close();
+  });
+});
+
+describe('a compare answer in the app', () => {
+  const chats = homeChats(chromiumForTests());
+  beforeEach(async () => {
+    await control('/__dev/reset', { method: 'POST' });
+  });
+  afterEach(() => chats.close());
+
+  /** Where each card stands in its row, and how far the row scrolls sideways. */
+  const cardRow = (page: Page) =>
+    page
+      .getByTestId('chat-page')
+      .locator('.chat-msg-compare')
+      .evaluate((row) => {
+        const box = row.getBoundingClientRect();
+        return {
+          width: box.width,
+          scrolls: row.scrollWidth > row.clientWidth,
+          cards: [...row.querySelectorAll('[data-testid="compare-card"]')].map((card) => {
+            const at = card.getBoundingClientRect();
+            return { left: at.left - box.left, top: at.top, width: at.width };
+          }),
+        };
+      });
+
+  it("opens from the side panel with one card per bot side by side, each card's menu acting on its own text, and stacks them on the share page", async () => {
+    const page = await chats.open();
+    await openSidePanel(page);
+    await page
+      .locator('[data-testid="history-row"][data-conversation-id="c_u_demo_0001_0005"]')
+      .click();
+    const chat = page.getByTestId('chat-page');
+    const cards = chat.getByTestId('compare-card');
+    await expect.poll(() => cards.count()).toBe(2);
+    expect(await cards.locator('.chat-msg-compare-name').allTextContents()).toEqual([
+      '编程助手',
+      '学习辅导',
+    ]);
+    await cards.nth(0).getByText('pd.read_csv').waitFor();
+    await cards.nth(1).getByText('csv.DictReader', { exact: false }).first().waitFor();
+    for (const i of [0, 1])
+      expect(await cards.nth(i).locator('.chat-msg-share-button').count()).toBe(1);
+
+    // Side by side, each 80% of the row, the second beyond the first: the row scrolls sideways.
+    const row = await cardRow(page);
+    expect(row.scrolls).toBe(true);
+    const [first, second] = row.cards;
+    expect(first?.top).toBe(second?.top);
+    for (const card of row.cards)
+      expect(Math.abs((card.width / row.width) * 100 - 80)).toBeLessThan(1);
+    expect(second?.left ?? 0).toBeGreaterThan((first?.left ?? 0) + (first?.width ?? 0));
+    await chat.locator('.chat-msg-compare').evaluate((el) => {
+      el.scrollLeft = el.scrollWidth;
+    });
+    await expect
+      .poll(async () => (await cardRow(page)).cards[1]?.left)
+      .toBeLessThan(row.width * 0.2);
+
+    // The second card's menu is the card's own, and copies and selects that card's text.
+    const menu = page.getByTestId('message-menu');
+    const secondText = cards.nth(1).locator('.chat-md-p, .chat-md-list-body');
+    await longPressUntil(page, secondText, menu);
+    expect(await menu.count()).toBe(1);
+    expect(await menu.getByRole('menuitem').allTextContents()).toEqual([
+      '复制',
+      '选择文本',
+      '引用',
+      '分享',
+      '喜欢',
+      '不喜欢',
+    ]);
+    await menu.getByRole('menuitem', { name: '复制' }).click();
+    await page.getByText('已复制').waitFor();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toContain('csv.DictReader');
+    expect(copied).not.toContain('pandas');
+
+    await longPressUntil(page, secondText, menu);
+    await menu.getByRole('menuitem', { name: '选择文本' }).click();
+    const selectPage = page.getByTestId('select-text-page');
+    await selectPage.waitFor();
+    expect(await selectPage.textContent()).toContain('utf-8-sig');
+    await pressBack(page);
+    await selectPage.waitFor({ state: 'detached' });
+
+    await longPressUntil(page, secondText, menu);
+    await menu.getByRole('menuitem', { name: '引用' }).click();
+    await expect
+      .poll(() => page.getByTestId('quote-preview').textContent())
+      .toContain('不装第三方库的话');
+
+    // On the share page the cards stand one under another, 12 apart, with no share button.
+    await cards.nth(1).locator('.chat-msg-share-button').click();
+    const share = page.getByTestId('share-page');
+    // The list the user picks from; the picture's hidden copy draws them too.
+    const shared = share.locator('.chat-share-list').getByTestId('compare-card');
+    await expect.poll(() => shared.count()).toBe(2);
+    const stacked = await shared.evaluateAll((all) =>
+      all.map((card) => {
+        const box = card.getBoundingClientRect();
+        return { left: box.left, top: box.top, bottom: box.bottom };
+      }),
+    );
+    expect(stacked[1]?.left).toBe(stacked[0]?.left);
+    expect(Math.round((stacked[1]?.top ?? 0) - (stacked[0]?.bottom ?? 0))).toBe(12);
+    expect(await share.locator('.chat-msg-share-button').count()).toBe(0);
+    expect(await shared.locator('.chat-msg-compare-name').allTextContents()).toEqual([
+      '编程助手',
+      '学习辅导',
+    ]);
   });
 });

@@ -9,6 +9,7 @@ import { LongPressMenu } from '../markdown/LongPressMenu';
 import type { ChatPageViewModel } from '../page/ChatPageViewModel';
 import {
   adjustmentIndexOf,
+  COMPARE_CARD_MENU_ITEMS,
   type MessageMenuAction,
   type MessageMenuItem,
   messageMenuItems,
@@ -25,21 +26,24 @@ export function runMessageAction(
   node: ChatItemNode,
   action: MessageMenuAction,
   label: string,
+  /** A compare card's own text: its menu copies, selects and quotes that card. */
+  cardText?: string,
 ): void {
-  const text = textOfNode(node);
+  const text = cardText ?? textOfNode(node);
+  const isText = cardText !== undefined || node.content.kind === 'text';
   const itemId = node.msgUid;
   switch (action) {
     case 'copy':
       void page.copyText(text);
       return;
     case 'selectText':
-      if (node.content.kind === 'text') page.selectText(text);
+      if (isText) page.selectText(text);
       return;
     case 'editQuestion':
       page.editQuestion(node);
       return;
     case 'quote':
-      if (node.content.kind === 'text') page.quote(text);
+      if (isText) page.quote(text);
       return;
     case 'answerAgain':
       if (node.content.kind === 'text') void page.answerAgain();
@@ -121,14 +125,22 @@ export const NodeMenuContext = createContext<NodeMenu | null>(null);
  */
 export function NodeMessageMenu({
   children,
+  text,
+  compareCard,
 }: {
   readonly children: ReactNode;
   readonly text: string;
+  readonly compareCard?: boolean;
 }) {
   const target = useContext(NodeMenuContext);
   if (!target || target.node.messageError?.code === REFUSAL_CODE) return children;
   return (
-    <MessageLongPress page={target.page} node={target.node} isLast={target.isLast}>
+    <MessageLongPress
+      page={target.page}
+      node={target.node}
+      isLast={target.isLast}
+      {...(compareCard ? { cardText: text } : {})}
+    >
       {children}
     </MessageLongPress>
   );
@@ -138,16 +150,21 @@ function MessageLongPress({
   page,
   node,
   isLast,
+  cardText,
   children,
 }: {
   readonly page: ChatPageViewModel;
   readonly node: ChatItemNode;
   readonly isLast: boolean;
+  readonly cardText?: string;
   readonly children: ReactNode;
 }) {
   const items = useMemo(
-    () => messageMenuItems({ readOnly: false, isUser: node.isUser, isLast }),
-    [node, isLast],
+    () =>
+      cardText === undefined
+        ? messageMenuItems({ readOnly: false, isUser: node.isUser, isLast })
+        : COMPARE_CARD_MENU_ITEMS,
+    [node, isLast, cardText],
   );
   return (
     <LongPressMenu
@@ -156,7 +173,7 @@ function MessageLongPress({
       entries={(close) =>
         toEntries(items, (item) => {
           if (item.kind !== 'action') return;
-          void close().then(() => runMessageAction(page, node, item.action, item.label));
+          void close().then(() => runMessageAction(page, node, item.action, item.label, cardText));
         })
       }
     >

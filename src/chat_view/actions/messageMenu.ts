@@ -37,6 +37,12 @@ const entry = (action: MessageMenuAction, label: string, icon: string): MessageM
 });
 const thin: MessageMenuItem = { kind: 'divider', thickness: 1 };
 const thick: MessageMenuItem = { kind: 'divider', thickness: 8 };
+const copy = entry('copy', '复制', 'assets/v5/line/copy.svg');
+const selectText = entry('selectText', '选择文本', 'assets/v5/line/text-select.svg');
+const quote = entry('quote', '引用', 'assets/v5/fill/message_quote.svg');
+const share = entry('share', '分享', 'assets/v5/line/share.svg');
+const like = entry('like', '喜欢', 'assets/v3/line/like.png');
+const dislike = entry('dislike', '不喜欢', 'assets/v3/line/dislike.png');
 
 /** The reply adjustments of the "编辑回复" sub-menu, in order; indices "0" to "3". */
 export const EDIT_REPLY_ENTRIES: readonly MessageMenuItem[] = [
@@ -59,15 +65,10 @@ export interface MessageMenuFacts {
 
 /** The long-press menu of a question or an answer. */
 export function messageMenuItems(facts: MessageMenuFacts): MessageMenuItem[] {
-  const out: MessageMenuItem[] = [
-    entry('copy', '复制', 'assets/v5/line/copy.svg'),
-    thin,
-    entry('selectText', '选择文本', 'assets/v5/line/text-select.svg'),
-    thin,
-  ];
+  const out: MessageMenuItem[] = [copy, thin, selectText, thin];
   if (!facts.readOnly) {
     if (facts.isUser) out.push(entry('editQuestion', '编辑问题', 'assets/v5/line/edit.svg'), thin);
-    out.push(entry('quote', '引用', 'assets/v5/fill/message_quote.svg'));
+    out.push(quote);
     if (facts.isLast)
       out.push(thin, entry('answerAgain', '再次回答', 'assets/v3/line/refresh.png'), thin, {
         kind: 'subMenu',
@@ -75,20 +76,38 @@ export function messageMenuItems(facts: MessageMenuFacts): MessageMenuItem[] {
         icon: 'assets/v5/line/magic_pen.svg',
         entries: EDIT_REPLY_ENTRIES,
       });
-    out.push(thin, entry('share', '分享', 'assets/v5/line/share.svg'));
+    out.push(thin, share);
   }
   if (!facts.isUser)
     out.push(
       thick,
-      entry('like', '喜欢', 'assets/v3/line/like.png'),
+      like,
       thin,
-      entry('dislike', '不喜欢', 'assets/v3/line/dislike.png'),
+      dislike,
       entry('report', '举报', 'assets/v5/line/warning-triangle.svg'),
     );
   // A menu never ends on a separator.
   while (out.at(-1)?.kind === 'divider') out.pop();
   return out;
 }
+
+/**
+ * The long-press menu of one bot's card in a compare answer: it acts on that card's text, and a
+ * compare answer is asked again from its action bar, not from a card.
+ */
+export const COMPARE_CARD_MENU_ITEMS: readonly MessageMenuItem[] = [
+  copy,
+  thin,
+  selectText,
+  thin,
+  quote,
+  thin,
+  share,
+  thick,
+  like,
+  thin,
+  dislike,
+];
 
 /** The text a quote takes: line breaks at its start and end removed, inner ones kept. */
 export function quoteTextOf(text: string): string {

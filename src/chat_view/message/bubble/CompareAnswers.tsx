@@ -60,7 +60,7 @@ function CompareCard({
       ) : body.kind === 'error' ? (
         <MarkdownText text={body.text} large={display.largeFont} menusEnabled={false} />
       ) : (
-        <Menu text={answer.text}>
+        <Menu text={answer.text} compareCard>
           <MarkdownText
             text={body.text}
             growing={body.growing}

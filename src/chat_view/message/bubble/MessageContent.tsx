@@ -56,6 +56,8 @@ const BUBBLE_FORM = {} as const;
 export type MessageMenuWrapper = (props: {
   readonly children: ReactNode;
   readonly text: string;
+  /** One bot's card of a compare answer: the card's own menu, acting on `text`. */
+  readonly compareCard?: boolean;
 }) => ReactNode;
 
 export const MessageMenuContext = createContext<MessageMenuWrapper>(({ children }) => children);
