@@ -183,6 +183,11 @@ class ElementScrollPort implements ScrollPort {
     this.own.noteWrite(this.element);
   }
 
+  keepAtEnd(): void {
+    this.element.scrollTop = this.maxOffset;
+    this.own.noteWrite(this.element);
+  }
+
   settled(): Promise<void> {
     this.cancel();
     return new Promise((resolve) => {
@@ -318,6 +323,7 @@ export function MessageList({
   // row's size kept from before the list was drawn again is not what the restored place was read
   // from: the row's first size since is.
   virtualizer.shouldAdjustScrollPositionOnItemSizeChange = (item, delta, instance) => {
+    if (sticky.keepsEnd()) return false;
     const offset = instance.scrollOffset ?? 0;
     if (remembered.delete(item.key)) return item.end + delta <= offset;
     return item.end <= offset;
@@ -471,6 +477,9 @@ export function MessageList({
   // New content while the list follows its end, whether a render or a row's new size brought it.
   const total = virtualizer.getTotalSize();
   useEffect(() => follow(total), [follow, total]);
+  // A render can move the list by itself (the virtual list keeps the row at its top in place as
+  // the rows change): a list held at its end goes back there before the frame is painted.
+  useLayoutEffect(() => sticky.keepEnd());
 
   // A question sent in the new-page mode opens its page once its group is in the list.
   const pending = useHolder(sticky, (s) => s.newPageScrollPending);

@@ -41,6 +41,10 @@ class FakeScroll implements ScrollPort {
     this.offset = offset;
   }
 
+  keepAtEnd(): void {
+    this.offset = this.maxOffset;
+  }
+
   async settled(): Promise<void> {
     this.content += this.unmeasured;
     this.unmeasured = 0;
@@ -344,6 +348,59 @@ describe('following the content', () => {
     await sticky.goToBottom();
     sticky.onScrollPositionChanged();
     expect(sticky.state).toMatchObject({ showGoToBottom: false, userScrolledAway: false });
+  });
+});
+
+describe('holding the end', () => {
+  /** A conversation opened at its end in the new-page mode (its content 1600, the view 600). */
+  async function openedAtEnd() {
+    const conversation = { busy: false };
+    const sticky = new StickyBottom(ChatScrollSetting.newPage, () => !conversation.busy);
+    const list = new FakeScroll(1600);
+    sticky.attach(list);
+    await sticky.openAtEnd();
+    return { sticky, list, conversation };
+  }
+
+  it.each([
+    ['stays at the end of a list the app opened there', () => undefined, 1200],
+    ['leaves a list the user has taken', (s: StickyBottom) => s.onUserInput(), 1000],
+    ['leaves a list the user has scrolled', (s: StickyBottom) => s.onUserScroll(), 1000],
+    [
+      'leaves a list whose question is about to open its page',
+      (s: StickyBottom) => s.applyNewPageScrollTarget(true),
+      1000,
+    ],
+  ])('as its last rows grow, it %s', async (_, before, offset) => {
+    const { sticky, list } = await openedAtEnd();
+    before(sticky);
+    list.content += 200;
+    sticky.followContent();
+    expect(list.offset).toBe(offset);
+  });
+
+  it('leaves an answer being written to grow past the end, and holds that end no more', async () => {
+    const { sticky, list, conversation } = await openedAtEnd();
+    conversation.busy = true;
+    list.content += 200;
+    sticky.keepEnd();
+    conversation.busy = false;
+    list.content += 100;
+    sticky.keepEnd();
+    expect(list.offset).toBe(1000);
+  });
+
+  it('stays at the end a window change took it back to while its rows are measured again', async () => {
+    const { sticky, list } = await openedAtEnd();
+    sticky.onUserScroll();
+    list.offset = 500;
+    list.content = 2000;
+    list.unmeasured = 100;
+    await sticky.keepEndAfterResize();
+    expect(list.offset).toBe(1500);
+    list.content += 80;
+    sticky.keepEnd();
+    expect(list.offset).toBe(1580);
   });
 });
 

@@ -39,6 +39,8 @@ export interface ScrollPort {
    */
   animateTo(offset: number, durationMs: number, keepToEnd: boolean): Promise<void>;
   jumpTo(offset: number): void;
+  /** Puts the list at its end as it is now, leaving a move or a wait in flight running. */
+  keepAtEnd(): void;
   /**
    * Resolves once the rows drawn now stand where their own heights put them, or after a few
    * frames at most. A row is measured a frame or more after it is drawn, and until then the end
@@ -90,8 +92,19 @@ export class StickyBottom extends StateHolder<StickyBottomState> {
   #takeovers = 0;
   /** The user's input came and its scroll, if any, has not yet: new content starts no run. */
   #handOn = false;
+  /**
+   * The list was put at its end by the app (a conversation opened, the window changed, a run to
+   * the end) and neither the user nor a new page has moved it since.
+   */
+  #holdsEnd = false;
+  /** Whether the list stood at its end when its position or its content last changed. */
+  #stoodAtEnd = false;
 
-  constructor(mode: ScrollMode) {
+  /** `isQuiet` says whether no question or answer is under way in the conversation. */
+  constructor(
+    mode: ScrollMode,
+    private readonly isQuiet: () => boolean = () => true,
+  ) {
     super({
       showGoToBottom: false,
       userScrolledAway: mode === ChatScrollSetting.newPage,
@@ -126,6 +139,7 @@ export class StickyBottom extends StateHolder<StickyBottomState> {
   /** The go-to-bottom button follows the position; the list calls this on every scroll. */
   onScrollPositionChanged(): void {
     if (this.isDisposed) return;
+    this.#stoodAtEnd = this.isNearBottom(1);
     const show = !this.isNearBottom();
     if (show !== this.state.showGoToBottom) this.update((s) => ({ ...s, showGoToBottom: show }));
   }
@@ -203,6 +217,7 @@ export class StickyBottom extends StateHolder<StickyBottomState> {
   applyNewPageScrollTarget(pending: boolean): void {
     if (this.mode !== ChatScrollSetting.newPage || this.isDisposed) return;
     if (pending === this.state.newPageScrollPending) return;
+    if (pending) this.#holdsEnd = false;
     this.update((s) => ({ ...s, newPageScrollPending: pending }));
   }
 
@@ -228,6 +243,7 @@ export class StickyBottom extends StateHolder<StickyBottomState> {
    */
   followContent(): void {
     if (this.isDisposed) return;
+    this.keepEnd();
     if (this.state.userScrolledAway || this.#handOn) {
       this.onScrollPositionChanged();
       return;
@@ -257,8 +273,45 @@ export class StickyBottom extends StateHolder<StickyBottomState> {
     return this.#queue({ force: false, jump: true, page: false, settle: true });
   }
 
+  /**
+   * The list's rows or their sizes changed. A list the app holds at its end stays there, in the
+   * same frame: rows drawn at their estimate and measured after the first jump, and rows laid
+   * out again once a lazily loaded renderer or font arrived, otherwise left it short of its end.
+   * A question or an answer under way is left to the run that follows it (in the new-page mode
+   * a growing answer never pulls the list).
+   */
+  keepEnd(): void {
+    const port = this.#port;
+    if (!port?.hasPosition) return;
+    if (this.keepsEnd() && port.offset < port.maxOffset) port.keepAtEnd();
+    this.#stoodAtEnd = this.isNearBottom(1);
+  }
+
+  /**
+   * Whether the list is held at its end now: a row that changes size moves no reader's place,
+   * since the list goes back to its end once the size is in.
+   */
+  keepsEnd(): boolean {
+    return (
+      this.#holdsEnd &&
+      this.#stoodAtEnd &&
+      !this.#handOn &&
+      !this.isDisposed &&
+      !this.state.newPageScrollPending &&
+      this.isQuiet()
+    );
+  }
+
+  /** A run to the end found the list there: it holds it there until someone else moves it. */
+  #holdEnd(takeovers: number): void {
+    if (this.#takeovers !== takeovers) return;
+    this.#holdsEnd = true;
+    this.#stoodAtEnd = this.isNearBottom(1);
+  }
+
   /** Stops the move in flight, and every unforced run queued so far at its next pass. */
   #takeOver(): void {
+    this.#holdsEnd = false;
     this.#port?.cancel();
     this.#takeovers += 1;
   }
@@ -283,13 +336,14 @@ export class StickyBottom extends StateHolder<StickyBottomState> {
     const force = kind.force;
     if (this.#reached(port, kind) && !force) {
       logDebug(TAG, 'scrollToBottom already at bottom');
+      if (!kind.page) this.#holdEnd(takeovers);
       return;
     }
     try {
       for (let pass = 0; pass < MAX_SCROLL_PASSES; pass++) {
         // A user who takes the list during an unforced run keeps it, and a new page takes it over.
         if (!force && this.#takeovers !== takeovers) return;
-        if (!(await this.#pass(port, kind))) continue;
+        if (!(await this.#pass(port, kind, takeovers))) continue;
         return;
       }
     } finally {
@@ -310,7 +364,7 @@ export class StickyBottom extends StateHolder<StickyBottomState> {
   }
 
   /** One move to the end as measured now; true when the list is where it moves it afterwards. */
-  async #pass(port: ScrollPort, kind: RunKind): Promise<boolean> {
+  async #pass(port: ScrollPort, kind: RunKind, takeovers: number): Promise<boolean> {
     try {
       if (!port.hasPosition || this.isDisposed || this.#port !== port)
         throw new Error('no scroll position');
@@ -323,10 +377,14 @@ export class StickyBottom extends StateHolder<StickyBottomState> {
       // A list past its target (a page above the end) goes back with no slide.
       const duration = kind.jump ? 0 : Math.min(MAX_PASS_MS, Math.max(0, Math.round(distance)));
       logDebug(TAG, `scroll to bottom: ${target}, ${offset}, ${distance}, ${duration}`);
-      await port.animateTo(target, duration, !kind.page);
+      const moved = port.animateTo(target, duration, !kind.page);
+      // A jump is at the end from here on, while the rows it reached are still being measured.
+      if (kind.jump && !kind.page) this.#holdEnd(takeovers);
+      await moved;
       if (kind.page && port.hasPosition) await port.settled();
       if (this.isDisposed || !port.hasPosition) return true;
       if (!this.#reached(port, kind)) return false;
+      if (!kind.page) this.#holdEnd(takeovers);
       this.#setAutoScrolling(false);
       if (port.offset > port.maxOffset) {
         logDebug(

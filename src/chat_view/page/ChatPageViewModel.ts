@@ -186,7 +186,10 @@ export class ChatSession {
     artifactStore?: (conversationId: string) => ConversationArtifactStore,
   ) {
     this.id = conversation.conversation.id;
-    this.sticky = new StickyBottom(mode);
+    this.sticky = new StickyBottom(mode, () => {
+      const state = conversation.state;
+      return state.status.kind === 'idle' && !state.replyPending;
+    });
     this.artifacts = artifactStore?.(this.id) ?? null;
     this.#recorder = this.artifacts
       ? new ArtifactRecorder(conversation, this.artifacts, this.id)
