@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ask, openHomeChat } from './chatSession';
+import { ask, askInTurn, openHomeChat } from './chatSession';
 import { chromiumForTests } from './chromium';
 import {
   answerEnded,
@@ -264,12 +264,7 @@ describe('the chat page', () => {
     ],
   ])('keeps the end of the list in view when the window %s', async (_, sizes) => {
     const page = await openChat();
-    const list = page.getByTestId('message-list');
-    await ask(page, '讲讲快速排序');
-    await answerEnded(list);
-    await ask(page, '再讲讲归并排序');
-    await expect.poll(async () => (await requestsTo('/custom_bot/chat')).length).toBe(2);
-    await answerEnded(list);
+    await askInTurn(page, ['讲讲快速排序', '再讲讲归并排序']);
     await page.getByTestId('chat-input-field').click();
     await expect.poll(() => distanceFromEnd(page)).toBeLessThan(2);
     for (const size of sizes) {

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { answerEnded, baseUrl, signInDemoUser } from './pages';
+import { answerEnded, baseUrl, requestsTo, signInDemoUser } from './pages';
 
 /**
  * A signed-in user on the home screen, whose first screen is the chat, as a new user arrives
@@ -29,6 +29,19 @@ export async function openHomeChat(
 export async function ask(page: Page, question: string): Promise<void> {
   await page.getByTestId('chat-input-field').fill(question);
   await page.getByTestId('send-button').click();
+}
+
+/** Asks each question once the answer before it has ended, and waits for the last to end. */
+export async function askInTurn(page: Page, questions: readonly string[]): Promise<void> {
+  const list = page.getByTestId('message-list');
+  const before = (await requestsTo('/custom_bot/chat')).length;
+  for (const [i, question] of questions.entries()) {
+    await ask(page, question);
+    await expect
+      .poll(async () => (await requestsTo('/custom_bot/chat')).length)
+      .toBe(before + i + 1);
+    await answerEnded(list);
+  }
 }
 
 /**

@@ -275,8 +275,10 @@ export class StickyBottom extends StateHolder<StickyBottomState> {
 
   /**
    * The list's rows or their sizes changed. A list the app holds at its end stays there, in the
-   * same frame: rows drawn at their estimate and measured after the first jump, and rows laid
-   * out again once a lazily loaded renderer or font arrived, otherwise left it short of its end.
+   * same frame: rows drawn at their estimate and measured after the first jump, rows laid out
+   * again once a lazily loaded renderer or font arrived, and answers that kept their height while
+   * off screen and are laid out at a new window width only once in view otherwise left it short
+   * of its end, after the run that moved it there had ended.
    * A question or an answer under way is left to the run that follows it (in the new-page mode
    * a growing answer never pulls the list).
    */
