@@ -303,8 +303,12 @@ describe('a compare answer in the app', () => {
     ]);
     await cards.nth(0).getByText('pd.read_csv').waitFor();
     await cards.nth(1).getByText('csv.DictReader', { exact: false }).first().waitFor();
-    for (const i of [0, 1])
+    for (const i of [0, 1]) {
       expect(await cards.nth(i).locator('.chat-msg-share-button').count()).toBe(1);
+      // Neither bot has a picture: each card's header shows the default avatar.
+      const avatar = cards.nth(i).locator('.chat-msg-compare-header .ui-default-avatar');
+      await expect.poll(() => avatar.count()).toBe(1);
+    }
 
     // Side by side, each 80% of the row, the second beyond the first: the row scrolls sideways.
     const row = await cardRow(page);

@@ -363,6 +363,7 @@ const harness = {
       kind: 'compare',
       compareAnswers: [
         {
+          botUid: 'bot_a',
           botName: '助手甲',
           botAvatarUrl: null,
           text: '快速排序平均更快，$O(n \\log n)$。',
@@ -371,6 +372,7 @@ const harness = {
           error: null,
         },
         {
+          botUid: 'bot_b',
           botName: '助手乙',
           botAvatarUrl: null,
           text: '',

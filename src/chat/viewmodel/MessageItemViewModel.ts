@@ -112,6 +112,7 @@ export interface ReplyError {
 
 /** One bot's answer of a compared question. */
 export interface CompareAnswer {
+  readonly botUid: string;
   readonly botName: string;
   readonly botAvatarUrl: string | null;
   readonly text: string;
@@ -239,6 +240,10 @@ function atBotName(info: Readonly<Record<string, unknown>>): string {
   return typeof info.name === 'string' ? info.name : '';
 }
 
+function atBotUid(info: Readonly<Record<string, unknown>>): string {
+  return typeof info.uid === 'string' ? info.uid : '';
+}
+
 function atBotAvatar(info: Readonly<Record<string, unknown>>): string | null {
   for (const key of ['icon_url', 'logo_url', 'iconUrl', 'logoUrl'])
     if (typeof info[key] === 'string' && info[key] !== '') return info[key] as string;
@@ -254,6 +259,7 @@ function compareAnswersOf(
   loading: ((itemId: string) => boolean) | null,
 ): CompareAnswer[] {
   return item.comparePayloads.map((payload) => ({
+    botUid: atBotUid(payload.data.atBotInfo),
     botName: atBotName(payload.data.atBotInfo),
     botAvatarUrl: atBotAvatar(payload.data.atBotInfo),
     text: payload.data.type === 'error' ? (payload.data.errorMsg ?? '') : payload.data.content,

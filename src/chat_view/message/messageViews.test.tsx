@@ -115,6 +115,7 @@ describe('the answer body', () => {
 
 describe('compare cards', () => {
   const answer = (over: Partial<CompareAnswer>): CompareAnswer => ({
+    botUid: 'bot',
     botName: 'Bot',
     botAvatarUrl: null,
     text: '',

@@ -1,7 +1,7 @@
 import { useContext } from 'react';
+import { BotAvatar } from '../../../bots/pages/views/BotAvatar';
 import type { CompareAnswer } from '../../../chat/viewmodel/MessageItemViewModel';
 import { chatViewTexts as t } from '../../../core/l10n/zh/chatView';
-import { AppImage } from '../../../shared_views/content/AppImage';
 import { ActivitySpinner } from '../../../shared_views/content/ContentViews';
 import { AppAssetIcon } from '../../../shared_views/icons/AppAssetIcon';
 import { TapArea } from '../../../shared_views/tap/TapArea';
@@ -46,11 +46,9 @@ function CompareCard({
   return (
     <div className="chat-msg-compare-card" data-testid="compare-card">
       <div className="chat-msg-compare-header">
-        {avatar ? (
-          <AppImage url={avatar} width={24} height={24} fit="cover" className="chat-msg-avatar" />
-        ) : (
-          <span className="chat-msg-avatar" />
-        )}
+        <span className="chat-msg-avatar">
+          <BotAvatar uid={answer.botUid} url={avatar} size={24} />
+        </span>
         <span className="chat-msg-compare-name">{answer.botName}</span>
       </div>
       {body.kind === 'loading' ? (
