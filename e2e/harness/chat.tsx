@@ -76,7 +76,7 @@ const messageActions: MessageViewActions = {
 
 function HarnessPage() {
   const list = useHolder(rows);
-  const bot = useMemo(() => ({ uid: 'pelwin', name: 'Pelwin', avatarUrl: null }), []);
+  const bot = useMemo(() => ({ uid: 'harness_bot', name: 'Pelwin', avatarUrl: null }), []);
   return (
     <MarkdownActionsContext value={markdownActions}>
       <MessageViewActionsContext value={messageActions}>

@@ -45,7 +45,7 @@ let counter = 0;
 
 function HarnessPage() {
   const list = useHolder(rows);
-  const bot = useMemo(() => ({ uid: 'pelwin', name: 'Pelwin', avatarUrl: null }), []);
+  const bot = useMemo(() => ({ uid: 'harness_bot', name: 'Pelwin', avatarUrl: null }), []);
   return (
     <div
       className="harness-list"
