@@ -1,4 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { lazy } from 'react';
 import { AppTextsToken } from '../core/l10n/appTexts';
 import { logError } from '../core/logging/AppLogger';
 import { ApiClient } from '../core/network/ApiClient';
@@ -90,11 +90,7 @@ export const accountFeature: FeatureRegistration = {
     },
     {
       path: RoutePath.signInActivate,
-      element: (
-        <Suspense fallback={null}>
-          <SignInActivatePage />
-        </Suspense>
-      ),
+      element: <SignInActivatePage />,
     },
   ],
   accountReadySteps: (registry) => ({

@@ -1,4 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { lazy } from 'react';
 import { RoutePath } from '../core/routes/routeArgs';
 import type { FeatureRegistration } from '../core/startup/FeatureRegistration';
 import { BOT_CHAT_PATH } from './botRoutes';
@@ -7,11 +7,7 @@ import { BOT_CHAT_PATH } from './botRoutes';
 // its query itself, and a query it cannot take sends the user home.
 const BotRoutePage = lazy(() => import('./pages/BotRoutePage'));
 
-const element = (
-  <Suspense fallback={null}>
-    <BotRoutePage />
-  </Suspense>
-);
+const element = <BotRoutePage />;
 
 /**
  * Bots: their pages (explore, search, my bots, the editor, the clone page sliding up over it, a

@@ -1,4 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { lazy } from 'react';
 import { RoutePath } from '../core/routes/routeArgs';
 import type { FeatureRegistration } from '../core/startup/FeatureRegistration';
 
@@ -22,20 +22,12 @@ export const chatViewFeature: FeatureRegistration = {
   routes: [
     {
       path: RoutePath.chat,
-      element: (
-        <Suspense fallback={null}>
-          <ChatRoutePage />
-        </Suspense>
-      ),
+      element: <ChatRoutePage />,
     },
     {
       // Opened with a `ConversationShareArgs` argument object.
       path: RoutePath.homeConversationShare,
-      element: (
-        <Suspense fallback={null}>
-          <ConversationShareRoute />
-        </Suspense>
-      ),
+      element: <ConversationShareRoute />,
     },
   ],
 };

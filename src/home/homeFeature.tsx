@@ -33,11 +33,7 @@ const homeEarly = {
 
 function HomeRoute() {
   const args = useRouteArgs(AppRoutes.home);
-  return args ? (
-    <Suspense fallback={null}>
-      <PreloadedView view={homePage} props={{ source: args.source }} />
-    </Suspense>
-  ) : null;
+  return args ? <PreloadedView view={homePage} props={{ source: args.source }} /> : null;
 }
 
 /** The home screen and its start tasks. */

@@ -1,4 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { lazy } from 'react';
 import { RoutePath } from '../core/routes/routeArgs';
 import type { FeatureRegistration } from '../core/startup/FeatureRegistration';
 import { VOICE_CLONE_PATH } from './voicePaths';
@@ -15,19 +15,11 @@ export const voiceFeature: FeatureRegistration = {
     // The picker closes with the chosen `VoiceOption`, or nothing when left with the back button.
     {
       path: RoutePath.selectVoice,
-      element: (
-        <Suspense fallback={null}>
-          <VoicePage clone={false} />
-        </Suspense>
-      ),
+      element: <VoicePage clone={false} />,
     },
     {
       path: VOICE_CLONE_PATH,
-      element: (
-        <Suspense fallback={null}>
-          <VoicePage clone />
-        </Suspense>
-      ),
+      element: <VoicePage clone />,
     },
   ],
 };
