@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { chromiumForTests } from './chromium';
-import { baseUrl, openApp, readOpfsText, signInDemoUser } from './pages';
+import {
+  baseUrl,
+  consoleCaughtUp,
+  control,
+  openApp,
+  readOpfsText,
+  requestsTo,
+  setSwitch,
+  signInDemoUser,
+  watchToasts,
+} from './pages';
 
 describe('the app starts in the browser', () => {
   const browser = chromiumForTests();
@@ -147,6 +157,29 @@ describe('the app starts in the browser', () => {
     await page.keyboard.type('X');
     expect(await state()).toEqual({ value: 'hello wXor', caret: 8, focused: true });
     await expect.poll(() => page.getByTestId('send-button').isEnabled()).toBe(true);
+    await context.close();
+  });
+
+  it('tells a signed-in start whose built-in assistant cannot be refreshed so once, not once a refresh', async () => {
+    await control('/__dev/reset', { method: 'POST' });
+    const config = '/user_client_config/get_pelwin_config';
+    await setSwitch(`fail:${config}`, 500);
+    const { context, page, console: lines } = await openApp(browser(), '/assets/none.txt');
+    await signInDemoUser(page, { activated: true });
+    const toasts = await watchToasts(page);
+    await page.goto(`${baseUrl()}/home`);
+    // The home's refresh of the pinned bots, the chat page's and its conversation's look-ups
+    // each refresh the built-in assistant, and each fails.
+    const failed = () => lines.filter((l) => l.includes('refreshBuiltinBot 500')).length;
+    await expect.poll(failed).toBe(3);
+    const toast = page.getByTestId('toast');
+    await toast.first().waitFor({ state: 'attached' });
+    await toast.first().waitFor({ state: 'detached' });
+    await consoleCaughtUp(page, lines);
+    expect(failed()).toBe(3);
+    expect(await requestsTo(config)).toHaveLength(3);
+    expect(toasts).toEqual(['操作失败，请稍后重试\n(500:stand-in failure 500)']);
+    await setSwitch(`fail:${config}`, null);
     await context.close();
   });
 });

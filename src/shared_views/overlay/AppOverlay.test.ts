@@ -39,3 +39,32 @@ describe('whenGone', () => {
     await expect(overlay.whenGone(12345)).resolves.toBeUndefined();
   });
 });
+
+describe('toasts', () => {
+  const shown = () => overlay.state.toast?.text ?? null;
+  /** Lets the toast on screen stay its time and leave. */
+  const passToast = () =>
+    vi.advanceTimersByTimeAsync(overlay.timings.toastMs + overlay.timings.exitMs);
+
+  it('shows a toast reported again while it shows or waits once, and a different one in turn', async () => {
+    overlay.showToast('failed');
+    overlay.showToast('saved');
+    overlay.showToast('failed');
+    overlay.showToast('saved');
+    expect(overlay.state.queuedToasts).toBe(1);
+    expect(shown()).toBe('failed');
+    await passToast();
+    expect(shown()).toBe('saved');
+    await passToast();
+    expect(shown()).toBeNull();
+  });
+
+  it('shows a toast again once the same one has begun to leave', async () => {
+    overlay.showToast('failed');
+    await vi.advanceTimersByTimeAsync(overlay.timings.toastMs);
+    expect(overlay.state.toast?.closing).toBe(true);
+    overlay.showToast('failed');
+    await vi.advanceTimersByTimeAsync(overlay.timings.exitMs);
+    expect(overlay.state.toast).toMatchObject({ text: 'failed', closing: false });
+  });
+});

@@ -192,8 +192,16 @@ export class AppOverlay extends StateHolder<AppOverlayState> {
 
   // Toasts.
 
-  /** Queues a toast from its JSON text; it shows when the toasts before it have gone. */
+  /**
+   * Queues a toast from its JSON text; it shows when the toasts before it have gone. A toast the
+   * same as the one on screen or one waiting is not queued again: one failure that several
+   * callers report at once would otherwise stand on screen once for each of them.
+   */
   showToast(text: string, alignment: OverlayAlignment = OverlayAlignments.bottomCenter): void {
+    const same = (t: ToastEntry) =>
+      t.text === text && t.alignment.x === alignment.x && t.alignment.y === alignment.y;
+    const current = this.state.toast;
+    if ((current && !current.closing && same(current)) || this.#queue.some(same)) return;
     const entry: ToastEntry = {
       kind: 'toast',
       id: this.#nextId++,
