@@ -470,30 +470,19 @@ export async function signOutFromSettings(page: Page): Promise<void> {
   await page.getByTestId('signin-page').waitFor();
 }
 
-/**
- * Holds the page's next request to `url` (a glob) until the returned release is called; its
- * `arrived` resolves once the request is made.
- */
-export async function holdNextRequest(
-  page: Page,
-  url: string,
-): Promise<(() => void) & { readonly arrived: Promise<void> }> {
+/** Holds the page's next request to `url` (a glob) until the returned release is called. */
+export async function holdNextRequest(page: Page, url: string): Promise<() => void> {
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => {
     release = resolve;
   });
-  let arrive: () => void = () => undefined;
-  const arrived = new Promise<void>((resolve) => {
-    arrive = resolve;
-  });
   await page.route(
     url,
     async (route) => {
-      arrive();
       await held;
       await route.continue();
     },
     { times: 1 },
   );
-  return Object.assign(() => release(), { arrived });
+  return () => release();
 }

@@ -1,4 +1,3 @@
-import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { askAndWait, openSidePanel } from './chatSession';
 import { chromiumForTests } from './chromium';
@@ -16,37 +15,6 @@ import {
   signInThroughPages,
   signOutFromSettings,
 } from './pages';
-
-interface EmptyFrames {
-  emptyFrames?: string[];
-}
-
-/**
- * Notes the location of each frame drawn with no page in it (the overlay aside), from the first
- * frame with one.
- */
-const countEmptyFrames = () => {
-  const w = window as EmptyFrames;
-  w.emptyFrames = [];
-  let pageSeen = false;
-  const frame = () => {
-    const shown = [...(document.getElementById('root')?.children ?? [])].some((el) => {
-      if ((el as HTMLElement).dataset.testid === 'overlay-root') return false;
-      const box = el.getBoundingClientRect();
-      return box.width > 0 && box.height > 0;
-    });
-    if (shown) pageSeen = true;
-    else if (pageSeen) w.emptyFrames?.push(location.pathname);
-    requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
-};
-
-/** Waits for `count` frames of the page to be drawn. */
-const frames = (page: Page, count: number) =>
-  page.evaluate(async (n) => {
-    for (let i = 0; i < n; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
-  }, count);
 
 describe('signing in', () => {
   const browser = chromiumForTests();
@@ -207,42 +175,6 @@ describe('signing in', () => {
     await field.fill('PELWIN-BETA');
     await field.press('Enter');
     await expect.poll(() => pathname(page)).toBe('/home');
-    await context.close();
-  });
-
-  it('keeps the sign-in page on screen until home can draw', async () => {
-    const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    await page.addInitScript(countEmptyFrames);
-    await signInThroughPages(page);
-    await frames(page, 2);
-    expect(await page.evaluate(() => (window as EmptyFrames).emptyFrames)).toEqual([]);
-    await context.close();
-  });
-
-  it('keeps the page a user leaves on screen while the code of the next one is still on the way', async () => {
-    const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    await page.addInitScript(countEmptyFrames);
-    const invitePage = await holdNextRequest(page, '**/assets/SignInActivatePage-*.js');
-    await openSignIn(page);
-    // A user not yet activated: the sign-in page, the invite code page, then home.
-    await requestCode(page, '139 0013 9000');
-    await page.keyboard.type('123456');
-    await expect.poll(() => page.getByTestId('signin-code').inputValue()).toBe('123456');
-    await page.getByTestId('agreement-row').click();
-    await page.getByRole('button', { name: '登录' }).click();
-
-    await expect.poll(() => pathname(page)).toBe('/signin/activate');
-    await invitePage.arrived;
-    await frames(page, 3);
-    expect(await page.getByTestId('signin-page').count()).toBe(1);
-    invitePage();
-    await page.getByPlaceholder('请输入内测邀请码').fill('PELWIN-BETA');
-    await page.getByRole('button', { name: '立即体验' }).click();
-    await page.getByTestId('home-page').and(page.locator('[data-signed-in="true"]')).waitFor();
-    await frames(page, 2);
-    expect(await page.evaluate(() => (window as EmptyFrames).emptyFrames)).toEqual([]);
     await context.close();
   });
 

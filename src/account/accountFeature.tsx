@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { lazy, Suspense } from 'react';
 import { AppTextsToken } from '../core/l10n/appTexts';
 import { logError } from '../core/logging/AppLogger';
 import { ApiClient } from '../core/network/ApiClient';
@@ -90,7 +90,11 @@ export const accountFeature: FeatureRegistration = {
     },
     {
       path: RoutePath.signInActivate,
-      element: <SignInActivatePage />,
+      element: (
+        <Suspense fallback={null}>
+          <SignInActivatePage />
+        </Suspense>
+      ),
     },
   ],
   accountReadySteps: (registry) => ({

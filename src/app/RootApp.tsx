@@ -1,13 +1,4 @@
-import {
-  type ComponentType,
-  type ReactNode,
-  StrictMode,
-  Suspense,
-  startTransition,
-  useEffect,
-  useRef,
-  useState,
-} from 'react';
+import { type ComponentType, type ReactNode, StrictMode, useEffect, useRef, useState } from 'react';
 import { AccountManager } from '../account/AccountManager';
 import { CrashReporterToken } from '../core/crash/crashReporterToken';
 import { AppTextsToken } from '../core/l10n/appTexts';
@@ -22,7 +13,7 @@ import type { RouterNavigator, RouterViewState } from '../core/routes/RouterNavi
 import { activationRouteGuard } from '../core/routes/routeGuard';
 import type { AppRouteObject } from '../core/routes/routeTable';
 import { PlatformToken } from '../core/startup/coreServices';
-import { ValueNotifier, type Watchable } from '../core/state/StateHolder';
+import { ValueNotifier } from '../core/state/StateHolder';
 import { useHolder } from '../core/state/useHolder';
 import { ConfigManager } from '../core/storage/ConfigManager';
 import { createBrowserHistory } from '../platform/history/browserHistory';
@@ -61,8 +52,7 @@ function useDrawnView(
     registry
       .loadLater()
       .then(() => {
-        // The page may suspend on its code: the one before stays until it can draw.
-        if (live) startTransition(() => setLoaded(true));
+        if (live) setLoaded(true);
       })
       .catch((error: unknown) => logError('base', `later groups for ${pathname} error`, error));
     return () => {
@@ -122,27 +112,7 @@ function AppPages({
   return <RoutedPages registry={registry} navigator={navigator} routes={routes} />;
 }
 
-/**
- * The navigator's location, each change drawn as a transition: a page whose code is still on the
- * way suspends, and React keeps the page before on screen until the new one can draw. A store
- * read with `useSyncExternalStore` would always be drawn at once, through the fallback.
- */
-function useViewInTransition(source: Watchable<RouterViewState>): RouterViewState {
-  const [view, setView] = useState(source.getSnapshot);
-  useEffect(() => {
-    const follow = () => startTransition(() => setView(source.getSnapshot()));
-    // A navigation between the first draw and this effect.
-    follow();
-    return source.subscribe(follow);
-  }, [source]);
-  return view;
-}
-
-/**
- * The page of the route table at the location the navigator let through. Pages suspend up to the
- * one boundary here, which stays revealed from the first page on, so a page change never draws
- * an empty screen while the next page's code loads.
- */
+/** The page of the route table at the location the navigator let through. */
 function RoutedPages({
   registry,
   navigator,
@@ -152,14 +122,12 @@ function RoutedPages({
   readonly navigator: RouterNavigator;
   readonly routes: readonly AppRouteObject[];
 }) {
-  const drawn = useDrawnView(registry, routes, useViewInTransition(navigator.view));
+  const drawn = useDrawnView(registry, routes, useHolder(navigator.view));
   if (!drawn) return null;
   return (
-    <Suspense fallback={null}>
-      <PageLocationProvider location={drawn.location}>
-        {pageAt(routes, drawn.location.pathname)}
-      </PageLocationProvider>
-    </Suspense>
+    <PageLocationProvider location={drawn.location}>
+      {pageAt(routes, drawn.location.pathname)}
+    </PageLocationProvider>
   );
 }
 

@@ -1,4 +1,4 @@
-import { lazy, type ReactNode } from 'react';
+import { lazy, type ReactNode, Suspense } from 'react';
 import { hasStoredSession } from '../account/AccountManager';
 import { logError } from '../core/logging/AppLogger';
 import type { ServiceRegistry } from '../core/registry/ServiceRegistry';
@@ -18,7 +18,11 @@ function galleryRoutes(): AppRouteObject[] {
   return [
     {
       path: RoutePath.devUiComponent,
-      element: <ComponentGalleryPage />,
+      element: (
+        <Suspense fallback={null}>
+          <ComponentGalleryPage />
+        </Suspense>
+      ),
     },
   ];
 }

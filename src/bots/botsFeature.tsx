@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { lazy, Suspense } from 'react';
 import { RoutePath } from '../core/routes/routeArgs';
 import type { FeatureRegistration } from '../core/startup/FeatureRegistration';
 import { BOT_CHAT_PATH } from './botRoutes';
@@ -7,7 +7,11 @@ import { BOT_CHAT_PATH } from './botRoutes';
 // its query itself, and a query it cannot take sends the user home.
 const BotRoutePage = lazy(() => import('./pages/BotRoutePage'));
 
-const element = <BotRoutePage />;
+const element = (
+  <Suspense fallback={null}>
+    <BotRoutePage />
+  </Suspense>
+);
 
 /**
  * Bots: their pages (explore, search, my bots, the editor, the clone page sliding up over it, a

@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { lazy, Suspense } from 'react';
 import { RoutePath } from '../core/routes/routeArgs';
 import type { FeatureRegistration } from '../core/startup/FeatureRegistration';
 
@@ -22,12 +22,20 @@ export const chatViewFeature: FeatureRegistration = {
   routes: [
     {
       path: RoutePath.chat,
-      element: <ChatRoutePage />,
+      element: (
+        <Suspense fallback={null}>
+          <ChatRoutePage />
+        </Suspense>
+      ),
     },
     {
       // Opened with a `ConversationShareArgs` argument object.
       path: RoutePath.homeConversationShare,
-      element: <ConversationShareRoute />,
+      element: (
+        <Suspense fallback={null}>
+          <ConversationShareRoute />
+        </Suspense>
+      ),
     },
   ],
 };

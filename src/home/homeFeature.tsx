@@ -33,7 +33,11 @@ const homeEarly = {
 
 function HomeRoute() {
   const args = useRouteArgs(AppRoutes.home);
-  return args ? <PreloadedView view={homePage} props={{ source: args.source }} /> : null;
+  return args ? (
+    <Suspense fallback={null}>
+      <PreloadedView view={homePage} props={{ source: args.source }} />
+    </Suspense>
+  ) : null;
 }
 
 /** The home screen and its start tasks. */

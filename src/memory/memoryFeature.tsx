@@ -1,4 +1,4 @@
-import { type ComponentType, lazy } from 'react';
+import { type ComponentType, lazy, Suspense } from 'react';
 import { RoutePath } from '../core/routes/routeArgs';
 import type { FeatureRegistration } from '../core/startup/FeatureRegistration';
 
@@ -13,7 +13,11 @@ function lazyPage(name: keyof MemoryPages) {
   const Page: ComponentType = lazy(async () => ({
     default: (await (await services()).memoryPages())[name],
   }));
-  return <Page />;
+  return (
+    <Suspense fallback={null}>
+      <Page />
+    </Suspense>
+  );
 }
 
 /**

@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { lazy, Suspense } from 'react';
 import { AppRoutes, RoutePath } from '../core/routes/routeArgs';
 import { routeArgsHandle } from '../core/routes/routeHandle';
 import type { AppRouteObject } from '../core/routes/routeTable';
@@ -23,6 +23,10 @@ export function settingsRoutes(): AppRouteObject[] {
     path,
     // The feedback web page takes "/webview"'s arguments ("path" = "/feedback").
     handle: path === RoutePath.feedback ? routeArgsHandle(AppRoutes.feedback) : undefined,
-    element: <SettingsPages path={path} />,
+    element: (
+      <Suspense fallback={null}>
+        <SettingsPages path={path} />
+      </Suspense>
+    ),
   }));
 }

@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { lazy, Suspense } from 'react';
 import { RoutePath } from '../core/routes/routeArgs';
 import type { FeatureRegistration } from '../core/startup/FeatureRegistration';
 import { VOICE_CLONE_PATH } from './voicePaths';
@@ -15,11 +15,19 @@ export const voiceFeature: FeatureRegistration = {
     // The picker closes with the chosen `VoiceOption`, or nothing when left with the back button.
     {
       path: RoutePath.selectVoice,
-      element: <VoicePage clone={false} />,
+      element: (
+        <Suspense fallback={null}>
+          <VoicePage clone={false} />
+        </Suspense>
+      ),
     },
     {
       path: VOICE_CLONE_PATH,
-      element: <VoicePage clone />,
+      element: (
+        <Suspense fallback={null}>
+          <VoicePage clone />
+        </Suspense>
+      ),
     },
   ],
 };

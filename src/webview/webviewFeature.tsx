@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { lazy, Suspense } from 'react';
 import { AppRoutes, RoutePath } from '../core/routes/routeArgs';
 import { routeArgsHandle } from '../core/routes/routeHandle';
 import type { FeatureRegistration } from '../core/startup/FeatureRegistration';
@@ -19,7 +19,11 @@ export const webviewFeature: FeatureRegistration = {
     {
       // Its URL comes from the argument object or the "path" query.
       path: RoutePath.webView,
-      element: <WebViewRoute />,
+      element: (
+        <Suspense fallback={null}>
+          <WebViewRoute />
+        </Suspense>
+      ),
       handle: routeArgsHandle(AppRoutes.webView),
     },
   ],

@@ -1,4 +1,4 @@
-import { type ComponentType, lazy } from 'react';
+import { type ComponentType, lazy, Suspense } from 'react';
 import { usePageLocation } from '../../core/routes/PageLocation';
 import { RoutePath } from '../../core/routes/routeArgs';
 import { BOT_CHAT_PATH } from '../botRoutes';
@@ -29,5 +29,9 @@ const pages: Readonly<Record<string, ComponentType>> = {
 /** The bot page of the current location. */
 export default function BotRoutePage() {
   const Page = pages[usePageLocation().pathname];
-  return Page ? <Page /> : null;
+  return Page ? (
+    <Suspense fallback={null}>
+      <Page />
+    </Suspense>
+  ) : null;
 }

@@ -10,16 +10,10 @@ import { type ComponentType, type LazyExoticComponent, lazy, useEffect, useState
 export class Preloadable<P extends object> {
   #loaded: ComponentType<P> | null = null;
   #loading: Promise<ComponentType<P>> | null = null;
-  #fetchedAhead = false;
   readonly lazyView: LazyExoticComponent<ComponentType<P>>;
 
   constructor(private readonly load: () => Promise<ComponentType<P>>) {
-    this.lazyView = lazy(async () => ({ default: await this.#start() }));
-  }
-
-  /** Whether its code was asked for ahead of a draw (`preload`), not by the lazy view. */
-  get fetchedAhead(): boolean {
-    return this.#fetchedAhead;
+    this.lazyView = lazy(async () => ({ default: await this.preload() }));
   }
 
   /** The view once its code has loaded. */
@@ -28,11 +22,6 @@ export class Preloadable<P extends object> {
   }
 
   preload = (): Promise<ComponentType<P>> => {
-    this.#fetchedAhead = true;
-    return this.#start();
-  };
-
-  #start(): Promise<ComponentType<P>> {
     this.#loading ??= this.load().then(
       (view) => {
         this.#loaded = view;
@@ -44,7 +33,7 @@ export class Preloadable<P extends object> {
       },
     );
     return this.#loading;
-  }
+  };
 }
 
 /** Draws the view of `view` with `props`; inside a `Suspense` for when its code is not there. */
@@ -64,22 +53,9 @@ export function PreloadedView<P extends object>({
  * Draws the view of `view` with `props` at once when its code came ahead, else nothing until it
  * comes. It never suspends, so a first screen whose code arrives just after the first draw shows
  * as soon as it has loaded rather than when React releases a fallback. A failed load is thrown
- * where the view would draw, as a lazy view's is. A view whose code nobody fetched ahead is one a
- * page change leads to: it suspends, so the page before stays until it can draw.
+ * where the view would draw, as a lazy view's is.
  */
 export function AwaitedView<P extends object>({
-  view,
-  props,
-}: {
-  readonly view: Preloadable<P>;
-  readonly props: P;
-}) {
-  // Chosen once, as `PreloadedView` chooses.
-  const [ahead] = useState(() => view.loaded !== null || view.fetchedAhead);
-  return ahead ? <LoadedView view={view} props={props} /> : <view.lazyView {...props} />;
-}
-
-function LoadedView<P extends object>({
   view,
   props,
 }: {
