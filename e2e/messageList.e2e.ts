@@ -2,7 +2,13 @@ import type { Locator, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { askInTurn, homeChats, openSidePanel } from './chatSession';
 import { chromiumForTests } from './chromium';
-import { control, firstAskedConversationId, requestsTo, scrollAfterTwoFrames } from './pages';
+import {
+  control,
+  firstAskedConversationId,
+  requestsTo,
+  scrollAfterTwoFrames,
+  setSwitch,
+} from './pages';
 import { cpuThrottleRate } from './workers';
 
 const chats = homeChats(chromiumForTests());
@@ -61,6 +67,20 @@ const listEnd = (page: Page) =>
 const distanceFromEnd = (list: Locator) =>
   list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop);
 
+/**
+ * A home chat whose questions were asked in turn, then the app reloaded and the side panel
+ * opened on its history; `id` is the conversation asked in.
+ */
+async function askedThenReloaded(questions: readonly string[]) {
+  const page = await chats.open();
+  await askInTurn(page, questions);
+  const id = await firstAskedConversationId();
+  await page.reload();
+  await page.getByTestId('home-page').getByTestId('welcome').waitFor();
+  await openSidePanel(page);
+  return { page, list: page.getByTestId('message-list'), id };
+}
+
 describe('the message list', () => {
   beforeEach(async () => {
     await control('/__dev/reset', { method: 'POST' });
@@ -71,15 +91,8 @@ describe('the message list', () => {
   });
 
   it('opens the first conversation after a reload at its end in every frame as its rows are measured and its formulas drawn, with the CPU slowed 4×', async () => {
-    const page = await chats.open();
-    const list = page.getByTestId('message-list');
-    await askInTurn(page, ['写一段代码', '数学公式积分']);
-    const id = await firstAskedConversationId();
-
     // A new run of the app: the formula engine, the highlighter and their fonts are not loaded.
-    await page.reload();
-    await page.getByTestId('home-page').getByTestId('welcome').waitFor();
-    await openSidePanel(page);
+    const { page, list, id } = await askedThenReloaded(['写一段代码', '数学公式积分']);
     // A mid-range phone: the rows at the end are measured, and drawn again with their formulas,
     // frames after the list first went to its end.
     const cdp = await page.context().newCDPSession(page);
@@ -125,5 +138,32 @@ describe('the message list', () => {
       expect(seen.frames).toBeGreaterThan(0);
       expect(seen.farthest).toBeLessThan(2);
     }
+  });
+  it('leaves the last answer where the user tapped it when a tap opens its sources, in a conversation opened at its end', async () => {
+    // Answers shorter than the window, so the last one's sources box shows at the end.
+    await setSwitch(
+      'chat.text',
+      Array.from({ length: 8 }, (_, i) => `第 ${i + 1} 段文字。`).join('\n\n'),
+    );
+    const { page, list, id } = await askedThenReloaded(['第一个问题', '第二个问题']);
+    await page.locator(`[data-testid="history-row"][data-conversation-id="${id}"]`).click();
+    const box = list.getByTestId('sources-box').last();
+    await expect.poll(() => list.getByTestId('sources-box').count()).toBe(2);
+    await expect.poll(() => page.evaluate(() => document.fonts.status)).toBe('loaded');
+    await expect
+      .poll(async () => {
+        const rest = await scrollAfterTwoFrames(list);
+        return rest.still && rest.toEnd < 2;
+      })
+      .toBe(true);
+    const header = box.locator('.chat-msg-sources-header');
+    const before = (await header.boundingBox())?.y ?? 0;
+    expect(before).toBeGreaterThan(0);
+    await header.click();
+    await expect.poll(() => box.getAttribute('class')).toContain('chat-msg-sources-open');
+    await expect.poll(async () => (await scrollAfterTwoFrames(list)).still).toBe(true);
+    // The opened cards grow below the header, which stays under the finger.
+    expect(Math.abs(((await header.boundingBox())?.y ?? 0) - before)).toBeLessThan(1);
+    expect(await distanceFromEnd(list)).toBeGreaterThan(40);
   });
 });

@@ -412,6 +412,7 @@ export function MessageList({
       touching = true;
       dragged = false;
     };
+    const onPress = () => sticky.onUserPress();
     const onTouchMove = () => {
       dragged = true;
       sticky.onUserInput();
@@ -441,6 +442,7 @@ export function MessageList({
     };
     element.addEventListener('wheel', onInput, { passive: true });
     element.addEventListener('touchstart', onTouchStart, { passive: true });
+    element.addEventListener('pointerdown', onPress, { passive: true });
     element.addEventListener('touchmove', onTouchMove, { passive: true });
     element.addEventListener('touchend', onTouchEnd, { passive: true });
     element.addEventListener('touchcancel', onTouchEnd, { passive: true });
@@ -451,6 +453,7 @@ export function MessageList({
       cancelAnimationFrame(frame);
       element.removeEventListener('wheel', onInput);
       element.removeEventListener('touchstart', onTouchStart);
+      element.removeEventListener('pointerdown', onPress);
       element.removeEventListener('touchmove', onTouchMove);
       element.removeEventListener('touchend', onTouchEnd);
       element.removeEventListener('touchcancel', onTouchEnd);

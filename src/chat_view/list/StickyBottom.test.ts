@@ -366,6 +366,8 @@ describe('holding the end', () => {
     ['stays at the end of a list the app opened there', () => undefined, 1200],
     ['leaves a list the user has taken', (s: StickyBottom) => s.onUserInput(), 1000],
     ['leaves a list the user has scrolled', (s: StickyBottom) => s.onUserScroll(), 1000],
+    // A tap that opens a part of the last row leaves that row where the user touched it.
+    ['leaves a list the user has pressed', (s: StickyBottom) => s.onUserPress(), 1000],
     [
       'leaves a list whose question is about to open its page',
       (s: StickyBottom) => s.applyNewPageScrollTarget(true),

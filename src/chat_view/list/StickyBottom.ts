@@ -168,6 +168,14 @@ export class StickyBottom extends StateHolder<StickyBottomState> {
     this.#takeOver();
   }
 
+  /**
+   * A press on the list, which may open or close part of a row: the row then grows or shrinks
+   * below the place the user touched, and the list no longer holds its end over it.
+   */
+  onUserPress(): void {
+    this.#holdsEnd = false;
+  }
+
   /** The user's input ended and no scroll of theirs came: following takes up what it let pass. */
   onUserInputEnded(): void {
     if (this.isDisposed || !this.#handOn) return;
