@@ -237,6 +237,32 @@ describe('answer formatting', () => {
     await answer(page).locator('table.chat-md-table').waitFor();
   });
 
+  it('makes a long press again that came down beside the answer as the list slid, opening nothing there', async () => {
+    const page = await openChat();
+    await answered(page, '对比如下：\n\n```ts\nconst a = 1;\n```\n');
+    // As the finger comes, the list slides down and puts the sources header under it.
+    await page.evaluate(() => {
+      window.addEventListener(
+        'pointermove',
+        (e) => {
+          const header = document
+            .querySelector('.chat-msg-sources-header')
+            ?.getBoundingClientRect();
+          const sizer = document.querySelector<HTMLElement>('.chat-message-list-sizer');
+          if (header && sizer)
+            sizer.style.transform = `translateY(${e.clientY - header.top - header.height / 2}px)`;
+        },
+        { capture: true, once: true },
+      );
+    });
+    const menu = page.getByTestId('message-menu');
+    await longPressUntil(page, answer(page).locator('.chat-md-p').first(), menu);
+    expect(await page.locator('.chat-msg-sources-open').count()).toBe(0);
+    // Once the press is over, the page has its taps back.
+    await menu.getByText('选择文本').click();
+    await page.getByTestId('select-text-area').waitFor();
+  });
+
   it('draws the answers at the chat font size chosen in the settings, at once', async () => {
     const page = await openChat();
     await answered(page, '一段回答。');

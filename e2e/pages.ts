@@ -97,13 +97,30 @@ function holdsStill(targets: Locator, point: { x: number; y: number }): Promise<
   }, point);
 }
 
+/** What the press helper keeps in the page between its steps. */
+interface PressWatch {
+  /** The elements the press is aimed at, while the helper presses. */
+  pressTargets?: Element[] | undefined;
+  /** The tap areas under the press, known at once. */
+  pressAreas?: Element[];
+  pressLeft?: boolean;
+  /** The press came down beside its targets and was kept from the page. */
+  pressMissed?: boolean;
+  /** Keeps the click of a missed press from the page. */
+  swallowClick?: (e: Event) => void;
+}
+
 /**
  * Holds a finger down on what the user sees of `targets` until `menu` shows, then lets go. It
  * waits until some of it shows and stands still under the finger: on a slow page a row of the
  * list may be drawn again, or the list slide, a moment after the answer has ended. The test's
  * pointer is a mouse, which, unlike a finger, leaves the pressed area when the list slides from
  * under it (a row drawn late below the answer), and a row drawn anew takes the pressed area
- * away: that press is let go and made again. A press that never opens the menu still fails.
+ * away: that press is let go and made again. The list may also slide between the last look and
+ * the press (an answer's page height let go when it ends), so that the press comes down on
+ * something else, such as the sources header above the answer: the page never sees that press
+ * nor its click, and it is made again where the targets stand now. A press that never opens the
+ * menu still fails.
  */
 export async function longPressUntil(page: Page, targets: Locator, menu: Locator): Promise<void> {
   for (let tries = 0; tries < 3; tries++) {
@@ -118,17 +135,33 @@ export async function longPressUntil(page: Page, targets: Locator, menu: Locator
       })
       .toBe(true);
     if (!point) throw new Error('nothing of it is on screen');
-    await page.evaluate(() => {
-      const w = window as unknown as { pressLeft?: boolean; pressAreas?: Element[] };
+    await targets.evaluateAll((all) => {
+      const w = window as unknown as PressWatch;
       if (w.pressLeft === undefined) {
-        // The tap areas under the press, known at once: a slow page may not have drawn its
-        // pressed mark yet when the pointer leaves.
-        document.addEventListener(
+        // Ahead of the app's own listeners, which sit on its root.
+        window.addEventListener(
           'pointerdown',
           (e) => {
+            const targets = w.pressTargets;
+            // Other presses, such as a test's clicks, are the page's.
+            if (!targets) return;
+            const at = e.target instanceof Element ? e.target : null;
+            if (!at || !targets.some((target) => target.contains(at))) {
+              w.pressMissed = true;
+              e.preventDefault();
+              e.stopImmediatePropagation();
+              w.swallowClick = (click) => {
+                click.preventDefault();
+                click.stopImmediatePropagation();
+              };
+              window.addEventListener('click', w.swallowClick, { capture: true, once: true });
+              return;
+            }
+            // The tap areas under the press, known at once: a slow page may not have drawn its
+            // pressed mark yet when the pointer leaves.
             const areas: Element[] = [];
-            for (let at = e.target instanceof Element ? e.target : null; at; at = at.parentElement)
-              if (at.classList.contains('ui-tap')) areas.push(at);
+            for (let area: Element | null = at; area; area = area.parentElement)
+              if (area.classList.contains('ui-tap')) areas.push(area);
             w.pressAreas = areas;
           },
           { capture: true },
@@ -143,7 +176,9 @@ export async function longPressUntil(page: Page, targets: Locator, menu: Locator
             { capture: true },
           );
       }
+      w.pressTargets = all;
       w.pressLeft = false;
+      w.pressMissed = false;
       w.pressAreas = [];
     });
     await page.mouse.move(point.x, point.y);
@@ -151,15 +186,25 @@ export async function longPressUntil(page: Page, targets: Locator, menu: Locator
     // Either the menu opens or the press is lost; the wait that loses the race is not awaited.
     const left = page
       .waitForFunction(() => {
-        const w = window as unknown as { pressLeft?: boolean; pressAreas?: Element[] };
+        const w = window as unknown as PressWatch;
         // A row drawn anew takes the pressed area away with no leave event.
-        return w.pressLeft === true || (w.pressAreas ?? []).some((area) => !area.isConnected);
+        return (
+          w.pressMissed === true ||
+          w.pressLeft === true ||
+          (w.pressAreas ?? []).some((area) => !area.isConnected)
+        );
       })
       .catch(() => undefined);
     await Promise.race([menu.waitFor(), left]);
     const opened = (await menu.count()) > 0;
     if (opened) await menu.waitFor();
     await page.mouse.up();
+    await page.evaluate(() => {
+      const w = window as unknown as PressWatch;
+      if (w.swallowClick) window.removeEventListener('click', w.swallowClick, { capture: true });
+      w.swallowClick = undefined;
+      w.pressTargets = undefined;
+    });
     if (opened) return;
   }
   throw new Error('each press left its area before the menu opened');
