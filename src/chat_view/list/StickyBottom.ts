@@ -292,7 +292,9 @@ export class StickyBottom extends StateHolder<StickyBottomState> {
    */
   keepEnd(): void {
     const port = this.#port;
-    if (!port?.hasPosition) return;
+    // Not held, nothing to keep: no reading of the list's sizes on every render of a stream.
+    // (A hold that starts reads where the list stands.)
+    if (!this.#holdsEnd || !port?.hasPosition) return;
     if (this.keepsEnd() && port.offset < port.maxOffset) port.keepAtEnd();
     this.#stoodAtEnd = this.isNearBottom(1);
   }
