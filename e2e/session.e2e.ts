@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { ask, askAndWait } from './chatSession';
 import { chromiumForTests } from './chromium';
-import { baseUrl, control, setSwitch, signInDemoUser } from './pages';
+import { baseUrl, control, openHomeChat, setSwitch, signInDemoUser, tapInMessage } from './pages';
 
 interface Recorded {
   path: string;
@@ -68,6 +69,38 @@ describe('the session in the browser', () => {
     await expect
       .poll(() => page.getByPlaceholder('手机号').evaluate((el) => el === document.activeElement))
       .toBe(true);
+    await context.close();
+  });
+
+  it('closes a full-screen photo when a reply refuses the session', async () => {
+    await control('/__dev/reset', { method: 'POST' });
+    const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
+    const page = await openHomeChat(context);
+    await askAndWait(page, '给我看一张风景照片', '还有别的照片吗？');
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(
+      '**/custom_bot/chat',
+      async (route) => {
+        await held;
+        await route.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          body: JSON.stringify({ code: 403, msg: '登录已过期', data: null }),
+        });
+      },
+      { times: 1 },
+    );
+    await ask(page, '还有别的照片吗？');
+    const photo = page.getByTestId('message-list').locator('.chat-md-photo-tap');
+    expect(await photo.count()).toBe(1);
+    await tapInMessage(page, photo, page.getByTestId('photo-page-image'));
+
+    release();
+    await page.getByTestId('signin-page').waitFor();
+    await expect.poll(() => page.getByTestId('viewer-page').count()).toBe(0);
     await context.close();
   });
 });

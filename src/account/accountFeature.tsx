@@ -13,6 +13,7 @@ import type { FeatureRegistration } from '../core/startup/FeatureRegistration';
 import { PrivacySetup } from '../core/startup/PrivacySetup';
 import { ConfigManager } from '../core/storage/ConfigManager';
 import { StorageInterface } from '../core/storage/TWStorageManager';
+import { ViewerRoutesToken } from '../shared_views/images/imageTokens';
 import { getAppOverlay } from '../shared_views/overlay/AppOverlay';
 import { AwaitedView, Preloadable } from '../shared_views/views/preloadable';
 import { AccountManager } from './AccountManager';
@@ -40,6 +41,7 @@ function registerServices(registry: ServiceRegistry): void {
         const overlay = getAppOverlay();
         overlay.dismiss({ kind: 'sheet' });
         overlay.dismiss({ kind: 'dialog' });
+        if (r.isBuilt(ViewerRoutesToken)) r.get(ViewerRoutesToken).popAll();
       },
       webViewCookies: () => r.get(WebViewCookieService),
       analytics: () => r.get(PlatformToken).analytics,

@@ -86,6 +86,11 @@ export class ViewerRoutes extends StateHolder<ViewerRoutesState> {
     return top ? this.pop(top.id) : false;
   }
 
+  /** Pops every open page, as when the app leaves for the sign-in page. */
+  popAll(): void {
+    for (const route of this.state.routes) if (!route.closing) this.pop(route.id);
+  }
+
   get hasOpenPage(): boolean {
     return this.state.routes.some((r) => !r.closing);
   }
