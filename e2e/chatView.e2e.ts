@@ -373,6 +373,15 @@ describe('a compare answer in the app', () => {
     expect(stacked[1]?.left).toBe(stacked[0]?.left);
     expect(Math.round((stacked[1]?.top ?? 0) - (stacked[0]?.bottom ?? 0))).toBe(12);
     expect(await share.locator('.chat-msg-share-button').count()).toBe(0);
+    // Nothing in the picture scrolls: as in the other items, code wraps unframed inside its card
+    // and tables are plain rows.
+    expect(await shared.locator('.chat-md-code-plain').count()).toBe(2);
+    expect(await shared.locator('.chat-md-code-frame, .chat-md-table-scroll').count()).toBe(0);
+    expect(
+      await shared
+        .locator('.chat-md-code-body')
+        .evaluateAll((all) => all.map((el) => el.scrollWidth <= el.clientWidth)),
+    ).toEqual([true, true]);
     expect(await shared.locator('.chat-msg-compare-name').allTextContents()).toEqual([
       '编程助手',
       '学习辅导',

@@ -9,7 +9,7 @@ import { MarkdownText } from '../../markdown/MarkdownText';
 import { safeImageUrl } from '../../markdown/safeUrl';
 import { useMessageItem, useMessageViewActions } from '../MessageItemContext';
 import { replyErrorText, splitCursor } from '../replyText';
-import { MessageDisplayContext, MessageMenuContext } from './MessageContent';
+import { MessageDisplayContext, MessageMenuContext, useShareForm } from './MessageContent';
 
 export const SHARE_ICON = 'assets/v5/line/share.svg';
 
@@ -42,6 +42,7 @@ function CompareCard({
   const Menu = useContext(MessageMenuContext);
   const actions = useMessageViewActions();
   const body = compareCardBody(answer);
+  const form = useShareForm();
   const avatar = safeImageUrl(answer.botAvatarUrl);
   return (
     <div className="chat-msg-compare-card" data-testid="compare-card">
@@ -60,6 +61,7 @@ function CompareCard({
       ) : (
         <Menu text={answer.text} compareCard>
           <MarkdownText
+            {...form}
             text={body.text}
             growing={body.growing}
             large={display.largeFont}

@@ -42,7 +42,10 @@ export const MessageDisplayContext = createContext<MessageDisplayOptions>({
 });
 
 /** A shared picture scrolls nothing: its tables are plain rows and its code has no frame. */
-function useShareForm(): { readonly plainTables?: boolean; readonly framedCodeBlocks?: boolean } {
+export function useShareForm(): {
+  readonly plainTables?: boolean;
+  readonly framedCodeBlocks?: boolean;
+} {
   const { shareContext } = useContext(MessageDisplayContext);
   return shareContext ? SHARE_FORM : BUBBLE_FORM;
 }
