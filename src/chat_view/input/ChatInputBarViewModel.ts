@@ -1,3 +1,4 @@
+import type { LocalChatItem } from '../../chat/models/localChatItems';
 import {
   type ChatInputAttachment,
   type ChatInputTool,
@@ -122,6 +123,15 @@ export class ChatInputBarViewModel extends ChatInputViewModel {
   override setText(text: string): void {
     if (text === this.state.text) return;
     this.updateState(() => ({ text }));
+  }
+
+  /**
+   * The engine's refill also sets `enableSend` by what came back; here it only says whether a
+   * submit is under way, so a question that brings nothing back must not leave sending off.
+   */
+  override setOriginMessage(item: LocalChatItem | null): void {
+    super.setOriginMessage(item);
+    if (!this.#submitting && !this.state.enableSend) this.setEnableSend(true);
   }
 
   /** Only uploaded files go with a question, in the order they were added. */

@@ -7,7 +7,7 @@ import { standInForTests } from '../../../devserver/testing';
 import { registerBotsServices } from '../../bots/registration';
 import { ChatItem } from '../../chat/models/chatItem';
 import { ChatItemSender } from '../../chat/models/chatItemType';
-import { CompareChatItem, TextChatItem } from '../../chat/models/localChatItems';
+import { CompareChatItem, FileTextChatItem, TextChatItem } from '../../chat/models/localChatItems';
 import { registerChatEngineServices } from '../../chat/registration';
 import { ConversationRepository } from '../../chat/repository/ConversationRepository';
 import { MessageStore, messageParties } from '../../chat/repository/MessageDao';
@@ -23,6 +23,7 @@ import { MountedPageContext } from '../../core/routes/PageContext';
 import { AppPackageInfo } from '../../core/startup/coreServices';
 import { ConfigManager } from '../../core/storage/ConfigManager';
 import { PwConfigKey } from '../../core/storage/PwConfigKey';
+import { FileInfo } from '../../files/fileInfo';
 import { type FilesHarness, startFilesHarness } from '../../files/testing';
 import { PelwinMemoryViewModel } from '../../memory/PelwinMemoryViewModel';
 import { registerMemoryServices } from '../../memory/registration';
@@ -192,6 +193,28 @@ describe('sending from the input bar', () => {
     expect(config.getValue(PwConfigKey.enableWebSearch)).toBe(false);
     const { page: next } = await openPage();
     expect([next.input.state.deepReasoning, next.input.state.webSearch]).toEqual([false, false]);
+  });
+  it.each([
+    ['has no address', ''],
+    ['lies outside the attachment area', 'documents/u1/core.db'],
+  ])('sends a text typed after editing a question with no text whose file %s', async (_, url) => {
+    const { page } = await openPage();
+    const input = page.input;
+    const welcome = page.conversation?.visibleNodes[0]?.msgUid ?? '';
+    // Nothing of this question comes back into the input: no text, and its file stays out.
+    input.setOriginMessage(
+      FileTextChatItem.init({
+        sender: ChatItemSender.user,
+        message: '',
+        fileInfos: [new FileInfo({ fileName: '网页', fileUrl: url, fileType: 'webpage' })],
+        co: new ChatItem({ itemId: 'item:q', parentItemId: welcome }),
+      }),
+    );
+    expect(input.state.attachments.size).toBe(0);
+    input.setText('你好');
+    expect(input.canSend).toBe(true);
+    expect(await input.submitText('你好', false)).toBe(true);
+    await until(() => chatBodies().length === 1);
   });
 });
 
