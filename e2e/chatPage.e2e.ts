@@ -130,6 +130,40 @@ describe('the chat page', () => {
     expect(await page.getByTestId('new-chat-button').getAttribute('aria-disabled')).toBe('true');
   });
 
+  // Home opens with the keyboard up; its footer and invite banner show once it hides, and the
+  // first tap on the welcome hides it.
+  it.each([
+    ['a quick prompt asks its text', 3, 'card'],
+    ["the tip's close button closes the tip and asks nothing", 0, 'close'],
+  ] as const)(
+    'with the keyboard up, a tap on the welcome lands where it was aimed: %s',
+    async (_, tipsCount, target) => {
+      const page = await openChat({
+        u_demo_0001_config_key_memoryGuideTipsCanShow: true,
+        u_demo_0001_config_key_memoryGuideTipsCount: tipsCount,
+      });
+      const welcome = page.getByTestId('welcome');
+      await page.waitForFunction(
+        () => (document.activeElement as HTMLElement | null)?.dataset.testid === 'chat-input-field',
+      );
+      const tip = page.getByTestId('memory-tip');
+      if (target === 'card') {
+        const card = welcome.getByTestId('quick-prompt').first();
+        const prompt = (await card.textContent()) ?? '';
+        await card.click();
+        await page.getByTestId('message-list').getByText(prompt, { exact: true }).waitFor();
+        await expect.poll(async () => (await requestsTo('/custom_bot/chat')).length).toBe(1);
+      } else {
+        await tip.getByRole('button', { name: '关闭', exact: true }).click();
+        await tip.waitFor({ state: 'detached' });
+        await welcome.getByTestId('invite-banner').waitFor();
+        expect(await page.getByTestId('message-list').count()).toBe(0);
+        expect(await requestsTo('/custom_bot/chat')).toHaveLength(0);
+      }
+      expect(await page.evaluate(() => document.activeElement?.tagName)).not.toBe('TEXTAREA');
+    },
+  );
+
   it('grows the text field with its lines up to its ceiling, then scrolls it, and shrinks it when emptied', async () => {
     const page = await openChat();
     const field = page.getByTestId('chat-input-field');

@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, Suspense, useEffect, useState } from 'react';
+import { type ComponentType, lazy, type MouseEvent, Suspense, useEffect, useState } from 'react';
 import { BotAvatar } from '../../bots/pages/views/BotAvatar';
 import { useAppLocalizations } from '../../core/l10n/LocalizationsProvider';
 import { useAutoDisposed, useHolder } from '../../core/state/useHolder';
@@ -54,12 +54,13 @@ export function WelcomeView({
   const kind = welcomeKindOf({ temporary, botUid, memoryCount });
   const Onboarding = onboarding;
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: a tap beside the cards only hides the keyboard
+    // biome-ignore lint/a11y/noStaticElementInteractions: a press on the welcome only hides the keyboard
     <div
       className="chat-welcome"
       data-testid="welcome"
       data-kind={kind}
-      onClick={() => page.input.unfocus()}
+      onMouseDown={keepFocusUntilTap}
+      onClickCapture={() => page.input.unfocus()}
     >
       <div className="chat-welcome-main">
         {kind === 'temporary' ? (
@@ -78,6 +79,17 @@ export function WelcomeView({
       <div style={{ height: inputHeight, flex: 'none' }} />
     </div>
   );
+}
+
+/**
+ * A press on the welcome leaves the text field its focus until the tap has landed (a tap anywhere
+ * then drops it): losing it at the press would show the footer and the invite banner at once,
+ * moving the cards from under the finger, so that the tap met nothing or the tip's bubble in
+ * place of its close button.
+ */
+function keepFocusUntilTap(event: MouseEvent): void {
+  const target = event.target instanceof Element ? event.target : null;
+  if (!target?.closest('input, textarea, select, [contenteditable="true"]')) event.preventDefault();
 }
 
 /** The notice of a temporary chat, with the way out of it. */
