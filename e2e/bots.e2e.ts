@@ -1,4 +1,4 @@
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page, Route } from 'playwright-core';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_PHONE } from '../devserver/routes/user';
 import { openSidePanel } from './chatSession';
@@ -106,6 +106,18 @@ async function chatWith(text: string): Promise<void> {
   await chat.getByTestId('send-button').click();
   await list.getByText(text, { exact: true }).waitFor();
   await answerEnded(list);
+}
+
+/** Scrolls a list of bots down until its last page has loaded; gives its load-more footer. */
+async function scrollToLastPage(list: Locator): Promise<Locator> {
+  const footer = list.getByTestId('load-more-footer');
+  await expect
+    .poll(async () => {
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      return footer.getAttribute('data-mode');
+    })
+    .toBe('noMore');
+  return footer;
 }
 
 /** Drags a row to the left until its slide actions show. */
@@ -283,19 +295,42 @@ describe('the bot pages, as a new user', () => {
     const rows = mine.locator('[data-testid^="bot-row-"]');
     await rows.first().waitFor();
     // To the end of the last page.
-    const footer = mine.getByTestId('load-more-footer');
-    await expect
-      .poll(async () => {
-        await mine.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-        return footer.getAttribute('data-mode');
-      })
-      .toBe('noMore');
+    await scrollToLastPage(mine);
     await mine.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await animationsSettled(page);
     const card = await entry.boundingBox();
     const last = await rows.last().boundingBox();
     if (!card || !last) throw new Error('the card or the last row is not on screen');
     expect(last.y + last.height).toBeLessThanOrEqual(card.y);
+  });
+
+  it('shows a failed page of my bots reloaded after a delete at their end, and loads it on a tap', async () => {
+    await openAsNewUser('/my_bot_list', DEMO_PHONE);
+    const mine = page.getByTestId('my-bots-list').locator('.ui-refresh-list');
+    const rows = mine.locator('.bot-row-frame');
+    await rows.first().waitFor();
+    const footer = await scrollToLastPage(mine);
+    await expect.poll(async () => (await footer.boundingBox())?.height).toBe(0);
+    const all = await rows.count();
+
+    // The delete reloads the list from its first page; the page after it fails.
+    const laterPages = (route: Route) =>
+      (route.request().postDataJSON() as { offset?: number }).offset === 0
+        ? route.continue()
+        : route.fulfill({ status: 500, body: '' });
+    await page.route('**/api/custom_bot/list_my_bots', laterPages);
+    const last = await rows.last().getAttribute('data-testid');
+    await mine.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await slideOpen(String(last));
+    await page.getByTestId(String(last)).getByTestId('bot-row-delete').click();
+    await page.getByTestId('confirm-dialog-confirm').click();
+    await expect.poll(() => footer.getAttribute('data-mode')).toBe('failed');
+    await expect.poll(async () => (await footer.boundingBox())?.height).toBe(55);
+
+    await page.unroute('**/api/custom_bot/list_my_bots', laterPages);
+    await footer.getByText('加载失败', { exact: true }).click();
+    await scrollToLastPage(mine);
+    expect(await rows.count()).toBe(all - 1);
   });
 
   it("keeps each list's group, text and place under a bot's chat, for the way back", async () => {

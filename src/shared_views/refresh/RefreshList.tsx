@@ -70,7 +70,9 @@ export function RefreshHeader({ mode }: { readonly mode: RefreshMode }) {
 
 /**
  * The load-more footer for a mode; at the end of the data it shows nothing and, one frame
- * later, collapses to no height (once). A tap on a failed footer tries again.
+ * later, collapses to no height (once). A list reset from its end opens it again, or the next
+ * pages would load with no dots and fail with no text to tap. A tap on a failed footer tries
+ * again.
  */
 export function LoadMoreFooter({
   mode,
@@ -84,6 +86,7 @@ export function LoadMoreFooter({
   const dots = useDotsFor(content);
   const [height, setHeight] = useState(CONTENT_BOX);
   const collapse = content.show === 'nothing' && content.collapse;
+  if (!collapse && height !== CONTENT_BOX) setHeight(CONTENT_BOX);
   useEffect(() => {
     if (!collapse || height === 0) return;
     const frame = requestAnimationFrame(() => setHeight(0));
