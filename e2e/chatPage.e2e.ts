@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ask, askInTurn, openHomeChat } from './chatSession';
+import { ask, askInTurn, openFromHistory, openHomeChat } from './chatSession';
 import { chromiumForTests } from './chromium';
 import {
   answerEnded,
@@ -666,6 +666,34 @@ describe('the chat page', () => {
     expect(await page.locator('.chat-msg-question-text').allTextContents()).toEqual([
       '讲讲归并排序',
     ]);
+  });
+
+  it('asks an edited first question of a conversation from the history as a new question', async () => {
+    const page = await openChat();
+    await openFromHistory(page, 'c_u_demo_0001_0003');
+    const chat = page.getByTestId('chat-page');
+    const list = chat.getByTestId('message-list');
+    await list.getByText('尊敬的王经理：因身体不适，我想申请明天请假一天。').waitFor();
+    const menu = page.getByTestId('message-menu');
+    // The service's first question hangs under the root: there is no item shown to ask it under.
+    await longPressUntil(page, list.locator('.chat-msg-question-text'), menu);
+    await menu.getByText('编辑问题', { exact: true }).click();
+    const field = chat.getByTestId('chat-input-field');
+    await expect.poll(() => field.inputValue()).toBe('帮我写一封请假邮件');
+    await field.fill('帮我写一封请假两天的邮件');
+    // The edit cannot be placed and is dropped; a send after that asks the text.
+    await expect
+      .poll(async () => {
+        await field.press('Enter');
+        return (await requestsTo('/custom_bot/chat')).length;
+      })
+      .toBe(1);
+    await answerEnded(list);
+    expect(await list.locator('.chat-msg-question-text').allTextContents()).toEqual([
+      '帮我写一封请假邮件',
+      '帮我写一封请假两天的邮件',
+    ]);
+    expect(await requestsTo('/custom_bot/chat')).toHaveLength(1);
   });
 
   it('shows every text an answer received before it failed, with the error once', async () => {

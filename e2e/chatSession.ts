@@ -66,6 +66,14 @@ export async function openSidePanel(page: Page): Promise<void> {
     .toBe('open');
 }
 
+/** Opens a conversation of the history from the side panel in the home chat. */
+export async function openFromHistory(page: Page, conversationId: string): Promise<void> {
+  await openSidePanel(page);
+  await page
+    .locator(`[data-testid="history-row"][data-conversation-id="${conversationId}"]`)
+    .click();
+}
+
 /** Home chats that a test file opens, each closed after its test by `close`. */
 export function homeChats(browser: () => Browser) {
   let context: BrowserContext | undefined;

@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LONG_ANSWER, RICH_ANSWER } from '../src/chat_view/markdown/fixtures/answers';
-import { homeChats, openSidePanel } from './chatSession';
+import { homeChats, openFromHistory } from './chatSession';
 import { chromiumForTests } from './chromium';
 import { INJECTION_PAYLOADS, PAYLOAD_HOST } from './fixtures/injectionPayloads';
 import { baseUrl, control, longPressUntil, pressBack } from './pages';
@@ -290,10 +290,7 @@ describe('a compare answer in the app', () => {
 
   it("opens from the side panel with one card per bot side by side, each card's menu acting on its own text, and stacks them on the share page", async () => {
     const page = await chats.open();
-    await openSidePanel(page);
-    await page
-      .locator('[data-testid="history-row"][data-conversation-id="c_u_demo_0001_0005"]')
-      .click();
+    await openFromHistory(page, 'c_u_demo_0001_0005');
     const chat = page.getByTestId('chat-page');
     const cards = chat.getByTestId('compare-card');
     await expect.poll(() => cards.count()).toBe(2);

@@ -201,7 +201,16 @@ export class ConversationSending {
   async #sendToBot(command: InputCommand): Promise<boolean> {
     const questionItemId = command.kind === 'file' ? newChatItemId() : null;
     const parent = this.findParentNode(command);
-    if (!parent?.local) return false;
+    if (!parent?.local) {
+      // An edited question whose parent is not shown (a first question asked at the root, as
+      // the history gives it) cannot be placed. Kept, the edit would refuse every later question
+      // of this conversation; without it the text goes out as a new question.
+      if (command.originMessage) {
+        logWarning(TAG, 'the edited question has no parent shown; its edit is dropped');
+        this.o.input?.setOriginMessage(null);
+      }
+      return false;
+    }
     const common = {
       sender: ChatItemSender.user,
       chatModel: command.modelKey || null,

@@ -380,6 +380,33 @@ describe('refusals', () => {
     expect(chatBodies()).toHaveLength(0);
   });
 
+  it('an edited question asked at the root is not sent, and the next send asks its text', async () => {
+    const o = await open();
+    // A conversation's first question as the history gives it: it hangs under the root.
+    const rootQuestion = TextChatItem.init({
+      sender: ChatItemSender.user,
+      text: '帮我写一封请假邮件',
+      co: new ChatItem({
+        conversationId: o.conversationId,
+        itemId: newChatItemId(),
+        itemType: 'question',
+        parentItemId: '_root_',
+      }),
+    });
+    o.input.setOriginMessage(rootQuestion);
+    o.input.setText('帮我写一封请假两天的邮件');
+    expect(await o.vm.sendText(o.input.state.text)).toBe(false);
+    expect(o.input.state.text).toBe('帮我写一封请假两天的邮件');
+    expect(o.input.state.originMessage).toBeNull();
+    expect(await o.vm.sendText(o.input.state.text)).toBe(true);
+    const items = dataOf(await chatBody()).items as Record<string, unknown>[];
+    expect(items.at(-1)).toMatchObject({
+      parent_item_id: o.welcomeId,
+      data: { content: '帮我写一封请假两天的邮件' },
+    });
+    expect(chatBodies()).toHaveLength(1);
+  });
+
   it('a reply that cannot be stored is stopped rather than left streaming without a row', async () => {
     server.state.switches.set('chat.mode', 'idle');
     const o = await open();
