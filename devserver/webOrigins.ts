@@ -37,6 +37,11 @@ const BRIDGE_DIR = resolve(import.meta.dirname, '../public/assets/js');
 const PAGES: Readonly<Record<string, string>> = {
   '/samples/bridge.html': 'bridge.html',
   '/samples/forbidden.html': 'forbidden.html',
+  // Pages outside the service that a development build links to (see scripts/start.mjs).
+  '/outside/beta-apply': 'outside.html',
+  '/outside/creator-apply': 'outside.html',
+  '/outside/news-article': 'outside.html',
+  '/outside/news-video': 'outside.html',
 };
 /** The service's own pages, on the pages origin only. */
 const SERVICE_PAGES: Readonly<Record<string, string>> = {

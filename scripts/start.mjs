@@ -13,8 +13,14 @@ ensureInstalled();
 
 // The stand-in serves the service's web pages on the port after the app's; the build names it.
 const port = Number.parseInt(process.env.PORT ?? '8787', 10);
+const pages = `http://127.0.0.1:${port + 1}`;
+// The questionnaires and news items outside the service open the stand-in's samples of them.
 const buildEnv = {
-  PELWIN_DEV_PAGES_ORIGIN: `http://127.0.0.1:${port + 1}`,
+  PELWIN_DEV_PAGES_ORIGIN: pages,
+  PELWIN_BETA_APPLY_URL: `${pages}/outside/beta-apply`,
+  PELWIN_CREATOR_APPLY_URL: `${pages}/outside/creator-apply`,
+  PELWIN_NEWS_ARTICLE_URL: `${pages}/outside/news-article`,
+  PELWIN_NEWS_VIDEO_URL: `${pages}/outside/news-video`,
   ...process.env,
 };
 
