@@ -133,6 +133,22 @@ describe('signing in', () => {
     await context.close();
   });
 
+  it.each([
+    ['123 456', '123456'],
+    ['12 34 56\n', '123456'],
+    ['1234567', '123456'],
+  ])('takes the code %j pasted into its field as %s', async (pasted, kept) => {
+    const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await openSignIn(page);
+    await requestCode(page, '13800138000');
+    // The field has the focus: a paste inserts the whole text at once.
+    await page.keyboard.insertText(pasted);
+    await expect.poll(() => page.getByTestId('signin-code').inputValue()).toBe(kept);
+    expect(await page.getByTestId('signin-login').getAttribute('role')).toBe('button');
+    await context.close();
+  });
+
   it('sends no code when the stand-in captcha fails', async () => {
     const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();

@@ -235,10 +235,11 @@ function CodeRow({
         inputMode="numeric"
         autoComplete="one-time-code"
         enterKeyHint="next"
-        maxLength={6}
         placeholder={texts.signInCodeHint}
         aria-label={texts.signInCodeHint}
         value={code}
+        // No maxLength: the formatter cuts at six once white space is gone, where the browser
+        // would cut a pasted "123 456" to "123 45" first.
         onChange={(e) => vm.setVerifyCode(formatVerifyCodeInput(e.target.value))}
       />
       <SendButton vm={vm} />
