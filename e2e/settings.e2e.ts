@@ -209,7 +209,11 @@ describe('settings, as a new user goes through them', () => {
     const field = page.getByTestId('name-field');
     await field.fill('');
     await page.getByText('名称不能为空').waitFor();
-    await field.fill('小鹈鹕');
+    // A name copied across two lines, pasted: the line break goes, and no space takes its place.
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() });
+    await page.evaluate(() => navigator.clipboard.writeText('小鹈\n鹕'));
+    await field.press('ControlOrMeta+V');
+    await expect.poll(() => field.inputValue()).toBe('小鹈鹕');
     // While the save is held at the service, the save button is drawn untappable.
     const release = await holdNextRequest(page, '**/user/update_user_info_v2');
     const save = page.getByTestId('name-save');

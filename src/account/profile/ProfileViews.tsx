@@ -279,6 +279,13 @@ export function NameEditSheet({ profile }: { readonly profile: UserInformationVi
           placeholder={texts.profileNameTitle}
           enterKeyHint="done"
           onChange={(e) => vm.onUserChange(e.target.value)}
+          onPaste={(e) => {
+            const pasted = e.clipboardData.getData('text/plain');
+            if (!/[\n\r]/.test(pasted)) return;
+            // The browser turns a pasted line break into a space; a name drops it instead.
+            e.preventDefault();
+            document.execCommand('insertText', false, pasted.replace(/[\n\r]/g, ''));
+          }}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           onKeyDown={(e) => {
