@@ -199,6 +199,26 @@ describe('settings, as a new user goes through them', () => {
     await context.close();
   });
 
+  it('keeps the name on a tap at the end of its field, and empties it only by the clear button shown while editing', async () => {
+    const { context, page } = await openPage(browser());
+    await openSettings(page);
+    await page.getByTestId('profile-card-name').click();
+    await page.getByTestId('profile-name-row').click();
+    const field = page.getByTestId('name-field');
+    await expect.poll(() => field.inputValue()).toBe('体验用户');
+    // Where a user taps to put the caret after the name, over the hidden clear button.
+    await animationsSettled(page);
+    const box = await field.boundingBox();
+    if (!box) throw new Error('the name field is not drawn');
+    await page.mouse.click(box.x + box.width - 20, box.y + box.height / 2);
+    await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
+    expect(await field.inputValue()).toBe('体验用户');
+    await page.getByRole('button', { name: '清除' }).click();
+    await expect.poll(() => field.inputValue()).toBe('');
+    expect(await field.evaluate((el) => el === document.activeElement)).toBe(true);
+    await context.close();
+  });
+
   it('renames, changes the avatar, logs out, then deletes the account after signing in again', async () => {
     const { context, page } = await openPage(browser());
     await openSettings(page);

@@ -258,6 +258,7 @@ export function NameEditSheet({ profile }: { readonly profile: UserInformationVi
   const text = useHolder(vm, (s) => s.text);
   const canSave = useHolder(vm, () => vm.canSaveName);
   const [focused, setFocused] = useState(false);
+  const clearShown = focused && text !== '';
   return (
     <SheetContainer
       title={texts.nameEditTitle}
@@ -295,19 +296,23 @@ export function NameEditSheet({ profile }: { readonly profile: UserInformationVi
             }
           }}
         />
-        <TapArea
-          onTap={text !== '' ? vm.clear : null}
-          className="account-name-clear"
-          label="清除"
-          style={{ opacity: focused && text !== '' ? 1 : 0 }}
-        >
-          <AppAssetIcon
-            icon={CLEAR_ICON}
-            width={24}
-            height={24}
-            color={AppColors.secondaryTextColor}
-          />
-        </TapArea>
+        {/* biome-ignore lint/a11y/noStaticElementInteractions: keeps the focus in the field on a tap of the clear button, which would otherwise hide (and let the tap through) before the tap ends. */}
+        <span style={{ display: 'contents' }} onMouseDown={(e) => e.preventDefault()}>
+          <TapArea
+            onTap={clearShown ? vm.clear : null}
+            className="account-name-clear"
+            label="清除"
+            // Hidden, it lets taps through to the field: a tap at the field's end only edits.
+            style={{ opacity: clearShown ? 1 : 0, pointerEvents: clearShown ? undefined : 'none' }}
+          >
+            <AppAssetIcon
+              icon={CLEAR_ICON}
+              width={24}
+              height={24}
+              color={AppColors.secondaryTextColor}
+            />
+          </TapArea>
+        </span>
       </div>
     </SheetContainer>
   );
