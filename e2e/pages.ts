@@ -471,8 +471,12 @@ export async function requestCode(page: Page, phone: string): Promise<void> {
 /**
  * Signs the demo user in through the sign-in pages as a person would: the terms, the number, the
  * stand-in captcha, the code and the consent; resolves once home shows the signed-in user.
+ * `beforeConsent` runs just before the consent is given, which takes the user home.
  */
-export async function signInThroughPages(page: Page): Promise<void> {
+export async function signInThroughPages(
+  page: Page,
+  beforeConsent?: () => Promise<unknown>,
+): Promise<void> {
   await openSignIn(page);
   await requestCode(page, '13800138000');
   await page.keyboard.type('123456');
@@ -480,6 +484,7 @@ export async function signInThroughPages(page: Page): Promise<void> {
   await expect.poll(() => page.getByTestId('signin-code').inputValue()).toBe('123456');
   await page.getByRole('button', { name: '登录' }).click();
   await page.getByTestId('consent-prompt').waitFor();
+  await beforeConsent?.();
   await page.getByRole('button', { name: '同意并登录' }).click();
   await page.getByTestId('home-page').and(page.locator('[data-signed-in="true"]')).waitFor();
 }
@@ -515,19 +520,30 @@ export async function signOutFromSettings(page: Page): Promise<void> {
   await page.getByTestId('signin-page').waitFor();
 }
 
-/** Holds the page's next request to `url` (a glob) until the returned release is called. */
-export async function holdNextRequest(page: Page, url: string): Promise<() => void> {
+/**
+ * Holds the page's next request to `url` (a glob) until the returned release is called; its
+ * `arrived` resolves once the request is made.
+ */
+export async function holdNextRequest(
+  page: Page,
+  url: string,
+): Promise<(() => void) & { readonly arrived: Promise<void> }> {
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => {
     release = resolve;
   });
+  let arrive: () => void = () => undefined;
+  const arrived = new Promise<void>((resolve) => {
+    arrive = resolve;
+  });
   await page.route(
     url,
     async (route) => {
+      arrive();
       await held;
       await route.continue();
     },
     { times: 1 },
   );
-  return () => release();
+  return Object.assign(() => release(), { arrived });
 }

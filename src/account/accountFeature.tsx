@@ -1,4 +1,3 @@
-import { lazy, Suspense } from 'react';
 import { AppTextsToken } from '../core/l10n/appTexts';
 import { logError } from '../core/logging/AppLogger';
 import { ApiClient } from '../core/network/ApiClient';
@@ -15,7 +14,7 @@ import { ConfigManager } from '../core/storage/ConfigManager';
 import { StorageInterface } from '../core/storage/TWStorageManager';
 import { ViewerRoutesToken } from '../shared_views/images/imageTokens';
 import { getAppOverlay } from '../shared_views/overlay/AppOverlay';
-import { AwaitedView, Preloadable } from '../shared_views/views/preloadable';
+import { AwaitedView, lazyPageRoute, Preloadable } from '../shared_views/views/preloadable';
 import { AccountManager } from './AccountManager';
 import { UserApi } from './UserApi';
 import { ServiceOriginCheckToken, WebViewCookieService } from './WebViewCookieService';
@@ -26,9 +25,6 @@ export const AccountListenerRegistry = new ServiceToken<AccountManager>('Account
 // The sign-in pages load on demand, so a signed-in start never fetches them. A signed-out first
 // screen fetches its page ahead and draws it as soon as it has loaded.
 const signInPage = new Preloadable(async () => (await import('./signin/SignInPage')).SignInPage);
-const SignInActivatePage = lazy(async () => ({
-  default: (await import('./signin/SignInActivatePage')).SignInActivatePage,
-}));
 
 function registerServices(registry: ServiceRegistry): void {
   registry.registerLazySingleton(AccountManager, (r) => {
@@ -88,16 +84,12 @@ export const accountFeature: FeatureRegistration = {
     {
       path: RoutePath.signIn,
       element: <AwaitedView view={signInPage} props={{}} />,
-      handle: { preload: signInPage.preload, firstScreen: true },
+      handle: { code: signInPage, firstScreen: true },
     },
-    {
-      path: RoutePath.signInActivate,
-      element: (
-        <Suspense fallback={null}>
-          <SignInActivatePage />
-        </Suspense>
-      ),
-    },
+    lazyPageRoute(
+      RoutePath.signInActivate,
+      async () => (await import('./signin/SignInActivatePage')).SignInActivatePage,
+    ),
   ],
   accountReadySteps: (registry) => ({
     // The session cookie goes into the web view in the next step.

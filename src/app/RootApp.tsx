@@ -24,30 +24,41 @@ import { getAppOverlay } from '../shared_views/overlay/AppOverlay';
 import { AppOverlayRoot } from '../shared_views/overlay/AppOverlayRoot';
 import { currentThemeMode } from '../shared_views/theme/AppSettingsNotifier';
 import { ThemeBrightness } from '../shared_views/theme/themeBrightness';
-import { appRouteResolver, appRouteTable, drawsBeforeLaterGroups, pageAt } from './appRoutes';
+import {
+  appRouteResolver,
+  appRouteTable,
+  drawsBeforeLaterGroups,
+  pageAt,
+  pageCodeAt,
+} from './appRoutes';
 import { routeBackButton } from './backButton';
 import { RootProviders } from './RootProviders';
 
 /**
  * What the navigator let through, once it may draw: a page that is not a first screen waits for
- * the later groups (the later pages' texts among them), and the page drawn before stays meanwhile.
+ * the later groups (the later pages' texts among them), and a page whose code loads on demand
+ * for its code; the page drawn before stays meanwhile, so a page change draws no empty screen.
  */
 function useDrawnView(
   registry: ServiceRegistry,
   routes: readonly AppRouteObject[],
   view: RouterViewState,
 ): RouterViewState | null {
-  const [loaded, setLoaded] = useState(false);
-  const waits =
-    !loaded &&
-    registry.laterPending.length > 0 &&
-    !drawsBeforeLaterGroups(routes, view.location.pathname);
-  const drawn = useRef<RouterViewState | null>(null);
-  if (!waits) drawn.current = view;
   const { pathname } = view.location;
+  const [loaded, setLoaded] = useState(false);
+  // The view whose code load has ended, failed or not.
+  const [codeSettled, setCodeSettled] = useState<RouterViewState | null>(null);
+  const drawn = useRef<RouterViewState | null>(null);
+  const waitsForGroups =
+    !loaded && registry.laterPending.length > 0 && !drawsBeforeLaterGroups(routes, pathname);
+  const code = pageCodeAt(routes, pathname);
+  // The first page has none before it to keep; it draws as its own view decides.
+  const waitsForCode =
+    drawn.current !== null && code !== undefined && !code.ready && codeSettled !== view;
+  if (!waitsForGroups && !waitsForCode) drawn.current = view;
   // Another page tries again after a failed load.
   useEffect(() => {
-    if (!waits) return;
+    if (!waitsForGroups) return;
     let live = true;
     registry
       .loadLater()
@@ -58,7 +69,22 @@ function useDrawnView(
     return () => {
       live = false;
     };
-  }, [registry, waits, pathname]);
+  }, [registry, waitsForGroups, pathname]);
+  // A failed load lets the page through, whose own load then fails where it draws.
+  useEffect(() => {
+    if (!waitsForCode || !code) return;
+    let live = true;
+    const settle = () => {
+      if (live) setCodeSettled(view);
+    };
+    code.preload().then(settle, (error: unknown) => {
+      logError('route', `page code for ${pathname} error`, error);
+      settle();
+    });
+    return () => {
+      live = false;
+    };
+  }, [code, waitsForCode, view, pathname]);
   return drawn.current;
 }
 

@@ -1,11 +1,11 @@
-import { lazy, type ReactNode, Suspense } from 'react';
+import { Fragment, lazy, type ReactNode, Suspense } from 'react';
 import { hasStoredSession } from '../account/AccountManager';
 import { logError } from '../core/logging/AppLogger';
 import type { ServiceRegistry } from '../core/registry/ServiceRegistry';
 import type { RouteResolver } from '../core/routes/RouterNavigator';
 import { homeRouteLocation, RoutePath } from '../core/routes/routeArgs';
 import { activationRouteGuard, type GuardSession, isGuardedPath } from '../core/routes/routeGuard';
-import type { AppRouteHandle } from '../core/routes/routeHandle';
+import type { AppRouteHandle, PageCode } from '../core/routes/routeHandle';
 import { type AppRouteObject, matchRoutes, type RouteMatch } from '../core/routes/routeTable';
 import type { FeatureRegistration } from '../core/startup/FeatureRegistration';
 import { TWStorageManager } from '../core/storage/TWStorageManager';
@@ -127,9 +127,22 @@ export function drawsBeforeLaterGroups(
   return handle?.firstScreen === true || handle?.unknown === true;
 }
 
-/** The page a path draws: its deepest route's element; null for none. */
+/**
+ * The page a path draws: its deepest route's element, under the route's own key, so a page never
+ * takes over the views of another route's page drawn in its place; null for none.
+ */
 export function pageAt(routes: readonly AppRouteObject[], pathname: string): ReactNode {
-  return matchesAt(routes, pathname).at(-1)?.route.element ?? null;
+  const matches = matchesAt(routes, pathname);
+  const element = matches.at(-1)?.route.element;
+  return element ? <Fragment key={routeNameOf(matches) ?? ''}>{element}</Fragment> : null;
+}
+
+/** The code of the page a path draws, when it loads on demand. */
+export function pageCodeAt(
+  routes: readonly AppRouteObject[],
+  pathname: string,
+): PageCode | undefined {
+  return matchesAt(routes, pathname).at(-1)?.route.handle?.code;
 }
 
 /** The route table of the features' pages. */
@@ -181,7 +194,7 @@ export function preloadFirstPage(
 ): boolean {
   const isSignedIn = hasStoredSession(registry.get(TWStorageManager));
   const handle = firstPageHandle(routes, { isSignedIn, activated: true });
-  const load = handle?.early?.preload ?? handle?.preload;
+  const load = handle?.early?.preload ?? handle?.code?.preload;
   load?.().catch(preloadError);
   return handle?.early !== undefined;
 }

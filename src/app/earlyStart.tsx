@@ -48,7 +48,7 @@ function firstPageAt(registry: ServiceRegistry, routes: readonly AppRouteObject[
   const handle = firstPageHandle(routes, { isSignedIn, activated });
   return {
     early: (isSignedIn && handle?.early) || null,
-    loadPage: () => void handle?.preload?.().catch(preloadError),
+    loadPage: () => void handle?.code?.preload().catch(preloadError),
   };
 }
 

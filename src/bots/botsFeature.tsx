@@ -1,17 +1,7 @@
-import { lazy, Suspense } from 'react';
 import { RoutePath } from '../core/routes/routeArgs';
 import type { FeatureRegistration } from '../core/startup/FeatureRegistration';
+import { lazyPageRoute } from '../shared_views/views/preloadable';
 import { BOT_CHAT_PATH } from './botRoutes';
-
-// The bot pages load on first use: the first load holds only their locations. The editor reads
-// its query itself, and a query it cannot take sends the user home.
-const BotRoutePage = lazy(() => import('./pages/BotRoutePage'));
-
-const element = (
-  <Suspense fallback={null}>
-    <BotRoutePage />
-  </Suspense>
-);
 
 /**
  * Bots: their pages (explore, search, my bots, the editor, the clone page sliding up over it, a
@@ -21,6 +11,8 @@ const element = (
 export const botsFeature: FeatureRegistration = {
   name: 'bots',
   loadLater: () => import('./botsServices').then((m) => m.botsServices),
+  // The bot pages load on first use: the first load holds only their locations. The editor reads
+  // its query itself, and a query it cannot take sends the user home.
   routes: [
     RoutePath.botExplore,
     RoutePath.botSearch,
@@ -28,5 +20,7 @@ export const botsFeature: FeatureRegistration = {
     RoutePath.createBot,
     RoutePath.newBot,
     BOT_CHAT_PATH,
-  ].map((path) => ({ path, element })),
+  ].map((path) =>
+    lazyPageRoute(path, async () => (await import('./pages/BotRoutePage')).loadBotPage(path)),
+  ),
 };

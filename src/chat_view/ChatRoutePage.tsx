@@ -1,15 +1,13 @@
-import { lazy, Suspense, useEffect } from 'react';
+import { Suspense, useEffect } from 'react';
 import { logWarning } from '../core/logging/AppLogger';
 import { useRegistry } from '../core/registry/RegistryContext';
 import { AppNavigatorToken } from '../core/routes/AppNavigator';
 import { homeRouteLocation } from '../core/routes/routeArgs';
 import { useRouteArgs } from '../core/routes/useRouteArgs';
+import { PreloadedView } from '../shared_views/views/preloadable';
 import { chatRoute } from './chatRoute';
 import { preloadChatMessages } from './page/chatMessagesLoader';
-
-const ChatPageHost = lazy(async () => ({
-  default: (await import('./page/ChatPageHost')).ChatPageHost,
-}));
+import { chatPageHost } from './page/chatPageHostView';
 
 /**
  * "/chat" with the arguments of its location. The route reads its own query (the first load
@@ -32,10 +30,13 @@ export function ChatRoutePage() {
   if (!args) return null;
   return (
     <Suspense fallback={null}>
-      <ChatPageHost
-        source={args.source.name}
-        botUid={args.botUid}
-        conversationId={args.conversationId}
+      <PreloadedView
+        view={chatPageHost}
+        props={{
+          source: args.source.name,
+          botUid: args.botUid,
+          conversationId: args.conversationId,
+        }}
       />
     </Suspense>
   );

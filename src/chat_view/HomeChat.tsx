@@ -1,15 +1,16 @@
 import { type ReactNode, Suspense } from 'react';
 import { useRegistry } from '../core/registry/RegistryContext';
-import { Preloadable, PreloadedView } from '../shared_views/views/preloadable';
+import { PreloadedView } from '../shared_views/views/preloadable';
 import { EarlyDraftContext } from './input/ChatInputBar';
 import { EarlyDraftToken } from './input/earlyDraft';
 import type { ChatPageProps } from './page/ChatPage';
+import { chatPageHost } from './page/chatPageHostView';
 
-// The home screen's chat loads with the home page and draws with it once both are there.
-const host = new Preloadable(async () => (await import('./page/ChatPageHost')).ChatPageHost);
-
-/** Fetches the home chat's code ahead of the home page's first draw. */
-export const preloadHomeChat = host.preload;
+/**
+ * Fetches the home chat's code ahead of the home page's first draw: the chat loads with the home
+ * page and draws with it once both are there.
+ */
+export const preloadHomeChat = chatPageHost.preload;
 
 /** The home screen's chat, bound to the built-in assistant; `placeholder` shows until it loads. */
 export function HomeChat({
@@ -22,7 +23,7 @@ export function HomeChat({
     <EarlyDraftContext.Provider value={early}>
       <Suspense fallback={placeholder}>
         <PreloadedView
-          view={host}
+          view={chatPageHost}
           props={{ ...props, source: 'newChat', botUid: 'pelwin', placeholder }}
         />
       </Suspense>

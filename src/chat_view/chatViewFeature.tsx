@@ -1,15 +1,6 @@
-import { lazy, Suspense } from 'react';
 import { RoutePath } from '../core/routes/routeArgs';
 import type { FeatureRegistration } from '../core/startup/FeatureRegistration';
-
-// The page loads on demand, and behind it its views and the chat engine it drives: the first
-// load names one small module only, and the page reads its own query.
-const ChatRoutePage = lazy(async () => ({
-  default: (await import('./ChatRoutePage')).ChatRoutePage,
-}));
-const ConversationShareRoute = lazy(async () => ({
-  default: (await import('./share/ConversationShareRoute')).ConversationShareRoute,
-}));
+import { lazyPageRoute } from '../shared_views/views/preloadable';
 
 /** The chat page's route, the conversation share page, and its parts on the bot chat page. */
 export const chatViewFeature: FeatureRegistration = {
@@ -19,23 +10,20 @@ export const chatViewFeature: FeatureRegistration = {
   async registerDataServices(registry) {
     (await import('./page/botChatRegistration')).registerBotChatParts(registry);
   },
+  // The pages load on demand, and behind the chat page its views and the chat engine it drives:
+  // the first load names one small module only, and the page reads its own query.
   routes: [
-    {
-      path: RoutePath.chat,
-      element: (
-        <Suspense fallback={null}>
-          <ChatRoutePage />
-        </Suspense>
-      ),
-    },
-    {
-      // Opened with a `ConversationShareArgs` argument object.
-      path: RoutePath.homeConversationShare,
-      element: (
-        <Suspense fallback={null}>
-          <ConversationShareRoute />
-        </Suspense>
-      ),
-    },
+    lazyPageRoute(RoutePath.chat, async () => {
+      const [{ ChatRoutePage }] = await Promise.all([
+        import('./ChatRoutePage'),
+        import('./page/chatPageHostView').then(({ chatPageHost }) => chatPageHost.preload()),
+      ]);
+      return ChatRoutePage;
+    }),
+    // Opened with a `ConversationShareArgs` argument object.
+    lazyPageRoute(
+      RoutePath.homeConversationShare,
+      async () => (await import('./share/ConversationShareRoute')).ConversationShareRoute,
+    ),
   ],
 };

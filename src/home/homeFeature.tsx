@@ -11,14 +11,15 @@ import type { FeatureRegistration } from '../core/startup/FeatureRegistration';
 import { Preloadable, PreloadedView } from '../shared_views/views/preloadable';
 import { ClientInfoSenderToken } from './homeServices';
 
-// Loaded on demand like every page, so a signed-out start never fetches it; a first screen
-// fetches it ahead, with the home chat's page, and draws both at once.
-const homePage = new Preloadable(async () => (await import('./HomePage')).HomePage);
-const loadHomeFirstScreen = () =>
-  Promise.all([
-    homePage.preload(),
+// Loaded on demand like every page, so a signed-out start never fetches it; it comes with the
+// home chat's page, and both draw at once.
+const homePage = new Preloadable(async () => {
+  const [{ HomePage }] = await Promise.all([
+    import('./HomePage'),
     import('../chat_view/HomeChat').then(({ preloadHomeChat }) => preloadHomeChat()),
   ]);
+  return HomePage;
+});
 
 // A signed-in start that opens on home draws the chat's text field first, from a file of its own.
 const earlyInput = new Preloadable(async () => (await import('./HomeEarlyInput')).HomeEarlyInput);
@@ -75,7 +76,7 @@ export const homeFeature: FeatureRegistration = {
       element: <HomeRoute />,
       handle: {
         ...routeArgsHandle(AppRoutes.home),
-        preload: loadHomeFirstScreen,
+        code: homePage,
         early: homeEarly,
       },
     },

@@ -1,6 +1,6 @@
-import { type ComponentType, lazy, Suspense } from 'react';
 import { RoutePath } from '../core/routes/routeArgs';
 import type { FeatureRegistration } from '../core/startup/FeatureRegistration';
+import { lazyPageRoute } from '../shared_views/views/preloadable';
 
 // The later part; the pages load through it, as it is loaded anyway, so the list of chunks the
 // pages need stays out of the first load.
@@ -8,17 +8,9 @@ const services = () => import('./registration');
 
 type MemoryPages = Awaited<ReturnType<Awaited<ReturnType<typeof services>>['memoryPages']>>;
 
-/** A memory page, loaded on demand. */
-function lazyPage(name: keyof MemoryPages) {
-  const Page: ComponentType = lazy(async () => ({
-    default: (await (await services()).memoryPages())[name],
-  }));
-  return (
-    <Suspense fallback={null}>
-      <Page />
-    </Suspense>
-  );
-}
+/** The route of a memory page, loaded on demand. */
+const pageRoute = (path: string, name: keyof MemoryPages) =>
+  lazyPageRoute(path, async () => (await (await services()).memoryPages())[name]);
 
 /**
  * The assistant's memory: its pages, and as its later part the memory holder with what sign-in,
@@ -30,7 +22,7 @@ export const memoryFeature: FeatureRegistration = {
   routes: [
     // No route arguments handle: an id in the query that is no integer is ignored by the page
     // rather than refused by the navigator.
-    { path: RoutePath.homeMemory, element: lazyPage('MemoryRoute') },
-    { path: RoutePath.generateMemory, element: lazyPage('MemoryOnboardingPage') },
+    pageRoute(RoutePath.homeMemory, 'MemoryRoute'),
+    pageRoute(RoutePath.generateMemory, 'MemoryOnboardingPage'),
   ],
 };

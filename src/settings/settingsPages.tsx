@@ -1,4 +1,4 @@
-import { type ComponentType, lazy } from 'react';
+import type { ComponentType } from 'react';
 import { RoutePath } from '../core/routes/routeArgs';
 import { DEV_UNDERLINE_PATH, SETTINGS_PATH } from './settingsRoutes';
 
@@ -7,29 +7,22 @@ import { DEV_UNDERLINE_PATH, SETTINGS_PATH } from './settingsRoutes';
 
 const developer = () => import('./dev/DeveloperPage');
 
-const PAGES: Readonly<Record<string, ComponentType>> = {
-  [SETTINGS_PATH]: lazy(async () => ({
-    default: (await import('./main/SettingsPage')).SettingsPage,
-  })),
-  [RoutePath.feedback]: lazy(async () => ({
-    default: (await import('./feedback/FeedbackPage')).FeedbackPage,
-  })),
+const PAGES: Readonly<Record<string, () => Promise<ComponentType>>> = {
+  [SETTINGS_PATH]: async () => (await import('./main/SettingsPage')).SettingsPage,
+  [RoutePath.feedback]: async () => (await import('./feedback/FeedbackPage')).FeedbackPage,
   // Only a debug build has the developer pages; a release build drops their code.
   ...(__PELWIN_DEBUG__
     ? {
-        [RoutePath.dev]: lazy(async () => ({ default: (await developer()).DeveloperPage })),
-        [RoutePath.devConfigKey]: lazy(async () => ({
-          default: (await developer()).ConfigKeyPage,
-        })),
-        [DEV_UNDERLINE_PATH]: lazy(async () => ({
-          default: (await developer()).UnderlineSamplePage,
-        })),
+        [RoutePath.dev]: async () => (await developer()).DeveloperPage,
+        [RoutePath.devConfigKey]: async () => (await developer()).ConfigKeyPage,
+        [DEV_UNDERLINE_PATH]: async () => (await developer()).UnderlineSamplePage,
       }
     : {}),
 };
 
-/** The page of one settings route, by its path. */
-export default function SettingsPages({ path }: { readonly path: string }) {
-  const Page = PAGES[path];
-  return Page ? <Page /> : null;
+/** Loads the page of one settings route, by its path. */
+export function loadSettingsPage(path: string): Promise<ComponentType> {
+  const load = PAGES[path];
+  if (!load) throw new Error(`no settings page at "${path}"`);
+  return load();
 }

@@ -1,9 +1,10 @@
-import { lazy, Suspense } from 'react';
 import { RoutePath } from '../core/routes/routeArgs';
 import type { FeatureRegistration } from '../core/startup/FeatureRegistration';
+import { lazyPageRoute } from '../shared_views/views/preloadable';
 import { VOICE_CLONE_PATH } from './voicePaths';
 
-const VoicePage = lazy(async () => ({ default: (await import('./voiceLoaders')).VoicePage }));
+const voicePageRoute = (path: string, clone: boolean) =>
+  lazyPageRoute(path, async () => (await import('./voiceLoaders')).loadVoicePage(clone));
 
 /**
  * Speech input, the voice picker and voice cloning. Its services register with the first voice
@@ -13,21 +14,7 @@ export const voiceFeature: FeatureRegistration = {
   name: 'voice',
   routes: [
     // The picker closes with the chosen `VoiceOption`, or nothing when left with the back button.
-    {
-      path: RoutePath.selectVoice,
-      element: (
-        <Suspense fallback={null}>
-          <VoicePage clone={false} />
-        </Suspense>
-      ),
-    },
-    {
-      path: VOICE_CLONE_PATH,
-      element: (
-        <Suspense fallback={null}>
-          <VoicePage clone />
-        </Suspense>
-      ),
-    },
+    voicePageRoute(RoutePath.selectVoice, false),
+    voicePageRoute(VOICE_CLONE_PATH, true),
   ],
 };

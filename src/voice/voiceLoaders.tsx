@@ -1,12 +1,11 @@
-import { lazy } from 'react';
+import type { ComponentType } from 'react';
 
 // The first load reaches the voice pages through this small module, so it names this one file
 // instead of every file the pages are made of.
 
-const SelectVoicePage = lazy(() => import('./views/SelectVoicePage'));
-const VoiceClonePage = lazy(() => import('./views/VoiceClonePage'));
-
-/** The voice picker, or under it voice cloning. */
-export function VoicePage({ clone }: { readonly clone: boolean }) {
-  return clone ? <VoiceClonePage /> : <SelectVoicePage />;
+/** Loads the voice picker, or under it voice cloning. */
+export async function loadVoicePage(clone: boolean): Promise<ComponentType> {
+  return clone
+    ? (await import('./views/VoiceClonePage')).default
+    : (await import('./views/SelectVoicePage')).default;
 }

@@ -1,37 +1,21 @@
-import { type ComponentType, lazy, Suspense } from 'react';
-import { usePageLocation } from '../../core/routes/PageLocation';
+import type { ComponentType } from 'react';
 import { RoutePath } from '../../core/routes/routeArgs';
 import { BOT_CHAT_PATH } from '../botRoutes';
 
 // Each page loads on first use. The route table names this module only, so that the first load
 // carries one import of the bot pages rather than one for each.
-const pages: Readonly<Record<string, ComponentType>> = {
-  [RoutePath.botExplore]: lazy(async () => ({
-    default: (await import('./explore/BotExplorePage')).BotExploreRoute,
-  })),
-  [RoutePath.botSearch]: lazy(async () => ({
-    default: (await import('./search/BotSearchPage')).BotSearchRoute,
-  })),
-  [RoutePath.myBotList]: lazy(async () => ({
-    default: (await import('./mybots/MyBotListPage')).MyBotListRoute,
-  })),
-  [RoutePath.createBot]: lazy(async () => ({
-    default: (await import('./editor/CreateBotPage')).CreateBotRoute,
-  })),
-  [RoutePath.newBot]: lazy(async () => ({
-    default: (await import('./editor/NewBotWebPage')).NewBotWebRoute,
-  })),
-  [BOT_CHAT_PATH]: lazy(async () => ({
-    default: (await import('./chat/BotChatPage')).BotChatRoute,
-  })),
+const pages: Readonly<Record<string, () => Promise<ComponentType>>> = {
+  [RoutePath.botExplore]: async () => (await import('./explore/BotExplorePage')).BotExploreRoute,
+  [RoutePath.botSearch]: async () => (await import('./search/BotSearchPage')).BotSearchRoute,
+  [RoutePath.myBotList]: async () => (await import('./mybots/MyBotListPage')).MyBotListRoute,
+  [RoutePath.createBot]: async () => (await import('./editor/CreateBotPage')).CreateBotRoute,
+  [RoutePath.newBot]: async () => (await import('./editor/NewBotWebPage')).NewBotWebRoute,
+  [BOT_CHAT_PATH]: async () => (await import('./chat/BotChatPage')).BotChatRoute,
 };
 
-/** The bot page of the current location. */
-export default function BotRoutePage() {
-  const Page = pages[usePageLocation().pathname];
-  return Page ? (
-    <Suspense fallback={null}>
-      <Page />
-    </Suspense>
-  ) : null;
+/** Loads the bot page of a route's path. */
+export function loadBotPage(path: string): Promise<ComponentType> {
+  const load = pages[path];
+  if (!load) throw new Error(`no bot page at "${path}"`);
+  return load();
 }

@@ -1,5 +1,13 @@
 import type { ReactNode } from 'react';
 
+/** The code a page draws with, loaded on demand. */
+export interface PageCode {
+  /** Whether the code has loaded: a page change to the page then draws it at once. */
+  readonly ready: boolean;
+  /** Loads the code once; a failed load may be tried again. */
+  readonly preload: () => Promise<unknown>;
+}
+
 /**
  * What a route object of the route table carries for the navigator (as its `handle`): how its
  * query reads into the page's arguments, or where an index route sends the user instead.
@@ -15,8 +23,11 @@ export interface AppRouteHandle {
    * the registry's later groups, the later pages' texts among them, have loaded.
    */
   readonly firstScreen?: true;
-  /** Loads the code of a page drawn on demand, so a first screen can fetch it early. */
-  readonly preload?: () => Promise<unknown>;
+  /**
+   * The code of a page drawn on demand, so a first screen can fetch it early; a page change to
+   * the page keeps the page before on screen until it has loaded.
+   */
+  readonly code?: PageCode;
   /**
    * What a start that opens on this page draws first, before the start-up steps let the page
    * itself draw: its code (`preload`) comes alone, the page's after it has been painted.

@@ -1,4 +1,13 @@
-import { type ComponentType, type LazyExoticComponent, lazy, useEffect, useState } from 'react';
+import {
+  type ComponentType,
+  type LazyExoticComponent,
+  lazy,
+  Suspense,
+  useEffect,
+  useState,
+} from 'react';
+import type { AppRouteHandle, PageCode } from '../../core/routes/routeHandle';
+import type { AppRouteObject } from '../../core/routes/routeTable';
 
 /**
  * A view whose code loads on demand, drawn by `PreloadedView`: at once when its code came ahead
@@ -7,7 +16,7 @@ import { type ComponentType, type LazyExoticComponent, lazy, useEffect, useState
  * screen whose code was fetched ahead (`AwaitedView` never suspends). A failed load may be tried
  * again.
  */
-export class Preloadable<P extends object> {
+export class Preloadable<P extends object> implements PageCode {
   #loaded: ComponentType<P> | null = null;
   #loading: Promise<ComponentType<P>> | null = null;
   readonly lazyView: LazyExoticComponent<ComponentType<P>>;
@@ -19,6 +28,10 @@ export class Preloadable<P extends object> {
   /** The view once its code has loaded. */
   get loaded(): ComponentType<P> | null {
     return this.#loaded;
+  }
+
+  get ready(): boolean {
+    return this.#loaded !== null;
   }
 
   preload = (): Promise<ComponentType<P>> => {
@@ -83,4 +96,26 @@ export function AwaitedView<P extends object>({
   if (!drawn) return null;
   if ('error' in drawn) throw drawn.error;
   return <drawn.View {...props} />;
+}
+
+/**
+ * The route of a page whose code loads on demand: the page draws inside a boundary of its own,
+ * and its code stands in the handle, so a change to the page waits for it with the page before
+ * on screen.
+ */
+export function lazyPageRoute(
+  path: string,
+  load: () => Promise<ComponentType>,
+  handle?: AppRouteHandle,
+): AppRouteObject {
+  const page = new Preloadable(load);
+  return {
+    path,
+    element: (
+      <Suspense fallback={null}>
+        <PreloadedView view={page} props={{}} />
+      </Suspense>
+    ),
+    handle: { ...handle, code: page },
+  };
 }
