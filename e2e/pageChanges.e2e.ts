@@ -79,6 +79,24 @@ describe('a page change while the next page’s code is on the way', () => {
     },
   );
 
+  it('goes back to home from a page whose code is still on the way, which then never shows', async () => {
+    const { context, page } = await openHomeChat(browser());
+    const code = await holdNextRequest(page, '**/assets/memoryPages-*.js');
+    await openMemory(page);
+    await code.arrived;
+    await expect.poll(() => pathname(page)).toBe('/home/pelwin_memory');
+    await pressBack(page);
+    await expect.poll(() => pathname(page)).toBe('/home');
+    // The memory page's code comes once the request is let through; nothing draws it.
+    const loaded = page.waitForResponse('**/assets/memoryPages-*.js');
+    code();
+    await loaded;
+    await frames(page, 3);
+    expect(await page.getByTestId('memory-page').count()).toBe(0);
+    expect(await page.getByTestId('home-page').isVisible()).toBe(true);
+    await context.close();
+  });
+
   it('draws home after the sign-in page with no empty frame between them', async () => {
     const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();

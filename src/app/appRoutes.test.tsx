@@ -171,6 +171,19 @@ describe('navigation log lines', () => {
     expect(routerLines().at(-1)).toBe('<router> pop /signin previous: /home');
   });
 
+  it('takes its own back step, which no page refused, though the page below refuses to be left once current', async () => {
+    const { navigator, at } = start('/home');
+    await at('/home');
+    void navigator.push('/signin');
+    await at('/signin');
+    // As the home screen does: it refuses the back action only while it is the top page.
+    navigator.blockBack(() => navigator.currentLocation === '/home');
+    expect(navigator.handleBack()).toBe(true);
+    await at('/home');
+    await settled();
+    await at('/home');
+  });
+
   it('tells pages on the route observer when they are covered and shown again', async () => {
     const { navigator, routeObserver, history, at } = start('/home');
     await at('/home');

@@ -67,6 +67,11 @@ export class RouterNavigator implements AppNavigator {
   #recovering = false;
   /** Set while a refused back step is undone, so the undoing pop is not taken as a navigation. */
   #undoingPop = false;
+  /**
+   * The navigator's own back steps still to land: the pages let each through when it was taken,
+   * and are not asked again once the page below is current (which may refuse to be left then).
+   */
+  #ownPops = 0;
   readonly #backBlockers = new BackBlockers();
   #view: ValueNotifier<RouterViewState> | null = null;
 
@@ -110,7 +115,9 @@ export class RouterNavigator implements AppNavigator {
         this.#undoingPop = false;
         return;
       }
-      if (delta !== null && delta < 0 && this.#backBlockers.blocked) {
+      const own = this.#ownPops > 0;
+      if (own) this.#ownPops--;
+      if (!own && delta !== null && delta < 0 && this.#backBlockers.blocked) {
         this.#undoingPop = true;
         history.go(-delta);
         return;
@@ -225,6 +232,7 @@ export class RouterNavigator implements AppNavigator {
     this.#withHistory((history) => {
       // The stack pops now, so a second pop right after this one closes the next page.
       if (!this.#stack.popTop(result)) return;
+      this.#ownPops++;
       history.go(-1);
     });
   }
