@@ -26,6 +26,8 @@ interface Origins {
 }
 
 const NEW_USER_PHONE = '13700137000';
+/** A new user's home introduces memory in a sheet once; these settings say it has. */
+const INTRO_SHOWN = { config_key_showedMemoryOnboardGuide: true };
 const browser = chromiumForTests();
 let origins: Origins;
 let context: BrowserContext;
@@ -65,9 +67,16 @@ async function openAsNewUser(
   await page.goto(`${baseUrl()}${location}`);
 }
 
-/** The same, in the harness: the app with the stand-in's pages origin. */
+/**
+ * The same, in the harness: the app with the stand-in's pages origin. It opens on home, whose
+ * memory introduction for a new user would stand over the pages a test opens: it counts as shown.
+ */
 async function openHarnessAsNewUser(): Promise<void> {
-  await openAsNewUser(`/e2e/harness/bots.html?pages=${encodeURIComponent(origins.pages)}`);
+  await openAsNewUser(
+    `/e2e/harness/bots.html?pages=${encodeURIComponent(origins.pages)}`,
+    NEW_USER_PHONE,
+    INTRO_SHOWN,
+  );
   await page.waitForFunction(() => {
     const harness = (window as unknown as { botsHarness?: { ready(): boolean } }).botsHarness;
     return harness?.ready() === true;
@@ -248,7 +257,13 @@ describe('the bot pages, as a new user', () => {
   );
 
   it('publishes from an editor opened by its address, and back from the chat goes home, not to the editor', async () => {
-    await openAsNewUser('/create_bot?edit-bot-type=new-bot&edit-bot-from=explore-bots');
+    // The editor closes onto home, which draws before the chat opens over it: its memory
+    // introduction would stand over the chat.
+    await openAsNewUser(
+      '/create_bot?edit-bot-type=new-bot&edit-bot-from=explore-bots',
+      NEW_USER_PHONE,
+      INTRO_SHOWN,
+    );
     await page.getByTestId('bot-editor-page').waitFor();
     await page.getByTestId('bot-editor-name').fill('城市漫步向导');
     await page.getByTestId('bot-editor-save').click();
