@@ -38,8 +38,9 @@ async function openAsNewUser(
   location: string,
   phone = NEW_USER_PHONE,
   settings: Record<string, unknown> = {},
+  hasTouch = false,
 ): Promise<void> {
-  context = await browser().newContext({ viewport: { width: 390, height: 844 } });
+  context = await browser().newContext({ viewport: { width: 390, height: 844 }, hasTouch });
   page = await context.newPage();
   await page.goto(`${baseUrl()}/assets/none.txt`);
   const session = await page.evaluate(async (phone) => {
@@ -683,6 +684,64 @@ describe('the bot pages, as a new user', () => {
     await expect.poll(() => lastAnswer()).toContain('第 90 段。');
     expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
     expect(await chat.getByTestId('go-to-bottom').count()).toBe(1);
+  });
+
+  // The welcome hides a bot's questions and the assistant's invite banner while the keyboard is
+  // up; the first tap on it takes the keyboard away.
+  it.each([
+    ["a tap where a bot's question shows once the keyboard is down asks nothing", 'coder', 'touch'],
+    ["a tap on the assistant's quick prompt asks its text", 'pelwin', 'touch'],
+    ["a click on the assistant's quick prompt asks its text", 'pelwin', 'mouse'],
+  ] as const)('with the keyboard up on a bot chat, %s', async (_, bot, pointer) => {
+    await openAsNewUser(
+      '/bot_explore',
+      DEMO_PHONE,
+      { u_demo_0001_config_key_memoryCount: 3 },
+      pointer === 'touch',
+    );
+    if (bot === 'coder') {
+      await page.getByTestId('bot-search-entry').click();
+      await page.getByTestId('bot-search-field').pressSequentially('编程', { delay: 40 });
+      await page.getByTestId('bot-row-bot_pub_coder').locator('[role="button"]').first().click();
+    } else {
+      await page.getByTestId('bot-tag-my_bots').click();
+      await page.getByTestId('bot-row-pelwin').locator('[role="button"]').first().click();
+    }
+    const chat = page.getByTestId('bot-chat-page');
+    const welcome = chat.getByTestId('welcome');
+    await welcome
+      .and(page.locator(`[data-kind="${bot === 'coder' ? 'botGreeting' : 'memoryWelcome'}"]`))
+      .waitFor();
+    const target =
+      bot === 'coder'
+        ? welcome.locator('.chat-greeting-description')
+        : welcome.getByTestId('quick-prompt').first();
+    await target.waitFor();
+    await chat.getByTestId('chat-input-field').click();
+    await page.waitForFunction(
+      () => (document.activeElement as HTMLElement | null)?.dataset.testid === 'chat-input-field',
+    );
+    expect(await welcome.getByTestId('bot-questions').count()).toBe(0);
+    const aimed = (await target.textContent()) ?? '';
+    const box = await target.boundingBox();
+    if (!box) throw new Error('the target is not laid out');
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    if (pointer === 'touch') await page.touchscreen.tap(x, y);
+    else await page.mouse.click(x, y);
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.tagName))
+      .not.toBe('TEXTAREA');
+    if (bot === 'coder') {
+      await welcome.getByTestId('bot-questions').waitFor();
+      // The first question the service hears is the one typed next: the tap asked nothing.
+      await chatWith('你好');
+      const asked = await requestsTo('/custom_bot/chat');
+      expect(asked).toHaveLength(1);
+      expect(JSON.stringify(asked[0]?.body)).toContain('你好');
+    } else {
+      await chat.getByTestId('message-list').getByText(aimed, { exact: true }).waitFor();
+      await expect.poll(async () => (await requestsTo('/custom_bot/chat')).length).toBe(1);
+    }
   });
 
   it("stands a bot chat's create-bot card clear of the welcome's footer on a phone with a bottom inset", async () => {

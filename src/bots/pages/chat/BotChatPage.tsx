@@ -504,7 +504,10 @@ export function BotChatView({ page }: { readonly page: BotChatPageViewModel }) {
               height: showStart || content ? '100%' : 0,
               overflowY: 'auto',
             }}
-            onPointerDown={(e) => {
+            // On the tap, not the press: the welcome moves as the keyboard goes, and a blur at
+            // the press moved it before the tap was hit-tested (a bot question appeared under
+            // the finger and was sent).
+            onClickCapture={(e) => {
               const target = e.target as HTMLElement;
               if (!target.closest('input, textarea'))
                 (document.activeElement as HTMLElement | null)?.blur?.();
