@@ -273,6 +273,13 @@ describe('what a chat leads to', () => {
         ).length;
       });
       expect(outside).toBe(0);
+      // The sources box's arrow, tinted with the inherited colour, is drawn as its label is.
+      const tint = await capture.locator('.chat-msg-sources-header').evaluate((header) => ({
+        label: getComputedStyle(header.querySelector('.chat-msg-sources-count') as Element).color,
+        arrow: getComputedStyle(header.querySelector(':scope > .ui-icon') as Element)
+          .backgroundColor,
+      }));
+      expect(tint.arrow).toBe(tint.label);
     },
   );
 
