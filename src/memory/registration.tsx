@@ -9,6 +9,7 @@ import type { PageContext } from '../core/routes/PageContext';
 import type { AccountAware } from '../core/startup/AccountAware';
 import type { FeatureRegistration } from '../core/startup/FeatureRegistration';
 import { ConfigManager } from '../core/storage/ConfigManager';
+import { importAgain } from '../core/util/importAgain';
 import { MemoryApi } from './MemoryApi';
 import { MemoryEntry } from './memoryEntry';
 import { type MemoryIntroSheet, MemoryIntroSheetToken } from './memoryIntroSheet';
@@ -92,7 +93,7 @@ export function memoryAccountListeners(registry: ServiceRegistry): AccountAware[
 }
 
 /** The memory's two pages. */
-export const memoryPages = () => import('./views/memoryPages');
+export const memoryPages = () => importAgain(() => import('./views/memoryPages'));
 
 /** The memory's services and listeners: every start needs them, the first screen does not. */
 export const memoryServices: FeatureRegistration = {

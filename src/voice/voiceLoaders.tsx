@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { importAgain } from '../core/util/importAgain';
 
 // The first load reaches the voice pages through this small module, so it names this one file
 // instead of every file the pages are made of.
@@ -6,6 +7,6 @@ import type { ComponentType } from 'react';
 /** Loads the voice picker, or under it voice cloning. */
 export async function loadVoicePage(clone: boolean): Promise<ComponentType> {
   return clone
-    ? (await import('./views/VoiceClonePage')).default
-    : (await import('./views/SelectVoicePage')).default;
+    ? (await importAgain(() => import('./views/VoiceClonePage'))).default
+    : (await importAgain(() => import('./views/SelectVoicePage'))).default;
 }

@@ -1,16 +1,22 @@
 import type { ComponentType } from 'react';
 import { RoutePath } from '../../core/routes/routeArgs';
+import { importAgain } from '../../core/util/importAgain';
 import { BOT_CHAT_PATH } from '../botRoutes';
 
 // Each page loads on first use. The route table names this module only, so that the first load
 // carries one import of the bot pages rather than one for each.
 const pages: Readonly<Record<string, () => Promise<ComponentType>>> = {
-  [RoutePath.botExplore]: async () => (await import('./explore/BotExplorePage')).BotExploreRoute,
-  [RoutePath.botSearch]: async () => (await import('./search/BotSearchPage')).BotSearchRoute,
-  [RoutePath.myBotList]: async () => (await import('./mybots/MyBotListPage')).MyBotListRoute,
-  [RoutePath.createBot]: async () => (await import('./editor/CreateBotPage')).CreateBotRoute,
-  [RoutePath.newBot]: async () => (await import('./editor/NewBotWebPage')).NewBotWebRoute,
-  [BOT_CHAT_PATH]: async () => (await import('./chat/BotChatPage')).BotChatRoute,
+  [RoutePath.botExplore]: async () =>
+    (await importAgain(() => import('./explore/BotExplorePage'))).BotExploreRoute,
+  [RoutePath.botSearch]: async () =>
+    (await importAgain(() => import('./search/BotSearchPage'))).BotSearchRoute,
+  [RoutePath.myBotList]: async () =>
+    (await importAgain(() => import('./mybots/MyBotListPage'))).MyBotListRoute,
+  [RoutePath.createBot]: async () =>
+    (await importAgain(() => import('./editor/CreateBotPage'))).CreateBotRoute,
+  [RoutePath.newBot]: async () =>
+    (await importAgain(() => import('./editor/NewBotWebPage'))).NewBotWebRoute,
+  [BOT_CHAT_PATH]: async () => (await importAgain(() => import('./chat/BotChatPage'))).BotChatRoute,
 };
 
 /** Loads the bot page of a route's path. */
