@@ -2,7 +2,14 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { openHomeChat, openSidePanel } from './chatSession';
 import { chromiumForTests } from './chromium';
-import { control, holdNextRequest, pathname, pressBack, signInThroughPages } from './pages';
+import {
+  control,
+  holdNextRequest,
+  pathname,
+  pressBack,
+  signInThroughPages,
+  watchToasts,
+} from './pages';
 
 interface FrameLog {
   e2eEmptyFrames?: string[];
@@ -94,6 +101,38 @@ describe('a page change while the next page’s code is on the way', () => {
     await frames(page, 3);
     expect(await page.getByTestId('memory-page').count()).toBe(0);
     expect(await page.getByTestId('home-page').isVisible()).toBe(true);
+    await context.close();
+  });
+
+  it('keeps home when explore’s code fails to load, says so, and loads it anew on the next tap', async () => {
+    const { context, page } = await openHomeChat(browser());
+    const toasts = await watchToasts(page);
+    // The crash reporter's events, as its debug build prints them.
+    const reports: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().startsWith('Sentry Logger [log]: Captured error event'))
+        reports.push(message.text());
+    });
+    // Chromium keeps a failed module fetch as failed: only a fresh request can load it.
+    await page.route('**/assets/BotExplorePage-*.js', (route) => route.abort(), { times: 1 });
+    await watchEmptyFrames(page);
+    await openExplore(page);
+    await expect.poll(() => toasts).toEqual(['网络连接失败，请检查网络后重试']);
+    await expect.poll(() => pathname(page)).toBe('/home');
+    expect(await page.getByTestId('home-page').isVisible()).toBe(true);
+    expect(await page.getByTestId('bot-explore-page').count()).toBe(0);
+    expect(reports).toEqual([
+      'Sentry Logger [log]: Captured error event `<route> page code for /bot_explore error`',
+    ]);
+
+    await openExplore(page);
+    await page.getByTestId('bot-explore-page').waitFor();
+    expect(await page.getByTestId('home-page').count()).toBe(0);
+    await pressBack(page);
+    await page.getByTestId('home-page').getByTestId('welcome').waitFor();
+    await expect.poll(() => pathname(page)).toBe('/home');
+    expect(await emptyFrames(page)).toEqual([]);
+    expect(reports).toHaveLength(1);
     await context.close();
   });
 

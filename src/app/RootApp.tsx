@@ -4,6 +4,7 @@ import { CrashReporterToken } from '../core/crash/crashReporterToken';
 import { AppTextsToken } from '../core/l10n/appTexts';
 import { LocalizationsProvider } from '../core/l10n/LocalizationsProvider';
 import { logError } from '../core/logging/AppLogger';
+import { NoticesToken } from '../core/notices/Notices';
 import { RegistryProvider } from '../core/registry/RegistryContext';
 import type { ServiceRegistry } from '../core/registry/ServiceRegistry';
 import { AppRouteObserver } from '../core/routes/AppRouteObserver';
@@ -38,15 +39,18 @@ import { RootProviders } from './RootProviders';
  * What the navigator let through, once it may draw: a page that is not a first screen waits for
  * the later groups (the later pages' texts among them), and a page whose code loads on demand
  * for its code; the page drawn before stays meanwhile, so a page change draws no empty screen.
+ * A page whose code fails to load is never drawn: the page before stays, a pushed page is closed
+ * again, and the user is told; opening it again tries its load again.
  */
 function useDrawnView(
   registry: ServiceRegistry,
+  navigator: RouterNavigator,
   routes: readonly AppRouteObject[],
   view: RouterViewState,
 ): RouterViewState | null {
   const { pathname } = view.location;
   const [loaded, setLoaded] = useState(false);
-  // The view whose code load has ended, failed or not.
+  // The view whose code has loaded.
   const [codeSettled, setCodeSettled] = useState<RouterViewState | null>(null);
   const drawn = useRef<RouterViewState | null>(null);
   const waitsForGroups =
@@ -70,21 +74,28 @@ function useDrawnView(
       live = false;
     };
   }, [registry, waitsForGroups, pathname]);
-  // A failed load lets the page through, whose own load then fails where it draws.
   useEffect(() => {
     if (!waitsForCode || !code) return;
     let live = true;
-    const settle = () => {
-      if (live) setCodeSettled(view);
-    };
-    code.preload().then(settle, (error: unknown) => {
-      logError('route', `page code for ${pathname} error`, error);
-      settle();
-    });
+    code.preload().then(
+      () => {
+        if (live) setCodeSettled(view);
+      },
+      (error: unknown) => {
+        logError('route', `page code for ${pathname} error`, error);
+        // The user has gone on meanwhile.
+        if (!live) return;
+        registry.get(NoticesToken).toast(registry.get(AppTextsToken).app.networkFailure, {
+          kind: 'error',
+        });
+        // A replaced page is not there to go back to; the location stays until the next change.
+        if (view.action === 'PUSH') navigator.pop();
+      },
+    );
     return () => {
       live = false;
     };
-  }, [code, waitsForCode, view, pathname]);
+  }, [registry, navigator, code, waitsForCode, view, pathname]);
   return drawn.current;
 }
 
@@ -148,7 +159,7 @@ function RoutedPages({
   readonly navigator: RouterNavigator;
   readonly routes: readonly AppRouteObject[];
 }) {
-  const drawn = useDrawnView(registry, routes, useHolder(navigator.view));
+  const drawn = useDrawnView(registry, navigator, routes, useHolder(navigator.view));
   if (!drawn) return null;
   return (
     <PageLocationProvider location={drawn.location}>
