@@ -3,6 +3,7 @@ import { stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { artifactSharePage } from './artifactSharePage';
 import { fail } from './envelope';
 import { imageHostControl, startImageHost } from './images';
 import { serveLegalPage } from './legalPages';
@@ -10,7 +11,7 @@ import { ApiRouter, type HandlerResult, type RequestContext } from './router';
 import { routeModules } from './routes';
 import { feedbackPage, receiveFeedback } from './routes/feedback';
 import { DevState } from './state';
-import { startStorageHost } from './storage';
+import { startStorageHost, storageOf } from './storage';
 import { startWebOrigins, type WebOrigins, type WebOriginsOptions } from './webOrigins';
 
 export interface DevServerOptions {
@@ -225,12 +226,21 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const router = new ApiRouter();
   const imageHost = await startImageHost(state);
   for (const register of routeModules) register(router, state);
-  const webOrigins = options.webOrigins
+  // A shared artifact's content file: in the object storage, or uploaded to the pages origin.
+  const contentFiles = (url: string): Buffer | null => {
+    const storage = storageOf(state);
+    const key = storage.keyOf(url);
+    if (key !== null) return storage.objects.get(key)?.bytes ?? null;
+    return webOrigins?.uploaded(url) ?? null;
+  };
+  const webOrigins: WebOrigins | null = options.webOrigins
     ? await startWebOrigins({
         ...options.webOrigins,
         writtenPages: {
           '/feedback': feedbackPage,
           '/feedback/submit': (form) => receiveFeedback(state, form),
+          '/share/artifact': (_form, query) =>
+            artifactSharePage(state, query.get('id'), contentFiles),
         },
       })
     : null;

@@ -15,19 +15,24 @@ export interface WebOriginsOptions {
   readonly untrustedPort?: number;
   /**
    * Service pages the stand-in writes at each request, by path (the pages origin only): a GET
-   * gets the page with no form, a POST with the form it sent.
+   * gets the page with no form, a POST with the form it sent; both with the query.
    */
   readonly writtenPages?: Readonly<Record<string, WrittenPage>>;
 }
 
 /** A page written for a request: its status and HTML. */
-export type WrittenPage = (form: URLSearchParams | null) => { status: number; html: string };
+export type WrittenPage = (
+  form: URLSearchParams | null,
+  query: URLSearchParams,
+) => { status: number; html: string };
 
 export interface WebOrigins {
   /** "http://127.0.0.1:<port>" */
   readonly pagesUrl: string;
   /** "http://localhost:<port>" */
   readonly untrustedUrl: string;
+  /** The bytes of a file uploaded to the pages origin's "/uploads/", by its address, or null. */
+  uploaded(url: string): Buffer | null;
   close(): Promise<void>;
 }
 
@@ -126,7 +131,10 @@ export async function startWebOrigins(options: WebOriginsOptions = {}): Promise<
         res.writeHead(413).end();
         return;
       }
-      const reply = written(body ? new URLSearchParams(body.toString('utf8')) : null);
+      const reply = written(
+        body ? new URLSearchParams(body.toString('utf8')) : null,
+        url.searchParams,
+      );
       res.writeHead(reply.status, {
         'content-type': 'text/html; charset=utf-8',
         'cache-control': 'no-store',
@@ -193,9 +201,15 @@ export async function startWebOrigins(options: WebOriginsOptions = {}): Promise<
       server.closeAllConnections();
       server.close(() => done());
     });
+  const pagesUrl = `http://127.0.0.1:${pagesPort}`;
   return {
-    pagesUrl: `http://127.0.0.1:${pagesPort}`,
+    pagesUrl,
     untrustedUrl: `http://localhost:${untrustedPort}`,
+    uploaded(address) {
+      const prefix = `${pagesUrl}/uploads/`;
+      if (!address.startsWith(prefix)) return null;
+      return uploads.get(new URL(address).pathname.slice('/uploads/'.length))?.body ?? null;
+    },
     close: async () => {
       await Promise.all([close(pages), close(untrusted)]);
     },

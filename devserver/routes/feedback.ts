@@ -1,3 +1,4 @@
+import { escapeHtml } from '../html';
 import type { DevState } from '../state';
 
 // The service's feedback web page, on the stand-in's pages origin: the app's "/feedback" route
@@ -26,8 +27,6 @@ export function feedbackOf(state: DevState): DevFeedback[] {
 
 /** The longest feedback text the form takes. */
 const MAX_FEEDBACK = 2000;
-
-const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 function page(body: string): string {
   return `<!doctype html>
