@@ -386,7 +386,7 @@ describe('the artifact page and sharing', () => {
     await control('/__dev/reset', { method: 'POST' });
   });
 
-  it('opens an answer artifact: preview and code switch, publish, copy the link', async () => {
+  it('opens an answer artifact: preview and code switch, publish, copy and open the link', async () => {
     const h = await openHarness(browser());
     await openArtifact(h.page, 'sort_demo', '排序演示', '<h1>快速排序</h1>');
     await h.page.getByTestId('artifact-page').waitFor();
@@ -418,7 +418,8 @@ describe('the artifact page and sharing', () => {
     const publish = requests.filter((r) => r.path === '/artifact_snapshots/update_status');
     const uid = (publish[0]?.body as { uid?: string } | undefined)?.uid;
     expect(publish.map((r) => r.body)).toEqual([{ is_published: true, uid }]);
-    const link = `https://${new URL(baseUrl()).host}/share/artifact?id=${uid}`;
+    // The stand-in's pages origin serves the artifact page, so also its share page.
+    const link = `${origins.pages}/share/artifact?id=${uid}`;
     expect(await h.page.getByTestId('artifact-link').textContent()).toBe(link);
     await h.page.getByTestId('artifact-copy-link').click();
     await h.page.getByText('已复制').first().waitFor();
@@ -426,6 +427,10 @@ describe('the artifact page and sharing', () => {
     await h.page.getByTestId('artifact-view-link').click();
     await h.page.getByTestId('webview-page').waitFor();
     await expect.poll(() => h.page.getByTestId('artifact-page').count()).toBe(0);
+    // The web page shows the published snapshot: its title and its content.
+    const shared = await frameWith(h.page, link, '[data-testid="share-title"]');
+    expect(await shared.getByTestId('share-title').textContent()).toBe('排序演示');
+    expect(await shared.getByTestId('share-source').textContent()).toBe('<h1>快速排序</h1>');
     await h.context.close();
   });
 

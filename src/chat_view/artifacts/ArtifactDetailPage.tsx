@@ -20,7 +20,11 @@ import { AppColors } from '../../shared_views/theme/AppColors';
 import { WebTrustPolicy } from '../../webview/trust/WebTrustPolicy';
 import { PwWebView } from '../../webview/view/PwWebView';
 import type { PwWebViewController } from '../../webview/view/PwWebViewController';
-import { type ArtifactDetailArgs, ArtifactDetailViewModel } from './ArtifactDetailViewModel';
+import {
+  type ArtifactDetailArgs,
+  ArtifactDetailViewModel,
+  artifactShareOrigin,
+} from './ArtifactDetailViewModel';
 import './artifacts.css';
 
 export const ARTIFACT_MENU_TAG = 'kArtifactDetailMenuTag';
@@ -246,7 +250,8 @@ export function ArtifactDetailPage({
         clipboard: platform.clipboard,
         notices,
         texts: t,
-        apiHost: () => registry.get(AppEnvironment).apiHost,
+        shareOrigin: () =>
+          artifactShareOrigin(registry.get(WebTrustPolicy), registry.get(AppEnvironment).apiHost),
       }),
   );
   const title = useHolder(vm, (s) => s.title);

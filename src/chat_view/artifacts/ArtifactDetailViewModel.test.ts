@@ -9,9 +9,12 @@ import { ArtifactService, ArtifactSnapshotService } from '../../files/api/Artifa
 import { ArtifactInfo } from '../../files/api/artifactModels';
 import { RecordingClipboard } from '../../platform/clipboard/Clipboard';
 import { MemoryHttpTransport } from '../../platform/http/memoryHttpTransport';
+import { WebTrustPolicy } from '../../webview/trust/WebTrustPolicy';
 import {
   type ArtifactDetailArgs,
   ArtifactDetailViewModel,
+  artifactShareLink,
+  artifactShareOrigin,
   type ParsedArtifact,
 } from './ArtifactDetailViewModel';
 import { ConversationArtifactStore } from './ConversationArtifactStore';
@@ -48,7 +51,7 @@ async function page(args: (store: ConversationArtifactStore) => Omit<ArtifactDet
       clipboard,
       notices,
       texts: lookupAppLocalizations(APP_LOCALE),
-      apiHost: () => 'pelwin.test',
+      shareOrigin: () => 'https://pelwin.test',
     },
   );
   return { vm, store, notices, uploader, content, clipboard, snapshots };
@@ -220,5 +223,48 @@ describe('the artifact page', () => {
     vm.onArtifactPreviewModeChange(false);
     expect(sent).toEqual([true]);
     expect(vm.state.previewMode).toBe(false);
+  });
+});
+
+describe('the share link', () => {
+  it.each([
+    {
+      build: 'a release build against the service',
+      config: { isDevBuild: false, apiOrigin: 'https://api.pelwin.test' },
+      apiHost: 'api.pelwin.test',
+      link: 'https://api.pelwin.test/share/artifact?id=snap_1',
+    },
+    {
+      build: 'a release build, whose stand-in pages origin counts for nothing',
+      config: {
+        isDevBuild: false,
+        apiOrigin: 'https://api.pelwin.test',
+        standInPagesOrigin: 'http://127.0.0.1:8901',
+      },
+      apiHost: 'api.pelwin.test',
+      link: 'https://api.pelwin.test/share/artifact?id=snap_1',
+    },
+    {
+      build: 'a development build against the development service',
+      config: { isDevBuild: true, apiOrigin: 'https://dev.pelwin.test' },
+      apiHost: 'dev.pelwin.test',
+      link: 'https://dev.pelwin.test/share/artifact?id=snap_1',
+    },
+    {
+      build: 'a development build against the stand-in',
+      config: {
+        isDevBuild: true,
+        apiOrigin: 'http://127.0.0.1:8900',
+        standInPagesOrigin: 'http://127.0.0.1:8901',
+      },
+      apiHost: '127.0.0.1:8900',
+      link: 'http://127.0.0.1:8901/share/artifact?id=snap_1',
+    },
+  ])('in $build is on the artifact page’s origin', ({ config, apiHost, link }) => {
+    const policy = new WebTrustPolicy({ searchOrigin: 'https://search.pelwin.test', ...config });
+    const shared = artifactShareLink(artifactShareOrigin(policy, apiHost), 'snap_1');
+    expect(shared).toBe(link);
+    const page = policy.servicePageUrl('/artifact/mobile') ?? '';
+    expect(new URL(shared).origin).toBe(new URL(page).origin);
   });
 });

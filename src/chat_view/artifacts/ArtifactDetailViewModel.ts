@@ -9,6 +9,7 @@ import type { Clipboard } from '../../platform/clipboard/Clipboard';
 import type { HttpTransport } from '../../platform/http/HttpTransport';
 import type { ArtifactPageHandlers } from '../../webview/bridge/bridgeDeps';
 import { plainRequest } from '../../webview/bridge/plainHttp';
+import type { WebTrustPolicy } from '../../webview/trust/WebTrustPolicy';
 import {
   type ArtifactSource,
   type ConversationArtifactStore,
@@ -52,8 +53,8 @@ export interface ArtifactDetailDeps {
   readonly notices: Notices;
   readonly texts: ResponseErrorTexts &
     Pick<AppLocalizations, 'artifactStoreFailed' | 'webviewCopied'>;
-  /** The host share links are built on. */
-  readonly apiHost: () => string;
+  /** The origin share links are built on (`artifactShareOrigin`). */
+  readonly shareOrigin: () => string;
 }
 
 export interface ArtifactDetailState {
@@ -67,9 +68,20 @@ export interface ArtifactDetailState {
   readonly storeFailed: boolean;
 }
 
+/**
+ * Where published snapshots are shared: "https://" + the API host, except in a development build
+ * whose artifact page comes from the stand-in's pages origin, which also serves the share page.
+ */
+export function artifactShareOrigin(
+  policy: Pick<WebTrustPolicy, 'standInPagesOrigin'>,
+  apiHost: string,
+): string {
+  return policy.standInPagesOrigin ?? `https://${apiHost}`;
+}
+
 /** The share link of a published snapshot. */
-export function artifactShareLink(apiHost: string, uid: string): string {
-  const url = new URL(`https://${apiHost}/share/artifact`);
+export function artifactShareLink(origin: string, uid: string): string {
+  const url = new URL('/share/artifact', origin);
   url.searchParams.set('id', uid);
   return url.href;
 }
@@ -256,7 +268,7 @@ export class ArtifactDetailViewModel
       const snapshot = this.state.snapshot;
       const uid =
         snapshot?.isPublished === true ? snapshot.uid : await this.publishArtifactSnapshot();
-      return uid ? artifactShareLink(this.deps.apiHost(), uid) : null;
+      return uid ? artifactShareLink(this.deps.shareOrigin(), uid) : null;
     } finally {
       this.update((s) => ({ ...s, sharing: false }));
     }

@@ -74,6 +74,7 @@ export class WebTrustPolicy {
   readonly #trusted: ReadonlySet<string>;
   readonly #apiOrigin: string | null;
   readonly #pagesOrigin: string | null;
+  readonly #standInPagesOrigin: string | null;
 
   constructor(private readonly config: WebTrustConfig) {
     this.#apiOrigin = this.#acceptedOrigin(config.apiOrigin, false);
@@ -81,6 +82,7 @@ export class WebTrustPolicy {
       ? this.#acceptedOrigin(config.standInPagesOrigin, true)
       : null;
     const search = this.#acceptedOrigin(config.searchOrigin, false);
+    this.#standInPagesOrigin = standIn;
     this.#pagesOrigin = standIn ?? this.#apiOrigin;
     this.#trusted = new Set(
       [this.#apiOrigin, search, standIn].filter((o): o is string => o !== null),
@@ -124,6 +126,11 @@ export class WebTrustPolicy {
   /** The origin that serves the service's web pages ("/artifact/mobile", "/webview" paths). */
   get pagesOrigin(): string | null {
     return this.#pagesOrigin;
+  }
+
+  /** The stand-in's pages origin when a development build uses it, else null. */
+  get standInPagesOrigin(): string | null {
+    return this.#standInPagesOrigin;
   }
 
   /** A page of the service's web origin, or null when no origin is accepted. */
