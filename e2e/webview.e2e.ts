@@ -434,6 +434,31 @@ describe('the artifact page and sharing', () => {
     await h.context.close();
   });
 
+  it('switches to the preview at a tap made while the page still loads its preview code', async () => {
+    const h = await openHarness(browser());
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await h.context.route('**/assets/js/preview_document.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openArtifact(h.page, 'early_tap', '计数器', '<p id="doc">预览</p>');
+    const frame = await frameWith(h.page, `${origins.pages}/artifact/mobile`, '#preview');
+    await frame.locator('#preview').click();
+    release();
+    await frame.waitForSelector('body[data-source="artifact"]');
+    expect(await frame.evaluate(() => document.body.dataset.mode)).toBe('preview');
+    expect(await (await previewContent(frame)).locator('#doc').textContent()).toBe('预览');
+    // The app heard of the switch: its menu checks 预览.
+    await h.page.getByTestId('artifact-more').click();
+    await expect
+      .poll(() => h.page.getByTestId('artifact-menu-preview').getAttribute('aria-pressed'))
+      .toBe('true');
+    await h.context.close();
+  });
+
   it('shows the artifact page its preview in the same preview document, sending nothing', async () => {
     const h = await openHarness(browser());
     const leakTo = leak('artifact');
