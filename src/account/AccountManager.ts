@@ -37,7 +37,10 @@ export interface AccountManagerDeps {
   readonly api: () => ApiClient;
   /** Null where no router exists (tests that do not navigate). */
   readonly navigator: () => AppNavigator | null;
-  /** Closes the sheets, dialogs and full-screen images over the pages, which a forced sign-in page must not keep. */
+  /**
+   * Closes the sheets, dialogs and full-screen images over the pages, which a forced sign-in page
+   * must not keep.
+   */
   readonly closeModals: () => void;
   readonly webViewCookies: () => WebViewCookieService;
   readonly analytics: () => AnalyticsSdk;
