@@ -21,7 +21,12 @@ import {
 
 // The page figures (see markdownParse.ts): parse, render and layout of one stream event.
 
-const OPTIONS: MarkdownOptions = { menusEnabled: true, plainTables: false, framedCodeBlocks: true };
+const OPTIONS: MarkdownOptions = {
+  menusEnabled: true,
+  plainTables: false,
+  framedCodeBlocks: true,
+  fitFormulas: false,
+};
 
 /** The whole text parsed and every block drawn again, as a renderer without a memo does. */
 const NaiveMarkdown = memo(function NaiveMarkdown({ text }: { readonly text: string }) {

@@ -283,6 +283,35 @@ describe('what a chat leads to', () => {
     },
   );
 
+  it('the share picture draws a formula wider than the screen whole, smaller', async () => {
+    const page = await openChat();
+    await askAndWait(page, '高斯积分怎么算？', '欧拉公式怎么证明？');
+    // In the chat the widest formula scrolls sideways.
+    const wide = page
+      .getByTestId('message-list')
+      .locator('.chat-md-formula-display')
+      .filter({ has: page.locator('.katex') });
+    expect(await wide.evaluateAll((all) => all.some((el) => el.scrollWidth > el.clientWidth))).toBe(
+      true,
+    );
+    await makePictureOfLastAnswer(page);
+    // In the picture nothing scrolls: each formula fits its line, inside the picture.
+    const capture = page.getByTestId('share-capture');
+    const overflowing = await capture.evaluate((source) => {
+      const edge = source.getBoundingClientRect().right;
+      return [...source.querySelectorAll<HTMLElement>('.chat-md-formula')]
+        .filter((el) => {
+          const line = el.parentElement?.clientWidth ?? 0;
+          return el.scrollWidth > line + 1 || el.getBoundingClientRect().right > edge;
+        })
+        .map((el) => el.dataset.tex);
+    });
+    expect(overflowing).toEqual([]);
+    const regions = await inkInPicture(page);
+    expect(regions.length).toBeGreaterThan(5);
+    expect(regions.filter((region) => region.ink < 0.02)).toEqual([]);
+  });
+
   // How the stream is cut into pieces must not change what one answer shows.
   it.each([7, 16, 64])(
     'shows an artifact answer streamed in pieces of %i bytes once: one lead, one card',

@@ -18,6 +18,7 @@ export interface MarkdownTextProps {
   readonly menusEnabled?: boolean;
   readonly plainTables?: boolean;
   readonly framedCodeBlocks?: boolean;
+  readonly fitFormulas?: boolean;
   /** The body size: 16, or 20 when the chat font size is large. */
   readonly large?: boolean;
   readonly className?: string;
@@ -203,6 +204,7 @@ export const MarkdownText = memo(function MarkdownText({
   menusEnabled = true,
   plainTables = false,
   framedCodeBlocks = true,
+  fitFormulas = false,
   large = false,
   className,
 }: MarkdownTextProps) {
@@ -245,8 +247,8 @@ export const MarkdownText = memo(function MarkdownText({
     };
   }, [needsCheck]);
   const options = useMemo<MarkdownOptions>(
-    () => ({ menusEnabled, plainTables, framedCodeBlocks }),
-    [menusEnabled, plainTables, framedCodeBlocks],
+    () => ({ menusEnabled, plainTables, framedCodeBlocks, fitFormulas }),
+    [menusEnabled, plainTables, framedCodeBlocks, fitFormulas],
   );
   const last = blocks[blocks.length - 1];
   const cursorInside = growing && last !== undefined && takesCursor(last.token);

@@ -27,6 +27,8 @@ export interface MarkdownOptions {
   readonly plainTables: boolean;
   /** Code of several lines is framed, with a copy button. */
   readonly framedCodeBlocks: boolean;
+  /** A formula wider than its line is drawn smaller to fit, instead of scrolling. */
+  readonly fitFormulas: boolean;
 }
 
 interface Context {
@@ -172,7 +174,14 @@ function inlineToken(token: Token, ctx: Context, key: React.Key): ReactNode {
       return image(token.href, token.text, token.title, key);
     case 'inlineFormula': {
       const formula = token as unknown as InlineFormulaToken;
-      return <FormulaView key={key} tex={formula.tex} display={formula.display} />;
+      return (
+        <FormulaView
+          key={key}
+          tex={formula.tex}
+          display={formula.display}
+          fit={ctx.options.fitFormulas}
+        />
+      );
     }
     case 'appTag': {
       const tag = token as unknown as AppTagToken;
@@ -484,7 +493,11 @@ function block(token: Token, ctx: Context, cursor: boolean, key: React.Key): Rea
     case 'blockFormula':
       return (
         <div key={key} className="chat-md-p chat-md-formula-block">
-          <FormulaView tex={(token as unknown as BlockFormulaToken).tex} display />
+          <FormulaView
+            tex={(token as unknown as BlockFormulaToken).tex}
+            display
+            fit={ctx.options.fitFormulas}
+          />
         </div>
       );
     case 'table':

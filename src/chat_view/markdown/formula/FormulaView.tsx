@@ -11,9 +11,12 @@ import { formulaModule } from './formulaModule';
 export const FormulaView = memo(function FormulaView({
   tex,
   display,
+  fit = false,
 }: {
   readonly tex: string;
   readonly display: boolean;
+  /** Wider than its line, it is drawn smaller rather than scrolled (a picture cannot scroll). */
+  readonly fit?: boolean;
 }) {
   const engine = useLazyModule(formulaModule);
   const actions = useMarkdownActions();
@@ -22,6 +25,23 @@ export const FormulaView = memo(function FormulaView({
   useLayoutEffect(() => {
     if (built?.ok) host.current?.replaceChildren(built.tree.toNode());
   }, [built]);
+  useLayoutEffect(() => {
+    const view = host.current;
+    if (!fit || !built?.ok || !view) return;
+    // Every length of the laid-out formula is in em: one font size scales it whole. The line's
+    // width is what it must fit (an inline formula's own box may overhang by a pixel or two).
+    const shrink = () => {
+      view.style.fontSize = '';
+      const natural = view.scrollWidth;
+      const room = view.parentElement?.clientWidth ?? view.clientWidth;
+      if (natural > room + 1 && room > 0)
+        view.style.fontSize = `${Math.floor((room / natural) * 1000) / 1000}em`;
+    };
+    shrink();
+    const watch = new ResizeObserver(shrink);
+    watch.observe(view.parentElement ?? view);
+    return () => watch.disconnect();
+  }, [fit, built]);
   const className = display ? 'chat-md-formula chat-md-formula-display' : 'chat-md-formula';
   if (!tex) return <span className={`${className} chat-md-formula-empty`} />;
   if (!built) return <span className={`${className} chat-md-formula-pending`}>{tex}</span>;

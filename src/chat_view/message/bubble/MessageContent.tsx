@@ -41,15 +41,19 @@ export const MessageDisplayContext = createContext<MessageDisplayOptions>({
   shareContext: false,
 });
 
-/** A shared picture scrolls nothing: its tables are plain rows and its code has no frame. */
+/**
+ * A shared picture scrolls nothing: its tables are plain rows, its code has no frame and its wide
+ * formulas are drawn smaller.
+ */
 export function useShareForm(): {
   readonly plainTables?: boolean;
   readonly framedCodeBlocks?: boolean;
+  readonly fitFormulas?: boolean;
 } {
   const { shareContext } = useContext(MessageDisplayContext);
   return shareContext ? SHARE_FORM : BUBBLE_FORM;
 }
-const SHARE_FORM = { plainTables: true, framedCodeBlocks: false } as const;
+const SHARE_FORM = { plainTables: true, framedCodeBlocks: false, fitFormulas: true } as const;
 const BUBBLE_FORM = {} as const;
 
 /**
