@@ -634,6 +634,56 @@ describe('the bot pages, as a new user', () => {
     expect(await error.count()).toBe(0);
   });
 
+  it("keeps the service's one-word names and texts inside the screen, on explore and in a bot's greeting", async () => {
+    const word = 'a'.repeat(200);
+    // Every group, bot and creator of the service's answers named with one unbroken word.
+    const rename = (node: unknown): unknown => {
+      if (Array.isArray(node)) return node.map(rename);
+      if (node === null || typeof node !== 'object') return node;
+      return Object.fromEntries(
+        Object.entries(node).map(([key, value]) => [
+          key,
+          typeof value === 'string' && (key === 'name' || key === 'description')
+            ? word
+            : rename(value),
+        ]),
+      );
+    };
+    await openAsNewUser('/assets/none.txt');
+    for (const path of ['explore_chat_bots', 'get_bot_detail'])
+      await page.route(`**/custom_bot/${path}`, async (route) => {
+        const response = await route.fetch();
+        await route.fulfill({ response, body: JSON.stringify(rename(await response.json())) });
+      });
+    await page.goto(`${baseUrl()}/bot_explore`);
+    const sections = page.getByTestId('bot-explore-sections');
+    const row = sections.locator('[data-testid^="bot-row-"]').first();
+    await row.waitFor();
+    // Nothing widens the list, which would then scroll sideways, and each row's chat count shows whole.
+    const widths = (target: Locator) =>
+      target.evaluateAll((all) => all.map((el) => el.scrollWidth - el.clientWidth));
+    expect(await sections.evaluate((el) => el.scrollWidth - el.clientWidth)).toBe(0);
+    expect(await sections.locator('.bot-section-title').count()).toBeGreaterThan(0);
+    expect(new Set(await widths(sections.locator('.bot-section-title')))).toEqual(new Set([0]));
+    expect(new Set(await widths(sections.getByTestId('bot-chat-count')))).toEqual(new Set([0]));
+
+    await row.locator('[role="button"]').first().click();
+    const greeting = page.getByTestId('bot-chat-page').locator('.chat-greeting');
+    await greeting.locator('.chat-greeting-name').waitFor();
+    const boxes = await greeting
+      .locator('.chat-greeting-name, .chat-greeting-description')
+      .evaluateAll((all) =>
+        all.map((el) => {
+          const box = el.getBoundingClientRect();
+          return { text: el.textContent?.length, inside: box.left >= 0 && box.right <= innerWidth };
+        }),
+      );
+    expect(boxes).toEqual([
+      { text: 200, inside: true },
+      { text: 200, inside: true },
+    ]);
+  });
+
   it("opens an answer's select-text page from the bot chat page's message menu", async () => {
     const firstBot = await firstExploreBot();
     await firstBot.locator('[role="button"]').first().click();

@@ -86,7 +86,7 @@ function MetaLine({ bot, kind }: { readonly bot: ChatBot; readonly kind: BotSect
   return (
     <div className="bot-row-meta">
       <AppAssetIcon icon={icon} width={14} height={14} color={AppColors.textSecondary} />
-      {label ? <span className="bot-row-meta-text">{label}</span> : null}
+      {label ? <span className="bot-row-meta-text bot-row-meta-label">{label}</span> : null}
       <span className="bot-row-meta-text" aria-hidden="true">
         ·
       </span>
