@@ -105,6 +105,35 @@ describe('answer formatting', () => {
     );
   });
 
+  it("wraps a search result's one-word title and snippet inside the 参考 sheet", async () => {
+    const page = await openChat();
+    const word = 'a'.repeat(200);
+    await page.route('**/custom_bot/chat', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.text())
+        .replace('新能源汽车产业周报（第 48 期）', word)
+        .replace('本周行业要闻汇总', word);
+      await route.fulfill({ response, body });
+    });
+    await answered(page, '本周有三件值得关注的事 $CITE_1。');
+    await answer(page).locator('.chat-md-ref').first().click();
+    const row = page.getByTestId('references-sheet').locator('.chat-msg-reference-row').first();
+    await row.waitFor();
+    const parts = await row
+      .locator('.chat-msg-reference-title, .chat-msg-reference-snippet')
+      .evaluateAll((all) =>
+        all.map((el) => ({
+          shown: el.textContent?.includes('a'.repeat(200)),
+          inside:
+            el.scrollWidth <= el.clientWidth && el.getBoundingClientRect().right <= innerWidth,
+        })),
+      );
+    expect(parts).toEqual([
+      { shown: true, inside: true },
+      { shown: true, inside: true },
+    ]);
+  });
+
   it('opens only web pages from the search sources and the 参考 sheet', async () => {
     const page = await openChat();
     // The service's search results may carry any link: the first source's is a script.
