@@ -312,6 +312,27 @@ describe('settings, as a new user goes through them', () => {
     await context.close();
   });
 
+  it("keeps the update dialog's buttons on screen whatever the service's texts hold", async () => {
+    const { context, page } = await openPage(browser());
+    await setSwitch('version:latest', '1.2.0');
+    const word = 'a'.repeat(200);
+    await page.route('**/api/version/get', async (route) => {
+      const response = await route.fetch();
+      const reply = await response.json();
+      for (const key of ['update_title', 'change_log_content']) reply.data[key] = word;
+      await route.fulfill({ response, body: JSON.stringify(reply) });
+    });
+    await signInDemoUser(page, { activated: true });
+    await page.goto(`${baseUrl()}/home`);
+    const dialog = page.getByTestId('update-dialog');
+    await dialog.getByText(word).first().waitFor();
+    for (const testId of ['update-later', 'update-now']) {
+      const box = await page.getByTestId(testId).boundingBox();
+      expect(box && box.x >= 0 && box.x + box.width <= 390).toBe(true);
+    }
+    await context.close();
+  });
+
   it('offers a newer version when the home screen first shows, until it is put off', async () => {
     const { context, page } = await openPage(browser());
     await setSwitch('version:latest', '1.2.0');

@@ -21,6 +21,8 @@ export function ConfirmDialog({
         aria-modal="true"
         style={{
           flex: 1,
+          // The frame's width, whatever the texts: one long word must not push the buttons off screen.
+          minWidth: 0,
           margin: `24px 16px ${24 + keyboard}px`,
           background: cssVar(AppColors.surface),
           borderRadius: 16,
@@ -52,6 +54,7 @@ export function ConfirmDialog({
               color: cssVar(AppColors.textPrimary),
               padding: '0 16px 8px',
               alignSelf: 'stretch',
+              overflowWrap: 'anywhere',
             }}
           >
             {content}
