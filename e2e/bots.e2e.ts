@@ -684,6 +684,25 @@ describe('the bot pages, as a new user', () => {
     ]);
   });
 
+  it("wraps the service's long failure text inside explore's error view", async () => {
+    const word = 'a'.repeat(200);
+    await openAsNewUser('/assets/none.txt');
+    await page.route('**/custom_bot/explore_chat_bots', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ code: 1234, msg: word }),
+      }),
+    );
+    await page.goto(`${baseUrl()}/bot_explore`);
+    const error = page.getByTestId('bot-explore-error');
+    await error.getByText(word, { exact: false }).waitFor();
+    const inside = await error.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return el.scrollWidth <= el.clientWidth && box.left >= 0 && box.right <= innerWidth;
+    });
+    expect(inside).toBe(true);
+  });
+
   it("opens an answer's select-text page from the bot chat page's message menu", async () => {
     const firstBot = await firstExploreBot();
     await firstBot.locator('[role="button"]').first().click();
