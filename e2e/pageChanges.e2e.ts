@@ -3,6 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { openHomeChat, openSidePanel } from './chatSession';
 import { chromiumForTests } from './chromium';
 import {
+  baseUrl,
+  consoleCaughtUp,
   control,
   holdNextRequest,
   pathname,
@@ -143,6 +145,102 @@ describe('a page change while the next page’s code is on the way', () => {
     await frames(page, 2);
     expect(await page.getByTestId('signin-page').count()).toBe(0);
     expect(await emptyFrames(page)).toEqual([]);
+    await context.close();
+  });
+});
+
+/** The crash reporter's events from now on, as its debug build prints them. */
+function watchCrashReports(page: Page): { readonly reports: () => string[]; lines: string[] } {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return {
+    lines,
+    reports: () => lines.filter((line) => line.startsWith('Sentry Logger [log]: Captured error')),
+  };
+}
+
+/** Opens the developer page over home as a debug build does: a long press on the menu button. */
+async function openDeveloperPage(page: Page): Promise<void> {
+  const box = await page.getByTestId('chat-menu-button').boundingBox();
+  if (!box) throw new Error('the menu button does not show');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.getByTestId('developer-page').waitFor();
+  await page.mouse.up();
+}
+
+const drawCrash = (page: Page) =>
+  page.getByRole('button', { name: 'trigger draw crash', exact: true }).click();
+
+const DRAW_ERROR_REPORT =
+  'Sentry Logger [log]: Captured error event `<route> page /dev draw error`';
+
+describe('a page that throws while it draws', () => {
+  const browser = chromiumForTests();
+  beforeEach(async () => {
+    await control('/__dev/reset', { method: 'POST' });
+  });
+
+  /**
+   * The signed-in app started anew at `path`, once its crash reporter runs: it starts after the
+   * first screen, and a failure logged before then is no report.
+   */
+  async function openWithCrashReporter(path: string) {
+    // A new user's memory introduction would stand over the pages the tests open.
+    const { context, page } = await openHomeChat(browser(), {
+      config_key_showedMemoryOnboardGuide: true,
+    });
+    const crash = watchCrashReports(page);
+    await page.goto(baseUrl() + path);
+    await expect
+      .poll(() => crash.lines.some((line) => line.endsWith('<PrivacySetup> setup success')))
+      .toBe(true);
+    return { context, page, crash };
+  }
+
+  it('closes a pushed page: the page below shows and works, a toast says so, one report', async () => {
+    const { context, page, crash } = await openWithCrashReporter('/home');
+    const toasts = await watchToasts(page);
+    await page.getByTestId('home-page').getByTestId('welcome').waitFor();
+    await openDeveloperPage(page);
+    await drawCrash(page);
+    await expect.poll(() => toasts).toEqual(['未知错误，请重试']);
+    await expect.poll(() => pathname(page)).toBe('/home');
+    await page.getByTestId('home-page').getByTestId('welcome').waitFor();
+    expect(await page.getByTestId('developer-page').count()).toBe(0);
+    expect(await page.getByTestId('page-failed').count()).toBe(0);
+
+    // Home takes taps, and back leaves the page it opens.
+    await openDeveloperPage(page);
+    expect(await page.getByTestId('home-page').count()).toBe(0);
+    await pressBack(page);
+    await page.getByTestId('home-page').getByTestId('welcome').waitFor();
+    await expect.poll(() => pathname(page)).toBe('/home');
+    await consoleCaughtUp(page, crash.lines);
+    expect(crash.reports()).toEqual([DRAW_ERROR_REPORT]);
+    await context.close();
+  });
+
+  it('offers to draw the bottom page again, which then draws and works', async () => {
+    const { context, page, crash } = await openWithCrashReporter('/dev');
+    await page.getByTestId('developer-page').waitFor();
+    await drawCrash(page);
+    const failed = page.getByTestId('page-failed');
+    await failed.getByText('未知错误，请重试', { exact: true }).waitFor();
+    expect(await failed.count()).toBe(1);
+    expect(await page.getByTestId('developer-page').count()).toBe(0);
+    await consoleCaughtUp(page, crash.lines);
+    expect(crash.reports()).toEqual([DRAW_ERROR_REPORT]);
+
+    await failed.click();
+    await page.getByTestId('developer-page').waitFor();
+    expect(await failed.count()).toBe(0);
+    await page.getByRole('button', { name: 'Config key manage', exact: true }).click();
+    await page.getByTestId('config-key-page').waitFor();
+    await pressBack(page);
+    await page.getByTestId('developer-page').waitFor();
+    expect(await page.getByTestId('config-key-page').count()).toBe(0);
+    expect(crash.reports()).toEqual([DRAW_ERROR_REPORT]);
     await context.close();
   });
 });

@@ -33,6 +33,7 @@ import {
   pageCodeAt,
 } from './appRoutes';
 import { routeBackButton } from './backButton';
+import { PageBoundary } from './PageBoundary';
 import { RootProviders } from './RootProviders';
 
 /**
@@ -161,9 +162,23 @@ function RoutedPages({
 }) {
   const drawn = useDrawnView(registry, navigator, routes, useHolder(navigator.view));
   if (!drawn) return null;
+  const texts = registry.get(AppTextsToken).app;
+  // A pushed page that fails to draw is closed, as one whose code fails to load; the bottom page
+  // has none below it and offers to draw again.
+  const onFailure = (error: unknown) => {
+    logError('route', `page ${drawn.location.pathname} draw error`, error);
+    // The user has gone on meanwhile: the next page takes its place.
+    if (navigator.view.getSnapshot() !== drawn) return true;
+    if (!navigator.canPop()) return false;
+    registry.get(NoticesToken).toast(texts.unknownFailure, { kind: 'error' });
+    navigator.pop();
+    return true;
+  };
   return (
     <PageLocationProvider location={drawn.location}>
-      {pageAt(routes, drawn.location.pathname)}
+      <PageBoundary at={drawn} onFailure={onFailure} text={texts.unknownFailure}>
+        {pageAt(routes, drawn.location.pathname)}
+      </PageBoundary>
     </PageLocationProvider>
   );
 }

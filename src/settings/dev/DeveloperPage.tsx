@@ -125,6 +125,9 @@ export function DeveloperPage() {
   const [proxyAddress, setProxyAddress] = useState(() => dev.proxyAddress);
   const navigator = registry.get(AppNavigatorToken);
   const build = registry.get(BuildConfigToken);
+  const [drawCrash, setDrawCrash] = useState(false);
+  // For the pages' error boundary: a failure while the page draws.
+  if (drawCrash) throw new Error('Test Draw Crash');
   return (
     <AppPageFrame title="Developer" testId="developer-page">
       <div className="settings-dev-page">
@@ -178,6 +181,7 @@ export function DeveloperPage() {
             }, 0);
           }}
         />
+        <Tool label="trigger draw crash" onTap={() => setDrawCrash(true)} />
         <SwitchTool
           label="朗读消息是否分段"
           checked={dev.splitMessageWhenRead}

@@ -1,3 +1,5 @@
+import { coreTexts } from './core';
+
 /** Texts of the in-app web pages, the artifact page and conversation sharing. */
 export const webviewTexts = {
   webviewFileSaved: '文件已保存',
@@ -27,7 +29,7 @@ export const webviewTexts = {
   shareMakeFailed: '生成失败',
   sharePictureTooLarge: '图片分享失败，请减少选择并重试。',
   shareMaking: '生成中...',
-  shareUnknownError: '未知错误，请重试',
+  shareUnknownError: coreTexts.unknownFailure,
   sharePictureTitle: '分享对话',
   sharePicture: '分享图片',
   shareSaveToAlbum: '保存到相册',
