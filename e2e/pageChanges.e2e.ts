@@ -1,14 +1,16 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { openHomeChat, openSidePanel } from './chatSession';
+import { ask, openHomeChat, openSidePanel } from './chatSession';
 import { chromiumForTests } from './chromium';
 import {
+  answerEnded,
   baseUrl,
   consoleCaughtUp,
   control,
   holdNextRequest,
   pathname,
   pressBack,
+  signInDemoUser,
   signInThroughPages,
   watchToasts,
 } from './pages';
@@ -135,6 +137,45 @@ describe('a page change while the next page’s code is on the way', () => {
     await expect.poll(() => pathname(page)).toBe('/home');
     expect(await emptyFrames(page)).toEqual([]);
     expect(reports).toHaveLength(1);
+    await context.close();
+  });
+
+  it('keeps home when the network drops as its history and message views load; both load once it is back', async () => {
+    const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
+    // The first fetch of each fails as a dropped network fails it.
+    const failed = ['HomeDrawerPanel', 'ChatMessages'].map(
+      (name) =>
+        new Promise<void>((resolve) => {
+          void context.route(
+            `**/assets/${name}-*.js`,
+            async (route) => {
+              await route.abort('internetdisconnected');
+              resolve();
+            },
+            { times: 1 },
+          );
+        }),
+    );
+    const page = await context.newPage();
+    await page.goto(`${baseUrl()}/assets/none.txt`);
+    await signInDemoUser(page, { activated: true });
+    await page.goto(baseUrl());
+    await page.getByTestId('home-page').getByTestId('welcome').waitFor();
+    await Promise.all(failed);
+
+    await ask(page, '你好');
+    const list = page.getByTestId('message-list');
+    await list.getByText('你好', { exact: true }).waitFor();
+    await answerEnded(list);
+    await page.getByTestId('chat-menu-button').click();
+    await page
+      .locator('[data-testid="home-drawer"][data-ready="true"]')
+      .waitFor({ state: 'attached' });
+    await expect
+      .poll(() => page.getByTestId('home-side-frame').getAttribute('data-panel'))
+      .toBe('open');
+    await page.getByTestId('history-row').first().waitFor();
+    expect(await page.getByTestId('home-page').isVisible()).toBe(true);
     await context.close();
   });
 

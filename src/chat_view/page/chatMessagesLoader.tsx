@@ -1,7 +1,8 @@
 import { logError } from '../../core/logging/AppLogger';
+import { importAgain } from '../../core/util/importAgain';
 import { Preloadable } from '../../shared_views/views/preloadable';
 
-const load = () => import('./ChatMessages');
+const load = () => importAgain(() => import('./ChatMessages'));
 
 /**
  * A conversation's message views and its go-to-bottom button, whose code loads apart from the

@@ -1,28 +1,32 @@
-import {
-  type CSSProperties,
-  lazy,
-  type ReactNode,
-  Suspense,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { preloadChatMessages } from '../../chat_view/page/chatMessagesLoader';
+import { logError } from '../../core/logging/AppLogger';
 import { useRegistry } from '../../core/registry/RegistryContext';
 import { AppNavigatorToken } from '../../core/routes/AppNavigator';
 import { RoutePath } from '../../core/routes/routeArgs';
 import { PlatformToken } from '../../core/startup/coreServices';
 import { FirstScreenToken } from '../../core/startup/FirstScreen';
 import { useHolder } from '../../core/state/useHolder';
+import { importAgain } from '../../core/util/importAgain';
 import { popupHostProps } from '../../shared_views/popup/popupHost';
+import type HomeDrawerPanel from './HomeDrawerPanel';
 import type { HomeConversationOpener } from './HomeDrawerViewModel';
 import { homeBackHandler } from './homeBack';
 import { SIDE_PANEL_EXTENT, type SidePanelController } from './SidePanelController';
 import './sidePanel.css';
 
 // The panel's content loads on demand, after the home page's first frame.
-const HomeDrawerPanel = lazy(() => import('./HomeDrawerPanel'));
+let drawerCode: Promise<typeof HomeDrawerPanel> | null = null;
+function loadDrawerPanel(): Promise<typeof HomeDrawerPanel> {
+  drawerCode ??= importAgain(() => import('./HomeDrawerPanel')).then(
+    (module) => module.default,
+    (error: unknown) => {
+      drawerCode = null;
+      throw error;
+    },
+  );
+  return drawerCode;
+}
 
 /** A finger that travels this far sideways, more than up or down, drags the panel. */
 const DRAG_SLOP = 10;
@@ -167,8 +171,32 @@ export function HomeSidePanel({
     };
   }, [registry]);
   const showsContent = loadContent || progress > 0;
+  const shown = status !== 'closed';
+  // A failed load leaves the panel empty, never the app: the next opening or closing tries again.
+  const [Content, setContent] = useState<{ View: typeof HomeDrawerPanel } | null>(null);
+  const [failedWhileShown, setFailedWhileShown] = useState<boolean | null>(null);
+  const wantsContent = showsContent && Content === null && failedWhileShown !== shown;
+  useEffect(() => {
+    if (!wantsContent) return;
+    let live = true;
+    loadDrawerPanel().then(
+      (View) => {
+        if (live) setContent({ View });
+      },
+      (error: unknown) => {
+        logError('HomeSidePanel', 'history panel code error', error);
+        if (live) setFailedWhileShown(shown);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [wantsContent, shown]);
   // Made once: a drag redraws the frame at each move, and the history watches what it shows.
-  const content = useMemo(() => <HomeDrawerPanel panel={panel} opener={opener} />, [panel, opener]);
+  const content = useMemo(
+    () => (Content ? <Content.View panel={panel} opener={opener} /> : null),
+    [Content, panel, opener],
+  );
   // A conversation opened from the history draws its messages at once.
   useEffect(() => {
     if (showsContent) preloadChatMessages();
@@ -178,7 +206,6 @@ export function HomeSidePanel({
     '--pw-side-progress': progress,
     '--pw-side-duration': `${dragging ? 0 : durationMs}ms`,
   } as CSSProperties;
-  const shown = status !== 'closed';
   return (
     <div
       ref={drag.frame}
@@ -215,7 +242,7 @@ export function HomeSidePanel({
         inert={!shown || undefined}
         onPointerDown={drag.onPanelDown}
       >
-        {showsContent ? <Suspense fallback={null}>{content}</Suspense> : null}
+        {showsContent ? content : null}
       </aside>
     </div>
   );
