@@ -162,6 +162,32 @@ describe('signing in', () => {
     await context.close();
   });
 
+  it('opens the captcha at the next tap after its code failed to load on a dropped network', async () => {
+    const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    let aborted = false;
+    await page.route(
+      '**/assets/VerifyHuman-*.js',
+      async (route) => {
+        await route.abort('internetdisconnected');
+        aborted = true;
+      },
+      { times: 1 },
+    );
+    await openSignIn(page);
+    await page.getByPlaceholder('手机号').fill('13800138000');
+    await page.getByRole('button', { name: '发送验证码' }).click();
+    await expect.poll(() => aborted).toBe(true);
+    await expect.poll(() => lines.some((line) => line.includes('send code error'))).toBe(true);
+    expect(await page.getByTestId('captcha-stand-in').count()).toBe(0);
+
+    await requestCode(page, '');
+    expect(await requestsTo('/user/send_phone_verify_code_with_captcha')).toHaveLength(1);
+    await context.close();
+  });
+
   it('sends a user who is not activated to the invite code, which must be right', async () => {
     const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();

@@ -14,13 +14,26 @@ import { UserApi } from '../UserApi';
 import { type SignInDeps, type SignInPageHooks, SignInViewModel } from './SignInViewModel';
 import { appSendCodeClock, MemoryLoaderToken, noMemoryLoader } from './signInHooks';
 
-/** The captcha's code loads on the first tap on "send code", not with the page. */
+/**
+ * The captcha's code loads on the first tap on "send code", not with the page; after a failed
+ * load (the network dropped) the next tap loads it anew.
+ */
 function verifyHumanOnDemand(options: VerifyHumanOptions): Pick<VerifyHuman, 'verify' | 'dispose'> {
   let made: Promise<VerifyHuman> | null = null;
   return {
-    async verify() {
-      made ??= import('../captcha/VerifyHuman').then((m) => new m.VerifyHuman(options));
-      return (await made).verify();
+    verify() {
+      // The retry helper not with the page, which is at its size limit: the later parts that
+      // every start loads after its first screen bring it.
+      made ??= import('../../core/util/importAgain')
+        .then((m) => m.importAgain(() => import('../captcha/VerifyHuman')))
+        .then(
+          (m) => new m.VerifyHuman(options),
+          (error: unknown) => {
+            made = null;
+            throw error;
+          },
+        );
+      return made.then((human) => human.verify());
     },
     dispose() {
       made
