@@ -5,10 +5,10 @@ import { MemoryBackButton } from '../platform/app/BackButton';
 import { AppOverlay } from '../shared_views/overlay/AppOverlay';
 import { routeBackButton } from './backButton';
 
-function app() {
+function app(initial = '/home') {
   const button = new MemoryBackButton();
   const overlay = new AppOverlay();
-  const navigator = new RecordingNavigator('/home');
+  const navigator = new RecordingNavigator(initial);
   const closer = new RecordingAppCloser();
   routeBackButton(button, overlay, navigator, closer);
   return { button, overlay, navigator, closer };
@@ -42,5 +42,16 @@ describe('the system back button', () => {
     button.press();
     expect(navigator.currentLocation).toBe('/home');
     expect(closer.closeRequests).toBe(0);
+  });
+
+  it.each([
+    ['/create_bot?edit-bot-type=new-bot', '/home', 0],
+    ['/chat?conversation-id=c1&source=history', '/home', 0],
+    ['/signin', '/signin', 1],
+  ])('on %s alone on the stack goes to %s', (initial, after, closes) => {
+    const { button, navigator, closer } = app(initial);
+    button.press();
+    expect(navigator.currentLocation).toBe(after);
+    expect(closer.closeRequests).toBe(closes);
   });
 });
