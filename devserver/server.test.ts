@@ -123,6 +123,40 @@ describe('the chat answer’s hold switch', () => {
   });
 });
 
+describe('a whole answer', () => {
+  it('is kept with its suggestions, to be read back with the conversation', async () => {
+    const cookie = await signedInCookie();
+    server.state.setSwitch('chat.delayMs', 0);
+    const question = {
+      item_id: 'q_kept',
+      item_type: 'question',
+      data: { type: 'text', content: '讲讲快速排序' },
+    };
+    const body = {
+      data: {
+        conversation_id: 'c_kept_answer',
+        items: [question],
+        pre_generated_reply_id: 'r_kept',
+        pre_parent_item_id: 'q_kept',
+      },
+    };
+    const response = await post(CHAT_PATH, JSON.stringify(body), { cookie });
+    const streamed = await response.text();
+    expect(streamed).toContain('"suggestions"');
+    const uid = server.state.sessions.get(cookie.split('=')[1] ?? '') ?? '';
+    // Its lead and the rest, each a reply item; the suggestions end the last.
+    const replies = chatItemStore(server.state)
+      .items(uid, 'c_kept_answer')
+      .filter((item) => item.item_type === 'reply');
+    expect(replies.map((item) => [item.item_id, item.parent_item_id])).toEqual([
+      ['r_kept', 'q_kept'],
+      ['r_kept-1', 'r_kept'],
+    ]);
+    const last = replies.at(-1)?.data as { suggestions?: unknown; agent_status?: unknown };
+    expect(last.suggestions).toEqual(expect.arrayContaining(['三数取中是什么？']));
+  });
+});
+
 describe('an account deleted', () => {
   it('takes its sessions, conversations and memory with it, and leaves another user theirs', () => {
     const state = server.state;

@@ -220,7 +220,7 @@ function sentChat(body: unknown): SentChat {
  * A whole answer as the service keeps it: one reply item per part of the stream. A partial start
  * opens the next part, kept as the reply's id followed by "-1", "-2" and so on, each parented to
  * the part before it. Each part keeps its text, its statuses (the latest of each uid), its
- * sources and the model asked.
+ * sources, its suggestions and the model asked.
  */
 function keptReplies(
   events: readonly Record<string, unknown>[],
@@ -228,7 +228,13 @@ function keptReplies(
   parentId: string,
   chatModel: string | null,
 ): ChatItemRecord[] {
-  const parts = [{ text: '', statuses: new Map<string, unknown>(), sources: null as unknown }];
+  const newPart = () => ({
+    text: '',
+    statuses: new Map<string, unknown>(),
+    sources: null as unknown,
+    suggestions: null as unknown,
+  });
+  const parts = [newPart()];
   for (const event of events) {
     const part = parts[parts.length - 1];
     if (!part) break;
@@ -236,7 +242,8 @@ function keptReplies(
     const status = event.agent_status as { uid?: unknown } | undefined;
     if (status && typeof status === 'object') part.statuses.set(String(status.uid), status);
     if (Array.isArray(event.sources)) part.sources = event.sources;
-    if (event.partial_start === true) parts.push({ text: '', statuses: new Map(), sources: null });
+    if (Array.isArray(event.suggestions)) part.suggestions = event.suggestions;
+    if (event.partial_start === true) parts.push(newPart());
   }
   const idOf = (index: number) => (index === 0 ? replyId : `${replyId}-${index}`);
   return parts.map((part, index) => ({
@@ -249,6 +256,7 @@ function keptReplies(
       ...(chatModel ? { chat_model: chatModel } : {}),
       ...(part.statuses.size > 0 ? { agent_status: [...part.statuses.values()] } : {}),
       ...(part.sources ? { sources: part.sources } : {}),
+      ...(part.suggestions ? { suggestions: part.suggestions } : {}),
     },
   }));
 }
