@@ -334,6 +334,36 @@ describe('the voice picker and the page that opens it', () => {
 });
 
 describe('voice cloning', () => {
+  it('scrolls its language sheet in a window lower than the sheet, from its title to its last row', async () => {
+    const page = await openApp('light', '/select_voice');
+    // A phone's half of a split screen.
+    const height = 420;
+    await page.setViewportSize({ width: 390, height });
+    await page.getByTestId('voice-clone-entry').click();
+    await page.getByTestId('voice-clone-page').waitFor();
+    const sheet = page.getByRole('dialog', { name: '选择克隆的语言' });
+    await animationsSettled(page);
+    const inWindow = async (target: Locator) => {
+      const box = await target.boundingBox();
+      return box !== null && box.y >= 0 && box.y + box.height <= height;
+    };
+    expect(await inWindow(sheet.getByRole('heading', { name: '选择克隆的语言' }))).toBe(true);
+    expect(await inWindow(sheet.getByTestId('clone-language-en'))).toBe(true);
+    // As a finger would: the sheet's own scrolling.
+    const last = sheet.getByTestId('clone-language-ar');
+    await page.mouse.move(195, height / 2);
+    await expect
+      .poll(async () => {
+        if (await inWindow(last)) return true;
+        await page.mouse.wheel(0, 120);
+        return false;
+      })
+      .toBe(true);
+    await last.click();
+    await expect.poll(() => page.getByTestId('voice-clone-text').textContent()).not.toBe('');
+    await page.context().close();
+  });
+
   it('records from the microphone, refuses a short take and clones a 5-second one', async () => {
     const page = await openApp('light', '/select_voice', { clock: true });
     // The picker opens cloning, and hears back from it when it closes.
