@@ -46,6 +46,16 @@ const closeTopSheet = async (page: Page) => {
   await page.getByTestId('sheet-close').last().click();
 };
 
+/** Taps the profile's avatar, picks the app's logo and waits for the cropper to show it. */
+async function cropPickedAvatar(page: Page) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('profile-avatar').click();
+  await (await chooser).setFiles(resolve(import.meta.dirname, '../public/assets/logo/pelwin.png'));
+  const cropper = page.getByTestId('avatar-cropper');
+  await cropper.getByText('更换头像').waitFor();
+  return cropper;
+}
+
 describe('settings, as a new user goes through them', () => {
   const browser = chromiumForTests();
   beforeEach(async () => {
@@ -219,6 +229,32 @@ describe('settings, as a new user goes through them', () => {
     await context.close();
   });
 
+  it("keeps the avatar cropper's whole row of ratios on a 320-wide screen", async () => {
+    const { context, page } = await openPage(browser());
+    const width = 320;
+    await page.setViewportSize({ width, height: 568 });
+    await openSettings(page);
+    await page.getByTestId('profile-card-name').click();
+    const cropper = await cropPickedAvatar(page);
+    const buttons = cropper.getByRole('button');
+    // 取消, 完成, and 原图 1:1 3:2 4:3 16:9 旋转.
+    await expect.poll(() => buttons.count()).toBe(8);
+    const boxes = await buttons.evaluateAll((all) =>
+      all.map((b) => {
+        const box = b.getBoundingClientRect();
+        return { text: b.textContent, left: box.left, right: box.right };
+      }),
+    );
+    for (const box of boxes) {
+      expect(box.left, box.text ?? '').toBeGreaterThanOrEqual(0);
+      expect(box.right, box.text ?? '').toBeLessThanOrEqual(width);
+    }
+    await cropper.getByRole('button', { name: '旋转' }).click();
+    await cropper.getByRole('button', { name: '取消' }).click();
+    await cropper.waitFor({ state: 'detached' });
+    await context.close();
+  });
+
   it('renames, changes the avatar, logs out, then deletes the account after signing in again', async () => {
     const { context, page } = await openPage(browser());
     await openSettings(page);
@@ -244,13 +280,7 @@ describe('settings, as a new user goes through them', () => {
     await expect.poll(() => page.getByTestId('profile-name-row').innerText()).toContain('小鹈鹕');
     expect((await requestsTo('/user/update_user_info_v2'))[0]?.body).toEqual({ name: '小鹈鹕' });
 
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByTestId('profile-avatar').click();
-    await (await chooser).setFiles(
-      resolve(import.meta.dirname, '../public/assets/logo/pelwin.png'),
-    );
-    const cropper = page.getByTestId('avatar-cropper');
-    await cropper.getByText('更换头像').waitFor();
+    const cropper = await cropPickedAvatar(page);
     await cropper.getByRole('button', { name: '完成' }).click();
     await page.getByText('头像已更新').waitFor();
     const avatar = (await requestsTo('/user/update_user_info_v2'))[1]?.body?.avatar;
