@@ -209,4 +209,41 @@ describe('the memory road', () => {
     expect(await page.getByTestId('memory-empty').count()).toBe(0);
     await context.close();
   });
+  it('opens a dialog at the next tap after the dialog code failed to load on a dropped network', async () => {
+    const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
+    const lines: string[] = [];
+    let aborted = 0;
+    const page = await openSignedIn(context, '/home/pelwin_memory', async (p) => {
+      // Reported by the app, or uncaught.
+      p.on('console', (message) => lines.push(message.text()));
+      p.on('pageerror', (error) => lines.push(error.message));
+      // The idle prefetch and the first dialog's load both meet the dropped network.
+      await p.route(
+        '**/assets/ModalLayers-*.css',
+        async (route) => {
+          aborted += 1;
+          await route.abort('internetdisconnected');
+        },
+        { times: 2 },
+      );
+    });
+    const failures = () => lines.filter((line) => line.includes('Unable to preload CSS')).length;
+    await expect.poll(() => aborted).toBe(1);
+    await expect.poll(failures).toBe(1);
+    const card = page.getByTestId('memory-item').first();
+    const askToDelete = async () => {
+      await card.getByTestId('memory-item-more').click();
+      await page.getByTestId('memory-item-delete').click();
+    };
+    await askToDelete();
+    await expect.poll(failures).toBe(2);
+    expect(await page.getByTestId('confirm-dialog').count()).toBe(0);
+
+    // The network is back: the next tap shows the dialog, once.
+    await askToDelete();
+    const dialog = page.getByTestId('confirm-dialog');
+    await dialog.getByText('确认是否删除该记忆？').waitFor();
+    expect(await dialog.count()).toBe(1);
+    await context.close();
+  });
 });

@@ -8,7 +8,11 @@ import { LOADING_BARRIER, useLayerFocus } from './layerParts';
 
 // Dialogs and sheets are not needed for the first screen: their views load on demand, and
 // are fetched once the app is idle so that the first one opens at once.
-const loadModalLayers = () => import('./ModalLayers');
+const loadModalLayers = () =>
+  import('./ModalLayers').catch((error: unknown) => {
+    logError('overlay', 'modal layers load error', error);
+    return null;
+  });
 const PREFETCH_DELAY_MS = 1500;
 
 // The loading overlay's barrier shows at once; its panel, which no first screen shows, loads on
@@ -57,20 +61,25 @@ type ModalLayerView = ComponentType<{
 /**
  * The dialog and sheet views once loaded, asked for when the first one opens. Held in state
  * rather than behind a suspense boundary: on a busy page a boundary's retry was seen lost, and
- * the first dialog never showed.
+ * the first dialog never showed. After a failed load the open ones, which cannot show, are closed
+ * as dismissed, and the next one to open loads the views anew.
  */
-function useModalLayer(wanted: boolean): ModalLayerView | null {
+function useModalLayer(overlay: AppOverlay, wanted: boolean): ModalLayerView | null {
   const [layer, setLayer] = useState<ModalLayerView | null>(null);
   useEffect(() => {
     if (!wanted || layer) return;
     let live = true;
     void loadModalLayers().then((module) => {
-      if (live) setLayer(() => module.default);
+      if (!live) return;
+      if (module) setLayer(() => module.default);
+      else
+        for (const entry of overlay.getSnapshot().modals)
+          if (entry.kind !== 'loading') overlay.close(entry.id);
     });
     return () => {
       live = false;
     };
-  }, [wanted, layer]);
+  }, [overlay, wanted, layer]);
   return layer;
 }
 
@@ -88,7 +97,10 @@ export function OverlayHost({
 }) {
   const toast = useHolder(overlay, (s) => s.toast);
   const modals = useHolder(overlay, (s) => s.modals);
-  const ModalLayer = useModalLayer(modals.some((m) => m.kind !== 'loading'));
+  const ModalLayer = useModalLayer(
+    overlay,
+    modals.some((m) => m.kind !== 'loading' && !m.closing),
+  );
 
   useEffect(() => {
     onReady?.();
