@@ -11,15 +11,6 @@ export const AppThemeMode = /* @__PURE__ */ defineEnum('AppThemeMode', [
 ]);
 export type AppThemeMode = EnumValue<typeof AppThemeMode>;
 
-export const ChatScrollSetting = /* @__PURE__ */ defineEnum(
-  'ChatScrollSetting',
-  ['always2Bottom', 'newPage', 'unknown'],
-  {
-    fallback: 'unknown',
-  },
-);
-export type ChatScrollSetting = EnumValue<typeof ChatScrollSetting>;
-
 export const PublishStateEnum = /* @__PURE__ */ defineEnum(
   'PublishStateEnum',
   ['onlyMe', 'accessByLink', 'everyOne'],
@@ -92,21 +83,6 @@ export const SignInRouteSource = /* @__PURE__ */ defineEnum(
 );
 export type SignInRouteSource = EnumValue<typeof SignInRouteSource>;
 
-export const ChatInputToolId = /* @__PURE__ */ defineEnum('ChatInputToolId', [
-  'artifact',
-  'codeInterpreter',
-  'mindMap',
-  'translate',
-]);
-export type ChatInputToolId = EnumValue<typeof ChatInputToolId>;
-
-export const UseModelTypeEnum = /* @__PURE__ */ defineEnum(
-  'UseModelTypeEnum',
-  ['gpt4', 'gpt4O', 'gpt4V', 'unknown'],
-  { fallback: 'unknown', texts: { gpt4: 'gpt-4', gpt4O: 'gpt-4o', gpt4V: 'gpt-4v' } },
-);
-export type UseModelTypeEnum = EnumValue<typeof UseModelTypeEnum>;
-
 export const ModelLevelEnum = /* @__PURE__ */ defineEnum(
   'ModelLevelEnum',
   ['basic', 'advanced', 'unknown'],
@@ -116,13 +92,6 @@ export const ModelLevelEnum = /* @__PURE__ */ defineEnum(
 );
 export type ModelLevelEnum = EnumValue<typeof ModelLevelEnum>;
 
-export const CloneVoiceStatus = /* @__PURE__ */ defineEnum('CloneVoiceStatus', [
-  'selectLanguage',
-  'record',
-  'cloning',
-]);
-export type CloneVoiceStatus = EnumValue<typeof CloneVoiceStatus>;
-
 export const SendPhoneVerifyCodeWithCaptchaCmdPlatform = /* @__PURE__ */ defineEnum(
   'SendPhoneVerifyCodeWithCaptchaCmdPlatform',
   ['android'],
@@ -131,13 +100,6 @@ export type SendPhoneVerifyCodeWithCaptchaCmdPlatform = EnumValue<
   typeof SendPhoneVerifyCodeWithCaptchaCmdPlatform
 >;
 
-export const UploadLogScene = /* @__PURE__ */ defineEnum('UploadLogScene', [
-  'feedback',
-  'manual',
-  'signIn',
-]);
-export type UploadLogScene = EnumValue<typeof UploadLogScene>;
-
 export const WebViewLoadingState = /* @__PURE__ */ defineEnum('WebViewLoadingState', [
   'start',
   'loading',
@@ -145,6 +107,8 @@ export const WebViewLoadingState = /* @__PURE__ */ defineEnum('WebViewLoadingSta
 ]);
 export type WebViewLoadingState = EnumValue<typeof WebViewLoadingState>;
 
-// The message and chat enumerations live beside these, so that the first screen's code holds
-// only the enumerations it uses: a module's exports stay together in one chunk.
+// The later screens' enumerations and those of messages and chats live beside these, so that the
+// first screen's code holds only the enumerations it uses: a module's exports stay together in one
+// chunk.
+export * from './laterEnums';
 export * from './messageEnums';
