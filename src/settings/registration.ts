@@ -9,7 +9,7 @@ import { PlatformToken } from '../core/startup/coreServices';
 import { ConfigManager } from '../core/storage/ConfigManager';
 import { AnalyticsReporter } from '../core/telemetry/AnalyticsReporter';
 import { AppLifecycleObserver } from '../core/telemetry/AppLifecycleObserver';
-import { appStartAppearance } from '../shared_views/theme/AppSettingsNotifier';
+import { appStartAppearance } from '../shared_views/theme/themeModeTexts';
 
 /** The haptic pulses (also as the chat engine's haptics). */
 export function registerSettingsPlatformServices(registry: ServiceRegistry): void {

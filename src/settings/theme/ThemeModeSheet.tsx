@@ -8,8 +8,8 @@ import { AppAssetIcon } from '../../shared_views/icons/AppAssetIcon';
 import { showAppBottomSheet } from '../../shared_views/sheet/bottomSheets';
 import { SheetContainer } from '../../shared_views/sheet/SheetContainer';
 import { AppColors } from '../../shared_views/theme/AppColors';
-import { themeModeLabel } from '../../shared_views/theme/AppSettingsNotifier';
 import { useAppSettings } from '../../shared_views/theme/themeBrightness';
+import { themeModeLabel } from '../../shared_views/theme/themeModeTexts';
 
 export const CHECK_ICON = 'assets/v3/line/check.png';
 

@@ -5,12 +5,8 @@ import { captureLogs } from '../../core/logging/testing';
 import { ConfigManager } from '../../core/storage/ConfigManager';
 import { TWStorageManager } from '../../core/storage/TWStorageManager';
 import { MemoryPreferences } from '../../platform/preferences/memoryPreferences';
-import {
-  AppSettingsNotifier,
-  appStartAppearance,
-  brightnessFor,
-  themeModeLabel,
-} from './AppSettingsNotifier';
+import { AppSettingsNotifier, brightnessFor } from './AppSettingsNotifier';
+import { appStartAppearance, themeModeLabel } from './themeModeTexts';
 
 let prefs: MemoryPreferences;
 let events: { event: string; parameters?: Readonly<Record<string, string>> }[];
