@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { bodyForLog, fileNameForLog, urlForLog } from './logRedaction';
+import { fileNameForLog } from './fileNameRedaction';
+import { bodyForLog, urlForLog } from './logRedaction';
 
 const signed = 'https://s.example/upload/a.pdf?X-Pw-Expires=99&X-Pw-Signature=abc123';
 

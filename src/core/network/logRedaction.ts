@@ -106,17 +106,6 @@ export function urlForLog(url: string, debug: boolean): string {
   return `${bare.slice(0, at)}?${parts.join('&')}`;
 }
 
-/**
- * A file's name for a log line: itself in a debug build; in a release build its length and its
- * extension only ("<12 chars>.pdf"), since names say what users keep.
- */
-export function fileNameForLog(name: string, debug: boolean): string {
-  if (debug) return name;
-  const dot = name.lastIndexOf('.');
-  const ext = dot > 0 ? name.slice(dot) : '';
-  return redactText(name) + (/^\.[A-Za-z0-9]{1,16}$/.test(ext) ? ext : '');
-}
-
 function queryText(encoded: string): string {
   try {
     return decodeURIComponent(encoded.replaceAll('+', ' '));

@@ -1,6 +1,7 @@
 import mime from 'mime/lite';
 import { logDebug, logInfo, logWarning } from '../../core/logging/AppLogger';
-import { bodyForLog, fileNameForLog, urlForLog } from '../../core/network/logRedaction';
+import { fileNameForLog } from '../../core/network/fileNameRedaction';
+import { bodyForLog, urlForLog } from '../../core/network/logRedaction';
 import type { Notices } from '../../core/notices/Notices';
 import { StateHolder } from '../../core/state/StateHolder';
 import { failureText, TextFailure } from '../../core/util/outcome';
