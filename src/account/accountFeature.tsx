@@ -12,6 +12,7 @@ import type { FeatureRegistration } from '../core/startup/FeatureRegistration';
 import { PrivacySetup } from '../core/startup/PrivacySetup';
 import { ConfigManager } from '../core/storage/ConfigManager';
 import { StorageInterface } from '../core/storage/TWStorageManager';
+import { importAgain } from '../core/util/importAgain';
 import { ViewerRoutesToken } from '../shared_views/images/imageTokens';
 import { getAppOverlay } from '../shared_views/overlay/AppOverlay';
 import { AwaitedView, lazyPageRoute, Preloadable } from '../shared_views/views/preloadable';
@@ -24,7 +25,9 @@ export const AccountListenerRegistry = new ServiceToken<AccountManager>('Account
 
 // The sign-in pages load on demand, so a signed-in start never fetches them. A signed-out first
 // screen fetches its page ahead and draws it as soon as it has loaded.
-const signInPage = new Preloadable(async () => (await import('./signin/SignInPage')).SignInPage);
+const signInPage = new Preloadable(
+  async () => (await importAgain(() => import('./signin/SignInPage'))).SignInPage,
+);
 
 function registerServices(registry: ServiceRegistry): void {
   registry.registerLazySingleton(AccountManager, (r) => {
@@ -88,7 +91,8 @@ export const accountFeature: FeatureRegistration = {
     },
     lazyPageRoute(
       RoutePath.signInActivate,
-      async () => (await import('./signin/SignInActivatePage')).SignInActivatePage,
+      async () =>
+        (await importAgain(() => import('./signin/SignInActivatePage'))).SignInActivatePage,
     ),
   ],
   accountReadySteps: (registry) => ({

@@ -1,5 +1,6 @@
 import { RoutePath } from '../core/routes/routeArgs';
 import type { FeatureRegistration } from '../core/startup/FeatureRegistration';
+import { importAgain } from '../core/util/importAgain';
 import { lazyPageRoute } from '../shared_views/views/preloadable';
 import { BOT_CHAT_PATH } from './botRoutes';
 
@@ -21,6 +22,8 @@ export const botsFeature: FeatureRegistration = {
     RoutePath.newBot,
     BOT_CHAT_PATH,
   ].map((path) =>
-    lazyPageRoute(path, async () => (await import('./pages/BotRoutePage')).loadBotPage(path)),
+    lazyPageRoute(path, async () =>
+      (await importAgain(() => import('./pages/BotRoutePage'))).loadBotPage(path),
+    ),
   ),
 };

@@ -1,5 +1,6 @@
 import { RoutePath } from '../core/routes/routeArgs';
 import type { FeatureRegistration } from '../core/startup/FeatureRegistration';
+import { importAgain } from '../core/util/importAgain';
 import { lazyPageRoute } from '../shared_views/views/preloadable';
 
 /** The chat page's route, the conversation share page, and its parts on the bot chat page. */
@@ -15,15 +16,18 @@ export const chatViewFeature: FeatureRegistration = {
   routes: [
     lazyPageRoute(RoutePath.chat, async () => {
       const [{ ChatRoutePage }] = await Promise.all([
-        import('./ChatRoutePage'),
-        import('./page/chatPageHostView').then(({ chatPageHost }) => chatPageHost.preload()),
+        importAgain(() => import('./ChatRoutePage')),
+        importAgain(() => import('./page/chatPageHostView')).then(({ chatPageHost }) =>
+          chatPageHost.preload(),
+        ),
       ]);
       return ChatRoutePage;
     }),
     // Opened with a `ConversationShareArgs` argument object.
     lazyPageRoute(
       RoutePath.homeConversationShare,
-      async () => (await import('./share/ConversationShareRoute')).ConversationShareRoute,
+      async () =>
+        (await importAgain(() => import('./share/ConversationShareRoute'))).ConversationShareRoute,
     ),
   ],
 };

@@ -8,6 +8,7 @@ import { routeArgsHandle } from '../core/routes/routeHandle';
 import { useRouteArgs } from '../core/routes/useRouteArgs';
 import { BuildConfigToken, PlatformToken } from '../core/startup/coreServices';
 import type { FeatureRegistration } from '../core/startup/FeatureRegistration';
+import { importAgain } from '../core/util/importAgain';
 import { Preloadable, PreloadedView } from '../shared_views/views/preloadable';
 import { ClientInfoSenderToken } from './homeServices';
 
@@ -15,14 +16,18 @@ import { ClientInfoSenderToken } from './homeServices';
 // home chat's page, and both draw at once.
 const homePage = new Preloadable(async () => {
   const [{ HomePage }] = await Promise.all([
-    import('./HomePage'),
-    import('../chat_view/HomeChat').then(({ preloadHomeChat }) => preloadHomeChat()),
+    importAgain(() => import('./HomePage')),
+    importAgain(() => import('../chat_view/HomeChat')).then(({ preloadHomeChat }) =>
+      preloadHomeChat(),
+    ),
   ]);
   return HomePage;
 });
 
 // A signed-in start that opens on home draws the chat's text field first, from a file of its own.
-const earlyInput = new Preloadable(async () => (await import('./HomeEarlyInput')).HomeEarlyInput);
+const earlyInput = new Preloadable(
+  async () => (await importAgain(() => import('./HomeEarlyInput'))).HomeEarlyInput,
+);
 const homeEarly = {
   element: (
     <Suspense fallback={null}>

@@ -1,6 +1,7 @@
 import { AppRoutes, RoutePath } from '../core/routes/routeArgs';
 import { routeArgsHandle } from '../core/routes/routeHandle';
 import type { AppRouteObject } from '../core/routes/routeTable';
+import { importAgain } from '../core/util/importAgain';
 import { lazyPageRoute } from '../shared_views/views/preloadable';
 
 /** The settings as a page of their own, for links and tests; the home drawer opens the sheet. */
@@ -20,7 +21,7 @@ export function settingsRoutes(): AppRouteObject[] {
   return [SETTINGS_PATH, RoutePath.feedback, ...developer].map((path) =>
     lazyPageRoute(
       path,
-      async () => (await import('./settingsPages')).loadSettingsPage(path),
+      async () => (await importAgain(() => import('./settingsPages'))).loadSettingsPage(path),
       // The feedback web page takes "/webview"'s arguments ("path" = "/feedback").
       path === RoutePath.feedback ? routeArgsHandle(AppRoutes.feedback) : undefined,
     ),

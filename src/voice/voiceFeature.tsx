@@ -1,10 +1,13 @@
 import { RoutePath } from '../core/routes/routeArgs';
 import type { FeatureRegistration } from '../core/startup/FeatureRegistration';
+import { importAgain } from '../core/util/importAgain';
 import { lazyPageRoute } from '../shared_views/views/preloadable';
 import { VOICE_CLONE_PATH } from './voicePaths';
 
 const voicePageRoute = (path: string, clone: boolean) =>
-  lazyPageRoute(path, async () => (await import('./voiceLoaders')).loadVoicePage(clone));
+  lazyPageRoute(path, async () =>
+    (await importAgain(() => import('./voiceLoaders'))).loadVoicePage(clone),
+  );
 
 /**
  * Speech input, the voice picker and voice cloning. Its services register with the first voice

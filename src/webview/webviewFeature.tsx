@@ -1,6 +1,7 @@
 import { AppRoutes, RoutePath } from '../core/routes/routeArgs';
 import { routeArgsHandle } from '../core/routes/routeHandle';
 import type { FeatureRegistration } from '../core/startup/FeatureRegistration';
+import { importAgain } from '../core/util/importAgain';
 import { lazyPageRoute } from '../shared_views/views/preloadable';
 
 /**
@@ -14,7 +15,7 @@ export const webviewFeature: FeatureRegistration = {
     // The page loads on demand. Its URL comes from the argument object or the "path" query.
     lazyPageRoute(
       RoutePath.webView,
-      async () => (await import('./page/WebViewRoute')).WebViewRoute,
+      async () => (await importAgain(() => import('./page/WebViewRoute'))).WebViewRoute,
       routeArgsHandle(AppRoutes.webView),
     ),
   ],
