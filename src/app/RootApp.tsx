@@ -25,6 +25,7 @@ import { getAppOverlay } from '../shared_views/overlay/AppOverlay';
 import { AppOverlayRoot } from '../shared_views/overlay/AppOverlayRoot';
 import { currentThemeMode } from '../shared_views/theme/AppSettingsNotifier';
 import { ThemeBrightness } from '../shared_views/theme/themeBrightness';
+import { DrawBoundary } from '../shared_views/views/DrawBoundary';
 import {
   appRouteResolver,
   appRouteTable,
@@ -33,7 +34,6 @@ import {
   pageCodeAt,
 } from './appRoutes';
 import { routeBackButton } from './backButton';
-import { PageBoundary } from './PageBoundary';
 import { RootProviders } from './RootProviders';
 
 /**
@@ -176,9 +176,9 @@ function RoutedPages({
   };
   return (
     <PageLocationProvider location={drawn.location}>
-      <PageBoundary at={drawn} onFailure={onFailure} text={texts.unknownFailure}>
+      <DrawBoundary at={drawn} onFailure={onFailure} text={texts.unknownFailure}>
         {pageAt(routes, drawn.location.pathname)}
-      </PageBoundary>
+      </DrawBoundary>
     </PageLocationProvider>
   );
 }
