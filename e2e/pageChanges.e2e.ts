@@ -322,6 +322,34 @@ describe('a page that throws while it draws', () => {
     await context.close();
   });
 
+  it.each([
+    ['a sheet', 'trigger sheet draw crash', '<overlay> sheet draw error'],
+    ['a dialog', 'trigger dialog draw crash', '<overlay> dialog draw error'],
+    ['an image page', 'trigger image page draw crash', '<viewer> image page draw error'],
+  ])(
+    'closes %s that throws while it draws: the page under it works, a toast says so, one report',
+    async (_name, tool, report) => {
+      const { context, page, crash } = await openWithCrashReporter('/dev');
+      const toasts = await watchToasts(page);
+      await page.getByTestId('developer-page').waitFor();
+      await page.getByRole('button', { name: tool, exact: true }).click();
+      await expect.poll(() => toasts).toEqual(['未知错误，请重试']);
+      await expect.poll(() => page.locator('.ui-overlay-layer').count()).toBe(0);
+      expect(await page.getByTestId('viewer-page').count()).toBe(0);
+      expect(await page.getByTestId('page-failed').count()).toBe(0);
+
+      // The page takes taps, and back leaves the page it opens.
+      await page.getByRole('button', { name: 'Config key manage', exact: true }).click();
+      await page.getByTestId('config-key-page').waitFor();
+      await pressBack(page);
+      await page.getByTestId('developer-page').waitFor();
+      expect(await page.getByTestId('config-key-page').count()).toBe(0);
+      await consoleCaughtUp(page, crash.lines);
+      expect(crash.reports()).toEqual([`Sentry Logger [log]: Captured error event \`${report}\``]);
+      await context.close();
+    },
+  );
+
   it('offers to draw the bottom page again, which then draws and works', async () => {
     const { context, page, crash } = await openWithCrashReporter('/dev');
     await page.getByTestId('developer-page').waitFor();

@@ -21,6 +21,8 @@ import { TWStorageManager } from '../../core/storage/TWStorageManager';
 import { DialogActionButton } from '../../shared_views/dialog/buttons';
 import { ConfirmDialog } from '../../shared_views/dialog/ConfirmDialog';
 import { showModalDialog } from '../../shared_views/dialog/dialogs';
+import { ViewerRoutesToken } from '../../shared_views/images/imageTokens';
+import { showAppBottomSheet } from '../../shared_views/sheet/bottomSheets';
 import { AppColors } from '../../shared_views/theme/AppColors';
 import { AppPageFrame } from '../../shared_views/views/AppPageFrame';
 import { SettingSwitch } from '../../shared_views/widgets/SettingsRows';
@@ -117,6 +119,11 @@ function showDeviceInfo(dev: DeveloperActions) {
 }
 
 /** "/dev": the tools of development builds. */
+/** For the error boundaries of sheets, dialogs and image pages: a view that fails to draw. */
+function DrawCrash(): never {
+  throw new Error('Test Draw Crash');
+}
+
 export function DeveloperPage() {
   const registry = useRegistry();
   const [dev] = useState(() => createDeveloperActions(registry));
@@ -182,6 +189,18 @@ export function DeveloperPage() {
           }}
         />
         <Tool label="trigger draw crash" onTap={() => setDrawCrash(true)} />
+        <Tool
+          label="trigger sheet draw crash"
+          onTap={() => void showAppBottomSheet(() => <DrawCrash />)}
+        />
+        <Tool
+          label="trigger dialog draw crash"
+          onTap={() => void showModalDialog(() => <DrawCrash />)}
+        />
+        <Tool
+          label="trigger image page draw crash"
+          onTap={() => void registry.get(ViewerRoutesToken).push({ child: () => <DrawCrash /> })}
+        />
         <SwitchTool
           label="朗读消息是否分段"
           checked={dev.splitMessageWhenRead}

@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { ValueNotifier } from '../../core/state/StateHolder';
 import { useHolder } from '../../core/state/useHolder';
+import { ClosingBoundary } from '../views/ClosingBoundary';
 import { heroSourceRect, setHeroFlying } from './heroes';
 import { cubicCurve } from './motion';
 import {
@@ -199,7 +200,19 @@ export function ViewerRouteLayer({ routes }: { readonly routes: ViewerRoutes }) 
   return (
     <div className="ui-viewer-layer">
       {entries.map((entry) => (
-        <ViewerPage key={entry.id} entry={entry} routes={routes} top={entry.id === topOpen} />
+        <ClosingBoundary
+          key={entry.id}
+          id={entry.id}
+          tag="viewer"
+          what="image page"
+          close={() => {
+            // Its view is gone, so no closing transition ends it.
+            routes.pop(entry.id);
+            routes.finished(entry.id);
+          }}
+        >
+          <ViewerPage entry={entry} routes={routes} top={entry.id === topOpen} />
+        </ClosingBoundary>
       ))}
     </div>
   );

@@ -6,6 +6,7 @@ import type { ConfirmDialogModel } from '../dialog/dialogs';
 import { SheetContainer } from '../sheet/SheetContainer';
 import { SHEET_SETTLE_CURVE, SheetDragController } from '../sheet/SheetDragController';
 import { useSheetDrag } from '../sheet/useSheetDrag';
+import { ClosingBoundary } from '../views/ClosingBoundary';
 import type { AppOverlay, DialogEntry, SheetEntry } from './AppOverlay';
 import { colorCss, justify, useLayerFocus } from './layerParts';
 import './sheets.css';
@@ -18,10 +19,19 @@ export default function ModalLayer({
   readonly entry: DialogEntry | SheetEntry;
   readonly overlay: AppOverlay;
 }) {
-  return entry.kind === 'dialog' ? (
-    <DialogLayer entry={entry} overlay={overlay} />
-  ) : (
-    <SheetLayer entry={entry} overlay={overlay} />
+  return (
+    <ClosingBoundary
+      id={entry.id}
+      tag="overlay"
+      what={entry.tag ? `${entry.kind} ${entry.tag}` : entry.kind}
+      close={() => overlay.close(entry.id)}
+    >
+      {entry.kind === 'dialog' ? (
+        <DialogLayer entry={entry} overlay={overlay} />
+      ) : (
+        <SheetLayer entry={entry} overlay={overlay} />
+      )}
+    </ClosingBoundary>
   );
 }
 
