@@ -7,6 +7,7 @@ import {
   baseUrl,
   consoleCaughtUp,
   control,
+  dropFirstFetchOf,
   holdNextRequest,
   pathname,
   pressBack,
@@ -160,25 +161,13 @@ describe('a page change while the next page’s code is on the way', () => {
   it('keeps home when the network drops as its history and message views load; both load once it is back', async () => {
     const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
     // The first fetch of each fails as a dropped network fails it.
-    const failed = ['HomeDrawerPanel', 'ChatMessages'].map(
-      (name) =>
-        new Promise<void>((resolve) => {
-          void context.route(
-            `**/assets/${name}-*.js`,
-            async (route) => {
-              await route.abort('internetdisconnected');
-              resolve();
-            },
-            { times: 1 },
-          );
-        }),
-    );
+    const failed = dropFirstFetchOf(context, ['HomeDrawerPanel', 'ChatMessages']);
     const page = await context.newPage();
     await page.goto(`${baseUrl()}/assets/none.txt`);
     await signInDemoUser(page, { activated: true });
     await page.goto(baseUrl());
     await page.getByTestId('home-page').getByTestId('welcome').waitFor();
-    await Promise.all(failed);
+    await failed;
 
     await ask(page, '你好');
     const list = page.getByTestId('message-list');

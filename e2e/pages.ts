@@ -547,3 +547,28 @@ export async function holdNextRequest(
   );
   return Object.assign(() => release(), { arrived });
 }
+
+/**
+ * Fails the first fetch of each named build file (`assets/<name>-<hash>.js`) as a dropped network
+ * fails it; resolves once every one has been refused.
+ */
+export function dropFirstFetchOf(
+  target: Pick<Page | BrowserContext, 'route'>,
+  names: readonly string[],
+): Promise<void> {
+  return Promise.all(
+    names.map(
+      (name) =>
+        new Promise<void>((resolve) => {
+          void target.route(
+            `**/assets/${name}-*.js`,
+            async (route) => {
+              await route.abort('internetdisconnected');
+              resolve();
+            },
+            { times: 1 },
+          );
+        }),
+    ),
+  ).then(() => undefined);
+}

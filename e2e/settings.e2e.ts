@@ -6,6 +6,7 @@ import {
   animationsSettled,
   baseUrl,
   control,
+  dropFirstFetchOf,
   frameWith,
   holdNextRequest,
   openHomeChat,
@@ -339,6 +340,24 @@ describe('settings, as a new user goes through them', () => {
         return found.filter((file) => file.includes('u_demo_0001'));
       }),
     ).toEqual([]);
+    await context.close();
+  });
+
+  it('shows the profile sheet, the logout dialog and the loading panel when their code failed to load ahead on a dropped network', async () => {
+    const { context, page } = await openPage(browser());
+    // The idle prefetch of each meets the dropped network; it is back when the user taps.
+    const failed = dropFirstFetchOf(page, ['ModalLayers', 'LoadingPanel']);
+    await openSettings(page);
+    await failed;
+    await page.getByTestId('profile-card-name').click();
+    await page.getByTestId('logout-button').click();
+    await page.getByTestId('logout-dialog').getByText('确定要退出登录吗？').waitFor();
+    const release = await holdNextRequest(page, '**/user/logout*');
+    await page.getByTestId('logout-confirm').click();
+    await release.arrived;
+    await page.getByTestId('loading-overlay').getByRole('alert').waitFor();
+    release();
+    await page.getByTestId('signin-page').waitFor();
     await context.close();
   });
 

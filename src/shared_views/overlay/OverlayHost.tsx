@@ -1,15 +1,17 @@
 import { type ComponentType, useEffect, useState } from 'react';
 import { logError } from '../../core/logging/AppLogger';
 import { useHolder } from '../../core/state/useHolder';
+import { importAgain } from '../../core/util/importAgain';
 import { cssColor } from '../theme/AppColors';
 import { ToastPanel } from '../toast/ToastPanel';
 import type { AppOverlay, DialogEntry, LoadingEntry, SheetEntry, ToastEntry } from './AppOverlay';
 import { LOADING_BARRIER, useLayerFocus } from './layerParts';
 
 // Dialogs and sheets are not needed for the first screen: their views load on demand, and
-// are fetched once the app is idle so that the first one opens at once.
+// are fetched once the app is idle so that the first one opens at once; after a failed fetch the
+// next one that opens fetches them anew.
 const loadModalLayers = () =>
-  import('./ModalLayers').catch((error: unknown) => {
+  importAgain(() => import('./ModalLayers')).catch((error: unknown) => {
     logError('overlay', 'modal layers load error', error);
     return null;
   });
@@ -23,7 +25,7 @@ let loadingPanel: Promise<{ readonly LoadingPanel: LoadingPanelView }> | null = 
 /** Once loaded, drawn from the overlay's first frame. */
 let loadedLoadingPanel: LoadingPanelView | null = null;
 const loadLoadingPanel = () => {
-  loadingPanel ??= import('../toast/LoadingPanel').then(
+  loadingPanel ??= importAgain(() => import('../toast/LoadingPanel')).then(
     (module) => {
       loadedLoadingPanel = module.LoadingPanel;
       return module;
