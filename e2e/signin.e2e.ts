@@ -51,6 +51,28 @@ describe('signing in', () => {
     await context.close();
   });
 
+  it('asks for consent once when 登录 is tapped twice quickly, and leaves no prompt over home', async () => {
+    const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await openSignIn(page);
+    await requestCode(page, '13800138000');
+    await page.keyboard.type('123456');
+    await expect.poll(() => page.getByTestId('signin-code').inputValue()).toBe('123456');
+    const login = await page.getByTestId('signin-login').boundingBox();
+    if (!login) throw new Error('the login button is not laid out');
+    const at = { x: login.x + login.width / 2, y: login.y + login.height / 2 };
+    await page.mouse.click(at.x, at.y);
+    await page.mouse.click(at.x, at.y);
+    const prompt = page.getByTestId('consent-prompt');
+    await prompt.first().waitFor();
+    expect(await prompt.count()).toBe(1);
+    await page.getByRole('button', { name: '同意并登录' }).click();
+    await page.getByTestId('home-page').and(page.locator('[data-signed-in="true"]')).waitFor();
+    expect(await prompt.count()).toBe(0);
+    expect(await requestsTo('/user/login_by_phone')).toHaveLength(1);
+    await context.close();
+  });
+
   it.each([
     ['《用户协议》', 'Pelwin 用户协议'],
     ['《隐私政策》', 'Pelwin 隐私政策'],

@@ -370,11 +370,12 @@ describe('logging in', () => {
     expect(toasts.isLoading).toBe(false);
   });
 
-  it('sends one login for two taps', async () => {
+  it('asks for consent once and sends one login for two taps', async () => {
     const page = await openPage({ config_key_agreePrivacyPolicy: true });
     page.vm.setPhone(DEMO_PHONE);
     page.vm.setVerifyCode(DEMO_VERIFY_CODE);
     await Promise.all([page.vm.login(), page.vm.login()]);
+    expect(page.consent.asked).toBe(1);
     expect(logins()).toHaveLength(1);
   });
 });

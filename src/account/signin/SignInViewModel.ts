@@ -90,6 +90,8 @@ export interface SignInDeps {
 export class SignInViewModel extends StateHolder<SignInState> {
   readonly #now: () => number;
   #started = false;
+  /** The consent prompt is open: a second tap on the login button would open another. */
+  #askingConsent = false;
 
   constructor(private readonly deps: SignInDeps) {
     super({
@@ -216,10 +218,16 @@ export class SignInViewModel extends StateHolder<SignInState> {
 
   /** The login button's action: consent when it is missing, then the login itself. */
   login = async (): Promise<void> => {
-    if (this.busy || !this.canLogin) return;
+    if (this.busy || this.#askingConsent || !this.canLogin) return;
     this.deps.hooks.dismissKeyboard();
     if (!this.deps.account.hasAgreedPrivacyPolicy) {
-      const agreed = await this.deps.hooks.confirmConsent();
+      this.#askingConsent = true;
+      let agreed: boolean | undefined;
+      try {
+        agreed = await this.deps.hooks.confirmConsent();
+      } finally {
+        this.#askingConsent = false;
+      }
       if (agreed !== true || this.isDisposed) return;
       await this.deps.account.setAgreedPrivacyPolicy(true);
     }
