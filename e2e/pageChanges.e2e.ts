@@ -108,6 +108,25 @@ describe('a page change while the next page’s code is on the way', () => {
     },
   );
 
+  it('opens explore once for a second tap while its code is on the way, and back goes home', async () => {
+    const { context, page } = await openHomeChat(browser());
+    const code = await holdNextRequest(page, '**/assets/BotExplorePage-*.js');
+    await openSidePanel(page);
+    const entry = await page.getByTestId('open-bot-explore').boundingBox();
+    if (!entry) throw new Error('the explore entry is not laid out');
+    await page.mouse.click(entry.x + entry.width / 2, entry.y + entry.height / 2);
+    await code.arrived;
+    await expect.poll(() => pathname(page)).toBe('/bot_explore');
+    // Home still shows, with the entry where it was.
+    await page.mouse.click(entry.x + entry.width / 2, entry.y + entry.height / 2);
+    code();
+    await page.getByTestId('bot-explore-page').waitFor();
+    await pressBack(page);
+    await expect.poll(() => pathname(page)).toBe('/home');
+    await page.getByTestId('home-page').getByTestId('welcome').waitFor();
+    await context.close();
+  });
+
   it('goes back to home from a page whose code is still on the way, which then never shows', async () => {
     const { context, page } = await openHomeChat(browser());
     const code = await holdNextRequest(page, '**/assets/memoryPages-*.js');

@@ -160,7 +160,8 @@ function RoutedPages({
   readonly navigator: RouterNavigator;
   readonly routes: readonly AppRouteObject[];
 }) {
-  const drawn = useDrawnView(registry, navigator, routes, useHolder(navigator.view));
+  const view = useHolder(navigator.view);
+  const drawn = useDrawnView(registry, navigator, routes, view);
   if (!drawn) return null;
   const texts = registry.get(AppTextsToken).app;
   // A pushed page that fails to draw is closed, as one whose code fails to load; the bottom page
@@ -179,6 +180,8 @@ function RoutedPages({
       <DrawBoundary at={drawn} onFailure={onFailure} text={texts.unknownFailure}>
         {pageAt(routes, drawn.location.pathname)}
       </DrawBoundary>
+      {/* The page left behind takes no taps while the next one loads: a second tap pushed it twice. */}
+      {drawn !== view && <div style={{ position: 'fixed', inset: 0, zIndex: 99 }} />}
     </PageLocationProvider>
   );
 }
