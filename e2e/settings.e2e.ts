@@ -201,6 +201,33 @@ describe('settings, as a new user goes through them', () => {
     await context.close();
   });
 
+  it.each(['settings-chat', 'settings-theme'])(
+    'opens one sheet for two quick taps on %s, and it stays open',
+    async (row) => {
+      const { context, page } = await openPage(browser());
+      await openSettings(page);
+      // Once opened and closed, so that the sheets' code has loaded.
+      await page.getByTestId(row).click();
+      await page.getByTestId('bottom-sheet').waitFor();
+      await pressBack(page);
+      await page.getByTestId('bottom-sheet').waitFor({ state: 'detached' });
+      const box = await page.getByTestId(row).boundingBox();
+      if (!box) throw new Error(`${row} is not laid out`);
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await page.getByTestId('bottom-sheet').first().waitFor();
+      await animationsSettled(page);
+      // The one sheet is not on its way out, and nothing it holds opened another.
+      expect(await page.getByTestId('bottom-sheet').count()).toBe(1);
+      expect(
+        await page
+          .locator('.ui-overlay-layer[data-closing="false"] [data-testid="bottom-sheet"]')
+          .count(),
+      ).toBe(1);
+      await context.close();
+    },
+  );
+
   it('shows the name the start’s refresh brings on the settings page it starts on', async () => {
     const { context, page } = await openPage(browser());
     // The stored user has no name; the service's answer of the start has one.

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode, RefObject } from 'react';
-import { useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useAutoDisposed, useHolder } from '../../core/state/useHolder';
 import { ConfirmDialogCard } from '../dialog/ConfirmDialogCard';
 import type { ConfirmDialogModel } from '../dialog/dialogs';
@@ -96,6 +96,8 @@ function SheetLayer({
   );
   const sheet = useRef<HTMLDivElement>(null);
   useSheetDrag(sheet, drag, entry.enableDrag && !entry.closing);
+  const box = useRef<HTMLDivElement>(null);
+  const entering = useEntering(box);
 
   const handle = overlay.handleFor(entry.id);
   const built = entry.build(handle) as ReactNode;
@@ -118,7 +120,13 @@ function SheetLayer({
   const height = `calc(${available} * ${share})`;
 
   return (
-    <div ref={ref} tabIndex={-1} className="ui-overlay-layer" data-closing={entry.closing}>
+    <div
+      ref={ref}
+      tabIndex={-1}
+      className="ui-overlay-layer"
+      data-closing={entry.closing}
+      data-entering={entering}
+    >
       {/* biome-ignore lint/a11y/noStaticElementInteractions: the barrier is a pointer target; Escape goes through the host's key listener. */}
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: keys close the sheet through the host. */}
       <div
@@ -128,6 +136,7 @@ function SheetLayer({
         onClick={() => overlay.barrierTapped(entry.id)}
       />
       <div
+        ref={box}
         className="ui-sheet"
         role="dialog"
         aria-modal="true"
@@ -157,6 +166,26 @@ function SheetLayer({
       </div>
     </div>
   );
+}
+
+/**
+ * True until the element's opening animations have ended: a sheet still sliding in would take
+ * the second tap of the double tap that opened it, on its barrier (closing it) or on a row moving
+ * in under the finger.
+ */
+function useEntering(target: RefObject<HTMLElement | null>): boolean {
+  const [entering, setEntering] = useState(true);
+  useEffect(() => {
+    let live = true;
+    const running = target.current?.getAnimations() ?? [];
+    void Promise.allSettled(running.map((a) => a.finished)).then(() => {
+      if (live) setEntering(false);
+    });
+    return () => {
+      live = false;
+    };
+  }, [target]);
+  return entering;
 }
 
 /**
