@@ -6,6 +6,7 @@ import {
   baseUrl,
   control,
   drawnAgain,
+  holdNextRequest,
   openStoredConversation,
   pathname,
   pointOnScreen,
@@ -353,6 +354,23 @@ describe('the home side panel', () => {
     await openPanel(page);
     await page.getByTestId('home-drawer-user').click();
     await page.getByTestId('settings-page').waitFor();
+    await pressBack(page);
+    await page.getByTestId('settings-page').waitFor({ state: 'detached' });
+    expect(await panelStatus(page)).toBe('open');
+    await context.close();
+  });
+
+  it('opens one settings sheet for a second tap on the footer while its code is on the way', async () => {
+    const { context, page } = await openHome(browser());
+    await openPanel(page);
+    const code = await holdNextRequest(page, '**/assets/SettingsPage-*.js');
+    await page.getByTestId('home-drawer-user').click();
+    await code.arrived;
+    await page.getByTestId('home-drawer-user').click();
+    code();
+    await page.getByTestId('settings-page').first().waitFor();
+    await animationsSettled(page);
+    expect(await page.getByTestId('settings-page').count()).toBe(1);
     await pressBack(page);
     await page.getByTestId('settings-page').waitFor({ state: 'detached' });
     expect(await panelStatus(page)).toBe('open');

@@ -4,14 +4,28 @@ import type { FeatureRegistration } from '../core/startup/FeatureRegistration';
 import { type SettingsOpener, SettingsOpenerToken } from '../home/drawer/settingsOpener';
 import { registerDeveloperPageOpener } from './dev/developerPageOpener';
 
+/**
+ * One sheet of a kind at a time: a second tap while its code loads, before the sheet covers the
+ * drawer, joins the sheet on its way instead of opening another.
+ */
+function oneAtATime(open: (title: string) => Promise<void>): (title: string) => Promise<void> {
+  let shown: Promise<void> | null = null;
+  return (title) => {
+    shown ??= open(title).finally(() => {
+      shown = null;
+    });
+    return shown;
+  };
+}
+
 /** The opener over the app's sheets; their code loads with the first that opens. */
 const sheetSettingsOpener: SettingsOpener = {
-  async openSettings(title) {
+  openSettings: oneAtATime(async (title) => {
     await (await import('./main/SettingsPage')).showSettingsSheet(title);
-  },
-  async openProductNews(title) {
+  }),
+  openProductNews: oneAtATime(async (title) => {
     await (await import('../app_config/promotions/PromotionSheets')).showProductNewsSheet(title);
-  },
+  }),
 };
 
 /**
