@@ -349,6 +349,30 @@ describe('the home side panel', () => {
     await context.close();
   });
 
+  it('takes a double tap on a row menu entry once, and opens no row under the closing menu', async () => {
+    const { context, page } = await openHome(browser());
+    await openPanel(page);
+    const id = 'c_u_demo_0001_0003';
+    const box = await row(page, id).boundingBox();
+    if (!box) throw new Error(`row ${id} is not drawn`);
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    const entry = page.getByTestId('anchored-popup').getByText('收藏', { exact: true });
+    await entry.waitFor();
+    await page.mouse.up();
+    await animationsSettled(page);
+    const at = await entry.boundingBox();
+    if (!at) throw new Error('the menu entry is not drawn');
+    // The entry stands over another row of the list.
+    await page.mouse.click(at.x + at.width / 2, at.y + at.height / 2);
+    await page.mouse.click(at.x + at.width / 2, at.y + at.height / 2);
+    await page.getByText('已添加到收藏夹').waitFor();
+    await page.getByTestId('anchored-popup').waitFor({ state: 'detached' });
+    expect(await panelStatus(page)).toBe('open');
+    expect(await requestsTo('/task/collect_conversation')).toHaveLength(1);
+    await context.close();
+  });
+
   it('opens the settings sheet from the footer, which back closes first', async () => {
     const { context, page } = await openHome(browser());
     await openPanel(page);
