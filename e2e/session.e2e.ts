@@ -1,7 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { ask, askAndWait } from './chatSession';
 import { chromiumForTests } from './chromium';
-import { baseUrl, control, openHomeChat, setSwitch, signInDemoUser, tapInMessage } from './pages';
+import {
+  baseUrl,
+  control,
+  openHomeChat,
+  openSettingsFromDrawer,
+  requestCode,
+  requestsTo,
+  setSwitch,
+  signInDemoUser,
+  signOutFromSettings,
+  tapInMessage,
+} from './pages';
 
 interface Recorded {
   path: string;
@@ -101,6 +112,35 @@ describe('the session in the browser', () => {
     release();
     await page.getByTestId('signin-page').waitFor();
     await expect.poll(() => page.getByTestId('viewer-page').count()).toBe(0);
+    await context.close();
+  });
+  it('starts the next user who signs in on this phone in an ordinary chat, not in the temporary chat left on', async () => {
+    await control('/__dev/reset', { method: 'POST' });
+    const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
+    const page = await openHomeChat(context);
+    await page.getByTestId('conversation-title').click();
+    await page.getByTestId('title-menu').getByText('新建临时聊天').click();
+    await page.getByTestId('temporary-notice').waitFor();
+
+    // Signed out and another user in, all in one run of the app.
+    await openSettingsFromDrawer(page);
+    await signOutFromSettings(page);
+    const welcome = page.getByTestId('welcome-dialog');
+    await welcome.getByRole('button', { name: '同意', exact: true }).click();
+    await welcome.waitFor({ state: 'detached' });
+    await requestCode(page, '13700137000');
+    await page.keyboard.type('123456');
+    await page.getByRole('button', { name: '登录' }).click();
+    await page.getByRole('button', { name: '同意并登录' }).click();
+    const home = page.getByTestId('home-page').and(page.locator('[data-signed-in="true"]'));
+    await home.getByTestId('welcome').waitFor();
+    expect(await page.getByTestId('temporary-notice').count()).toBe(0);
+
+    // The new user's question is kept in their history.
+    await ask(page, '你好');
+    await expect.poll(async () => (await requestsTo('/custom_bot/chat')).length).toBe(1);
+    const [sent] = await requestsTo('/custom_bot/chat');
+    expect((sent?.body?.data as Record<string, unknown> | undefined)?.is_incognito).toBe(false);
     await context.close();
   });
 });

@@ -1,4 +1,5 @@
 import type { FeatureRegistration } from '../core/startup/FeatureRegistration';
+import { userDataListener } from '../core/startup/userDataListener';
 
 /** Conversations, messages and the chat engine; all of it loads with the user's data. */
 export const chatFeature: FeatureRegistration = {
@@ -11,4 +12,19 @@ export const chatFeature: FeatureRegistration = {
     registerChatRepositories(registry);
     registerChatEngineServices(registry);
   },
+  accountListeners: (registry) => [
+    // A temporary chat belongs to the session that started it: the next user to sign in starts
+    // in a kept chat. Turned off at the sign-in, when no page of the last user is left to follow.
+    userDataListener(registry, async (signIn) => {
+      if (!signIn) return null;
+      const { IncognitoSwitch } = await import('./send/IncognitoSwitch');
+      return {
+        onAccountSignIn: () => {
+          registry.get(IncognitoSwitch).on = false;
+        },
+        onAccountSignOut: () => undefined,
+        onUserInfoChanged: () => undefined,
+      };
+    }),
+  ],
 };
