@@ -333,6 +333,12 @@ export function botsDataOf(state: DevState): BotsData {
     state.onReset(() => {
       box.data = seed(state);
     });
+    // A deleted account takes its own bots, pins and recent bots with it.
+    state.onAccountDeleted((uid) => {
+      box.data.users.delete(uid);
+      for (const [botUid, bot] of box.data.bots)
+        if (bot.owner === uid) box.data.bots.delete(botUid);
+    });
     held = box;
   }
   return held.data;

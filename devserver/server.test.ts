@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { botsDataOf, userBotsOf } from './botData';
 import { chatItemStore } from './chatItemStore';
 import { CHAT_PATH } from './routes/chat';
 import { memoryOf } from './routes/memory';
@@ -158,7 +159,7 @@ describe('a whole answer', () => {
 });
 
 describe('an account deleted', () => {
-  it('takes its sessions, conversations and memory with it, and leaves another user theirs', () => {
+  it('takes its sessions, conversations, memory and bots with it, and leaves another user theirs', () => {
     const state = server.state;
     const store = chatItemStore(state);
     const item = [{ item_id: 'q1', data: { type: 'text', content: '讲讲快速排序' } }];
@@ -167,7 +168,22 @@ describe('an account deleted', () => {
     state.sessions.set('s_gone', 'u_gone');
     state.sessions.set('s_kept', 'u_kept');
     const memory = { gone: memoryOf(state, 'u_gone'), kept: memoryOf(state, 'u_kept') };
+    const bots = botsDataOf(state);
+    const [template] = bots.bots.values();
+    if (!template) throw new Error('the stand-in seeds no bots');
+    for (const [uid, owner] of [
+      ['bot_gone', 'u_gone'],
+      ['bot_kept', 'u_kept'],
+    ] as const) {
+      bots.bots.set(uid, { ...template, owner });
+      userBotsOf(bots, owner).own.push(uid);
+    }
     state.deleteAccount('u_gone');
+    expect([bots.bots.has('bot_gone'), bots.bots.has('bot_kept')]).toEqual([false, true]);
+    expect([userBotsOf(bots, 'u_gone').own, userBotsOf(bots, 'u_kept').own]).toEqual([
+      [],
+      ['bot_kept'],
+    ]);
     expect([store.items('u_gone', 'c_gone'), store.items('u_kept', 'c_kept').length]).toEqual([
       [],
       1,
