@@ -684,6 +684,48 @@ describe('the bot pages, as a new user', () => {
     ]);
   });
 
+  it("ends a one-word suggested reply typed in the editor with its chip's ellipsis in the bot's chat", async () => {
+    const word = 'a'.repeat(200);
+    await openAsNewUser(
+      '/create_bot?edit-bot-type=new-bot&edit-bot-from=explore-bots',
+      NEW_USER_PHONE,
+      INTRO_SHOWN,
+    );
+    await page.getByTestId('bot-editor-page').waitFor();
+    await page.getByTestId('bot-editor-name').fill('长句助手');
+    await page.getByTestId('bot-editor-more').click();
+    await page.getByTestId('bot-editor-replies').click();
+    const reply = page.getByTestId('bot-reply-0');
+    await reply.waitFor();
+    if (await reply.isDisabled()) await page.getByTestId('bot-replies-switch').click();
+    await reply.fill(word);
+    await pressBack(page);
+    await reply.waitFor({ state: 'detached' });
+    await page.getByTestId('bot-editor-save').click();
+    await page.getByText('发布成功').waitFor();
+    const [saved] = await requestsTo('/custom_bot/save_bot');
+    expect((saved?.body?.bot_data as { example_list?: unknown } | undefined)?.example_list).toEqual(
+      [{ content: word }],
+    );
+    const question = page
+      .getByTestId('bot-chat-page')
+      .getByTestId('bot-questions')
+      .locator('.chat-bot-question-text');
+    await question.waitFor();
+    expect(await question.count()).toBe(1);
+    // Broken over the chip's two lines, the clamp's ellipsis ends it; unbroken, it was cut at the
+    // chip's edge after one line.
+    expect(
+      await question.evaluate((el) => ({
+        text: el.textContent,
+        sideways: el.scrollWidth - el.clientWidth,
+        lines: Math.round(
+          el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight),
+        ),
+      })),
+    ).toEqual({ text: word, sideways: 0, lines: 2 });
+  });
+
   it("wraps the service's long failure text inside explore's error view", async () => {
     const word = 'a'.repeat(200);
     await openAsNewUser('/assets/none.txt');
