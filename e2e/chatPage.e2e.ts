@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ask, askInTurn, openFromHistory, openHomeChat } from './chatSession';
+import { ask, askInTurn, closeHomeKeyboard, openFromHistory, openHomeChat } from './chatSession';
 import { chromiumForTests } from './chromium';
 import {
   answerEnded,
@@ -792,6 +792,47 @@ describe('the chat page', () => {
         return { logoShown: logo.top >= top, footerClear: !footer || footer.top >= end.bottom };
       });
     await expect.poll(place).toEqual({ logoShown: true, footerClear: true });
+  });
+
+  it("keeps each invite code's count and copy icon on screen, whatever codes the service sends", async () => {
+    const codes = ['a'.repeat(200), '<img src=x onerror=alert(1)></style>', '长'.repeat(60)];
+    const page = await openChat();
+    await page.route('**/user/get_invite_code_list', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({
+          code: 0,
+          msg: 'success',
+          code_list: codes.map((code) => ({ code, maximum: 5, invited_count: 1 })),
+        }),
+      }),
+    );
+    await page.reload();
+    const welcome = page.getByTestId('home-page').getByTestId('welcome');
+    await closeHomeKeyboard(page);
+    await welcome.getByTestId('invite-banner').click();
+    const rows = page.getByTestId('invite-sheet').locator('.chat-invite-code');
+    await expect.poll(() => rows.count()).toBe(codes.length);
+    const shown = await rows.evaluateAll((all) =>
+      all.map((row) => {
+        const inside = (el: Element | null) => {
+          const box = el?.getBoundingClientRect();
+          return box !== undefined && box.left >= 0 && box.right <= window.innerWidth;
+        };
+        const usage = row.querySelector('.chat-invite-code-usage');
+        const text = document.createRange();
+        if (usage) text.selectNodeContents(usage);
+        return {
+          code: row.querySelector('.chat-invite-code-text')?.textContent,
+          codeInside: inside(row.querySelector('.chat-invite-code-text')),
+          iconInside: inside(row.lastElementChild),
+          usageLines: text.getClientRects().length,
+        };
+      }),
+    );
+    expect(shown).toEqual(
+      codes.map((code) => ({ code, codeInside: true, iconInside: true, usageLines: 1 })),
+    );
   });
 
   it('copies a code block and opens the select-text page of an answer', async () => {

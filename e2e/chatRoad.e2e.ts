@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ask, homeChats } from './chatSession';
+import { ask, closeHomeKeyboard, homeChats } from './chatSession';
 import { chromiumForTests } from './chromium';
 import { control, lastAnswerText, longPressUntil, pathname, pressBack, requestsTo } from './pages';
 
@@ -23,13 +23,7 @@ describe('the home chat under other pages', () => {
   it('keeps the welcome whole after the memory page closes', async () => {
     const page = await openChat();
     const welcome = page.getByTestId('welcome');
-    // Home opens with the keyboard up; a tap beside the cards closes it.
-    await expect
-      .poll(() =>
-        page.getByTestId('chat-input-field').evaluate((el) => el === document.activeElement),
-      )
-      .toBe(true);
-    await page.mouse.click(195, 150);
+    await closeHomeKeyboard(page);
     await welcome.getByTestId('invite-banner').waitFor();
     await welcome.getByText('内容由 AI 生成，请仔细甄别').waitFor();
 

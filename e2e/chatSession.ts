@@ -55,6 +55,19 @@ export async function askAndWait(page: Page, question: string, last: string): Pr
   await answerEnded(page.getByTestId('message-list'));
 }
 
+/**
+ * Closes the keyboard home opens with (it hides the invite banner and the welcome's footer): a
+ * tap beside the cards, once the text field has the focus.
+ */
+export async function closeHomeKeyboard(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.getByTestId('chat-input-field').evaluate((el) => el === document.activeElement),
+    )
+    .toBe(true);
+  await page.mouse.click(195, 150);
+}
+
 /** The home chat's side panel, opened with the chat page's menu button. */
 export async function openSidePanel(page: Page): Promise<void> {
   await page
