@@ -96,6 +96,39 @@ describe('sharing the open conversation', () => {
   });
 });
 
+describe('the share picture', () => {
+  it("keeps a user name of one long word whole inside the picture's edges", async () => {
+    // The longest name the profile takes, with nowhere to break.
+    const name = 'W'.repeat(20);
+    const page = await openChat();
+    await page.evaluate(
+      (n) =>
+        fetch('/api/user/update_user_info_v2', {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ name: n }),
+        }),
+      name,
+    );
+    await page.reload();
+    await page.getByTestId('home-page').getByTestId('welcome').waitFor();
+    await ask(page, '怎么用一句话解释快速排序？');
+    await page.getByTestId('action-bar').waitFor();
+    await page.getByTestId('share_id').click();
+    await page.getByTestId('share-make-picture').click();
+    const picture = page.getByTestId('share-picture');
+    const shown = picture.locator('.chat-share-picture-name');
+    await expect.poll(() => shown.textContent()).toBe(name);
+    expect(
+      await picture.evaluate((frame) => {
+        const edges = frame.getBoundingClientRect();
+        const box = frame.querySelector('.chat-share-picture-name')?.getBoundingClientRect();
+        return box !== undefined && box.left >= edges.left && box.right <= edges.right;
+      }),
+    ).toBe(true);
+  });
+});
+
 /** Holds a finger down on the middle of an element until a menu opens, then lets go. */
 const longPress = (page: Page, target: Locator) =>
   longPressUntil(page, target, page.locator('[role="menu"]').first());
