@@ -26,7 +26,7 @@ export const AccountListenerRegistry = new ServiceToken<AccountManager>('Account
 // The sign-in pages load on demand, so a signed-in start never fetches them. A signed-out first
 // screen fetches its page ahead and draws it as soon as it has loaded.
 const signInPage = new Preloadable(
-  async () => (await importAgain(() => import('./signin/SignInPage'))).SignInPage,
+  async () => (await importAgain(() => import('./signin/SignInPage'), 'SignInPage')).SignInPage,
 );
 
 function registerServices(registry: ServiceRegistry): void {
@@ -92,7 +92,8 @@ export const accountFeature: FeatureRegistration = {
     lazyPageRoute(
       RoutePath.signInActivate,
       async () =>
-        (await importAgain(() => import('./signin/SignInActivatePage'))).SignInActivatePage,
+        (await importAgain(() => import('./signin/SignInActivatePage'), 'SignInActivatePage'))
+          .SignInActivatePage,
     ),
   ],
   accountReadySteps: (registry) => ({

@@ -23,7 +23,7 @@ export const botsFeature: FeatureRegistration = {
     BOT_CHAT_PATH,
   ].map((path) =>
     lazyPageRoute(path, async () =>
-      (await importAgain(() => import('./pages/BotRoutePage'))).loadBotPage(path),
+      (await importAgain(() => import('./pages/BotRoutePage'), 'loadBotPage')).loadBotPage(path),
     ),
   ),
 };

@@ -16,9 +16,9 @@ export const chatViewFeature: FeatureRegistration = {
   routes: [
     lazyPageRoute(RoutePath.chat, async () => {
       const [{ ChatRoutePage }] = await Promise.all([
-        importAgain(() => import('./ChatRoutePage')),
-        importAgain(() => import('./page/chatPageHostView')).then(({ chatPageHost }) =>
-          chatPageHost.preload(),
+        importAgain(() => import('./ChatRoutePage'), 'ChatRoutePage'),
+        importAgain(() => import('./page/chatPageHostView'), 'chatPageHost').then(
+          ({ chatPageHost }) => chatPageHost.preload(),
         ),
       ]);
       return ChatRoutePage;
@@ -27,7 +27,12 @@ export const chatViewFeature: FeatureRegistration = {
     lazyPageRoute(
       RoutePath.homeConversationShare,
       async () =>
-        (await importAgain(() => import('./share/ConversationShareRoute'))).ConversationShareRoute,
+        (
+          await importAgain(
+            () => import('./share/ConversationShareRoute'),
+            'ConversationShareRoute',
+          )
+        ).ConversationShareRoute,
     ),
   ],
 };

@@ -16,9 +16,9 @@ import { ClientInfoSenderToken } from './homeServices';
 // home chat's page, and both draw at once.
 const homePage = new Preloadable(async () => {
   const [{ HomePage }] = await Promise.all([
-    importAgain(() => import('./HomePage')),
-    importAgain(() => import('../chat_view/HomeChat')).then(({ preloadHomeChat }) =>
-      preloadHomeChat(),
+    importAgain(() => import('./HomePage'), 'HomePage'),
+    importAgain(() => import('../chat_view/HomeChat'), 'preloadHomeChat').then(
+      ({ preloadHomeChat }) => preloadHomeChat(),
     ),
   ]);
   return HomePage;
@@ -26,7 +26,8 @@ const homePage = new Preloadable(async () => {
 
 // A signed-in start that opens on home draws the chat's text field first, from a file of its own.
 const earlyInput = new Preloadable(
-  async () => (await importAgain(() => import('./HomeEarlyInput'))).HomeEarlyInput,
+  async () =>
+    (await importAgain(() => import('./HomeEarlyInput'), 'HomeEarlyInput')).HomeEarlyInput,
 );
 const homeEarly = {
   element: (

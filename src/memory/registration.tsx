@@ -93,7 +93,7 @@ export function memoryAccountListeners(registry: ServiceRegistry): AccountAware[
 }
 
 /** The memory's two pages. */
-export const memoryPages = () => importAgain(() => import('./views/memoryPages'));
+export const memoryPages = () => importAgain(() => import('./views/memoryPages'), 'MemoryRoute');
 
 /** The memory's services and listeners: every start needs them, the first screen does not. */
 export const memoryServices: FeatureRegistration = {

@@ -6,13 +6,13 @@ import { DEV_UNDERLINE_PATH, SETTINGS_PATH } from './settingsRoutes';
 // The settings feature's pages, behind one module that the first load's routes name: what each
 // page needs is listed here and loads with its page, rather than with the first load.
 
-const developer = () => importAgain(() => import('./dev/DeveloperPage'));
+const developer = () => importAgain(() => import('./dev/DeveloperPage'), 'DeveloperPage');
 
 const PAGES: Readonly<Record<string, () => Promise<ComponentType>>> = {
   [SETTINGS_PATH]: async () =>
-    (await importAgain(() => import('./main/SettingsPage'))).SettingsPage,
+    (await importAgain(() => import('./main/SettingsPage'), 'SettingsPage')).SettingsPage,
   [RoutePath.feedback]: async () =>
-    (await importAgain(() => import('./feedback/FeedbackPage'))).FeedbackPage,
+    (await importAgain(() => import('./feedback/FeedbackPage'), 'FeedbackPage')).FeedbackPage,
   // Only a debug build has the developer pages; a release build drops their code.
   ...(__PELWIN_DEBUG__
     ? {

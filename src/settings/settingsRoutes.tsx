@@ -21,7 +21,10 @@ export function settingsRoutes(): AppRouteObject[] {
   return [SETTINGS_PATH, RoutePath.feedback, ...developer].map((path) =>
     lazyPageRoute(
       path,
-      async () => (await importAgain(() => import('./settingsPages'))).loadSettingsPage(path),
+      async () =>
+        (await importAgain(() => import('./settingsPages'), 'loadSettingsPage')).loadSettingsPage(
+          path,
+        ),
       // The feedback web page takes "/webview"'s arguments ("path" = "/feedback").
       path === RoutePath.feedback ? routeArgsHandle(AppRoutes.feedback) : undefined,
     ),

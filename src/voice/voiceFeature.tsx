@@ -6,7 +6,7 @@ import { VOICE_CLONE_PATH } from './voicePaths';
 
 const voicePageRoute = (path: string, clone: boolean) =>
   lazyPageRoute(path, async () =>
-    (await importAgain(() => import('./voiceLoaders'))).loadVoicePage(clone),
+    (await importAgain(() => import('./voiceLoaders'), 'loadVoicePage')).loadVoicePage(clone),
   );
 
 /**

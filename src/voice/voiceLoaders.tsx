@@ -7,6 +7,6 @@ import { importAgain } from '../core/util/importAgain';
 /** Loads the voice picker, or under it voice cloning. */
 export async function loadVoicePage(clone: boolean): Promise<ComponentType> {
   return clone
-    ? (await importAgain(() => import('./views/VoiceClonePage'))).default
-    : (await importAgain(() => import('./views/SelectVoicePage'))).default;
+    ? (await importAgain(() => import('./views/VoiceClonePage'), 'default')).default
+    : (await importAgain(() => import('./views/SelectVoicePage'), 'default')).default;
 }

@@ -15,7 +15,8 @@ export const webviewFeature: FeatureRegistration = {
     // The page loads on demand. Its URL comes from the argument object or the "path" query.
     lazyPageRoute(
       RoutePath.webView,
-      async () => (await importAgain(() => import('./page/WebViewRoute'))).WebViewRoute,
+      async () =>
+        (await importAgain(() => import('./page/WebViewRoute'), 'WebViewRoute')).WebViewRoute,
       routeArgsHandle(AppRoutes.webView),
     ),
   ],

@@ -25,7 +25,7 @@ function verifyHumanOnDemand(options: VerifyHumanOptions): Pick<VerifyHuman, 've
       // The retry helper not with the page, which is at its size limit: the later parts that
       // every start loads after its first screen bring it.
       made ??= import('../../core/util/importAgain')
-        .then((m) => m.importAgain(() => import('../captcha/VerifyHuman')))
+        .then((m) => m.importAgain(() => import('../captcha/VerifyHuman'), 'VerifyHuman'))
         .then(
           (m) => new m.VerifyHuman(options),
           (error: unknown) => {

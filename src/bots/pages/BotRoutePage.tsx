@@ -7,16 +7,18 @@ import { BOT_CHAT_PATH } from '../botRoutes';
 // carries one import of the bot pages rather than one for each.
 const pages: Readonly<Record<string, () => Promise<ComponentType>>> = {
   [RoutePath.botExplore]: async () =>
-    (await importAgain(() => import('./explore/BotExplorePage'))).BotExploreRoute,
+    (await importAgain(() => import('./explore/BotExplorePage'), 'BotExploreRoute'))
+      .BotExploreRoute,
   [RoutePath.botSearch]: async () =>
-    (await importAgain(() => import('./search/BotSearchPage'))).BotSearchRoute,
+    (await importAgain(() => import('./search/BotSearchPage'), 'BotSearchRoute')).BotSearchRoute,
   [RoutePath.myBotList]: async () =>
-    (await importAgain(() => import('./mybots/MyBotListPage'))).MyBotListRoute,
+    (await importAgain(() => import('./mybots/MyBotListPage'), 'MyBotListRoute')).MyBotListRoute,
   [RoutePath.createBot]: async () =>
-    (await importAgain(() => import('./editor/CreateBotPage'))).CreateBotRoute,
+    (await importAgain(() => import('./editor/CreateBotPage'), 'CreateBotRoute')).CreateBotRoute,
   [RoutePath.newBot]: async () =>
-    (await importAgain(() => import('./editor/NewBotWebPage'))).NewBotWebRoute,
-  [BOT_CHAT_PATH]: async () => (await importAgain(() => import('./chat/BotChatPage'))).BotChatRoute,
+    (await importAgain(() => import('./editor/NewBotWebPage'), 'NewBotWebRoute')).NewBotWebRoute,
+  [BOT_CHAT_PATH]: async () =>
+    (await importAgain(() => import('./chat/BotChatPage'), 'BotChatRoute')).BotChatRoute,
 };
 
 /** Loads the bot page of a route's path. */

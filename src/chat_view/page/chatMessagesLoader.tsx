@@ -2,7 +2,7 @@ import { logError } from '../../core/logging/AppLogger';
 import { importAgain } from '../../core/util/importAgain';
 import { Preloadable } from '../../shared_views/views/preloadable';
 
-const load = () => importAgain(() => import('./ChatMessages'));
+const load = () => importAgain(() => import('./ChatMessages'), 'ChatMessages');
 
 /**
  * A conversation's message views and its go-to-bottom button, whose code loads apart from the

@@ -15,11 +15,26 @@ function failedModuleUrl(error: unknown): string | null {
 }
 
 /**
+ * The module in a file fetched anew that exports `name`. A file the build shares among modules
+ * hands the module over as one of its exports, a namespace object under a short name, which the
+ * build's own `import()` picks out; a fetch by URL gets the whole file.
+ */
+function moduleIn(file: Record<string, unknown>, name: string, url: string): unknown {
+  if (name in file) return file;
+  const found = Object.values(file).filter(
+    (value) => typeof value === 'object' && value !== null && name in value,
+  );
+  if (found.length !== 1) throw new Error(`no single module exporting ${name} in ${url}`);
+  return found[0];
+}
+
+/**
  * `load`, an `import()` of a module, once more: after its fetch has failed before, the module is
  * fetched again under a fresh query. The first failure is only reported, so the retry is the
- * caller's (a user opening the page again), never a loop of requests.
+ * caller's (a user opening the page again), never a loop of requests. `name` is an export of the
+ * module, which finds it in the file fetched anew.
  */
-export async function importAgain<M>(load: () => Promise<M>): Promise<M> {
+export async function importAgain<M>(load: () => Promise<M>, name: keyof M & string): Promise<M> {
   try {
     return await load();
   } catch (error) {
@@ -32,6 +47,7 @@ export async function importAgain<M>(load: () => Promise<M>): Promise<M> {
     retries += 1;
     const fresh = new URL(url);
     fresh.searchParams.set('retry', String(retries));
-    return (await import(/* @vite-ignore */ fresh.href)) as M;
+    const file = (await import(/* @vite-ignore */ fresh.href)) as Record<string, unknown>;
+    return moduleIn(file, name, url) as M;
   }
 }

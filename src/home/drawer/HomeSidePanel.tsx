@@ -18,7 +18,7 @@ import './sidePanel.css';
 // The panel's content loads on demand, after the home page's first frame.
 let drawerCode: Promise<typeof HomeDrawerPanel> | null = null;
 function loadDrawerPanel(): Promise<typeof HomeDrawerPanel> {
-  drawerCode ??= importAgain(() => import('./HomeDrawerPanel')).then(
+  drawerCode ??= importAgain(() => import('./HomeDrawerPanel'), 'default').then(
     (module) => module.default,
     (error: unknown) => {
       drawerCode = null;

@@ -11,7 +11,7 @@ import { LOADING_BARRIER, useLayerFocus } from './layerParts';
 // are fetched once the app is idle so that the first one opens at once; after a failed fetch the
 // next one that opens fetches them anew.
 const loadModalLayers = () =>
-  importAgain(() => import('./ModalLayers')).catch((error: unknown) => {
+  importAgain(() => import('./ModalLayers'), 'default').catch((error: unknown) => {
     logError('overlay', 'modal layers load error', error);
     return null;
   });
@@ -25,7 +25,7 @@ let loadingPanel: Promise<{ readonly LoadingPanel: LoadingPanelView }> | null = 
 /** Once loaded, drawn from the overlay's first frame. */
 let loadedLoadingPanel: LoadingPanelView | null = null;
 const loadLoadingPanel = () => {
-  loadingPanel ??= importAgain(() => import('../toast/LoadingPanel')).then(
+  loadingPanel ??= importAgain(() => import('../toast/LoadingPanel'), 'LoadingPanel').then(
     (module) => {
       loadedLoadingPanel = module.LoadingPanel;
       return module;
