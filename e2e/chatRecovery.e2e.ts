@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { answerFor } from '../devserver/chatAnswers';
 import { chromiumForTests } from './chromium';
 import {
   baseUrl,
@@ -8,6 +9,7 @@ import {
   requestsTo,
   setSwitch,
   signInDemoUser,
+  tapInMessage,
 } from './pages';
 
 // What a page killed mid-answer and a second tab of the same user leave behind, as the user
@@ -116,6 +118,47 @@ describe('the chat after a killed page or beside a second tab', () => {
       await again.getByTestId('send-button').waitFor();
     },
   );
+
+  it.each([
+    ['the page reloaded and the conversation reopened', true],
+    ['the answer stopped', false],
+  ])('an artifact cut off mid-block ends with what arrived of it: %s', async (_, reload) => {
+    await setSwitch('chat.answer', 'artifact');
+    // Held inside the artifact's block, so the card shows it being written.
+    await setSwitch('chat.holdAfter', 14);
+    await signedInContext();
+    const page = await homeChat();
+    await ask(page, '做一个页面');
+    await page.locator('.chat-msg-artifact-busy').waitFor();
+    const [conversationId = ''] = await askedIn();
+    if (reload) {
+      await page.reload();
+      await page.getByTestId('home-page').waitFor();
+      await reopen(page, conversationId);
+    } else {
+      await page.getByTestId('stop-button').click();
+      await page.getByTestId('send-button').waitFor();
+    }
+    const card = page.getByTestId('chat-page').getByTestId('artifact-card');
+    await expect.poll(() => card.locator('img.chat-msg-artifact-icon').count()).toBe(1);
+    expect(await card.count()).toBe(1);
+    expect(await page.locator('.chat-msg-artifact-busy').count()).toBe(0);
+
+    await tapInMessage(page, card, page.getByTestId('artifact-page'));
+    // The page stores what arrived of the block, its code only, and stops its spinner.
+    await expect.poll(async () => (await requestsTo('/artifacts/create')).length).toBe(1);
+    const [created] = await requestsTo('/artifacts/create');
+    const stored = (await (await fetch(String(created?.body?.object_url))).json()) as {
+      content: string;
+    };
+    // A reload keeps what the reply had stored before it, which may lag a few pieces behind.
+    const whole = /content: \|-\n([\s\S]*?)\n````/.exec(answerFor('', 'artifact').text)?.[1] ?? '';
+    expect(whole.startsWith(stored.content)).toBe(true);
+    if (!reload) expect(stored.content.startsWith('<!doctype html>')).toBe(true);
+    await expect
+      .poll(() => page.getByTestId('artifact-page').locator('[role="progressbar"]').count())
+      .toBe(0);
+  });
 
   it('keeps the exchanges of two tabs on a new chat each in its own conversation', async () => {
     await setSwitch('chat.delayMs', 0);

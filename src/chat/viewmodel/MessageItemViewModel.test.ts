@@ -12,7 +12,7 @@ import { AgentStatus, ChatItem, ChatSource } from '../models/chatItem';
 import { ChatItemSender } from '../models/chatItemType';
 import { TextChatItem } from '../models/localChatItems';
 import { StreamingMessageNotifier } from '../stream/StreamingMessageNotifier';
-import { scriptedStream, settle } from '../stream/testing';
+import { type ScriptedStream, scriptedStream, settle } from '../stream/testing';
 import type { ChatItemNode } from '../tree/ChatItemNode';
 import { chatNodeOf } from '../tree/testing';
 import { paragraphKey } from './clauseSpan';
@@ -230,6 +230,42 @@ describe('artifacts of a message', () => {
     expect(completed).toEqual(['c1']);
     expect(heard).toEqual(['<b>1</b>']);
     expect(watch.answerText.getSnapshot()).toBe(done);
+    vm.dispose();
+  });
+
+  it.each([
+    ['stopped', (n: StreamingMessageNotifier) => n.cancel()],
+    [
+      'ended by an error event',
+      (_: unknown, s: ScriptedStream) => s.push({ text: '', error: { code: 1112, msg: 'busy' } }),
+    ],
+    ['cut by the network', (_: unknown, s: ScriptedStream) => s.end('error')],
+  ])('a block left open by an answer %s ends with what arrived of it', async (_, end) => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    const { notifier, script, vm } = streaming();
+    script.push({
+      text: `说明\n${G}artifact\nid: c1\nname: 计数器\ntype: html\ncontent: |-\n<b>1`,
+    });
+    await frame(2);
+    const watch = vm.artifactWatch('c1');
+    expect(vm.state.segments).toMatchObject([{ artifact: { id: 'c1', generating: true } }]);
+    expect(vm.state.artifactProgress).not.toBeNull();
+    end(notifier, script);
+    await frame(3);
+    expect(vm.state.segments).toMatchObject([
+      { kind: 'artifact', artifact: { id: 'c1', generating: false, content: '<b>1' } },
+    ]);
+    expect(vm.state.artifactProgress).toBeNull();
+    expect([watch.generating.getSnapshot(), watch.content.getSnapshot()]).toEqual([false, '<b>1']);
+    vm.dispose();
+  });
+
+  it('a stored answer cut inside a block (the app closed mid-answer) shows it ended', () => {
+    const vm = vmFor(nodeOf(reply(`说明\n${G}artifact\nid: c1\nname: 计数器\ntype: html`)));
+    expect(vm.state.segments).toMatchObject([
+      { kind: 'artifact', artifact: { id: 'c1', name: '计数器', generating: false, content: '' } },
+    ]);
+    expect(vm.state.artifactProgress).toBeNull();
     vm.dispose();
   });
 

@@ -27,6 +27,7 @@ import {
   type MessageSegment,
   parseCompleteArtifacts,
   parseTrailingArtifact,
+  receivedArtifactContent,
 } from './artifacts';
 import { findClauseSpan, paragraphKey } from './clauseSpan';
 import { hapticFeedback } from './haptics';
@@ -903,10 +904,19 @@ export class MessageItemViewModel extends StateHolder<MessageItemSnapshot> {
       this.#handOn(artifact);
     }
     const trailing = parseTrailingArtifact(remaining);
-    const writing: MessageArtifact | null = trailing
-      ? { ...trailing, node: this.#node, generating: true }
-      : null;
+    // A block left open when its answer ended (stopped, failed, the app closed) is over: it keeps
+    // what arrived of it and no longer shows as being written.
+    const stillWriting = !this.canRegenerate || text.includes(GENERATING_MARK);
+    const writing: MessageArtifact | null =
+      trailing && stillWriting ? { ...trailing, node: this.#node, generating: true } : null;
     if (writing) place(writing);
+    else if (trailing)
+      place({
+        ...trailing,
+        content: receivedArtifactContent(trailing.content),
+        node: this.#node,
+        generating: false,
+      });
     this.#followWriting(writing);
     const segments: MessageSegment[] = artifacts.map((artifact) => ({
       kind: 'artifact',

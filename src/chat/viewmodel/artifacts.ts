@@ -31,6 +31,7 @@ const ID = /id:\s*(\w+)/;
 const NAME = /name:\s*([^\n]+)/;
 const TYPE = /type:\s*(\w+)/;
 const CONTENT = /content:\s*\|-\n([\s\S]*?)\n````/;
+const RECEIVED_CONTENT = /content:\s*\|-\n([\s\S]*)/;
 const SVG = /<svg[^>]*>[\s\S]*?<\/svg>/i;
 
 export interface ParsedBlock {
@@ -84,6 +85,11 @@ export function parseTrailingArtifact(remaining: string): ParsedBlock | null {
     svg: SVG.exec(block)?.[0] ?? null,
     precedingText: remaining.replace(block, ''),
   };
+}
+
+/** What arrived of an unfinished block's content (the empty text before its content began). */
+export function receivedArtifactContent(block: string): string {
+  return RECEIVED_CONTENT.exec(block)?.[1] ?? '';
 }
 
 /**

@@ -7,6 +7,7 @@ import { scriptedStream, settle } from '../../chat/stream/testing';
 import type { ChatItemNode } from '../../chat/tree/ChatItemNode';
 import { chatNodeOf } from '../../chat/tree/testing';
 import {
+  GENERATING_MARK,
   type MessageItemSnapshot,
   MessageItemViewModel,
 } from '../../chat/viewmodel/MessageItemViewModel';
@@ -149,9 +150,10 @@ describe('the views over the engine holder and their own switches', () => {
   });
 
   it('keeps one artifact watch while its block is written, and ends with the engine', async () => {
+    // A node of a reply being streamed carries the typing mark after its text.
     const growing = TextChatItem.init({
       sender: ChatItemSender.bot,
-      text: ARTIFACT('流程', false),
+      text: `${ARTIFACT('流程', false)} ${GENERATING_MARK}`,
     });
     const { source, engine } = sourceFor(nodeOf(growing, 'item:r4'));
     const first = source.state.segments.find((s) => s.kind === 'artifact');
