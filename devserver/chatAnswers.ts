@@ -440,6 +440,17 @@ export function answerFor(
         text: `这是西湖边拍的一张风景照：\n\n![湖边的风景](${origin}/images/landscape.jpg)\n\n天气好的时候，傍晚的光线最柔和。`,
         suggestions: ['还有别的照片吗？'],
       };
+    case 'image':
+      return {
+        before: [
+          statusEvent('d1', 'draw_img', '正在创建图片…'),
+          statusEvent('d1', 'draw_img_result', '图片已生成', {
+            image_url: `${origin}/images/landscape.jpg`,
+          }),
+        ],
+        text: '画好了：傍晚的湖边，远处是起伏的山。',
+        suggestions: [],
+      };
     case 'long':
       return {
         before: [statusEvent('s1', 'thinking', '正在整理提纲…', { thinking_time: 2 })],

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { answerFor } from '../devserver/chatAnswers';
 import { chromiumForTests } from './chromium';
 import {
+  answerEnded,
   baseUrl,
   control,
   openStoredConversation,
@@ -12,8 +13,8 @@ import {
   tapInMessage,
 } from './pages';
 
-// What a page killed mid-answer and a second tab of the same user leave behind, as the user
-// reopens the conversations.
+// What a page killed mid-answer, an answer ended early and a second tab of the same user leave
+// behind, as the user reopens the conversations.
 
 const browser = chromiumForTests();
 let context: BrowserContext;
@@ -61,7 +62,7 @@ const rowTexts = (page: Page) =>
     .getByTestId('message-row')
     .evaluateAll((rows) => rows.map((r) => r.textContent ?? ''));
 
-describe('the chat after a killed page or beside a second tab', () => {
+describe('the chat after a killed page, an answer ended early or beside a second tab', () => {
   beforeEach(async () => {
     await control('/__dev/reset', { method: 'POST' });
   });
@@ -132,6 +133,16 @@ describe('the chat after a killed page or beside a second tab', () => {
     await page.locator('.chat-msg-artifact-busy').waitFor();
     const [conversationId = ''] = await askedIn();
     if (reload) {
+      // The reply writes its row a moment after each piece: the block is stored once another tab
+      // of the user shows its card.
+      const other = await context.newPage();
+      await expect
+        .poll(async () => {
+          await reopen(other, conversationId);
+          return other.getByTestId('artifact-card').count();
+        })
+        .toBe(1);
+      await other.close();
       await page.reload();
       await page.getByTestId('home-page').waitFor();
       await reopen(page, conversationId);
@@ -191,5 +202,33 @@ describe('the chat after a killed page or beside a second tab', () => {
           .count(),
       ).toBe(1);
     }
+  });
+
+  it('stopped while its image is being made, shows no placeholder for it, then or reopened', async () => {
+    await setSwitch('chat.answer', 'image');
+    // Held after the status that starts the image, before its result.
+    await setSwitch('chat.holdAfter', 1);
+    await signedInContext();
+    const page = await homeChat();
+    await ask(page, '画一张湖边的风景');
+    const answer = page.locator('[data-testid="message-row"][data-sender="bot"]');
+    await answer.locator('.chat-msg-generating-placeholder').waitFor();
+    await page.getByTestId('stop-button').click();
+    await page.getByTestId('send-button').waitFor();
+    const [conversationId = ''] = await askedIn();
+    for (const reopened of [false, true]) {
+      if (reopened) await reopen(page, conversationId);
+      await expect.poll(() => answer.locator('.chat-msg-error-text').count()).toBe(1);
+      expect(await answer.locator('.chat-msg-error-text').textContent()).toBe(
+        '输入被取消，请重试。',
+      );
+      expect(await answer.getByText('创建图片', { exact: true }).count()).toBe(1);
+      expect(await answer.locator('.chat-msg-generating-placeholder').count()).toBe(0);
+    }
+    await setSwitch('chat.holdAfter', null);
+    await ask(page, '再画一张');
+    await expect.poll(async () => (await askedIn()).length).toBe(2);
+    await answerEnded(page.getByTestId('chat-page'));
+    expect(await page.locator('.chat-msg-generating-placeholder').count()).toBe(0);
   });
 });

@@ -17,7 +17,8 @@ import { sessionUser } from './user';
  *   and then nothing more while keeping the connection open; "error" ends with an error event
  *   (code "chat.errorCode", 1112 unless set) after half the answer.
  * - "chat.answer": the answer to give whatever the question ("sort", "code", "table", "math",
- *   "news", "artifact", "thinking", "photo", "long"); by default the question's words choose it.
+ *   "news", "artifact", "thinking", "photo", "image" (a drawn image), "long"); by default the
+ *   question's words choose it.
  * - "chat.text": the answer's whole Markdown text whatever the question, with the news sources.
  * - "chat.delayMs": the wait before each piece (default 30).
  * - "chat.holdAfter": the answer stops after this many pieces until the switch is cleared, so a

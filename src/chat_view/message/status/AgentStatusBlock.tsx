@@ -90,14 +90,16 @@ function StatusImageCard({ status }: { readonly status: AgentStatus }) {
 function ImageCreationBlock() {
   const status = useAgentStatus();
   const hasResult = status.type === AgentStatusType.drawImgResult && !!status.metadata?.imageUrl;
+  // An answer that ended before its image came has nothing more to wait for.
+  const generating = useMessageItem((s) => s.status !== 'generated');
   return (
     <div className="chat-msg-image-creation">
       <PlainChip icon="assets/v3/line/gen_image.png" label="创建图片" />
       {hasResult ? (
         <StatusImageCard status={status} />
-      ) : (
+      ) : generating ? (
         <div className="chat-msg-generating-placeholder chat-msg-shimmer" />
-      )}
+      ) : null}
     </div>
   );
 }
