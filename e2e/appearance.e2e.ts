@@ -9,6 +9,7 @@ import {
   baseUrl,
   control,
   longPressUntil,
+  sheetsSettled,
   signInDemoUser,
   tapInMessage,
 } from './pages';
@@ -145,6 +146,7 @@ const pages: readonly [name: string, location: string, shown: (page: Page) => Pr
       async (p) => {
         await ask(p, '帮我做一个计数器页面');
         await tapInMessage(p, p.getByTestId('artifact-card'), p.getByTestId('artifact-page'));
+        await sheetsSettled(p);
         const artifact = p.frameLocator('[data-testid="artifact-webview"] iframe').first();
         // The page has its content (and its buttons their handlers) once it marks the source.
         await artifact.locator('body[data-source]').waitFor({ state: 'attached' });

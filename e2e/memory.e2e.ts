@@ -239,9 +239,12 @@ describe('the memory road', () => {
     await expect.poll(failures).toBe(2);
     expect(await page.getByTestId('confirm-dialog').count()).toBe(0);
 
-    // The network is back: the next tap shows the dialog, once.
+    // The network is back: the next tap shows the dialog, once (the one closed unseen may still
+    // be on its way out, and plays its exit).
     await askToDelete();
-    const dialog = page.getByTestId('confirm-dialog');
+    const dialog = page
+      .locator('.ui-overlay-layer[data-closing="false"]')
+      .getByTestId('confirm-dialog');
     await dialog.getByText('确认是否删除该记忆？').waitFor();
     expect(await dialog.count()).toBe(1);
     await context.close();

@@ -572,3 +572,8 @@ export function dropFirstFetchOf(
     ),
   ).then(() => undefined);
 }
+
+/** Waits until no sheet is still sliding in (a sheet takes no taps until it stands). */
+export async function sheetsSettled(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('.ui-overlay-layer[data-entering="true"]').count()).toBe(0);
+}

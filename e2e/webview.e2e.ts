@@ -1,7 +1,7 @@
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { chromiumForTests } from './chromium';
-import { baseUrl, control, frameWith, requestsTo, signInDemoUser } from './pages';
+import { baseUrl, control, frameWith, requestsTo, sheetsSettled, signInDemoUser } from './pages';
 
 interface Origins {
   pages: string;
@@ -364,16 +364,22 @@ type HarnessWindow = {
   };
 };
 
-/** Stores an answer's artifact and opens its page. */
-const openArtifact = (page: Page, artifactId: string, title: string, content: string) =>
-  page.evaluate((spec) => (window as unknown as HarnessWindow).webviewHarness.openArtifact(spec), {
-    conversationId: 'conv_e2e',
-    chatItemId: 'item_e2e',
-    artifactId,
-    title,
-    content,
-    answerText: '这是答案',
-  });
+/** Stores an answer's artifact and opens its page, once it has slid in and takes taps. */
+async function openArtifact(page: Page, artifactId: string, title: string, content: string) {
+  await page.evaluate(
+    (spec) => (window as unknown as HarnessWindow).webviewHarness.openArtifact(spec),
+    {
+      conversationId: 'conv_e2e',
+      chatItemId: 'item_e2e',
+      artifactId,
+      title,
+      content,
+      answerText: '这是答案',
+    },
+  );
+  await page.getByTestId('artifact-page').waitFor();
+  await sheetsSettled(page);
+}
 
 const clipboardText = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
 
