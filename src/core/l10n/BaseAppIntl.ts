@@ -22,41 +22,49 @@ export interface BaseAppIntlTexts {
 }
 
 /** A language's texts by locale name: the language and the variants that build on it. */
-type TextsModule = { readonly texts: Readonly<Record<string, BaseAppIntlTexts>> };
+export type TextsModule = { readonly texts: Readonly<Record<string, BaseAppIntlTexts>> };
 
-// Each language loads on demand: only the app's own locale is part of the first load.
-const languages = {
-  ar: () => import('./base/ar'),
-  cs: () => import('./base/cs'),
-  de: () => import('./base/de'),
-  en: () => import('./base/en'),
-  es: () => import('./base/es'),
-  fa: () => import('./base/fa'),
-  fr: () => import('./base/fr'),
-  hi: () => import('./base/hi'),
-  id: () => import('./base/id'),
-  it: () => import('./base/it'),
-  ja: () => import('./base/ja'),
-  ko: () => import('./base/ko'),
-  nl: () => import('./base/nl'),
-  pl: () => import('./base/pl'),
-  pt: () => import('./base/pt'),
-  ru: () => import('./base/ru'),
-  th: () => import('./base/th'),
-  tr: () => import('./base/tr'),
-  uk: () => import('./base/uk'),
-  vi: () => import('./base/vi'),
-  zh: async () => ({ texts: { zh } }),
-} satisfies Record<string, () => Promise<TextsModule>>;
+export const BASE_APP_INTL_LANGUAGES = [
+  'ar',
+  'cs',
+  'de',
+  'en',
+  'es',
+  'fa',
+  'fr',
+  'hi',
+  'id',
+  'it',
+  'ja',
+  'ko',
+  'nl',
+  'pl',
+  'pt',
+  'ru',
+  'th',
+  'tr',
+  'uk',
+  'vi',
+  'zh',
+] as const;
 
-type Language = keyof typeof languages;
+type BaseAppIntlLanguage = (typeof BASE_APP_INTL_LANGUAGES)[number];
 
-const loadHant = () => import('./base/zh_Hant');
-const variants = { es_419: languages.es, pt_PT: languages.pt, zh_HK: loadHant, zh_TW: loadHant };
+/** The file that holds each variant's texts. */
+const variants = { es_419: 'es', pt_PT: 'pt', zh_HK: 'zh_Hant', zh_TW: 'zh_Hant' } as const;
 
-export type BaseAppIntlLocaleName = Language | keyof typeof variants;
+export type BaseAppIntlLocaleName = BaseAppIntlLanguage | keyof typeof variants;
 
-export const BASE_APP_INTL_LANGUAGES = Object.keys(languages) as Language[];
+/** The files of the texts: each language's, and the one of the traditional Chinese variants. */
+export type BaseAppIntlFile = Exclude<BaseAppIntlLanguage, 'zh'> | 'zh_Hant';
+
+// Only the app's own locale is part of the first load: the other languages' files, and the table
+// that names them, load on demand.
+async function loadTexts(name: BaseAppIntlLocaleName): Promise<TextsModule> {
+  const file = name in variants ? variants[name as keyof typeof variants] : name;
+  if (file === 'zh') return { texts: { zh } };
+  return (await import('./baseLanguages')).baseLanguageFiles[file as BaseAppIntlFile]();
+}
 
 /** One set of texts, made for one locale name. */
 export class BaseAppIntl {
@@ -67,16 +75,16 @@ export class BaseAppIntl {
 
   /** The texts of a locale name, loaded on demand. */
   static async forName(name: BaseAppIntlLocaleName): Promise<BaseAppIntl> {
-    const load: () => Promise<TextsModule> =
-      name in variants ? variants[name as keyof typeof variants] : languages[name as Language];
-    const texts = (await load()).texts[name];
+    const texts = (await loadTexts(name)).texts[name];
     if (!texts) throw new Error(`BaseAppIntl has no texts named ${name}`);
     return new BaseAppIntl(name, texts);
   }
 
   static readonly delegate = {
     isSupported(locale: AppLocale): boolean {
-      return (BASE_APP_INTL_LANGUAGES as string[]).includes(canonicalLocale(locale).languageCode);
+      return (BASE_APP_INTL_LANGUAGES as readonly string[]).includes(
+        canonicalLocale(locale).languageCode,
+      );
     },
     load: (locale: AppLocale): Promise<BaseAppIntl> => lookupBaseAppIntl(locale),
   };
