@@ -6,10 +6,29 @@ import type { ConfirmDialogModel } from '../dialog/dialogs';
 import { SheetContainer } from '../sheet/SheetContainer';
 import { SHEET_SETTLE_CURVE, SheetDragController } from '../sheet/SheetDragController';
 import { useSheetDrag } from '../sheet/useSheetDrag';
+import { cssColor, cssVar } from '../theme/AppColors';
 import { ClosingBoundary } from '../views/ClosingBoundary';
-import type { AppOverlay, DialogEntry, SheetEntry } from './AppOverlay';
-import { colorCss, justify, useLayerFocus } from './layerParts';
+import type {
+  AppOverlay,
+  DialogEntry,
+  OverlayAlignment,
+  OverlayColor,
+  SheetEntry,
+} from './AppOverlay';
+import { useLayerFocus } from './layerParts';
 import './sheets.css';
+
+function colorCss(color: OverlayColor): string {
+  return typeof color === 'number' ? cssColor(color) : cssVar(color);
+}
+
+function justify(alignment: OverlayAlignment): {
+  alignItems: string;
+  justifyContent: string;
+} {
+  const place = (v: number) => (v < 0 ? 'flex-start' : v > 0 ? 'flex-end' : 'center');
+  return { alignItems: place(alignment.y), justifyContent: place(alignment.x) };
+}
 
 /** A dialog or a bottom sheet of the overlay; loaded when the first one opens. */
 export default function ModalLayer({

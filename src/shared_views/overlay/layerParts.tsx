@@ -1,20 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { cssColor, cssVar } from '../theme/AppColors';
-import type { OverlayAlignment, OverlayColor } from './AppOverlay';
 
 export const LOADING_BARRIER = 0x73000000;
-
-export function colorCss(color: OverlayColor): string {
-  return typeof color === 'number' ? cssColor(color) : cssVar(color);
-}
-
-export function justify(alignment: OverlayAlignment): {
-  alignItems: string;
-  justifyContent: string;
-} {
-  const place = (v: number) => (v < 0 ? 'flex-start' : v > 0 ? 'flex-end' : 'center');
-  return { alignItems: place(alignment.y), justifyContent: place(alignment.x) };
-}
 
 /** Moves the keyboard focus into a layer while it is the newest one, for Escape and readers. */
 export function useLayerFocus(closing: boolean) {
