@@ -29,7 +29,8 @@ import {
   showModalDialog,
 } from '../../shared_views/dialog/dialogs';
 import { TipBubble } from '../../shared_views/dialog/TipBubble';
-import { AppAssetIcon, arrowRightIcon, iconButton } from '../../shared_views/icons/AppAssetIcon';
+import { AppAssetIcon } from '../../shared_views/icons/AppAssetIcon';
+import { arrowRightIcon, iconButton } from '../../shared_views/icons/iconViews';
 import { AnchoredPopup } from '../../shared_views/popup/AnchoredPopup';
 import { PopupMenuPanel, popupPanelStyle } from '../../shared_views/popup/PopupMenuPanel';
 import { LoadingDots } from '../../shared_views/progress/LoadingDots';

@@ -1,6 +1,7 @@
 import { useAppLocalizations } from '../../core/l10n/LocalizationsProvider';
-import { AppAssetIcon, ARROW_RIGHT_ICON } from '../../shared_views/icons/AppAssetIcon';
+import { AppAssetIcon } from '../../shared_views/icons/AppAssetIcon';
 import { assetUrl } from '../../shared_views/icons/assetUrl';
+import { ARROW_RIGHT_ICON } from '../../shared_views/icons/iconViews';
 import { showAppBottomSheet } from '../../shared_views/sheet/bottomSheets';
 import { TapArea } from '../../shared_views/tap/TapArea';
 import { AppColors } from '../../shared_views/theme/AppColors';
