@@ -7,6 +7,7 @@ import type { ApiResult } from '../core/network/ApiResult';
 import { HttpMethod } from '../core/network/HttpMethod';
 import { PRIVACY_EXEMPT_PATH } from '../core/network/requestSteps';
 import { InviteCodeList } from './InviteCode';
+import type { UpdateUserClientInfoRequest } from './UpdateUserClientInfoRequest';
 import { UserInfoResponse } from './UserInfo';
 
 /** An envelope whose data the caller does not read: code and msg. */
@@ -50,13 +51,6 @@ export class LoginByPhoneResponse extends defineModel('LoginByPhoneResponse', {
   token: f.text().optional(),
   authCode: f.text().optional(),
   needVerify: f.bool().optional(),
-}) {}
-
-/** The body of "/user/update_user_client_info". */
-export class UpdateUserClientInfoRequest extends defineModel('UpdateUserClientInfoRequest', {
-  locale: f.text(),
-  /** The local offset from UTC in whole hours, as text. */
-  timezone: f.text(),
 }) {}
 
 /** The user calls of the service. */

@@ -1,4 +1,4 @@
-import { UpdateUserClientInfoRequest } from '../account/UserApi';
+import { UpdateUserClientInfoRequest } from '../account/UpdateUserClientInfoRequest';
 import { ChatPageCommands } from '../chat_view/page/commands';
 import { OpenConversationRequest, type OpenRequest } from '../core/links/OpenRequest';
 import { logError, logWarning } from '../core/logging/AppLogger';

@@ -1,4 +1,4 @@
-import type { UpdateUserClientInfoRequest } from '../account/UserApi';
+import type { UpdateUserClientInfoRequest } from '../account/UpdateUserClientInfoRequest';
 import { ServiceToken } from '../core/registry/ServiceRegistry';
 import type { PageContext } from '../core/routes/PageContext';
 

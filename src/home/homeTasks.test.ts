@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { UpdateUserClientInfoRequest } from '../account/UserApi';
+import type { UpdateUserClientInfoRequest } from '../account/UpdateUserClientInfoRequest';
 import { InputMethod } from '../core/enums/sharedEnums';
 import { OpenConversationRequest } from '../core/links/OpenRequest';
 import { UniLinkManager } from '../core/links/UniLinkManager';

@@ -4,7 +4,8 @@ import { standInForTests } from '../../../devserver/testing';
 import { KnowledgeSourceKey } from '../../core/enums/knowledgeSourceKey';
 import { captureLogs } from '../../core/logging/testing';
 import { startNetworkHarness } from '../../core/network/testing';
-import { UpdateUserClientInfoRequest, UserApi } from '../UserApi';
+import { UpdateUserClientInfoRequest } from '../UpdateUserClientInfoRequest';
+import { UserApi } from '../UserApi';
 import { ClientConfigApi } from './ClientConfigApi';
 import { PelwinClientConfig, PelwinConfigResponse } from './PelwinClientConfig';
 
