@@ -1,5 +1,6 @@
 import { AppColors, cssVar } from '../theme/AppColors';
 import { AppTextTheme, textCss } from '../theme/AppTextTheme';
+import './loadingPanel.css';
 
 /** The loading overlay's panel: a spinner over the message, on the dark loading fill. */
 export function LoadingPanel({ message }: { readonly message: string }) {
