@@ -1,5 +1,6 @@
 import { Children, type ReactNode, useEffect } from 'react';
-import { AppAssetIcon, IconStyleScope } from '../icons/AppAssetIcon';
+import { AppAssetIcon } from '../icons/AppAssetIcon';
+import { IconStyleScope } from '../icons/iconViews';
 import { TapArea } from '../tap/TapArea';
 import { AppColors, type ColorToken, cssVar } from '../theme/AppColors';
 import { AppTextTheme, textCss } from '../theme/AppTextTheme';

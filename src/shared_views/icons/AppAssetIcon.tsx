@@ -11,29 +11,11 @@ export interface IconStyle {
 }
 
 const defaultIconStyle: IconStyle = { color: null, size: null, override: false };
-const IconStyleContext = createContext<IconStyle>(defaultIconStyle);
+export const IconStyleContext = createContext<IconStyle>(defaultIconStyle);
 
 /** The nearest icon style, or the default one (no colour, no size, no override). */
 export function useIconStyle(): IconStyle {
   return useContext(IconStyleContext);
-}
-
-export function IconStyleScope({
-  color,
-  size,
-  override = false,
-  children,
-}: {
-  readonly color?: ColorToken | null;
-  readonly size?: number | null;
-  readonly override?: boolean;
-  readonly children?: ReactNode;
-}) {
-  return (
-    <IconStyleContext value={{ color: color ?? null, size: size ?? null, override }}>
-      {children}
-    </IconStyleContext>
-  );
 }
 
 /** The icon size when neither the icon nor its scope gives one. */

@@ -1,9 +1,29 @@
+import type { ReactNode } from 'react';
 import { TapArea } from '../tap/TapArea';
 import { type ColorToken, cssVar } from '../theme/AppColors';
-import { AppAssetIcon } from './AppAssetIcon';
+import { AppAssetIcon, IconStyleContext } from './AppAssetIcon';
 
 // Icon views that the first screen does not draw: out of `AppAssetIcon`'s module, which the first
 // load holds, they load with the pages that use them.
+
+/** A default colour and size for the icons below; with `override`, the scope's win over theirs. */
+export function IconStyleScope({
+  color,
+  size,
+  override = false,
+  children,
+}: {
+  readonly color?: ColorToken | null;
+  readonly size?: number | null;
+  readonly override?: boolean;
+  readonly children?: ReactNode;
+}) {
+  return (
+    <IconStyleContext value={{ color: color ?? null, size: size ?? null, override }}>
+      {children}
+    </IconStyleContext>
+  );
+}
 
 export interface IconButtonProps {
   readonly icon: string;
