@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { logWarning } from '../../core/logging/AppLogger';
 import { useRegistry } from '../../core/registry/RegistryContext';
 import { AppNavigatorToken } from '../../core/routes/AppNavigator';
-import { useRouteExtra } from '../../core/routes/useRouteArgs';
+import { useRouteExtra } from '../../core/routes/useRouteExtra';
 import { type ConversationShareArgs, ConversationSharePage } from './ConversationSharePage';
 
 function shareArgs(extra: Partial<ConversationShareArgs> | null): ConversationShareArgs | null {

@@ -1,6 +1,4 @@
 import { useMemo } from 'react';
-import { useRegistry } from '../registry/RegistryContext';
-import { AppNavigatorToken } from './AppNavigator';
 import { usePageLocation } from './PageLocation';
 import type { AppRoute, QueryMap, RouteArgs } from './routeArgs';
 
@@ -17,14 +15,4 @@ export function useRouteArgs<Q extends QueryMap>(route: AppRoute<Q>): RouteArgs<
       return null;
     }
   }, [route, search]);
-}
-
-/**
- * The argument object the current page was pushed with, when the navigator keeps one; else null.
- * It is what the pushing page gave: the page checks the fields it reads.
- */
-export function useRouteExtra<T>(): T | null {
-  const navigator = useRegistry().get(AppNavigatorToken);
-  const extra = (navigator as { currentExtra?: unknown }).currentExtra;
-  return (extra ?? null) as T | null;
 }

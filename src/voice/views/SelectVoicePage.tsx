@@ -7,7 +7,7 @@ import { usePageLocation } from '../../core/routes/PageLocation';
 import { popOrGoHome } from '../../core/routes/popOrGoHome';
 import type { SelectVoiceArgs } from '../../core/routes/routeArgs';
 import { usePageHolder } from '../../core/routes/usePageHolder';
-import { useRouteExtra } from '../../core/routes/useRouteArgs';
+import { useRouteExtra } from '../../core/routes/useRouteExtra';
 import { ValueNotifier } from '../../core/state/StateHolder';
 import { useHolder } from '../../core/state/useHolder';
 import { ActivitySpinner } from '../../shared_views/content/ContentViews';

@@ -1,7 +1,8 @@
 import { AppEnvironment } from '../../core/network/AppEnvironment';
 import { useRegistry } from '../../core/registry/RegistryContext';
 import { AppRoutes } from '../../core/routes/routeArgs';
-import { useRouteArgs, useRouteExtra } from '../../core/routes/useRouteArgs';
+import { useRouteArgs } from '../../core/routes/useRouteArgs';
+import { useRouteExtra } from '../../core/routes/useRouteExtra';
 import { webViewRouteUrl } from '../../core/routes/webPageUrl';
 import { WebTrustPolicy } from '../trust/WebTrustPolicy';
 import { PwWebViewPage } from './PwWebViewPage';

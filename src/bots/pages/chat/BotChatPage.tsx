@@ -4,7 +4,7 @@ import { useRegistry } from '../../../core/registry/RegistryContext';
 import { ServiceToken } from '../../../core/registry/ServiceRegistry';
 import { AppNavigatorToken } from '../../../core/routes/AppNavigator';
 import { usePageHolder } from '../../../core/routes/usePageHolder';
-import { useRouteExtra } from '../../../core/routes/useRouteArgs';
+import { useRouteExtra } from '../../../core/routes/useRouteExtra';
 import type { Watchable } from '../../../core/state/StateHolder';
 import { shallowEqual } from '../../../core/state/shallowEqual';
 import { useHolder } from '../../../core/state/useHolder';

@@ -4,7 +4,7 @@ import { useAppLocalizations } from '../../../core/l10n/LocalizationsProvider';
 import { useRegistry } from '../../../core/registry/RegistryContext';
 import { AppNavigatorToken } from '../../../core/routes/AppNavigator';
 import { usePageHolder } from '../../../core/routes/usePageHolder';
-import { useRouteExtra } from '../../../core/routes/useRouteArgs';
+import { useRouteExtra } from '../../../core/routes/useRouteExtra';
 import { UserBotsManager } from '../../cache/UserBotsManager';
 import type { ChatBot } from '../../models/ChatBot';
 import { BotPageActionsToken } from '../ports';

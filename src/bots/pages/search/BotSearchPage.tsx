@@ -5,7 +5,7 @@ import { NoticesToken } from '../../../core/notices/Notices';
 import { useRegistry } from '../../../core/registry/RegistryContext';
 import { AppNavigatorToken } from '../../../core/routes/AppNavigator';
 import { usePageHolder } from '../../../core/routes/usePageHolder';
-import { useRouteExtra } from '../../../core/routes/useRouteArgs';
+import { useRouteExtra } from '../../../core/routes/useRouteExtra';
 import { useHolder } from '../../../core/state/useHolder';
 import { TapArea } from '../../../shared_views/tap/TapArea';
 import { useThemeBrightness } from '../../../shared_views/theme/themeBrightness';
