@@ -1,7 +1,6 @@
 import { accountTexts } from './account';
 import { coreTexts } from './core';
 import { homeTexts } from './home';
-import { settingsTexts } from './settings';
 import { sharedViewsTexts } from './sharedViews';
 
 /** The texts the first screens show (sign-in, home, toasts and dialogs): part of the first load. */
@@ -10,5 +9,4 @@ export const firstScreenTexts = {
   ...accountTexts,
   ...homeTexts,
   ...sharedViewsTexts,
-  ...settingsTexts,
 };

@@ -7,6 +7,7 @@ import { filesTexts } from './files';
 import { homeDrawerTexts } from './homeDrawer';
 import { memoryTexts } from './memory';
 import { profileTexts } from './profile';
+import { settingsTexts } from './settings';
 import { settingsPageTexts } from './settingsPages';
 import { voiceTexts } from './voice';
 import { webviewTexts } from './webview';
@@ -27,5 +28,6 @@ export const laterScreenTexts = {
   ...botPagesTexts,
   ...memoryTexts,
   ...settingsPageTexts,
+  ...settingsTexts,
   ...profileTexts,
 };

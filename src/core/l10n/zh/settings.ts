@@ -1,4 +1,4 @@
-/** Texts of settings, permissions and updates. */
+/** Texts of the theme sheet, which the settings open. */
 export const settingsTexts = {
   themeSheetTitle: '颜色主题',
   themeFollowSystem: '跟随系统',
