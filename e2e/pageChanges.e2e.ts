@@ -182,11 +182,21 @@ describe('a page change while the next page’s code is on the way', () => {
     // The first fetch of each fails as a dropped network fails it.
     const failed = dropFirstFetchOf(context, ['HomeDrawerPanel', 'ChatMessages']);
     const page = await context.newPage();
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
     await page.goto(`${baseUrl()}/assets/none.txt`);
     await signInDemoUser(page, { activated: true });
     await page.goto(baseUrl());
     await page.getByTestId('home-page').getByTestId('welcome').waitFor();
     await failed;
+    // The app has met both failures before the user asks, the network back.
+    await expect
+      .poll(() =>
+        ['history panel code error', 'preload message views error'].every((text) =>
+          lines.some((line) => line.includes(text)),
+        ),
+      )
+      .toBe(true);
 
     await ask(page, '你好');
     const list = page.getByTestId('message-list');

@@ -48,9 +48,11 @@ function useDrawnView(
   navigator: RouterNavigator,
   routes: readonly AppRouteObject[],
   view: RouterViewState,
-): RouterViewState | null {
+): { readonly drawn: RouterViewState | null; readonly loading: boolean } {
   const { pathname } = view.location;
   const [loaded, setLoaded] = useState(false);
+  // The view whose code or later groups failed to load: the page before stays, and takes taps.
+  const [failed, setFailed] = useState<RouterViewState | null>(null);
   // The view whose code has loaded.
   const [codeSettled, setCodeSettled] = useState<RouterViewState | null>(null);
   const drawn = useRef<RouterViewState | null>(null);
@@ -70,11 +72,14 @@ function useDrawnView(
       .then(() => {
         if (live) setLoaded(true);
       })
-      .catch((error: unknown) => logError('base', `later groups for ${pathname} error`, error));
+      .catch((error: unknown) => {
+        logError('base', `later groups for ${pathname} error`, error);
+        if (live) setFailed(view);
+      });
     return () => {
       live = false;
     };
-  }, [registry, waitsForGroups, pathname]);
+  }, [registry, waitsForGroups, pathname, view]);
   useEffect(() => {
     if (!waitsForCode || !code) return;
     let live = true;
@@ -86,6 +91,7 @@ function useDrawnView(
         logError('route', `page code for ${pathname} error`, error);
         // The user has gone on meanwhile.
         if (!live) return;
+        setFailed(view);
         registry.get(NoticesToken).toast(registry.get(AppTextsToken).app.networkFailure, {
           kind: 'error',
         });
@@ -97,7 +103,7 @@ function useDrawnView(
       live = false;
     };
   }, [registry, navigator, code, waitsForCode, view, pathname]);
-  return drawn.current;
+  return { drawn: drawn.current, loading: drawn.current !== view && failed !== view };
 }
 
 /**
@@ -161,7 +167,7 @@ function RoutedPages({
   readonly routes: readonly AppRouteObject[];
 }) {
   const view = useHolder(navigator.view);
-  const drawn = useDrawnView(registry, navigator, routes, view);
+  const { drawn, loading } = useDrawnView(registry, navigator, routes, view);
   if (!drawn) return null;
   const texts = registry.get(AppTextsToken).app;
   // A pushed page that fails to draw is closed, as one whose code fails to load; the bottom page
@@ -181,7 +187,7 @@ function RoutedPages({
         {pageAt(routes, drawn.location.pathname)}
       </DrawBoundary>
       {/* The page left behind takes no taps while the next one loads: a second tap pushed it twice. */}
-      {drawn !== view && <div style={{ position: 'fixed', inset: 0, zIndex: 99 }} />}
+      {loading && <div style={{ position: 'fixed', inset: 0, zIndex: 99 }} />}
     </PageLocationProvider>
   );
 }
