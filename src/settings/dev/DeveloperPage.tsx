@@ -118,12 +118,12 @@ function showDeviceInfo(dev: DeveloperActions) {
   ));
 }
 
-/** "/dev": the tools of development builds. */
 /** For the error boundaries of sheets, dialogs and image pages: a view that fails to draw. */
 function DrawCrash(): never {
   throw new Error('Test Draw Crash');
 }
 
+/** "/dev": the tools of development builds. */
 export function DeveloperPage() {
   const registry = useRegistry();
   const [dev] = useState(() => createDeveloperActions(registry));
