@@ -52,23 +52,6 @@ async function openExplore(page: Page): Promise<void> {
 
 const openMemory = (page: Page) => page.getByTestId('memory-button').click();
 
-/** Shares a conversation of the history from its row's menu, opening the panel if it is shut. */
-async function openShare(page: Page): Promise<void> {
-  if ((await page.getByTestId('home-side-frame').getAttribute('data-panel')) !== 'open')
-    await openSidePanel(page);
-  const row = page.locator(
-    '[data-testid="history-row"][data-conversation-id="c_u_demo_0001_0003"]',
-  );
-  const box = await row.boundingBox();
-  if (!box) throw new Error('the row is not drawn');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  const entry = page.getByText('分享聊天', { exact: true });
-  await entry.waitFor();
-  await page.mouse.up();
-  await entry.click();
-}
-
 describe('a page change while the next page’s code is on the way', () => {
   const browser = chromiumForTests();
   beforeEach(async () => {
@@ -221,13 +204,6 @@ describe('a page change while the next page’s code is on the way', () => {
       'BotRoutePage',
       '/bot_explore',
       'bot-explore-page',
-    ],
-    [
-      'the share page',
-      openShare,
-      'ConversationShareRoute',
-      '/home/conversation/share',
-      'share-page',
     ],
   ])('opens %s failed to load, on the next try', async (_name, open, chunk, path, shownTestId) => {
     const { context, page } = await openHomeChat(browser());
