@@ -8,6 +8,7 @@ import { AccountReadyStepsToken, initOnAccountReady } from '../../core/startup/i
 import { ConfigManager } from '../../core/storage/ConfigManager';
 import { localDeviceId } from '../../core/storage/installInfo';
 import { TWStorageManager } from '../../core/storage/TWStorageManager';
+import { importAgain } from '../../core/util/importAgain';
 import { AccountManager } from '../AccountManager';
 import type { VerifyHuman, VerifyHumanOptions } from '../captcha/VerifyHuman';
 import { UserApi } from '../UserApi';
@@ -22,17 +23,13 @@ function verifyHumanOnDemand(options: VerifyHumanOptions): Pick<VerifyHuman, 've
   let made: Promise<VerifyHuman> | null = null;
   return {
     verify() {
-      // The retry helper not with the page, which is at its size limit: the later parts that
-      // every start loads after its first screen bring it.
-      made ??= import('../../core/util/importAgain')
-        .then((m) => m.importAgain(() => import('../captcha/VerifyHuman'), 'VerifyHuman'))
-        .then(
-          (m) => new m.VerifyHuman(options),
-          (error: unknown) => {
-            made = null;
-            throw error;
-          },
-        );
+      made ??= importAgain(() => import('../captcha/VerifyHuman'), 'VerifyHuman').then(
+        (m) => new m.VerifyHuman(options),
+        (error: unknown) => {
+          made = null;
+          throw error;
+        },
+      );
       return made.then((human) => human.verify());
     },
     dispose() {
