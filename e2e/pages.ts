@@ -560,14 +560,15 @@ export function dropFirstFetchOf(
     names.map(
       (name) =>
         new Promise<void>((resolve) => {
-          void target.route(
-            `**/assets/${name}-*.js`,
-            async (route) => {
-              await route.abort('internetdisconnected');
-              resolve();
-            },
-            { times: 1 },
-          );
+          // The route stays: removing one (as `times: 1` does) while the app starts now and then
+          // left one of its lock requests unanswered, and the database with it.
+          let dropped = false;
+          void target.route(`**/assets/${name}-*.js`, async (route) => {
+            if (dropped) return route.continue();
+            dropped = true;
+            await route.abort('internetdisconnected');
+            resolve();
+          });
         }),
     ),
   ).then(() => undefined);
