@@ -52,6 +52,23 @@ async function openExplore(page: Page): Promise<void> {
 
 const openMemory = (page: Page) => page.getByTestId('memory-button').click();
 
+/** Shares a conversation of the history from its row's menu, opening the panel if it is shut. */
+async function openShare(page: Page): Promise<void> {
+  if ((await page.getByTestId('home-side-frame').getAttribute('data-panel')) !== 'open')
+    await openSidePanel(page);
+  const row = page.locator(
+    '[data-testid="history-row"][data-conversation-id="c_u_demo_0001_0003"]',
+  );
+  // Hover waits until the row takes the pointer: the loading overlay of a share before keeps
+  // the taps while it fades.
+  await row.hover();
+  await page.mouse.down();
+  const entry = page.getByText('分享聊天', { exact: true });
+  await entry.waitFor();
+  await page.mouse.up();
+  await entry.click();
+}
+
 describe('a page change while the next page’s code is on the way', () => {
   const browser = chromiumForTests();
   beforeEach(async () => {
@@ -205,18 +222,21 @@ describe('a page change while the next page’s code is on the way', () => {
       '/bot_explore',
       'bot-explore-page',
     ],
+    [
+      'the share page',
+      openShare,
+      'ConversationShareRoute',
+      '/home/conversation/share',
+      'share-page',
+    ],
   ])('opens %s failed to load, on the next try', async (_name, open, chunk, path, shownTestId) => {
     const { context, page } = await openHomeChat(browser());
     const toasts = await watchToasts(page);
     let aborted = 0;
-    await page.route(
-      `**/assets/${chunk}-*.js`,
-      (route) => {
-        aborted += 1;
-        return route.abort();
-      },
-      { times: 1 },
-    );
+    await page.route(`**/assets/${chunk}-*.js`, (route) => {
+      aborted += 1;
+      return aborted === 1 ? route.abort() : route.continue();
+    });
     await open(page);
     await expect.poll(() => toasts).toEqual(['网络连接失败，请检查网络后重试']);
     await expect.poll(() => pathname(page)).toBe('/home');
