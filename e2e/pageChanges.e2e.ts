@@ -155,7 +155,12 @@ describe('a page change while the next page’s code is on the way', () => {
         reports.push(message.text());
     });
     // Chromium keeps a failed module fetch as failed: only a fresh request can load it.
-    await page.route('**/assets/BotExplorePage-*.js', (route) => route.abort(), { times: 1 });
+    let dropped = false;
+    await page.route('**/assets/BotExplorePage-*.js', (route) => {
+      if (dropped) return route.continue();
+      dropped = true;
+      return route.abort();
+    });
     await watchEmptyFrames(page);
     await openExplore(page);
     await expect.poll(() => toasts).toEqual(['网络连接失败，请检查网络后重试']);

@@ -536,15 +536,15 @@ export async function holdNextRequest(
   const arrived = new Promise<void>((resolve) => {
     arrive = resolve;
   });
-  await page.route(
-    url,
-    async (route) => {
-      arrive();
-      await held;
-      await route.continue();
-    },
-    { times: 1 },
-  );
+  // The route stays (see `dropFirstFetchOf`); only its first request is held.
+  let first = true;
+  await page.route(url, async (route) => {
+    if (!first) return route.continue();
+    first = false;
+    arrive();
+    await held;
+    await route.continue();
+  });
   return Object.assign(() => release(), { arrived });
 }
 

@@ -190,14 +190,11 @@ describe('signing in', () => {
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
     let aborted = false;
-    await page.route(
-      '**/assets/VerifyHuman-*.js',
-      async (route) => {
-        await route.abort('internetdisconnected');
-        aborted = true;
-      },
-      { times: 1 },
-    );
+    await page.route('**/assets/VerifyHuman-*.js', async (route) => {
+      if (aborted) return route.continue();
+      await route.abort('internetdisconnected');
+      aborted = true;
+    });
     await openSignIn(page);
     await page.getByPlaceholder('手机号').fill('13800138000');
     await page.getByRole('button', { name: '发送验证码' }).click();
