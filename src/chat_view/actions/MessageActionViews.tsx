@@ -8,6 +8,7 @@ import type { MenuEntry } from '../../shared_views/widgets/menuEntries';
 import { LongPressMenu } from '../markdown/LongPressMenu';
 import type { ChatPageViewModel } from '../page/ChatPageViewModel';
 import {
+  actsOnInput,
   adjustmentIndexOf,
   COMPARE_CARD_MENU_ITEMS,
   type MessageMenuAction,
@@ -173,7 +174,10 @@ function MessageLongPress({
       entries={(close) =>
         toEntries(items, (item) => {
           if (item.kind !== 'action') return;
-          void close().then(() => runMessageAction(page, node, item.action, item.label, cardText));
+          const closed = close();
+          const run = () => runMessageAction(page, node, item.action, item.label, cardText);
+          if (actsOnInput(item.action)) run();
+          else void closed.then(run);
         })
       }
     >

@@ -114,6 +114,14 @@ export function quoteTextOf(text: string): string {
   return text.replace(/^\n+|\n+$/g, '');
 }
 
+/**
+ * Whether an action changes what the input bar holds. It acts at the tap, not once the menu has
+ * faded: a question typed meanwhile must go out with the edit or the quote.
+ */
+export function actsOnInput(action: MessageMenuAction): boolean {
+  return action === 'editQuestion' || action === 'quote';
+}
+
 /** The adjustment menu's index reported for an entry. */
 export function adjustmentIndexOf(action: MessageMenuAction): string | null {
   switch (action) {

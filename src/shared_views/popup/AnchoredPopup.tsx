@@ -247,9 +247,13 @@ function PopupLayer({
   useEffect(() => {
     if (!barrier) return;
     const previous = document.activeElement as HTMLElement | null;
-    layer.current?.focus({ preventScroll: true });
+    const own = layer.current;
+    own?.focus({ preventScroll: true });
     return () => {
-      if (previous && document.contains(previous)) previous.focus({ preventScroll: true });
+      // A focus that an entry moved on (the input bar it filled) stays where it went.
+      const now = document.activeElement;
+      const held = now === null || now === document.body || (own?.contains(now) ?? false);
+      if (held && previous && document.contains(previous)) previous.focus({ preventScroll: true });
     };
   }, [barrier]);
 
