@@ -22,6 +22,18 @@ async function askedItems(): Promise<Asked[]> {
   });
 }
 
+/** The item each question to the bot was asked under, in order. */
+async function askedUnder(): Promise<string[]> {
+  return (await askedItems()).map((item) => item.parent_item_id ?? '');
+}
+
+/** Opens the menu of the last question and taps "编辑问题". */
+async function editLastQuestion(page: Page): Promise<void> {
+  const menu = page.getByTestId('message-menu');
+  await longPressUntil(page, page.locator('.chat-msg-question-text').last(), menu);
+  await menu.getByText('编辑问题', { exact: true }).click();
+}
+
 describe('a question prepared from a message menu', () => {
   it.each([
     {
@@ -52,4 +64,38 @@ describe('a question prepared from a message menu', () => {
       await answerEnded(page.getByTestId('message-list'));
     },
   );
+});
+
+describe('a suggested question', () => {
+  it('tapped while a question is edited is asked as a question of its own', async () => {
+    const page = await openChat();
+    const list = page.getByTestId('message-list');
+    const field = page.getByTestId('chat-input-field');
+    await askAndWait(page, '讲讲快速排序', '三数取中是什么？');
+    await editLastQuestion(page);
+    await expect.poll(() => field.inputValue()).toBe('讲讲快速排序');
+    // The field keeps the keyboard once the menu has gone.
+    await page.getByTestId('message-menu').waitFor({ state: 'detached' });
+    await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
+
+    await list.getByText('三数取中是什么？', { exact: true }).click();
+    await expect.poll(async () => (await askedUnder()).length).toBe(2);
+    await answerEnded(list);
+    const [first, suggestion] = await askedUnder();
+    expect(suggestion).not.toBe(first);
+    expect(await list.locator('.chat-msg-question-text').allTextContents()).toEqual([
+      '讲讲快速排序',
+      '三数取中是什么？',
+    ]);
+
+    // The edit ended with it: the text left in the field is asked after the suggestion.
+    await field.press('Enter');
+    await expect.poll(async () => (await askedUnder()).length).toBe(3);
+    await answerEnded(list);
+    expect(await list.locator('.chat-msg-question-text').allTextContents()).toEqual([
+      '讲讲快速排序',
+      '三数取中是什么？',
+      '讲讲快速排序',
+    ]);
+  });
 });

@@ -553,7 +553,10 @@ export class ChatPageViewModel extends StateHolder<ChatPageState> {
     return accepted;
   }
 
-  /** A suggested question; a memory question asks for the reasoning model. */
+  /**
+   * A suggested question, asked as a new question: a question being edited in the input is not
+   * its edit (the submit ends the edit). A memory question asks for the reasoning model.
+   */
   async sendTextMessage(text: string, kind: SampleKind = 'unknown'): Promise<boolean> {
     const trimmed = text.trim();
     if (trimmed === '') return false;
@@ -568,9 +571,11 @@ export class ChatPageViewModel extends StateHolder<ChatPageState> {
       selection: this.#d.selection,
       sysSkill,
     });
-    return this.#submit(
-      kind === 'memory' ? { ...command, modelKey: 'deepseek_reasoner' } : command,
-    );
+    return this.#submit({
+      ...command,
+      originMessage: null,
+      ...(kind === 'memory' ? { modelKey: 'deepseek_reasoner' } : {}),
+    });
   }
 
   /** A reply adjustment: the follow-up question with the input's quote and the model choice. */
