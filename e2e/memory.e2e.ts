@@ -12,6 +12,7 @@ import {
   signInThroughPages,
   watchToasts,
 } from './pages';
+import { cpuThrottleRate } from './workers';
 
 /** The demo user, signed in on a fresh install, at `location` of the app. */
 async function openSignedIn(
@@ -209,6 +210,43 @@ describe('the memory road', () => {
     expect(await page.getByTestId('memory-empty').count()).toBe(0);
     await context.close();
   });
+  it("opens a card's menu on a double tap of its more button on a slow phone, and asks nothing", async () => {
+    const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
+    const page = await openSignedIn(context, '/home/pelwin_memory');
+    const more = page.getByTestId('memory-item').first().getByTestId('memory-item-more');
+    await more.waitFor();
+    const box = await more.boundingBox();
+    if (!box) throw new Error('the more button has no box');
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    // The menu opens under the finger, whose second tap lands a little lower, on a row of it.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: Math.max(4, cpuThrottleRate() ?? 1) });
+    await page.mouse.click(x, y);
+    await page.mouse.click(x, y + 10, { clickCount: 2 });
+    const edit = page.getByTestId('memory-item-edit');
+    // The menu stands open, its rows taking taps, or a row was chosen and its dialog shows.
+    const outcome = async () => {
+      if ((await page.getByTestId('confirm-dialog').count()) > 0) return 'dialog';
+      const open = await edit
+        .evaluate((row) => {
+          const box = row.getBoundingClientRect();
+          const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+          return hit !== null && row.contains(hit);
+        })
+        .catch(() => false);
+      return open ? 'menu' : 'opening';
+    };
+    await expect.poll(outcome).not.toBe('opening');
+    expect(await outcome()).toBe('menu');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottleRate() ?? 1 });
+    await edit.click();
+    const dialog = page.getByTestId('confirm-dialog');
+    await dialog.getByText('编辑记忆').waitFor();
+    expect(await dialog.count()).toBe(1);
+    await context.close();
+  });
+
   it('opens a dialog at the next tap after the dialog code failed to load on a dropped network', async () => {
     const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
     const lines: string[] = [];

@@ -1,4 +1,4 @@
-import { memo, useMemo } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { useAppLocalizations } from '../../core/l10n/LocalizationsProvider';
 import { useAutoDisposed } from '../../core/state/useHolder';
 import { AppAssetIcon } from '../../shared_views/icons/AppAssetIcon';
@@ -19,10 +19,13 @@ const MENU_OFFSET = { x: 20, y: -12 };
 
 function ItemMenu({
   controller,
+  opened,
   onEdit,
   onDelete,
 }: {
   readonly controller: PopupController;
+  /** False while the menu still opens under the finger that opened it. */
+  readonly opened: boolean;
   readonly onEdit: () => void;
   readonly onDelete: () => void;
 }) {
@@ -32,7 +35,7 @@ function ItemMenu({
     action();
   };
   return (
-    <div className="memory-menu" role="menu">
+    <div className="memory-menu" role="menu" data-entering={!opened}>
       <TapArea onTap={run(onEdit)} className="memory-menu-button" testId="memory-item-edit">
         <AppAssetIcon icon={EDIT_ICON} width={20} height={20} color={AppColors.icon} />
         <span>{texts.memoryEdit}</span>
@@ -61,11 +64,22 @@ export const MemoryItemCard = memo(function MemoryItemCard({
 }) {
   const texts = useAppLocalizations();
   const controller = useAutoDisposed(() => new PopupController());
+  // The second tap of a double tap on the more button would land on a row opening under it.
+  const [opened, setOpened] = useState(false);
+  const openMenu = () => {
+    setOpened(false);
+    void controller.openPopup().then(() => setOpened(controller.isOpen));
+  };
   const menu = useMemo(
     () => (c: PopupController) => (
-      <ItemMenu controller={c} onEdit={() => onEdit(item)} onDelete={() => onDelete(item)} />
+      <ItemMenu
+        controller={c}
+        opened={opened}
+        onEdit={() => onEdit(item)}
+        onDelete={() => onDelete(item)}
+      />
     ),
-    [item, onEdit, onDelete],
+    [item, opened, onEdit, onDelete],
   );
   return (
     <div data-testid="memory-item" data-item-id={item.id}>
@@ -88,7 +102,7 @@ export const MemoryItemCard = memo(function MemoryItemCard({
             aboveOverlay
           >
             <TapArea
-              onTap={() => void controller.openPopup()}
+              onTap={openMenu}
               label={texts.memoryMore}
               testId="memory-item-more"
               className="ui-icon-button"
