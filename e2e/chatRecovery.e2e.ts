@@ -121,6 +121,44 @@ describe('the chat after a killed page, an answer ended early or beside a second
   );
 
   it.each([
+    ['the page was killed', true],
+    ['the answer was stopped', false],
+  ])(
+    'an answer cut off in its reasoning tells how long it thought once reopened: %s',
+    async (_, killed) => {
+      // Its reasoning arrives over more than a second and holds in the middle, before any text.
+      await setSwitch('chat.delayMs', 400);
+      await setSwitch('chat.holdAfter', 4);
+      await signedInContext();
+      const page = await homeChat();
+      await ask(page, '周末去哪里徒步？帮我思考一下');
+      const list = page.getByTestId('chat-page').getByTestId('message-list');
+      await list.getByTestId('thinking-timer').getByText('思考 2 秒').waitFor();
+      const [conversationId = ''] = await askedIn();
+      let shown = page;
+      if (killed) {
+        const crashed = page.waitForEvent('crash');
+        void (await context.newCDPSession(page)).send('Page.crash').catch(() => undefined);
+        await crashed;
+        shown = await homeChat();
+      } else {
+        await page.getByTestId('stop-button').click();
+        await page.getByTestId('send-button').waitFor();
+      }
+      await reopen(shown, conversationId);
+      const answer = shown
+        .getByTestId('chat-page')
+        .locator('[data-testid="message-row"][data-sender="bot"]')
+        .last();
+      await answer.getByTestId('reasoning-list').waitFor();
+      // It thought for a second or more before it was cut; the row says so, once.
+      await expect
+        .poll(() => answer.getByTestId('thinking-timer').allTextContents())
+        .toEqual([expect.stringMatching(/^思考了 [1-9] 秒$/)]);
+    },
+  );
+
+  it.each([
     ['the page reloaded and the conversation reopened', true],
     ['the answer stopped', false],
   ])('an artifact cut off mid-block ends with what arrived of it: %s', async (_, reload) => {

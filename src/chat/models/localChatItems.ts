@@ -1,4 +1,9 @@
-import { ChatSourceType, MessageType, SkillCardType } from '../../core/enums/sharedEnums';
+import {
+  AgentStatusType,
+  ChatSourceType,
+  MessageType,
+  SkillCardType,
+} from '../../core/enums/sharedEnums';
 import { baseCodecs, type Codec, f, type ReadContext } from '../../core/models/fields';
 import {
   describeJson,
@@ -12,6 +17,7 @@ import { FileInfo } from '../../files/fileInfo';
 import { ArtistTask } from './artistTask';
 import {
   AgentStatus,
+  AgentStatusMetadata,
   AtBotInfo,
   ChatItem,
   ChatItemContent,
@@ -369,6 +375,26 @@ export class TextChatItem extends LocalChatItem {
   get agentStatusList(): AgentStatus[] {
     if (this.agentStatuses) return this.agentStatuses;
     return this.agentStatus ? [this.agentStatus] : [];
+  }
+
+  /**
+   * Gives the last thinking status without a thinking time `seconds` of it, so the stored item
+   * tells how long the assistant thought; false when no status is waiting for one.
+   */
+  fillThinkingTime(seconds: number): boolean {
+    const list = this.agentStatusList;
+    const at = list.findLastIndex((s) => {
+      const t = s.metadata?.thinkingTime;
+      return s.type === AgentStatusType.thinking && !(t !== null && t !== undefined && t >= 0);
+    });
+    if (at < 0) return false;
+    const copy = [...list];
+    copy[at] = (list[at] as AgentStatus).copyWith({
+      metadata: new AgentStatusMetadata({ thinkingTime: seconds }),
+    });
+    if (this.agentStatuses) this.agentStatuses = copy;
+    else this.agentStatus = copy[0] ?? null;
+    return true;
   }
 
   /** The sources of kind web search or article. */

@@ -143,6 +143,44 @@ describe('a scripted answer', () => {
   });
 });
 
+describe('an answer that reasons before its text', () => {
+  it('stores how long it has thought at each write until its text begins, leaving the reply without it', async () => {
+    ctx = { ...ctx, writeIntervalMs: 0 };
+    const notifier = new StreamingMessageNotifier(record().copyWith({ createdAt: clock }), ctx);
+    const script = scriptedStream();
+    notifier.listen(script.stream);
+    await settle();
+    const thinking = { text: '', agent_status: { uid: 't1', type: 'thinking', text: '思考中' } };
+    const reasoning = (piece: string) => ({
+      text: '',
+      agent_status: {
+        uid: 'r1',
+        type: 'thinking_detail_stream',
+        text: '深度思考',
+        metadata: { reasoning_detail: piece },
+      },
+    });
+    const storedTime = async () =>
+      (await storedRow('item:r1'))?.item.agentStatusList[0]?.metadata?.thinkingTime;
+    const step = async (ms: number, ...events: JsonObject[]) => {
+      clock += ms;
+      script.push(...events);
+      await drain(20);
+      await notifier.whenWritten();
+    };
+
+    // An app closed now still tells how long it had thought.
+    await step(0, thinking);
+    await step(2_500, reasoning('先想想'));
+    expect(await storedTime()).toBe(2);
+    // The reply's own status stays open: a time there would stop the screen's clock.
+    expect(notifier.item.agentStatusList[0]?.metadata?.thinkingTime ?? null).toBeNull();
+    await step(1_000, { text: '答案' });
+    await step(5_000, { text: '写完了' }, { text: '', finished: true });
+    expect(await storedTime()).toBe(3);
+  });
+});
+
 describe('an answer that fails', () => {
   it.each<[string, string, (s: ScriptedStream) => void, number]>([
     [

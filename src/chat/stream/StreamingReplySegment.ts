@@ -78,6 +78,9 @@ export class StreamingReplySegment extends ReplyHolder {
   #writeTimer: ReturnType<typeof setTimeout> | null = null;
   #writes: Promise<unknown> = Promise.resolve();
   #stored = false;
+  /** Whole seconds the reply thought, counted at each write up to the first with text. */
+  #thoughtSeconds = 0;
+  #textBegan = false;
 
   constructor(
     readonly textItem: TextChatItem,
@@ -227,18 +230,34 @@ export class StreamingReplySegment extends ReplyHolder {
     const msgUid = this.itemId;
     if (!msgUid) return;
     const error = this.error;
-    const changes = new MessageEntitiesCompanion({
-      content: this.textItem,
-      ...(final ? REPLY_ENDED : {}),
-      ...(final && error ? { extra: error.toJsonText() } : {}),
-    });
+    if (!this.#textBegan) {
+      this.#thoughtSeconds = Math.floor((this.#now - this.textItem.createdAtMs) / 1000);
+      this.#textBegan = this.textItem.message.trim() !== '';
+    }
+    const thought = this.#thoughtSeconds;
     // The screen follows this holder while it grows; only the last write is read back. The row
     // is made and sent in a task of its own, not in the frame's task that applied the text and
     // rendered it (nor in the last one, which renders the finished answer).
     void this.#write(async () => {
       await nextTask();
+      const changes = new MessageEntitiesCompanion({
+        content: this.#storedItem(thought),
+        ...(final ? REPLY_ENDED : {}),
+        ...(final && error ? { extra: error.toJsonText() } : {}),
+      });
       return this.ctx.store.updateMessageModel(msgUid, changes, !final);
     });
+  }
+
+  /**
+   * The item as stored. Until the screen has ended the thinking clock (or when no screen shows
+   * the reply), the row carries how long it has thought so far: an app closed while it reasons
+   * still tells it when the conversation is opened again. The item itself stays without it, as
+   * a thinking time there would stop the clock.
+   */
+  #storedItem(thought: number): TextChatItem {
+    const copy = this.textItem.shallowCopy();
+    return copy.fillThinkingTime(thought) ? copy : this.textItem;
   }
 
   /** Writes run one after another, in the order they were asked for. */

@@ -844,19 +844,7 @@ export class MessageItemViewModel extends StateHolder<MessageItemSnapshot> {
 
   /** The reply keeps how long it thought, so the stored message shows it later. */
   #fillThinkingTime(reply: TextChatItem): void {
-    const list = reply.agentStatusList;
-    const at = list.findLastIndex((s) => {
-      const t = s.metadata?.thinkingTime;
-      return isThinking(s) && !(t !== null && t !== undefined && t >= 0);
-    });
-    if (at < 0) return;
-    const seconds = Math.floor((this.#now - reply.createdAtMs) / 1000);
-    const copy = [...list];
-    copy[at] = (list[at] as AgentStatus).copyWith({
-      metadata: new AgentStatusMetadata({ thinkingTime: seconds }),
-    });
-    if (reply.agentStatuses) reply.agentStatuses = copy;
-    else reply.agentStatus = copy[0] ?? null;
+    reply.fillThinkingTime(Math.floor((this.#now - reply.createdAtMs) / 1000));
   }
 
   // Sources.
