@@ -3,7 +3,15 @@ import { join } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { launchChromium } from './chromium';
-import { animationsSettled, baseUrl, control, pathname, requestsTo, signInDemoUser } from './pages';
+import {
+  animationsSettled,
+  baseUrl,
+  control,
+  pathname,
+  pressBack,
+  requestsTo,
+  signInDemoUser,
+} from './pages';
 
 // The voice pages in the running app, signed in as the demo user: hold to talk in the component
 // gallery (the chat page's input bar hosts the same button), the voice picker and voice cloning
@@ -423,6 +431,65 @@ describe('voice cloning', () => {
     await page.getByTestId('home-page').waitFor({ timeout: 30_000 });
     expect(pathname(page)).toBe('/home');
     expect(await requestsTo('/voice/clone')).toHaveLength(1);
+    await page.context().close();
+  });
+
+  it('lets go of the microphone when left while it starts, and records again when reopened', async () => {
+    const page = await openApp('light', '/select_voice');
+    // The microphone answers only when the test says, as a slow one (or its prompt) does.
+    await page.addInitScript(() => {
+      const w = window as unknown as {
+        micHeld: Promise<void> | null;
+        micAsked: number;
+        micGiven: () => number;
+        micLive: () => number;
+        openMic: () => void;
+      };
+      const media = navigator.mediaDevices;
+      const ask = media.getUserMedia.bind(media);
+      const streams: MediaStream[] = [];
+      w.micAsked = 0;
+      w.micHeld = new Promise((resolve) => {
+        w.openMic = resolve;
+      });
+      w.micGiven = () => streams.length;
+      w.micLive = () =>
+        streams.flatMap((s) => s.getTracks()).filter((t) => t.readyState === 'live').length;
+      media.getUserMedia = async (constraints) => {
+        w.micAsked += 1;
+        await w.micHeld;
+        const stream = await ask(constraints);
+        streams.push(stream);
+        return stream;
+      };
+    });
+    await page.reload();
+    const mic = (expression: string) => page.evaluate(expression);
+    const holdRecord = async () => {
+      await page.getByTestId('voice-clone-entry').click();
+      await page.getByTestId('clone-language-zh_CN').click();
+      const record = page.getByTestId('voice-clone-record');
+      await record.hover();
+      await page.mouse.down();
+      return record;
+    };
+
+    await holdRecord();
+    await expect.poll(() => mic('micAsked')).toBe(1);
+    // Back while the finger is still down; it lifts on the picker.
+    await pressBack(page);
+    await page.getByTestId('system-voices').waitFor();
+    await page.getByTestId('voice-clone-page').waitFor({ state: 'detached' });
+    await page.mouse.up();
+    await mic('micHeld = null, openMic()');
+    // The late microphone is stopped at once: nothing records for a page that has gone.
+    await expect.poll(() => mic('micGiven()')).toBe(1);
+    await expect.poll(() => mic('micLive()')).toBe(0);
+
+    const record = await holdRecord();
+    await expect.poll(() => record.getAttribute('data-recording')).toBe('true');
+    expect(await mic('micLive()')).toBeGreaterThan(0);
+    await page.mouse.up();
     await page.context().close();
   });
 

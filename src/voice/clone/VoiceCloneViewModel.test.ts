@@ -176,6 +176,24 @@ describe('voice cloning', () => {
     expect(cloneBodies()).toHaveLength(1);
   });
 
+  it('lets go of the microphone when the page closes while the recorder still starts', async () => {
+    const vm = page();
+    vm.chooseLanguage('zh_CN');
+    await vi.waitFor(() => expect(vm.state.textToRead).not.toBe(''));
+    // Left with the press still held (the back action), before the recorder has started.
+    const starting = vm.startCloneRecording();
+    vm.dispose();
+    await starting;
+    expect(h.platform.recorder.calls.slice(-2)).toEqual(['start', 'cancel']);
+    expect(h.platform.recorder.isRecording).toBe(false);
+
+    const next = page();
+    next.chooseLanguage('zh_CN');
+    await vi.waitFor(() => expect(next.state.textToRead).not.toBe(''));
+    await record(next, 5_000);
+    expect(cloneBodies()).toHaveLength(1);
+  });
+
   it('asks for the microphone first and records nothing without it', async () => {
     h.platform.permissions.statuses.set('microphone', 'denied');
     h.platform.permissions.answers.set('microphone', 'denied');

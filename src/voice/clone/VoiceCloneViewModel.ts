@@ -340,6 +340,9 @@ export class VoiceCloneViewModel extends StateHolder<VoiceCloneState> {
 
   override dispose(): void {
     if (this.isDisposed) return;
+    // A recorder still starting sees the press as over and drops its take: left running, it
+    // would keep the microphone and refuse every later recording.
+    this.#held = false;
     if (this.state.isRecording) void this.#d.recorder.cancel();
     super.dispose();
   }
