@@ -8,6 +8,7 @@ import {
   baseUrl,
   control,
   firstAskedConversationId,
+  holdNextRequest,
   openStoredConversation,
   pressBack,
   requestsTo,
@@ -238,6 +239,12 @@ describe.each(['light', 'dark'] as const)('attachments on the chat page (%s)', (
   });
 });
 
+/** A chat item of a question request, as far as these tests read it. */
+interface SentItem {
+  readonly item_type: string;
+  readonly data: { readonly content?: string; readonly file_infos?: { file_name: string }[] };
+}
+
 describe('a question sent with files', () => {
   beforeEach(async () => {
     await control('/__dev/reset', { method: 'POST' });
@@ -289,6 +296,49 @@ describe('a question sent with files', () => {
         await expect.poll(async () => (await decoded(image)).width).toBeGreaterThan(0);
         expect((await image.boundingBox())?.height).toBeGreaterThan(0);
       }
+    } finally {
+      await close();
+    }
+  });
+
+  it('asked through a suggestion while one of them uploads, goes with the uploaded ones and keeps the other for the next question', async () => {
+    const { page, close } = await openRealChat('light');
+    try {
+      const bar = page.getByTestId('chat-input-bar');
+      const card = (name: string) => bar.getByTestId('attachment-file').filter({ hasText: name });
+      // The storage host has not answered the first file's transfer yet.
+      const release = await holdNextRequest(page, '**/upload/**');
+      await pick(page, '文件', {
+        name: 'slow.txt',
+        mimeType: 'text/plain',
+        buffer: Buffer.from('slow'),
+      });
+      await release.arrived;
+      await pick(page, '文件', {
+        name: 'done.txt',
+        mimeType: 'text/plain',
+        buffer: Buffer.from('done'),
+      });
+      await expect.poll(() => card('done.txt').getAttribute('data-state')).toBe('uploaded');
+
+      const prompts = page.getByTestId('welcome').getByTestId('quick-prompt');
+      await prompts.first().waitFor();
+      expect(await prompts.count()).toBeGreaterThan(0);
+      const asked = (await prompts.first().textContent()) ?? '';
+      await prompts.first().click();
+      await expect.poll(async () => (await requestsTo('/custom_bot/chat')).length).toBe(1);
+      const [sent] = await requestsTo('/custom_bot/chat');
+      const data = sent?.body?.data as { items?: SentItem[] } | undefined;
+      const items = (data?.items ?? []).filter((item) => item.item_type !== 'reply');
+      expect(items.map((item) => item.data.content)).toEqual([asked]);
+      expect(items[0]?.data.file_infos?.map((f) => f.file_name)).toEqual(['done.txt']);
+
+      // The sent file leaves the bar; the other is still there, still uploading, and finishes.
+      await expect.poll(() => card('done.txt').count()).toBe(0);
+      expect(await card('slow.txt').count()).toBe(1);
+      expect(await card('slow.txt').getAttribute('data-state')).toBe('uploading');
+      release();
+      await expect.poll(() => card('slow.txt').getAttribute('data-state')).toBe('uploaded');
     } finally {
       await close();
     }

@@ -71,6 +71,8 @@ export class ChatInputBarViewModel extends ChatInputViewModel {
   readonly #o: ChatInputBarOptions;
   #unsubscribe: (() => void) | null = null;
   #submitting = false;
+  /** Set while a submit clears the input: the uploads still running are kept. */
+  #keepRunningUploads = false;
 
   constructor(options: ChatInputBarOptions) {
     // The uploads and tools call back into this holder, which exists only after `super`.
@@ -144,7 +146,21 @@ export class ChatInputBarViewModel extends ChatInputViewModel {
 
   /** Removes every attachment: their tasks end and their copies are deleted. */
   override clearAttachments(): void {
-    this.attachments.clear();
+    if (this.#keepRunningUploads) this.attachments.clearSettled();
+    else this.attachments.clear();
+  }
+
+  /**
+   * After an accepted question. A file still uploading cannot have gone with it (a suggestion
+   * tapped while it uploads), so it stays for the next question instead of being thrown away.
+   */
+  override clearAfterSubmit(): void {
+    this.#keepRunningUploads = true;
+    try {
+      super.clearAfterSubmit();
+    } finally {
+      this.#keepRunningUploads = false;
+    }
   }
 
   get canSend(): boolean {

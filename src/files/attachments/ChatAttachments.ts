@@ -196,6 +196,16 @@ export class ChatAttachments extends StateHolder<ChatAttachmentsState> {
     for (const item of items) item.task.dispose();
   }
 
+  /** Removes the attachments whose upload has ended and disposes their tasks; running ones stay. */
+  clearSettled(): void {
+    const ended = [...this.state.items.values()].filter((i) => i.task.state.kind !== 'uploading');
+    if (ended.length === 0) return;
+    const items = new Map(this.state.items);
+    for (const item of ended) items.delete(item.key);
+    this.#replace(items);
+    for (const item of ended) item.task.dispose();
+  }
+
   override dispose(): void {
     if (this.isDisposed) return;
     const items = [...this.state.items.values()];
