@@ -160,12 +160,15 @@ export class FileManager {
     });
   }
 
-  /** Up to `limit` gallery photos. */
+  /**
+   * Gallery photos, `limit` asked of the picker; more may come (a browser's picker), which the
+   * attachments leave out with the limit's toast.
+   */
   pickMultiPhoto(limit: number): Promise<LocalFile[]> {
     return this.#lock.run(async () => {
       logInfo('image', 'start pickMultiPhoto');
       const picked = await this.deps.pickers.pickImages(limit);
-      return this.#keepAll(picked.slice(0, limit), true);
+      return this.#keepAll(picked, true);
     });
   }
 

@@ -70,10 +70,18 @@ describe('picking files', () => {
     expect(h.notices.shown()).toEqual(Array(3).fill(['已达到文件上传限制', 'success']));
   });
 
-  it('asks the gallery for the free slots only', async () => {
+  it('asks the gallery for the free slots, and says the limit is reached when more came', async () => {
     await pickAndAttach(Array.from({ length: 7 }, (_, i) => picked(`f${i}.txt`)));
+    // A browser's picker lets the user choose more than it was asked for.
+    h.platform.pickers.images.push(
+      Array.from({ length: 5 }, (_, i) => pickedFileOf(`p${i}.png`, bytes(10), 'image/png')),
+    );
     await attachments.attachImages(page);
     expect(h.platform.pickers.calls.at(-1)).toBe('images:3');
+    const names = [...attachments.state.items.values()].map((i) => i.file.name);
+    expect(names.slice(7)).toEqual(['p0.png', 'p1.png', 'p2.png']);
+    expect(h.notices.shown()).toEqual([['已达到文件上传限制', 'success']]);
+    expect(storedPaths()).toHaveLength(10);
   });
 
   it('holds the same file picked twice once, with one task', async () => {

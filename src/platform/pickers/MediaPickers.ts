@@ -16,7 +16,10 @@ export interface PickedFile {
 export interface MediaPickers {
   /** Files of any type, several at once. */
   pickFiles(): Promise<PickedFile[]>;
-  /** Up to `limit` images from the gallery. */
+  /**
+   * Images from the gallery, `limit` asked of the picker; a browser's picker cannot hold the user
+   * to it, so more may come.
+   */
   pickImages(limit: number): Promise<PickedFile[]>;
   /** One photo taken with the camera, or null. */
   takePhoto(): Promise<PickedFile | null>;

@@ -84,7 +84,6 @@ export function createBrowserPickers(): MediaPickers {
       pickFiles: async () => (await chooseWithInput({ multiple: true })).map(fromFile),
       pickImages: async (limit) =>
         (await chooseWithInput({ accept: 'image/*', multiple: limit > 1 }))
-          .slice(0, limit)
           .map(fromFile),
       takePhoto: async () =>
         (await chooseWithInput({ accept: 'image/*', multiple: false, capture: 'environment' }))
@@ -95,7 +94,7 @@ export function createBrowserPickers(): MediaPickers {
   return {
     pickFiles: () => nativeFiles(() => FilePicker.pickFiles({ limit: 0, readData: false })),
     pickImages: async (limit) =>
-      (await nativeFiles(() => FilePicker.pickImages({ limit, readData: false }))).slice(0, limit),
+      nativeFiles(() => FilePicker.pickImages({ limit, readData: false })),
     takePhoto: async () => {
       try {
         const photo = await Camera.getPhoto({

@@ -22,7 +22,7 @@ export class RecordingPickers implements MediaPickers {
   }
 
   pickImages(limit: number): Promise<PickedFile[]> {
-    return this.#take(`images:${limit}`, this.images, []).then((picked) => picked.slice(0, limit));
+    return this.#take(`images:${limit}`, this.images, []);
   }
 
   takePhoto(): Promise<PickedFile | null> {
