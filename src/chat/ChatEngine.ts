@@ -1,6 +1,5 @@
 import { ChatScrollSetting } from '../core/enums/sharedEnums';
 import type { ReplyHaptics } from '../core/haptics/HapticPulses';
-import type { ResponseErrorTexts } from '../core/network/commonHandleRespError';
 import type { Notices } from '../core/notices/Notices';
 import type { ConfigManager } from '../core/storage/ConfigManager';
 import { PwConfigKey } from '../core/storage/PwConfigKey';
@@ -17,7 +16,11 @@ import type { FirstChatReporter } from './send/FirstChatReporter';
 import type { IncognitoSwitch } from './send/IncognitoSwitch';
 import type { ChatModelSelection } from './send/ModelSelection';
 import type { ChatInputViewModel } from './state/ChatInputViewModel';
-import { type ConversationBotInfo, ConversationViewModel } from './state/ConversationViewModel';
+import {
+  type ConversationBotInfo,
+  type ConversationErrorTexts,
+  ConversationViewModel,
+} from './state/ConversationViewModel';
 import type { ChatEntrySource, ConversationBots } from './state/conversationOpening';
 import type { ChatItemsSync } from './stream/CompareBotsStreamTextNotifier';
 import type { ReplyContext } from './stream/replyContext';
@@ -45,8 +48,8 @@ export interface ChatEngineParts {
   readonly conversationApi: () => ConversationApi;
   /** The loading overlay and toasts. */
   readonly notices: () => Notices;
-  /** The texts of a failed call's toast. */
-  readonly errorTexts: () => ResponseErrorTexts;
+  /** The texts of a failed call's toast and of a refused question. */
+  readonly errorTexts: () => ConversationErrorTexts;
 }
 
 /** Makes the holders of an open conversation from the app-wide services. */

@@ -208,6 +208,13 @@ export class ConversationSending {
       if (command.originMessage) {
         logWarning(TAG, 'the edited question has no parent shown; its edit is dropped');
         this.o.input?.setOriginMessage(null);
+      } else if (parent) {
+        // The last message could not be read, so the request has no record to hang under: the
+        // user is told, or the send button would seem to do nothing.
+        logWarning(TAG, `the last message ${parent.msgUid} is unreadable; the question is refused`);
+        const { notices, errorTexts } = this.o;
+        if (notices && errorTexts)
+          notices.toast(errorTexts.questionAfterUnreadable, { kind: 'error' });
       }
       return false;
     }

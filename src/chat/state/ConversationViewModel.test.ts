@@ -66,7 +66,11 @@ interface Opened {
 }
 
 /** A new conversation with its welcome item, open on a chat page. */
-async function open(botUid = 'pelwin', selection?: ChatModelSelection): Promise<Opened> {
+async function open(
+  botUid = 'pelwin',
+  selection?: ChatModelSelection,
+  options: { unreadableWelcome?: boolean } = {},
+): Promise<Opened> {
   if (selection) h.registry.registerSingleton(ChatModelSelectionToken, selection);
   const repo = h.registry.get(ConversationRepository);
   const conversation = await repo.getNewConversationModel(botUid, true);
@@ -91,6 +95,13 @@ async function open(botUid = 'pelwin', selection?: ChatModelSelection): Promise<
     item: welcome,
     msgUid: welcomeId,
   });
+  if (options.unreadableWelcome) {
+    const db = await h.registry.get(LocalDatabasesToken).core.use();
+    await db.raw('UPDATE message_entities SET content = ? WHERE msg_uid = ?', [
+      '{"broken',
+      welcomeId,
+    ]);
+  }
   const input = new ChatInputViewModel({
     config: h.registry.get(ConfigManager),
     notices: new RecordingNotices(),
@@ -405,6 +416,19 @@ describe('refusals', () => {
       data: { content: '帮我写一封请假两天的邮件' },
     });
     expect(chatBodies()).toHaveLength(1);
+  });
+
+  it('a question after a last message that cannot be read is refused, and the user is told why', async () => {
+    const o = await open('pelwin', undefined, { unreadableWelcome: true });
+    expect(o.vm.visibleNodes[0]?.local).toBeNull();
+    o.input.setText('还能继续问吗');
+    expect(await o.vm.sendText(o.input.state.text)).toBe(false);
+    expect(o.input.state.text).toBe('还能继续问吗');
+    expect(h.notices.shown()).toEqual([
+      ['最后一条消息无法读取，不能在其后继续提问，请开始新的对话', 'error'],
+    ]);
+    await settle();
+    expect(chatBodies()).toHaveLength(0);
   });
 
   it('a reply that cannot be stored is stopped rather than left streaming without a row', async () => {

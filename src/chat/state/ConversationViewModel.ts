@@ -1,4 +1,5 @@
 import { ChatScrollSetting } from '../../core/enums/sharedEnums';
+import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
 import { logInfo } from '../../core/logging/AppLogger';
 import type { ResponseErrorTexts } from '../../core/network/commonHandleRespError';
 import type { Notices } from '../../core/notices/Notices';
@@ -28,6 +29,10 @@ import type { ChatEntrySource, ConversationBots } from './conversationOpening';
 const TAG = 'conversation';
 
 /** What the send road needs to know of the conversation's bot. */
+
+/** The toasts of an open conversation: a failed call's, and a question it cannot send. */
+export type ConversationErrorTexts = ResponseErrorTexts &
+  Pick<AppLocalizations, 'questionAfterUnreadable'>;
 export interface ConversationBotInfo {
   readonly uid: string;
   /** The bot's query kind; "basic_query" when it has none. */
@@ -70,8 +75,8 @@ export interface ConversationViewModelOptions {
   readonly sync?: ChatItemsSync | null;
   /** The loading overlay and toasts. */
   readonly notices?: Notices | null;
-  /** The texts of a failed call's toast. */
-  readonly errorTexts?: ResponseErrorTexts | null;
+  /** The texts of a failed call's toast and of a refused question. */
+  readonly errorTexts?: ConversationErrorTexts | null;
   readonly api: ChatStreamApi;
   readonly selection: ChatModelSelection;
   readonly config: ConfigManager;
