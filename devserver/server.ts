@@ -10,6 +10,7 @@ import { serveLegalPage } from './legalPages';
 import { ApiRouter, type HandlerResult, type RequestContext } from './router';
 import { routeModules } from './routes';
 import { feedbackPage, receiveFeedback } from './routes/feedback';
+import { spoiled } from './spoil';
 import { DevState } from './state';
 import { startStorageHost, storageOf } from './storage';
 import { startWebOrigins, type WebOrigins, type WebOriginsOptions } from './webOrigins';
@@ -299,7 +300,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         rawBody: raw,
         state,
       };
-      await send(res, await handler(ctx));
+      const result = await handler(ctx);
+      await send(
+        res,
+        result.kind === 'json' ? { ...result, body: spoiled(state, path, result.body) } : result,
+      );
       return;
     }
     if (imageHost.serve(req, res)) return;
