@@ -1,7 +1,7 @@
 import { f } from '../../core/models/fields';
+import { lenientModelList } from '../../core/models/lenientList';
 import { defineModel } from '../../core/models/model';
 import { BotDetail, MyBotItem } from './ChatBot';
-import { lenientModelList } from './lenientList';
 
 const TAG = 'UserBotsManager';
 

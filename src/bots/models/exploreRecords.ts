@@ -1,7 +1,7 @@
 import { f } from '../../core/models/fields';
+import { lenientModelList } from '../../core/models/lenientList';
 import { defineModel } from '../../core/models/model';
 import { BotDetail } from './ChatBot';
-import { lenientModelList } from './lenientList';
 
 /** A main group or a sub-group of the explore page. */
 export class ExploreGroup extends defineModel('ExploreGroup', {
@@ -19,8 +19,9 @@ export class ExploreGroupRelation extends defineModel('ExploreGroupRelation', {
 
 /** The data of "/custom_bot/explore_chat_bots". */
 export class ExploreBotsData extends defineModel('ExploreBotsData', {
-  botGroupRelation: f.list(f.model(ExploreGroupRelation)),
-  groups: f.list(f.model(ExploreGroup)),
+  // A group that cannot be read is left out; the others still show.
+  botGroupRelation: lenientModelList(ExploreGroupRelation, 'BotExploreViewModel'),
+  groups: lenientModelList(ExploreGroup, 'BotExploreViewModel'),
 }) {}
 
 export class ExploreBotsResponse extends defineModel('ExploreBotsResponse', {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Handler } from '../../../../devserver/router';
 import { DEMO_UID, failSwitch } from '../../../../devserver/routes/user';
+import { spoilSwitch } from '../../../../devserver/spoil';
 import { standInForTests } from '../../../../devserver/testing';
 import { until } from '../../../core/database/testing';
 import { captureLogs } from '../../../core/logging/testing';
@@ -154,6 +155,38 @@ describe('the explore page', () => {
     expect(vm.state.page.status).toBe('loading');
     await until(() => vm.state.page.status === 'success');
     expect(names()).toContain('My bots');
+  });
+
+  it('shows a reply it cannot read as a failure that cites no success code', async () => {
+    server.state.switches.set(spoilSwitch(EXPLORE), [{ at: 'data.groups', value: null }]);
+    vm.start();
+    await until(() => vm.state.page.status === 'error');
+    // The page's own failure text stands in for an empty error.
+    expect(vm.state.page.error).toBe('');
+    expect(t.h.notices.shown()).toEqual([['操作失败，请稍后重试', 'error']]);
+  });
+
+  it.each([
+    ['a main group', 'data.groups.0.name'],
+    ['a sub-group', 'data.bot_group_relation.0.group'],
+  ])('leaves out %s that cannot be read and shows the rest', async (_, at) => {
+    vm.start();
+    await until(() => vm.state.page.status === 'success');
+    const served = () => names().filter((name) => name !== 'My bots');
+    const groups = served();
+    const sections = vm.state.sections.map((s) => s.title);
+    vm.dispose();
+    server.state.switches.set(spoilSwitch(EXPLORE), [{ at, value: null }]);
+    vm = newViewModel();
+    vm.start();
+    await until(() => vm.state.page.status === 'success');
+    expect(t.h.notices.shown()).toEqual([]);
+    if (at.startsWith('data.groups')) {
+      expect(served()).toEqual(groups.slice(1));
+    } else {
+      expect(served()).toEqual(groups);
+      expect(vm.state.sections.map((s) => s.title)).toEqual(sections.slice(1));
+    }
   });
 
   it('opens a tapped bot as a new chat, search without local results, and the editor', async () => {

@@ -1,10 +1,10 @@
-import { logError } from '../../core/logging/AppLogger';
-import { type Codec, Field, fail, type NestedModel } from '../../core/models/fields';
-import { describeJson, type JsonObject, ModelParseError } from '../../core/models/json';
+import { logError } from '../logging/AppLogger';
+import { type Codec, Field, fail, type NestedModel } from './fields';
+import { describeJson, type JsonObject, ModelParseError } from './json';
 
 /**
  * A list of records in which one element that cannot be read is left out and logged, so that a
- * single malformed bot does not cost the user the whole page. The list itself must be a list.
+ * single malformed item does not cost the user the whole list. The list itself must be a list.
  */
 // biome-ignore lint/suspicious/noExplicitAny: any record class, whatever its constructor takes
 type RecordClass = abstract new (...args: any[]) => { toJson(): JsonObject };
