@@ -299,6 +299,23 @@ describe('invite codes', () => {
         '"C1"',
       );
   });
+
+  it('leaves out a code it cannot read and keeps the others', async () => {
+    transport.handler = () => ({
+      body: JSON.stringify({
+        code: 0,
+        msg: 'success',
+        code_list: [
+          { code: 'C1', maximum: 5, invited_count: 1 },
+          { code: null, maximum: 5, invited_count: 0 },
+          { code: 'C3', maximum: 5, invited_count: 0 },
+        ],
+      }),
+    });
+    const h = await harness();
+    await h.account.updateInviteCodes();
+    expect(h.account.inviteCodesNotifier.value.map((c) => c.code)).toEqual(['C1', 'C3']);
+  });
 });
 
 describe('account error texts', () => {

@@ -1,4 +1,5 @@
 import { f } from '../core/models/fields';
+import { lenientModelList } from '../core/models/lenientList';
 import { defineModel } from '../core/models/model';
 
 export class InviteCode extends defineModel('InviteCode', {
@@ -12,5 +13,6 @@ export class InviteCode extends defineModel('InviteCode', {
 export class InviteCodeList extends defineModel('InviteCodeList', {
   code: f.int().optional(),
   msg: f.text().optional(),
-  codeList: f.list(f.model(InviteCode)),
+  // One code that cannot be read is left out; the others still show.
+  codeList: lenientModelList(InviteCode, 'AccountManager'),
 }) {}
