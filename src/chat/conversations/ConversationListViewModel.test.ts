@@ -10,6 +10,7 @@ import {
   UPDATE_CONVERSATION_PATH,
 } from '../../../devserver/routes/conversations';
 import { DEMO_UID, failSwitch } from '../../../devserver/routes/user';
+import { spoilSwitch } from '../../../devserver/spoil';
 import { standInForTests } from '../../../devserver/testing';
 import { until } from '../../core/database/testing';
 import { captureLogs } from '../../core/logging/testing';
@@ -163,6 +164,25 @@ describe('refreshing the history', () => {
     expect(vm.state.paging).toBe('failed');
     expect(ids()).toEqual(['listed']);
     expect(notices.toasts).toEqual([]);
+  });
+
+  it('leaves out one conversation it cannot read and lists the rest', async () => {
+    server.state.switches.set(spoilSwitch(CONVERSATION_LIST_PATH), [
+      { at: 'data.items_list.0.created_at', value: '昨天' },
+    ]);
+    const firstOfPage = async () => {
+      const response = await fetch(`${server.url}/api${CONVERSATION_LIST_PATH}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', cookie: 'session_id=sid' },
+        body: JSON.stringify({ limit: 1, offset: 0 }),
+      });
+      return (await response.json()).data.items_list[0].conversation_id as string;
+    };
+    const unreadable = await firstOfPage();
+    await vm.refresh();
+    expect(vm.state.paging).toBe('completed');
+    await shown(20 + FAVORITES - 3 - 1);
+    expect(ids()).not.toContain(unreadable);
   });
 });
 

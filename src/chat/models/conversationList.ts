@@ -1,4 +1,5 @@
 import { f } from '../../core/models/fields';
+import { lenientModelList } from '../../core/models/lenientList';
 import { defineModel } from '../../core/models/model';
 import { ArtistTask } from './artistTask';
 import { ChatItem } from './chatItem';
@@ -16,7 +17,8 @@ export class ChatItemListRequest extends defineModel('ChatItemListRequest', {
 }) {}
 
 export class ChatItemListPage extends defineModel('ChatItemListPage', {
-  itemList: f.list(f.model(ChatItem)).optional(),
+  // One item that cannot be read is left out; the rest of the conversation still loads.
+  itemList: lenientModelList(ChatItem, 'conversation').optional(),
   nextOffset: f.int().optional(),
   total: f.int().optional(),
 }) {}
@@ -57,7 +59,7 @@ export class ArtistItemListRequest extends defineModel('ArtistItemListRequest', 
 }) {}
 
 export class ArtistItemListData extends defineModel('ArtistItemListData', {
-  items: f.list(f.model(ArtistTask)).optional(),
+  items: lenientModelList(ArtistTask, 'conversation').optional(),
   total: f.int().optional(),
   /** The service spells the key this way. */
   hastNext: f.bool().optional(),
@@ -105,7 +107,8 @@ export class ConversationListRequest extends defineModel('ConversationListReques
 }) {}
 
 export class ConversationListPage extends defineModel('ConversationListPage', {
-  itemsList: f.list(f.model(ConversationSearchItem)).optional(),
+  // One entry that cannot be read is left out; the rest of the history still shows.
+  itemsList: lenientModelList(ConversationSearchItem, 'ConversationListViewModel').optional(),
   nextOffset: f.int().optional(),
   total: f.int().optional(),
 }) {}

@@ -428,16 +428,24 @@ describe('loading a conversation from the service', () => {
     ]).toEqual(['q', 'm1', ['next?'], 1, true, 1]);
   });
 
-  it('skips an item that cannot be read, with one error line, and stores the rest', async () => {
-    setUp({
-      chatItemList: new FakeChatItemList(
-        listResult([item('bad', 'reply', { type: 'text' }), item('good', 'reply', text('fine'))]),
-      ),
-    });
-    expect(await dao.loadRemoteMessages('c1')).toBe(true);
-    expect((await rows()).map((r) => r[1])).toEqual(['good']);
-    expect(logs.messages('error')).toEqual(['<conversation> load remote messages, parse error']);
-  });
+  it.each([
+    ['content', item('bad', 'reply', { type: 'text' }), 'load remote messages, parse error'],
+    [
+      'record',
+      item('bad', 'reply', text('lost'), '昨天'),
+      'skip unreadable ChatItem: ChatItemListResponse.data.chat_item_list.item_list[0].created_at: not a date-time: text "昨天"',
+    ],
+  ])(
+    'skips an item whose %s cannot be read, with one error line, and stores the rest',
+    async (_, bad, line) => {
+      setUp({
+        chatItemList: new FakeChatItemList(listResult([bad, item('good', 'reply', text('fine'))])),
+      });
+      expect(await dao.loadRemoteMessages('c1')).toBe(true);
+      expect((await rows()).map((r) => r[1])).toEqual(['good']);
+      expect(logs.messages('error')).toEqual([`<conversation> ${line}`]);
+    },
+  );
 
   it.each<[string, ApiResult<ChatItemListResponse>, boolean]>([
     ['an empty list leaves the rows and yields true', listResult([]), true],
@@ -505,31 +513,32 @@ describe('loading a conversation from the service', () => {
     expect((await rows()).map((r) => r[6])).toEqual([null, null]);
   });
 
+  const drawTask = {
+    id: 1,
+    uid: 'task-1',
+    created_at: 1700000000,
+    seq: 1,
+    data: { origin_input: 'a cat', prompt: 'a cat' },
+    task_type: 'draw',
+    result: {},
+    status: 'done',
+    result_code: 0,
+    failed_reason: '',
+  };
+  const artistList = (items: unknown[]): ArtistItemListApi => ({
+    getArtistItems: async (request) => {
+      expect(request.toJson()).toEqual({ limit: 9999, bot_uid: 'artist' });
+      return new ApiResult(
+        ArtistItemListResponse.fromJson({ code: 0, data: { items } }),
+        null,
+        0,
+        '',
+      );
+    },
+  });
+
   it('loads the image tasks for the image-generation conversation', async () => {
-    const task = {
-      id: 1,
-      uid: 'task-1',
-      created_at: 1700000000,
-      seq: 1,
-      data: { origin_input: 'a cat', prompt: 'a cat' },
-      task_type: 'draw',
-      result: {},
-      status: 'done',
-      result_code: 0,
-      failed_reason: '',
-    };
-    const artist: ArtistItemListApi = {
-      getArtistItems: async (request) => {
-        expect(request.toJson()).toEqual({ limit: 9999, bot_uid: 'artist' });
-        return new ApiResult(
-          ArtistItemListResponse.fromJson({ code: 0, data: { items: [task] } }),
-          null,
-          0,
-          '',
-        );
-      },
-    };
-    setUp({ artistItems: artist });
+    setUp({ artistItems: artistList([drawTask]) });
     expect(await dao.loadRemoteMessages(ARTIST_CONVERSATION_ID)).toBe(true);
     const stored = await rows(ARTIST_CONVERSATION_ID);
     expect(stored.map((r) => [r[1], r[2], r[3], r[4], r[5]])).toEqual([
@@ -544,6 +553,20 @@ describe('loading a conversation from the service', () => {
     expect((await rows(ARTIST_CONVERSATION_ID)).map((r) => r[1])).toEqual([
       'task-1:question',
       'task-1',
+    ]);
+  });
+
+  it('leaves out an image task it cannot read and stores the others', async () => {
+    setUp({
+      artistItems: artistList([
+        { ...drawTask, uid: 7 },
+        { ...drawTask, uid: 'task-2' },
+      ]),
+    });
+    expect(await dao.loadRemoteMessages(ARTIST_CONVERSATION_ID)).toBe(true);
+    expect((await rows(ARTIST_CONVERSATION_ID)).map((r) => r[1])).toEqual([
+      'task-2:question',
+      'task-2',
     ]);
   });
 });
