@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { delaySwitch, memoryOf, setMemoryItems } from '../../devserver/routes/memory';
 import { DEMO_UID, failSwitch } from '../../devserver/routes/user';
+import { spoilSwitch } from '../../devserver/spoil';
 import { standInForTests } from '../../devserver/testing';
 import { captureLogs } from '../core/logging/testing';
 import { MemorySuggestionList } from './MemorySuggestionList';
@@ -37,6 +38,15 @@ describe('the suggestion list', () => {
       { limit: 20, offset: 0, status: 'pending' },
       { limit: 20, offset: 3, status: 'pending' },
     ]);
+  });
+
+  it('leaves out a suggestion it cannot read and lists the others', async () => {
+    server.state.switches.set(spoilSwitch('/memory/get_memory_suggestions'), [
+      { at: 'data.suggestions.1.new_content', value: 7 },
+    ]);
+    await list.fetchMemorySuggestion();
+    expect(ids()).toEqual([501, 503]);
+    expect(list.controller.state.footer).not.toBe('failed');
   });
 
   it('puts the suggestions it starts from first and asks only for the rest', async () => {

@@ -6,6 +6,7 @@ import {
   setMemoryItems,
 } from '../../devserver/routes/memory';
 import { DEMO_UID, failSwitch } from '../../devserver/routes/user';
+import { spoilSwitch } from '../../devserver/spoil';
 import { standInForTests } from '../../devserver/testing';
 import { type CapturedLogs, captureLogs } from '../core/logging/testing';
 import { PwConfigKey } from '../core/storage/PwConfigKey';
@@ -53,6 +54,24 @@ describe('loading the memory', () => {
     expect(logged).toContain('getMemory success: items: 3');
     for (const text of ['请叫我小林', '喜欢简洁', 'TypeScript', '杭州'])
       expect(logged).not.toContain(text);
+  });
+
+  it.each([
+    ['an item that is no record', null],
+    [
+      'an item whose id is text',
+      { id: 'x', content: '读不出的记忆', updated_time: '2026-01-01T00:00:00Z' },
+    ],
+  ])('leaves out %s and shows the others', async (_, spoilt) => {
+    server.state.switches.set(spoilSwitch('/memory/get_memory_v2'), [
+      { at: 'data.item_list.1', value: spoilt },
+    ]);
+    const state = await h.memory.loadMemory();
+    expect(state.items.map((i) => i.content)).toEqual([
+      '喜欢简洁、分点列出的回答',
+      '住在杭州，周末常去爬山',
+    ]);
+    expect(h.notices.shown()).toEqual([]);
   });
 
   it('keeps the previous memory on a failure, ends the updating marks and shows the error', async () => {

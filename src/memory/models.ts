@@ -1,5 +1,6 @@
 import { isoDateTimeMs } from '../chat/models/codecs';
 import { type Codec, f } from '../core/models/fields';
+import { lenientModelList } from '../core/models/lenientList';
 import { defineModel } from '../core/models/model';
 
 // The records of the assistant's memory: the wire records of the "/memory/" endpoints and the
@@ -39,7 +40,8 @@ export class GetMemoryData extends defineModel('GetMemoryData', {
   instruction: f.text().optional(),
   /** Milliseconds. */
   instructionUpdatedTime: f.int().optional(),
-  itemList: f.list(f.model(MemoryItemRecord)).optional(),
+  // One record that cannot be read is dropped, as records without id, content or time are.
+  itemList: lenientModelList(MemoryItemRecord, 'PelwinMemoryViewModel').optional(),
   responsePreference: f.text().optional(),
 }) {}
 
@@ -95,7 +97,7 @@ export class MemorySuggestionsQuery extends defineModel('MemorySuggestionsQuery'
 }) {}
 
 export class MemorySuggestionsPage extends defineModel('MemorySuggestionsPage', {
-  suggestions: f.list(f.model(MemorySuggestion)).optional(),
+  suggestions: lenientModelList(MemorySuggestion, 'MemorySuggestionList').optional(),
   total: f.int().optional(),
 }) {}
 
