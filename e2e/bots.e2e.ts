@@ -15,6 +15,7 @@ import {
   requestsTo,
   scrollAfterTwoFrames,
   setSwitch,
+  watchToasts,
 } from './pages';
 
 // The bot pages as a new user meets them, in the app itself, reached by their locations. The clone
@@ -632,6 +633,44 @@ describe('the bot pages, as a new user', () => {
       .first()
       .waitFor();
     expect(await error.count()).toBe(0);
+  });
+
+  it('leaves out the explore group and bot it cannot read, and shows a reply it cannot read at all as a plain failure', async () => {
+    const explore = '/custom_bot/explore_chat_bots';
+    await openAsNewUser('/assets/none.txt');
+    const served = await page.evaluate(async (path) => {
+      const response = await fetch(`/api${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{}',
+      });
+      return (await response.json()).data as {
+        groups: { uid: string }[];
+        bot_group_relation: { bot_list: { uid: string }[] }[];
+      };
+    }, explore);
+    const [lost, kept] = served.bot_group_relation[0]?.bot_list ?? [];
+    await setSwitch(`spoil:${explore}`, [
+      { at: 'data.groups.1.name', value: null },
+      { at: 'data.bot_group_relation.0.bot_list.0.name', value: null },
+    ]);
+    const toasts = await watchToasts(page);
+    await page.goto(`${baseUrl()}/bot_explore`);
+    const sections = page.getByTestId('bot-explore-sections');
+    await sections.getByTestId(`bot-row-${kept?.uid}`).waitFor();
+    expect(await sections.getByTestId(`bot-row-${lost?.uid}`).count()).toBe(0);
+    const tags = page.getByTestId('bot-explore-tags');
+    expect(await tags.getByTestId(`bot-tag-${served.groups[1]?.uid}`).count()).toBe(0);
+    expect(await tags.getByTestId(`bot-tag-${served.groups[2]?.uid}`).count()).toBe(1);
+    expect(toasts).toEqual([]);
+
+    // Nothing of the groups can be read: the page's own failure text, and no "(0:success)".
+    await setSwitch(`spoil:${explore}`, [{ at: 'data.groups', value: null }]);
+    await page.reload();
+    const error = page.getByTestId('bot-explore-error');
+    await error.waitFor();
+    expect(await error.locator('span').innerText()).toBe('加载失败，请稍后重试');
+    await expect.poll(() => toasts).toEqual(['操作失败，请稍后重试']);
   });
 
   it("keeps the service's one-word names and texts inside the screen, on explore and in a bot's greeting", async () => {

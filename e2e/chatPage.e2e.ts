@@ -835,6 +835,18 @@ describe('the chat page', () => {
     );
   });
 
+  it('leaves out an invite code it cannot read and lists the others', async () => {
+    await setSwitch('spoil:/user/get_invite_code_list', [{ at: 'code_list.0.code', value: null }]);
+    const page = await openChat();
+    const welcome = page.getByTestId('home-page').getByTestId('welcome');
+    await closeHomeKeyboard(page);
+    await welcome.getByTestId('invite-banner').click();
+    const sheet = page.getByTestId('invite-sheet');
+    await sheet.locator('.chat-invite-code').first().waitFor();
+    expect(await sheet.locator('.chat-invite-code-text').allInnerTexts()).toEqual(['PELWIN-M9XD']);
+    expect(await sheet.getByText('暂无邀请码').count()).toBe(0);
+  });
+
   it('copies a code block and opens the select-text page of an answer', async () => {
     const page = await openChat();
     await ask(page, '写一段代码');

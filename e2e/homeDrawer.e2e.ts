@@ -562,6 +562,25 @@ describe('the home side panel', () => {
     await context.close();
   });
 
+  it('leaves out one conversation of the service it cannot read and lists the others', async () => {
+    await setSwitch(`spoil:${LIST}`, [{ at: 'data.items_list.0.created_at', value: '昨天' }]);
+    const { context, page } = await openHome(browser());
+    const [lost, kept] = await page.evaluate(async (path) => {
+      const response = await fetch(`/api${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ limit: 2, offset: 0 }),
+      });
+      const items = (await response.json()).data.items_list as { conversation_id: string }[];
+      return items.map((item) => item.conversation_id);
+    }, LIST);
+    await openPanel(page);
+    await row(page, String(kept)).waitFor();
+    expect(await row(page, String(lost)).count()).toBe(0);
+    expect(await page.getByTestId('history-empty').count()).toBe(0);
+    await context.close();
+  });
+
   it('a long conversation loaded from the service opens at its last answer, from the panel and on its own page', async () => {
     const { context, page } = await openHome(browser());
     const id = 'c_u_demo_0001_0002';
