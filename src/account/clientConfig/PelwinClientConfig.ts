@@ -1,5 +1,6 @@
 import { KnowledgeSourceKey } from '../../core/enums/knowledgeSourceKey';
 import { f } from '../../core/models/fields';
+import { lenientModelList } from '../../core/models/lenientList';
 import { defineModel } from '../../core/models/model';
 
 /** One of the built-in assistant's base models; its tag records are the bots' to read. */
@@ -26,11 +27,12 @@ export class PelwinProperty extends defineModel('PelwinProperty', {
  * their JSON objects: the bots read them with their own readers.
  */
 export class PelwinClientConfig extends defineModel('PelwinClientConfig', {
-  pelwinBaseModelList: f.list(f.model(PelwinBaseModelItem)).optional(),
+  // One model or source that cannot be read is left out, not the assistant's whole configuration.
+  pelwinBaseModelList: lenientModelList(PelwinBaseModelItem, 'PelwinConfig').optional(),
   pelwinGpt3Prompt: f.text().optional(),
   pelwinGpt4Prompt: f.text().optional(),
   pelwinKnowledgeList: f.list(f.jsonObject()).optional(),
-  pelwinKnowledgeSourceList: f.list(f.model(PelwinKnowledgeSourceItem)).optional(),
+  pelwinKnowledgeSourceList: lenientModelList(PelwinKnowledgeSourceItem, 'PelwinConfig').optional(),
   pelwinProperty: f.model(PelwinProperty).optional(),
   pelwinSysSkillList: f.list(f.jsonObject()).optional(),
   pelwinUserSkillList: f.list(f.jsonObject()).optional(),

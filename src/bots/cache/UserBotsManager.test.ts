@@ -3,6 +3,7 @@ import { type HeldRequests, holdRequests } from '../../../devserver/holding';
 import type { Handler } from '../../../devserver/router';
 import { MALFORMED_BOT_SWITCH } from '../../../devserver/routes/bots';
 import { DEMO_INACTIVE_UID, DEMO_UID, failSwitch } from '../../../devserver/routes/user';
+import { spoilSwitch } from '../../../devserver/spoil';
 import { standInForTests } from '../../../devserver/testing';
 import { ClientConfigApi } from '../../account/clientConfig/ClientConfigApi';
 import { until } from '../../core/database/testing';
@@ -216,6 +217,18 @@ describe('finding a bot', () => {
       '沉稳男声',
       '你是 Pelwin，一个严谨、乐于助人的助手。',
     ]);
+  });
+
+  it.each([
+    ['a base model', 'data.pelwin_base_model_list.0.name'],
+    ['a knowledge source', 'data.pelwin_knowledge_source_list.1'],
+  ])('refreshes the built-in assistant over %s it cannot read, without an error', async (_, at) => {
+    server.state.switches.set(spoilSwitch('/user_client_config/get_pelwin_config'), [
+      { at, value: 5 },
+    ]);
+    const result = await manager.refreshBuiltinBot();
+    expect(result.ok && result.value?.json.prompt).toBe('你是 Pelwin，一个严谨、乐于助人的助手。');
+    expect(h.notices.toasts).toEqual([]);
   });
 
   it('shows the error when the built-in assistant’s configuration cannot be fetched', async () => {
