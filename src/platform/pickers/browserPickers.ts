@@ -83,8 +83,7 @@ export function createBrowserPickers(): MediaPickers {
     return {
       pickFiles: async () => (await chooseWithInput({ multiple: true })).map(fromFile),
       pickImages: async (limit) =>
-        (await chooseWithInput({ accept: 'image/*', multiple: limit > 1 }))
-          .map(fromFile),
+        (await chooseWithInput({ accept: 'image/*', multiple: limit > 1 })).map(fromFile),
       takePhoto: async () =>
         (await chooseWithInput({ accept: 'image/*', multiple: false, capture: 'environment' }))
           .map(fromFile)
