@@ -5,6 +5,7 @@ import {
   baseUrl,
   consoleCaughtUp,
   control,
+  dropFirstFetchOf,
   holdNextRequest,
   openSettingsFromDrawer,
   openSignIn,
@@ -14,6 +15,7 @@ import {
   signInDemoUser,
   signInThroughPages,
   signOutFromSettings,
+  watchToasts,
 } from './pages';
 
 describe('signing in', () => {
@@ -184,28 +186,27 @@ describe('signing in', () => {
     await context.close();
   });
 
-  it('opens the captcha at the next tap after its code failed to load on a dropped network', async () => {
-    const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    const lines: string[] = [];
-    page.on('console', (message) => lines.push(message.text()));
-    let aborted = false;
-    await page.route('**/assets/VerifyHuman-*.js', async (route) => {
-      if (aborted) return route.continue();
-      await route.abort('internetdisconnected');
-      aborted = true;
-    });
-    await openSignIn(page);
-    await page.getByPlaceholder('手机号').fill('13800138000');
-    await page.getByRole('button', { name: '发送验证码' }).click();
-    await expect.poll(() => aborted).toBe(true);
-    await expect.poll(() => lines.some((line) => line.includes('send code error'))).toBe(true);
-    expect(await page.getByTestId('captcha-stand-in').count()).toBe(0);
+  // The captcha's code is the sign-in's captcha step and the platform's channel behind it.
+  it.each(['VerifyHuman', 'capacitorCaptcha', 'standInCaptcha'])(
+    "tells the user when the captcha's %s code failed to load, and opens it at the next tap",
+    async (file) => {
+      const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
+      const page = await context.newPage();
+      const toasts = await watchToasts(page);
+      const dropped = dropFirstFetchOf(page, [file]);
+      await openSignIn(page);
+      await page.getByPlaceholder('手机号').fill('13800138000');
+      await page.getByRole('button', { name: '发送验证码' }).click();
+      await dropped;
+      await expect.poll(() => toasts).toEqual(['网络连接失败，请检查网络后重试']);
+      expect(await page.getByTestId('captcha-stand-in').count()).toBe(0);
 
-    await requestCode(page, '');
-    expect(await requestsTo('/user/send_phone_verify_code_with_captcha')).toHaveLength(1);
-    await context.close();
-  });
+      await requestCode(page, '');
+      expect(await requestsTo('/user/send_phone_verify_code_with_captcha')).toHaveLength(1);
+      expect(toasts).toHaveLength(1);
+      await context.close();
+    },
+  );
 
   it('sends a user who is not activated to the invite code, which must be right', async () => {
     const context = await browser().newContext({ viewport: { width: 390, height: 844 } });

@@ -1,4 +1,5 @@
 import type { BuildConfig } from '../core/config/BuildConfig';
+import { importAgain } from '../core/util/importAgain';
 import {
   createBrowserInstallDate,
   createBrowserWebViewInfo,
@@ -63,9 +64,15 @@ export function createBrowserPlatform(config: BuildConfig): Platform {
     // Loaded with the first challenge. The labelled stand-in only where the build asks for it; a
     // release build never holds its code: the constant is false there, and the branch is left out.
     captcha: lazyCaptchaChannel(async () => {
-      const { createCapacitorCaptcha } = await import('./captcha/capacitorCaptcha');
+      const { createCapacitorCaptcha } = await importAgain(
+        () => import('./captcha/capacitorCaptcha'),
+        'createCapacitorCaptcha',
+      );
       if (!__PELWIN_CAPTCHA_STAND_IN__) return createCapacitorCaptcha();
-      const standIn = await import('./captcha/standInCaptcha');
+      const standIn = await importAgain(
+        () => import('./captcha/standInCaptcha'),
+        'createStandInCaptcha',
+      );
       return standIn.selectsStandInCaptcha(config)
         ? standIn.createStandInCaptcha(config.debug)
         : createCapacitorCaptcha();

@@ -212,6 +212,22 @@ describe('sending the code', () => {
     expect(page.vm.blocksBack).toBe(false);
   });
 
+  it("tells the user when the captcha's code cannot load, and sends at the next tap", async () => {
+    const page = await openPage();
+    const captcha = page.h.platform.captcha;
+    captcha.failing.add('load');
+    page.vm.setPhone(DEMO_PHONE);
+    await page.vm.sendCode();
+    expect(pageToasts()).toEqual([['网络连接失败，请检查网络后重试', 'error']]);
+    expect(page.vm.state).toMatchObject({ codeSent: false, sendPhase: 'idle' });
+    expect(captcha.clients).toHaveLength(0);
+    captcha.failing.delete('load');
+    const sending = page.vm.sendCode();
+    await passCaptcha(page);
+    await sending;
+    expect(sent()).toHaveLength(1);
+  });
+
   it('shows the failure of a refused send and starts no countdown', async () => {
     server.state.switches.set(failSwitch(SEND_PATH), 1000);
     const page = await openPage();

@@ -10,7 +10,7 @@ import type { ConfigManager } from '../../core/storage/ConfigManager';
 import { PwConfigKey } from '../../core/storage/PwConfigKey';
 import type { AccountManager } from '../AccountManager';
 import { accountErrorText, checkResponseError } from '../accountErrors';
-import type { VerifyHuman } from '../captcha/VerifyHuman';
+import type { VerifyHuman, VerifyHumanResult } from '../captcha/VerifyHuman';
 import {
   CaptchaPassToken,
   LoginByPhoneRequest,
@@ -69,6 +69,7 @@ export interface SignInDeps {
   readonly userApi: UserApi;
   readonly config: ConfigManager;
   readonly navigator: AppNavigator;
+  /** Rejects when the captcha's code could not load. */
   readonly verifyHuman: Pick<VerifyHuman, 'verify' | 'dispose'>;
   readonly deviceInfo: () => Promise<ClientDeviceInfo | null>;
   readonly localDeviceId: () => string;
@@ -182,7 +183,15 @@ export class SignInViewModel extends StateHolder<SignInState> {
     this.#setBusy('sendCode', true);
     this.update((s) => ({ ...s, sendPhase: 'verifying' }));
     try {
-      const result = await this.deps.verifyHuman.verify();
+      let result: VerifyHumanResult;
+      try {
+        result = await this.deps.verifyHuman.verify();
+      } catch (error) {
+        // Its code did not load: as for a page whose code failed, the network is at fault.
+        logError(TAG, 'captcha load error', error);
+        this.deps.notices.toast(this.deps.texts.networkFailure, { kind: 'error' });
+        return;
+      }
       if (result.kind === 'failure') {
         logError(TAG, `verify failed: ${result}`);
         return;

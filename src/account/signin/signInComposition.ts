@@ -16,15 +16,19 @@ import { type SignInDeps, type SignInPageHooks, SignInViewModel } from './SignIn
 import { appSendCodeClock, MemoryLoaderToken, noMemoryLoader } from './signInHooks';
 
 /**
- * The captcha's code loads on the first tap on "send code", not with the page; after a failed
- * load (the network dropped) the next tap loads it anew.
+ * The captcha's code, this step's and the platform channel's, loads on the first tap on "send
+ * code", not with the page; a failed load (the network dropped) rejects `verify`, and the next
+ * tap loads it anew.
  */
 function verifyHumanOnDemand(options: VerifyHumanOptions): Pick<VerifyHuman, 'verify' | 'dispose'> {
   let made: Promise<VerifyHuman> | null = null;
   return {
     verify() {
-      made ??= importAgain(() => import('../captcha/VerifyHuman'), 'VerifyHuman').then(
-        (m) => new m.VerifyHuman(options),
+      made ??= Promise.all([
+        importAgain(() => import('../captcha/VerifyHuman'), 'VerifyHuman'),
+        options.channel.load(),
+      ]).then(
+        ([m]) => new m.VerifyHuman(options),
         (error: unknown) => {
           made = null;
           throw error;

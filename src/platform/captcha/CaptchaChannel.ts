@@ -55,6 +55,8 @@ export interface CaptchaClient {
 }
 
 export interface CaptchaChannel {
+  /** Loads the channel's code ahead of a challenge; rejects when it cannot load. */
+  load(): Promise<void>;
   /** A fresh client; each challenge uses its own. */
   createClient(): CaptchaClient;
 }

@@ -35,6 +35,7 @@ function channelCall(method: string, call: () => Promise<void>): Promise<void> {
  */
 export function createCapacitorCaptcha(): CaptchaChannel {
   return {
+    load: async () => undefined,
     createClient(): CaptchaClient {
       let handlers: CaptchaHandlers | null = null;
       let listener: Promise<PluginListenerHandle> | null = null;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CaptchaHandlers } from './CaptchaChannel';
+import type { CaptchaChannel, CaptchaHandlers } from './CaptchaChannel';
 import { lazyCaptchaChannel } from './lazyCaptcha';
 import { MemoryCaptchaChannel } from './memoryCaptcha';
 
@@ -38,10 +38,21 @@ describe('a captcha channel that loads on demand', () => {
     expect(loaded.clients[0]?.hasHandlers).toBe(false);
   });
 
-  it('fails the challenge when its code cannot load', async () => {
-    const channel = lazyCaptchaChannel(() => Promise.reject(new Error('offline')));
+  it('fails the challenge when its code cannot load, and loads it anew for the next one', async () => {
+    const loaded = new MemoryCaptchaChannel();
+    const results: Array<Promise<CaptchaChannel>> = [
+      Promise.reject(new Error('offline')),
+      Promise.reject(new Error('offline')),
+      Promise.resolve(loaded),
+    ];
+    const channel = lazyCaptchaChannel(() => results.shift() as Promise<CaptchaChannel>);
     const client = channel.createClient();
     client.addEventHandler({ onShow: () => 0, onResult: () => 0, onError: () => 0 });
     await expect(client.initWithCaptcha('id', {})).rejects.toThrow('offline');
+    await expect(channel.load()).rejects.toThrow('offline');
+    await channel.load();
+    await channel.createClient().verify();
+    expect(results).toHaveLength(0);
+    expect(loaded.verifyCount).toBe(1);
   });
 });

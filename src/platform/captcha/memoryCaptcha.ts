@@ -68,8 +68,12 @@ export const MEMORY_PASS_RESULT: CaptchaEventMap = Object.freeze({
 /** The channel for tests: every client it made, and channel methods that can be made to fail. */
 export class MemoryCaptchaChannel implements CaptchaChannel {
   readonly clients: MemoryCaptchaClient[] = [];
-  /** Channel methods that reject, as a broken plug-in would. */
-  readonly failing = new Set<'initWithCaptcha' | 'verify' | 'close'>();
+  /** Channel methods that reject, as a broken plug-in (or, for "load", a dropped network) would. */
+  readonly failing = new Set<'load' | 'initWithCaptcha' | 'verify' | 'close'>();
+
+  async load(): Promise<void> {
+    this.failIf('load');
+  }
 
   createClient(): MemoryCaptchaClient {
     const client = new MemoryCaptchaClient(this);
@@ -89,7 +93,7 @@ export class MemoryCaptchaChannel implements CaptchaChannel {
     );
   }
 
-  failIf(method: 'initWithCaptcha' | 'verify' | 'close'): void {
+  failIf(method: 'load' | 'initWithCaptcha' | 'verify' | 'close'): void {
     if (this.failing.has(method))
       throw new CaptchaChannelError(`${method} failed: the plug-in did not answer`);
   }

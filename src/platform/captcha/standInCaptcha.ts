@@ -169,6 +169,7 @@ export function selectsStandInCaptcha(
 export function createStandInCaptcha(debugBuild: boolean): CaptchaChannel {
   if (!debugBuild) throw new Error('the stand-in captcha is only for development builds');
   return {
+    load: async () => undefined,
     createClient(): CaptchaClient {
       let handlers: CaptchaHandlers | null = null;
       let initialised = false;
