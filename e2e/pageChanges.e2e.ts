@@ -369,6 +369,20 @@ describe('a page that throws while it draws', () => {
     },
   );
 
+  it('leaves a bottom page that failed to draw for home by the back arrow of its title bar', async () => {
+    const { context, page } = await openWithCrashReporter('/dev');
+    await page.getByTestId('developer-page').waitFor();
+    await drawCrash(page);
+    await page.getByTestId('page-failed').getByText('未知错误，请重试', { exact: true }).waitFor();
+    const back = page.getByRole('button', { name: '返回', exact: true });
+    expect(await back.count()).toBe(1);
+    await back.click();
+    await page.getByTestId('home-page').getByTestId('welcome').waitFor();
+    expect(pathname(page)).toBe('/home');
+    expect(await page.getByTestId('page-failed').count()).toBe(0);
+    await context.close();
+  });
+
   it('offers to draw the bottom page again, which then draws and works', async () => {
     const { context, page, crash } = await openWithCrashReporter('/dev');
     await page.getByTestId('developer-page').waitFor();

@@ -2,6 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { TapArea } from '../tap/TapArea';
 import { AppColors } from '../theme/AppColors';
 import { AppTextTheme, textCss } from '../theme/AppTextTheme';
+import { AppPageFrame } from './AppPageFrame';
 
 interface DrawBoundaryState {
   /** Closed: what failed is being closed; shown: the retry view stands in its place. */
@@ -41,21 +42,26 @@ export class DrawBoundary extends Component<DrawBoundaryProps, DrawBoundaryState
   override render() {
     const { failed } = this.state;
     if (!failed) return this.props.children;
-    // What is closed draws nothing until it is gone.
+    // What is closed draws nothing until it is gone. The retry view stands for a bottom page,
+    // so its back arrow leads home (there is no page below to go back to).
     return failed === 'shown' ? (
-      <TapArea
-        testId="page-failed"
-        onTap={() => this.setState({ failed: null })}
-        style={{
-          ...textCss(AppTextTheme.bodyPrimary, AppColors.textSecondary),
-          height: '100%',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        {this.props.text}
-      </TapArea>
+      <AppPageFrame title="">
+        <TapArea
+          testId="page-failed"
+          onTap={() => this.setState({ failed: null })}
+          style={{
+            ...textCss(AppTextTheme.bodyPrimary, AppColors.textSecondary),
+            // The whole screen, the text centred in it as the page was; the title bar stands over it.
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {this.props.text}
+        </TapArea>
+      </AppPageFrame>
     ) : null;
   }
 }
