@@ -1,8 +1,10 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ask, askAndWait } from './chatSession';
 import { chromiumForTests } from './chromium';
 import {
   baseUrl,
+  consoleCaughtUp,
   control,
   openHomeChat,
   openSettingsFromDrawer,
@@ -17,6 +19,19 @@ import {
 interface Recorded {
   path: string;
   headers: Record<string, string>;
+}
+
+/** From the sign-in page left by a sign-out, another user signs in through the pages, to home. */
+async function signInNextUser(page: Page): Promise<void> {
+  const welcome = page.getByTestId('welcome-dialog');
+  await welcome.getByRole('button', { name: '同意', exact: true }).click();
+  await welcome.waitFor({ state: 'detached' });
+  await requestCode(page, '13700137000');
+  await page.keyboard.type('123456');
+  await page.getByRole('button', { name: '登录' }).click();
+  await page.getByRole('button', { name: '同意并登录' }).click();
+  const home = page.getByTestId('home-page').and(page.locator('[data-signed-in="true"]'));
+  await home.getByTestId('welcome').waitFor();
 }
 
 describe('the session in the browser', () => {
@@ -114,6 +129,36 @@ describe('the session in the browser', () => {
     await expect.poll(() => page.getByTestId('viewer-page').count()).toBe(0);
     await context.close();
   });
+  it('stops an answer under way at logout: nothing is written after, nothing of it shows to the next user', async () => {
+    await control('/__dev/reset', { method: 'POST' });
+    const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
+    const page = await openHomeChat(context);
+    const lines: string[] = [];
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      lines.push(message.text());
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    // The answer stays under way until the switch is cleared.
+    await setSwitch('chat.holdAfter', 6);
+    await ask(page, '讲讲快速排序');
+    const list = page.getByTestId('message-list');
+    await list.getByTestId('generate-cursor').waitFor();
+    await expect.poll(() => list.locator('.chat-msg-answer').last().textContent()).not.toBe('');
+
+    await openSettingsFromDrawer(page);
+    const loggedOut = errors.length;
+    await signOutFromSettings(page);
+    await setSwitch('chat.holdAfter', null);
+    await signInNextUser(page);
+    expect(await page.getByText('讲讲快速排序').count()).toBe(0);
+    expect(await page.getByTestId('generate-cursor').count()).toBe(0);
+
+    await consoleCaughtUp(page, lines);
+    expect(errors.slice(loggedOut)).toEqual([]);
+    await context.close();
+  });
+
   it('starts the next user who signs in on this phone in an ordinary chat, not in the temporary chat left on', async () => {
     await control('/__dev/reset', { method: 'POST' });
     const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
@@ -125,15 +170,7 @@ describe('the session in the browser', () => {
     // Signed out and another user in, all in one run of the app.
     await openSettingsFromDrawer(page);
     await signOutFromSettings(page);
-    const welcome = page.getByTestId('welcome-dialog');
-    await welcome.getByRole('button', { name: '同意', exact: true }).click();
-    await welcome.waitFor({ state: 'detached' });
-    await requestCode(page, '13700137000');
-    await page.keyboard.type('123456');
-    await page.getByRole('button', { name: '登录' }).click();
-    await page.getByRole('button', { name: '同意并登录' }).click();
-    const home = page.getByTestId('home-page').and(page.locator('[data-signed-in="true"]'));
-    await home.getByTestId('welcome').waitFor();
+    await signInNextUser(page);
     expect(await page.getByTestId('temporary-notice').count()).toBe(0);
 
     // The new user's question is kept in their history.

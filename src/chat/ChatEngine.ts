@@ -54,7 +54,21 @@ export interface ChatEngineParts {
 
 /** Makes the holders of an open conversation from the app-wide services. */
 export class ChatEngine {
+  /** The conversation holders made and maybe still open; disposed ones are let go as found. */
+  readonly #conversations = new Set<ConversationViewModel>();
+
   constructor(private readonly parts: ChatEngineParts) {}
+
+  /** A sign-out: every open conversation stops its reply and writes nothing more. */
+  stopForSignOut(): void {
+    for (const conversation of this.#openConversations()) conversation.stopForSignOut();
+  }
+
+  #openConversations(): ConversationViewModel[] {
+    for (const conversation of this.#conversations)
+      if (conversation.isDisposed) this.#conversations.delete(conversation);
+    return [...this.#conversations];
+  }
 
   /** A new item tree, not yet following any conversation; the view model points it at one. */
   chatItemTree(): ChatItemTree {
@@ -85,7 +99,8 @@ export class ChatEngine {
     readonly onSendCompleted?: (accepted: boolean) => void;
   }): ConversationViewModel {
     const p = this.parts;
-    return new ConversationViewModel({
+    this.#openConversations();
+    const conversation = new ConversationViewModel({
       conversation: options.conversation,
       bot: options.bot,
       items: options.items ?? this.chatItemTree(),
@@ -106,6 +121,8 @@ export class ChatEngine {
       input: options.input ?? null,
       ...(options.onSendCompleted ? { onSendCompleted: options.onSendCompleted } : {}),
     });
+    this.#conversations.add(conversation);
+    return conversation;
   }
 
   /**

@@ -522,6 +522,14 @@ export class ConversationSending {
     if (reply && !reply.isDisposed) endHolder(reply);
   }
 
+  /** Its user signed out: the reply stops and writes nothing more. */
+  dropCurrentReply(): void {
+    this.#unlistenReply();
+    const reply = this.target.currentReply();
+    if (reply && !reply.isDisposed) reply.drop();
+    this.target.refreshStatus();
+  }
+
   /** The conversation goes: the reply stops and is no longer followed. */
   dispose(): void {
     this.#unlistenReply();

@@ -426,6 +426,15 @@ export class ConversationViewModel extends StateHolder<ConversationState> {
     this.#titleStream.reset();
   }
 
+  /**
+   * Its user signed out: the reply under way and the title stream stop and write nothing more
+   * (the database is closing, and the next user must not receive the rows).
+   */
+  stopForSignOut(): void {
+    this.#sending.dropCurrentReply();
+    this.resetTitleRequest();
+  }
+
   override dispose(): void {
     if (this.isDisposed) return;
     logInfo(TAG, 'dispose');

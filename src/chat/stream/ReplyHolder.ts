@@ -151,6 +151,14 @@ export abstract class ReplyHolder extends StateHolder<ReplySnapshot> {
     return this.#whenEnded;
   }
 
+  /**
+   * Closes a reply whose user signed out: it stops and writes nothing more, not even its end,
+   * as if the app had been closed (the row still marked streaming then reads as cut).
+   */
+  drop(): void {
+    this.dispose();
+  }
+
   override dispose(): void {
     super.dispose();
     this.#ended?.();

@@ -394,6 +394,21 @@ describe('pacing', () => {
     expect(writes[0]).toBe('a');
   });
 
+  it('dropped as its user signs out, stops its request and writes nothing more, not even a write asked for', async () => {
+    const { writes, store } = recordingStore();
+    ctx = { ...ctx, store, writeIntervalMs: 0 };
+    const { script, notifier } = await started();
+    script.push({ text: 'a' });
+    await settle();
+    // The frame asks for a write, which waits for a task of its own.
+    frames.runFrame();
+    notifier.drop();
+    await drain();
+    await notifier.whenWritten();
+    expect(script.cancelled).toBe(true);
+    expect(writes).toEqual([]);
+  });
+
   it('writes a growing reply at most every interval, and its final text always', async () => {
     const { writes, store: recording } = recordingStore();
     ctx = { ...ctx, store: recording, writeIntervalMs: 250 };

@@ -297,6 +297,12 @@ export class StreamingMessageNotifier extends ReplyHolder implements SegmentOwne
     if (current && !current.isGenerated) current.setStatus('generated');
   }
 
+  /** The request stops, and no part writes anything more. */
+  override drop(): void {
+    for (const segment of this.segments) segment.drop();
+    this.dispose();
+  }
+
   /** Its parts close first, and the request stops; a generated reply has done both already. */
   override dispose(): void {
     if (this.isDisposed) return;

@@ -81,6 +81,7 @@ export class StreamingReplySegment extends ReplyHolder {
   /** Whole seconds the reply thought, counted at each write up to the first with text. */
   #thoughtSeconds = 0;
   #textBegan = false;
+  #dropped = false;
 
   constructor(
     readonly textItem: TextChatItem,
@@ -240,6 +241,7 @@ export class StreamingReplySegment extends ReplyHolder {
     // rendered it (nor in the last one, which renders the finished answer).
     void this.#write(async () => {
       await nextTask();
+      if (this.#dropped) return null;
       const changes = new MessageEntitiesCompanion({
         content: this.#storedItem(thought),
         ...(final ? REPLY_ENDED : {}),
@@ -262,10 +264,12 @@ export class StreamingReplySegment extends ReplyHolder {
 
   /** Writes run one after another, in the order they were asked for. */
   #write<T>(run: () => Promise<T>): Promise<T | null> {
-    const next = this.#writes.then(run).catch((error: unknown) => {
-      logError('message', 'StreamingReplySegment write error', error);
-      return null;
-    });
+    const next = this.#writes
+      .then(() => (this.#dropped ? null : run()))
+      .catch((error: unknown) => {
+        logError('message', 'StreamingReplySegment write error', error);
+        return null;
+      });
     this.#writes = next;
     return next;
   }
@@ -279,6 +283,12 @@ export class StreamingReplySegment extends ReplyHolder {
     this.queue.length = 0;
     this.#cancelFrame();
     if (this.started) this.#writeRow(true);
+  }
+
+  /** Writes already asked for are left undone too. */
+  override drop(): void {
+    this.#dropped = true;
+    super.drop();
   }
 
   /** Stopping one part stops the whole reply. */
