@@ -374,7 +374,9 @@ describe('a page that throws while it draws', () => {
     await page.getByTestId('developer-page').waitFor();
     await drawCrash(page);
     await page.getByTestId('page-failed').getByText('未知错误，请重试', { exact: true }).waitFor();
+    // The title bar's code comes once the page has failed.
     const back = page.getByRole('button', { name: '返回', exact: true });
+    await back.first().waitFor();
     expect(await back.count()).toBe(1);
     await back.click();
     await page.getByTestId('home-page').getByTestId('welcome').waitFor();
