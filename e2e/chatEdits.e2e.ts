@@ -47,7 +47,7 @@ describe('a question prepared from a message menu', () => {
       sent: (_first: Asked, next: Asked) => expect(next.data?.type).toBe('quote'),
     },
   ])(
-    'goes out with "$entry" when typed at once after the tap',
+    'goes out with $entry when typed at once after the tap',
     async ({ entry, pressed, sent }) => {
       const page = await openChat();
       const field = page.getByTestId('chat-input-field');
