@@ -46,24 +46,21 @@ describe('a question prepared from a message menu', () => {
       pressed: (page: Page) => lastAnswerText(page),
       sent: (_first: Asked, next: Asked) => expect(next.data?.type).toBe('quote'),
     },
-  ])(
-    'goes out with $entry when typed at once after the tap',
-    async ({ entry, pressed, sent }) => {
-      const page = await openChat();
-      const field = page.getByTestId('chat-input-field');
-      const menu = page.getByTestId('message-menu');
-      await askAndWait(page, '讲讲快速排序', '三数取中是什么？');
-      await longPressUntil(page, pressed(page), menu);
-      await menu.getByText(entry, { exact: true }).click();
-      // No wait for the menu to fade: what the entry puts in the input holds from the tap.
-      await field.fill('讲讲快速排序的最坏情况');
-      await field.press('Enter');
-      await expect.poll(async () => (await askedItems()).length).toBe(2);
-      const [first = {}, next = {}] = await askedItems();
-      sent(first, next);
-      await answerEnded(page.getByTestId('message-list'));
-    },
-  );
+  ])('goes out with $entry when typed at once after the tap', async ({ entry, pressed, sent }) => {
+    const page = await openChat();
+    const field = page.getByTestId('chat-input-field');
+    const menu = page.getByTestId('message-menu');
+    await askAndWait(page, '讲讲快速排序', '三数取中是什么？');
+    await longPressUntil(page, pressed(page), menu);
+    await menu.getByText(entry, { exact: true }).click();
+    // No wait for the menu to fade: what the entry puts in the input holds from the tap.
+    await field.fill('讲讲快速排序的最坏情况');
+    await field.press('Enter');
+    await expect.poll(async () => (await askedItems()).length).toBe(2);
+    const [first = {}, next = {}] = await askedItems();
+    sent(first, next);
+    await answerEnded(page.getByTestId('message-list'));
+  });
 });
 
 describe('a suggested question', () => {
