@@ -635,7 +635,7 @@ describe('the bot pages, as a new user', () => {
     expect(await error.count()).toBe(0);
   });
 
-  it('leaves out the explore group and bot it cannot read, and shows a reply it cannot read at all as a plain failure', async () => {
+  it('leaves out the explore group and bot it cannot read', async () => {
     const explore = '/custom_bot/explore_chat_bots';
     await openAsNewUser('/assets/none.txt');
     const served = await page.evaluate(async (path) => {
@@ -663,14 +663,6 @@ describe('the bot pages, as a new user', () => {
     expect(await tags.getByTestId(`bot-tag-${served.groups[1]?.uid}`).count()).toBe(0);
     expect(await tags.getByTestId(`bot-tag-${served.groups[2]?.uid}`).count()).toBe(1);
     expect(toasts).toEqual([]);
-
-    // Nothing of the groups can be read: the page's own failure text, and no "(0:success)".
-    await setSwitch(`spoil:${explore}`, [{ at: 'data.groups', value: null }]);
-    await page.reload();
-    const error = page.getByTestId('bot-explore-error');
-    await error.waitFor();
-    expect(await error.locator('span').innerText()).toBe('加载失败，请稍后重试');
-    await expect.poll(() => toasts).toEqual(['操作失败，请稍后重试']);
   });
 
   it("keeps the service's one-word names and texts inside the screen, on explore and in a bot's greeting", async () => {

@@ -2,11 +2,7 @@ import type { PelwinConfigResponse } from '../../account/clientConfig/PelwinClie
 import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
 import { logDebug, logError, logInfo, logWarning } from '../../core/logging/AppLogger';
 import type { ApiResult } from '../../core/network/ApiResult';
-import {
-  commonHandleRespError,
-  responseErrorText,
-  responseFailureDetail,
-} from '../../core/network/commonHandleRespError';
+import { commonHandleRespError, responseErrorText } from '../../core/network/commonHandleRespError';
 import type { Notices } from '../../core/notices/Notices';
 import type { AccountAware } from '../../core/startup/AccountAware';
 import { ValueNotifier } from '../../core/state/StateHolder';
@@ -447,7 +443,7 @@ export class UserBotsManager implements AccountAware {
     if (generation !== this.#queue.generation) return;
     if (commonHandleRespError(result, null) || !result.data) {
       this.#deps.notices.toast(responseErrorText(result, this.#deps.texts), { kind: 'error' });
-      this.exploreResults.value = { ok: false, error: responseFailureDetail(result) };
+      this.exploreResults.value = { ok: false, error: `${result.code}:${result.msg}` };
       return;
     }
     this.exploreResults.value = { ok: true, data: result.data.data };

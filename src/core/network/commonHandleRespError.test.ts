@@ -20,8 +20,7 @@ describe('commonHandleRespError', () => {
   it.each([
     ['no response', new ApiResult(null, new Error('x'), -1, ''), '网络连接失败，请检查网络后重试'],
     ['a coded failure', new ApiResult(null, null, 500, 'x'), '操作失败，请稍后重试\n(500:x)'],
-    // Success with data that could not be read: the code and msg say nothing of the failure.
-    ['code 0 without data', new ApiResult(null, null, 0, 'success'), '操作失败，请稍后重试'],
+    ['code 0 without data', new ApiResult(null, null, 0, 'ok'), '操作失败，请稍后重试\n(0:ok)'],
   ])('logs %s and shows its toast after the current frame', async (_, result, text) => {
     expect(commonHandleRespError(result, { notices, texts })).toBe(true);
     expect(notices.shown()).toEqual([]);

@@ -32,12 +32,5 @@ export function commonHandleRespError(
 
 export function responseErrorText(result: ApiResult<unknown>, texts: ResponseErrorTexts): string {
   if (result.code === -1) return texts.networkFailure;
-  // The service said success but its data could not be read: its code and msg tell nothing.
-  if (result.code === 0) return texts.genericFailure;
   return `${texts.genericFailure}\n(${result.code}:${result.msg})`;
-}
-
-/** A failed call's code and msg as a page shows them; empty when the service said success. */
-export function responseFailureDetail(result: ApiResult<unknown>): string {
-  return result.code === 0 ? '' : `${result.code}:${result.msg}`;
 }

@@ -157,15 +157,6 @@ describe('the explore page', () => {
     expect(names()).toContain('My bots');
   });
 
-  it('shows a reply it cannot read as a failure that cites no success code', async () => {
-    server.state.switches.set(spoilSwitch(EXPLORE), [{ at: 'data.groups', value: null }]);
-    vm.start();
-    await until(() => vm.state.page.status === 'error');
-    // The page's own failure text stands in for an empty error.
-    expect(vm.state.page.error).toBe('');
-    expect(t.h.notices.shown()).toEqual([['操作失败，请稍后重试', 'error']]);
-  });
-
   it.each([
     ['a main group', 'data.groups.0.name'],
     ['a sub-group', 'data.bot_group_relation.0.group'],
