@@ -143,8 +143,10 @@ describe('the session in the browser', () => {
     await setSwitch('chat.holdAfter', 6);
     await ask(page, '讲讲快速排序');
     const list = page.getByTestId('message-list');
-    await list.getByTestId('generate-cursor').waitFor();
-    await expect.poll(() => list.locator('.chat-msg-answer').last().textContent()).not.toBe('');
+    // Under way: its lead is drawn and the stop button stands (the held pieces end on a status,
+    // so the text's cursor may never be drawn on a loaded machine).
+    await list.getByText(/我来回答“讲讲快速排序”/).waitFor();
+    await page.getByTestId('stop-button').waitFor();
 
     await openSettingsFromDrawer(page);
     const loggedOut = errors.length;
@@ -153,6 +155,7 @@ describe('the session in the browser', () => {
     await signInNextUser(page);
     expect(await page.getByText('讲讲快速排序').count()).toBe(0);
     expect(await page.getByTestId('generate-cursor').count()).toBe(0);
+    expect(await page.getByTestId('stop-button').count()).toBe(0);
 
     await consoleCaughtUp(page, lines);
     expect(errors.slice(loggedOut)).toEqual([]);
