@@ -264,10 +264,15 @@ export class ChatInputViewModel extends StateHolder<ChatInputState> {
     }
   }
 
+  /** The attachments a question that was accepted took with it: here, every one. */
+  protected clearSentAttachments(): void {
+    this.clearAttachments();
+  }
+
   /** After a question was accepted: no quote, attachments, edited question or tool is left. */
   clearAfterSubmit(): void {
     this.setQuote(null);
-    this.clearAttachments();
+    this.clearSentAttachments();
     this.setOriginMessage(null);
     this.clearActiveTool();
   }

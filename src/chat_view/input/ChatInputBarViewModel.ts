@@ -71,8 +71,6 @@ export class ChatInputBarViewModel extends ChatInputViewModel {
   readonly #o: ChatInputBarOptions;
   #unsubscribe: (() => void) | null = null;
   #submitting = false;
-  /** Set while a submit clears the input: the uploads still running are kept. */
-  #keepRunningUploads = false;
 
   constructor(options: ChatInputBarOptions) {
     // The uploads and tools call back into this holder, which exists only after `super`.
@@ -146,21 +144,15 @@ export class ChatInputBarViewModel extends ChatInputViewModel {
 
   /** Removes every attachment: their tasks end and their copies are deleted. */
   override clearAttachments(): void {
-    if (this.#keepRunningUploads) this.attachments.clearSettled();
-    else this.attachments.clear();
+    this.attachments.clear();
   }
 
   /**
-   * After an accepted question. A file still uploading cannot have gone with it (a suggestion
-   * tapped while it uploads), so it stays for the next question instead of being thrown away.
+   * A file still uploading cannot have gone with the question (a suggestion tapped while it
+   * uploads), so it stays for the next question instead of being thrown away.
    */
-  override clearAfterSubmit(): void {
-    this.#keepRunningUploads = true;
-    try {
-      super.clearAfterSubmit();
-    } finally {
-      this.#keepRunningUploads = false;
-    }
+  protected override clearSentAttachments(): void {
+    this.attachments.clearSettled();
   }
 
   get canSend(): boolean {
