@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { answerFor } from '../devserver/chatAnswers';
+import { answerEvents, eventLines } from '../devserver/routes/chat';
 import { chromiumForTests } from './chromium';
 import {
   answerEnded,
@@ -163,8 +164,20 @@ describe('the chat after a killed page, an answer ended early or beside a second
     ['the answer stopped', false],
   ])('an artifact cut off mid-block ends with what arrived of it: %s', async (_, reload) => {
     await setSwitch('chat.answer', 'artifact');
-    // Held inside the artifact's block, so the card shows it being written.
-    await setSwitch('chat.holdAfter', 14);
+    // Held inside the artifact's block, just past its code's first line, so the card shows it
+    // being written.
+    const held = 14;
+    if (reload) {
+      await setSwitch('chat.holdAfter', held);
+    } else {
+      // All that comes before the hold in one write: the card then shows only once the code's
+      // first line is in, so a stop at once still has it (piece by piece, a loaded machine drew
+      // the card and took the stop before the later pieces were read).
+      const lines = eventLines(answerEvents('做一个页面', 'artifact'));
+      const bytes = new TextEncoder().encode(lines.slice(0, held).join('')).length;
+      await setSwitch('chat.chunkBytes', bytes);
+      await setSwitch('chat.holdAfter', 1);
+    }
     await signedInContext();
     const page = await homeChat();
     await ask(page, '做一个页面');
