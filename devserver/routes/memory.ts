@@ -9,7 +9,9 @@ import { sessionUser, switchedFailure } from './user';
  * The assistant's memory of each user: instruction, response preference, items and the
  * suggestions derived from chats. Every user starts with a few items and pending suggestions;
  * with the test switch "memory.start" set to "empty", a user's memory first made after that
- * starts with no items (the pending suggestions stay), as a new user's.
+ * starts with no items (the pending suggestions stay), as a new user's; set to "many", it also
+ * holds `MANY_SUGGESTIONS` older pending suggestions, as a long-time user's, so that the list
+ * runs over several pages.
  */
 export interface DevMemoryItem {
   id: number;
@@ -54,7 +56,37 @@ export const STORAGE_FULL_CODE = 1101;
 const MINUTE = 60_000;
 const ago = (ms: number) => new Date(Date.now() - ms).toISOString();
 
-function startingMemory(empty: boolean): DevMemory {
+/** The older pending suggestions of a long-time user ("memory.start" = "many"). */
+export const MANY_SUGGESTIONS = 64;
+
+const LIKES = [
+  '喜欢喝不加糖的美式咖啡',
+  '每周三晚上打羽毛球',
+  '在准备雅思考试，目标 7 分',
+  '对花生过敏',
+  '常用 Vim 写代码',
+  '喜欢科幻小说，尤其是太空歌剧',
+  '女儿今年上小学二年级',
+  '每天早上六点半起床跑步',
+] as const;
+
+function olderSuggestions(firstId: number): DevSuggestion[] {
+  return Array.from({ length: MANY_SUGGESTIONS }, (_, i) => ({
+    id: firstId + i,
+    action: 'add',
+    comment: '',
+    // Hours apart, all older than the three starting ones.
+    createdAt: ago((3 + i) * 60 * MINUTE),
+    itemId: null,
+    newContent: `${LIKES[i % LIKES.length] ?? ''}（${i + 1}）`,
+    oldContent: null,
+    status: 'pending',
+    conversationId: `conv:memory-older-${Math.floor(i / 8) + 1}`,
+  }));
+}
+
+function startingMemory(start: unknown): DevMemory {
+  const empty = start === 'empty';
   const items: DevMemoryItem[] = empty
     ? []
     : [
@@ -112,9 +144,10 @@ function startingMemory(empty: boolean): DevMemory {
         40,
       ),
       suggestion(503, 'delete', { itemId: 103, oldContent: '住在杭州，周末常去爬山' }, 90),
+      ...(start === 'many' ? olderSuggestions(504) : []),
     ],
     nextItemId: 104,
-    nextSuggestionId: 504,
+    nextSuggestionId: start === 'many' ? 504 + MANY_SUGGESTIONS : 504,
   };
 }
 
@@ -129,7 +162,7 @@ export function memoryOf(state: DevState, uid: string): DevMemory {
   }
   let memory = users.get(uid);
   if (!memory) {
-    memory = startingMemory(state.switchValue('memory.start') === 'empty');
+    memory = startingMemory(state.switchValue('memory.start'));
     users.set(uid, memory);
   }
   return memory;
