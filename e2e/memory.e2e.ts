@@ -210,6 +210,61 @@ describe('the memory road', () => {
     expect(await page.getByTestId('memory-empty').count()).toBe(0);
     await context.close();
   });
+  it('asks a failed page of suggestions once, and again when the end is pulled up anew', async () => {
+    await setSwitch('memory.start', 'many');
+    const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
+    let toasts: readonly string[] = [];
+    const page = await openSignedIn(context, '/home/pelwin_memory', async (p) => {
+      toasts = await watchToasts(p);
+    });
+    await page.getByTestId('memory-suggestions-entry').getByText('待处理 (67)').click();
+    const sheet = page.getByTestId('memory-suggestions-sheet');
+    const cards = sheet.getByTestId('memory-suggestion');
+    await expect.poll(() => cards.count()).toBe(20);
+    const list = sheet.locator('.memory-sheet-list');
+    const toEnd = () =>
+      list.evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+      });
+    const secondPage = async () =>
+      (await requestsTo('/memory/get_memory_suggestions')).filter((r) => r.body?.offset === 20);
+
+    await setSwitch('fail:/memory/get_memory_suggestions', 5001);
+    await toEnd();
+    await expect.poll(() => toasts.join('\n')).toContain('stand-in failure 5001');
+    // The end stays in view: the failed page is not asked again by itself.
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          let frames = 20;
+          const next = () => (--frames > 0 ? requestAnimationFrame(next) : resolve());
+          requestAnimationFrame(next);
+        }),
+    );
+    expect(await secondPage()).toHaveLength(1);
+    expect(await cards.count()).toBe(20);
+
+    // Pulled up again, it loads, and so do the pages after it, each suggestion once.
+    await setSwitch('fail:/memory/get_memory_suggestions', null);
+    await list.evaluate(async (el) => {
+      el.scrollTop = 0;
+      // Two frames: the end is seen leaving the view.
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    });
+    await toEnd();
+    await expect.poll(() => cards.count()).toBe(40);
+    await expect
+      .poll(async () => {
+        await toEnd();
+        return cards.count();
+      })
+      .toBe(67);
+    const texts = await cards.allInnerTexts();
+    expect(new Set(texts).size).toBe(67);
+    expect(await secondPage()).toHaveLength(2);
+    await context.close();
+  });
+
   it("opens a card's menu on a double tap of its more button on a slow phone, and asks nothing", async () => {
     const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
     const page = await openSignedIn(context, '/home/pelwin_memory');

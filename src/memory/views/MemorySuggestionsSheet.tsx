@@ -239,19 +239,27 @@ export function MemoryStorageFullBanner({ scope }: { readonly scope: MemoryScope
   );
 }
 
-/** Asks for the next page when the end of the list comes into view; draws nothing itself. */
+/**
+ * Asks for the next page when the end of the list comes into view; draws nothing itself. A page
+ * that failed is asked again only once the end has left the view and come back, as a new pull
+ * up: the end still in view would otherwise ask again at once, without end.
+ */
 function LoadMoreSentinel({ scope }: { readonly scope: MemoryScope }) {
   const end = useRef<HTMLDivElement>(null);
   const list = scope.page.suggestions;
   const footer = useHolder(list.controller, (s) => s.footer);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: observed anew after each page, so a short list whose end is still in view loads the next one.
+  // Observed anew after each page, so a short list whose end is still in view loads the next one.
   useEffect(() => {
     const target = end.current;
     if (!target) return;
+    let pulledAgain = footer !== 'failed';
     const observer = new IntersectionObserver(
       (entries) => {
-        if (entries.some((e) => e.isIntersecting) && list.controller.requestLoading())
-          void list.fetchMemorySuggestion();
+        if (!entries.some((e) => e.isIntersecting)) {
+          pulledAgain = true;
+          return;
+        }
+        if (pulledAgain && list.controller.requestLoading()) void list.fetchMemorySuggestion();
       },
       { rootMargin: '0px 0px 80px 0px' },
     );
