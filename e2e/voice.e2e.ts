@@ -47,6 +47,8 @@ const CLONED_VOICE = { uid: 'voice_demo_0001', name: '体验用户的声音' };
 const settingKey = (name: string) => `CapacitorStorage.${DEMO_UID}_config_key_${name}`;
 
 interface OpenOptions {
+  /** The browser to open the app in; the one that grants the microphone unless given. */
+  readonly browser?: Browser;
   readonly clock?: boolean;
   /** Per-user settings to store before the app starts, by name. */
   readonly settings?: Readonly<Record<string, unknown>>;
@@ -58,12 +60,12 @@ async function openApp(
   path: string,
   options: OpenOptions = {},
 ): Promise<Page> {
-  const context = await browser.newContext({
+  const context = await (options.browser ?? browser).newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     colorScheme: scheme,
   });
-  await context.grantPermissions(['microphone']);
+  if (!options.browser) await context.grantPermissions(['microphone']);
   const page = await context.newPage();
   if (options.clock) await page.clock.install();
   await page.goto(`${baseUrl()}/assets/none.txt`);
@@ -491,6 +493,38 @@ describe('voice cloning', () => {
     expect(await mic('micLive()')).toBeGreaterThan(0);
     await page.mouse.up();
     await page.context().close();
+  });
+
+  describe('with the microphone refused at its prompt', () => {
+    let refusing: Browser;
+    beforeAll(async () => {
+      // A microphone, and no permission for it: headless Chromium refuses its prompt.
+      refusing = await launchChromium(['--use-fake-device-for-media-stream']);
+    });
+    afterAll(async () => {
+      await refusing?.close();
+    });
+
+    it('explains the refusal at the first press as at the next', async () => {
+      const page = await openApp('light', '/select_voice/clone', { browser: refusing });
+      await page.getByTestId('clone-language-zh_CN').click();
+      await expect.poll(() => page.getByTestId('voice-clone-text').textContent()).not.toBe('');
+      const record = page.getByTestId('voice-clone-record');
+      const explanation = page.getByRole('dialog').filter({ hasText: 'Pelwin 需要麦克风权限' });
+      for (const press of [1, 2]) {
+        await record.hover();
+        await page.mouse.down();
+        await explanation.waitFor();
+        expect(await explanation.count(), `press ${press}`).toBe(1);
+        expect(await record.getAttribute('data-recording')).toBe('false');
+        await page.mouse.up();
+        if (press === 1) await shoot(page, 'voice-clone-refused-light');
+        await explanation.getByText('取消').click();
+        await explanation.waitFor({ state: 'detached' });
+      }
+      expect(await requestsTo('/voice/clone')).toHaveLength(0);
+      await page.context().close();
+    });
   });
 
   it.each(['light', 'dark'] as const)('draws its steps (%s)', async (scheme) => {

@@ -206,6 +206,29 @@ describe('voice cloning', () => {
   });
 
   it.each([
+    ['explains a refusal that comes with the start', 'permanentlyDenied', [['microphone']]],
+    ['only logs a start that fails with the microphone allowed', 'granted', []],
+  ] as const)('%s', async (_, after, rationales) => {
+    // As in a browser: the microphone reads as allowed until the recorder opens it and asks.
+    const { permissions, recorder } = h.platform;
+    recorder.failOn = 'start';
+    const start = recorder.start.bind(recorder);
+    recorder.start = (config, path) => {
+      permissions.statuses.set('microphone', after);
+      return start(config, path);
+    };
+    const vm = page();
+    vm.chooseLanguage('en');
+    await vm.startCloneRecording();
+    expect(h.prompts.rationales).toEqual(rationales);
+    expect(h.prompts.explained).toEqual(rationales);
+    expect(logs.has('Error starting recording: ')).toBe(true);
+    expect(vm.state.isRecording).toBe(false);
+    await vm.stopCloneRecording();
+    expect(cloneBodies()).toEqual([]);
+  });
+
+  it.each([
     ['the upload fails', 'storage:fail', 500],
     ['the clone is refused', failSwitch('/voice/clone'), 1000],
     ['the cloned voice has no id', CLONE_NO_UID_SWITCH, true],

@@ -201,6 +201,13 @@ export class VoiceCloneViewModel extends StateHolder<VoiceCloneState> {
       logError(TAG, `Error starting recording: ${failureText(error)}`, error);
       this.#set({ isRecording: false });
       this.#recordingStartedAt = null;
+      // A browser asks for the microphone only when the recorder opens it: a refusal there is
+      // known after the start, and is explained as a refusal known before it is.
+      if (
+        (await permissions.checkPermissionStatus('microphone')) !== 'granted' &&
+        this.#d.isMounted()
+      )
+        await permissions.requestPermissionsOrExplain(['microphone']);
     }
   }
 
