@@ -7,6 +7,7 @@ import {
   animationsSettled,
   baseUrl,
   control,
+  holdNextRequest,
   pathname,
   pressBack,
   requestsTo,
@@ -413,6 +414,38 @@ describe('voice cloning', () => {
     const selected = page.locator('[data-testid="voice-row"][data-selected="true"]');
     await expect.poll(() => selected.textContent()).toContain('体验用户的声音');
     await expect.poll(() => page.getByTestId('my-voices').getByTestId('voice-row').count()).toBe(2);
+    await page.context().close();
+  });
+
+  it('lists a voice cloned after its page was closed in the picker below it', async () => {
+    const page = await openApp('light', '/select_voice', { clock: true });
+    const mine = page.getByTestId('my-voices').getByTestId('voice-row');
+    await mine.first().waitFor();
+    expect(await mine.count()).toBe(1);
+    await page.getByTestId('voice-clone-entry').click();
+    await page.getByTestId('clone-language-zh_CN').click();
+    await expect.poll(() => page.getByTestId('voice-clone-text').textContent()).not.toBe('');
+    const release = await holdNextRequest(page, '**/api/voice/clone');
+    const record = page.getByTestId('voice-clone-record');
+    await record.hover();
+    await page.mouse.down();
+    await page.clock.runFor(600);
+    await expect.poll(() => record.getAttribute('data-recording')).toBe('true');
+    await page.clock.fastForward(5_000);
+    await page.mouse.up();
+    await release.arrived;
+    // Closed while the voice is being cloned.
+    await page.getByTestId('voice-cloning').waitFor();
+    await page.getByTestId('voice-clone-close').click();
+    await page.getByTestId('voice-clone-page').waitFor({ state: 'detached' });
+    expect(await mine.count()).toBe(1);
+    release();
+    await expect.poll(() => mine.count()).toBe(2);
+    expect(await mine.evaluateAll((rows) => rows.map((r) => r.getAttribute('data-uid')))).toEqual([
+      CLONED_VOICE.uid,
+      expect.stringMatching(/^voice_(?!demo)/),
+    ]);
+    expect(await requestsTo('/voice/clone')).toHaveLength(1);
     await page.context().close();
   });
 

@@ -112,5 +112,6 @@ export function createVoiceCloneViewModel(
     newId: randomUuid,
     close: page.close,
     isMounted: page.isMounted,
+    clonedAfterClose: () => registry.get(CloneResults).clonedAfterClose(),
   });
 }

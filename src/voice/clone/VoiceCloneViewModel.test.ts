@@ -24,6 +24,8 @@ let logs: CapturedLogs;
 let clock: number;
 let closed: (VoiceCloneResult | undefined)[];
 let reports: string[];
+let mounted: boolean;
+let lateClones: number;
 const opened: VoiceCloneViewModel[] = [];
 
 beforeEach(async () => {
@@ -34,6 +36,8 @@ beforeEach(async () => {
   clock = 1_800_000_000_000;
   closed = [];
   reports = [];
+  mounted = true;
+  lateClones = 0;
 });
 
 afterEach(() => {
@@ -55,7 +59,10 @@ function page(): VoiceCloneViewModel {
     temporaryDirectory: 'tmp',
     newId: randomUuid,
     close: (result) => closed.push(result),
-    isMounted: () => true,
+    isMounted: () => mounted,
+    clonedAfterClose: () => {
+      lateClones += 1;
+    },
     now: () => clock,
     random: () => 0,
     report: (event, parameters) =>
@@ -141,6 +148,27 @@ describe('voice cloning', () => {
     expect(closed).toHaveLength(2);
     expect(cloneBodies()[1]?.name).toBe('体验用户的声音2');
     expect(h.registry.get(ConfigManager).getValue(PwConfigKey.audioCount)).toBe(3);
+  });
+
+  it('tells the pickers of a voice cloned after the page closed, and nothing else', async () => {
+    const vm = page();
+    vm.chooseLanguage('zh_CN');
+    await vi.waitFor(() => expect(vm.state.textToRead).not.toBe(''));
+    await record(vm, 5_000);
+    expect([closed.length, lateClones]).toEqual([1, 0]);
+
+    const next = page();
+    next.chooseLanguage('zh_CN');
+    await vi.waitFor(() => expect(next.state.textToRead).not.toBe(''));
+    await next.startCloneRecording();
+    clock += 5_000;
+    // Closed while the recording uploads and the voice is cloned.
+    const stopping = next.stopCloneRecording();
+    mounted = false;
+    next.dispose();
+    await stopping;
+    expect(cloneBodies()).toHaveLength(2);
+    expect([closed.length, lateClones]).toEqual([1, 1]);
   });
 
   it('drops a recording released after dragging up, as the whole drag says', async () => {

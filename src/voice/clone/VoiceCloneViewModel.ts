@@ -89,6 +89,8 @@ export interface VoiceCloneDeps {
   /** Closes the page, with the result the voice picker receives. */
   readonly close: (result?: VoiceCloneResult) => void;
   readonly isMounted: () => boolean;
+  /** A voice was cloned after the page had closed, so no picker got it as a result. */
+  readonly clonedAfterClose: () => void;
   readonly now?: () => number;
   readonly random?: () => number;
   readonly report?: (event: string, parameters?: Readonly<Record<string, string>>) => void;
@@ -333,7 +335,10 @@ export class VoiceCloneViewModel extends StateHolder<VoiceCloneState> {
     }
     await config.set(PwConfigKey.audioCount, count + 1);
     const sample = (voice.audio ?? []).find((s) => s.language?.text === language.text);
-    if (!this.#d.isMounted()) return;
+    if (!this.#d.isMounted()) {
+      this.#d.clonedAfterClose();
+      return;
+    }
     this.#d.close({
       voice: {
         name: voice.name ?? name,

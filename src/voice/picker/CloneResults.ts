@@ -10,6 +10,18 @@ type Reader = (result: VoiceCloneResult | undefined) => void;
 export class CloneResults {
   readonly #waiting = new Map<string, VoiceCloneResult | undefined>();
   readonly #readers = new Map<string, Reader>();
+  readonly #listWatchers = new Set<() => void>();
+
+  /** A voice was cloned for a cloning page that had closed: every picker shown lists it. */
+  clonedAfterClose(): void {
+    for (const watcher of [...this.#listWatchers]) watcher();
+  }
+
+  /** Told of each clone that ended after its page had closed; returns the undo. */
+  watchLateClones(watcher: () => void): () => void {
+    this.#listWatchers.add(watcher);
+    return () => this.#listWatchers.delete(watcher);
+  }
 
   deliver(routeKey: string, result: VoiceCloneResult | undefined): void {
     const reader = this.#readers.get(routeKey);
@@ -43,11 +55,13 @@ export class CloneResults {
 export interface PageCloneResults {
   deliver(result: VoiceCloneResult | undefined): void;
   listen(reader: Reader): () => void;
+  watchLateClones(watcher: () => void): () => void;
 }
 
 export function pageCloneResults(results: CloneResults, routeKey: string): PageCloneResults {
   return {
     deliver: (result) => results.deliver(routeKey, result),
     listen: (reader) => results.listen(routeKey, reader),
+    watchLateClones: (watcher) => results.watchLateClones(watcher),
   };
 }

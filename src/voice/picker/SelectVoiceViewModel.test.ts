@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_UID, failSwitch } from '../../../devserver/routes/user';
+import { userVoicesOf } from '../../../devserver/routes/voice';
 import { standInForTests } from '../../../devserver/testing';
 import { lookupAppLocalizations } from '../../core/l10n/AppLocalizations';
 import { type CapturedLogs, captureLogs } from '../../core/logging/testing';
@@ -267,5 +268,31 @@ describe('the voice picker', () => {
     close({ voice: { ...voice, uid: 'voice_y' }, showSuccess: true });
     await opened;
     await vi.waitFor(() => expect(again.state.selected?.uid).toBe('voice_y'));
+  });
+
+  it('lists a voice cloned after its cloning page closed, in each picker still shown', async () => {
+    const results = new CloneResults();
+    const clone = (key: string) => ({
+      openClone: async () => undefined,
+      cloneResults: pageCloneResults(results, key),
+    });
+    const shown = await picker(clone('picker-1'));
+    const gone = await picker(clone('picker-2'));
+    gone.vm.dispose();
+    userVoicesOf(server.state).get(DEMO_UID)?.push({
+      uid: 'voice_late',
+      name: '体验用户的声音2',
+      originCloneLanguage: 'Chinese',
+      samples: [],
+    });
+    const reads = server.state.requestsTo('/voice/voices').length;
+    results.clonedAfterClose();
+    await vi.waitFor(() =>
+      expect(shown.vm.state.userVoices.map((v) => v.uid)).toContain('voice_late'),
+    );
+    expect(server.state.requestsTo('/voice/voices')).toHaveLength(reads + 1);
+    // Nothing was handed back: no announcement, and the choice stays.
+    expect(notices.shown()).toEqual([]);
+    expect(shown.vm.state.selected?.uid).toBe('nova');
   });
 });

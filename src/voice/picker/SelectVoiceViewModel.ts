@@ -112,6 +112,7 @@ export class SelectVoiceViewModel extends StateHolder<SelectVoiceState> {
   #player: Promise<AudioPlayer | null> | null = null;
   #unsubscribePlayer: (() => void) | null = null;
   #unlistenClones: (() => void) | null = null;
+  #unwatchLateClones: (() => void) | null = null;
   /** Counts plays, so a failure of an older one does not reset a newer one. */
   #play = 0;
 
@@ -149,6 +150,8 @@ export class SelectVoiceViewModel extends StateHolder<SelectVoiceState> {
     );
     void this.load();
     this.#unlistenClones = this.#o.cloneResults.listen((result) => void this.onCloneResult(result));
+    // The list was read before a clone that ended after its page closed: read it again.
+    this.#unwatchLateClones = this.#o.cloneResults.watchLateClones(() => void this.load());
   }
 
   get isPlaying(): boolean {
@@ -261,6 +264,7 @@ export class SelectVoiceViewModel extends StateHolder<SelectVoiceState> {
     if (this.isDisposed) return;
     this.#unsubscribePlayer?.();
     this.#unlistenClones?.();
+    this.#unwatchLateClones?.();
     const made = this.#player;
     this.#player = null;
     void made
