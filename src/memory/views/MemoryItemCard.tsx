@@ -1,4 +1,4 @@
-import { memo, useMemo, useState } from 'react';
+import { memo, useMemo } from 'react';
 import { useAppLocalizations } from '../../core/l10n/LocalizationsProvider';
 import { useAutoDisposed } from '../../core/state/useHolder';
 import { AppAssetIcon } from '../../shared_views/icons/AppAssetIcon';
@@ -19,13 +19,10 @@ const MENU_OFFSET = { x: 20, y: -12 };
 
 function ItemMenu({
   controller,
-  opened,
   onEdit,
   onDelete,
 }: {
   readonly controller: PopupController;
-  /** False while the menu still opens under the finger that opened it. */
-  readonly opened: boolean;
   readonly onEdit: () => void;
   readonly onDelete: () => void;
 }) {
@@ -35,7 +32,7 @@ function ItemMenu({
     action();
   };
   return (
-    <div className="memory-menu" role="menu" data-entering={!opened}>
+    <div className="memory-menu" role="menu">
       <TapArea onTap={run(onEdit)} className="memory-menu-button" testId="memory-item-edit">
         <AppAssetIcon icon={EDIT_ICON} width={20} height={20} color={AppColors.icon} />
         <span>{texts.memoryEdit}</span>
@@ -64,22 +61,11 @@ export const MemoryItemCard = memo(function MemoryItemCard({
 }) {
   const texts = useAppLocalizations();
   const controller = useAutoDisposed(() => new PopupController());
-  // The second tap of a double tap on the more button would land on a row opening under it.
-  const [opened, setOpened] = useState(false);
-  const openMenu = () => {
-    setOpened(false);
-    void controller.openPopup().then(() => setOpened(controller.isOpen));
-  };
   const menu = useMemo(
     () => (c: PopupController) => (
-      <ItemMenu
-        controller={c}
-        opened={opened}
-        onEdit={() => onEdit(item)}
-        onDelete={() => onDelete(item)}
-      />
+      <ItemMenu controller={c} onEdit={() => onEdit(item)} onDelete={() => onDelete(item)} />
     ),
-    [item, opened, onEdit, onDelete],
+    [item, onEdit, onDelete],
   );
   return (
     <div data-testid="memory-item" data-item-id={item.id}>
@@ -102,7 +88,7 @@ export const MemoryItemCard = memo(function MemoryItemCard({
             aboveOverlay
           >
             <TapArea
-              onTap={openMenu}
+              onTap={() => void controller.openPopup()}
               label={texts.memoryMore}
               testId="memory-item-more"
               className="ui-icon-button"

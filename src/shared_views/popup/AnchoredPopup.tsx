@@ -11,6 +11,7 @@ import {
 import { createPortal } from 'react-dom';
 import { useAutoDisposed, useHolder } from '../../core/state/useHolder';
 import { getAppOverlay } from '../overlay/AppOverlay';
+import { useOpening } from '../tap/useOpening';
 import { POPUP_START_SCALE, PopupController, type PopupState } from './PopupController';
 import {
   alignmentPoint,
@@ -258,6 +259,10 @@ function PopupLayer({
   }, [barrier]);
 
   const open = entered && target === 1;
+  const opening = useOpening(popup, open);
+  useEffect(() => {
+    if (!opening) controller.opened();
+  }, [opening, controller]);
   const origin = alignmentPoint(popupAlignment, { width: 100, height: 100 });
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: a transparent barrier; its Escape key is handled below.
@@ -267,9 +272,12 @@ function PopupLayer({
       data-barrier={barrier}
       data-above-overlay={aboveOverlay}
       data-closing={target !== 1}
+      data-opening={opening}
       tabIndex={barrier ? -1 : undefined}
       onClick={
-        barrier ? (e) => e.target === e.currentTarget && void controller.closePopup() : undefined
+        barrier
+          ? (e) => e.target === e.currentTarget && !opening && void controller.closePopup()
+          : undefined
       }
       onKeyDown={
         barrier

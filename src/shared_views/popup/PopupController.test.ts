@@ -20,7 +20,7 @@ describe('PopupController', () => {
     let told = 0;
     popup.subscribe(() => told++);
     const opening = popup.openPopup();
-    expect(popup.state).toEqual({ layerShown: true, target: 1, isOpen: true });
+    expect(popup.state).toEqual({ layerShown: true, target: 1, isOpen: true, opening: true });
     expect(waits.pending[0]?.ms).toBe(POPUP_ANIMATION_MS);
     const toldBefore = told;
     await waits.finish();
@@ -35,7 +35,7 @@ describe('PopupController', () => {
     await waits.finish();
     await open;
     const closing = popup.closePopup();
-    expect(popup.state).toEqual({ layerShown: true, target: 0, isOpen: false });
+    expect(popup.state).toEqual({ layerShown: true, target: 0, isOpen: false, opening: false });
     await waits.finish();
     await closing;
     expect(popup.state.layerShown).toBe(false);
@@ -47,10 +47,24 @@ describe('PopupController', () => {
     void popup.togglePopup();
     await waits.finish();
     expect(popup.isOpen).toBe(true);
+    popup.opened();
     const closing = popup.togglePopup();
     void popup.togglePopup();
     await waits.finish();
     await closing;
-    expect(popup.state).toEqual({ layerShown: true, target: 1, isOpen: true });
+    expect(popup.state).toEqual({ layerShown: true, target: 1, isOpen: true, opening: true });
+  });
+
+  it('keeps open at a toggle until its view has shown it open', async () => {
+    const waits = manualWaits();
+    const popup = new PopupController(waits.wait);
+    void popup.togglePopup();
+    await waits.finish();
+    // The second tap of the double tap that opened it.
+    await popup.togglePopup();
+    expect(popup.state).toEqual({ layerShown: true, target: 1, isOpen: true, opening: true });
+    popup.opened();
+    void popup.togglePopup();
+    expect(popup.isOpen).toBe(false);
   });
 });

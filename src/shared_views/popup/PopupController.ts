@@ -11,6 +11,8 @@ export interface PopupState {
   readonly target: 0 | 1;
   /** The popup is open: shown and not closing. */
   readonly isOpen: boolean;
+  /** It has just opened and takes no taps yet (the second tap of the one that opened it). */
+  readonly opening: boolean;
 }
 
 export type Wait = (ms: number) => Promise<void>;
@@ -27,7 +29,7 @@ export class PopupController extends StateHolder<PopupState> {
   readonly #wait: Wait;
 
   constructor(wait: Wait = realWait) {
-    super({ layerShown: false, target: 0, isOpen: false });
+    super({ layerShown: false, target: 0, isOpen: false, opening: false });
     this.#wait = wait;
   }
 
@@ -37,7 +39,8 @@ export class PopupController extends StateHolder<PopupState> {
 
   async openPopup(): Promise<void> {
     const run = ++this.#run;
-    this.setState({ layerShown: true, target: 1, isOpen: true });
+    const opening = !this.state.isOpen || this.state.opening;
+    this.setState({ layerShown: true, target: 1, isOpen: true, opening });
     await this.#wait(POPUP_ANIMATION_MS);
     if (run === this.#run) this.notifyListeners();
   }
@@ -45,14 +48,21 @@ export class PopupController extends StateHolder<PopupState> {
   async closePopup(): Promise<void> {
     if (!this.state.layerShown) return;
     const run = ++this.#run;
-    this.setState({ layerShown: true, target: 0, isOpen: false });
+    this.setState({ layerShown: true, target: 0, isOpen: false, opening: false });
     await this.#wait(POPUP_ANIMATION_MS);
     // A reopen during the fade-out keeps the layer.
     if (run !== this.#run) return;
-    this.setState({ layerShown: false, target: 0, isOpen: false });
+    this.setState({ layerShown: false, target: 0, isOpen: false, opening: false });
   }
 
+  /** The view has shown the popup fully open: from now on a tap may close it or choose in it. */
+  opened(): void {
+    if (this.state.isOpen && this.state.opening) this.setState({ ...this.state, opening: false });
+  }
+
+  /** A toggle while it opens is the second tap of the one that opened it, and keeps it open. */
   togglePopup(): Promise<void> {
+    if (this.state.opening) return Promise.resolve();
     return this.isOpen ? this.closePopup() : this.openPopup();
   }
 }
