@@ -1,21 +1,34 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { openSidePanel } from './chatSession';
+import { askAndWait, openSidePanel } from './chatSession';
 import { chromiumForTests } from './chromium';
-import { baseUrl, control, pathname, signInDemoUser } from './pages';
+import {
+  baseUrl,
+  control,
+  lastAnswerText,
+  longPressUntil,
+  pathname,
+  requestsTo,
+  sheetsSettled,
+  signInDemoUser,
+} from './pages';
 import { cpuThrottleRate } from './workers';
 
-/** How the finger that opens a menu taps again, as a user on a slow phone does. */
+/** How the finger that opens something taps again, as a user on a slow phone does. */
 type Gesture = 'double tap' | 'tap again once it shows' | 'long press, then tap';
 
-interface MenuCase {
+interface OpeningCase {
   readonly name: string;
   readonly gesture: Gesture;
   /** Brings the signed-in home page to the control and returns it. */
   readonly control: (page: Page) => Promise<Locator>;
-  /** A row of the open menu. */
-  readonly row: (menu: Locator) => Locator;
+  /** What the control opens: a menu unless told. */
+  readonly opens?: string;
+  /** A row or button of what opened, which takes taps once it stands open. */
+  readonly row: (opened: Locator) => Locator;
 }
+
+const MENU = '[data-testid="anchored-popup"]';
 
 const title = async (page: Page) => page.getByTestId('conversation-title');
 const attach = async (page: Page) => page.getByTestId('attach-button');
@@ -23,10 +36,25 @@ const historyRow = async (page: Page) => {
   await openSidePanel(page);
   return page.locator('[data-testid="history-row"][data-conversation-id="c_u_demo_0001_0003"]');
 };
+/** The 删除 row of a history row's menu, standing open. */
+const deleteEntry = async (page: Page) => {
+  const entry = page.getByTestId('anchored-popup').getByText('删除', { exact: true });
+  await longPressUntil(page, await historyRow(page), entry);
+  await sheetsSettled(page);
+  return entry;
+};
+/** The 编辑回复 entry of an answer's menu, standing open. */
+const editReply = async (page: Page) => {
+  await askAndWait(page, '讲讲快速排序', '三数取中是什么？');
+  const menu = page.getByTestId('message-menu');
+  await longPressUntil(page, lastAnswerText(page), menu);
+  await sheetsSettled(page);
+  return menu.getByText('编辑回复', { exact: true });
+};
 const menuItem = (menu: Locator) => menu.getByRole('menuitem').first();
 const textRow = (label: string) => (menu: Locator) => menu.getByText(label, { exact: true });
 
-const CASES: readonly MenuCase[] = [
+const CASES: readonly OpeningCase[] = [
   { name: 'the chat title', gesture: 'double tap', control: title, row: menuItem },
   { name: 'the chat title', gesture: 'tap again once it shows', control: title, row: menuItem },
   { name: 'the input bar "+"', gesture: 'double tap', control: attach, row: textRow('图片') },
@@ -41,6 +69,20 @@ const CASES: readonly MenuCase[] = [
     gesture: 'long press, then tap',
     control: historyRow,
     row: textRow('重命名'),
+  },
+  {
+    name: "an answer menu's 编辑回复",
+    gesture: 'double tap',
+    control: editReply,
+    opens: `${MENU}:not(:has([data-testid="message-menu"]))`,
+    row: textRow('翻译'),
+  },
+  {
+    name: "a history row's 删除",
+    gesture: 'tap again once it shows',
+    control: deleteEntry,
+    opens: '[data-testid="confirm-dialog"]',
+    row: (dialog) => dialog.getByTestId('confirm-dialog-cancel'),
   },
 ];
 
@@ -60,7 +102,7 @@ describe('a second tap on what opened under the finger', () => {
     await control('/__dev/reset', { method: 'POST' });
   });
 
-  it.each(CASES)('$name: a $gesture opens its menu and chooses nothing', async (c) => {
+  it.each(CASES)('$name: a $gesture leaves what it opened open, with nothing chosen', async (c) => {
     const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     await page.goto(`${baseUrl()}/assets/none.txt`);
@@ -74,17 +116,18 @@ describe('a second tap on what opened under the finger', () => {
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
     const where = pathname(page);
-    // Whether a menu was drawn at all: one closed by the second tap leaves nothing behind.
-    await page.evaluate(() => {
-      const w = window as unknown as { e2eMenuSeen?: boolean };
-      w.e2eMenuSeen = false;
+    const opens = c.opens ?? MENU;
+    // Whether it was drawn at all: one closed by the second tap leaves nothing behind.
+    await page.evaluate((selector) => {
+      const w = window as unknown as { e2eOpenedSeen?: boolean };
+      w.e2eOpenedSeen = false;
       new MutationObserver((_, observer) => {
-        if (!document.querySelector('[data-testid="anchored-popup"]')) return;
-        w.e2eMenuSeen = true;
+        if (!document.querySelector(selector)) return;
+        w.e2eOpenedSeen = true;
         observer.disconnect();
       }).observe(document.body, { childList: true, subtree: true });
-    });
-    const menu = page.getByTestId('anchored-popup');
+    }, opens);
+    const opened = page.locator(opens);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: Math.max(4, cpuThrottleRate() ?? 1) });
     switch (c.gesture) {
@@ -94,13 +137,13 @@ describe('a second tap on what opened under the finger', () => {
         break;
       case 'tap again once it shows':
         await page.mouse.click(x, y);
-        await menu.waitFor();
+        await opened.waitFor();
         await page.mouse.click(x, y);
         break;
       case 'long press, then tap':
         await page.mouse.move(x, y);
         await page.mouse.down();
-        await menu.waitFor();
+        await opened.waitFor();
         await page.mouse.up();
         await page.mouse.click(x, y);
         break;
@@ -109,21 +152,24 @@ describe('a second tap on what opened under the finger', () => {
         throw new Error(`unknown gesture ${String(never)}`);
       }
     }
-    const row = c.row(menu);
+    const row = c.row(opened);
+    // A menu row chosen opens a dialog; the dialog's buttons close it.
+    const chosen = opens === MENU ? page.getByTestId('confirm-dialog') : opened;
     const outcome = async () => {
-      if ((await page.getByTestId('confirm-dialog').count()) > 0) return 'chosen';
+      if (opens === MENU && (await chosen.count()) > 0) return 'chosen';
       if (await takesTaps(row)) return 'open';
       const seen = await page.evaluate(
-        () => (window as unknown as { e2eMenuSeen?: boolean }).e2eMenuSeen,
+        () => (window as unknown as { e2eOpenedSeen?: boolean }).e2eOpenedSeen,
       );
-      return seen && (await menu.count()) === 0 ? 'closed' : 'opening';
+      return seen && (await opened.count()) === 0 ? 'closed' : 'opening';
     };
     await expect.poll(outcome).not.toBe('opening');
     expect(await outcome()).toBe('open');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottleRate() ?? 1 });
-    expect(await menu.count()).toBe(1);
-    expect(await page.getByTestId('confirm-dialog').count()).toBe(0);
+    expect(await opened.count()).toBe(1);
+    if (opens === MENU) expect(await chosen.count()).toBe(0);
     expect(pathname(page)).toBe(where);
+    expect(await requestsTo('/task/del_conversation')).toEqual([]);
     await context.close();
   });
 });

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { chromiumForTests } from './chromium';
-import { animationsSettled, baseUrl, drawnAgain } from './pages';
+import { animationsSettled, baseUrl, drawnAgain, sheetsSettled } from './pages';
 
 // The component gallery on a phone-sized screen, in both themes. Screenshots land in
 // .tmp/screens/ (git-ignored) for review by eye.
@@ -100,6 +100,8 @@ describe('the component gallery', () => {
     const sheet = page.getByTestId('bottom-sheet');
     await sheet.waitFor();
     await animationsSettled(page, page.locator('.ui-overlay-layer'));
+    // It takes the finger once it stands open.
+    await sheetsSettled(page);
     const title = sheet.getByTestId('sheet-title');
     await drawnAgain(title);
     const box = await sheet.boundingBox();
@@ -187,7 +189,8 @@ describe('the component gallery', () => {
     await page.locator('[data-testid="anchored-popup"][data-open="true"]').waitFor();
     await expect.poll(() => page.getByTestId('anchored-popup').count()).toBe(1);
 
-    // A tap outside closes it.
+    // A tap outside closes it, once it stands open.
+    await sheetsSettled(page);
     await page.mouse.click(370, 820);
     await page.getByTestId('anchored-popup').waitFor({ state: 'detached' });
 

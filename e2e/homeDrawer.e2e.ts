@@ -13,6 +13,7 @@ import {
   pressBack,
   requestsTo,
   setSwitch,
+  sheetsSettled,
   signInDemoUser,
   signInThroughPages,
   signOutFromSettings,
@@ -361,6 +362,8 @@ describe('the home side panel', () => {
     await entry.waitFor();
     await page.mouse.up();
     await animationsSettled(page);
+    // The menu takes taps once it stands open.
+    await sheetsSettled(page);
     const at = await entry.boundingBox();
     if (!at) throw new Error('the menu entry is not drawn');
     // The entry stands over another row of the list.

@@ -574,7 +574,13 @@ export function dropFirstFetchOf(
   ).then(() => undefined);
 }
 
-/** Waits until no sheet is still sliding in (a sheet takes no taps until it stands). */
+/**
+ * Waits until no sheet, dialog or menu is still opening: each takes no taps until it stands
+ * open and a double tap's second tap is past.
+ */
 export async function sheetsSettled(page: Page): Promise<void> {
-  await expect.poll(() => page.locator('.ui-overlay-layer[data-entering="true"]').count()).toBe(0);
+  const opening = page.locator(
+    '.ui-overlay-layer[data-entering="true"], .ui-popup-layer[data-opening="true"]',
+  );
+  await expect.poll(() => opening.count()).toBe(0);
 }

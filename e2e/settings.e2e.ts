@@ -14,6 +14,7 @@ import {
   pressBack,
   requestsTo,
   setSwitch,
+  sheetsSettled,
   signInDemoUser,
 } from './pages';
 
@@ -244,8 +245,10 @@ describe('settings, as a new user goes through them', () => {
     await page.getByTestId('profile-name-row').click();
     const field = page.getByTestId('name-field');
     await expect.poll(() => field.inputValue()).toBe('体验用户');
-    // Where a user taps to put the caret after the name, over the hidden clear button.
+    // Where a user taps to put the caret after the name, over the hidden clear button, once the
+    // dialog stands open.
     await animationsSettled(page);
+    await sheetsSettled(page);
     const box = await field.boundingBox();
     if (!box) throw new Error('the name field is not drawn');
     await page.mouse.click(box.x + box.width - 20, box.y + box.height / 2);

@@ -1,11 +1,12 @@
 import type { CSSProperties, ReactNode, RefObject } from 'react';
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { useAutoDisposed, useHolder } from '../../core/state/useHolder';
 import { ConfirmDialogCard } from '../dialog/ConfirmDialogCard';
 import type { ConfirmDialogModel } from '../dialog/dialogs';
 import { SheetContainer } from '../sheet/SheetContainer';
 import { SHEET_SETTLE_CURVE, SheetDragController } from '../sheet/SheetDragController';
 import { useSheetDrag } from '../sheet/useSheetDrag';
+import { useOpening } from '../tap/useOpening';
 import { cssColor, cssVar } from '../theme/AppColors';
 import { ClosingBoundary } from '../views/ClosingBoundary';
 import type {
@@ -62,6 +63,9 @@ function DialogLayer({
   readonly overlay: AppOverlay;
 }) {
   const ref = useLayerFocus(entry.closing);
+  // A dialog a menu row opened would take the second tap of a double tap on that row.
+  const slot = useRef<HTMLDivElement>(null);
+  const entering = useOpening(slot);
   let body: ReactNode;
   if (entry.content.type === 'confirm') {
     body = (
@@ -78,6 +82,7 @@ function DialogLayer({
       tabIndex={-1}
       className="ui-overlay-layer"
       data-closing={entry.closing}
+      data-entering={entering}
       style={justify(entry.alignment)}
       onClick={(e) => {
         // A tap outside the dialog itself lands on the barrier or on the space around it.
@@ -91,7 +96,12 @@ function DialogLayer({
         data-outside="true"
         style={{ background: colorCss(entry.barrierColor) }}
       />
-      <div className="ui-dialog-slot" data-animation={entry.animation} data-outside="true">
+      <div
+        ref={slot}
+        className="ui-dialog-slot"
+        data-animation={entry.animation}
+        data-outside="true"
+      >
         {body}
       </div>
     </div>
@@ -116,7 +126,9 @@ function SheetLayer({
   const sheet = useRef<HTMLDivElement>(null);
   useSheetDrag(sheet, drag, entry.enableDrag && !entry.closing);
   const box = useRef<HTMLDivElement>(null);
-  const entering = useEntering(box);
+  // A sheet still sliding in would take the second tap of the double tap that opened it, on its
+  // barrier (closing it) or on a row moving in under the finger.
+  const entering = useOpening(box);
 
   const handle = overlay.handleFor(entry.id);
   const built = entry.build(handle) as ReactNode;
@@ -185,26 +197,6 @@ function SheetLayer({
       </div>
     </div>
   );
-}
-
-/**
- * True until the element's opening animations have ended: a sheet still sliding in would take
- * the second tap of the double tap that opened it, on its barrier (closing it) or on a row moving
- * in under the finger.
- */
-function useEntering(target: RefObject<HTMLElement | null>): boolean {
-  const [entering, setEntering] = useState(true);
-  useEffect(() => {
-    let live = true;
-    const running = target.current?.getAnimations() ?? [];
-    void Promise.allSettled(running.map((a) => a.finished)).then(() => {
-      if (live) setEntering(false);
-    });
-    return () => {
-      live = false;
-    };
-  }, [target]);
-  return entering;
 }
 
 /**

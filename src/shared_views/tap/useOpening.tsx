@@ -1,7 +1,5 @@
 import { type RefObject, useEffect, useState } from 'react';
-
-/** How long a second tap at the same place still makes a double tap of the first (Android's). */
-export const DOUBLE_TAP_TIMEOUT_MS = 300;
+import { DOUBLE_TAP_TIMEOUT_MS } from '../../core/util/doubleTap';
 
 /**
  * True while what a tap has just opened must take none of its taps: until `target`'s opening
