@@ -7,6 +7,7 @@ import {
   control,
   lastAnswerText,
   longPressUntil,
+  openSignIn,
   pathname,
   requestsTo,
   sheetsSettled,
@@ -22,6 +23,8 @@ interface OpeningCase {
   readonly gesture: Gesture;
   /** Brings the signed-in home page to the control and returns it. */
   readonly control: (page: Page) => Promise<Locator>;
+  /** The control stands on the sign-in page, which `control` opens. */
+  readonly signedOut?: true;
   /** What the control opens: a menu unless told. */
   readonly opens?: string;
   /** A row or button of what opened, which takes taps once it stands open. */
@@ -42,6 +45,14 @@ const deleteEntry = async (page: Page) => {
   await longPressUntil(page, await historyRow(page), entry);
   await sheetsSettled(page);
   return entry;
+};
+/** "发送验证码" with a whole number typed. */
+const sendCode = async (page: Page) => {
+  await openSignIn(page);
+  const field = page.getByPlaceholder('手机号');
+  await field.click();
+  await field.pressSequentially('13800138000');
+  return page.getByRole('button', { name: '发送验证码' });
 };
 /** The 编辑回复 entry of an answer's menu, standing open. */
 const editReply = async (page: Page) => {
@@ -84,6 +95,15 @@ const CASES: readonly OpeningCase[] = [
     opens: '[data-testid="confirm-dialog"]',
     row: (dialog) => dialog.getByTestId('confirm-dialog-cancel'),
   },
+  {
+    name: '"发送验证码"',
+    gesture: 'tap again once it shows',
+    control: sendCode,
+    signedOut: true,
+    opens: '[data-testid="captcha-stand-in"]',
+    // Its close mark stands where the button was.
+    row: (captcha) => captcha.getByTestId('captcha-stand-in-close'),
+  },
 ];
 
 /** Whether a tap at the middle of `row` would reach it; false while it is not drawn. */
@@ -105,10 +125,12 @@ describe('a second tap on what opened under the finger', () => {
   it.each(CASES)('$name: a $gesture leaves what it opened open, with nothing chosen', async (c) => {
     const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
-    await page.goto(`${baseUrl()}/assets/none.txt`);
-    await signInDemoUser(page, { activated: true });
-    await page.goto(`${baseUrl()}/home`);
-    await page.getByTestId('home-page').getByTestId('welcome').waitFor();
+    if (!c.signedOut) {
+      await page.goto(`${baseUrl()}/assets/none.txt`);
+      await signInDemoUser(page, { activated: true });
+      await page.goto(`${baseUrl()}/home`);
+      await page.getByTestId('home-page').getByTestId('welcome').waitFor();
+    }
     const target = await c.control(page);
     await target.waitFor();
     const box = await target.boundingBox();
@@ -170,6 +192,8 @@ describe('a second tap on what opened under the finger', () => {
     if (opens === MENU) expect(await chosen.count()).toBe(0);
     expect(pathname(page)).toBe(where);
     expect(await requestsTo('/task/del_conversation')).toEqual([]);
+    if (c.signedOut)
+      expect(await requestsTo('/user/send_phone_verify_code_with_captcha')).toEqual([]);
     await context.close();
   });
 });

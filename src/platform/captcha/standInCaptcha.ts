@@ -1,4 +1,5 @@
 import type { BuildConfig } from '../../core/config/BuildConfig';
+import { DOUBLE_TAP_TIMEOUT_MS } from '../../core/util/doubleTap';
 import type {
   CaptchaChannel,
   CaptchaClient,
@@ -154,8 +155,17 @@ function showChallenge(answer: {
   row.append(fail, pass);
   card.append(badge, title, note, row, close);
   root.append(card);
+  // The close mark stands where "发送验证码" was: the second tap of a double tap on it would
+  // cancel the challenge it opened. Until then the backdrop takes the taps and does nothing.
+  card.style.pointerEvents = 'none';
+  const held = setTimeout(() => {
+    card.style.pointerEvents = '';
+  }, DOUBLE_TAP_TIMEOUT_MS);
   document.body.append(root);
-  return () => root.remove();
+  return () => {
+    clearTimeout(held);
+    root.remove();
+  };
 }
 
 /** Whether the build selects the stand-in: asked for, and only ever in a development build. */
