@@ -5,6 +5,7 @@ import { chromiumForTests } from './chromium';
 import {
   control,
   firstAskedConversationId,
+  holdNextRequest,
   requestsTo,
   scrollAfterTwoFrames,
   setSwitch,
@@ -146,7 +147,11 @@ describe('the message list', () => {
       Array.from({ length: 8 }, (_, i) => `第 ${i + 1} 段文字。`).join('\n\n'),
     );
     const { page, list, id } = await askedThenReloaded(['第一个问题', '第二个问题']);
+    // The service's copy is held: its arrival moves the list to its end, as opening it does, and
+    // would come after the tap on a loaded machine.
+    const load = await holdNextRequest(page, '**/custom_bot/get_chat_item_list');
     await page.locator(`[data-testid="history-row"][data-conversation-id="${id}"]`).click();
+    await load.arrived;
     const box = list.getByTestId('sources-box').last();
     await expect.poll(() => list.getByTestId('sources-box').count()).toBe(2);
     await expect.poll(() => page.evaluate(() => document.fonts.status)).toBe('loaded');
@@ -165,5 +170,6 @@ describe('the message list', () => {
     // The opened cards grow below the header, which stays under the finger.
     expect(Math.abs(((await header.boundingBox())?.y ?? 0) - before)).toBeLessThan(1);
     expect(await distanceFromEnd(list)).toBeGreaterThan(40);
+    load();
   });
 });
