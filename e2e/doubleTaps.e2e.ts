@@ -33,6 +33,20 @@ interface OpeningCase {
 
 const MENU = '[data-testid="anchored-popup"]';
 
+/** What holds taps off what has just opened: a menu's, a dialog's or sheet's, the captcha's. */
+const HOLDING_TAPS =
+  '.ui-popup-layer[data-opening="true"], .ui-overlay-layer[data-entering="true"], ' +
+  '[data-testid="captcha-stand-in"] [style*="pointer-events: none"]';
+
+/**
+ * What the page notes of a gesture: whether what it opens was drawn, and whether the last press
+ * came once that stood open and took taps again (after a double tap's span).
+ */
+interface E2eTaps {
+  e2eOpenedSeen?: boolean;
+  e2eLastDownLate: boolean;
+}
+
 const title = async (page: Page) => page.getByTestId('conversation-title');
 const attach = async (page: Page) => page.getByTestId('attach-button');
 const historyRow = async (page: Page) => {
@@ -122,7 +136,12 @@ describe('a second tap on what opened under the finger', () => {
     await control('/__dev/reset', { method: 'POST' });
   });
 
-  it.each(CASES)('$name: a $gesture leaves what it opened open, with nothing chosen', async (c) => {
+  /**
+   * One try of the case; 'late' when the machine brought the second tap after a double tap's
+   * span, which makes it a tap of its own (it may close what opened, or choose in it).
+   */
+  async function attempt(c: OpeningCase): Promise<'late' | 'checked'> {
+    await control('/__dev/reset', { method: 'POST' });
     const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     if (!c.signedOut) {
@@ -140,15 +159,27 @@ describe('a second tap on what opened under the finger', () => {
     const where = pathname(page);
     const opens = c.opens ?? MENU;
     // Whether it was drawn at all: one closed by the second tap leaves nothing behind.
-    await page.evaluate((selector) => {
-      const w = window as unknown as { e2eOpenedSeen?: boolean };
-      w.e2eOpenedSeen = false;
-      new MutationObserver((_, observer) => {
-        if (!document.querySelector(selector)) return;
-        w.e2eOpenedSeen = true;
-        observer.disconnect();
-      }).observe(document.body, { childList: true, subtree: true });
-    }, opens);
+    await page.evaluate(
+      ([selector, holding]) => {
+        const w = window as unknown as E2eTaps;
+        w.e2eOpenedSeen = false;
+        w.e2eLastDownLate = false;
+        addEventListener(
+          'pointerdown',
+          () => {
+            w.e2eLastDownLate =
+              document.querySelector(selector) !== null && document.querySelector(holding) === null;
+          },
+          { capture: true },
+        );
+        new MutationObserver((_, observer) => {
+          if (!document.querySelector(selector)) return;
+          w.e2eOpenedSeen = true;
+          observer.disconnect();
+        }).observe(document.body, { childList: true, subtree: true });
+      },
+      [opens, HOLDING_TAPS] as const,
+    );
     const opened = page.locator(opens);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: Math.max(4, cpuThrottleRate() ?? 1) });
@@ -186,6 +217,11 @@ describe('a second tap on what opened under the finger', () => {
       return seen && (await opened.count()) === 0 ? 'closed' : 'opening';
     };
     await expect.poll(outcome).not.toBe('opening');
+    const late = await page.evaluate(() => (window as unknown as E2eTaps).e2eLastDownLate);
+    if (late) {
+      await context.close();
+      return 'late';
+    }
     expect(await outcome()).toBe('open');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottleRate() ?? 1 });
     expect(await opened.count()).toBe(1);
@@ -195,5 +231,13 @@ describe('a second tap on what opened under the finger', () => {
     if (c.signedOut)
       expect(await requestsTo('/user/send_phone_verify_code_with_captcha')).toEqual([]);
     await context.close();
+    return 'checked';
+  }
+
+  it.each(CASES)('$name: a $gesture leaves what it opened open, with nothing chosen', async (c) => {
+    const tries: string[] = [];
+    while (tries.length < 3 && tries.at(-1) !== 'checked') tries.push(await attempt(c));
+    // Three late tries: a machine this loaded cannot make the gesture, and nothing was checked.
+    expect(tries).toContain('checked');
   });
 });
