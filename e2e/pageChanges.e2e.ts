@@ -336,6 +336,8 @@ describe('a page that throws while it draws', () => {
     await pressBack(page);
     await page.getByTestId('home-page').getByTestId('welcome').waitFor();
     await expect.poll(() => pathname(page)).toBe('/home');
+    // The report goes out once the crash reporter's code has loaded.
+    await expect.poll(() => crash.reports()).toEqual([DRAW_ERROR_REPORT]);
     await consoleCaughtUp(page, crash.lines);
     expect(crash.reports()).toEqual([DRAW_ERROR_REPORT]);
     await context.close();
@@ -363,6 +365,10 @@ describe('a page that throws while it draws', () => {
       await pressBack(page);
       await page.getByTestId('developer-page').waitFor();
       expect(await page.getByTestId('config-key-page').count()).toBe(0);
+      // The report goes out once the crash reporter's code has loaded.
+      await expect
+        .poll(() => crash.reports())
+        .toEqual([`Sentry Logger [log]: Captured error event \`${report}\``]);
       await consoleCaughtUp(page, crash.lines);
       expect(crash.reports()).toEqual([`Sentry Logger [log]: Captured error event \`${report}\``]);
       await context.close();
@@ -393,6 +399,8 @@ describe('a page that throws while it draws', () => {
     await failed.getByText('未知错误，请重试', { exact: true }).waitFor();
     expect(await failed.count()).toBe(1);
     expect(await page.getByTestId('developer-page').count()).toBe(0);
+    // The report goes out once the crash reporter's code has loaded.
+    await expect.poll(() => crash.reports()).toEqual([DRAW_ERROR_REPORT]);
     await consoleCaughtUp(page, crash.lines);
     expect(crash.reports()).toEqual([DRAW_ERROR_REPORT]);
 
@@ -404,6 +412,9 @@ describe('a page that throws while it draws', () => {
     await pressBack(page);
     await page.getByTestId('developer-page').waitFor();
     expect(await page.getByTestId('config-key-page').count()).toBe(0);
+    // The report goes out once the crash reporter's code has loaded.
+    await expect.poll(() => crash.reports()).toEqual([DRAW_ERROR_REPORT]);
+    await consoleCaughtUp(page, crash.lines);
     expect(crash.reports()).toEqual([DRAW_ERROR_REPORT]);
     await context.close();
   });
