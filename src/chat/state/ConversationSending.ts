@@ -212,9 +212,7 @@ export class ConversationSending {
         // The last message could not be read, so the request has no record to hang under: the
         // user is told, or the send button would seem to do nothing.
         logWarning(TAG, `the last message ${parent.msgUid} is unreadable; the question is refused`);
-        const { notices, errorTexts } = this.o;
-        if (notices && errorTexts)
-          notices.toast(errorTexts.questionAfterUnreadable, { kind: 'error' });
+        this.#toastError('questionAfterUnreadable');
       }
       return false;
     }
@@ -260,7 +258,13 @@ export class ConversationSending {
       item: input.question,
       msgUid: prepared.questionItemId,
     });
-    if (!stored || this.target.isDisposed()) return false;
+    if (this.target.isDisposed()) return false;
+    if (!stored) {
+      // The device's storage refused it (full, or the database cannot be opened): the text stays
+      // in the input, and the user is told why the send did nothing.
+      this.#toastError('questionNotStored');
+      return false;
+    }
     const notifier = this.#post(prepared);
     await this.setCurrentStreamingMessage(notifier);
     return true;
@@ -373,6 +377,11 @@ export class ConversationSending {
     }
     void notifier.startListen(records, streams);
     return true;
+  }
+
+  #toastError(text: 'questionAfterUnreadable' | 'questionNotStored'): void {
+    const { notices, errorTexts } = this.o;
+    if (notices && errorTexts) notices.toast(errorTexts[text], { kind: 'error' });
   }
 
   #errorToasts(): ErrorToasts | null {

@@ -391,6 +391,21 @@ describe('refusals', () => {
     expect(chatBodies()).toHaveLength(0);
   });
 
+  it('a question the full storage refuses is not sent, the input keeps it and the user is told', async () => {
+    const o = await open();
+    const db = await h.registry.get(LocalDatabasesToken).core.use();
+    // The file may not grow by a page: what the quota leaves when it runs out.
+    const pages = Number((await db.raw('PRAGMA page_count')).rows[0]?.[0]);
+    await db.raw(`PRAGMA max_page_count = ${pages}`);
+    const text = '很长的问题'.repeat(4_000);
+    o.input.setText(text);
+    expect(await o.vm.sendText(o.input.state.text)).toBe(false);
+    expect(o.input.state.text).toBe(text);
+    expect(h.notices.shown()).toEqual([['保存失败，请重试', 'error']]);
+    await settle();
+    expect(chatBodies()).toHaveLength(0);
+  });
+
   it('an edited question asked at the root is not sent, and the next send asks its text', async () => {
     const o = await open();
     // A conversation's first question as the history gives it: it hangs under the root.

@@ -4,6 +4,8 @@ export const chatTexts = {
   unsupportedMessageType: '不支持的消息类型',
   /** A question refused because the message it would follow cannot be read. */
   questionAfterUnreadable: '最后一条消息无法读取，不能在其后继续提问，请开始新的对话',
+  /** A question the device's storage refused to keep; it stays in the input. */
+  questionNotStored: '保存失败，请重试',
   /** The developer page's toast after the user's database was removed. */
   userDatabaseCleared: '清除成功，应用自动退出，重新启动生效',
   /** A reply the service declined to give. */
