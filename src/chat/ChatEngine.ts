@@ -115,7 +115,11 @@ export class ChatEngine {
       selection: p.selection(),
       config: p.config,
       firstChat: p.firstChat,
-      reply: { ...p.reply, store: p.messages },
+      reply: {
+        ...p.reply,
+        store: p.messages,
+        onNotStored: () => p.notices().toast(p.errorTexts().replyNotStored, { kind: 'error' }),
+      },
       currentUid: p.currentUid,
       incognito: () => p.incognito.on,
       input: options.input ?? null,

@@ -459,6 +459,19 @@ describe('refusals', () => {
     expect(reply?.error?.code).toBe(-200);
   });
 
+  it('an answer the full storage cannot keep whole tells the user once', async () => {
+    server.state.switches.set('chat.text', '很长的回答。'.repeat(3_000));
+    const o = await open();
+    expect(await o.vm.sendText('问题')).toBe(true);
+    // The question and the answer's first row are kept; then the file may not grow.
+    const db = await h.registry.get(LocalDatabasesToken).core.use();
+    const pages = Number((await db.raw('PRAGMA page_count')).rows[0]?.[0]);
+    await db.raw(`PRAGMA max_page_count = ${pages}`);
+    await answered(o.vm);
+    await settle();
+    expect(h.notices.shown()).toEqual([['保存失败，请重试', 'error']]);
+  });
+
   it('reports the first chat to attribution once per device', async () => {
     const o = await open();
     await askAndAnswer(o, '第一个');

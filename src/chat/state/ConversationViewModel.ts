@@ -32,7 +32,7 @@ const TAG = 'conversation';
 
 /** The toasts of an open conversation: a failed call's, and a question it cannot send. */
 export type ConversationErrorTexts = ResponseErrorTexts &
-  Pick<AppLocalizations, 'questionAfterUnreadable' | 'questionNotStored'>;
+  Pick<AppLocalizations, 'questionAfterUnreadable' | 'questionNotStored' | 'replyNotStored'>;
 export interface ConversationBotInfo {
   readonly uid: string;
   /** The bot's query kind; "basic_query" when it has none. */

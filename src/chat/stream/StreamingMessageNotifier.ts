@@ -55,6 +55,7 @@ export class StreamingMessageNotifier extends ReplyHolder implements SegmentOwne
   #ended = false;
   #idleTimer: ReturnType<typeof setTimeout> | null = null;
   #lastDataAt = 0;
+  #toldNotStored = false;
 
   constructor(
     readonly record: ChatItem,
@@ -219,6 +220,12 @@ export class StreamingMessageNotifier extends ReplyHolder implements SegmentOwne
   #clearIdle(): void {
     if (this.#idleTimer !== null) clearTimeout(this.#idleTimer);
     this.#idleTimer = null;
+  }
+
+  notStored(): void {
+    if (this.#toldNotStored) return;
+    this.#toldNotStored = true;
+    this.ctx.onNotStored?.();
   }
 
   onFirstText(): void {

@@ -23,6 +23,8 @@ export interface SegmentOwner {
   onFirstText(): void;
   /** This segment finished: the next one starts, or the reply ends. */
   advance(from: StreamingReplySegment): void;
+  /** A row of this segment could not be written (the storage is full or cannot be opened). */
+  notStored(): void;
   cancel(): void;
   notify(): void;
 }
@@ -123,6 +125,7 @@ export class StreamingReplySegment extends ReplyHolder {
       });
       this.#stored = stored;
       this.#lastWriteAt = this.#now;
+      if (!stored && !this.#dropped) this.owner.notStored();
       return stored;
     }).then(() => {
       this.#scheduleFrame();
@@ -247,7 +250,10 @@ export class StreamingReplySegment extends ReplyHolder {
         ...(final ? REPLY_ENDED : {}),
         ...(final && error ? { extra: error.toJsonText() } : {}),
       });
-      return this.ctx.store.updateMessageModel(msgUid, changes, !final);
+      const stored = await this.ctx.store.updateMessageModel(msgUid, changes, !final);
+      // A later write may still carry a growing text; the last one is what stays.
+      if (final && !stored && !this.#dropped) this.owner.notStored();
+      return stored;
     });
   }
 

@@ -26,6 +26,8 @@ export interface ReplyContext {
   /** The signed-in uid: the receiver of a bot's message. */
   readonly currentUid: () => string;
   readonly reviewPrompt?: ReviewPromptCheck | null;
+  /** Told once per reply when a row of it could not be written: the screen shows what is kept. */
+  readonly onNotStored?: (() => void) | null;
   /** Milliseconds; Date.now unless given (benchmarks drive their own clock). */
   readonly now?: () => number;
   /** The least time between two writes of a streaming reply; 250 ms unless given. */

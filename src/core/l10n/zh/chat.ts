@@ -6,6 +6,8 @@ export const chatTexts = {
   questionAfterUnreadable: '最后一条消息无法读取，不能在其后继续提问，请开始新的对话',
   /** A question the device's storage refused to keep; it stays in the input. */
   questionNotStored: '保存失败，请重试',
+  /** An answer the device's storage refused to keep whole; answering again writes it anew. */
+  replyNotStored: '保存失败，请重试',
   /** The developer page's toast after the user's database was removed. */
   userDatabaseCleared: '清除成功，应用自动退出，重新启动生效',
   /** A reply the service declined to give. */
