@@ -135,11 +135,7 @@ export function SignInPage() {
         <div style={{ height: 24, flex: 'none' }} />
         <PrimaryButton
           label={texts.signInLogin}
-          onPressed={
-            canLogin
-              ? () => void vm.login().catch((e: unknown) => logError('sign', 'login error', e))
-              : null
-          }
+          onPressed={canLogin ? () => void vm.login() : null}
           testId="signin-login"
         />
         <div style={{ height: 24, flex: 'none' }} />

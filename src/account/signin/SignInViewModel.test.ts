@@ -386,6 +386,21 @@ describe('logging in', () => {
     expect(toasts.isLoading).toBe(false);
   });
 
+  it('tells the user when the consent cannot be stored, and stays', async () => {
+    const page = await openPage();
+    // The preferences refuse every write from now on, as a full local storage does.
+    page.h.platform.preferences.set = async () => {
+      throw new DOMException('Setting the value exceeded the quota.', 'QuotaExceededError');
+    };
+    page.vm.setPhone(DEMO_PHONE);
+    page.vm.setVerifyCode(DEMO_VERIFY_CODE);
+    await page.vm.login();
+    await nextFrame();
+    expect(pageToasts()).toEqual([['操作失败，请稍后重试', 'error']]);
+    expect(logins()).toHaveLength(0);
+    expect(page.h.navigator.calls).toEqual([]);
+  });
+
   it('asks for consent once and sends one login for two taps', async () => {
     const page = await openPage({ config_key_agreePrivacyPolicy: true });
     page.vm.setPhone(DEMO_PHONE);

@@ -225,8 +225,20 @@ export class SignInViewModel extends StateHolder<SignInState> {
     }
   };
 
-  /** The login button's action: consent when it is missing, then the login itself. */
+  /**
+   * The login button's action: consent when it is missing, then the login itself. A failure
+   * (the preferences refuse to keep the consent or the session) is told, not swallowed.
+   */
   login = async (): Promise<void> => {
+    try {
+      await this.#consentAndLogIn();
+    } catch (error) {
+      logError('sign', 'login error', error);
+      this.deps.notices.toast(this.deps.texts.genericFailure, { kind: 'error' });
+    }
+  };
+
+  async #consentAndLogIn(): Promise<void> {
     if (this.busy || this.#askingConsent || !this.canLogin) return;
     this.deps.hooks.dismissKeyboard();
     if (!this.deps.account.hasAgreedPrivacyPolicy) {
@@ -242,7 +254,7 @@ export class SignInViewModel extends StateHolder<SignInState> {
     }
     this.notifyListeners();
     await this.#logIn(this.state.phone, this.state.verifyCode);
-  };
+  }
 
   async #logIn(phone: string, verifyCode: string): Promise<void> {
     if (this.busy) return;
