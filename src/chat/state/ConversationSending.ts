@@ -213,6 +213,8 @@ export class ConversationSending {
         // user is told, or the send button would seem to do nothing.
         logWarning(TAG, `the last message ${parent.msgUid} is unreadable; the question is refused`);
         this.#toastError('questionAfterUnreadable');
+      } else if (this.o.items.welcomeNotStored) {
+        this.#toastError('questionNotStored');
       }
       return false;
     }

@@ -68,6 +68,7 @@ export class ChatItemTree extends StateHolder<ChatItemTreeSnapshot> implements C
   #unsubscribe: (() => void) | null = null;
   #firstList: { promise: Promise<void>; resolve: () => void } | null = null;
   #welcomeAsked = false;
+  #welcomeNotStored = false;
   /** The chosen child of each parent, by the child's id: a choice survives rows moving around. */
   readonly #choices = new Map<string, string>();
   /** Every row id seen since the conversation was bound; a row not in it is new. */
@@ -140,6 +141,7 @@ export class ChatItemTree extends StateHolder<ChatItemTreeSnapshot> implements C
       this.#choices.clear();
       this.#seen.clear();
       this.#welcomeAsked = false;
+      this.#welcomeNotStored = false;
       this.#branchIndex = new Map();
       this.setState({ nodes: [], visiblePath: [], segments: [], hasItems: false });
     }
@@ -190,8 +192,20 @@ export class ChatItemTree extends StateHolder<ChatItemTreeSnapshot> implements C
       item,
       msgUid: item.itemId,
     });
-    if (!stored) logError('conversation', 'add welcome message failed');
+    if (!stored && this.#conversation === conversation) {
+      logError('conversation', 'add welcome message failed');
+      this.#welcomeNotStored = true;
+      this.notifyListeners();
+    }
     return stored;
+  }
+
+  /**
+   * The conversation has no row and its welcome could not be stored (the storage refused it): a
+   * question has nothing to hang under, so a send waiting for the first item stops waiting.
+   */
+  get welcomeNotStored(): boolean {
+    return this.#welcomeNotStored;
   }
 
   /**

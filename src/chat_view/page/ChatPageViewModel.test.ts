@@ -1,4 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { CHAT_ITEM_LIST_PATH } from '../../../devserver/routes/chatItems';
 import { COMPARE_CHAT_PATH } from '../../../devserver/routes/compareChat';
 import { UPDATE_CONVERSATION_PATH } from '../../../devserver/routes/conversations';
@@ -143,6 +146,33 @@ describe('sending from the input bar', () => {
     await answered(page);
     await until(() => !input.state.isGenerating);
     expect(input.canSend).toBe(true);
+  });
+
+  it('tells the user when the database file cannot be read, and keeps the question', async () => {
+    // What is on the disk where the user's file should be is no database.
+    const root = mkdtempSync(join(tmpdir(), 'unreadable-'));
+    onTestFinished(() => rmSync(root, { recursive: true, force: true }));
+    mkdirSync(join(root, 'documents', DEMO_UID), { recursive: true });
+    writeFileSync(join(root, 'documents', DEMO_UID, 'core.db'), 'not a database '.repeat(500));
+    h = await startFilesHarness({
+      origin: server.url,
+      platform: { sqlite: createNodeSqlite({ root }) },
+    });
+    registerChatEngineServices(h.registry);
+    registerBotsServices(h.registry);
+    const page = createChatPage(h.registry, {
+      source: 'newChat',
+      botUid: 'pelwin',
+      page: new MountedPageContext(),
+    });
+    pages.push(page);
+    page.setDialogs(new ScriptedDialogs());
+    await page.start();
+    page.input.setText('今天天气怎么样');
+    expect(await page.input.submitText('今天天气怎么样', true)).toBe(false);
+    expect(page.input.state.text).toBe('今天天气怎么样');
+    expect(h.notices.shown()).toEqual([['保存失败，请重试', 'error']]);
+    expect(chatBodies()).toHaveLength(0);
   });
 
   it('stops the reply being generated', async () => {

@@ -864,10 +864,11 @@ const LOADING_SOURCES: ReadonlySet<ChatPageSource> = new Set([
  * later), or at once when `gone` says the wait no longer matters.
  */
 function whenShown(items: ChatItemTree, gone: () => boolean): Promise<void> {
-  if (items.visibleNodes.length > 0 || items.isArtistBot || gone()) return Promise.resolve();
+  const shown = () => items.visibleNodes.length > 0 || items.welcomeNotStored;
+  if (shown() || items.isArtistBot || gone()) return Promise.resolve();
   return new Promise((resolve) => {
     const stop = items.subscribe(() => {
-      if (items.visibleNodes.length === 0 && !gone() && !items.isDisposed) return;
+      if (!shown() && !gone() && !items.isDisposed) return;
       stop();
       resolve();
     });
