@@ -88,6 +88,8 @@ function matches(type: StoredType, value: PreferenceValue): boolean {
  */
 export class TWStorageManager implements ConfigStore {
   readonly #entries: Map<string, PreferenceValue>;
+  /** The latest write of each key, so a refused one undoes only itself. */
+  readonly #lastWrites = new Map<string, object>();
   /** Not read by the store's own operations; kept for callers that cache numbers here. */
   readonly doubleCache = new Map<string, number>();
 
@@ -159,6 +161,7 @@ export class TWStorageManager implements ConfigStore {
   kvRemove(key: string, options: KvOptions = {}): Promise<void> {
     const scoped = this.scopedKey(key, options.accountAware ?? true);
     this.#entries.delete(scoped);
+    this.#lastWrites.delete(scoped);
     return this.preferences.remove(scoped);
   }
 
@@ -181,6 +184,7 @@ export class TWStorageManager implements ConfigStore {
     for (const key of [...this.#entries.keys()]) {
       if (!key.startsWith(prefix)) continue;
       this.#entries.delete(key);
+      this.#lastWrites.delete(key);
       await this.preferences.remove(key);
     }
   }
@@ -191,7 +195,18 @@ export class TWStorageManager implements ConfigStore {
   }
 
   #put(scopedKey: string, value: PreferenceValue): Promise<void> {
+    const before = this.#entries.get(scopedKey);
+    const write = {};
+    this.#lastWrites.set(scopedKey, write);
     this.#entries.set(scopedKey, value);
-    return this.preferences.set(scopedKey, value);
+    return this.preferences.set(scopedKey, value).catch((error: unknown) => {
+      // Not kept (the storage is full): reads go back to what the next start will read, unless
+      // a later write of the key has taken over.
+      if (this.#lastWrites.get(scopedKey) === write) {
+        if (before === undefined) this.#entries.delete(scopedKey);
+        else this.#entries.set(scopedKey, before);
+      }
+      throw error;
+    });
   }
 }

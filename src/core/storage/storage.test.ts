@@ -80,6 +80,56 @@ describe('TWStorageManager key scoping', () => {
   });
 });
 
+describe('TWStorageManager when the platform refuses a write', () => {
+  /** The preferences refuse the writes of one key, as a full local storage does. */
+  function refuse(key: string): void {
+    const set = prefs.set.bind(prefs);
+    prefs.set = async (k, value) => {
+      if (k === key)
+        throw new DOMException('Setting the value exceeded the quota.', 'QuotaExceededError');
+      await set(k, value);
+    };
+  }
+
+  it.each([
+    [
+      'a setting changed',
+      PwConfigKey.enableHapticFeedback,
+      { u1_config_key_enableHapticFeedback: true },
+      false,
+      true,
+    ],
+    ['a setting written the first time', PwConfigKey.sendByEnter, {}, false, null],
+    ['the consent', PwConfigKey.agreePrivacyPolicy, {}, true, null],
+  ])(
+    '%s that cannot be stored reads as the next start will',
+    async (_, key, initial, value, kept) => {
+      uid = 'u1';
+      await load(initial);
+      refuse(storage.scopedKey(configKeyName(key), key.accountAware));
+      await expect(config.set(key, value)).rejects.toThrow('exceeded the quota');
+      expect(config.getValue(key)).toBe(kept);
+      await load(Object.fromEntries(prefs.entries) as Record<string, boolean>);
+      expect(config.getValue(key)).toBe(kept);
+    },
+  );
+
+  it('leaves a later write of the key in place when an earlier one fails', async () => {
+    let fail: (error: Error) => void = () => undefined;
+    prefs.set = (key, value) =>
+      value === 'first'
+        ? new Promise((_, reject) => {
+            fail = reject;
+          })
+        : Promise.resolve(void prefs.entries.set(key, value));
+    const first = storage.kvSetString('k', 'first', { accountAware: false });
+    await storage.kvSetString('k', 'second', { accountAware: false });
+    fail(new Error('quota'));
+    await expect(first).rejects.toThrow('quota');
+    expect(storage.kvGetString('k', { accountAware: false })).toBe('second');
+  });
+});
+
 describe('ConfigManager', () => {
   it.each([
     [PwConfigKey.agreePrivacyPolicy, 'config_key_agreePrivacyPolicy', false],
