@@ -8,7 +8,9 @@ import {
   openSettingsFromDrawer,
   pathname,
   pressBack,
+  requestsTo,
   setSwitch,
+  watchToasts,
 } from './pages';
 import { cpuThrottleRate } from './workers';
 
@@ -141,5 +143,31 @@ describe('a long answer written on a slow phone', () => {
     });
     const whole = await heights();
     expect(whole.map((height, i) => Math.abs(height - (kept[i] ?? 0)) <= 1)).not.toContain(false);
+  });
+});
+
+describe('a question asked while the database cannot be opened', () => {
+  it('stays in the input, and the user is told it could not be kept', async () => {
+    const opened = await openHomeChat(browser());
+    context = opened.context;
+    const { page } = opened;
+    // The origin's private file system refused, as in some private windows: the database worker
+    // cannot reach its files from the next start on.
+    await context.route(/sqlite\.worker[^/]*\.(js|ts)/, async (route) => {
+      const response = await route.fetch();
+      const refuse =
+        "StorageManager.prototype.getDirectory = () => Promise.reject(new DOMException('refused', 'SecurityError'));";
+      await route.fulfill({ response, body: `${refuse}\n${await response.text()}` });
+    });
+    await page.reload();
+    await page.getByTestId('home-page').getByTestId('welcome').waitFor();
+    const toasts = await watchToasts(page);
+    await ask(page, '今天天气怎么样');
+    // A development build also toasts each error it logs.
+    await expect
+      .poll(() => toasts.filter((text) => !text.startsWith('[Exception!(dev)]')))
+      .toEqual(['保存失败，请重试']);
+    expect(await page.getByTestId('chat-input-field').inputValue()).toBe('今天天气怎么样');
+    expect(await requestsTo('/custom_bot/chat')).toHaveLength(0);
   });
 });
