@@ -16,6 +16,7 @@ import {
   setSwitch,
   sheetsSettled,
   signInDemoUser,
+  watchToasts,
 } from './pages';
 
 interface App {
@@ -155,6 +156,32 @@ describe('settings, as a new user goes through them', () => {
         return file.size;
       }),
     ).toBe(640 * 1024);
+    await context.close();
+  });
+
+  it('tells the user when the local storage refuses a chat setting, and shows it as kept', async () => {
+    const { context, page } = await openPage(browser());
+    await openSettings(page);
+    const toasts = await watchToasts(page);
+    await page.evaluate(() => {
+      Storage.prototype.setItem = () => {
+        throw new DOMException('Setting the value exceeded the quota.', 'QuotaExceededError');
+      };
+    });
+    await page.getByTestId('settings-chat').click();
+    await page.getByTestId('chat-haptics').click();
+    // A development build also toasts each error it logs.
+    await expect
+      .poll(() => toasts.filter((text) => !text.startsWith('[Exception!(dev)]')))
+      .toEqual(['操作失败，请稍后重试']);
+    await closeTopSheet(page);
+    await page.getByTestId('settings-chat').click();
+    expect(await checked(page, 'chat-haptics')).toBe('true');
+    // A restart reads the same.
+    await page.reload();
+    await page.getByTestId('settings-page').waitFor();
+    await page.getByTestId('settings-chat').click();
+    expect(await checked(page, 'chat-haptics')).toBe('true');
     await context.close();
   });
 

@@ -5,6 +5,8 @@ import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
 import { useAppLocalizations } from '../../core/l10n/LocalizationsProvider';
 import { logError } from '../../core/logging/AppLogger';
 import { reportEvent } from '../../core/logging/reportEvent';
+import { NoticesToken } from '../../core/notices/Notices';
+import { useService } from '../../core/registry/RegistryContext';
 import type { Equality } from '../../core/state/StateHolder';
 import { shallowEqual } from '../../core/state/shallowEqual';
 import { useHolder } from '../../core/state/useHolder';
@@ -33,8 +35,16 @@ function useChatSettings<T>(
   return [chat, useHolder(settings, () => show(chat), isEqual)];
 }
 
-const run = (work: Promise<void>) =>
-  work.catch((error: unknown) => logError('settings', 'chat setting error', error));
+/** Runs a setting's write; one the storage refuses is told, and the setting shows as stored. */
+function useSettingWrite(): (work: Promise<void>) => void {
+  const notices = useService(NoticesToken);
+  const texts = useAppLocalizations();
+  return (work) =>
+    void work.catch((error: unknown) => {
+      logError('settings', 'chat setting error', error);
+      notices.toast(texts.genericFailure, { kind: 'error' });
+    });
+}
 
 function fontLabel(size: ChatFontSizeOption, texts: AppLocalizations): string {
   return size === ChatFontSizeOption.large ? texts.chatFontLarge : texts.chatFontNormal;
@@ -56,6 +66,7 @@ const check = (on: boolean) =>
 /** "聊天设置": haptics, Enter to send, the font size and the auto scroll, each in its own group. */
 export function ChatSettingsSheet() {
   const texts = useAppLocalizations();
+  const run = useSettingWrite();
   const [chat, shown] = useChatSettings(
     (c) => ({
       hapticFeedback: c.hapticFeedback,
@@ -107,6 +118,7 @@ export function ChatSettingsSheet() {
 /** "自动滚动": the two modes, the current one checked, and what they do. */
 export function AutoScrollSheet() {
   const texts = useAppLocalizations();
+  const run = useSettingWrite();
   const [chat, current] = useChatSettings((c) => c.scrollMode);
   return (
     <SheetContainer title={texts.chatAutoScroll}>
@@ -133,6 +145,7 @@ export function AutoScrollSheet() {
 /** "聊天字体大小": a sample exchange in the chosen size, and the two sizes. */
 export function FontSizeSheet() {
   const texts = useAppLocalizations();
+  const run = useSettingWrite();
   const [chat, current] = useChatSettings((c) => c.fontSize);
   const size = current === ChatFontSizeOption.large ? 20 : 16;
   return (

@@ -1,6 +1,8 @@
 import { AppThemeMode } from '../../core/enums/sharedEnums';
 import { useAppLocalizations } from '../../core/l10n/LocalizationsProvider';
 import { logError } from '../../core/logging/AppLogger';
+import { NoticesToken } from '../../core/notices/Notices';
+import { useService } from '../../core/registry/RegistryContext';
 import { useHolder } from '../../core/state/useHolder';
 import { SettingsRow } from '../../shared_views/content/ContentViews';
 import { closeCurrentRoute } from '../../shared_views/dialog/dialogs';
@@ -17,12 +19,16 @@ export const CHECK_ICON = 'assets/v3/line/check.png';
 export function ThemeModeSheet() {
   const texts = useAppLocalizations();
   const settings = useAppSettings();
+  const notices = useService(NoticesToken);
   const current = useHolder(settings, () => settings.storedThemeMode);
   const choose = (mode: AppThemeMode) => {
     settings
       .chooseThemeMode(mode)
       .then(() => closeCurrentRoute())
-      .catch((error: unknown) => logError('settings', 'chooseThemeMode error', error));
+      .catch((error: unknown) => {
+        logError('settings', 'chooseThemeMode error', error);
+        notices.toast(texts.genericFailure, { kind: 'error' });
+      });
   };
   return (
     <SheetContainer title={texts.themeSheetTitle}>
