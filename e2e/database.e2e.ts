@@ -70,6 +70,15 @@ describe('the local databases in the browser', () => {
     await context.close();
   });
 
+  it('fail a batch on a full file with the full file’s error, and take the next one', async () => {
+    const context = await browser().newContext();
+    const page = await openHarness(context);
+    const [failure, kept] = await page.evaluate(() => window.dbHarness.batchWhenFull());
+    expect(failure).toMatch(/full/i);
+    expect(kept).toBe(true);
+    await context.close();
+  });
+
   it('clear a user’s file with its companions', async () => {
     const context = await browser().newContext();
     const page = await openHarness(context);

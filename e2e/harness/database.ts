@@ -118,6 +118,29 @@ const harness = {
     );
   },
 
+  /**
+   * A batch on a file that may not grow: the error it fails with, then whether a later batch on
+   * the same connection is kept.
+   */
+  async batchWhenFull(): Promise<[string, boolean]> {
+    const connection = await sqlite.open('documents/full/full.db');
+    await connection.query({ sql: 'CREATE TABLE IF NOT EXISTS t (v BLOB)', params: [] });
+    const pages = (await connection.query({ sql: 'PRAGMA page_count', params: [] })).rows[0]?.[0];
+    await connection.query({ sql: `PRAGMA max_page_count = ${Number(pages)}`, params: [] });
+    const insert = { sql: 'INSERT INTO t (v) VALUES (?)', params: [new Uint8Array(64 * 1024)] };
+    let failure = '';
+    await connection.batch([insert, insert]).catch((error: unknown) => {
+      failure = String(error);
+    });
+    await connection.query({ sql: 'PRAGMA max_page_count = 1000000', params: [] });
+    const kept = await connection.batch([insert]).then(
+      () => true,
+      () => false,
+    );
+    await connection.close();
+    return [failure, kept];
+  },
+
   async clear(uid: string): Promise<boolean> {
     as(uid);
     return databases.clearUserDatabase();

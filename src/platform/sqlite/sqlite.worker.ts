@@ -155,7 +155,9 @@ async function handle(request: SqliteRequest): Promise<unknown> {
         await sqlite3.exec(db, 'COMMIT');
         return results;
       } catch (error) {
-        await sqlite3.exec(db, 'ROLLBACK');
+        // A full disk or an I/O error may have rolled the transaction back already; a ROLLBACK
+        // then fails and its error would hide the real one.
+        if (!sqlite3.get_autocommit(db)) await sqlite3.exec(db, 'ROLLBACK');
         throw error;
       }
     }
