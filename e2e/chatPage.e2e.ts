@@ -318,6 +318,35 @@ describe('the chat page', () => {
     expect((bar?.y ?? 0) + (bar?.height ?? 0)).toBeLessThanOrEqual(input?.y ?? 0);
   });
 
+  it('leaves a reader at the top of an answer that grew below them there when the window turns', async () => {
+    const page = await openChat();
+    const list = page.getByTestId('message-list');
+    await ask(page, '讲讲快速排序');
+    await answerEnded(list);
+    await page.getByTestId('chat-input-field').evaluate((el) => (el as HTMLElement).blur());
+    // The question's page stood at the end; the answer grew below it with no scroll.
+    await expect.poll(() => distanceFromEnd(page)).toBeGreaterThan(300);
+    const questionShown = () =>
+      list.evaluate(async (el) => {
+        // A move to the end after a resize starts within a few frames.
+        for (let i = 0; i < 10; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+        const question = el.querySelector('.chat-msg-question')?.getBoundingClientRect();
+        const shown = el.getBoundingClientRect();
+        return (
+          question !== undefined && question.top >= shown.top && question.bottom <= shown.bottom
+        );
+      });
+    expect(await questionShown()).toBe(true);
+    for (const size of [
+      { width: 844, height: 390 },
+      { width: 390, height: 844 },
+    ]) {
+      await page.setViewportSize(size);
+      await expect.poll(() => page.evaluate(() => window.innerHeight)).toBe(size.height);
+      expect(await questionShown()).toBe(true);
+    }
+  });
+
   it('never shows less of the answer than it showed a frame before', async () => {
     await setSwitch('chat.delayMs', 8);
     const page = await openChat();

@@ -250,11 +250,15 @@ export function MessageList({
   const own = useMemo(() => new OwnMoves(), []);
   const newestPage = useRef<NewestPage>({ index: 0, reserve: 0 });
   const followed = useRef(0);
+  // Whether the list stood at its end, read on each scroll and each change of its content: an
+  // answer that grows below a list left still moves its end away with no scroll.
+  const atEnd = useRef(true);
   const follow = useCallback(
     (total: number) => {
       if (total === followed.current) return;
       followed.current = total;
       if (total > 0) sticky.followContent();
+      atEnd.current = sticky.isNearBottom();
     },
     [sticky],
   );
@@ -339,13 +343,13 @@ export function MessageList({
     sticky.attach(port);
     // A window that changes under the list (the keyboard of a phone that resizes the page, a
     // turn) keeps the scroll offset while the text flows anew, which takes the end out of view:
-    // a list at its end before the change stays there. Where it stood is read on each scroll,
-    // and held from the window's resize, which comes before the scrolls the new flow makes.
-    let atEnd = sticky.isNearBottom();
+    // a list at its end before the change stays there. Where it stood is held from the window's
+    // resize, which comes before the scrolls the new flow makes.
+    atEnd.current = sticky.isNearBottom();
     let heldAtEnd: boolean | null = null;
     let holdFrame = 0;
     const onWindowResize = () => {
-      heldAtEnd ??= atEnd;
+      heldAtEnd ??= atEnd.current;
       // The list's own resize comes in the frame of the window's; a window change that left the
       // list as it was holds nothing after it.
       cancelAnimationFrame(holdFrame);
@@ -361,7 +365,7 @@ export function MessageList({
       const before = size;
       size = `${element.clientWidth}x${element.clientHeight}`;
       if (size === before) return;
-      const follow = heldAtEnd ?? atEnd;
+      const follow = heldAtEnd ?? atEnd.current;
       heldAtEnd = null;
       if (follow) void sticky.keepEndAfterResize();
       sticky.onScrollPositionChanged();
@@ -432,7 +436,7 @@ export function MessageList({
       sticky.onUserInputEnded();
     };
     const onScroll = () => {
-      atEnd = sticky.isNearBottom();
+      atEnd.current = sticky.isNearBottom();
       const mine = own.takeScroll(element);
       sticky.onScrollPositionChanged();
       if (mine || !byUser()) return;
