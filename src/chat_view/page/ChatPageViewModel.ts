@@ -21,6 +21,7 @@ import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
 import { logError, logInfo, logWarning } from '../../core/logging/AppLogger';
 import { commonHandleRespError } from '../../core/network/commonHandleRespError';
 import { showFeedbackThanks } from '../../core/notices/commonNotices';
+import { copyAndTell } from '../../core/notices/copyText';
 import type { Notices } from '../../core/notices/Notices';
 import { AppRoutes, RoutePath } from '../../core/routes/routeArgs';
 import { StateHolder, type Watchable } from '../../core/state/StateHolder';
@@ -655,15 +656,18 @@ export class ChatPageViewModel extends StateHolder<ChatPageState> {
   // Message actions.
 
   async copyText(text: string): Promise<void> {
-    const { notices, texts } = this.#d;
-    try {
-      await this.#d.clipboard.writeText(text);
-    } catch (error) {
-      logWarning(TAG, 'the clipboard refused the text', error);
-      notices.toast(texts.chatPageCopyFailed, { kind: 'error' });
-      return;
-    }
-    notices.toast(texts.chatPageCopied, { icon: 'assets/v5/line/copy.svg' });
+    const { clipboard, notices, texts } = this.#d;
+    await copyAndTell(
+      clipboard,
+      notices,
+      text,
+      {
+        copied: texts.chatPageCopied,
+        copiedIcon: 'assets/v5/line/copy.svg',
+        failed: texts.chatPageCopyFailed,
+      },
+      TAG,
+    );
   }
 
   selectText(text: string): void {

@@ -2,6 +2,7 @@ import type { ChatItemNode } from '../../chat/tree/ChatItemNode';
 import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
 import { logError, logInfo, logWarning } from '../../core/logging/AppLogger';
 import { reportEvent } from '../../core/logging/reportEvent';
+import { copyAndTell } from '../../core/notices/copyText';
 import type { Notices } from '../../core/notices/Notices';
 import { StateHolder } from '../../core/state/StateHolder';
 import type { Clipboard } from '../../platform/clipboard/Clipboard';
@@ -170,8 +171,14 @@ export class ConversationSelectionViewModel extends StateHolder<SelectionState> 
     }
     reportEvent('chat_share_share_link_click', this.#counts());
     const link = chatShareLink(this.deps.apiHost(), shareId);
-    await this.deps.clipboard.writeText(link);
-    notices.toast(texts.shareLinkCopied);
+    // A refused clipboard still leaves the share sheet to hand the link on.
+    await copyAndTell(
+      this.deps.clipboard,
+      notices,
+      link,
+      { copied: texts.shareLinkCopied, failed: texts.chatPageCopyFailed },
+      TAG,
+    );
     if (leftOut) notices.toast(texts.shareLinkPartial, { kind: 'warning' });
     const shared = await this.deps.shareSheet.shareText(link);
     if (shared === 'unavailable') logInfo(TAG, 'no share sheet; the link is on the clipboard');

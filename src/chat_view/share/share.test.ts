@@ -122,6 +122,15 @@ describe('sharing as a link', () => {
     expect(logs.has('message_count: 3, total_message_count: 3')).toBe(true);
   });
 
+  it('says a refused clipboard failed and still hands the link to the share sheet', async () => {
+    const { vm, notices, clipboard, shareSheet } = await sharePage(items.slice(0, 2));
+    clipboard.failure = new Error('NotAllowedError: denied');
+    const link = await vm.shareLink();
+    expect(shareSheet.shared).toEqual([{ text: link, files: [] }]);
+    expect(notices.shown()).toEqual([['复制失败', 'error']]);
+    expect(notices.isLoading).toBe(false);
+  });
+
   it('asks for nothing when no picked item is on the server', async () => {
     const { vm, notices } = await sharePage([
       { key: 'x', serverItemId: null, isMessage: true, sender: 'user' },
