@@ -584,3 +584,29 @@ export async function sheetsSettled(page: Page): Promise<void> {
   );
   await expect.poll(() => opening.count()).toBe(0);
 }
+
+type CopyGate = { copyRefused?: boolean };
+
+/**
+ * Makes the clipboard of the open document and of the page's next ones refuse texts, as a web
+ * view without the permission does; `allow` lets later copies of the open document through.
+ */
+export async function refuseClipboardWrites(page: Page): Promise<{ allow(): Promise<void> }> {
+  const refuse = () => {
+    const gate = window as unknown as CopyGate;
+    gate.copyRefused = true;
+    const write = navigator.clipboard.writeText.bind(navigator.clipboard);
+    navigator.clipboard.writeText = (text) =>
+      gate.copyRefused
+        ? Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError'))
+        : write(text);
+  };
+  await page.addInitScript(refuse);
+  await page.evaluate(refuse);
+  return {
+    allow: () =>
+      page.evaluate(() => {
+        (window as unknown as CopyGate).copyRefused = false;
+      }),
+  };
+}

@@ -1,7 +1,16 @@
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { chromiumForTests } from './chromium';
-import { baseUrl, control, frameWith, requestsTo, sheetsSettled, signInDemoUser } from './pages';
+import {
+  baseUrl,
+  control,
+  frameWith,
+  refuseClipboardWrites,
+  requestsTo,
+  sheetsSettled,
+  signInDemoUser,
+  watchToasts,
+} from './pages';
 
 interface Origins {
   pages: string;
@@ -437,6 +446,28 @@ describe('the artifact page and sharing', () => {
     const shared = await frameWith(h.page, link, '[data-testid="share-title"]');
     expect(await shared.getByTestId('share-title').textContent()).toBe('排序演示');
     expect(await shared.getByTestId('share-source').textContent()).toBe('<h1>快速排序</h1>');
+    await h.context.close();
+  });
+
+  it('says copying the published link failed while the clipboard refuses, and copies it later', async () => {
+    const h = await openHarness(browser());
+    const clipboard = await refuseClipboardWrites(h.page);
+    const toasts = await watchToasts(h.page);
+    await openArtifact(h.page, 'sort_demo', '排序演示', '<h1>快速排序</h1>');
+    await expect.poll(() => h.page.locator('.chat-artifact-spinner').count()).toBe(0);
+    await h.page.getByTestId('artifact-more').click();
+    await h.page.getByTestId('artifact-menu-publish').click();
+    await h.page.getByTestId('artifact-published').waitFor();
+    await sheetsSettled(h.page);
+    const link = await h.page.getByTestId('artifact-link').textContent();
+    await h.page.getByTestId('artifact-copy-link').click();
+    await expect.poll(() => toasts).toEqual(['复制失败']);
+    expect(await h.page.getByTestId('artifact-published').count()).toBe(1);
+
+    await clipboard.allow();
+    await h.page.getByTestId('artifact-copy-link').click();
+    await expect.poll(() => toasts).toEqual(['复制失败', '已复制']);
+    expect(await clipboardText(h.page)).toBe(link);
     await h.context.close();
   });
 

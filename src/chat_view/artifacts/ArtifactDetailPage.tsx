@@ -272,13 +272,7 @@ export function ArtifactDetailPage({
     if (!mounted.current) return;
     const view = await showModalDialog<boolean>(
       (handle) => (
-        <PublishedDialog
-          link={link}
-          handle={handle}
-          onCopy={() => {
-            void platform.clipboard.writeText(link).then(() => notices.toast(t.webviewCopied));
-          }}
-        />
+        <PublishedDialog link={link} handle={handle} onCopy={() => void vm.copyText(link)} />
       ),
       { tag: ARTIFACT_PUBLISHED_TAG, barrierColor: AppColors.dimOverlayColor },
     );

@@ -215,6 +215,18 @@ describe('the artifact page', () => {
     expect(content.requests).toHaveLength(1);
   });
 
+  it('says so when the clipboard refuses the content', async () => {
+    const snapshot = new ArtifactInfo({ uid: 's1', objectUrl: CONTENT_URL });
+    const { vm, clipboard, notices } = await page(() => ({ snapshot, artifact: parsed(false) }));
+    vm.start();
+    clipboard.failure = new Error('NotAllowedError: denied');
+    await vm.copyContent();
+    expect(notices.shown()).toEqual([['复制失败', 'error']]);
+    clipboard.failure = null;
+    await vm.copyContent();
+    expect(notices.shown().at(-1)).toEqual(['已复制', 'success']);
+  });
+
   it('follows the preview mode both ways', async () => {
     const { vm } = await page(() => ({ snapshot: new ArtifactInfo({ uid: 's1' }) }));
     const sent: boolean[] = [];

@@ -1,6 +1,7 @@
 import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
 import { logError, logInfo, logWarning } from '../../core/logging/AppLogger';
 import type { ResponseErrorTexts } from '../../core/network/commonHandleRespError';
+import { copyAndTell } from '../../core/notices/copyText';
 import type { Notices } from '../../core/notices/Notices';
 import { StateHolder, type Watchable } from '../../core/state/StateHolder';
 import type { ArtifactSnapshotService } from '../../files/api/ArtifactApi';
@@ -52,7 +53,7 @@ export interface ArtifactDetailDeps {
   readonly clipboard: Clipboard;
   readonly notices: Notices;
   readonly texts: ResponseErrorTexts &
-    Pick<AppLocalizations, 'artifactStoreFailed' | 'webviewCopied'>;
+    Pick<AppLocalizations, 'artifactStoreFailed' | 'webviewCopied' | 'chatPageCopyFailed'>;
   /** The origin share links are built on (`artifactShareOrigin`). */
   readonly shareOrigin: () => string;
 }
@@ -325,8 +326,19 @@ export class ArtifactDetailViewModel
       text = parsed !== '' ? parsed : null;
     }
     if (text === null) return;
-    await this.deps.clipboard.writeText(text);
-    this.deps.notices.toast(this.deps.texts.webviewCopied);
+    await this.copyText(text);
+  }
+
+  /** Copies a text (the content, the published link) and says whether the clipboard took it. */
+  async copyText(text: string): Promise<void> {
+    const { clipboard, notices, texts } = this.deps;
+    await copyAndTell(
+      clipboard,
+      notices,
+      text,
+      { copied: texts.webviewCopied, failed: texts.chatPageCopyFailed },
+      TAG,
+    );
   }
 
   #contentText(): string | null {
