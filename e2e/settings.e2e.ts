@@ -12,6 +12,7 @@ import {
   openHomeChat,
   openSettingsFromDrawer,
   pressBack,
+  refuseClipboardWrites,
   requestsTo,
   setSwitch,
   sheetsSettled,
@@ -502,4 +503,53 @@ describe('settings, as a new user goes through them', () => {
       await context.close();
     },
   );
+});
+
+describe('copying from the settings when the clipboard refuses', () => {
+  const browser = chromiumForTests();
+  beforeEach(async () => {
+    await control('/__dev/reset', { method: 'POST' });
+  });
+
+  it.each([
+    [
+      'the user id on the profile sheet',
+      'u_demo_0001',
+      async (page: Page) => {
+        await page.getByTestId('profile-card-name').click();
+        await page.getByTestId('profile-sheet').waitFor();
+        await sheetsSettled(page);
+        return page.getByTestId('profile-uid-row');
+      },
+    ],
+    [
+      'an invite link on the share-app sheet',
+      /PELWIN-/,
+      async (page: Page) => {
+        await page.getByTestId('settings-share').click();
+        await page.getByTestId('invite-table').waitFor();
+        await sheetsSettled(page);
+        const copy = page.locator('[data-testid^="copy-invite-"]');
+        await expect.poll(() => copy.count()).toBe(2);
+        return copy.first();
+      },
+    ],
+  ])('says copying %s failed, and copies it on a second try', async (_, expected, open) => {
+    const { context, page } = await openPage(browser());
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() });
+    const clipboard = await refuseClipboardWrites(page);
+    await openSettings(page);
+    const toasts = await watchToasts(page);
+    const copy = await open(page);
+    await copy.click();
+    await expect.poll(() => toasts).toEqual(['复制失败']);
+
+    await clipboard.allow();
+    await copy.click();
+    await expect.poll(() => toasts).toEqual(['复制失败', '已复制']);
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    if (typeof expected === 'string') expect(copied).toBe(expected);
+    else expect(copied).toMatch(expected);
+    await context.close();
+  });
 });

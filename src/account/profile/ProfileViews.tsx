@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppTextsToken } from '../../core/l10n/appTexts';
 import { useAppLocalizations } from '../../core/l10n/LocalizationsProvider';
-import { logError } from '../../core/logging/AppLogger';
 import { reportEvent } from '../../core/logging/reportEvent';
+import { copyAndTell } from '../../core/notices/copyText';
 import { NoticesToken } from '../../core/notices/Notices';
 import { useRegistry } from '../../core/registry/RegistryContext';
 import type { ServiceRegistry } from '../../core/registry/ServiceRegistry';
@@ -87,11 +87,17 @@ export function ProfileCard() {
 }
 
 function copyTo(registry: ServiceRegistry, text: string, toast: string) {
-  registry
-    .get(PlatformToken)
-    .clipboard.writeText(text)
-    .then(() => registry.get(NoticesToken).toast(toast, { icon: 'assets/v3/line/toast_check.png' }))
-    .catch((error: unknown) => logError('UserInformationViewModel', 'copy error', error));
+  void copyAndTell(
+    registry.get(PlatformToken).clipboard,
+    registry.get(NoticesToken),
+    text,
+    {
+      copied: toast,
+      copiedIcon: 'assets/v3/line/toast_check.png',
+      failed: registry.get(AppTextsToken).app.chatPageCopyFailed,
+    },
+    'UserInformationViewModel',
+  );
 }
 
 function closeAllSheets() {

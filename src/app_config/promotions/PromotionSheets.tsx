@@ -1,7 +1,7 @@
 import { useAccountViewState } from '../../account/accountViewScope';
 import { AppTextsToken } from '../../core/l10n/appTexts';
 import { useAppLocalizations } from '../../core/l10n/LocalizationsProvider';
-import { logError } from '../../core/logging/AppLogger';
+import { copyAndTell } from '../../core/notices/copyText';
 import { NoticesToken } from '../../core/notices/Notices';
 import { useRegistry } from '../../core/registry/RegistryContext';
 import type { ServiceRegistry } from '../../core/registry/ServiceRegistry';
@@ -36,13 +36,14 @@ async function openOutside(registry: ServiceRegistry, url: string): Promise<void
 function CopyInviteLinkButton({ code }: { readonly code: string }) {
   const texts = useAppLocalizations();
   const registry = useRegistry();
-  const copy = () => {
-    registry
-      .get(PlatformToken)
-      .clipboard.writeText(inviteLinkText(inviteOrigin(registry), code))
-      .then(() => registry.get(NoticesToken).toast(texts.inviteCopied))
-      .catch((error: unknown) => logError('share', 'copy invite link error', error));
-  };
+  const copy = () =>
+    void copyAndTell(
+      registry.get(PlatformToken).clipboard,
+      registry.get(NoticesToken),
+      inviteLinkText(inviteOrigin(registry), code),
+      { copied: texts.inviteCopied, failed: texts.chatPageCopyFailed },
+      'share',
+    );
   return (
     <TapArea onTap={copy} className="config-invite-copy" testId={`copy-invite-${code}`}>
       <AppAssetIcon
