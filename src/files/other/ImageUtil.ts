@@ -130,7 +130,9 @@ export class ImageUtil {
     try {
       const file = this.#file(source, bytes);
       logInfo(TAG, `ShareImage: ${sourceForLog(source).slice(0, 50)} -> ${file.name}`);
-      await this.deps.shareSheet.shareFiles([file]);
+      // The sheet tells a refused share by its result, not by failing; a closed sheet is no failure.
+      const result = await this.deps.shareSheet.shareFiles([file]);
+      if (result === 'unavailable') this.onError('the share sheet is unavailable');
     } catch (error) {
       this.onError(failureText(error));
     }

@@ -112,6 +112,16 @@ describe('saving and sharing images', () => {
     expect(h.notices.shown()).toEqual([['操作失败，请稍后重试', 'error']]);
     expect(logs.messages().join('\n')).not.toContain('token=secret');
   });
+
+  it.each([
+    ['says a share sheet that refused failed', 'unavailable', [['操作失败，请稍后重试', 'error']]],
+    ['says nothing when the user closes the share sheet', 'dismissed', []],
+  ] as const)('%s', async (_, result, toasts) => {
+    const url = await storedImage(pngHeader(3, 3));
+    h.platform.shareSheet.result = result;
+    await h.registry.get(ImageUtil).shareImage(url);
+    expect(h.notices.shown()).toEqual(toasts);
+  });
 });
 
 describe('the log upload', () => {
