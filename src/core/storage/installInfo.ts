@@ -1,15 +1,28 @@
-import { logInfo } from '../logging/AppLogger';
+import { logInfo, logWarning } from '../logging/AppLogger';
 import { randomUuid } from '../util/ids';
 import type { ConfigManager } from './ConfigManager';
 import { PwConfigKey } from './PwConfigKey';
 import type { TWStorageManager } from './TWStorageManager';
 
+// What was made this run: a storage that refuses to keep it (full) reads as empty again, and every
+// request must not carry a new device id.
+const madeIds = new WeakMap<TWStorageManager, string>();
+const madeTimes = new WeakMap<TWStorageManager, number>();
+
+const notStored = (key: string) => (error: unknown) =>
+  logWarning('env', `${key} not stored`, error);
+
 /** The device id of this installation: made once, kept until the app's data is cleared. */
 export function localDeviceId(storage: TWStorageManager): string {
   const stored = storage.kvGetString('LocalDeviceId', { accountAware: false });
   if (stored) return stored;
+  const made = madeIds.get(storage);
+  if (made) return made;
   const id = randomUuid();
-  void storage.kvSetString('LocalDeviceId', id, { accountAware: false });
+  madeIds.set(storage, id);
+  storage
+    .kvSetString('LocalDeviceId', id, { accountAware: false })
+    .catch(notStored('LocalDeviceId'));
   logInfo('env', `generated device id ${id}`);
   return id;
 }
@@ -19,10 +32,11 @@ export function localDeviceIdCreateTime(
   storage: TWStorageManager,
   now: () => number = Date.now,
 ): number {
-  const stored = storage.kvGetInt('LocalDeviceIdCreateTime');
-  if (stored !== null) return stored;
+  const stored = storage.kvGetInt('LocalDeviceIdCreateTime') ?? madeTimes.get(storage);
+  if (stored !== undefined && stored !== null) return stored;
   const time = now();
-  void storage.kvSetInt('LocalDeviceIdCreateTime', time);
+  madeTimes.set(storage, time);
+  storage.kvSetInt('LocalDeviceIdCreateTime', time).catch(notStored('LocalDeviceIdCreateTime'));
   return time;
 }
 

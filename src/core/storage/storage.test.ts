@@ -80,17 +80,17 @@ describe('TWStorageManager key scoping', () => {
   });
 });
 
-describe('TWStorageManager when the platform refuses a write', () => {
-  /** The preferences refuse the writes of one key, as a full local storage does. */
-  function refuse(key: string): void {
-    const set = prefs.set.bind(prefs);
-    prefs.set = async (k, value) => {
-      if (k === key)
-        throw new DOMException('Setting the value exceeded the quota.', 'QuotaExceededError');
-      await set(k, value);
-    };
-  }
+/** The preferences refuse the writes of one key, as a full local storage does. */
+function refuse(key: string): void {
+  const set = prefs.set.bind(prefs);
+  prefs.set = async (k, value) => {
+    if (k === key)
+      throw new DOMException('Setting the value exceeded the quota.', 'QuotaExceededError');
+    await set(k, value);
+  };
+}
 
+describe('TWStorageManager when the platform refuses a write', () => {
   it.each([
     [
       'a setting changed',
@@ -219,5 +219,17 @@ describe('device id', () => {
   it('keeps its creation time', () => {
     expect(localDeviceIdCreateTime(storage, () => 1000)).toBe(1000);
     expect(localDeviceIdCreateTime(storage, () => 2000)).toBe(1000);
+  });
+
+  it('stays one for the run when the storage refuses to keep it', async () => {
+    refuse('LocalDeviceId');
+    refuse('LocalDeviceIdCreateTime');
+    const first = localDeviceId(storage);
+    expect(localDeviceIdCreateTime(storage, () => 1000)).toBe(1000);
+    // Read again once the refusals are in.
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(localDeviceId(storage)).toBe(first);
+    expect(localDeviceIdCreateTime(storage, () => 2000)).toBe(1000);
+    expect(logs.messages().filter((m) => m.includes('not stored'))).toHaveLength(2);
   });
 });
