@@ -4,6 +4,7 @@ import { chromiumForTests } from './chromium';
 import {
   baseUrl,
   control,
+  holdNextRequest,
   pathname,
   pressBack,
   requestsTo,
@@ -262,6 +263,38 @@ describe('the memory road', () => {
     const texts = await cards.allInnerTexts();
     expect(new Set(texts).size).toBe(67);
     expect(await secondPage()).toHaveLength(2);
+    await context.close();
+  });
+
+  it('opens the next dialog empty when a regeneration answers after its dialog closed', async () => {
+    const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
+    const page = await openSignedIn(context, '/home/pelwin_memory');
+    await page.getByTestId('memory-suggestions-entry').click();
+    const sheet = page.getByTestId('memory-suggestions-sheet');
+    const card = sheet.getByTestId('memory-suggestion').filter({ hasText: '团子' });
+    await card.getByTestId('memory-suggestion-regenerate').click();
+    const dialog = page.getByTestId('memory-regenerate-dialog');
+    await dialog.getByTestId('memory-editor').fill('写上颜色');
+    const release = await holdNextRequest(page, '**/memory/regenerate_memory_suggestion');
+    await dialog.getByTestId('memory-regenerate-confirm').click();
+    await release.arrived;
+    await dialog.getByTestId('memory-regenerate-cancel').click();
+    await dialog.waitFor({ state: 'detached' });
+    const answered = page.waitForResponse('**/memory/regenerate_memory_suggestion');
+    release();
+    await (await answered).finished();
+    // The answer's handling is done once the page has drawn a frame after it.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+
+    await sheet.getByTestId('memory-sheet-close').click();
+    await sheet.waitFor({ state: 'detached' });
+    await page.getByTestId('memory-add').click();
+    const create = page.getByTestId('confirm-dialog');
+    await create.getByText('创建记忆').waitFor();
+    expect(await create.getByTestId('memory-editor').inputValue()).toBe('');
+    expect(await create.getByTestId('confirm-dialog-confirm').getAttribute('aria-disabled')).toBe(
+      'true',
+    );
     await context.close();
   });
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoryOf, setMemoryItems } from '../../devserver/routes/memory';
+import { delaySwitch, memoryOf, setMemoryItems } from '../../devserver/routes/memory';
 import { DEMO_UID, failSwitch } from '../../devserver/routes/user';
 import { standInForTests } from '../../devserver/testing';
 import { type CapturedLogs, captureLogs } from '../core/logging/testing';
@@ -239,6 +239,14 @@ describe('deleting and clearing', () => {
   });
 });
 
+/** The regenerate dialog of the suggestion, as the actions opened it. */
+const openRegenerate = (id: number): RegenerateDialog => {
+  actions.regenerate(suggestion(id));
+  const dialog = dialogs.regenerates.at(-1);
+  if (!dialog) throw new Error('no regenerate dialog');
+  return dialog;
+};
+
 describe('suggestions', () => {
   beforeEach(async () => {
     await page.start();
@@ -260,9 +268,7 @@ describe('suggestions', () => {
   });
 
   it('regenerates from a comment, then accepts the edited result', async () => {
-    actions.regenerate(suggestion(501));
-    const dialog = dialogs.regenerates[0];
-    if (!dialog) throw new Error('no regenerate dialog');
+    const dialog = openRegenerate(501);
     expect(dialog.enabled.value).toBe(false);
     expect(dialog.confirmLabel.value).toBe('重新生成');
     type('  写上颜色  ');
@@ -285,9 +291,7 @@ describe('suggestions', () => {
 
   it('keeps the regenerate dialog as it was when the service fails', async () => {
     server.state.switches.set(failSwitch('/memory/regenerate_memory_suggestion'), 1000);
-    actions.regenerate(suggestion(502));
-    const dialog = dialogs.regenerates[0];
-    if (!dialog) throw new Error('no regenerate dialog');
+    const dialog = openRegenerate(502);
     type('更具体');
     expect(await dialog.confirm()).toBe(false);
     expect(page.editor.value).toBe('更具体');
@@ -295,6 +299,21 @@ describe('suggestions', () => {
     expect(dialog.confirmLabel.value).toBe('重新生成');
     // Error toasts come after the current frame.
     await vi.waitFor(() => expect(h.notices.shown()).toEqual([[expect.any(String), 'error']]));
+  });
+
+  it('drops a regeneration that answers after its dialog closed: the next dialog opens empty', async () => {
+    server.state.switches.set(delaySwitch('/memory/regenerate_memory_suggestion'), 50);
+    const dialog = openRegenerate(501);
+    type('写上颜色');
+    const answered = dialog.confirm();
+    dialog.close();
+    expect(await answered).toBe(false);
+    expect(bodiesTo(server, 'regenerate_memory_suggestion')).toHaveLength(1);
+    expect(page.editor.value).toBe('');
+    expect(dialog.confirmLabel.value).toBe('重新生成');
+    actions.create();
+    expect(dialogs.lastEdit.title).toBe('创建记忆');
+    expect(page.editor.value).toBe('');
   });
 
   it.each([

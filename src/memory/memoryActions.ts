@@ -266,6 +266,8 @@ export class RegenerateDialog {
     try {
       const result = await this.deps.regenerateCall(text, suggestion.id);
       if (commonHandleRespError(result, this.deps.toasts)) return false;
+      // The editor is the page's one text: once this dialog has gone, it belongs to the next.
+      if (this.#closed) return false;
       const next = result.data?.data?.newContent;
       if (next === null || next === undefined) return false;
       editor.value = next;
