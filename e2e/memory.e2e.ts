@@ -1,5 +1,6 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { askAndWait, openHomeChat } from './chatSession';
 import { chromiumForTests } from './chromium';
 import {
   baseUrl,
@@ -295,6 +296,26 @@ describe('the memory road', () => {
     expect(await create.getByTestId('confirm-dialog-confirm').getAttribute('aria-disabled')).toBe(
       'true',
     );
+    await context.close();
+  });
+
+  it("shows a reply's suggestion as accepted when the list read after the accept fails", async () => {
+    const { context, page } = await openHomeChat(browser());
+    await askAndWait(page, '我最喜欢爵士乐。推荐几张专辑？', '');
+    const card = page.getByTestId('message-list').getByTestId('message-memory-suggestion');
+    await expect.poll(() => card.getAttribute('data-status')).toBe('pending');
+    await setSwitch('fail:/memory/get_memory_suggestions', 5001);
+    await card.getByTestId('message-memory-accept').click();
+    // The reply's own reads of its list ask for every status; the chat's count asks for pending.
+    const replyReads = async () =>
+      (await requestsTo('/memory/get_memory_suggestions')).filter((r) => !r.body?.status);
+    await expect.poll(async () => (await replyReads()).length).toBe(2);
+    await expect.poll(() => card.getAttribute('data-status')).toBe('accepted');
+    expect(await card.getByTestId('message-memory-ignore').count()).toBe(0);
+    expect(await card.getByTestId('message-memory-accept').getAttribute('aria-disabled')).toBe(
+      'true',
+    );
+    expect(await requestsTo('/memory/accept_memory_suggestion')).toHaveLength(1);
     await context.close();
   });
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { addChatMemorySuggestion, chatSuggestionJson } from '../../devserver/routes/memory';
-import { DEMO_UID } from '../../devserver/routes/user';
+import { DEMO_UID, failSwitch } from '../../devserver/routes/user';
 import { standInForTests } from '../../devserver/testing';
 import { MemorySuggestionChange } from '../chat/models/chatItem';
 import { captureLogs } from '../core/logging/testing';
@@ -38,6 +38,34 @@ describe('the memory suggestions of a reply', () => {
     expect(bodiesTo(server, 'get_memory_suggestions')).toEqual([
       { conversation_id: 'conv:c1', limit: 50, offset: 0 },
     ]);
+  });
+
+  it.each([
+    ['accept', 'accepted'],
+    ['reject', 'rejected'],
+  ] as const)(
+    'shows an %s the service took when the refresh after it fails',
+    async (answer, status) => {
+      const made = addChatMemorySuggestion(server.state, DEMO_UID, 'conv:c1', '喜欢爵士乐');
+      const streamed = MemorySuggestionChange.fromJson(chatSuggestionJson(made));
+      await reply.refreshMessageSuggestions();
+      expect(reply.statusOf(streamed)).toBe('pending');
+      server.state.switches.set(failSwitch('/memory/get_memory_suggestions'), 5001);
+      if (answer === 'accept') await reply.acceptSuggestionFromMessage(made.id, made.newContent);
+      else await reply.rejectSuggestionFromMessage(made.id);
+      await vi.waitFor(() =>
+        expect(server.state.requestsTo('/memory/get_memory_suggestions')).toHaveLength(2),
+      );
+      expect(reply.statusOf(streamed)).toBe(status);
+    },
+  );
+
+  it('shows an answer the service took before the reply ever read its list', async () => {
+    const made = addChatMemorySuggestion(server.state, DEMO_UID, 'conv:c1', '住在成都');
+    const streamed = MemorySuggestionChange.fromJson(chatSuggestionJson(made));
+    server.state.switches.set(failSwitch('/memory/get_memory_suggestions'), 5001);
+    await reply.rejectSuggestionFromMessage(made.id);
+    expect(reply.statusOf(streamed)).toBe('rejected');
   });
 
   it('rejects once however often it is tapped, and shows the error when the service refuses', async () => {

@@ -8,7 +8,7 @@ import type { Notices } from '../core/notices/Notices';
 import { StateHolder } from '../core/state/StateHolder';
 import type { MemoryApi } from './MemoryApi';
 import { memoryTextForSend } from './memoryText';
-import { type MemorySuggestion, MemorySuggestionsQuery } from './models';
+import { MemorySuggestion, MemorySuggestionsQuery, SuggestionStatus } from './models';
 import type { PelwinMemoryViewModel } from './PelwinMemoryViewModel';
 import { SuggestionAnswers } from './suggestionAnswers';
 
@@ -64,7 +64,7 @@ export class MessageMemorySuggestions extends StateHolder<readonly MemorySuggest
       const text = content === null ? null : memoryTextForSend(content);
       const result = await this.deps.api.acceptMemorySuggestion(suggestionId, text);
       if (commonHandleRespError(result, this.deps)) return false;
-      this.#afterAnswer();
+      this.#afterAnswer(suggestionId, SuggestionStatus.accepted);
       return true;
     });
   }
@@ -73,12 +73,26 @@ export class MessageMemorySuggestions extends StateHolder<readonly MemorySuggest
     return this.#answers.answer(suggestionId, async () => {
       const result = await this.deps.api.rejectMemorySuggestion(suggestionId);
       if (commonHandleRespError(result, this.deps)) return false;
-      this.#afterAnswer();
+      this.#afterAnswer(suggestionId, SuggestionStatus.rejected);
       return true;
     });
   }
 
-  #afterAnswer(): void {
+  /**
+   * The answer the service took shows at once, and stays shown when the refresh after it fails:
+   * the card would otherwise offer buttons that can do nothing more.
+   */
+  #afterAnswer(suggestionId: number | null, status: string): void {
+    if (suggestionId !== null) {
+      const known = this.state.some((s) => s.id === suggestionId);
+      this.setState(
+        Object.freeze(
+          known
+            ? this.state.map((s) => (s.id === suggestionId ? s.copyWith({ status }) : s))
+            : [...this.state, new MemorySuggestion({ id: suggestionId, status })],
+        ),
+      );
+    }
     this.refreshMessageSuggestions().catch((error: unknown) =>
       logError('PelwinMemoryViewModel', 'refreshMessageSuggestions error', error),
     );
