@@ -319,6 +319,29 @@ describe('the memory road', () => {
     await context.close();
   });
 
+  it('takes an accepted suggestion off the sheet when the list then fails to load', async () => {
+    const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
+    let toasts: readonly string[] = [];
+    const page = await openSignedIn(context, '/home/pelwin_memory', async (p) => {
+      toasts = await watchToasts(p);
+    });
+    const entry = page.getByTestId('memory-suggestions-entry');
+    await entry.getByText('待处理 (3)').click();
+    const sheet = page.getByTestId('memory-suggestions-sheet');
+    const cards = sheet.getByTestId('memory-suggestion');
+    await expect.poll(() => cards.count()).toBe(3);
+    await setSwitch('fail:/memory/get_memory_suggestions', 5001);
+    await cards.filter({ hasText: '团子' }).getByTestId('memory-suggestion-accept').click();
+    await expect.poll(() => toasts.join('\n')).toContain('stand-in failure 5001');
+    expect(await requestsTo('/memory/accept_memory_suggestion')).toHaveLength(1);
+    await expect.poll(() => cards.count()).toBe(2);
+    expect(await cards.filter({ hasText: '团子' }).count()).toBe(0);
+    await sheet.getByTestId('memory-sheet-close').click();
+    await entry.getByText('待处理 (2)').waitFor();
+    await page.getByTestId('memory-item').filter({ hasText: '团子' }).waitFor();
+    await context.close();
+  });
+
   it("opens a card's menu on a double tap of its more button on a slow phone, and asks nothing", async () => {
     const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
     const page = await openSignedIn(context, '/home/pelwin_memory');

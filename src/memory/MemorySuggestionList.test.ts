@@ -119,6 +119,27 @@ describe('accepting and rejecting', () => {
     expect(list.controller.state.header).not.toBe('refreshing');
   });
 
+  it.each([
+    ['accept', (id: number) => list.acceptSuggestion(id, null)],
+    ['reject', (id: number) => list.rejectSuggestion(id)],
+  ])(
+    'takes a suggestion off after its %s even when the list then fails to load',
+    async (_, answer) => {
+      await list.fetchMemorySuggestion();
+      server.state.switches.set(failSwitch('/memory/get_memory_suggestions'), 1000);
+      await answer(501);
+      await vi.waitFor(() => expect(bodiesTo(server, 'get_memory_suggestions')).toHaveLength(2));
+      await vi.waitFor(() => expect(list.controller.state.header).not.toBe('refreshing'));
+      expect(ids()).toEqual([502, 503]);
+      expect(list.state.pendingTotal).toBe(2);
+      // The next page goes on after what is shown.
+      server.state.switches.delete(failSwitch('/memory/get_memory_suggestions'));
+      await list.fetchMemorySuggestion();
+      expect(bodiesTo(server, 'get_memory_suggestions').at(-1)).toMatchObject({ offset: 2 });
+      expect(ids()).toEqual([502, 503]);
+    },
+  );
+
   it('keeps the list when the service refuses, as with a full store', async () => {
     setMemoryItems(
       server.state,

@@ -63,6 +63,7 @@ export class MemorySuggestionList extends StateHolder<MemorySuggestionListState>
   ): Promise<void> {
     const { refresh = false, initial } = options;
     const seq = ++this.#seq;
+    const before = this.#list;
     if (refresh) {
       this.#list = [];
       this.controller.requestRefresh();
@@ -80,8 +81,11 @@ export class MemorySuggestionList extends StateHolder<MemorySuggestionListState>
     );
     if (seq !== this.#seq || this.isDisposed) return;
     if (this.#failed(result)) {
-      if (refresh) this.controller.refreshFailed();
-      else this.controller.loadFailed();
+      if (refresh) {
+        // The list still shows what was loaded before; later pages go on from it.
+        this.#list = before;
+        this.controller.refreshFailed();
+      } else this.controller.loadFailed();
       this.#publishOnce();
       return;
     }
@@ -115,6 +119,17 @@ export class MemorySuggestionList extends StateHolder<MemorySuggestionListState>
     if (this.state.suggestions === null) this.#publish();
   }
 
+  /**
+   * An answered suggestion is no longer pending: it leaves the list at once, so a refresh that
+   * fails after it does not leave it there to be answered again.
+   */
+  #answered(suggestionId: number | null): void {
+    if (this.isDisposed || !this.#list.some((s) => s.id === suggestionId)) return;
+    this.#list = this.#list.filter((s) => s.id !== suggestionId);
+    this.#publish();
+    this.update((s) => ({ ...s, pendingTotal: Math.max(0, s.pendingTotal - 1) }));
+  }
+
   #failed(result: ApiResult<unknown>): boolean {
     return commonHandleRespError(result, this.deps);
   }
@@ -129,6 +144,7 @@ export class MemorySuggestionList extends StateHolder<MemorySuggestionListState>
         text === '' ? null : text,
       );
       if (this.#failed(result)) return false;
+      this.#answered(suggestionId);
       this.deps.notices.toast(this.deps.texts.memorySuggestionAccepted);
       this.fetchMemorySuggestion({ refresh: true }).catch((error: unknown) =>
         logError(TAG, 'fetchMemorySuggestion error', error),
@@ -142,6 +158,7 @@ export class MemorySuggestionList extends StateHolder<MemorySuggestionListState>
     return this.#answers.answer(suggestionId, async () => {
       const result = await this.deps.api.rejectMemorySuggestion(suggestionId);
       if (this.#failed(result)) return false;
+      this.#answered(suggestionId);
       this.deps.notices.toast(this.deps.texts.memorySuggestionRejected);
       await this.fetchMemorySuggestion({ refresh: true });
       return true;
