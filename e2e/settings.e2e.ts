@@ -5,6 +5,7 @@ import { chromiumForTests } from './chromium';
 import {
   animationsSettled,
   baseUrl,
+  consoleCaughtUp,
   control,
   dropFirstFetchOf,
   frameWith,
@@ -467,6 +468,29 @@ describe('settings, as a new user goes through them', () => {
     await page.reload();
     await page.getByTestId('home-page').waitFor();
     await expect.poll(async () => (await requestsTo('/version/get')).length).toBe(3);
+    expect(await dialog.count()).toBe(0);
+    await context.close();
+  });
+
+  it("shows one update dialog when the start check answers late over the about page's", async () => {
+    const { context, page, console } = await openPage(browser());
+    await setSwitch('version:latest', '1.2.0');
+    const release = await holdNextRequest(page, '**/api/version/get');
+    await signInDemoUser(page, { activated: true });
+    await page.goto(`${baseUrl()}/home`);
+    await release.arrived;
+    await openSettingsFromDrawer(page);
+    await page.getByTestId('settings-about').click();
+    await page.getByTestId('about-check-update').click();
+    const dialog = page.getByTestId('update-dialog');
+    await dialog.getByText('Pelwin 1.2.0').waitFor();
+    release();
+    const learnt = () => console.filter((l) => l.includes('should update: current:')).length;
+    await expect.poll(learnt).toBe(2);
+    await consoleCaughtUp(page, console);
+    await page.getByTestId('update-later').click();
+    await expect.poll(() => dialog.count()).toBe(0);
+    await page.getByTestId('about-page').hover();
     expect(await dialog.count()).toBe(0);
     await context.close();
   });

@@ -32,6 +32,8 @@ export type ShowUpdateDialog = (info: AppUpdateInfo) => Promise<void>;
 
 /** Asks the service for a newer Android build and offers it. */
 export class AppUpdateService {
+  #dialogOpen = false;
+
   constructor(private readonly deps: AppUpdateServiceDeps) {}
 
   requestVersionInfo(): Promise<ApiResult<AppUpdateResponse>> {
@@ -72,7 +74,7 @@ export class AppUpdateService {
       logInfo(TAG, `force update ignored: ${ignored}`);
       return;
     }
-    await show(info);
+    await this.#offer(info, show);
   }
 
   /**
@@ -89,9 +91,23 @@ export class AppUpdateService {
       notices.dismissLoading();
     }
     if (!isMounted()) return;
-    if (result.kind === 'newer') await show(result.info);
+    if (result.kind === 'newer') await this.#offer(result.info, show);
     else if (result.kind === 'latest') notices.toast(texts.alreadyLatestVersion);
     else notices.toast(texts.updateCheckFailed, { kind: 'error' });
+  }
+
+  /**
+   * One update dialog at a time: a slow start check may answer while the about page's dialog is
+   * open, and a second dialog would stand over the first.
+   */
+  async #offer(info: AppUpdateInfo, show: ShowUpdateDialog): Promise<void> {
+    if (this.#dialogOpen) return;
+    this.#dialogOpen = true;
+    try {
+      await show(info);
+    } finally {
+      this.#dialogOpen = false;
+    }
   }
 
   /** "稍后更新": the automatic check leaves this version alone from now on. */

@@ -91,6 +91,26 @@ describe('the version check (running 1.0.0)', () => {
     await service().autoCheckUpdate(() => true, show);
     expect(shown.map((i) => i.lastVersion)).toEqual(['1.2.0', '1.2.0']);
   });
+
+  it('shows no second dialog while one is open, and shows one again once it has closed', async () => {
+    let close: () => void = () => undefined;
+    const first = new Promise<void>((resolve) => {
+      close = resolve;
+    });
+    // The first dialog stays open until closed; any later one closes at once.
+    const held = async (info: AppUpdateInfo) => {
+      shown.push(info);
+      if (shown.length === 1) await first;
+    };
+    const manual = service().checkUpdateManually(() => true, held);
+    await vi.waitFor(() => expect(shown).toHaveLength(1));
+    await service().autoCheckUpdate(() => true, held);
+    expect(shown).toHaveLength(1);
+    close();
+    await manual;
+    await service().autoCheckUpdate(() => true, held);
+    expect(shown).toHaveLength(2);
+  });
 });
 
 async function offered(): Promise<VersionUpdateViewModel> {
