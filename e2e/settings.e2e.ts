@@ -576,4 +576,25 @@ describe('copying from the settings when the clipboard refuses', () => {
     else expect(copied).toMatch(expected);
     await context.close();
   });
+
+  it('says copying failed when the clipboard’s code did not load, and copies on a second try', async () => {
+    const { context, page } = await openPage(browser());
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() });
+    // The network drops as the first copy fetches the clipboard's code.
+    const dropped = dropFirstFetchOf(page, ['capacitorClipboard']);
+    await openSettings(page);
+    const toasts = await watchToasts(page);
+    await page.getByTestId('profile-card-name').click();
+    await page.getByTestId('profile-sheet').waitFor();
+    await sheetsSettled(page);
+    const copy = page.getByTestId('profile-uid-row');
+    await copy.click();
+    await dropped;
+    await expect.poll(() => toasts).toEqual(['复制失败']);
+
+    await copy.click();
+    await expect.poll(() => toasts).toEqual(['复制失败', '已复制']);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('u_demo_0001');
+    await context.close();
+  });
 });

@@ -15,7 +15,7 @@ import { lazyCrashSdk } from './crash/lazyCrashSdk';
 import { defaultPaths } from './files/FileStore';
 import { createBrowserFrameScheduler } from './frame/browserFrameScheduler';
 import { createBrowserHttpTransports } from './http/browserHttp';
-import { lazyFacility } from './lazyFacility';
+import { lazyFacility, lazyModule } from './lazyFacility';
 import { createCapacitorLifecycle } from './lifecycle/capacitorLifecycle';
 import { createCapacitorUniLinks } from './links/capacitorUniLinks';
 import { createCapacitorOrientation } from './orientation/capacitorOrientation';
@@ -24,19 +24,20 @@ import { createAppPreferences } from './preferences/capacitorPreferences';
 import { createBrowserSqlite } from './sqlite/browserSqlite';
 import { lazyWebViewEngine } from './webview/lazyWebViewEngine';
 
-const voice = () => import('./browserVoice');
-const storeFacilities = () => import('./storeFacilities');
-const recordingSdks = () => import('./telemetry/recordingSdks');
+// Modules that make more than one facility; each fetched anew after a failed fetch.
+const voice = () => importAgain(() => import('./browserVoice'), 'speech');
+const storeFacilities = () => importAgain(() => import('./storeFacilities'), 'createInAppReview');
+const recordingSdks = () =>
+  importAgain(() => import('./telemetry/recordingSdks'), 'RecordingAttribution');
 
 /** The platform of the web build, in a browser and in the Android web view alike. */
 export function createBrowserPlatform(config: BuildConfig): Platform {
   // The file store and the image compressor are workers; their code comes with the first call,
   // which no first screen makes before it shows (the log file opens after it).
-  const files = lazyFacility(async () =>
-    (await import('./files/opfsFileStore')).createOpfsFileStore(),
-  );
-  const imageCompressor = lazyFacility(async () =>
-    (await import('./image/browserImageCompressor')).createBrowserImageCompressor(),
+  const files = lazyModule(() => import('./files/opfsFileStore'), 'createOpfsFileStore');
+  const imageCompressor = lazyModule(
+    () => import('./image/browserImageCompressor'),
+    'createBrowserImageCompressor',
   );
   return {
     preferences: createAppPreferences(),
@@ -46,19 +47,16 @@ export function createBrowserPlatform(config: BuildConfig): Platform {
     webView: createBrowserWebViewInfo(),
     timeZone: systemTimeZone,
     installDate: createBrowserInstallDate(),
-    device: lazyFacility(async () =>
-      (await import('./device/capacitorDevice')).createCapacitorDeviceInfo(),
-    ),
+    device: lazyModule(() => import('./device/capacitorDevice'), 'createCapacitorDeviceInfo'),
     // Stand-ins that only record; they start with the privacy setup, after the first screen.
     attribution: lazyFacility(async () => new (await recordingSdks()).RecordingAttribution()),
     analytics: lazyFacility(async () => new (await recordingSdks()).RecordingAnalytics()),
-    urlLauncher: lazyFacility(async () =>
-      (await import('./links/browserUrlLauncher')).createBrowserUrlLauncher(),
-    ),
+    urlLauncher: lazyModule(() => import('./links/browserUrlLauncher'), 'createBrowserUrlLauncher'),
     uniLinks: createCapacitorUniLinks({ browserSeam: config.debug }),
     http: createBrowserHttpTransports(),
-    webViewCookies: lazyFacility(async () =>
-      (await import('./webview/capacitorWebViewCookies')).createCapacitorWebViewCookies(),
+    webViewCookies: lazyModule(
+      () => import('./webview/capacitorWebViewCookies'),
+      'createCapacitorWebViewCookies',
     ),
     sqlite: createBrowserSqlite(),
     // Loaded with the first challenge. The labelled stand-in only where the build asks for it; a
@@ -79,53 +77,52 @@ export function createBrowserPlatform(config: BuildConfig): Platform {
     }),
     appCloser: createCapacitorAppCloser(),
     backButton: createCapacitorBackButton({ browserSeam: config.debug }),
-    shareSheet: lazyFacility(async () =>
-      (await import('./share/capacitorShareSheet')).createCapacitorShareSheet(),
+    shareSheet: lazyModule(
+      () => import('./share/capacitorShareSheet'),
+      'createCapacitorShareSheet',
     ),
     frames: createBrowserFrameScheduler(),
     connectivity: createCapacitorConnectivity(),
     lifecycle: createCapacitorLifecycle(),
     windowOrientation: createCapacitorOrientation(),
-    haptics: lazyFacility(async () =>
-      (await import('./haptics/capacitorHaptics')).createCapacitorHaptics(),
-    ),
-    instanceLocks: lazyFacility(async () =>
-      (await import('./locks/browserInstanceLocks')).createBrowserInstanceLocks(
-        navigator.locks ?? null,
-      ),
+    haptics: lazyModule(() => import('./haptics/capacitorHaptics'), 'createCapacitorHaptics'),
+    instanceLocks: lazyModule(
+      () => import('./locks/browserInstanceLocks'),
+      'createBrowserInstanceLocks',
+      navigator.locks ?? null,
     ),
     // Its code comes with the first start, after the user's consent.
     crashSdk: lazyCrashSdk(async () =>
       (await import('./crash/sentryCrashSdk')).createSentryCrashSdk(),
     ),
     // What attachments and images need loads with their first use.
-    uploader: lazyFacility(async () => (await import('./upload/xhrUploader')).createXhrUploader()),
+    uploader: lazyModule(() => import('./upload/xhrUploader'), 'createXhrUploader'),
     imageCompressor,
-    pickers: lazyFacility(async () =>
-      (await import('./pickers/browserPickers')).createBrowserPickers(),
+    pickers: lazyModule(() => import('./pickers/browserPickers'), 'createBrowserPickers'),
+    permissions: lazyModule(
+      () => import('./permissions/browserPermissions'),
+      'createBrowserPermissions',
     ),
-    permissions: lazyFacility(async () =>
-      (await import('./permissions/browserPermissions')).createBrowserPermissions(),
-    ),
-    gallery: lazyFacility(async () =>
-      (await import('./gallery/browserGallery')).createBrowserGallery(),
-    ),
+    gallery: lazyModule(() => import('./gallery/browserGallery'), 'createBrowserGallery'),
     // Its code comes with the first in-app web page.
     webViewEngine: lazyWebViewEngine(async () =>
       (await import('./webview/platformWebViewEngine')).createPlatformWebViewEngine(),
     ),
-    clipboard: lazyFacility(async () =>
-      (await import('./clipboard/capacitorClipboard')).createCapacitorClipboard(),
+    clipboard: lazyModule(
+      () => import('./clipboard/capacitorClipboard'),
+      'createCapacitorClipboard',
     ),
     viewCapture: createDomViewCapture(),
     speech: lazyFacility(async () => (await voice()).speech(config.debug)),
     audio: lazyFacility(async () => (await voice()).audio()),
     recorder: lazyFacility(async () => (await voice()).recorder(files, config.debug)),
     imageFacilities: async () =>
-      (await import('./image/browserImageFacilities')).createBrowserImageFacilities(
-        imageCompressor,
-        files,
-      ),
+      (
+        await importAgain(
+          () => import('./image/browserImageFacilities'),
+          'createBrowserImageFacilities',
+        )
+      ).createBrowserImageFacilities(imageCompressor, files),
     inAppReview: lazyFacility(async () => (await storeFacilities()).createInAppReview()),
     packageInstaller: lazyFacility(async () => (await storeFacilities()).createPackageInstaller()),
   } satisfies Platform;

@@ -1,3 +1,5 @@
+import { importAgain } from '../core/util/importAgain';
+
 type Method = (...args: unknown[]) => Promise<unknown>;
 
 /**
@@ -22,4 +24,17 @@ export function lazyFacility<T extends object>(load: () => Promise<T>): T {
         loaded().then((facility) => (facility as Record<PropertyKey, Method>)[key]?.(...args));
     },
   });
+}
+
+/**
+ * A facility that `name` of a module makes, the module loaded at the first call. The browser
+ * keeps a module whose fetch failed (a dropped network) as failed; it is fetched anew at the next
+ * call.
+ */
+export function lazyModule<K extends string, A extends unknown[], T extends object>(
+  load: () => Promise<Record<K, (...args: A) => T>>,
+  name: K,
+  ...args: A
+): T {
+  return lazyFacility(async () => (await importAgain(load, name))[name](...args));
 }
