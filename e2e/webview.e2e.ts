@@ -152,6 +152,33 @@ describe('in-app web pages', () => {
     await h.context.close();
   });
 
+  it.each([
+    ['a link to a new window', '#blank'],
+    ['window.open', '#open'],
+  ])('open a window the page asks for by %s in the same page', async (_, button) => {
+    const h = await openHarness(browser());
+    const script = (name: string) => `<script src="/assets/js/${name}"></script>`;
+    const bridge = `${script('jsbridge.js')}${script('pelwin_js_bridge.js')}`;
+    await h.context.route(`${origins.pages}/walk/**`, (route) => {
+      const next = new URL(route.request().url()).pathname === '/walk/next.html';
+      return route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: next
+          ? `<title>下一页</title>${bridge}<p id="next">下一页</p>`
+          : `<title>首页</title>${bridge}<a id="blank" href="/walk/next.html" target="_blank">新窗口</a>
+             <button id="open" onclick="window.open('/walk/next.html')">打开</button>
+             <script>pelwinJSBridge.ready.then(() => { document.body.dataset.done = 'true'; });</script>`,
+      });
+    });
+    const frame = await openWebPage(h.page, `${origins.pages}/walk/first.html`);
+    await frame.locator(button).click();
+    await frameWith(h.page, `${origins.pages}/walk/next.html`, '#next');
+    await expect.poll(() => h.page.getByTestId('webview-title').textContent()).toBe('下一页');
+    expect(h.context.pages()).toHaveLength(1);
+    expect(await h.page.getByTestId('webview-page').count()).toBe(1);
+    await h.context.close();
+  });
+
   it('refuse a page of another origin every privileged call and give it nothing of the session', async () => {
     const h = await openHarness(browser());
     const frame = await openWebPage(h.page, `${origins.untrusted}/samples/forbidden.html`);

@@ -82,6 +82,32 @@
     document.addEventListener('DOMContentLoaded', function () {
       window.parent.postMessage({ channel: CHANNEL, kind: 'title', title: document.title }, '*');
     });
+    // The frame may open no window: a new window is asked of the app, as a web view's
+    // new-window event would be, and the app decides where it opens.
+    var askWindow = function (url) {
+      var href;
+      try {
+        href = new URL(String(url), location.href).href;
+      } catch (e) {
+        return;
+      }
+      window.parent.postMessage({ channel: CHANNEL, kind: 'window', url: href }, '*');
+    };
+    window.open = function (url) {
+      if (url !== undefined && url !== null && String(url) !== '') askWindow(url);
+      return null;
+    };
+    // After the page's own handlers: a link they took over is left to them.
+    document.addEventListener('click', function (event) {
+      if (event.defaultPrevented || !(event.target instanceof Element)) return;
+      var link = event.target.closest('a[href], area[href]');
+      var target = link ? link.target.toLowerCase() : '';
+      if (target === '' || target === '_self' || target === '_parent' || target === '_top') return;
+      // A link to a frame of the page loads there.
+      if (target !== '_blank' && document.getElementsByName(link.target).length > 0) return;
+      event.preventDefault();
+      askWindow(link.href);
+    });
   } else {
     readyResolve(null);
   }

@@ -21,6 +21,7 @@ const CALL_WEB_TIMEOUT_MS = 10_000;
 type ChannelMessage =
   | { kind: 'hello'; url?: unknown; title?: unknown }
   | { kind: 'title'; title?: unknown }
+  | { kind: 'window'; url?: unknown }
   | { kind: 'call'; id?: unknown; handler?: unknown; body?: unknown }
   | { kind: 'callWebResult'; id?: unknown; value?: unknown; error?: unknown };
 
@@ -181,6 +182,11 @@ class FrameWebView implements WebViewHandle {
       case 'title':
         if (typeof message.title === 'string')
           this.callbacks.onEvent({ type: 'title', title: message.title });
+        return;
+      case 'window':
+        // The frame may open no window; its bridge script asks for one instead.
+        if (typeof message.url === 'string')
+          void this.callbacks.onCreateWindow(message.url).catch(() => false);
         return;
       case 'call': {
         const { id, handler, body } = message;
