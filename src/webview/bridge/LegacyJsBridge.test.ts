@@ -124,4 +124,11 @@ describe('the legacy bridge', () => {
     const reply = await b.bridge.receive('{broken', b.policy.caller(TRUSTED_PAGES, true));
     expect(reply).toBe('null');
   });
+
+  it('takes a page that stands alone home, as its back button does', async () => {
+    const b = legacy();
+    b.navigator.go('/webview');
+    await b.send('popupPage');
+    expect(b.navigator.stack.map((p) => p.location)).toEqual(['/home']);
+  });
 });

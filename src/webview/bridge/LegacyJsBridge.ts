@@ -4,6 +4,7 @@ import { reportEvent } from '../../core/logging/reportEvent';
 import { isJsonObject, type Json, type JsonObject } from '../../core/models/json';
 import type { Notices } from '../../core/notices/Notices';
 import type { AppNavigator } from '../../core/routes/AppNavigator';
+import { popOrGoHome } from '../../core/routes/popOrGoHome';
 import type { HttpTransport } from '../../platform/http/HttpTransport';
 import type { UrlLauncher } from '../../platform/links/UrlLauncher';
 import {
@@ -182,11 +183,10 @@ export class LegacyJsBridge {
     return null;
   }
 
-  /** Closes the hosting page; never the app. */
+  /** Closes the hosting page as its back button does (home when nothing is below); never the app. */
   #popupPage(): null {
     if (this.deps.closePage) this.deps.closePage();
-    else if (this.deps.navigator.canPop()) this.deps.navigator.pop();
-    else logInfo(TAG, 'popupPage: nothing to close');
+    else popOrGoHome(this.deps.navigator);
     return null;
   }
 

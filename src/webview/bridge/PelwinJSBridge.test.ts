@@ -134,6 +134,12 @@ describe('page calls', () => {
     expect(navigator.calls.filter((c) => c.op === 'pop')).toHaveLength(1);
   });
 
+  it('takes a page that stands alone home, as its back button does', async () => {
+    const navigator = new RecordingNavigator('/webview');
+    await bridgeFor({ page: { navigator } }).call('popupPage', [{ done: true }]);
+    expect(navigator.stack.map((p) => p.location)).toEqual(['/home']);
+  });
+
   it('opens only web and store links outside', async () => {
     const b = bridgeFor();
     for (const url of ['', 'javascript:alert(1)', 'https://example.com/a', 'market://x'])

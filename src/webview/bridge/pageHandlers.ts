@@ -1,6 +1,7 @@
 import { logInfo, logWarning } from '../../core/logging/AppLogger';
 import { reportEvent } from '../../core/logging/reportEvent';
 import type { Json } from '../../core/models/json';
+import { popOrGoHome } from '../../core/routes/popOrGoHome';
 import { jsonForLog, loggableUrl } from '../trust/WebTrustPolicy';
 import type { BridgePageContext, PageBridgeDeps } from './bridgeDeps';
 import { BridgeArgumentError, textArg } from './bridgeProtocol';
@@ -41,12 +42,14 @@ export function fetchHandler(deps: Pick<PageBridgeDeps, 'policy' | 'transport'>)
   };
 }
 
-/** Closes the page that hosts the view; never the app itself. */
+/**
+ * Closes the page that hosts the view, as its back button does: a page with nothing below it
+ * goes home. Never the app itself.
+ */
 export function popupPageHandler(page: BridgePageContext): BridgeHandler {
   return async (args) => {
     if (page.closePage) page.closePage(args);
-    else if (page.navigator.canPop()) page.navigator.pop(args);
-    else logInfo('PelwinJSBridge', 'popupPage: nothing to close');
+    else popOrGoHome(page.navigator, args);
     return null;
   };
 }
