@@ -510,6 +510,7 @@ describe('settings, as a new user goes through them', () => {
         '/feedback?path=%2Ffeedback',
       );
       const form = await frameWith(page, (url) => url.startsWith(`${pages}/feedback`), 'form');
+      await expect.poll(() => page.getByTestId('webview-title').textContent()).toBe('意见反馈');
       await form.locator('textarea[name="content"]').fill('希望支持更多语言');
       await form.locator('button[type="submit"]').click();
       const thanks = await frameWith(

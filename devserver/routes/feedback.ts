@@ -2,7 +2,8 @@ import { escapeHtml } from '../html';
 import type { DevState } from '../state';
 
 // The service's feedback web page, on the stand-in's pages origin: the app's "/feedback" route
-// shows it in the in-app web view, and its form comes back to the same origin.
+// shows it in the in-app web view, and its form comes back to the same origin. Like the service's
+// own pages it loads the bridge script, which tells the app its title.
 
 /** One feedback as the stand-in received it. */
 export interface DevFeedback {
@@ -32,6 +33,7 @@ function page(body: string): string {
   return `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>意见反馈</title>
+<script src="/assets/js/pelwin_js_bridge.js"></script>
 <style>
   body { font: 15px/1.5 system-ui, sans-serif; margin: 0; padding: 16px; color: #262626; background: #fff; }
   @media (prefers-color-scheme: dark) { body { color: #dbdbdb; background: #202020; } textarea, input { background: #2b2b2e; color: inherit; } }
