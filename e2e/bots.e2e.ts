@@ -143,6 +143,18 @@ async function slideOpen(testId: string): Promise<void> {
   await page.mouse.up();
 }
 
+/** A new user's new bot named `name`, published, with its editor opened from its chat's menu. */
+async function editNewBotFromItsChat(name: string): Promise<void> {
+  await openAsNewUser('/bot_explore');
+  await page.getByTestId('bot-explore-create').click();
+  await page.getByTestId('bot-editor-name').fill(name);
+  await page.getByTestId('bot-editor-save').click();
+  await page.getByTestId('bot-chat-page').waitFor();
+  await page.getByTestId('bot-chat-title').click();
+  await page.getByTestId('bot-menu-edit').click();
+  await expect.poll(() => page.getByTestId('bot-editor-name').inputValue()).toBe(name);
+}
+
 describe('the bot pages, as a new user', () => {
   beforeAll(async () => {
     origins = (await control('/__dev/origins')) as Origins;
@@ -1102,16 +1114,8 @@ describe('the bot pages, as a new user', () => {
   });
 
   it('asks before unsaved edits are lost, whichever way back is taken', async () => {
-    await openAsNewUser('/bot_explore');
-    await page.getByTestId('bot-explore-create').click();
-    await page.getByTestId('bot-editor-name').fill('读书搭子');
-    await page.getByTestId('bot-editor-save').click();
-    await page.getByTestId('bot-chat-page').waitFor();
-    await page.getByTestId('bot-chat-title').click();
-    await page.getByTestId('bot-menu-edit').click();
+    await editNewBotFromItsChat('读书搭子');
     const editor = page.getByTestId('bot-editor-page');
-    await editor.waitFor();
-    await expect.poll(() => page.getByTestId('bot-editor-name').inputValue()).toBe('读书搭子');
     await page.getByTestId('bot-editor-name').fill('读书搭子二号');
     const dialog = page.getByText('编辑未保存');
 
@@ -1132,5 +1136,30 @@ describe('the bot pages, as a new user', () => {
     await editor.waitFor({ state: 'detached' });
     await page.getByTestId('bot-chat-page').waitFor();
     expect((await requestsTo('/custom_bot/save_bot')).length).toBe(1);
+  });
+
+  it('takes back its leave question when the save it was asked during closes the editor', async () => {
+    await editNewBotFromItsChat('读书搭子');
+    const chat = page.getByTestId('bot-chat-page');
+    const editor = page.getByTestId('bot-editor-page');
+    await page.getByTestId('bot-editor-name').fill('读书搭子二号');
+    const release = await holdNextRequest(page, '**/api/custom_bot/save_bot');
+    await page.getByTestId('bot-editor-save').click();
+    await release.arrived;
+
+    // Back while the save is under way asks, as the edit is not saved yet.
+    await pressBack(page);
+    const dialog = page.getByText('编辑未保存');
+    await dialog.waitFor();
+    release();
+
+    // The publish closes the editor over the bot's chat, and the question goes with it.
+    await editor.waitFor({ state: 'detached' });
+    await dialog.waitFor({ state: 'detached' });
+    await expect
+      .poll(() => page.getByTestId('bot-chat-title').innerText())
+      .toContain('读书搭子二号');
+    expect(await chat.count()).toBe(1);
+    expect((await requestsTo('/custom_bot/publish_bot')).length).toBe(2);
   });
 });

@@ -15,6 +15,7 @@ import { ConfirmDialog } from '../../../shared_views/dialog/ConfirmDialog';
 import { showModalDialog } from '../../../shared_views/dialog/dialogs';
 import { AppAssetIcon } from '../../../shared_views/icons/AppAssetIcon';
 import { assetUrl } from '../../../shared_views/icons/assetUrl';
+import { getAppOverlay, type OverlayBuilder } from '../../../shared_views/overlay/AppOverlay';
 import { TapArea } from '../../../shared_views/tap/TapArea';
 import { AppColors } from '../../../shared_views/theme/AppColors';
 import { EditBotFrom, EditBotType } from '../../models/editorEnums';
@@ -511,9 +512,12 @@ function AutoCreateAction({ vm }: { readonly vm: CreateBotViewModel }) {
   );
 }
 
+/** The overlay tag of the editor's leave question. */
+const LEAVE_DIALOG_TAG = 'BotEditorLeaveTag';
+
 /** Asks before edits are lost; true when the user leaves. */
 function confirmLeave(t: BotPageTexts): Promise<boolean> {
-  return showModalDialog<boolean>((handle) => (
+  const ask: OverlayBuilder = (handle) => (
     <ConfirmDialog
       title={t.botEditorLeaveTitle}
       content={t.botEditorLeaveMessage}
@@ -536,7 +540,8 @@ function confirmLeave(t: BotPageTexts): Promise<boolean> {
         />,
       ]}
     />
-  )).then((leave) => leave === true);
+  );
+  return showModalDialog<boolean>(ask, { tag: LEAVE_DIALOG_TAG }).then((leave) => leave === true);
 }
 
 /** "/create_bot": creates, edits or shows a bot, or the built-in assistant's settings. */
@@ -548,6 +553,9 @@ export function CreateBotPage({ args }: { readonly args: BotEditorArgs }) {
   useEffect(() => {
     vm.start();
   }, [vm]);
+  // A save that ends by closing the editor (asked to leave while it ran) takes the question
+  // along: left open, it stood over the page below, and its 放弃 closed that page too.
+  useEffect(() => () => getAppOverlay().dismiss({ tag: LEAVE_DIALOG_TAG }), []);
   const more = useHolder(vm, (s) => s.moreSettings);
   const close = () => popOrGoHome(navigator);
   // Once the user chose to leave, the page's own pop is not asked about again.
