@@ -4,6 +4,7 @@ import { standInForTests } from '../../../devserver/testing';
 import { ConversationRepository } from '../../chat/repository/ConversationRepository';
 import { until } from '../../core/database/testing';
 import { type CapturedLogs, captureLogs } from '../../core/logging/testing';
+import type { ShareResult } from '../../platform/share/ShareSheet';
 import type { BotChatPageArgs } from '../pages/ports';
 import { type BotPagesHarness, botPagesHarness } from '../pages/testing';
 import { BotActions, botShareUrl, type ConfirmRequest } from './BotActions';
@@ -16,6 +17,7 @@ let t: BotPagesHarness;
 let answer: boolean;
 let asked: ConfirmRequest[];
 let shared: string[];
+let shareResult: ShareResult;
 let actions: BotActions;
 
 beforeEach(async () => {
@@ -24,6 +26,7 @@ beforeEach(async () => {
   answer = true;
   asked = [];
   shared = [];
+  shareResult = 'success';
   actions = new BotActions({
     navigator: t.h.navigator,
     bots: t.manager,
@@ -38,6 +41,7 @@ beforeEach(async () => {
     },
     shareText: async (text) => {
       shared.push(text);
+      return shareResult;
     },
     apiHost: () => 'api.pelwin.test',
     report: t.report,
@@ -141,4 +145,14 @@ it('shares a bot by its link on the API host', async () => {
   expect(botShareUrl('dev.pelwin.test:8443', 'b')).toBe(
     'https://dev.pelwin.test:8443/share/bot?botId=b',
   );
+});
+
+it.each([
+  ['says a share sheet that refused failed', 'unavailable', [['操作失败，请稍后重试', 'error']]],
+  ['says nothing when the user closes the share sheet', 'dismissed', []],
+  ['says nothing when the bot was shared', 'success', []],
+] as const)('%s', async (_, result, toasts) => {
+  shareResult = result;
+  await actions.shareBot('bot_1');
+  expect(t.h.notices.shown()).toEqual(toasts);
 });

@@ -6,6 +6,7 @@ import { logError, logInfo, logWarning } from '../../core/logging/AppLogger';
 import type { Notices } from '../../core/notices/Notices';
 import type { AppNavigator } from '../../core/routes/AppNavigator';
 import { RoutePath } from '../../core/routes/routeArgs';
+import type { ShareResult } from '../../platform/share/ShareSheet';
 import { BOT_CHAT_PATH } from '../botRoutes';
 import type { UserBotsManager } from '../cache/UserBotsManager';
 import { type ChatBot, PELWIN_BOT_UID } from '../models/ChatBot';
@@ -46,7 +47,7 @@ export interface BotActionsDeps {
   readonly notices: Notices;
   readonly texts: BotPageTexts;
   readonly confirm: ConfirmPort;
-  readonly shareText: (text: string) => Promise<unknown>;
+  readonly shareText: (text: string) => Promise<ShareResult>;
   /** The API host, for the share link. */
   readonly apiHost: () => string;
   readonly report: (event: string, parameters?: Readonly<Record<string, string>>) => void;
@@ -147,6 +148,10 @@ export class BotActions implements BotPageActions {
   }
 
   async shareBot(uid: string): Promise<void> {
-    await this.deps.shareText(botShareUrl(this.deps.apiHost(), uid));
+    const result = await this.deps.shareText(botShareUrl(this.deps.apiHost(), uid));
+    // The sheet tells a refused share by its result, not by failing; a closed sheet is no failure.
+    if (result !== 'unavailable') return;
+    logWarning('BotActions', `shareBot: no share sheet for ${uid}`);
+    this.deps.notices.toast(this.deps.texts.genericFailure, { kind: 'error' });
   }
 }
