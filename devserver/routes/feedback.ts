@@ -36,11 +36,12 @@ function page(body: string): string {
 <script src="/assets/js/pelwin_js_bridge.js"></script>
 <style>
   body { font: 15px/1.5 system-ui, sans-serif; margin: 0; padding: 16px; color: #262626; background: #fff; }
-  @media (prefers-color-scheme: dark) { body { color: #dbdbdb; background: #202020; } textarea, input { background: #2b2b2e; color: inherit; } }
   h1 { font-size: 18px; margin: 0 0 12px; }
   textarea, input { box-sizing: border-box; width: 100%; border: 0; border-radius: 12px; padding: 12px 16px; font: inherit; background: #f2f3f5; margin-bottom: 12px; }
   button { width: 100%; height: 48px; border: 0; border-radius: 24px; background: #0081f2; color: #fff; font: 600 16px system-ui, sans-serif; }
   p.note { color: #8a8a8a; font-size: 13px; }
+  /* After the light rules, which it overrides. */
+  @media (prefers-color-scheme: dark) { body { color: #dbdbdb; background: #202020; } textarea, input { background: #2b2b2e; color: inherit; } }
 </style></head><body>${body}</body></html>`;
 }
 
