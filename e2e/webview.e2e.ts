@@ -109,34 +109,6 @@ async function expectStayed(content: Frame): Promise<void> {
   expect(await back.locator('#doc').textContent()).toBe('预览');
 }
 
-const bridgeScripts = ['jsbridge.js', 'pelwin_js_bridge.js']
-  .map((name) => `<script src="/assets/js/${name}"></script>`)
-  .join('');
-
-/** The pages of a small site on the pages origin, by path; only "/walk/plain.html" has no bridge. */
-const WALK_PAGES: Readonly<Record<string, string>> = {
-  '/walk/first.html': `<title>首页</title>${bridgeScripts}
-    <a id="blank" href="/walk/next.html" target="_blank">新窗口</a>
-    <button id="open" onclick="window.open('/walk/next.html')">打开</button>
-    <a id="plain" href="/walk/plain.html">没有标题的页面</a>
-    <script>pelwinJSBridge.ready.then(() => { document.body.dataset.done = 'true'; });</script>`,
-  '/walk/next.html': `<title>下一页</title>${bridgeScripts}<p id="next">下一页</p>`,
-  '/walk/plain.html': '<title>外部页面</title><p id="plain">外部页面</p>',
-};
-
-/** Serves the small site and opens its first page in the in-app web page. */
-async function openWalkPage(context: BrowserContext): Promise<Frame> {
-  await context.route(`${origins.pages}/walk/**`, (route) => {
-    const body = WALK_PAGES[new URL(route.request().url()).pathname];
-    return body === undefined
-      ? route.fulfill({ status: 404, body: 'not found' })
-      : route.fulfill({ contentType: 'text/html; charset=utf-8', body });
-  });
-  const [page] = context.pages();
-  if (!page) throw new Error('no page');
-  return openWebPage(page, `${origins.pages}/walk/first.html`);
-}
-
 describe('in-app web pages', () => {
   const browser = chromiumForTests();
   beforeAll(async () => {
@@ -185,22 +157,25 @@ describe('in-app web pages', () => {
     ['window.open', '#open'],
   ])('open a window the page asks for by %s in the same page', async (_, button) => {
     const h = await openHarness(browser());
-    const frame = await openWalkPage(h.context);
+    const script = (name: string) => `<script src="/assets/js/${name}"></script>`;
+    const bridge = `${script('jsbridge.js')}${script('pelwin_js_bridge.js')}`;
+    await h.context.route(`${origins.pages}/walk/**`, (route) => {
+      const next = new URL(route.request().url()).pathname === '/walk/next.html';
+      return route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: next
+          ? `<title>下一页</title>${bridge}<p id="next">下一页</p>`
+          : `<title>首页</title>${bridge}<a id="blank" href="/walk/next.html" target="_blank">新窗口</a>
+             <button id="open" onclick="window.open('/walk/next.html')">打开</button>
+             <script>pelwinJSBridge.ready.then(() => { document.body.dataset.done = 'true'; });</script>`,
+      });
+    });
+    const frame = await openWebPage(h.page, `${origins.pages}/walk/first.html`);
     await frame.locator(button).click();
     await frameWith(h.page, `${origins.pages}/walk/next.html`, '#next');
     await expect.poll(() => h.page.getByTestId('webview-title').textContent()).toBe('下一页');
     expect(h.context.pages()).toHaveLength(1);
     expect(await h.page.getByTestId('webview-page').count()).toBe(1);
-    await h.context.close();
-  });
-
-  it('show no title of the page before once a link leads to a page that tells none', async () => {
-    const h = await openHarness(browser());
-    const frame = await openWalkPage(h.context);
-    await expect.poll(() => h.page.getByTestId('webview-title').textContent()).toBe('首页');
-    await frame.locator('#plain').click();
-    await frameWith(h.page, `${origins.pages}/walk/plain.html`, '#plain');
-    await expect.poll(() => h.page.getByTestId('webview-title').textContent()).toBe('');
     await h.context.close();
   });
 

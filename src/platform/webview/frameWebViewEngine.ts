@@ -92,8 +92,6 @@ class FrameWebView implements WebViewHandle {
   readonly #window: Window;
   #pageOrigin: string | null = null;
   #url: string | null = null;
-  /** The frame's document said hello (and so its title) since the last load. */
-  #helloSinceLoad = false;
   #nextCall = 1;
   readonly #pending = new Map<number, (result: PageCallResult | null) => void>();
 
@@ -157,9 +155,6 @@ class FrameWebView implements WebViewHandle {
     } catch {
       // Another origin, as it should be.
     }
-    // A document without the bridge script tells no title, and the last one's is not its own.
-    if (!this.#helloSinceLoad) this.callbacks.onEvent({ type: 'title', title: '' });
-    this.#helloSinceLoad = false;
     this.callbacks.onEvent({ type: 'progress', progress: 100 });
     this.callbacks.onEvent({ type: 'loadStop', url: this.#url });
   }
@@ -167,7 +162,6 @@ class FrameWebView implements WebViewHandle {
   receive(message: ChannelMessage, event: MessageEvent): void {
     switch (message.kind) {
       case 'hello': {
-        this.#helloSinceLoad = true;
         this.#pageOrigin = event.origin;
         const globals: Record<string, unknown> = {};
         for (const script of this.setup.userScripts) {
