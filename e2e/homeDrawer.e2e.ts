@@ -512,6 +512,12 @@ describe('the home side panel', () => {
     await share.getByText('尊敬的王经理：因身体不适，我想申请明天请假一天。').first().waitFor();
     // Both items are on the service under the ids it gave them: the link shares both.
     await expect.poll(() => share.locator('[data-testid^="share-item-"]').count()).toBe(2);
+    // The reply's header names the conversation's bot, as its chat page does.
+    await expect
+      .poll(() =>
+        share.locator('[data-testid^="share-item-"] .chat-msg-bot-name').allTextContents(),
+      )
+      .toEqual(['编程助手']);
     await share.getByTestId('share-link').click();
     await page.getByText('链接已复制').waitFor();
     const asked = await requestsTo('/chat_share/create_share');

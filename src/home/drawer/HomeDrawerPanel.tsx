@@ -8,6 +8,9 @@ import { confirmConversationDelete } from '../../chat/conversations/deleteConver
 import { ConversationRepository } from '../../chat/repository/ConversationRepository';
 import { IncognitoSwitch } from '../../chat/send/IncognitoSwitch';
 import { ConversationBotsToken } from '../../chat/state/conversationOpening';
+import { botDisplayOf } from '../../chat_view/page/botDisplay';
+import { defaultBotInfo } from '../../chat_view/page/ChatPageViewModel';
+import { botDirectoryOf } from '../../chat_view/page/createChatPage';
 import type { ConversationShareArgs } from '../../chat_view/share/ConversationSharePage';
 import { canonicalLocale } from '../../core/l10n/AppLocale';
 import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
@@ -85,8 +88,13 @@ async function composeHomeDrawer(
         findBot: async (uid) => (bots ? bots.findBot(uid) : null),
         conversationViewModel: (c, bot) =>
           engine.conversationViewModel({ conversation: c, bot: () => bot, entrySource: 'history' }),
-        openSharePage: (args: ConversationShareArgs) =>
-          void navigator.push(RoutePath.homeConversationShare, args),
+        openSharePage: ({ botUid, ...rest }) => {
+          // The replies' headers name the conversation's bot, as its chat page does.
+          const bot =
+            (botCache && botDirectoryOf(botCache).cached(botUid)) ?? defaultBotInfo(botUid);
+          const args: ConversationShareArgs = { ...rest, bot: botDisplayOf(bot) };
+          void navigator.push(RoutePath.homeConversationShare, args);
+        },
         isMounted: options.isMounted,
         notices,
         texts,

@@ -23,6 +23,7 @@ export interface ShareFromHistoryDeps {
   ) => ConversationViewModel;
   readonly openSharePage: (args: {
     readonly conversationId: string;
+    readonly botUid: string;
     readonly items: readonly ShareListItem[];
   }) => void;
   /** False once the home page is gone: then nothing opens. */
@@ -58,6 +59,7 @@ export async function shareConversationFromHistory(
     if (!deps.isMounted()) return;
     deps.openSharePage({
       conversationId: conversation.id,
+      botUid: conversation.botUid,
       items: shareListItems(opened.items.shareableNodes()),
     });
   } catch (error) {
