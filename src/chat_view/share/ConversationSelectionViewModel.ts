@@ -1,3 +1,4 @@
+import { messageOrFallback } from '../../account/profile/messageText';
 import type { ChatItemNode } from '../../chat/tree/ChatItemNode';
 import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
 import { logError, logInfo, logWarning } from '../../core/logging/AppLogger';
@@ -166,7 +167,7 @@ export class ConversationSelectionViewModel extends StateHolder<SelectionState> 
     const shareId = result.data?.data.shareId;
     if (!result.isSuccess || !shareId) {
       logWarning(TAG, `create share failed ${result.code} ${result.msg}`, result.error);
-      notices.toast(result.msg || texts.genericFailure, { kind: 'error' });
+      notices.toast(messageOrFallback(result.msg, texts.genericFailure), { kind: 'error' });
       return null;
     }
     reportEvent('chat_share_share_link_click', this.#counts());

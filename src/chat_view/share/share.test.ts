@@ -140,11 +140,15 @@ describe('sharing as a link', () => {
     expect(notices.shown()).toEqual([['部分消息尚未同步，未包含在链接中', 'warning']]);
   });
 
-  it('shows the service message when the share fails', async () => {
+  it.each([
+    ['the service message', 1301, 'stand-in failure 1301'],
+    // Without a readable envelope the client's message is "None": no text for a toast.
+    ['the general failure for an unreadable answer', 'not-json', '操作失败，请稍后重试'],
+  ])('shows %s when the share fails', async (_, failure, shown) => {
     const { vm, notices, clipboard } = await sharePage();
-    server.state.switches.set(failSwitch('/chat_share/create_share'), 1301);
+    server.state.switches.set(failSwitch('/chat_share/create_share'), failure);
     expect(await vm.shareLink()).toBeNull();
-    expect(notices.shown()).toEqual([['stand-in failure 1301', 'error']]);
+    expect(notices.shown()).toEqual([[shown, 'error']]);
     expect(clipboard.written).toEqual([]);
     expect(notices.isLoading).toBe(false);
   });
