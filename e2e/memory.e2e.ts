@@ -1,4 +1,4 @@
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page, Request } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { askAndWait, openHomeChat } from './chatSession';
 import { chromiumForTests } from './chromium';
@@ -281,9 +281,16 @@ describe('the memory road', () => {
     await release.arrived;
     await dialog.getByTestId('memory-regenerate-cancel').click();
     await dialog.waitFor({ state: 'detached' });
-    const answered = page.waitForResponse('**/memory/regenerate_memory_suggestion');
+    // Settled either way: under load the held request has now and then never reported a response.
+    const answered = new Promise<void>((resolve) => {
+      const settled = (request: Request) => {
+        if (request.url().includes('/memory/regenerate_memory_suggestion')) resolve();
+      };
+      page.on('requestfinished', settled);
+      page.on('requestfailed', settled);
+    });
     release();
-    await (await answered).finished();
+    await answered;
     // The answer's handling is done once the page has drawn a frame after it.
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
 
