@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_UID } from '../devserver/routes/user';
 import { askAndWait, openHomeChat } from './chatSession';
 import { chromiumForTests } from './chromium';
 import {
@@ -8,6 +9,7 @@ import {
   control,
   firstAskedConversationId,
   pressBack,
+  requestsTo,
   signInDemoUser,
 } from './pages';
 
@@ -148,6 +150,32 @@ describe('routes and links in the browser', () => {
     await page.goto(`${baseUrl()}/home?unilink=${encodeURIComponent(link)}`);
     await list.getByText('链接里的问题', { exact: true }).waitFor();
     expect(await page.getByTestId('welcome').count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('opens a conversation of the service that this phone has no row of, with its bot, later and at launch', async () => {
+    const { page } = await openHomeChat(browser());
+    const list = page.getByTestId('message-list');
+    // Far down the demo user's history, so no list the app has read holds them: the writing
+    // bot's 302nd and 306th conversations.
+    const conversation = (n: number) => `c_${DEMO_UID}_${String(n).padStart(4, '0')}`;
+    const expectShown = async (question: string, answer: string) => {
+      await list.getByText(answer, { exact: true }).waitFor();
+      expect(await list.getByText(question, { exact: true }).count()).toBe(1);
+      expect(await list.locator('.chat-msg-bot-name').allTextContents()).toEqual(['写作大师']);
+      expect(await page.getByTestId('welcome').count()).toBe(0);
+    };
+
+    await sendLink(page, `https://${appHost()}/?convId=${conversation(302)}&botUid=bot_pub_writer`);
+    await expectShown('周末去杭州怎么玩', '第一天西湖环线，第二天灵隐寺和龙井村。');
+
+    const link = `https://${appHost()}/?convId=${conversation(306)}&botUid=bot_pub_writer`;
+    await page.goto(`${baseUrl()}/home?unilink=${encodeURIComponent(link)}`);
+    await expectShown('给新产品起几个名字', '“轻语”“青橙”“简行”，都好记又不重名。');
+    const asked = (await requestsTo('/custom_bot/get_chat_item_list')).map(
+      (r) => r.body?.conversation_id,
+    );
+    expect(asked).toEqual([conversation(302), conversation(306)]);
     await page.context().close();
   });
 });

@@ -245,6 +245,25 @@ export class ConversationRepository {
   }
 
   /**
+   * The stored conversation of an id, else a row made for it with that id and bot, inserted
+   * before it is returned. Only the service makes ids that are not stored here (another phone,
+   * a reinstall), so the made row is a sent one: a new chat of the bot never reuses it, and the
+   * history's next refresh keeps it only when the service lists it. A failed insert is logged
+   * and the row is given all the same.
+   */
+  async getOrCreateConversationById(id: string, botUid: string): Promise<ConversationEntity> {
+    const stored = await this.getConversationEntityById(id);
+    if (stored) return stored;
+    const entity = this.createConversation(botUid, { id }).copyWith({ isLocal: false });
+    try {
+      await this.#insertPlain(entity);
+    } catch (error) {
+      logError(TAG, 'createNewConversationEntity', error);
+    }
+    return entity;
+  }
+
+  /**
    * The conversation to open for a bot: an existing one (with `localOnly`, only one not sent
    * yet, and not one that another instance of the app has open), else a new one, stored before
    * it is returned.

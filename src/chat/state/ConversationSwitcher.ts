@@ -1,6 +1,7 @@
 import type { QueryWatch } from '../../core/database/DatabaseHolder';
 import { logError, logInfo } from '../../core/logging/AppLogger';
 import type { ConversationEntity } from '../database/rows';
+import { PELWIN_BOT_UID } from '../send/chatRequest';
 import { ARTIST_BOT_KEY } from '../tree/ChatItemTree';
 import type { ConversationSending } from './ConversationSending';
 import type {
@@ -210,15 +211,20 @@ export class ConversationSwitcher {
   }
 
   /**
-   * Opens a conversation of the history in this page: it is switched to and its items are
-   * loaded from the service; it gets a welcome item only when both leave it empty. False when
-   * it has no row.
+   * Opens a conversation of the history, or one a link names, in this page: it is switched to
+   * and its items are loaded from the service; it gets a welcome item only when both leave it
+   * empty. An id without a row here is one of the service's (a link from another phone): its
+   * row is made with `botUid`. False when the page went or another conversation overtook it.
    */
-  async openConversation(conversationId: string): Promise<boolean> {
+  async openConversation(conversationId: string, botUid: string): Promise<boolean> {
     const target = this.target;
     if (conversationId === target.conversation().id) return true;
-    const row = await this.o.conversations.getConversationEntityById(conversationId);
-    if (!row || target.isDisposed()) return false;
+    const row = await this.o.conversations.getOrCreateConversationById(
+      conversationId,
+      // A link may name no bot: the built-in assistant's, as when it leaves the key out.
+      botUid === '' ? PELWIN_BOT_UID : botUid,
+    );
+    if (target.isDisposed()) return false;
     target.setNewChat(false);
     const otherBot = row.botUid !== target.bot().uid;
     if (!(await this.#switchTo(row, { welcome: false }))) return false;

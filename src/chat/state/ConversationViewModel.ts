@@ -63,6 +63,7 @@ export interface ConversationViewModelOptions {
   readonly conversations: Pick<
     ConversationRepository,
     | 'getConversationEntityById'
+    | 'getOrCreateConversationById'
     | 'insertConversationEntity'
     | 'updateConversationModel'
     | 'watchConversation'
@@ -290,9 +291,9 @@ export class ConversationViewModel extends StateHolder<ConversationState> {
     return this.#switcher.switchCurrentConversation(conversation);
   }
 
-  /** Opens a conversation of the history in this page; false when it has no row. */
-  openConversation(conversationId: string): Promise<boolean> {
-    return this.#switcher.openConversation(conversationId);
+  /** Opens a conversation of the history or of a link in this page (`ConversationSwitcher`). */
+  openConversation(conversationId: string, botUid: string): Promise<boolean> {
+    return this.#switcher.openConversation(conversationId, botUid);
   }
 
   /** What a conversation leaves behind when another is shown: its reply stops, the input clears. */

@@ -4,7 +4,7 @@ import {
   ARTIST_ITEMS_PATH,
   COMPARE_CONVERSATION_INDEX,
 } from '../../../devserver/routes/conversations';
-import { DEMO_UID } from '../../../devserver/routes/user';
+import { DEMO_UID, failSwitch } from '../../../devserver/routes/user';
 import { until } from '../../core/database/testing';
 import { ConversationApi } from '../api/ConversationApi';
 import { conversationRow } from '../database/testing';
@@ -213,10 +213,45 @@ describe('switching the open conversation', () => {
   it('to a conversation of the history loads it and gives it no welcome', async () => {
     const { vm } = await t.open(await newConversation(), 'newChat');
     await t.h.registry.get(ConversationRepository).insertConversationEntity(listed(nth(1)));
-    expect(await vm.openConversation(nth(1))).toBe(true);
+    expect(await vm.openConversation(nth(1), 'pelwin')).toBe(true);
     expect(vm.isNewChat).toBe(false);
     expect(texts(vm)[0]).toBe('快速排序的原理');
     expect(await t.rows(nth(1))).toHaveLength(2);
+  });
+
+  it('to a conversation of the service that has no row here makes its row with that id and bot, and loads it', async () => {
+    const repo = t.h.registry.get(ConversationRepository);
+    const { vm } = await t.open(await newConversation(), 'newChat');
+    // The second conversation of the history is the writing bot's.
+    expect(await vm.openConversation(nth(2), 'bot_pub_writer')).toBe(true);
+    expect([vm.conversation.id, vm.conversation.botUid, vm.bot.uid]).toEqual([
+      nth(2),
+      'bot_pub_writer',
+      'bot_pub_writer',
+    ]);
+    expect(texts(vm)).toEqual(['周末去杭州怎么玩', expect.stringContaining('西湖')]);
+    expect([t.notices.loadingShown, t.notices.loadingDismissed]).toEqual([1, 1]);
+    const row = await repo.getConversationEntityById(nth(2));
+    expect([row?.botUid, row?.isLocal, row?.isIncognito]).toEqual(['bot_pub_writer', false, false]);
+    // A new chat of that bot is a conversation of its own, not the service's.
+    await vm.openBotChatPage();
+    expect(vm.conversation.id).not.toBe(nth(2));
+    expect(vm.conversation.isLocal).toBe(true);
+  });
+
+  it.each([
+    ['that the service does not know', null],
+    ['whose load fails', 5001],
+  ])('to a conversation %s shows it with its welcome, without a toast', async (_, failure) => {
+    if (failure !== null) t.server.state.switches.set(failSwitch(CHAT_ITEM_LIST_PATH), failure);
+    const { vm } = await t.open(await newConversation(), 'newChat');
+    expect(await vm.openConversation('conv:elsewhere', '')).toBe(true);
+    expect([vm.conversation.id, vm.conversation.botUid]).toEqual(['conv:elsewhere', 'pelwin']);
+    await until(() => vm.visibleNodes.length === 1);
+    expect(texts(vm)).toEqual([WELCOME_TEXT]);
+    expect(t.notices.shown()).toEqual([]);
+    expect([t.notices.loadingShown, t.notices.loadingDismissed]).toEqual([1, 1]);
+    expect(await vm.loadRemoteMessages()).toBe(failure === null);
   });
 
   it('for a new chat reopens the bot’s unsent conversation, a temporary one only for a temporary chat', async () => {

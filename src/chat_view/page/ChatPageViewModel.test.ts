@@ -409,11 +409,23 @@ describe('the page', () => {
     expect(body.conversation_id).toBe(first);
     const question = page.conversation?.visibleNodes.findLast((n) => n.isUser);
     expect(question?.parent?.msgUid).toBe(lastAnswer);
+  });
 
-    // An id without a row opens a new chat of the page's bot instead.
-    await page.handleCommand({ kind: 'openChat', conversationId: 'conv:none', botUid: 'pelwin' });
-    expect(page.session?.id).not.toBe(first);
-    expect(page.isNewChat).toBe(true);
+  it('opens a conversation of the service that has no row here with its bot, as a link names it', async () => {
+    const { page } = await openPage();
+    // The second conversation of the demo user's history is the writing bot's.
+    const id = `c_${DEMO_UID}_0002`;
+    await page.handleCommand({ kind: 'openChat', conversationId: id, botUid: 'bot_pub_writer' });
+    expect([page.session?.id, page.isNewChat]).toEqual([id, false]);
+    await until(() => page.state.bot.name === '写作大师');
+    expect(page.state.bot.uid).toBe('bot_pub_writer');
+    expect(page.conversation?.visibleNodes.map((n) => (n.item as TextChatItem).message)[0]).toBe(
+      '周末去杭州怎么玩',
+    );
+    // The new chat the page then starts is the bot's own, not the service's conversation.
+    await page.newChat();
+    expect(page.session?.id).not.toBe(id);
+    expect(page.state.bot.uid).toBe('bot_pub_writer');
   });
 
   it('opens the later of two conversations tapped in quick succession, not a new chat', async () => {

@@ -462,17 +462,17 @@ export class ChatPageViewModel extends StateHolder<ChatPageState> {
   }
 
   /**
-   * A stored conversation in the page; a conversation without a row opens a new chat instead.
-   * One that another open or a new chat overtook leaves the page to it.
+   * A conversation in the page, stored or made for the service's id with its bot. One that
+   * another open or a new chat overtook leaves the page to it.
    */
-  async #openConversation(id: string): Promise<boolean> {
+  async #openConversation(id: string, botUid: string): Promise<boolean> {
     const mine = ++this.#switches;
     await this.#opened;
     const vm = this.#conversation;
     if (!vm || this.isDisposed) return false;
-    if (await vm.openConversation(id)) return true;
+    if (await vm.openConversation(id, botUid)) return true;
     if (this.isDisposed || mine !== this.#switches) return false;
-    logWarning(TAG, `no conversation ${id}`);
+    logWarning(TAG, `conversation ${id} not opened`);
     await this.openBotChatPage();
     return false;
   }
@@ -530,7 +530,7 @@ export class ChatPageViewModel extends StateHolder<ChatPageState> {
         this.input.unfocus();
         // The conversation's row names its bot; the page takes it once the conversation shows,
         // and the list goes to its end once the items came from the service.
-        await this.#openConversation(command.conversationId);
+        await this.#openConversation(command.conversationId, command.botUid);
         return false;
       }
       case 'input':
