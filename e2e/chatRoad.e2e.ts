@@ -2,7 +2,16 @@ import type { Locator, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ask, closeHomeKeyboard, homeChats } from './chatSession';
 import { chromiumForTests } from './chromium';
-import { control, lastAnswerText, longPressUntil, pathname, pressBack, requestsTo } from './pages';
+import {
+  control,
+  holdNextRequest,
+  lastAnswerText,
+  longPressUntil,
+  pathname,
+  pressBack,
+  requestsTo,
+  watchToasts,
+} from './pages';
 
 const browser = chromiumForTests();
 const chats = homeChats(browser);
@@ -93,6 +102,43 @@ describe('sharing the open conversation', () => {
         ],
       },
     ]);
+  });
+});
+
+describe('leaving the share page before its link is made', () => {
+  it('copies nothing, opens no share sheet and toasts nothing over home', async () => {
+    const page = await openChat();
+    await ask(page, '怎么用一句话解释快速排序？');
+    await page.getByTestId('action-bar').waitFor();
+    // The share sheet of the web build is the browser's: record what reaches it.
+    await page.evaluate(() => {
+      const shared: unknown[] = [];
+      (window as unknown as { e2eShared: unknown[] }).e2eShared = shared;
+      navigator.share = async (data) => {
+        shared.push(data);
+      };
+      return navigator.clipboard.writeText('before the share');
+    });
+    const toasts = await watchToasts(page);
+    const release = await holdNextRequest(page, '**/api/chat_share/create_share');
+    await page.getByTestId('share_id').click();
+    const share = page.getByTestId('share-page');
+    await share.getByTestId('share-link').click();
+    await release.arrived;
+    // The loading overlay keeps the app's back action; the browser's own back still leaves.
+    await page.goBack();
+    await share.waitFor({ state: 'detached' });
+    release();
+    await expect.poll(async () => (await requestsTo('/chat_share/create_share')).length).toBe(1);
+    // The answer has been read once the loading overlay is gone.
+    await expect.poll(() => page.getByTestId('loading-overlay').count()).toBe(0);
+    await page.getByTestId('home-page').getByTestId('action-bar').waitFor();
+    expect(
+      await page.evaluate(() => (window as unknown as { e2eShared: unknown[] }).e2eShared),
+    ).toEqual([]);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('before the share');
+    expect(toasts.filter((text) => !text.startsWith('[Exception!(dev)]'))).toEqual([]);
+    expect(pathname(page)).toBe('/home');
   });
 });
 

@@ -144,7 +144,7 @@ export class ConversationSelectionViewModel extends StateHolder<SelectionState> 
 
   /**
    * "分享链接": a share of the picked messages that are on the server; the link goes to the
-   * clipboard and the share sheet. Yields the link, or null.
+   * clipboard and the share sheet. Yields the link, or null (also when the page closed first).
    */
   async shareLink(): Promise<string | null> {
     const { notices, texts } = this.deps;
@@ -163,6 +163,11 @@ export class ConversationSelectionViewModel extends StateHolder<SelectionState> 
       );
     } finally {
       notices.dismissLoading();
+    }
+    // The user left the page while the link was made: nothing of it may reach the page below.
+    if (this.isDisposed) {
+      logInfo(TAG, 'share link answered after the page closed');
+      return null;
     }
     const shareId = result.data?.data.shareId;
     if (!result.isSuccess || !shareId) {

@@ -153,6 +153,21 @@ describe('sharing as a link', () => {
     expect(notices.isLoading).toBe(false);
   });
 
+  it.each([
+    ['made', null],
+    ['refused', 1301],
+  ])('does nothing more once the page closed before the link was %s', async (_, failure) => {
+    const { vm, notices, clipboard, shareSheet } = await sharePage();
+    if (failure !== null)
+      server.state.switches.set(failSwitch('/chat_share/create_share'), failure);
+    const sharing = vm.shareLink();
+    vm.dispose();
+    expect(await sharing).toBeNull();
+    expect(server.state.requestsTo('/chat_share/create_share')).toHaveLength(1);
+    expect([clipboard.written, shareSheet.shared, notices.shown()]).toEqual([[], [], []]);
+    expect(notices.isLoading).toBe(false);
+  });
+
   it('reads a share answer without an avatar or name', () => {
     const info = ChatShareInfo.fromJson({
       share_id: 's1',
