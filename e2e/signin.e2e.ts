@@ -300,6 +300,56 @@ describe('signing in', () => {
     await context.close();
   });
 
+  it.each([['the session id', 'session_id']])(
+    'stays on the sign-in page with the general failure when the storage refuses %s, and signs in at the next try',
+    async (_, refused) => {
+      const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
+      const page = await context.newPage();
+      const toasts = await watchToasts(page);
+      await openSignIn(page);
+      await requestCode(page, '13800138000');
+      await page.keyboard.type('123456');
+      await expect.poll(() => page.getByTestId('signin-code').inputValue()).toBe('123456');
+      // A full local storage: the consent is kept, this entry is not.
+      await page.evaluate((key) => {
+        const w = window as unknown as { e2eSetItem: Storage['setItem'] };
+        w.e2eSetItem = Storage.prototype.setItem;
+        Storage.prototype.setItem = function (this: Storage, name: string, value: string) {
+          if (name === `CapacitorStorage.${key}`)
+            throw new DOMException('Setting the value exceeded the quota.', 'QuotaExceededError');
+          w.e2eSetItem.call(this, name, value);
+        };
+      }, refused);
+      await page.getByRole('button', { name: '登录' }).click();
+      await page.getByRole('button', { name: '同意并登录' }).click();
+      const shown = () => toasts.filter((text) => !text.startsWith('[Exception!(dev)]'));
+      await expect.poll(shown).toEqual(['操作失败，请稍后重试']);
+      await expect.poll(() => page.getByTestId('loading-overlay').count()).toBe(0);
+      expect(pathname(page)).toBe('/signin');
+      expect(await page.getByTestId('signin-page').count()).toBe(1);
+      // What the next start reads: no session.
+      expect(
+        await page.evaluate(() =>
+          ['session_id', 'CurrentUid'].map((key) =>
+            localStorage.getItem(`CapacitorStorage.${key}`),
+          ),
+        ),
+      ).toEqual([null, null]);
+
+      await page.evaluate(() => {
+        Storage.prototype.setItem = (
+          window as unknown as { e2eSetItem: Storage['setItem'] }
+        ).e2eSetItem;
+      });
+      await page.getByRole('button', { name: '登录' }).click();
+      await page.getByTestId('home-page').and(page.locator('[data-signed-in="true"]')).waitFor();
+      await page.reload();
+      await page.getByTestId('home-page').and(page.locator('[data-signed-in="true"]')).waitFor();
+      expect(shown()).toEqual(['操作失败，请稍后重试']);
+      await context.close();
+    },
+  );
+
   it('draws a page after the sign-in screen with its texts from its first frame', async () => {
     const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();

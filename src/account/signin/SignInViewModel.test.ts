@@ -401,6 +401,40 @@ describe('logging in', () => {
     expect(page.h.navigator.calls).toEqual([]);
   });
 
+  it.each([['the session id', 'session_id']])(
+    'tells the user when %s cannot be stored, keeps no session and signs in at the next try',
+    async (_, refused) => {
+      const page = await openPage();
+      const prefs = page.h.platform.preferences;
+      const store = prefs.set.bind(prefs);
+      // A full local storage: the consent is kept, this entry is not.
+      prefs.set = async (key, value) => {
+        if (key === refused)
+          throw new DOMException('Setting the value exceeded the quota.', 'QuotaExceededError');
+        return store(key, value);
+      };
+      page.vm.setPhone(DEMO_PHONE);
+      page.vm.setVerifyCode(DEMO_VERIFY_CODE);
+      await page.vm.login();
+      await nextFrame();
+      expect(pageToasts()).toEqual([['操作失败，请稍后重试', 'error']]);
+      expect([page.h.account.isSignedIn, page.h.account.currentUid]).toEqual([false, '']);
+      // What the next start reads: no session.
+      expect([prefs.entries.has('session_id'), prefs.entries.has('CurrentUid')]).toEqual([
+        false,
+        false,
+      ]);
+      expect(logs.has('<init> start initOnAccountReady')).toBe(false);
+      expect(page.h.navigator.calls).toEqual([]);
+      expect([page.vm.busy, toasts.isLoading]).toEqual([false, false]);
+
+      prefs.set = store;
+      await page.vm.login();
+      expect(page.h.account.isSignedIn).toBe(true);
+      expect(page.h.navigator.calls.at(-1)).toEqual({ op: 'go', location: HOME_AFTER_SIGN_IN });
+    },
+  );
+
   it('asks for consent once and sends one login for two taps', async () => {
     const page = await openPage({ config_key_agreePrivacyPolicy: true });
     page.vm.setPhone(DEMO_PHONE);

@@ -2,6 +2,7 @@ import type { ClientDeviceInfo } from '../../core/device/ClientDeviceInfo';
 import { SendPhoneVerifyCodeWithCaptchaCmdPlatform } from '../../core/enums/sharedEnums';
 import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
 import { logError, logInfo, logWarning } from '../../core/logging/AppLogger';
+import { SessionNotKeptError } from '../../core/network/ApiResult';
 import { runAfterFrame } from '../../core/network/afterFrame';
 import type { Notices } from '../../core/notices/Notices';
 import type { AppNavigator } from '../../core/routes/AppNavigator';
@@ -273,6 +274,8 @@ export class SignInViewModel extends StateHolder<SignInState> {
         verifyCode,
       });
       const result = await this.deps.userApi.loginByPhone(request);
+      // The phone would not keep the session: no network fault, and nobody is signed in.
+      if (result.error instanceof SessionNotKeptError) throw result.error;
       if (checkResponseError(result, this.deps)) return;
       if (result.data?.needVerify === true) {
         logError(TAG, 'need verify account');

@@ -1,7 +1,7 @@
 import { type HttpTransport, readBodyBytes } from '../../platform/http/HttpTransport';
 import { logError, logWarning } from '../logging/AppLogger';
 import { isJsonObject, type JsonObject, parseJson } from '../models/json';
-import { ApiError, ApiResult, NetworkFailure } from './ApiResult';
+import { ApiError, ApiResult, NetworkFailure, SessionNotKeptError } from './ApiResult';
 import { HttpMethod } from './HttpMethod';
 import { bodyForLog, urlForLog } from './logRedaction';
 import { clientHeaders, type NetworkContext } from './NetworkContext';
@@ -223,7 +223,8 @@ export class ApiClient {
       if (!isJsonObject(parsed)) throw new NotJsonResponseError();
       return { envelope: parsed, sentWith };
     } catch (failure) {
-      if (failure instanceof NotJsonResponseError) throw failure;
+      if (failure instanceof NotJsonResponseError || failure instanceof SessionNotKeptError)
+        throw failure;
       // Anything that stopped the exchange itself counts as a transport failure.
       const networkFailure = asNetworkFailure(failure);
       this.#log(compact(`ERR[${id}] ${networkFailure.kind} ${networkFailure.message}`));

@@ -54,3 +54,14 @@ export class NetworkFailure extends Error {
     this.name = 'NetworkFailure';
   }
 }
+
+/**
+ * A response whose session cookie the phone refused to keep (its storage is full): the exchange
+ * itself went through, so this is no network failure, but the session it brought is lost.
+ */
+export class SessionNotKeptError extends Error {
+  constructor(options: { cause: unknown }) {
+    super('the session cookie could not be stored', options);
+    this.name = 'SessionNotKeptError';
+  }
+}

@@ -1,7 +1,7 @@
 import type { HttpResponse, HttpTransport } from '../../platform/http/HttpTransport';
 import { HttpTransportError } from '../../platform/http/HttpTransport';
 import { logInfo, logWarning } from '../logging/AppLogger';
-import { NetworkFailure } from './ApiResult';
+import { NetworkFailure, SessionNotKeptError } from './ApiResult';
 import { urlForLog } from './logRedaction';
 import type { NetworkContext } from './NetworkContext';
 import { parseSessionCookie, SESSION_COOKIE_NAME } from './sessionCookie';
@@ -82,7 +82,10 @@ export function privacyGate(ctx: NetworkContext, method: string, url: string, pa
   });
 }
 
-/** Response side of the session cookie: each session cookie in turn, so the last one stays. */
+/**
+ * Response side of the session cookie: each session cookie in turn, so the last one stays. A
+ * cookie the storage refuses fails with `SessionNotKeptError`.
+ */
 export async function saveSessionCookies(
   response: HttpResponse,
   ctx: NetworkContext,
@@ -90,13 +93,14 @@ export async function saveSessionCookies(
   for (const header of response.setCookies) {
     const cookie = parseSessionCookie(header);
     if (cookie === null) continue;
-    if (cookie.kind === 'set') {
-      // The id itself never goes to the log.
-      logInfo('network', `save cookie: ${cookie.id.length}`);
-      await ctx.session.receiveSessionId(cookie.id);
-    } else {
-      logInfo('network', 'remove cookie: the service ended the session');
-      await ctx.session.receiveSessionId(null);
+    const id = cookie.kind === 'set' ? cookie.id : null;
+    // The id itself never goes to the log.
+    if (id !== null) logInfo('network', `save cookie: ${id.length}`);
+    else logInfo('network', 'remove cookie: the service ended the session');
+    try {
+      await ctx.session.receiveSessionId(id);
+    } catch (error) {
+      throw new SessionNotKeptError({ cause: error });
     }
   }
 }
