@@ -300,7 +300,11 @@ describe('signing in', () => {
     await context.close();
   });
 
-  it.each([['the session id', 'session_id']])(
+  it.each([
+    ['the session id', 'session_id'],
+    ['the uid', 'CurrentUid'],
+    ['the user record', 'u_demo_0001_UserInfo'],
+  ])(
     'stays on the sign-in page with the general failure when the storage refuses %s, and signs in at the next try',
     async (_, refused) => {
       const context = await browser().newContext({ viewport: { width: 390, height: 844 } });

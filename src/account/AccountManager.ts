@@ -74,6 +74,8 @@ export class AccountManager implements NetworkSession {
   #privacyAgreedNotifier: ValueNotifier<boolean> | null = null;
   readonly inviteCodesNotifier = new ValueNotifier<readonly InviteCode[]>([]);
   #loggingOut = false;
+  /** Whether the last refreshed user's uid and record were both stored. */
+  #userStored: Promise<boolean> = Promise.resolve(true);
   #listeners: WeakRef<AccountAware>[] = [];
   /** Tells its listeners only when the id changes. */
   readonly sessionIdNotifier: ValueNotifier<string | null>;
@@ -195,14 +197,30 @@ export class AccountManager implements NetworkSession {
       'account',
       `updateUserInfo: ${user.uid} ${this.#emailForLog(user)} ${user.name} ${user.activated}`,
     );
-    this.storage
-      .kvSetString('CurrentUid', user.uid, NOT_PER_USER)
-      .catch((error: unknown) => logError('account', 'store CurrentUid error', error));
-    this.storeUserInfo(user).catch((error: unknown) =>
-      logError('account', 'store userInfo error', error),
+    const uidStored = this.storage.kvSetString('CurrentUid', user.uid, NOT_PER_USER);
+    uidStored.catch((error: unknown) => logError('account', 'store CurrentUid error', error));
+    const userStored = this.storeUserInfo(user);
+    userStored.catch((error: unknown) => logError('account', 'store userInfo error', error));
+    // Each failure is logged above; this only tells whether both were kept.
+    this.#userStored = Promise.all([uidStored, userStored]).then(
+      () => true,
+      () => false,
     );
     this.#onUserInfoUpdated();
     return true;
+  }
+
+  /**
+   * Whether the storage kept the user a sign-in has just refreshed. A sign-in it refused would be
+   * gone at the next start, so its session is dropped at once and nobody stays half signed in.
+   */
+  async signInKept(): Promise<boolean> {
+    if (await this.#userStored) return true;
+    logWarning('account', 'signed-in user not stored: the session is dropped');
+    await this.storage.kvRemove('CurrentUid', NOT_PER_USER);
+    await this.receiveSessionId(null);
+    this.userInfoNotifier.value = UserInfo.empty();
+    return false;
   }
 
   /** Writes the user's JSON under the per-user key "UserInfo". */

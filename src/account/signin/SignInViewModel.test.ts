@@ -401,7 +401,11 @@ describe('logging in', () => {
     expect(page.h.navigator.calls).toEqual([]);
   });
 
-  it.each([['the session id', 'session_id']])(
+  it.each([
+    ['the session id', 'session_id'],
+    ['the uid', 'CurrentUid'],
+    ['the user record', `${DEMO_UID}_UserInfo`],
+  ])(
     'tells the user when %s cannot be stored, keeps no session and signs in at the next try',
     async (_, refused) => {
       const page = await openPage();

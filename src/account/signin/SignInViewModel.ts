@@ -310,12 +310,16 @@ export class SignInViewModel extends StateHolder<SignInState> {
   /** Loads the new user and tells the app of the sign-in; false when the user cannot be read. */
   completeSignIn = async (): Promise<boolean> => {
     await this.deps.config.set(PwConfigKey.reportLoginSuccessMethod, 'phone');
+    const { texts } = this.deps;
     if (await this.deps.account.updateUserInfo()) {
+      if (!(await this.deps.account.signInKept())) {
+        this.deps.notices.toast(texts.genericFailure, { kind: 'error' });
+        return false;
+      }
       await this.deps.initOnAccountReady();
       await this.deps.account.notifyAccountAwareListeners(false);
       return true;
     }
-    const { texts } = this.deps;
     this.deps.notices.toast(texts.signInUserInfoFailed(texts.genericFailure), { kind: 'error' });
     return false;
   };
