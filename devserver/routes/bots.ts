@@ -87,8 +87,9 @@ export const botRoutes: RouteModule = (router, state) => {
     withUser(ctx, (user, mine) => {
       const uid = (ctx.body as { uid?: unknown } | undefined)?.uid;
       if (typeof uid !== 'string' || uid === '') return json(fail(1000, 'uid is required'));
-      const record = recordFor(uid, user, mine);
-      return record ? json(ok(record)) : noSuchBot();
+      // A bot that no longer exists (or never did) is a success without a bot, as the service
+      // answers it; an error code would read as a passing failure and keep a deleted bot cached.
+      return json(ok(recordFor(uid, user, mine)));
     }),
   );
 

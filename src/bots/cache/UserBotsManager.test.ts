@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type HeldRequests, holdRequests } from '../../../devserver/holding';
 import type { Handler } from '../../../devserver/router';
-import { MALFORMED_BOT_SWITCH } from '../../../devserver/routes/bots';
+import { deleteOwnBot, MALFORMED_BOT_SWITCH } from '../../../devserver/routes/bots';
 import { DEMO_INACTIVE_UID, DEMO_UID, failSwitch } from '../../../devserver/routes/user';
 import { spoilSwitch } from '../../../devserver/spoil';
 import { standInForTests } from '../../../devserver/testing';
@@ -192,6 +192,39 @@ describe('finding a bot', () => {
     const found = await manager.findChatBotByUid(uid);
     expect(found.ok && found.value).toBe(cached);
     expect((await manager.findChatBotByUid(ownBot(DEMO_UID, 30))).ok).toBe(false);
+  });
+
+  it('forgets a bot the service answers it no longer has, in memory, the tables and the lists', async () => {
+    await manager.refreshFromRemote();
+    const uid = ownBot(DEMO_UID, 2);
+    expect(uids(manager.userBots.value.recent)).toContain(uid);
+    const user = server.state.users.get(DEMO_UID);
+    expect(user && deleteOwnBot(server.state, user, uid)).toBe(true);
+    const found = await manager.findChatBotByUid(uid);
+    expect(found.ok && found.value).toBe(null);
+    await until(() => manager.removedBot.value?.uid === uid);
+    const bots = manager.userBots.value;
+    expect(bots.map.has(uid)).toBe(false);
+    expect([...uids(bots.recent), ...uids(bots.pinned), ...uids(bots.featured)]).not.toContain(uid);
+    const rows = (table: string) =>
+      h.rowsOf(DEMO_UID, `SELECT 1 FROM ${table} WHERE bot_uid = ?`, [uid]);
+    expect((await rows('chat_bot_entities')).length).toBe(0);
+    expect((await rows('chat_bot_category_entities')).length).toBe(0);
+  });
+
+  it.each([
+    ['an error code', 5001],
+    ['a failed HTTP status', 'http500'],
+    ['an unreadable answer', 'not-json'],
+  ])('keeps the cached bot when the service answers %s', async (_, failure) => {
+    await manager.refreshFromRemote();
+    const uid = ownBot(DEMO_UID, 2);
+    const cached = manager.userBots.value.map.get(uid);
+    server.state.switches.set(failSwitch('/custom_bot/get_bot_detail'), failure);
+    const found = await manager.findChatBotByUid(uid);
+    expect(found.ok && found.value).toBe(cached);
+    await manager.removeBot('bot_nobody_has');
+    expect(manager.userBots.value.map.get(uid)).toBe(cached);
   });
 
   it('refuses an empty uid', async () => {

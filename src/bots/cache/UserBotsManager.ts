@@ -118,6 +118,12 @@ export class UserBotsManager implements AccountAware {
   readonly myBots = new ValueNotifier<MyBotsState | null>(null);
   /** The last explore load; a new object for every load, so each one is heard. */
   readonly exploreResults = new ValueNotifier<ExploreResult | null>(null);
+  /**
+   * The last bot that is gone (deleted here, or the service has it no more); a new object each
+   * time, so each removal is heard. Leaving the lists alone does not count: a refresh drops bots
+   * the user merely stopped using.
+   */
+  readonly removedBot = new ValueNotifier<{ readonly uid: string } | null>(null);
   #myBotsTail: Promise<void> = Promise.resolve();
   #loadingMore: Promise<void> | null = null;
   #lastWritten: UserBots | null = null;
@@ -191,16 +197,26 @@ export class UserBotsManager implements AccountAware {
     const fetched = await this.fetchBotEntityFromRemote(uid);
     if (fetched.ok) {
       // Queued, not awaited: a lookup does not wait behind the list changes.
-      void this.updateBotEntity(fetched.value);
-      logDebug(TAG, `refreshBotFromRemote success: ${fetched.value}`);
+      if (fetched.value) {
+        void this.updateBotEntity(fetched.value);
+        logDebug(TAG, `refreshBotFromRemote success: ${fetched.value}`);
+      } else {
+        logInfo(TAG, `refreshBotFromRemote gone: ${uid}`);
+        void this.removeBot(uid);
+      }
     }
     return fetched;
   }
 
-  async fetchBotEntityFromRemote(uid: string): Promise<Outcome<ChatBotEntity>> {
+  /**
+   * The bot from the service; null when the service answers success without one, which is how it
+   * tells that the bot is gone. Any other failure (no connection, an error code) is a failure.
+   */
+  async fetchBotEntityFromRemote(uid: string): Promise<Outcome<ChatBotEntity | null>> {
     const result = await this.#api.getBotDetail(uid);
     if (!result.isSuccess || !result.data) return failure(callError(result));
-    return success(this.#entityOf(result.data.data));
+    const detail = result.data.data;
+    return success(detail ? this.#entityOf(detail) : null);
   }
 
   /**
@@ -287,8 +303,9 @@ export class UserBotsManager implements AccountAware {
         } catch (error) {
           logError(TAG, 'delete error', error);
         }
-        if (this.#loaded && isCurrent())
-          await this.#publish(this.userBots.value.without(uid), isCurrent);
+        if (!isCurrent()) return;
+        if (this.#loaded) await this.#publish(this.userBots.value.without(uid), isCurrent);
+        this.removedBot.value = { uid };
       },
       () => undefined,
     );
@@ -502,6 +519,7 @@ export class UserBotsManager implements AccountAware {
     this.userBots.value = UserBots.empty;
     this.myBots.value = null;
     this.exploreResults.value = null;
+    this.removedBot.value = null;
     this.#myBotsTail = Promise.resolve();
     this.#loadingMore = null;
   }

@@ -57,7 +57,8 @@ export class BotDetail extends defineModel('BotDetail', detailFields) {}
 
 export class BotDetailResponse extends defineModel('BotDetailResponse', {
   code: f.int(),
-  data: f.model(BotDetail),
+  // Absent or null when the service has no such bot any more.
+  data: f.model(BotDetail).optional(),
   msg: f.text(),
 }) {}
 
