@@ -242,6 +242,91 @@ describe('the bot pages, as a new user', () => {
     expect(offsets.at(-1)).toBe(0);
   });
 
+  it('leaves the bot home shows for the assistant’s new chat once it is deleted, and lists it no more', async () => {
+    await openAsNewUser('/home', DEMO_PHONE, INTRO_SHOWN);
+    const uid = 'bot_1_02';
+    const recentBots = () =>
+      page
+        .getByTestId('recent-bots')
+        .locator('[data-testid^="recent-bot-"]')
+        .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-testid')));
+    await openSidePanel(page);
+    await expect.poll(recentBots).toContain(`recent-bot-${uid}`);
+    await page.getByTestId(`recent-bot-${uid}`).click();
+    const chat = page.getByTestId('home-page').getByTestId('chat-page');
+    await chat.locator('.chat-greeting-name', { hasText: '英语口语陪练' }).waitFor();
+
+    // Deleted from "My bots" of the explore page, opened from the side panel.
+    await openSidePanel(page);
+    await page.getByTestId('open-bot-explore').click();
+    await page.getByTestId('bot-tag-my_bots').click();
+    // One of the user's older bots, on the last page of the list.
+    await scrollToLastPage(page.getByTestId('my-bots-list').locator('.ui-refresh-list'));
+    const row = page.getByTestId(`bot-row-${uid}`);
+    await row.scrollIntoViewIfNeeded();
+    expect(await row.count()).toBe(1);
+    await slideOpen(`bot-row-${uid}`);
+    await row.getByTestId('bot-row-delete').click();
+    await page.getByTestId('confirm-dialog-confirm').click();
+    await row.waitFor({ state: 'detached' });
+    await pressBack(page);
+
+    // Home is on the assistant's new chat, and the side panel's switcher no longer offers the bot.
+    await expect
+      .poll(() => chat.getByTestId('welcome').getAttribute('data-kind'))
+      .toMatch(/^memory/);
+    expect(await chat.locator('.chat-greeting-name').count()).toBe(0);
+    await openSidePanel(page);
+    await expect.poll(recentBots).toContain('recent-bot-pelwin');
+    expect(await recentBots()).not.toContain(`recent-bot-${uid}`);
+    await pressBack(page);
+    await expect
+      .poll(() => page.getByTestId('home-side-frame').getAttribute('data-panel'))
+      .toBe('closed');
+    const asked = (await requestsTo('/custom_bot/chat')).length;
+    await page.getByTestId('chat-input-field').fill('你好');
+    await page.getByTestId('send-button').click();
+    await expect.poll(async () => (await requestsTo('/custom_bot/chat')).length).toBe(asked + 1);
+    expect((await requestsTo('/custom_bot/chat')).at(-1)?.body?.bot_uid).toBe('pelwin');
+  });
+
+  it('opens the assistant’s new chat for a recent bot that another phone deleted', async () => {
+    await openAsNewUser('/home', DEMO_PHONE, INTRO_SHOWN);
+    const uid = 'bot_1_03';
+    const entry = page.getByTestId(`recent-bot-${uid}`);
+    await openSidePanel(page);
+    await entry.waitFor();
+    await pressBack(page);
+    await expect
+      .poll(() => page.getByTestId('home-side-frame').getAttribute('data-panel'))
+      .toBe('closed');
+    const deleted = await page.evaluate(async (uid) => {
+      const response = await fetch('/api/custom_bot/delete_bot', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ uid }),
+      });
+      return (await response.json()).code;
+    }, uid);
+    expect(deleted).toBe(0);
+    // The panel's refresh of the lists waits, so the switcher still offers the cached bot.
+    const release = await holdNextRequest(page, '**/api/custom_bot/list_my_pined_bot');
+    await openSidePanel(page);
+    await entry.click();
+    await expect
+      .poll(async () => (await requestsTo('/custom_bot/get_bot_detail')).map((r) => r.body))
+      .toContainEqual({ uid });
+    // The bot leaves the cache after the lists' refresh, in the cache's one queue.
+    release();
+    const chat = page.getByTestId('home-page').getByTestId('chat-page');
+    await expect
+      .poll(() => chat.getByTestId('welcome').getAttribute('data-kind'))
+      .toMatch(/^memory/);
+    expect(await chat.locator('.chat-greeting-name').count()).toBe(0);
+    await openSidePanel(page);
+    await expect.poll(() => entry.count()).toBe(0);
+  });
+
   it.each([
     ['任何有链接的人', 'access_by_link'],
     ['公开', 'every_one'],

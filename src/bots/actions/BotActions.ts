@@ -139,7 +139,7 @@ export class BotActions implements BotPageActions {
         notices,
         texts,
         reloadBots: async () => {
-          await bots.removeBot(uid);
+          await bots.removeBot(uid, true);
           await bots.loadMyBots(true, true);
         },
       },

@@ -123,7 +123,11 @@ export class UserBotsManager implements AccountAware {
    * time, so each removal is heard. Leaving the lists alone does not count: a refresh drops bots
    * the user merely stopped using.
    */
-  readonly removedBot = new ValueNotifier<{ readonly uid: string } | null>(null);
+  readonly removedBot = new ValueNotifier<{
+    readonly uid: string;
+    /** The user deleted it on this phone. */
+    readonly deletedHere: boolean;
+  } | null>(null);
   #myBotsTail: Promise<void> = Promise.resolve();
   #loadingMore: Promise<void> | null = null;
   #lastWritten: UserBots | null = null;
@@ -294,8 +298,8 @@ export class UserBotsManager implements AccountAware {
     await this.updateBotEntity(local.value.copyWith({ json: json.copyWith({ lastMessageInfo }) }));
   }
 
-  /** Deletes a bot's rows and takes it out of the lists. */
-  removeBot(uid: string): Promise<void> {
+  /** Deletes a bot's rows and takes it out of the lists; `deletedHere` when the user deleted it. */
+  removeBot(uid: string, deletedHere = false): Promise<void> {
     return this.#queue.run(
       async (isCurrent) => {
         try {
@@ -305,7 +309,7 @@ export class UserBotsManager implements AccountAware {
         }
         if (!isCurrent()) return;
         if (this.#loaded) await this.#publish(this.userBots.value.without(uid), isCurrent);
-        this.removedBot.value = { uid };
+        this.removedBot.value = { uid, deletedHere };
       },
       () => undefined,
     );

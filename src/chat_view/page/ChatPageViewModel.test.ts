@@ -2,11 +2,13 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { deleteOwnBot } from '../../../devserver/routes/bots';
 import { CHAT_ITEM_LIST_PATH } from '../../../devserver/routes/chatItems';
 import { COMPARE_CHAT_PATH } from '../../../devserver/routes/compareChat';
 import { UPDATE_CONVERSATION_PATH } from '../../../devserver/routes/conversations';
 import { DEMO_UID, failSwitch } from '../../../devserver/routes/user';
 import { standInForTests } from '../../../devserver/testing';
+import { UserBotsManager } from '../../bots/cache/UserBotsManager';
 import { registerBotsServices } from '../../bots/registration';
 import { ChatItem } from '../../chat/models/chatItem';
 import { ChatItemSender } from '../../chat/models/chatItemType';
@@ -426,6 +428,58 @@ describe('the page', () => {
     await page.newChat();
     expect(page.session?.id).not.toBe(id);
     expect(page.state.bot.uid).toBe('bot_pub_writer');
+  });
+
+  describe('a bot that is gone', () => {
+    /** The page on a conversation with one of the demo user's bots, asked once. */
+    async function chattingWithABot() {
+      const { page } = await openPage();
+      const user = server.state.users.get(DEMO_UID);
+      const uid = `bot_${String(user?.record.id)}_02`;
+      await page.handleCommand({ kind: 'switchBot', botUid: uid });
+      await ask(page, '你好');
+      expect(chatBodies().at(-1)?.bot_uid).toBe(uid);
+      const gone = () => user && deleteOwnBot(server.state, user, uid);
+      return { page, uid, conversationId: page.session?.id as string, gone };
+    }
+    const onTheAssistantsNewChat = async (page: ChatPageViewModel) => {
+      await until(
+        () =>
+          page.state.bot.uid === 'pelwin' &&
+          page.session?.conversation.conversation.botUid === 'pelwin',
+      );
+      expect(page.isNewChat).toBe(true);
+      await ask(page, '你好');
+      expect(chatBodies().at(-1)?.bot_uid).toBe('pelwin');
+    };
+
+    it('leaves its conversation for the assistant’s new chat when the user deletes it here', async () => {
+      const { page, uid, gone } = await chattingWithABot();
+      gone();
+      await h.registry.get(UserBotsManager).removeBot(uid, true);
+      await onTheAssistantsNewChat(page);
+    });
+
+    it('does not open it from a link or the switcher once the service no longer has it', async () => {
+      const { page, uid, gone } = await chattingWithABot();
+      await page.handleCommand({ kind: 'switchBot', botUid: 'pelwin' });
+      gone();
+      await page.handleCommand({ kind: 'switchBot', botUid: uid });
+      await onTheAssistantsNewChat(page);
+    });
+
+    it('keeps a stored conversation of it readable, and a new chat from there is the assistant’s', async () => {
+      const { page, uid, conversationId, gone } = await chattingWithABot();
+      await page.handleCommand({ kind: 'switchBot', botUid: 'pelwin' });
+      gone();
+      await page.handleCommand({ kind: 'openChat', conversationId, botUid: uid });
+      await until(() => h.registry.get(UserBotsManager).removedBot.value?.uid === uid);
+      await settle();
+      expect(page.session?.id).toBe(conversationId);
+      expect(page.state.bot.uid).toBe(uid);
+      await page.newChat();
+      await onTheAssistantsNewChat(page);
+    });
   });
 
   it('opens the later of two conversations tapped in quick succession, not a new chat', async () => {

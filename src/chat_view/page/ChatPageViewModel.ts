@@ -67,6 +67,8 @@ export interface BotDirectory {
   cached(uid: string): BotInfo | null;
   /** The bot, refreshed from the service (the cached one when offline); null when none. */
   find(uid: string): Promise<BotInfo | null>;
+  /** Tells of each bot that is gone: deleted by the user here, or no longer on the service. */
+  onRemoved(listener: (uid: string, deletedHere: boolean) => void): () => void;
 }
 
 export const defaultBotInfo = (uid: string): BotInfo => ({
@@ -253,6 +255,8 @@ export class ChatPageViewModel extends StateHolder<ChatPageState> {
   readonly #opened: Promise<void>;
   #markOpened: () => void = () => undefined;
   #dialogs: ChatPageDialogs | null = null;
+  /** Bots heard to be gone while the page lives. */
+  readonly #goneBots = new Set<string>();
   /** Whether the page's first conversation opens as a new chat, until it is open. */
   #startsAsNewChat: boolean;
 
@@ -313,6 +317,9 @@ export class ChatPageViewModel extends StateHolder<ChatPageState> {
     memory?.loadMemory();
     const bot = this.#refreshBot(this.state.bot.uid);
     if (this.#borrowed) return bot;
+    this.disposables.add(
+      this.#d.bots.onRemoved((uid, deletedHere) => this.#onBotRemoved(uid, deletedHere)),
+    );
     try {
       const first = await this.#firstConversation();
       if (first && !this.isDisposed) this.#openHolder(first.conversation, first.stored);
@@ -340,6 +347,21 @@ export class ChatPageViewModel extends StateHolder<ChatPageState> {
     }
     if (this.isDisposed || this.state.bot.uid !== uid) return;
     this.update((s) => ({ ...s, bot: found ?? known ?? s.bot, isLoadingBotInfo: false }));
+  }
+
+  /**
+   * A new chat would ask a bot that no longer exists, so the assistant's new chat takes its
+   * place; a stored conversation of it stays readable, unless the user deleted the bot here.
+   */
+  #onBotRemoved(uid: string, deletedHere: boolean): void {
+    if (this.isDisposed || uid === PELWIN_BOT_UID) return;
+    this.#goneBots.add(uid);
+    if (uid === this.state.bot.uid && (deletedHere || this.isNewChat)) this.#leaveGoneBot();
+  }
+
+  #leaveGoneBot(): void {
+    logInfo(TAG, `bot ${this.state.bot.uid} is gone, back to the assistant`);
+    void this.handleCommand({ kind: 'switchBot', botUid: PELWIN_BOT_UID, bot: null });
   }
 
   /** The stored conversation asked for, else a new one of the page's bot. */
@@ -446,6 +468,8 @@ export class ChatPageViewModel extends StateHolder<ChatPageState> {
     vm.setNewChat(true);
     this.#welcomeShowing++;
     this.update((s) => ({ ...s, temporary }));
+    // Heard gone while this chat was opening, or before (a new chat over its old conversation).
+    if (this.#goneBots.has(this.state.bot.uid)) this.#leaveGoneBot();
   }
 
   /**

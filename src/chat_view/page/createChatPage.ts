@@ -54,6 +54,11 @@ export function botDirectoryOf(bots: UserBotsManager): BotDirectory {
       const found = await bots.findChatBotByUid(uid);
       return found.ok && found.value ? botInfoOf(found.value.json) : null;
     },
+    onRemoved: (listener) =>
+      bots.removedBot.subscribe(() => {
+        const removed = bots.removedBot.value;
+        if (removed) listener(removed.uid, removed.deletedHere);
+      }),
   };
 }
 
