@@ -143,6 +143,19 @@ async function slideOpen(testId: string): Promise<void> {
   await page.mouse.up();
 }
 
+/** Deletes one of the signed-in user's bots at the service, as another phone of theirs would. */
+async function deleteOnAnotherPhone(uid: string): Promise<void> {
+  const code = await page.evaluate(async (uid) => {
+    const response = await fetch('/api/custom_bot/delete_bot', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ uid }),
+    });
+    return (await response.json()).code;
+  }, uid);
+  expect(code).toBe(0);
+}
+
 /** A new user's new bot named `name`, published, with its editor opened from its chat's menu. */
 async function editNewBotFromItsChat(name: string): Promise<void> {
   await openAsNewUser('/bot_explore');
@@ -290,6 +303,26 @@ describe('the bot pages, as a new user', () => {
     expect((await requestsTo('/custom_bot/chat')).at(-1)?.body?.bot_uid).toBe('pelwin');
   });
 
+  it('turns the chat of a bot another phone deleted to the assistant, and my bots list it no more', async () => {
+    await openAsNewUser('/bot_explore', DEMO_PHONE);
+    await page.getByTestId('bot-tag-my_bots').click();
+    const rows = page.getByTestId('my-bots-list').locator('.bot-row-frame');
+    // The first row is the assistant; the next one the user's newest bot.
+    const row = rows.nth(1);
+    await row.waitFor();
+    const rowId = (await row.getAttribute('data-testid')) ?? '';
+    const uid = rowId.replace('bot-row-', '');
+    expect(uid).toMatch(/^bot_1_/);
+    await deleteOnAnotherPhone(uid);
+    await row.locator('[role="button"]').first().click();
+    const chat = page.getByTestId('bot-chat-page');
+    await expect.poll(() => chat.getAttribute('data-bot')).toBe('pelwin');
+    await chat.getByTestId('welcome').waitFor();
+    await page.getByTestId('bot-chat-back').click();
+    await page.getByTestId('my-bots-list').waitFor();
+    await expect.poll(() => page.getByTestId(rowId).count()).toBe(0);
+  });
+
   it('opens the assistant’s new chat for a recent bot that another phone deleted', async () => {
     await openAsNewUser('/home', DEMO_PHONE, INTRO_SHOWN);
     const uid = 'bot_1_03';
@@ -300,15 +333,7 @@ describe('the bot pages, as a new user', () => {
     await expect
       .poll(() => page.getByTestId('home-side-frame').getAttribute('data-panel'))
       .toBe('closed');
-    const deleted = await page.evaluate(async (uid) => {
-      const response = await fetch('/api/custom_bot/delete_bot', {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ uid }),
-      });
-      return (await response.json()).code;
-    }, uid);
-    expect(deleted).toBe(0);
+    await deleteOnAnotherPhone(uid);
     // The panel's refresh of the lists waits, so the switcher still offers the cached bot.
     const release = await holdNextRequest(page, '**/api/custom_bot/list_my_pined_bot');
     await openSidePanel(page);

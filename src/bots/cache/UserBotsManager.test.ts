@@ -196,8 +196,12 @@ describe('finding a bot', () => {
 
   it('forgets a bot the service answers it no longer has, in memory, the tables and the lists', async () => {
     await manager.refreshFromRemote();
-    const uid = ownBot(DEMO_UID, 2);
-    expect(uids(manager.userBots.value.recent)).toContain(uid);
+    await manager.loadMyBots(true);
+    // The newest of the user's own bots, on the first page of my bots.
+    const uid = manager.myBots.value?.bots[0]?.uid ?? '';
+    expect(uid).not.toBe('');
+    await manager.setBotPinned(uid, true, false);
+    expect(uids(manager.userBots.value.pinned)).toContain(uid);
     const user = server.state.users.get(DEMO_UID);
     expect(user && deleteOwnBot(server.state, user, uid)).toBe(true);
     const found = await manager.findChatBotByUid(uid);
@@ -210,6 +214,8 @@ describe('finding a bot', () => {
       h.rowsOf(DEMO_UID, `SELECT 1 FROM ${table} WHERE bot_uid = ?`, [uid]);
     expect((await rows('chat_bot_entities')).length).toBe(0);
     expect((await rows('chat_bot_category_entities')).length).toBe(0);
+    expect(manager.myBots.value?.bots.map((bot) => bot.uid)).not.toContain(uid);
+    expect(manager.isGone(uid)).toBe(true);
   });
 
   it.each([

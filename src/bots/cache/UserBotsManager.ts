@@ -128,6 +128,8 @@ export class UserBotsManager implements AccountAware {
     /** The user deleted it on this phone. */
     readonly deletedHere: boolean;
   } | null>(null);
+  /** Bots heard gone since the sign-in; a later detail of one takes it back. */
+  readonly #gone = new Set<string>();
   #myBotsTail: Promise<void> = Promise.resolve();
   #loadingMore: Promise<void> | null = null;
   #lastWritten: UserBots | null = null;
@@ -202,6 +204,7 @@ export class UserBotsManager implements AccountAware {
     if (fetched.ok) {
       // Queued, not awaited: a lookup does not wait behind the list changes.
       if (fetched.value) {
+        this.#gone.delete(uid);
         void this.updateBotEntity(fetched.value);
         logDebug(TAG, `refreshBotFromRemote success: ${fetched.value}`);
       } else {
@@ -308,11 +311,24 @@ export class UserBotsManager implements AccountAware {
           logError(TAG, 'delete error', error);
         }
         if (!isCurrent()) return;
+        this.#gone.add(uid);
         if (this.#loaded) await this.#publish(this.userBots.value.without(uid), isCurrent);
+        const mine = this.myBots.value;
+        if (mine?.bots.some((bot) => bot.uid === uid))
+          this.myBots.value = new MyBotsState(
+            mine.hasNext,
+            mine.bots.filter((bot) => bot.uid !== uid),
+            mine.failed,
+          );
         this.removedBot.value = { uid, deletedHere };
       },
       () => undefined,
     );
+  }
+
+  /** Whether the bot was heard gone (deleted here, or no longer on the service). */
+  isGone(uid: string): boolean {
+    return this.#gone.has(uid);
   }
 
   /**
@@ -524,6 +540,7 @@ export class UserBotsManager implements AccountAware {
     this.myBots.value = null;
     this.exploreResults.value = null;
     this.removedBot.value = null;
+    this.#gone.clear();
     this.#myBotsTail = Promise.resolve();
     this.#loadingMore = null;
   }

@@ -67,6 +67,8 @@ export interface BotDirectory {
   cached(uid: string): BotInfo | null;
   /** The bot, refreshed from the service (the cached one when offline); null when none. */
   find(uid: string): Promise<BotInfo | null>;
+  /** Whether the bot was heard gone. */
+  isGone(uid: string): boolean;
   /** Tells of each bot that is gone: deleted by the user here, or no longer on the service. */
   onRemoved(listener: (uid: string, deletedHere: boolean) => void): () => void;
 }
@@ -255,8 +257,6 @@ export class ChatPageViewModel extends StateHolder<ChatPageState> {
   readonly #opened: Promise<void>;
   #markOpened: () => void = () => undefined;
   #dialogs: ChatPageDialogs | null = null;
-  /** Bots heard to be gone while the page lives. */
-  readonly #goneBots = new Set<string>();
   /** Whether the page's first conversation opens as a new chat, until it is open. */
   #startsAsNewChat: boolean;
 
@@ -355,7 +355,6 @@ export class ChatPageViewModel extends StateHolder<ChatPageState> {
    */
   #onBotRemoved(uid: string, deletedHere: boolean): void {
     if (this.isDisposed || uid === PELWIN_BOT_UID) return;
-    this.#goneBots.add(uid);
     if (uid === this.state.bot.uid && (deletedHere || this.isNewChat)) this.#leaveGoneBot();
   }
 
@@ -469,7 +468,8 @@ export class ChatPageViewModel extends StateHolder<ChatPageState> {
     this.#welcomeShowing++;
     this.update((s) => ({ ...s, temporary }));
     // Heard gone while this chat was opening, or before (a new chat over its old conversation).
-    if (this.#goneBots.has(this.state.bot.uid)) this.#leaveGoneBot();
+    const uid = this.state.bot.uid;
+    if (uid !== PELWIN_BOT_UID && this.#d.bots.isGone(uid)) this.#leaveGoneBot();
   }
 
   /**

@@ -54,6 +54,7 @@ export function botDirectoryOf(bots: UserBotsManager): BotDirectory {
       const found = await bots.findChatBotByUid(uid);
       return found.ok && found.value ? botInfoOf(found.value.json) : null;
     },
+    isGone: (uid) => bots.isGone(uid),
     onRemoved: (listener) =>
       bots.removedBot.subscribe(() => {
         const removed = bots.removedBot.value;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { deleteOwnBot } from '../../../../devserver/routes/bots';
 import { DEMO_UID, failSwitch } from '../../../../devserver/routes/user';
 import { standInForTests } from '../../../../devserver/testing';
 import { ChatEngine } from '../../../chat/ChatEngine';
@@ -273,6 +274,44 @@ describe('the page bot', () => {
       ['chat_menu_auto_read_click', { status: 'on' }],
       ['chat_menu_auto_read_click', { status: 'off' }],
     ]);
+  });
+});
+
+describe('a page bot that is gone', () => {
+  const ownBot = () => `bot_${String(server.state.users.get(DEMO_UID)?.record.id)}_02`;
+  const goneOnTheService = (uid: string) => {
+    const user = server.state.users.get(DEMO_UID);
+    expect(user && deleteOwnBot(server.state, user, uid)).toBe(true);
+  };
+  const onTheAssistant = async () => {
+    await until(() => vm.state.botUid === 'pelwin' && vm.state.conversation.botUid === 'pelwin');
+    expect(vm.state.freshChat).toBe(true);
+  };
+
+  it.each([
+    ['the service answers it no longer has it', 'gone'],
+    ['the user deletes it here', 'deleted'],
+  ])('turns a new chat to the assistant when %s', async (_, how) => {
+    const uid = ownBot();
+    vm = await openPage(uid);
+    if (how === 'gone') {
+      goneOnTheService(uid);
+      await vm.refreshBotInfo();
+    } else await t.manager.removeBot(uid, true);
+    await onTheAssistant();
+  });
+
+  it('keeps a stored conversation of it readable, and a new chat from there is the assistant’s', async () => {
+    const uid = ownBot();
+    const stored = await sentConversation(uid);
+    vm = await openPage(uid, { conversation: stored });
+    goneOnTheService(uid);
+    await vm.refreshBotInfo();
+    await until(() => t.manager.isGone(uid));
+    expect(vm.state.conversation.id).toBe(stored.id);
+    expect(vm.state.botUid).toBe(uid);
+    vm.tapNewChat();
+    await onTheAssistant();
   });
 });
 

@@ -68,7 +68,10 @@ export interface BotChatPageDeps {
   readonly release?: () => void;
   /** Hands the bot as the page now holds it to what the send roads draw of it (the greeting). */
   readonly showBot?: (bot: ChatBot) => void;
-  readonly bots: Pick<UserBotsManager, 'findChatBotByUid' | 'setBotPinned' | 'userBots'>;
+  readonly bots: Pick<
+    UserBotsManager,
+    'findChatBotByUid' | 'setBotPinned' | 'userBots' | 'removedBot' | 'isGone'
+  >;
   readonly api: Pick<ConversationApi, 'collectConversation'>;
   readonly actions: Pick<BotPageActions, 'openCreateBot' | 'shareBot'>;
   /** The app's temporary-chat switch. */
@@ -210,6 +213,7 @@ export class BotChatPageViewModel extends StateHolder<BotChatSnapshot> {
     this.state.chat.start();
     this.#watchRow(this.state.conversation.id);
     this.#followUserBots();
+    this.#leaveGoneBots();
     this.deps.report('chat_detail_show', this.eventParameters);
     if (!this.isBuiltin) this.deps.report('bots_chat_page_entry_show');
     if (
@@ -235,6 +239,31 @@ export class BotChatPageViewModel extends StateHolder<BotChatSnapshot> {
     };
     this.disposables.add(userBots.subscribe(follow));
     follow();
+  }
+
+  /**
+   * A new chat would ask a bot that no longer exists, so the page turns to the assistant; a
+   * stored conversation of it stays readable, unless the user deleted the bot here.
+   */
+  #leaveGoneBots(): void {
+    const { removedBot } = this.deps.bots;
+    this.disposables.add(
+      removedBot.subscribe(() => {
+        const removed = removedBot.value;
+        if (!removed || removed.uid !== this.state.botUid || this.isBuiltin) return;
+        if (removed.deletedHere || this.state.freshChat) this.#leaveGoneBot();
+      }),
+    );
+    if (this.state.freshChat) this.#leaveIfGone();
+  }
+
+  #leaveIfGone(): void {
+    if (!this.isBuiltin && this.deps.bots.isGone(this.state.botUid)) this.#leaveGoneBot();
+  }
+
+  #leaveGoneBot(): void {
+    logInfo('chat_page', `bot ${this.state.botUid} is gone, to the assistant`);
+    void this.switchPageBot(PELWIN_BOT_UID);
   }
 
   #watchRow(id: string): void {
@@ -290,6 +319,7 @@ export class BotChatPageViewModel extends StateHolder<BotChatSnapshot> {
     this.#setFresh(true);
     this.#show(conversation);
     if (this.deps.page.mounted) this.deps.focusInput?.();
+    this.#leaveIfGone();
   }
 
   /** The app bar's new chat. */
