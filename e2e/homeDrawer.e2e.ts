@@ -419,6 +419,73 @@ describe('the home side panel', () => {
     await context.close();
   });
 
+  /** The bot chat page of the first bot that explore lists, with its history panel open. */
+  const openBotChatHistory = async (page: Page) => {
+    await page.goto(`${baseUrl()}/bot_explore`);
+    await page.getByTestId('bot-explore-sections').locator('.ui-tap').first().click();
+    // Its history is built once the first screen is drawn; opened after that, as a person would.
+    await page
+      .locator('[data-testid="home-drawer"][data-ready="true"]')
+      .waitFor({ state: 'attached' });
+    await page.getByTestId('bot-chat-title').click();
+    await page.getByTestId('bot-menu-history').click();
+    await expect.poll(() => panelStatus(page)).toBe('open');
+  };
+
+  it.each([
+    [
+      'the settings sheet’s feedback page',
+      openPanel,
+      async (page: Page) => {
+        await page.getByTestId('home-drawer-user').click();
+        await page.getByTestId('settings-page').waitFor();
+        await page.getByTestId('settings-contact').click();
+      },
+      'webview-page',
+      1,
+    ],
+    [
+      'a row’s share page',
+      openPanel,
+      (page: Page) => rowAction(page, 'c_u_demo_0001_0003', '分享聊天'),
+      'share-page',
+      0,
+    ],
+    [
+      'a row’s share page over a bot’s chat',
+      openBotChatHistory,
+      (page: Page) => rowAction(page, 'c_u_demo_0001_0003', '分享聊天'),
+      'share-page',
+      0,
+    ],
+  ])(
+    'comes back from %s to the panel still open, which the next back closes',
+    async (_, openHistory, openPage, pageId, sheets) => {
+      const { context, page, lines } = await openHome(browser());
+      await openHistory(page);
+      const path = pathname(page);
+      await openPage(page);
+      await page.getByTestId(pageId).waitFor();
+      await pressBack(page);
+      await page.getByTestId(pageId).waitFor({ state: 'detached' });
+      // The settings sheet opens again once its old self has slid away.
+      const openSheet = page.locator('[data-closing="false"] [data-testid="settings-page"]');
+      await expect.poll(() => openSheet.count()).toBe(sheets);
+      expect(await panelStatus(page)).toBe('open');
+      // One back for each thing open, top first: the settings sheet, then the panel.
+      if (sheets > 0) {
+        await pressBack(page);
+        await page.getByTestId('settings-page').waitFor({ state: 'detached' });
+        expect(await panelStatus(page)).toBe('open');
+      }
+      await pressBack(page);
+      await expect.poll(() => panelStatus(page)).toBe('closed');
+      expect(pathname(page)).toBe(path);
+      expect(lines.filter((l) => l.includes('move to back requested'))).toEqual([]);
+      await context.close();
+    },
+  );
+
   it.each([
     ['once it shows', false],
     ['at once', true],

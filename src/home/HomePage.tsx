@@ -8,7 +8,7 @@ import { useRegistry } from '../core/registry/RegistryContext';
 import { usePageLocation } from '../core/routes/PageLocation';
 import { HomePageSource } from '../core/routes/routeArgs';
 import { usePageHolder } from '../core/routes/usePageHolder';
-import { useAutoDisposed, useHolder } from '../core/state/useHolder';
+import { useHolder } from '../core/state/useHolder';
 import { AppColors } from '../shared_views/theme/AppColors';
 import { AppTextTheme, textCss } from '../shared_views/theme/AppTextTheme';
 import { createHomePageState } from './createHomePageState';
@@ -30,8 +30,9 @@ export function HomePage({ source = HomePageSource.other }: { source?: HomePageS
   // A signed-in user's home is the chat; it loads on demand after the home page's first frame.
   const hostsChat = signedIn;
   const [chat, setChat] = useState<ChatPageViewModel | null>(null);
-  // The history panel slides in over the chat; its rows open conversations in it.
-  const sidePanel = useAutoDisposed(() => new SidePanelController());
+  // The history panel slides in over the chat; its rows open conversations in it. Kept with the
+  // page, so a page opened from the open panel closes onto it still open.
+  const sidePanel = usePageHolder('homeSidePanel', () => new SidePanelController());
   // Made again with the home page's state, whose commands the chat page follows.
   const opener = useMemo(() => new ChatPageOpener(page.chatCommands), [page]);
   useEffect(() => (chat ? opener.follow(chat) : undefined), [chat, opener]);

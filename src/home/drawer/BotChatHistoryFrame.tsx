@@ -2,7 +2,7 @@ import { type ReactNode, useMemo } from 'react';
 import type { BotChatPageViewModel } from '../../bots/pages/chat/BotChatPageViewModel';
 import { BotChatHistoryFrameToken } from '../../bots/pages/tokens';
 import type { ServiceRegistry } from '../../core/registry/ServiceRegistry';
-import { useAutoDisposed } from '../../core/state/useHolder';
+import { usePageHolder } from '../../core/routes/usePageHolder';
 import type { HomeConversationOpener } from './HomeDrawerViewModel';
 import { HomeSidePanel } from './HomeSidePanel';
 import { SidePanelController } from './SidePanelController';
@@ -33,7 +33,8 @@ export function BotChatHistoryFrame({
   readonly page: BotChatPageViewModel;
   readonly children: (openHistory: () => void) => ReactNode;
 }) {
-  const panel = useAutoDisposed(() => new SidePanelController());
+  // Kept with the page, as on the home screen: a page opened from the open panel closes onto it.
+  const panel = usePageHolder('botChatSidePanel', () => new SidePanelController());
   const opener = useMemo(() => botPageOpener(page), [page]);
   return (
     <HomeSidePanel panel={panel} opener={opener} back="page">
