@@ -56,8 +56,13 @@ beforeEach(async () => {
   current.value = null;
   temporary.value = false;
   recentBots.value = UserBots.empty;
+  drawer = newDrawer();
+  drawer.start();
+});
+
+function newDrawer() {
   const engine = h.registry.get(ChatEngine);
-  drawer = new HomeDrawerViewModel({
+  return new HomeDrawerViewModel({
     createList: (onLeaveConversation) =>
       engine.conversationListViewModel({
         dialogs: { confirmDelete: async () => true, renameConversation: async () => renameTo },
@@ -87,8 +92,7 @@ beforeEach(async () => {
     locale: 'zh',
     unfocus: () => undefined,
   });
-  drawer.start();
-});
+}
 
 afterEach(() => {
   drawer.dispose();
@@ -129,6 +133,16 @@ describe('the side panel over the history', () => {
     expect(listRequests()).toBe(2);
     await openFully();
     await until(() => listRequests() === 4);
+  });
+
+  it('refreshes when it starts over a panel already open (a bot chat’s history tapped early)', async () => {
+    await openFully();
+    drawer.dispose();
+    const before = listRequests();
+    drawer = newDrawer();
+    drawer.start();
+    await until(() => listRequests() === before + 2 && !drawer.list.state.refreshing);
+    expect(drawer.state.rows.length).toBeGreaterThan(0);
   });
 
   it('closes for a tapped row and opens it; deleting the open conversation starts a new chat', async () => {

@@ -140,6 +140,8 @@ export class HomeDrawerViewModel extends StateHolder<HomeDrawerState> {
     this.list.start();
     this.botSwitcher?.start();
     this.#onList();
+    // Built over a panel already open (a bot chat's history tapped before its list was there).
+    this.#onPanel();
   }
 
   #onList(): void {
