@@ -98,6 +98,49 @@ describe('the session in the browser', () => {
     await context.close();
   });
 
+  it.each([
+    [403, '?source=auth-error'],
+    [30025, '?source=auth-exceed'],
+  ])(
+    'shows no toast of the refused user refresh over the sign-in page (%i)',
+    async (code, search) => {
+      await control('/__dev/reset', { method: 'POST' });
+      const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
+      const page = await context.newPage();
+      const lines: string[] = [];
+      page.on('console', (message) => lines.push(message.text()));
+      // Every toast drawn, however briefly.
+      await page.addInitScript(() => {
+        const seen: string[] = [];
+        (window as unknown as { toastsSeen: string[] }).toastsSeen = seen;
+        new MutationObserver(() => {
+          for (const toast of document.querySelectorAll<HTMLElement>('[data-testid="toast"]'))
+            if (!toast.dataset.seen) {
+              toast.dataset.seen = 'true';
+              seen.push(toast.textContent ?? '');
+            }
+        }).observe(document, { childList: true, subtree: true });
+      });
+      await page.goto(`${baseUrl()}/assets/none.txt`);
+      await signInDemoUser(page, { activated: true });
+      await setSwitch('fail:/user/me', code);
+      await page.goto(`${baseUrl()}/home`);
+
+      await page.getByTestId('signin-page').waitFor();
+      expect(new URL(page.url()).search).toBe(search);
+      // The refresh's toast would be asked for after the frame that follows its failure.
+      await expect.poll(() => lines.some((l) => l.includes('update user info fail'))).toBe(true);
+      await page.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+      );
+      await consoleCaughtUp(page, lines);
+      expect(
+        await page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen),
+      ).toEqual([]);
+      await context.close();
+    },
+  );
+
   it('closes a full-screen photo when a reply refuses the session', async () => {
     await control('/__dev/reset', { method: 'POST' });
     const context = await browser().newContext({ viewport: { width: 390, height: 844 } });

@@ -62,7 +62,8 @@ export function checkResponseError(
 ): boolean {
   if (result.isSuccess) return false;
   const text = accountErrorText(result, toasts.texts);
-  if (!text) return true;
+  // A refused session has taken the user to the sign-in page, which a toast of it would outlive.
+  if (!text || result.sessionRefused) return true;
   runAfterFrame(() => toasts.notices.toast(text, { kind: 'error' }));
   return true;
 }

@@ -2,14 +2,18 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_PHONE, failSwitch } from '../../../devserver/routes/user';
 import { startDevServer } from '../../../devserver/server';
 import { standInForTests } from '../../../devserver/testing';
+import { checkResponseError } from '../../account/accountErrors';
 import { UserInfoResponse } from '../../account/UserInfo';
 import { MemoryHttpTransport } from '../../platform/http/memoryHttpTransport';
+import { APP_LOCALE } from '../l10n/AppLocale';
+import { lookupAppLocalizations } from '../l10n/AppLocalizations';
 import { type CapturedLogs, captureLogs } from '../logging/testing';
 import { noop } from '../util/noop';
 import { responseReader } from './ApiClient';
 import { ApiError, NetworkFailure } from './ApiResult';
+import { commonHandleRespError, type ErrorToasts } from './commonHandleRespError';
 import { HttpMethod } from './HttpMethod';
-import { type NetworkHarness, startNetworkHarness } from './testing';
+import { type NetworkHarness, nextFrame, startNetworkHarness } from './testing';
 
 const AGREED = { config_key_agreePrivacyPolicy: true };
 const anyEnvelope = responseReader('Envelope', (json) => json);
@@ -317,6 +321,46 @@ describe('refused sessions', () => {
     expect(h.account.isSignedIn).toBe(false);
     expect(logs.messages().filter((m) => m.startsWith('<account> forceLogout'))).toEqual([
       '<account> forceLogout u1',
+    ]);
+  });
+
+  const texts = lookupAppLocalizations(APP_LOCALE);
+  const toasters = {
+    commonHandleRespError,
+    checkResponseError: (result: Parameters<typeof checkResponseError>[0], toasts: ErrorToasts) =>
+      checkResponseError(result, { notices: toasts.notices, texts }),
+  };
+
+  it.each(
+    Object.keys(toasters).flatMap((name) => [403, 30025].map((code) => [name, code] as const)),
+  )(
+    '%s shows no toast of a refused session (%i): the sign-in page has taken over',
+    async (name, code) => {
+      const h = await harness();
+      await signIn(h);
+      server.state.switches.set(failSwitch('/user/me'), code);
+      const result = await h.api.request(HttpMethod.get, '/user/me', anyEnvelope);
+      expect(h.account.isSignedIn).toBe(false);
+      expect(toasters[name as keyof typeof toasters](result, { notices: h.notices, texts })).toBe(
+        true,
+      );
+      await nextFrame();
+      expect(h.notices.shown()).toEqual([]);
+    },
+  );
+
+  it('still shows the toast of a refusal sent without a session', async () => {
+    const h = await harness();
+    server.state.switches.set(failSwitch('/user/login_by_phone'), 403);
+    const result = await h.api.request(HttpMethod.post, '/user/login_by_phone', anyEnvelope, {
+      params: { phone_number: DEMO_PHONE, verify_code: '123456' },
+    });
+    expect(commonHandleRespError(result, { notices: h.notices, texts })).toBe(true);
+    expect(checkResponseError(result, { notices: h.notices, texts })).toBe(true);
+    await nextFrame();
+    expect(h.notices.shown()).toEqual([
+      ['操作失败，请稍后重试\n(403:stand-in failure 403)', 'error'],
+      ['操作失败，请稍后重试\n(403:stand-in failure 403)', 'error'],
     ]);
   });
 

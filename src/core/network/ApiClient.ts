@@ -141,8 +141,9 @@ export class ApiClient {
       if (code === 0) {
         data = reader.fromJson(envelope);
       } else {
+        const refused = isSessionRefusal(code) && sentWith !== null;
         if (isSessionRefusal(code)) await endRefusedSession(this.ctx, code, sentWith);
-        throw new ApiError(code, msg);
+        throw new ApiError(code, msg, refused);
       }
     } catch (failure) {
       error = failure;

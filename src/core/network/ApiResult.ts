@@ -15,6 +15,14 @@ export class ApiResult<T> {
   get isSuccess(): boolean {
     return this.code === 0 && this.data !== null;
   }
+
+  /**
+   * The service refused the session the call went out with, which the forced logout has ended:
+   * the user is on the sign-in page, where a toast of this failure would be a stale one.
+   */
+  get sessionRefused(): boolean {
+    return this.error instanceof ApiError && this.error.sessionRefused;
+  }
 }
 
 /** The failure of a response whose envelope code is not 0. */
@@ -22,6 +30,8 @@ export class ApiError extends Error {
   constructor(
     readonly code: number,
     readonly msg: string,
+    /** A refusal (403 or 30025) of a request sent with a session. */
+    readonly sessionRefused = false,
   ) {
     super(`code: ${code}, msg: ${msg}`);
     this.name = 'ApiError';

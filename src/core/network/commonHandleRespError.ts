@@ -15,7 +15,8 @@ export interface ErrorToasts {
 
 /**
  * The shared handling of a finished call: false when it succeeded; otherwise logs it, shows its
- * error toast after the current frame when `toasts` are given (null: no toast), and returns true.
+ * error toast after the current frame when `toasts` are given (null: no toast) and the session
+ * was not refused (the sign-in page has taken over), and returns true.
  */
 export function commonHandleRespError(
   result: ApiResult<unknown>,
@@ -23,7 +24,7 @@ export function commonHandleRespError(
 ): boolean {
   if (result.isSuccess) return false;
   logWarning('network', `commonHandleRespError ${result.code} ${result.msg}`, result.error);
-  if (toasts) {
+  if (toasts && !result.sessionRefused) {
     const text = responseErrorText(result, toasts.texts);
     runAfterFrame(() => toasts.notices.toast(text, { kind: 'error' }));
   }
