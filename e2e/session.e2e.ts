@@ -98,12 +98,14 @@ describe('the session in the browser', () => {
     await context.close();
   });
 
+  // Each refused call of home's first load, and the log line logged as its toast is asked for.
   it.each([
-    [403, '?source=auth-error'],
-    [30025, '?source=auth-exceed'],
+    ['/user/me', 403, '?source=auth-error', 'update user info fail'],
+    ['/user/me', 30025, '?source=auth-exceed', 'update user info fail'],
+    ['/user_client_config/get_pelwin_config', 403, '?source=auth-error', 'refreshBuiltinBot 403'],
   ])(
-    'shows no toast of the refused user refresh over the sign-in page (%i)',
-    async (code, search) => {
+    'shows no toast of the refused %s (%i) over the sign-in page',
+    async (path, code, search, logged) => {
       await control('/__dev/reset', { method: 'POST' });
       const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
       const page = await context.newPage();
@@ -123,13 +125,13 @@ describe('the session in the browser', () => {
       });
       await page.goto(`${baseUrl()}/assets/none.txt`);
       await signInDemoUser(page, { activated: true });
-      await setSwitch('fail:/user/me', code);
+      await setSwitch(`fail:${path}`, code);
       await page.goto(`${baseUrl()}/home`);
 
       await page.getByTestId('signin-page').waitFor();
       expect(new URL(page.url()).search).toBe(search);
-      // The refresh's toast would be asked for after the frame that follows its failure.
-      await expect.poll(() => lines.some((l) => l.includes('update user info fail'))).toBe(true);
+      // A toast is asked for at the latest in the frame after its failure is logged.
+      await expect.poll(() => lines.some((l) => l.includes(logged))).toBe(true);
       await page.evaluate(
         () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
       );

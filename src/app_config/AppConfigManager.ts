@@ -5,7 +5,7 @@ import type { ApiResult } from '../core/network/ApiResult';
 import {
   commonHandleRespError,
   type ResponseErrorTexts,
-  responseErrorText,
+  showResponseErrorToast,
 } from '../core/network/commonHandleRespError';
 import type { Notices } from '../core/notices/Notices';
 import type { AccountAware } from '../core/startup/AccountAware';
@@ -175,7 +175,7 @@ export class AppConfigManager implements AccountAware {
       return null;
     }
     if (commonHandleRespError(result, null) || !result.data) {
-      this.deps.notices.toast(responseErrorText(result, this.deps.texts), { kind: 'error' });
+      showResponseErrorToast(result, this.deps);
       return null;
     }
     // Replaced whole: the service may withdraw a block by leaving it out.

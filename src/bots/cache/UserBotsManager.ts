@@ -2,7 +2,10 @@ import type { PelwinConfigResponse } from '../../account/clientConfig/PelwinClie
 import type { AppLocalizations } from '../../core/l10n/AppLocalizations';
 import { logDebug, logError, logInfo, logWarning } from '../../core/logging/AppLogger';
 import type { ApiResult } from '../../core/network/ApiResult';
-import { commonHandleRespError, responseErrorText } from '../../core/network/commonHandleRespError';
+import {
+  commonHandleRespError,
+  showResponseErrorToast,
+} from '../../core/network/commonHandleRespError';
 import type { Notices } from '../../core/notices/Notices';
 import type { AccountAware } from '../../core/startup/AccountAware';
 import { ValueNotifier } from '../../core/state/StateHolder';
@@ -234,7 +237,7 @@ export class UserBotsManager implements AccountAware {
     const result = await this.#deps.fetchPelwinConfig();
     if (!result.isSuccess || !result.data) {
       logWarning(TAG, `refreshBuiltinBot ${result.code} ${result.msg}`, result.error);
-      this.#deps.notices.toast(responseErrorText(result, this.#deps.texts), { kind: 'error' });
+      showResponseErrorToast(result, this.#deps);
       return failure(new Error(result.msg));
     }
     const config = result.data.data;
@@ -362,7 +365,7 @@ export class UserBotsManager implements AccountAware {
         if (!isCurrent()) return false;
         if (!result.isSuccess) {
           logWarning(TAG, `setBotPinned ${uid} ${pin} ${result.code} ${result.msg}`, result.error);
-          this.#deps.notices.toast(responseErrorText(result, this.#deps.texts), { kind: 'error' });
+          showResponseErrorToast(result, this.#deps);
           return false;
         }
         if (showToast) {
@@ -479,7 +482,7 @@ export class UserBotsManager implements AccountAware {
     const result = await this.#api.exploreChatBots();
     if (generation !== this.#queue.generation) return;
     if (commonHandleRespError(result, null) || !result.data) {
-      this.#deps.notices.toast(responseErrorText(result, this.#deps.texts), { kind: 'error' });
+      showResponseErrorToast(result, this.#deps);
       this.exploreResults.value = { ok: false, error: `${result.code}:${result.msg}` };
       return;
     }

@@ -1,7 +1,7 @@
 import {
   commonHandleRespError,
   type ResponseErrorTexts,
-  responseErrorText,
+  showResponseErrorToast,
 } from '../../core/network/commonHandleRespError';
 import type { Notices } from '../../core/notices/Notices';
 import type { ConversationApi } from '../api/ConversationApi';
@@ -24,7 +24,7 @@ export async function deleteBotFromList(deps: DeleteBotDeps, uid: string): Promi
   try {
     const result = await deps.api.deleteBot(uid);
     failed = commonHandleRespError(result, null);
-    if (failed) deps.notices.toast(responseErrorText(result, deps.texts), { kind: 'error' });
+    if (failed) showResponseErrorToast(result, deps);
   } finally {
     deps.notices.dismissLoading();
   }

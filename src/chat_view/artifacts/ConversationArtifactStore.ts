@@ -4,7 +4,7 @@ import {
   commonHandleRespError,
   type ErrorToasts,
   type ResponseErrorTexts,
-  responseErrorText,
+  showResponseErrorToast,
 } from '../../core/network/commonHandleRespError';
 import type { Notices } from '../../core/notices/Notices';
 import { StateHolder } from '../../core/state/StateHolder';
@@ -59,7 +59,7 @@ const TITLE_LIMIT = 64;
 /** Reports a failed call to the user; true when it failed. */
 export function reportIfFailed(result: ApiResult<unknown>, toasts: ErrorToasts): boolean {
   if (!commonHandleRespError(result, null)) return false;
-  toasts.notices.toast(responseErrorText(result, toasts.texts), { kind: 'error' });
+  showResponseErrorToast(result, toasts);
   return true;
 }
 

@@ -11,7 +11,11 @@ import { type CapturedLogs, captureLogs } from '../logging/testing';
 import { noop } from '../util/noop';
 import { responseReader } from './ApiClient';
 import { ApiError, NetworkFailure } from './ApiResult';
-import { commonHandleRespError, type ErrorToasts } from './commonHandleRespError';
+import {
+  commonHandleRespError,
+  type ErrorToasts,
+  showResponseErrorToast,
+} from './commonHandleRespError';
 import { HttpMethod } from './HttpMethod';
 import { type NetworkHarness, nextFrame, startNetworkHarness } from './testing';
 
@@ -327,6 +331,13 @@ describe('refused sessions', () => {
   const texts = lookupAppLocalizations(APP_LOCALE);
   const toasters = {
     commonHandleRespError,
+    showResponseErrorToast: (
+      result: Parameters<typeof showResponseErrorToast>[0],
+      toasts: ErrorToasts,
+    ) => {
+      showResponseErrorToast(result, toasts);
+      return true;
+    },
     checkResponseError: (result: Parameters<typeof checkResponseError>[0], toasts: ErrorToasts) =>
       checkResponseError(result, { notices: toasts.notices, texts }),
   };

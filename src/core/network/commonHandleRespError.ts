@@ -31,6 +31,15 @@ export function commonHandleRespError(
   return true;
 }
 
+/**
+ * Shows a failed call's error toast now; none for a refused session, whose forced logout has
+ * opened the sign-in page.
+ */
+export function showResponseErrorToast(result: ApiResult<unknown>, toasts: ErrorToasts): void {
+  if (result.sessionRefused) return;
+  toasts.notices.toast(responseErrorText(result, toasts.texts), { kind: 'error' });
+}
+
 export function responseErrorText(result: ApiResult<unknown>, texts: ResponseErrorTexts): string {
   if (result.code === -1) return texts.networkFailure;
   return `${texts.genericFailure}\n(${result.code}:${result.msg})`;

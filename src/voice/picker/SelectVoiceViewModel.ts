@@ -4,7 +4,7 @@ import type { ApiResult } from '../../core/network/ApiResult';
 import {
   commonHandleRespError,
   type ResponseErrorTexts,
-  responseErrorText,
+  showResponseErrorToast,
 } from '../../core/network/commonHandleRespError';
 import type { Notices } from '../../core/notices/Notices';
 import { StateHolder } from '../../core/state/StateHolder';
@@ -174,7 +174,7 @@ export class SelectVoiceViewModel extends StateHolder<SelectVoiceState> {
   /** A failed call's error toast; whether it failed. */
   #failed(result: ApiResult<unknown>): boolean {
     if (!commonHandleRespError(result, null)) return false;
-    this.#o.notices.toast(responseErrorText(result, this.#o.texts), { kind: 'error' });
+    showResponseErrorToast(result, this.#o);
     return true;
   }
 
