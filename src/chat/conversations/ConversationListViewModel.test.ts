@@ -186,6 +186,80 @@ describe('refreshing the history', () => {
   });
 });
 
+/**
+ * Answers the history list at once but hands the answers over only at `release`: the answer of a
+ * slow network, which the service made before what happens meanwhile.
+ */
+function answerLate() {
+  const original = server.router.find('POST', CONVERSATION_LIST_PATH);
+  if (!original) throw new Error('no history list');
+  const waiting: (() => void)[] = [];
+  let holding = true;
+  server.router.post(CONVERSATION_LIST_PATH, async (ctx) => {
+    const answer = await original(ctx);
+    if (holding) await new Promise<void>((resolve) => waiting.push(resolve));
+    return answer;
+  });
+  return {
+    held: () => waiting.length,
+    release() {
+      holding = false;
+      for (const resolve of waiting.splice(0)) resolve();
+    },
+    restore: () => server.router.post(CONVERSATION_LIST_PATH, original),
+  };
+}
+
+describe('a change made while a refresh is on its way', () => {
+  const conversation = (id: string) => vm.state.items.find((i) => i.conversation.id === id);
+  it.each([
+    {
+      action: 'delete',
+      run: (c: ConversationEntity) => vm.deleteConversation(c),
+      done: (id: string) => conversation(id) === undefined,
+    },
+    {
+      action: 'rename',
+      run: (c: ConversationEntity) => {
+        renameTo = '慢网改名';
+        return vm.renameConversation(c);
+      },
+      done: (id: string) => conversation(id)?.conversation.title === '慢网改名',
+    },
+    {
+      action: 'favourite',
+      run: (c: ConversationEntity) => vm.toggleConversationFavorite(c),
+      done: (id: string) => conversation(id)?.conversation.isFavorite === true,
+    },
+  ])('($action) is not undone by the answer the service gave before it', async ({ run, done }) => {
+    await refreshed();
+    const id = nth(2);
+    const target = conversation(id)?.conversation;
+    if (!target) throw new Error('not listed');
+    const late = answerLate();
+    try {
+      const refreshing = vm.refresh();
+      await until(() => late.held() === 2);
+      // From the change on, every list the user sees shows it.
+      const acting = run(target);
+      await until(() => done(id));
+      const undone: boolean[] = [];
+      const stop = vm.subscribe(() => undone.push(!done(id)));
+      late.release();
+      expect(await acting).toBe(true);
+      await refreshing;
+      // A later write shows after what the refreshes wrote.
+      await repo().insertConversationEntity(conversationRow('after', {}));
+      await until(() => ids().includes('after'));
+      stop();
+      expect(done(id)).toBe(true);
+      expect(undone).not.toContain(true);
+    } finally {
+      late.restore();
+    }
+  });
+});
+
 describe('acting on a conversation', () => {
   it('marks only the open conversation, and none for one not listed', async () => {
     await refreshed();

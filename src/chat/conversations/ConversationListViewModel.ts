@@ -95,6 +95,13 @@ export class ConversationListViewModel extends StateHolder<ConversationListState
   /** How far the recent list has been read from the service. */
   #recentOffset = 0;
   readonly #busy = new Set<string>();
+  #refreshRun: Promise<void> | null = null;
+  #followUp: Promise<void> | null = null;
+  /** The user's changes on the service (rename, favourite, delete): begun, and under way. */
+  #changesBegun = 0;
+  #changesRunning = 0;
+  /** The last refresh left its answer unwritten for a change. */
+  #answerDropped = false;
 
   constructor(options: ConversationListViewModelOptions) {
     super({
@@ -179,15 +186,25 @@ export class ConversationListViewModel extends StateHolder<ConversationListState
    * Pull to refresh: the recent list and the favourites are asked for together. The recent page
    * replaces the listed rows with the favourites in the same batch, so they stay and the list
    * never shows them gone in between. Rows that load-more added are asked for again, so they
-   * stay listed.
+   * stay listed. A call while a refresh runs waits for that one.
    */
-  async refresh(): Promise<void> {
-    if (this.#busy.has('refresh')) return;
+  refresh(): Promise<void> {
+    if (this.isDisposed) return Promise.resolve();
+    this.#refreshRun ??= this.#refresh().finally(() => {
+      this.#refreshRun = null;
+    });
+    return this.#refreshRun;
+  }
+
+  async #refresh(): Promise<void> {
     this.#busy.add('refresh');
+    this.#answerDropped = false;
     this.update((s) => ({ ...s, refreshing: true }));
     try {
       logInfo(TAG, 'refresh conversation list');
       const limit = Math.max(CONVERSATION_PAGE_SIZE, this.#recentOffset);
+      const begun = this.#changesBegun;
+      const settled = this.#changesRunning === 0;
       const [recent, favorites] = await Promise.all([
         this.#fetch(new ConversationListRequest({ limit, offset: 0 }), 'refresh failed'),
         this.#fetch(
@@ -196,6 +213,13 @@ export class ConversationListViewModel extends StateHolder<ConversationListState
         ),
       ]);
       if (this.isDisposed) return;
+      if (!settled || begun !== this.#changesBegun) {
+        // The service may have answered before a change of the user's reached it: written, the
+        // answer would bring a deleted row back or undo a new title. The change refreshes anew.
+        logInfo(TAG, 'refresh answer may predate a change, not written');
+        this.#answerDropped = true;
+        return;
+      }
       const favoritesWritten = await this.#writeRecent(recent, favorites);
       await this.#writeFavorites(favorites, favoritesWritten);
     } finally {
@@ -286,6 +310,32 @@ export class ConversationListViewModel extends StateHolder<ConversationListState
     }
   }
 
+  /** Runs a change of the user's on the service; a refresh answered meanwhile is not written. */
+  async #change<T>(run: () => Promise<T>): Promise<T> {
+    this.#changesBegun++;
+    this.#changesRunning++;
+    try {
+      return await run();
+    } finally {
+      this.#changesRunning--;
+    }
+  }
+
+  /**
+   * The refresh after a change: when `wanted`, or when a refresh ran during the change (its
+   * answer is not written). A refresh under way was asked before the change: one more follows.
+   */
+  #refreshAfterChange(wanted: boolean): Promise<void> {
+    const running = this.#refreshRun;
+    if (!running) return wanted || this.#answerDropped ? this.refresh() : Promise.resolve();
+    const next = () => {
+      this.#followUp = null;
+      return this.refresh();
+    };
+    this.#followUp ??= running.then(next, next);
+    return this.#followUp;
+  }
+
   #setPaging(paging: ConversationPaging): void {
     if (!this.isDisposed) this.update((s) => ({ ...s, paging }));
   }
@@ -302,16 +352,15 @@ export class ConversationListViewModel extends StateHolder<ConversationListState
     notices.showLoading();
     const wasOpen = conversation.id === this.state.currentConversationId;
     try {
-      await this.#o.conversations.deleteConversationEntity(conversation.id);
-      await this.#o.messages.deleteMessagesByTalker(conversation.id);
-      const result = await this.#o.api.requestDeleteConversation(conversation.id);
-      if (this.#failed(result)) {
-        if (wasOpen) this.#o.onLeaveConversation?.(conversation.id);
-        return false;
-      }
-      await this.refresh();
+      const result = await this.#change(async () => {
+        await this.#o.conversations.deleteConversationEntity(conversation.id);
+        await this.#o.messages.deleteMessagesByTalker(conversation.id);
+        return this.#o.api.requestDeleteConversation(conversation.id);
+      });
+      const failed = this.#failed(result);
+      await this.#refreshAfterChange(!failed);
       if (wasOpen) this.#o.onLeaveConversation?.(conversation.id);
-      return true;
+      return !failed;
     } catch (error) {
       logError('HomeDrawerMixin', 'Failed to delete conversation', error);
       return false;
@@ -327,9 +376,13 @@ export class ConversationListViewModel extends StateHolder<ConversationListState
   async renameConversation(conversation: ConversationEntity): Promise<boolean> {
     const title = (await this.#o.dialogs.renameConversation(conversation.title ?? ''))?.trim();
     if (!title || title === conversation.title) return false;
-    const result = await this.#o.api.updateConversationTitle(conversation.id, title);
-    if (commonHandleRespError(result, null)) return false;
-    return this.#o.conversations.renameConversation(conversation.id, title);
+    const renamed = await this.#change(async () => {
+      const result = await this.#o.api.updateConversationTitle(conversation.id, title);
+      if (commonHandleRespError(result, null)) return false;
+      return this.#o.conversations.renameConversation(conversation.id, title);
+    });
+    await this.#refreshAfterChange(renamed);
+    return renamed;
   }
 
   /**
@@ -344,18 +397,20 @@ export class ConversationListViewModel extends StateHolder<ConversationListState
     try {
       const was = conversation.isFavorite;
       const repo = this.#o.conversations;
-      await repo.updateConversationModel(
-        conversation.id,
-        new ConversationEntitiesCompanion({ isFavorite: !was }),
-      );
-      const result = await this.#o.api.collectConversation(conversation.id, !was);
-      const failed = this.#failed(result);
-      if (failed)
+      const failed = await this.#change(async () => {
+        await repo.updateConversationModel(
+          conversation.id,
+          new ConversationEntitiesCompanion({ isFavorite: !was }),
+        );
+        const result = await this.#o.api.collectConversation(conversation.id, !was);
+        if (!this.#failed(result)) return false;
         await repo.updateConversationModel(
           conversation.id,
           new ConversationEntitiesCompanion({ isFavorite: was }),
         );
-      await this.refresh();
+        return true;
+      });
+      await this.#refreshAfterChange(true);
       return !failed;
     } finally {
       this.#busy.delete(key);

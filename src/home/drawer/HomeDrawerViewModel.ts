@@ -284,9 +284,9 @@ export class HomeDrawerViewModel extends StateHolder<HomeDrawerState> {
     if (this.#d.panel.isShowing) this.#d.panel.close();
   }
 
-  /** Renames through the rename dialog; a new title is followed by a refresh. */
+  /** Renames through the rename dialog; the list refreshes after a new title. */
   async renameConversation(conversation: ConversationEntity): Promise<void> {
-    if (await this.list.renameConversation(conversation)) await this.refresh();
+    await this.list.renameConversation(conversation);
   }
 
   /** Favours the conversation or stops favouring it; the service's answer is toasted. */
