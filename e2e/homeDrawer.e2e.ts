@@ -597,6 +597,27 @@ describe('the home side panel', () => {
     await context.close();
   });
 
+  it('shares nothing from a row whose messages the service fails, says so, and shares on a second try', async () => {
+    const { context, page } = await openHome(browser());
+    const toasts = await watchToasts(page);
+    await setSwitch('fail:/custom_bot/get_chat_item_list', 10011);
+    await openPanel(page);
+    const id = 'c_u_demo_0001_0003';
+    await rowAction(page, id, '分享聊天');
+    // A development build adds toasts of its own for every failure.
+    const shown = () => toasts.filter((text) => !text.startsWith('[Exception!(dev)]'));
+    await expect.poll(shown).toEqual(['分享失败，请稍后重试']);
+    await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('share-page').count()).toBe(0);
+    expect(await panelStatus(page)).toBe('open');
+
+    await setSwitch('fail:/custom_bot/get_chat_item_list', null);
+    await rowAction(page, id, '分享聊天');
+    const share = page.getByTestId('share-page');
+    await expect.poll(() => share.locator('[data-testid^="share-item-"]').count()).toBe(2);
+    await context.close();
+  });
+
   it('a tapped row closes the panel and opens that conversation in the chat page', async () => {
     const { context, page } = await openHome(browser());
     await openPanel(page);

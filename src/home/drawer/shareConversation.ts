@@ -57,11 +57,10 @@ export async function shareConversationFromHistory(
     await opened.ready;
     await (deps.wait ?? sleep)(SETTLE_MS);
     if (!deps.isMounted()) return;
-    deps.openSharePage({
-      conversationId: conversation.id,
-      botUid: conversation.botUid,
-      items: shareListItems(opened.items.shareableNodes()),
-    });
+    const items = shareListItems(opened.items.shareableNodes());
+    // Neither the service nor the phone gave an item (a failed load): the page would share nothing.
+    if (items.length === 0) throw new Error('no items to share');
+    deps.openSharePage({ conversationId: conversation.id, botUid: conversation.botUid, items });
   } catch (error) {
     logError(TAG, 'share conversation failed', error);
     notices.toast(deps.texts.historyShareFailed, { kind: 'error' });
