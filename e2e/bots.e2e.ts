@@ -8,6 +8,7 @@ import {
   answerEnded,
   baseUrl,
   control,
+  firstAskedConversationId,
   holdNextRequest,
   lastAnswerText,
   longPressUntil,
@@ -156,6 +157,23 @@ async function deleteOnAnotherPhone(uid: string): Promise<void> {
   expect(code).toBe(0);
 }
 
+/** Deletes one of the user's bots in "My bots" of the explore page opened from home's side panel, and comes back. */
+async function deleteFromMyBots(uid: string): Promise<void> {
+  await openSidePanel(page);
+  await page.getByTestId('open-bot-explore').click();
+  await page.getByTestId('bot-tag-my_bots').click();
+  // The user's older bots are on the last page of the list.
+  await scrollToLastPage(page.getByTestId('my-bots-list').locator('.ui-refresh-list'));
+  const row = page.getByTestId(`bot-row-${uid}`);
+  await row.scrollIntoViewIfNeeded();
+  expect(await row.count()).toBe(1);
+  await slideOpen(`bot-row-${uid}`);
+  await row.getByTestId('bot-row-delete').click();
+  await page.getByTestId('confirm-dialog-confirm').click();
+  await row.waitFor({ state: 'detached' });
+  await pressBack(page);
+}
+
 /** A new user's new bot named `name`, published, with its editor opened from its chat's menu. */
 async function editNewBotFromItsChat(name: string): Promise<void> {
   await openAsNewUser('/bot_explore');
@@ -269,20 +287,7 @@ describe('the bot pages, as a new user', () => {
     const chat = page.getByTestId('home-page').getByTestId('chat-page');
     await chat.locator('.chat-greeting-name', { hasText: '英语口语陪练' }).waitFor();
 
-    // Deleted from "My bots" of the explore page, opened from the side panel.
-    await openSidePanel(page);
-    await page.getByTestId('open-bot-explore').click();
-    await page.getByTestId('bot-tag-my_bots').click();
-    // One of the user's older bots, on the last page of the list.
-    await scrollToLastPage(page.getByTestId('my-bots-list').locator('.ui-refresh-list'));
-    const row = page.getByTestId(`bot-row-${uid}`);
-    await row.scrollIntoViewIfNeeded();
-    expect(await row.count()).toBe(1);
-    await slideOpen(`bot-row-${uid}`);
-    await row.getByTestId('bot-row-delete').click();
-    await page.getByTestId('confirm-dialog-confirm').click();
-    await row.waitFor({ state: 'detached' });
-    await pressBack(page);
+    await deleteFromMyBots(uid);
 
     // Home is on the assistant's new chat, and the side panel's switcher no longer offers the bot.
     await expect
@@ -301,6 +306,50 @@ describe('the bot pages, as a new user', () => {
     await page.getByTestId('send-button').click();
     await expect.poll(async () => (await requestsTo('/custom_bot/chat')).length).toBe(asked + 1);
     expect((await requestsTo('/custom_bot/chat')).at(-1)?.body?.bot_uid).toBe('pelwin');
+  });
+
+  it('starts the assistant’s new chat from a kept conversation of a deleted bot, never drawing the bot’s welcome', async () => {
+    await openAsNewUser('/home', DEMO_PHONE, INTRO_SHOWN);
+    const uid = 'bot_1_01';
+    const chat = page.getByTestId('home-page').getByTestId('chat-page');
+    const list = chat.getByTestId('message-list');
+    await openSidePanel(page);
+    await page.getByTestId(`recent-bot-${uid}`).click();
+    await chat.locator('.chat-greeting-name', { hasText: '周报助手' }).waitFor();
+    await chat.getByTestId('chat-input-field').fill('问问周报助手');
+    await chat.getByTestId('send-button').click();
+    await answerEnded(list);
+    const conversationId = await firstAskedConversationId();
+    await deleteFromMyBots(uid);
+    const welcomeKind = () => chat.getByTestId('welcome').getAttribute('data-kind');
+    await expect.poll(welcomeKind).toMatch(/^memory/);
+
+    // Its conversation stays readable from the history.
+    await openSidePanel(page);
+    await page
+      .locator(`[data-testid="history-row"][data-conversation-id="${conversationId}"]`)
+      .click();
+    await list.getByText('问问周报助手', { exact: true }).waitFor();
+    // Every welcome drawn from here on, frame by frame.
+    await page.evaluate(() => {
+      const w = window as unknown as { e2eWelcomes: string[] };
+      w.e2eWelcomes = [];
+      const look = () => {
+        const kind = document
+          .querySelector('[data-testid="home-page"] [data-testid="welcome"]')
+          ?.getAttribute('data-kind');
+        if (kind && w.e2eWelcomes.at(-1) !== kind) w.e2eWelcomes.push(kind);
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    await chat.getByTestId('new-chat-button').click();
+    await expect.poll(welcomeKind).toMatch(/^memory/);
+    const drawn = await page.evaluate(
+      () => (window as unknown as { e2eWelcomes: string[] }).e2eWelcomes,
+    );
+    expect(drawn.filter((kind) => !kind.startsWith('memory'))).toEqual([]);
+    expect(await chat.locator('.chat-greeting-name').count()).toBe(0);
   });
 
   it('turns the chat of a bot another phone deleted to the assistant, and my bots list it no more', async () => {

@@ -355,12 +355,12 @@ export class ChatPageViewModel extends StateHolder<ChatPageState> {
    */
   #onBotRemoved(uid: string, deletedHere: boolean): void {
     if (this.isDisposed || uid === PELWIN_BOT_UID) return;
-    if (uid === this.state.bot.uid && (deletedHere || this.isNewChat)) this.#leaveGoneBot();
+    if (uid === this.state.bot.uid && (deletedHere || this.isNewChat)) void this.#leaveGoneBot();
   }
 
-  #leaveGoneBot(): void {
+  async #leaveGoneBot(): Promise<void> {
     logInfo(TAG, `bot ${this.state.bot.uid} is gone, back to the assistant`);
-    void this.handleCommand({ kind: 'switchBot', botUid: PELWIN_BOT_UID, bot: null });
+    await this.handleCommand({ kind: 'switchBot', botUid: PELWIN_BOT_UID, bot: null });
   }
 
   /** The stored conversation asked for, else a new one of the page's bot. */
@@ -452,6 +452,9 @@ export class ChatPageViewModel extends StateHolder<ChatPageState> {
 
   /** A new conversation with the page's bot, shown with its welcome. */
   async openBotChatPage(temporary: boolean = this.#d.incognito.on): Promise<void> {
+    // Known gone already (a new chat over its stored conversation): straight to the assistant,
+    // with no frame of the gone bot's welcome.
+    if (this.#botIsGone()) return this.#leaveGoneBot();
     const mine = ++this.#switches;
     await this.#opened;
     const vm = this.#conversation;
@@ -467,9 +470,13 @@ export class ChatPageViewModel extends StateHolder<ChatPageState> {
     vm.setNewChat(true);
     this.#welcomeShowing++;
     this.update((s) => ({ ...s, temporary }));
-    // Heard gone while this chat was opening, or before (a new chat over its old conversation).
+    // Heard gone while this chat was opening.
+    if (this.#botIsGone()) void this.#leaveGoneBot();
+  }
+
+  #botIsGone(): boolean {
     const uid = this.state.bot.uid;
-    if (uid !== PELWIN_BOT_UID && this.#d.bots.isGone(uid)) this.#leaveGoneBot();
+    return uid !== PELWIN_BOT_UID && this.#d.bots.isGone(uid);
   }
 
   /**
