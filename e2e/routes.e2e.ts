@@ -178,4 +178,19 @@ describe('routes and links in the browser', () => {
     expect(asked).toEqual([conversation(302), conversation(306)]);
     await page.context().close();
   });
+
+  it('opens a new chat for a link to a conversation the service does not know either', async () => {
+    const { page } = await openHomeChat(browser());
+    await sendLink(page, `https://${appHost()}/?convId=c_nowhere_77`);
+    await expect
+      .poll(async () =>
+        (await requestsTo('/custom_bot/get_chat_item_list')).map((r) => r.body?.conversation_id),
+      )
+      .toEqual(['c_nowhere_77']);
+    await page.getByTestId('welcome').waitFor();
+    // The question goes to a conversation of the phone's own, not to the unknown id.
+    await askAndWait(page, '换个话题', '');
+    expect(await firstAskedConversationId()).not.toBe('c_nowhere_77');
+    await page.context().close();
+  });
 });

@@ -251,16 +251,19 @@ export class ConversationRepository {
    * history's next refresh keeps it only when the service lists it. A failed insert is logged
    * and the row is given all the same.
    */
-  async getOrCreateConversationById(id: string, botUid: string): Promise<ConversationEntity> {
+  async getOrCreateConversationById(
+    id: string,
+    botUid: string,
+  ): Promise<{ readonly conversation: ConversationEntity; readonly made: boolean }> {
     const stored = await this.getConversationEntityById(id);
-    if (stored) return stored;
+    if (stored) return { conversation: stored, made: false };
     const entity = this.createConversation(botUid, { id }).copyWith({ isLocal: false });
     try {
       await this.#insertPlain(entity);
     } catch (error) {
       logError(TAG, 'createNewConversationEntity', error);
     }
-    return entity;
+    return { conversation: entity, made: true };
   }
 
   /**

@@ -1,5 +1,5 @@
 import type { QueryWatch } from '../../core/database/DatabaseHolder';
-import { logError, logInfo } from '../../core/logging/AppLogger';
+import { logError, logInfo, logWarning } from '../../core/logging/AppLogger';
 import type { ConversationEntity } from '../database/rows';
 import { PELWIN_BOT_UID } from '../send/chatRequest';
 import { ARTIST_BOT_KEY } from '../tree/ChatItemTree';
@@ -214,12 +214,13 @@ export class ConversationSwitcher {
    * Opens a conversation of the history, or one a link names, in this page: it is switched to
    * and its items are loaded from the service; it gets a welcome item only when both leave it
    * empty. An id without a row here is one of the service's (a link from another phone): its
-   * row is made with `botUid`. False when the page went or another conversation overtook it.
+   * row is made with `botUid`, and kept only when the service gives it items. False when the
+   * page went, another conversation overtook it, or such a made conversation has no item.
    */
   async openConversation(conversationId: string, botUid: string): Promise<boolean> {
     const target = this.target;
     if (conversationId === target.conversation().id) return true;
-    const row = await this.o.conversations.getOrCreateConversationById(
+    const { conversation: row, made } = await this.o.conversations.getOrCreateConversationById(
       conversationId,
       // A link may name no bot: the built-in assistant's, as when it leaves the key out.
       botUid === '' ? PELWIN_BOT_UID : botUid,
@@ -233,7 +234,15 @@ export class ConversationSwitcher {
       void this.refreshBotInfo();
     }
     await this.loadRemoteMessages();
-    if (target.conversation().id === conversationId) await this.o.items.addWelcomeIfEmpty();
+    if (target.conversation().id !== conversationId) return true;
+    if (made && (await this.o.messages.getMessageCountByTalker(conversationId)) === 0) {
+      // Neither the phone nor the service gave it an item (an id the service does not know, or
+      // its load failed): there is nothing to show, and its made row is not kept.
+      logWarning(TAG, `conversation ${conversationId} has no items here or on the service`);
+      await this.o.conversations.deleteConversationEntity(conversationId);
+      return false;
+    }
+    await this.o.items.addWelcomeIfEmpty();
     return true;
   }
 

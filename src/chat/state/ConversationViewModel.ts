@@ -46,6 +46,7 @@ export const ARTIST_BOT_UID = ARTIST_BOT_KEY;
 /** The message rows the conversation writes and loads (`MessageDao` gives them). */
 export interface ConversationMessages {
   saveMessage(message: SaveMessage): Promise<boolean>;
+  getMessageCountByTalker(talker: string): Promise<number>;
   loadRemoteMessages(
     conversationId: string,
     options?: { readonly keep?: () => ReadonlySet<string> },
@@ -64,6 +65,7 @@ export interface ConversationViewModelOptions {
     ConversationRepository,
     | 'getConversationEntityById'
     | 'getOrCreateConversationById'
+    | 'deleteConversationEntity'
     | 'insertConversationEntity'
     | 'updateConversationModel'
     | 'watchConversation'

@@ -242,16 +242,15 @@ describe('switching the open conversation', () => {
   it.each([
     ['that the service does not know', null],
     ['whose load fails', 5001],
-  ])('to a conversation %s shows it with its welcome, without a toast', async (_, failure) => {
+  ])('to a conversation %s keeps no row of it and says it did not open', async (_, failure) => {
     if (failure !== null) t.server.state.switches.set(failSwitch(CHAT_ITEM_LIST_PATH), failure);
+    const repo = t.h.registry.get(ConversationRepository);
     const { vm } = await t.open(await newConversation(), 'newChat');
-    expect(await vm.openConversation('conv:elsewhere', '')).toBe(true);
-    expect([vm.conversation.id, vm.conversation.botUid]).toEqual(['conv:elsewhere', 'pelwin']);
-    await until(() => vm.visibleNodes.length === 1);
-    expect(texts(vm)).toEqual([WELCOME_TEXT]);
+    expect(await vm.openConversation('conv:elsewhere', '')).toBe(false);
+    expect(await repo.getConversationEntityById('conv:elsewhere')).toBeNull();
+    expect(await t.rows('conv:elsewhere')).toEqual([]);
     expect(t.notices.shown()).toEqual([]);
     expect([t.notices.loadingShown, t.notices.loadingDismissed]).toEqual([1, 1]);
-    expect(await vm.loadRemoteMessages()).toBe(failure === null);
   });
 
   it('for a new chat reopens the bot’s unsent conversation, a temporary one only for a temporary chat', async () => {
