@@ -402,6 +402,40 @@ describe('settings, as a new user goes through them', () => {
     await context.close();
   });
 
+  it.each([
+    [
+      'logs out',
+      async (page: Page) => {
+        await page.getByTestId('logout-button').click();
+        await page.getByTestId('logout-confirm').click();
+      },
+    ],
+    [
+      'deletes the account',
+      async (page: Page) => {
+        await page.getByTestId('profile-more-row').click();
+        await page.getByTestId('delete-account-row').click();
+        await page.getByTestId('delete-reason1').click();
+        await page.getByTestId('delete-code').fill('123456');
+        await page.getByTestId('delete-submit').click();
+      },
+    ],
+  ])('%s on a full storage: the sign-in page follows the ended session', async (_, end) => {
+    const { context, page } = await openPage(browser());
+    await openSettings(page);
+    await page.getByTestId('profile-card-name').click();
+    await page.getByTestId('profile-sheet').waitFor();
+    await page.evaluate(() => {
+      Storage.prototype.setItem = () => {
+        throw new DOMException('Setting the value exceeded the quota.', 'QuotaExceededError');
+      };
+    });
+    await end(page);
+    await page.getByTestId('signin-page').waitFor();
+    await expect.poll(() => page.getByTestId('bottom-sheet').count()).toBe(0);
+    await context.close();
+  });
+
   it('shows the profile sheet, the logout dialog and the loading panel when their code failed to load ahead on a dropped network', async () => {
     const { context, page } = await openPage(browser());
     // The idle prefetch of each meets the dropped network; it is back when the user taps.

@@ -233,6 +233,25 @@ describe('cleanupSession', () => {
   });
 });
 
+describe('ending the session on a storage that refuses writes', () => {
+  it.each([
+    ['logout', (h: Awaited<ReturnType<typeof harness>>) => h.account.logout()],
+    ['a forced logout', (h: Awaited<ReturnType<typeof harness>>) => h.account.forceLogout(403)],
+  ])('%s still ends the session the service has ended', async (_, end) => {
+    transport.handler = () => ({ body: '{"code":0,"msg":"success","data":{}}' });
+    const h = await harness();
+    const prefs = h.platform.preferences;
+    prefs.set = async () => {
+      throw new DOMException('Setting the value exceeded the quota.', 'QuotaExceededError');
+    };
+    await end(h);
+    expect(h.account.isSignedIn).toBe(false);
+    expect(prefs.entries.has('CurrentUid')).toBe(false);
+    expect(prefs.entries.has('session_id')).toBe(false);
+    expect(logs.messages()).toContain('<account> cleanup done');
+  });
+});
+
 describe('the user', () => {
   it('refreshes from "/user/me", stores it per user and tells the analytics SDK', async () => {
     const h = await harness({ config_key_agreePrivacyPolicy: true, session_id: 'sid' });

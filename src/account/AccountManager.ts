@@ -319,7 +319,10 @@ export class AccountManager implements NetworkSession {
   /** Removes the session; the user's own data stays on the device. */
   async cleanupSession(): Promise<void> {
     logInfo('account', 'start cleanup');
-    await this.storage.kvSetBool('VisitorMode', false, NOT_PER_USER);
+    // A full storage refuses writes: the session ends all the same, since the service has ended it.
+    await this.storage
+      .kvSetBool('VisitorMode', false, NOT_PER_USER)
+      .catch((error: unknown) => logError('account', 'cleanup: store VisitorMode error', error));
     await this.storage.kvRemove('CurrentUid', NOT_PER_USER);
     await this.storage.kvRemove('session_id', NOT_PER_USER);
     this.deps
@@ -330,7 +333,9 @@ export class AccountManager implements NetworkSession {
     this.inviteCodesNotifier.value = [];
     this.sessionIdNotifier.value = null;
     await this.deps.webViewCookies().removeWebViewCookie();
-    await this.setAgreedPrivacyPolicy(false);
+    await this.setAgreedPrivacyPolicy(false).catch((error: unknown) =>
+      logError('account', 'cleanup: store agreePrivacyPolicy error', error),
+    );
     logInfo('account', 'cleanup done');
   }
 
