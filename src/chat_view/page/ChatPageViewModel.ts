@@ -493,8 +493,9 @@ export class ChatPageViewModel extends StateHolder<ChatPageState> {
   }
 
   /**
-   * A conversation in the page, stored or made for the service's id with its bot. One that
-   * another open or a new chat overtook leaves the page to it.
+   * A conversation in the page, stored or made for the service's id with its bot; one that
+   * neither the phone nor the service has an item of opens a new chat instead. One that another
+   * open or a new chat overtook leaves the page to it.
    */
   async #openConversation(id: string, botUid: string): Promise<boolean> {
     const mine = ++this.#switches;
